@@ -1,0 +1,131 @@
+// The transport-free service: what `server/http` maps to routes and what the
+// client's in-process cloud adapter calls directly in unit tests. Every operation
+// that acts for a user takes the verified `Caller`; rules are applied here, not in the transports.
+
+import type { AuthSession, AuthUser, Caller } from '../../shared/auth';
+import type { DocSnapshot, FieldUpdate, QuerySnapshot, WriteOp } from '../../shared/documents';
+import type { QuerySpec } from '../../shared/query';
+import type { ListenTarget } from '../../shared/listen';
+import type { DocData, JsonValue, WriteData } from '../../shared/values';
+import type { DocumentStore } from './documents/types';
+
+export interface AuthService {
+  signUpAnonymous(): Promise<AuthSession>;
+  /** A custom token is minted by the service (or by a local identity page); it names the uid. */
+  signInWithCustomToken(token: string): Promise<AuthSession>;
+  createCustomToken(uid: string, claims?: { provider?: string; displayName?: string; email?: string }): Promise<string>;
+  refresh(refreshToken: string): Promise<AuthSession>;
+  /** Throws ServiceError('unauthenticated') for a missing, forged, expired or revoked token. */
+  verifyIdToken(idToken: string): Promise<Caller>;
+  getUser(uid: string): AuthUser | null;
+  linkProvider(caller: Caller, provider: string, profile?: { displayName?: string; email?: string }): Promise<AuthSession>;
+  unlinkProvider(caller: Caller, provider: string): Promise<AuthSession>;
+  deleteUser(caller: Caller): Promise<void>;
+}
+
+export interface DocsService {
+  get(caller: Caller, path: string): DocSnapshot;
+  commit(caller: Caller, writes: WriteOp[]): void;
+  set(caller: Caller, path: string, data: WriteData, merge?: boolean): void;
+  update(caller: Caller, path: string, fields: FieldUpdate[]): void;
+  delete(caller: Caller, path: string): void;
+  /** Adds with a 20-character automatic id; returns the id. */
+  add(caller: Caller, collection: string, data: WriteData): string;
+  query(caller: Caller, q: QuerySpec): DocSnapshot[];
+  count(caller: Caller, q: QuerySpec): number;
+  /** First call is the current snapshot; returns the unsubscribe. A refusal calls onError once and ends. */
+  listen(
+    caller: Caller,
+    target: ListenTarget,
+    onNext: (snapshot: DocSnapshot | QuerySnapshot) => void,
+    onError: (err: Error) => void,
+  ): () => void;
+}
+
+export interface StoredObject {
+  bytes: Buffer;
+  contentType: string;
+  size: number;
+  /** Milliseconds of the upload. */
+  updated: number;
+}
+
+export interface StorageService {
+  put(caller: Caller, path: string, bytes: Buffer, contentType: string): Promise<{ path: string; size: number }>;
+  delete(caller: Caller, path: string): Promise<void>;
+  /** Service-side write (worker results, functions). */
+  putAsService(path: string, bytes: Buffer, contentType: string): Promise<void>;
+  /** Reads back for the static host; null when missing. Paths are normalised and confined. */
+  read(path: string): Promise<StoredObject | null>;
+  /** The public address of a stored path through the static host. */
+  publicUrl(path: string): string;
+}
+
+export interface FunctionContext {
+  /** Null for functions that accept unauthenticated callers. */
+  caller: Caller | null;
+  core: Core;
+}
+
+export type FunctionHandler = (ctx: FunctionContext, data: JsonValue) => Promise<JsonValue> | JsonValue;
+
+export interface FunctionsService {
+  register(name: string, handler: FunctionHandler, options?: { allowUnauthenticated?: boolean }): void;
+  /** Throws ServiceError: not-found for an unknown name, deadline-exceeded past the time-out. */
+  call(caller: Caller | null, name: string, data: JsonValue, options?: { timeoutMs?: number }): Promise<JsonValue>;
+}
+
+export interface RemoteConfigService {
+  /** The published parameter set (name → string value), over which the app lays its defaults. */
+  parameters(): Record<string, string>;
+  setParameter(name: string, value: string): void;
+}
+
+export interface TelemetryRecord {
+  kind: 'event' | 'crash';
+  uid: string | null;
+  name: string;
+  params: DocData;
+  time: number;
+}
+
+export interface TelemetrySink {
+  record(entry: Omit<TelemetryRecord, 'time'>): void;
+  recent(kind: TelemetryRecord['kind'], limit?: number): TelemetryRecord[];
+}
+
+export interface JobWorker {
+  start(): void;
+  stop(): Promise<void>;
+  /** Runs until no "queueing" job is left (tests); resolves when they have all reached a final state. */
+  drain(): Promise<void>;
+  /** 1-based position among queueing jobs in creation order, or 0 when not queueing. */
+  queuePosition(jobPath: string): number;
+}
+
+export interface CoreOptions {
+  /** Data folder; omitted = everything in memory (tests). */
+  dataDir?: string;
+  /** Base address of the static host, e.g. "http://127.0.0.1:8788/". */
+  staticBaseUrl: string;
+  /** Multiplies the pipeline's delays; 0 for tests. Default 1. */
+  workerSpeed?: number;
+  /** How many jobs run at once. Default 2. */
+  workerConcurrency?: number;
+  /** Start the worker at once. Default true. */
+  startWorker?: boolean;
+  /** Clock for tests. */
+  now?: () => number;
+}
+
+export interface Core {
+  readonly store: DocumentStore;
+  readonly auth: AuthService;
+  readonly docs: DocsService;
+  readonly storage: StorageService;
+  readonly functions: FunctionsService;
+  readonly remoteConfig: RemoteConfigService;
+  readonly telemetry: TelemetrySink;
+  readonly worker: JobWorker;
+  close(): Promise<void>;
+}

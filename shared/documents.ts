@@ -1,0 +1,81 @@
+// Snapshots and writes as they cross every boundary (HTTP, WebSocket, in-process).
+
+import { z } from 'zod';
+import type { DocData, WriteData, WriteValue } from './values';
+import type { FieldPath } from './query';
+
+export interface DocSnapshot {
+  /** Full path, "users/u1/jobs/abc". */
+  path: string;
+  id: string;
+  exists: boolean;
+  /** Present when exists. */
+  data?: DocData;
+  /** Milliseconds since the epoch of the last write (absent for a missing document). */
+  updateTime?: number;
+}
+
+export type ChangeKind = 'added' | 'modified' | 'removed';
+
+export interface DocChange {
+  kind: ChangeKind;
+  doc: DocSnapshot;
+  /** Position in the previous result (-1 for added). */
+  oldIndex: number;
+  /** Position in the new result (-1 for removed). */
+  newIndex: number;
+}
+
+export interface QuerySnapshot {
+  docs: DocSnapshot[];
+  /** Relative to the listener's previous snapshot; for the first snapshot every doc is "added". */
+  changes: DocChange[];
+}
+
+export interface FieldUpdate {
+  field: FieldPath;
+  value: WriteValue;
+}
+
+export type WriteOp =
+  | { kind: 'set'; path: string; data: WriteData; merge?: boolean }
+  | { kind: 'update'; path: string; fields: FieldUpdate[] }
+  | { kind: 'delete'; path: string };
+
+export const MAX_BATCH_WRITES = 500;
+
+const writeValue: z.ZodType<WriteValue> = z.lazy(() =>
+  z.union([
+    z.null(),
+    z.boolean(),
+    z.number().finite(),
+    z.string(),
+    z.array(writeValue),
+    z.object({ $sentinel: z.literal('serverTimestamp') }).strict(),
+    z.object({ $sentinel: z.literal('increment'), by: z.number().finite() }).strict(),
+    z.object({ $sentinel: z.literal('arrayUnion'), values: z.array(writeValue) }).strict(),
+    z.object({ $sentinel: z.literal('arrayRemove'), values: z.array(writeValue) }).strict(),
+    z.object({ $sentinel: z.literal('delete') }).strict(),
+    z.record(z.string(), writeValue),
+  ]),
+);
+
+export const writeDataSchema = z.record(z.string(), writeValue);
+
+export const writeOpSchema = z.discriminatedUnion('kind', [
+  z.object({ kind: z.literal('set'), path: z.string().min(1), data: writeDataSchema, merge: z.boolean().optional() }),
+  z.object({
+    kind: z.literal('update'),
+    path: z.string().min(1),
+    fields: z.array(z.object({ field: z.array(z.string().min(1)).min(1), value: writeValue })).min(1),
+  }),
+  z.object({ kind: z.literal('delete'), path: z.string().min(1) }),
+]);
+
+export const batchSchema = z.object({ writes: z.array(writeOpSchema).min(1).max(MAX_BATCH_WRITES) });
+
+/** Turns {"a.b": 1} into field updates; keys containing dots must use the FieldUpdate form. */
+export function fieldUpdatesOf(fields: Record<string, WriteValue> | FieldUpdate[]): FieldUpdate[] {
+  if (Array.isArray(fields)) return fields;
+  return Object.entries(fields).map(([k, value]) => ({ field: k.split('.'), value }));
+}

@@ -1,0 +1,55 @@
+// Client settings: every base address, key and outside identifier the app uses.
+// Values come from the build environment (VITE_*), with local defaults that point
+// at the local service. Nothing secret belongs here: these ship inside the app.
+
+function env(name: string): string | undefined {
+  const value = (import.meta.env as Record<string, string | undefined>)[name];
+  return value === undefined || value === '' ? undefined : value;
+}
+
+/** The page's own origin when served by the local service, else the default port. */
+function defaultOrigin(): string {
+  if (typeof location !== 'undefined' && /^https?:$/.test(location.protocol)) return location.origin;
+  return 'http://127.0.0.1:8787';
+}
+
+function defaultStaticOrigin(): string {
+  if (typeof location !== 'undefined' && /^https?:$/.test(location.protocol)) {
+    return `${location.protocol}//${location.hostname}:${Number(location.port || 80) + 1}`;
+  }
+  return 'http://127.0.0.1:8788';
+}
+
+export interface Settings {
+  /** Origin of the cloud platform (auth, documents, storage, functions, config, telemetry). */
+  cloudBaseUrl: string;
+  /** The static host that serves stored objects; public addresses are this + "/" + path. */
+  staticBaseUrl: string;
+  /** The service's REST API host. */
+  apiBaseUrl: string;
+  /** The assistant's agent server. */
+  agentBaseUrl: string;
+  segmentationBaseUrl: string;
+  translationBaseUrl: string;
+  /** Cloud project options. */
+  projectId: string;
+  appId: string;
+  storageBucket: string;
+  functionsRegion: string;
+}
+
+export function loadSettings(): Settings {
+  const origin = env('VITE_CLOUD_BASE_URL') ?? defaultOrigin();
+  return {
+    cloudBaseUrl: origin,
+    staticBaseUrl: env('VITE_STATIC_BASE_URL') ?? defaultStaticOrigin(),
+    apiBaseUrl: env('VITE_API_BASE_URL') ?? `${origin}/api`,
+    agentBaseUrl: env('VITE_AGENT_BASE_URL') ?? `${origin}/agent`,
+    segmentationBaseUrl: env('VITE_SEGMENTATION_BASE_URL') ?? `${origin}/seg`,
+    translationBaseUrl: env('VITE_TRANSLATION_BASE_URL') ?? `${origin}/translate`,
+    projectId: env('VITE_PROJECT_ID') ?? 'quillomark-local',
+    appId: env('VITE_APP_ID') ?? 'quillomark-web',
+    storageBucket: env('VITE_STORAGE_BUCKET') ?? 'quillomark-local.bucket',
+    functionsRegion: env('VITE_FUNCTIONS_REGION') ?? 'us-central1',
+  };
+}
