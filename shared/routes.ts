@@ -1,0 +1,55 @@
+// The HTTP surface of the local service, as both the client adapters and the
+// routes use it. Bodies are JSON unless noted; errors are `ErrorBody` with the
+// matching status. Every route except sign-up / sign-in / refresh / config and the
+// static host carries "Authorization: Bearer <ID token>".
+
+import { z } from 'zod';
+import { jsonValueSchema, querySpecSchema } from './query';
+import { writeDataSchema } from './documents';
+
+export const routes = {
+  // auth
+  signUp: '/auth/v1/signUp', // POST {} → AuthSession (anonymous user)
+  signInWithCustomToken: '/auth/v1/signInWithCustomToken', // POST {token} → AuthSession
+  refresh: '/auth/v1/token', // POST {refreshToken} → AuthSession
+  user: '/auth/v1/user', // GET → AuthUser
+  deleteUser: '/auth/v1/delete', // POST {} → {}
+  // documents
+  documents: '/db/v1/documents/', // GET + document path → DocSnapshot
+  commit: '/db/v1/commit', // POST {writes} → {}
+  add: '/db/v1/add', // POST {collection, data} → {id}
+  query: '/db/v1/query', // POST {query} → {docs}
+  count: '/db/v1/count', // POST {query} → {count}
+  listen: '/db/v1/listen', // WebSocket, see shared/listen.ts
+  // storage (reads go through the static host)
+  objects: '/storage/v1/o/', // PUT / DELETE + object path; PUT body = bytes, Content-Type = the object's
+  // callable functions
+  functions: '/functions/v1/', // POST + name, {data} → {result}
+  // remote config
+  config: '/config/v1', // GET → {parameters}
+  // analytics and crash records
+  telemetry: '/telemetry/v1', // POST {records} → {}; GET /telemetry/v1/recent?kind=&limit= → {records}
+} as const;
+
+export const signInWithCustomTokenBody = z.object({ token: z.string().min(1).max(8192) });
+export const refreshBody = z.object({ refreshToken: z.string().min(1).max(8192) });
+export const addBody = z.object({ collection: z.string().min(1), data: writeDataSchema });
+export const queryBody = z.object({ query: querySpecSchema });
+export const callBody = z.object({ data: jsonValueSchema.optional().default(null) });
+export const telemetryBody = z.object({
+  records: z
+    .array(
+      z.object({
+        kind: z.enum(['event', 'crash']),
+        name: z.string().min(1).max(200),
+        params: z.record(z.string(), jsonValueSchema).default({}),
+      }),
+    )
+    .min(1)
+    .max(100),
+});
+
+export const FUNCTION_NAME = /^[A-Za-z][A-Za-z0-9_]{0,63}$/;
+
+/** Largest object the storage party accepts, in bytes. */
+export const MAX_OBJECT_BYTES = 50 * 1024 * 1024;
