@@ -40,3 +40,22 @@ export interface ListenerCallbacks<S> {
 export type DocListener = ListenerCallbacks<DocSnapshot>;
 export type QueryListener = ListenerCallbacks<QuerySnapshot>;
 export type { DocChange };
+
+/**
+ * Runs document and query listeners over the store's commit feed. The first call of
+ * `next` is the current snapshot (synchronously, inside listen*), then one call per
+ * commit that changes the target, in commit order. A document that cannot be read
+ * is skipped, never ends the listener.
+ */
+export interface ListenerHub {
+  listenDoc(path: string, listener: DocListener): () => void;
+  listenQuery(q: QuerySpec, listener: QueryListener): () => void;
+  /** Number of live listeners (for tests and benchmarks). */
+  size(): number;
+}
+
+/** A versioned schema step of one module; modules keep their own version numbers. */
+export interface Migration {
+  version: number;
+  up(db: import('better-sqlite3').Database): void;
+}
