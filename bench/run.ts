@@ -1,0 +1,20 @@
+// `npm run bench`: prints figures against their goals. Never part of `npm test`.
+// `npm run bench -- history` runs only the benchmarks whose name contains "history".
+interface Bench {
+  name: string;
+  load: () => Promise<{ run: () => Promise<void> }>;
+}
+
+const benches: Bench[] = [
+  { name: 'history query', load: () => import('./historyQuery') },
+  { name: 'listener latency', load: () => import('./listenerLatency') },
+  { name: 'entry chunk', load: () => import('./entryChunk') },
+];
+
+const filter = process.argv.slice(2).join(' ').toLowerCase();
+for (const bench of benches) {
+  if (filter && !bench.name.includes(filter)) continue;
+  console.log(`\n== ${bench.name}`);
+  const mod = await bench.load();
+  await mod.run();
+}
