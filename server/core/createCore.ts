@@ -1,0 +1,73 @@
+// Assembles the local service from its parts over one SQLite database.
+
+import { chmod, mkdir } from 'node:fs/promises';
+import { join } from 'node:path';
+import { createJobWorker } from '../worker';
+import { createAuthService, authMigrations, AUTH_MODULE, loadSigningSecret } from './auth';
+import { openDatabase, runMigrations } from './db';
+import { createDocsService } from './docs';
+import { createDocumentStore, createListenerHub } from './documents';
+import { createFunctionsService, registerFunctions } from './functions';
+import { createRemoteConfigService, remoteConfigMigrations, REMOTE_CONFIG_MODULE } from './remoteConfig';
+import { accessRules } from './rules';
+import { createStorageService } from './storage';
+import { createTelemetrySink } from './telemetry';
+import type { Core, CoreOptions } from './types';
+
+export const DATABASE_FILE = 'quillomark.db';
+
+export async function createCore(options: CoreOptions): Promise<Core> {
+  const now = options.now ?? Date.now;
+  const { dataDir } = options;
+  if (dataDir !== undefined) {
+    await mkdir(dataDir, { recursive: true, mode: 0o700 });
+    await chmod(dataDir, 0o700);
+  }
+
+  const db = openDatabase(dataDir === undefined ? undefined : join(dataDir, DATABASE_FILE));
+  try {
+    runMigrations(db, AUTH_MODULE, authMigrations);
+    runMigrations(db, REMOTE_CONFIG_MODULE, remoteConfigMigrations);
+
+    const store = createDocumentStore(db, { now });
+    const hub = createListenerHub(store);
+    const auth = createAuthService({ db, secret: await loadSigningSecret(dataDir), now });
+    const docs = createDocsService(store, hub, accessRules);
+    const storage = createStorageService({ db, dataDir, staticBaseUrl: options.staticBaseUrl, now });
+    const functions = createFunctionsService({ core: () => core });
+    const remoteConfig = createRemoteConfigService(db);
+    const telemetry = createTelemetrySink(now);
+    const worker = createJobWorker({
+      store,
+      storage,
+      now,
+      speed: options.workerSpeed ?? 1,
+      concurrency: options.workerConcurrency ?? 2,
+    });
+
+    let closed = false;
+    const core: Core = {
+      store,
+      auth,
+      docs,
+      storage,
+      functions,
+      remoteConfig,
+      telemetry,
+      worker,
+      async close() {
+        if (closed) return;
+        closed = true;
+        await worker.stop();
+        store.close();
+        db.close();
+      },
+    };
+    registerFunctions(functions);
+    if (options.startWorker !== false) worker.start();
+    return core;
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+}

@@ -1,0 +1,134 @@
+// The document service as a caller sees it: every read, write, query and listener
+// passes the access rules first. The engine below knows nothing of callers.
+
+import type { Caller } from '../../../shared/auth';
+import type { DocSnapshot, QuerySnapshot, WriteOp } from '../../../shared/documents';
+import { ServiceError } from '../../../shared/errors';
+import { autoId, collectionSegments, docSegments, parentOf } from '../../../shared/paths';
+import type { Cursor, QuerySpec } from '../../../shared/query';
+import type { DocumentStore, ListenerHub } from '../documents/types';
+import { dataAfter, denied, ruleDataOf, type AccessRules, type RuleData } from '../rules';
+import type { DocsService } from '../types';
+
+function project(rules: AccessRules, snap: DocSnapshot): DocSnapshot {
+  if (!snap.exists || snap.data === undefined) return snap;
+  // The write time would tell when private keys change; the public part goes without it.
+  return { path: snap.path, id: snap.id, exists: true, data: rules.publicProjection(snap.data) };
+}
+
+function sameProjection(a: DocSnapshot, b: DocSnapshot): boolean {
+  return a.exists === b.exists && JSON.stringify(a.data ?? null) === JSON.stringify(b.data ?? null);
+}
+
+export function createDocsService(store: DocumentStore, hub: ListenerHub, rules: AccessRules): DocsService {
+  function checkQuery(caller: Caller, q: QuerySpec): void {
+    if (!rules.canReadCollection(caller, q.collection)) throw denied();
+    // A cursor document lends its values to the query: it must sit in the collection being read.
+    for (const cursor of [q.startAt, q.startAfter] as (Cursor | undefined)[]) {
+      if (cursor && 'document' in cursor) {
+        docSegments(cursor.document);
+        if (parentOf(cursor.document) !== q.collection) {
+          throw new ServiceError('invalid-argument', 'cursor document is not in the queried collection');
+        }
+      }
+    }
+  }
+
+  function checkWrites(caller: Caller, writes: WriteOp[]): void {
+    // Later writes of a batch are judged against what the earlier ones leave.
+    const pending = new Map<string, RuleData | null>();
+    for (const op of writes) {
+      docSegments(op.path);
+      const before = pending.has(op.path) ? (pending.get(op.path) ?? null) : ruleDataOf(store.get(op.path).data);
+      const after = dataAfter(before, op);
+      if (after === undefined) {
+        // Update of a missing document: the engine refuses it with not-found, once the path itself is writable.
+        rules.checkWrite(caller, op.path, null, null);
+        continue;
+      }
+      rules.checkWrite(caller, op.path, before, after);
+      pending.set(op.path, after);
+    }
+  }
+
+  const service: DocsService = {
+    get(caller, path) {
+      const access = rules.readAccess(caller, path);
+      if (access === 'denied') throw denied();
+      const snap = store.get(path);
+      return access === 'projection' ? project(rules, snap) : snap;
+    },
+
+    commit(caller, writes) {
+      checkWrites(caller, writes);
+      store.commit(writes);
+    },
+
+    set(caller, path, data, merge) {
+      service.commit(caller, [{ kind: 'set', path, data, merge }]);
+    },
+
+    update(caller, path, fields) {
+      service.commit(caller, [{ kind: 'update', path, fields }]);
+    },
+
+    delete(caller, path) {
+      service.commit(caller, [{ kind: 'delete', path }]);
+    },
+
+    add(caller, collection, data) {
+      collectionSegments(collection);
+      const id = autoId();
+      service.commit(caller, [{ kind: 'set', path: `${collection}/${id}`, data }]);
+      return id;
+    },
+
+    query(caller, q) {
+      checkQuery(caller, q);
+      return store.query(q);
+    },
+
+    count(caller, q) {
+      checkQuery(caller, q);
+      return store.count(q);
+    },
+
+    listen(caller, target, onNext, onError) {
+      let access: 'full' | 'projection';
+      try {
+        if ('doc' in target) {
+          const a = rules.readAccess(caller, target.doc);
+          if (a === 'denied') throw denied();
+          access = a;
+        } else {
+          checkQuery(caller, target.query);
+          access = 'full';
+        }
+      } catch (err) {
+        onError(err instanceof Error ? err : new ServiceError('internal', 'listen failed'));
+        return () => {};
+      }
+
+      if ('query' in target) {
+        return hub.listenQuery(target.query, {
+          next: (s: QuerySnapshot) => onNext(s),
+          error: onError,
+        });
+      }
+      if (access === 'full') return hub.listenDoc(target.doc, { next: onNext, error: onError });
+
+      // Another user's document: only its public part, and only when that part changes.
+      let last: DocSnapshot | null = null;
+      return hub.listenDoc(target.doc, {
+        next(snap) {
+          const shown = project(rules, snap);
+          if (last && sameProjection(last, shown)) return;
+          last = shown;
+          onNext(shown);
+        },
+        error: onError,
+      });
+    },
+  };
+  return service;
+}

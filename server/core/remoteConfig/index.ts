@@ -1,0 +1,1 @@
+export { createRemoteConfigService, remoteConfigMigrations, REMOTE_CONFIG_MODULE } from './remoteConfigService';

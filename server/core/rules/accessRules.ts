@@ -1,0 +1,121 @@
+// The service's access rules: who may read which document or collection, and
+// which writes a caller may make. Pure functions over paths and document data;
+// `server/core/docs` applies them to every request.
+
+import type { Caller } from '../../../shared/auth';
+import { ServiceError } from '../../../shared/errors';
+import { collectionSegments, docSegments } from '../../../shared/paths';
+import type { DocData } from '../../../shared/values';
+import {
+  AUTHOR_KEYS,
+  JOB_CLIENT_KEYS,
+  JOB_CREATE_STATUS,
+  JOB_SERVICE_KEYS,
+  PUBLIC_PROFILE_KEYS,
+  USER_SERVICE_KEYS,
+} from './tables';
+import { affectedKeys, type RuleData } from './writeEffect';
+
+export type ReadAccess = 'full' | 'projection' | 'denied';
+
+type WritePolicy =
+  | { kind: 'deny' }
+  | { kind: 'free' }
+  | { kind: 'protectedKeys'; keys: readonly string[] }
+  | { kind: 'job' }
+  | { kind: 'author'; key: string };
+
+type DocKind = 'ownUser' | 'otherUser' | 'ownJob' | 'ownSubtree' | 'feedPost' | 'feedLike' | 'report' | 'config' | 'none';
+
+const docPolicies: Record<DocKind, { read: ReadAccess; write: WritePolicy }> = {
+  ownUser: { read: 'full', write: { kind: 'protectedKeys', keys: USER_SERVICE_KEYS } },
+  otherUser: { read: 'projection', write: { kind: 'deny' } },
+  ownJob: { read: 'full', write: { kind: 'job' } },
+  ownSubtree: { read: 'full', write: { kind: 'free' } },
+  feedPost: { read: 'full', write: { kind: 'author', key: AUTHOR_KEYS.feedPost } },
+  feedLike: { read: 'full', write: { kind: 'author', key: AUTHOR_KEYS.feedLike } },
+  report: { read: 'denied', write: { kind: 'author', key: AUTHOR_KEYS.report } },
+  config: { read: 'full', write: { kind: 'deny' } },
+  none: { read: 'denied', write: { kind: 'deny' } },
+};
+
+function docKind(uid: string, s: string[]): DocKind {
+  const [c0, d0, c1] = s;
+  if (c0 === 'users') {
+    if (d0 !== uid) return s.length === 2 ? 'otherUser' : 'none';
+    if (s.length === 2) return 'ownUser';
+    if (s.length === 4 && c1 === 'jobs') return 'ownJob';
+    return 'ownSubtree';
+  }
+  if (c0 === 'publicFeed') {
+    if (s.length === 2) return 'feedPost';
+    if (s.length === 4 && c1 === 'likes') return 'feedLike';
+    return 'none';
+  }
+  if (c0 === 'reports' && s.length === 2) return 'report';
+  if (c0 === 'config') return 'config';
+  return 'none';
+}
+
+export function denied(what = 'missing or insufficient permissions'): ServiceError {
+  return new ServiceError('permission-denied', what);
+}
+
+/** How the caller may read the document at `path`. */
+export function readAccess(caller: Caller, path: string): ReadAccess {
+  return docPolicies[docKind(caller.uid, docSegments(path))].read;
+}
+
+/** Whether the caller may list (query, count, listen to) the collection at `path`. */
+export function canReadCollection(caller: Caller, path: string): boolean {
+  const s = collectionSegments(path);
+  if (s[0] === 'users') return s.length >= 3 && s[1] === caller.uid;
+  if (s[0] === 'publicFeed') return s.length === 1 || (s.length === 3 && s[2] === 'likes');
+  return s[0] === 'config';
+}
+
+/** Another user's document as anyone may see it. */
+export function publicProjection(data: DocData): DocData {
+  const out: DocData = {};
+  for (const k of PUBLIC_PROFILE_KEYS) if (Object.hasOwn(data, k)) out[k] = data[k];
+  return out;
+}
+
+/**
+ * Throws permission-denied unless the caller may turn the document at `path` from
+ * `before` into `after` (null = missing).
+ */
+export function checkWrite(caller: Caller, path: string, before: RuleData | null, after: RuleData | null): void {
+  const policy = docPolicies[docKind(caller.uid, docSegments(path))].write;
+  switch (policy.kind) {
+    case 'free':
+      return;
+    case 'deny':
+      throw denied();
+    case 'protectedKeys': {
+      const changed = affectedKeys(before, after);
+      const hit = policy.keys.find((k) => changed.has(k));
+      if (hit) throw denied(`"${hit}" is written by the service only`);
+      return;
+    }
+    case 'job': {
+      if (after === null) return;
+      const changed = affectedKeys(before, after);
+      if (before === null) {
+        if (after.status !== JOB_CREATE_STATUS) throw denied(`a job starts with status "${JOB_CREATE_STATUS}"`);
+        const hit = JOB_SERVICE_KEYS.find((k) => changed.has(k));
+        if (hit) throw denied(`"${hit}" is written by the service only`);
+        return;
+      }
+      const allowed: readonly string[] = JOB_CLIENT_KEYS;
+      const hit = [...changed].find((k) => !allowed.includes(k));
+      if (hit) throw denied(`"${hit}" of a job is written by the service only`);
+      return;
+    }
+    case 'author': {
+      const own = (d: RuleData | null) => d === null || d[policy.key] === caller.uid;
+      if (!own(before) || !own(after)) throw denied(`"${policy.key}" must be the caller`);
+      return;
+    }
+  }
+}

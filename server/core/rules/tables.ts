@@ -1,0 +1,68 @@
+// The keys the access rules care about, one table per concern.
+
+/** What anyone signed in may read of another user's document. */
+export const PUBLIC_PROFILE_KEYS = [
+  'displayName',
+  'photoURL',
+  'coverURL',
+  'description',
+  'code',
+  'public',
+  'follower',
+  'following',
+] as const;
+
+/** Balances, usage counters and service-granted flags of users/{uid}: written only by the service. */
+export const USER_SERVICE_KEYS = [
+  'credit',
+  'power',
+  'dailyCredit',
+  'usage',
+  'generation_count',
+  'lastRefill',
+  'lastPowerClaim',
+  'aiChatUsageDate',
+  'aiChatUsageCount',
+  'premiumImageUsageDate',
+  'premiumImageUsageCount',
+  'inpaintFreeTrial',
+  'webFreeTrial',
+  'bypassSafety',
+] as const;
+
+/** Keys of an existing job the app changes (folder moves, likes, unlocks, pruned result lists). */
+export const JOB_CLIENT_KEYS = [
+  'folder',
+  'liked',
+  'public',
+  'rewarded',
+  'images',
+  'videos',
+  'audios',
+  'nsfw',
+  'upscale',
+  'deleted',
+  'title',
+] as const;
+
+/** Keys only the pipeline writes; a new job must not carry them. */
+export const JOB_SERVICE_KEYS = [
+  'credit',
+  'power',
+  'cost',
+  'price',
+  'charged',
+  'error_message',
+  'queueSize',
+  'completedAt',
+  'startedAt',
+] as const;
+
+export const JOB_CREATE_STATUS = 'queueing';
+
+/** Shared collections: the key that names the author of each document. */
+export const AUTHOR_KEYS = {
+  feedPost: 'quillo',
+  feedLike: 'uid',
+  report: 'uid',
+} as const;

@@ -1,0 +1,1 @@
+export { createTelemetrySink, TELEMETRY_KEEP } from './telemetrySink';
