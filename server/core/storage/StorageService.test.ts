@@ -1,0 +1,130 @@
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Caller } from '../../../shared/auth';
+import { ServiceError, type ErrorCode } from '../../../shared/errors';
+import { MAX_OBJECT_BYTES } from '../../../shared/routes';
+import { openDatabase } from '../db';
+import { createStorageService } from './StorageService';
+
+const alice: Caller = { uid: 'alice1', isAnonymous: false, providers: [] };
+const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+const dirs: string[] = [];
+
+afterEach(() => {
+  for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
+});
+
+function memoryStorage(now = () => 1_700_000_000_000) {
+  return createStorageService({ db: openDatabase(), staticBaseUrl: 'http://127.0.0.1:8788', now });
+}
+
+async function codeOf(p: Promise<unknown>): Promise<ErrorCode | 'ok'> {
+  try {
+    await p;
+    return 'ok';
+  } catch (err) {
+    if (err instanceof ServiceError) return err.code;
+    throw err;
+  }
+}
+
+describe('caller writes', () => {
+  it.each<[string, string, string, ErrorCode | 'ok']>([
+    ['app upload name', 'upload/tmp_alice1_1700000000000000_4711.jpg', 'image/jpeg', 'ok'],
+    ['fallback upload name', 'upload/tmp_alice1_1700000000000000.jpg', 'image/jpeg', 'ok'],
+    ['own upload folder', 'upload/alice1/a/b.png', 'image/png', 'ok'],
+    ['own profile picture', 'profile/alice1/me.webp', 'image/webp', 'ok'],
+    ['own cover', 'cover/alice1/c.jpeg', 'image/jpeg', 'ok'],
+    ['own face', 'faces/alice1/f.png', 'image/png', 'ok'],
+    ['type with parameters', 'upload/alice1/p.json', 'Application/JSON; charset=utf-8', 'ok'],
+    ['other user upload name', 'upload/tmp_bob_1700000000000000_1.jpg', 'image/jpeg', 'permission-denied'],
+    ['uid prefix of another name', 'upload/tmp_alice1_x_1_2.jpg', 'image/jpeg', 'permission-denied'],
+    ['other user folder', 'profile/bob/me.png', 'image/png', 'permission-denied'],
+    ['results are the service’s', 'results/alice1/job/0.png', 'image/png', 'permission-denied'],
+    ['unknown folder', 'secrets/alice1/a.png', 'image/png', 'permission-denied'],
+    ['folder without a file', 'profile/alice1', 'image/png', 'permission-denied'],
+    ['traversal', 'profile/alice1/../bob/me.png', 'image/png', 'invalid-argument'],
+    ['dot segment', 'profile/./alice1/me.png', 'image/png', 'invalid-argument'],
+    ['absolute', '/profile/alice1/me.png', 'image/png', 'invalid-argument'],
+    ['backslash', 'profile\\alice1\\me.png', 'image/png', 'invalid-argument'],
+    ['encoded dots', 'profile/alice1/%2e%2e/bob/me.png', 'image/png', 'invalid-argument'],
+    ['empty segment', 'profile//alice1/me.png', 'image/png', 'invalid-argument'],
+    ['NUL', 'profile/alice1/me\u0000.png', 'image/png', 'invalid-argument'],
+    ['empty', '', 'image/png', 'invalid-argument'],
+    ['over-long', `profile/alice1/${'a'.repeat(1100)}.png`, 'image/png', 'invalid-argument'],
+    ['disallowed type', 'upload/alice1/page.html', 'text/html', 'invalid-argument'],
+    ['svg is not an image here', 'upload/alice1/x.svg', 'image/svg+xml', 'invalid-argument'],
+    ['type disagrees with extension', 'upload/alice1/x.html', 'image/png', 'invalid-argument'],
+    ['no extension', 'upload/alice1/x', 'image/png', 'invalid-argument'],
+  ])('%s: %s', async (_name, path, type, expected) => {
+    expect(await codeOf(memoryStorage().put(alice, path, png, type))).toBe(expected);
+  });
+
+  it('refuses an object over the size limit', async () => {
+    const big = Buffer.alloc(MAX_OBJECT_BYTES + 1);
+    expect(await codeOf(memoryStorage().put(alice, 'upload/alice1/big.png', big, 'image/png'))).toBe('invalid-argument');
+  });
+
+  it('deletes only own objects, and a missing one is not found', async () => {
+    const storage = memoryStorage();
+    await storage.putAsService('profile/bob/me.png', png, 'image/png');
+    expect(await codeOf(storage.delete(alice, 'profile/bob/me.png'))).toBe('permission-denied');
+    expect(await storage.read('profile/bob/me.png')).not.toBeNull();
+
+    await storage.put(alice, 'profile/alice1/me.png', png, 'image/png');
+    await storage.delete(alice, 'profile/alice1/me.png');
+    expect(await storage.read('profile/alice1/me.png')).toBeNull();
+    expect(await codeOf(storage.delete(alice, 'profile/alice1/me.png'))).toBe('not-found');
+  });
+});
+
+describe('reading back', () => {
+  it('keeps bytes in a data folder under names that are not the client path, across a reopen', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'qm-storage-'));
+    dirs.push(dataDir);
+    const dbFile = join(dataDir, 'db.sqlite');
+    const path = 'upload/tmp_alice1_1700000000000123_99.jpg';
+    const jpeg = Buffer.from('not really a jpeg, but bytes');
+
+    const first = openDatabase(dbFile);
+    await createStorageService({ db: first, dataDir, staticBaseUrl: 'http://h/', now: () => 1234 }).put(
+      alice,
+      path,
+      jpeg,
+      'image/jpeg',
+    );
+    first.close();
+
+    const files = readdirSync(join(dataDir, 'objects'));
+    expect(files).toHaveLength(1);
+    expect(files[0]).toMatch(/^[0-9a-f]{64}$/);
+    expect(readFileSync(join(dataDir, 'objects', files[0]))).toEqual(jpeg);
+
+    const storage = createStorageService({ db: openDatabase(dbFile), dataDir, staticBaseUrl: 'http://h/' });
+    expect(await storage.read(path)).toEqual({ bytes: jpeg, contentType: 'image/jpeg', size: jpeg.length, updated: 1234 });
+  });
+
+  it.each(['../x.png', '/etc/passwd', 'a\\b.png', 'upload/%2e%2e/x.png'])('reads nothing for %s', async (path) => {
+    expect(await memoryStorage().read(path)).toBeNull();
+  });
+
+  it('replaces an object written again', async () => {
+    const storage = memoryStorage();
+    await storage.put(alice, 'cover/alice1/c.png', png, 'image/png');
+    await storage.put(alice, 'cover/alice1/c.png', Buffer.from('second'), 'image/png');
+    expect((await storage.read('cover/alice1/c.png'))?.bytes.toString()).toBe('second');
+  });
+});
+
+describe('publicUrl', () => {
+  it.each([
+    ['http://127.0.0.1:8788', 'results/u1/j1/0.png', 'http://127.0.0.1:8788/results/u1/j1/0.png'],
+    ['http://127.0.0.1:8788/', 'results/u1/j1/0.png', 'http://127.0.0.1:8788/results/u1/j1/0.png'],
+    ['http://h/base/', 'profile/u 1/ä#?.png', 'http://h/base/profile/u%201/%C3%A4%23%3F.png'],
+  ])('%s + %s', (base, path, url) => {
+    const storage = createStorageService({ db: openDatabase(), staticBaseUrl: base });
+    expect(storage.publicUrl(path)).toBe(url);
+  });
+});

@@ -1,0 +1,39 @@
+// The content types storage accepts, each with the file extensions it may carry.
+// The static host serves by extension, so a type that disagrees with its extension is refused.
+
+import { ServiceError } from '../../../shared/errors';
+
+export const EXTENSIONS_OF_TYPE: Readonly<Record<string, readonly string[]>> = {
+  'image/jpeg': ['jpg', 'jpeg'],
+  'image/png': ['png'],
+  'image/webp': ['webp'],
+  'image/gif': ['gif'],
+  'video/mp4': ['mp4', 'm4v'],
+  'video/webm': ['webm'],
+  'video/quicktime': ['mov'],
+  'audio/mpeg': ['mp3'],
+  'audio/mp4': ['m4a', 'mp4'],
+  'audio/wav': ['wav'],
+  'audio/x-wav': ['wav'],
+  'audio/webm': ['weba', 'webm'],
+  'audio/ogg': ['ogg', 'oga', 'opus'],
+  'application/json': ['json'],
+};
+
+export function extensionOf(path: string): string | null {
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  const dot = name.lastIndexOf('.');
+  return dot > 0 && dot < name.length - 1 ? name.slice(dot + 1).toLowerCase() : null;
+}
+
+/** The bare, lower-case type ("image/jpeg") when it is allowed for this path; throws invalid-argument otherwise. */
+export function checkContentType(path: string, contentType: string): string {
+  const type = contentType.split(';')[0].trim().toLowerCase();
+  const extensions = Object.hasOwn(EXTENSIONS_OF_TYPE, type) ? EXTENSIONS_OF_TYPE[type] : undefined;
+  if (!extensions) throw new ServiceError('invalid-argument', `content type not accepted: ${type}`);
+  const ext = extensionOf(path);
+  if (ext === null || !extensions.includes(ext)) {
+    throw new ServiceError('invalid-argument', `content type ${type} does not match the file name`);
+  }
+  return type;
+}
