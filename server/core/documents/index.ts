@@ -1,0 +1,3 @@
+export { createDocumentStore } from './documentStore';
+export { createListenerHub } from './listenerHub';
+export type { Commit, CommittedChange, DocumentStore, ListenerHub, Migration } from './types';
