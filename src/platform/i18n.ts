@@ -1,0 +1,79 @@
+// Key-based translations over built-in tables. The English table is the reference:
+// its type is the key type, so a key it lacks fails the type check, and it is the
+// fallback for every other table.
+
+import { action, makeObservable, observable } from 'mobx';
+
+export const FALLBACK_LANGUAGE = 'en';
+
+export type TextTable = Readonly<Record<string, string>>;
+
+/** Tables by language code; every table but English may lack keys. */
+export type TranslationTables<E extends TextTable> = {
+  readonly en: E;
+} & Readonly<Record<string, Readonly<Partial<Record<keyof E & string, string>>>>>;
+
+export type TranslationParams = Readonly<Record<string, string | number>>;
+
+// Codes that were renamed; devices still report the old ones.
+const deprecatedCodes: Readonly<Record<string, string>> = { in: 'id', iw: 'he', ji: 'yi', no: 'nb' };
+
+/** The language part of a locale ("pt-BR", "zh_Hant_TW" → "pt", "zh"), lower-case, deprecated codes replaced. */
+export function canonicalLanguageCode(locale: string): string {
+  const language = locale.trim().split(/[-_]/)[0].toLowerCase();
+  return deprecatedCodes[language] ?? language;
+}
+
+/** Replaces every "@name" with its value; longer names first, so "@amount" is not taken for "@a". */
+export function fillPlaceholders(text: string, params: TranslationParams): string {
+  const names = Object.keys(params).sort((a, b) => b.length - a.length);
+  let out = text;
+  for (const name of names) {
+    if (name === '') continue;
+    out = out.split(`@${name}`).join(String(params[name]));
+  }
+  return out;
+}
+
+export interface TranslationsOptions<E extends TextTable> {
+  tables: TranslationTables<E>;
+  supportedLocales: readonly string[];
+  /** The locale at start (the device's); null means none, and keys show as they are. */
+  locale?: string | null;
+}
+
+export class Translations<E extends TextTable> {
+  readonly supportedLocales: readonly string[];
+  private readonly tables: TranslationTables<E>;
+  locale: string | null;
+
+  constructor(options: TranslationsOptions<E>) {
+    this.tables = options.tables;
+    this.supportedLocales = options.supportedLocales;
+    this.locale = options.locale ?? null;
+    makeObservable(this, { locale: observable, setLocale: action });
+  }
+
+  /** The canonical language code of the active locale, or null without one. */
+  get language(): string | null {
+    return this.locale === null ? null : canonicalLanguageCode(this.locale);
+  }
+
+  setLocale(locale: string | null): void {
+    this.locale = locale;
+  }
+
+  /** The text of `key`: active language, else English, else the key itself. */
+  tr(key: keyof E & string, params?: TranslationParams): string {
+    const text = this.lookup(key);
+    return params === undefined ? text : fillPlaceholders(text, params);
+  }
+
+  private lookup(key: keyof E & string): string {
+    const language = this.language;
+    if (language === null) return key;
+    const own = this.tables[language]?.[key];
+    if (own !== undefined) return own;
+    return this.tables.en[key] ?? key;
+  }
+}
