@@ -26,27 +26,52 @@ describe('auth', () => {
     expect(s.user).toMatchObject({ isAnonymous: true, providers: [] });
     expect(s.expiresIn).toBe(3600);
     const payload = JSON.parse(Buffer.from(s.idToken.split('.')[1], 'base64url').toString());
-    expect(payload).toMatchObject({ sub: s.user.uid, iss: 'quillomark-local', aud: 'quillomark-local', isAnonymous: true });
+    expect(payload).toMatchObject({
+      sub: s.user.uid,
+      iss: 'quillomark-local',
+      aud: 'quillomark-local',
+      isAnonymous: true,
+    });
     expect(payload.exp - payload.iat).toBe(3600);
-    await expect(auth.verifyIdToken(s.idToken)).resolves.toEqual({ uid: s.user.uid, isAnonymous: true, providers: [] });
+    await expect(auth.verifyIdToken(s.idToken)).resolves.toEqual({
+      uid: s.user.uid,
+      isAnonymous: true,
+      providers: [],
+    });
   });
 
   it.each([
-    ['forged with another secret', async (f: ReturnType<typeof fixture>, uid: string) =>
-      createTokenIssuer(new Uint8Array(randomBytes(64)), () => f.clock.t).signIdToken({ uid, isAnonymous: true, providers: [] })],
-    ['expired', async (f: ReturnType<typeof fixture>, _uid: string, idToken: string) => {
-      f.clock.t += 3601_000;
-      return idToken;
-    }],
-    ['unsigned ("none")', async (f: ReturnType<typeof fixture>, uid: string) => {
-      const iat = Math.floor(f.clock.t / 1000);
-      return `${b64({ alg: 'none', typ: 'JWT' })}.${b64({ sub: uid, iss: 'quillomark-local', aud: 'quillomark-local', iat, exp: iat + 3600, isAnonymous: true, providers: [] })}.`;
-    }],
+    [
+      'forged with another secret',
+      async (f: ReturnType<typeof fixture>, uid: string) =>
+        createTokenIssuer(new Uint8Array(randomBytes(64)), () => f.clock.t).signIdToken({
+          uid,
+          isAnonymous: true,
+          providers: [],
+        }),
+    ],
+    [
+      'expired',
+      async (f: ReturnType<typeof fixture>, _uid: string, idToken: string) => {
+        f.clock.t += 3601_000;
+        return idToken;
+      },
+    ],
+    [
+      'unsigned ("none")',
+      async (f: ReturnType<typeof fixture>, uid: string) => {
+        const iat = Math.floor(f.clock.t / 1000);
+        return `${b64({ alg: 'none', typ: 'JWT' })}.${b64({ sub: uid, iss: 'quillomark-local', aud: 'quillomark-local', iat, exp: iat + 3600, isAnonymous: true, providers: [] })}.`;
+      },
+    ],
     ['a custom token', async (f: ReturnType<typeof fixture>, uid: string) => f.auth.createCustomToken(uid)],
-    ['of a deleted user', async (f: ReturnType<typeof fixture>, uid: string, idToken: string) => {
-      await f.auth.deleteUser({ uid, isAnonymous: true, providers: [] });
-      return idToken;
-    }],
+    [
+      'of a deleted user',
+      async (f: ReturnType<typeof fixture>, uid: string, idToken: string) => {
+        await f.auth.deleteUser({ uid, isAnonymous: true, providers: [] });
+        return idToken;
+      },
+    ],
   ])('refuses an ID token %s', async (_name, make) => {
     const f = fixture();
     const s = await f.auth.signUpAnonymous();
@@ -58,7 +83,12 @@ describe('auth', () => {
     const { auth } = fixture();
     const token = await auth.createCustomToken('discord_42', { provider: 'discord', displayName: 'Ann' });
     const s = await auth.signInWithCustomToken(token);
-    expect(s.user).toMatchObject({ uid: 'discord_42', isAnonymous: false, providers: ['discord'], displayName: 'Ann' });
+    expect(s.user).toMatchObject({
+      uid: 'discord_42',
+      isAnonymous: false,
+      providers: ['discord'],
+      displayName: 'Ann',
+    });
     await expect(auth.signInWithCustomToken(s.idToken)).rejects.toMatchObject({ code: 'unauthenticated' });
   });
 
@@ -85,9 +115,15 @@ describe('auth', () => {
     const s = await auth.signUpAnonymous();
     const caller = await auth.verifyIdToken(s.idToken);
     const linked = await auth.linkProvider(caller, 'google.com', { email: 'a@example.com' });
-    expect(linked.user).toMatchObject({ isAnonymous: false, providers: ['google.com'], email: 'a@example.com' });
+    expect(linked.user).toMatchObject({
+      isAnonymous: false,
+      providers: ['google.com'],
+      email: 'a@example.com',
+    });
     await auth.unlinkProvider(caller, 'google.com');
     await expect(auth.verifyIdToken(s.idToken)).resolves.toMatchObject({ isAnonymous: false, providers: [] });
-    await expect(auth.unlinkProvider(caller, 'google.com')).rejects.toMatchObject({ code: 'failed-precondition' });
+    await expect(auth.unlinkProvider(caller, 'google.com')).rejects.toMatchObject({
+      code: 'failed-precondition',
+    });
   });
 });

@@ -4,7 +4,12 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { z } from 'zod';
-import { ID_TOKEN_LIFETIME_SECONDS, type AuthSession, type AuthUser, type Caller } from '../../../shared/auth';
+import {
+  ID_TOKEN_LIFETIME_SECONDS,
+  type AuthSession,
+  type AuthUser,
+  type Caller,
+} from '../../../shared/auth';
 import { ServiceError } from '../../../shared/errors';
 import type { AuthService } from '../types';
 import { createTokenIssuer, customTokenClaimsSchema } from './tokens';
@@ -54,7 +59,8 @@ function userOf(row: UserRow): AuthUser {
 
 function parseOrInvalid<T>(schema: z.ZodType<T>, value: unknown): T {
   const r = schema.safeParse(value);
-  if (!r.success) throw new ServiceError('invalid-argument', r.error.issues[0]?.message ?? 'invalid argument');
+  if (!r.success)
+    throw new ServiceError('invalid-argument', r.error.issues[0]?.message ?? 'invalid argument');
   return r.data;
 }
 
@@ -77,7 +83,9 @@ export function createAuthService({ db, secret, now }: AuthServiceOptions): Auth
        display_name = @displayName, email = @email WHERE uid = @uid`,
   );
   const deleteUserRow = db.prepare('DELETE FROM auth_users WHERE uid = ?');
-  const insertRefresh = db.prepare('INSERT INTO auth_refresh_tokens (token_hash, uid, created_at) VALUES (?, ?, ?)');
+  const insertRefresh = db.prepare(
+    'INSERT INTO auth_refresh_tokens (token_hash, uid, created_at) VALUES (?, ?, ?)',
+  );
   const takeRefresh = db.prepare<[string], { uid: string }>(
     'DELETE FROM auth_refresh_tokens WHERE token_hash = ? RETURNING uid',
   );
@@ -131,13 +139,17 @@ export function createAuthService({ db, secret, now }: AuthServiceOptions): Auth
     },
 
     async createCustomToken(uid, claims) {
-      return tokens.signCustomToken(parseOrInvalid(uidSchema, uid), parseOrInvalid(customTokenClaimsSchema, claims ?? {}));
+      return tokens.signCustomToken(
+        parseOrInvalid(uidSchema, uid),
+        parseOrInvalid(customTokenClaimsSchema, claims ?? {}),
+      );
     },
 
     async signInWithCustomToken(token) {
       const claims = await tokens.verifyCustomToken(token);
       const uid = parseOrInvalid(uidSchema, claims.sub);
-      const provider = claims.provider === undefined ? undefined : parseOrInvalid(providerSchema, claims.provider);
+      const provider =
+        claims.provider === undefined ? undefined : parseOrInvalid(providerSchema, claims.provider);
       const existing = getUser(uid);
       if (!existing) {
         return sessionFor(
@@ -186,7 +198,8 @@ export function createAuthService({ db, secret, now }: AuthServiceOptions): Auth
     async unlinkProvider(caller, provider) {
       const name = parseOrInvalid(providerSchema, provider);
       const user = requireUser(caller.uid);
-      if (!user.providers.includes(name)) throw new ServiceError('failed-precondition', 'provider not linked');
+      if (!user.providers.includes(name))
+        throw new ServiceError('failed-precondition', 'provider not linked');
       saveUser({ ...user, providers: user.providers.filter((p) => p !== name) });
       return sessionFor(requireUser(caller.uid));
     },

@@ -35,40 +35,113 @@ beforeEach(async () => {
 
 afterEach(() => t.close());
 
-const job = (status: string, extra: Record<string, unknown> = {}) => ({ status, prompt: 'p', ...extra }) as never;
+const job = (status: string, extra: Record<string, unknown> = {}) =>
+  ({ status, prompt: 'p', ...extra }) as never;
 const own = (c: Ctx) => `users/${c.a.uid}`;
 
 const cases: [string, 'allowed' | 'refused', (c: Ctx) => unknown][] = [
   ["read another user's job", 'refused', (c) => c.docs.get(c.a, c.bJob)],
-  ["update another user's job", 'refused', (c) => c.docs.update(c.a, c.bJob, [{ field: ['folder'], value: 'f1' }])],
-  ["create a job in another user's jobs", 'refused', (c) => c.docs.add(c.a, `users/${c.b.uid}/jobs`, job('queueing'))],
-  ['create a job with status "processing"', 'refused', (c) => c.docs.add(c.a, `${own(c)}/jobs`, job('processing'))],
-  ['create a job with status "queueing"', 'allowed', (c) => c.docs.add(c.a, `${own(c)}/jobs`, job('queueing'))],
-  ['create a job carrying its price', 'refused', (c) => c.docs.add(c.a, `${own(c)}/jobs`, job('queueing', { cost: 0 }))],
-  ['update own job "status"', 'refused', (c) => c.docs.update(c.a, c.aJob, [{ field: ['status'], value: 'completed' }])],
-  ['update own job "credit"', 'refused', (c) => c.docs.update(c.a, c.aJob, [{ field: ['credit'], value: 0 }])],
-  ['increment own job "price"', 'refused', (c) => c.docs.update(c.a, c.aJob, [{ field: ['price'], value: increment(-1) }])],
-  ['merge-set own job with "status"', 'refused', (c) => c.docs.set(c.a, c.aJob, { status: 'completed' }, true)],
-  ['replace own job without "status"', 'refused', (c) => c.docs.set(c.a, c.aJob, { prompt: 'a cat', folder: 'f1' })],
-  ['update own job "folder"', 'allowed', (c) => c.docs.update(c.a, c.aJob, [{ field: ['folder'], value: 'f1' }])],
-  ['merge-set own job "liked"', 'allowed', (c) => c.docs.set(c.a, c.aJob, { liked: true, status: 'queueing' }, true)],
+  [
+    "update another user's job",
+    'refused',
+    (c) => c.docs.update(c.a, c.bJob, [{ field: ['folder'], value: 'f1' }]),
+  ],
+  [
+    "create a job in another user's jobs",
+    'refused',
+    (c) => c.docs.add(c.a, `users/${c.b.uid}/jobs`, job('queueing')),
+  ],
+  [
+    'create a job with status "processing"',
+    'refused',
+    (c) => c.docs.add(c.a, `${own(c)}/jobs`, job('processing')),
+  ],
+  [
+    'create a job with status "queueing"',
+    'allowed',
+    (c) => c.docs.add(c.a, `${own(c)}/jobs`, job('queueing')),
+  ],
+  [
+    'create a job carrying its price',
+    'refused',
+    (c) => c.docs.add(c.a, `${own(c)}/jobs`, job('queueing', { cost: 0 })),
+  ],
+  [
+    'update own job "status"',
+    'refused',
+    (c) => c.docs.update(c.a, c.aJob, [{ field: ['status'], value: 'completed' }]),
+  ],
+  [
+    'update own job "credit"',
+    'refused',
+    (c) => c.docs.update(c.a, c.aJob, [{ field: ['credit'], value: 0 }]),
+  ],
+  [
+    'increment own job "price"',
+    'refused',
+    (c) => c.docs.update(c.a, c.aJob, [{ field: ['price'], value: increment(-1) }]),
+  ],
+  [
+    'merge-set own job with "status"',
+    'refused',
+    (c) => c.docs.set(c.a, c.aJob, { status: 'completed' }, true),
+  ],
+  [
+    'replace own job without "status"',
+    'refused',
+    (c) => c.docs.set(c.a, c.aJob, { prompt: 'a cat', folder: 'f1' }),
+  ],
+  [
+    'update own job "folder"',
+    'allowed',
+    (c) => c.docs.update(c.a, c.aJob, [{ field: ['folder'], value: 'f1' }]),
+  ],
+  [
+    'merge-set own job "liked"',
+    'allowed',
+    (c) => c.docs.set(c.a, c.aJob, { liked: true, status: 'queueing' }, true),
+  ],
   ['delete own job', 'allowed', (c) => c.docs.delete(c.a, c.aJob)],
-  ['create then advance a job in one batch', 'refused', (c) =>
-    c.docs.commit(c.a, [
-      { kind: 'set', path: `${own(c)}/jobs/new1`, data: job('queueing') },
-      { kind: 'update', path: `${own(c)}/jobs/new1`, fields: [{ field: ['status'], value: 'completed' }] },
-    ])],
+  [
+    'create then advance a job in one batch',
+    'refused',
+    (c) =>
+      c.docs.commit(c.a, [
+        { kind: 'set', path: `${own(c)}/jobs/new1`, data: job('queueing') },
+        { kind: 'update', path: `${own(c)}/jobs/new1`, fields: [{ field: ['status'], value: 'completed' }] },
+      ]),
+  ],
   ['write own user doc "credit"', 'refused', (c) => c.docs.set(c.a, own(c), { credit: 1000 }, true)],
-  ['increment own user doc "power"', 'refused', (c) => c.docs.update(c.a, own(c), [{ field: ['power'], value: increment(5) }])],
+  [
+    'increment own user doc "power"',
+    'refused',
+    (c) => c.docs.update(c.a, own(c), [{ field: ['power'], value: increment(5) }]),
+  ],
   ['delete own user doc holding a balance', 'refused', (c) => c.docs.delete(c.a, own(c))],
-  ['write own user doc "coverURL"', 'allowed', (c) => c.docs.set(c.a, own(c), { coverURL: 'http://x/c.jpg' }, true)],
+  [
+    'write own user doc "coverURL"',
+    'allowed',
+    (c) => c.docs.set(c.a, own(c), { coverURL: 'http://x/c.jpg' }, true),
+  ],
   ['write below own user doc', 'allowed', (c) => c.docs.set(c.a, `${own(c)}/folders/f1`, { name: 'Cats' })],
-  ["write another user's user doc", 'refused', (c) => c.docs.set(c.a, `users/${c.b.uid}`, { displayName: 'x' }, true)],
+  [
+    "write another user's user doc",
+    'refused',
+    (c) => c.docs.set(c.a, `users/${c.b.uid}`, { displayName: 'x' }, true),
+  ],
   ["list another user's jobs", 'refused', (c) => c.docs.query(c.a, query(`users/${c.b.uid}/jobs`).spec)],
   ["count another user's jobs", 'refused', (c) => c.docs.count(c.a, query(`users/${c.b.uid}/jobs`).spec)],
   ['list own jobs', 'allowed', (c) => c.docs.query(c.a, query(`${own(c)}/jobs`).spec)],
-  ['post to publicFeed as someone else', 'refused', (c) => c.docs.add(c.a, 'publicFeed', { quillo: c.b.uid, title: 't' })],
-  ['post to publicFeed as oneself', 'allowed', (c) => c.docs.add(c.a, 'publicFeed', { quillo: c.a.uid, createdAt: serverTimestamp() })],
+  [
+    'post to publicFeed as someone else',
+    'refused',
+    (c) => c.docs.add(c.a, 'publicFeed', { quillo: c.b.uid, title: 't' }),
+  ],
+  [
+    'post to publicFeed as oneself',
+    'allowed',
+    (c) => c.docs.add(c.a, 'publicFeed', { quillo: c.a.uid, createdAt: serverTimestamp() }),
+  ],
   ['like as someone else', 'refused', (c) => c.docs.set(c.a, 'publicFeed/p1/likes/l1', { uid: c.b.uid })],
   ['read publicFeed', 'allowed', (c) => c.docs.query(c.a, query('publicFeed').spec)],
   ['report as someone else', 'refused', (c) => c.docs.add(c.a, 'reports', { uid: c.b.uid })],
@@ -97,7 +170,12 @@ describe('access rules through the document service', () => {
 
   it("shows only the public part of another user's document", () => {
     const snap = ctx.docs.get(ctx.a, `users/${ctx.b.uid}`);
-    expect(snap).toEqual({ path: `users/${ctx.b.uid}`, id: ctx.b.uid, exists: true, data: { displayName: 'Bee', code: 'B1' } });
+    expect(snap).toEqual({
+      path: `users/${ctx.b.uid}`,
+      id: ctx.b.uid,
+      exists: true,
+      data: { displayName: 'Bee', code: 'B1' },
+    });
   });
 
   it('refuses a query whose cursor document lies in another collection', () => {
@@ -108,8 +186,15 @@ describe('access rules through the document service', () => {
   it("ends a listener on another user's job with one permission error", () => {
     const next: unknown[] = [];
     const errors: { code?: string }[] = [];
-    ctx.docs.listen(ctx.a, { doc: ctx.bJob }, (s) => next.push(s), (e) => errors.push(e as { code?: string }));
-    t.core.store.commit([{ kind: 'update', path: ctx.bJob, fields: [{ field: ['status'], value: 'processing' }] }]);
+    ctx.docs.listen(
+      ctx.a,
+      { doc: ctx.bJob },
+      (s) => next.push(s),
+      (e) => errors.push(e as { code?: string }),
+    );
+    t.core.store.commit([
+      { kind: 'update', path: ctx.bJob, fields: [{ field: ['status'], value: 'processing' }] },
+    ]);
     expect(next).toEqual([]);
     expect(errors).toHaveLength(1);
     expect(errors[0].code).toBe('permission-denied');
@@ -118,14 +203,24 @@ describe('access rules through the document service', () => {
   it("refuses a query listener on another user's jobs", () => {
     const errors: Error[] = [];
     const next: QuerySnapshot[] = [];
-    ctx.docs.listen(ctx.a, { query: query(`users/${ctx.b.uid}/jobs`).spec }, (s) => next.push(s as QuerySnapshot), (e) => errors.push(e));
+    ctx.docs.listen(
+      ctx.a,
+      { query: query(`users/${ctx.b.uid}/jobs`).spec },
+      (s) => next.push(s as QuerySnapshot),
+      (e) => errors.push(e),
+    );
     expect(next).toEqual([]);
     expect(errors).toEqual([expect.objectContaining({ code: 'permission-denied' })]);
   });
 
   it("follows another user's document through its public part only", () => {
     const seen: DocSnapshot[] = [];
-    const stop = ctx.docs.listen(ctx.a, { doc: `users/${ctx.b.uid}` }, (s) => seen.push(s as DocSnapshot), () => {});
+    const stop = ctx.docs.listen(
+      ctx.a,
+      { doc: `users/${ctx.b.uid}` },
+      (s) => seen.push(s as DocSnapshot),
+      () => {},
+    );
     const bDoc = `users/${ctx.b.uid}`;
     t.core.store.commit([{ kind: 'update', path: bDoc, fields: [{ field: ['credit'], value: 49 }] }]);
     t.core.store.commit([{ kind: 'update', path: bDoc, fields: [{ field: ['displayName'], value: 'Bea' }] }]);

@@ -39,7 +39,9 @@ export function createDocsService(store: DocumentStore, hub: ListenerHub, rules:
     const pending = new Map<string, RuleData | null>();
     for (const op of writes) {
       docSegments(op.path);
-      const before = pending.has(op.path) ? (pending.get(op.path) ?? null) : ruleDataOf(store.get(op.path).data);
+      const before = pending.has(op.path)
+        ? (pending.get(op.path) ?? null)
+        : ruleDataOf(store.get(op.path).data);
       const after = dataAfter(before, op);
       if (after === undefined) {
         // Update of a missing document: the engine refuses it with not-found, once the path itself is writable.

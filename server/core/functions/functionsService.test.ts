@@ -16,7 +16,9 @@ afterEach(() => t.close());
 
 describe('functions registry', () => {
   it('answers not-found for an unknown name', async () => {
-    await expect(t.core.functions.call(a.caller, 'noSuchFunction', null)).rejects.toMatchObject({ code: 'not-found' });
+    await expect(t.core.functions.call(a.caller, 'noSuchFunction', null)).rejects.toMatchObject({
+      code: 'not-found',
+    });
   });
 
   it('ends a call past its time-out with deadline-exceeded', async () => {
@@ -58,7 +60,9 @@ describe('functions registry', () => {
 
 describe('getQueuePosition', () => {
   const addJob = (uid: string, id: string, createdAt: number) =>
-    t.core.store.commit([{ kind: 'set', path: `users/${uid}/jobs/${id}`, data: { status: 'queueing', createdAt, prompt: 'p' } }]);
+    t.core.store.commit([
+      { kind: 'set', path: `users/${uid}/jobs/${id}`, data: { status: 'queueing', createdAt, prompt: 'p' } },
+    ]);
 
   it("counts the jobs ahead of the caller's own job", async () => {
     // A running worker with a pickup delay far beyond the test keeps all three jobs waiting.
@@ -68,13 +72,21 @@ describe('getQueuePosition', () => {
     addJob(b.uid, 'first', 1_000);
     addJob(a.uid, 'second', 2_000);
     addJob(b.uid, 'third', 3_000);
-    await expect(t.core.functions.call(b.caller, 'getQueuePosition', { jobId: 'first' })).resolves.toEqual({ status: 'ok', ahead: 0 });
-    await expect(t.core.functions.call(b.caller, 'getQueuePosition', { jobId: 'third' })).resolves.toEqual({ status: 'ok', ahead: 2 });
+    await expect(t.core.functions.call(b.caller, 'getQueuePosition', { jobId: 'first' })).resolves.toEqual({
+      status: 'ok',
+      ahead: 0,
+    });
+    await expect(t.core.functions.call(b.caller, 'getQueuePosition', { jobId: 'third' })).resolves.toEqual({
+      status: 'ok',
+      ahead: 2,
+    });
   });
 
   it("answers nothing about another user's job", async () => {
     addJob(b.uid, 'theirs', 1_000);
-    await expect(t.core.functions.call(a.caller, 'getQueuePosition', { jobId: 'theirs' })).rejects.toMatchObject({
+    await expect(
+      t.core.functions.call(a.caller, 'getQueuePosition', { jobId: 'theirs' }),
+    ).rejects.toMatchObject({
       code: 'not-found',
     });
   });
@@ -88,7 +100,9 @@ describe('getQueuePosition', () => {
 
 describe('uploadImage', () => {
   const image = (format: 'jpeg' | 'png') =>
-    sharp({ create: { width: 8, height: 6, channels: 3, background: '#3366cc' } })[format]().toBuffer();
+    sharp({ create: { width: 8, height: 6, channels: 3, background: '#3366cc' } })
+      [format]()
+      .toBuffer();
 
   it.each(['jpeg', 'png'] as const)('stores a %s picture as JPEG under the given name', async (format) => {
     const filename = `upload/tmp_${a.uid}_1735689600000000.jpg`;
@@ -107,7 +121,9 @@ describe('uploadImage', () => {
     ['another extension', (uid: string) => `upload/tmp_${uid}_1.html`],
   ])('refuses %s', async (_name, name) => {
     const picture = (await image('jpeg')).toString('base64');
-    await expect(t.core.functions.call(a.caller, 'uploadImage', { picture, filename: name(a.uid) })).rejects.toMatchObject({
+    await expect(
+      t.core.functions.call(a.caller, 'uploadImage', { picture, filename: name(a.uid) }),
+    ).rejects.toMatchObject({
       code: 'invalid-argument',
     });
   });
@@ -115,9 +131,11 @@ describe('uploadImage', () => {
   it('refuses bytes that are not an image', async () => {
     const picture = Buffer.from('<script>alert(1)</script>').toString('base64');
     const filename = `upload/tmp_${a.uid}_2.jpg`;
-    await expect(t.core.functions.call(a.caller, 'uploadImage', { picture, filename })).rejects.toMatchObject({
-      code: 'invalid-argument',
-    });
+    await expect(t.core.functions.call(a.caller, 'uploadImage', { picture, filename })).rejects.toMatchObject(
+      {
+        code: 'invalid-argument',
+      },
+    );
     expect(await t.core.storage.read(filename)).toBeNull();
   });
 });

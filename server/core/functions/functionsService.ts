@@ -41,7 +41,10 @@ export function createFunctionsService(options: FunctionsServiceOptions): Functi
       const timeoutMs = opts?.timeoutMs ?? defaultTimeoutMs;
       let timer: ReturnType<typeof setTimeout> | undefined;
       const deadline = new Promise<never>((_, reject) => {
-        timer = setTimeout(() => reject(new ServiceError('deadline-exceeded', 'deadline exceeded')), timeoutMs);
+        timer = setTimeout(
+          () => reject(new ServiceError('deadline-exceeded', 'deadline exceeded')),
+          timeoutMs,
+        );
       });
       try {
         const run = (async () => entry.handler({ caller, core: options.core() }, data))();

@@ -4,7 +4,11 @@ import type { FunctionsService } from '../types';
 import { getQueuePosition } from './getQueuePosition';
 import { uploadImage } from './uploadImage';
 
-export { createFunctionsService, DEFAULT_FUNCTION_TIMEOUT_MS, type FunctionsServiceOptions } from './functionsService';
+export {
+  createFunctionsService,
+  DEFAULT_FUNCTION_TIMEOUT_MS,
+  type FunctionsServiceOptions,
+} from './functionsService';
 export { MAX_UPLOAD_IMAGE_BYTES } from './uploadImage';
 
 export function registerFunctions(functions: FunctionsService): void {

@@ -18,7 +18,8 @@ const dataSchema = z.object({
 });
 
 function decodeBase64(text: string): Buffer {
-  if (text.length % 4 !== 0 || !BASE64.test(text)) throw new ServiceError('invalid-argument', 'picture: not Base64');
+  if (text.length % 4 !== 0 || !BASE64.test(text))
+    throw new ServiceError('invalid-argument', 'picture: not Base64');
   return Buffer.from(text, 'base64');
 }
 

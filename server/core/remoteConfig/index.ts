@@ -1,1 +1,5 @@
-export { createRemoteConfigService, remoteConfigMigrations, REMOTE_CONFIG_MODULE } from './remoteConfigService';
+export {
+  createRemoteConfigService,
+  remoteConfigMigrations,
+  REMOTE_CONFIG_MODULE,
+} from './remoteConfigService';

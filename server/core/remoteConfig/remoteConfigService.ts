@@ -29,7 +29,9 @@ export function createRemoteConfigService(db: Database, seed: unknown = defaults
   const upsert = db.prepare(
     'INSERT INTO remote_config (name, value) VALUES (?, ?) ON CONFLICT(name) DO UPDATE SET value = excluded.value',
   );
-  const selectAll = db.prepare<[], { name: string; value: string }>('SELECT name, value FROM remote_config ORDER BY name');
+  const selectAll = db.prepare<[], { name: string; value: string }>(
+    'SELECT name, value FROM remote_config ORDER BY name',
+  );
 
   db.transaction(() => {
     for (const [name, value] of Object.entries(initial)) insertDefault.run(name, value);

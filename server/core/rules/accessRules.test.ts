@@ -41,15 +41,44 @@ describe('read rules by path', () => {
 
 describe('write effects the rules judge', () => {
   const jobPath = 'users/me/jobs/j1';
-  const current: RuleData = { status: 'completed', images: ['a.jpg', 'b.jpg'], nsfw: [false, false], meta: { seed: 1 } };
+  const current: RuleData = {
+    status: 'completed',
+    images: ['a.jpg', 'b.jpg'],
+    nsfw: [false, false],
+    meta: { seed: 1 },
+  };
 
   it.each<[string, WriteOp, 'allowed' | 'refused']>([
-    ['prune a result list', { kind: 'update', path: jobPath, fields: [{ field: ['images'], value: ['a.jpg'] }] }, 'allowed'],
-    ['rewrite status to its own value', { kind: 'set', path: jobPath, data: { status: 'completed', folder: 'f' }, merge: true }, 'allowed'],
-    ['remove status', { kind: 'update', path: jobPath, fields: [{ field: ['status'], value: deleteField() }] }, 'refused'],
-    ['union into a result list', { kind: 'update', path: jobPath, fields: [{ field: ['images'], value: arrayUnion('c.jpg') }] }, 'allowed'],
-    ['change a nested service key', { kind: 'update', path: jobPath, fields: [{ field: ['meta', 'seed'], value: 2 }] }, 'refused'],
-    ['merge an unchanged map', { kind: 'set', path: jobPath, data: { meta: { seed: 1 } }, merge: true }, 'refused'],
+    [
+      'prune a result list',
+      { kind: 'update', path: jobPath, fields: [{ field: ['images'], value: ['a.jpg'] }] },
+      'allowed',
+    ],
+    [
+      'rewrite status to its own value',
+      { kind: 'set', path: jobPath, data: { status: 'completed', folder: 'f' }, merge: true },
+      'allowed',
+    ],
+    [
+      'remove status',
+      { kind: 'update', path: jobPath, fields: [{ field: ['status'], value: deleteField() }] },
+      'refused',
+    ],
+    [
+      'union into a result list',
+      { kind: 'update', path: jobPath, fields: [{ field: ['images'], value: arrayUnion('c.jpg') }] },
+      'allowed',
+    ],
+    [
+      'change a nested service key',
+      { kind: 'update', path: jobPath, fields: [{ field: ['meta', 'seed'], value: 2 }] },
+      'refused',
+    ],
+    [
+      'merge an unchanged map',
+      { kind: 'set', path: jobPath, data: { meta: { seed: 1 } }, merge: true },
+      'refused',
+    ],
   ])('%s on a finished job: %s', (_name, op, expected) => {
     const after = dataAfter(current, op);
     const run = () => checkWrite(me, jobPath, current, after ?? null);
@@ -58,6 +87,8 @@ describe('write effects the rules judge', () => {
   });
 
   it('leaves an update of a missing document to the engine', () => {
-    expect(dataAfter(null, { kind: 'update', path: jobPath, fields: [{ field: ['folder'], value: 'f' }] })).toBeUndefined();
+    expect(
+      dataAfter(null, { kind: 'update', path: jobPath, fields: [{ field: ['folder'], value: 'f' }] }),
+    ).toBeUndefined();
   });
 });

@@ -25,7 +25,8 @@ type WritePolicy =
   | { kind: 'job' }
   | { kind: 'author'; key: string };
 
-type DocKind = 'ownUser' | 'otherUser' | 'ownJob' | 'ownSubtree' | 'feedPost' | 'feedLike' | 'report' | 'config' | 'none';
+type DocKind =
+  'ownUser' | 'otherUser' | 'ownJob' | 'ownSubtree' | 'feedPost' | 'feedLike' | 'report' | 'config' | 'none';
 
 const docPolicies: Record<DocKind, { read: ReadAccess; write: WritePolicy }> = {
   ownUser: { read: 'full', write: { kind: 'protectedKeys', keys: USER_SERVICE_KEYS } },
@@ -85,7 +86,12 @@ export function publicProjection(data: DocData): DocData {
  * Throws permission-denied unless the caller may turn the document at `path` from
  * `before` into `after` (null = missing).
  */
-export function checkWrite(caller: Caller, path: string, before: RuleData | null, after: RuleData | null): void {
+export function checkWrite(
+  caller: Caller,
+  path: string,
+  before: RuleData | null,
+  after: RuleData | null,
+): void {
   const policy = docPolicies[docKind(caller.uid, docSegments(path))].write;
   switch (policy.kind) {
     case 'free':
@@ -102,7 +108,8 @@ export function checkWrite(caller: Caller, path: string, before: RuleData | null
       if (after === null) return;
       const changed = affectedKeys(before, after);
       if (before === null) {
-        if (after.status !== JOB_CREATE_STATUS) throw denied(`a job starts with status "${JOB_CREATE_STATUS}"`);
+        if (after.status !== JOB_CREATE_STATUS)
+          throw denied(`a job starts with status "${JOB_CREATE_STATUS}"`);
         const hit = JOB_SERVICE_KEYS.find((k) => changed.has(k));
         if (hit) throw denied(`"${hit}" is written by the service only`);
         return;

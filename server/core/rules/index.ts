@@ -1,4 +1,11 @@
-export { readAccess, canReadCollection, publicProjection, checkWrite, denied, type ReadAccess } from './accessRules';
+export {
+  readAccess,
+  canReadCollection,
+  publicProjection,
+  checkWrite,
+  denied,
+  type ReadAccess,
+} from './accessRules';
 export { dataAfter, affectedKeys, ruleDataOf, Unresolved, type RuleData } from './writeEffect';
 export * from './tables';
 

@@ -9,7 +9,8 @@ import type { DocData } from '../../../shared/values';
 /** A value the rules cannot know before the commit. Compared by identity only. */
 export class Unresolved {}
 
-export type RuleValue = null | boolean | number | string | Unresolved | RuleValue[] | { [key: string]: RuleValue };
+export type RuleValue =
+  null | boolean | number | string | Unresolved | RuleValue[] | { [key: string]: RuleValue };
 export type RuleData = { [key: string]: RuleValue };
 
 function isMap(v: unknown): v is { [key: string]: RuleValue } {
