@@ -99,10 +99,10 @@ describe('getQueuePosition', () => {
 });
 
 describe('uploadImage', () => {
-  const image = (format: 'jpeg' | 'png') =>
-    sharp({ create: { width: 8, height: 6, channels: 3, background: '#3366cc' } })
-      [format]()
-      .toBuffer();
+  const image = (format: 'jpeg' | 'png') => {
+    const img = sharp({ create: { width: 8, height: 6, channels: 3, background: '#3366cc' } });
+    return (format === 'png' ? img.png() : img.jpeg()).toBuffer();
+  };
 
   it.each(['jpeg', 'png'] as const)('stores a %s picture as JPEG under the given name', async (format) => {
     const filename = `upload/tmp_${a.uid}_1735689600000000.jpg`;
