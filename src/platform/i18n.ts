@@ -2,7 +2,7 @@
 // its type is the key type, so a key it lacks fails the type check, and it is the
 // fallback for every other table.
 
-import { action, makeObservable, observable } from 'mobx';
+import { action, computed, makeObservable, observable } from 'mobx';
 
 export const FALLBACK_LANGUAGE = 'en';
 
@@ -51,7 +51,15 @@ export class Translations<E extends TextTable> {
     this.tables = options.tables;
     this.supportedLocales = options.supportedLocales;
     this.locale = options.locale ?? null;
-    makeObservable(this, { locale: observable, setLocale: action });
+    makeObservable<this, 'tables' | 'lookup'>(this, {
+      locale: observable,
+      setLocale: action,
+      language: computed,
+      supportedLocales: false,
+      tables: false,
+      tr: false,
+      lookup: false,
+    });
   }
 
   /** The canonical language code of the active locale, or null without one. */
