@@ -1,0 +1,69 @@
+// The waiting jobs in creation order ("createdAt", then id), kept as a sorted array.
+
+import type { JsonValue } from '../../shared/values';
+import { isTimestamp, timestampToMillis } from '../../shared/values';
+
+export interface QueuedJob {
+  path: string;
+  uid: string;
+  id: string;
+  createdAt: number;
+  /** Monotonic time from which the job may be taken (lets a person see "queueing"). */
+  eligibleAt: number;
+}
+
+/**
+ * "createdAt" in milliseconds. Some builders write whole seconds, and a server
+ * timestamp arrives as {_seconds, _nanoseconds}; both are brought to milliseconds so
+ * that every job sorts on one scale. Anything else sorts last.
+ */
+export function createdAtMillis(value: JsonValue | undefined): number {
+  if (typeof value === 'number' && Number.isFinite(value)) return value < 1e11 ? value * 1000 : value;
+  if (isTimestamp(value)) return timestampToMillis(value);
+  return Number.POSITIVE_INFINITY;
+}
+
+function before(a: QueuedJob, b: QueuedJob): boolean {
+  if (a.createdAt !== b.createdAt) return a.createdAt < b.createdAt;
+  if (a.id !== b.id) return a.id < b.id;
+  return a.path < b.path;
+}
+
+export class JobQueue {
+  private readonly jobs: QueuedJob[] = [];
+
+  get size(): number {
+    return this.jobs.length;
+  }
+
+  first(): QueuedJob | undefined {
+    return this.jobs[0];
+  }
+
+  /** Adds the job, or moves it when it is already queued (its creation time may have changed). */
+  put(job: QueuedJob): void {
+    const existing = this.jobs.findIndex((j) => j.path === job.path);
+    if (existing >= 0) {
+      job = { ...job, eligibleAt: this.jobs[existing].eligibleAt };
+      this.jobs.splice(existing, 1);
+    }
+    let lo = 0;
+    let hi = this.jobs.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (before(job, this.jobs[mid])) hi = mid;
+      else lo = mid + 1;
+    }
+    this.jobs.splice(lo, 0, job);
+  }
+
+  remove(path: string): void {
+    const i = this.jobs.findIndex((j) => j.path === path);
+    if (i >= 0) this.jobs.splice(i, 1);
+  }
+
+  /** 1-based position, 0 when not queued. */
+  position(path: string): number {
+    return this.jobs.findIndex((j) => j.path === path) + 1;
+  }
+}

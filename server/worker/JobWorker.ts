@@ -1,0 +1,306 @@
+// The job pipeline: picks up "queueing" job documents in creation order, moves each
+// to "processing", renders its result images into storage and writes the final state.
+// It writes to the store directly: it is the service, not a client.
+
+import { performance } from 'node:perf_hooks';
+import { fieldUpdatesOf, type WriteOp } from '../../shared/documents';
+import { ServiceError } from '../../shared/errors';
+import type { DocData, WriteValue } from '../../shared/values';
+import type { Commit, DocumentStore } from '../core/documents/types';
+import type { JobWorker, StorageService } from '../core/types';
+import { parseJobRequest } from './jobRequest';
+import { createdAtMillis, JobQueue, type QueuedJob } from './JobQueue';
+import { DEFAULT_ERROR_MESSAGE, outcomeFromPrompt, type Outcome } from './outcome';
+import { renderImage } from './renderImage';
+
+/** Base delays, multiplied by `speed`: long enough for a person to see each state. */
+export const PICKUP_DELAY_MS = 1500;
+export const PROCESSING_DELAY_MS = 3000;
+
+export interface JobToStart {
+  path: string;
+  uid: string;
+  id: string;
+  data: DocData;
+}
+
+/** A job refused at its start, such as { status: "NO_CREDIT" }. */
+export interface JobRefusal {
+  status: string;
+  errorMessage?: string;
+}
+
+/** Either writes that go into the same commit as the move to "processing", or a refusal. */
+export type ChargeDecision = { writes: WriteOp[] } | { refuse: JobRefusal };
+
+/**
+ * Called once per job, just before it moves to "processing". This is where balances
+ * are charged; until prices exist every job starts free.
+ */
+export type ChargeJob = (job: JobToStart) => ChargeDecision;
+
+const startWithoutCharge: ChargeJob = () => ({ writes: [] });
+
+export interface JobWorkerOptions {
+  store: DocumentStore;
+  storage: StorageService;
+  /** Clock of the written timestamps. */
+  now?: () => number;
+  /** Multiplies the delays; 0 = no waiting. Default 1. */
+  speed?: number;
+  /** Jobs run at once. Default 2. */
+  concurrency?: number;
+  /** Every job ends in this state (QUILLOMARK_TEST_OUTCOME, see outcome.ts). */
+  forcedOutcome?: Outcome;
+  charge?: ChargeJob;
+  log?: (line: string) => void;
+}
+
+const JOB_PATH = /^users\/([^/]+)\/jobs\/([^/]+)$/;
+
+export function createJobWorker(options: JobWorkerOptions): JobWorker {
+  const { store, storage } = options;
+  const now = options.now ?? Date.now;
+  const speed = Math.max(0, options.speed ?? 1);
+  const concurrency = Math.max(1, Math.floor(options.concurrency ?? 2));
+  const charge = options.charge ?? startWithoutCharge;
+  const log = options.log ?? ((line: string) => console.error(line));
+
+  const queue = new JobQueue();
+  /** Jobs a previous run left in "processing"; they go before the queue. */
+  let resumed: QueuedJob[] = [];
+  const running = new Map<string, Promise<void>>();
+  let idleWaiters: Array<() => void> = [];
+  let started = false;
+  let stopping = false;
+  let wakeTimer: NodeJS.Timeout | null = null;
+  let pumpScheduled = false;
+  let abort = new AbortController();
+
+  function queuedJob(path: string, data: DocData): QueuedJob | null {
+    const m = JOB_PATH.exec(path);
+    if (!m) return null;
+    const eligibleAt = performance.now() + PICKUP_DELAY_MS * speed;
+    return { path, uid: m[1], id: m[2], createdAt: createdAtMillis(data.createdAt), eligibleAt };
+  }
+
+  function enqueue(path: string, data: DocData): void {
+    const job = queuedJob(path, data);
+    if (!job || running.has(path)) return;
+    queue.put(job);
+    schedulePump();
+  }
+
+  function onCommit(commit: Commit): void {
+    for (const change of commit.changes) {
+      if (!JOB_PATH.test(change.path)) continue;
+      const data = change.after.exists ? change.after.data : undefined;
+      if (data?.status === 'queueing') enqueue(change.path, data);
+      else queue.remove(change.path);
+    }
+    settle();
+  }
+
+  function scan(): void {
+    for (const user of store.query({ collection: 'users', where: [], orderBy: [] })) {
+      const jobs = store.query({
+        collection: `${user.path}/jobs`,
+        where: [{ field: ['status'], op: 'in', value: ['queueing', 'processing'] }],
+        orderBy: [],
+      });
+      for (const doc of jobs) {
+        if (!doc.data) continue;
+        if (doc.data.status === 'queueing') enqueue(doc.path, doc.data);
+        else {
+          const job = queuedJob(doc.path, doc.data);
+          if (job) resumed.push(job);
+        }
+      }
+    }
+    resumed.sort((a, b) => a.createdAt - b.createdAt || (a.path < b.path ? -1 : 1));
+  }
+
+  function schedulePump(): void {
+    if (pumpScheduled || !started) return;
+    pumpScheduled = true;
+    setImmediate(() => {
+      pumpScheduled = false;
+      pump();
+    });
+  }
+
+  function pump(): void {
+    if (!started || stopping) return;
+    if (wakeTimer) clearTimeout(wakeTimer);
+    wakeTimer = null;
+    while (running.size < concurrency) {
+      let job = resumed.shift();
+      if (!job) {
+        const head = queue.first();
+        if (!head) break;
+        const wait = head.eligibleAt - performance.now();
+        if (wait > 0) {
+          wakeTimer = setTimeout(pump, wait);
+          break;
+        }
+        queue.remove(head.path);
+        job = head;
+      }
+      const path = job.path;
+      const taken = job;
+      // Started a microtask later, so the job counts as running before its first commit is seen.
+      running.set(
+        path,
+        Promise.resolve()
+          .then(() => runSafely(taken))
+          .finally(() => {
+            running.delete(path);
+            schedulePump();
+            settle();
+          }),
+      );
+    }
+    settle();
+  }
+
+  function settle(): void {
+    if (queue.size > 0 || resumed.length > 0 || running.size > 0) return;
+    const waiters = idleWaiters;
+    idleWaiters = [];
+    for (const resolve of waiters) resolve();
+  }
+
+  function pause(ms: number): Promise<void> {
+    if (ms <= 0) return Promise.resolve();
+    const signal = abort.signal;
+    return new Promise((resolve) => {
+      const timer = setTimeout(done, ms);
+      function done() {
+        clearTimeout(timer);
+        signal.removeEventListener('abort', done);
+        resolve();
+      }
+      signal.addEventListener('abort', done);
+    });
+  }
+
+  /** Updates a job; false when it has been deleted meanwhile (it is never recreated). */
+  function update(path: string, fields: Record<string, WriteValue>, extra: WriteOp[] = []): boolean {
+    try {
+      store.commit([...extra, { kind: 'update', path, fields: fieldUpdatesOf(fields) }]);
+      return true;
+    } catch (err) {
+      if (err instanceof ServiceError && err.code === 'not-found') return false;
+      throw err;
+    }
+  }
+
+  function fail(path: string, errorMessage = DEFAULT_ERROR_MESSAGE): void {
+    update(path, { status: 'ERROR', error_message: errorMessage });
+  }
+
+  async function runSafely(job: QueuedJob): Promise<void> {
+    try {
+      await run(job);
+    } catch (err) {
+      log(`[worker] ${job.path} failed: ${err instanceof Error ? err.message : String(err)}`);
+      // After stop the store may be closing; the job stays "processing" and resumes next start.
+      if (stopping) return;
+      try {
+        fail(job.path);
+      } catch (failErr) {
+        log(`[worker] ${job.path} could not be marked failed: ${String(failErr)}`);
+      }
+    }
+  }
+
+  async function run(job: QueuedJob): Promise<void> {
+    const snapshot = store.get(job.path);
+    const status = snapshot.data?.status;
+    if (!snapshot.data || (status !== 'queueing' && status !== 'processing')) return;
+    if (status === 'queueing') {
+      // Jobs resumed from "processing" were charged by the run that started them.
+      const decision = charge({ path: job.path, uid: job.uid, id: job.id, data: snapshot.data });
+      if ('refuse' in decision) {
+        const { status: refused, errorMessage } = decision.refuse;
+        update(job.path, errorMessage ? { status: refused, error_message: errorMessage } : { status: refused });
+        return;
+      }
+      if (!update(job.path, { status: 'processing', startedAt: now() }, decision.writes)) return;
+    }
+
+    await pause(PROCESSING_DELAY_MS * speed);
+    if (stopping) return;
+    const current = store.get(job.path).data;
+    if (!current) return;
+
+    const parsed = parseJobRequest(current);
+    if (!parsed.ok) {
+      log(`[worker] ${job.path} refused: ${parsed.reason}`);
+      fail(job.path);
+      return;
+    }
+    const { request } = parsed;
+    const outcome = options.forcedOutcome ?? outcomeFromPrompt(request.prompt);
+    if (outcome) {
+      if (outcome.status === 'ERROR') fail(job.path, outcome.errorMessage);
+      else update(job.path, { status: outcome.status });
+      return;
+    }
+
+    const images: string[] = [];
+    for (let index = 0; index < request.batch; index++) {
+      const bytes = await renderImage({ ...request, index });
+      if (stopping) return;
+      const objectPath = `results/${job.uid}/${job.id}/${index}.png`;
+      await storage.putAsService(objectPath, bytes, 'image/png');
+      if (stopping) return;
+      images.push(storage.publicUrl(objectPath));
+    }
+    update(job.path, { status: 'completed', images, nsfw: images.map(() => false), completedAt: Math.floor(now()) });
+  }
+
+  // Jobs are tracked from creation on, so positions are answered and nothing committed
+  // before start() is missed; start() adds what earlier runs of the service left behind.
+  store.onCommit(onCommit);
+
+  function start(): void {
+    if (started) return;
+    started = true;
+    scan();
+    schedulePump();
+  }
+
+  async function stop(): Promise<void> {
+    if (!started) return;
+    stopping = true;
+    if (wakeTimer) clearTimeout(wakeTimer);
+    wakeTimer = null;
+    abort.abort();
+    await Promise.allSettled([...running.values()]);
+    resumed = [];
+    abort = new AbortController();
+    started = false;
+    stopping = false;
+    // Nothing more will run; a pending drain must not wait forever.
+    settle();
+  }
+
+  async function drain(): Promise<void> {
+    // Not started: run just long enough to empty the queue (tests that start the worker by hand).
+    const temporary = !started;
+    if (temporary) start();
+    await new Promise<void>((resolve) => {
+      idleWaiters.push(resolve);
+      settle();
+    });
+    if (temporary) await stop();
+  }
+
+  return {
+    start,
+    stop,
+    drain,
+    queuePosition: (jobPath: string) => queue.position(jobPath),
+  };
+}

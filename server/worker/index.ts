@@ -1,0 +1,11 @@
+export {
+  createJobWorker,
+  PICKUP_DELAY_MS,
+  PROCESSING_DELAY_MS,
+  type ChargeDecision,
+  type ChargeJob,
+  type JobRefusal,
+  type JobToStart,
+  type JobWorkerOptions,
+} from './JobWorker';
+export { OUTCOME_CODES, parseOutcomeSetting, type Outcome, type OutcomeCode } from './outcome';

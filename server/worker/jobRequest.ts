@@ -1,0 +1,86 @@
+// What the worker needs from a job document, checked before anything is rendered.
+// A job that does not say clearly what it wants fails instead of being guessed at.
+
+import { z } from 'zod';
+import type { DocData } from '../../shared/values';
+
+export const MAX_BATCH = 8;
+/** Longest side of a rendered result. */
+export const RESULT_LONG_SIDE = 768;
+
+export interface JobRequest {
+  prompt: string;
+  seed: number;
+  batch: number;
+  width: number;
+  height: number;
+}
+
+export type JobRequestResult = { ok: true; request: JobRequest } | { ok: false; reason: string };
+
+const PRESET_SHAPES: Record<string, [number, number]> = {
+  portrait: [2, 3],
+  landscape: [3, 2],
+  square: [1, 1],
+  portrait_hd: [9, 16],
+  landscape_hd: [16, 9],
+  instagram: [4, 5],
+};
+
+/** Ratio values that leave the shape to the input image; the job's aspect preset decides then. */
+const AUTOMATIC_RATIOS = ['auto', 'adaptive'];
+
+const side = z.number().int().min(1).max(16_384);
+
+const jobKeys = z.object({
+  prompt: z.string().max(20_000),
+  seed: z.number().finite(),
+  batch: z.number().int().min(1).max(MAX_BATCH).optional(),
+  aspectRatio: z.string().nullish(),
+  ratio: z.string().nullish(),
+  width: side.optional(),
+  height: side.optional(),
+  isVideo: z.boolean().optional(),
+});
+
+/** "w:h" with two positive numbers, or a preset name; null otherwise. */
+export function shapeOf(text: string): [number, number] | null {
+  if (Object.hasOwn(PRESET_SHAPES, text)) return PRESET_SHAPES[text];
+  const parts = text.split(':');
+  if (parts.length !== 2) return null;
+  const [w, h] = parts.map((p) => (p.trim() === '' ? NaN : Number(p.trim())));
+  return Number.isFinite(w) && Number.isFinite(h) && w > 0 && h > 0 ? [w, h] : null;
+}
+
+/** Pixel size with the shape's ratio and the longest side RESULT_LONG_SIDE, both sides multiples of 8. */
+export function resultSize([w, h]: [number, number]): { width: number; height: number } {
+  const short = (long: number, other: number) => Math.max(8, Math.round((RESULT_LONG_SIDE * other) / long / 8) * 8);
+  return w >= h ? { width: RESULT_LONG_SIDE, height: short(w, h) } : { width: short(h, w), height: RESULT_LONG_SIDE };
+}
+
+export function parseJobRequest(data: DocData): JobRequestResult {
+  const parsed = jobKeys.safeParse(data);
+  if (!parsed.success) {
+    return { ok: false, reason: parsed.error.issues.map((i) => `${i.path.join('.')}: ${i.message}`).join('; ') };
+  }
+  const job = parsed.data;
+  // Video and audio results are not rendered yet; answering them with stills would be a wrong result.
+  if (job.isVideo) return { ok: false, reason: 'video jobs are not rendered' };
+
+  let shape: [number, number] | null;
+  if (job.width !== undefined || job.height !== undefined) {
+    if (job.width === undefined || job.height === undefined) return { ok: false, reason: 'width and height go together' };
+    shape = [job.width, job.height];
+  } else if (job.ratio != null && !AUTOMATIC_RATIOS.includes(job.ratio)) {
+    shape = shapeOf(job.ratio);
+    if (!shape) return { ok: false, reason: `unknown ratio ${JSON.stringify(job.ratio)}` };
+  } else {
+    // A missing aspect ratio is read as portrait everywhere else, so it is here too.
+    shape = shapeOf(job.aspectRatio ?? 'portrait');
+    if (!shape) return { ok: false, reason: `unknown aspectRatio ${JSON.stringify(job.aspectRatio)}` };
+  }
+  return {
+    ok: true,
+    request: { prompt: job.prompt, seed: Math.trunc(job.seed), batch: job.batch ?? 1, ...resultSize(shape) },
+  };
+}

@@ -1,0 +1,43 @@
+// Stand-in result images: a two-colour gradient with a soft stripe pattern, its colours,
+// angle and stripe width taken from a hash of prompt, seed and batch index. The same
+// request always gives the same bytes, and a different seed a visibly different picture.
+
+import { createHash } from 'node:crypto';
+import sharp from 'sharp';
+
+export interface RenderSpec {
+  prompt: string;
+  seed: number;
+  index: number;
+  width: number;
+  height: number;
+}
+
+export async function renderImage(spec: RenderSpec): Promise<Buffer> {
+  const { width, height } = spec;
+  const h = createHash('sha256').update(`${spec.prompt}\u0000${spec.seed}\u0000${spec.index}`, 'utf8').digest();
+  const from = [h[0], h[1], h[2]];
+  const to = [h[3], h[4], h[5]];
+  const angle = (h[6] / 256) * 2 * Math.PI;
+  const stripe = 12 + (h[7] % 48);
+  const dx = Math.cos(angle);
+  const dy = Math.sin(angle);
+  const span = Math.abs(dx) * width + Math.abs(dy) * height;
+  const offset = Math.min(0, dx * width) + Math.min(0, dy * height);
+
+  const pixels = Buffer.alloc(width * height * 3);
+  let o = 0;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const along = (x * dx + y * dy - offset) / span;
+      const across = x * -dy + y * dx;
+      const shade = 0.85 + 0.15 * Math.sin((across / stripe) * Math.PI);
+      for (let c = 0; c < 3; c++) {
+        pixels[o++] = Math.round((from[c] + (to[c] - from[c]) * along) * shade);
+      }
+    }
+  }
+  return sharp(pixels, { raw: { width, height, channels: 3 } })
+    .png({ compressionLevel: 6 })
+    .toBuffer();
+}
