@@ -180,13 +180,16 @@ describe('the queue', () => {
     expect(dataOf(store, done)).toMatchObject({ images: ['http://elsewhere/x.png'], completedAt: 5 });
   });
 
-  it('does not take a job deleted while it waits', async () => {
+  it('drops a job deleted while it waits', async () => {
     const { store, worker } = setup();
-    const path = addJob(store, 'gone');
-    const trail = statusTrail(store, path);
-    store.commit([{ kind: 'delete', path }]);
+    const gone = addJob(store, 'gone', { createdAt: CREATED });
+    const next = addJob(store, 'next', { createdAt: CREATED + 1 });
+    expect([worker.queuePosition(gone), worker.queuePosition(next)]).toEqual([1, 2]);
+    store.commit([{ kind: 'delete', path: gone }]);
+    expect([worker.queuePosition(gone), worker.queuePosition(next)]).toEqual([0, 1]);
     await worker.drain();
-    expect(trail).toEqual(['deleted']);
+    expect(store.get(gone).exists).toBe(false);
+    expect(dataOf(store, next).status).toBe('completed');
   });
 });
 
