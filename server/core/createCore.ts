@@ -2,7 +2,7 @@
 
 import { chmod, mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
-import { createJobWorker } from '../worker';
+import { createJobWorker, parseOutcomeSetting } from '../worker';
 import { createAuthService, authMigrations, AUTH_MODULE, loadSigningSecret } from './auth';
 import { openDatabase, runMigrations } from './db';
 import { createDocsService } from './docs';
@@ -43,6 +43,7 @@ export async function createCore(options: CoreOptions): Promise<Core> {
       now,
       speed: options.workerSpeed ?? 1,
       concurrency: options.workerConcurrency ?? 2,
+      forcedOutcome: parseOutcomeSetting(options.forcedOutcome),
     });
 
     let closed = false;

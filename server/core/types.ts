@@ -116,6 +116,8 @@ export interface CoreOptions {
   startWorker?: boolean;
   /** Clock for tests. */
   now?: () => number;
+  /** Test setting (QUILLOMARK_TEST_OUTCOME): every job ends in this state, e.g. "ERROR:queue_full". */
+  forcedOutcome?: string;
 }
 
 export interface Core {
