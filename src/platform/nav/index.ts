@@ -1,0 +1,4 @@
+export { Navigator, type NavigatorOptions } from './Navigator';
+export { NavigatorView, type NavigatorViewProps } from './NavigatorView';
+export { createBrowserHistory, createMemoryHistory, type HistoryAdapter, type MemoryHistory } from './history';
+export type * from './types';
