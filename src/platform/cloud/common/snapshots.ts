@@ -1,0 +1,54 @@
+// Snapshot helpers shared by the adapters: the query form, wire schemas, and the
+// changes between two query results.
+
+import { z } from 'zod';
+import type { DocChange, DocSnapshot, QuerySnapshot } from '../../../../shared/documents';
+import { Query, jsonValueSchema, type QuerySpec } from '../../../../shared/query';
+import type { DocData } from '../../../../shared/values';
+
+export function specOf(q: Query | QuerySpec): QuerySpec {
+  return q instanceof Query ? q.spec : q;
+}
+
+const docDataSchema: z.ZodType<DocData> = z.record(z.string(), jsonValueSchema);
+
+export const docSnapshotSchema: z.ZodType<DocSnapshot> = z.object({
+  path: z.string(),
+  id: z.string(),
+  exists: z.boolean(),
+  data: docDataSchema.optional(),
+  updateTime: z.number().optional(),
+});
+
+export const querySnapshotSchema: z.ZodType<QuerySnapshot> = z.object({
+  docs: z.array(docSnapshotSchema),
+  changes: z.array(
+    z.object({
+      kind: z.enum(['added', 'modified', 'removed']),
+      doc: docSnapshotSchema,
+      oldIndex: z.number().int(),
+      newIndex: z.number().int(),
+    }),
+  ),
+});
+
+function same(a: DocSnapshot, b: DocSnapshot): boolean {
+  return a.updateTime === b.updateTime && JSON.stringify(a.data ?? null) === JSON.stringify(b.data ?? null);
+}
+
+/** What changed from `before` to `after`, as a listener would have seen it. */
+export function changesBetween(before: DocSnapshot[], after: DocSnapshot[]): DocChange[] {
+  const oldIndex = new Map(before.map((d, i) => [d.path, i]));
+  const newIndex = new Map(after.map((d, i) => [d.path, i]));
+  const changes: DocChange[] = [];
+  before.forEach((d, i) => {
+    if (!newIndex.has(d.path)) changes.push({ kind: 'removed', doc: d, oldIndex: i, newIndex: -1 });
+  });
+  after.forEach((d, i) => {
+    const o = oldIndex.get(d.path);
+    if (o === undefined) changes.push({ kind: 'added', doc: d, oldIndex: -1, newIndex: i });
+    else if (o !== i || !same(before[o], d))
+      changes.push({ kind: 'modified', doc: d, oldIndex: o, newIndex: i });
+  });
+  return changes;
+}
