@@ -40,7 +40,9 @@ describe('Translations', () => {
   });
 
   it('fills named placeholders in the found text', () => {
-    expect(build('de').tr('amount_use_remaining', { amount: 1, remain: 42 })).toBe('1 Credits werden verwendet, 42 übrig');
+    expect(build('de').tr('amount_use_remaining', { amount: 1, remain: 42 })).toBe(
+      '1 Credits werden verwendet, 42 übrig',
+    );
     expect(build('en').tr('amount_use_remaining', { amount: '3', remain: 0 })).toBe(
       '3 credit(s) will be used. 0 credit(s) remaining',
     );

@@ -24,7 +24,8 @@ function describe(detail: unknown): string {
   try {
     if (typeof detail === 'string') return detail;
     if (detail instanceof Error) return detail.stack ?? `${detail.name}: ${detail.message}`;
-    if (detail === undefined || typeof detail === 'function' || typeof detail === 'symbol') return String(detail);
+    if (detail === undefined || typeof detail === 'function' || typeof detail === 'symbol')
+      return String(detail);
     if (typeof detail === 'bigint') return `${detail}n`;
     const json = JSON.stringify(detail);
     return json === undefined ? String(detail) : json;

@@ -77,7 +77,12 @@ describe('ControllerRegistry', () => {
 
     reg.releaseRoute('main#1');
 
-    expect([creation.disposed, form.disposed, prompt.disposed, hub.disposed]).toEqual([true, true, true, false]);
+    expect([creation.disposed, form.disposed, prompt.disposed, hub.disposed]).toEqual([
+      true,
+      true,
+      true,
+      false,
+    ]);
     expect(reg.find(Hub)).toBe(hub);
     expect(reg.isRegistered(Creation)).toBe(false);
     expect(() => reg.find(Form)).toThrow('Form is not registered');

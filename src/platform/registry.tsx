@@ -161,7 +161,12 @@ export class ControllerRegistry {
     for (const [type, byTag] of [...this.entries]) {
       for (const [tag, entry] of [...byTag]) {
         const shadowed = entry.shadowed;
-        if (shadowed !== null && shadowed.owner === routeKey && !shadowed.permanent && !shadowed.recreatable) {
+        if (
+          shadowed !== null &&
+          shadowed.owner === routeKey &&
+          !shadowed.permanent &&
+          !shadowed.recreatable
+        ) {
           entry.shadowed = shadowed.shadowed;
         }
         if (entry.owner !== routeKey || entry.permanent) continue;
@@ -221,7 +226,13 @@ export const registry = new ControllerRegistry();
 
 const RegistryContext = createContext<ControllerRegistry>(registry);
 
-export function RegistryProvider({ registry: value, children }: { registry: ControllerRegistry; children?: ReactNode }) {
+export function RegistryProvider({
+  registry: value,
+  children,
+}: {
+  registry: ControllerRegistry;
+  children?: ReactNode;
+}) {
   return <RegistryContext.Provider value={value}>{children}</RegistryContext.Provider>;
 }
 

@@ -5,10 +5,18 @@ import { KvValueError } from './types';
 
 function recording() {
   const writes: KvWrite[] = [];
-  const kv = new KvMap('prefs', [['dark', true], ['language', 'Deutsch'], ['profile', { name: 'A', age: 3 }]], (w) => {
-    writes.push(w);
-    return Promise.resolve();
-  });
+  const kv = new KvMap(
+    'prefs',
+    [
+      ['dark', true],
+      ['language', 'Deutsch'],
+      ['profile', { name: 'A', age: 3 }],
+    ],
+    (w) => {
+      writes.push(w);
+      return Promise.resolve();
+    },
+  );
   return { kv, writes };
 }
 
@@ -31,7 +39,10 @@ describe('KvMap', () => {
 
   it('checks stored JSON with the caller schema', () => {
     const { kv } = recording();
-    expect(kv.getJson('profile', z.object({ name: z.string(), age: z.number() }))).toEqual({ name: 'A', age: 3 });
+    expect(kv.getJson('profile', z.object({ name: z.string(), age: z.number() }))).toEqual({
+      name: 'A',
+      age: 3,
+    });
     expect(() => kv.getJson('profile', z.object({ name: z.number() }))).toThrow(KvValueError);
   });
 

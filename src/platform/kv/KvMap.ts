@@ -5,9 +5,7 @@ import type { z } from 'zod';
 import { KvValueError, kvValueSchema, type KvContainer, type KvValue } from './types';
 
 export type KvWrite =
-  | { op: 'set'; key: string; value: KvValue }
-  | { op: 'remove'; key: string }
-  | { op: 'clear' };
+  { op: 'set'; key: string; value: KvValue } | { op: 'remove'; key: string } | { op: 'clear' };
 
 function copy<T extends KvValue>(value: T): T {
   return value !== null && typeof value === 'object' ? structuredClone(value) : value;
@@ -48,7 +46,8 @@ export class KvMap implements KvContainer {
     const value = this.values.get(key);
     if (value === undefined) return undefined;
     const parsed = schema.safeParse(copy(value));
-    if (!parsed.success) throw new KvValueError(this.name, key, 'a value of its schema', parsed.error.message);
+    if (!parsed.success)
+      throw new KvValueError(this.name, key, 'a value of its schema', parsed.error.message);
     return parsed.data;
   }
 

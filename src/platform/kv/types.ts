@@ -29,7 +29,9 @@ export interface KvContainer extends KvStore {
 
 export class KvValueError extends Error {
   constructor(container: string, key: string, expected: string, detail?: string) {
-    super(`kv "${container}" key "${key}": expected ${expected}${detail === undefined ? '' : ` (${detail})`}`);
+    super(
+      `kv "${container}" key "${key}": expected ${expected}${detail === undefined ? '' : ` (${detail})`}`,
+    );
     this.name = 'KvValueError';
   }
 }

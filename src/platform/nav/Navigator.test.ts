@@ -212,7 +212,9 @@ describe('Navigator', () => {
     const { nav, history } = setup('/main');
     nav.start();
     void nav.push('/video_editor', { clips: ['a.mp4', 'b.mp4'] });
-    expect(history.state).toMatchObject({ nav: { name: '/video_editor', args: { clips: ['a.mp4', 'b.mp4'] } } });
+    expect(history.state).toMatchObject({
+      nav: { name: '/video_editor', args: { clips: ['a.mp4', 'b.mp4'] } },
+    });
     void nav.push('/pose_library', { onPick: () => undefined });
     expect((history.state as { nav: Record<string, unknown> }).nav).not.toHaveProperty('args');
   });
@@ -227,7 +229,12 @@ describe('Navigator', () => {
     nav.closeTopRoute();
     nav.back();
     void nav.replaceAll('/main');
-    expect(seen).toEqual(['- → /loading', '/loading → /pose_library', '/pose_library → /loading', '/loading → /main']);
+    expect(seen).toEqual([
+      '- → /loading',
+      '/loading → /pose_library',
+      '/pose_library → /loading',
+      '/loading → /main',
+    ]);
   });
 
   it('shows toasts one after another, each for its time, across page changes', () => {
@@ -237,7 +244,8 @@ describe('Navigator', () => {
     void nav.showToast(() => 'one', { durationMs: 3000 });
     void nav.showToast(() => 'two', { durationMs: 3000 });
     void nav.replaceAll('/login');
-    const toasts = () => nav.stack.filter((e) => e.kind === 'toast').map((e) => e.kind === 'toast' && e.render(() => {}));
+    const toasts = () =>
+      nav.stack.filter((e) => e.kind === 'toast').map((e) => e.kind === 'toast' && e.render(() => {}));
     expect(toasts()).toEqual(['one']);
     vi.advanceTimersByTime(2999);
     expect(toasts()).toEqual(['one']);

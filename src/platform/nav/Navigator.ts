@@ -289,7 +289,10 @@ export class Navigator {
 
   /** Removes the pages and modal overlays from `index` up, top first. Notices stay: they outlive page changes. */
   private removeFrom(index: number): void {
-    const removed = this.entries.slice(index).filter((e) => !isNotice(e)).reverse();
+    const removed = this.entries
+      .slice(index)
+      .filter((e) => !isNotice(e))
+      .reverse();
     if (removed.length === 0) return;
     runInAction(() => this.entries.replace(this.entries.filter((e, i) => i < index || isNotice(e))));
     for (const entry of removed) this.finish(entry, undefined);
@@ -310,7 +313,11 @@ export class Navigator {
 
   // Overlays
 
-  private showOverlay<R>(kind: OverlayKind, render: OverlayRender, options: OverlayEntry['options']): Promise<R | undefined> {
+  private showOverlay<R>(
+    kind: OverlayKind,
+    render: OverlayRender,
+    options: OverlayEntry['options'],
+  ): Promise<R | undefined> {
     const entry: OverlayEntry = { kind, key: `${kind}#${++this.serial}`, render, options };
     const result = this.track<R>(entry);
     runInAction(() => this.entries.push(entry));

@@ -49,7 +49,6 @@ function setup() {
   return navigator;
 }
 
-
 afterEach(cleanup);
 
 describe('NavigatorView', () => {

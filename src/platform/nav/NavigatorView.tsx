@@ -31,7 +31,15 @@ function durations(entry: OverlayEntry): CSSProperties {
   return vars as CSSProperties;
 }
 
-const Overlay = observer(function Overlay({ navigator, entry, hidden }: { navigator: Navigator; entry: OverlayEntry; hidden: boolean }) {
+const Overlay = observer(function Overlay({
+  navigator,
+  entry,
+  hidden,
+}: {
+  navigator: Navigator;
+  entry: OverlayEntry;
+  hidden: boolean;
+}) {
   const close = (result?: unknown) => navigator.closeOverlay(entry.key, result);
   const modal = entry.kind === 'dialog' || entry.kind === 'sheet';
   const dismissible = entry.kind === 'dialog' ? entry.options.barrierDismissible : entry.options.dismissible;
@@ -47,7 +55,11 @@ const Overlay = observer(function Overlay({ navigator, entry, hidden }: { naviga
       )}
       <div
         data-overlay-content=""
-        style={entry.kind === 'sheet' && entry.options.backgroundColor ? { background: entry.options.backgroundColor } : undefined}
+        style={
+          entry.kind === 'sheet' && entry.options.backgroundColor
+            ? { background: entry.options.backgroundColor }
+            : undefined
+        }
       >
         {entry.render(close)}
       </div>
@@ -65,14 +77,21 @@ export const NavigatorView = observer(function NavigatorView({ navigator, wrapPa
     if (entry.kind === 'page') {
       const page = entry.route.page(entry.args);
       layers.push(
-        <div key={entry.key} data-route={entry.name} data-transition={entry.transition} hidden={entry !== topPage}>
+        <div
+          key={entry.key}
+          data-route={entry.name}
+          data-transition={entry.transition}
+          hidden={entry !== topPage}
+        >
           {wrapPage ? wrapPage(page, entry) : page}
         </div>,
       );
     } else if (entry.kind === 'toast' || entry.kind === 'snackbar') {
       notices.push(entry);
     } else {
-      layers.push(<Overlay key={entry.key} navigator={navigator} entry={entry} hidden={index < topPageIndex} />);
+      layers.push(
+        <Overlay key={entry.key} navigator={navigator} entry={entry} hidden={index < topPageIndex} />,
+      );
     }
   });
   return (

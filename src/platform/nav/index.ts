@@ -1,4 +1,9 @@
 export { Navigator, type NavigatorOptions } from './Navigator';
 export { NavigatorView, type NavigatorViewProps } from './NavigatorView';
-export { createBrowserHistory, createMemoryHistory, type HistoryAdapter, type MemoryHistory } from './history';
+export {
+  createBrowserHistory,
+  createMemoryHistory,
+  type HistoryAdapter,
+  type MemoryHistory,
+} from './history';
 export type * from './types';
