@@ -1,0 +1,91 @@
+// The two HTTP faces of the local service: the app with every API party on one
+// origin, and the static host of stored objects on another.
+
+import type { Server } from 'node:http';
+import Fastify, { type FastifyInstance, type FastifyServerFactory } from 'fastify';
+import { ServiceError } from '../../shared/errors';
+import type { Core } from '../core/types';
+import { registerApiRoutes } from './apiRoutes';
+import { isApiPath, registerAppHost } from './appHost';
+import { sendError } from './errors';
+import { attachListenSocket } from './listenSocket';
+import { buildStaticHost } from './staticHost';
+
+/** JSON bodies (a batch of up to 500 writes fits well inside). */
+const JSON_BODY_LIMIT = 8 * 1024 * 1024;
+
+export interface ServerOptions {
+  /** The built client (dist/); without it only the API is served. */
+  appDir?: string;
+  /** Page origins that may call the API and read stored objects across origins. */
+  allowedOrigins: string[];
+  /** Already listening servers to serve on (so ports are known before the core is made). */
+  servers?: { app?: Server; staticHost?: Server };
+  /** Pino level; default "warn". */
+  logLevel?: string;
+}
+
+export interface BuiltServer {
+  app: FastifyInstance;
+  staticHost: FastifyInstance;
+}
+
+function onServer(server: Server | undefined): { serverFactory?: FastifyServerFactory } {
+  if (!server) return {};
+  return {
+    serverFactory: (handler) => {
+      server.on('request', handler);
+      return server;
+    },
+  };
+}
+
+export function buildServer(core: Core, options: ServerOptions): BuiltServer {
+  const logLevel = options.logLevel ?? 'warn';
+  const allowedOrigins = [...options.allowedOrigins];
+  const allowed = (origin: string | undefined): origin is string => origin !== undefined && allowedOrigins.includes(origin);
+
+  const app = Fastify({ logger: { level: logLevel }, bodyLimit: JSON_BODY_LIMIT, ...onServer(options.servers?.app) });
+
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    const origin = request.headers.origin;
+    if (allowed(origin) && isApiPath(request.url.split('?')[0])) {
+      reply.header('Access-Control-Allow-Origin', origin);
+      reply.header('Vary', 'Origin');
+    }
+  });
+  app.setErrorHandler((err, request, reply) => sendError(err, request, reply));
+  app.setNotFoundHandler((request, reply) =>
+    sendError(new ServiceError('not-found', `no route ${request.method} ${request.url.split('?')[0]}`), request, reply),
+  );
+
+  // Preflight for the API only; the app itself is same-origin.
+  app.options('/*', async (request, reply) => {
+    if (!isApiPath(request.url.split('?')[0])) throw new ServiceError('not-found', 'not found');
+    if (!allowed(request.headers.origin)) return reply.code(403).send();
+    return reply
+      .code(204)
+      .header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE')
+      .header('Access-Control-Allow-Headers', 'Authorization, Content-Type')
+      .header('Access-Control-Max-Age', '600')
+      .send();
+  });
+
+  registerApiRoutes(app, core);
+  // The core knows the static host's address; its origin is what the app's policy lets media come from.
+  registerAppHost(app, { appDir: options.appDir, staticOrigin: new URL(core.storage.publicUrl('x')).origin });
+
+  const listen = attachListenSocket(app.server, core, {
+    originAllowed: (origin, host) => allowedOrigins.includes(origin) || (host !== undefined && origin === `http://${host}`),
+    log: app.log,
+  });
+  app.addHook('onClose', async () => listen.close());
+
+  const staticHost = buildStaticHost(core.storage, {
+    allowedOrigins,
+    logLevel,
+    ...onServer(options.servers?.staticHost),
+  });
+  return { app, staticHost };
+}

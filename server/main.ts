@@ -1,0 +1,191 @@
+// `npm start`: builds the client when it is missing or stale, then runs every party of
+// the local service on loopback: the app and its APIs on PORT, stored objects on STATIC_PORT.
+
+import { spawn } from 'node:child_process';
+import { readdir, stat } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { z } from 'zod';
+import { createCore } from './core/createCore';
+import type { Core } from './core/types';
+import { buildServer } from './http/buildServer';
+
+const ROOT = dirname(dirname(fileURLToPath(import.meta.url)));
+
+export interface ServiceSettings {
+  port: number;
+  host: string;
+  /** Default: PORT + 1, or a free port when PORT is 0. */
+  staticPort?: number;
+  /** Data folder; undefined keeps everything in memory. */
+  dataDir?: string;
+  workerSpeed: number;
+  /** The built client; default dist/ of the repository. */
+  appDir?: string;
+  /** Build the client first when dist/ is missing or older than its sources. */
+  buildApp?: boolean;
+  logLevel?: string;
+}
+
+export interface RunningService {
+  /** "http://127.0.0.1:8787/" with the real port. */
+  url: string;
+  staticUrl: string;
+  port: number;
+  staticPort: number;
+  core: Core;
+  close(): Promise<void>;
+}
+
+const portSchema = z.coerce.number().int().min(0).max(65535);
+const envSchema = z.object({
+  PORT: portSchema.default(8787),
+  HOST: z.string().min(1).default('127.0.0.1'),
+  STATIC_PORT: portSchema.optional(),
+  QUILLOMARK_DATA: z.string().min(1).default('./.quillomark-data'),
+  WORKER_SPEED: z.coerce.number().min(0).max(1000).default(1),
+});
+
+export function settingsFromEnv(env: NodeJS.ProcessEnv): ServiceSettings {
+  // An empty variable means "not set", as a shell line like `PORT= npm start` intends.
+  const present = Object.fromEntries(Object.entries(env).filter(([, v]) => v !== undefined && v !== ''));
+  const parsed = envSchema.safeParse(present);
+  if (!parsed.success) {
+    const problems = parsed.error.issues.map((i) => `${i.path.join('.')}: ${i.message}`).join('; ');
+    throw new Error(`bad settings: ${problems}`);
+  }
+  const e = parsed.data;
+  return {
+    port: e.PORT,
+    host: e.HOST,
+    staticPort: e.STATIC_PORT,
+    dataDir: resolve(e.QUILLOMARK_DATA),
+    workerSpeed: e.WORKER_SPEED,
+    buildApp: true,
+  };
+}
+
+function urlHost(host: string): string {
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+function listenOn(server: Server, port: number, host: string): Promise<number> {
+  return new Promise((resolveListen, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolveListen((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+function closeServer(server: Server): Promise<void> {
+  return new Promise((resolveClose) => {
+    if (!server.listening) return resolveClose();
+    server.close(() => resolveClose());
+    server.closeAllConnections();
+  });
+}
+
+export async function startService(settings: ServiceSettings): Promise<RunningService> {
+  const appDir = settings.appDir ?? join(ROOT, 'dist');
+  if (settings.buildApp) await ensureAppBuilt(ROOT, appDir);
+
+  // Ports are bound first so that the core and the app's policy learn the real addresses (PORT=0).
+  const appServer = createServer();
+  const staticServer = createServer();
+  let core: Core | undefined;
+  try {
+    const port = await listenOn(appServer, settings.port, settings.host);
+    const wantedStatic = settings.staticPort ?? (settings.port === 0 ? 0 : settings.port + 1);
+    const staticPort = await listenOn(staticServer, wantedStatic, settings.host);
+    const url = `http://${urlHost(settings.host)}:${port}/`;
+    const staticUrl = `http://${urlHost(settings.host)}:${staticPort}/`;
+
+    const running = await createCore({ dataDir: settings.dataDir, staticBaseUrl: staticUrl, workerSpeed: settings.workerSpeed });
+    core = running;
+    const { app, staticHost } = buildServer(running, {
+      appDir,
+      allowedOrigins: [new URL(url).origin],
+      servers: { app: appServer, staticHost: staticServer },
+      logLevel: settings.logLevel,
+    });
+    await Promise.all([app.ready(), staticHost.ready()]);
+
+    let closing: Promise<void> | undefined;
+    return {
+      url,
+      staticUrl,
+      port,
+      staticPort,
+      core: running,
+      close() {
+        closing ??= (async () => {
+          await Promise.all([app.close(), staticHost.close()]);
+          await Promise.all([closeServer(appServer), closeServer(staticServer)]);
+          await running.close();
+        })();
+        return closing;
+      },
+    };
+  } catch (err) {
+    await Promise.all([closeServer(appServer), closeServer(staticServer)]);
+    await core?.close();
+    throw err;
+  }
+}
+
+const SOURCES = ['src', 'public', 'assets', 'shared', 'index.html', 'vite.config.ts', 'package.json'];
+
+async function newestMtime(path: string): Promise<number> {
+  let s;
+  try {
+    s = await stat(path);
+  } catch {
+    return 0;
+  }
+  if (!s.isDirectory()) return s.mtimeMs;
+  let newest = 0;
+  for (const entry of await readdir(path, { withFileTypes: true })) {
+    if (entry.name === 'node_modules') continue;
+    newest = Math.max(newest, await newestMtime(join(path, entry.name)));
+  }
+  return newest;
+}
+
+async function ensureAppBuilt(root: string, appDir: string): Promise<void> {
+  const built = await newestMtime(join(appDir, 'index.html'));
+  const sources = Math.max(...(await Promise.all(SOURCES.map((s) => newestMtime(join(root, s))))));
+  if (built !== 0 && built >= sources) return;
+  // Build output goes to stderr: stdout carries only the address line.
+  await new Promise<void>((resolveBuild, reject) => {
+    const child = spawn('npx', ['vite', 'build'], { cwd: root, stdio: ['ignore', process.stderr, process.stderr] });
+    child.once('error', reject);
+    child.once('exit', (code) => (code === 0 ? resolveBuild() : reject(new Error(`vite build failed (exit ${code})`))));
+  });
+}
+
+async function main(): Promise<void> {
+  const service = await startService(settingsFromEnv(process.env));
+  console.log(`Quillomark is running at ${service.url}`);
+  const stop = () => {
+    service.close().then(
+      () => process.exit(0),
+      (err: unknown) => {
+        console.error('shutdown failed:', err instanceof Error ? err.message : err);
+        process.exit(1);
+      },
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+if (process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main().catch((err: unknown) => {
+    console.error(err instanceof Error ? err.message : err);
+    process.exit(1);
+  });
+}
