@@ -29,7 +29,11 @@ export interface OrderKey {
 
 export interface CompiledFilter extends WhereClause {
   isId: boolean;
+  /** For `in` / `not-in` over scalars only: a scalar matches by set membership. */
+  scalars?: Set<JsonValue>;
 }
+
+const isScalar = (v: JsonValue) => v === null || typeof v !== 'object';
 
 export interface ValuesCursor {
   values: JsonValue[];
@@ -84,7 +88,14 @@ export function compileQuery(spec: QuerySpec, readDoc: (path: string) => Candida
   }
   const cq: CompiledQuery = {
     collection: spec.collection,
-    filters: spec.where.map((w) => ({ ...w, isId: isIdPath(w.field) })),
+    filters: spec.where.map((w) => {
+      const f: CompiledFilter = { ...w, isId: isIdPath(w.field) };
+      // Set membership is SameValueZero: 0 and -0 meet, "1" and 1 do not, as deep equality says.
+      if ((w.op === 'in' || w.op === 'not-in') && (w.value as JsonValue[]).every(isScalar)) {
+        f.scalars = new Set(w.value as JsonValue[]);
+      }
+      return f;
+    }),
     order,
     limit: spec.limit,
   };
@@ -132,8 +143,10 @@ function filterMatches(f: CompiledFilter, doc: Candidate): boolean {
     case '>=':
       return typeClass(v) === typeClass(w) && compareValues(v, w) >= 0;
     case 'in':
+      if (f.scalars) return isScalar(v) && f.scalars.has(v);
       return (w as JsonValue[]).some((x) => valuesEqual(v, x));
     case 'not-in':
+      if (f.scalars) return !(isScalar(v) && f.scalars.has(v));
       return !(w as JsonValue[]).some((x) => valuesEqual(v, x));
     case 'array-contains':
       return Array.isArray(v) && v.some((x) => valuesEqual(x, w));

@@ -64,7 +64,7 @@ describe('queries match the reference evaluator', () => {
     { a: value, b: value, m: fc.oneof(fc.dictionary(fc.constantFrom('a', 'b'), value, { maxKeys: 2 }), value) },
     { requiredKeys: [] },
   );
-  const field = fc.constantFrom(['a'], ['b'], ['m'], ['m', 'a'], ['__name__']);
+  const field = fc.constantFrom<string[]>(['a'], ['b'], ['m'], ['m', 'a'], ['__name__']);
   const ops: WhereOp[] = ['==', '!=', '<', '<=', '>', '>=', 'in', 'not-in', 'array-contains', 'array-contains-any'];
   const operand = fc.oneof(value, idArb);
   const where = fc

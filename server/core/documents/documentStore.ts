@@ -6,7 +6,7 @@
 // with the comparator the listeners use too. Field paths and values reach SQL only
 // as bound parameters.
 
-import type { Database } from 'better-sqlite3';
+import type { Database, Statement } from 'better-sqlite3';
 import { ZodError } from 'zod';
 import { ServiceError } from '../../../shared/errors';
 import { batchSchema, type DocSnapshot, type WriteOp } from '../../../shared/documents';
@@ -47,7 +47,36 @@ const MIGRATIONS = [
 ];
 
 /** Below this many index rows an equality filter's documents are fetched and sorted outright. */
-const SELECTIVE_ROWS = 500;
+const SELECTIVE_ROWS = 128;
+/** Equality filters checked inside SQL during a walk, per kind. */
+const MAX_PUSHED = 4;
+
+type Scalar = string | number | boolean;
+const isScalar = (v: JsonValue): v is Scalar =>
+  typeof v === 'string' || typeof v === 'boolean' || (typeof v === 'number' && Number.isFinite(v));
+// SQLite's JSON path labels cannot express quotes, backslashes or control characters.
+// eslint-disable-next-line no-control-regex
+const safeSegment = (s: string) => !/["\\\u0000-\u001f]/.test(s);
+const jsonPath = (field: string[]) => '$' + field.map((s) => `."${s}"`).join('');
+const sqlScalar = (v: Scalar) => (typeof v === 'boolean' ? Number(v) : v);
+
+/**
+ * Equality and `in` filters SQL can check as a necessary condition (json_extract
+ * maps booleans to 0/1, so it may let through more; JS decides).
+ */
+function pushedFilters(cq: CompiledQuery): { eq: unknown[]; in: unknown[] } {
+  const eq: unknown[] = [];
+  const inList: unknown[] = [];
+  for (const f of cq.filters) {
+    if (f.isId || !f.field.every(safeSegment)) continue;
+    if (f.op === '==' && isScalar(f.value) && eq.length < MAX_PUSHED * 2) {
+      eq.push(jsonPath(f.field), sqlScalar(f.value));
+    } else if (f.op === 'in' && (f.value as JsonValue[]).every(isScalar) && inList.length < MAX_PUSHED * 2) {
+      inList.push(jsonPath(f.field), JSON.stringify(f.value));
+    }
+  }
+  return { eq, in: inList };
+}
 
 interface Row {
   num: number;
@@ -55,7 +84,6 @@ interface Row {
   id: string;
   data: string;
   update_time: number;
-  key?: string;
 }
 
 type Stored = DocSnapshot & Candidate;
@@ -65,6 +93,20 @@ function parseRow(row: Row): Stored | null {
     const data: unknown = JSON.parse(row.data);
     if (!isMap(data)) return null;
     return { path: row.path, id: row.id, exists: true, data: data as DocData, updateTime: row.update_time };
+  } catch {
+    return null;
+  }
+}
+
+/** A walk row as a raw array: num, path, data, update_time, key. */
+type WalkRow = [number, string, string, number, string];
+
+function parseWalkRow(row: WalkRow): Stored | null {
+  try {
+    const data: unknown = JSON.parse(row[2]);
+    if (!isMap(data)) return null;
+    const path = row[1];
+    return { path, id: path.slice(path.lastIndexOf('/') + 1), exists: true, data: data as DocData, updateTime: row[3] };
   } catch {
     return null;
   }
@@ -96,32 +138,46 @@ export function createDocumentStore(db: Database, options: { now?: () => number 
       'DELETE FROM field_index WHERE parent = ? AND field = ? AND key = ? AND doc = ?',
     ),
     indexClear: db.prepare<[number]>('DELETE FROM field_index WHERE doc = ?'),
-    estimate: db.prepare<[string, string, string, number], { n: number }>(
-      'SELECT count(*) AS n FROM (SELECT 1 FROM field_index WHERE parent = ? AND field = ? AND key = ? LIMIT ?)',
-    ),
+    atLeast: db
+      .prepare<[string, string, string, number], number>(
+        'SELECT 1 FROM field_index WHERE parent = ? AND field = ? AND key = ? LIMIT 1 OFFSET ?',
+      )
+      .pluck(),
+    countKey: db
+      .prepare<[string, string, string], number>(
+        'SELECT count(*) FROM field_index WHERE parent = ? AND field = ? AND key = ?',
+      )
+      .pluck(),
     byKey: db.prepare<[string, string, string], Row>(
       `SELECT d.num, d.path, d.id, d.data, d.update_time FROM field_index f JOIN documents d ON d.num = f.doc
        WHERE f.parent = ? AND f.field = ? AND f.key = ?`,
     ),
-    walkField: (['ASC', 'DESC'] as const).map((dir) =>
-      db.prepare<[string, string, string, string], Row>(
-        `SELECT d.num, d.path, d.id, d.data, d.update_time, f.key FROM field_index f JOIN documents d ON d.num = f.doc
-         WHERE f.parent = ? AND f.field = ? AND f.key >= ? AND f.key <= ? ORDER BY f.key ${dir}, f.doc ${dir}`,
-      ),
-    ),
-    walkIds: (['ASC', 'DESC'] as const).map((dir) =>
-      db.prepare<[string, string], Row>(
-        `SELECT num, path, id, data, update_time, id AS key FROM documents
-         WHERE parent = ? AND id >= ? ORDER BY id ${dir}`,
-      ),
-    ),
-    walkIdsBelow: (['ASC', 'DESC'] as const).map((dir) =>
-      db.prepare<[string, string, string], Row>(
-        `SELECT num, path, id, data, update_time, id AS key FROM documents
-         WHERE parent = ? AND id >= ? AND id <= ? ORDER BY id ${dir}`,
-      ),
-    ),
   };
+
+  // Walk statements differ only in how many equality filters SQL checks on the way;
+  // field paths travel as bound JSON path parameters.
+  const walks = new Map<string, Statement<unknown[], WalkRow>>();
+  function walkStatement(kind: 'field' | 'ids' | 'idsBelow', desc: boolean, after: boolean, eqs: number, ins: number) {
+    const name = `${kind}:${desc}:${after}:${eqs}:${ins}`;
+    let st = walks.get(name);
+    if (st) return st;
+    const dir = desc ? 'DESC' : 'ASC';
+    let sql =
+      kind === 'field'
+        ? `SELECT d.num, d.path, d.data, d.update_time, f.key FROM field_index f JOIN documents d ON d.num = f.doc
+           WHERE f.parent = ? AND f.field = ? AND f.key >= ? AND f.key <= ?`
+        : `SELECT d.num, d.path, d.data, d.update_time, d.id FROM documents d
+           WHERE d.parent = ? AND d.id >= ?${kind === 'idsBelow' ? ' AND d.id <= ?' : ''}`;
+    // Where the previous chunk ended.
+    if (after) sql += kind === 'field' ? ` AND (f.key, f.doc) ${desc ? '<' : '>'} (?, ?)` : ` AND d.id ${desc ? '<' : '>'} ?`;
+    sql += ' AND json_extract(d.data, ?) = ?'.repeat(eqs);
+    sql += ' AND json_extract(d.data, ?) IN (SELECT value FROM json_each(?))'.repeat(ins);
+    sql += kind === 'field' ? ` ORDER BY f.key ${dir}, f.doc ${dir}` : ` ORDER BY d.id ${dir}`;
+    sql += ' LIMIT ?';
+    st = db.prepare<unknown[], WalkRow>(sql).raw(true);
+    walks.set(name, st);
+    return st;
+  }
 
   let seq = 0;
   const listeners = new Set<(c: Commit) => void>();
@@ -280,7 +336,9 @@ export function createDocumentStore(db: Database, options: { now?: () => number 
       const keys = [...new Set(values.map(indexKey))];
       let estimate = 0;
       for (const key of keys) {
-        estimate += stmt.estimate.get(cq.collection, field, key, SELECTIVE_ROWS)?.n ?? 0;
+        // Probe past the threshold first so a common value costs no full count.
+        const many = stmt.atLeast.get(cq.collection, field, key, SELECTIVE_ROWS - 1) !== undefined;
+        estimate += many ? SELECTIVE_ROWS : (stmt.countKey.get(cq.collection, field, key) ?? 0);
         if (estimate >= SELECTIVE_ROWS) break;
       }
       if (!best || estimate < best.estimate) {
@@ -346,16 +404,46 @@ export function createDocumentStore(db: Database, options: { now?: () => number 
     return { lo, hi };
   }
 
-  function walk(cq: CompiledQuery, cmp: (a: Candidate, b: Candidate) => number): Stored[] {
+  function walk(cq: CompiledQuery, cmp: (a: Candidate, b: Candidate) => number, pushdown = true): Stored[] {
     const first = cq.order[0];
-    const dir = first.desc ? 1 : 0;
     const { lo, hi } = walkBounds(cq);
     if (hi !== null && compareText(lo, hi) > 0) return [];
-    const rows: Iterable<Row> = first.isId
-      ? hi === null
-        ? stmt.walkIds[dir].iterate(cq.collection, lo)
-        : stmt.walkIdsBelow[dir].iterate(cq.collection, lo, hi)
-      : stmt.walkField[dir].iterate(cq.collection, fieldKey(first.field), lo, hi as string);
+    const pushed = pushdown ? pushedFilters(cq) : { eq: [], in: [] };
+    const kind = first.isId ? (hi === null ? 'ids' : 'idsBelow') : 'field';
+    const eqs = pushed.eq.length / 2;
+    const ins = pushed.in.length / 2;
+    const head = [cq.collection, ...(first.isId ? (hi === null ? [lo] : [lo, hi]) : [fieldKey(first.field), lo, hi])];
+    const tail = [...pushed.eq, ...pushed.in];
+    // Chunks read with .all() cost far less per row than a stepping iterator; most
+    // queries finish within the first one. Null once the walk is exhausted.
+    let size = (cq.limit ?? 255) + 1;
+    let last: WalkRow | null = null;
+    let done = false;
+    const nextChunk = (): WalkRow[] | null => {
+      if (done) return null;
+      const st = walkStatement(kind, first.desc, last !== null, eqs, ins);
+      const at = last === null ? [] : kind === 'field' ? [last[4], last[0]] : [last[4]];
+      const chunk = st.all(...head, ...at, ...tail, size);
+      if (chunk.length < size) done = true;
+      else last = chunk[chunk.length - 1];
+      size = Math.min(size * 4, 4096);
+      return chunk;
+    };
+    if (!pushdown) return collect(cq, cmp, nextChunk);
+    try {
+      return collect(cq, cmp, nextChunk);
+    } catch (err) {
+      // A stored row that is not JSON stops json_extract; such rows are skipped in JS.
+      if (err instanceof Error && /malformed JSON/i.test(err.message)) return walk(cq, cmp, false);
+      throw err;
+    }
+  }
+
+  function collect(
+    cq: CompiledQuery,
+    cmp: (a: Candidate, b: Candidate) => number,
+    nextChunk: () => WalkRow[] | null,
+  ): Stored[] {
     const out: Stored[] = [];
     // Rows with equal keys may still differ (coarse keys) or tie on the first key:
     // each group is sorted in full before the limit is checked.
@@ -366,14 +454,16 @@ export function createDocumentStore(db: Database, options: { now?: () => number 
       for (const d of group) out.push(d);
       group = [];
     };
-    for (const row of rows) {
-      if (row.key !== groupKey) {
-        flush();
-        if (cq.limit !== undefined && out.length >= cq.limit) break;
-        groupKey = row.key;
+    walking: for (let chunk = nextChunk(); chunk !== null; chunk = nextChunk()) {
+      for (const row of chunk) {
+        if (row[4] !== groupKey) {
+          flush();
+          if (cq.limit !== undefined && out.length >= cq.limit) break walking;
+          groupKey = row[4];
+        }
+        const d = parseWalkRow(row);
+        if (d && accepts(cq, d)) group.push(d);
       }
-      const d = parseRow(row);
-      if (d && accepts(cq, d)) group.push(d);
     }
     flush();
     return cq.limit === undefined ? out : out.slice(0, cq.limit);
