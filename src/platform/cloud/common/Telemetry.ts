@@ -3,6 +3,7 @@
 
 import type { JsonValue } from '../../../../shared/values';
 import type { Analytics, Crash } from '../types';
+import { log } from '../../log';
 
 export interface TelemetryEntry {
   kind: 'event' | 'crash';
@@ -44,7 +45,7 @@ export class TelemetryBatcher {
     try {
       await this.sink(batch);
     } catch (err) {
-      console.warn('[telemetry] delivery failed', err);
+      log.warn('[telemetry] delivery failed', err);
     } finally {
       for (const w of waiting) w();
     }

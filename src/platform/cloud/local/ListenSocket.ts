@@ -9,6 +9,7 @@ import type { DocSnapshot, QuerySnapshot } from '../../../../shared/documents';
 import { ServiceError, statusOfCode, type ErrorCode } from '../../../../shared/errors';
 import type { ClientMessage, ListenTarget, ServerMessage } from '../../../../shared/listen';
 import { changesBetween, docSnapshotSchema, querySnapshotSchema } from '../common/snapshots';
+import { log } from '../../log';
 
 /** What this socket needs of a browser WebSocket (the `ws` package's fits too). */
 export interface WebSocketLike {
@@ -97,7 +98,7 @@ export class ListenSocket {
     try {
       ws = new this.options.WebSocketImpl(url);
     } catch (err) {
-      console.warn('[listen] cannot open socket', err);
+      log.warn('[listen] cannot open socket', err);
       this.scheduleReconnect();
       return;
     }
@@ -115,7 +116,7 @@ export class ListenSocket {
         })
         .catch((err: unknown) => {
           // No token now (network): drop the socket and try again later.
-          console.warn('[listen] no token', err);
+          log.warn('[listen] no token', err);
           if (this.ws === ws) ws.close();
         });
     };
@@ -165,7 +166,7 @@ export class ListenSocket {
       if (!parsed.success) throw parsed.error;
       msg = parsed.data;
     } catch (err) {
-      console.warn('[listen] unreadable message', err);
+      log.warn('[listen] unreadable message', err);
       return;
     }
     switch (msg.t) {
