@@ -226,6 +226,14 @@ describe.each(harnesses)('cloud contract: %s', (_name, make) => {
     await expect(h.cloud.functions.call('noSuchFunction')).rejects.toBeInstanceOf(ServiceError);
   });
 
+  it('gives up a function call at its time-out with deadline-exceeded', async () => {
+    h.core.functions.register('contractSlow', () => new Promise((r) => setTimeout(() => r('late'), 400)));
+    await expect(h.cloud.functions.call('contractSlow', null, { timeoutMs: 50 })).rejects.toMatchObject({
+      code: 'deadline-exceeded',
+    });
+    await expect(h.cloud.functions.call('contractSlow')).resolves.toBe('late');
+  });
+
   it('lays published parameters over the defaults and honours the fetch interval', async () => {
     const rc = h.cloud.remoteConfig;
     h.core.remoteConfig.setParameter('contract_flag', 'true');
