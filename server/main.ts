@@ -104,7 +104,11 @@ export async function startService(settings: ServiceSettings): Promise<RunningSe
     const url = `http://${urlHost(settings.host)}:${port}/`;
     const staticUrl = `http://${urlHost(settings.host)}:${staticPort}/`;
 
-    const running = await createCore({ dataDir: settings.dataDir, staticBaseUrl: staticUrl, workerSpeed: settings.workerSpeed });
+    const running = await createCore({
+      dataDir: settings.dataDir,
+      staticBaseUrl: staticUrl,
+      workerSpeed: settings.workerSpeed,
+    });
     core = running;
     const { app, staticHost } = buildServer(running, {
       appDir,
@@ -161,9 +165,14 @@ async function ensureAppBuilt(root: string, appDir: string): Promise<void> {
   if (built !== 0 && built >= sources) return;
   // Build output goes to stderr: stdout carries only the address line.
   await new Promise<void>((resolveBuild, reject) => {
-    const child = spawn('npx', ['vite', 'build'], { cwd: root, stdio: ['ignore', process.stderr, process.stderr] });
+    const child = spawn('npx', ['vite', 'build'], {
+      cwd: root,
+      stdio: ['ignore', process.stderr, process.stderr],
+    });
     child.once('error', reject);
-    child.once('exit', (code) => (code === 0 ? resolveBuild() : reject(new Error(`vite build failed (exit ${code})`))));
+    child.once('exit', (code) =>
+      code === 0 ? resolveBuild() : reject(new Error(`vite build failed (exit ${code})`)),
+    );
   });
 }
 

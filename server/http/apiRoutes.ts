@@ -83,9 +83,13 @@ export function registerApiRoutes(app: FastifyInstance, core: Core): void {
   // storage: the body is the object's bytes whatever its type, so this scope parses nothing as JSON
   void app.register(async (scope) => {
     scope.removeAllContentTypeParsers();
-    scope.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: MAX_OBJECT_BYTES }, (_request, body, done) => {
-      done(null, body);
-    });
+    scope.addContentTypeParser(
+      '*',
+      { parseAs: 'buffer', bodyLimit: MAX_OBJECT_BYTES },
+      (_request, body, done) => {
+        done(null, body);
+      },
+    );
     scope.put(`${routes.objects}*`, async (request) => {
       const caller = await requireCaller(core, request);
       const path = pathAfter(routes.objects, request.url);
@@ -116,7 +120,8 @@ export function registerApiRoutes(app: FastifyInstance, core: Core): void {
   app.post(routes.telemetry, async (request) => {
     const caller = await optionalCaller(core, request);
     const { records } = parseInput(telemetryBody, request.body, 'body');
-    for (const r of records) core.telemetry.record({ kind: r.kind, uid: caller?.uid ?? null, name: r.name, params: r.params });
+    for (const r of records)
+      core.telemetry.record({ kind: r.kind, uid: caller?.uid ?? null, name: r.name, params: r.params });
     return {};
   });
   app.get(`${routes.telemetry}/recent`, async (request) => {

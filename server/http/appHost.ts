@@ -86,7 +86,9 @@ export function registerAppHost(app: FastifyInstance, options: AppHostOptions): 
 
   const fileOf = async (request: FastifyRequest): Promise<FoundFile | null> => {
     if (root === undefined) return null;
-    const segments = pathAfter('/', request.url).split('/').filter((s) => s !== '');
+    const segments = pathAfter('/', request.url)
+      .split('/')
+      .filter((s) => s !== '');
     if (segments.some((s) => s === '.' || s === '..' || s.includes('\0'))) return null;
     const candidate = resolve(join(root, ...segments));
     if (candidate !== root && !candidate.startsWith(root + sep)) return null;

@@ -43,9 +43,14 @@ function onServer(server: Server | undefined): { serverFactory?: FastifyServerFa
 export function buildServer(core: Core, options: ServerOptions): BuiltServer {
   const logLevel = options.logLevel ?? 'warn';
   const allowedOrigins = [...options.allowedOrigins];
-  const allowed = (origin: string | undefined): origin is string => origin !== undefined && allowedOrigins.includes(origin);
+  const allowed = (origin: string | undefined): origin is string =>
+    origin !== undefined && allowedOrigins.includes(origin);
 
-  const app = Fastify({ logger: { level: logLevel }, bodyLimit: JSON_BODY_LIMIT, ...onServer(options.servers?.app) });
+  const app = Fastify({
+    logger: { level: logLevel },
+    bodyLimit: JSON_BODY_LIMIT,
+    ...onServer(options.servers?.app),
+  });
 
   app.addHook('onRequest', async (request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
@@ -57,7 +62,11 @@ export function buildServer(core: Core, options: ServerOptions): BuiltServer {
   });
   app.setErrorHandler((err, request, reply) => sendError(err, request, reply));
   app.setNotFoundHandler((request, reply) =>
-    sendError(new ServiceError('not-found', `no route ${request.method} ${request.url.split('?')[0]}`), request, reply),
+    sendError(
+      new ServiceError('not-found', `no route ${request.method} ${request.url.split('?')[0]}`),
+      request,
+      reply,
+    ),
   );
 
   // Preflight for the API only; the app itself is same-origin.
@@ -77,7 +86,8 @@ export function buildServer(core: Core, options: ServerOptions): BuiltServer {
   registerAppHost(app, { appDir: options.appDir, staticOrigin: new URL(core.storage.publicUrl('x')).origin });
 
   const listen = attachListenSocket(app.server, core, {
-    originAllowed: (origin, host) => allowedOrigins.includes(origin) || (host !== undefined && origin === `http://${host}`),
+    originAllowed: (origin, host) =>
+      allowedOrigins.includes(origin) || (host !== undefined && origin === `http://${host}`),
     log: app.log,
   });
   app.addHook('onClose', async () => listen.close());

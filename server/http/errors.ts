@@ -22,7 +22,8 @@ function isFastifyClientError(err: unknown): err is FastifyError & { statusCode:
 
 /** Status and body for any thrown value; unknown errors keep their detail out of the answer. */
 export function errorAnswer(err: unknown): { status: number; body: ErrorBody; internal: boolean } {
-  if (err instanceof ServiceError) return { status: err.status, body: err.toBody(), internal: err.status >= 500 };
+  if (err instanceof ServiceError)
+    return { status: err.status, body: err.toBody(), internal: err.status >= 500 };
   if (isFastifyClientError(err)) {
     // Fastify's own refusals (bad JSON, body too large, unsupported type) are the client's fault.
     const status = err.statusCode;

@@ -26,7 +26,11 @@ export interface ListenSocketServer {
   close(): void;
 }
 
-export function attachListenSocket(server: Server, core: Core, options: ListenSocketOptions): ListenSocketServer {
+export function attachListenSocket(
+  server: Server,
+  core: Core,
+  options: ListenSocketOptions,
+): ListenSocketServer {
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
   const alive = new WeakSet<WebSocket>();
 
@@ -35,7 +39,8 @@ export function attachListenSocket(server: Server, core: Core, options: ListenSo
     const pathname = url.split('?')[0];
     const origin = request.headers.origin;
     if (pathname !== routes.listen) return refuse(socket, 404, 'Not Found');
-    if (origin !== undefined && !options.originAllowed(origin, request.headers.host)) return refuse(socket, 403, 'Forbidden');
+    if (origin !== undefined && !options.originAllowed(origin, request.headers.host))
+      return refuse(socket, 403, 'Forbidden');
     wss.handleUpgrade(request, socket, head, (ws) => {
       alive.add(ws);
       ws.on('pong', () => alive.add(ws));
@@ -144,10 +149,11 @@ function serveSocket(ws: WebSocket, core: Core, options: ListenSocketOptions): v
       },
     );
     if (ended) unsubscribe();
-    else subscriptions.set(id, () => {
-      ended = true;
-      unsubscribe();
-    });
+    else
+      subscriptions.set(id, () => {
+        ended = true;
+        unsubscribe();
+      });
   };
 
   const handle = async (message: ClientMessage) => {

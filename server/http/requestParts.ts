@@ -40,7 +40,8 @@ export function pathAfter(prefix: string, rawUrl: string): string {
       } catch {
         throw new ServiceError('invalid-argument', 'bad escape in path');
       }
-      if (decoded.includes('/') || decoded.includes('\\')) throw new ServiceError('invalid-argument', 'bad path segment');
+      if (decoded.includes('/') || decoded.includes('\\'))
+        throw new ServiceError('invalid-argument', 'bad path segment');
       return decoded;
     })
     .join('/');

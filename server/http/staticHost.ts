@@ -47,7 +47,10 @@ export function parseRange(header: string | undefined, size: number): ByteRange 
   return { start, end };
 }
 
-export function buildStaticHost(storage: Pick<StorageService, 'read'>, options: StaticHostOptions): FastifyInstance {
+export function buildStaticHost(
+  storage: Pick<StorageService, 'read'>,
+  options: StaticHostOptions,
+): FastifyInstance {
   const host = Fastify({
     logger: { level: options.logLevel ?? 'warn' },
     ...(options.serverFactory ? { serverFactory: options.serverFactory } : {}),
@@ -67,7 +70,9 @@ export function buildStaticHost(storage: Pick<StorageService, 'read'>, options: 
     }
   });
   host.setErrorHandler((err, request, reply) => sendError(err, request, reply));
-  host.setNotFoundHandler((request, reply) => sendError(new ServiceError('not-found', 'not found'), request, reply));
+  host.setNotFoundHandler((request, reply) =>
+    sendError(new ServiceError('not-found', 'not found'), request, reply),
+  );
 
   host.options('/*', async (request, reply) => {
     if (!allowed(request.headers.origin)) return reply.code(403).send();
