@@ -22,6 +22,8 @@ export interface ServiceSettings {
   /** Data folder; undefined keeps everything in memory. */
   dataDir?: string;
   workerSpeed: number;
+  /** Every job ends in this state (QUILLOMARK_TEST_OUTCOME), for browser tests of final states. */
+  testOutcome?: string;
   /** The built client; default dist/ of the repository. */
   appDir?: string;
   /** Build the client first when dist/ is missing or older than its sources. */
@@ -46,6 +48,7 @@ const envSchema = z.object({
   STATIC_PORT: portSchema.optional(),
   QUILLOMARK_DATA: z.string().min(1).default('./.quillomark-data'),
   WORKER_SPEED: z.coerce.number().min(0).max(1000).default(1),
+  QUILLOMARK_TEST_OUTCOME: z.string().optional(),
 });
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv): ServiceSettings {
@@ -63,6 +66,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ServiceSettings {
     staticPort: e.STATIC_PORT,
     dataDir: resolve(e.QUILLOMARK_DATA),
     workerSpeed: e.WORKER_SPEED,
+    testOutcome: e.QUILLOMARK_TEST_OUTCOME,
     buildApp: true,
   };
 }
@@ -108,6 +112,7 @@ export async function startService(settings: ServiceSettings): Promise<RunningSe
       dataDir: settings.dataDir,
       staticBaseUrl: staticUrl,
       workerSpeed: settings.workerSpeed,
+      forcedOutcome: settings.testOutcome,
     });
     core = running;
     const { app, staticHost } = buildServer(running, {

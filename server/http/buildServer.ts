@@ -54,11 +54,10 @@ export function buildServer(core: Core, options: ServerOptions): BuiltServer {
 
   app.addHook('onRequest', async (request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
+    if (!isApiPath(request.url.split('?')[0])) return;
+    reply.header('Vary', 'Origin');
     const origin = request.headers.origin;
-    if (allowed(origin) && isApiPath(request.url.split('?')[0])) {
-      reply.header('Access-Control-Allow-Origin', origin);
-      reply.header('Vary', 'Origin');
-    }
+    if (allowed(origin)) reply.header('Access-Control-Allow-Origin', origin);
   });
   app.setErrorHandler((err, request, reply) => sendError(err, request, reply));
   app.setNotFoundHandler((request, reply) =>
