@@ -1,12 +1,53 @@
 import { en } from './en';
+import { ko } from './ko';
+import { ja } from './ja';
+import { zh } from './zh';
+import { es } from './es';
+import { th } from './th';
+import { fr } from './fr';
+import { tr } from './tr';
+import { vi } from './vi';
+import { de } from './de';
+import { hi } from './hi';
+import { pt } from './pt';
+import { id } from './id';
+import { it } from './it';
 
 /** Language codes in the order of the tables. */
 export const translationTables = {
   en,
+  ko,
+  ja,
+  zh,
+  es,
+  th,
+  fr,
+  tr,
+  vi,
+  de,
+  hi,
+  pt,
+  id,
+  it,
 } as const;
 
 /** Locales the app offers, in this order; paired by position with the display names below. */
-export const supportedLocales = ['en', 'ja', 'es', 'pt', 'id', 'de', 'it', 'fr', 'th', 'hi', 'ko', 'tr', 'vi', 'zh'] as const;
+export const supportedLocales = [
+  'en',
+  'ja',
+  'es',
+  'pt',
+  'id',
+  'de',
+  'it',
+  'fr',
+  'th',
+  'hi',
+  'ko',
+  'tr',
+  'vi',
+  'zh',
+] as const;
 
 export const languageDisplayNames = [
   'English',
