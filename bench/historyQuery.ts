@@ -43,16 +43,23 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
 }
 
-function time(fn: (run: number) => void): { p50: number; p99: number } {
-  for (let i = 0; i < 20; i++) fn(i);
-  const ms: number[] = [];
+type Timing = { p50: number; p99: number };
+
+/** Runs the contenders alternately so that both see the same machine state. */
+function timeTogether(fns: ((run: number) => void)[]): Timing[] {
+  for (let i = 0; i < 20; i++) for (const fn of fns) fn(RUNS + i);
+  const ms = fns.map(() => [] as number[]);
   for (let i = 0; i < RUNS; i++) {
-    const t = performance.now();
-    fn(i);
-    ms.push(performance.now() - t);
+    fns.forEach((fn, k) => {
+      const t = performance.now();
+      fn(i);
+      ms[k].push(performance.now() - t);
+    });
   }
-  ms.sort((a, b) => a - b);
-  return { p50: percentile(ms, 0.5), p99: percentile(ms, 0.99) };
+  return ms.map((m) => {
+    m.sort((a, b) => a - b);
+    return { p50: percentile(m, 0.5), p99: percentile(m, 0.99) };
+  });
 }
 
 export async function run(): Promise<void> {
@@ -99,8 +106,10 @@ export async function run(): Promise<void> {
   const b = handQuery(folderSets[0]).map((d) => d.path);
   if (a.length !== 30 || JSON.stringify(a) !== JSON.stringify(b)) throw new Error('store and hand query disagree');
 
-  const viaStore = time((i) => store.query(historyQuery(folderSets[i])));
-  const viaHand = time((i) => handQuery(folderSets[i]));
+  const [viaStore, viaHand] = timeTogether([
+    (i) => store.query(historyQuery(folderSets[i])),
+    (i) => handQuery(folderSets[i]),
+  ]);
   const ratio = viaStore.p50 / viaHand.p50;
   const ok = (b: boolean) => (b ? 'ok' : 'OVER');
   console.log(

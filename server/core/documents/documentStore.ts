@@ -98,6 +98,10 @@ function parseRow(row: Row): Stored | null {
   }
 }
 
+const CHUNK_SIZES = [32, 64, 128, 256, 512, 1024, 2048, 4096] as const;
+type ChunkSize = (typeof CHUNK_SIZES)[number];
+const chunkSize = (atLeast: number): ChunkSize => CHUNK_SIZES.find((s) => s >= atLeast) ?? 4096;
+
 /** A walk row as a raw array: num, path, data, update_time, key. */
 type WalkRow = [number, string, string, number, string];
 
@@ -157,8 +161,15 @@ export function createDocumentStore(db: Database, options: { now?: () => number 
   // Walk statements differ only in how many equality filters SQL checks on the way;
   // field paths travel as bound JSON path parameters.
   const walks = new Map<string, Statement<unknown[], WalkRow>>();
-  function walkStatement(kind: 'field' | 'ids' | 'idsBelow', desc: boolean, after: boolean, eqs: number, ins: number) {
-    const name = `${kind}:${desc}:${after}:${eqs}:${ins}`;
+  function walkStatement(
+    kind: 'field' | 'ids' | 'idsBelow',
+    desc: boolean,
+    after: boolean,
+    eqs: number,
+    ins: number,
+    size: ChunkSize,
+  ) {
+    const name = `${kind}:${desc}:${after}:${eqs}:${ins}:${size}`;
     let st = walks.get(name);
     if (st) return st;
     const dir = desc ? 'DESC' : 'ASC';
@@ -173,7 +184,8 @@ export function createDocumentStore(db: Database, options: { now?: () => number 
     sql += ' AND json_extract(d.data, ?) = ?'.repeat(eqs);
     sql += ' AND json_extract(d.data, ?) IN (SELECT value FROM json_each(?))'.repeat(ins);
     sql += kind === 'field' ? ` ORDER BY f.key ${dir}, f.doc ${dir}` : ` ORDER BY d.id ${dir}`;
-    sql += ' LIMIT ?';
+    // One of the engine's own chunk sizes; a constant limit plans faster than a bound one.
+    sql += ` LIMIT ${size}`;
     st = db.prepare<unknown[], WalkRow>(sql).raw(true);
     walks.set(name, st);
     return st;
@@ -416,17 +428,17 @@ export function createDocumentStore(db: Database, options: { now?: () => number 
     const tail = [...pushed.eq, ...pushed.in];
     // Chunks read with .all() cost far less per row than a stepping iterator; most
     // queries finish within the first one. Null once the walk is exhausted.
-    let size = (cq.limit ?? 255) + 1;
+    let size = chunkSize((cq.limit ?? 255) + 1);
     let last: WalkRow | null = null;
     let done = false;
     const nextChunk = (): WalkRow[] | null => {
       if (done) return null;
-      const st = walkStatement(kind, first.desc, last !== null, eqs, ins);
+      const st = walkStatement(kind, first.desc, last !== null, eqs, ins, size);
       const at = last === null ? [] : kind === 'field' ? [last[4], last[0]] : [last[4]];
-      const chunk = st.all(...head, ...at, ...tail, size);
+      const chunk = st.all(...head, ...at, ...tail);
       if (chunk.length < size) done = true;
       else last = chunk[chunk.length - 1];
-      size = Math.min(size * 4, 4096);
+      size = chunkSize(size * 4);
       return chunk;
     };
     if (!pushdown) return collect(cq, cmp, nextChunk);
