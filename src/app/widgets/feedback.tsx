@@ -1,0 +1,60 @@
+// App-wide feedback that any screen can give without a view of its own: top
+// notices, the bottom snackbar, modal sheets and the one close handler. They go
+// through the app's navigator, which the app frame registers at start.
+import type { ReactNode } from 'react';
+import { Navigator } from '../../platform/nav';
+import { registry } from '../../platform/registry';
+import { currentThemeMode } from '../theme';
+import { BottomSnackbar, bottomSnackbarMs } from './BottomSnackbar';
+import { ModalSheet, modalSheetMs } from './ModalSheet';
+import { TopNotice, topNoticeTotalMs } from './TopNotice';
+
+export function appNavigator(): Navigator {
+  return registry.find(Navigator);
+}
+
+/** The top toast for errors, refusals and notices; `highlight` makes its first occurrence bold. */
+export function showToast(message: string, options: { highlight?: string } = {}): void {
+  void appNavigator().showToast(
+    () => <TopNotice kind="toast" message={message} highlight={options.highlight} />,
+    { durationMs: topNoticeTotalMs },
+  );
+}
+
+export function showSuccessBanner(message: string): void {
+  void appNavigator().showToast(() => <TopNotice kind="success" message={message} />, {
+    durationMs: topNoticeTotalMs,
+  });
+}
+
+export function showBottomSnackbar(message: string): void {
+  // The colours follow the theme in force now, not a later switch.
+  const mode = currentThemeMode();
+  void appNavigator().showSnackbar(() => <BottomSnackbar message={message} mode={mode} />, {
+    durationMs: bottomSnackbarMs,
+  });
+}
+
+export interface ModalSheetOptions {
+  /** The sheet's surface; none by default, so the content draws its own. */
+  backgroundColor?: string;
+  /** Whether a tap on the barrier closes the sheet (with no value). */
+  dismissible?: boolean;
+}
+
+/** Opens a modal bottom sheet; resolves with what it was closed with, undefined when dismissed. */
+export function showModalSheet<T>(
+  builder: (close: (value?: T) => void) => ReactNode,
+  barrierColor: string,
+  options: ModalSheetOptions = {},
+): Promise<T | undefined> {
+  return appNavigator().showSheet<T>(
+    (close) => <ModalSheet backgroundColor={options.backgroundColor}>{builder(close)}</ModalSheet>,
+    { barrierColor, dismissible: options.dismissible ?? true, durationMs: modalSheetMs },
+  );
+}
+
+/** Closes a top notice on screen, else the top dialog, sheet or page. */
+export function closeTopRoute(): void {
+  appNavigator().closeTopRoute();
+}
