@@ -70,7 +70,11 @@ export async function run(): Promise<void> {
   for (let u = 0; u < USERS; u++) {
     let batch: WriteOp[] = [];
     for (let i = 0; i < JOBS_PER_USER; i++) {
-      batch.push({ kind: 'set', path: `users/u${u}/jobs/j${String(i).padStart(6, '0')}`, data: job(random, i) });
+      batch.push({
+        kind: 'set',
+        path: `users/u${u}/jobs/j${String(i).padStart(6, '0')}`,
+        data: job(random, i),
+      });
       if (batch.length === 500) {
         store.commit(batch);
         batch = [];
@@ -78,7 +82,9 @@ export async function run(): Promise<void> {
     }
     if (batch.length) store.commit(batch);
   }
-  console.log(`built ${USERS * JOBS_PER_USER} documents in ${((performance.now() - started) / 1000).toFixed(1)} s`);
+  console.log(
+    `built ${USERS * JOBS_PER_USER} documents in ${((performance.now() - started) / 1000).toFixed(1)} s`,
+  );
 
   // Each run asks for a different set of 30 folders.
   const folderSets = Array.from({ length: RUNS + 20 }, (_, i) => {
@@ -100,11 +106,14 @@ export async function run(): Promise<void> {
      ORDER BY json_extract(data, '$.completedAt') DESC LIMIT 30`,
   );
   const handQuery = (folders: string[]) =>
-    hand.all('users/u0/jobs', JSON.stringify(folders)).map((r) => ({ path: r.path, data: JSON.parse(r.data) }));
+    hand
+      .all('users/u0/jobs', JSON.stringify(folders))
+      .map((r) => ({ path: r.path, data: JSON.parse(r.data) }));
 
   const a = store.query(historyQuery(folderSets[0])).map((d) => d.path);
   const b = handQuery(folderSets[0]).map((d) => d.path);
-  if (a.length !== 30 || JSON.stringify(a) !== JSON.stringify(b)) throw new Error('store and hand query disagree');
+  if (a.length !== 30 || JSON.stringify(a) !== JSON.stringify(b))
+    throw new Error('store and hand query disagree');
 
   const [viaStore, viaHand] = timeTogether([
     (i) => store.query(historyQuery(folderSets[i])),
@@ -115,8 +124,12 @@ export async function run(): Promise<void> {
   console.log(
     `store: p50 ${viaStore.p50.toFixed(2)} ms, p99 ${viaStore.p99.toFixed(2)} ms (goal p50 ≤ ${GOAL_P50_MS} ms) ${ok(viaStore.p50 <= GOAL_P50_MS)}`,
   );
-  console.log(`hand-written SQL with an index: p50 ${viaHand.p50.toFixed(2)} ms, p99 ${viaHand.p99.toFixed(2)} ms`);
-  console.log(`ratio store / hand p50: ${ratio.toFixed(2)} (goal ≤ ${GOAL_RATIO}) ${ok(ratio <= GOAL_RATIO)}`);
+  console.log(
+    `hand-written SQL with an index: p50 ${viaHand.p50.toFixed(2)} ms, p99 ${viaHand.p99.toFixed(2)} ms`,
+  );
+  console.log(
+    `ratio store / hand p50: ${ratio.toFixed(2)} (goal ≤ ${GOAL_RATIO}) ${ok(ratio <= GOAL_RATIO)}`,
+  );
   store.close();
   db.close();
 }

@@ -23,13 +23,16 @@ export function openDatabase(file?: string): Database.Database {
  */
 export function runMigrations(db: Database.Database, module: string, migrations: Migration[]): void {
   db.exec('CREATE TABLE IF NOT EXISTS schema_versions (module TEXT PRIMARY KEY, version INTEGER NOT NULL)');
-  const read = db.prepare<[string], { version: number }>('SELECT version FROM schema_versions WHERE module = ?');
+  const read = db.prepare<[string], { version: number }>(
+    'SELECT version FROM schema_versions WHERE module = ?',
+  );
   const write = db.prepare(
     'INSERT INTO schema_versions (module, version) VALUES (?, ?) ON CONFLICT(module) DO UPDATE SET version = excluded.version',
   );
   const steps = [...migrations].sort((a, b) => a.version - b.version);
   for (let i = 1; i < steps.length; i++) {
-    if (steps[i].version === steps[i - 1].version) throw new Error(`${module}: duplicate migration ${steps[i].version}`);
+    if (steps[i].version === steps[i - 1].version)
+      throw new Error(`${module}: duplicate migration ${steps[i].version}`);
   }
   for (const step of steps) {
     db.transaction(() => {

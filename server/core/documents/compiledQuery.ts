@@ -16,7 +16,6 @@ import {
   type QuerySpec,
   type WhereClause,
 } from '../../../shared/query';
-import type { DocSnapshot } from '../../../shared/documents';
 import type { JsonValue } from '../../../shared/values';
 import { compareValues, fieldValue, typeClass, valuesEqual } from './valueOrder';
 import { checkWellFormed } from './writeValues';

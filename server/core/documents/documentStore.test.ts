@@ -23,7 +23,9 @@ function newStore(now = () => 1_700_000_000_123) {
 
 function seed(docs: Record<string, DocData>, collection = 'c') {
   const s = newStore();
-  s.store.commit(Object.entries(docs).map(([id, data]) => ({ kind: 'set', path: `${collection}/${id}`, data })));
+  s.store.commit(
+    Object.entries(docs).map(([id, data]) => ({ kind: 'set', path: `${collection}/${id}`, data })),
+  );
   return s;
 }
 
@@ -49,7 +51,10 @@ describe('queries match the reference evaluator', () => {
     fc.constantFrom(0.5, -0, -1.5, 1e20),
     text,
   );
-  const timestamp = fc.record({ _seconds: fc.integer({ min: 0, max: 2 }), _nanoseconds: fc.integer({ min: 0, max: 2 }) });
+  const timestamp = fc.record({
+    _seconds: fc.integer({ min: 0, max: 2 }),
+    _nanoseconds: fc.integer({ min: 0, max: 2 }),
+  });
   const { value } = fc.letrec<{ value: JsonValue }>((tie) => ({
     value: fc.oneof(
       { maxDepth: 2 },
@@ -61,14 +66,34 @@ describe('queries match the reference evaluator', () => {
     ),
   }));
   const data: fc.Arbitrary<DocData> = fc.record(
-    { a: value, b: value, m: fc.oneof(fc.dictionary(fc.constantFrom('a', 'b'), value, { maxKeys: 2 }), value) },
+    {
+      a: value,
+      b: value,
+      m: fc.oneof(fc.dictionary(fc.constantFrom('a', 'b'), value, { maxKeys: 2 }), value),
+    },
     { requiredKeys: [] },
   );
   const field = fc.constantFrom<string[]>(['a'], ['b'], ['m'], ['m', 'a'], ['__name__']);
-  const ops: WhereOp[] = ['==', '!=', '<', '<=', '>', '>=', 'in', 'not-in', 'array-contains', 'array-contains-any'];
+  const ops: WhereOp[] = [
+    '==',
+    '!=',
+    '<',
+    '<=',
+    '>',
+    '>=',
+    'in',
+    'not-in',
+    'array-contains',
+    'array-contains-any',
+  ];
   const operand = fc.oneof(value, idArb);
   const where = fc
-    .record({ field, op: fc.constantFrom(...ops), single: operand, list: fc.array(operand, { minLength: 1, maxLength: 3 }) })
+    .record({
+      field,
+      op: fc.constantFrom(...ops),
+      single: operand,
+      list: fc.array(operand, { minLength: 1, maxLength: 3 }),
+    })
     .map(({ field, op, single, list }) => ({
       field,
       op,
@@ -164,7 +189,9 @@ describe('queries match the reference evaluator', () => {
     expect(ids(store, q.spec)).toEqual(expected);
     const page2 = q.startAfterDocument(`u/${expected[11]}`).spec;
     expect(ids(store, page2)).toEqual(referenceQuery(docs, page2));
-    expect(store.count({ ...q.spec, limit: undefined })).toBe(referenceQuery(docs, { ...q.spec, limit: undefined }).length);
+    expect(store.count({ ...q.spec, limit: undefined })).toBe(
+      referenceQuery(docs, { ...q.spec, limit: undefined }).length,
+    );
   });
 });
 
@@ -185,13 +212,19 @@ describe('query cases', () => {
     ['a range on text matches only text', query('c').where('v', '>=', '').spec, ['s']],
     ['!= keeps docs that have the field', query('c').where('tag', '!=', 'x').spec, ['n2', 's']],
     ['not-in keeps docs that have the field', query('c').where('tag', 'not-in', ['y']).spec, ['n1', 's']],
-    ['order across types: null < bool < number < text < list < map',
-      query('c').orderBy('v').spec, ['nul', 'bool', 'n1', 'n2', 's', 'arr', 'map']],
+    [
+      'order across types: null < bool < number < text < list < map',
+      query('c').orderBy('v').spec,
+      ['nul', 'bool', 'n1', 'n2', 's', 'arr', 'map'],
+    ],
     ['a missing order field excludes the doc', query('c').orderBy('tag', 'desc').spec, ['n2', 'n1', 's']],
     ['== on a list is deep equality', query('c').where('v', '==', [1, 2]).spec, ['arr']],
     ['nested equality', query('c').where(['trigram', 'abc'], '==', true).spec, ['n1']],
-    ['in + array-contains + range together',
-      query('c').where('tag', 'in', ['x', 'y']).where('list', 'array-contains', 'b').where('v', '<=', 1).spec, ['n1']],
+    [
+      'in + array-contains + range together',
+      query('c').where('tag', 'in', ['x', 'y']).where('list', 'array-contains', 'b').where('v', '<=', 1).spec,
+      ['n1'],
+    ],
     ['array-contains-any', query('c').where('list', 'array-contains-any', ['a', 'z']).spec, ['n1']],
     ['document id filter', query('c').where('__name__', '>', 'n2').spec, ['none', 'nul', 's']],
   ])('%s', (_, q, expected) => {
@@ -210,8 +243,13 @@ describe('query cases', () => {
   it('pages with startAfter a document among equal values', () => {
     const { store } = seed({ a: { n: 1 }, b: { n: 1 }, c: { n: 1 }, d: { n: 0 } });
     expect(ids(store, query('c').orderBy('n', 'desc').startAfterDocument('c/b').spec)).toEqual(['a', 'd']);
-    expect(ids(store, query('c').orderBy('n', 'desc').startAtDocument('c/b').limit(2).spec)).toEqual(['b', 'a']);
-    expect(codeOf(() => store.query(query('c').orderBy('n').startAfterDocument('c/zz').spec))).toBe('not-found');
+    expect(ids(store, query('c').orderBy('n', 'desc').startAtDocument('c/b').limit(2).spec)).toEqual([
+      'b',
+      'a',
+    ]);
+    expect(codeOf(() => store.query(query('c').orderBy('n').startAfterDocument('c/zz').spec))).toBe(
+      'not-found',
+    );
   });
 
   it('allows a range on a field that is not the first order key', () => {
@@ -221,7 +259,10 @@ describe('query cases', () => {
       x: { _id: 'x', orderIndex: 5 },
       y: { _id: 'y', orderIndex: 5 },
     });
-    const q = query('c').where('_id', '>=', 'default').orderBy('orderIndex', 'desc').orderBy('_id', 'desc').spec;
+    const q = query('c')
+      .where('_id', '>=', 'default')
+      .orderBy('orderIndex', 'desc')
+      .orderBy('_id', 'desc').spec;
     expect(ids(store, q)).toEqual(['y', 'x', 'default']);
   });
 
@@ -272,7 +313,9 @@ describe('writes', () => {
 
   it('merges maps deeply and removes fields marked for deletion', () => {
     const { store } = seed({ a: { m: { x: 1, y: 2 }, keep: true, gone: 1 } });
-    store.commit([{ kind: 'set', path: 'c/a', merge: true, data: { m: { y: 3, z: 4 }, gone: deleteField() } }]);
+    store.commit([
+      { kind: 'set', path: 'c/a', merge: true, data: { m: { y: 3, z: 4 }, gone: deleteField() } },
+    ]);
     expect(store.get('c/a').data).toEqual({ m: { x: 1, y: 3, z: 4 }, keep: true });
     store.commit([{ kind: 'set', path: 'c/a', data: { only: 1 } }]);
     expect(store.get('c/a').data).toEqual({ only: 1 });
@@ -280,7 +323,16 @@ describe('writes', () => {
 
   it('creates intermediate maps for nested field paths', () => {
     const { store } = seed({ a: { m: 5 } });
-    store.commit([{ kind: 'update', path: 'c/a', fields: [{ field: ['m', 'x'], value: 1 }, { field: ['p', 'q', 'r'], value: 2 }] }]);
+    store.commit([
+      {
+        kind: 'update',
+        path: 'c/a',
+        fields: [
+          { field: ['m', 'x'], value: 1 },
+          { field: ['p', 'q', 'r'], value: 2 },
+        ],
+      },
+    ]);
     expect(store.get('c/a').data).toEqual({ m: { x: 1 }, p: { q: { r: 2 } } });
     expect(ids(store, query('c').where(['p', 'q', 'r'], '==', 2).spec)).toEqual(['a']);
   });
@@ -317,8 +369,15 @@ describe('writes', () => {
   it('reports a commit with before and after to listeners in order', () => {
     const { store } = seed({ a: { n: 1 } });
     const seen: string[] = [];
-    store.onCommit((c) => seen.push(`${c.seq}:${c.changes.map((x) => `${x.path}:${x.before.exists}>${x.after.exists}`).join(',')}`));
-    store.commit([{ kind: 'delete', path: 'c/a' }, { kind: 'delete', path: 'c/never' }]);
+    store.onCommit((c) =>
+      seen.push(
+        `${c.seq}:${c.changes.map((x) => `${x.path}:${x.before.exists}>${x.after.exists}`).join(',')}`,
+      ),
+    );
+    store.commit([
+      { kind: 'delete', path: 'c/a' },
+      { kind: 'delete', path: 'c/never' },
+    ]);
     store.commit([{ kind: 'set', path: 'c/b', data: {} }]);
     expect(seen).toEqual(['2:c/a:true>false', '3:c/b:false>true']);
   });

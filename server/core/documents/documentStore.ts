@@ -14,9 +14,24 @@ import { docSegments } from '../../../shared/paths';
 import type { QuerySpec } from '../../../shared/query';
 import type { DocData, JsonValue } from '../../../shared/values';
 import { runMigrations } from '../db';
-import { accepts, comparator, compileQuery, parseQuery, type Candidate, type CompiledQuery } from './compiledQuery';
+import {
+  accepts,
+  comparator,
+  compileQuery,
+  parseQuery,
+  type Candidate,
+  type CompiledQuery,
+} from './compiledQuery';
 import type { Commit, CommittedChange, DocumentStore } from './types';
-import { classKeyBounds, fieldKey, indexEntries, indexKey, isMap, typeClass, compareText } from './valueOrder';
+import {
+  classKeyBounds,
+  fieldKey,
+  indexEntries,
+  indexKey,
+  isMap,
+  typeClass,
+  compareText,
+} from './valueOrder';
 import { applySet, applyUpdate, checkWellFormed, serialize } from './writeValues';
 
 const MIGRATIONS = [
@@ -52,8 +67,9 @@ const SELECTIVE_ROWS = 128;
 const MAX_PUSHED = 4;
 
 type Scalar = string | number | boolean;
+// Integers only: they read back from JSON text exactly, whatever SQLite's float parsing does.
 const isScalar = (v: JsonValue): v is Scalar =>
-  typeof v === 'string' || typeof v === 'boolean' || (typeof v === 'number' && Number.isFinite(v));
+  typeof v === 'string' || typeof v === 'boolean' || (typeof v === 'number' && Number.isSafeInteger(v));
 // SQLite's JSON path labels cannot express quotes, backslashes or control characters.
 // eslint-disable-next-line no-control-regex
 const safeSegment = (s: string) => !/["\\\u0000-\u001f]/.test(s);
@@ -110,7 +126,13 @@ function parseWalkRow(row: WalkRow): Stored | null {
     const data: unknown = JSON.parse(row[2]);
     if (!isMap(data)) return null;
     const path = row[1];
-    return { path, id: path.slice(path.lastIndexOf('/') + 1), exists: true, data: data as DocData, updateTime: row[3] };
+    return {
+      path,
+      id: path.slice(path.lastIndexOf('/') + 1),
+      exists: true,
+      data: data as DocData,
+      updateTime: row[3],
+    };
   } catch {
     return null;
   }
@@ -133,7 +155,9 @@ export function createDocumentStore(db: Database, options: { now?: () => number 
     insert: db.prepare<[string, string, string, string, number]>(
       'INSERT INTO documents (path, parent, id, data, update_time) VALUES (?, ?, ?, ?, ?)',
     ),
-    update: db.prepare<[string, number, number]>('UPDATE documents SET data = ?, update_time = ? WHERE num = ?'),
+    update: db.prepare<[string, number, number]>(
+      'UPDATE documents SET data = ?, update_time = ? WHERE num = ?',
+    ),
     remove: db.prepare<[number]>('DELETE FROM documents WHERE num = ?'),
     indexAdd: db.prepare<[string, string, string, number]>(
       'INSERT OR IGNORE INTO field_index (parent, field, key, doc) VALUES (?, ?, ?, ?)',
@@ -180,7 +204,11 @@ export function createDocumentStore(db: Database, options: { now?: () => number 
         : `SELECT d.num, d.path, d.data, d.update_time, d.id FROM documents d
            WHERE d.parent = ? AND d.id >= ?${kind === 'idsBelow' ? ' AND d.id <= ?' : ''}`;
     // Where the previous chunk ended.
-    if (after) sql += kind === 'field' ? ` AND (f.key, f.doc) ${desc ? '<' : '>'} (?, ?)` : ` AND d.id ${desc ? '<' : '>'} ?`;
+    if (after)
+      sql +=
+        kind === 'field'
+          ? ` AND (f.key, f.doc) ${desc ? '<' : '>'} (?, ?)`
+          : ` AND d.id ${desc ? '<' : '>'} ?`;
     sql += ' AND json_extract(d.data, ?) = ?'.repeat(eqs);
     sql += ' AND json_extract(d.data, ?) IN (SELECT value FROM json_each(?))'.repeat(ins);
     sql += kind === 'field' ? ` ORDER BY f.key ${dir}, f.doc ${dir}` : ` ORDER BY d.id ${dir}`;
@@ -284,7 +312,10 @@ export function createDocumentStore(db: Database, options: { now?: () => number 
       changes.push({
         path: t.path,
         before: t.before ?? missing(t.path, t.id),
-        after: t.data === null ? missing(t.path, t.id) : { path: t.path, id: t.id, exists: true, data: t.data, updateTime: time },
+        after:
+          t.data === null
+            ? missing(t.path, t.id)
+            : { path: t.path, id: t.id, exists: true, data: t.data, updateTime: time },
       });
     }
     return changes;
@@ -424,7 +455,10 @@ export function createDocumentStore(db: Database, options: { now?: () => number 
     const kind = first.isId ? (hi === null ? 'ids' : 'idsBelow') : 'field';
     const eqs = pushed.eq.length / 2;
     const ins = pushed.in.length / 2;
-    const head = [cq.collection, ...(first.isId ? (hi === null ? [lo] : [lo, hi]) : [fieldKey(first.field), lo, hi])];
+    const head = [
+      cq.collection,
+      ...(first.isId ? (hi === null ? [lo] : [lo, hi]) : [fieldKey(first.field), lo, hi]),
+    ];
     const tail = [...pushed.eq, ...pushed.in];
     // Chunks read with .all() cost far less per row than a stepping iterator; most
     // queries finish within the first one. Null once the walk is exhausted.

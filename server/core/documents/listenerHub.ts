@@ -6,8 +6,22 @@
 
 import type { DocChange, DocSnapshot, QuerySnapshot } from '../../../shared/documents';
 import type { QuerySpec } from '../../../shared/query';
-import { accepts, comparator, compileQuery, parseQuery, type Candidate, type CompiledQuery } from './compiledQuery';
-import type { Commit, CommittedChange, DocListener, DocumentStore, ListenerHub, QueryListener } from './types';
+import {
+  accepts,
+  comparator,
+  compileQuery,
+  parseQuery,
+  type Candidate,
+  type CompiledQuery,
+} from './compiledQuery';
+import type {
+  Commit,
+  CommittedChange,
+  DocListener,
+  DocumentStore,
+  ListenerHub,
+  QueryListener,
+} from './types';
 
 type Doc = DocSnapshot & Candidate;
 

@@ -94,31 +94,32 @@ export function referenceQuery(docs: RefDoc[], q: QuerySpec): string[] {
   if (!orders.some((o) => o.field.length === 1 && o.field[0] === '__name__')) {
     orders.push({ field: ['__name__'], desc: orders.length > 0 && orders[orders.length - 1].desc });
   }
-  const keep = docs.filter((d) =>
-    q.where.every((w) => {
-      const v = valueAt(d, w.field);
-      if (v === undefined) return false;
-      const list = w.value as JsonValue[];
-      switch (w.op) {
-        case '==':
-          return eq(v, w.value);
-        case '!=':
-          return !eq(v, w.value);
-        case 'in':
-          return list.some((x) => eq(v, x));
-        case 'not-in':
-          return !list.some((x) => eq(v, x));
-        case 'array-contains':
-          return Array.isArray(v) && v.some((x) => eq(x, w.value));
-        case 'array-contains-any':
-          return Array.isArray(v) && v.some((x) => list.some((y) => eq(x, y)));
-        default: {
-          if (rank(v) !== rank(w.value)) return false;
-          const c = refCompare(v, w.value);
-          return w.op === '<' ? c < 0 : w.op === '<=' ? c <= 0 : w.op === '>' ? c > 0 : c >= 0;
+  const keep = docs.filter(
+    (d) =>
+      q.where.every((w) => {
+        const v = valueAt(d, w.field);
+        if (v === undefined) return false;
+        const list = w.value as JsonValue[];
+        switch (w.op) {
+          case '==':
+            return eq(v, w.value);
+          case '!=':
+            return !eq(v, w.value);
+          case 'in':
+            return list.some((x) => eq(v, x));
+          case 'not-in':
+            return !list.some((x) => eq(v, x));
+          case 'array-contains':
+            return Array.isArray(v) && v.some((x) => eq(x, w.value));
+          case 'array-contains-any':
+            return Array.isArray(v) && v.some((x) => list.some((y) => eq(x, y)));
+          default: {
+            if (rank(v) !== rank(w.value)) return false;
+            const c = refCompare(v, w.value);
+            return w.op === '<' ? c < 0 : w.op === '<=' ? c <= 0 : w.op === '>' ? c > 0 : c >= 0;
+          }
         }
-      }
-    }) && orders.every((o) => valueAt(d, o.field) !== undefined),
+      }) && orders.every((o) => valueAt(d, o.field) !== undefined),
   );
   const tuple = (d: RefDoc) => orders.map((o) => valueAt(d, o.field) as JsonValue);
   const cmpTuples = (a: JsonValue[], b: JsonValue[]) => {

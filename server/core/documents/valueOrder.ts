@@ -178,7 +178,8 @@ export function indexKey(value: JsonValue): string {
       return '4';
     default: {
       const m = value as JsonMap;
-      if (isTimestampMap(m)) return '50' + numberKey(m._seconds as number) + numberKey(m._nanoseconds as number);
+      if (isTimestampMap(m))
+        return '50' + numberKey(m._seconds as number) + numberKey(m._nanoseconds as number);
       return '51';
     }
   }
