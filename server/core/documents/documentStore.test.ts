@@ -273,9 +273,14 @@ describe('query cases', () => {
   });
 
   it('skips a stored row that is not valid JSON', () => {
-    const { db, store } = seed({ a: { n: 1 }, b: { n: 2 } });
+    // Enough documents sharing k that the engine walks the order index with k checked in SQL.
+    const many = Object.fromEntries(
+      Array.from({ length: 200 }, (_, i) => [`d${String(i).padStart(3, '0')}`, { k: 1, n: i }]),
+    );
+    const { db, store } = seed({ a: { k: 1, n: -1 }, ...many });
     db.prepare("UPDATE documents SET data = '{broken' WHERE path = 'c/a'").run();
-    expect(ids(store, query('c').orderBy('n').spec)).toEqual(['b']);
+    expect(ids(store, query('c').orderBy('n').limit(2).spec)).toEqual(['d000', 'd001']);
+    expect(ids(store, query('c').where('k', '==', 1).orderBy('n').limit(2).spec)).toEqual(['d000', 'd001']);
     expect(store.get('c/a').exists).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { openDatabase } from '../db';
 import { createDocumentStore } from './documentStore';
 import { createListenerHub } from './listenerHub';
@@ -36,6 +36,7 @@ describe('document listeners', () => {
 
   it('stops after unsubscribe and keeps others running when one callback throws', () => {
     const { store, hub } = setup();
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     const r = record<DocSnapshot>();
     let calls = 0;
     const stop = hub.listenDoc('c/a', {
@@ -52,6 +53,8 @@ describe('document listeners', () => {
     expect(calls).toBe(2);
     expect(r.seen.map((s) => s.data?.n)).toEqual([undefined, 1, 2]);
     expect(hub.size()).toBe(1);
+    expect(logged).toHaveBeenCalledTimes(1);
+    logged.mockRestore();
   });
 });
 
