@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
+import fc from 'fast-check';
 import { openDatabase } from '../db';
 import { createDocumentStore } from './documentStore';
 import { createListenerHub } from './listenerHub';
 import { query } from '../../../shared/query';
-import type { DocSnapshot, QuerySnapshot } from '../../../shared/documents';
+import type { DocSnapshot, QuerySnapshot, WriteOp } from '../../../shared/documents';
 
 function setup() {
   const db = openDatabase();
@@ -136,5 +137,42 @@ describe('query listeners', () => {
     store.commit([{ kind: 'set', path: 'u/3/jobs/x', data: { k: 1 } }]);
     const touched = counts.map((c, i) => (c > 1 ? i : -1)).filter((i) => i >= 0);
     expect(touched).toEqual(counts.map((_, i) => i).filter((i) => i % 10 === 3 && i % 4 === 1));
+  });
+
+  it('keeps each listener equal to a fresh query after any sequence of commits', () => {
+    const id = fc.constantFrom('a', 'b', 'c', 'd', 'e');
+    const write: fc.Arbitrary<WriteOp> = fc.oneof(
+      fc.record({ id, n: fc.integer({ min: 0, max: 4 }), k: fc.boolean() }).map(({ id, n, k }) => ({
+        kind: 'set' as const,
+        path: `c/${id}`,
+        data: { n, k },
+      })),
+      id.map((id) => ({ kind: 'delete' as const, path: `c/${id}` })),
+    );
+    const specs = [
+      query('c').orderBy('n').limit(2).spec,
+      query('c').where('k', '==', true).orderBy('n', 'desc').limit(3).spec,
+      query('c').where('n', '>=', 2).spec,
+      query('c').orderBy('n').startAfter(1).limit(2).spec,
+    ];
+    fc.assert(
+      fc.property(fc.array(fc.array(write, { minLength: 1, maxLength: 3 }), { maxLength: 8 }), (commits) => {
+        const { store, hub } = setup();
+        const last = specs.map(() => [] as string[]);
+        specs.forEach((q, i) =>
+          hub.listenQuery(q, {
+            next: (s) => (last[i] = s.docs.map((d) => d.id)),
+            error: (e) => {
+              throw e;
+            },
+          }),
+        );
+        for (const writes of commits) {
+          store.commit(writes);
+          specs.forEach((q, i) => expect(last[i]).toEqual(store.query(q).map((d) => d.id)));
+        }
+      }),
+      { numRuns: 200 },
+    );
   });
 });
