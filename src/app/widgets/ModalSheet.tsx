@@ -10,7 +10,13 @@ export const sheetBarrierColors = {
   strong: '#0000008A',
 } as const;
 
-export function ModalSheet({ backgroundColor, children }: { backgroundColor?: string; children?: ReactNode }) {
+export function ModalSheet({
+  backgroundColor,
+  children,
+}: {
+  backgroundColor?: string;
+  children?: ReactNode;
+}) {
   return (
     <div
       role="dialog"

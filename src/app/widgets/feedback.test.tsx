@@ -121,7 +121,9 @@ describe('modal sheet', () => {
   });
 
   it('stays open on a barrier tap when not dismissible', () => {
-    act(() => void showModalSheet(() => <p>sheet body</p>, sheetBarrierColors.standard, { dismissible: false }));
+    act(
+      () => void showModalSheet(() => <p>sheet body</p>, sheetBarrierColors.standard, { dismissible: false }),
+    );
     act(() => fireEvent.click(document.querySelector('[data-barrier]') as HTMLElement));
     expect(screen.getByText('sheet body')).toBeTruthy();
   });
