@@ -1,4 +1,5 @@
 // `npm run bench`: prints figures against their goals. Never part of `npm test`.
+export {};
 // `npm run bench -- history` runs only the benchmarks whose name contains "history".
 interface Bench {
   name: string;

@@ -1,3 +1,79 @@
-import { createRoot } from 'react-dom/client';
+// Entry: the start-up sequence, in order, then the root application.
+import './app/global.css';
+import { createRoot, type Root } from 'react-dom/client';
+import { AppEnvironment } from './app/AppEnvironment';
+import { LocalContainers } from './app/LocalContainers';
+import { StartupErrorPage } from './app/pages/StartupErrorPage';
+import { createRootApp } from './app/RootApp';
+import { loadSettings } from './app/settings';
+import {
+  AttributionState,
+  installWindowErrorHooks,
+  reportToolkitError,
+  runEntrySequence,
+} from './app/startup/entry';
+import { createLocalAttribution } from './platform/ads/attribution';
+import type { Crash } from './platform/cloud/types';
+import { createLocalCloud } from './platform/cloud/local/createLocalCloud';
+import { createBrowserOrientation } from './platform/device/orientation';
+import { openContainer } from './platform/kv';
+import { log } from './platform/log';
+import { ImageCache } from './platform/media/imageCache';
+import { createBrowserHistory } from './platform/nav';
+import { registry } from './platform/registry';
+import { TranslationClient } from './prompt/TranslationClient';
 
-createRoot(document.getElementById('root')!).render(<p>Quillomark</p>);
+const settings = loadSettings();
+const containers = new LocalContainers((name) => openContainer(name));
+const attribution = new AttributionState(createLocalAttribution(), settings.attributionApiKey);
+const imageCache = new ImageCache();
+let root: Root | null = null;
+let crash: Crash | null = null;
+
+function mountPoint(): HTMLElement {
+  const element = document.getElementById('root');
+  // The page must give the app a place to attach to; without it nothing can show.
+  if (!element) throw new Error('the app requested a view the platform did not provide');
+  return element;
+}
+
+async function start(): Promise<void> {
+  try {
+    await runEntrySequence({
+      bindToolkit: () => {
+        root ??= createRoot(mountPoint(), {
+          onCaughtError: (error) => crash && reportToolkitError(crash, error, 'render'),
+          onRecoverableError: (error) => crash && reportToolkitError(crash, error, 'render'),
+        });
+      },
+      imageCache,
+      initCloudPlatform: async () => {
+        const kv = await openContainer('cloud');
+        const cloud = createLocalCloud(settings, { kv });
+        crash = cloud.crash;
+        return cloud;
+      },
+      createTranslationClient: () => void new TranslationClient((name) => openContainer(name)),
+      containers,
+      attribution,
+      installErrorHooks: (c) => installWindowErrorHooks(window, c),
+      runRootApp: (cloud) => {
+        const env = new AppEnvironment(settings, cloud, containers, createBrowserOrientation(), () => window.innerWidth);
+        const app = createRootApp({
+          env,
+          registry,
+          history: createBrowserHistory(),
+          attribution,
+          reportUncaught: (error) => void cloud.crash.recordError(error, { fatal: true }),
+        });
+        root!.render(app.element);
+      },
+    });
+  } catch (error) {
+    log.error(`[startup] ${String(error)}`);
+    root ??= createRoot(mountPoint());
+    root.render(<StartupErrorPage onRetry={() => location.reload()} />);
+  }
+}
+
+void start();

@@ -36,6 +36,11 @@ export interface Settings {
   appId: string;
   storageBucket: string;
   functionsRegion: string;
+  /** The cloud platform's API key and messaging sender id (project number). */
+  cloudApiKey: string;
+  messagingSenderId: string;
+  /** Install-attribution SDK key. */
+  attributionApiKey: string;
 }
 
 export function loadSettings(): Settings {
@@ -51,5 +56,8 @@ export function loadSettings(): Settings {
     appId: env('VITE_APP_ID') ?? 'quillomark-web',
     storageBucket: env('VITE_STORAGE_BUCKET') ?? 'quillomark-local.bucket',
     functionsRegion: env('VITE_FUNCTIONS_REGION') ?? 'us-central1',
+    cloudApiKey: env('VITE_CLOUD_API_KEY') ?? 'local-cloud-api-key',
+    messagingSenderId: env('VITE_MESSAGING_SENDER_ID') ?? '000000000000',
+    attributionApiKey: env('VITE_ATTRIBUTION_API_KEY') ?? 'LOCALATTRIBUTIONKEY0000000000000',
   };
 }

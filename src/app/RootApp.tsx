@@ -1,0 +1,116 @@
+// The root application: themes, the route table on the navigator, the initial
+// binding, the page chrome and the analytics observer of page changes.
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { SessionController } from '../account/controllers/SessionController';
+import { Navigator, NavigatorView, type HistoryAdapter, type PageEntry } from '../platform/nav';
+import { RegistryProvider, type ControllerRegistry } from '../platform/registry';
+import { AppEnvironment } from './AppEnvironment';
+import { initialBinding } from './bindings';
+import { OnboardingController } from './onboarding/OnboardingController';
+import { OnboardingPage } from './onboarding/OnboardingPage';
+import { StartupErrorPage } from './pages/StartupErrorPage';
+import { buildRouteTable, INITIAL_ROUTE } from './routes';
+import { ServiceHub } from './ServiceHub';
+import { StartupFailure } from './StartupFailure';
+import { applyTheme, type ThemeMode } from './theme';
+import type { AttributionState } from './startup/entry';
+
+export const APP_TITLE = 'Quillomark - AI Art Generator';
+export const ONBOARDING_ROUTE = '/onboarding';
+
+export interface RootAppOptions {
+  env: AppEnvironment;
+  registry: ControllerRegistry;
+  history: HistoryAdapter;
+  attribution: AttributionState;
+  reportUncaught: (error: unknown) => void;
+  /** The asset paths the app ships (for the onboarding's lists). */
+  assetManifest?: () => readonly string[];
+}
+
+export interface RootApp {
+  navigator: Navigator;
+  startupFailure: StartupFailure;
+  element: ReactNode;
+}
+
+/** The preference "dark": absent → dark; present → as it says. */
+export function themeModeFromPreference(dark: boolean | undefined): ThemeMode {
+  return dark === false ? 'light' : 'dark';
+}
+
+/** Every page sits on the theme's surface tone, inset by the safe area except at the top. */
+function pageChrome(page: ReactNode, _entry: PageEntry): ReactNode {
+  if (page === null || page === undefined) return <div style={{ width: 0, height: 0 }} />;
+  return (
+    <div
+      style={{
+        minHeight: '100vh',
+        background: 'var(--theme-surface)',
+        paddingLeft: 'env(safe-area-inset-left)',
+        paddingRight: 'env(safe-area-inset-right)',
+        paddingBottom: 'env(safe-area-inset-bottom)',
+        boxSizing: 'border-box',
+      }}
+    >
+      {page}
+    </div>
+  );
+}
+
+export function createRootApp(options: RootAppOptions): RootApp {
+  const { env, registry } = options;
+  env.orientation.setAllowed(['portraitUp']);
+  applyTheme(themeModeFromPreference(env.containers.defaultBox.getBool('dark')));
+  if (typeof document !== 'undefined') document.title = APP_TITLE;
+
+  const startupFailure = new StartupFailure();
+  let navigator: Navigator | null = null;
+  initialBinding(registry, {
+    env,
+    hub: {
+      navigator: () => navigator,
+      reportUncaught: (error) => {
+        options.reportUncaught(error);
+      },
+      attribution: options.attribution,
+    },
+    openOnboarding: () => navigator!.push(ONBOARDING_ROUTE),
+  });
+  const hub = registry.find(ServiceHub);
+  hub.onSessionLoadFailed = (retry) => startupFailure.show('session', () => {
+    startupFailure.clear();
+    retry();
+  });
+  const { routes, unknownRoute } = buildRouteTable({ hub: () => hub, auth: () => env.cloud.auth });
+  routes.push({
+    name: ONBOARDING_ROUTE,
+    page: () => {
+      const prefs = env.containers.defaultBox;
+      const controller = new OnboardingController(prefs, () => navigator?.back());
+      controller.loadAssets(options.assetManifest?.() ?? []);
+      return <OnboardingPage controller={controller} />;
+    },
+    transition: 'fade',
+  });
+  navigator = new Navigator({ routes, initialRoute: INITIAL_ROUTE, unknownRoute, registry, history: options.history });
+  registry.put(Navigator, navigator, { permanent: true });
+  navigator.onRouteChange((change) => void env.cloud.analytics.logScreenView(change.name).catch(() => undefined));
+
+  const nav = navigator;
+  const View = observer(function RootView() {
+    const session = registry.find(SessionController);
+    applyTheme(session.darkMode ? 'dark' : 'light');
+    const failure = startupFailure.failure;
+    return (
+      <RegistryProvider registry={registry}>
+        <NavigatorView navigator={nav} wrapPage={pageChrome} />
+        {failure && <StartupErrorPage onRetry={failure.retry} />}
+      </RegistryProvider>
+    );
+  });
+  registry.find(SessionController).darkMode = themeModeFromPreference(env.containers.defaultBox.getBool('dark')) === 'dark';
+  nav.start();
+  return { navigator: nav, startupFailure, element: <View /> };
+}

@@ -1,0 +1,118 @@
+// Which controllers each group of routes registers, in order, and how.
+import { SessionController } from '../account/controllers/SessionController';
+import { SignInController } from '../account/controllers/SignInController';
+import { ChatController, newChatController } from '../assistant/chat/controllers/ChatController';
+import { PersonaController } from '../assistant/tasks/controllers/PersonaController';
+import { PromptExampleController } from '../assistant/tasks/controllers/PromptExampleController';
+import { ModelPresets } from '../catalogue/controllers/ModelPresets';
+import { ToolCategoriesController } from '../catalogue/controllers/ToolCategoriesController';
+import { CreationController, newCreationController } from '../create/controllers/CreationController';
+import { SubjectPresetsController } from '../create/controllers/SubjectPresetsController';
+import {
+  AdvancedImageFormController,
+  ImageFormController,
+  VideoFormController,
+} from '../create/models/controllers/formControllers';
+import { ExploreController, newExploreController } from '../gallery/controllers/ExploreController';
+import { HistoryController, newHistoryController } from '../gallery/controllers/HistoryController';
+import type { ControllerRegistry } from '../platform/registry';
+import type { BindingContext } from '../platform/nav';
+import { PromptController } from '../prompt/controllers/PromptController';
+import { MinimaxPromptWriterController, Wan30PromptWriterController } from '../prompt/controllers/promptWriters';
+import { UploadController } from '../service/controllers/UploadController';
+import { StyleSelectionController } from '../styles/controllers/StyleSelectionController';
+import { AdManager } from './ads/AdManager';
+import { AppEnvironment } from './AppEnvironment';
+import { LoadingController } from './controllers/LoadingController';
+import { MainTabsController } from './controllers/MainTabsController';
+import { ShellTabsController } from './controllers/ShellTabsController';
+import { ServiceHub, type ServiceHubDeps } from './ServiceHub';
+
+export interface InitialBindingDeps {
+  env: AppEnvironment;
+  hub: Omit<ServiceHubDeps, 'cloud' | 'session'>;
+  openOnboarding: () => Promise<unknown>;
+}
+
+/** Runs once when the root application starts. */
+export function initialBinding(registry: ControllerRegistry, deps: InitialBindingDeps): void {
+  registry.put(AppEnvironment, deps.env, { permanent: true });
+  registry.put(OnboardingOpener, new OnboardingOpener(deps.openOnboarding), { permanent: true });
+  const hub = new ServiceHub({
+    ...deps.hub,
+    cloud: deps.env.cloud,
+    session: () => registry.find(SessionController),
+  });
+  registry.put(ServiceHub, hub, { permanent: true });
+  registry.put(SessionController, new SessionController(hub, deps.env.containers), { permanent: true });
+  registry.lazyPut(AdManager, () => new AdManager(registry.find(ServiceHub)));
+}
+
+/** Holds how the loading routine opens the onboarding page. */
+export class OnboardingOpener {
+  constructor(readonly open: () => Promise<unknown>) {}
+}
+
+export function loadingBinding({ registry }: BindingContext): void {
+  registry.put(
+    LoadingController,
+    new LoadingController({
+      hub: registry.find(ServiceHub),
+      session: registry.find(SessionController),
+      env: registry.find(AppEnvironment),
+      openOnboarding: registry.find(OnboardingOpener).open,
+    }),
+  );
+}
+
+export function signInBinding({ registry }: BindingContext): void {
+  registry.lazyPut(SignInController, () => new SignInController(registry.find(ServiceHub), registry.find(SessionController)), {
+    recreatable: true,
+  });
+}
+
+function lazyShared(registry: ControllerRegistry): void {
+  registry.lazyPut(UploadController, () => new UploadController(), { recreatable: true });
+  registry.lazyPut(PromptController, () => new PromptController(), { recreatable: true });
+  registry.lazyPut(StyleSelectionController, () => new StyleSelectionController(), { recreatable: true });
+  registry.lazyPut(ModelPresets, () => new ModelPresets(), { recreatable: true });
+}
+
+function assistantAndForms(registry: ControllerRegistry): void {
+  const prefs = () => registry.find(AppEnvironment).containers.defaultBox;
+  registry.lazyPut(PersonaController, () => new PersonaController(prefs()), { recreatable: true });
+  registry.lazyPut(PromptExampleController, () => new PromptExampleController(), { recreatable: true });
+  registry.put(ChatController, newChatController());
+  registry.lazyPut(AdvancedImageFormController, () => new AdvancedImageFormController());
+  registry.lazyPut(VideoFormController, () => new VideoFormController());
+  registry.lazyPut(ImageFormController, () => new ImageFormController());
+  registry.lazyPut(MinimaxPromptWriterController, () => new MinimaxPromptWriterController(), { recreatable: true });
+  registry.lazyPut(Wan30PromptWriterController, () => new Wan30PromptWriterController(), { recreatable: true });
+}
+
+export function mainBinding({ registry }: BindingContext): void {
+  const hub = registry.find(ServiceHub);
+  lazyShared(registry);
+  registry.put(AdManager, new AdManager(hub));
+  registry.put(CreationController, newCreationController());
+  registry.put(HistoryController, newHistoryController());
+  registry.put(ExploreController, newExploreController());
+  registry.put(MainTabsController, new MainTabsController());
+  registry.put(ToolCategoriesController, new ToolCategoriesController());
+  registry.put(SubjectPresetsController, new SubjectPresetsController(hub));
+  assistantAndForms(registry);
+}
+
+export function shellBinding({ registry, navigator }: BindingContext): void {
+  const hub = registry.find(ServiceHub);
+  if (!hub.started) void navigator.replaceAll('/loading');
+  lazyShared(registry);
+  registry.put(AdManager, new AdManager(hub));
+  registry.put(CreationController, newCreationController());
+  registry.put(HistoryController, newHistoryController());
+  registry.put(ShellTabsController, new ShellTabsController(registry.find(SessionController)));
+  registry.put(ExploreController, newExploreController());
+  registry.put(ToolCategoriesController, new ToolCategoriesController());
+  registry.put(SubjectPresetsController, new SubjectPresetsController(hub));
+  assistantAndForms(registry);
+}

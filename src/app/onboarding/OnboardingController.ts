@@ -1,0 +1,88 @@
+// The first-start onboarding: welcome, the picture-style question, and the call to
+// action. The style answer is its only lasting effect.
+import { makeAutoObservable } from 'mobx';
+import type { KvStore } from '../../platform/kv';
+
+export type OnboardingCategory = 'anime' | 'photoreal';
+export const ONBOARDING_PAGES = 3;
+
+/** The create page's image family order for each answer. */
+export const familyOrderByPreference: Readonly<Record<OnboardingCategory, readonly string[]>> = {
+  anime: ['anima', 'sdxl', 'krea2', 'moss', 'zimage', 'sd15'],
+  photoreal: ['krea2', 'moss', 'zimage', 'sdxl', 'sd15', 'anima'],
+};
+
+const assetFolder: Readonly<Record<OnboardingCategory, string>> = { anime: 'anime', photoreal: 'real' };
+const tutorialImage: Readonly<Record<OnboardingCategory, string>> = {
+  anime: 'assets/images/anime_tutorial.jpg',
+  photoreal: 'assets/images/photoreal_tutorial.jpg',
+};
+export const FALLBACK_PREVIEW_VIDEO = 'assets/images/template_seedance.mp4';
+
+type AssetLists = Partial<Record<OnboardingCategory, string[]>>;
+
+/** The assets of a category under "assets/onboarding/<folder>/<kind>/", sorted by path. */
+export function onboardingAssets(manifest: readonly string[], category: OnboardingCategory, kind: 'select' | 'gallery' | 'video'): string[] {
+  const prefix = `assets/onboarding/${assetFolder[category]}/${kind}/`;
+  return manifest.filter((path) => path.startsWith(prefix)).sort();
+}
+
+export class OnboardingController {
+  currentPage = 0;
+  chosenPreference: OnboardingCategory | null = null;
+  selectImages: AssetLists = {};
+  galleryImages: AssetLists = {};
+  previewVideos: AssetLists = {};
+
+  constructor(
+    private readonly prefs: KvStore,
+    private readonly close: () => void,
+  ) {
+    makeAutoObservable<this, 'prefs' | 'close'>(this, { prefs: false, close: false });
+  }
+
+  loadAssets(manifest: readonly string[]): void {
+    const lists = (kind: 'select' | 'gallery' | 'video'): AssetLists => ({
+      anime: onboardingAssets(manifest, 'anime', kind),
+      photoreal: onboardingAssets(manifest, 'photoreal', kind),
+    });
+    this.selectImages = lists('select');
+    this.galleryImages = lists('gallery');
+    this.previewVideos = lists('video');
+  }
+
+  goTo(page: number): void {
+    this.currentPage = Math.max(0, Math.min(ONBOARDING_PAGES - 1, Math.round(page)));
+  }
+
+  next(): void {
+    this.goTo(this.currentPage + 1);
+  }
+
+  previous(): void {
+    this.goTo(this.currentPage - 1);
+  }
+
+  choosePreference(category: string): void {
+    if (category === 'anime' || category === 'photoreal') {
+      this.chosenPreference = category;
+      this.prefs.set('preference', category);
+      this.prefs.set('create_image_family_order', [...familyOrderByPreference[category]]);
+    }
+    this.next();
+  }
+
+  cardImage(category: OnboardingCategory): string {
+    return this.selectImages[category]?.[0] ?? this.galleryImages[category]?.[0] ?? tutorialImage[category];
+  }
+
+  get previewVideo(): string {
+    const category = this.chosenPreference ?? 'anime';
+    return this.previewVideos[category]?.[0] ?? FALLBACK_PREVIEW_VIDEO;
+  }
+
+  /** "skip" and the call to action both end the onboarding. */
+  finish(): void {
+    this.close();
+  }
+}

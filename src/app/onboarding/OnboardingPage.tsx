@@ -1,0 +1,122 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { tr } from '../i18n';
+import { LogoWordmark } from '../widgets/LogoWordmark';
+import { ONBOARDING_PAGES, type OnboardingCategory, type OnboardingController } from './OnboardingController';
+import styles from './OnboardingPage.module.css';
+
+const PRODUCT_NAME = 'Quillomark';
+const COVER_IMAGE = '/assets/onboarding/cover.jpg';
+
+/** "welcome_to" with the product name drawn as the word mark, when the text holds it. */
+function WelcomeTitle() {
+  const text = tr('welcome_to');
+  const at = text.indexOf(PRODUCT_NAME);
+  if (at < 0) return <h1 className={styles.title}>{text}</h1>;
+  return (
+    <h1 className={styles.title}>
+      {text.slice(0, at)}
+      <LogoWordmark fontSize={30} />
+      {text.slice(at + PRODUCT_NAME.length)}
+    </h1>
+  );
+}
+
+function HiddenOnError({ src, className }: { src: string; className?: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return null;
+  return <img className={className} src={src.startsWith('/') ? src : `/${src}`} alt="" onError={() => setFailed(true)} />;
+}
+
+function PreviewVideo({ src }: { src: string }) {
+  const [ready, setReady] = useState(false);
+  const [failed, setFailed] = useState(false);
+  if (failed) return null;
+  return (
+    <video
+      className={styles.video}
+      style={{ visibility: ready ? 'visible' : 'hidden' }}
+      src={src.startsWith('/') ? src : `/${src}`}
+      autoPlay
+      loop
+      playsInline
+      onCanPlay={() => setReady(true)}
+      onError={() => setFailed(true)}
+    />
+  );
+}
+
+export const OnboardingPage = observer(function OnboardingPage({ controller }: { controller: OnboardingController }) {
+  const page = controller.currentPage;
+  const card = (category: OnboardingCategory, label: string, delayMs: number) => (
+    <button
+      type="button"
+      className={styles.card}
+      style={{ animationDelay: `${delayMs}ms` }}
+      onClick={() => controller.choosePreference(category)}
+    >
+      <HiddenOnError src={controller.cardImage(category)} />
+      <span className={styles.cardLabel}>{label}</span>
+    </button>
+  );
+  return (
+    <div className={styles.page} data-page="onboarding" data-onboarding-page={page}>
+      <div className={styles.topBar}>
+        <button
+          type="button"
+          aria-label="back"
+          className={styles.iconButton}
+          style={{ opacity: page === 0 ? 0 : 1, pointerEvents: page === 0 ? 'none' : 'auto' }}
+          onClick={() => controller.previous()}
+        >
+          ←
+        </button>
+        <div className={styles.indicators}>
+          {Array.from({ length: ONBOARDING_PAGES }, (_, i) => (
+            <span key={i} className={`${styles.dot} ${i === page ? styles.dotActive : ''}`} />
+          ))}
+        </div>
+        <button type="button" className={styles.skip} onClick={() => controller.finish()}>
+          {tr('skip')}
+        </button>
+      </div>
+      <div className={styles.track} style={{ transform: `translateX(-${page * 100}%)` }}>
+        <section className={styles.slide} aria-hidden={page !== 0}>
+          <HiddenOnError src={COVER_IMAGE} className={styles.cover} />
+          <div className={styles.shade} />
+          <div className={styles.block}>
+            <WelcomeTitle />
+            <p className={styles.hook}>{tr('onboard_hook_title')}</p>
+            <button type="button" className={styles.cta} onClick={() => controller.next()}>
+              {tr('onboard_get_started')}
+            </button>
+          </div>
+        </section>
+        <section className={styles.slide} aria-hidden={page !== 1}>
+          <div className={styles.block}>
+            <p className={styles.caption}>
+              {tr('onboard_pref_anime')}
+              {'  ·  '}
+              {tr('onboard_pref_real')}
+            </p>
+            <h2 className={styles.question}>{tr('onboard_pref_question')}</h2>
+            <div className={styles.cards}>
+              {card('anime', tr('onboard_pref_anime'), 150)}
+              {card('photoreal', tr('onboard_pref_real'), 280)}
+            </div>
+          </div>
+        </section>
+        <section className={styles.slide} aria-hidden={page !== 2}>
+          {page === 2 && <PreviewVideo src={controller.previewVideo} />}
+          <div className={styles.shade} />
+          <div className={styles.block}>
+            <h2 className={styles.title}>{tr('onboard_video_title')}</h2>
+            <button type="button" className={`${styles.cta} ${styles.pulse}`} onClick={() => controller.finish()}>
+              {tr('onboard_cta_button')} →
+            </button>
+          </div>
+        </section>
+      </div>
+    </div>
+  );
+});

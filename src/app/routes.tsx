@@ -1,0 +1,80 @@
+// The named route table: page, binding, guard and transition of every route the
+// app navigates by name, in the order of the table.
+import type { ReactNode } from 'react';
+import { z } from 'zod';
+import { SignInPage } from '../account/pages/SignInPage';
+import { MainCreationPage } from '../create/pages/MainCreationPage';
+import type { CloudAuth } from '../platform/cloud/types';
+import type { RouteDef, RouteRequest } from '../platform/nav';
+import { loadingBinding, mainBinding, shellBinding, signInBinding } from './bindings';
+import { LoadingPage } from './pages/LoadingPage';
+import { MainShellPage } from './pages/MainShellPage';
+import { PendingRoutePage } from './pages/PendingRoutePage';
+import type { ServiceHub } from './ServiceHub';
+
+export const INITIAL_ROUTE = '/loading';
+export const NOT_FOUND_ROUTE = '/not-found';
+
+/** Guarded routes lead to "/loading" until start-up configuration is done. */
+export function hubStartedGuard(hub: () => ServiceHub): (route: RouteRequest) => string | null {
+  return () => (hub().started ? null : INITIAL_ROUTE);
+}
+
+/** The second sign-in layout is only for signed-out users. */
+export function signedInGuard(auth: () => CloudAuth): (route: RouteRequest) => string | null {
+  return () => (auth().currentUser ? INITIAL_ROUTE : null);
+}
+
+const clipPathsSchema = z.array(z.string());
+
+/** The editor's clip paths from the route's arguments; none → no clips. */
+export function videoEditorClips(args: unknown): string[] {
+  const parsed = clipPathsSchema.safeParse(args);
+  return parsed.success ? parsed.data : [];
+}
+
+export interface RouteTableDeps {
+  hub: () => ServiceHub;
+  auth: () => CloudAuth;
+}
+
+export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unknownRoute: RouteDef } {
+  const hubStarted = hubStartedGuard(deps.hub);
+  const loading = (name: string): RouteDef => ({
+    name,
+    page: () => <LoadingPage />,
+    binding: loadingBinding,
+    transition: 'fade',
+  });
+  const guarded = (name: string, page: (args: unknown) => ReactNode, transition: 'fade' | 'default' = 'default'): RouteDef => ({
+    name,
+    page,
+    guard: hubStarted,
+    transition,
+  });
+  const pending = (name: string) => () => <PendingRoutePage name={name} />;
+  const routes: RouteDef[] = [
+    loading('/public'),
+    loading('/quillo'),
+    loading('/loading'),
+    { name: '/login', page: () => <SignInPage />, binding: signInBinding, transition: 'fade' },
+    { name: '/signin', page: () => <SignInPage />, binding: signInBinding, guard: signedInGuard(deps.auth), transition: 'fade' },
+    { name: '/beta', page: () => <MainShellPage />, binding: shellBinding, guard: hubStarted, transition: 'fade' },
+    { name: '/main', page: () => <MainCreationPage />, binding: mainBinding, transition: 'fade' },
+    guarded('/pose_library', pending('/pose_library'), 'fade'),
+    guarded('/prompt_generator', pending('/prompt_generator')),
+    guarded('/qr_code', pending('/qr_code')),
+    guarded('/eraser', () => <LoadingPage />),
+    guarded('/scribble', pending('/scribble'), 'fade'),
+    guarded('/remove_bg', pending('/remove_bg')),
+    guarded('/canvas', pending('/canvas')),
+    guarded('/relighting', pending('/relighting')),
+    guarded('/live_portrait', pending('/live_portrait')),
+    guarded('/3d_motion', pending('/3d_motion')),
+    guarded('/grid_overlay', pending('/grid_overlay')),
+    guarded('/video_grid_overlay', pending('/video_grid_overlay')),
+    guarded('/video_editor', (args) => <PendingRoutePage name={`/video_editor (${videoEditorClips(args).length})`} />),
+    guarded('/SettingView', pending('/SettingView')),
+  ];
+  return { routes, unknownRoute: loading(NOT_FOUND_ROUTE) };
+}
