@@ -10,6 +10,7 @@ const benches: Bench[] = [
   { name: 'history query', load: () => import('./historyQuery') },
   { name: 'listener latency', load: () => import('./listenerLatency') },
   { name: 'entry chunk', load: () => import('./entryChunk') },
+  { name: 'first routed screen', load: () => import('./firstScreen') },
 ];
 
 const filter = process.argv.slice(2).join(' ').toLowerCase();

@@ -1,0 +1,190 @@
+// Time from navigation start to the first routed screen of the built app, against an
+// empty Vite + React page built and loaded the same way in the same browser. Both are
+// read on the page's own clock: a MutationObserver notes performance.now() the moment
+// the page's element is attached.
+import react from '@vitejs/plugin-react';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { readFile, stat } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import { createServer as createNetServer, type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, extname, join, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { build } from 'vite';
+import { z } from 'zod';
+import { findChromium } from '../e2e/chromium.mjs';
+import { startService } from '../server/main';
+
+const LOADS = 15;
+const GOAL_RATIO = 1.5;
+const SCREEN_TIMEOUT_MS = 30_000;
+const APP_SCREEN = '[data-page="login"]';
+const EMPTY_SCREEN = '[data-page="empty"]';
+const FIXTURE = join(dirname(fileURLToPath(import.meta.url)), 'fixtures', 'empty-react');
+
+function percentile(sorted: number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
+}
+
+function portFree(port: number): Promise<boolean> {
+  return new Promise((done) => {
+    const probe = createNetServer();
+    probe.once('error', () => done(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => done(true)));
+  });
+}
+
+// The client looks for the static host on the app's port + 1.
+async function freePortPair(): Promise<number> {
+  for (let attempt = 0; attempt < 50; attempt++) {
+    const port = 20_000 + Math.floor(Math.random() * 40_000);
+    if ((await portFree(port)) && (await portFree(port + 1))) return port;
+  }
+  throw new Error('no free port pair');
+}
+
+const TYPES: Readonly<Record<string, string>> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+};
+
+/** Serves a built folder with the app host's cache policy, so both pages load alike. */
+async function serveFolder(folder: string): Promise<{ url: string; close: () => Promise<void> }> {
+  const root = resolve(folder);
+  const server: Server = createServer((request, response) => {
+    void (async () => {
+      const pathname = new URL(request.url ?? '/', 'http://localhost').pathname;
+      const file = resolve(join(root, pathname === '/' ? 'index.html' : decodeURIComponent(pathname)));
+      const inside = file.startsWith(root + sep);
+      const info = inside ? await stat(file).catch(() => null) : null;
+      if (request.method !== 'GET' || !info?.isFile()) {
+        response.writeHead(404).end();
+        return;
+      }
+      const etag = `"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
+      const hashed = pathname.startsWith('/assets/');
+      response.setHeader('ETag', etag);
+      response.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+      if (request.headers['if-none-match'] === etag) {
+        response.writeHead(304).end();
+        return;
+      }
+      const body = await readFile(file);
+      response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Content-Length': body.length });
+      response.end(body);
+    })().catch(() => response.writeHead(500).end());
+  });
+  await new Promise<void>((done, fail) => {
+    server.once('error', fail);
+    server.listen(0, '127.0.0.1', () => done());
+  });
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: () =>
+      new Promise((done) => {
+        server.close(() => done());
+        server.closeAllConnections();
+      }),
+  };
+}
+
+/** Runs in every new document before its scripts: notes when the selector first matches. */
+function noteFirstMatch(selector: string): void {
+  const slot = window as unknown as { __firstScreenAt?: number };
+  const observer = new MutationObserver(() => {
+    if (slot.__firstScreenAt === undefined && document.querySelector(selector)) {
+      slot.__firstScreenAt = performance.now();
+      observer.disconnect();
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+const msSchema = z.number().positive();
+
+/** One fresh navigation; milliseconds from its start until the selector was attached. */
+async function timeLoad(page: Page, url: string, selector: string, errors: string[]): Promise<number> {
+  await page.goto(url, { waitUntil: 'commit' });
+  try {
+    const at = await page.waitForFunction(() => (window as unknown as { __firstScreenAt?: number }).__firstScreenAt, undefined, {
+      timeout: SCREEN_TIMEOUT_MS,
+    });
+    return msSchema.parse(await at.jsonValue());
+  } catch (error) {
+    const shown = await page.evaluate(() => document.querySelector('[data-page]')?.getAttribute('data-page') ?? 'nothing');
+    const detail = errors.length > 0 ? `; page errors: ${errors.join(' | ')}` : '';
+    throw new Error(`${selector} did not appear at ${url} (showing ${shown})${detail}`, { cause: error });
+  }
+}
+
+async function pageWatching(context: BrowserContext, selector: string): Promise<{ page: Page; errors: string[] }> {
+  await context.addInitScript(noteFirstMatch, selector);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return { page, errors };
+}
+
+export async function run(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log('first routed screen skipped: no Chromium found (set CHROMIUM_PATH or install chromium)');
+    return;
+  }
+  const dataDir = mkdtempSync(join(tmpdir(), 'quillomark-bench-'));
+  const emptyDir = mkdtempSync(join(tmpdir(), 'quillomark-empty-react-'));
+  const cleanup: (() => Promise<void>)[] = [];
+  try {
+    const port = await freePortPair();
+    const service = await startService({ port, host: '127.0.0.1', staticPort: port + 1, dataDir, workerSpeed: 0, buildApp: true });
+    cleanup.push(() => service.close());
+
+    await build({
+      root: FIXTURE,
+      configFile: false,
+      logLevel: 'error',
+      plugins: [react()],
+      build: { outDir: emptyDir, emptyOutDir: true, target: 'es2022' },
+    });
+    const empty = await serveFolder(emptyDir);
+    cleanup.push(() => empty.close());
+
+    const browser = await chromium.launch({
+      executablePath,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
+    cleanup.push(() => browser.close());
+    const contextOptions = { viewport: { width: 390, height: 844 }, locale: 'en-US' };
+    const appSide = await pageWatching(await browser.newContext(contextOptions), APP_SCREEN);
+    const emptySide = await pageWatching(await browser.newContext(contextOptions), EMPTY_SCREEN);
+
+    // A fresh profile opens the onboarding once; skipping it leads to the sign-in screen.
+    await appSide.page.goto(service.url);
+    await appSide.page.getByRole('button', { name: 'Skip' }).click({ timeout: SCREEN_TIMEOUT_MS });
+    await appSide.page.waitForSelector(APP_SCREEN, { state: 'attached', timeout: SCREEN_TIMEOUT_MS });
+    await timeLoad(emptySide.page, empty.url, EMPTY_SCREEN, emptySide.errors);
+
+    // Alternate the two so that both see the same machine state.
+    const appMs: number[] = [];
+    const emptyMs: number[] = [];
+    for (let i = 0; i < LOADS; i++) {
+      appMs.push(await timeLoad(appSide.page, service.url, APP_SCREEN, appSide.errors));
+      emptyMs.push(await timeLoad(emptySide.page, empty.url, EMPTY_SCREEN, emptySide.errors));
+    }
+    appMs.sort((a, b) => a - b);
+    emptyMs.sort((a, b) => a - b);
+    const app = percentile(appMs, 0.5);
+    const base = percentile(emptyMs, 0.5);
+    const ratio = app / base;
+    console.log(
+      `first routed screen: app p50 ${app.toFixed(1)} ms, empty React p50 ${base.toFixed(1)} ms, ratio ${ratio.toFixed(2)} (goal ≤ ${GOAL_RATIO}×) ${ratio <= GOAL_RATIO ? 'ok' : 'OVER'}`,
+    );
+  } finally {
+    for (const close of cleanup.reverse()) await close();
+    rmSync(dataDir, { recursive: true, force: true });
+    rmSync(emptyDir, { recursive: true, force: true });
+  }
+}
