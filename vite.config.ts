@@ -7,6 +7,10 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: false,
     target: 'es2022',
+    rollupOptions: {
+      // The app, and the small diagnostic page of the local set-up.
+      input: { main: 'index.html', chainCheck: 'chain-check.html' },
+    },
   },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'shared/**/*.test.ts', 'test/**/*.test.ts'],

@@ -17,6 +17,12 @@ import { applyTheme, type ThemeMode } from './theme';
 import type { AttributionState } from './startup/entry';
 
 export const APP_TITLE = 'Quillomark - AI Art Generator';
+/**
+ * Routes that only the sign-in routing opens. A browser reload keeps the address,
+ * so a start on one of these goes through "/loading" instead: otherwise the start
+ * routine, and with it the sign-in listener, would never run in that process.
+ */
+export const SIGN_IN_DRIVEN_ROUTES: readonly string[] = ['/login', '/signin', '/main', '/onboarding'];
 export const ONBOARDING_ROUTE = '/onboarding';
 
 export interface RootAppOptions {
@@ -99,6 +105,7 @@ export function createRootApp(options: RootAppOptions): RootApp {
   navigator.onRouteChange((change) => void env.cloud.analytics.logScreenView(change.name).catch(() => undefined));
 
   const nav = navigator;
+  if (SIGN_IN_DRIVEN_ROUTES.includes(options.history.path)) options.history.replace(INITIAL_ROUTE, null);
   const View = observer(function RootView() {
     const session = registry.find(SessionController);
     applyTheme(session.darkMode ? 'dark' : 'light');

@@ -1,0 +1,63 @@
+// A diagnostic page of the local set-up: it signs in as a guest through the cloud
+// port, sends one small job, follows its document to the end and shows the result
+// image from the static host. It is its own page, not a screen of the app.
+import { useEffect, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { loadSettings } from './app/settings';
+import { createLocalCloud } from './platform/cloud/local/createLocalCloud';
+import { memorySessionStore } from './platform/cloud/common/sessionStore';
+
+interface Step {
+  status: string;
+  image: string | null;
+  error: string | null;
+}
+
+function useChain(): Step {
+  const [step, setStep] = useState<Step>({ status: 'signing-in', image: null, error: null });
+  useEffect(() => {
+    const cloud = createLocalCloud(loadSettings(), { sessionStore: memorySessionStore() });
+    let unsubscribe = () => {};
+    (async () => {
+      const user = await cloud.auth.signInAnonymously();
+      const jobId = cloud.db.newId();
+      const path = `users/${user.uid}/jobs/${jobId}`;
+      unsubscribe = cloud.db.onDoc(path, (snapshot) => {
+        const data = snapshot.data;
+        if (!snapshot.exists || !data) return;
+        const images = Array.isArray(data.images) ? data.images.filter((i): i is string => typeof i === 'string') : [];
+        setStep({ status: String(data.status), image: images[0] ?? null, error: null });
+      });
+      await cloud.db.set(path, {
+        status: 'queueing',
+        prompt: 'a lighthouse at dusk',
+        seed: 42,
+        ratio: '1:1',
+        batch: 1,
+        createdAt: Date.now(),
+      });
+    })().catch((error: unknown) => setStep((s) => ({ ...s, error: String(error) })));
+    return () => {
+      unsubscribe();
+      cloud.dispose();
+    };
+  }, []);
+  return step;
+}
+
+function ChainCheck() {
+  const [seen, setSeen] = useState<string[]>([]);
+  const step = useChain();
+  useEffect(() => {
+    setSeen((s) => (s[s.length - 1] === step.status ? s : [...s, step.status]));
+  }, [step.status]);
+  return (
+    <main style={{ fontFamily: 'system-ui, sans-serif', padding: 16 }}>
+      <p data-testid="states">{seen.join(' → ')}</p>
+      {step.error && <p data-testid="error">{step.error}</p>}
+      {step.image && <img data-testid="result" src={step.image} alt="result" width={256} />}
+    </main>
+  );
+}
+
+createRoot(document.getElementById('root')!).render(<ChainCheck />);
