@@ -68,6 +68,8 @@ describe('first start', () => {
     const session = app.registry.find(SessionController);
     expect(session.signedInUser?.uid).toBe(app.cloud.auth.currentUser?.uid);
     expect(session.perUserStore?.name).toBe(`user_${session.signedInUser?.uid}`);
+    const uid = session.signedInUser!.uid;
+    await until(() => t.core.store.query({ collection: `users/${uid}/fcmTokens`, where: [], orderBy: [] }).length === 1, 'the push token');
     app.close();
 
     const again = await start(device);

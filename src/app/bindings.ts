@@ -26,11 +26,13 @@ import { AppEnvironment } from './AppEnvironment';
 import { LoadingController } from './controllers/LoadingController';
 import { MainTabsController } from './controllers/MainTabsController';
 import { ShellTabsController } from './controllers/ShellTabsController';
+import { appTranslations } from './i18n';
+import { PushRegistration } from './push/PushRegistration';
 import { ServiceHub, type ServiceHubDeps } from './ServiceHub';
 
 export interface InitialBindingDeps {
   env: AppEnvironment;
-  hub: Omit<ServiceHubDeps, 'cloud' | 'session'>;
+  hub: Omit<ServiceHubDeps, 'cloud' | 'session' | 'registerPushToken'>;
   openOnboarding: () => Promise<unknown>;
 }
 
@@ -38,10 +40,20 @@ export interface InitialBindingDeps {
 export function initialBinding(registry: ControllerRegistry, deps: InitialBindingDeps): void {
   registry.put(AppEnvironment, deps.env, { permanent: true });
   registry.put(OnboardingOpener, new OnboardingOpener(deps.openOnboarding), { permanent: true });
+  const { cloud, containers } = deps.env;
+  const push = new PushRegistration({
+    auth: cloud.auth,
+    db: cloud.db,
+    messaging: cloud.messaging,
+    prefs: containers.defaultBox,
+    locale: () => appTranslations.locale,
+  });
+  registry.put(PushRegistration, push, { permanent: true });
   const hub = new ServiceHub({
     ...deps.hub,
-    cloud: deps.env.cloud,
+    cloud,
     session: () => registry.find(SessionController),
+    registerPushToken: (uid) => push.registerCurrentPushToken(uid),
   });
   registry.put(ServiceHub, hub, { permanent: true });
   registry.put(SessionController, new SessionController(hub, deps.env.containers), { permanent: true });

@@ -1,11 +1,8 @@
 import { makeAutoObservable } from 'mobx';
 
-/** Fields every form controller has; set when the form is used. */
-abstract class FormControllerBase {
+export class ImageFormController {
+  /** Every form controller starts with this sampler. */
   sampler = 'sde';
-}
-
-export class ImageFormController extends FormControllerBase {
   steps = 20;
   scale = 7.0;
   ratio = 'portrait';
@@ -16,12 +13,13 @@ export class ImageFormController extends FormControllerBase {
   negativePrompt = '';
 
   constructor() {
-    super();
     makeAutoObservable(this);
   }
 }
 
-export class AdvancedImageFormController extends FormControllerBase {
+export class AdvancedImageFormController {
+  /** Every form controller starts with this sampler. */
+  sampler = 'sde';
   steps = 20;
   scale = 7.0;
   ratio = 'portrait';
@@ -36,12 +34,13 @@ export class AdvancedImageFormController extends FormControllerBase {
   preset = 'default';
 
   constructor() {
-    super();
     makeAutoObservable(this);
   }
 }
 
-export class VideoFormController extends FormControllerBase {
+export class VideoFormController {
+  /** Every form controller starts with this sampler. */
+  sampler = 'sde';
   length = 'short';
   startImage: Uint8Array | null = null;
   endImage: Uint8Array | null = null;
@@ -51,7 +50,6 @@ export class VideoFormController extends FormControllerBase {
   keyframes: Record<string, unknown>[] = [];
 
   constructor() {
-    super();
     makeAutoObservable(this);
   }
 }

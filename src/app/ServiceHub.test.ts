@@ -1,0 +1,82 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { newTestCore, type TestCore } from '../../test/core';
+import { createInProcessCloud } from '../platform/cloud/inprocess/createInProcessCloud';
+import { memorySessionStore } from '../platform/cloud/common/sessionStore';
+import type { CloudPlatform } from '../platform/cloud/types';
+import { createMemoryKv } from '../platform/kv';
+import type { Navigator } from '../platform/nav';
+import { ServiceHub, type SessionHooks } from './ServiceHub';
+
+let t: TestCore;
+let cloud: CloudPlatform;
+beforeEach(async () => {
+  t = await newTestCore();
+  cloud = createInProcessCloud(t.core, { kv: createMemoryKv('cloud'), sessionStore: memorySessionStore() });
+});
+afterEach(async () => {
+  cloud.dispose();
+  await t.close();
+});
+
+function hubWith(session: SessionHooks) {
+  const routes: string[] = [];
+  const uncaught: unknown[] = [];
+  const navigator = { replaceAll: async (name: string) => void routes.push(name) } as unknown as Navigator;
+  const hub = new ServiceHub({
+    cloud,
+    navigator: () => navigator,
+    session: () => session,
+    reportUncaught: (e) => uncaught.push(e),
+    attribution: { started: false, setCustomerUserId: () => undefined },
+  });
+  return { hub, routes, uncaught };
+}
+
+describe('ServiceHub sign-in routing', () => {
+  it('a failed sign-out clean-up still ends on "/login" and reaches the uncaught-error hook', async () => {
+    const { hub, routes, uncaught } = hubWith({
+      sessionLoadUser: async () => undefined,
+      sessionSignOutCleanup: async () => {
+        throw new Error('clean-up failed');
+      },
+    });
+    await hub.onSignInStateChanged(null);
+    expect(routes).toEqual(['/login']);
+    expect(String(uncaught[0])).toContain('clean-up failed');
+  });
+
+  it('routes to "/main" only after the session has loaded; a failed load does not route and offers a retry', async () => {
+    let release: () => void = () => undefined;
+    let fail = true;
+    const { hub, routes, uncaught } = hubWith({
+      sessionLoadUser: () =>
+        fail ? Promise.reject(new Error('no user document')) : new Promise<void>((resolve) => (release = resolve)),
+      sessionSignOutCleanup: async () => undefined,
+    });
+    let retry: (() => void) | null = null;
+    hub.onSessionLoadFailed = (r) => (retry = r);
+    const user = await cloud.auth.signInAnonymously();
+    await hub.onSignInStateChanged(user);
+    expect(routes).toEqual([]);
+    expect(uncaught).toHaveLength(1);
+    expect(hub.signedInSeen).toBe(true);
+
+    fail = false;
+    retry!();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(routes).toEqual([]);
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(routes).toEqual(['/main']);
+  });
+
+  it('a second start of the listener routes at once without a second subscription or "app_open"', async () => {
+    const { hub, routes } = hubWith({ sessionLoadUser: async () => undefined, sessionSignOutCleanup: async () => undefined });
+    hub.startSignInListener();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    hub.startSignInListener();
+    expect(routes).toEqual(['/login', '/login']);
+    await new Promise((resolve) => setTimeout(resolve, 120));
+    expect(t.core.telemetry.recent('event').filter((e) => e.name === 'app_open')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,83 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { newTestCore, type TestCore } from '../../test/core';
+import { SessionController } from '../account/controllers/SessionController';
+import { ChatController } from '../assistant/chat/controllers/ChatController';
+import { ModelPresets } from '../catalogue/controllers/ModelPresets';
+import { CreationController } from '../create/controllers/CreationController';
+import { ImageFormController } from '../create/models/controllers/formControllers';
+import { createInProcessCloud } from '../platform/cloud/inprocess/createInProcessCloud';
+import { memorySessionStore } from '../platform/cloud/common/sessionStore';
+import { createMemoryOrientation } from '../platform/device/orientation';
+import { createMemoryKv } from '../platform/kv';
+import type { BindingContext, Navigator } from '../platform/nav';
+import { ControllerRegistry, NotRegisteredError } from '../platform/registry';
+import { PromptController, DEFAULT_NEGATIVE_PROMPT } from '../prompt/controllers/PromptController';
+import { AdManager } from './ads/AdManager';
+import { AppEnvironment } from './AppEnvironment';
+import { initialBinding, mainBinding, shellBinding } from './bindings';
+import { MainTabsController } from './controllers/MainTabsController';
+import { ShellTabsController } from './controllers/ShellTabsController';
+import { LocalContainers } from './LocalContainers';
+import { loadSettings } from './settings';
+import { ServiceHub } from './ServiceHub';
+
+let t: TestCore;
+let registry: ControllerRegistry;
+const replaced: string[] = [];
+const navigator = { replaceAll: async (name: string) => void replaced.push(name) } as unknown as Navigator;
+
+beforeEach(async () => {
+  t = await newTestCore();
+  registry = new ControllerRegistry();
+  replaced.length = 0;
+  const containers = new LocalContainers(async (name) => createMemoryKv(name));
+  await containers.open();
+  const cloud = createInProcessCloud(t.core, { sessionStore: memorySessionStore() });
+  const env = new AppEnvironment(loadSettings(), cloud, containers, createMemoryOrientation(), () => 390);
+  initialBinding(registry, {
+    env,
+    hub: { navigator: () => navigator, reportUncaught: () => undefined, attribution: { started: false, setCustomerUserId: () => undefined } },
+    openOnboarding: async () => undefined,
+  });
+});
+afterEach(async () => {
+  await t.close();
+});
+
+function enter(route: string, binding: (ctx: BindingContext) => void) {
+  registry.withRoute(route, () => binding({ name: route, args: undefined, registry, navigator }));
+}
+
+describe('bindings', () => {
+  it('the main set: shared controllers survive nothing but the permanent ones; re-creatable ones come back fresh', () => {
+    enter('/main#1', mainBinding);
+    const creation = registry.find(CreationController);
+    const prompt = registry.find(PromptController);
+    expect(prompt.negativePrompt.text).toBe(DEFAULT_NEGATIVE_PROMPT);
+    expect(registry.find(ModelPresets).selectedModel).toBe('quillo');
+    expect(registry.find(ModelPresets).wanVideoModels.filter((k) => k === 'wan30')).toHaveLength(2);
+    expect(registry.find(MainTabsController).selectedIndex).toBe(0);
+    expect(registry.find(ChatController).aspectRatio).toBe('2:3');
+    registry.find(ImageFormController);
+    const hub = registry.find(ServiceHub);
+
+    registry.releaseRoute('/main#1');
+    expect(registry.find(ServiceHub)).toBe(hub);
+    expect(registry.find(SessionController)).toBeInstanceOf(SessionController);
+    expect(registry.find(PromptController)).not.toBe(prompt);
+    expect(() => registry.find(ImageFormController)).toThrow(NotRegisteredError);
+    expect(() => registry.find(CreationController)).toThrow(NotRegisteredError);
+    // The start-up AdManager is lazy and comes back once the route's own instance is gone.
+    expect(registry.find(AdManager)).toBeInstanceOf(AdManager);
+    enter('/main#2', mainBinding);
+    expect(registry.find(CreationController)).not.toBe(creation);
+  });
+
+  it('the shell binding sends the stack to "/loading" before start-up is done, and registers all the same', () => {
+    enter('/beta#1', shellBinding);
+    expect(replaced).toEqual(['/loading']);
+    expect(registry.find(ShellTabsController).selectedTab).toBe('create');
+    expect(() => registry.find(MainTabsController)).toThrow(NotRegisteredError);
+  });
+});
