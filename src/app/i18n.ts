@@ -2,7 +2,7 @@
 // call `tr` re-render when the locale changes.
 import { Translations } from '../platform/i18n';
 import { translationTables, supportedLocales } from './translations';
-import type { EnglishTable } from './translations/en';
+import type { EnglishTable } from './translations';
 
 function deviceLocale(): string {
   return typeof navigator !== 'undefined' && navigator.language ? navigator.language : 'en';

@@ -13,22 +13,42 @@ import { pt } from './pt';
 import { id } from './id';
 import { it } from './it';
 
+import { accountTexts } from '../../account/texts';
+import { serviceTexts } from '../../service/texts';
+import type { OtherLanguage, TextModule } from './defineTexts';
+
+/** The subsystems' own text modules, merged over the app's tables. */
+export const textModules = [accountTexts, serviceTexts] as const;
+
+type ModuleEnglish<M> = M extends TextModule<infer E> ? E : never;
+type MergedEnglish = typeof en & ModuleEnglish<(typeof textModules)[number]>;
+/** Every key a screen may look up. */
+export type EnglishTable = { readonly [K in keyof MergedEnglish]: string };
+
+function merged(base: Readonly<Record<string, string>>, language: OtherLanguage | 'en'): Readonly<Record<string, string>> {
+  const out: Record<string, string> = { ...base };
+  for (const module of textModules as readonly TextModule<Readonly<Record<string, string>>>[]) {
+    Object.assign(out, language === 'en' ? module.en : module.translations[language]);
+  }
+  return out;
+}
+
 /** Language codes in the order of the tables. */
 export const translationTables = {
-  en,
-  ko,
-  ja,
-  zh,
-  es,
-  th,
-  fr,
-  tr,
-  vi,
-  de,
-  hi,
-  pt,
-  id,
-  it,
+  en: merged(en, 'en') as EnglishTable,
+  ko: merged(ko, 'ko'),
+  ja: merged(ja, 'ja'),
+  zh: merged(zh, 'zh'),
+  es: merged(es, 'es'),
+  th: merged(th, 'th'),
+  fr: merged(fr, 'fr'),
+  tr: merged(tr, 'tr'),
+  vi: merged(vi, 'vi'),
+  de: merged(de, 'de'),
+  hi: merged(hi, 'hi'),
+  pt: merged(pt, 'pt'),
+  id: merged(id, 'id'),
+  it: merged(it, 'it'),
 } as const;
 
 /** Locales the app offers, in this order; paired by position with the display names below. */

@@ -60,3 +60,15 @@ describe('languages', () => {
     expect(languageDisplayNames).toHaveLength(supportedLocales.length);
   });
 });
+
+describe('text modules', () => {
+  it('no key is defined twice across the app table and the subsystems’ modules', async () => {
+    const { en } = await import('./en');
+    const { textModules } = await import('./index');
+    const seen = new Map<string, number>();
+    for (const table of [en, ...textModules.map((m) => m.en)]) {
+      for (const key of Object.keys(table)) seen.set(key, (seen.get(key) ?? 0) + 1);
+    }
+    expect([...seen].filter(([, n]) => n > 1)).toEqual([]);
+  });
+});
