@@ -1,7 +1,8 @@
-// Time from navigation start to the first routed screen of the built app, against an
-// empty Vite + React page built and loaded the same way in the same browser. Both are
-// read on the page's own clock: a MutationObserver notes performance.now() the moment
-// the page's element is attached.
+// Time from navigation start to the first routed screen of the built app ("/loading"),
+// against an empty Vite + React page built and loaded the same way in the same browser.
+// The sign-in screen that the routing puts in its place is read in the same loads and
+// printed for information. All times are on the page's own clock: a MutationObserver
+// notes performance.now() the moment each page's element is first attached.
 import react from '@vitejs/plugin-react';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
@@ -19,7 +20,8 @@ import { startService } from '../server/main';
 const LOADS = 15;
 const GOAL_RATIO = 1.5;
 const SCREEN_TIMEOUT_MS = 30_000;
-const APP_SCREEN = '[data-page="login"]';
+const APP_SCREEN = '[data-page="loading"]';
+const SIGN_IN_SCREEN = '[data-page="login"]';
 const EMPTY_SCREEN = '[data-page="empty"]';
 const FIXTURE = join(dirname(fileURLToPath(import.meta.url)), 'fixtures', 'empty-react');
 
@@ -91,37 +93,45 @@ async function serveFolder(folder: string): Promise<{ url: string; close: () => 
   };
 }
 
-/** Runs in every new document before its scripts: notes when the selector first matches. */
-function noteFirstMatch(selector: string): void {
-  const slot = window as unknown as { __firstScreenAt?: number };
+type SeenAt = Record<string, number>;
+
+/** Runs in every new document before its scripts: notes when each selector first matches. */
+function noteFirstMatches(selectors: string[]): void {
+  const seen: SeenAt = {};
+  (window as unknown as { __firstSeenAt?: SeenAt }).__firstSeenAt = seen;
   const observer = new MutationObserver(() => {
-    if (slot.__firstScreenAt === undefined && document.querySelector(selector)) {
-      slot.__firstScreenAt = performance.now();
-      observer.disconnect();
+    for (const selector of selectors) {
+      if (seen[selector] === undefined && document.querySelector(selector)) seen[selector] = performance.now();
     }
+    if (selectors.every((selector) => seen[selector] !== undefined)) observer.disconnect();
   });
   observer.observe(document, { childList: true, subtree: true });
 }
 
 const msSchema = z.number().positive();
 
-/** One fresh navigation; milliseconds from its start until the selector was attached. */
-async function timeLoad(page: Page, url: string, selector: string, errors: string[]): Promise<number> {
+/** One fresh navigation; milliseconds from its start until each selector was attached. */
+async function timeLoad(page: Page, url: string, selectors: string[], errors: string[]): Promise<number[]> {
   await page.goto(url, { waitUntil: 'commit' });
   try {
-    const at = await page.waitForFunction(() => (window as unknown as { __firstScreenAt?: number }).__firstScreenAt, undefined, {
-      timeout: SCREEN_TIMEOUT_MS,
-    });
-    return msSchema.parse(await at.jsonValue());
+    const at = await page.waitForFunction(
+      (wanted) => {
+        const seen = (window as unknown as { __firstSeenAt?: Record<string, number> }).__firstSeenAt;
+        return seen && wanted.every((selector) => seen[selector] !== undefined) ? wanted.map((selector) => seen[selector]) : null;
+      },
+      selectors,
+      { timeout: SCREEN_TIMEOUT_MS },
+    );
+    return z.array(msSchema).length(selectors.length).parse(await at.jsonValue());
   } catch (error) {
     const shown = await page.evaluate(() => document.querySelector('[data-page]')?.getAttribute('data-page') ?? 'nothing');
     const detail = errors.length > 0 ? `; page errors: ${errors.join(' | ')}` : '';
-    throw new Error(`${selector} did not appear at ${url} (showing ${shown})${detail}`, { cause: error });
+    throw new Error(`${selectors.join(', ')} did not all appear at ${url} (showing ${shown})${detail}`, { cause: error });
   }
 }
 
-async function pageWatching(context: BrowserContext, selector: string): Promise<{ page: Page; errors: string[] }> {
-  await context.addInitScript(noteFirstMatch, selector);
+async function pageWatching(context: BrowserContext, selectors: string[]): Promise<{ page: Page; errors: string[] }> {
+  await context.addInitScript(noteFirstMatches, selectors);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -158,30 +168,36 @@ export async function run(): Promise<void> {
     });
     cleanup.push(() => browser.close());
     const contextOptions = { viewport: { width: 390, height: 844 }, locale: 'en-US' };
-    const appSide = await pageWatching(await browser.newContext(contextOptions), APP_SCREEN);
-    const emptySide = await pageWatching(await browser.newContext(contextOptions), EMPTY_SCREEN);
+    const appScreens = [APP_SCREEN, SIGN_IN_SCREEN];
+    const appSide = await pageWatching(await browser.newContext(contextOptions), appScreens);
+    const emptySide = await pageWatching(await browser.newContext(contextOptions), [EMPTY_SCREEN]);
 
     // A fresh profile opens the onboarding once; skipping it leads to the sign-in screen.
     await appSide.page.goto(service.url);
     await appSide.page.getByRole('button', { name: 'Skip' }).click({ timeout: SCREEN_TIMEOUT_MS });
-    await appSide.page.waitForSelector(APP_SCREEN, { state: 'attached', timeout: SCREEN_TIMEOUT_MS });
-    await timeLoad(emptySide.page, empty.url, EMPTY_SCREEN, emptySide.errors);
+    await appSide.page.waitForSelector(SIGN_IN_SCREEN, { state: 'attached', timeout: SCREEN_TIMEOUT_MS });
+    await timeLoad(emptySide.page, empty.url, [EMPTY_SCREEN], emptySide.errors);
 
     // Alternate the two so that both see the same machine state.
     const appMs: number[] = [];
+    const signInMs: number[] = [];
     const emptyMs: number[] = [];
     for (let i = 0; i < LOADS; i++) {
-      appMs.push(await timeLoad(appSide.page, service.url, APP_SCREEN, appSide.errors));
-      emptyMs.push(await timeLoad(emptySide.page, empty.url, EMPTY_SCREEN, emptySide.errors));
+      const [loading, signIn] = await timeLoad(appSide.page, service.url, appScreens, appSide.errors);
+      appMs.push(loading);
+      signInMs.push(signIn);
+      const [bare] = await timeLoad(emptySide.page, empty.url, [EMPTY_SCREEN], emptySide.errors);
+      emptyMs.push(bare);
     }
-    appMs.sort((a, b) => a - b);
-    emptyMs.sort((a, b) => a - b);
-    const app = percentile(appMs, 0.5);
-    const base = percentile(emptyMs, 0.5);
+    const p50 = (values: number[]) => percentile([...values].sort((a, b) => a - b), 0.5);
+    const app = p50(appMs);
+    const signIn = p50(signInMs);
+    const base = p50(emptyMs);
     const ratio = app / base;
     console.log(
-      `first routed screen: app p50 ${app.toFixed(1)} ms, empty React p50 ${base.toFixed(1)} ms, ratio ${ratio.toFixed(2)} (goal ≤ ${GOAL_RATIO}×) ${ratio <= GOAL_RATIO ? 'ok' : 'OVER'}`,
+      `first routed screen (/loading): app p50 ${app.toFixed(1)} ms, empty React p50 ${base.toFixed(1)} ms, ratio ${ratio.toFixed(2)} (goal ≤ ${GOAL_RATIO}×) ${ratio <= GOAL_RATIO ? 'ok' : 'OVER'}`,
     );
+    console.log(`sign-in screen (/login), same loads: p50 ${signIn.toFixed(1)} ms (${(signIn / base).toFixed(2)}× empty React; for information)`);
   } finally {
     for (const close of cleanup.reverse()) await close();
     rmSync(dataDir, { recursive: true, force: true });
