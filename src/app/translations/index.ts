@@ -13,12 +13,14 @@ import { pt } from './pt';
 import { id } from './id';
 import { it } from './it';
 
-import { accountTexts } from '../../account/texts';
+import { linkedAccountsTexts } from '../../account/linkedAccountsTexts';
+import { sessionTexts } from '../../account/sessionTexts';
+import { signInTexts } from '../../account/signInTexts';
 import { serviceTexts } from '../../service/texts';
 import type { OtherLanguage, TextModule } from './defineTexts';
 
 /** The subsystems' own text modules, merged over the app's tables. */
-export const textModules = [accountTexts, serviceTexts] as const;
+export const textModules = [sessionTexts, signInTexts, linkedAccountsTexts, serviceTexts] as const;
 
 type ModuleEnglish<M> = M extends TextModule<infer E> ? E : never;
 type MergedEnglish = typeof en & ModuleEnglish<(typeof textModules)[number]>;

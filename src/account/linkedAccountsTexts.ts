@@ -1,7 +1,7 @@
 import { defineTexts } from '../app/translations/defineTexts';
 
-/** Texts of the account screens, in every language. */
-export const accountTexts = defineTexts(
+/** Texts of the account screens (linkedAccounts), in every language. */
+export const linkedAccountsTexts = defineTexts(
   {},
   { ko: {}, ja: {}, zh: {}, es: {}, th: {}, fr: {}, tr: {}, vi: {}, de: {}, hi: {}, pt: {}, id: {}, it: {} },
 );
