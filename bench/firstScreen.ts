@@ -11,7 +11,7 @@ import { createServer as createNetServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { z } from 'zod';
 import { findChromium } from '../e2e/chromium.mjs';
@@ -93,45 +93,66 @@ async function serveFolder(folder: string): Promise<{ url: string; close: () => 
   };
 }
 
-type SeenAt = Record<string, number>;
+const REPORT_PREFIX = 'first-screen-bench ';
 
-/** Runs in every new document before its scripts: notes when each selector first matches. */
-function noteFirstMatches(selectors: string[]): void {
-  const seen: SeenAt = {};
-  (window as unknown as { __firstSeenAt?: SeenAt }).__firstSeenAt = seen;
+/**
+ * Runs in every new document before its scripts: notes when each selector first
+ * matches and reports it on the console. Console events reach the bench without
+ * anything being evaluated in the page, whereas a polled wait would make the driver
+ * inject its helper script into every new document, in the middle of the load.
+ */
+function noteFirstMatches({ selectors, prefix }: { selectors: string[]; prefix: string }): void {
+  const pending = new Set(selectors);
   const observer = new MutationObserver(() => {
-    for (const selector of selectors) {
-      if (seen[selector] === undefined && document.querySelector(selector)) seen[selector] = performance.now();
+    for (const selector of [...pending]) {
+      if (!document.querySelector(selector)) continue;
+      pending.delete(selector);
+      console.debug(prefix + JSON.stringify({ selector, at: performance.now() }));
     }
-    if (selectors.every((selector) => seen[selector] !== undefined)) observer.disconnect();
+    if (pending.size === 0) observer.disconnect();
   });
   observer.observe(document, { childList: true, subtree: true });
 }
 
-const msSchema = z.number().positive();
+const reportSchema = z.object({ selector: z.string(), at: z.number().positive() });
 
 /** One fresh navigation; milliseconds from its start until each selector was attached. */
 async function timeLoad(page: Page, url: string, selectors: string[], errors: string[]): Promise<number[]> {
-  await page.goto(url, { waitUntil: 'commit' });
+  const seen = new Map<string, number>();
+  let onConsole: (message: ConsoleMessage) => void = () => {};
+  const allSeen = new Promise<void>((done) => {
+    onConsole = (message) => {
+      const text = message.text();
+      if (!text.startsWith(REPORT_PREFIX)) return;
+      const report = reportSchema.parse(JSON.parse(text.slice(REPORT_PREFIX.length)));
+      seen.set(report.selector, report.at);
+      if (selectors.every((selector) => seen.has(selector))) done();
+    };
+  });
+  page.on('console', onConsole);
+  let timer: NodeJS.Timeout | undefined;
   try {
-    const at = await page.waitForFunction(
-      (wanted) => {
-        const seen = (window as unknown as { __firstSeenAt?: Record<string, number> }).__firstSeenAt;
-        return seen && wanted.every((selector) => seen[selector] !== undefined) ? wanted.map((selector) => seen[selector]) : null;
-      },
-      selectors,
-      { timeout: SCREEN_TIMEOUT_MS },
-    );
-    return z.array(msSchema).length(selectors.length).parse(await at.jsonValue());
+    await page.goto(url, { waitUntil: 'commit' });
+    await Promise.race([
+      allSeen,
+      new Promise<never>((_, fail) => {
+        timer = setTimeout(() => fail(new Error(`timed out after ${SCREEN_TIMEOUT_MS} ms`)), SCREEN_TIMEOUT_MS);
+      }),
+    ]);
+    return selectors.map((selector) => seen.get(selector)!);
   } catch (error) {
     const shown = await page.evaluate(() => document.querySelector('[data-page]')?.getAttribute('data-page') ?? 'nothing');
     const detail = errors.length > 0 ? `; page errors: ${errors.join(' | ')}` : '';
-    throw new Error(`${selectors.join(', ')} did not all appear at ${url} (showing ${shown})${detail}`, { cause: error });
+    const missing = selectors.filter((selector) => !seen.has(selector));
+    throw new Error(`${missing.join(', ')} did not appear at ${url} (showing ${shown})${detail}`, { cause: error });
+  } finally {
+    clearTimeout(timer);
+    page.off('console', onConsole);
   }
 }
 
 async function pageWatching(context: BrowserContext, selectors: string[]): Promise<{ page: Page; errors: string[] }> {
-  await context.addInitScript(noteFirstMatches, selectors);
+  await context.addInitScript(noteFirstMatches, { selectors, prefix: REPORT_PREFIX });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
