@@ -62,6 +62,48 @@ describe('KvMap', () => {
     ]);
   });
 
+  it.each([
+    { case: 'remove of an absent key', act: (kv: KvMap) => kv.remove('missing'), writes: [] },
+    { case: 'set of the stored value', act: (kv: KvMap) => kv.set('dark', true), writes: [] },
+    {
+      case: 'set of an equal object, entries in another order',
+      act: (kv: KvMap) => kv.set('profile', { age: 3, name: 'A' }),
+      writes: [],
+    },
+    {
+      case: 'set of a value equal to a queued one, and a remove after a clear',
+      act: (kv: KvMap) => (kv.set('n', [1]), kv.set('n', [1]), kv.clear(), kv.remove('dark')),
+      writes: [{ op: 'set', key: 'n', value: [1] }, { op: 'clear' }],
+    },
+    {
+      case: 'set of a changed nested value, then its remove',
+      act: (kv: KvMap) => (kv.set('profile', { name: 'A', age: 4 }), kv.remove('profile')),
+      writes: [
+        { op: 'set', key: 'profile', value: { name: 'A', age: 4 } },
+        { op: 'remove', key: 'profile' },
+      ],
+    },
+    {
+      case: 'set of a text where a boolean is stored',
+      act: (kv: KvMap) => kv.set('dark', 'true'),
+      writes: [{ op: 'set', key: 'dark', value: 'true' }],
+    },
+  ])('queues no write that leaves storage as it is: $case', async ({ act, writes }) => {
+    const { kv, writes: seen } = recording();
+    act(kv);
+    await kv.flush();
+    expect(seen).toEqual(writes);
+  });
+
+  it('still removes a key whose stored record it could not read', async () => {
+    const writes: KvWrite[] = [];
+    const kv = new KvMap('prefs', [], (w) => (writes.push(w), Promise.resolve()), undefined, ['broken']);
+    kv.remove('broken');
+    kv.remove('broken');
+    await kv.flush();
+    expect(writes).toEqual([{ op: 'remove', key: 'broken' }]);
+  });
+
   it('refuses values that are not JSON data', () => {
     const { kv } = recording();
     expect(() => kv.set('n', Number.NaN)).toThrow(KvValueError);

@@ -11,8 +11,22 @@ function copy<T extends KvValue>(value: T): T {
   return value !== null && typeof value === 'object' ? structuredClone(value) : value;
 }
 
+/** Equal as JSON data: same primitives, same list items in order, same object entries in any order. */
+function sameKvValue(a: KvValue, b: KvValue): boolean {
+  if (a === b) return true;
+  if (a === null || b === null || typeof a !== 'object' || typeof b !== 'object') return false;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    return a.every((item, i) => sameKvValue(item, b[i]));
+  }
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => Object.hasOwn(b, key) && sameKvValue(a[key], b[key]));
+}
+
 export class KvMap implements KvContainer {
   private readonly values: Map<string, KvValue>;
+  private readonly unreadable: Set<string>;
   private tail: Promise<void> = Promise.resolve();
   private failure: unknown = null;
 
@@ -21,8 +35,11 @@ export class KvMap implements KvContainer {
     initial: Iterable<[string, KvValue]>,
     private readonly persist: (write: KvWrite) => Promise<void>,
     private readonly release: () => void = () => {},
+    /** Keys in storage whose records could not be read: absent here, yet a remove must reach them. */
+    unreadableKeys: Iterable<string> = [],
   ) {
     this.values = new Map(initial);
+    this.unreadable = new Set(unreadableKeys);
   }
 
   get(key: string): KvValue | undefined {
@@ -51,15 +68,20 @@ export class KvMap implements KvContainer {
     return parsed.data;
   }
 
+  // A write that would leave storage as it is (or as an earlier queued write leaves
+  // it) is not queued: start-up sets and removes many keys that are already so.
   set(key: string, value: KvValue): void {
     const checked = kvValueSchema.safeParse(value);
     if (!checked.success) throw new KvValueError(this.name, key, 'JSON data', checked.error.message);
+    const current = this.values.get(key);
+    if (current !== undefined && sameKvValue(current, value)) return;
     this.values.set(key, copy(value));
+    this.unreadable.delete(key);
     this.enqueue({ op: 'set', key, value: copy(value) });
   }
 
   remove(key: string): void {
-    this.values.delete(key);
+    if (!this.values.delete(key) && !this.unreadable.delete(key)) return;
     this.enqueue({ op: 'remove', key });
   }
 
@@ -69,6 +91,7 @@ export class KvMap implements KvContainer {
 
   clear(): void {
     this.values.clear();
+    this.unreadable.clear();
     this.enqueue({ op: 'clear' });
   }
 
