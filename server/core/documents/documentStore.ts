@@ -159,6 +159,10 @@ export function createDocumentStore(db: Database, options: { now?: () => number 
       'UPDATE documents SET data = ?, update_time = ? WHERE num = ?',
     ),
     remove: db.prepare<[number]>('DELETE FROM documents WHERE num = ?'),
+    // "/" sorts just below "0", so [p + "/", p + "0") is exactly the paths under p (on the path index).
+    below: db
+      .prepare<[string, string], string>('SELECT path FROM documents WHERE path >= ? AND path < ? ORDER BY path')
+      .pluck(),
     indexAdd: db.prepare<[string, string, string, number]>(
       'INSERT OR IGNORE INTO field_index (parent, field, key, doc) VALUES (?, ?, ?, ?)',
     ),
@@ -531,6 +535,10 @@ export function createDocumentStore(db: Database, options: { now?: () => number 
     commit,
     query: (q) => run(compile(q)),
     count: (q) => run(compile(q)).length,
+    pathsBelow(path) {
+      docSegments(path);
+      return stmt.below.all(`${path}/`, `${path}0`);
+    },
     onCommit(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);

@@ -25,6 +25,8 @@ export interface DocumentStore {
   commit(writes: WriteOp[]): Commit;
   query(q: QuerySpec): DocSnapshot[];
   count(q: QuerySpec): number;
+  /** Paths of every stored document below the document at `path` (its subcollections, at any depth). */
+  pathsBelow(path: string): string[];
   /** Called synchronously after every commit, in commit order. Returns an unsubscribe. */
   onCommit(listener: (commit: Commit) => void): () => void;
   close(): void;
