@@ -4,15 +4,62 @@ import { z } from 'zod';
 
 export const ID_TOKEN_LIFETIME_SECONDS = 3600;
 
+/** One sign-in provider linked to a user ("google.com", "apple.com"), as the provider described it. */
+export interface ProviderEntry {
+  providerId: string;
+  /** The user's id at the provider. */
+  uid: string;
+  email: string | null;
+  displayName: string | null;
+  photoURL: string | null;
+  phoneNumber: string | null;
+  isAnonymous: boolean;
+  emailVerified: boolean;
+}
+
 export interface AuthUser {
   uid: string;
   isAnonymous: boolean;
   /** Linked providers such as "google.com", "apple.com", "discord". */
   providers: string[];
+  /** Entries of the credential providers ("google.com", "apple.com"); service-linked Discord is not one. */
+  providerData: ProviderEntry[];
   displayName: string | null;
   email: string | null;
   photoURL: string | null;
 }
+
+/** Providers whose ID tokens sign a user in or link to one. */
+export const CREDENTIAL_PROVIDERS = ['google.com', 'apple.com'] as const;
+export type CredentialProviderId = (typeof CREDENTIAL_PROVIDERS)[number];
+
+/** A provider's ID token (and access token); Apple's carries the raw nonce whose hash the token names. */
+export interface ProviderCredential {
+  providerId: CredentialProviderId;
+  idToken: string;
+  accessToken?: string;
+  rawNonce?: string;
+}
+
+export const providerCredentialSchema = z.object({
+  providerId: z.enum(CREDENTIAL_PROVIDERS),
+  idToken: z.string().min(1).max(8192),
+  accessToken: z.string().min(1).max(8192).optional(),
+  rawNonce: z.string().min(1).max(256).optional(),
+});
+
+/**
+ * Client ids of the local identity pages: the audience of the provider tokens they
+ * issue. The app's settings default to these; they are identifiers, not secrets.
+ */
+export const LOCAL_CLIENT_IDS = {
+  'google.com': 'quillomark-local.google-client',
+  'apple.com': 'app.quillomark.local.signin',
+  discord: '100000000000000001',
+} as const;
+
+/** Where the app's web-auth callback route lives; the local identity pages may redirect only there or to the service. */
+export const APP_AUTH_CALLBACK_PATH = '/web-auth/callback';
 
 export interface AuthSession {
   idToken: string;
@@ -22,10 +69,23 @@ export interface AuthSession {
   user: AuthUser;
 }
 
+export const providerEntrySchema = z.object({
+  providerId: z.string(),
+  uid: z.string(),
+  email: z.string().nullable(),
+  displayName: z.string().nullable(),
+  photoURL: z.string().nullable(),
+  phoneNumber: z.string().nullable(),
+  isAnonymous: z.boolean(),
+  emailVerified: z.boolean(),
+});
+
 export const authUserSchema = z.object({
   uid: z.string(),
   isAnonymous: z.boolean(),
   providers: z.array(z.string()),
+  // Sessions stored before provider entries existed have none.
+  providerData: z.array(providerEntrySchema).default([]),
   displayName: z.string().nullable(),
   email: z.string().nullable(),
   photoURL: z.string().nullable(),

@@ -6,6 +6,7 @@
 import { z } from 'zod';
 import { jsonValueSchema, querySpecSchema } from './query';
 import { writeDataSchema } from './documents';
+import { CREDENTIAL_PROVIDERS, providerCredentialSchema } from './auth';
 
 export const routes = {
   // auth
@@ -14,6 +15,11 @@ export const routes = {
   refresh: '/auth/v1/token', // POST {refreshToken} → AuthSession
   user: '/auth/v1/user', // GET → AuthUser
   deleteUser: '/auth/v1/delete', // POST {} → {}
+  signInWithCredential: '/auth/v1/signInWithCredential', // POST {credential} → AuthSession
+  linkWithCredential: '/auth/v1/linkWithCredential', // POST {credential}, bearer → AuthSession
+  unlink: '/auth/v1/unlink', // POST {providerId}, bearer → AuthSession
+  // local identity pages standing in for the outside providers (HTML, not JSON)
+  identity: '/identity/', // GET + provider + "/authorize" (page), POST same (approve), POST + provider + "/token"
   // documents
   documents: '/db/v1/documents/', // GET + document path → DocSnapshot
   commit: '/db/v1/commit', // POST {writes} → {}
@@ -30,6 +36,40 @@ export const routes = {
   // analytics and crash records
   telemetry: '/telemetry/v1', // POST {records} → {}; GET /telemetry/v1/recent?kind=&limit= → {records}
 } as const;
+
+/** Paths of the REST API host, relative to its base address ("/api" on the local service). */
+export const apiPaths = {
+  discordSignIn: '/auth/discord', // POST {code, redirect_uri, code_verifier} → {firebaseToken}
+  discordCallback: '/auth/discord/callback', // GET ?code&state → redirect to the app's callback route
+  discordLink: '/auth/discord/link', // POST same body, bearer → {}
+  discordUnlink: '/auth/discord/unlink', // POST, bearer → {}
+} as const;
+
+/** Where the local service mounts the API host. */
+export const API_PREFIX = '/api';
+
+export const discordCodeBody = z.object({
+  code: z.string().min(1).max(512),
+  redirect_uri: z.string().min(1).max(2048),
+  code_verifier: z.string().min(43).max(128),
+});
+/** A refusal of the API host names its reason. */
+export const detailBody = z.object({ detail: z.string() });
+export const discordSignInAnswer = z.object({ firebaseToken: z.string().min(1) });
+
+export const credentialBody = z.object({ credential: providerCredentialSchema });
+export const unlinkBody = z.object({ providerId: z.enum(CREDENTIAL_PROVIDERS) });
+export const providerTokenAnswer = z.object({
+  id_token: z.string().min(1),
+  access_token: z.string().min(1),
+  token_type: z.literal('Bearer'),
+  expires_in: z.number(),
+});
+export const providerTokenBody = z.object({
+  code: z.string().min(1).max(512),
+  redirect_uri: z.string().min(1).max(2048),
+  client_id: z.string().min(1).max(256),
+});
 
 export const signInWithCustomTokenBody = z.object({ token: z.string().min(1).max(8192) });
 export const refreshBody = z.object({ refreshToken: z.string().min(1).max(8192) });

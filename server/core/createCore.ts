@@ -8,6 +8,8 @@ import { openDatabase, runMigrations } from './db';
 import { createDocsService } from './docs';
 import { createDocumentStore, createListenerHub } from './documents';
 import { createFunctionsService, registerFunctions } from './functions';
+import { loadProviderSigningKey } from './identity/providerSigningKey';
+import { LOCAL_CLIENT_IDS } from '../../shared/auth';
 import { createRemoteConfigService, remoteConfigMigrations, REMOTE_CONFIG_MODULE } from './remoteConfig';
 import { accessRules } from './rules';
 import { createStorageService } from './storage';
@@ -31,7 +33,14 @@ export async function createCore(options: CoreOptions): Promise<Core> {
 
     const store = createDocumentStore(db, { now });
     const hub = createListenerHub(store);
-    const auth = createAuthService({ db, secret: await loadSigningSecret(dataDir), now });
+    const providerKey = await loadProviderSigningKey(dataDir);
+    const clientIds = { ...LOCAL_CLIENT_IDS, ...options.clientIds };
+    const auth = createAuthService({
+      db,
+      secret: await loadSigningSecret(dataDir),
+      now,
+      providerVerification: { publicKey: providerKey.publicKey, clientIds },
+    });
     const docs = createDocsService(store, hub, accessRules);
     const storage = createStorageService({ db, dataDir, staticBaseUrl: options.staticBaseUrl, now });
     const functions = createFunctionsService({ core: () => core });

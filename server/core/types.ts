@@ -2,7 +2,7 @@
 // client's in-process cloud adapter calls directly in unit tests. Every operation
 // that acts for a user takes the verified `Caller`; rules are applied here, not in the transports.
 
-import type { AuthSession, AuthUser, Caller } from '../../shared/auth';
+import type { AuthSession, AuthUser, Caller, CredentialProviderId, ProviderCredential } from '../../shared/auth';
 import type { DocSnapshot, FieldUpdate, QuerySnapshot, WriteOp } from '../../shared/documents';
 import type { QuerySpec } from '../../shared/query';
 import type { ListenTarget } from '../../shared/listen';
@@ -18,8 +18,18 @@ export interface AuthService {
   /** Throws ServiceError('unauthenticated') for a missing, forged, expired or revoked token. */
   verifyIdToken(idToken: string): Promise<Caller>;
   getUser(uid: string): AuthUser | null;
+  /** Verifies a provider ID token and signs its user in, creating the user on first sight. */
+  signInWithCredential(credential: ProviderCredential): Promise<AuthSession>;
+  /** Links a verified provider identity; one owned by another user is already-exists / credential-already-in-use. */
+  linkWithCredential(caller: Caller, credential: ProviderCredential): Promise<AuthSession>;
+  /** A service-linked provider ("discord"); credential providers link only through a verified token. */
   linkProvider(caller: Caller, provider: string, profile?: { displayName?: string; email?: string }): Promise<AuthSession>;
-  unlinkProvider(caller: Caller, provider: string): Promise<AuthSession>;
+  /** Refuses (failed-precondition) to remove the user's last sign-in method. */
+  unlinkProvider(caller: Caller, provider: CredentialProviderId | string): Promise<AuthSession>;
+  /** Service-side link of a provider the API host verifies itself ("discord"). */
+  attachServiceProvider(uid: string, provider: string): void;
+  /** Service-side unlink; refuses (failed-precondition) the user's last sign-in method. */
+  detachServiceProvider(uid: string, provider: string): void;
   deleteUser(caller: Caller): Promise<void>;
 }
 
@@ -118,6 +128,8 @@ export interface CoreOptions {
   now?: () => number;
   /** Test setting (QUILLOMARK_TEST_OUTCOME): every job ends in this state, e.g. "ERROR:queue_full". */
   forcedOutcome?: string;
+  /** The app's client ids at the identity providers (token audiences); default the local ones. */
+  clientIds?: Partial<Record<'google.com' | 'apple.com' | 'discord', string>>;
 }
 
 export interface Core {

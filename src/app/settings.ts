@@ -2,6 +2,8 @@
 // Values come from the build environment (VITE_*), with local defaults that point
 // at the local service. Nothing secret belongs here: these ship inside the app.
 
+import { LOCAL_CLIENT_IDS } from '../../shared/auth';
+
 function env(name: string): string | undefined {
   const value = (import.meta.env as Record<string, string | undefined>)[name];
   return value === undefined || value === '' ? undefined : value;
@@ -41,6 +43,15 @@ export interface Settings {
   messagingSenderId: string;
   /** Install-attribution SDK key. */
   attributionApiKey: string;
+  /** The sign-in providers: identity pages, the app's client ids there, Discord's authorisation page. */
+  identityBaseUrl: string;
+  googleClientId: string;
+  appleServiceId: string;
+  discordClientId: string;
+  discordAuthorizeUrl: string;
+  /** The user terms and the privacy policy (opened in the browser). */
+  termsOfServiceUrl: string;
+  privacyPolicyUrl: string;
 }
 
 export function loadSettings(): Settings {
@@ -59,5 +70,12 @@ export function loadSettings(): Settings {
     cloudApiKey: env('VITE_CLOUD_API_KEY') ?? 'local-cloud-api-key',
     messagingSenderId: env('VITE_MESSAGING_SENDER_ID') ?? '000000000000',
     attributionApiKey: env('VITE_ATTRIBUTION_API_KEY') ?? 'LOCALATTRIBUTIONKEY0000000000000',
+    identityBaseUrl: env('VITE_IDENTITY_BASE_URL') ?? `${origin}/identity`,
+    googleClientId: env('VITE_GOOGLE_CLIENT_ID') ?? LOCAL_CLIENT_IDS['google.com'],
+    appleServiceId: env('VITE_APPLE_SERVICE_ID') ?? LOCAL_CLIENT_IDS['apple.com'],
+    discordClientId: env('VITE_DISCORD_CLIENT_ID') ?? LOCAL_CLIENT_IDS.discord,
+    discordAuthorizeUrl: env('VITE_DISCORD_AUTHORIZE_URL') ?? `${origin}/identity/discord/authorize`,
+    termsOfServiceUrl: env('VITE_TERMS_OF_SERVICE_URL') ?? 'https://quillomark.app/terms',
+    privacyPolicyUrl: env('VITE_PRIVACY_POLICY_URL') ?? 'https://quillomark.app/privacy',
   };
 }

@@ -5,14 +5,19 @@ import { createHash, randomBytes, randomInt } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { z } from 'zod';
 import {
+  CREDENTIAL_PROVIDERS,
   ID_TOKEN_LIFETIME_SECONDS,
+  providerCredentialSchema,
   type AuthSession,
   type AuthUser,
   type Caller,
+  type CredentialProviderId,
+  type ProviderEntry,
 } from '../../../shared/auth';
 import { ServiceError } from '../../../shared/errors';
 import type { AuthService } from '../types';
 import { createTokenIssuer, customTokenClaimsSchema } from './tokens';
+import { verifyProviderCredential, type ProviderVerification } from './providerTokens';
 
 const UID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 const UID_LENGTH = 28;
@@ -44,13 +49,41 @@ interface UserRow {
   photo_url: string | null;
 }
 
+interface LinkRow {
+  provider_id: string;
+  provider_uid: string;
+  uid: string;
+  email: string | null;
+  display_name: string | null;
+  photo_url: string | null;
+  email_verified: number;
+}
+
 const providersColumn = z.array(z.string());
 
-function userOf(row: UserRow): AuthUser {
+function isCredentialProvider(provider: string): provider is CredentialProviderId {
+  return (CREDENTIAL_PROVIDERS as readonly string[]).includes(provider);
+}
+
+function entryOf(link: LinkRow): ProviderEntry {
+  return {
+    providerId: link.provider_id,
+    uid: link.provider_uid,
+    email: link.email,
+    displayName: link.display_name,
+    photoURL: link.photo_url,
+    phoneNumber: null,
+    isAnonymous: false,
+    emailVerified: link.email_verified === 1,
+  };
+}
+
+function userOf(row: UserRow, links: LinkRow[]): AuthUser {
   return {
     uid: row.uid,
     isAnonymous: row.is_anonymous === 1,
     providers: providersColumn.parse(JSON.parse(row.providers)),
+    providerData: links.map(entryOf),
     displayName: row.display_name,
     email: row.email,
     photoURL: row.photo_url,
@@ -68,9 +101,20 @@ export interface AuthServiceOptions {
   db: Database;
   secret: Uint8Array;
   now: () => number;
+  /** How provider ID tokens are checked: the identity pages' public key and the app's client ids. */
+  providerVerification: ProviderVerification;
 }
 
-export function createAuthService({ db, secret, now }: AuthServiceOptions): AuthService {
+/** The message a second account's credential is refused with, as the client shows it. */
+export const CREDENTIAL_IN_USE_MESSAGE =
+  'This credential is already associated with a different user account.';
+
+export function createAuthService({
+  db,
+  secret,
+  now,
+  providerVerification,
+}: AuthServiceOptions): AuthService {
   const tokens = createTokenIssuer(secret, now);
 
   const selectUser = db.prepare<[string], UserRow>('SELECT * FROM auth_users WHERE uid = ?');
@@ -83,6 +127,19 @@ export function createAuthService({ db, secret, now }: AuthServiceOptions): Auth
        display_name = @displayName, email = @email WHERE uid = @uid`,
   );
   const deleteUserRow = db.prepare('DELETE FROM auth_users WHERE uid = ?');
+  const selectLinksOf = db.prepare<[string], LinkRow>(
+    'SELECT * FROM auth_provider_links WHERE uid = ? ORDER BY created_at, provider_id',
+  );
+  const selectLink = db.prepare<[string, string], LinkRow>(
+    'SELECT * FROM auth_provider_links WHERE provider_id = ? AND provider_uid = ?',
+  );
+  const insertLink = db.prepare(
+    `INSERT INTO auth_provider_links
+       (provider_id, provider_uid, uid, email, display_name, photo_url, email_verified, created_at)
+     VALUES (@providerId, @providerUid, @uid, @email, @displayName, NULL, @emailVerified, @createdAt)`,
+  );
+  const deleteLink = db.prepare('DELETE FROM auth_provider_links WHERE uid = ? AND provider_id = ?');
+  const deleteLinksOf = db.prepare('DELETE FROM auth_provider_links WHERE uid = ?');
   const insertRefresh = db.prepare(
     'INSERT INTO auth_refresh_tokens (token_hash, uid, created_at) VALUES (?, ?, ?)',
   );
@@ -93,7 +150,7 @@ export function createAuthService({ db, secret, now }: AuthServiceOptions): Auth
 
   function getUser(uid: string): AuthUser | null {
     const row = selectUser.get(uid);
-    return row ? userOf(row) : null;
+    return row ? userOf(row, selectLinksOf.all(uid)) : null;
   }
 
   function requireUser(uid: string): AuthUser {
@@ -122,6 +179,45 @@ export function createAuthService({ db, secret, now }: AuthServiceOptions): Auth
       createdAt: now(),
     });
     return requireUser(uid);
+  }
+
+  /** Credential providers plus service-linked ones: what the user can still sign in with. */
+  function methodCount(user: AuthUser): number {
+    return user.providerData.length + user.providers.filter((p) => !isCredentialProvider(p)).length;
+  }
+
+  function detach(user: AuthUser, provider: string): void {
+    const linked = isCredentialProvider(provider)
+      ? user.providerData.some((e) => e.providerId === provider)
+      : user.providers.includes(provider);
+    if (!linked) throw new ServiceError('failed-precondition', 'provider not linked');
+    if (methodCount(user) < 2)
+      throw new ServiceError('failed-precondition', 'the last sign-in method cannot be unlinked');
+    db.transaction(() => {
+      deleteLink.run(user.uid, provider);
+      saveUser({ ...user, providers: user.providers.filter((p) => p !== provider) });
+    })();
+  }
+
+  async function verifiedCredential(credential: unknown) {
+    const c = parseOrInvalid(providerCredentialSchema, credential);
+    return { credential: c, claims: await verifyProviderCredential(providerVerification, c, now) };
+  }
+
+  function addLink(
+    uid: string,
+    providerId: CredentialProviderId,
+    claims: { sub: string; email?: string; name?: string; email_verified?: boolean },
+  ): void {
+    insertLink.run({
+      providerId,
+      providerUid: claims.sub,
+      uid,
+      email: claims.email ?? null,
+      displayName: claims.name ?? null,
+      emailVerified: claims.email_verified === true ? 1 : 0,
+      createdAt: now(),
+    });
   }
 
   async function sessionFor(user: AuthUser): Promise<AuthSession> {
@@ -166,6 +262,62 @@ export function createAuthService({ db, secret, now }: AuthServiceOptions): Auth
       return sessionFor(requireUser(uid));
     },
 
+    async signInWithCredential(input) {
+      const { credential, claims } = await verifiedCredential(input);
+      const link = selectLink.get(credential.providerId, claims.sub);
+      if (link) return sessionFor(requireUser(link.uid));
+      const uid = newUid();
+      db.transaction(() => {
+        createUser(uid, {
+          providers: [credential.providerId],
+          displayName: claims.name ?? null,
+          email: claims.email ?? null,
+        });
+        addLink(uid, credential.providerId, claims);
+      })();
+      return sessionFor(requireUser(uid));
+    },
+
+    async linkWithCredential(caller, input) {
+      const { credential, claims } = await verifiedCredential(input);
+      const user = requireUser(caller.uid);
+      const link = selectLink.get(credential.providerId, claims.sub);
+      if (link && link.uid !== user.uid)
+        throw new ServiceError('already-exists', CREDENTIAL_IN_USE_MESSAGE, {
+          code: 'credential-already-in-use',
+        });
+      if (link) return sessionFor(user);
+      if (user.providerData.some((e) => e.providerId === credential.providerId))
+        throw new ServiceError('already-exists', 'User has already been linked to the given provider.', {
+          code: 'provider-already-linked',
+        });
+      db.transaction(() => {
+        addLink(user.uid, credential.providerId, claims);
+        saveUser({
+          ...user,
+          isAnonymous: false,
+          providers: [...user.providers, credential.providerId],
+          displayName: user.displayName ?? claims.name ?? null,
+          email: user.email ?? claims.email ?? null,
+        });
+      })();
+      return sessionFor(requireUser(user.uid));
+    },
+
+    attachServiceProvider(uid, provider) {
+      const name = parseOrInvalid(providerSchema, provider);
+      if (isCredentialProvider(name)) throw new ServiceError('invalid-argument', 'link it with a credential');
+      const user = requireUser(parseOrInvalid(uidSchema, uid));
+      if (!user.providers.includes(name))
+        saveUser({ ...user, isAnonymous: false, providers: [...user.providers, name] });
+    },
+
+    detachServiceProvider(uid, provider) {
+      const name = parseOrInvalid(providerSchema, provider);
+      if (isCredentialProvider(name)) throw new ServiceError('invalid-argument', 'unlink it as a credential');
+      detach(requireUser(parseOrInvalid(uidSchema, uid)), name);
+    },
+
     async refresh(refreshToken) {
       // Taking the row deletes it: a token works once, a reused one finds nothing.
       const row = takeRefresh.get(hashToken(refreshToken));
@@ -183,6 +335,8 @@ export function createAuthService({ db, secret, now }: AuthServiceOptions): Auth
 
     async linkProvider(caller, provider, profile) {
       const name = parseOrInvalid(providerSchema, provider);
+      // A credential provider's entry comes only from a verified token.
+      if (isCredentialProvider(name)) throw new ServiceError('invalid-argument', 'link it with a credential');
       const p = parseOrInvalid(profileSchema, profile ?? {});
       const user = requireUser(caller.uid);
       saveUser({
@@ -197,10 +351,7 @@ export function createAuthService({ db, secret, now }: AuthServiceOptions): Auth
 
     async unlinkProvider(caller, provider) {
       const name = parseOrInvalid(providerSchema, provider);
-      const user = requireUser(caller.uid);
-      if (!user.providers.includes(name))
-        throw new ServiceError('failed-precondition', 'provider not linked');
-      saveUser({ ...user, providers: user.providers.filter((p) => p !== name) });
+      detach(requireUser(caller.uid), name);
       return sessionFor(requireUser(caller.uid));
     },
 
@@ -208,6 +359,7 @@ export function createAuthService({ db, secret, now }: AuthServiceOptions): Auth
       const uid = requireUser(caller.uid).uid;
       db.transaction(() => {
         deleteRefreshOf.run(uid);
+        deleteLinksOf.run(uid);
         deleteUserRow.run(uid);
       })();
     },

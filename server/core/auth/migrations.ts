@@ -25,4 +25,24 @@ export const authMigrations: Migration[] = [
       `);
     },
   },
+  {
+    version: 2,
+    up(db) {
+      // One row per linked credential provider; a provider identity belongs to one user only.
+      db.exec(`
+        CREATE TABLE auth_provider_links (
+          provider_id TEXT NOT NULL,
+          provider_uid TEXT NOT NULL,
+          uid TEXT NOT NULL REFERENCES auth_users(uid) ON DELETE CASCADE,
+          email TEXT,
+          display_name TEXT,
+          photo_url TEXT,
+          email_verified INTEGER NOT NULL,
+          created_at INTEGER NOT NULL,
+          PRIMARY KEY (provider_id, provider_uid),
+          UNIQUE (uid, provider_id)
+        );
+      `);
+    },
+  },
 ];

@@ -1,7 +1,7 @@
 // The cloud platform as the app sees it. Two adapters: `local` (HTTP + one WebSocket
 // to the local service) and `inprocess` (calls server/core directly, for unit tests).
 
-import type { AuthUser } from '../../../shared/auth';
+import type { AuthUser, CredentialProviderId, ProviderCredential } from '../../../shared/auth';
 import type { DocSnapshot, FieldUpdate, QuerySnapshot, WriteOp } from '../../../shared/documents';
 import type { Query, QuerySpec } from '../../../shared/query';
 import type { JsonValue, WriteData, WriteValue } from '../../../shared/values';
@@ -15,6 +15,16 @@ export interface CloudAuth {
   onAuthStateChanged(listener: (user: CloudUser | null) => void): Unsubscribe;
   signInAnonymously(): Promise<CloudUser>;
   signInWithCustomToken(token: string): Promise<CloudUser>;
+  /** Signs in (or up) with a provider's ID token. */
+  signInWithCredential(credential: ProviderCredential): Promise<CloudUser>;
+  /**
+   * Links a provider to the signed-in user. A credential of another account fails with
+   * ServiceError('already-exists', message, { code: 'credential-already-in-use' }).
+   * `currentUser` carries the new provider data; sign-in listeners are not called (same user).
+   */
+  linkWithCredential(credential: ProviderCredential): Promise<CloudUser>;
+  /** Detaches a provider; the last sign-in method fails with ServiceError('failed-precondition'). */
+  unlink(providerId: CredentialProviderId): Promise<CloudUser>;
   signOut(): Promise<void>;
   /** The current ID token, refreshed when it is about to expire or when forced; null when signed out. */
   getIdToken(forceRefresh?: boolean): Promise<string | null>;

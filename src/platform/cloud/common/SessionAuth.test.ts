@@ -3,7 +3,15 @@ import type { AuthSession } from '../../../../shared/auth';
 import { REFRESH_MARGIN_MS, SessionAuth, type AuthTransport } from './SessionAuth';
 import { memorySessionStore } from './sessionStore';
 
-const user = { uid: 'u1', isAnonymous: true, providers: [], displayName: null, email: null, photoURL: null };
+const user = {
+  uid: 'u1',
+  isAnonymous: true,
+  providers: [],
+  providerData: [],
+  displayName: null,
+  email: null,
+  photoURL: null,
+};
 
 function transport(): AuthTransport & { refreshes: number } {
   let n = 0;
@@ -17,6 +25,9 @@ function transport(): AuthTransport & { refreshes: number } {
       n++;
       return session();
     },
+    signInWithCredential: async () => session(),
+    linkWithCredential: async () => session(),
+    unlink: async () => session(),
     deleteUser: async () => {},
   };
   return t;

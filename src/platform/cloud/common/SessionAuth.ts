@@ -1,7 +1,7 @@
 // The signed-in session over a transport (HTTP or the in-process core): one place
 // that keeps the user, refreshes the ID token before it expires and persists the session.
 
-import type { AuthSession } from '../../../../shared/auth';
+import type { AuthSession, CredentialProviderId, ProviderCredential } from '../../../../shared/auth';
 import { ServiceError } from '../../../../shared/errors';
 import type { CloudAuth, CloudUser, Unsubscribe } from '../types';
 import type { SessionStore, StoredSession } from './sessionStore';
@@ -9,6 +9,9 @@ import type { SessionStore, StoredSession } from './sessionStore';
 export interface AuthTransport {
   signUp(): Promise<AuthSession>;
   signInWithCustomToken(token: string): Promise<AuthSession>;
+  signInWithCredential(credential: ProviderCredential): Promise<AuthSession>;
+  linkWithCredential(idToken: string, credential: ProviderCredential): Promise<AuthSession>;
+  unlink(idToken: string, providerId: CredentialProviderId): Promise<AuthSession>;
   refresh(refreshToken: string): Promise<AuthSession>;
   deleteUser(idToken: string): Promise<void>;
 }
@@ -60,6 +63,18 @@ export class SessionAuth implements CloudAuth {
     return this.adopt(await this.transport.signInWithCustomToken(token));
   }
 
+  async signInWithCredential(credential: ProviderCredential): Promise<CloudUser> {
+    return this.adopt(await this.transport.signInWithCredential(credential));
+  }
+
+  async linkWithCredential(credential: ProviderCredential): Promise<CloudUser> {
+    return this.update((token) => this.transport.linkWithCredential(token, credential));
+  }
+
+  async unlink(providerId: CredentialProviderId): Promise<CloudUser> {
+    return this.update((token) => this.transport.unlink(token, providerId));
+  }
+
   async signOut(): Promise<void> {
     this.end();
   }
@@ -103,6 +118,19 @@ export class SessionAuth implements CloudAuth {
     if (generation !== this.generation) return this.session?.idToken ?? null;
     this.keep(answer);
     return answer.idToken;
+  }
+
+  /** A change of the signed-in user's own account; dropped when the session changed meanwhile. */
+  private async update(call: (idToken: string) => Promise<AuthSession>): Promise<CloudUser> {
+    const token = await this.getIdToken();
+    if (token === null) throw new ServiceError('unauthenticated', 'not signed in');
+    const generation = this.generation;
+    const uid = this.currentUser?.uid;
+    const answer = await call(token);
+    if (generation !== this.generation || answer.user.uid !== uid)
+      throw new ServiceError('failed-precondition', 'the signed-in user changed');
+    this.keep(answer);
+    return answer.user;
   }
 
   private adopt(answer: AuthSession): CloudUser {

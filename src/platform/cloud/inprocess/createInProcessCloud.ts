@@ -2,7 +2,7 @@
 // Every call verifies the current ID token and hands the core the verified caller, so
 // the access rules apply exactly as over HTTP; values cross as JSON, as on the wire.
 
-import type { Caller } from '../../../../shared/auth';
+import { providerCredentialSchema, type Caller } from '../../../../shared/auth';
 import {
   batchSchema,
   fieldUpdatesOf,
@@ -13,7 +13,7 @@ import {
 import { ServiceError } from '../../../../shared/errors';
 import { autoId } from '../../../../shared/paths';
 import { jsonValueSchema, querySpecSchema, type QuerySpec } from '../../../../shared/query';
-import { addBody, FUNCTION_NAME, telemetryBody } from '../../../../shared/routes';
+import { addBody, FUNCTION_NAME, telemetryBody, unlinkBody } from '../../../../shared/routes';
 import type { Core } from '../../../../server/core/types';
 import type { KvStore } from '../../kv';
 import { ConfigValues } from '../common/ConfigValues';
@@ -42,6 +42,16 @@ export function createInProcessCloud(core: Core, options: InProcessCloudOptions 
       signUp: () => core.auth.signUpAnonymous(),
       signInWithCustomToken: (token) => core.auth.signInWithCustomToken(token),
       refresh: (refreshToken) => core.auth.refresh(refreshToken),
+      signInWithCredential: (credential) =>
+        core.auth.signInWithCredential(providerCredentialSchema.parse(wire(credential))),
+      async linkWithCredential(idToken, credential) {
+        const body = providerCredentialSchema.parse(wire(credential));
+        return core.auth.linkWithCredential(await core.auth.verifyIdToken(idToken), body);
+      },
+      async unlink(idToken, providerId) {
+        const body = unlinkBody.parse(wire({ providerId }));
+        return core.auth.unlinkProvider(await core.auth.verifyIdToken(idToken), body.providerId);
+      },
       async deleteUser(idToken) {
         await core.auth.deleteUser(await core.auth.verifyIdToken(idToken));
       },

@@ -53,6 +53,17 @@ export function createLocalCloud(
     signUp: () => sessionOf(routes.signUp, {}),
     signInWithCustomToken: (token) => sessionOf(routes.signInWithCustomToken, { token }),
     refresh: (refreshToken) => sessionOf(routes.refresh, { refreshToken }),
+    signInWithCredential: (credential) => sessionOf(routes.signInWithCredential, { credential }),
+    linkWithCredential: (idToken, credential) =>
+      plain.json(routes.linkWithCredential, authSessionSchema, {
+        json: { credential },
+        headers: { Authorization: `Bearer ${idToken}` },
+      }),
+    unlink: (idToken, providerId) =>
+      plain.json(routes.unlink, authSessionSchema, {
+        json: { providerId },
+        headers: { Authorization: `Bearer ${idToken}` },
+      }),
     async deleteUser(idToken) {
       await plain.send(routes.deleteUser, { json: {}, headers: { Authorization: `Bearer ${idToken}` } });
     },

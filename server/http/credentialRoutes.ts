@@ -1,0 +1,24 @@
+// Provider credentials on the auth party: sign-in, link and unlink.
+
+import type { FastifyInstance } from 'fastify';
+import { credentialBody, routes, unlinkBody } from '../../shared/routes';
+import type { Core } from '../core/types';
+import { parseInput } from './errors';
+import { requireCaller } from './requestParts';
+
+export function registerCredentialRoutes(app: FastifyInstance, core: Core): void {
+  app.post(routes.signInWithCredential, async (request) => {
+    const { credential } = parseInput(credentialBody, request.body, 'body');
+    return core.auth.signInWithCredential(credential);
+  });
+  app.post(routes.linkWithCredential, async (request) => {
+    const caller = await requireCaller(core, request);
+    const { credential } = parseInput(credentialBody, request.body, 'body');
+    return core.auth.linkWithCredential(caller, credential);
+  });
+  app.post(routes.unlink, async (request) => {
+    const caller = await requireCaller(core, request);
+    const { providerId } = parseInput(unlinkBody, request.body, 'body');
+    return core.auth.unlinkProvider(caller, providerId);
+  });
+}
