@@ -16,11 +16,24 @@ import { it } from './it';
 import { linkedAccountsTexts } from '../../account/linkedAccountsTexts';
 import { sessionTexts } from '../../account/sessionTexts';
 import { signInTexts } from '../../account/signInTexts';
-import { serviceTexts } from '../../service/texts';
+import { balanceTexts } from '../../account/balanceTexts';
+import { jobTexts } from '../../service/jobTexts';
+import { recordTexts } from '../../service/recordTexts';
+import { uploadTexts } from '../../service/uploadTexts';
+import { widgetTexts } from '../widgets/widgetTexts';
 import type { OtherLanguage, TextModule } from './defineTexts';
 
 /** The subsystems' own text modules, merged over the app's tables. */
-export const textModules = [sessionTexts, signInTexts, linkedAccountsTexts, serviceTexts] as const;
+export const textModules = [
+  sessionTexts,
+  signInTexts,
+  linkedAccountsTexts,
+  balanceTexts,
+  recordTexts,
+  jobTexts,
+  uploadTexts,
+  widgetTexts,
+] as const;
 
 type ModuleEnglish<M> = M extends TextModule<infer E> ? E : never;
 type MergedEnglish = typeof en & ModuleEnglish<(typeof textModules)[number]>;

@@ -1,7 +1,7 @@
 import { defineTexts } from '../app/translations/defineTexts';
 
-/** Texts of the service screens, in every language. */
-export const serviceTexts = defineTexts(
+/** Texts of uploads, in every language. */
+export const uploadTexts = defineTexts(
   {},
   { ko: {}, ja: {}, zh: {}, es: {}, th: {}, fr: {}, tr: {}, vi: {}, de: {}, hi: {}, pt: {}, id: {}, it: {} },
 );
