@@ -8,12 +8,13 @@ import { openDatabase, runMigrations } from './db';
 import { createDocsService } from './docs';
 import { createDocumentStore, createListenerHub } from './documents';
 import { createFunctionsService, registerFunctions } from './functions';
-import { loadProviderSigningKey } from './identity/providerSigningKey';
+import { createIdentityService, identityMigrations, IDENTITY_MODULE, loadProviderSigningKey } from './identity';
 import { LOCAL_CLIENT_IDS } from '../../shared/auth';
 import { createRemoteConfigService, remoteConfigMigrations, REMOTE_CONFIG_MODULE } from './remoteConfig';
 import { accessRules } from './rules';
 import { createStorageService } from './storage';
 import { createTelemetrySink } from './telemetry';
+import { withUserDocuments } from './users';
 import type { Core, CoreOptions } from './types';
 
 export const DATABASE_FILE = 'quillomark.db';
@@ -30,6 +31,7 @@ export async function createCore(options: CoreOptions): Promise<Core> {
   try {
     runMigrations(db, AUTH_MODULE, authMigrations);
     runMigrations(db, REMOTE_CONFIG_MODULE, remoteConfigMigrations);
+    runMigrations(db, IDENTITY_MODULE, identityMigrations);
 
     const store = createDocumentStore(db, { now });
     const hub = createListenerHub(store);
@@ -41,6 +43,7 @@ export async function createCore(options: CoreOptions): Promise<Core> {
       now,
       providerVerification: { publicKey: providerKey.publicKey, clientIds },
     });
+    const identity = createIdentityService({ db, auth, store, signingKey: providerKey.privateKey, clientIds, now });
     const docs = createDocsService(store, hub, accessRules);
     const storage = createStorageService({ db, dataDir, staticBaseUrl: options.staticBaseUrl, now });
     const functions = createFunctionsService({ core: () => core });
@@ -58,7 +61,9 @@ export async function createCore(options: CoreOptions): Promise<Core> {
     let closed = false;
     const core: Core = {
       store,
-      auth,
+      // Every sign-in makes sure users/{uid} exists, so a new user's document is there at once.
+      auth: withUserDocuments(auth, store),
+      identity,
       docs,
       storage,
       functions,

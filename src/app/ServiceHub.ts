@@ -50,6 +50,8 @@ export class ServiceHub {
   /** Shown when the session cannot load after a sign-in; `retry` runs the sign-in step again. */
   onSessionLoadFailed: ((retry: () => void) => void) | null = null;
   private signInSubscription: Unsubscribe | null = null;
+  /** Bumped by every sign-in state change: a run routes only while its change is the latest. */
+  private signInGeneration = 0;
 
   constructor(private readonly deps: ServiceHubDeps) {
     const { cloud } = deps;
@@ -60,7 +62,7 @@ export class ServiceHub {
     this.functions = cloud.functions;
     this.analytics = cloud.analytics;
     this.crash = cloud.crash;
-    makeObservable<this, 'setStarted' | 'signInSubscription'>(this, {
+    makeObservable<this, 'setStarted' | 'signInSubscription' | 'signInGeneration'>(this, {
       started: observable,
       signedInSeen: observable,
       setSignedInSeen: action,
@@ -74,6 +76,7 @@ export class ServiceHub {
       crash: false,
       onSessionLoadFailed: false,
       signInSubscription: false,
+      signInGeneration: false,
       hasSignInListener: false,
       configureServices: false,
       startSignInListener: false,
@@ -119,6 +122,7 @@ export class ServiceHub {
   }
 
   async onSignInStateChanged(user: CloudUser | null): Promise<void> {
+    const generation = ++this.signInGeneration;
     if (user === null) {
       let failure: unknown = null;
       try {
@@ -126,7 +130,7 @@ export class ServiceHub {
       } catch (error) {
         failure = error;
       }
-      this.routeBySignIn(null);
+      if (generation === this.signInGeneration) this.routeBySignIn(null);
       if (failure !== null) this.deps.reportUncaught(failure);
       return;
     }
@@ -134,6 +138,8 @@ export class ServiceHub {
       const session = this.deps.session();
       runInAction(() => (this.signedInSeen = true));
       await session.sessionLoadUser();
+      // A sign-out or another sign-in arrived meanwhile: its own run routes.
+      if (generation !== this.signInGeneration) return;
       if (this.deps.attribution.started) this.deps.attribution.setCustomerUserId(user.uid);
       void this.deps.registerPushToken?.(user.uid).catch(() => undefined);
       this.routeBySignIn(user);
@@ -141,7 +147,9 @@ export class ServiceHub {
       // No routing: the failure reaches the uncaught-error hook and the start-up
       // error screen offers a retry.
       this.deps.reportUncaught(error);
-      this.onSessionLoadFailed?.(() => void this.onSignInStateChanged(this.auth.currentUser));
+      if (generation === this.signInGeneration) {
+        this.onSessionLoadFailed?.(() => void this.onSignInStateChanged(this.auth.currentUser));
+      }
     }
   }
 

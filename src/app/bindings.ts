@@ -1,6 +1,7 @@
 // Which controllers each group of routes registers, in order, and how.
 import { SessionController } from '../account/controllers/SessionController';
 import { SignInController } from '../account/controllers/SignInController';
+import { sessionNotices } from '../account/widgets/sessionNotices';
 import { ChatController, newChatController } from '../assistant/chat/controllers/ChatController';
 import { PersonaController } from '../assistant/tasks/controllers/PersonaController';
 import { PromptExampleController } from '../assistant/tasks/controllers/PromptExampleController';
@@ -56,7 +57,11 @@ export function initialBinding(registry: ControllerRegistry, deps: InitialBindin
     registerPushToken: (uid) => push.registerCurrentPushToken(uid),
   });
   registry.put(ServiceHub, hub, { permanent: true });
-  registry.put(SessionController, new SessionController(hub, deps.env.containers), { permanent: true });
+  registry.put(
+    SessionController,
+    new SessionController(hub, deps.env.containers, { settings: deps.env.settings, notices: sessionNotices }),
+    { permanent: true },
+  );
   registry.lazyPut(AdManager, () => new AdManager(registry.find(ServiceHub)));
 }
 

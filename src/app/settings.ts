@@ -43,6 +43,12 @@ export interface Settings {
   messagingSenderId: string;
   /** Install-attribution SDK key. */
   attributionApiKey: string;
+  /** The running build's application id (what a store build reports as its package name). */
+  packageName: string;
+  /** Application id of the main (store) edition: only it obeys the remote "safety" switch. */
+  mainEditionAppId: string;
+  /** Application id of the maker's older app. */
+  olderAppId: string;
   /** The sign-in providers: identity pages, the app's client ids there, Discord's authorisation page. */
   identityBaseUrl: string;
   googleClientId: string;
@@ -70,6 +76,9 @@ export function loadSettings(): Settings {
     cloudApiKey: env('VITE_CLOUD_API_KEY') ?? 'local-cloud-api-key',
     messagingSenderId: env('VITE_MESSAGING_SENDER_ID') ?? '000000000000',
     attributionApiKey: env('VITE_ATTRIBUTION_API_KEY') ?? 'LOCALATTRIBUTIONKEY0000000000000',
+    packageName: env('VITE_PACKAGE_NAME') ?? 'app.quillomark.web',
+    mainEditionAppId: env('VITE_MAIN_EDITION_APP_ID') ?? 'app.quillomark',
+    olderAppId: env('VITE_OLDER_APP_ID') ?? 'app.quillomark.classic',
     identityBaseUrl: env('VITE_IDENTITY_BASE_URL') ?? `${origin}/identity`,
     googleClientId: env('VITE_GOOGLE_CLIENT_ID') ?? LOCAL_CLIENT_IDS['google.com'],
     appleServiceId: env('VITE_APPLE_SERVICE_ID') ?? LOCAL_CLIENT_IDS['apple.com'],

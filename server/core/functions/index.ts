@@ -2,6 +2,8 @@
 
 import type { FunctionsService } from '../types';
 import { getQueuePosition } from './getQueuePosition';
+import { getUser } from './getUser';
+import { updateShowNSFW } from './updateShowNSFW';
 import { uploadImage } from './uploadImage';
 
 export {
@@ -14,4 +16,6 @@ export { MAX_UPLOAD_IMAGE_BYTES } from './uploadImage';
 export function registerFunctions(functions: FunctionsService): void {
   functions.register('getQueuePosition', getQueuePosition);
   functions.register('uploadImage', uploadImage);
+  functions.register('getUser', getUser);
+  functions.register('updateShowNSFW', updateShowNSFW);
 }

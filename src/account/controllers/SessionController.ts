@@ -1,13 +1,22 @@
 // The signed-in user and the fields of users/{uid} as observable values. Balances
 // are never written here: the service changes them and the document brings them.
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeObservable, observable, action, runInAction } from 'mobx';
+import type { ProviderEntry } from '../../../shared/auth';
 import type { DocSnapshot } from '../../../shared/documents';
+import { isTimestamp } from '../../../shared/values';
 import type { CloudUser, Unsubscribe } from '../../platform/cloud/types';
-import type { KvContainer } from '../../platform/kv';
+import type { KvContainer, KvStore } from '../../platform/kv';
 import { log } from '../../platform/log';
+import { registry as appRegistry, type ControllerRegistry } from '../../platform/registry';
 import type { ServiceHub } from '../../app/ServiceHub';
 import type { LocalContainers } from '../../app/LocalContainers';
-import { SignOutHooks } from './SignOutHooks';
+import { tr } from '../../app/i18n';
+import { loadSettings, type Settings } from '../../app/settings';
+import { SignOutHooks, type SignOutHook } from './SignOutHooks';
+
+export const GET_USER_TIMEOUT_MS = 60_000;
+/** What "createdAt" reads when the document has none: 1 January 2022, local time. */
+export const DEFAULT_CREATED_AT = (): Date => new Date(2022, 0, 1);
 
 /** A completion that can be awaited and renewed. */
 class Completion {
@@ -26,6 +35,35 @@ class Completion {
   }
 }
 
+/** What the session shows on its own; the app frame supplies the views. */
+export interface SessionNotices {
+  successBanner(message: string): void;
+  networkError(): void;
+}
+
+export interface SessionOptions {
+  settings?: Pick<Settings, 'packageName' | 'mainEditionAppId' | 'olderAppId'>;
+  notices?: SessionNotices;
+  /**
+   * Whether the document database can be reached. The web has no host look-up, so the
+   * default reads the browser's connectivity: offline means the host would not resolve.
+   */
+  isDatabaseReachable?: () => Promise<boolean>;
+  /** The platform's installed-app query; the web has none. */
+  installedAppQuery?: (applicationId: string) => Promise<unknown>;
+}
+
+export async function browserDatabaseReachable(): Promise<boolean> {
+  return typeof navigator === 'undefined' || navigator.onLine !== false;
+}
+
+/** A browser cannot ask which apps are installed: no app is ever found. */
+export async function noInstalledAppQuery(): Promise<unknown> {
+  return null;
+}
+
+const silentNotices: SessionNotices = { successBanner: () => undefined, networkError: () => undefined };
+
 function text(data: Record<string, unknown>, key: string): string | null {
   const v = data[key];
   return typeof v === 'string' ? v : null;
@@ -33,12 +71,51 @@ function text(data: Record<string, unknown>, key: string): string | null {
 
 function num(data: Record<string, unknown>, key: string, fallback: number): number {
   const v = data[key];
-  return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
+  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : fallback;
 }
 
-function list(data: Record<string, unknown>, key: string): unknown[] {
+function bool(data: Record<string, unknown>, key: string, fallback: boolean): boolean {
   const v = data[key];
-  return Array.isArray(v) ? v : [];
+  return typeof v === 'boolean' ? v : fallback;
+}
+
+function texts(data: Record<string, unknown>, key: string): string[] {
+  const v = data[key];
+  return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
+}
+
+/** A native date, or the {"_seconds", "_nanoseconds"} map of callable answers; null otherwise. */
+export function readTimestamp(value: unknown): Date | null {
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value;
+  if (!isTimestamp(value)) return null;
+  const { _seconds: s, _nanoseconds: ns } = value;
+  if (!Number.isInteger(s) || !Number.isInteger(ns) || ns < 0 || ns >= 1e9) return null;
+  const date = new Date(s * 1000 + Math.floor(ns / 1e6));
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/** The per-user "blur" preference, true when absent or unreadable. */
+function storedBlur(store: KvStore | null): boolean {
+  const v = store?.get('blur');
+  return typeof v === 'boolean' ? v : true;
+}
+
+/** Whether sensitive results are blurred: forced on by the safety switch unless the user is exempt. */
+export function blurRule(input: {
+  safetyForced: boolean;
+  bypassSafety: boolean;
+  showNSFW: unknown;
+  storedBlur: boolean;
+}): boolean {
+  if (input.safetyForced && !input.bypassSafety) return true;
+  return typeof input.showNSFW === 'boolean' ? !input.showNSFW : input.storedBlur;
+}
+
+/** "discord" in "linkedProviders", else a non-null "discord" key. */
+export function discordLinkedOf(data: Record<string, unknown>): boolean {
+  const linked = data.linkedProviders;
+  if (Array.isArray(linked) && linked.includes('discord')) return true;
+  return data.discord !== undefined && data.discord !== null;
 }
 
 export class SessionController {
@@ -48,47 +125,112 @@ export class SessionController {
   coverURL: string | null = null;
   description: string | null = null;
   code: string | null = null;
-  follower: unknown[] = [];
-  following: unknown[] = [];
-  faceProfiles: unknown[] = [];
+  follower: string[] = [];
+  following: string[] = [];
+  faceProfiles: string[] = [];
   createdAt = new Date();
   credit = 0;
   power = 0;
   public = 0;
+  guest = true;
+  discordLinked = false;
   consent = false;
-  bypassSafety = false;
-  guest = false;
-  providers: string[] = [];
+  inpaintFreeTrial = 0;
+  webFreeTrial = 5;
+  lastPowerClaim: Date | null = null;
+  lastRefill: Date | null = null;
+  providers: ProviderEntry[] = [];
+  blurSensitive = true;
+  darkMode = true;
+  autoRefill = true;
+  compactShell = true;
   /** Set by the loading routine on screens wider than 600 logical pixels. */
   isWideScreen = false;
   /** Set by the main shell while it is at most 600 logical pixels wide. */
   isNarrowLayout = false;
-  compactShell = true;
-  darkMode = true;
+  aiChatUsageDate: string | null = null;
+  aiChatUsageCount = 0;
+  premiumImageUsageDate: string | null = null;
+  premiumImageUsageCount = 0;
+  bypassSafety = false;
 
   readonly signOutHooks = new SignOutHooks();
-  private firstDocumentSeen = false;
+  firstDocumentSeen = false;
+  safetyForced = false;
+  packageName = '';
+  olderAppInstalled = false;
   private firstDocument = new Completion();
   private userDocSubscription: Unsubscribe | null = null;
   private userStore: KvContainer | null = null;
+  /** Bumped by every load and reset: answers of an older sign-in are dropped. */
+  private generation = 0;
+  /** Bumped by every application: an older document stops at its wait. */
+  private applySeq = 0;
+  /** Bumped by every snapshot: a getUser answer older than a snapshot is dropped. */
+  private snapshotSeq = 0;
+  /** Loads and clean-ups run one after another, in the order they were asked for. */
+  private queue: Promise<void> = Promise.resolve();
+  private requested = 0;
+  private readonly settings: NonNullable<SessionOptions['settings']>;
+  private readonly notices: SessionNotices;
+  private readonly isDatabaseReachable: () => Promise<boolean>;
+  private readonly installedAppQuery: (applicationId: string) => Promise<unknown>;
 
   constructor(
     private readonly hub: ServiceHub,
     private readonly containers: LocalContainers,
+    options: SessionOptions = {},
   ) {
-    makeAutoObservable<this, 'hub' | 'containers' | 'firstDocument' | 'userDocSubscription' | 'userStore'>(this, {
-      hub: false,
-      containers: false,
-      signOutHooks: false,
-      firstDocument: false,
-      userDocSubscription: false,
-      userStore: false,
+    this.settings = options.settings ?? loadSettings();
+    this.notices = options.notices ?? silentNotices;
+    this.isDatabaseReachable = options.isDatabaseReachable ?? browserDatabaseReachable;
+    this.installedAppQuery = options.installedAppQuery ?? noInstalledAppQuery;
+    makeObservable(this, {
+      signedInUser: observable.ref,
+      displayName: observable,
+      photoURL: observable,
+      coverURL: observable,
+      description: observable,
+      code: observable,
+      follower: observable.ref,
+      following: observable.ref,
+      faceProfiles: observable.ref,
+      createdAt: observable.ref,
+      credit: observable,
+      power: observable,
+      public: observable,
+      guest: observable,
+      discordLinked: observable,
+      consent: observable,
+      inpaintFreeTrial: observable,
+      webFreeTrial: observable,
+      lastPowerClaim: observable.ref,
+      lastRefill: observable.ref,
+      providers: observable.ref,
+      blurSensitive: observable,
+      darkMode: observable,
+      autoRefill: observable,
+      compactShell: observable,
+      isWideScreen: observable,
+      isNarrowLayout: observable,
+      aiChatUsageDate: observable,
+      aiChatUsageCount: observable,
+      premiumImageUsageDate: observable,
+      premiumImageUsageCount: observable,
+      bypassSafety: observable,
+      resetSession: action,
+      setBlurSensitive: action,
     });
   }
 
   onStart(): void {
-    this.darkMode = this.containers.defaultBox.getBool('dark') ?? true;
+    const prefs = this.containers.defaultBox;
+    runInAction(() => {
+      this.darkMode = readBool(prefs, 'dark');
+      this.autoRefill = readBool(prefs, 'auto_refill');
+    });
     this.signOutHooks.register(this, () => this.resetSession());
+    this.packageName = this.settings.packageName;
   }
 
   dispose(): void {
@@ -106,70 +248,172 @@ export class SessionController {
     return this.userStore;
   }
 
+  /** Whether the user may choose to see sensitive results: not when safety is forced on without an exemption. */
+  get nsfwOptionAvailable(): boolean {
+    return this.bypassSafety || !this.safetyForced;
+  }
+
+  setBlurSensitive(value: boolean): void {
+    this.blurSensitive = value;
+  }
+
   /** Opens the user's own container and follows users/{uid}; returns once the subscription runs. */
-  async sessionLoadUser(): Promise<void> {
-    this.firstDocumentSeen = false;
-    if (this.firstDocument.done) this.firstDocument = new Completion();
+  sessionLoadUser(): Promise<void> {
+    ++this.requested;
+    return this.serialized(() => this.loadUser());
+  }
+
+  /** Sign-out: hooks first (this resets the session), then the user's local keys. */
+  sessionSignOutCleanup(): Promise<void> {
+    const ticket = ++this.requested;
+    return this.serialized(async () => {
+      await this.runSignOutHooks();
+      const { aiChat, defaultBox } = this.containers;
+      aiChat.remove('ai_chat_sessions');
+      await aiChat.flush();
+      for (const key of ['pending_generation', 'seedance_pending_assets', 'folder', 'locked_folders']) {
+        defaultBox.remove(key);
+      }
+      // A sign-in asked for meanwhile has set the flag for itself.
+      if (ticket === this.requested && this.hub.signedInSeen) this.hub.setSignedInSeen(false);
+    });
+  }
+
+  runSignOutHooks(): Promise<void> {
+    return this.signOutHooks.run();
+  }
+
+  private serialized(op: () => Promise<void>): Promise<void> {
+    const run = this.queue.then(op);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private async loadUser(): Promise<void> {
+    this.renewFirstDocument();
+    const generation = ++this.generation;
     const user = this.hub.auth.currentUser;
-    this.signedInUser = user;
+    runInAction(() => (this.signedInUser = user));
     if (!user) return;
     const store = await this.containers.openUser(user.uid);
+    if (generation !== this.generation) return;
+    this.userStore = store;
+    // Advertising user id: AdManager has no set-user-id call yet; hand it user.uid here once it does.
     runInAction(() => {
-      this.userStore = store;
-      this.providers = [...user.providers];
+      this.providers = [...user.providerData];
+      this.blurSensitive = storedBlur(store);
       this.guest = user.isAnonymous;
     });
     this.userDocSubscription?.();
     this.userDocSubscription = this.hub.db.onDoc(
       `users/${user.uid}`,
-      (snapshot) => this.onUserDocument(snapshot),
+      (snapshot) => void this.onUserSnapshot(snapshot, generation),
       (error) => log.error(`[session] user document listener ended: ${String(error)}`),
     );
   }
 
-  /** Sign-out: hooks first (this resets the session), then the user's local keys. */
-  async sessionSignOutCleanup(): Promise<void> {
-    await this.signOutHooks.run();
-    const { aiChat, defaultBox } = this.containers;
-    aiChat.remove('ai_chat_sessions');
-    await aiChat.flush();
-    for (const key of ['pending_generation', 'seedance_pending_assets', 'folder', 'locked_folders']) {
-      defaultBox.remove(key);
+  private async onUserSnapshot(snapshot: DocSnapshot, generation: number): Promise<void> {
+    if (generation !== this.generation) return;
+    const seq = ++this.snapshotSeq;
+    if (snapshot.exists && snapshot.data) {
+      await this.applyUserDocument(snapshot.data);
+      return;
     }
-    if (this.hub.signedInSeen) this.hub.setSignedInSeen(false);
+    if (await this.isDatabaseReachable()) return;
+    let result: unknown;
+    try {
+      result = await this.hub.functions.call('getUser', {}, { timeoutMs: GET_USER_TIMEOUT_MS });
+    } catch (error) {
+      log.error(`[session] getUser failed: ${String(error)}`);
+      if (generation === this.generation) this.notices.networkError();
+      return;
+    }
+    // A later snapshot or another sign-in has the newer word.
+    if (generation !== this.generation || seq !== this.snapshotSeq) return;
+    if (typeof result !== 'object' || result === null || Array.isArray(result)) {
+      log.error('[session] getUser answered no document');
+      return;
+    }
+    await this.applyUserDocument(result as Record<string, unknown>);
   }
 
-  private onUserDocument(snapshot: DocSnapshot): void {
-    if (!snapshot.exists || !snapshot.data) return;
-    this.applyUserDocument(snapshot.data);
+  /** Applies one version of the user document; only the newest of the current sign-in gets past its wait. */
+  async applyUserDocument(data: Record<string, unknown>): Promise<void> {
+    const generation = this.generation;
+    const seq = ++this.applySeq;
+    runInAction(() => {
+      this.displayName = text(data, 'displayName');
+      this.photoURL = text(data, 'photoURL');
+      this.coverURL = text(data, 'coverURL');
+      this.description = text(data, 'description');
+      this.code = text(data, 'code');
+      this.consent = bool(data, 'consent', false);
+      this.public = num(data, 'public', 0);
+      this.inpaintFreeTrial = num(data, 'inpaintFreeTrial', 10);
+      this.follower = texts(data, 'follower');
+      this.following = texts(data, 'following');
+      this.webFreeTrial = num(data, 'webFreeTrial', 6);
+      this.faceProfiles = texts(data, 'faceProfiles');
+    });
+    const olderAppInstalled = await this.isOlderAppInstalled();
+    if (generation !== this.generation || seq !== this.applySeq) return;
+    this.olderAppInstalled = olderAppInstalled;
+    runInAction(() => {
+      this.bypassSafety = bool(data, 'bypassSafety', false);
+      this.discordLinked = discordLinkedOf(data);
+      if (this.packageName === this.settings.mainEditionAppId) {
+        this.safetyForced = this.hub.remoteConfig.getBoolean('safety') === true;
+      }
+      this.blurSensitive = blurRule({
+        safetyForced: this.safetyForced,
+        bypassSafety: this.bypassSafety,
+        showNSFW: data.showNSFW,
+        storedBlur: storedBlur(this.userStore),
+      });
+      this.createdAt = readTimestamp(data.createdAt) ?? DEFAULT_CREATED_AT();
+      this.rewardNoticeOrFirstDocument(data);
+      this.credit = num(data, 'credit', 0);
+      this.power = num(data, 'power', 0);
+      this.aiChatUsageDate = text(data, 'aiChatUsageDate');
+      this.aiChatUsageCount = num(data, 'aiChatUsageCount', 0);
+      this.premiumImageUsageDate = text(data, 'premiumImageUsageDate');
+      this.premiumImageUsageCount = num(data, 'premiumImageUsageCount', 0);
+      this.lastPowerClaim = readTimestamp(data.lastPowerClaim);
+      this.lastRefill = readTimestamp(data.lastRefill);
+    });
   }
 
-  applyUserDocument(data: Record<string, unknown>): void {
-    this.displayName = text(data, 'displayName');
-    this.photoURL = text(data, 'photoURL');
-    this.coverURL = text(data, 'coverURL');
-    this.description = text(data, 'description');
-    this.code = text(data, 'code');
-    this.consent = data.consent === true;
-    this.public = num(data, 'public', 0);
-    this.follower = list(data, 'follower');
-    this.following = list(data, 'following');
-    this.faceProfiles = list(data, 'faceProfiles');
-    this.bypassSafety = data.bypassSafety === true;
+  private rewardNoticeOrFirstDocument(data: Record<string, unknown>): void {
     if (!this.firstDocumentSeen) {
       this.firstDocumentSeen = true;
       this.firstDocument.complete();
+      return;
     }
-    this.credit = num(data, 'credit', 0);
-    this.power = num(data, 'power', 0);
+    const credit = num(data, 'credit', Number.NaN);
+    const power = num(data, 'power', Number.NaN);
+    if (credit > this.credit) {
+      this.notices.successBanner(tr('credit_rewarded_desc', { num: credit - this.credit }));
+    } else if (power > this.power) {
+      this.notices.successBanner(tr('power_rewarded_desc', { num: power - this.power }));
+    }
   }
 
+  /** Whether the maker's older app is installed; any failure counts as not installed. */
+  async isOlderAppInstalled(): Promise<boolean> {
+    try {
+      const answer = await this.installedAppQuery(this.settings.olderAppId);
+      return answer !== null && answer !== undefined;
+    } catch {
+      return false;
+    }
+  }
+
+  /** The session's own sign-out hook: back to the values of a signed-out app. */
   resetSession(): void {
+    this.generation++;
     this.userDocSubscription?.();
     this.userDocSubscription = null;
-    this.firstDocumentSeen = false;
-    if (this.firstDocument.done) this.firstDocument = new Completion();
-    this.signedInUser = null;
+    this.renewFirstDocument();
     this.displayName = null;
     this.photoURL = null;
     this.coverURL = null;
@@ -181,10 +425,44 @@ export class SessionController {
     this.credit = 0;
     this.power = 0;
     this.public = 0;
+    this.guest = true;
+    this.discordLinked = false;
     this.consent = false;
-    this.bypassSafety = false;
-    this.guest = false;
+    this.inpaintFreeTrial = 0;
+    this.webFreeTrial = 5;
+    this.lastPowerClaim = null;
+    this.lastRefill = null;
     this.providers = [];
-    this.userStore = null;
+    this.blurSensitive = true;
+    this.aiChatUsageDate = null;
+    this.aiChatUsageCount = 0;
+    this.premiumImageUsageDate = null;
+    this.premiumImageUsageCount = 0;
+    this.bypassSafety = false;
   }
+
+  private renewFirstDocument(): void {
+    this.firstDocumentSeen = false;
+    if (this.firstDocument.done) this.firstDocument = new Completion();
+  }
+}
+
+function readBool(prefs: KvStore, key: string): boolean {
+  const v = prefs.get(key);
+  return typeof v === 'boolean' ? v : true;
+}
+
+/** Adds or replaces the owner's sign-out hook; controllers call it from their start hooks. */
+export function registerControllerHook(owner: object, hook: SignOutHook, registry: ControllerRegistry = appRegistry): void {
+  registry.find(SessionController).signOutHooks.register(owner, hook);
+}
+
+/** Removes the owner's sign-out hook; controllers call it from their release hooks. */
+export function unregisterControllerHook(owner: object, registry: ControllerRegistry = appRegistry): void {
+  registry.find(SessionController).signOutHooks.unregister(owner);
+}
+
+/** Runs every registered sign-out hook in registration order. */
+export function runSignOutHooks(registry: ControllerRegistry = appRegistry): Promise<void> {
+  return registry.find(SessionController).runSignOutHooks();
 }

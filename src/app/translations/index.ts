@@ -36,7 +36,9 @@ export const textModules = [
 ] as const;
 
 type ModuleEnglish<M> = M extends TextModule<infer E> ? E : never;
-type MergedEnglish = typeof en & ModuleEnglish<(typeof textModules)[number]>;
+// The modules' tables joined: an intersection, so every module's keys are keys of the whole.
+type Joined<U> = (U extends unknown ? (x: U) => void : never) extends (x: infer I) => void ? I : never;
+type MergedEnglish = typeof en & Joined<ModuleEnglish<(typeof textModules)[number]>>;
 /** Every key a screen may look up. */
 export type EnglishTable = { readonly [K in keyof MergedEnglish]: string };
 
