@@ -15,6 +15,7 @@ import { accessRules } from './rules';
 import { createStorageService } from './storage';
 import { createTelemetrySink } from './telemetry';
 import { withUserDocuments } from './users';
+import { createAccountDeletionSweep } from './users/accountDeletion';
 import type { Core, CoreOptions } from './types';
 
 export const DATABASE_FILE = 'quillomark.db';
@@ -58,6 +59,8 @@ export async function createCore(options: CoreOptions): Promise<Core> {
       forcedOutcome: parseOutcomeSetting(options.forcedOutcome),
     });
 
+    const accountDeletion = createAccountDeletionSweep({ store, auth, storage, now });
+
     let closed = false;
     const core: Core = {
       store,
@@ -74,12 +77,17 @@ export async function createCore(options: CoreOptions): Promise<Core> {
         if (closed) return;
         closed = true;
         await worker.stop();
+        await accountDeletion.stop();
         store.close();
         db.close();
       },
     };
     registerFunctions(functions);
-    if (options.startWorker !== false) worker.start();
+    if (options.startWorker !== false) {
+      worker.start();
+      // Due deletion requests are honoured at start and then every hour, beside the job pipeline.
+      accountDeletion.start();
+    }
     return core;
   } catch (err) {
     db.close();

@@ -8,6 +8,7 @@ import type { QuerySpec } from '../../shared/query';
 import type { ListenTarget } from '../../shared/listen';
 import type { DocData, JsonValue, WriteData } from '../../shared/values';
 import type { DocumentStore } from './documents/types';
+import type { IdentityService } from './identity/identityService';
 
 export interface AuthService {
   signUpAnonymous(): Promise<AuthSession>;
@@ -65,6 +66,10 @@ export interface StorageService {
   delete(caller: Caller, path: string): Promise<void>;
   /** Service-side write (worker results, functions). */
   putAsService(path: string, bytes: Buffer, contentType: string): Promise<void>;
+  /** Service-side listing: the paths of the stored objects that start with `prefix`, in order. */
+  listAsService(prefix: string): Promise<string[]>;
+  /** Service-side delete; a missing object is not an error. */
+  deleteAsService(path: string): Promise<void>;
   /** Reads back for the static host; null when missing. Paths are normalised and confined. */
   read(path: string): Promise<StoredObject | null>;
   /** The public address of a stored path through the static host. */
@@ -135,6 +140,8 @@ export interface CoreOptions {
 export interface Core {
   readonly store: DocumentStore;
   readonly auth: AuthService;
+  /** The local identity pages and the API host's Discord sign-in and linking. */
+  readonly identity: IdentityService;
   readonly docs: DocsService;
   readonly storage: StorageService;
   readonly functions: FunctionsService;

@@ -3,6 +3,7 @@
 import type { FunctionsService } from '../types';
 import { getQueuePosition } from './getQueuePosition';
 import { getUser } from './getUser';
+import { requestAccountDeletion } from './requestAccountDeletion';
 import { updateShowNSFW } from './updateShowNSFW';
 import { uploadImage } from './uploadImage';
 
@@ -18,4 +19,5 @@ export function registerFunctions(functions: FunctionsService): void {
   functions.register('uploadImage', uploadImage);
   functions.register('getUser', getUser);
   functions.register('updateShowNSFW', updateShowNSFW);
+  functions.register('requestAccountDeletion', requestAccountDeletion);
 }

@@ -28,6 +28,8 @@ export const USER_SERVICE_KEYS = [
   'inpaintFreeTrial',
   'webFreeTrial',
   'bypassSafety',
+  // An account-deletion request: only the service records or withdraws it.
+  'deletionRequestedAt',
 ] as const;
 
 /** Keys of an existing job the app changes (folder moves, likes, unlocks, pruned result lists). */

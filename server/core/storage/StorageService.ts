@@ -69,6 +69,9 @@ export function createStorageService(options: StorageServiceOptions): StorageSer
   );
   const selectOne = db.prepare('SELECT path, content_type, size, updated, sha256 FROM storage_objects WHERE path = ?');
   const deleteOne = db.prepare('DELETE FROM storage_objects WHERE path = ?');
+  const selectFrom = db
+    .prepare<[string, number], string>('SELECT path FROM storage_objects WHERE path >= ? ORDER BY path LIMIT ?')
+    .pluck();
 
   async function write(path: string, bytes: Buffer, contentType: string): Promise<{ path: string; size: number }> {
     if (!Buffer.isBuffer(bytes)) throw new ServiceError('invalid-argument', 'object bytes missing');
@@ -98,6 +101,27 @@ export function createStorageService(options: StorageServiceOptions): StorageSer
       await write(normaliseObjectPath(path), bytes, contentType);
     },
 
+    async listAsService(prefix: string) {
+      // A range walk on the primary key, not a LIKE: no character of the prefix is special.
+      const out: string[] = [];
+      let from = prefix;
+      for (;;) {
+        const chunk = selectFrom.all(from, LIST_CHUNK);
+        for (const path of chunk) {
+          if (!path.startsWith(prefix)) return out;
+          out.push(path);
+        }
+        if (chunk.length < LIST_CHUNK) return out;
+        from = `${chunk[chunk.length - 1]}\u0000`;
+      }
+    },
+
+    async deleteAsService(path: string) {
+      const p = normaliseObjectPath(path);
+      deleteOne.run(p);
+      await bytesStore.remove(keyOf(p));
+    },
+
     async read(path: string): Promise<StoredObject | null> {
       let p: string;
       try {
@@ -118,6 +142,8 @@ export function createStorageService(options: StorageServiceOptions): StorageSer
     },
   };
 }
+
+const LIST_CHUNK = 500;
 
 function keyOf(path: string): string {
   return createHash('sha256').update(path, 'utf8').digest('hex');
