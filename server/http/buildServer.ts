@@ -7,6 +7,7 @@ import { ServiceError } from '../../shared/errors';
 import type { Core } from '../core/types';
 import { registerApiRoutes } from './apiRoutes';
 import { registerCredentialRoutes } from './credentialRoutes';
+import { registerIdentityRoutes } from './identityRoutes';
 import { isApiPath, registerAppHost } from './appHost';
 import { sendError } from './errors';
 import { attachListenSocket } from './listenSocket';
@@ -83,6 +84,7 @@ export function buildServer(core: Core, options: ServerOptions): BuiltServer {
 
   registerApiRoutes(app, core);
   registerCredentialRoutes(app, core);
+  registerIdentityRoutes(app, core, { appOrigins: allowedOrigins });
   // The core knows the static host's address; its origin is what the app's policy lets media come from.
   registerAppHost(app, { appDir: options.appDir, staticOrigin: new URL(core.storage.publicUrl('x')).origin });
 
