@@ -1,0 +1,26 @@
+// The authentication service's refusal of a link, such as a credential that belongs to another account.
+import { observer } from 'mobx-react-lite';
+import { tr } from '../../app/i18n';
+import { DialogCard, TextButton } from '../../app/dialogs/DialogCard';
+import styles from '../../app/dialogs/DialogCard.module.css';
+import { showAppDialog } from '../../app/dialogs/showAppDialog';
+
+export const LinkRefusedDialog = observer(function LinkRefusedDialog({
+  message,
+  onClose,
+}: {
+  message: string;
+  onClose: () => void;
+}) {
+  return (
+    <DialogCard>
+      <p className={styles.text16}>{message}</p>
+      <TextButton label={tr('Ok')} onClick={onClose} />
+    </DialogCard>
+  );
+});
+
+/** Resolves when the dialog is closed, by its button or by the barrier. */
+export async function showLinkRefusedDialog(message: string): Promise<void> {
+  await showAppDialog((close) => <LinkRefusedDialog message={message} onClose={() => close()} />);
+}
