@@ -21,6 +21,7 @@ afterEach(async () => {
 function hubWith(session: SessionHooks) {
   const routes: string[] = [];
   const uncaught: unknown[] = [];
+  const pushFor: string[] = [];
   const navigator = { replaceAll: async (name: string) => void routes.push(name) } as unknown as Navigator;
   const hub = new ServiceHub({
     cloud,
@@ -28,8 +29,9 @@ function hubWith(session: SessionHooks) {
     session: () => session,
     reportUncaught: (e) => uncaught.push(e),
     attribution: { started: false, setCustomerUserId: () => undefined },
+    registerPushToken: async (uid) => void pushFor.push(uid),
   });
-  return { hub, routes, uncaught };
+  return { hub, routes, uncaught, pushFor };
 }
 
 describe('ServiceHub sign-in routing', () => {
@@ -78,5 +80,21 @@ describe('ServiceHub sign-in routing', () => {
     expect(routes).toEqual(['/login', '/login']);
     await new Promise((resolve) => setTimeout(resolve, 120));
     expect(t.core.telemetry.recent('event').filter((e) => e.name === 'app_open')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a sign-out', false, ['/login'], []],
+    ['a newer sign-in', true, ['/main'], ['newer']],
+  ])('%s arriving while an older sign-in awaits the session load: only the latest change routes', async (_name, newer, expected, pushed) => {
+    const loads: Array<() => void> = [];
+    const { hub, routes, pushFor } = hubWith({
+      sessionLoadUser: () => new Promise<void>((resolve) => loads.push(resolve)),
+      sessionSignOutCleanup: async () => undefined,
+    });
+    const older = hub.onSignInStateChanged({ ...(await cloud.auth.signInAnonymously()), uid: 'older' });
+    const latest = hub.onSignInStateChanged(newer ? { ...(await cloud.auth.signInAnonymously()), uid: 'newer' } : null);
+    for (const release of loads.reverse()) release();
+    await Promise.all([older, latest]);
+    expect([routes, pushFor]).toEqual([expected, pushed]);
   });
 });
