@@ -1,6 +1,6 @@
 // The signed-in user and the fields of users/{uid} as observable values. Balances
 // are never written here: the service changes them and the document brings them.
-import { makeObservable, observable, action, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import type { ProviderEntry } from '../../../shared/auth';
 import type { DocSnapshot } from '../../../shared/documents';
 import { isTimestamp } from '../../../shared/values';
@@ -118,6 +118,25 @@ export function discordLinkedOf(data: Record<string, unknown>): boolean {
   return data.discord !== undefined && data.discord !== null;
 }
 
+type PrivateMembers =
+  | 'firstDocument'
+  | 'userDocSubscription'
+  | 'userStore'
+  | 'generation'
+  | 'applySeq'
+  | 'snapshotSeq'
+  | 'queue'
+  | 'requested'
+  | 'settings'
+  | 'notices'
+  | 'isDatabaseReachable'
+  | 'installedAppQuery'
+  | 'serialized'
+  | 'loadUser'
+  | 'onUserSnapshot'
+  | 'rewardNoticeOrFirstDocument'
+  | 'renewFirstDocument';
+
 export class SessionController {
   signedInUser: CloudUser | null = null;
   displayName: string | null = null;
@@ -185,7 +204,7 @@ export class SessionController {
     this.notices = options.notices ?? silentNotices;
     this.isDatabaseReachable = options.isDatabaseReachable ?? browserDatabaseReachable;
     this.installedAppQuery = options.installedAppQuery ?? noInstalledAppQuery;
-    makeObservable(this, {
+    makeObservable<this, PrivateMembers>(this, {
       signedInUser: observable.ref,
       displayName: observable,
       photoURL: observable,
@@ -218,8 +237,41 @@ export class SessionController {
       premiumImageUsageDate: observable,
       premiumImageUsageCount: observable,
       bypassSafety: observable,
+      // Views read it through nsfwOptionAvailable, so it is observable too.
+      safetyForced: observable,
+      nsfwOptionAvailable: computed,
       resetSession: action,
       setBlurSensitive: action,
+      signOutHooks: false,
+      firstDocumentSeen: false,
+      packageName: false,
+      olderAppInstalled: false,
+      firstDocument: false,
+      userDocSubscription: false,
+      userStore: false,
+      generation: false,
+      applySeq: false,
+      snapshotSeq: false,
+      queue: false,
+      requested: false,
+      settings: false,
+      notices: false,
+      isDatabaseReachable: false,
+      installedAppQuery: false,
+      onStart: false,
+      dispose: false,
+      firstDocumentLoaded: false,
+      perUserStore: false,
+      sessionLoadUser: false,
+      sessionSignOutCleanup: false,
+      runSignOutHooks: false,
+      serialized: false,
+      loadUser: false,
+      onUserSnapshot: false,
+      applyUserDocument: false,
+      rewardNoticeOrFirstDocument: false,
+      isOlderAppInstalled: false,
+      renewFirstDocument: false,
     });
   }
 
