@@ -31,6 +31,8 @@ export const routes = {
   objects: '/storage/v1/o/', // PUT / DELETE + object path; PUT body = bytes, Content-Type = the object's
   // callable functions
   functions: '/functions/v1/', // POST + name, {data} → {result}
+  // HTTPS functions: each with its own JSON body and answer, bearer required
+  httpsFunctions: '/functions/v1/https/', // POST + name
   // remote config
   config: '/config/v1', // GET → {parameters}
   // analytics and crash records

@@ -18,6 +18,7 @@ import {
 } from '../../shared/routes';
 import type { Core } from '../core/types';
 import { parseInput } from './errors';
+import { registerHttpsFunctionRoutes } from './httpsFunctionRoutes';
 import { optionalCaller, pathAfter, requireCaller } from './requestParts';
 
 const emptyBody = z.object({});
@@ -112,6 +113,7 @@ export function registerApiRoutes(app: FastifyInstance, core: Core): void {
     const { data } = parseInput(callBody, request.body ?? {}, 'body');
     return { result: await core.functions.call(caller, name, data) };
   });
+  registerHttpsFunctionRoutes(app, core);
 
   // remote config
   app.get(routes.config, async () => ({ parameters: core.remoteConfig.parameters() }));

@@ -1,5 +1,6 @@
 // The upload road of last resort: an image sent as Base64 JSON, stored under the
-// caller's own temporary name, answered with its public address.
+// caller's own temporary name, answered with its public address. The name comes from
+// the client, so it is held to the one shape the app makes for the caller's uid.
 
 import sharp from 'sharp';
 import { z } from 'zod';
@@ -10,12 +11,25 @@ import { parseData, requireCaller } from './parse';
 /** Largest decoded image accepted, in bytes. */
 export const MAX_UPLOAD_IMAGE_BYTES = 20 * 1024 * 1024;
 const MAX_BASE64_CHARS = Math.ceil(MAX_UPLOAD_IMAGE_BYTES / 3) * 4;
+/** Largest JSON body of the HTTPS form: the Base64 picture and a short name. */
+export const MAX_UPLOAD_IMAGE_BODY_BYTES = MAX_BASE64_CHARS + 4096;
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+/** After "upload/tmp_{uid}_": the microseconds of the app's name, one segment, ".jpg". */
+const NAME_TAIL = /^\d{1,20}\.jpg$/;
 
 const dataSchema = z.object({
   picture: z.string().min(1).max(MAX_BASE64_CHARS, 'image too large'),
   filename: z.string().min(1).max(300),
 });
+
+/** The stored path for the caller's requested name; throws invalid-argument for any other shape. */
+export function uploadImagePath(uid: string, filename: string): string {
+  const prefix = `upload/tmp_${uid}_`;
+  if (!filename.startsWith(prefix) || !NAME_TAIL.test(filename.slice(prefix.length))) {
+    throw new ServiceError('invalid-argument', 'filename must be upload/tmp_<uid>_<digits>.jpg');
+  }
+  return filename;
+}
 
 function decodeBase64(text: string): Buffer {
   if (text.length % 4 !== 0 || !BASE64.test(text))
@@ -39,14 +53,12 @@ async function asJpeg(bytes: Buffer): Promise<Buffer> {
 export const uploadImage: FunctionHandler = async (ctx, data) => {
   const caller = requireCaller(ctx);
   const { picture, filename } = parseData(dataSchema, data);
-  const prefix = `upload/tmp_${caller.uid}_`;
-  if (!filename.startsWith(prefix) || !/^\d{1,20}\.jpg$/.test(filename.slice(prefix.length))) {
-    throw new ServiceError('invalid-argument', 'filename must be upload/tmp_<uid>_<digits>.jpg');
-  }
+  const path = uploadImagePath(caller.uid, filename);
   const bytes = decodeBase64(picture);
   if (bytes.length === 0) throw new ServiceError('invalid-argument', 'picture: empty');
   if (bytes.length > MAX_UPLOAD_IMAGE_BYTES) throw new ServiceError('invalid-argument', 'image too large');
   const jpeg = await asJpeg(bytes);
-  await ctx.core.storage.putAsService(filename, jpeg, 'image/jpeg');
-  return { image: ctx.core.storage.publicUrl(filename) };
+  // Written as the caller, so the storage rules hold here as for any client write.
+  await ctx.core.storage.put(caller, path, jpeg, 'image/jpeg');
+  return { image: ctx.core.storage.publicUrl(path) };
 };
