@@ -1,6 +1,7 @@
 // Which controllers each group of routes registers, in order, and how.
 import { SessionController } from '../account/controllers/SessionController';
 import { SignInController } from '../account/controllers/SignInController';
+import { browserSignInPorts } from '../account/browserSignInPorts';
 import { sessionNotices } from '../account/widgets/sessionNotices';
 import { ChatController, newChatController } from '../assistant/chat/controllers/ChatController';
 import { PersonaController } from '../assistant/tasks/controllers/PersonaController';
@@ -83,7 +84,8 @@ export function loadingBinding({ registry }: BindingContext): void {
 }
 
 export function signInBinding({ registry }: BindingContext): void {
-  registry.lazyPut(SignInController, () => new SignInController(registry.find(ServiceHub), registry.find(SessionController)), {
+  const ports = () => browserSignInPorts(registry.find(AppEnvironment).settings, registry.find(ServiceHub).auth);
+  registry.lazyPut(SignInController, () => new SignInController(registry.find(ServiceHub), registry.find(SessionController), ports), {
     recreatable: true,
   });
 }

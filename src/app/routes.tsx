@@ -2,7 +2,10 @@
 // app navigates by name, in the order of the table.
 import type { ReactNode } from 'react';
 import { z } from 'zod';
+import { BrandSignInPage } from '../account/pages/BrandSignInPage';
 import { SignInPage } from '../account/pages/SignInPage';
+import { WebAuthCallbackPage } from '../account/pages/WebAuthCallbackPage';
+import { APP_AUTH_CALLBACK_PATH } from '../../shared/auth';
 import { MainCreationPage } from '../create/pages/MainCreationPage';
 import type { CloudAuth } from '../platform/cloud/types';
 import type { RouteDef, RouteRequest } from '../platform/nav';
@@ -58,7 +61,8 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
     loading('/quillo'),
     loading('/loading'),
     { name: '/login', page: () => <SignInPage />, binding: signInBinding, transition: 'fade' },
-    { name: '/signin', page: () => <SignInPage />, binding: signInBinding, guard: signedInGuard(deps.auth), transition: 'fade' },
+    { name: '/signin', page: () => <BrandSignInPage />, binding: signInBinding, guard: signedInGuard(deps.auth), transition: 'fade' },
+    { name: APP_AUTH_CALLBACK_PATH, page: () => <WebAuthCallbackPage /> },
     { name: '/beta', page: () => <MainShellPage />, binding: shellBinding, guard: hubStarted, transition: 'fade' },
     { name: '/main', page: () => <MainCreationPage />, binding: mainBinding, transition: 'fade' },
     guarded('/pose_library', pending('/pose_library'), 'fade'),

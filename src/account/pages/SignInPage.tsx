@@ -1,26 +1,112 @@
 import { observer } from 'mobx-react-lite';
+import { Check } from 'lucide-react';
+import { useState } from 'react';
+import { AppEnvironment } from '../../app/AppEnvironment';
 import { tr } from '../../app/i18n';
-import { LogoWordmark } from '../../app/widgets/LogoWordmark';
 import { useController } from '../../platform/registry';
+import { SessionController } from '../controllers/SessionController';
 import { SignInController } from '../controllers/SignInController';
+import {
+  BusyOverlay,
+  DiscordMark,
+  GoogleMark,
+  ProviderButton,
+  TermsText,
+  termsGate,
+  wallColumns,
+  wallItems,
+} from './signInParts';
 import styles from './SignInPage.module.css';
 
-/** Greets a signed-out user; a successful sign-in moves the app on by itself. */
+const ImageWall = observer(function ImageWall({
+  images,
+  columns,
+}: {
+  images: readonly string[];
+  columns: number;
+}) {
+  const items = wallItems(images);
+  if (items.length === 0) return <div className={styles.wall} />;
+  return (
+    <div className={styles.wall} aria-hidden="true">
+      <div
+        className={styles.wallTrack}
+        style={{ gridTemplateColumns: `repeat(${columns}, 1fr)` }}
+        data-columns={columns}
+      >
+        {items.map((src, i) => (
+          <img key={i} className={styles.wallImage} src={src} alt="" loading="lazy" />
+        ))}
+      </div>
+    </div>
+  );
+});
+
+/** The terms-gated layout: Google, Discord and guest, each only after the terms are accepted. */
 export const SignInPage = observer(function SignInPage() {
   const controller = useController(SignInController);
+  const session = useController(SessionController);
+  const { settings } = useController(AppEnvironment);
+  const [termsAccepted, setTermsAccepted] = useState(false);
+  const [termsNudge, setTermsNudge] = useState(0);
+
+  const gated = (button: 'provider' | 'guest', flow: () => Promise<unknown>) => () => {
+    const outcome = termsGate(termsAccepted, controller.busy, button);
+    if (outcome === 'nudge') setTermsNudge((n) => n + 1);
+    if (outcome === 'run') void flow();
+  };
+
   return (
-    <div className={styles.page} data-page="login">
-      <LogoWordmark fontSize={36} />
-      <h1 className={styles.title}>{tr('welcome_back')}</h1>
-      <p className={styles.subtitle}>{tr('unleash_power')}</p>
-      <button
-        type="button"
-        className={styles.guest}
-        disabled={controller.busy}
-        onClick={() => void controller.signInAsGuest()}
-      >
-        {tr('continue_guest')}
-      </button>
+    <div
+      className={session.darkMode ? `${styles.gatedPage} ${styles.gatedDark}` : styles.gatedPage}
+      data-page="login"
+    >
+      <ImageWall images={controller.images} columns={wallColumns(session.isWideScreen)} />
+      <div className={styles.panel}>
+        <h1 className={styles.title}>{tr('welcome_back')}</h1>
+        <p className={styles.subtitle}>{tr('unleash_power')}</p>
+        <ProviderButton
+          kind="google"
+          label={tr('continue_with_google')}
+          icon={<GoogleMark />}
+          onClick={gated('provider', () => controller.signInWithGoogle())}
+        />
+        <ProviderButton
+          kind="discord"
+          label={tr('continue_with_discord')}
+          icon={<DiscordMark />}
+          onClick={gated('provider', () => controller.signInWithDiscord())}
+        />
+        <button
+          type="button"
+          className={styles.guest}
+          onClick={gated('guest', () => controller.signInAsGuest())}
+        >
+          {tr('continue_guest')}
+        </button>
+        <div
+          // Keyed by the nudge count: each refused tap replays the shake.
+          key={termsNudge}
+          className={termsNudge > 0 ? `${styles.termsRow} ${styles.nudge}` : styles.termsRow}
+          data-nudge={termsNudge}
+          role="checkbox"
+          aria-checked={termsAccepted}
+          tabIndex={0}
+          onClick={() => setTermsAccepted((v) => !v)}
+          onKeyDown={(event) => {
+            if (event.key === ' ' || event.key === 'Enter') {
+              event.preventDefault();
+              setTermsAccepted((v) => !v);
+            }
+          }}
+        >
+          <span className={termsAccepted ? `${styles.box} ${styles.boxTicked}` : styles.box}>
+            {termsAccepted && <Check size={14} strokeWidth={3} color="#fff" />}
+          </span>
+          <TermsText termsUrl={settings.termsOfServiceUrl} privacyUrl={settings.privacyPolicyUrl} />
+        </div>
+      </div>
+      <BusyOverlay busy={controller.busy} dark={session.darkMode} />
     </div>
   );
 });
