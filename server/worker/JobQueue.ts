@@ -10,6 +10,8 @@ export interface QueuedJob {
   createdAt: number;
   /** Monotonic time from which the job may be taken (lets a person see "queueing"). */
   eligibleAt: number;
+  /** Video jobs are told how many jobs are ahead of them. */
+  video: boolean;
 }
 
 /**
@@ -57,9 +59,16 @@ export class JobQueue {
     this.jobs.splice(lo, 0, job);
   }
 
-  remove(path: string): void {
+  /** True when the job was queued. */
+  remove(path: string): boolean {
     const i = this.jobs.findIndex((j) => j.path === path);
     if (i >= 0) this.jobs.splice(i, 1);
+    return i >= 0;
+  }
+
+  /** The waiting jobs, first in line first. */
+  waiting(): readonly QueuedJob[] {
+    return this.jobs;
   }
 
   /** 1-based position, 0 when not queued. */

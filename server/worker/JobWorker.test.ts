@@ -13,9 +13,13 @@ const BASE = 'http://static.test/';
 const CREATED = 1_700_000_000_000;
 const NOW = 1_700_000_009_000;
 
+/** The owner of the test jobs, with enough of both balances for any job here. */
+const FUNDED = { credit: 1000, power: 100 };
+
 function setup(options: Partial<JobWorkerOptions> = {}) {
   const db = openDatabase();
   const store = createDocumentStore(db, { now: () => CREATED });
+  store.commit([{ kind: 'set', path: 'users/u1', data: FUNDED }]);
   const storage = createStorageService({ db, staticBaseUrl: BASE });
   const logs: string[] = [];
   const worker = createJobWorker({
@@ -167,7 +171,6 @@ describe('the queue', () => {
 
   it('picks up jobs a previous run left queueing or processing, and leaves finished ones', async () => {
     const { store, worker } = setup();
-    store.commit([{ kind: 'set', path: 'users/u1', data: { credit: 0 } }]);
     const waiting = addJob(store, 'waiting');
     const interrupted = addJob(store, 'interrupted', { status: 'processing' });
     const done = addJob(store, 'done', { status: 'completed', images: ['http://elsewhere/x.png'], completedAt: 5 });
@@ -274,7 +277,7 @@ describe('final states', () => {
 
     expect(trail).toEqual(['NO_CREDIT']);
     expect(processingCommit).toEqual(['users/u1', paid]);
-    expect(dataOf(store, 'users/u1')).toEqual({ lastCharged: 'paid' });
+    expect(dataOf(store, 'users/u1')).toEqual({ ...FUNDED, lastCharged: 'paid' });
   });
 
   it('a job deleted while rendering is not recreated', async () => {
@@ -298,7 +301,6 @@ describe('final states', () => {
 describe('stop', () => {
   it('ends a waiting job cleanly, and the next run resumes it', async () => {
     const { store, storage, worker } = setup({ speed: 0.01 });
-    store.commit([{ kind: 'set', path: 'users/u1', data: {} }]);
     const path = addJob(store, 'j1');
     const processing = new Promise<void>((resolve) =>
       store.onCommit((c) => {

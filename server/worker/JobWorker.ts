@@ -12,6 +12,7 @@ import { parseJobRequest } from './jobRequest';
 import { createdAtMillis, JobQueue, type QueuedJob } from './JobQueue';
 import { DEFAULT_ERROR_MESSAGE, outcomeFromPrompt, type Outcome } from './outcome';
 import { renderImage } from './renderImage';
+import { chargeFromBalances, refundWrites } from './charging';
 
 /** Base delays, multiplied by `speed`: long enough for a person to see each state. */
 export const PICKUP_DELAY_MS = 1500;
@@ -35,11 +36,9 @@ export type ChargeDecision = { writes: WriteOp[] } | { refuse: JobRefusal };
 
 /**
  * Called once per job, just before it moves to "processing". This is where balances
- * are charged; until prices exist every job starts free.
+ * are charged (by default from the price table, see charging.ts).
  */
 export type ChargeJob = (job: JobToStart) => ChargeDecision;
-
-const startWithoutCharge: ChargeJob = () => ({ writes: [] });
 
 export interface JobWorkerOptions {
   store: DocumentStore;
@@ -63,7 +62,7 @@ export function createJobWorker(options: JobWorkerOptions): JobWorker {
   const now = options.now ?? Date.now;
   const speed = Math.max(0, options.speed ?? 1);
   const concurrency = Math.max(1, Math.floor(options.concurrency ?? 2));
-  const charge = options.charge ?? startWithoutCharge;
+  const charge = options.charge ?? chargeFromBalances(store);
   const log = options.log ?? ((line: string) => console.error(line));
 
   const queue = new JobQueue();
@@ -75,13 +74,14 @@ export function createJobWorker(options: JobWorkerOptions): JobWorker {
   let stopping = false;
   let wakeTimer: NodeJS.Timeout | null = null;
   let pumpScheduled = false;
+  let queueSizesScheduled = false;
   let abort = new AbortController();
 
   function queuedJob(path: string, data: DocData): QueuedJob | null {
     const m = JOB_PATH.exec(path);
     if (!m) return null;
     const eligibleAt = performance.now() + PICKUP_DELAY_MS * speed;
-    return { path, uid: m[1], id: m[2], createdAt: createdAtMillis(data.createdAt), eligibleAt };
+    return { path, uid: m[1], id: m[2], createdAt: createdAtMillis(data.createdAt), eligibleAt, video: data.isVideo === true };
   }
 
   function enqueue(path: string, data: DocData): void {
@@ -89,6 +89,27 @@ export function createJobWorker(options: JobWorkerOptions): JobWorker {
     if (!job || running.has(path)) return;
     queue.put(job);
     schedulePump();
+    scheduleQueueSizes();
+  }
+
+  // Video jobs carry "queueSize" (jobs ahead) while they wait; written outside the
+  // commit that moved the queue, and only where the number changed.
+  function scheduleQueueSizes(): void {
+    if (queueSizesScheduled) return;
+    queueSizesScheduled = true;
+    setImmediate(() => {
+      queueSizesScheduled = false;
+      if (stopping) return;
+      try {
+        queue.waiting().forEach((job, ahead) => {
+          if (!job.video) return;
+          const data = store.get(job.path).data;
+          if (data?.status === 'queueing' && data.queueSize !== ahead) update(job.path, { queueSize: ahead });
+        });
+      } catch (err) {
+        log(`[worker] queue sizes not written: ${err instanceof Error ? err.message : String(err)}`);
+      }
+    });
   }
 
   function onCommit(commit: Commit): void {
@@ -96,7 +117,7 @@ export function createJobWorker(options: JobWorkerOptions): JobWorker {
       if (!JOB_PATH.test(change.path)) continue;
       const data = change.after.exists ? change.after.data : undefined;
       if (data?.status === 'queueing') enqueue(change.path, data);
-      else queue.remove(change.path);
+      else if (queue.remove(change.path)) scheduleQueueSizes();
     }
     settle();
   }
@@ -144,6 +165,7 @@ export function createJobWorker(options: JobWorkerOptions): JobWorker {
           break;
         }
         queue.remove(head.path);
+        scheduleQueueSizes();
         job = head;
       }
       const path = job.path;
@@ -195,8 +217,13 @@ export function createJobWorker(options: JobWorkerOptions): JobWorker {
     }
   }
 
-  function fail(path: string, errorMessage = DEFAULT_ERROR_MESSAGE): void {
-    update(path, { status: 'ERROR', error_message: errorMessage });
+  /** Writes a failure state and, in the same commit, gives back what the job was charged. */
+  function endFailed(job: QueuedJob, fields: Record<string, WriteValue>): void {
+    update(job.path, fields, refundWrites(store, job.path, job.uid));
+  }
+
+  function fail(job: QueuedJob, errorMessage = DEFAULT_ERROR_MESSAGE): void {
+    endFailed(job, { status: 'ERROR', error_message: errorMessage });
   }
 
   async function runSafely(job: QueuedJob): Promise<void> {
@@ -207,7 +234,7 @@ export function createJobWorker(options: JobWorkerOptions): JobWorker {
       // After stop the store may be closing; the job stays "processing" and resumes next start.
       if (stopping) return;
       try {
-        fail(job.path);
+        fail(job);
       } catch (failErr) {
         log(`[worker] ${job.path} could not be marked failed: ${String(failErr)}`);
       }
@@ -237,14 +264,14 @@ export function createJobWorker(options: JobWorkerOptions): JobWorker {
     const parsed = parseJobRequest(current);
     if (!parsed.ok) {
       log(`[worker] ${job.path} refused: ${parsed.reason}`);
-      fail(job.path);
+      fail(job);
       return;
     }
     const { request } = parsed;
     const outcome = options.forcedOutcome ?? outcomeFromPrompt(request.prompt);
     if (outcome) {
-      if (outcome.status === 'ERROR') fail(job.path, outcome.errorMessage);
-      else update(job.path, { status: outcome.status });
+      if (outcome.status === 'ERROR') fail(job, outcome.errorMessage);
+      else endFailed(job, { status: outcome.status });
       return;
     }
 

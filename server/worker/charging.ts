@@ -1,0 +1,49 @@
+// Balances are charged by the worker as it starts a job, in the commit that moves the
+// job to "processing"; the client's own balance check is only a courtesy. A job that
+// then ends in a failure gets its charge back, since the user received nothing.
+
+import { fieldUpdatesOf, type WriteOp } from '../../shared/documents';
+import type { DocData } from '../../shared/values';
+import type { DocumentStore } from '../core/documents/types';
+import { priceOfJob, type Balance } from './prices';
+import type { ChargeJob } from './JobWorker';
+
+const REFUSAL: Record<Balance, string> = { credit: 'NO_CREDIT', power: 'NO_POWER' };
+
+function balanceOf(data: DocData | undefined, balance: Balance): number {
+  const v = data?.[balance];
+  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
+}
+
+/** Charges the job's price from the owner's users/{uid}, or refuses when the balance is short. */
+export function chargeFromBalances(store: DocumentStore): ChargeJob {
+  return (job) => {
+    const { balance, amount } = priceOfJob(job.data);
+    if (amount <= 0) return { writes: [] };
+    const userPath = `users/${job.uid}`;
+    const held = balanceOf(store.get(userPath).data, balance);
+    if (held < amount) return { refuse: { status: REFUSAL[balance] } };
+    // The store commits synchronously: nothing can change the balance before this commit lands.
+    return {
+      writes: [
+        { kind: 'set', path: userPath, data: { [balance]: held - amount }, merge: true },
+        { kind: 'update', path: job.path, fields: fieldUpdatesOf({ charged: { balance, amount } }) },
+      ],
+    };
+  };
+}
+
+/** Writes that return what a job was charged; none when nothing was charged or already returned. */
+export function refundWrites(store: DocumentStore, jobPath: string, uid: string): WriteOp[] {
+  const charged = store.get(jobPath).data?.charged;
+  if (typeof charged !== 'object' || charged === null || Array.isArray(charged)) return [];
+  const { balance, amount } = charged as { balance?: unknown; amount?: unknown };
+  if ((balance !== 'credit' && balance !== 'power') || typeof amount !== 'number' || amount <= 0) return [];
+  const userPath = `users/${uid}`;
+  const user = store.get(userPath);
+  if (!user.exists) return [];
+  return [
+    { kind: 'set', path: userPath, data: { [balance]: balanceOf(user.data, balance) + amount }, merge: true },
+    { kind: 'update', path: jobPath, fields: fieldUpdatesOf({ charged: { balance, amount: 0 } }) },
+  ];
+}
