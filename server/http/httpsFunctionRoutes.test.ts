@@ -18,7 +18,8 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const upload = (token: string | null, body: unknown) => t.api('/functions/v1/https/uploadImage', jsonInit(token, body));
+const upload = (token: string | null, body: unknown) =>
+  t.api('/functions/v1/https/uploadImage', jsonInit(token, body));
 
 describe('HTTPS function "uploadImage"', () => {
   it("stores the picture as JPEG under the caller's name and answers its public address", async () => {
