@@ -1,0 +1,90 @@
+// A LoRA style (the service's own or the user's), weighted by a real number.
+import type { JsonValue } from '../../../shared/values';
+import { modelTypeOf, type ModelType } from '../../catalogue/records/ModelType';
+import { flag, isPlainMap, optionalText } from './mapFields';
+
+export interface LoraModel {
+  readonly kind: 'lora';
+  id: string | null;
+  type: string;
+  name: string;
+  image: string | null;
+  weight: number;
+  token: string | null;
+  /** The last "/" segment of the token: what identifies the LoRA. */
+  tokenName: string | null;
+  triggerPrompt: string;
+  optionalPrompt: JsonValue;
+  isPony: boolean;
+  isSDXL: boolean;
+  isNSFW: boolean;
+  isIllustrious: boolean;
+  isTurbo: boolean;
+  family: ModelType;
+  wanVersion: string | null;
+  checksums: Record<string, JsonValue>;
+  orderIndex: number;
+}
+
+function jsonOrNull(value: unknown): JsonValue {
+  return value === undefined ? null : (value as JsonValue);
+}
+
+export function loraFromMap(map: Record<string, unknown>): LoraModel {
+  const token = optionalText(map.token);
+  const family =
+    map.modelType === undefined || map.modelType === null
+      ? map.isSDXL === true
+        ? 'sdxl'
+        : 'sd'
+      : modelTypeOf(map.modelType);
+  const weight = map.weight;
+  const orderIndex = map.orderIndex;
+  return {
+    kind: 'lora',
+    id: optionalText(map._id) ?? optionalText(map.id),
+    type: optionalText(map.type) ?? 'lora',
+    name: optionalText(map.name) ?? '',
+    image: optionalText(map.image),
+    weight: typeof weight === 'number' && Number.isFinite(weight) ? weight : 1.0,
+    token,
+    tokenName: token === null ? null : (token.split('/').pop() ?? token),
+    triggerPrompt: optionalText(map.triggerPrompt) ?? '',
+    optionalPrompt: jsonOrNull(map.optionalPrompt),
+    isPony: flag(map.isPony),
+    isSDXL: flag(map.isSDXL),
+    isNSFW: flag(map.isNSFW),
+    isIllustrious: flag(map.isIllustrious),
+    isTurbo: flag(map.isTurbo),
+    family,
+    wanVersion: optionalText(map.wanVersion),
+    checksums: isPlainMap(map.checksums) ? { ...(map.checksums as Record<string, JsonValue>) } : {},
+    orderIndex: typeof orderIndex === 'number' && Number.isFinite(orderIndex) ? orderIndex : 0,
+  };
+}
+
+export function loraToJson(lora: LoraModel, withOptionalPrompt = false): Record<string, JsonValue> {
+  const json: Record<string, JsonValue> = {
+    _id: lora.id,
+    name: lora.name,
+    image: lora.image,
+    // A LoRA without a token keeps none rather than gaining a made-up one.
+    token:
+      lora.tokenName === null ? lora.token : `community_lora${lora.family === 'flux' ? '_flux' : ''}/${lora.tokenName}`,
+    weight: lora.weight,
+    type: lora.type,
+    triggerPrompt: lora.triggerPrompt,
+    custom: true,
+    isSDXL: lora.isSDXL,
+    isPony: lora.isPony,
+    isNSFW: lora.isNSFW,
+    isIllustrious: lora.isIllustrious,
+    modelType: lora.family,
+    orderIndex: lora.orderIndex,
+    wanVersion: lora.wanVersion,
+    checksums: lora.checksums,
+    isTurbo: lora.isTurbo,
+  };
+  if (withOptionalPrompt) json.optionalPrompt = lora.optionalPrompt;
+  return json;
+}

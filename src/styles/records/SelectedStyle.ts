@@ -1,0 +1,62 @@
+// A built-in style: a prompt token with an emphasis level, as stored in "styles" lists.
+import type { JsonValue } from '../../../shared/values';
+import { modelTypeOf, type ModelType } from '../../catalogue/records/ModelType';
+import { optionalText } from './mapFields';
+
+export interface SelectedStyle {
+  readonly kind: 'style';
+  name: string;
+  image: string | null;
+  token: string;
+  /** Emphasis level. */
+  weight: number;
+  type: string | null;
+  civitai: string | null;
+  op: string | null;
+  id: string | null;
+  family: ModelType;
+}
+
+/** The family a style token names when its map has no "modelType". */
+export function styleFamilyFromToken(token: string): ModelType {
+  for (const family of ['sdxl', 'flux', 'sd35', 'hunyuan'] as const) {
+    if (token.includes(family)) return family;
+  }
+  return 'sd';
+}
+
+export function selectedStyleFromMap(map: Record<string, unknown>): SelectedStyle {
+  const token = optionalText(map.token) ?? '';
+  const weight = map.weight;
+  return {
+    kind: 'style',
+    name: optionalText(map.name) ?? '',
+    image: optionalText(map.image),
+    token,
+    weight: typeof weight === 'number' && Number.isFinite(weight) ? Math.trunc(weight) : 1,
+    type: optionalText(map.type),
+    civitai: optionalText(map.civitai),
+    op: optionalText(map.op),
+    id: optionalText(map._id),
+    family: map.modelType === undefined || map.modelType === null ? styleFamilyFromToken(token) : modelTypeOf(map.modelType),
+  };
+}
+
+/** A stable 30-bit hash of the token, so an id-less style always gets the same default id. */
+function tokenHash(token: string): number {
+  let h = 0;
+  for (let i = 0; i < token.length; i++) h = (Math.imul(h, 31) + token.charCodeAt(i)) | 0;
+  return h & 0x3fffffff;
+}
+
+export function selectedStyleToJson(style: SelectedStyle): Record<string, JsonValue> {
+  return {
+    _id: style.id ?? `default_${style.family === 'sdxl' ? 'xl_' : ''}${tokenHash(style.token)}`,
+    name: style.name,
+    image: style.image,
+    token: style.token,
+    weight: style.weight,
+    type: style.type,
+    modelType: style.family,
+  };
+}
