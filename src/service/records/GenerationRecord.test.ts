@@ -23,9 +23,23 @@ const full = {
   styles: [
     { _id: 's1', name: 'Ink', image: null, token: 'ink', weight: 2, type: 'style', modelType: 'sd' },
     {
-      _id: 'l1', name: 'Glow', image: 'g.png', token: 'community_lora_flux/glow', weight: 0.8, type: 'lora',
-      triggerPrompt: 'glowing', custom: true, isSDXL: false, isPony: false, isNSFW: false, isIllustrious: false,
-      modelType: 'flux', orderIndex: 1, wanVersion: null, checksums: { a: 'b' }, isTurbo: true,
+      _id: 'l1',
+      name: 'Glow',
+      image: 'g.png',
+      token: 'community_lora_flux/glow',
+      weight: 0.8,
+      type: 'lora',
+      triggerPrompt: 'glowing',
+      custom: true,
+      isSDXL: false,
+      isPony: false,
+      isNSFW: false,
+      isIllustrious: false,
+      modelType: 'flux',
+      orderIndex: 1,
+      wanVersion: null,
+      checksums: { a: 'b' },
+      isTurbo: true,
     },
   ],
   aspectRatio: '3:2',
@@ -111,7 +125,18 @@ const full = {
   elapsedVideoLength: 4,
   keyframes: [{ second: 1, frame: 'k.png' }],
   resolution: '1080p',
-  motionPathData: { paths: [{ points: [[0, 0], [1, 1]] }], imageWidth: 640, imageHeight: 480 },
+  motionPathData: {
+    paths: [
+      {
+        points: [
+          [0, 0],
+          [1, 1],
+        ],
+      },
+    ],
+    imageWidth: 640,
+    imageHeight: 480,
+  },
   enableAudio: true,
   ratio: '16:9',
   brushNet: true,
@@ -128,16 +153,44 @@ describe('generation record', () => {
   it('fills the missing keys with their defaults, and null reads as missing', () => {
     const r = generationRecordParse({ ...minimal, model: null, nsfw: null });
     expect(r).toMatchObject({
-      model: 'quillo', negPrompt: '', restoreFace: false, scale: 7, steps: 25, status: null,
-      upscale: [1, 1, 1, 1], styles: [], aspectRatio: 'portrait', nsfw: [false, false],
-      public: [false, false, false, false], ipScale: 0.7, ipModel: 'default', strength: 0.5, clipSkip: 2,
-      fps: null, area: null, QRBorder: 2, motionStrength: 1.2, detail: 0.2, motionAmplitude: 1, modelShift: 3,
-      useDefaultNeg: null, videoSource: null, motionPathData: null, folder: null, customAspectRatio: null,
+      model: 'quillo',
+      negPrompt: '',
+      restoreFace: false,
+      scale: 7,
+      steps: 25,
+      status: null,
+      upscale: [1, 1, 1, 1],
+      styles: [],
+      aspectRatio: 'portrait',
+      nsfw: [false, false],
+      public: [false, false, false, false],
+      ipScale: 0.7,
+      ipModel: 'default',
+      strength: 0.5,
+      clipSkip: 2,
+      fps: null,
+      area: null,
+      QRBorder: 2,
+      motionStrength: 1.2,
+      detail: 0.2,
+      motionAmplitude: 1,
+      modelShift: 3,
+      useDefaultNeg: null,
+      videoSource: null,
+      motionPathData: null,
+      folder: null,
+      customAspectRatio: null,
     });
   });
 
   it('truncates integers and times, and keeps reals', () => {
-    const r = generationRecordParse({ ...minimal, seed: 5.9, steps: -3.5, scale: 6.5, completedAt: 1_700_000_000_123.7 });
+    const r = generationRecordParse({
+      ...minimal,
+      seed: 5.9,
+      steps: -3.5,
+      scale: 6.5,
+      completedAt: 1_700_000_000_123.7,
+    });
     expect([r.seed, r.steps, r.scale, r.completedAt.getTime()]).toEqual([5, -3, 6.5, 1_700_000_000_123]);
     expect(generationRecordToJson(r).completedAt).toBe(1_700_000_000_123);
   });
@@ -165,7 +218,11 @@ describe('generation record', () => {
     expect(generationRecordParse({ ...minimal, styles: '[{"token":"x"}]' }).styles).toEqual([]);
     const kinds = generationRecordParse({
       ...minimal,
-      styles: [{ custom: true, token: 'a' }, { type: 'lora', token: 'b' }, { token: 'c', type: 'style' }],
+      styles: [
+        { custom: true, token: 'a' },
+        { type: 'lora', token: 'b' },
+        { token: 'c', type: 'style' },
+      ],
     }).styles.map((s) => s.kind);
     expect(kinds).toEqual(['lora', 'lora', 'style']);
   });
@@ -198,6 +255,11 @@ describe('generation record', () => {
   it('writes every key with nulls for a minimal record', () => {
     const json = generationRecordToJson(recordFromJobData(minimal));
     expect(Object.keys(json)).toEqual(Object.keys(full));
-    expect([json.status, json.regions, json.motionPathData, json.aspectRatio]).toEqual([null, null, null, 'portrait']);
+    expect([json.status, json.regions, json.motionPathData, json.aspectRatio]).toEqual([
+      null,
+      null,
+      null,
+      'portrait',
+    ]);
   });
 });

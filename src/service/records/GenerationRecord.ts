@@ -12,12 +12,36 @@ import { styleColorFromMap, styleColorToJson } from './StyleColorEntry';
 import type { WildcardEntries } from './expandPromptWildcards';
 
 // Missing and null read the same. Numbers take any JSON number; integers are truncated.
-const text = (missing: string) => z.string().nullish().transform((v) => v ?? missing);
-const textOrNull = () => z.string().nullish().transform((v) => v ?? null);
-const flag = (missing: boolean) => z.boolean().nullish().transform((v) => v ?? missing);
-const flagOrNull = () => z.boolean().nullish().transform((v) => v ?? null);
-const real = (missing: number) => z.number().nullish().transform((v) => v ?? missing);
-const realOrNull = () => z.number().nullish().transform((v) => v ?? null);
+const text = (missing: string) =>
+  z
+    .string()
+    .nullish()
+    .transform((v) => v ?? missing);
+const textOrNull = () =>
+  z
+    .string()
+    .nullish()
+    .transform((v) => v ?? null);
+const flag = (missing: boolean) =>
+  z
+    .boolean()
+    .nullish()
+    .transform((v) => v ?? missing);
+const flagOrNull = () =>
+  z
+    .boolean()
+    .nullish()
+    .transform((v) => v ?? null);
+const real = (missing: number) =>
+  z
+    .number()
+    .nullish()
+    .transform((v) => v ?? missing);
+const realOrNull = () =>
+  z
+    .number()
+    .nullish()
+    .transform((v) => v ?? null);
 const int = (missing: number) =>
   z
     .number()
@@ -35,7 +59,11 @@ const listOr = <T extends z.ZodType, D>(item: T, missing: () => D) =>
     .nullish()
     .transform((v) => v ?? missing());
 const map = z.record(z.string(), z.unknown());
-const stored = () => z.unknown().optional().transform((v) => (v ?? null) as JsonValue);
+const stored = () =>
+  z
+    .unknown()
+    .optional()
+    .transform((v) => (v ?? null) as JsonValue);
 
 /** The key table, in the order the keys are written. */
 const recordSchema = z.object({
@@ -141,7 +169,10 @@ const recordSchema = z.object({
   keyframes: stored(),
   resolution: textOrNull(),
   // Read only when present; a value of another shape reads as empty paths, not as a failure.
-  motionPathData: z.unknown().optional().transform((v) => (v == null ? null : motionPathDataFromMap(v))),
+  motionPathData: z
+    .unknown()
+    .optional()
+    .transform((v) => (v == null ? null : motionPathDataFromMap(v))),
   enableAudio: flag(false),
   ratio: textOrNull(),
   brushNet: flag(false),
@@ -176,10 +207,14 @@ export function generationRecordParse(data: Record<string, unknown>): Generation
     parsed = recordSchema.safeParse(data);
   } catch (err) {
     // The inner records' readers throw their own errors.
-    throw new GenerationRecordError(`unreadable generation record: ${err instanceof Error ? err.message : String(err)}`);
+    throw new GenerationRecordError(
+      `unreadable generation record: ${err instanceof Error ? err.message : String(err)}`,
+    );
   }
   if (!parsed.success) {
-    const detail = parsed.error.issues.map((i) => `${i.path.join('.') || '(record)'}: ${i.message}`).join('; ');
+    const detail = parsed.error.issues
+      .map((i) => `${i.path.join('.') || '(record)'}: ${i.message}`)
+      .join('; ');
     throw new GenerationRecordError(`unreadable generation record: ${detail}`);
   }
   return { ...parsed.data, customAspectRatio: null };
@@ -236,7 +271,8 @@ export function generationRecordToJson(
         json[key] = record.elements?.map(referenceImageItemToJson) ?? null;
         break;
       case 'motionPathData':
-        json[key] = record.motionPathData === null ? null : copyJson(motionPathDataToJson(record.motionPathData));
+        json[key] =
+          record.motionPathData === null ? null : copyJson(motionPathDataToJson(record.motionPathData));
         break;
       default:
         json[key] = copyJson(record[key]);

@@ -13,8 +13,14 @@ const schema = z.object({
     .array(z.record(z.string(), z.unknown()))
     .nullish()
     .transform((v) => (v ?? []) as Record<string, JsonValue>[]),
-  imageWidth: z.number().nullish().transform((v) => v ?? 0),
-  imageHeight: z.number().nullish().transform((v) => v ?? 0),
+  imageWidth: z
+    .number()
+    .nullish()
+    .transform((v) => v ?? 0),
+  imageHeight: z
+    .number()
+    .nullish()
+    .transform((v) => v ?? 0),
 });
 
 /** Never fails: a value of another shape gives no paths on a 0 × 0 image. */

@@ -10,8 +10,14 @@ export interface ReferenceImageItem {
 }
 
 const schema = z.object({
-  type: z.string().nullish().transform((v) => v ?? null),
-  image: z.string().nullish().transform((v) => v ?? null),
+  type: z
+    .string()
+    .nullish()
+    .transform((v) => v ?? null),
+  image: z
+    .string()
+    .nullish()
+    .transform((v) => v ?? null),
 });
 
 export function referenceImageItemFromMap(map: unknown): ReferenceImageItem {

@@ -25,14 +25,26 @@ export const regionItemSchema = z
     y: unit,
     w: unit,
     h: unit,
-    type: z.unknown().optional().transform((v): RegionItem['type'] => (v === 'text' ? 'text' : 'obj')),
-    text: z.string().nullish().transform((v) => v ?? ''),
-    desc: z.string().nullish().transform((v) => v ?? ''),
+    type: z
+      .unknown()
+      .optional()
+      .transform((v): RegionItem['type'] => (v === 'text' ? 'text' : 'obj')),
+    text: z
+      .string()
+      .nullish()
+      .transform((v) => v ?? ''),
+    desc: z
+      .string()
+      .nullish()
+      .transform((v) => v ?? ''),
     palette: z
       .array(z.string())
       .nullish()
       .transform((v) => (v ?? []).slice(0, 5)),
-    character: z.boolean().nullish().transform((v) => v ?? false),
+    character: z
+      .boolean()
+      .nullish()
+      .transform((v) => v ?? false),
   })
   .transform((v): RegionItem => v);
 

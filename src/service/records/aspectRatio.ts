@@ -1,6 +1,13 @@
 // Aspect ratios of a job: one of the presets, or a custom "width:height" text.
 
-export const ASPECT_RATIO_PRESETS = ['portrait_hd', 'landscape_hd', 'portrait', 'landscape', 'square', 'instagram'] as const;
+export const ASPECT_RATIO_PRESETS = [
+  'portrait_hd',
+  'landscape_hd',
+  'portrait',
+  'landscape',
+  'square',
+  'instagram',
+] as const;
 
 export type AspectRatioPreset = (typeof ASPECT_RATIO_PRESETS)[number];
 

@@ -8,11 +8,32 @@ function draws(...values: number[]): () => number {
 
 describe('expandPromptWildcards', () => {
   it.each([
-    ['same token twice draws twice', 'a __pet__ and a __pet__', [{ name: 'pet', prompts: ['cat', 'dog'] }], [0, 0.99], 'a cat and a dog', true],
-    ['names may hold spaces, dots and marks', '__big cat.v2!*__', [{ name: 'big cat.v2!*', prompts: ['lion'] }], [0], 'lion', true],
+    [
+      'same token twice draws twice',
+      'a __pet__ and a __pet__',
+      [{ name: 'pet', prompts: ['cat', 'dog'] }],
+      [0, 0.99],
+      'a cat and a dog',
+      true,
+    ],
+    [
+      'names may hold spaces, dots and marks',
+      '__big cat.v2!*__',
+      [{ name: 'big cat.v2!*', prompts: ['lion'] }],
+      [0],
+      'lion',
+      true,
+    ],
     ['unknown token stays', 'a __bird__', [{ name: 'pet', prompts: ['cat'] }], [], 'a __bird__', false],
     ['empty wildcard changes nothing', 'a __pet__', [{ name: 'pet', prompts: [] }], [], 'a __pet__', false],
-    ['entries go in literally', 'x __pet__ y', [{ name: 'pet', prompts: ['$& and $1'] }], [0], 'x $& and $1 y', true],
+    [
+      'entries go in literally',
+      'x __pet__ y',
+      [{ name: 'pet', prompts: ['$& and $1'] }],
+      [0],
+      'x $& and $1 y',
+      true,
+    ],
     ['names are case-sensitive', '__Pet__', [{ name: 'pet', prompts: ['cat'] }], [], '__Pet__', false],
   ])('%s', (_name, text, wildcards, random, expected, flag) => {
     const prompt = { text, flag: false };

@@ -18,7 +18,9 @@ export function historyInsertRecord(history: HistoryRecordList, record: Generati
   runInAction(() => {
     const list = history.records;
     const sign = history.newestFirst ? -1 : 1;
-    const sorted = [...list.filter((r) => r.id !== record.id), record].sort((a, b) => sign * (a.completedAt.getTime() - b.completedAt.getTime()));
+    const sorted = [...list.filter((r) => r.id !== record.id), record].sort(
+      (a, b) => sign * (a.completedAt.getTime() - b.completedAt.getTime()),
+    );
     // One in-place replacement: plain and observable lists alike, one notification.
     list.splice(0, list.length, ...sorted);
   });

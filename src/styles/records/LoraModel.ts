@@ -70,7 +70,9 @@ export function loraToJson(lora: LoraModel, withOptionalPrompt = false): Record<
     image: lora.image,
     // A LoRA without a token keeps none rather than gaining a made-up one.
     token:
-      lora.tokenName === null ? lora.token : `community_lora${lora.family === 'flux' ? '_flux' : ''}/${lora.tokenName}`,
+      lora.tokenName === null
+        ? lora.token
+        : `community_lora${lora.family === 'flux' ? '_flux' : ''}/${lora.tokenName}`,
     weight: lora.weight,
     type: lora.type,
     triggerPrompt: lora.triggerPrompt,

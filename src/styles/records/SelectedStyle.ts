@@ -38,7 +38,10 @@ export function selectedStyleFromMap(map: Record<string, unknown>): SelectedStyl
     civitai: optionalText(map.civitai),
     op: optionalText(map.op),
     id: optionalText(map._id),
-    family: map.modelType === undefined || map.modelType === null ? styleFamilyFromToken(token) : modelTypeOf(map.modelType),
+    family:
+      map.modelType === undefined || map.modelType === null
+        ? styleFamilyFromToken(token)
+        : modelTypeOf(map.modelType),
   };
 }
 
