@@ -96,18 +96,26 @@ async function serveFolder(folder: string): Promise<{ url: string; close: () => 
 const REPORT_PREFIX = 'first-screen-bench ';
 
 /**
- * Runs in every new document before its scripts: notes when each selector first
- * matches and reports it on the console. Console events reach the bench without
- * anything being evaluated in the page, whereas a polled wait would make the driver
- * inject its helper script into every new document, in the middle of the load.
+ * Runs in every new document before its scripts: notes when each selector is first
+ * attached and reports it on the console. The added nodes are checked, not the
+ * document at callback time, so a screen that is attached and replaced within one
+ * task still counts. Console events reach the bench without anything being evaluated
+ * in the page, whereas a polled wait would make the driver inject its helper script
+ * into every new document, in the middle of the load.
  */
 function noteFirstMatches({ selectors, prefix }: { selectors: string[]; prefix: string }): void {
   const pending = new Set(selectors);
-  const observer = new MutationObserver(() => {
-    for (const selector of [...pending]) {
-      if (!document.querySelector(selector)) continue;
-      pending.delete(selector);
-      console.debug(prefix + JSON.stringify({ selector, at: performance.now() }));
+  const observer = new MutationObserver((records) => {
+    const at = performance.now();
+    for (const record of records) {
+      for (const node of record.addedNodes) {
+        if (!(node instanceof Element)) continue;
+        for (const selector of [...pending]) {
+          if (!node.matches(selector) && !node.querySelector(selector)) continue;
+          pending.delete(selector);
+          console.debug(prefix + JSON.stringify({ selector, at }));
+        }
+      }
     }
     if (pending.size === 0) observer.disconnect();
   });

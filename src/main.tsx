@@ -1,5 +1,8 @@
-// Entry: the start-up sequence, in order, then the root application.
+// Entry: the start-up sequence, in order, then the root application. The key-value
+// database starts connecting first, so IndexedDB opens while the app evaluates.
+import './platform/kv/preopen';
 import './app/global.css';
+import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { AppEnvironment } from './app/AppEnvironment';
 import { LocalContainers } from './app/LocalContainers';
@@ -66,7 +69,9 @@ async function start(): Promise<void> {
           attribution,
           reportUncaught: (error) => void cloud.crash.recordError(error, { fatal: true }),
         });
-        root!.render(app.element);
+        // Committed at once, so the first route is attached when the sequence ends,
+        // before the sign-in routing (already under way) can replace it.
+        flushSync(() => root!.render(app.element));
       },
     });
   } catch (error) {
