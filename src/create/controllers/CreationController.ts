@@ -1,12 +1,55 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observable } from 'mobx';
+import { MODEL_TYPES, type ModelType } from '../../catalogue/records/ModelType';
+import type { ReferenceImageItem } from '../../service/records/ReferenceImageItem';
+
+// ── Form state read by the submit path and the form helpers ──
+
+/** The observable settings of one model family's form (the parts the shared helpers use). */
+export class GenerationFormState {
+  task = 'txt2img';
+  references: ReferenceImageItem[] = [];
+  /** Source image of an edit task, before upload. */
+  incontextImage: Uint8Array | null = null;
+  /** Mask painted over the edit image, before upload. */
+  maskSource: Uint8Array | null = null;
+  colorMapImage: Uint8Array | null = null;
+  /** ARGB colours read from the colour map, in first-seen order. */
+  colorMapColors: number[] = [];
+
+  constructor() {
+    makeAutoObservable(this, {
+      incontextImage: observable.ref,
+      maskSource: observable.ref,
+      colorMapImage: observable.ref,
+    });
+  }
+}
+
+/** Families whose forms keep their own colour map; the others share the controller's. */
+export const OWN_COLOR_MAP_FAMILIES: ReadonlySet<ModelType> = new Set(['sdxl', 'flux']);
 
 /** The one controller behind the image creation form; its per-family state grows with the form. */
 export class CreationController {
   imageFamilies: string[] = [];
   videoFamilies: string[] = [];
 
+  // ── Submit state and shared form inputs ──
+  /** True while a job of the form is built and added: a second start does nothing. */
+  isBusy = false;
+  /** The colour map of the forms without their own. */
+  colorMapImage: Uint8Array | null = null;
+  colorMapColors: number[] = [];
+  readonly forms: Readonly<Record<ModelType, GenerationFormState>> = Object.fromEntries(
+    MODEL_TYPES.map((family) => [family, new GenerationFormState()]),
+  ) as Record<ModelType, GenerationFormState>;
+
+  setBusy(busy: boolean): void {
+    this.isBusy = busy;
+  }
+  // ── end of submit state ──
+
   constructor() {
-    makeAutoObservable(this);
+    makeAutoObservable(this, { colorMapImage: observable.ref, forms: false });
   }
 }
 
