@@ -2,6 +2,20 @@ import { defineTexts } from '../app/translations/defineTexts';
 
 /** Texts of generation records and the submit path, in every language. */
 export const recordTexts = defineTexts(
-  {},
-  { ko: {}, ja: {}, zh: {}, es: {}, th: {}, fr: {}, tr: {}, vi: {}, de: {}, hi: {}, pt: {}, id: {}, it: {} },
+  { share: 'Share' },
+  {
+    ko: { share: '공유' },
+    ja: { share: '共有' },
+    zh: { share: '分享' },
+    es: { share: 'Compartir' },
+    th: { share: 'แชร์' },
+    fr: { share: 'Partager' },
+    tr: { share: 'Paylaş' },
+    vi: { share: 'Chia sẻ' },
+    de: { share: 'Teilen' },
+    hi: { share: 'शेयर करें' },
+    pt: { share: 'Compartilhar' },
+    id: { share: 'Bagikan' },
+    it: { share: 'Condividi' },
+  },
 );

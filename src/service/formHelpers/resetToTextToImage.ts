@@ -1,0 +1,12 @@
+import { runInAction } from 'mobx';
+import type { GenerationFormState } from '../../create/controllers/CreationController';
+
+/** Back to text-to-image: no references and no edit inputs. */
+export function resetToTextToImage(form: GenerationFormState): void {
+  runInAction(() => {
+    form.task = 'txt2img';
+    form.references.splice(0);
+    form.incontextImage = null;
+    form.maskSource = null;
+  });
+}
