@@ -22,6 +22,7 @@ import type { BindingContext } from '../platform/nav';
 import { PromptController } from '../prompt/controllers/PromptController';
 import { MinimaxPromptWriterController, Wan30PromptWriterController } from '../prompt/controllers/promptWriters';
 import { UploadController } from '../service/controllers/UploadController';
+import type { JobTrackingLinks } from '../service/jobs/trackJob';
 import { StyleSelectionController } from '../styles/controllers/StyleSelectionController';
 import { AdManager } from './ads/AdManager';
 import { AppEnvironment } from './AppEnvironment';
@@ -31,6 +32,7 @@ import { ShellTabsController } from './controllers/ShellTabsController';
 import { appTranslations } from './i18n';
 import { PushRegistration } from './push/PushRegistration';
 import { ServiceHub, type ServiceHubDeps } from './ServiceHub';
+import { showToast } from './widgets/feedback';
 
 export interface InitialBindingDeps {
   env: AppEnvironment;
@@ -109,11 +111,23 @@ function assistantAndForms(registry: ControllerRegistry): void {
   registry.lazyPut(Wan30PromptWriterController, () => new Wan30PromptWriterController(), { recreatable: true });
 }
 
+/** What the creation controller's job tracking reaches through the registry, looked up when used. */
+export function jobTrackingLinks(registry: ControllerRegistry): JobTrackingLinks {
+  const hub = () => registry.find(ServiceHub);
+  return {
+    db: () => hub().db,
+    uid: () => hub().auth.currentUser?.uid ?? null,
+    history: () => registry.find(HistoryController),
+    prefs: () => registry.find(AppEnvironment).containers.defaultBox,
+    toast: showToast,
+  };
+}
+
 export function mainBinding({ registry }: BindingContext): void {
   const hub = registry.find(ServiceHub);
   lazyShared(registry);
   registry.put(AdManager, new AdManager(hub));
-  registry.put(CreationController, newCreationController());
+  registry.put(CreationController, newCreationController(jobTrackingLinks(registry)));
   registry.put(HistoryController, newHistoryController());
   registry.put(ExploreController, newExploreController());
   registry.put(MainTabsController, new MainTabsController());
@@ -127,7 +141,7 @@ export function shellBinding({ registry, navigator }: BindingContext): void {
   if (!hub.started) void navigator.replaceAll('/loading');
   lazyShared(registry);
   registry.put(AdManager, new AdManager(hub));
-  registry.put(CreationController, newCreationController());
+  registry.put(CreationController, newCreationController(jobTrackingLinks(registry)));
   registry.put(HistoryController, newHistoryController());
   registry.put(ShellTabsController, new ShellTabsController(registry.find(SessionController)));
   registry.put(ExploreController, newExploreController());

@@ -1,6 +1,7 @@
 import { makeAutoObservable, observable } from 'mobx';
 import { MODEL_TYPES, type ModelType } from '../../catalogue/records/ModelType';
 import type { ReferenceImageItem } from '../../service/records/ReferenceImageItem';
+import { JobTracking, type JobTrackingLinks } from '../../service/jobs/trackJob';
 
 // ── Form state read by the submit path and the form helpers ──
 
@@ -48,11 +49,25 @@ export class CreationController {
   }
   // ── end of submit state ──
 
-  constructor() {
-    makeAutoObservable(this, { colorMapImage: observable.ref, forms: false });
+  // ── Job tracking (statuses per job kind, queue size, expected finish) ──
+  readonly tracking: JobTracking;
+
+  /** Follows a job in the background; `counted` adds it to the "generation" count when it completes. */
+  trackJob(jobId: string, counted = false): void {
+    this.tracking.trackJob(jobId, counted);
+  }
+
+  dispose(): void {
+    this.tracking.dispose();
+  }
+  // ── end of job tracking ──
+
+  constructor(trackingLinks: JobTrackingLinks | null = null) {
+    this.tracking = new JobTracking(trackingLinks);
+    makeAutoObservable(this, { colorMapImage: observable.ref, forms: false, tracking: false, dispose: false });
   }
 }
 
-export function newCreationController(): CreationController {
-  return new CreationController();
+export function newCreationController(trackingLinks: JobTrackingLinks | null = null): CreationController {
+  return new CreationController(trackingLinks);
 }

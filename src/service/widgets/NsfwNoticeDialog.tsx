@@ -1,0 +1,19 @@
+import { observer } from 'mobx-react-lite';
+import { DialogCard, TextButton } from '../../app/dialogs/DialogCard';
+import styles from '../../app/dialogs/DialogCard.module.css';
+import { tr } from '../../app/i18n';
+import { closeTopRoute } from '../../app/widgets/feedback';
+
+/** Shown when a builder refuses a request as sensitive content; nothing was sent. */
+export const NsfwNoticeDialog = observer(function NsfwNoticeDialog() {
+  return (
+    <DialogCard>
+      <span className={styles.emoji} aria-hidden="true">
+        🔞
+      </span>
+      <p className={styles.text16}>{tr('nsfw_detected')}</p>
+      <p className={styles.text14}>{tr('nsfw_detected_desc')}</p>
+      <TextButton label={tr('back')} onClick={closeTopRoute} />
+    </DialogCard>
+  );
+});
