@@ -13,7 +13,7 @@ export interface BusyForm {
 }
 
 export function showNoPowerDialog(): void {
-  void showNotEnoughBalance('power');
+  showNotEnoughBalance('power');
 }
 
 export function showNsfwNoticeDialog(): void {
@@ -33,7 +33,7 @@ export const JOB_ERROR_CODES: Readonly<Record<string, (form: BusyForm) => void>>
   MASK_FAIL: toast('fail_upload_mask'),
   NO_POWER: showNoPowerDialog,
   // Builders that check credits answer with this code too; it is never a job id.
-  NO_CREDIT: () => void showNotEnoughBalance('credit'),
+  NO_CREDIT: () => showNotEnoughBalance('credit'),
   IMAGE_NOT_ACCESSIBLE: toast('image_broken_upload_again'),
   COLOR_MAP_IMAGE_NOT_ACCESSIBLE: toast('color_map_image_not_accessible'),
   CONTEXT_IMAGE_FAIL: toast('please_upload_image'),
