@@ -13,6 +13,9 @@ import { loadingBinding, mainBinding, shellBinding, signInBinding } from './bind
 import { LoadingPage } from './pages/LoadingPage';
 import { MainShellPage } from './pages/MainShellPage';
 import { PendingRoutePage } from './pages/PendingRoutePage';
+import { TASK_STATUS_ROUTE } from '../service/jobs/openResultOrTrack';
+import { TaskStatusPage } from '../service/pages/TaskStatusPage';
+import { taskStatusBinding } from '../service/pages/taskStatusBinding';
 import type { ServiceHub } from './ServiceHub';
 
 export const INITIAL_ROUTE = '/loading';
@@ -79,6 +82,7 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
     guarded('/video_grid_overlay', pending('/video_grid_overlay')),
     guarded('/video_editor', (args) => <PendingRoutePage name={`/video_editor (${videoEditorClips(args).length})`} />),
     guarded('/SettingView', pending('/SettingView')),
+    { name: TASK_STATUS_ROUTE, page: (args) => <TaskStatusPage args={args} />, binding: taskStatusBinding, guard: hubStarted },
   ];
   return { routes, unknownRoute: loading(NOT_FOUND_ROUTE) };
 }
