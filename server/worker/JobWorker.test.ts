@@ -94,7 +94,12 @@ describe('a job', () => {
 
     expect(trail).toEqual(['queueing', 'processing', 'completed']);
     const data = dataOf(store, path);
-    expect(data).toMatchObject({ status: 'completed', completedAt: NOW, startedAt: NOW, nsfw: [false, false, false] });
+    expect(data).toMatchObject({
+      status: 'completed',
+      completedAt: NOW,
+      startedAt: NOW,
+      nsfw: [false, false, false],
+    });
     expect(data.images).toEqual([0, 1, 2].map((i) => `${BASE}results/u1/j1/${i}.png`));
     for (const url of data.images as string[]) {
       const meta = await sharp(await imageBytes(storage, url)).metadata();
@@ -110,7 +115,8 @@ describe('a job', () => {
     const b = addJob(store, 'b', { batch: 2 });
     const c = addJob(store, 'c', { seed: 43 });
     await worker.drain();
-    const first = async (path: string, i = 0) => imageBytes(storage, (dataOf(store, path).images as string[])[i]);
+    const first = async (path: string, i = 0) =>
+      imageBytes(storage, (dataOf(store, path).images as string[])[i]);
 
     expect((await first(a)).equals(await first(b))).toBe(true);
     expect((await first(a)).equals(await first(c))).toBe(false);
@@ -173,7 +179,11 @@ describe('the queue', () => {
     const { store, worker } = setup();
     const waiting = addJob(store, 'waiting');
     const interrupted = addJob(store, 'interrupted', { status: 'processing' });
-    const done = addJob(store, 'done', { status: 'completed', images: ['http://elsewhere/x.png'], completedAt: 5 });
+    const done = addJob(store, 'done', {
+      status: 'completed',
+      images: ['http://elsewhere/x.png'],
+      completedAt: 5,
+    });
     worker.start();
     await worker.drain();
     await worker.stop();
@@ -270,7 +280,8 @@ describe('final states', () => {
     const trail = statusTrail(store, refused);
     let processingCommit: string[] = [];
     store.onCommit((c) => {
-      if (c.changes.some((ch) => ch.after.data?.status === 'processing')) processingCommit = c.changes.map((ch) => ch.path);
+      if (c.changes.some((ch) => ch.after.data?.status === 'processing'))
+        processingCommit = c.changes.map((ch) => ch.path);
     });
     const paid = addJob(store, 'paid');
     await worker.drain();

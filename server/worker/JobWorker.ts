@@ -81,7 +81,14 @@ export function createJobWorker(options: JobWorkerOptions): JobWorker {
     const m = JOB_PATH.exec(path);
     if (!m) return null;
     const eligibleAt = performance.now() + PICKUP_DELAY_MS * speed;
-    return { path, uid: m[1], id: m[2], createdAt: createdAtMillis(data.createdAt), eligibleAt, video: data.isVideo === true };
+    return {
+      path,
+      uid: m[1],
+      id: m[2],
+      createdAt: createdAtMillis(data.createdAt),
+      eligibleAt,
+      video: data.isVideo === true,
+    };
   }
 
   function enqueue(path: string, data: DocData): void {
@@ -250,7 +257,10 @@ export function createJobWorker(options: JobWorkerOptions): JobWorker {
       const decision = charge({ path: job.path, uid: job.uid, id: job.id, data: snapshot.data });
       if ('refuse' in decision) {
         const { status: refused, errorMessage } = decision.refuse;
-        update(job.path, errorMessage ? { status: refused, error_message: errorMessage } : { status: refused });
+        update(
+          job.path,
+          errorMessage ? { status: refused, error_message: errorMessage } : { status: refused },
+        );
         return;
       }
       if (!update(job.path, { status: 'processing', startedAt: now() }, decision.writes)) return;
@@ -284,7 +294,12 @@ export function createJobWorker(options: JobWorkerOptions): JobWorker {
       if (stopping) return;
       images.push(storage.publicUrl(objectPath));
     }
-    update(job.path, { status: 'completed', images, nsfw: images.map(() => false), completedAt: Math.floor(now()) });
+    update(job.path, {
+      status: 'completed',
+      images,
+      nsfw: images.map(() => false),
+      completedAt: Math.floor(now()),
+    });
   }
 
   // Jobs are tracked from creation on, so positions are answered and nothing committed

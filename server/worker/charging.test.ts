@@ -15,7 +15,9 @@ function setup(balances: { credit: number; power: number }) {
   const data = (path: string): DocData => store.get(path).data ?? {};
   const add = (id: string, keys: WriteData) => {
     const path = `users/u1/jobs/${id}`;
-    store.commit([{ kind: 'set', path, data: { status: 'queueing', prompt: 'a fox', seed: 1, createdAt: 10, ...keys } }]);
+    store.commit([
+      { kind: 'set', path, data: { status: 'queueing', prompt: 'a fox', seed: 1, createdAt: 10, ...keys } },
+    ]);
     return path;
   };
   return { store, worker, data, add };
@@ -52,7 +54,8 @@ describe('charging when a job starts', () => {
     const commitsWithUser: unknown[] = [];
     store.onCommit((c) => {
       const user = c.changes.find((ch) => ch.path === 'users/u1');
-      if (user) commitsWithUser.push([user.after.data, c.changes.find((ch) => ch.path === path)?.after.data?.status]);
+      if (user)
+        commitsWithUser.push([user.after.data, c.changes.find((ch) => ch.path === path)?.after.data?.status]);
     });
     await worker.drain();
     expect(data(path).status).toBe('completed');
@@ -88,7 +91,13 @@ describe('queueSize', () => {
     // A pickup delay far beyond the test keeps every job waiting.
     const worker = createJobWorker({ store, storage, speed: 1000, log: () => undefined });
     const add = (id: string, createdAt: number, isVideo: boolean) =>
-      store.commit([{ kind: 'set', path: `users/u1/jobs/${id}`, data: { status: 'queueing', prompt: 'p', seed: 1, createdAt, isVideo, model: 'mmh3' } }]);
+      store.commit([
+        {
+          kind: 'set',
+          path: `users/u1/jobs/${id}`,
+          data: { status: 'queueing', prompt: 'p', seed: 1, createdAt, isVideo, model: 'mmh3' },
+        },
+      ]);
     worker.start();
     add('img', 1, false);
     add('vid', 2, true);

@@ -54,14 +54,20 @@ export function shapeOf(text: string): [number, number] | null {
 
 /** Pixel size with the shape's ratio and the longest side RESULT_LONG_SIDE, both sides multiples of 8. */
 export function resultSize([w, h]: [number, number]): { width: number; height: number } {
-  const short = (long: number, other: number) => Math.max(8, Math.round((RESULT_LONG_SIDE * other) / long / 8) * 8);
-  return w >= h ? { width: RESULT_LONG_SIDE, height: short(w, h) } : { width: short(h, w), height: RESULT_LONG_SIDE };
+  const short = (long: number, other: number) =>
+    Math.max(8, Math.round((RESULT_LONG_SIDE * other) / long / 8) * 8);
+  return w >= h
+    ? { width: RESULT_LONG_SIDE, height: short(w, h) }
+    : { width: short(h, w), height: RESULT_LONG_SIDE };
 }
 
 export function parseJobRequest(data: DocData): JobRequestResult {
   const parsed = jobKeys.safeParse(data);
   if (!parsed.success) {
-    return { ok: false, reason: parsed.error.issues.map((i) => `${i.path.join('.')}: ${i.message}`).join('; ') };
+    return {
+      ok: false,
+      reason: parsed.error.issues.map((i) => `${i.path.join('.')}: ${i.message}`).join('; '),
+    };
   }
   const job = parsed.data;
   // Video and audio results are not rendered yet; answering them with stills would be a wrong result.
@@ -69,7 +75,8 @@ export function parseJobRequest(data: DocData): JobRequestResult {
 
   let shape: [number, number] | null;
   if (job.width !== undefined || job.height !== undefined) {
-    if (job.width === undefined || job.height === undefined) return { ok: false, reason: 'width and height go together' };
+    if (job.width === undefined || job.height === undefined)
+      return { ok: false, reason: 'width and height go together' };
     shape = [job.width, job.height];
   } else if (job.ratio != null && !AUTOMATIC_RATIOS.includes(job.ratio)) {
     shape = shapeOf(job.ratio);

@@ -37,6 +37,9 @@ export function parseOutcomeSetting(value: string | undefined): Outcome | undefi
   if (value === undefined || value.trim() === '') return undefined;
   const m = SETTING.exec(value.trim());
   // A mistyped setting would otherwise run every job normally and hide the mistake.
-  if (!m) throw new Error(`QUILLOMARK_TEST_OUTCOME must be one of ${OUTCOME_CODES.join(', ')} (ERROR may add ":key")`);
+  if (!m)
+    throw new Error(
+      `QUILLOMARK_TEST_OUTCOME must be one of ${OUTCOME_CODES.join(', ')} (ERROR may add ":key")`,
+    );
   return outcomeOf(m[1], m[2]);
 }

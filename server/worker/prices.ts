@@ -21,10 +21,22 @@ export const DEFAULT_CREDIT_VIDEO_COST = 30;
 export const DEFAULT_POWER_VIDEO_COST = 5;
 
 /** Video models that are always paid in power. */
-const POWER_VIDEO_MODELS = ['seedance', 'seedance20', 'seedance20fast', 'seedance25', 'wan30', 'grok_imagine_15', 'kling', 'kling30'];
+const POWER_VIDEO_MODELS = [
+  'seedance',
+  'seedance20',
+  'seedance20fast',
+  'seedance25',
+  'wan30',
+  'grok_imagine_15',
+  'kling',
+  'kling30',
+];
 
 type CreditRule = (batch: number) => number;
-const plusBatchOfTwo = (base: number): CreditRule => (batch) => base + (batch === 2 ? 1 : 0);
+const plusBatchOfTwo =
+  (base: number): CreditRule =>
+  (batch) =>
+    base + (batch === 2 ? 1 : 0);
 
 /** Credit cost per image family ("modelType"); any other family pays the sd price. */
 const CREDIT_IMAGE_PRICES: Readonly<Record<string, CreditRule>> = {
@@ -54,7 +66,8 @@ function batchOf(data: DocData): number {
 
 function powerImagePrice(model: string, data: DocData): number | null {
   if (model.includes('gpt_image')) return 4;
-  if (model.includes('nano_banana')) return model === 'nano_banana_pro' ? 6 : model === 'nano_banana_2' ? 4 : 2;
+  if (model.includes('nano_banana'))
+    return model === 'nano_banana_pro' ? 6 : model === 'nano_banana_2' ? 4 : 2;
   if (model.includes('seedream')) {
     if (model !== 'seedream50pro') return 3;
     return text(data, 'resolution') === '2K' ? 6 : 4;
@@ -64,7 +77,9 @@ function powerImagePrice(model: string, data: DocData): number | null {
 
 function isPowerVideo(model: string, data: DocData): boolean {
   if (POWER_VIDEO_MODELS.includes(model)) return true;
-  return model.startsWith('wan') && (text(data, 'mode') === 'pro' || text(data, 'videoLength') === '5_seconds');
+  return (
+    model.startsWith('wan') && (text(data, 'mode') === 'pro' || text(data, 'videoLength') === '5_seconds')
+  );
 }
 
 export function priceOfJob(data: DocData): JobPrice {
@@ -76,6 +91,8 @@ export function priceOfJob(data: DocData): JobPrice {
   }
   const power = powerImagePrice(model, data);
   if (power !== null) return { balance: 'power', amount: power };
-  const rule = Object.hasOwn(CREDIT_IMAGE_PRICES, text(data, 'modelType')) ? CREDIT_IMAGE_PRICES[text(data, 'modelType')] : null;
+  const rule = Object.hasOwn(CREDIT_IMAGE_PRICES, text(data, 'modelType'))
+    ? CREDIT_IMAGE_PRICES[text(data, 'modelType')]
+    : null;
   return { balance: 'credit', amount: rule ? rule(batchOf(data)) : SD_CREDIT_PRICE };
 }

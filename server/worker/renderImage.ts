@@ -15,7 +15,9 @@ export interface RenderSpec {
 
 export async function renderImage(spec: RenderSpec): Promise<Buffer> {
   const { width, height } = spec;
-  const h = createHash('sha256').update(`${spec.prompt}\u0000${spec.seed}\u0000${spec.index}`, 'utf8').digest();
+  const h = createHash('sha256')
+    .update(`${spec.prompt}\u0000${spec.seed}\u0000${spec.index}`, 'utf8')
+    .digest();
   const from = [h[0], h[1], h[2]];
   const to = [h[3], h[4], h[5]];
   const angle = (h[6] / 256) * 2 * Math.PI;

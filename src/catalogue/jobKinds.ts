@@ -13,7 +13,16 @@ function text(data: JobData, key: string): string {
 }
 
 /** Video models that are always paid in power. */
-const POWER_VIDEO_MODELS = ['seedance', 'seedance20', 'seedance20fast', 'seedance25', 'wan30', 'grok_imagine_15', 'kling', 'kling30'];
+const POWER_VIDEO_MODELS = [
+  'seedance',
+  'seedance20',
+  'seedance20fast',
+  'seedance25',
+  'wan30',
+  'grok_imagine_15',
+  'kling',
+  'kling30',
+];
 
 /** Image models paid in power are recognised by a part of their key. */
 const POWER_IMAGE_MARKS = ['seedream', 'nano_banana', 'gpt_image'];
@@ -26,7 +35,9 @@ export function isPowerVideoJob(data: JobData): boolean {
   const model = text(data, 'model');
   if (POWER_VIDEO_MODELS.includes(model)) return true;
   // The other wan keys are paid in power in "pro" mode and for five-second clips.
-  return model.startsWith('wan') && (text(data, 'mode') === 'pro' || text(data, 'videoLength') === '5_seconds');
+  return (
+    model.startsWith('wan') && (text(data, 'mode') === 'pro' || text(data, 'videoLength') === '5_seconds')
+  );
 }
 
 export function jobKindOf(data: JobData): JobKind {

@@ -64,7 +64,29 @@ export class JobWatcher {
     private readonly links: JobWatcherLinks,
   ) {
     this.jobId = jobId;
-    makeObservable<this, 'applySnapshot'>(this, {
+    makeObservable<
+      this,
+      | 'applySnapshot'
+      | 'pollTimer'
+      | 'pollTicks'
+      | 'subscription'
+      | 'releaseShown'
+      | 'stopPolling'
+      | 'cancelSubscription'
+    >(this, {
+      pollTimer: false,
+      pollTicks: false,
+      subscription: false,
+      releaseShown: false,
+      onStart: action,
+      pollTickCount: false,
+      polling: false,
+      jobWatcherListener: false,
+      watcherQueuePollStart: false,
+      watcherQueuePositionPoll: false,
+      stopPolling: false,
+      cancelSubscription: false,
+      dispose: false,
       jobId: observable,
       status: observable,
       result: observable.ref,
@@ -181,7 +203,9 @@ export class JobWatcher {
     if (this.status !== 'queueing') return;
     const jobId = this.jobId;
     try {
-      const answer = queueAnswerSchema.safeParse(await this.links.functions.call('getQueuePosition', { jobId }));
+      const answer = queueAnswerSchema.safeParse(
+        await this.links.functions.call('getQueuePosition', { jobId }),
+      );
       if (!answer.success) return;
       // An answer that arrives after the job moved on, or for an earlier job, is dropped.
       if (this.jobId !== jobId || this.status !== 'queueing') return;

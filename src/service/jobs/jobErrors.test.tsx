@@ -21,7 +21,10 @@ afterEach(() => {
   cleanup();
 });
 
-const overlays = () => appNavigator().stack.filter((e) => e.kind !== 'page').map((e) => e.kind);
+const overlays = () =>
+  appNavigator()
+    .stack.filter((e) => e.kind !== 'page')
+    .map((e) => e.kind);
 
 describe('handleJobErrorCode', () => {
   it.each<[string, 'dialog' | 'toast', string]>([
@@ -61,10 +64,15 @@ describe('openResultOrTrack', () => {
   ])('narrow %s: tracks %j, pushes %j', (narrow, tracked, pushed) => {
     const trackedJobs: string[] = [];
     const pushes: unknown[] = [];
-    openResultOrTrack({ trackJob: (id, counted) => trackedJobs.push(`${id}:${counted}`) }, 'j1', { image: 'http://s/in.jpg' }, {
-      narrowLayout: () => narrow,
-      push: (name, args) => pushes.push([name, args]),
-    });
+    openResultOrTrack(
+      { trackJob: (id, counted) => trackedJobs.push(`${id}:${counted}`) },
+      'j1',
+      { image: 'http://s/in.jpg' },
+      {
+        narrowLayout: () => narrow,
+        push: (name, args) => pushes.push([name, args]),
+      },
+    );
     expect(trackedJobs).toEqual(tracked);
     expect(pushes).toEqual(pushed);
   });

@@ -27,7 +27,15 @@ afterEach(async () => {
 const settle = () => new Promise((r) => setTimeout(r, 10));
 
 function jobData(overrides: WriteData = {}): WriteData {
-  return { status: 'queueing', prompt: 'a fox', seed: 3, model: 'quillo', isVideo: false, createdAt: 1, ...overrides };
+  return {
+    status: 'queueing',
+    prompt: 'a fox',
+    seed: 3,
+    model: 'quillo',
+    isVideo: false,
+    createdAt: 1,
+    ...overrides,
+  };
 }
 
 /** The service's own write, as the worker would make it. */
@@ -91,22 +99,25 @@ describe('trackJob', () => {
     [{ status: 'ERROR' }, 'Unable to process your request. Please try again.'],
     [{ status: 'NO_CREDIT' }, 'You do not have enough credits for this creation.'],
     [{ status: 'TOO_FAST' }, 'You are drawing too fast'],
-  ])('a followed job that fails with %j toasts its message unless a screen shows it', async (failure, message) => {
-    const { tracker, toasts } = tracking();
-    serviceWrite('a', jobData());
-    serviceWrite('b', jobData());
-    tracker.trackJob('a');
-    tracker.trackJob('b');
-    const release = tracker.markShown('b');
-    await settle();
-    serviceWrite('a', failure);
-    serviceWrite('b', failure);
-    await settle();
-    release();
-    expect(toasts).toEqual([message]);
-    expect(tracker.statuses.image).toBe('completed');
-    expect(tracker.tracked).toEqual([]);
-  });
+  ])(
+    'a followed job that fails with %j toasts its message unless a screen shows it',
+    async (failure, message) => {
+      const { tracker, toasts } = tracking();
+      serviceWrite('a', jobData());
+      serviceWrite('b', jobData());
+      tracker.trackJob('a');
+      tracker.trackJob('b');
+      const release = tracker.markShown('b');
+      await settle();
+      serviceWrite('a', failure);
+      serviceWrite('b', failure);
+      await settle();
+      release();
+      expect(toasts).toEqual([message]);
+      expect(tracker.statuses.image).toBe('completed');
+      expect(tracker.tracked).toEqual([]);
+    },
+  );
 });
 
 function watcherFor(jobId: string, functions: CloudFunctions = cloud.functions) {
@@ -144,7 +155,12 @@ describe('JobWatcher', () => {
     serviceWrite('j1', jobData());
     const { watcher } = watcherFor('j1');
     watcher.onStart();
-    const snap = (data: WriteData): DocSnapshot => ({ path: `users/${uid}/jobs/j1`, id: 'j1', exists: true, data: { ...jobData(), ...completed, ...data } as DocSnapshot['data'] });
+    const snap = (data: WriteData): DocSnapshot => ({
+      path: `users/${uid}/jobs/j1`,
+      id: 'j1',
+      exists: true,
+      data: { ...jobData(), ...completed, ...data } as DocSnapshot['data'],
+    });
     watcher.jobWatcherListener(snap({ prompt: 'first read' }));
     const first = watcher.result;
     watcher.jobWatcherListener(snap({ prompt: 'changed', rewarded: true }));
@@ -157,7 +173,12 @@ describe('JobWatcher', () => {
     serviceWrite('j1', jobData());
     const { watcher } = watcherFor('j1');
     watcher.onStart();
-    const snap = (status: string): DocSnapshot => ({ path: '', id: 'j1', exists: true, data: { ...jobData(), status } });
+    const snap = (status: string): DocSnapshot => ({
+      path: '',
+      id: 'j1',
+      exists: true,
+      data: { ...jobData(), status },
+    });
     watcher.jobWatcherListener(snap('NO_FACE'));
     watcher.jobWatcherListener(snap('processing'));
     expect(watcher.status).toBe('NO_FACE');
@@ -169,7 +190,9 @@ describe('JobWatcher', () => {
     async (status) => {
       serviceWrite('j1', jobData());
       const calls: string[] = [];
-      const { watcher } = watcherFor('j1', { call: async (name) => (calls.push(name), { status: 'ok', ahead: 0 }) as never });
+      const { watcher } = watcherFor('j1', {
+        call: async (name) => (calls.push(name), { status: 'ok', ahead: 0 }) as never,
+      });
       watcher.onStart();
       await settle();
       serviceWrite('j1', status === 'completed' ? completed : { status, error_message: 'unable_to_process' });

@@ -36,7 +36,9 @@ export function jobPath(uid: string, jobId: string): string {
 
 export class JobTracking {
   /** One status per kind; "completed" means the kind is idle. */
-  readonly statuses: Record<JobKind, string> = Object.fromEntries(JOB_KINDS.map((k) => [k, 'completed'])) as Record<JobKind, string>;
+  readonly statuses: Record<JobKind, string> = Object.fromEntries(
+    JOB_KINDS.map((k) => [k, 'completed']),
+  ) as Record<JobKind, string>;
   /** Jobs ahead of the last video job in the queue. */
   queueSize = 0;
   /** Expected finish of the last video job, per video kind. */
@@ -47,7 +49,15 @@ export class JobTracking {
   private readonly shown = new Map<string, number>();
 
   constructor(private readonly links: JobTrackingLinks | null) {
-    makeObservable<this, 'apply'>(this, {
+    makeObservable<this, 'apply' | 'subscriptions' | 'shown' | 'cancel'>(this, {
+      subscriptions: false,
+      shown: false,
+      tracked: false,
+      trackJob: false,
+      markShown: false,
+      jobStatusListener: false,
+      cancel: false,
+      dispose: false,
       statuses: observable,
       queueSize: observable,
       expectedFinish: observable,
@@ -112,11 +122,15 @@ export class JobTracking {
       if (counted) {
         const prefs = links.prefs();
         const count = prefs.get(GENERATION_COUNT_KEY);
-        prefs.set(GENERATION_COUNT_KEY, (typeof count === 'number' && Number.isFinite(count) ? Math.trunc(count) : 0) + 1);
+        prefs.set(
+          GENERATION_COUNT_KEY,
+          (typeof count === 'number' && Number.isFinite(count) ? Math.trunc(count) : 0) + 1,
+        );
       }
     } else {
       this.apply(kind, 'completed', data);
-      if (isFinalStatus(status) && !this.shown.has(jobId)) links.toast(failureMessage(status, data.error_message));
+      if (isFinalStatus(status) && !this.shown.has(jobId))
+        links.toast(failureMessage(status, data.error_message));
     }
     this.cancel(jobId);
   }
@@ -124,7 +138,10 @@ export class JobTracking {
   private apply(kind: JobKind, status: string, data: Readonly<Record<string, unknown>>): void {
     this.statuses[kind] = status;
     if (kind === 'video' || kind === 'videoPower') {
-      this.queueSize = typeof data.queueSize === 'number' && Number.isFinite(data.queueSize) ? Math.trunc(data.queueSize) : 0;
+      this.queueSize =
+        typeof data.queueSize === 'number' && Number.isFinite(data.queueSize)
+          ? Math.trunc(data.queueSize)
+          : 0;
       const now = this.links?.now?.() ?? Date.now();
       this.expectedFinish[kind] = new Date(now + jobWaitEstimate(data) * 1000);
     }

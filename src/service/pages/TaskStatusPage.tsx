@@ -23,7 +23,13 @@ function inputImage(args: unknown): string | null {
   return typeof image === 'string' ? image : null;
 }
 
-const WaitingCard = observer(function WaitingCard({ watcher, cover }: { watcher: JobWatcher; cover: string | null }) {
+const WaitingCard = observer(function WaitingCard({
+  watcher,
+  cover,
+}: {
+  watcher: JobWatcher;
+  cover: string | null;
+}) {
   const creation = useController(CreationController);
   const now = useNow();
   // The wait counts down from the moment the position (or the page) was first known.
@@ -83,7 +89,13 @@ const ResultView = observer(function ResultView({ watcher }: { watcher: JobWatch
   );
 });
 
-const FailureBody = observer(function FailureBody({ watcher, onBack }: { watcher: JobWatcher; onBack: () => void }) {
+const FailureBody = observer(function FailureBody({
+  watcher,
+  onBack,
+}: {
+  watcher: JobWatcher;
+  onBack: () => void;
+}) {
   const navigator = useController(Navigator);
   const view = failureView(watcher.status, watcher.errorText);
   if (!view) return null;
@@ -105,7 +117,11 @@ const FailureBody = observer(function FailureBody({ watcher, onBack }: { watcher
         ),
       )}
       {view.balanceButton && (
-        <GradientButton label={view.balanceButton} height={45} onClick={() => void navigator.push(CREDITS_ROUTE)} />
+        <GradientButton
+          label={view.balanceButton}
+          height={45}
+          onClick={() => void navigator.push(CREDITS_ROUTE)}
+        />
       )}
       <button type="button" className={styles.back} onClick={onBack}>
         {tr('back')}
@@ -139,7 +155,8 @@ const TaskStatusBody = observer(function TaskStatusBody({ cover }: { cover: stri
   const status = watcher.status;
   let body;
   if (status === 'completed' && watcher.result) body = <ResultView watcher={watcher} />;
-  else if (status === 'queueing' || status === 'processing') body = <WaitingCard watcher={watcher} cover={cover} />;
+  else if (status === 'queueing' || status === 'processing')
+    body = <WaitingCard watcher={watcher} cover={cover} />;
   else body = <FailureBody watcher={watcher} onBack={back} />;
   return (
     <div className={styles.page} data-page="task_status" data-job={watcher.jobId}>

@@ -18,7 +18,9 @@ export function taskStatusBinding({ registry, args }: BindingContext): void {
   if (!parsed.success) return;
   const hub = registry.find(ServiceHub);
   const history = findOrPut(registry, HistoryController, newHistoryController);
-  const creation = findOrPut(registry, CreationController, () => newCreationController(jobTrackingLinks(registry)));
+  const creation = findOrPut(registry, CreationController, () =>
+    newCreationController(jobTrackingLinks(registry)),
+  );
   registry.put(
     JobWatcher,
     new JobWatcher(parsed.data.jobId, {
@@ -26,7 +28,10 @@ export function taskStatusBinding({ registry, args }: BindingContext): void {
       functions: hub.functions,
       uid: () => hub.auth.currentUser?.uid ?? null,
       history,
-      tracker: { trackJob: (id, counted) => creation.trackJob(id, counted), markShown: (id) => creation.tracking.markShown(id) },
+      tracker: {
+        trackJob: (id, counted) => creation.trackJob(id, counted),
+        markShown: (id) => creation.tracking.markShown(id),
+      },
     }),
   );
 }

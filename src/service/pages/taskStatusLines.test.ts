@@ -5,13 +5,27 @@ import { failureView, waitingLines, type WaitingInput } from './taskStatusLines'
 
 const T = jobTexts.en;
 const NOW = 1_000_000;
-const base: WaitingInput = { status: 'queueing', positionKnown: false, ahead: null, queueSize: 0, waitFrom: NOW, expectedFinish: null, now: NOW };
+const base: WaitingInput = {
+  status: 'queueing',
+  positionKnown: false,
+  ahead: null,
+  queueSize: 0,
+  waitFrom: NOW,
+  expectedFinish: null,
+  now: NOW,
+};
 
 describe('waitingLines', () => {
   it.each<[Partial<WaitingInput>, string[]]>([
     [{ positionKnown: true, ahead: 0 }, [T.starting_soon]],
-    [{ positionKnown: true, ahead: 3 }, ['3 jobs ahead of you in the queue', '3 people ahead', T.estimated_wait_time, '76 seconds left']],
-    [{ positionKnown: true, ahead: 3, now: NOW + 75_000 }, ['3 jobs ahead of you in the queue', '3 people ahead', T.estimated_wait_time, T.starting_soon]],
+    [
+      { positionKnown: true, ahead: 3 },
+      ['3 jobs ahead of you in the queue', '3 people ahead', T.estimated_wait_time, '76 seconds left'],
+    ],
+    [
+      { positionKnown: true, ahead: 3, now: NOW + 75_000 },
+      ['3 jobs ahead of you in the queue', '3 people ahead', T.estimated_wait_time, T.starting_soon],
+    ],
     [{ queueSize: 2 }, ['2 people ahead', T.estimated_wait_time, '51 seconds left']],
     [{ status: 'processing', expectedFinish: new Date(NOW + 90_000) }, [T.estimated_time, '2 min']],
     [{ status: 'processing', expectedFinish: new Date(NOW + 30_000) }, [T.estimated_time, T.less_than_min]],

@@ -21,16 +21,23 @@ export function waitingLines(input: WaitingInput): string[] {
   if (input.status === 'processing') {
     const left = remainingUntil(input.expectedFinish, input.now);
     lines.push(tr('estimated_time'));
-    lines.push(left === null || left.minutes < 1 ? tr('less_than_min') : tr('num_minute', { num: left.minutes + 1 }));
+    lines.push(
+      left === null || left.minutes < 1 ? tr('less_than_min') : tr('num_minute', { num: left.minutes + 1 }),
+    );
     return lines;
   }
-  if (input.positionKnown) lines.push(input.ahead ? tr('queue_ahead', { num: input.ahead }) : tr('starting_soon'));
+  if (input.positionKnown)
+    lines.push(input.ahead ? tr('queue_ahead', { num: input.ahead }) : tr('starting_soon'));
   const ahead = input.positionKnown ? (input.ahead ?? 0) : input.queueSize;
   if (!input.positionKnown || ahead !== 0) {
     lines.push(tr('num_ppl_ahead', { num: ahead }));
     lines.push(tr('estimated_wait_time'));
     const left = remainingUntil(input.waitFrom + Math.round((ahead * 100) / 4) * 1000, input.now);
-    lines.push(left === null ? tr('starting_soon') : tr('num_seconds_left', { num: left.minutes * 60 + left.seconds + 1 }));
+    lines.push(
+      left === null
+        ? tr('starting_soon')
+        : tr('num_seconds_left', { num: left.minutes * 60 + left.seconds + 1 }),
+    );
   } else if (!lines.includes(tr('starting_soon'))) {
     lines.push(tr('starting_soon'));
   }

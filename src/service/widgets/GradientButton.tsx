@@ -14,6 +14,13 @@ export interface GradientButtonProps {
   colors?: readonly [string, string, string];
   height?: number;
   labelColor?: string;
+  /** Gradient direction; horizontal by default. */
+  direction?: 'horizontal' | 'vertical';
+  /** Fixed width in px; the button fills its parent without one. */
+  width?: number;
+  fullWidth?: boolean;
+  /** Corner radius in px, the same on all corners. */
+  radius?: number;
 }
 
 export function GradientButton({
@@ -24,11 +31,17 @@ export function GradientButton({
   colors = defaultGradient,
   height = 50,
   labelColor = '#FFFFFF',
+  direction = 'horizontal',
+  width,
+  fullWidth = false,
+  radius,
 }: GradientButtonProps) {
   const style: CSSProperties = {
     height,
     color: labelColor,
-    backgroundImage: `linear-gradient(to right, ${colors[0]}, ${colors[1]}, ${colors[2]})`,
+    backgroundImage: `linear-gradient(${direction === 'vertical' ? 'to bottom' : 'to right'}, ${colors[0]}, ${colors[1]}, ${colors[2]})`,
+    ...(fullWidth || width === undefined ? {} : { width }),
+    ...(radius === undefined ? {} : { borderRadius: radius }),
   };
   return (
     <button type="button" className={styles.button} style={style} onClick={onClick} disabled={disabled}>
