@@ -55,7 +55,7 @@ describe('first start', () => {
 
   it('a guest sign-in routes to "/main"; "/signin" while signed in leads back to "/main"', async () => {
     const { page, service } = h;
-    await page.getByRole('checkbox').click({ position: { x: 4, y: 8 } });
+    await page.getByRole('checkbox').click();
     await page.getByText('Continue as guest').click();
     await page.locator('[data-page="main"]').waitFor();
     expect(new URL(page.url()).pathname).toBe('/main');

@@ -10,8 +10,7 @@ afterAll(async () => {
   await h?.close();
 });
 
-/** Ticks the terms box itself: the row's middle holds the links, which open their pages instead. */
-const tickTerms = (page: Page) => page.getByRole('checkbox').click({ position: { x: 4, y: 8 } });
+const tickTerms = (page: Page) => page.getByRole('checkbox').click();
 
 /** A fresh browser profile, through the onboarding to the sign-in screen. */
 async function freshLogin(): Promise<{ page: Page; apiCalls: string[]; close: () => Promise<void> }> {

@@ -88,19 +88,22 @@ export const SignInPage = observer(function SignInPage() {
           // Keyed by the nudge count: each refused tap replays the shake.
           key={termsNudge}
           className={termsNudge > 0 ? `${styles.termsRow} ${styles.nudge}` : styles.termsRow}
-          data-nudge={termsNudge}
-          role="checkbox"
-          aria-checked={termsAccepted}
-          tabIndex={0}
           onClick={() => setTermsAccepted((v) => !v)}
-          onKeyDown={(event) => {
-            if (event.key === ' ' || event.key === 'Enter') {
-              event.preventDefault();
-              setTermsAccepted((v) => !v);
-            }
-          }}
         >
-          <span className={termsAccepted ? `${styles.box} ${styles.boxTicked}` : styles.box}>
+          <span
+            className={termsAccepted ? `${styles.box} ${styles.boxTicked}` : styles.box}
+            role="checkbox"
+            aria-checked={termsAccepted}
+            aria-label={tr('terms_of_service')}
+            data-nudge={termsNudge}
+            tabIndex={0}
+            onKeyDown={(event) => {
+              if (event.key === ' ' || event.key === 'Enter') {
+                event.preventDefault();
+                setTermsAccepted((v) => !v);
+              }
+            }}
+          >
             {termsAccepted && <Check size={14} strokeWidth={3} color="#fff" />}
           </span>
           <TermsText termsUrl={settings.termsOfServiceUrl} privacyUrl={settings.privacyPolicyUrl} />
