@@ -12,7 +12,7 @@ import { parseJobRequest } from './jobRequest';
 import { createdAtMillis, JobQueue, type QueuedJob } from './JobQueue';
 import { DEFAULT_ERROR_MESSAGE, outcomeFromPrompt, type Outcome } from './outcome';
 import { renderImage } from './renderImage';
-import { chargeFromBalances, refundWrites } from './charging';
+import { chargeFromBalances } from './charging';
 
 /** Base delays, multiplied by `speed`: long enough for a person to see each state. */
 export const PICKUP_DELAY_MS = 1500;
@@ -224,9 +224,8 @@ export function createJobWorker(options: JobWorkerOptions): JobWorker {
     }
   }
 
-  /** Writes a failure state and, in the same commit, gives back what the job was charged. */
   function endFailed(job: QueuedJob, fields: Record<string, WriteValue>): void {
-    update(job.path, fields, refundWrites(store, job.path, job.uid));
+    update(job.path, fields);
   }
 
   function fail(job: QueuedJob, errorMessage = DEFAULT_ERROR_MESSAGE): void {

@@ -72,14 +72,6 @@ describe('charging when a job starts', () => {
     expect(data(path).status).toBe(status);
     expect(data('users/u1')).toEqual({ credit: 4, power: 3 });
   });
-
-  it('a job the service fails gets its charge back', async () => {
-    const { worker, data, add } = setup({ credit: 10, power: 10 });
-    const path = add('j1', { prompt: 'a fox [[outcome:NO_FACE]]', model: 'seedream45' });
-    await worker.drain();
-    expect(data(path).status).toBe('NO_FACE');
-    expect(data('users/u1')).toEqual({ credit: 10, power: 10 });
-  });
 });
 
 describe('queueSize', () => {

@@ -1,8 +1,7 @@
 // Balances are charged by the worker as it starts a job, in the commit that moves the
-// job to "processing"; the client's own balance check is only a courtesy. A job that
-// then ends in a failure gets its charge back, since the user received nothing.
+// job to "processing"; the client's own balance check is only a courtesy.
 
-import { fieldUpdatesOf, type WriteOp } from '../../shared/documents';
+import { fieldUpdatesOf } from '../../shared/documents';
 import type { DocData } from '../../shared/values';
 import type { DocumentStore } from '../core/documents/types';
 import { priceOfJob, type Balance } from './prices';
@@ -31,19 +30,4 @@ export function chargeFromBalances(store: DocumentStore): ChargeJob {
       ],
     };
   };
-}
-
-/** Writes that return what a job was charged; none when nothing was charged or already returned. */
-export function refundWrites(store: DocumentStore, jobPath: string, uid: string): WriteOp[] {
-  const charged = store.get(jobPath).data?.charged;
-  if (typeof charged !== 'object' || charged === null || Array.isArray(charged)) return [];
-  const { balance, amount } = charged as { balance?: unknown; amount?: unknown };
-  if ((balance !== 'credit' && balance !== 'power') || typeof amount !== 'number' || amount <= 0) return [];
-  const userPath = `users/${uid}`;
-  const user = store.get(userPath);
-  if (!user.exists) return [];
-  return [
-    { kind: 'set', path: userPath, data: { [balance]: balanceOf(user.data, balance) + amount }, merge: true },
-    { kind: 'update', path: jobPath, fields: fieldUpdatesOf({ charged: { balance, amount: 0 } }) },
-  ];
 }

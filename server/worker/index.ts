@@ -9,5 +9,5 @@ export {
   type JobWorkerOptions,
 } from './JobWorker';
 export { OUTCOME_CODES, parseOutcomeSetting, type Outcome, type OutcomeCode } from './outcome';
-export { chargeFromBalances, refundWrites } from './charging';
+export { chargeFromBalances } from './charging';
 export { priceOfJob, DEFAULT_CREDIT_VIDEO_COST, DEFAULT_POWER_VIDEO_COST, type JobPrice } from './prices';
