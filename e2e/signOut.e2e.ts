@@ -26,7 +26,12 @@ beforeAll(async () => {
       mode: 'production',
       plugins: [react()],
       base: FIXTURE_BASE,
-      build: { outDir, emptyOutDir: true, target: 'es2022', rollupOptions: { input: 'e2e/fixtures/accountActions.html' } },
+      build: {
+        outDir,
+        emptyOutDir: true,
+        target: 'es2022',
+        rollupOptions: { input: 'e2e/fixtures/accountActions.html' },
+      },
     });
   } finally {
     process.env.NODE_ENV = nodeEnv;
@@ -37,7 +42,11 @@ beforeAll(async () => {
     const path = new URL(route.request().url()).pathname.slice(FIXTURE_BASE.length);
     try {
       const body = readFileSync(join(outDir, path));
-      await route.fulfill({ status: 200, body, contentType: TYPES[extname(path)] ?? 'application/octet-stream' });
+      await route.fulfill({
+        status: 200,
+        body,
+        contentType: TYPES[extname(path)] ?? 'application/octet-stream',
+      });
     } catch {
       await route.fulfill({ status: 404, body: '' });
     }
@@ -62,13 +71,18 @@ it('a guest signs in, then "logout" removes the push registration and leads to "
   const users = () => service.core.store.query({ collection: 'users', where: [], orderBy: [] });
   await expect.poll(() => users().length).toBe(1);
   const uid = users()[0].id;
-  const tokens = () => service.core.store.query({ collection: `users/${uid}/fcmTokens`, where: [], orderBy: [] }).length;
+  const tokens = () =>
+    service.core.store.query({ collection: `users/${uid}/fcmTokens`, where: [], orderBy: [] }).length;
   await expect.poll(tokens).toBe(1);
-  expect(await page.locator('[data-account="google"]').textContent()).toContain('Sign in with your Google account');
+  expect(await page.locator('[data-account="google"]').textContent()).toContain(
+    'Sign in with your Google account',
+  );
 
   await page.getByRole('button', { name: 'Log out' }).click();
   await page.locator('[data-page="login"]').waitFor();
-  expect(await page.locator('[data-page]').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-page')))).toEqual(['login']);
+  expect(
+    await page.locator('[data-page]').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-page'))),
+  ).toEqual(['login']);
   expect(new URL(page.url()).pathname).toBe('/login');
   expect(tokens()).toBe(0);
   expect(h.pageErrors).toEqual([]);

@@ -66,7 +66,8 @@ export const linkedAccountsTexts = defineTexts(
       discord_connected: 'Discord を連携しました',
       discord_verify_email: '先に Discord アカウントのメールアドレスを認証してください。',
       discord_already_linked: 'この Discord アカウントはすでに別のアカウントに連携されています。',
-      account_has_other_discord: 'このアカウントはすでに別の Discord に連携されています。先に連携を解除してください。',
+      account_has_other_discord:
+        'このアカウントはすでに別の Discord に連携されています。先に連携を解除してください。',
       are_you_sure_delete_account:
         'アカウントは7日後に削除され、この操作は取り消せません。\n削除リクエストを取り消したい場合は、7日以内にメールでご連絡ください。\n\nこのアカウントの削除をリクエストしてもよろしいですか？',
       confirm: '確認',
@@ -164,7 +165,7 @@ export const linkedAccountsTexts = defineTexts(
       discord_already_linked: 'Ce compte Discord est déjà associé à un autre compte.',
       account_has_other_discord: "Ce compte est déjà associé à un autre Discord. Dissociez-le d'abord.",
       are_you_sure_delete_account:
-        "Votre compte sera supprimé dans 7 jours et cette action est irréversible.\nSi vous souhaitez annuler la demande de suppression, vous pouvez nous écrire par e-mail dans les 7 jours.\n\nVoulez-vous vraiment demander la suppression de ce compte ?",
+        'Votre compte sera supprimé dans 7 jours et cette action est irréversible.\nSi vous souhaitez annuler la demande de suppression, vous pouvez nous écrire par e-mail dans les 7 jours.\n\nVoulez-vous vraiment demander la suppression de ce compte ?',
       confirm: 'Confirmer',
       cancel: 'Annuler',
       logout: 'Se déconnecter',
@@ -186,7 +187,8 @@ export const linkedAccountsTexts = defineTexts(
       discord_connected: 'Discord bağlandı',
       discord_verify_email: 'Lütfen önce Discord hesabınızın e-posta adresini doğrulayın.',
       discord_already_linked: 'Bu Discord hesabı zaten başka bir hesaba bağlı.',
-      account_has_other_discord: 'Bu hesap zaten farklı bir Discord hesabına bağlı. Önce bağlantısını kaldırın.',
+      account_has_other_discord:
+        'Bu hesap zaten farklı bir Discord hesabına bağlı. Önce bağlantısını kaldırın.',
       are_you_sure_delete_account:
         'Hesabınız 7 gün içinde silinecek ve bu işlem geri alınamaz.\nSilme isteğini iptal etmek isterseniz 7 gün içinde bize e-posta gönderebilirsiniz.\n\nBu hesabın silinmesini istediğinizden emin misiniz?',
       confirm: 'Onayla',
@@ -210,7 +212,8 @@ export const linkedAccountsTexts = defineTexts(
       discord_connected: 'Đã liên kết Discord',
       discord_verify_email: 'Vui lòng xác minh địa chỉ email của tài khoản Discord trước.',
       discord_already_linked: 'Tài khoản Discord này đã được liên kết với một tài khoản khác.',
-      account_has_other_discord: 'Tài khoản này đã được liên kết với một Discord khác. Hãy hủy liên kết trước.',
+      account_has_other_discord:
+        'Tài khoản này đã được liên kết với một Discord khác. Hãy hủy liên kết trước.',
       are_you_sure_delete_account:
         'Tài khoản của bạn sẽ bị xóa sau 7 ngày và không thể hoàn tác.\nNếu muốn hủy yêu cầu xóa, bạn có thể gửi email cho chúng tôi trong vòng 7 ngày.\n\nBạn có chắc muốn yêu cầu xóa tài khoản này không?',
       confirm: 'Xác nhận',
@@ -234,7 +237,8 @@ export const linkedAccountsTexts = defineTexts(
       discord_connected: 'Discord verbunden',
       discord_verify_email: 'Bitte bestätige zuerst die E-Mail-Adresse deines Discord-Kontos.',
       discord_already_linked: 'Dieses Discord-Konto ist bereits mit einem anderen Konto verbunden.',
-      account_has_other_discord: 'Dieses Konto ist bereits mit einem anderen Discord verbunden. Trenne es zuerst.',
+      account_has_other_discord:
+        'Dieses Konto ist bereits mit einem anderen Discord verbunden. Trenne es zuerst.',
       are_you_sure_delete_account:
         'Dein Konto wird in 7 Tagen gelöscht, und dies kann nicht rückgängig gemacht werden.\nWenn du den Löschantrag zurückziehen möchtest, kannst du uns innerhalb von 7 Tagen eine E-Mail schreiben.\n\nMöchtest du die Löschung dieses Kontos wirklich beantragen?',
       confirm: 'Bestätigen',

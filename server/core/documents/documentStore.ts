@@ -161,7 +161,9 @@ export function createDocumentStore(db: Database, options: { now?: () => number 
     remove: db.prepare<[number]>('DELETE FROM documents WHERE num = ?'),
     // "/" sorts just below "0", so [p + "/", p + "0") is exactly the paths under p (on the path index).
     below: db
-      .prepare<[string, string], string>('SELECT path FROM documents WHERE path >= ? AND path < ? ORDER BY path')
+      .prepare<[string, string], string>(
+        'SELECT path FROM documents WHERE path >= ? AND path < ? ORDER BY path',
+      )
       .pluck(),
     indexAdd: db.prepare<[string, string, string, number]>(
       'INSERT OR IGNORE INTO field_index (parent, field, key, doc) VALUES (?, ?, ?, ?)',

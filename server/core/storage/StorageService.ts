@@ -70,7 +70,9 @@ export function createStorageService(options: StorageServiceOptions): StorageSer
   const selectOne = db.prepare('SELECT path, content_type, size, updated, sha256 FROM storage_objects WHERE path = ?');
   const deleteOne = db.prepare('DELETE FROM storage_objects WHERE path = ?');
   const selectFrom = db
-    .prepare<[string, number], string>('SELECT path FROM storage_objects WHERE path >= ? ORDER BY path LIMIT ?')
+    .prepare<[string, number], string>(
+      'SELECT path FROM storage_objects WHERE path >= ? ORDER BY path LIMIT ?',
+    )
     .pluck();
 
   async function write(path: string, bytes: Buffer, contentType: string): Promise<{ path: string; size: number }> {

@@ -12,10 +12,16 @@ let a: TestUser;
 let b: TestUser;
 
 function sweeper() {
-  return createAccountDeletionSweep({ store: t.core.store, auth: t.core.auth, storage: t.core.storage, now: () => clock });
+  return createAccountDeletionSweep({
+    store: t.core.store,
+    auth: t.core.auth,
+    storage: t.core.storage,
+    now: () => clock,
+  });
 }
 
-const docsOf = (uid: string) => [`users/${uid}`, ...t.core.store.pathsBelow(`users/${uid}`)].filter((p) => t.core.store.get(p).exists);
+const docsOf = (uid: string) =>
+  [`users/${uid}`, ...t.core.store.pathsBelow(`users/${uid}`)].filter((p) => t.core.store.get(p).exists);
 const objectsOf = async (uid: string) =>
   (await Promise.all(['upload/', 'profile/', 'results/'].map((p) => t.core.storage.listAsService(p))))
     .flat()
@@ -30,7 +36,11 @@ async function seed(user: TestUser): Promise<void> {
     { kind: 'set', path: `users/${uid}/folders/f1/items/i1`, data: { n: 1 } },
   ]);
   const bytes = Buffer.from([0xff, 0xd8, 0xff]);
-  for (const path of [`profile/${uid}/me.jpg`, `upload/tmp_${uid}_1700000000000000.jpg`, `results/${uid}/j1/0.png`]) {
+  for (const path of [
+    `profile/${uid}/me.jpg`,
+    `upload/tmp_${uid}_1700000000000000.jpg`,
+    `results/${uid}/j1/0.png`,
+  ]) {
     await t.core.storage.putAsService(path, bytes, path.endsWith('.png') ? 'image/png' : 'image/jpeg');
   }
 }
@@ -62,7 +72,13 @@ describe('account deletion', () => {
 
   it('a request the service withdrew is not honoured', async () => {
     await t.core.functions.call(a.caller, 'requestAccountDeletion', null);
-    t.core.store.commit([{ kind: 'update', path: `users/${a.uid}`, fields: [{ field: ['deletionRequestedAt'], value: deleteField() }] }]);
+    t.core.store.commit([
+      {
+        kind: 'update',
+        path: `users/${a.uid}`,
+        fields: [{ field: ['deletionRequestedAt'], value: deleteField() }],
+      },
+    ]);
     clock += 8 * DAY;
     expect(await sweeper().sweep()).toEqual([]);
     expect(t.core.auth.getUser(a.uid)).not.toBeNull();
@@ -79,17 +95,24 @@ describe('account deletion', () => {
   it('the caller can neither remove nor back-date the request', async () => {
     await t.core.functions.call(a.caller, 'requestAccountDeletion', null);
     const path = `users/${a.uid}`;
-    expect(() => t.core.docs.update(a.caller, path, [{ field: ['deletionRequestedAt'], value: deleteField() }])).toThrow(
-      /written by the service only/,
-    );
+    expect(() =>
+      t.core.docs.update(a.caller, path, [{ field: ['deletionRequestedAt'], value: deleteField() }]),
+    ).toThrow(/written by the service only/);
     expect(() => t.core.docs.set(a.caller, `users/${b.uid}`, { deletionRequestedAt: 0 }, true)).toThrow();
-    expect(() => t.core.docs.set(b.caller, `users/${b.uid}`, { deletionRequestedAt: { _seconds: 0, _nanoseconds: 0 } }, true)).toThrow(
-      /written by the service only/,
-    );
+    expect(() =>
+      t.core.docs.set(
+        b.caller,
+        `users/${b.uid}`,
+        { deletionRequestedAt: { _seconds: 0, _nanoseconds: 0 } },
+        true,
+      ),
+    ).toThrow(/written by the service only/);
   });
 
   it('refuses a signed-out caller', async () => {
-    await expect(t.core.functions.call(null, 'requestAccountDeletion', null)).rejects.toMatchObject({ code: 'unauthenticated' });
+    await expect(t.core.functions.call(null, 'requestAccountDeletion', null)).rejects.toMatchObject({
+      code: 'unauthenticated',
+    });
   });
 });
 

@@ -57,7 +57,8 @@ function accountsOf(a: TestApp, cloud: CloudPlatform = a.cloud): LinkedAccounts 
   });
 }
 
-const tokenDocs = (uid: string) => t.core.store.query({ collection: `users/${uid}/fcmTokens`, where: [], orderBy: [] }).length;
+const tokenDocs = (uid: string) =>
+  t.core.store.query({ collection: `users/${uid}/fcmTokens`, where: [], orderBy: [] }).length;
 
 beforeEach(async () => {
   t = await newTestCore();
@@ -90,7 +91,10 @@ describe('sign-out', () => {
     device.container('ai_chat').set('ai_chat_sessions', [{ id: 'c1' }]);
     const atHook: { tokenDocs: number; signedIn: boolean }[] = [];
     const owner = {};
-    session.signOutHooks.register(owner, () => void atHook.push({ tokenDocs: tokenDocs(uid), signedIn: app.cloud.auth.currentUser !== null }));
+    session.signOutHooks.register(
+      owner,
+      () => void atHook.push({ tokenDocs: tokenDocs(uid), signedIn: app.cloud.auth.currentUser !== null }),
+    );
 
     await accountsOf(app).signOut();
     await until(() => app.pages().join() === '/login' && atHook.length === 1, '"/login" after the hooks');
@@ -106,7 +110,10 @@ describe('sign-out', () => {
 
   it('a push registration that cannot be removed does not stop the sign-out', async () => {
     const uid = await signedInUid();
-    const offlineDb = { ...app.cloud.db, delete: () => Promise.reject(new ServiceError('unavailable', 'offline')) };
+    const offlineDb = {
+      ...app.cloud.db,
+      delete: () => Promise.reject(new ServiceError('unavailable', 'offline')),
+    };
     await accountsOf(app, { ...app.cloud, db: offlineDb }).signOut();
     await until(() => app.pages().join() === '/login', '/login');
     expect(tokenDocs(uid)).toBe(1);
@@ -118,13 +125,17 @@ describe('account deletion request', () => {
     const uid = await signedInUid();
     expect(await accountsOf(app).requestAccountDeletion()).toBe(true);
     await until(() => app.pages().join() === '/login', '/login');
-    expect(t.core.store.get(`users/${uid}`).data?.deletionRequestedAt).toMatchObject({ _seconds: expect.any(Number) });
+    expect(t.core.store.get(`users/${uid}`).data?.deletionRequestedAt).toMatchObject({
+      _seconds: expect.any(Number),
+    });
     expect(toasts).toEqual([]);
   });
 
   it('when the request fails the user stays signed in and sees the error toast', async () => {
     const uid = await signedInUid();
-    const offline = { call: () => Promise.reject(new ServiceError('deadline-exceeded', 'deadline exceeded')) };
+    const offline = {
+      call: () => Promise.reject(new ServiceError('deadline-exceeded', 'deadline exceeded')),
+    };
     expect(await accountsOf(app, { ...app.cloud, functions: offline }).requestAccountDeletion()).toBe(false);
     expect(toasts).toEqual([translationTables.en.fail_to_delete_account]);
     expect(app.cloud.auth.currentUser?.uid).toBe(uid);

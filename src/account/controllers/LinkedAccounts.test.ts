@@ -61,7 +61,9 @@ describe('linked methods', () => {
   it('sha256Hex gives the lower-case hex digest of the UTF-8 bytes', async () => {
     expect(await sha256Hex('abc')).toBe('ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad');
     expect(await sha256Hex('')).toBe('e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855');
-    expect(await sha256Hex('\u00e9')).toBe('4a99557e4033c3539de2eb65472017cad5f9557f7a0625a09f1c3f6e2ba69c4c');
+    expect(await sha256Hex('\u00e9')).toBe(
+      '4a99557e4033c3539de2eb65472017cad5f9557f7a0625a09f1c3f6e2ba69c4c',
+    );
   });
 });
 
@@ -70,7 +72,13 @@ describe('linked methods', () => {
 let s: TestService;
 let cloud: CloudPlatform;
 let session: LinkedSession;
-let seen: { toasts: string[]; banners: string[]; refusals: string[]; closes: number; reports: FailureReason[] };
+let seen: {
+  toasts: string[];
+  banners: string[];
+  refusals: string[];
+  closes: number;
+  reports: FailureReason[];
+};
 /** What the identity pages answer next; "cancel" closes the page. */
 let approval: Approval | 'cancel';
 let discordApproval: Approval | 'cancel';
@@ -101,7 +109,9 @@ async function authorizeDiscord(): Promise<DiscordAuthorization | null> {
     code_challenge_method: 'S256',
   });
   try {
-    const back = await identityPage(redirectUri)(`${s.service.url}identity/discord/authorize?${query.toString()}`);
+    const back = await identityPage(redirectUri)(
+      `${s.service.url}identity/discord/authorize?${query.toString()}`,
+    );
     return { code: new URL(back).searchParams.get('code')!, codeVerifier, redirectUri };
   } catch (error) {
     if (error instanceof WebAuthCancelled) return null;
@@ -119,7 +129,13 @@ function newAccounts(over: Partial<ConstructorParameters<typeof LinkedAccounts>[
     cloud: { ...cloud, crash },
     prefs,
     session,
-    push: new PushRegistration({ auth: cloud.auth, db: cloud.db, messaging: cloud.messaging, prefs, locale: () => 'en' }),
+    push: new PushRegistration({
+      auth: cloud.auth,
+      db: cloud.db,
+      messaging: cloud.messaging,
+      prefs,
+      locale: () => 'en',
+    }),
     api: createApiClient({ apiBaseUrl: `${s.service.url}api` }, cloud.auth),
     identity: createIdentityProviders(
       {
@@ -142,28 +158,29 @@ function newAccounts(over: Partial<ConstructorParameters<typeof LinkedAccounts>[
   });
 }
 
-const person = (email: string, emailVerified = true): Approval => ({ displayName: 'Ann', email, emailVerified });
+const person = (email: string, emailVerified = true): Approval => ({
+  displayName: 'Ann',
+  email,
+  emailVerified,
+});
 const serverProviders = () => core().auth.getUser(cloud.auth.currentUser!.uid)?.providers;
 
-/** Another account that already owns these identities. */
-async function otherAccountWith(google: string | null, discord: string | null): Promise<void> {
+/** Runs `step` as another signed-in account of the same service, then comes back. */
+async function asOtherAccount(step: (accounts: LinkedAccounts) => Promise<void>): Promise<void> {
   const other = createInProcessCloud(core());
   await other.auth.signInAnonymously();
-  const otherSession = observable({ providers: [] as ProviderEntry[], discordLinked: false, guest: true });
   const [mainCloud, mainSession] = [cloud, session];
-  cloud = other;
-  session = otherSession;
-  if (google) {
-    approval = person(google);
-    await newAccounts().bindGoogle();
+  [cloud, session] = [
+    other,
+    observable({ providers: [] as ProviderEntry[], discordLinked: false, guest: true }),
+  ];
+  try {
+    await step(newAccounts());
+  } finally {
+    other.dispose();
+    [cloud, session] = [mainCloud, mainSession];
+    seen = { toasts: [], banners: [], refusals: [], closes: 0, reports: [] };
   }
-  if (discord) {
-    discordApproval = person(discord);
-    await newAccounts().bindDiscord();
-  }
-  other.dispose();
-  [cloud, session] = [mainCloud, mainSession];
-  seen = { toasts: [], banners: [], refusals: [], closes: 0, reports: [] };
 }
 
 beforeEach(async () => {
@@ -216,61 +233,86 @@ describe('connect', () => {
 
   it.each([
     ['an unverified Discord e-mail', null, null, person('ann@example.com', false), en.discord_verify_email],
-    ['a Discord of another account', null, 'ann@example.com', person('ann@example.com'), en.discord_already_linked],
+    [
+      'a Discord of another account',
+      null,
+      'ann@example.com',
+      person('ann@example.com'),
+      en.discord_already_linked,
+    ],
     ['a second Discord', 'mine@example.com', null, person('ann@example.com'), en.account_has_other_discord],
-  ])('the link refused for %s shows its toast and reports nothing', async (_name, ownFirst, otherOwns, answer, toast) => {
-    if (otherOwns) await otherAccountWith(null, otherOwns);
-    if (ownFirst) {
-      discordApproval = person(ownFirst);
+  ])(
+    'the link refused for %s shows its toast and reports nothing',
+    async (_name, ownFirst, otherOwns, answer, toast) => {
+      if (otherOwns) {
+        discordApproval = person(otherOwns);
+        await asOtherAccount((other) => other.bindDiscord());
+      }
+      if (ownFirst) {
+        discordApproval = person(ownFirst);
+        await newAccounts().bindDiscord();
+        seen.banners = [];
+      }
+      discordApproval = answer;
       await newAccounts().bindDiscord();
-      seen.banners = [];
-    }
-    discordApproval = answer;
-    await newAccounts().bindDiscord();
-    expect(seen).toMatchObject({ toasts: [toast], banners: [], reports: [] });
-  });
+      expect(seen).toMatchObject({ toasts: [toast], banners: [], reports: [] });
+    },
+  );
 
   it('a Discord link that fails otherwise is only reported', async () => {
-    const accounts = newAccounts({ api: createApiClient({ apiBaseUrl: 'http://127.0.0.1:9/api' }, cloud.auth) });
+    const accounts = newAccounts({
+      api: createApiClient({ apiBaseUrl: 'http://127.0.0.1:9/api' }, cloud.auth),
+    });
     await accounts.bindDiscord();
     expect(seen).toMatchObject({ toasts: [], banners: [], reports: ['bindDiscord'] });
     expect(session.discordLinked).toBe(false);
   });
 
   it.each([
-    ['Google', (a: LinkedAccounts) => a.bindGoogle(), 'google.com', 'bindGoogle'],
-    ['Apple', (a: LinkedAccounts) => a.bindApple(), 'apple.com', 'bindApple'],
-  ])('a %s credential of another account shows the service message and is reported', async (_n, run, _p, reason) => {
-    const other = createInProcessCloud(core());
-    await other.auth.signInAnonymously();
-    const [mainCloud, mainSession] = [cloud, session];
-    [cloud, session] = [other, observable({ providers: [] as ProviderEntry[], discordLinked: false, guest: true })];
-    await run(newAccounts());
-    other.dispose();
-    [cloud, session] = [mainCloud, mainSession];
-    seen = { toasts: [], banners: [], refusals: [], closes: 0, reports: [] };
-
-    await run(newAccounts());
-    expect(seen.refusals).toHaveLength(1);
-    expect(seen.refusals[0]).toMatch(/already/i);
-    expect(seen).toMatchObject({ closes: 0, reports: [reason] });
-    expect(session.guest).toBe(true);
-    expect(serverProviders()).toEqual([]);
-  });
+    ['Google', (a: LinkedAccounts) => a.bindGoogle(), 'bindGoogle'],
+    ['Apple', (a: LinkedAccounts) => a.bindApple(), 'bindApple'],
+  ])(
+    'a %s credential of another account shows the service message and is reported',
+    async (_n, run, reason) => {
+      await asOtherAccount(run);
+      await run(newAccounts());
+      expect(seen.refusals).toHaveLength(1);
+      expect(seen.refusals[0]).toMatch(/already/i);
+      expect(seen).toMatchObject({ closes: 0, reports: [reason] });
+      expect(session.guest).toBe(true);
+      expect(serverProviders()).toEqual([]);
+    },
+  );
 
   it('linkCredential passes on a failure that is not the service refusing', async () => {
-    const offline = { ...cloud.auth, linkWithCredential: () => Promise.reject(new TypeError('fetch failed')) };
+    const offline = {
+      ...cloud.auth,
+      linkWithCredential: () => Promise.reject(new TypeError('fetch failed')),
+    };
     const accounts = newAccounts({ cloud: { ...cloud, auth: offline as typeof cloud.auth } });
-    await expect(accounts.linkCredential({ providerId: 'google.com', idToken: 'x' })).rejects.toThrow('fetch failed');
-    const refusing = { ...cloud.auth, linkWithCredential: () => Promise.reject(new ServiceError('already-exists', '')) };
-    await newAccounts({ cloud: { ...cloud, auth: refusing as typeof cloud.auth } }).linkCredential({ providerId: 'google.com', idToken: 'x' });
+    await expect(accounts.linkCredential({ providerId: 'google.com', idToken: 'x' })).rejects.toThrow(
+      'fetch failed',
+    );
+    const refusing = {
+      ...cloud.auth,
+      linkWithCredential: () => Promise.reject(new ServiceError('already-exists', '')),
+    };
+    await newAccounts({ cloud: { ...cloud, auth: refusing as typeof cloud.auth } }).linkCredential({
+      providerId: 'google.com',
+      idToken: 'x',
+    });
     expect(seen.refusals).toEqual(['The credential is already associated with another user account.']);
   });
 });
 
 describe('unlink', () => {
   it.each([
-    ['Google as the only method', ['google.com'], false, (a: LinkedAccounts) => a.unlinkProvider('google.com')],
+    [
+      'Google as the only method',
+      ['google.com'],
+      false,
+      (a: LinkedAccounts) => a.unlinkProvider('google.com'),
+    ],
     ['Discord as the only method', [], true, (a: LinkedAccounts) => a.unlinkDiscord()],
   ])('%s: toast, and no request', async (_name, ids, discordLinked, run) => {
     session.providers = ids.map(entry);

@@ -5,7 +5,11 @@ import { runInAction } from 'mobx';
 import type { CredentialProviderId, ProviderCredential, ProviderEntry } from '../../../shared/auth';
 import { ServiceError } from '../../../shared/errors';
 import { apiPaths, detailBody } from '../../../shared/routes';
-import { fcmTokenDocRef, PUSH_REGISTRATION_KEY, type PushRegistration } from '../../app/push/PushRegistration';
+import {
+  fcmTokenDocRef,
+  PUSH_REGISTRATION_KEY,
+  type PushRegistration,
+} from '../../app/push/PushRegistration';
 import { tr } from '../../app/i18n';
 import type { CloudPlatform, CloudUser } from '../../platform/cloud/types';
 import type { IdentityProviderPorts } from '../../platform/device/identityProviders';
@@ -35,12 +39,7 @@ const DISCORD_LINK_REFUSALS = {
 } as const;
 
 export type FailureReason =
-  | 'unlinkProvider'
-  | 'unlinkDiscord'
-  | 'bindGoogle'
-  | 'bindDiscord'
-  | 'bindApple'
-  | 'requestAccountDeletion';
+  'unlinkProvider' | 'unlinkDiscord' | 'bindGoogle' | 'bindDiscord' | 'bindApple' | 'requestAccountDeletion';
 
 export function hasLinkedProvider(providers: readonly ProviderEntry[], providerId: string): boolean {
   return providers.some((entry) => entry.providerId === providerId);
@@ -80,10 +79,16 @@ function refusalMessage(error: ServiceError): string {
 function isCredentialInUse(error: unknown): error is ServiceError {
   if (!(error instanceof ServiceError)) return false;
   const details = error.details;
-  return typeof details === 'object' && details !== null && (details as { code?: unknown }).code === 'credential-already-in-use';
+  return (
+    typeof details === 'object' &&
+    details !== null &&
+    (details as { code?: unknown }).code === 'credential-already-in-use'
+  );
 }
 
-function discordRefusalKey(error: unknown): (typeof DISCORD_LINK_REFUSALS)[keyof typeof DISCORD_LINK_REFUSALS] | null {
+function discordRefusalKey(
+  error: unknown,
+): (typeof DISCORD_LINK_REFUSALS)[keyof typeof DISCORD_LINK_REFUSALS] | null {
   if (!(error instanceof HttpError) || error.kind !== 'status') return null;
   const body = detailBody.safeParse(error.body);
   if (!body.success || !Object.hasOwn(DISCORD_LINK_REFUSALS, body.data.detail)) return null;
@@ -232,7 +237,9 @@ export class LinkedAccounts {
   /** Asks the service to delete the account and signs out only once it has recorded that; true when it did. */
   async requestAccountDeletion(): Promise<boolean> {
     try {
-      await this.deps.cloud.functions.call('requestAccountDeletion', null, { timeoutMs: ACCOUNT_DELETION_TIMEOUT_MS });
+      await this.deps.cloud.functions.call('requestAccountDeletion', null, {
+        timeoutMs: ACCOUNT_DELETION_TIMEOUT_MS,
+      });
     } catch (error) {
       this.report(error, 'requestAccountDeletion');
       this.deps.ui.toast(tr('fail_to_delete_account'));

@@ -23,7 +23,11 @@ export const AccountDeletionDialog = observer(function AccountDeletionDialog({
         <button type="button" className={`${styles.danger} ${styles.third}`} onClick={() => onAnswer(true)}>
           {tr('confirm')}
         </button>
-        <button type="button" className={`${styles.secondary} ${styles.third}`} onClick={() => onAnswer(false)}>
+        <button
+          type="button"
+          className={`${styles.secondary} ${styles.third}`}
+          onClick={() => onAnswer(false)}
+        >
           {tr('cancel')}
         </button>
       </div>
@@ -32,8 +36,12 @@ export const AccountDeletionDialog = observer(function AccountDeletionDialog({
 });
 
 /** Resolves with the dialog's answer (false when cancelled or dismissed) once its action has run. */
-export async function confirmAccountDeletion(accounts: Pick<LinkedAccounts, 'requestAccountDeletion'>): Promise<boolean> {
-  const answer = await showAppDialog<boolean>((close) => <AccountDeletionDialog onAnswer={(confirmed) => close(confirmed)} />);
+export async function confirmAccountDeletion(
+  accounts: Pick<LinkedAccounts, 'requestAccountDeletion'>,
+): Promise<boolean> {
+  const answer = await showAppDialog<boolean>((close) => (
+    <AccountDeletionDialog onAnswer={(confirmed) => close(confirmed)} />
+  ));
   if (answer !== true) return false;
   await accounts.requestAccountDeletion();
   return true;

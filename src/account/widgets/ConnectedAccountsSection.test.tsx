@@ -16,11 +16,56 @@ const entry = (providerId: string) => ({ providerId }) as ProviderEntry;
 
 describe('connectedAccountRows', () => {
   it.each([
-    ['Google only', ['google.com'], false, [['unlink', false], ['connect', false], ['none', false]]],
-    ['Google and Discord', ['google.com'], true, [['unlink', true], ['unlink', true], ['none', false]]],
-    ['Discord only', [], true, [['connect', false], ['unlink', false], ['none', false]]],
-    ['Apple and Google', ['apple.com', 'google.com'], false, [['unlink', true], ['connect', false], ['unlink', true]]],
-    ['a guest', [], false, [['connect', false], ['connect', false], ['none', false]]],
+    [
+      'Google only',
+      ['google.com'],
+      false,
+      [
+        ['unlink', false],
+        ['connect', false],
+        ['none', false],
+      ],
+    ],
+    [
+      'Google and Discord',
+      ['google.com'],
+      true,
+      [
+        ['unlink', true],
+        ['unlink', true],
+        ['none', false],
+      ],
+    ],
+    [
+      'Discord only',
+      [],
+      true,
+      [
+        ['connect', false],
+        ['unlink', false],
+        ['none', false],
+      ],
+    ],
+    [
+      'Apple and Google',
+      ['apple.com', 'google.com'],
+      false,
+      [
+        ['unlink', true],
+        ['connect', false],
+        ['unlink', true],
+      ],
+    ],
+    [
+      'a guest',
+      [],
+      false,
+      [
+        ['connect', false],
+        ['connect', false],
+        ['none', false],
+      ],
+    ],
   ])('%s', (_name, ids, discordLinked, expected) => {
     const rows = connectedAccountRows({ providers: ids.map(entry), discordLinked });
     expect(rows.map((r) => r.name)).toEqual(['Google', 'Discord', 'Apple']);
@@ -81,7 +126,9 @@ describe('ConnectedAccountsSection', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
 
     act(() => fireEvent.click(row('discord').getByRole('button', { name: 'Unlink Discord' })));
-    await act(async () => fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: en.unlink })));
+    await act(async () =>
+      fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: en.unlink })),
+    );
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(accounts.unlinkDiscord).toHaveBeenCalledOnce();
     expect(accounts.unlinkProvider).not.toHaveBeenCalled();

@@ -46,7 +46,9 @@ export const ConnectedAccountsSection = observer(function ConnectedAccountsSecti
             </span>
             <span className={styles.texts}>
               <span className={styles.name}>{row.name}</span>
-              <span className={row.linked ? styles.connected : styles.hint}>{tr(row.linked ? 'connected' : row.hintKey)}</span>
+              <span className={row.linked ? styles.connected : styles.hint}>
+                {tr(row.linked ? 'connected' : row.hintKey)}
+              </span>
             </span>
             {row.button === 'unlink' && (
               <button

@@ -18,15 +18,30 @@ export interface ConnectedAccountRow {
 }
 
 const ROWS = [
-  { kind: 'google', name: 'Google', providerId: 'google.com', hintKey: 'connect_google_login', connectable: true },
+  {
+    kind: 'google',
+    name: 'Google',
+    providerId: 'google.com',
+    hintKey: 'connect_google_login',
+    connectable: true,
+  },
   { kind: 'discord', name: 'Discord', providerId: null, hintKey: 'connect_discord_login', connectable: true },
-  { kind: 'apple', name: 'Apple', providerId: 'apple.com', hintKey: 'connect_apple_login', connectable: false },
+  {
+    kind: 'apple',
+    name: 'Apple',
+    providerId: 'apple.com',
+    hintKey: 'connect_apple_login',
+    connectable: false,
+  },
 ] as const;
 
-export function connectedAccountRows(session: Pick<LinkedSession, 'providers' | 'discordLinked'>): ConnectedAccountRow[] {
+export function connectedAccountRows(
+  session: Pick<LinkedSession, 'providers' | 'discordLinked'>,
+): ConnectedAccountRow[] {
   const unlinkEnabled = linkedMethodCount(session) >= 2;
   return ROWS.map((row) => {
-    const linked = row.providerId === null ? session.discordLinked : hasLinkedProvider(session.providers, row.providerId);
+    const linked =
+      row.providerId === null ? session.discordLinked : hasLinkedProvider(session.providers, row.providerId);
     return {
       kind: row.kind,
       name: row.name,
