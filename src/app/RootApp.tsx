@@ -1,16 +1,18 @@
 // The root application: themes, the route table on the navigator, the initial
 // binding, the page chrome and the analytics observer of page changes.
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { Suspense, lazy, type ReactNode } from 'react';
 import { SessionController } from '../account/controllers/SessionController';
 import { Navigator, NavigatorView, type HistoryAdapter, type PageEntry } from '../platform/nav';
 import { RegistryProvider, type ControllerRegistry } from '../platform/registry';
 import { AppEnvironment } from './AppEnvironment';
 import { initialBinding } from './bindings';
 import { OnboardingController } from './onboarding/OnboardingController';
-import { OnboardingPage } from './onboarding/OnboardingPage';
+import { LoadingPage } from './pages/LoadingPage';
 import { StartupErrorPage } from './pages/StartupErrorPage';
-import { buildRouteTable, INITIAL_ROUTE } from './routes';
+
+const OnboardingPage = lazy(() => import('./onboarding/OnboardingPage').then((m) => ({ default: m.OnboardingPage })));
+import { buildRouteTable, INITIAL_ROUTE, prefetchSignInScreens } from './routes';
 import { ServiceHub } from './ServiceHub';
 import { StartupFailure } from './StartupFailure';
 import { applyTheme, type ThemeMode } from './theme';
@@ -60,7 +62,7 @@ function pageChrome(page: ReactNode, _entry: PageEntry): ReactNode {
         boxSizing: 'border-box',
       }}
     >
-      {page}
+      <Suspense fallback={<LoadingPage />}>{page}</Suspense>
     </div>
   );
 }
@@ -119,5 +121,6 @@ export function createRootApp(options: RootAppOptions): RootApp {
   });
   registry.find(SessionController).darkMode = themeModeFromPreference(env.containers.defaultBox.getBool('dark')) === 'dark';
   nav.start();
+  prefetchSignInScreens();
   return { navigator: nav, startupFailure, element: <View /> };
 }

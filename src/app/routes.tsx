@@ -1,22 +1,36 @@
 // The named route table: page, binding, guard and transition of every route the
 // app navigates by name, in the order of the table.
-import type { ReactNode } from 'react';
+import { lazy, type ReactNode } from 'react';
 import { z } from 'zod';
-import { BrandSignInPage } from '../account/pages/BrandSignInPage';
-import { SignInPage } from '../account/pages/SignInPage';
-import { WebAuthCallbackPage } from '../account/pages/WebAuthCallbackPage';
 import { APP_AUTH_CALLBACK_PATH } from '../../shared/auth';
-import { MainCreationPage } from '../create/pages/MainCreationPage';
+// Eager: it must read the callback address before the navigator rewrites it.
+import { WebAuthCallbackPage } from '../account/pages/WebAuthCallbackPage';
 import type { CloudAuth } from '../platform/cloud/types';
 import type { RouteDef, RouteRequest } from '../platform/nav';
 import { loadingBinding, mainBinding, shellBinding, signInBinding } from './bindings';
 import { LoadingPage } from './pages/LoadingPage';
-import { MainShellPage } from './pages/MainShellPage';
 import { PendingRoutePage } from './pages/PendingRoutePage';
 import { TASK_STATUS_ROUTE } from '../service/jobs/openResultOrTrack';
-import { TaskStatusPage } from '../service/pages/TaskStatusPage';
 import { taskStatusBinding } from '../service/pages/taskStatusBinding';
 import type { ServiceHub } from './ServiceHub';
+
+// Every screen but the loading page comes in its own chunk, fetched when its
+// route is first entered, so start-up evaluates only what "/loading" needs.
+const loadSignInPage = () => import('../account/pages/SignInPage');
+const loadMainCreationPage = () => import('../create/pages/MainCreationPage');
+const SignInPage = lazy(() => loadSignInPage().then((m) => ({ default: m.SignInPage })));
+const BrandSignInPage = lazy(() =>
+  import('../account/pages/BrandSignInPage').then((m) => ({ default: m.BrandSignInPage })),
+);
+const MainCreationPage = lazy(() => loadMainCreationPage().then((m) => ({ default: m.MainCreationPage })));
+
+/** Fetches the screens the sign-in routing opens next, while "/loading" shows. */
+export function prefetchSignInScreens(): void {
+  void loadSignInPage().catch(() => undefined);
+  void loadMainCreationPage().catch(() => undefined);
+}
+const MainShellPage = lazy(() => import('./pages/MainShellPage').then((m) => ({ default: m.MainShellPage })));
+const TaskStatusPage = lazy(() => import('../service/pages/TaskStatusPage').then((m) => ({ default: m.TaskStatusPage })));
 
 export const INITIAL_ROUTE = '/loading';
 export const NOT_FOUND_ROUTE = '/not-found';
