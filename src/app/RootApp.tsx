@@ -11,7 +11,9 @@ import { OnboardingController } from './onboarding/OnboardingController';
 import { LoadingPage } from './pages/LoadingPage';
 import { StartupErrorPage } from './pages/StartupErrorPage';
 
-const OnboardingPage = lazy(() => import('./onboarding/OnboardingPage').then((m) => ({ default: m.OnboardingPage })));
+const OnboardingPage = lazy(() =>
+  import('./onboarding/OnboardingPage').then((m) => ({ default: m.OnboardingPage })),
+);
 import { buildRouteTable, INITIAL_ROUTE, prefetchSignInScreens } from './routes';
 import { ServiceHub } from './ServiceHub';
 import { StartupFailure } from './StartupFailure';
@@ -87,10 +89,11 @@ export function createRootApp(options: RootAppOptions): RootApp {
     openOnboarding: () => navigator!.push(ONBOARDING_ROUTE),
   });
   const hub = registry.find(ServiceHub);
-  hub.onSessionLoadFailed = (retry) => startupFailure.show('session', () => {
-    startupFailure.clear();
-    retry();
-  });
+  hub.onSessionLoadFailed = (retry) =>
+    startupFailure.show('session', () => {
+      startupFailure.clear();
+      retry();
+    });
   const { routes, unknownRoute } = buildRouteTable({ hub: () => hub, auth: () => env.cloud.auth });
   routes.push({
     name: ONBOARDING_ROUTE,
@@ -102,9 +105,17 @@ export function createRootApp(options: RootAppOptions): RootApp {
     },
     transition: 'fade',
   });
-  navigator = new Navigator({ routes, initialRoute: INITIAL_ROUTE, unknownRoute, registry, history: options.history });
+  navigator = new Navigator({
+    routes,
+    initialRoute: INITIAL_ROUTE,
+    unknownRoute,
+    registry,
+    history: options.history,
+  });
   registry.put(Navigator, navigator, { permanent: true });
-  navigator.onRouteChange((change) => void env.cloud.analytics.logScreenView(change.name).catch(() => undefined));
+  navigator.onRouteChange(
+    (change) => void env.cloud.analytics.logScreenView(change.name).catch(() => undefined),
+  );
 
   const nav = navigator;
   if (SIGN_IN_DRIVEN_ROUTES.includes(options.history.path)) options.history.replace(INITIAL_ROUTE, null);
@@ -119,7 +130,8 @@ export function createRootApp(options: RootAppOptions): RootApp {
       </RegistryProvider>
     );
   });
-  registry.find(SessionController).darkMode = themeModeFromPreference(env.containers.defaultBox.getBool('dark')) === 'dark';
+  registry.find(SessionController).darkMode =
+    themeModeFromPreference(env.containers.defaultBox.getBool('dark')) === 'dark';
   nav.start();
   prefetchSignInScreens();
   return { navigator: nav, startupFailure, element: <View /> };

@@ -30,7 +30,9 @@ export function prefetchSignInScreens(): void {
   void loadMainCreationPage().catch(() => undefined);
 }
 const MainShellPage = lazy(() => import('./pages/MainShellPage').then((m) => ({ default: m.MainShellPage })));
-const TaskStatusPage = lazy(() => import('../service/pages/TaskStatusPage').then((m) => ({ default: m.TaskStatusPage })));
+const TaskStatusPage = lazy(() =>
+  import('../service/pages/TaskStatusPage').then((m) => ({ default: m.TaskStatusPage })),
+);
 
 export const INITIAL_ROUTE = '/loading';
 export const NOT_FOUND_ROUTE = '/not-found';
@@ -66,7 +68,11 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
     binding: loadingBinding,
     transition: 'fade',
   });
-  const guarded = (name: string, page: (args: unknown) => ReactNode, transition: 'fade' | 'default' = 'default'): RouteDef => ({
+  const guarded = (
+    name: string,
+    page: (args: unknown) => ReactNode,
+    transition: 'fade' | 'default' = 'default',
+  ): RouteDef => ({
     name,
     page,
     guard: hubStarted,
@@ -78,9 +84,21 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
     loading('/quillo'),
     loading('/loading'),
     { name: '/login', page: () => <SignInPage />, binding: signInBinding, transition: 'fade' },
-    { name: '/signin', page: () => <BrandSignInPage />, binding: signInBinding, guard: signedInGuard(deps.auth), transition: 'fade' },
+    {
+      name: '/signin',
+      page: () => <BrandSignInPage />,
+      binding: signInBinding,
+      guard: signedInGuard(deps.auth),
+      transition: 'fade',
+    },
     { name: APP_AUTH_CALLBACK_PATH, page: () => <WebAuthCallbackPage /> },
-    { name: '/beta', page: () => <MainShellPage />, binding: shellBinding, guard: hubStarted, transition: 'fade' },
+    {
+      name: '/beta',
+      page: () => <MainShellPage />,
+      binding: shellBinding,
+      guard: hubStarted,
+      transition: 'fade',
+    },
     { name: '/main', page: () => <MainCreationPage />, binding: mainBinding, transition: 'fade' },
     guarded('/pose_library', pending('/pose_library'), 'fade'),
     guarded('/prompt_generator', pending('/prompt_generator')),
@@ -94,9 +112,16 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
     guarded('/3d_motion', pending('/3d_motion')),
     guarded('/grid_overlay', pending('/grid_overlay')),
     guarded('/video_grid_overlay', pending('/video_grid_overlay')),
-    guarded('/video_editor', (args) => <PendingRoutePage name={`/video_editor (${videoEditorClips(args).length})`} />),
+    guarded('/video_editor', (args) => (
+      <PendingRoutePage name={`/video_editor (${videoEditorClips(args).length})`} />
+    )),
     guarded('/SettingView', pending('/SettingView')),
-    { name: TASK_STATUS_ROUTE, page: (args) => <TaskStatusPage args={args} />, binding: taskStatusBinding, guard: hubStarted },
+    {
+      name: TASK_STATUS_ROUTE,
+      page: (args) => <TaskStatusPage args={args} />,
+      binding: taskStatusBinding,
+      guard: hubStarted,
+    },
   ];
   return { routes, unknownRoute: loading(NOT_FOUND_ROUTE) };
 }
