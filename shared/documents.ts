@@ -63,7 +63,12 @@ const writeValue: z.ZodType<WriteValue> = z.lazy(() =>
 export const writeDataSchema = z.record(z.string(), writeValue);
 
 export const writeOpSchema = z.discriminatedUnion('kind', [
-  z.object({ kind: z.literal('set'), path: z.string().min(1), data: writeDataSchema, merge: z.boolean().optional() }),
+  z.object({
+    kind: z.literal('set'),
+    path: z.string().min(1),
+    data: writeDataSchema,
+    merge: z.boolean().optional(),
+  }),
   z.object({
     kind: z.literal('update'),
     path: z.string().min(1),
@@ -78,4 +83,28 @@ export const batchSchema = z.object({ writes: z.array(writeOpSchema).min(1).max(
 export function fieldUpdatesOf(fields: Record<string, WriteValue> | FieldUpdate[]): FieldUpdate[] {
   if (Array.isArray(fields)) return fields;
   return Object.entries(fields).map(([k, value]) => ({ field: k.split('.'), value }));
+}
+
+/**
+ * The changes from one query result to the next: removals first (old positions),
+ * then additions and modifications in the new order. `modified` says whether a
+ * document present in both results changed.
+ */
+export function changesBetween(
+  before: readonly DocSnapshot[],
+  after: readonly DocSnapshot[],
+  modified: (oldDoc: DocSnapshot, newDoc: DocSnapshot) => boolean,
+): DocChange[] {
+  const oldIndex = new Map(before.map((d, i) => [d.path, i]));
+  const newIndex = new Map(after.map((d, i) => [d.path, i]));
+  const changes: DocChange[] = [];
+  before.forEach((d, i) => {
+    if (!newIndex.has(d.path)) changes.push({ kind: 'removed', doc: d, oldIndex: i, newIndex: -1 });
+  });
+  after.forEach((d, i) => {
+    const o = oldIndex.get(d.path);
+    if (o === undefined) changes.push({ kind: 'added', doc: d, oldIndex: -1, newIndex: i });
+    else if (modified(before[o], d)) changes.push({ kind: 'modified', doc: d, oldIndex: o, newIndex: i });
+  });
+  return changes;
 }

@@ -7,6 +7,7 @@
 // since their per-model cost rules belong to the video forms.
 
 import type { DocData } from '../../shared/values';
+import { POWER_VIDEO_MODELS } from '../../shared/jobPricing';
 
 export type Balance = 'credit' | 'power';
 
@@ -19,18 +20,6 @@ export interface JobPrice {
 export const DEFAULT_CREDIT_VIDEO_COST = 30;
 /** Flat price of a video job paid in power. */
 export const DEFAULT_POWER_VIDEO_COST = 5;
-
-/** Video models that are always paid in power. */
-const POWER_VIDEO_MODELS = [
-  'seedance',
-  'seedance20',
-  'seedance20fast',
-  'seedance25',
-  'wan30',
-  'grok_imagine_15',
-  'kling',
-  'kling30',
-];
 
 type CreditRule = (batch: number) => number;
 const plusBatchOfTwo =

@@ -1,6 +1,8 @@
 // What kind of job a job document is, and how long it is expected to take: read by
 // the creation controller's tracking, the job watcher and the status bars.
 
+import { POWER_VIDEO_MODELS } from '../../shared/jobPricing';
+
 export type JobKind = 'image' | 'imagePower' | 'video' | 'videoPower';
 
 export const JOB_KINDS: readonly JobKind[] = ['image', 'imagePower', 'video', 'videoPower'];
@@ -11,18 +13,6 @@ function text(data: JobData, key: string): string {
   const v = data[key];
   return typeof v === 'string' ? v : '';
 }
-
-/** Video models that are always paid in power. */
-const POWER_VIDEO_MODELS = [
-  'seedance',
-  'seedance20',
-  'seedance20fast',
-  'seedance25',
-  'wan30',
-  'grok_imagine_15',
-  'kling',
-  'kling30',
-];
 
 /** Image models paid in power are recognised by a part of their key. */
 const POWER_IMAGE_MARKS = ['seedream', 'nano_banana', 'gpt_image'];

@@ -4,7 +4,7 @@
 // documents; only a limited result that lost or moved one of its documents is
 // queried again, since the next document in line is not known here.
 
-import type { DocChange, DocSnapshot, QuerySnapshot } from '../../../shared/documents';
+import { changesBetween, type DocSnapshot, type QuerySnapshot } from '../../../shared/documents';
 import type { QuerySpec } from '../../../shared/query';
 import {
   accepts,
@@ -48,21 +48,6 @@ function deliver<S>(listener: { next(s: S): void }, snapshot: S): void {
   }
 }
 
-function diff(before: Doc[], after: Doc[], touched: Set<string>): DocChange[] {
-  const oldIndex = new Map(before.map((d, i) => [d.path, i]));
-  const newIndex = new Map(after.map((d, i) => [d.path, i]));
-  const changes: DocChange[] = [];
-  before.forEach((d, i) => {
-    if (!newIndex.has(d.path)) changes.push({ kind: 'removed', doc: d, oldIndex: i, newIndex: -1 });
-  });
-  after.forEach((d, i) => {
-    const o = oldIndex.get(d.path);
-    if (o === undefined) changes.push({ kind: 'added', doc: d, oldIndex: -1, newIndex: i });
-    else if (touched.has(d.path)) changes.push({ kind: 'modified', doc: d, oldIndex: o, newIndex: i });
-  });
-  return changes;
-}
-
 export function createListenerHub(store: DocumentStore): ListenerHub {
   const byDoc = new Map<string, Set<DocEntry>>();
   const byCollection = new Map<string, Set<QueryEntry>>();
@@ -91,7 +76,7 @@ export function createListenerHub(store: DocumentStore): ListenerHub {
       next.sort(entry.cmp);
       if (limit !== undefined && next.length > limit) next.length = limit;
     }
-    const delta = diff(entry.docs, next, touched);
+    const delta = changesBetween(entry.docs, next, (_old, doc) => touched.has(doc.path));
     if (delta.length === 0) return;
     entry.docs = next;
     deliver(entry.listener, { docs: next, changes: delta });

@@ -2,7 +2,12 @@
 // changes between two query results.
 
 import { z } from 'zod';
-import type { DocChange, DocSnapshot, QuerySnapshot } from '../../../../shared/documents';
+import {
+  changesBetween as sharedChangesBetween,
+  type DocChange,
+  type DocSnapshot,
+  type QuerySnapshot,
+} from '../../../../shared/documents';
 import { Query, jsonValueSchema, type QuerySpec } from '../../../../shared/query';
 import type { DocData } from '../../../../shared/values';
 
@@ -38,17 +43,5 @@ function same(a: DocSnapshot, b: DocSnapshot): boolean {
 
 /** What changed from `before` to `after`, as a listener would have seen it. */
 export function changesBetween(before: DocSnapshot[], after: DocSnapshot[]): DocChange[] {
-  const oldIndex = new Map(before.map((d, i) => [d.path, i]));
-  const newIndex = new Map(after.map((d, i) => [d.path, i]));
-  const changes: DocChange[] = [];
-  before.forEach((d, i) => {
-    if (!newIndex.has(d.path)) changes.push({ kind: 'removed', doc: d, oldIndex: i, newIndex: -1 });
-  });
-  after.forEach((d, i) => {
-    const o = oldIndex.get(d.path);
-    if (o === undefined) changes.push({ kind: 'added', doc: d, oldIndex: -1, newIndex: i });
-    else if (o !== i || !same(before[o], d))
-      changes.push({ kind: 'modified', doc: d, oldIndex: o, newIndex: i });
-  });
-  return changes;
+  return sharedChangesBetween(before, after, (oldDoc, newDoc) => !same(oldDoc, newDoc));
 }
