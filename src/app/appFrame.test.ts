@@ -6,14 +6,7 @@ import { SessionController } from '../account/controllers/SessionController';
 import { CreationController } from '../create/controllers/CreationController';
 import { ONBOARDING_ROUTE } from './RootApp';
 import { appTranslations } from './i18n';
-
-async function until(condition: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 200; i++) {
-    if (condition()) return;
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
+import { until } from '../../test/until';
 
 let t: TestCore;
 const apps: TestApp[] = [];

@@ -14,14 +14,7 @@ import { createTestWebAuth, WebAuthCancelled } from '../../platform/device/webAu
 import { createApiClient } from '../../service/apiClient';
 import { LinkedAccounts } from './LinkedAccounts';
 import { SessionController } from './SessionController';
-
-async function until(condition: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 200; i++) {
-    if (condition()) return;
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
+import { until } from '../../../test/until';
 
 let t: TestCore;
 let app: TestApp;

@@ -20,6 +20,7 @@ import {
   unregisterControllerHook,
   type SessionOptions,
 } from './SessionController';
+import { until } from '../../../test/until';
 
 let t: TestCore;
 let cloud: CloudPlatform;
@@ -34,14 +35,6 @@ function deferred<T = void>() {
   let resolve!: (value: T) => void;
   const promise = new Promise<T>((r) => (resolve = r));
   return { promise, resolve };
-}
-
-async function until(condition: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 200; i++) {
-    if (condition()) return;
-    await new Promise((resolve) => setTimeout(resolve, 2));
-  }
-  throw new Error(`timed out waiting for ${what}`);
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
