@@ -16,6 +16,7 @@ import { it } from './it';
 import { linkedAccountsTexts } from '../../account/linkedAccountsTexts';
 import { sessionTexts } from '../../account/sessionTexts';
 import { signInTexts } from '../../account/signInTexts';
+import { settingsTexts } from '../../account/settingsTexts';
 import { balanceTexts } from '../../account/balanceTexts';
 import { jobTexts } from '../../service/jobTexts';
 import { recordTexts } from '../../service/recordTexts';
@@ -28,6 +29,7 @@ export const textModules = [
   sessionTexts,
   signInTexts,
   linkedAccountsTexts,
+  settingsTexts,
   balanceTexts,
   recordTexts,
   jobTexts,
