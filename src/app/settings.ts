@@ -45,6 +45,8 @@ export interface Settings {
   attributionApiKey: string;
   /** The running build's application id (what a store build reports as its package name). */
   packageName: string;
+  /** The running build's version text (what a store build reports as its package version). */
+  appVersion: string;
   /** Application id of the main (store) edition: only it obeys the remote "safety" switch. */
   mainEditionAppId: string;
   /** Application id of the maker's older app. */
@@ -58,6 +60,11 @@ export interface Settings {
   /** The user terms and the privacy policy (opened in the browser). */
   termsOfServiceUrl: string;
   privacyPolicyUrl: string;
+  /** The settings screen's about and social links, and the support address (mailto). */
+  websiteUrl: string;
+  twitterProfileUrl: string;
+  discordInviteUrl: string;
+  supportEmailAddress: string;
 }
 
 export function loadSettings(): Settings {
@@ -77,6 +84,7 @@ export function loadSettings(): Settings {
     messagingSenderId: env('VITE_MESSAGING_SENDER_ID') ?? '000000000000',
     attributionApiKey: env('VITE_ATTRIBUTION_API_KEY') ?? 'LOCALATTRIBUTIONKEY0000000000000',
     packageName: env('VITE_PACKAGE_NAME') ?? 'app.quillomark.web',
+    appVersion: env('VITE_APP_VERSION') ?? '1.14.0',
     mainEditionAppId: env('VITE_MAIN_EDITION_APP_ID') ?? 'app.quillomark',
     olderAppId: env('VITE_OLDER_APP_ID') ?? 'app.quillomark.classic',
     identityBaseUrl: env('VITE_IDENTITY_BASE_URL') ?? `${origin}/identity`,
@@ -86,5 +94,9 @@ export function loadSettings(): Settings {
     discordAuthorizeUrl: env('VITE_DISCORD_AUTHORIZE_URL') ?? `${origin}/identity/discord/authorize`,
     termsOfServiceUrl: env('VITE_TERMS_OF_SERVICE_URL') ?? 'https://quillomark.app/terms',
     privacyPolicyUrl: env('VITE_PRIVACY_POLICY_URL') ?? 'https://quillomark.app/privacy',
+    websiteUrl: env('VITE_WEBSITE_URL') ?? 'https://quillomark.app',
+    twitterProfileUrl: env('VITE_TWITTER_PROFILE_URL') ?? 'https://twitter.com/quillomark',
+    discordInviteUrl: env('VITE_DISCORD_INVITE_URL') ?? 'https://discord.gg/quillomark',
+    supportEmailAddress: env('VITE_SUPPORT_EMAIL_ADDRESS') ?? 'support@quillomark.app',
   };
 }
