@@ -73,6 +73,7 @@ export async function createCore(options: CoreOptions): Promise<Core> {
       remoteConfig,
       telemetry,
       worker,
+      now,
       async close() {
         if (closed) return;
         closed = true;

@@ -148,5 +148,7 @@ export interface Core {
   readonly remoteConfig: RemoteConfigService;
   readonly telemetry: TelemetrySink;
   readonly worker: JobWorker;
+  /** The service's clock (milliseconds); functions decide "today" and "this month" by it. */
+  readonly now: () => number;
   close(): Promise<void>;
 }

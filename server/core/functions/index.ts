@@ -1,8 +1,11 @@
 // Every callable function of the service, registered in one place.
 
 import type { FunctionsService } from '../types';
+import { exchangePower } from './exchangePower';
 import { getQueuePosition } from './getQueuePosition';
 import { getUser } from './getUser';
+import { powerClaim } from './powerClaim';
+import { refill2 } from './refill2';
 import { requestAccountDeletion } from './requestAccountDeletion';
 import { updateShowNSFW } from './updateShowNSFW';
 import { uploadImage } from './uploadImage';
@@ -20,4 +23,7 @@ export function registerFunctions(functions: FunctionsService): void {
   functions.register('getUser', getUser);
   functions.register('updateShowNSFW', updateShowNSFW);
   functions.register('requestAccountDeletion', requestAccountDeletion);
+  functions.register('refill2', refill2);
+  functions.register('exchangePower', exchangePower);
+  functions.register('powerClaim', powerClaim);
 }
