@@ -65,6 +65,12 @@ export interface Settings {
   twitterProfileUrl: string;
   discordInviteUrl: string;
   supportEmailAddress: string;
+  /** Advertising SDK key (86 letters, digits, "-" and "_") and the two placement ids (16 hex digits). */
+  adSdkKey: string;
+  interstitialAdUnitId: string;
+  rewardedAdUnitId: string;
+  /** The consent geography the local advertising stand-in reports: "gdpr", "other" or "unknown". */
+  adConsentGeography: string;
 }
 
 export function loadSettings(): Settings {
@@ -98,5 +104,10 @@ export function loadSettings(): Settings {
     twitterProfileUrl: env('VITE_TWITTER_PROFILE_URL') ?? 'https://twitter.com/quillomark',
     discordInviteUrl: env('VITE_DISCORD_INVITE_URL') ?? 'https://discord.gg/quillomark',
     supportEmailAddress: env('VITE_SUPPORT_EMAIL_ADDRESS') ?? 'support@quillomark.app',
+    // The local stand-in accepts any key of the right form; a store build supplies its own.
+    adSdkKey: env('VITE_AD_SDK_KEY') ?? 'local-ad-sdk-key-'.padEnd(86, '0'),
+    interstitialAdUnitId: env('VITE_INTERSTITIAL_AD_UNIT_ID') ?? '00000000000000a1',
+    rewardedAdUnitId: env('VITE_REWARDED_AD_UNIT_ID') ?? '00000000000000b2',
+    adConsentGeography: env('VITE_AD_CONSENT_GEOGRAPHY') ?? 'gdpr',
   };
 }
