@@ -18,6 +18,7 @@ import { sessionTexts } from '../../account/sessionTexts';
 import { signInTexts } from '../../account/signInTexts';
 import { settingsTexts } from '../../account/settingsTexts';
 import { balanceTexts } from '../../account/balanceTexts';
+import { creditsTexts } from '../../account/creditsTexts';
 import { jobTexts } from '../../service/jobTexts';
 import { recordTexts } from '../../service/recordTexts';
 import { uploadTexts } from '../../service/uploadTexts';
@@ -31,6 +32,7 @@ export const textModules = [
   linkedAccountsTexts,
   settingsTexts,
   balanceTexts,
+  creditsTexts,
   recordTexts,
   jobTexts,
   uploadTexts,
