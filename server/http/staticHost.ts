@@ -7,6 +7,7 @@ import { EXTENSIONS_OF_TYPE, extensionOf } from '../core/storage/contentTypes';
 import type { StorageService } from '../core/types';
 import { sendError } from './errors';
 import { pathAfter } from './requestParts';
+import { registerResizeRoute } from './resizeRoute';
 
 export interface StaticHostOptions {
   allowedOrigins: readonly string[];
@@ -83,6 +84,9 @@ export function buildStaticHost(
       .header('Access-Control-Max-Age', '600')
       .send();
   });
+
+  // Smaller copies of stored pictures; no stored path starts with "resize/".
+  registerResizeRoute(host, storage);
 
   host.get('/*', async (request, reply) => {
     const path = pathAfter('/', request.url);

@@ -15,7 +15,11 @@ import {
   ImageFormController,
   VideoFormController,
 } from '../create/models/controllers/formControllers';
-import { ExploreController, newExploreController } from '../gallery/controllers/ExploreController';
+import {
+  ExploreController,
+  newExploreController,
+  type ExploreLinks,
+} from '../gallery/controllers/ExploreController';
 import { HistoryController, newHistoryController } from '../gallery/controllers/HistoryController';
 import type { ControllerRegistry } from '../platform/registry';
 import type { BindingContext } from '../platform/nav';
@@ -29,10 +33,10 @@ import { AppEnvironment } from './AppEnvironment';
 import { LoadingController } from './controllers/LoadingController';
 import { MainTabsController } from './controllers/MainTabsController';
 import { ShellTabsController } from './controllers/ShellTabsController';
-import { appTranslations } from './i18n';
+import { appTranslations, tr } from './i18n';
 import { PushRegistration } from './push/PushRegistration';
 import { ServiceHub, type ServiceHubDeps } from './ServiceHub';
-import { showToast } from './widgets/feedback';
+import { showBottomSnackbar, showToast } from './widgets/feedback';
 
 export interface InitialBindingDeps {
   env: AppEnvironment;
@@ -123,13 +127,27 @@ export function jobTrackingLinks(registry: ControllerRegistry): JobTrackingLinks
   };
 }
 
+/** What the explore feed reaches through the registry, looked up when used. */
+export function exploreLinks(registry: ControllerRegistry): ExploreLinks {
+  const hub = () => registry.find(ServiceHub);
+  const { settings } = registry.find(AppEnvironment);
+  return {
+    functions: () => hub().functions,
+    db: () => hub().db,
+    remoteText: (key) => hub().remoteConfig.getString(key),
+    following: () => registry.find(SessionController).following,
+    notify: (key) => showBottomSnackbar(tr(key)),
+    bannerAddresses: { images: settings.builtInBannerImages, guideUrl: settings.guideUrl },
+  };
+}
+
 export function mainBinding({ registry }: BindingContext): void {
   const hub = registry.find(ServiceHub);
   lazyShared(registry);
   registry.put(AdManager, new AdManager(hub));
   registry.put(CreationController, newCreationController(jobTrackingLinks(registry)));
   registry.put(HistoryController, newHistoryController());
-  registry.put(ExploreController, newExploreController());
+  registry.put(ExploreController, newExploreController(exploreLinks(registry)));
   registry.put(MainTabsController, new MainTabsController());
   registry.put(ToolCategoriesController, new ToolCategoriesController());
   registry.put(SubjectPresetsController, new SubjectPresetsController(hub));
@@ -144,7 +162,7 @@ export function shellBinding({ registry, navigator }: BindingContext): void {
   registry.put(CreationController, newCreationController(jobTrackingLinks(registry)));
   registry.put(HistoryController, newHistoryController());
   registry.put(ShellTabsController, new ShellTabsController(registry.find(SessionController)));
-  registry.put(ExploreController, newExploreController());
+  registry.put(ExploreController, newExploreController(exploreLinks(registry)));
   registry.put(ToolCategoriesController, new ToolCategoriesController());
   registry.put(SubjectPresetsController, new SubjectPresetsController(hub));
   assistantAndForms(registry);

@@ -60,6 +60,9 @@ export interface Settings {
   /** The user terms and the privacy policy (opened in the browser). */
   termsOfServiceUrl: string;
   privacyPolicyUrl: string;
+  /** The service's guide page and the pictures of the four built-in home banners, in order. */
+  guideUrl: string;
+  builtInBannerImages: [string, string, string, string];
   /** The settings screen's about and social links, and the support address (mailto). */
   websiteUrl: string;
   twitterProfileUrl: string;
@@ -100,6 +103,13 @@ export function loadSettings(): Settings {
     discordAuthorizeUrl: env('VITE_DISCORD_AUTHORIZE_URL') ?? `${origin}/identity/discord/authorize`,
     termsOfServiceUrl: env('VITE_TERMS_OF_SERVICE_URL') ?? 'https://quillomark.app/terms',
     privacyPolicyUrl: env('VITE_PRIVACY_POLICY_URL') ?? 'https://quillomark.app/privacy',
+    guideUrl: env('VITE_GUIDE_URL') ?? 'https://quillomark.app/guide',
+    builtInBannerImages: [
+      env('VITE_BANNER_IMAGE_1') ?? 'https://quillomark.app/banners/seedance.webp',
+      env('VITE_BANNER_IMAGE_2') ?? 'https://quillomark.app/banners/vesk.webp',
+      env('VITE_BANNER_IMAGE_3') ?? 'https://quillomark.app/banners/gpt-image.webp',
+      env('VITE_BANNER_IMAGE_4') ?? 'https://quillomark.app/banners/anima.webp',
+    ],
     websiteUrl: env('VITE_WEBSITE_URL') ?? 'https://quillomark.app',
     twitterProfileUrl: env('VITE_TWITTER_PROFILE_URL') ?? 'https://twitter.com/quillomark',
     discordInviteUrl: env('VITE_DISCORD_INVITE_URL') ?? 'https://discord.gg/quillomark',

@@ -22,6 +22,7 @@ import { creditsTexts } from '../../account/creditsTexts';
 import { jobTexts } from '../../service/jobTexts';
 import { recordTexts } from '../../service/recordTexts';
 import { uploadTexts } from '../../service/uploadTexts';
+import { feedTexts } from '../../service/feedTexts';
 import { widgetTexts } from '../widgets/widgetTexts';
 import type { OtherLanguage, TextModule } from './defineTexts';
 
@@ -36,6 +37,7 @@ export const textModules = [
   recordTexts,
   jobTexts,
   uploadTexts,
+  feedTexts,
   widgetTexts,
 ] as const;
 

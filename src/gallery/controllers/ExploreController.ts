@@ -1,14 +1,217 @@
-import { makeAutoObservable } from 'mobx';
+import { action, makeObservable, observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
+import type { HistoryItem } from '../records/HistoryItem';
+import type { CloudDb, CloudFunctions } from '../../platform/cloud/types';
+import { cursorAfter, type FeedCursor } from '../../service/feed/feedOrder';
+import { fetchFollowedPage, fetchGeneralFeed } from '../../service/feed/feedQueries';
+import { BANNERS_KEY, loadBanners, type BuiltInBannerAddresses } from '../../service/remoteLists/loadBanners';
+import type { HomeBanner } from '../../styles/records/HomeBanner';
 
-/** The explore page's feed. */
+export const UPDATE_CHECK_DELAY_MS = 1500;
+
+/** What the feed reaches outside itself; looked up when used. */
+export interface ExploreLinks {
+  functions: () => CloudFunctions;
+  db: () => CloudDb;
+  remoteText: (key: string) => string;
+  /** The signed-in user's followed ids. */
+  following: () => readonly string[];
+  /** Shows the bottom snackbar with the translation of the key. */
+  notify: (key: 'connection_error') => void;
+  bannerAddresses: BuiltInBannerAddresses;
+  /** The update check, run once a short while after the start. */
+  updateCheck?: () => void;
+}
+
+/** The explore page's feed: the service's selection or the followed users' posts, and the home banners. */
 export class ExploreController {
-  posts: unknown[] = [];
+  posts: HistoryItem[] = [];
+  /** True: the followed users' posts; false: the service's selection. */
+  following = false;
+  loading = false;
+  ended = false;
+  banners: HomeBanner[] = [];
+  /** Bumped by every feed switch and at release: answers of an older request are dropped. */
+  private generation = 0;
+  private cursor: FeedCursor | null = null;
+  private readonly shownIds = new Set<string>();
+  private closed = false;
+  private started = false;
+  private sourceWatcher: IReactionDisposer | null = null;
+  private updateTimer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor() {
-    makeAutoObservable(this);
+  constructor(private readonly links: ExploreLinks | null = null) {
+    makeObservable<
+      this,
+      | 'setLoading'
+      | 'switchSource'
+      | 'generation'
+      | 'cursor'
+      | 'shownIds'
+      | 'closed'
+      | 'started'
+      | 'sourceWatcher'
+      | 'updateTimer'
+      | 'deps'
+      | 'isCurrent'
+    >(this, {
+      posts: observable.shallow,
+      following: observable,
+      loading: observable,
+      banners: observable.ref,
+      setFollowing: action,
+      setLoading: action,
+      switchSource: action,
+      // Bookkeeping of the requests; views never read it.
+      ended: false,
+      generation: false,
+      cursor: false,
+      shownIds: false,
+      closed: false,
+      started: false,
+      sourceWatcher: false,
+      updateTimer: false,
+      deps: false,
+      onStart: false,
+      start: false,
+      isCurrent: false,
+      getFeedPage: false,
+      publicFeedByIds: false,
+      onFeedScroll: false,
+      dispose: false,
+    });
+  }
+
+  private get deps(): ExploreLinks {
+    if (this.links === null) throw new Error('ExploreController has no links');
+    return this.links;
+  }
+
+  /** The registry starts it when it is put; a controller without links stays idle. */
+  onStart(): void {
+    if (this.links !== null) this.start();
+  }
+
+  /** The shell's start: banners, the first page, then the feed-source watcher and the update check. Runs once. */
+  start(): void {
+    if (this.started || this.closed) return;
+    this.started = true;
+    const links = this.deps;
+    const banners = loadBanners(links.remoteText(BANNERS_KEY), links.bannerAddresses);
+    runInAction(() => {
+      this.banners = banners;
+    });
+    void this.getFeedPage();
+    this.sourceWatcher = reaction(
+      () => this.following,
+      (value) => this.switchSource(value),
+    );
+    if (links.updateCheck) {
+      const check = links.updateCheck;
+      this.updateTimer = setTimeout(() => {
+        this.updateTimer = null;
+        check();
+      }, UPDATE_CHECK_DELAY_MS);
+    }
+  }
+
+  setFollowing(value: boolean): void {
+    this.following = value;
+  }
+
+  private setLoading(value: boolean): void {
+    this.loading = value;
+  }
+
+  private isCurrent(generation: number): boolean {
+    return generation === this.generation && !this.closed;
+  }
+
+  private switchSource(following: boolean): void {
+    this.generation += 1;
+    this.loading = false;
+    this.ended = false;
+    this.posts = [];
+    if (following) {
+      this.cursor = null;
+      this.shownIds.clear();
+      void this.publicFeedByIds();
+    } else {
+      void this.getFeedPage();
+    }
+  }
+
+  /** The service's selection: one page that replaces the list. */
+  async getFeedPage(): Promise<void> {
+    if (this.following || this.loading || this.ended) return;
+    const generation = this.generation;
+    this.setLoading(true);
+    try {
+      const posts = await fetchGeneralFeed(this.deps.functions());
+      if (!this.isCurrent(generation)) return;
+      runInAction(() => {
+        this.posts = posts;
+        this.ended = true;
+      });
+    } catch {
+      if (this.isCurrent(generation)) this.deps.notify('connection_error');
+    } finally {
+      if (this.isCurrent(generation)) this.setLoading(false);
+    }
+  }
+
+  /** The next page of the followed users' posts, continuing after the last one shown. */
+  async publicFeedByIds(): Promise<void> {
+    if (!this.following) return;
+    const following = this.deps.following();
+    if (following.length === 0) {
+      this.ended = true;
+      return;
+    }
+    if (this.loading || this.ended) return;
+    const generation = this.generation;
+    this.setLoading(true);
+    try {
+      const page = await fetchFollowedPage(this.deps.db(), {
+        following,
+        cursor: this.cursor,
+        shownIds: this.shownIds,
+        isCurrent: () => this.isCurrent(generation),
+      });
+      if (page === null || !this.isCurrent(generation)) return;
+      if (page.length === 0) {
+        this.ended = true;
+        return;
+      }
+      runInAction(() => {
+        this.posts = [...this.posts, ...page.map((e) => e.post)];
+      });
+      for (const e of page) this.shownIds.add(e.post.id);
+      this.cursor = cursorAfter(page[page.length - 1]);
+    } catch {
+      if (this.isCurrent(generation)) this.deps.notify('connection_error');
+    } finally {
+      if (generation === this.generation) this.setLoading(false);
+    }
+  }
+
+  /** The feed's scroll listener: at the far end of the list the next followed page loads. */
+  onFeedScroll(position: { offset: number; atEdge: boolean }): void {
+    if (position.atEdge && position.offset !== 0 && !this.ended) void this.publicFeedByIds();
+  }
+
+  dispose(): void {
+    this.generation += 1;
+    this.closed = true;
+    this.sourceWatcher?.();
+    this.sourceWatcher = null;
+    if (this.updateTimer !== null) clearTimeout(this.updateTimer);
+    this.updateTimer = null;
+    runInAction(() => {
+      this.posts = [];
+    });
   }
 }
 
-export function newExploreController(): ExploreController {
-  return new ExploreController();
+export function newExploreController(links: ExploreLinks | null = null): ExploreController {
+  return new ExploreController(links);
 }
