@@ -1,13 +1,14 @@
 // Every callable function of the service, registered in one place.
 
 import type { FunctionsService } from '../types';
+import { claimAdReward } from './claimAdReward';
 import { exchangePower } from './exchangePower';
-import { getFeed } from './getFeed';
 import { getQueuePosition } from './getQueuePosition';
 import { getUser } from './getUser';
 import { powerClaim } from './powerClaim';
 import { refill2 } from './refill2';
 import { requestAccountDeletion } from './requestAccountDeletion';
+import { startAdSession } from './startAdSession';
 import { updateShowNSFW } from './updateShowNSFW';
 import { uploadImage } from './uploadImage';
 
@@ -20,7 +21,6 @@ export { MAX_UPLOAD_IMAGE_BYTES } from './uploadImage';
 
 export function registerFunctions(functions: FunctionsService): void {
   functions.register('getQueuePosition', getQueuePosition);
-  functions.register('getFeed', getFeed);
   functions.register('uploadImage', uploadImage);
   functions.register('getUser', getUser);
   functions.register('updateShowNSFW', updateShowNSFW);
@@ -28,4 +28,6 @@ export function registerFunctions(functions: FunctionsService): void {
   functions.register('refill2', refill2);
   functions.register('exchangePower', exchangePower);
   functions.register('powerClaim', powerClaim);
+  functions.register('startAdSession', startAdSession);
+  functions.register('claimAdReward', claimAdReward);
 }
