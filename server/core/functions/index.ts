@@ -3,6 +3,7 @@
 import type { FunctionsService } from '../types';
 import { claimAdReward } from './claimAdReward';
 import { exchangePower } from './exchangePower';
+import { getFeed } from './getFeed';
 import { getQueuePosition } from './getQueuePosition';
 import { getUser } from './getUser';
 import { powerClaim } from './powerClaim';
@@ -21,6 +22,7 @@ export { MAX_UPLOAD_IMAGE_BYTES } from './uploadImage';
 
 export function registerFunctions(functions: FunctionsService): void {
   functions.register('getQueuePosition', getQueuePosition);
+  functions.register('getFeed', getFeed);
   functions.register('uploadImage', uploadImage);
   functions.register('getUser', getUser);
   functions.register('updateShowNSFW', updateShowNSFW);
