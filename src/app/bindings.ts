@@ -28,6 +28,8 @@ import { MinimaxPromptWriterController, Wan30PromptWriterController } from '../p
 import { UploadController } from '../service/controllers/UploadController';
 import type { JobTrackingLinks } from '../service/jobs/trackJob';
 import { StyleSelectionController } from '../styles/controllers/StyleSelectionController';
+import { appIconImage } from '../account/pickers/appIcons';
+import { LauncherIcon } from '../platform/device/launcherIcon';
 import { AdManager } from './ads/AdManager';
 import { AppEnvironment } from './AppEnvironment';
 import { LoadingController } from './controllers/LoadingController';
@@ -57,6 +59,13 @@ export function initialBinding(registry: ControllerRegistry, deps: InitialBindin
     locale: () => appTranslations.locale,
   });
   registry.put(PushRegistration, push, { permanent: true });
+  const launcherIcon = new LauncherIcon({
+    prefs: containers.defaultBox,
+    hrefFor: appIconImage,
+    document: typeof document === 'undefined' ? null : document,
+  });
+  launcherIcon.restore();
+  registry.put(LauncherIcon, launcherIcon, { permanent: true });
   const hub = new ServiceHub({
     ...deps.hub,
     cloud,

@@ -10,6 +10,7 @@ import type { RouteDef, RouteRequest } from '../platform/nav';
 import { loadingBinding, mainBinding, shellBinding, signInBinding } from './bindings';
 import { LoadingPage } from './pages/LoadingPage';
 import { PendingRoutePage } from './pages/PendingRoutePage';
+import { APP_ICON_ROUTE, LANGUAGE_ROUTE } from '../account/pickers/pickerRoutes';
 import { TASK_STATUS_ROUTE } from '../service/jobs/openResultOrTrack';
 import { taskStatusBinding } from '../service/pages/taskStatusBinding';
 import type { ServiceHub } from './ServiceHub';
@@ -32,6 +33,11 @@ export function prefetchSignInScreens(): void {
 const MainShellPage = lazy(() => import('./pages/MainShellPage').then((m) => ({ default: m.MainShellPage })));
 const TaskStatusPage = lazy(() =>
   import('../service/pages/TaskStatusPage').then((m) => ({ default: m.TaskStatusPage })),
+);
+const SettingsPage = lazy(() => import('../account/pages/SettingsPage').then((m) => ({ default: m.SettingsPage })));
+const AppIconPicker = lazy(() => import('../account/pickers/AppIconPicker').then((m) => ({ default: m.AppIconPicker })));
+const LanguagePicker = lazy(() =>
+  import('../account/pickers/LanguagePicker').then((m) => ({ default: m.LanguagePicker })),
 );
 
 export const INITIAL_ROUTE = '/loading';
@@ -115,7 +121,9 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
     guarded('/video_editor', (args) => (
       <PendingRoutePage name={`/video_editor (${videoEditorClips(args).length})`} />
     )),
-    guarded('/SettingView', pending('/SettingView')),
+    guarded('/SettingView', () => <SettingsPage />),
+    guarded(APP_ICON_ROUTE, () => <AppIconPicker />),
+    guarded(LANGUAGE_ROUTE, () => <LanguagePicker />),
     {
       name: TASK_STATUS_ROUTE,
       page: (args) => <TaskStatusPage args={args} />,
