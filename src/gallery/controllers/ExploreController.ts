@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
 import type { HistoryItem } from '../records/HistoryItem';
 import type { CloudDb, CloudFunctions } from '../../platform/cloud/types';
+import { log } from '../../platform/log';
 import { cursorAfter, type FeedCursor } from '../../service/feed/feedOrder';
 import { fetchFollowedPage, fetchGeneralFeed } from '../../service/feed/feedQueries';
 import { BANNERS_KEY, loadBanners, type BuiltInBannerAddresses } from '../../service/remoteLists/loadBanners';
@@ -53,6 +54,7 @@ export class ExploreController {
       | 'updateTimer'
       | 'deps'
       | 'isCurrent'
+      | 'reportConnectionError'
     >(this, {
       posts: observable.shallow,
       following: observable,
@@ -74,6 +76,7 @@ export class ExploreController {
       onStart: false,
       start: false,
       isCurrent: false,
+      reportConnectionError: false,
       getFeedPage: false,
       publicFeedByIds: false,
       onFeedScroll: false,
@@ -122,6 +125,15 @@ export class ExploreController {
     this.loading = value;
   }
 
+  /** A notice that cannot be shown must not turn into an unhandled failure of the load. */
+  private reportConnectionError(): void {
+    try {
+      this.deps.notify('connection_error');
+    } catch (err) {
+      log.warn('[feed] connection_error notice not shown', err);
+    }
+  }
+
   private isCurrent(generation: number): boolean {
     return generation === this.generation && !this.closed;
   }
@@ -153,7 +165,7 @@ export class ExploreController {
         this.ended = true;
       });
     } catch {
-      if (this.isCurrent(generation)) this.deps.notify('connection_error');
+      if (this.isCurrent(generation)) this.reportConnectionError();
     } finally {
       if (this.isCurrent(generation)) this.setLoading(false);
     }
@@ -188,7 +200,7 @@ export class ExploreController {
       for (const e of page) this.shownIds.add(e.post.id);
       this.cursor = cursorAfter(page[page.length - 1]);
     } catch {
-      if (this.isCurrent(generation)) this.deps.notify('connection_error');
+      if (this.isCurrent(generation)) this.reportConnectionError();
     } finally {
       if (generation === this.generation) this.setLoading(false);
     }

@@ -1,0 +1,189 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { newTestCore, type TestCore } from '../../../test/core';
+import { until } from '../../../test/until';
+import type { JsonValue } from '../../../shared/values';
+import { ExploreController, type ExploreLinks } from '../../gallery/controllers/ExploreController';
+import { createInProcessCloud } from '../../platform/cloud/inprocess/createInProcessCloud';
+import type { CloudPlatform } from '../../platform/cloud/types';
+import { PublicProfileFeed } from './PublicProfileFeed';
+
+const BASE = 1_700_000_000_000;
+// 41 followed users: two batches of 30 and 11 ids.
+const AUTHORS = Array.from({ length: 41 }, (_, i) => `author${String(i).padStart(2, '0')}`);
+
+let t: TestCore;
+let cloud: CloudPlatform;
+let notices: string[];
+
+beforeEach(async () => {
+  t = await newTestCore();
+  cloud = createInProcessCloud(t.core);
+  await cloud.auth.signInAnonymously();
+  notices = [];
+});
+afterEach(async () => {
+  cloud.dispose();
+  await t.close();
+});
+
+function post(
+  author: string,
+  completedAt: number,
+  extra: Record<string, JsonValue> = {},
+): Record<string, JsonValue> {
+  return {
+    history: 'job1',
+    position: 0,
+    quillo: author,
+    prompt: 'a lake',
+    seed: 7,
+    image: 'https://s/1.png',
+    nsfw: false,
+    completedAt,
+    ...extra,
+  };
+}
+
+function writePosts(posts: Record<string, Record<string, JsonValue>>): void {
+  t.core.store.commit(
+    Object.entries(posts).map(([id, data]) => ({ kind: 'set' as const, path: `publicFeed/${id}`, data })),
+  );
+}
+
+interface Row {
+  id: string;
+  completedAt: number;
+}
+
+const newestFirst = (rows: Row[]) =>
+  [...rows].sort((a, b) => b.completedAt - a.completedAt || (a.id < b.id ? 1 : -1)).map((r) => r.id);
+
+/** 40 posts in groups of 7 with the same millisecond, groups 300 ms apart (several share one second); ids not in time order. */
+function writeTiedPosts(authorOf: (i: number) => string): Row[] {
+  const rows = Array.from({ length: 40 }, (_, i) => ({
+    id: `p${String((i * 17) % 40).padStart(2, '0')}`,
+    completedAt: BASE + Math.floor(i / 7) * 300,
+    author: authorOf(i),
+  }));
+  writePosts(Object.fromEntries(rows.map((r) => [r.id, post(r.author, r.completedAt)])));
+  return rows;
+}
+
+function explore(following: readonly string[], db = () => cloud.db): ExploreController {
+  const links: ExploreLinks = {
+    functions: () => cloud.functions,
+    db,
+    remoteText: () => '',
+    following: () => following,
+    notify: (key) => void notices.push(key),
+    bannerAddresses: { images: ['a', 'b', 'c', 'd'], guideUrl: 'https://guide' },
+  };
+  return new ExploreController(links);
+}
+
+describe('followed users feed', () => {
+  it('pages through tied and near-tied posts of two id batches without gaps or repeats', async () => {
+    const expected = newestFirst(writeTiedPosts((i) => (i % 2 === 0 ? AUTHORS[3] : AUTHORS[35])));
+    // Posts the feed must leave out: a sensitive one and one of a user nobody follows.
+    writePosts({ zz1: post(AUTHORS[3], BASE + 100, { nsfw: true }), zz2: post('stranger', BASE + 100) });
+    const c = explore(AUTHORS);
+    c.start();
+    await until(() => !c.loading, 'the first feed');
+    c.setFollowing(true);
+    await until(() => !c.loading, 'page 1');
+    const pageSizes = [c.posts.length];
+    while (!c.ended) {
+      const before = c.posts.length;
+      await c.publicFeedByIds();
+      pageSizes.push(c.posts.length - before);
+    }
+    expect(c.posts.map((p) => p.id)).toEqual(expected);
+    expect(pageSizes).toEqual([20, 20, 0]);
+    expect(notices).toEqual([]);
+    c.dispose();
+  });
+
+  it('a followed page that arrives after a switch back to the service selection is dropped', async () => {
+    writeTiedPosts(() => AUTHORS[0]);
+    writePosts({ hidden1: post(AUTHORS[0], BASE, { hidden: true }) });
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const gatedDb = {
+      ...cloud.db,
+      query: async (q: Parameters<typeof cloud.db.query>[0]) => {
+        const docs = await cloud.db.query(q);
+        await gate;
+        return docs;
+      },
+    };
+    const c = explore(AUTHORS, () => gatedDb);
+    c.start();
+    await until(() => !c.loading, 'the first feed');
+    c.setFollowing(true);
+    c.setFollowing(false);
+    await until(() => !c.loading && c.ended, 'the service selection');
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The selection alone: 40 posts once each (the hidden one left out), nothing appended.
+    expect(c.posts).toHaveLength(40);
+    expect(new Set(c.posts.map((p) => p.id)).size).toBe(40);
+    expect(c.loading).toBe(false);
+    c.dispose();
+  });
+});
+
+describe('profile posts', () => {
+  it.each([
+    ['with the filter', true, 40],
+    ['without the filter', false, 41],
+  ])(
+    'pages %s after the last shown post, with ties across every page end',
+    async (_label, safeOnly, count) => {
+      const rows = writeTiedPosts(() => 'owner');
+      // A sensitive post inside a tied group, and another user's post.
+      writePosts({ p99: post('owner', BASE + 300, { nsfw: true }), other: post('someone', BASE) });
+      const all = newestFirst(safeOnly ? rows : [...rows, { id: 'p99', completedAt: BASE + 300 }]);
+      const profile = new PublicProfileFeed('owner', {
+        db: () => cloud.db,
+        remoteText: () => '[]',
+        safeOnly: () => safeOnly,
+        notify: (key) => void notices.push(key),
+      });
+      const pages: number[] = [];
+      while (!profile.ended) {
+        const before = profile.posts.length;
+        await profile.publicFeedPage();
+        pages.push(profile.posts.length - before);
+      }
+      expect(profile.posts.map((p) => p.id)).toEqual(all);
+      expect(profile.posts).toHaveLength(count);
+      expect(pages).toEqual(safeOnly ? [15, 15, 10] : [15, 15, 11]);
+    },
+  );
+
+  it.each([
+    ['an invalid list counts as nobody banned', 'not json', false],
+    ['a list holding the user bans them', '["x","owner"]', true],
+    ['a list without the user', '["x"]', false],
+  ])('%s and the profile still loads', async (_label, text, banned) => {
+    t.core.store.commit([
+      { kind: 'set', path: 'users/owner', data: { displayName: 'Mia', following: ['a', 3], public: 2.0 } },
+    ]);
+    writePosts({ only: post('owner', BASE) });
+    const profile = new PublicProfileFeed('owner', {
+      db: () => cloud.db,
+      remoteText: () => text,
+      safeOnly: () => true,
+      notify: (key) => void notices.push(key),
+    });
+    await profile.bannedUsersLoad();
+    expect({
+      banned: profile.banned,
+      name: profile.displayName,
+      following: profile.following,
+      public: profile.public,
+      posts: profile.posts.map((p) => p.id),
+      ended: profile.ended,
+    }).toEqual({ banned, name: 'Mia', following: ['a'], public: 2, posts: ['only'], ended: true });
+  });
+});
