@@ -9,7 +9,10 @@ import { getUser } from './getUser';
 import { powerClaim } from './powerClaim';
 import { refill2 } from './refill2';
 import { requestAccountDeletion } from './requestAccountDeletion';
+import { searchUsersByCode } from './searchUsersByCode';
 import { startAdSession } from './startAdSession';
+import { updatePhotoURL } from './updatePhotoURL';
+import { updateProfile } from './updateProfile';
 import { updateShowNSFW } from './updateShowNSFW';
 import { uploadImage } from './uploadImage';
 
@@ -30,6 +33,9 @@ export function registerFunctions(functions: FunctionsService): void {
   functions.register('refill2', refill2);
   functions.register('exchangePower', exchangePower);
   functions.register('powerClaim', powerClaim);
+  functions.register('updateProfile', updateProfile);
+  functions.register('updatePhotoURL', updatePhotoURL);
+  functions.register('searchUsersByCode', searchUsersByCode);
   functions.register('startAdSession', startAdSession);
   functions.register('claimAdReward', claimAdReward);
 }

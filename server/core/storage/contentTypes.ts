@@ -26,13 +26,24 @@ export function extensionOf(path: string): string | null {
   return dot > 0 && dot < name.length - 1 ? name.slice(dot + 1).toLowerCase() : null;
 }
 
+/**
+ * Type and extension pairs allowed beside the table, each only under one folder. Profile
+ * photos keep their ".png" names while the app stores them as JPEG; both are images, so
+ * what the static host serves for the name still cannot run as part of the app.
+ */
+const FOLDER_EXCEPTIONS: readonly { folder: string; type: string; ext: string }[] = [
+  { folder: 'profile', type: 'image/jpeg', ext: 'png' },
+];
+
 /** The bare, lower-case type ("image/jpeg") when it is allowed for this path; throws invalid-argument otherwise. */
 export function checkContentType(path: string, contentType: string): string {
   const type = contentType.split(';')[0].trim().toLowerCase();
   const extensions = Object.hasOwn(EXTENSIONS_OF_TYPE, type) ? EXTENSIONS_OF_TYPE[type] : undefined;
   if (!extensions) throw new ServiceError('invalid-argument', `content type not accepted: ${type}`);
   const ext = extensionOf(path);
-  if (ext === null || !extensions.includes(ext)) {
+  const folder = path.slice(0, path.indexOf('/'));
+  const excepted = FOLDER_EXCEPTIONS.some((e) => e.folder === folder && e.type === type && e.ext === ext);
+  if (ext === null || (!extensions.includes(ext) && !excepted)) {
     throw new ServiceError('invalid-argument', `content type ${type} does not match the file name`);
   }
   return type;
