@@ -83,7 +83,8 @@ export const settingsTexts = defineTexts(
       dark_mode: 'Modo oscuro',
       turn_on_dark_mode: 'Activar el modo oscuro',
       auto_refill: 'Recarga automática',
-      auto_refill_desc: 'Recarga créditos automáticamente cuando tengas menos de 150, todos los días a las @timezone',
+      auto_refill_desc:
+        'Recarga créditos automáticamente cuando tengas menos de 150, todos los días a las @timezone',
       app_icon: 'Icono de la app',
       change_app_icon: 'Cambiar el icono de la app',
       social_media: 'Redes sociales',
@@ -216,7 +217,8 @@ export const settingsTexts = defineTexts(
       dark_mode: 'Modo escuro',
       turn_on_dark_mode: 'Ativar o modo escuro',
       auto_refill: 'Recarga automática',
-      auto_refill_desc: 'Recarrega créditos automaticamente quando houver menos de 150, todos os dias às @timezone',
+      auto_refill_desc:
+        'Recarrega créditos automaticamente quando houver menos de 150, todos os dias às @timezone',
       app_icon: 'Ícone do app',
       change_app_icon: 'Mudar o ícone do app',
       social_media: 'Redes sociais',

@@ -42,7 +42,14 @@ import {
   showConsentFormForExistingUser,
   type LinkDeps,
 } from '../widgets/settingsActions';
-import { chevron, externalMark, SettingsAppBar, SettingsRow, SettingsSection, SwitchRow } from '../widgets/SettingsRows';
+import {
+  chevron,
+  externalMark,
+  SettingsAppBar,
+  SettingsRow,
+  SettingsSection,
+  SwitchRow,
+} from '../widgets/SettingsRows';
 import styles from './SettingsPage.module.css';
 
 export interface SettingsPageDeps {
@@ -58,8 +65,11 @@ export const SettingsPage = observer(function SettingsPage({ deps }: { deps?: Pa
   const prefs = env.containers.defaultBox;
   const links: LinkDeps = { settings: env.settings, launcher: deps?.launcher ?? createBrowserUrlLauncher() };
   // Until the advertising manager reports the consent region, the row stays hidden.
-  const ads: { readonly started: boolean; readonly inGdprRegion?: boolean; showConsentFormForExistingUser?: () => Promise<unknown> } | null =
-    registry.isRegistered(AdManager) ? registry.find(AdManager) : null;
+  const ads: {
+    readonly started: boolean;
+    readonly inGdprRegion?: boolean;
+    showConsentFormForExistingUser?: () => Promise<unknown>;
+  } | null = registry.isRegistered(AdManager) ? registry.find(AdManager) : null;
   const now = deps?.now ?? (() => new Date());
   const link = (open: (deps: LinkDeps) => Promise<void>) => () => launchFromTap(() => open(links));
   const accounts = () => linkedAccountsFor(registry);
@@ -124,12 +134,18 @@ export const SettingsPage = observer(function SettingsPage({ deps }: { deps?: Pa
           />
           <SettingsRow icon={<Mail size={18} />} title={tr('contact_us')} onClick={link(openSupportEmail)} />
           <SettingsRow icon={<Globe size={18} />} title={tr('our_website')} onClick={link(openWebsite)} />
-          <SettingsRow icon={<Shield size={18} />} title={tr('privacy_policy')} onClick={link(openPrivacyPolicy)} />
+          <SettingsRow
+            icon={<Shield size={18} />}
+            title={tr('privacy_policy')}
+            onClick={link(openPrivacyPolicy)}
+          />
           {ads?.inGdprRegion === true && (
             <SettingsRow
               icon={<ShieldCheck size={18} />}
               title={tr('privacy_settings')}
-              onClick={() => void showConsentFormForExistingUser(async () => ads.showConsentFormForExistingUser?.())}
+              onClick={() =>
+                void showConsentFormForExistingUser(async () => ads.showConsentFormForExistingUser?.())
+              }
             />
           )}
           <SettingsRow icon={<FileText size={18} />} title={tr('t&c')} onClick={link(openTermsOfService)} />

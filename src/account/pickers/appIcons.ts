@@ -30,7 +30,10 @@ export function appIconImage(name: string): string | null {
 }
 
 /** Switches the launcher icon; a name the app does not offer is ignored. */
-export async function setAppIcon(name: string, switcher: Pick<LauncherIcon, 'setupIconList' | 'setupAppIcon'>): Promise<void> {
+export async function setAppIcon(
+  name: string,
+  switcher: Pick<LauncherIcon, 'setupIconList' | 'setupAppIcon'>,
+): Promise<void> {
   if (!(SWITCHER_ICON_LIST as readonly string[]).includes(name)) return;
   await switcher.setupIconList(SWITCHER_ICON_LIST);
   await switcher.setupAppIcon(name);

@@ -65,7 +65,10 @@ export function SwitchRow({
   description,
   checked,
   onChange,
-}: Omit<SettingsRowProps, 'trailing' | 'onClick'> & { checked: boolean; onChange: (value: boolean) => void }) {
+}: Omit<SettingsRowProps, 'trailing' | 'onClick'> & {
+  checked: boolean;
+  onChange: (value: boolean) => void;
+}) {
   return (
     <label className={styles.row}>
       <span className={styles.icon} aria-hidden="true">

@@ -35,7 +35,9 @@ describe('refillClockText', () => {
 describe('links', () => {
   it('hand each address to the launcher, the invite as an outside application', async () => {
     const launched: string[] = [];
-    const launcher: UrlLauncherPort = { launch: async (address, mode) => (launched.push(`${mode} ${address}`), true) };
+    const launcher: UrlLauncherPort = {
+      launch: async (address, mode) => (launched.push(`${mode} ${address}`), true),
+    };
     await openWebsite({ settings, launcher });
     await openDiscordInvite({ settings, launcher });
     await openSupportEmail({ settings, launcher });
@@ -48,7 +50,9 @@ describe('links', () => {
 
   it('fail with "Could not launch " and the address when the launcher refuses', async () => {
     const launcher: UrlLauncherPort = { launch: async () => false };
-    await expect(openSupportEmail({ settings, launcher })).rejects.toThrow('Could not launch mailto:help@example.com');
+    await expect(openSupportEmail({ settings, launcher })).rejects.toThrow(
+      'Could not launch mailto:help@example.com',
+    );
   });
 });
 
@@ -66,6 +70,11 @@ describe('consent form', () => {
     const before = log.lines().length;
     await showConsentFormForExistingUser(async () => undefined);
     await showConsentFormForExistingUser(async () => ({ code: 3, message: 'not required' }));
-    expect(log.lines().slice(before).map((l) => l.text)).toEqual(['CMP error: formNotRequired not required']);
+    expect(
+      log
+        .lines()
+        .slice(before)
+        .map((l) => l.text),
+    ).toEqual(['CMP error: formNotRequired not required']);
   });
 });

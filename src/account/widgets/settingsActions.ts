@@ -4,7 +4,11 @@ import { runInAction } from 'mobx';
 import { z } from 'zod';
 import { applyTheme } from '../../app/theme';
 import type { Settings } from '../../app/settings';
-import { createBrowserUrlLauncher, type LaunchMode, type UrlLauncherPort } from '../../platform/device/urlLauncher';
+import {
+  createBrowserUrlLauncher,
+  type LaunchMode,
+  type UrlLauncherPort,
+} from '../../platform/device/urlLauncher';
 import type { KvStore } from '../../platform/kv';
 import { log } from '../../platform/log';
 
@@ -65,7 +69,11 @@ export function browserLinkDeps(settings: LinkSettings): LinkDeps {
 }
 
 /** Hands the address to the launcher; a refusal fails with "Could not launch " + address. */
-export async function openLink(deps: LinkDeps, address: string, mode: LaunchMode = 'platformDefault'): Promise<void> {
+export async function openLink(
+  deps: LinkDeps,
+  address: string,
+  mode: LaunchMode = 'platformDefault',
+): Promise<void> {
   if (!(await deps.launcher.launch(address, mode))) throw new Error(`Could not launch ${address}`);
 }
 
@@ -75,11 +83,14 @@ export const openTermsOfService = (deps: LinkDeps) => openLink(deps, deps.settin
 export const openTwitterProfile = (deps: LinkDeps) => openLink(deps, deps.settings.twitterProfileUrl);
 export const openDiscordInvite = (deps: LinkDeps) =>
   openLink(deps, deps.settings.discordInviteUrl, 'externalApplication');
-export const openSupportEmail = (deps: LinkDeps) => openLink(deps, `mailto:${deps.settings.supportEmailAddress}`);
+export const openSupportEmail = (deps: LinkDeps) =>
+  openLink(deps, `mailto:${deps.settings.supportEmailAddress}`);
 
 /** Runs a link operation from a tap: a failure goes to the debug log only. */
 export function launchFromTap(open: () => Promise<void>): void {
-  open().catch((error: unknown) => log.error(`[settings] ${error instanceof Error ? error.message : String(error)}`));
+  open().catch((error: unknown) =>
+    log.error(`[settings] ${error instanceof Error ? error.message : String(error)}`),
+  );
 }
 
 const CMP_ERROR_KINDS = ['unspecified', 'integrationError', 'formUnavailable', 'formNotRequired'] as const;

@@ -49,7 +49,9 @@ export class LauncherIcon {
     const doc = this.options.document;
     const href = this.options.hrefFor(name);
     if (!doc || href === null) return;
-    for (const link of doc.querySelectorAll<HTMLLinkElement>('link[rel~="icon"], link[rel="apple-touch-icon"]')) {
+    for (const link of doc.querySelectorAll<HTMLLinkElement>(
+      'link[rel~="icon"], link[rel="apple-touch-icon"]',
+    )) {
       link.href = href;
     }
   }
