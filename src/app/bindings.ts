@@ -21,6 +21,7 @@ import {
   type ExploreLinks,
 } from '../gallery/controllers/ExploreController';
 import { HistoryController, newHistoryController } from '../gallery/controllers/HistoryController';
+import type { KvStore } from '../platform/kv';
 import type { ControllerRegistry } from '../platform/registry';
 import type { BindingContext } from '../platform/nav';
 import { PromptController } from '../prompt/controllers/PromptController';
@@ -150,11 +151,16 @@ export function exploreLinks(registry: ControllerRegistry): ExploreLinks {
   };
 }
 
+/** Where the creation controller keeps the order of its family strips. */
+function familyPrefs(registry: ControllerRegistry): () => KvStore {
+  return () => registry.find(AppEnvironment).containers.defaultBox;
+}
+
 export function mainBinding({ registry }: BindingContext): void {
   const hub = registry.find(ServiceHub);
   lazyShared(registry);
   registry.put(AdManager, new AdManager(hub));
-  registry.put(CreationController, newCreationController(jobTrackingLinks(registry)));
+  registry.put(CreationController, newCreationController(jobTrackingLinks(registry), familyPrefs(registry)));
   registry.put(HistoryController, newHistoryController());
   registry.put(ExploreController, newExploreController(exploreLinks(registry)));
   registry.put(MainTabsController, new MainTabsController());
@@ -168,7 +174,7 @@ export function shellBinding({ registry, navigator }: BindingContext): void {
   if (!hub.started) void navigator.replaceAll('/loading');
   lazyShared(registry);
   registry.put(AdManager, new AdManager(hub));
-  registry.put(CreationController, newCreationController(jobTrackingLinks(registry)));
+  registry.put(CreationController, newCreationController(jobTrackingLinks(registry), familyPrefs(registry)));
   registry.put(HistoryController, newHistoryController());
   registry.put(ShellTabsController, new ShellTabsController(registry.find(SessionController)));
   registry.put(ExploreController, newExploreController(exploreLinks(registry)));

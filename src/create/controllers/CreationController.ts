@@ -2,6 +2,15 @@ import { makeAutoObservable, observable } from 'mobx';
 import { MODEL_TYPES, type ModelType } from '../../catalogue/records/ModelType';
 import type { ReferenceImageItem } from '../../service/records/ReferenceImageItem';
 import { JobTracking, type JobTrackingLinks } from '../../service/jobs/trackJob';
+import type { KvStore } from '../../platform/kv';
+import { DEFAULT_IMAGE_FAMILIES, DEFAULT_VIDEO_FAMILIES, type ModelFamilyEntry } from '../familyOrder/familyEntries';
+import {
+  familyUsageLoad,
+  imageFamilyOrderLoad,
+  moveFamily,
+  storeFamilyOrder,
+  type FamilyKind,
+} from '../familyOrder/familyOrder';
 
 // ── Form state read by the submit path and the form helpers ──
 
@@ -31,8 +40,48 @@ export const OWN_COLOR_MAP_FAMILIES: ReadonlySet<ModelType> = new Set(['sdxl', '
 
 /** The one controller behind the image creation form; its per-family state grows with the form. */
 export class CreationController {
-  imageFamilies: string[] = [];
-  videoFamilies: string[] = [];
+  // ── Family strips: the user's order, the selected family of each strip, grid view, usage ──
+  imageFamilies: ModelFamilyEntry[] = [...DEFAULT_IMAGE_FAMILIES];
+  videoFamilies: ModelFamilyEntry[] = [...DEFAULT_VIDEO_FAMILIES];
+  imageFamilyIndex = 0;
+  videoFamilyIndex = 0;
+  gridViewEnabled = false;
+  familyUsage: Record<string, number> = {};
+  /** The default container, where the strips' order is kept; none in tests that do not need it. */
+  readonly familyPrefs: (() => KvStore) | null;
+
+  onStart(): void {
+    if (this.familyPrefs !== null) this.loadFamilyOrder(this.familyPrefs());
+  }
+
+  loadFamilyOrder(prefs: KvStore): void {
+    const order = imageFamilyOrderLoad(prefs);
+    this.imageFamilies = order.imageFamilies;
+    this.videoFamilies = order.videoFamilies;
+    this.gridViewEnabled = order.gridViewEnabled;
+    this.familyUsage = familyUsageLoad(prefs) ?? this.familyUsage;
+  }
+
+  /** A drag in a strip: `to` is the drop index counted before removal. The selected family stays selected. */
+  reorderFamily(kind: FamilyKind, from: number, to: number): void {
+    const image = kind === 'image';
+    const move = moveFamily(
+      image ? this.imageFamilies : this.videoFamilies,
+      from,
+      to,
+      image ? this.imageFamilyIndex : this.videoFamilyIndex,
+    );
+    if (move === null) return;
+    if (image) {
+      this.imageFamilies = move.families;
+      this.imageFamilyIndex = move.selectedIndex;
+    } else {
+      this.videoFamilies = move.families;
+      this.videoFamilyIndex = move.selectedIndex;
+    }
+    if (this.familyPrefs !== null) storeFamilyOrder(this.familyPrefs(), kind, move.families);
+  }
+  // ── end of family strips ──
 
   // ── Submit state and shared form inputs ──
   /** True while a job of the form is built and added: a second start does nothing. */
@@ -62,12 +111,24 @@ export class CreationController {
   }
   // ── end of job tracking ──
 
-  constructor(trackingLinks: JobTrackingLinks | null = null) {
+  constructor(trackingLinks: JobTrackingLinks | null = null, familyPrefs: (() => KvStore) | null = null) {
     this.tracking = new JobTracking(trackingLinks);
-    makeAutoObservable(this, { colorMapImage: observable.ref, forms: false, tracking: false, dispose: false });
+    this.familyPrefs = familyPrefs;
+    makeAutoObservable(this, {
+      colorMapImage: observable.ref,
+      forms: false,
+      tracking: false,
+      dispose: false,
+      familyPrefs: false,
+      imageFamilies: observable.ref,
+      videoFamilies: observable.ref,
+    });
   }
 }
 
-export function newCreationController(trackingLinks: JobTrackingLinks | null = null): CreationController {
-  return new CreationController(trackingLinks);
+export function newCreationController(
+  trackingLinks: JobTrackingLinks | null = null,
+  familyPrefs: (() => KvStore) | null = null,
+): CreationController {
+  return new CreationController(trackingLinks, familyPrefs);
 }
