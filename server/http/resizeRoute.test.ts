@@ -11,7 +11,7 @@ async function put(path: string, type: string, body: Buffer, token: string) {
   const res = await t.api(`/storage/v1/o/${path}`, {
     method: 'PUT',
     headers: { authorization: `Bearer ${token}`, 'content-type': type },
-    body,
+    body: new Uint8Array(body),
   });
   expect(res.status).toBe(200);
 }

@@ -49,7 +49,9 @@ export function parseResizeOptions(text: string): ResizeOptions {
   const options = {
     width: side('width'),
     height: side('height'),
-    quality: seen.has('quality') ? boundedInt(seen.get('quality') ?? '', 'quality', 100) : DEFAULT_RESIZE_QUALITY,
+    quality: seen.has('quality')
+      ? boundedInt(seen.get('quality') ?? '', 'quality', 100)
+      : DEFAULT_RESIZE_QUALITY,
   };
   if (options.width === null && options.height === null) throw bad('a width or a height is required');
   return options;
@@ -84,12 +86,14 @@ class ResizeCache {
 }
 
 async function resize(bytes: Buffer, type: string, o: ResizeOptions): Promise<Buffer> {
-  const image = sharp(bytes, { limitInputPixels: MAX_INPUT_PIXELS }).rotate().resize({
-    width: o.width ?? undefined,
-    height: o.height ?? undefined,
-    fit: 'inside',
-    withoutEnlargement: true,
-  });
+  const image = sharp(bytes, { limitInputPixels: MAX_INPUT_PIXELS })
+    .rotate()
+    .resize({
+      width: o.width ?? undefined,
+      height: o.height ?? undefined,
+      fit: 'inside',
+      withoutEnlargement: true,
+    });
   if (type === 'image/png') return image.png().toBuffer();
   if (type === 'image/webp') return image.webp({ quality: o.quality }).toBuffer();
   return image.jpeg({ quality: o.quality }).toBuffer();

@@ -38,5 +38,9 @@ export function decimalFormatter(maximum: () => number): InputFormatter {
 
 /** Replaces the text by its transformed form; the selection stays, composing ends. */
 export function textTransformFormatter(transform: (text: string) => string): InputFormatter {
-  return (_oldValue, newValue) => ({ text: transform(newValue.text), selection: newValue.selection, composing: null });
+  return (_oldValue, newValue) => ({
+    text: transform(newValue.text),
+    selection: newValue.selection,
+    composing: null,
+  });
 }

@@ -16,7 +16,8 @@ export interface PublicProfileLinks {
 }
 
 const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
-const texts = (v: unknown): string[] => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : []);
+const texts = (v: unknown): string[] =>
+  Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
 
 export class PublicProfileFeed {
   banned = false;

@@ -32,5 +32,9 @@ export function entryFromSnapshot(snapshot: DocSnapshot): FeedEntry {
   if (!snapshot.exists || snapshot.data === undefined) throw new TypeError(`no data: ${snapshot.path}`);
   const post = postFromMap(snapshot.id, snapshot.data);
   const stored = snapshot.data.completedAt;
-  return { post, docId: snapshot.id, completedAt: typeof stored === 'number' ? stored : post.completedAt.getTime() };
+  return {
+    post,
+    docId: snapshot.id,
+    completedAt: typeof stored === 'number' ? stored : post.completedAt.getTime(),
+  };
 }

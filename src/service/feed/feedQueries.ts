@@ -17,7 +17,9 @@ const feedAnswer = z.object({ data: z.array(z.unknown()) });
 
 /** The service's one-page selection; unreadable items are logged and left out. */
 export async function fetchGeneralFeed(functions: CloudFunctions): Promise<HistoryItem[]> {
-  const answer = feedAnswer.parse(await functions.call('getFeed', undefined, { timeoutMs: GET_FEED_TIMEOUT_MS }));
+  const answer = feedAnswer.parse(
+    await functions.call('getFeed', undefined, { timeoutMs: GET_FEED_TIMEOUT_MS }),
+  );
   const posts: HistoryItem[] = [];
   for (const item of answer.data) {
     try {
@@ -62,10 +64,15 @@ export interface FollowedPageRequest {
 }
 
 /** The next page of followed users' safe posts; null when the request went stale. */
-export async function fetchFollowedPage(db: CloudDb, request: FollowedPageRequest): Promise<FeedEntry[] | null> {
+export async function fetchFollowedPage(
+  db: CloudDb,
+  request: FollowedPageRequest,
+): Promise<FeedEntry[] | null> {
   const entries: FeedEntry[] = [];
   for (const batch of batchesOf(request.following)) {
-    const base = query(PUBLIC_FEED).where('quillo', 'in', [...batch]).where('nsfw', '==', false);
+    const base = query(PUBLIC_FEED)
+      .where('quillo', 'in', [...batch])
+      .where('nsfw', '==', false);
     const snapshots = await db.query(pageQuery(base, request.cursor, FOLLOWED_PAGE_SIZE));
     if (!request.isCurrent()) return null;
     entries.push(...readEntries(snapshots));
