@@ -1,14 +1,20 @@
 // The balance operations: the daily refill, the monthly power claim and the
 // credit-to-power exchange. Balances change only on the service's side; the new
 // values arrive with the user document through the session.
-import { makeObservable, observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
+import { action, makeObservable, observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
 import { z } from 'zod';
 import { tr } from '../../app/i18n';
 import type { RemoteConfig, CloudFunctions } from '../../platform/cloud/types';
 import type { KvStore } from '../../platform/kv';
 import { log } from '../../platform/log';
 import type { SessionController } from './SessionController';
-import { claimedThisLocalMonth, planRefill, powerClaimedThisMonth, refillAvailable, rewardSettingKey } from './balanceRules';
+import {
+  claimedThisLocalMonth,
+  planRefill,
+  powerClaimedThisMonth,
+  refillAvailable,
+  rewardSettingKey,
+} from './balanceRules';
 
 /** What the operations show; the app frame supplies the views. */
 export interface BalanceNotices {
@@ -57,13 +63,31 @@ export class BalanceController {
 
   constructor(private readonly deps: BalanceControllerDeps) {
     this.now = deps.now ?? (() => new Date());
-    makeObservable<this, 'deps' | 'cachedVersion' | 'signInReaction' | 'now'>(this, {
+    makeObservable<
+      this,
+      'deps' | 'cachedVersion' | 'signInReaction' | 'now' | 'showRefusal' | 'setRefillBusy' | 'setClaimBusy'
+    >(this, {
       refillBusy: observable,
       claimBusy: observable,
       deps: false,
       cachedVersion: false,
       signInReaction: false,
       now: false,
+      onStart: false,
+      dispose: false,
+      appVersionText: false,
+      refillAvailable: false,
+      powerClaimedThisMonth: false,
+      remoteSettingInt: false,
+      // Read from the remote settings and the session's "createdAt" on each render.
+      rewardAmount: false,
+      dailyRefillTrigger: false,
+      requestDailyRefill: false,
+      exchangeCreditsForPower: false,
+      claimMonthlyPower: false,
+      showRefusal: false,
+      setRefillBusy: action,
+      setClaimBusy: action,
     });
   }
 
@@ -196,10 +220,10 @@ export class BalanceController {
   }
 
   private setRefillBusy(value: boolean): void {
-    runInAction(() => (this.refillBusy = value));
+    this.refillBusy = value;
   }
 
   private setClaimBusy(value: boolean): void {
-    runInAction(() => (this.claimBusy = value));
+    this.claimBusy = value;
   }
 }

@@ -1,5 +1,5 @@
 // The exchange dialog's own state: the chosen amount and its busy flag.
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { tr } from '../../app/i18n';
 import type { BalanceController } from './BalanceController';
 import { EXCHANGE_AMOUNTS, MIN_EXCHANGE_CREDIT, powerForCredit } from './balanceRules';
@@ -17,6 +17,8 @@ export class ExchangeDialogState {
       amount: observable,
       busy: observable,
       setAmount: action,
+      power: computed,
+      confirmExchange: false,
       balance: false,
       credit: false,
       toast: false,
