@@ -130,6 +130,28 @@ describe('followed users feed', () => {
     expect(c.loading).toBe(false);
     c.dispose();
   });
+  it.each([
+    ['at the far end', { offset: 900, atEdge: true }, 20],
+    ['at the start', { offset: 0, atEdge: true }, 0],
+    ['between the ends', { offset: 400, atEdge: false }, 0],
+  ])('a scroll %s loads %i followed posts', async (_label, position, count) => {
+    writeTiedPosts(() => AUTHORS[0]);
+    const c = explore(AUTHORS);
+    c.setFollowing(true);
+    c.onFeedScroll(position);
+    await until(() => !c.loading, 'the page');
+    expect(c.posts).toHaveLength(count);
+  });
+
+  it('a page still loading when the controller is released is dropped', async () => {
+    writeTiedPosts(() => AUTHORS[0]);
+    const c = explore(AUTHORS);
+    c.setFollowing(true);
+    const page = c.publicFeedByIds();
+    c.dispose();
+    await page;
+    expect([c.posts.length, notices]).toEqual([0, []]);
+  });
 });
 
 describe('profile posts', () => {
