@@ -24,6 +24,10 @@ import { recordTexts } from '../../service/recordTexts';
 import { uploadTexts } from '../../service/uploadTexts';
 import { feedTexts } from '../../service/feedTexts';
 import { widgetTexts } from '../widgets/widgetTexts';
+import { confirmDialogTexts } from '../dialogs/confirmDialogTexts';
+import { displayTexts } from '../widgets/displayTexts';
+import { adsTexts } from '../ads/adsTexts';
+import { shellTexts } from '../shell/shellTexts';
 import type { OtherLanguage, TextModule } from './defineTexts';
 
 /** The subsystems' own text modules, merged over the app's tables. */
@@ -39,6 +43,9 @@ export const textModules = [
   uploadTexts,
   feedTexts,
   widgetTexts,
+  displayTexts,
+  adsTexts,
+  shellTexts,
 ] as const;
 
 type ModuleEnglish<M> = M extends TextModule<infer E> ? E : never;
