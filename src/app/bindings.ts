@@ -32,6 +32,7 @@ import { StyleSelectionController } from '../styles/controllers/StyleSelectionCo
 import { appIconImage } from '../account/pickers/appIcons';
 import { LauncherIcon } from '../platform/device/launcherIcon';
 import { AdManager } from './ads/AdManager';
+import { adManagerLinks } from './ads/adManagerLinks';
 import { AppEnvironment } from './AppEnvironment';
 import { LoadingController } from './controllers/LoadingController';
 import { MainTabsController } from './controllers/MainTabsController';
@@ -79,7 +80,7 @@ export function initialBinding(registry: ControllerRegistry, deps: InitialBindin
     new SessionController(hub, deps.env.containers, { settings: deps.env.settings, notices: sessionNotices }),
     { permanent: true },
   );
-  registry.lazyPut(AdManager, () => new AdManager(registry.find(ServiceHub)));
+  registry.lazyPut(AdManager, () => new AdManager(registry.find(ServiceHub), adManagerLinks(registry)));
 }
 
 /** Holds how the loading routine opens the onboarding page. */
@@ -159,7 +160,7 @@ function familyPrefs(registry: ControllerRegistry): () => KvStore {
 export function mainBinding({ registry }: BindingContext): void {
   const hub = registry.find(ServiceHub);
   lazyShared(registry);
-  registry.put(AdManager, new AdManager(hub));
+  registry.put(AdManager, new AdManager(hub, adManagerLinks(registry)));
   registry.put(CreationController, newCreationController(jobTrackingLinks(registry), familyPrefs(registry)));
   registry.put(HistoryController, newHistoryController());
   registry.put(ExploreController, newExploreController(exploreLinks(registry)));
@@ -173,7 +174,7 @@ export function shellBinding({ registry, navigator }: BindingContext): void {
   const hub = registry.find(ServiceHub);
   if (!hub.started) void navigator.replaceAll('/loading');
   lazyShared(registry);
-  registry.put(AdManager, new AdManager(hub));
+  registry.put(AdManager, new AdManager(hub, adManagerLinks(registry)));
   registry.put(CreationController, newCreationController(jobTrackingLinks(registry), familyPrefs(registry)));
   registry.put(HistoryController, newHistoryController());
   registry.put(ShellTabsController, new ShellTabsController(registry.find(SessionController)));
