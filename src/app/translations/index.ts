@@ -28,7 +28,6 @@ import { confirmDialogTexts } from '../dialogs/confirmDialogTexts';
 import { displayTexts } from '../widgets/displayTexts';
 import { adsTexts } from '../ads/adsTexts';
 import { shellTexts } from '../shell/shellTexts';
-import { adsTexts } from '../ads/adsTexts';
 import type { OtherLanguage, TextModule } from './defineTexts';
 
 /** The subsystems' own text modules, merged over the app's tables. */
@@ -44,10 +43,10 @@ export const textModules = [
   uploadTexts,
   feedTexts,
   widgetTexts,
+  confirmDialogTexts,
   displayTexts,
   adsTexts,
   shellTexts,
-  adsTexts,
 ] as const;
 
 type ModuleEnglish<M> = M extends TextModule<infer E> ? E : never;
