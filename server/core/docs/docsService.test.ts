@@ -29,6 +29,7 @@ beforeEach(async () => {
     { kind: 'set', path: aJob, data: { status: 'queueing', prompt: 'a cat', folder: 'uncategorized' } },
     { kind: 'set', path: bJob, data: { status: 'queueing', prompt: 'a dog' } },
     { kind: 'set', path: 'config/app', data: { minVersion: '1.0.0' } },
+    { kind: 'set', path: 'publicFeed/banned1', data: { quillo: a.uid, banned: true, title: 't' } },
   ]);
   ctx = { docs: t.core.docs, a: a.caller, b: b.caller, aJob, bJob };
 });
@@ -141,6 +142,16 @@ const cases: [string, 'allowed' | 'refused', (c: Ctx) => unknown][] = [
     'post to publicFeed as oneself',
     'allowed',
     (c) => c.docs.add(c.a, 'publicFeed', { quillo: c.a.uid, createdAt: serverTimestamp() }),
+  ],
+  [
+    'the author clears the moderation flag of an own post',
+    'refused',
+    (c) => c.docs.update(c.a, 'publicFeed/banned1', [{ field: ['banned'], value: false }]),
+  ],
+  [
+    'the author edits an own post',
+    'allowed',
+    (c) => c.docs.update(c.a, 'publicFeed/banned1', [{ field: ['title'], value: 'new' }]),
   ],
   ['like as someone else', 'refused', (c) => c.docs.set(c.a, 'publicFeed/p1/likes/l1', { uid: c.b.uid })],
   ['read publicFeed', 'allowed', (c) => c.docs.query(c.a, query('publicFeed').spec)],

@@ -8,6 +8,7 @@ import { collectionSegments, docSegments } from '../../../shared/paths';
 import type { DocData } from '../../../shared/values';
 import {
   AUTHOR_KEYS,
+  FEED_SERVICE_KEYS,
   JOB_CLIENT_KEYS,
   JOB_CREATE_STATUS,
   JOB_SERVICE_KEYS,
@@ -23,7 +24,7 @@ type WritePolicy =
   | { kind: 'free' }
   | { kind: 'protectedKeys'; keys: readonly string[] }
   | { kind: 'job' }
-  | { kind: 'author'; key: string };
+  | { kind: 'author'; key: string; serviceKeys?: readonly string[] };
 
 type DocKind =
   'ownUser' | 'otherUser' | 'ownJob' | 'ownSubtree' | 'feedPost' | 'feedLike' | 'report' | 'config' | 'none';
@@ -33,7 +34,10 @@ const docPolicies: Record<DocKind, { read: ReadAccess; write: WritePolicy }> = {
   otherUser: { read: 'projection', write: { kind: 'deny' } },
   ownJob: { read: 'full', write: { kind: 'job' } },
   ownSubtree: { read: 'full', write: { kind: 'free' } },
-  feedPost: { read: 'full', write: { kind: 'author', key: AUTHOR_KEYS.feedPost } },
+  feedPost: {
+    read: 'full',
+    write: { kind: 'author', key: AUTHOR_KEYS.feedPost, serviceKeys: FEED_SERVICE_KEYS },
+  },
   feedLike: { read: 'full', write: { kind: 'author', key: AUTHOR_KEYS.feedLike } },
   report: { read: 'denied', write: { kind: 'author', key: AUTHOR_KEYS.report } },
   config: { read: 'full', write: { kind: 'deny' } },
@@ -122,6 +126,9 @@ export function checkWrite(
     case 'author': {
       const own = (d: RuleData | null) => d === null || d[policy.key] === caller.uid;
       if (!own(before) || !own(after)) throw denied(`"${policy.key}" must be the caller`);
+      const changed = affectedKeys(before, after);
+      const hit = policy.serviceKeys?.find((k) => changed.has(k));
+      if (hit) throw denied(`"${hit}" is written by the service only`);
       return;
     }
   }

@@ -62,6 +62,9 @@ export const JOB_SERVICE_KEYS = [
 
 export const JOB_CREATE_STATUS = 'queueing';
 
+/** Keys of a public post that only the service (moderation) writes; the author may not clear them. */
+export const FEED_SERVICE_KEYS = ['banned'] as const;
+
 /** Shared collections: the key that names the author of each document. */
 export const AUTHOR_KEYS = {
   feedPost: 'quillo',
