@@ -2,10 +2,12 @@
 // The settings screen over the whole app on the in-process core: what a switch
 // changes reaches the container or the service, and survives a restart.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { newTestCore, type TestCore } from '../../../test/core';
 import { startTestApp, TestDevice, type TestApp } from '../../../test/testApp';
 import { until } from '../../../test/until';
+import { AdManager } from '../../app/ads/AdManager';
 import { appTranslations } from '../../app/i18n';
 import { currentThemeMode } from '../../app/theme';
 import { LauncherIcon } from '../../platform/device/launcherIcon';
@@ -128,6 +130,16 @@ describe('settings screen', () => {
       '[settings] Could not launch https://quillomark.app/terms',
     ]);
   });
+
+  it.each([false, true])(
+    'the privacy settings row is shown exactly while the user is in the consent region: %s',
+    async (inRegion) => {
+      const app = await signedIn();
+      runInAction(() => (app.registry.find(AdManager).inGdprRegion = inRegion));
+      show(app, <SettingsPage />);
+      expect(screen.queryByRole('button', { name: /Privacy settings/ }) !== null).toBe(inRegion);
+    },
+  );
 
   it.each([
     [true, []],

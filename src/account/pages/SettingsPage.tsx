@@ -39,7 +39,6 @@ import {
   refillClockText,
   setAutoRefill,
   setDarkMode,
-  showConsentFormForExistingUser,
   type LinkDeps,
 } from '../widgets/settingsActions';
 import {
@@ -64,12 +63,7 @@ export const SettingsPage = observer(function SettingsPage({ deps }: { deps?: Pa
   const navigator = registry.find(Navigator);
   const prefs = env.containers.defaultBox;
   const links: LinkDeps = { settings: env.settings, launcher: deps?.launcher ?? createBrowserUrlLauncher() };
-  // Until the advertising manager reports the consent region, the row stays hidden.
-  const ads: {
-    readonly started: boolean;
-    readonly inGdprRegion?: boolean;
-    showConsentFormForExistingUser?: () => Promise<unknown>;
-  } | null = registry.isRegistered(AdManager) ? registry.find(AdManager) : null;
+  const ads = registry.isRegistered(AdManager) ? registry.find(AdManager) : null;
   const now = deps?.now ?? (() => new Date());
   const link = (open: (deps: LinkDeps) => Promise<void>) => () => launchFromTap(() => open(links));
   const accounts = () => linkedAccountsFor(registry);
@@ -143,9 +137,7 @@ export const SettingsPage = observer(function SettingsPage({ deps }: { deps?: Pa
             <SettingsRow
               icon={<ShieldCheck size={18} />}
               title={tr('privacy_settings')}
-              onClick={() =>
-                void showConsentFormForExistingUser(async () => ads.showConsentFormForExistingUser?.())
-              }
+              onClick={() => void ads.showConsentForm()}
             />
           )}
           <SettingsRow icon={<FileText size={18} />} title={tr('t&c')} onClick={link(openTermsOfService)} />

@@ -1,13 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { UrlLauncherPort } from '../../platform/device/urlLauncher';
-import { log } from '../../platform/log';
 import {
-  cmpErrorLine,
   openDiscordInvite,
   openSupportEmail,
   openWebsite,
   refillClockText,
-  showConsentFormForExistingUser,
   type LinkSettings,
 } from './settingsActions';
 
@@ -53,28 +50,5 @@ describe('links', () => {
     await expect(openSupportEmail({ settings, launcher })).rejects.toThrow(
       'Could not launch mailto:help@example.com',
     );
-  });
-});
-
-describe('consent form', () => {
-  it.each([
-    [{ code: 2, message: 'no form', cmpCode: 7, cmpMessage: 'x' }, 'CMP error: formUnavailable no form'],
-    [{ code: 9, message: 'odd' }, 'CMP error: unspecified odd'],
-    [{ message: 'bare' }, 'CMP error: unspecified bare'],
-    [null, null],
-  ])('the answer %j is logged as %j', (answer, line) => {
-    expect(cmpErrorLine(answer)).toBe(line);
-  });
-
-  it('logs a failure and nothing on success', async () => {
-    const before = log.lines().length;
-    await showConsentFormForExistingUser(async () => undefined);
-    await showConsentFormForExistingUser(async () => ({ code: 3, message: 'not required' }));
-    expect(
-      log
-        .lines()
-        .slice(before)
-        .map((l) => l.text),
-    ).toEqual(['CMP error: formNotRequired not required']);
   });
 });

@@ -1,8 +1,8 @@
-// What the settings rows do: device preferences, the outside links (shared with
-// other screens' legal and community links) and the consent form.
+// What the settings rows do: device preferences and the outside links (shared with
+// other screens' legal and community links).
 import { runInAction } from 'mobx';
-import { z } from 'zod';
 import { applyTheme } from '../../app/theme';
+import { nextUtcMidnight } from '../controllers/balanceRules';
 import type { Settings } from '../../app/settings';
 import {
   createBrowserUrlLauncher,
@@ -32,12 +32,7 @@ export function setAutoRefill(session: DevicePreferences, prefs: KvStore, value:
   prefs.set(AUTO_REFILL_KEY, value);
 }
 
-/** The next midnight in UTC after `now`: when the daily refill comes round. */
-export function nextUtcMidnight(now: Date): Date {
-  return new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() + 1));
-}
-
-/** The refill time on the device's clock (or `timeZone`'s), "hh:mm a". */
+/** The daily refill time, the next midnight UTC, on the device's clock (or `timeZone`'s): "hh:mm a". */
 export function refillClockText(now: Date, timeZone?: string): string {
   const parts = new Intl.DateTimeFormat('en-US', {
     hour: '2-digit',
@@ -91,34 +86,4 @@ export function launchFromTap(open: () => Promise<void>): void {
   open().catch((error: unknown) =>
     log.error(`[settings] ${error instanceof Error ? error.message : String(error)}`),
   );
-}
-
-const CMP_ERROR_KINDS = ['unspecified', 'integrationError', 'formUnavailable', 'formNotRequired'] as const;
-
-const cmpErrorSchema = z.object({
-  code: z.number().int().optional(),
-  message: z.string().optional(),
-  cmpCode: z.number().int().optional(),
-  cmpMessage: z.string().optional(),
-});
-
-/** The consent form's answer: none is success; a map describes the failure. */
-export function cmpErrorLine(answer: unknown): string | null {
-  if (answer === null || answer === undefined) return null;
-  const parsed = cmpErrorSchema.safeParse(answer);
-  const error = parsed.success ? parsed.data : {};
-  const kind = CMP_ERROR_KINDS[error.code ?? 0] ?? 'unspecified';
-  return `CMP error: ${kind} ${error.message ?? ''}`;
-}
-
-/** Opens the consent form for an existing user; a failure is only logged. */
-export async function showConsentFormForExistingUser(invoke: () => Promise<unknown>): Promise<void> {
-  let answer: unknown;
-  try {
-    answer = await invoke();
-  } catch (error) {
-    answer = { message: String(error) };
-  }
-  const line = cmpErrorLine(answer);
-  if (line !== null) log.error(line);
 }
