@@ -177,7 +177,7 @@ export function shellBinding({ registry, navigator }: BindingContext): void {
   registry.put(AdManager, new AdManager(hub, adManagerLinks(registry)));
   registry.put(CreationController, newCreationController(jobTrackingLinks(registry), familyPrefs(registry)));
   registry.put(HistoryController, newHistoryController());
-  registry.put(ShellTabsController, new ShellTabsController(registry.find(SessionController)));
+  registry.put(ShellTabsController, new ShellTabsController(registry.find(SessionController), registry));
   registry.put(ExploreController, newExploreController(exploreLinks(registry)));
   registry.put(ToolCategoriesController, new ToolCategoriesController());
   registry.put(SubjectPresetsController, new SubjectPresetsController(hub));

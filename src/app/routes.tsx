@@ -18,17 +18,17 @@ import type { ServiceHub } from './ServiceHub';
 // Every screen but the loading page comes in its own chunk, fetched when its
 // route is first entered, so start-up evaluates only what "/loading" needs.
 const loadSignInPage = () => import('../account/pages/SignInPage');
-const loadMainCreationPage = () => import('../create/pages/MainCreationPage');
+const loadMainTabsPage = () => import('./shell/MainTabsPage');
 const SignInPage = lazy(() => loadSignInPage().then((m) => ({ default: m.SignInPage })));
 const BrandSignInPage = lazy(() =>
   import('../account/pages/BrandSignInPage').then((m) => ({ default: m.BrandSignInPage })),
 );
-const MainCreationPage = lazy(() => loadMainCreationPage().then((m) => ({ default: m.MainCreationPage })));
+const MainTabsPage = lazy(() => loadMainTabsPage().then((m) => ({ default: m.MainTabsPage })));
 
 /** Fetches the screens the sign-in routing opens next, while "/loading" shows. */
 export function prefetchSignInScreens(): void {
   void loadSignInPage().catch(() => undefined);
-  void loadMainCreationPage().catch(() => undefined);
+  void loadMainTabsPage().catch(() => undefined);
 }
 const MainShellPage = lazy(() => import('./pages/MainShellPage').then((m) => ({ default: m.MainShellPage })));
 const TaskStatusPage = lazy(() =>
@@ -105,7 +105,7 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
       guard: hubStarted,
       transition: 'fade',
     },
-    { name: '/main', page: () => <MainCreationPage />, binding: mainBinding, transition: 'fade' },
+    { name: '/main', page: () => <MainTabsPage />, binding: mainBinding, transition: 'fade' },
     guarded('/pose_library', pending('/pose_library'), 'fade'),
     guarded('/prompt_generator', pending('/prompt_generator')),
     guarded('/qr_code', pending('/qr_code')),

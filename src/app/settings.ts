@@ -27,6 +27,8 @@ export interface Settings {
   cloudBaseUrl: string;
   /** The static host that serves stored objects; public addresses are this + "/" + path. */
   staticBaseUrl: string;
+  /** Start of the object store's download addresses (its host and the bucket name); the shell reads such photos from the static host instead. */
+  storageBucketUrlPrefix: string;
   /** The service's REST API host. */
   apiBaseUrl: string;
   /** The assistant's agent server. */
@@ -81,6 +83,9 @@ export function loadSettings(): Settings {
   return {
     cloudBaseUrl: origin,
     staticBaseUrl: env('VITE_STATIC_BASE_URL') ?? defaultStaticOrigin(),
+    storageBucketUrlPrefix:
+      env('VITE_STORAGE_BUCKET_URL_PREFIX') ??
+      `https://storage.quillomark.app/${env('VITE_STORAGE_BUCKET') ?? 'quillomark-local.bucket'}`,
     apiBaseUrl: env('VITE_API_BASE_URL') ?? `${origin}/api`,
     agentBaseUrl: env('VITE_AGENT_BASE_URL') ?? `${origin}/agent`,
     segmentationBaseUrl: env('VITE_SEGMENTATION_BASE_URL') ?? `${origin}/seg`,

@@ -8,8 +8,23 @@ export class MainTabsController {
   pages: string[] = [];
   /** The pager's page; it keeps its page across rebuilds. */
   pagerPage = 0;
+  /** The tabs shown so far; their pages stay built. */
+  visited: number[] = [0];
 
   constructor() {
     makeAutoObservable(this);
+  }
+
+  /** Filled by the page with its tab keys, once. */
+  setPages(pages: readonly string[]): void {
+    if (this.pages.length === 0) this.pages = [...pages];
+  }
+
+  /** Jumps the pager to tab `index` (no animation) and selects it. */
+  showTab(index: number): void {
+    if (!Number.isInteger(index) || index < 0 || index >= this.pages.length) return;
+    this.pagerPage = index;
+    this.selectedIndex = index;
+    if (!this.visited.includes(index)) this.visited = [...this.visited, index];
   }
 }

@@ -1,0 +1,112 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { observable, runInAction } from 'mobx';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { SessionController } from '../../account/controllers/SessionController';
+import { ControllerRegistry, RegistryProvider } from '../../platform/registry';
+import { AppEnvironment } from '../AppEnvironment';
+import { ShellTabsController } from '../controllers/ShellTabsController';
+import { appTranslations } from '../i18n';
+import type { ShellLinks } from '../shell/shellLinks';
+import { MainShellPage } from './MainShellPage';
+
+const settings = {
+  storageBucketUrlPrefix: 'https://storage.example.test/app.bucket',
+  staticBaseUrl: 'http://static.test',
+  discordInviteUrl: 'https://invite.example.test',
+};
+
+function setViewportWidth(width: number) {
+  act(() => {
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+    window.dispatchEvent(new Event('resize'));
+  });
+}
+
+function mount(width: number, photoURL: string | null = null) {
+  appTranslations.setLocale('en');
+  setViewportWidth(width);
+  // The shell reads only these session fields.
+  const session = observable({
+    compactShell: true,
+    isNarrowLayout: false,
+    credit: 1234,
+    displayName: 'Mina',
+    signedInUser: photoURL === null ? null : { photoURL },
+  });
+  const registry = new ControllerRegistry();
+  registry.put(AppEnvironment, { settings } as unknown as AppEnvironment);
+  const tabs = registry.put(ShellTabsController, new ShellTabsController(session as unknown as SessionController, registry));
+  const links: ShellLinks = { settings, openDiscordInvite: vi.fn() } as unknown as ShellLinks;
+  const view = render(
+    <RegistryProvider registry={registry}>
+      <MainShellPage links={links} />
+    </RegistryProvider>,
+  );
+  return { session, tabs, links, view };
+}
+
+const bar = () => document.querySelector('nav[data-collapsed]') as HTMLElement;
+const credits = () => bar().querySelector('[data-credits] [data-fit-size]')?.textContent;
+const avatar = () => bar().querySelector('div > img:not([data-mark])') as HTMLImageElement;
+
+afterEach(cleanup);
+
+describe('MainShellPage', () => {
+  it('shows the side bar beside the selected tab when wide, the "/main" page when narrow', () => {
+    const { session, view } = mount(1024);
+    expect(view.container.querySelector('[data-layout]')?.getAttribute('data-layout')).toBe('wide');
+    expect(session.isNarrowLayout).toBe(false);
+    expect([...bar().querySelectorAll('[data-entry]')].map((e) => e.getAttribute('data-entry'))).toEqual([
+      'create', 'tool', 'history', 'explore', 'discord', 'setting',
+    ]);
+    setViewportWidth(600);
+    expect(view.container.querySelector('[data-layout]')?.getAttribute('data-layout')).toBe('narrow');
+    expect(view.container.querySelector('[data-main-tabs]')).not.toBeNull();
+    expect(session.isNarrowLayout).toBe(true);
+    setViewportWidth(601);
+    expect(view.container.querySelector('[data-layout]')?.getAttribute('data-layout')).toBe('wide');
+    expect([session.compactShell, session.isNarrowLayout]).toEqual([false, false]);
+  });
+
+  it('selects a tab on tap and opens the invite link for the community entry', () => {
+    const { tabs, links, view } = mount(900);
+    fireEvent.click(screen.getByRole('button', { name: 'History' }));
+    expect(tabs.selectedTab).toBe('history');
+    expect(view.container.querySelector('main')?.getAttribute('data-tab')).toBe('history');
+    expect(screen.getByRole('button', { name: 'History' }).getAttribute('aria-current')).toBe('page');
+    fireEvent.click(screen.getByRole('button', { name: 'Discord' }));
+    expect(links.openDiscordInvite).toHaveBeenCalledTimes(1);
+    expect(tabs.selectedTab).toBe('history');
+  });
+
+  it('collapses to icons, the logo, bare credits and the small avatar', () => {
+    mount(900);
+    expect(bar().style.width).toBe('200px');
+    expect(credits()).toBe('1234 credits');
+    expect(bar().querySelector('[data-mark]')?.getAttribute('data-mark')).toBe('wordmark');
+    expect(avatar().width).toBe(80);
+    fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
+    expect(bar().style.width).toBe('70px');
+    expect(bar().querySelector('[data-mark]')?.getAttribute('data-mark')).toBe('logo');
+    expect(credits()).toBe('1234');
+    expect(avatar().width).toBe(40);
+    expect(bar().querySelector('[data-entry="create"]')?.textContent).toBe('');
+  });
+
+  it.each([
+    [null, '/assets/images/profile.jpg'],
+    ['https://storage.example.test/app.bucket/profile/u1/p.png', 'http://static.test/profile/u1/p.png'],
+    ['https://photos.example.test/me.png', 'https://photos.example.test/me.png'],
+  ])('avatar for photo %s', (photo, expected) => {
+    mount(900, photo);
+    expect(avatar().getAttribute('src')).toBe(expected);
+  });
+
+  it('follows the name and credits of the session', () => {
+    const { session } = mount(900);
+    act(() => runInAction(() => Object.assign(session, { displayName: 'Jun', credit: 7 })));
+    expect(screen.getByText('Jun')).toBeTruthy();
+    expect(credits()).toBe('7 credits');
+  });
+});

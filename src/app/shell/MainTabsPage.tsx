@@ -1,0 +1,81 @@
+// The page of "/main" (and of the narrow shell): the tab pages, one shown at a
+// time and all kept mounted, over a bottom bar of icon tabs.
+import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { Clock, Compass, Home, Settings, Sparkles, type LucideIcon } from 'lucide-react';
+import { lazy, Suspense, useEffect, type ReactNode } from 'react';
+import { SessionController } from '../../account/controllers/SessionController';
+import { useRegistry } from '../../platform/registry';
+import { MainTabsController } from '../controllers/MainTabsController';
+import { tr } from '../i18n';
+import { LoadingSpinner } from '../widgets/LoadingSpinner';
+import { ShellTabPlaceholder } from './ShellTabPlaceholder';
+import styles from './MainTabsPage.module.css';
+
+const MainCreationPage = lazy(() =>
+  import('../../create/pages/MainCreationPage').then((m) => ({ default: m.MainCreationPage })),
+);
+const SettingsPage = lazy(() => import('../../account/pages/SettingsPage').then((m) => ({ default: m.SettingsPage })));
+
+interface MainTab {
+  key: string;
+  labelKey: 'home' | 'explore' | 'create' | 'history' | 'setting';
+  icon: LucideIcon;
+  page: () => ReactNode;
+}
+
+/** In bar order; the create tab is tab 2. */
+export const MAIN_TABS: readonly MainTab[] = [
+  { key: 'home', labelKey: 'home', icon: Home, page: () => <MainCreationPage /> },
+  { key: 'explore', labelKey: 'explore', icon: Compass, page: () => <ShellTabPlaceholder labelKey="explore" /> },
+  { key: 'create', labelKey: 'create', icon: Sparkles, page: () => <ShellTabPlaceholder labelKey="create" /> },
+  { key: 'history', labelKey: 'history', icon: Clock, page: () => <ShellTabPlaceholder labelKey="history" /> },
+  { key: 'setting', labelKey: 'setting', icon: Settings, page: () => <SettingsPage /> },
+];
+
+export const MainTabsPage = observer(function MainTabsPage({ embedded = false }: { embedded?: boolean }) {
+  const registry = useRegistry();
+  const tabs = registry.find(MainTabsController);
+  useEffect(() => {
+    tabs.setPages(MAIN_TABS.map((tab) => tab.key));
+  }, [tabs]);
+  useEffect(() => {
+    if (embedded) return;
+    // Outside the shell nothing else decides the layout: "/main" is the compact one
+    // unless a wide shell said otherwise, as the submit path expects.
+    const session = registry.find(SessionController);
+    runInAction(() => (session.isNarrowLayout = session.compactShell));
+  }, [registry, embedded]);
+  return (
+    <div className={styles.page} data-main-tabs="">
+      <div className={styles.pages}>
+        {MAIN_TABS.map((tab, index) =>
+          // A tab is built when first shown and then kept, like a page beneath the top one.
+          tabs.visited.includes(index) ? (
+            <div key={tab.key} className={styles.tabPage} data-main-tab={tab.key} hidden={tabs.pagerPage !== index}>
+              <Suspense fallback={<LoadingSpinner size={40} />}>{tab.page()}</Suspense>
+            </div>
+          ) : null,
+        )}
+      </div>
+      <nav className={styles.bar}>
+        {MAIN_TABS.map((tab, index) => {
+          const Icon = tab.icon;
+          const selected = tabs.selectedIndex === index;
+          return (
+            <button
+              key={tab.key}
+              type="button"
+              className={`${styles.barTab} ${selected ? styles.selected : ''}`}
+              aria-label={tr(tab.labelKey)}
+              aria-current={selected ? 'page' : undefined}
+              onClick={() => tabs.showTab(index)}
+            >
+              <Icon size={24} aria-hidden="true" />
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+});

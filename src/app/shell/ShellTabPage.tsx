@@ -1,0 +1,19 @@
+// The page the wide shell shows for a tab key.
+import { lazy, Suspense, type ReactNode } from 'react';
+import { LoadingSpinner } from '../widgets/LoadingSpinner';
+import type { ShellTab } from './shellLayout';
+import { ShellTabPlaceholder } from './ShellTabPlaceholder';
+
+const SettingsPage = lazy(() => import('../../account/pages/SettingsPage').then((m) => ({ default: m.SettingsPage })));
+
+const TAB_PAGES: Readonly<Record<ShellTab, () => ReactNode>> = {
+  create: () => <ShellTabPlaceholder labelKey="create" />,
+  tool: () => <ShellTabPlaceholder labelKey="tool" />,
+  history: () => <ShellTabPlaceholder labelKey="history" />,
+  explore: () => <ShellTabPlaceholder labelKey="explore" />,
+  setting: () => <SettingsPage />,
+};
+
+export function ShellTabPage({ tab }: { tab: ShellTab }) {
+  return <Suspense fallback={<LoadingSpinner size={40} />}>{TAB_PAGES[tab]()}</Suspense>;
+}
