@@ -35,7 +35,11 @@ export class DragSelectController {
   transform: Matrix4 = identityMatrix();
 
   constructor() {
-    makeAutoObservable(this, { elements: observable.shallow, transform: observable.ref, lastPointer: observable.ref });
+    makeAutoObservable(this, {
+      elements: observable.shallow,
+      transform: observable.ref,
+      lastPointer: observable.ref,
+    });
   }
 
   get contentBounds(): Rect | null {

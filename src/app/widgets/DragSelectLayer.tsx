@@ -26,7 +26,9 @@ export const DragSelectLayer = observer(function DragSelectLayer({
     const onWheel = (event: WheelEvent) => {
       if (!event.ctrlKey || controller.active || controller.locked) return;
       event.preventDefault();
-      controller.setZoom(controller.transform[0] * (event.deltaY < 0 ? 1 + WHEEL_ZOOM_STEP : 1 - WHEEL_ZOOM_STEP));
+      controller.setZoom(
+        controller.transform[0] * (event.deltaY < 0 ? 1 + WHEEL_ZOOM_STEP : 1 - WHEEL_ZOOM_STEP),
+      );
     };
     el.addEventListener('wheel', onWheel, { passive: false });
     return () => el.removeEventListener('wheel', onWheel);
@@ -61,7 +63,6 @@ export const DragSelectLayer = observer(function DragSelectLayer({
     controller.pointerUp();
   };
 
-
   const bounds = controller.contentBounds;
   const scale = controller.transform[0];
   const boardWidth = bounds === null ? BOARD_SIZE : Math.max(bounds.right, 0);
@@ -89,7 +90,9 @@ export const DragSelectLayer = observer(function DragSelectLayer({
               key={e.id}
               data-element-id={e.id}
               aria-selected={controller.selected.has(e.id)}
-              className={controller.selected.has(e.id) ? `${styles.element} ${styles.selected}` : styles.element}
+              className={
+                controller.selected.has(e.id) ? `${styles.element} ${styles.selected}` : styles.element
+              }
               style={{ left: e.offset.x, top: e.offset.y, width: e.size.width, height: e.size.height }}
             >
               {e.child}

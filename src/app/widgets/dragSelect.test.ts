@@ -14,7 +14,15 @@ import {
 import { DragSelectController } from './DragSelectController';
 
 function el(id: string, x: number, y: number, w: number, h: number, flags: Partial<BoardElementState> = {}) {
-  return { id, offset: { x, y }, size: { width: w, height: h }, selectable: true, movable: true, visible: true, ...flags };
+  return {
+    id,
+    offset: { x, y },
+    size: { width: w, height: h },
+    selectable: true,
+    movable: true,
+    visible: true,
+    ...flags,
+  };
 }
 
 // a: 100..200 × 100..150; b overlaps a's right half; c elsewhere.
@@ -42,7 +50,11 @@ describe('drag-select rules', () => {
   });
 
   it('skips elements that are not selectable or hidden', () => {
-    const elements = [el('a', 0, 0, 10, 10, { selectable: false }), el('b', 0, 0, 10, 10, { visible: false }), el('c', 0, 0, 10, 10)];
+    const elements = [
+      el('a', 0, 0, 10, 10, { selectable: false }),
+      el('b', 0, 0, 10, 10, { visible: false }),
+      el('c', 0, 0, 10, 10),
+    ];
     expect(hitTest(elements, { x: 5, y: 5 })).toEqual(['c']);
   });
 
@@ -57,7 +69,12 @@ describe('drag-select rules', () => {
   });
 
   it('moves every selected, movable element by the same delta and leaves the others', () => {
-    const elements = [el('a', 10, 10, 5, 5), el('b', 20, 20, 5, 5), el('c', 30, 30, 5, 5, { movable: false }), el('d', 0, 0, 5, 5)];
+    const elements = [
+      el('a', 10, 10, 5, 5),
+      el('b', 20, 20, 5, 5),
+      el('c', 30, 30, 5, 5, { movable: false }),
+      el('d', 0, 0, 5, 5),
+    ];
     const moved = moveSelected(elements, new Set(['a', 'b', 'c']), { x: 7, y: -3 });
     expect(moved.map((e) => e.offset)).toEqual([
       { x: 17, y: 7 },

@@ -43,7 +43,9 @@ export function addedElementOffset(size: Size): Point {
 /** Left and top edges inclusive, right and bottom exclusive. */
 export function elementContains(element: BoardElementState, point: Point): boolean {
   const { x, y } = element.offset;
-  return point.x >= x && point.x < x + element.size.width && point.y >= y && point.y < y + element.size.height;
+  return (
+    point.x >= x && point.x < x + element.size.width && point.y >= y && point.y < y + element.size.height
+  );
 }
 
 /** Ids of the selectable, visible elements under a board point, in drawing order. */
@@ -52,7 +54,11 @@ export function hitTest(elements: readonly BoardElementState[], point: Point): s
 }
 
 /** The selection after a hit test: the hits (added to it when additive), or nothing when none was hit. */
-export function nextSelection(current: ReadonlySet<string>, hits: readonly string[], additive: boolean): Set<string> {
+export function nextSelection(
+  current: ReadonlySet<string>,
+  hits: readonly string[],
+  additive: boolean,
+): Set<string> {
   if (hits.length === 0) return new Set();
   return additive ? new Set([...current, ...hits]) : new Set(hits);
 }
@@ -64,7 +70,9 @@ export function moveSelected<E extends BoardElementState>(
   delta: Point,
 ): E[] {
   return elements.map((e) =>
-    selected.has(e.id) && e.movable ? { ...e, offset: { x: e.offset.x + delta.x, y: e.offset.y + delta.y } } : e,
+    selected.has(e.id) && e.movable
+      ? { ...e, offset: { x: e.offset.x + delta.x, y: e.offset.y + delta.y } }
+      : e,
   );
 }
 
