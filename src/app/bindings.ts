@@ -2,6 +2,7 @@
 import { SessionController } from '../account/controllers/SessionController';
 import { SignInController } from '../account/controllers/SignInController';
 import { browserSignInPorts } from '../account/browserSignInPorts';
+import { updateCheckFor } from '../account/updateNotice/updateNotice';
 import { sessionNotices } from '../account/widgets/sessionNotices';
 import { ChatController, newChatController } from '../assistant/chat/controllers/ChatController';
 import { PersonaController } from '../assistant/tasks/controllers/PersonaController';
@@ -149,6 +150,7 @@ export function exploreLinks(registry: ControllerRegistry): ExploreLinks {
     following: () => registry.find(SessionController).following,
     notify: (key) => showBottomSnackbar(tr(key)),
     bannerAddresses: { images: settings.builtInBannerImages, guideUrl: settings.guideUrl },
+    updateCheck: updateCheckFor(registry),
   };
 }
 
