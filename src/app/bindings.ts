@@ -1,4 +1,5 @@
 // Which controllers each group of routes registers, in order, and how.
+import { BalanceController, type BalanceNotices } from '../account/controllers/BalanceController';
 import { SessionController } from '../account/controllers/SessionController';
 import { SignInController } from '../account/controllers/SignInController';
 import { browserSignInPorts } from '../account/browserSignInPorts';
@@ -81,8 +82,27 @@ export function initialBinding(registry: ControllerRegistry, deps: InitialBindin
     new SessionController(hub, deps.env.containers, { settings: deps.env.settings, notices: sessionNotices }),
     { permanent: true },
   );
+  registry.put(
+    BalanceController,
+    new BalanceController({
+      hub,
+      session: registry.find(SessionController),
+      prefs: containers.defaultBox,
+      notices: balanceNotices,
+      versionText: () => deps.env.settings.appVersion,
+    }),
+    { permanent: true },
+  );
   registry.lazyPut(AdManager, () => new AdManager(registry.find(ServiceHub), adManagerLinks(registry)));
 }
+
+/** The balance operations' feedback; the refill sheet is fetched when first shown. */
+const balanceNotices: BalanceNotices = {
+  toast: showToast,
+  snackbar: showBottomSnackbar,
+  refillSheet: (onRefill) =>
+    import('../account/dialogs/DailyRefillSheet').then((m) => m.showDailyRefillSheet(onRefill)),
+};
 
 /** Holds how the loading routine opens the onboarding page. */
 export class OnboardingOpener {

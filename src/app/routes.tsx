@@ -14,6 +14,7 @@ import { APP_ICON_ROUTE, LANGUAGE_ROUTE } from '../account/pickers/pickerRoutes'
 import { TASK_STATUS_ROUTE } from '../service/jobs/openResultOrTrack';
 import { taskStatusBinding } from '../service/pages/taskStatusBinding';
 import type { ServiceHub } from './ServiceHub';
+import { CREDITS_ROUTE } from './dialogs/creditsRoute';
 
 // Every screen but the loading page comes in its own chunk, fetched when its
 // route is first entered, so start-up evaluates only what "/loading" needs.
@@ -33,6 +34,9 @@ export function prefetchSignInScreens(): void {
 const MainShellPage = lazy(() => import('./pages/MainShellPage').then((m) => ({ default: m.MainShellPage })));
 const TaskStatusPage = lazy(() =>
   import('../service/pages/TaskStatusPage').then((m) => ({ default: m.TaskStatusPage })),
+);
+const CreditsPage = lazy(() =>
+  import('../account/pages/CreditsPage').then((m) => ({ default: m.CreditsPage })),
 );
 const SettingsPage = lazy(() => import('../account/pages/SettingsPage').then((m) => ({ default: m.SettingsPage })));
 const AppIconPicker = lazy(() => import('../account/pickers/AppIconPicker').then((m) => ({ default: m.AppIconPicker })));
@@ -122,6 +126,7 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
       <PendingRoutePage name={`/video_editor (${videoEditorClips(args).length})`} />
     )),
     guarded('/SettingView', () => <SettingsPage />),
+    guarded(CREDITS_ROUTE, () => <CreditsPage />),
     guarded(APP_ICON_ROUTE, () => <AppIconPicker />),
     guarded(LANGUAGE_ROUTE, () => <LanguagePicker />),
     {
