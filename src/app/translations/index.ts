@@ -25,6 +25,7 @@ import { uploadTexts } from '../../service/uploadTexts';
 import { feedTexts } from '../../service/feedTexts';
 import { widgetTexts } from '../widgets/widgetTexts';
 import { confirmDialogTexts } from '../dialogs/confirmDialogTexts';
+import { profileTexts } from '../../account/profileTexts';
 import { displayTexts } from '../widgets/displayTexts';
 import { adsTexts } from '../ads/adsTexts';
 import { shellTexts } from '../shell/shellTexts';
@@ -44,6 +45,7 @@ export const textModules = [
   feedTexts,
   widgetTexts,
   confirmDialogTexts,
+  profileTexts,
   displayTexts,
   adsTexts,
   shellTexts,
