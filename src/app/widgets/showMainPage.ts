@@ -1,0 +1,10 @@
+import { runInAction } from 'mobx';
+import type { MainTabsController } from '../controllers/MainTabsController';
+
+/** Jumps the main page view to a page and keeps it as the current index. */
+export function showMainPage(tabs: MainTabsController, index: number): void {
+  runInAction(() => {
+    tabs.pagerPage = index;
+    tabs.selectedIndex = index;
+  });
+}
