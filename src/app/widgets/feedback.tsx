@@ -3,6 +3,7 @@
 // through the app's navigator, which the app frame registers at start.
 import type { ReactNode } from 'react';
 import { Navigator } from '../../platform/nav';
+import { log } from '../../platform/log';
 import { registry } from '../../platform/registry';
 import { currentThemeMode } from '../theme';
 import { BottomSnackbar, bottomSnackbarMs } from './BottomSnackbar';
@@ -13,16 +14,27 @@ export function appNavigator(): Navigator {
   return registry.find(Navigator);
 }
 
+/**
+ * Notices are fire-and-forget: with no navigator (before the app frame exists, or in
+ * a test without one) the notice is dropped and logged, never thrown into the
+ * operation that asked for it.
+ */
+function noticeNavigator(): Navigator | null {
+  if (registry.isRegistered(Navigator)) return registry.find(Navigator);
+  log.warn('[feedback] no navigator; notice dropped');
+  return null;
+}
+
 /** The top toast for errors, refusals and notices; `highlight` makes its first occurrence bold. */
 export function showToast(message: string, options: { highlight?: string } = {}): void {
-  void appNavigator().showToast(
+  void noticeNavigator()?.showToast(
     () => <TopNotice kind="toast" message={message} highlight={options.highlight} />,
     { durationMs: topNoticeTotalMs },
   );
 }
 
 export function showSuccessBanner(message: string): void {
-  void appNavigator().showToast(() => <TopNotice kind="success" message={message} />, {
+  void noticeNavigator()?.showToast(() => <TopNotice kind="success" message={message} />, {
     durationMs: topNoticeTotalMs,
   });
 }
@@ -30,7 +42,7 @@ export function showSuccessBanner(message: string): void {
 export function showBottomSnackbar(message: string): void {
   // The colours follow the theme in force now, not a later switch.
   const mode = currentThemeMode();
-  void appNavigator().showSnackbar(() => <BottomSnackbar message={message} mode={mode} />, {
+  void noticeNavigator()?.showSnackbar(() => <BottomSnackbar message={message} mode={mode} />, {
     durationMs: bottomSnackbarMs,
   });
 }
