@@ -13,6 +13,7 @@ import { PendingRoutePage } from './pages/PendingRoutePage';
 import { APP_ICON_ROUTE, LANGUAGE_ROUTE } from '../account/pickers/pickerRoutes';
 import { TASK_STATUS_ROUTE } from '../service/jobs/openResultOrTrack';
 import { taskStatusBinding } from '../service/pages/taskStatusBinding';
+import { ACTION_BUTTON_SETTINGS_ROUTE, actionButtonSettingsBinding } from '../service/actions/actionButtonSettingsRoute';
 import type { ServiceHub } from './ServiceHub';
 import { CREDITS_ROUTE } from './dialogs/creditsRoute';
 
@@ -37,6 +38,9 @@ const TaskStatusPage = lazy(() =>
 );
 const CreditsPage = lazy(() =>
   import('../account/pages/CreditsPage').then((m) => ({ default: m.CreditsPage })),
+);
+const ActionButtonSettingsPage = lazy(() =>
+  import('../service/actions/ActionButtonSettingsPage').then((m) => ({ default: m.ActionButtonSettingsPage })),
 );
 const SettingsPage = lazy(() => import('../account/pages/SettingsPage').then((m) => ({ default: m.SettingsPage })));
 const AppIconPicker = lazy(() => import('../account/pickers/AppIconPicker').then((m) => ({ default: m.AppIconPicker })));
@@ -129,6 +133,12 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
     guarded(CREDITS_ROUTE, () => <CreditsPage />),
     guarded(APP_ICON_ROUTE, () => <AppIconPicker />),
     guarded(LANGUAGE_ROUTE, () => <LanguagePicker />),
+    {
+      name: ACTION_BUTTON_SETTINGS_ROUTE,
+      page: () => <ActionButtonSettingsPage />,
+      binding: actionButtonSettingsBinding,
+      guard: hubStarted,
+    },
     {
       name: TASK_STATUS_ROUTE,
       page: (args) => <TaskStatusPage args={args} />,

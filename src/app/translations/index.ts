@@ -26,6 +26,7 @@ import { feedTexts } from '../../service/feedTexts';
 import { widgetTexts } from '../widgets/widgetTexts';
 import { confirmDialogTexts } from '../dialogs/confirmDialogTexts';
 import { profileTexts } from '../../account/profileTexts';
+import { actionBarTexts } from '../../service/actionBarTexts';
 import { displayTexts } from '../widgets/displayTexts';
 import { adsTexts } from '../ads/adsTexts';
 import { shellTexts } from '../shell/shellTexts';
@@ -46,6 +47,7 @@ export const textModules = [
   widgetTexts,
   confirmDialogTexts,
   profileTexts,
+  actionBarTexts,
   displayTexts,
   adsTexts,
   shellTexts,

@@ -1,0 +1,67 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { tr } from '../../app/i18n';
+import { appNavigator } from '../../app/widgets/feedback';
+import { mountAppNavigator } from '../../app/widgets/testNavigator';
+import { createMemoryKv } from '../../platform/kv';
+import { registry } from '../../platform/registry';
+import { ActionButtonPrefs } from './ActionButtonPrefs';
+import { ActionButtonSettingsPage, dropIndex } from './ActionButtonSettingsPage';
+
+let unmount: () => void = () => {};
+afterEach(() => {
+  unmount();
+  registry.delete(ActionButtonPrefs, { force: true });
+  cleanup();
+});
+
+function open(box = createMemoryKv('default')) {
+  registry.put(ActionButtonPrefs, new ActionButtonPrefs(box), { permanent: true });
+  ({ unmount } = mountAppNavigator([{ name: '/buttons', page: () => <ActionButtonSettingsPage /> }]));
+  act(() => void appNavigator().push('/buttons'));
+  return box;
+}
+
+describe('ActionButtonSettingsPage', () => {
+  it('"Save" stores the switched visibility and closes the page', () => {
+    const box = open();
+    act(() => fireEvent.click(screen.getByRole('switch', { name: tr('delete') })));
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Save' })));
+    expect((box.get('button_visibility') as Record<string, boolean>).delete).toBe(false);
+    expect(box.get('buttons')).toEqual(Array.from({ length: 23 }, (_, i) => i));
+    expect(appNavigator().topPage?.name).toBe('/main');
+  });
+
+  it('leaving by back writes nothing', () => {
+    const box = open();
+    act(() => fireEvent.click(screen.getByRole('switch', { name: tr('delete') })));
+    act(() => void appNavigator().back());
+    expect(box.get('button_visibility')).toBeUndefined();
+    expect(box.get('buttons')).toBeUndefined();
+  });
+
+  it('starts from the stored order', () => {
+    const box = createMemoryKv('default');
+    box.set('buttons', [22, 0]);
+    open(box);
+    const labels = screen.getAllByRole('switch').map((s) => s.getAttribute('aria-label'));
+    expect(labels.slice(0, 3)).toEqual([tr('delete'), tr('regenerate'), tr('clone')]);
+  });
+});
+
+describe('dropIndex', () => {
+  const rows = [
+    { top: 0, height: 50 },
+    { top: 50, height: 50 },
+    { top: 100, height: 50 },
+  ];
+  it.each([
+    [10, 0],
+    [60, 1],
+    [130, 3],
+    [400, 3],
+  ])('a pointer at %i drops at %i', (y, expected) => {
+    expect(dropIndex(y, rows)).toBe(expected);
+  });
+});

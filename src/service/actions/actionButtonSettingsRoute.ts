@@ -1,0 +1,20 @@
+// The route of the action button settings page and the binding that gives it (and the
+// result action bar) the saved preferences.
+import { AppEnvironment } from '../../app/AppEnvironment';
+import type { BindingContext } from '../../platform/nav';
+import type { ControllerRegistry } from '../../platform/registry';
+import { ActionButtonPrefs } from './ActionButtonPrefs';
+
+export const ACTION_BUTTON_SETTINGS_ROUTE = '/action_button_settings';
+
+/** Registers the permanent preferences once; later look-ups share them. */
+export function ensureActionButtonPrefs(registry: ControllerRegistry): void {
+  if (registry.isRegistered(ActionButtonPrefs)) return;
+  registry.lazyPut(ActionButtonPrefs, () => new ActionButtonPrefs(registry.find(AppEnvironment).containers.defaultBox), {
+    permanent: true,
+  });
+}
+
+export function actionButtonSettingsBinding({ registry }: BindingContext): void {
+  ensureActionButtonPrefs(registry);
+}
