@@ -17,10 +17,13 @@ const OnboardingPage = lazy(() =>
 import { buildRouteTable, INITIAL_ROUTE, prefetchSignInScreens } from './routes';
 import { ServiceHub } from './ServiceHub';
 import { StartupFailure } from './StartupFailure';
+import { setTaskSwitcherEntry } from './observers/taskSwitcher';
 import { applyTheme, type ThemeMode } from './theme';
 import type { AttributionState } from './startup/entry';
 
 export const APP_TITLE = 'Quillomark - AI Art Generator';
+/** The theme's blue accent, shown by the task switcher. */
+const TASK_SWITCHER_COLOR = '#448AFF';
 /**
  * Routes that only the sign-in routing opens. A browser reload keeps the address,
  * so a start on one of these goes through "/loading" instead: otherwise the start
@@ -73,7 +76,7 @@ export function createRootApp(options: RootAppOptions): RootApp {
   const { env, registry } = options;
   env.orientation.setAllowed(['portraitUp']);
   applyTheme(themeModeFromPreference(env.containers.defaultBox.getBool('dark')));
-  if (typeof document !== 'undefined') document.title = APP_TITLE;
+  if (typeof document !== 'undefined') setTaskSwitcherEntry(TASK_SWITCHER_COLOR);
 
   const startupFailure = new StartupFailure();
   let navigator: Navigator | null = null;

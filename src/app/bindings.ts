@@ -79,7 +79,11 @@ export function initialBinding(registry: ControllerRegistry, deps: InitialBindin
   registry.put(ServiceHub, hub, { permanent: true });
   registry.put(
     SessionController,
-    new SessionController(hub, deps.env.containers, { settings: deps.env.settings, notices: sessionNotices }),
+    new SessionController(hub, deps.env.containers, {
+      settings: deps.env.settings,
+      notices: sessionNotices,
+      setAdUserId: (uid) => registry.find(AdManager).setUserId(uid),
+    }),
     { permanent: true },
   );
   registry.put(

@@ -51,6 +51,8 @@ export interface SessionOptions {
   isDatabaseReachable?: () => Promise<boolean>;
   /** The platform's installed-app query; the web has none. */
   installedAppQuery?: (applicationId: string) => Promise<unknown>;
+  /** Hands the signed-in user's id to the advertising SDK. */
+  setAdUserId?: (uid: string) => void;
 }
 
 export async function browserDatabaseReachable(): Promise<boolean> {
@@ -194,6 +196,7 @@ export class SessionController {
   private readonly notices: SessionNotices;
   private readonly isDatabaseReachable: () => Promise<boolean>;
   private readonly installedAppQuery: (applicationId: string) => Promise<unknown>;
+  private readonly setAdUserId: (uid: string) => void;
 
   constructor(
     private readonly hub: ServiceHub,
@@ -204,6 +207,7 @@ export class SessionController {
     this.notices = options.notices ?? silentNotices;
     this.isDatabaseReachable = options.isDatabaseReachable ?? browserDatabaseReachable;
     this.installedAppQuery = options.installedAppQuery ?? noInstalledAppQuery;
+    this.setAdUserId = options.setAdUserId ?? (() => undefined);
     makeObservable<this, PrivateMembers>(this, {
       signedInUser: observable.ref,
       displayName: observable,
@@ -350,7 +354,11 @@ export class SessionController {
     const store = await this.containers.openUser(user.uid);
     if (generation !== this.generation) return;
     this.userStore = store;
-    // Advertising user id: AdManager has no set-user-id call yet; hand it user.uid here once it does.
+    try {
+      this.setAdUserId(user.uid);
+    } catch (error) {
+      log.warn(`[session] advertising user id: ${String(error)}`);
+    }
     runInAction(() => {
       this.providers = [...user.providerData];
       this.blurSensitive = storedBlur(store);
