@@ -124,6 +124,11 @@ const cases: [string, 'allowed' | 'refused', (c: Ctx) => unknown][] = [
     'allowed',
     (c) => c.docs.set(c.a, own(c), { coverURL: 'http://x/c.jpg' }, true),
   ],
+  [
+    "set one's own public code directly",
+    'refused',
+    (c) => c.docs.update(c.a, own(c), [{ field: ['code'], value: 'B1' }]),
+  ],
   ['write below own user doc', 'allowed', (c) => c.docs.set(c.a, `${own(c)}/folders/f1`, { name: 'Cats' })],
   [
     "write another user's user doc",

@@ -30,6 +30,8 @@ export const USER_SERVICE_KEYS = [
   'bypassSafety',
   // An account-deletion request: only the service records or withdraws it.
   'deletionRequestedAt',
+  // The public code is unique across users; only `updateProfile` can check that.
+  'code',
 ] as const;
 
 /** Keys of an existing job the app changes (folder moves, likes, unlocks, pruned result lists). */
