@@ -5,6 +5,7 @@ import { createInProcessCloud } from '../../platform/cloud/inprocess/createInPro
 import type { CloudPlatform } from '../../platform/cloud/types';
 import { createMemoryKv } from '../../platform/kv';
 import { changeShowNsfw } from './contentSafety';
+import { until } from '../../../test/until';
 
 let t: TestCore;
 let cloud: CloudPlatform;
@@ -39,9 +40,12 @@ describe('changeShowNsfw', () => {
       toast: (m) => seen.push(`toast:${m}`),
       snackbar: (m) => seen.push(`snackbar:${m}`),
     });
-    await settle();
+    const storedNow = () => t.core.store.get(`users/${user.uid}`).data?.showNSFW;
+    // The call is not awaited by the switch: wait for the write where one is due.
+    if (stored === undefined) await settle();
+    else await until(() => storedNow() === stored, 'the stored "showNSFW"');
     expect(session.blurSensitive).toBe(blurAfter);
-    expect(t.core.store.get(`users/${user.uid}`).data?.showNSFW).toBe(stored);
+    expect(storedNow()).toBe(stored);
     expect(seen).toEqual(notices);
     expect(asked).toBe(!guest && show ? 1 : 0);
   });
@@ -56,7 +60,7 @@ describe('changeShowNsfw', () => {
       toast: (m) => seen.push(`toast:${m}`),
       snackbar: (m) => seen.push(`snackbar:${m}`),
     });
-    await settle();
+    await until(() => seen.length > 0, 'the connection error');
     expect([session.blurSensitive, seen]).toEqual([true, ['snackbar:Connection error']]);
   });
 });
