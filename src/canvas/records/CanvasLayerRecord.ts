@@ -29,7 +29,9 @@ export class CanvasLayerRecordError extends Error {
 export function canvasLayerFromMap(map: unknown): CanvasLayerRecord {
   const parsed = canvasLayerSchema.safeParse(map);
   if (!parsed.success) {
-    const detail = parsed.error.issues.map((i) => `${i.path.join('.') || '(layer)'}: ${i.message}`).join('; ');
+    const detail = parsed.error.issues
+      .map((i) => `${i.path.join('.') || '(layer)'}: ${i.message}`)
+      .join('; ');
     throw new CanvasLayerRecordError(`unreadable canvas layer: ${detail}`);
   }
   return parsed.data;

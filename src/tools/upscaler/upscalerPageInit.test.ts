@@ -4,11 +4,30 @@ import { upscalerPageInit, type UpscalerModelLists, type UpscalerSource } from '
 
 const lists: UpscalerModelLists = {
   full: ['quillo', 'real_v2', 'anime_v2', 'real', 'anything', 'galena'],
-  short: ['quillo', 'real_v2', 'anime_v2', 'person', 'dreamshaper', 'darksushi', 'majicmix', 'realistic_vision', 'xxmix9'],
+  short: [
+    'quillo',
+    'real_v2',
+    'anime_v2',
+    'person',
+    'dreamshaper',
+    'darksushi',
+    'majicmix',
+    'realistic_vision',
+    'xxmix9',
+  ],
 };
 
 function buildSource(overrides: Partial<UpscalerSource> = {}): UpscalerSource {
-  return { model: 'quillo', prompt: 'a red fox', seed: 42, scale: 7, strength: 0.35, negPrompt: 'blurry', steps: 30, ...overrides };
+  return {
+    model: 'quillo',
+    prompt: 'a red fox',
+    seed: 42,
+    scale: 7,
+    strength: 0.35,
+    negPrompt: 'blurry',
+    steps: 30,
+    ...overrides,
+  };
 }
 
 describe('upscalerPageInit', () => {
@@ -18,7 +37,10 @@ describe('upscalerPageInit', () => {
     { scale: 2, model: 'galena', offered: lists.full, chosen: 'galena', label: '4X' },
     { scale: 2, model: 'xxmix9', offered: lists.full, chosen: 'real_v2', label: '4X' },
   ])('scale $scale, model $model → $chosen', ({ scale, model, offered, chosen, label }) => {
-    const init = upscalerPageInit(createMemoryKv(), buildSource({ scale, model }), lists, ['negPrompt', 'steps']);
+    const init = upscalerPageInit(createMemoryKv(), buildSource({ scale, model }), lists, [
+      'negPrompt',
+      'steps',
+    ]);
     expect(init.offeredModels).toEqual(offered);
     expect(init.model).toBe(chosen);
     expect(init.factorLabel).toBe(label);

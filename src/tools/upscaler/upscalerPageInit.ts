@@ -49,7 +49,8 @@ export function upscalerPageInit<K extends keyof GenerationRecord>(
   const offeredModels = full ? lists.full : lists.short;
   const further: Partial<Pick<GenerationRecord, K>> = {};
   for (const key of furtherKeys) {
-    if (source[key] !== undefined) further[key] = source[key];
+    const value = source[key] as GenerationRecord[K] | undefined;
+    if (value !== undefined) further[key] = value;
   }
   return {
     upscaler: storedUpscaler(prefs),
