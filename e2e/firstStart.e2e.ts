@@ -18,7 +18,9 @@ function kvRecord(page: Harness['page'], key: string, value?: unknown): Promise<
         open.onsuccess = () => resolve(open.result);
         open.onerror = () => reject(open.error);
       });
-      const store = db.transaction(db.objectStoreNames[0], write ? 'readwrite' : 'readonly').objectStore(db.objectStoreNames[0]);
+      const store = db
+        .transaction(db.objectStoreNames[0], write ? 'readwrite' : 'readonly')
+        .objectStore(db.objectStoreNames[0]);
       const req = write ? store.put({ container: 'default', key: k, value: v }) : store.get(['default', k]);
       const result: unknown = await new Promise((resolve, reject) => {
         req.onsuccess = () => resolve(req.result);

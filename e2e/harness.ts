@@ -8,7 +8,6 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { startService, type RunningService } from '../server/main';
 import { freePortPair } from '../test/ports';
 
-
 export interface Harness {
   service: RunningService;
   browser: Browser;
@@ -19,9 +18,12 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-export async function startHarness(options: { workerSpeed?: number; viewport?: { width: number; height: number } } = {}): Promise<Harness> {
+export async function startHarness(
+  options: { workerSpeed?: number; viewport?: { width: number; height: number } } = {},
+): Promise<Harness> {
   const executablePath = process.env.CHROMIUM_PATH;
-  if (!executablePath) throw new Error('CHROMIUM_PATH is not set (run the browser suite through e2e/run.mjs)');
+  if (!executablePath)
+    throw new Error('CHROMIUM_PATH is not set (run the browser suite through e2e/run.mjs)');
   const dataDir = mkdtempSync(join(tmpdir(), 'quillomark-e2e-'));
   const port = await freePortPair();
   const service = await startService({
@@ -34,7 +36,14 @@ export async function startHarness(options: { workerSpeed?: number; viewport?: {
   });
   const browser = await chromium.launch({
     executablePath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   const context = await browser.newContext({ viewport: options.viewport ?? { width: 390, height: 844 } });
   const page = await context.newPage();

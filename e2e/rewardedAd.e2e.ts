@@ -17,7 +17,9 @@ afterAll(async () => {
 async function openCredits(): Promise<void> {
   await h.page.evaluate(async () => {
     const nav = (history.state as { nav: { stack: number; index: number } }).nav;
-    const entry = { nav: { stack: nav.stack, index: nav.index + 1, key: 'e2e-credits', name: '/credits', args: null } };
+    const entry = {
+      nav: { stack: nav.stack, index: nav.index + 1, key: 'e2e-credits', name: '/credits', args: null },
+    };
     history.pushState(entry, '', '/credits');
     await new Promise<void>((resolve) => {
       addEventListener('popstate', () => resolve(), { once: true });

@@ -34,13 +34,18 @@ it('a guest session follows the user document: the onboarding answer is stored, 
       });
     return { preference: await read('preference'), families: await read('create_image_family_order') };
   });
-  expect(order).toEqual({ preference: 'anime', families: ['anima', 'sdxl', 'krea2', 'moss', 'zimage', 'sd15'] });
+  expect(order).toEqual({
+    preference: 'anime',
+    families: ['anima', 'sdxl', 'krea2', 'moss', 'zimage', 'sd15'],
+  });
 
   // The service raises the balance; the app never writes it.
   const users = service.core.store.query({ collection: 'users', where: [], orderBy: [] });
   expect(users).toHaveLength(1);
   const credit = users[0].data!.credit as number;
-  service.core.store.commit([{ kind: 'update', path: users[0].path, fields: [{ field: ['credit'], value: credit + 25 }] }]);
+  service.core.store.commit([
+    { kind: 'update', path: users[0].path, fields: [{ field: ['credit'], value: credit + 25 }] },
+  ]);
   await page.getByText('You received 25 credits!').waitFor();
   expect(await page.getByText('You received 25 credits!').count()).toBe(1);
   expect(h.pageErrors).toEqual([]);

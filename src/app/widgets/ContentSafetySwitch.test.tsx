@@ -12,6 +12,7 @@ import { ControllerRegistry, RegistryProvider } from '../../platform/registry';
 import { LocalContainers } from '../LocalContainers';
 import { ServiceHub } from '../ServiceHub';
 import { ContentSafetySwitch } from './ContentSafetySwitch';
+import { until } from '../../../test/until';
 
 let t: TestCore;
 let cloud: CloudPlatform;
@@ -75,6 +76,8 @@ describe('ContentSafetySwitch', () => {
       await new Promise((resolve) => setTimeout(resolve, 10));
     });
     expect([asked, session.blurSensitive, screen.getByRole<HTMLInputElement>('switch').checked]).toEqual([1, false, true]);
-    expect([t.core.store.get(`users/${user.uid}`).data?.showNSFW, snackbars]).toEqual([true, []]);
+    // The call to the service is not awaited by the switch.
+    await until(() => t.core.store.get(`users/${user.uid}`).data?.showNSFW === true, 'the stored "showNSFW"');
+    expect(snackbars).toEqual([]);
   });
 });
