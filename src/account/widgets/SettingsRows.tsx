@@ -5,6 +5,7 @@ import { ChevronLeft, ChevronRight, ExternalLink } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { tr } from '../../app/i18n';
 import styles from './SettingsRows.module.css';
+import { ToggleSwitch } from '../../app/widgets/ToggleSwitch';
 
 export function SettingsAppBar({ title, onBack }: { title: string; onBack: () => void }) {
   return (
@@ -78,13 +79,7 @@ export function SwitchRow({
         <span className={styles.rowTitle}>{title}</span>
         {description !== undefined && <span className={styles.description}>{description}</span>}
       </span>
-      <input
-        type="checkbox"
-        role="switch"
-        className={styles.switch}
-        checked={checked}
-        onChange={(event) => onChange(event.currentTarget.checked)}
-      />
+      <ToggleSwitch checked={checked} onChange={onChange} />
     </label>
   );
 }

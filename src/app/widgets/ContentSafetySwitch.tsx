@@ -11,6 +11,7 @@ import { ServiceHub } from '../ServiceHub';
 import { changeShowNsfw, type ContentSafetyDeps } from './contentSafety';
 import styles from './ContentSafetySwitch.module.css';
 import { showBottomSnackbar, showToast } from './feedback';
+import { ToggleSwitch } from './ToggleSwitch';
 
 export function AgeConfirmDialog({ close }: { close: (answer: boolean) => void }) {
   return (
@@ -52,13 +53,7 @@ export const ContentSafetySwitch = observer(function ContentSafetySwitch({
           <span className={styles.rowTitle}>{tr('show_nsfw')}</span>
           <span className={styles.description}>{tr('show_nsfw_desc')}</span>
         </span>
-        <input
-          type="checkbox"
-          role="switch"
-          className={styles.switch}
-          checked={!session.blurSensitive}
-          onChange={(event) => run(event.currentTarget.checked)}
-        />
+        <ToggleSwitch checked={!session.blurSensitive} onChange={run} />
       </label>
     </section>
   );
