@@ -45,6 +45,7 @@ async function start(): Promise<void> {
     await runEntrySequence({
       bindToolkit: () => {
         root ??= createRoot(mountPoint(), {
+          onUncaughtError: (error) => crash && reportToolkitError(crash, error, 'render'),
           onCaughtError: (error) => crash && reportToolkitError(crash, error, 'render'),
           onRecoverableError: (error) => crash && reportToolkitError(crash, error, 'render'),
         });
