@@ -1,23 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { DocData } from '../../../shared/values';
-import { newTestCore, type TestCore, type TestUser } from '../../../test/core';
+import { describe, expect, it } from 'vitest';
+import { clockedUser } from '../../../test/clockedUser';
 
-let t: TestCore;
-let clock = 0;
-let user: TestUser;
-
-const at = (iso: string) => Date.parse(iso);
-const setUser = (data: DocData) =>
-  t.core.store.commit([{ kind: 'set', path: `users/${user.uid}`, data, merge: true }]);
-const userDoc = () => t.core.store.get(`users/${user.uid}`).data ?? {};
-const call = (name: string, data: DocData) => t.core.functions.call(user.caller, name, data);
-
-beforeEach(async () => {
-  clock = at('2024-03-15T12:00:00Z');
-  t = await newTestCore({ now: () => clock });
-  user = await t.signUp();
-});
-afterEach(() => t.close());
+const u = clockedUser('2024-03-15T12:00:00Z');
 
 describe('exchangePower', () => {
   it.each([
@@ -30,23 +14,23 @@ describe('exchangePower', () => {
       { credit: 150, power: 10 },
     ],
   ])('%i credits out of %i', async (amount, credit, answer, after) => {
-    setUser({ credit, power: 10 });
-    expect(await call('exchangePower', { credit: amount, version: '0.1.0' })).toEqual(answer);
-    expect(userDoc()).toMatchObject(after);
+    u.setUser({ credit, power: 10 });
+    expect(await u.call('exchangePower', { credit: amount, version: '0.1.0' })).toEqual(answer);
+    expect(u.userDoc()).toMatchObject(after);
   });
 
   it.each([50, 150, 5_100, 0, -100, 100.5])('refuses an amount of %s', async (amount) => {
-    setUser({ credit: 10_000 });
-    await expect(call('exchangePower', { credit: amount, version: '0.1.0' })).rejects.toMatchObject({
+    u.setUser({ credit: 10_000 });
+    await expect(u.call('exchangePower', { credit: amount, version: '0.1.0' })).rejects.toMatchObject({
       code: 'invalid-argument',
     });
-    expect(userDoc().credit).toBe(10_000);
+    expect(u.userDoc().credit).toBe(10_000);
   });
 
   it("changes only the caller's balances", async () => {
-    const other = await t.signUp();
-    setUser({ credit: 1_000 });
-    await call('exchangePower', { credit: 1_000, version: '0.1.0' });
-    expect(t.core.store.get(`users/${other.uid}`).data).toMatchObject({ credit: 150, power: 10 });
+    const other = await u.t.signUp();
+    u.setUser({ credit: 1_000 });
+    await u.call('exchangePower', { credit: 1_000, version: '0.1.0' });
+    expect(u.t.core.store.get(`users/${other.uid}`).data).toMatchObject({ credit: 150, power: 10 });
   });
 });
