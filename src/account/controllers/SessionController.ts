@@ -133,6 +133,7 @@ type PrivateMembers =
   | 'notices'
   | 'isDatabaseReachable'
   | 'installedAppQuery'
+  | 'setAdUserId'
   | 'serialized'
   | 'loadUser'
   | 'onUserSnapshot'
@@ -262,6 +263,7 @@ export class SessionController {
       notices: false,
       isDatabaseReachable: false,
       installedAppQuery: false,
+      setAdUserId: false,
       onStart: false,
       dispose: false,
       firstDocumentLoaded: false,
