@@ -127,44 +127,38 @@ export class Navigator {
 
   /** Enters a route on top of the stack; resolves with what it is closed with. */
   push<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
-    const generation = ++this.generation;
-    const { route, shownName, shownArgs } = this.resolve(name, args);
-    const entry = this.bind(route, shownName, shownArgs, generation);
-    if (entry === null) return Promise.resolve(undefined);
-    const result = this.track<R>(entry);
-    runInAction(() => this.entries.push(entry));
-    this.options.history.push(entry.name, this.historyState(entry));
-    this.report();
-    return result;
+    return this.enter<R>(name, args, 'push', () => undefined);
   }
 
   /** Puts a route in place of the page on top (and the overlays above it). */
   replace<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
-    const generation = ++this.generation;
-    const { route, shownName, shownArgs } = this.resolve(name, args);
-    const lastPage = this.lastPageIndex();
-    this.removeFrom(Math.max(lastPage, 0));
-    const entry = this.bind(route, shownName, shownArgs, generation);
-    if (entry === null) return Promise.resolve(undefined);
-    const result = this.track<R>(entry);
-    runInAction(() => this.entries.push(entry));
-    this.options.history.replace(entry.name, this.historyState(entry));
-    this.report();
-    return result;
+    return this.enter<R>(name, args, 'replace', () => this.removeFrom(Math.max(this.lastPageIndex(), 0)));
   }
 
   /** Removes every route (releasing their controllers) and enters one. */
   replaceAll<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+    return this.enter<R>(name, args, 'replace', () => {
+      // Release first, so the new binding builds its controllers anew.
+      this.removeFrom(0);
+      this.stackId += 1;
+    });
+  }
+
+  /** Resolves guards, clears what `clear` removes, runs the binding and shows the page. */
+  private enter<R>(
+    name: string,
+    args: unknown,
+    history: 'push' | 'replace',
+    clear: () => void,
+  ): Promise<R | undefined> {
     const generation = ++this.generation;
     const { route, shownName, shownArgs } = this.resolve(name, args);
-    // Release first, so the new binding builds its controllers anew.
-    this.removeFrom(0);
-    this.stackId += 1;
+    clear();
     const entry = this.bind(route, shownName, shownArgs, generation);
     if (entry === null) return Promise.resolve(undefined);
     const result = this.track<R>(entry);
     runInAction(() => this.entries.push(entry));
-    this.options.history.replace(entry.name, this.historyState(entry));
+    this.options.history[history](entry.name, this.historyState(entry));
     this.report();
     return result;
   }
