@@ -3,36 +3,20 @@ import { z } from 'zod';
 import type { JsonValue } from '../../../shared/values';
 import { styleEntryToJson, styleOrLoraFromMap } from '../../styles/records/StyleEntry';
 import { aspectRatioOf, aspectRatioSuffix } from '../../service/records/aspectRatio';
+import { flag, requiredInt, text, textOrNull } from '../../service/records/fieldReaders';
 
 // The widest range a date-time holds, in milliseconds either side of the epoch.
 const MAX_MILLIS = 8_640_000_000_000_000;
-
-const textOr = (missing: string) =>
-  z
-    .string()
-    .nullish()
-    .transform((v) => v ?? missing);
-const textOrNull = () =>
-  z
-    .string()
-    .nullish()
-    .transform((v) => v ?? null);
-const flag = () =>
-  z
-    .boolean()
-    .nullish()
-    .transform((v) => v ?? false);
-const requiredInt = () => z.number().transform(Math.trunc);
 
 const itemSchema = z.object({
   id: z.string(),
   history: z.string(),
   position: requiredInt(),
-  model: textOr('quillo'),
+  model: text('quillo'),
   quillo: z.string(),
-  negPrompt: textOr(''),
+  negPrompt: text(''),
   prompt: z.string(),
-  restoreFace: flag(),
+  restoreFace: flag(false),
   seed: requiredInt(),
   styles: z
     .array(z.record(z.string(), z.unknown()).transform(styleOrLoraFromMap))
@@ -40,15 +24,15 @@ const itemSchema = z.object({
     .transform((v) => v ?? []),
   aspectRatio: z.unknown().optional().transform(aspectRatioOf),
   image: z.string(),
-  nsfw: flag(),
-  hidden: flag(),
+  nsfw: flag(false),
+  hidden: flag(false),
   photoURL: textOrNull(),
   name: textOrNull(),
-  img2img: flag(),
+  img2img: flag(false),
   artName: textOrNull(),
-  hidePrompt: flag(),
+  hidePrompt: flag(false),
   video: textOrNull(),
-  banned: flag(),
+  banned: flag(false),
   liked: z
     .number()
     .nullish()
@@ -57,7 +41,7 @@ const itemSchema = z.object({
     .number()
     .refine((ms) => Math.abs(ms) <= MAX_MILLIS, 'completedAt out of range')
     .transform((ms) => new Date(Math.trunc(ms))),
-  hiresfix: flag(),
+  hiresfix: flag(false),
 });
 
 export type HistoryItem = z.output<typeof itemSchema> & {

@@ -10,54 +10,19 @@ import { referenceImageItemFromMap, referenceImageItemToJson } from './Reference
 import { regionItemFromMap, regionItemToJson } from './RegionItem';
 import { styleColorFromMap, styleColorToJson } from './StyleColorEntry';
 import type { WildcardEntries } from './expandPromptWildcards';
+import {
+  flag,
+  flagOrNull,
+  int,
+  intOrNull,
+  listOr,
+  real,
+  realOrNull,
+  requiredInt,
+  text,
+  textOrNull,
+} from './fieldReaders';
 
-// Missing and null read the same. Numbers take any JSON number; integers are truncated.
-const text = (missing: string) =>
-  z
-    .string()
-    .nullish()
-    .transform((v) => v ?? missing);
-const textOrNull = () =>
-  z
-    .string()
-    .nullish()
-    .transform((v) => v ?? null);
-const flag = (missing: boolean) =>
-  z
-    .boolean()
-    .nullish()
-    .transform((v) => v ?? missing);
-const flagOrNull = () =>
-  z
-    .boolean()
-    .nullish()
-    .transform((v) => v ?? null);
-const real = (missing: number) =>
-  z
-    .number()
-    .nullish()
-    .transform((v) => v ?? missing);
-const realOrNull = () =>
-  z
-    .number()
-    .nullish()
-    .transform((v) => v ?? null);
-const int = (missing: number) =>
-  z
-    .number()
-    .nullish()
-    .transform((v) => (v == null ? missing : Math.trunc(v)));
-const intOrNull = () =>
-  z
-    .number()
-    .nullish()
-    .transform((v) => (v == null ? null : Math.trunc(v)));
-const requiredInt = () => z.number().transform(Math.trunc);
-const listOr = <T extends z.ZodType, D>(item: T, missing: () => D) =>
-  z
-    .array(item)
-    .nullish()
-    .transform((v) => v ?? missing());
 const map = z.record(z.string(), z.unknown());
 const stored = () =>
   z
