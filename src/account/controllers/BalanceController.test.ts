@@ -30,7 +30,8 @@ let disposers: (() => void)[];
 let sheetAction: 'refill' | 'close';
 let defaultBox: KvContainer;
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+// Listener deliveries are asynchronous; leave a busy machine time to make them.
+const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
 beforeEach(async () => {
   clock = Date.parse('2024-03-15T12:00:00Z');

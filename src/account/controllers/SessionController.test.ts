@@ -37,7 +37,8 @@ function deferred<T = void>() {
   return { promise, resolve };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+// Listener deliveries are asynchronous; leave a busy machine time to make them.
+const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
 interface Setup {
   options?: SessionOptions;

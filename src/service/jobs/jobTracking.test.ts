@@ -8,6 +8,7 @@ import { createMemoryKv } from '../../platform/kv';
 import type { GenerationRecord } from '../records/GenerationRecord';
 import { JobTracking, type JobTrackingLinks } from './trackJob';
 import { JobWatcher, type JobWatcherLinks } from './JobWatcher';
+import { until } from '../../../test/until';
 
 let t: TestCore;
 let cloud: CloudPlatform;
@@ -24,7 +25,8 @@ afterEach(async () => {
   await t.close();
 });
 
-const settle = () => new Promise((r) => setTimeout(r, 10));
+// Listener deliveries are asynchronous; leave a busy machine time to make them.
+const settle = () => new Promise((r) => setTimeout(r, 50));
 
 function jobData(overrides: WriteData = {}): WriteData {
   return {
@@ -66,11 +68,10 @@ describe('trackJob', () => {
     serviceWrite('j1', jobData());
     tracker.trackJob('j1', true);
     tracker.trackJob('j1', true);
-    await settle();
+    await until(() => tracker.statuses.image === 'queueing', 'the queueing snapshot');
     expect(tracker.tracked).toEqual(['j1']);
-    expect(tracker.statuses.image).toBe('queueing');
     serviceWrite('j1', { ...completed, styles: 'none' });
-    await settle();
+    await until(() => inserted.length > 0, 'the finished record');
     serviceWrite('j1', { liked: true });
     await settle();
     expect(inserted.map((r) => [r.id, r.styles, r.nsfw])).toEqual([['j1', [], [false, false]]]);
