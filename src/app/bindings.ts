@@ -10,7 +10,7 @@ import { PersonaController } from '../assistant/tasks/controllers/PersonaControl
 import { PromptExampleController } from '../assistant/tasks/controllers/PromptExampleController';
 import { ModelPresets } from '../catalogue/controllers/ModelPresets';
 import { ToolCategoriesController } from '../catalogue/controllers/ToolCategoriesController';
-import { CreationController, newCreationController } from '../create/controllers/CreationController';
+import { CreationController, newCreationController, type CreationLinks } from '../create/controllers/CreationController';
 import { SubjectPresetsController } from '../create/controllers/SubjectPresetsController';
 import {
   AdvancedImageFormController,
@@ -23,7 +23,6 @@ import {
   type ExploreLinks,
 } from '../gallery/controllers/ExploreController';
 import { HistoryController, newHistoryController } from '../gallery/controllers/HistoryController';
-import type { KvStore } from '../platform/kv';
 import type { ControllerRegistry } from '../platform/registry';
 import type { BindingContext } from '../platform/nav';
 import { PromptController } from '../prompt/controllers/PromptController';
@@ -178,16 +177,19 @@ export function exploreLinks(registry: ControllerRegistry): ExploreLinks {
   };
 }
 
-/** Where the creation controller keeps the order of its family strips. */
-function familyPrefs(registry: ControllerRegistry): () => KvStore {
-  return () => registry.find(AppEnvironment).containers.defaultBox;
+/** The creation controller's default container and model registry. */
+function creationLinks(registry: ControllerRegistry): CreationLinks {
+  return {
+    prefs: () => registry.find(AppEnvironment).containers.defaultBox,
+    presets: () => registry.find(ModelPresets),
+  };
 }
 
 export function mainBinding({ registry }: BindingContext): void {
   const hub = registry.find(ServiceHub);
   lazyShared(registry);
   registry.put(AdManager, new AdManager(hub, adManagerLinks(registry)));
-  registry.put(CreationController, newCreationController(jobTrackingLinks(registry), familyPrefs(registry)));
+  registry.put(CreationController, newCreationController(jobTrackingLinks(registry), creationLinks(registry)));
   registry.put(HistoryController, newHistoryController());
   registry.put(ExploreController, newExploreController(exploreLinks(registry)));
   registry.put(MainTabsController, new MainTabsController());
@@ -201,7 +203,7 @@ export function shellBinding({ registry, navigator }: BindingContext): void {
   if (!hub.started) void navigator.replaceAll('/loading');
   lazyShared(registry);
   registry.put(AdManager, new AdManager(hub, adManagerLinks(registry)));
-  registry.put(CreationController, newCreationController(jobTrackingLinks(registry), familyPrefs(registry)));
+  registry.put(CreationController, newCreationController(jobTrackingLinks(registry), creationLinks(registry)));
   registry.put(HistoryController, newHistoryController());
   registry.put(ShellTabsController, new ShellTabsController(registry.find(SessionController), registry));
   registry.put(ExploreController, newExploreController(exploreLinks(registry)));

@@ -30,6 +30,13 @@ import { actionBarTexts } from '../../service/actionBarTexts';
 import { displayTexts } from '../widgets/displayTexts';
 import { adsTexts } from '../ads/adsTexts';
 import { shellTexts } from '../shell/shellTexts';
+import { catalogueTexts } from '../../catalogue/models/catalogueTexts';
+import { pickerTexts } from '../../catalogue/pickers/pickerTexts';
+import { modelRowTexts } from '../../catalogue/rows/modelRowTexts';
+import { characterNameTexts } from '../../catalogue/characters/characterNameTexts';
+import { toolsTexts } from '../../catalogue/tools/toolsTexts';
+import { resultActionTexts } from '../../catalogue/actions/resultActionTexts';
+import { assetLibraryTexts } from '../../catalogue/assets/assetLibraryTexts';
 import type { OtherLanguage, TextModule } from './defineTexts';
 
 /** The subsystems' own text modules, merged over the app's tables. */
@@ -51,6 +58,13 @@ export const textModules = [
   displayTexts,
   adsTexts,
   shellTexts,
+  catalogueTexts,
+  pickerTexts,
+  modelRowTexts,
+  characterNameTexts,
+  toolsTexts,
+  resultActionTexts,
+  assetLibraryTexts,
 ] as const;
 
 type ModuleEnglish<M> = M extends TextModule<infer E> ? E : never;

@@ -1,8 +1,12 @@
 import { makeAutoObservable, observable } from 'mobx';
-import { MODEL_TYPES, type ModelType } from '../../catalogue/records/ModelType';
-import type { ReferenceImageItem } from '../../service/records/ReferenceImageItem';
+import { ModelPresets } from '../../catalogue/controllers/ModelPresets';
+import { modelTypeForKey } from '../../catalogue/modelFamilies';
+import type { ModelType } from '../../catalogue/records/ModelType';
+import type { JobKind } from '../../catalogue/jobKinds';
 import { JobTracking, type JobTrackingLinks } from '../../service/jobs/trackJob';
 import type { KvStore } from '../../platform/kv';
+import { TabController } from '../../platform/tabs/TabController';
+import type { StyleColorEntry } from '../../service/records/StyleColorEntry';
 import { DEFAULT_IMAGE_FAMILIES, DEFAULT_VIDEO_FAMILIES, type ModelFamilyEntry } from '../familyOrder/familyEntries';
 import {
   familyUsageLoad,
@@ -11,47 +15,348 @@ import {
   storeFamilyOrder,
   type FamilyKind,
 } from '../familyOrder/familyOrder';
+import type { ControlLayer } from '../layers/ControlLayer';
+import { GenerationFormState, type FormStateInit, type StyleChip } from './GenerationFormState';
 
-// ── Form state read by the submit path and the form helpers ──
-
-/** The observable settings of one model family's form (the parts the shared helpers use). */
-export class GenerationFormState {
-  task = 'txt2img';
-  references: ReferenceImageItem[] = [];
-  /** Source image of an edit task, before upload. */
-  incontextImage: Uint8Array | null = null;
-  /** Mask painted over the edit image, before upload. */
-  maskSource: Uint8Array | null = null;
-  colorMapImage: Uint8Array | null = null;
-  /** ARGB colours read from the colour map, in first-seen order. */
-  colorMapColors: number[] = [];
-
-  constructor() {
-    makeAutoObservable(this, {
-      incontextImage: observable.ref,
-      maskSource: observable.ref,
-      colorMapImage: observable.ref,
-    });
-  }
-}
+export { GenerationFormState, type StyleChip } from './GenerationFormState';
 
 /** Families whose forms keep their own colour map; the others share the controller's. */
 export const OWN_COLOR_MAP_FAMILIES: ReadonlySet<ModelType> = new Set(['sdxl', 'flux']);
 
-/** The one controller behind the image creation form; its per-family state grows with the form. */
+export const DEFAULT_NEGATIVE_EMBEDDINGS: readonly string[] = [
+  'embedding:easynegative',
+  'embedding:neg_hang',
+  'embedding:ir',
+];
+
+/** A user's history folder as the form uses it: its id goes into the job. */
+export interface FolderChoice {
+  id: string;
+  name: string | null;
+}
+
+/** The relight light source. */
+export interface LightSourceSpec {
+  startColor: number;
+  endColor: number;
+  radius: number;
+  type: 'radial' | 'linear';
+  anchor: string;
+  imageBytes: Uint8Array | null;
+  imageUrl: string | null;
+}
+
+export interface NameValue {
+  name: string;
+  value: string | null;
+}
+
+export const LIGHT_ANCHOR_OPTIONS: readonly string[] = [
+  'top', 'bottom', 'left', 'right', 'top_left', 'top_right', 'bottom_left', 'bottom_right', 'center',
+];
+export const IP_MODEL_OPTIONS: readonly string[] = ['default', 'plus'];
+export const IP_TYPE_OPTIONS: readonly NameValue[] = [
+  { name: 'Default', value: 'linear' },
+  { name: 'Style transfer', value: 'style transfer' },
+  { name: 'Composition', value: 'composition' },
+];
+export const IP_LEVEL_OPTIONS: readonly NameValue[] = [
+  { name: 'Highest', value: 'highest' },
+  { name: 'High', value: 'high' },
+  { name: 'Medium', value: 'medium' },
+  { name: 'Low', value: 'low' },
+  { name: 'Lowest', value: 'lowest' },
+];
+export const MOTION_EFFECT_OPTIONS: readonly NameValue[] = [
+  { name: 'None', value: null },
+  { name: 'Bounce', value: 'bounce' },
+  { name: 'Liquid', value: 'liquid' },
+  { name: 'Shatter', value: 'shatter' },
+  { name: 'Explosive', value: 'explosive' },
+];
+export const UPSCALER_OPTIONS: readonly { name: string; model: string | null }[] = [
+  { name: 'Lanczos', model: null },
+  { name: 'RealESRGAN', model: 'esrgan' },
+  { name: 'NMKD YandereNeo', model: 'nmkd' },
+  { name: 'Ultra Sharp', model: 'sharp' },
+  { name: 'NMKD Superscale', model: 'superscale' },
+  { name: 'BooruGan', model: 'booru' },
+  { name: 'Nomos2 HD', model: 'nomos2_hd' },
+  { name: 'NMKD Siax', model: 'siax' },
+];
+
+/** Where the controller reaches what it does not own; each is looked up when used. */
+export interface CreationLinks {
+  /** The default key-value container. */
+  prefs?: () => KvStore;
+  presets?: () => ModelPresets;
+}
+
+type JSONMap = Record<string, unknown>;
+
+/** The one controller behind the image creation form. */
 export class CreationController {
-  // ── Family strips: the user's order, the selected family of each strip, grid view, usage ──
-  imageFamilies: ModelFamilyEntry[] = [...DEFAULT_IMAGE_FAMILIES];
-  videoFamilies: ModelFamilyEntry[] = [...DEFAULT_VIDEO_FAMILIES];
-  imageFamilyIndex = 0;
-  videoFamilyIndex = 0;
+  // ── Catalogues from remote configuration ──
+  styleCatalogue: JSONMap = {};
+  /** Model key → its fine-tuning entries ("name", "token", "image"). */
+  fineTuningCatalogue: Record<string, { name: string; token: string; image: string }[]> = {};
+  motionCatalogue: JSONMap = {};
+  specialStyles: JSONMap[] = [];
+
+  // ── SD 1.5 parameters ──
+  model = 'quillo';
+  fineTuning: string | null = null;
+  task = 'txt2img';
+  steps = 20;
+  guidanceScale = 7.0;
+  aspectRatio = 'portrait';
+  seed = 0;
+  scheduler = 'sde';
+  clipSkip = 2;
+  freeu = false;
+  vae = 'mse';
+  hidiff = false;
+  restoreFace = false;
+  invertMask = false;
+  brushNet = false;
+  strength = 0.75;
+  selectedStyles: StyleChip[] = [];
+  negativeEmbeddings: string[] = [...DEFAULT_NEGATIVE_EMBEDDINGS];
+  folder: FolderChoice | null = null;
+  referenceAttn = true;
+  referenceAdain = false;
+  styleFidelity = 0.5;
+  /** Percent; jobs carry value / 100. */
+  controlStart = 0;
+  controlEnd = 100;
+  fps = 6;
+
+  // ── Source images of the SD tasks ──
+  img2imgImage = '';
+  inpaintImage = '';
+  inpaintMaskBytes: Uint8Array | null = null;
+  inpaintMaskUrl: string | null = null;
+  outpaintImageBytes: Uint8Array | null = null;
+  outpaintImageUrl: string | null = null;
+  scribbleImage: Uint8Array | null = null;
+  doodleImage: Uint8Array | null = null;
+  skeletonImage: Uint8Array | null = null;
+  /** Upload caches: filled on the first upload, reused by later jobs. */
+  scribbleImageUrl: string | null = null;
+  doodleImageUrl: string | null = null;
+  skeletonImageUrl: string | null = null;
+  colorMapImageUrl: string | null = null;
+  referenceSourceImage: string | null = null;
+  startFrameBytes: Uint8Array | null = null;
+  endFrameBytes: Uint8Array | null = null;
+  startFrameUrl: string | null = null;
+  endFrameUrl: string | null = null;
+  controlLayers: ControlLayer[] = [];
+  img2imgControlLayers: ControlLayer[] = [];
+
+  // ── Regional prompt ──
+  regionalPrompt = false;
+  regionMode = 'color_mask';
+  /** The colour map of the forms without their own. */
+  colorMapImage: Uint8Array | null = null;
+  colorMapColors: number[] = [];
+  colorRegions: StyleColorEntry[] = [];
+  lightSource: LightSourceSpec = {
+    startColor: 0xffffffff,
+    endColor: 0xff000000,
+    radius: 1.2,
+    type: 'radial',
+    anchor: 'top',
+    imageBytes: null,
+    imageUrl: null,
+  };
+
+  // ── Screen state ──
+  /** True while a job of the form is built and added: a second start does nothing. */
+  busy = false;
+  generateMuted = false;
+  advancedOpen = false;
   gridViewEnabled = false;
   familyUsage: Record<string, number> = {};
-  /** The default container, where the strips' order is kept; none in tests that do not need it. */
-  readonly familyPrefs: (() => KvStore) | null;
+  imageFamilyIndex = 0;
+  videoFamilyIndex = 0;
+  imageFamilies: ModelFamilyEntry[] = [...DEFAULT_IMAGE_FAMILIES];
+  videoFamilies: ModelFamilyEntry[] = [...DEFAULT_VIDEO_FAMILIES];
+  readonly imageFamilyCatalogue: readonly ModelFamilyEntry[] = DEFAULT_IMAGE_FAMILIES;
+  readonly videoFamilyCatalogue: readonly ModelFamilyEntry[] = DEFAULT_VIDEO_FAMILIES;
+  imageFamilyTabs: TabController;
+  videoFamilyTabs: TabController;
+  readonly mediaTabs = new TabController(2);
+  styleSearchResults: JSONMap[] = [];
+  styleSearchBusy = false;
+  colorPalette: number[] = [];
+
+  // ── Per-family form states ──
+  readonly sdForm: GenerationFormState;
+  readonly sdxlForm: GenerationFormState;
+  readonly fluxForm: GenerationFormState;
+  readonly sd35Form: GenerationFormState;
+  readonly hunyuanForm: GenerationFormState;
+  readonly klingForm: GenerationFormState;
+  readonly seedanceForm: GenerationFormState;
+  readonly grokImagineForm: GenerationFormState;
+  readonly minimaxForm: GenerationFormState;
+  readonly wanForm: GenerationFormState;
+  readonly hidreamForm: GenerationFormState;
+  readonly wanimageForm: GenerationFormState;
+  readonly qwenForm: GenerationFormState;
+  readonly zimageForm: GenerationFormState;
+  readonly flux2Form: GenerationFormState;
+  readonly nanobananaForm: GenerationFormState;
+  readonly seedreamForm: GenerationFormState;
+  readonly animaForm: GenerationFormState;
+  readonly krea2Form: GenerationFormState;
+  readonly mossForm: GenerationFormState;
+  readonly gptImageForm: GenerationFormState;
+  /** The generic video form. */
+  readonly videoForm: GenerationFormState;
+  /** Every family's state by `ModelType`, sd's included (only its image-prompt fields are used). */
+  readonly forms: Readonly<Record<ModelType, GenerationFormState>>;
+
+  readonly tracking: JobTracking;
+  private readonly links: CreationLinks;
+  private ownPresets: ModelPresets | null = null;
+
+  constructor(trackingLinks: JobTrackingLinks | null = null, links: CreationLinks | (() => KvStore) | null = null) {
+    this.links = typeof links === 'function' ? { prefs: links } : (links ?? {});
+    this.tracking = new JobTracking(trackingLinks);
+    const prefs = this.links.prefs?.() ?? null;
+    const stored = (key: string, fallback: string): string => {
+      const v = prefs?.get(key);
+      return typeof v === 'string' && v !== '' ? v : fallback;
+    };
+    const form = (init: FormStateInit) => new GenerationFormState(init);
+    this.sdForm = form({});
+    this.sdxlForm = form({ model: stored('xl_model', 'viruvided') });
+    this.fluxForm = form({ model: stored('flux_model', 'flux') });
+    this.sd35Form = form({});
+    this.hunyuanForm = form({ task: 'txt2video', videoLength: 'mid', quality: 'std' });
+    this.klingForm = form({ model: stored('kling_model', 'kling'), task: 'img2video', scale: 0.5, quality: 'std', videoLength: 'mid' });
+    this.seedanceForm = form({ model: 'seedance25', task: 'txt2video', quality: 'std', videoLength: '10' });
+    this.grokImagineForm = form({ model: 'grok_imagine_15', task: 'img2video', quality: 'std', videoLength: '10' });
+    this.minimaxForm = form({ model: 'mmh3', task: 'txt2video', quality: 'std', videoLength: '10' });
+    const wanModel = stored('wan_model', 'wan22');
+    this.wanForm = form({
+      model: wanModel,
+      task: 'img2video',
+      scale: 1.0,
+      quality: 'std',
+      videoLength: prefs?.get('wan_model') === 'wan30' ? '10' : 'mid',
+    });
+    this.hidreamForm = form({ model: stored('hidream_model', 'hidream') });
+    this.wanimageForm = form({ model: stored('wanimage_model', 'wanimage') });
+    this.qwenForm = form({ model: stored('qwenimage_model', 'qwenimage') });
+    this.zimageForm = form({ model: stored('zimage_model', 'z_image_turbo'), detailAmount: 0.5 });
+    this.flux2Form = form({ model: stored('flux2_model', 'flux2_klein') });
+    this.nanobananaForm = form({ model: stored('nano_banana_model', 'nano_banana_pro'), ratio: 'auto' });
+    this.seedreamForm = form({ model: stored('seedream_model', 'seedream50pro'), ratio: '2:3' });
+    this.animaForm = form({ model: stored('anima_model', 'anima_official') });
+    this.krea2Form = form({ model: stored('krea2_model', 'krea2_turbo'), scheduler: 'euler' });
+    this.mossForm = form({ model: stored('moss_model', 'moss_image'), scheduler: 'euler' });
+    this.gptImageForm = form({ model: stored('gpt_image_model', 'gpt_image_25'), ratio: '2:3' });
+    this.videoForm = form({ task: 'txt2video' });
+    this.forms = {
+      sd: this.sdForm,
+      sdxl: this.sdxlForm,
+      flux: this.fluxForm,
+      sd35: this.sd35Form,
+      hunyuan: this.hunyuanForm,
+      kling: this.klingForm,
+      seedance: this.seedanceForm,
+      grokImagine: this.grokImagineForm,
+      minimax: this.minimaxForm,
+      wan: this.wanForm,
+      hidream: this.hidreamForm,
+      wanimage: this.wanimageForm,
+      qwen: this.qwenForm,
+      zimage: this.zimageForm,
+      flux2: this.flux2Form,
+      nanobanana: this.nanobananaForm,
+      seedream: this.seedreamForm,
+      anima: this.animaForm,
+      krea2: this.krea2Form,
+      moss: this.mossForm,
+      gptImage: this.gptImageForm,
+    };
+    this.imageFamilyTabs = new TabController(this.imageFamilies.length);
+    this.videoFamilyTabs = new TabController(this.videoFamilies.length);
+    makeAutoObservable<this, 'links' | 'ownPresets'>(this, {
+      links: false,
+      ownPresets: false,
+      forms: false,
+      tracking: false,
+      dispose: false,
+      mediaTabs: false,
+      imageFamilyTabs: observable.ref,
+      videoFamilyTabs: observable.ref,
+      imageFamilyCatalogue: false,
+      videoFamilyCatalogue: false,
+      imageFamilies: observable.ref,
+      videoFamilies: observable.ref,
+      colorMapImage: observable.ref,
+      inpaintMaskBytes: observable.ref,
+      outpaintImageBytes: observable.ref,
+      scribbleImage: observable.ref,
+      doodleImage: observable.ref,
+      skeletonImage: observable.ref,
+      startFrameBytes: observable.ref,
+      endFrameBytes: observable.ref,
+      sdForm: false,
+      sdxlForm: false,
+      fluxForm: false,
+      sd35Form: false,
+      hunyuanForm: false,
+      klingForm: false,
+      seedanceForm: false,
+      grokImagineForm: false,
+      minimaxForm: false,
+      wanForm: false,
+      hidreamForm: false,
+      wanimageForm: false,
+      qwenForm: false,
+      zimageForm: false,
+      flux2Form: false,
+      nanobananaForm: false,
+      seedreamForm: false,
+      animaForm: false,
+      krea2Form: false,
+      mossForm: false,
+      gptImageForm: false,
+      videoForm: false,
+    });
+  }
+
+  /** The model key lists; the app-wide registry when linked, else an own copy. */
+  get modelPresets(): ModelPresets {
+    const linked = this.links.presets?.();
+    if (linked !== undefined) return linked;
+    this.ownPresets ??= new ModelPresets();
+    return this.ownPresets;
+  }
+
+  /** The default key-value container; null in tests that do not need one. */
+  get prefs(): KvStore | null {
+    return this.links.prefs?.() ?? null;
+  }
+
+  /** The family of a model key by the presets' lists. */
+  familyOfKey(key: string): ModelType {
+    return modelTypeForKey(this.modelPresets, key);
+  }
+
+  /** The family's form state; none for sd, whose parameters live on the controller. */
+  formStateFor(type: ModelType): GenerationFormState | null {
+    return type === 'sd' ? null : this.forms[type];
+  }
 
   onStart(): void {
-    if (this.familyPrefs !== null) this.loadFamilyOrder(this.familyPrefs());
+    const prefs = this.prefs;
+    if (prefs !== null) this.loadFamilyOrder(prefs);
   }
 
   loadFamilyOrder(prefs: KvStore): void {
@@ -60,6 +365,46 @@ export class CreationController {
     this.videoFamilies = order.videoFamilies;
     this.gridViewEnabled = order.gridViewEnabled;
     this.familyUsage = familyUsageLoad(prefs) ?? this.familyUsage;
+    this.imageFamilyTabs.dispose();
+    this.videoFamilyTabs.dispose();
+    this.imageFamilyTabs = this.familyTabs(this.imageFamilies.length, 'image');
+    this.videoFamilyTabs = this.familyTabs(this.videoFamilies.length, 'video');
+  }
+
+  /** A family tab controller whose settled changes become the selected family. */
+  private familyTabs(length: number, kind: FamilyKind): TabController {
+    const tabs = new TabController(length);
+    tabs.addListener((index, animating) => {
+      if (animating) return;
+      if (kind === 'image') this.setImageFamilyIndex(index);
+      else this.setVideoFamilyIndex(index);
+    });
+    return tabs;
+  }
+
+  setImageFamilyIndex(index: number): void {
+    this.imageFamilyIndex = index;
+  }
+
+  setVideoFamilyIndex(index: number): void {
+    this.videoFamilyIndex = index;
+  }
+
+  /** Selects the image family with that key and moves its tab there; false when the strip lacks it. */
+  selectImageFamily(key: string): boolean {
+    const index = this.imageFamilies.findIndex((entry) => entry.key === key);
+    if (index < 0) return false;
+    this.imageFamilyIndex = index;
+    this.imageFamilyTabs.animateTo(index);
+    return true;
+  }
+
+  selectVideoFamily(key: string): boolean {
+    const index = this.videoFamilies.findIndex((entry) => entry.key === key);
+    if (index < 0) return false;
+    this.videoFamilyIndex = index;
+    this.videoFamilyTabs.animateTo(index);
+    return true;
   }
 
   /** A drag in a strip: `to` is the drop index counted before removal. The selected family stays selected. */
@@ -79,27 +424,35 @@ export class CreationController {
       this.videoFamilies = move.families;
       this.videoFamilyIndex = move.selectedIndex;
     }
-    if (this.familyPrefs !== null) storeFamilyOrder(this.familyPrefs(), kind, move.families);
+    const prefs = this.prefs;
+    if (prefs !== null) storeFamilyOrder(prefs, kind, move.families);
   }
-  // ── end of family strips ──
-
-  // ── Submit state and shared form inputs ──
-  /** True while a job of the form is built and added: a second start does nothing. */
-  isBusy = false;
-  /** The colour map of the forms without their own. */
-  colorMapImage: Uint8Array | null = null;
-  colorMapColors: number[] = [];
-  readonly forms: Readonly<Record<ModelType, GenerationFormState>> = Object.fromEntries(
-    MODEL_TYPES.map((family) => [family, new GenerationFormState()]),
-  ) as Record<ModelType, GenerationFormState>;
 
   setBusy(busy: boolean): void {
-    this.isBusy = busy;
+    this.busy = busy;
   }
-  // ── end of submit state ──
+
+  /** Writes one observable field; the forms' controls go through here. */
+  set<K extends keyof this>(key: K, value: this[K]): void {
+    this[key] = value;
+  }
 
   // ── Job tracking (statuses per job kind, queue size, expected finish) ──
-  readonly tracking: JobTracking;
+  get imageJobStatus(): string {
+    return this.tracking.statuses.image;
+  }
+  get imagePowerJobStatus(): string {
+    return this.tracking.statuses.imagePower;
+  }
+  get videoJobStatus(): string {
+    return this.tracking.statuses.video;
+  }
+  get videoPowerJobStatus(): string {
+    return this.tracking.statuses.videoPower;
+  }
+  jobStatus(kind: JobKind): string {
+    return this.tracking.statuses[kind];
+  }
 
   /** Follows a job in the background; `counted` adds it to the "generation" count when it completes. */
   trackJob(jobId: string, counted = false): void {
@@ -107,28 +460,16 @@ export class CreationController {
   }
 
   dispose(): void {
+    this.imageFamilyTabs.dispose();
+    this.videoFamilyTabs.dispose();
+    this.mediaTabs.dispose();
     this.tracking.dispose();
-  }
-  // ── end of job tracking ──
-
-  constructor(trackingLinks: JobTrackingLinks | null = null, familyPrefs: (() => KvStore) | null = null) {
-    this.tracking = new JobTracking(trackingLinks);
-    this.familyPrefs = familyPrefs;
-    makeAutoObservable(this, {
-      colorMapImage: observable.ref,
-      forms: false,
-      tracking: false,
-      dispose: false,
-      familyPrefs: false,
-      imageFamilies: observable.ref,
-      videoFamilies: observable.ref,
-    });
   }
 }
 
 export function newCreationController(
   trackingLinks: JobTrackingLinks | null = null,
-  familyPrefs: (() => KvStore) | null = null,
+  links: CreationLinks | null = null,
 ): CreationController {
-  return new CreationController(trackingLinks, familyPrefs);
+  return new CreationController(trackingLinks, links);
 }

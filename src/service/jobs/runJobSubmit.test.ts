@@ -104,7 +104,7 @@ describe('runJobSubmit', () => {
     expect(again).toBeNull();
     expect(await jobCount()).toBe(1);
     expect(controller.tracking.tracked).toEqual([id]);
-    expect(controller.isBusy).toBe(false);
+    expect(controller.busy).toBe(false);
   });
 
   it('opens the task status page with the extra data in the narrow layout', async () => {
@@ -123,7 +123,7 @@ describe('runJobSubmit', () => {
     const result = await runJobSubmit(controller, async () => {
       throw new Error('disk full');
     });
-    expect([result, controller.isBusy, toasts()]).toEqual([
+    expect([result, controller.busy, toasts()]).toEqual([
       null,
       false,
       ['Unable to process your request. Please try again.'],
@@ -136,7 +136,7 @@ describe('runJobSubmit', () => {
     ['without a message', undefined, []],
   ])('answers a null result %s', async (_name, message, shown) => {
     const result = await runJobSubmit(controller, async () => null, undefined, message);
-    expect([result, controller.isBusy, toasts()]).toEqual([null, false, shown]);
+    expect([result, controller.busy, toasts()]).toEqual([null, false, shown]);
   });
 
   it('shows an error code instead of following it', async () => {

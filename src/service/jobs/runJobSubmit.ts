@@ -20,7 +20,7 @@ export async function runJobSubmit(
   extra?: Record<string, unknown>,
   message?: string,
 ): Promise<string | null> {
-  if (controller.isBusy) return null;
+  if (controller.busy) return null;
   controller.setBusy(true);
   let result: string | null;
   try {

@@ -36,7 +36,7 @@ export function useBarInput(kind: JobKind, short: boolean): BarInput {
     peopleAhead: tracking.queueSize,
     expectedFinish: kind === 'video' || kind === 'videoPower' ? tracking.expectedFinish[kind] : null,
     now,
-    submitting: creation.isBusy,
+    submitting: creation.busy,
     short,
   };
 }

@@ -1,0 +1,140 @@
+// Renders the app's built-in pictures and clips that the asset lists under
+// scripts/assets/ name: a gradient chosen from the path with the entry's label.
+// Existing files are kept unless --force is given; the results are committed, so
+// neither the build nor CI runs this.
+//
+//   npx tsx scripts/renderAssets.ts [--force]
+import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import sharp from 'sharp';
+import { z } from 'zod';
+
+const ROOT = join(import.meta.dirname, '..');
+const LISTS = join(ROOT, 'scripts', 'assets');
+const OUT = join(ROOT, 'public');
+
+const entrySchema = z.object({
+  path: z.string().regex(/^assets\/[a-z0-9_./-]+\.(jpg|png|webp|gif|mp4)$/i),
+  label: z.string().default(''),
+  width: z.number().int().positive().max(2048).default(480),
+  height: z.number().int().positive().max(2048).default(320),
+});
+type AssetEntry = z.infer<typeof entrySchema>;
+
+function escapeXml(text: string): string {
+  return text.replace(/[<>&'"]/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+function palette(path: string): [string, string] {
+  const digest = createHash('sha256').update(path).digest();
+  const hue = (digest[0] * 360) / 256;
+  const hue2 = (hue + 40 + (digest[1] % 120)) % 360;
+  return [`hsl(${hue.toFixed(0)}, 62%, 42%)`, `hsl(${hue2.toFixed(0)}, 70%, 58%)`];
+}
+
+/** The SVG of one frame; `phase` (0..1) slides the light for animated assets. */
+function frameSvg(entry: AssetEntry, phase: number): string {
+  const { width, height, label } = entry;
+  const [from, to] = palette(entry.path);
+  const size = Math.max(12, Math.round(Math.min(width, height) / 9));
+  const cx = (0.2 + 0.6 * phase) * width;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">
+  <defs>
+    <linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient>
+    <radialGradient id="l" cx="${cx}" cy="${height * 0.3}" r="${Math.max(width, height) * 0.6}" gradientUnits="userSpaceOnUse">
+      <stop offset="0" stop-color="white" stop-opacity="0.35"/><stop offset="1" stop-color="white" stop-opacity="0"/>
+    </radialGradient>
+  </defs>
+  <rect width="100%" height="100%" fill="url(#g)"/>
+  <rect width="100%" height="100%" fill="url(#l)"/>
+  <text x="50%" y="${height * 0.88}" font-family="sans-serif" font-weight="bold" font-size="${size}" fill="white" text-anchor="middle">${escapeXml(label)}</text>
+</svg>`;
+}
+
+async function renderStill(entry: AssetEntry, file: string): Promise<void> {
+  const image = sharp(Buffer.from(frameSvg(entry, 0.5)));
+  if (file.endsWith('.png')) await image.png().toFile(file);
+  else if (file.endsWith('.webp')) await image.webp({ quality: 80 }).toFile(file);
+  else await image.jpeg({ quality: 80 }).toFile(file);
+}
+
+const FRAMES = 24;
+
+async function renderFrames(entry: AssetEntry, dir: string): Promise<void> {
+  for (let i = 0; i < FRAMES; i++) {
+    const phase = 0.5 - 0.5 * Math.cos((2 * Math.PI * i) / FRAMES);
+    await sharp(Buffer.from(frameSvg(entry, phase)))
+      .png()
+      .toFile(join(dir, `f${String(i).padStart(3, '0')}.png`));
+  }
+}
+
+async function renderGif(entry: AssetEntry, file: string): Promise<void> {
+  const frames = await Promise.all(
+    Array.from({ length: 12 }, (_, i) =>
+      sharp(Buffer.from(frameSvg(entry, 0.5 - 0.5 * Math.cos((2 * Math.PI * i) / 12))))
+        .raw()
+        .ensureAlpha()
+        .toBuffer(),
+    ),
+  );
+  await sharp(Buffer.concat(frames), {
+    raw: { width: entry.width, height: entry.height * frames.length, channels: 4, pageHeight: entry.height },
+  })
+    .gif({ delay: Array(frames.length).fill(100), loop: 0 })
+    .toFile(file);
+}
+
+function hasFfmpeg(): boolean {
+  try {
+    execFileSync('ffmpeg', ['-version'], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function renderClip(entry: AssetEntry, file: string): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'clip-'));
+  try {
+    await renderFrames(entry, dir);
+    execFileSync(
+      'ffmpeg',
+      ['-y', '-loglevel', 'error', '-framerate', '12', '-i', join(dir, 'f%03d.png'), '-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-movflags', '+faststart', '-an', file],
+      { stdio: 'inherit' },
+    );
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+async function main(): Promise<void> {
+  const force = process.argv.includes('--force');
+  const entries = new Map<string, AssetEntry>();
+  for (const name of readdirSync(LISTS).filter((n) => n.endsWith('.json')).sort()) {
+    const list = z.array(entrySchema).parse(JSON.parse(readFileSync(join(LISTS, name), 'utf8')));
+    for (const entry of list) if (!entries.has(entry.path)) entries.set(entry.path, entry);
+  }
+  const ffmpeg = hasFfmpeg();
+  let made = 0;
+  for (const entry of entries.values()) {
+    const file = join(OUT, entry.path);
+    if (!force && existsSync(file)) continue;
+    mkdirSync(dirname(file), { recursive: true });
+    if (file.endsWith('.mp4')) {
+      if (!ffmpeg) {
+        console.warn(`skipped ${entry.path}: ffmpeg is not installed`);
+        continue;
+      }
+      await renderClip(entry, file);
+    } else if (file.endsWith('.gif')) await renderGif(entry, file);
+    else await renderStill(entry, file);
+    made++;
+  }
+  console.log(`${made} asset(s) rendered, ${entries.size} listed`);
+}
+
+await main();

@@ -1,0 +1,109 @@
+// One model family's form settings. The creation controller holds one per family
+// (the SD 1.5 family keeps its parameters on the controller itself).
+import { makeAutoObservable, observable } from 'mobx';
+import type { ReferenceImageItem } from '../../service/records/ReferenceImageItem';
+import type { RegionItem } from '../../service/records/RegionItem';
+import type { StyleColorEntry } from '../../service/records/StyleColorEntry';
+import type { LoraModel } from '../../styles/records/LoraModel';
+import type { SelectedStyle } from '../../styles/records/SelectedStyle';
+import type { ControlLayer } from '../layers/ControlLayer';
+
+export type StyleChip = SelectedStyle | LoraModel;
+
+/** The values a family's state is built with; unset ones take the form defaults. */
+export interface FormStateInit {
+  model?: string;
+  task?: string;
+  videoLength?: string;
+  quality?: string;
+  scale?: number;
+  detailAmount?: number;
+  ratio?: string;
+  scheduler?: string;
+  prompt?: string;
+}
+
+export class GenerationFormState {
+  model: string;
+  task: string;
+  videoLength: string;
+  quality: string;
+  resolution = '2K';
+  ratio: string;
+  scheduler: string;
+  batch = 2;
+
+  styles: StyleChip[] = [];
+  /** The family's own prompt. */
+  prompt: string;
+  regionalPrompt = false;
+  regionMode = 'color_mask';
+  colorRegions: StyleColorEntry[] = [];
+  regions: RegionItem[] = [];
+  regionPrompts: Record<string, string> = {};
+
+  /** Image-prompt picture: a local path or an address; null for none. */
+  ipImage: string | null = null;
+  ipScale = 0.8;
+  ipModel = 'default';
+  /** The image-prompt strength value. */
+  ipType = 'linear';
+  /** The adapter level of the flux form: "highest" … "lowest". */
+  ipLevel = 'linear';
+
+  controlLayers: ControlLayer[] = [];
+  controlStrength = 1.0;
+  references: ReferenceImageItem[] = [];
+  /** "image" or "video". */
+  lipsyncSource = 'image';
+  /** The chosen fine-tuning token, when the family's model has fine-tunings. */
+  fineTuning: string | null = null;
+
+  detailInjection = false;
+  detailAmount: number;
+  scale: number;
+  modelShift = 3;
+  motionAmplitude = 1.15;
+  /** Sent as "transparent" with txt2img jobs. */
+  transparent = false;
+  enlarge = false;
+  recommendedSettings = true;
+  enableAudio = true;
+  turbo = true;
+  /** The panels' switch for the default negative prompt. */
+  useDefaultNeg = true;
+
+  colorMapImage: Uint8Array | null = null;
+  colorMapImageUrl: string | null = null;
+  /** ARGB colours read from the colour map, in first-seen order. */
+  colorMapColors: number[] = [];
+  /** Source image of an edit task, before upload. */
+  incontextImage: Uint8Array | null = null;
+  incontextImageUrl: string | null = null;
+  /** Mask painted over the edit image, before upload. */
+  maskSource: Uint8Array | null = null;
+  maskUrl: string | null = null;
+  referenceImage: Uint8Array | null = null;
+  referenceImageUrl: string | null = null;
+  referenceMask: Uint8Array | null = null;
+  referenceMaskUrl: string | null = null;
+
+  constructor(init: FormStateInit = {}) {
+    this.model = init.model ?? 'quillo';
+    this.task = init.task ?? 'txt2img';
+    this.videoLength = init.videoLength ?? 'mid';
+    this.quality = init.quality ?? 'std';
+    this.scale = init.scale ?? 7;
+    this.detailAmount = init.detailAmount ?? 0.2;
+    this.ratio = init.ratio ?? 'adaptive';
+    this.scheduler = init.scheduler ?? 'euler';
+    this.prompt = init.prompt ?? '';
+    makeAutoObservable(this, {
+      colorMapImage: observable.ref,
+      incontextImage: observable.ref,
+      maskSource: observable.ref,
+      referenceImage: observable.ref,
+      referenceMask: observable.ref,
+    });
+  }
+}
