@@ -37,6 +37,7 @@ describe('the price table', () => {
     [{ model: 'seedream50pro', resolution: '1K' }, 'power', 4],
     [{ model: 'seedream45' }, 'power', 3],
     [{ model: 'mmh3', isVideo: true }, 'credit', DEFAULT_CREDIT_VIDEO_COST],
+    [{ model: 'mmh3', isVideo: true, videoLength: '12' }, 'power', DEFAULT_POWER_VIDEO_COST],
     [{ model: 'kling', isVideo: true }, 'power', DEFAULT_POWER_VIDEO_COST],
     [{ model: 'wan22', isVideo: true, mode: 'pro' }, 'power', DEFAULT_POWER_VIDEO_COST],
   ])('%j costs %s %i', (keys, balance, amount) => {

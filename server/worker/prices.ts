@@ -7,7 +7,7 @@
 // since their per-model cost rules belong to the video forms.
 
 import type { DocData } from '../../shared/values';
-import { POWER_VIDEO_MODELS } from '../../shared/jobPricing';
+import { isPowerVideoJob } from '../../shared/jobPricing';
 
 export type Balance = 'credit' | 'power';
 
@@ -64,17 +64,10 @@ function powerImagePrice(model: string, data: DocData): number | null {
   return null;
 }
 
-function isPowerVideo(model: string, data: DocData): boolean {
-  if (POWER_VIDEO_MODELS.includes(model)) return true;
-  return (
-    model.startsWith('wan') && (text(data, 'mode') === 'pro' || text(data, 'videoLength') === '5_seconds')
-  );
-}
-
 export function priceOfJob(data: DocData): JobPrice {
   const model = text(data, 'model');
   if (data.isVideo === true) {
-    return isPowerVideo(model, data)
+    return isPowerVideoJob(data)
       ? { balance: 'power', amount: DEFAULT_POWER_VIDEO_COST }
       : { balance: 'credit', amount: DEFAULT_CREDIT_VIDEO_COST };
   }

@@ -1,7 +1,13 @@
 // What kind of job a job document is, and how long it is expected to take: read by
 // the creation controller's tracking, the job watcher and the status bars.
+import {
+  clampVideoSeconds,
+  clampVideoSeconds15,
+  isPowerVideoJob,
+  isProOrLongVideo,
+} from '../../shared/jobPricing';
 
-import { POWER_VIDEO_MODELS } from '../../shared/jobPricing';
+export { clampVideoSeconds, clampVideoSeconds15, isPowerVideoJob, isProOrLongVideo };
 
 export type JobKind = 'image' | 'imagePower' | 'video' | 'videoPower';
 
@@ -14,36 +20,64 @@ function text(data: JobData, key: string): string {
   return typeof v === 'string' ? v : '';
 }
 
-/** Image models paid in power are recognised by a part of their key. */
-const POWER_IMAGE_MARKS = ['seedream', 'nano_banana', 'gpt_image'];
+/** Image models paid in power, recognised by the start of their key. */
+const POWER_IMAGE_PREFIXES = ['seedream', 'nano_banana', 'gpt_image'];
 
 export function isVideoJob(data: JobData): boolean {
   return data.isVideo === true;
 }
 
-export function isPowerVideoJob(data: JobData): boolean {
-  const model = text(data, 'model');
-  if (POWER_VIDEO_MODELS.includes(model)) return true;
-  // The other wan keys are paid in power in "pro" mode and for five-second clips.
-  return (
-    model.startsWith('wan') && (text(data, 'mode') === 'pro' || text(data, 'videoLength') === '5_seconds')
-  );
-}
-
 export function jobKindOf(data: JobData): JobKind {
   if (isVideoJob(data)) return isPowerVideoJob(data) ? 'videoPower' : 'video';
   const model = text(data, 'model');
-  return POWER_IMAGE_MARKS.some((mark) => model.includes(mark)) ? 'imagePower' : 'image';
+  return POWER_IMAGE_PREFIXES.some((prefix) => model.startsWith(prefix)) ? 'imagePower' : 'image';
 }
 
-/** Processing estimates in seconds of the video models that have one; "pro" mode where it differs. */
-const PROCESSING_SECONDS: Readonly<Record<string, { std: number; pro?: number }>> = {
-  seedance: { std: 100, pro: 200 },
-  seedance20: { std: 600 },
-  seedance25: { std: 600 },
-  seedance20fast: { std: 300 },
-  grok_imagine_15: { std: 300 },
+const LENGTH_SECONDS: Readonly<Record<string, number>> = {
+  short: 2,
+  mid: 3,
+  long: 4,
+  '5_seconds': 5,
+  '6_seconds': 6,
+  '7_seconds': 7,
+  '8_seconds': 8,
+  '9_seconds': 9,
+  '10_seconds': 10,
 };
+
+/** The length number of a length key; any other text is 2. */
+export function videoLengthOptions(lengthKey: string): number {
+  return Object.hasOwn(LENGTH_SECONDS, lengthKey) ? LENGTH_SECONDS[lengthKey] : 2;
+}
+
+type Estimate = (data: JobData, pro: boolean) => number;
+
+/** Processing seconds per video model key; keys without an entry fall to the wan rule or the image times. */
+const PROCESSING_ESTIMATES: Readonly<Record<string, Estimate>> = {
+  kling: klingEstimate,
+  kling30: klingEstimate,
+  seedance: (_, pro) => (pro ? 200 : 100),
+  seedance20: () => 600,
+  seedance25: () => 600,
+  seedance20fast: () => 300,
+  wan30: (data) => {
+    const seconds = clampVideoSeconds(text(data, 'videoLength'));
+    return seconds <= 15 ? 600 : 600 + (seconds - 15) * 20;
+  },
+  grok_imagine_15: () => 300,
+  mmh3: (data) => (isPowerVideoJob(data) ? 600 : 300),
+  hunyuan: (data, pro) => {
+    const n = videoLengthOptions(text(data, 'videoLength'));
+    // The short standard clip would come out negative; a wait is never below zero.
+    return pro ? 60 * n : Math.max(0, 40 * n - 100);
+  },
+};
+
+function klingEstimate(data: JobData, pro: boolean): number {
+  if (text(data, 'task') === 'animate') return 600;
+  if (text(data, 'videoLength') === 'long') return pro ? 380 : 260;
+  return pro ? 190 : 130;
+}
 
 function firstUpscale(data: JobData): number {
   const upscale = data.upscale;
@@ -51,16 +85,24 @@ function firstUpscale(data: JobData): number {
   return typeof first === 'number' ? first : 1;
 }
 
-/** Seconds the job is expected to need from now: its wait in the queue, else its processing time. */
+/** Seconds the job's processing is expected to take. */
+export function videoProcessingEstimate(data: JobData): number {
+  const model = text(data, 'model');
+  const pro = text(data, 'mode') === 'pro';
+  if (Object.hasOwn(PROCESSING_ESTIMATES, model)) return PROCESSING_ESTIMATES[model](data, pro);
+  if (model.startsWith('wan')) return pro ? 400 : 200;
+  return firstUpscale(data) > 1.5 ? 90 : 60;
+}
+
+/** Seconds the job is expected to need from now: 25 s per job ahead while queueing, else its processing time. */
 export function jobWaitEstimate(data: JobData): number {
   if (data.status === 'queueing') {
     const size = typeof data.queueSize === 'number' && Number.isFinite(data.queueSize) ? data.queueSize : 0;
-    return Math.round((size * 100) / 4);
+    return roundHalfAwayFromZero((size * 100) / 4);
   }
-  const model = text(data, 'model');
-  const pro = text(data, 'mode') === 'pro';
-  const entry = PROCESSING_SECONDS[model];
-  if (entry) return pro ? (entry.pro ?? entry.std) : entry.std;
-  if (model.startsWith('wan')) return pro ? 400 : 200;
-  return firstUpscale(data) > 1.5 ? 90 : 60;
+  return videoProcessingEstimate(data);
+}
+
+function roundHalfAwayFromZero(x: number): number {
+  return Math.sign(x) * Math.round(Math.abs(x));
 }
