@@ -1,6 +1,11 @@
 // Which controllers each group of routes registers, in order, and how.
+import { runInAction } from 'mobx';
 import { BalanceController, type BalanceNotices } from '../account/controllers/BalanceController';
-import { SessionController } from '../account/controllers/SessionController';
+import {
+  registerControllerHook,
+  SessionController,
+  unregisterControllerHook,
+} from '../account/controllers/SessionController';
 import { SignInController } from '../account/controllers/SignInController';
 import { browserSignInPorts } from '../account/browserSignInPorts';
 import { updateCheckFor } from '../account/updateNotice/updateNotice';
@@ -182,6 +187,15 @@ function creationLinks(registry: ControllerRegistry): CreationLinks {
   return {
     prefs: () => registry.find(AppEnvironment).containers.defaultBox,
     presets: () => registry.find(ModelPresets),
+    remoteText: (key) => registry.find(ServiceHub).remoteConfig.getString(key),
+    setPrompt: (text) => {
+      const prompts = registry.find(PromptController);
+      runInAction(() => (prompts.prompt = { text, flag: false }));
+    },
+    signOutHooks: {
+      register: (owner, hook) => registerControllerHook(owner, hook, registry),
+      unregister: (owner) => unregisterControllerHook(owner, registry),
+    },
   };
 }
 

@@ -1,4 +1,4 @@
-import { makeAutoObservable, observable } from 'mobx';
+import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { ModelPresets } from '../../catalogue/controllers/ModelPresets';
 import { modelTypeForKey } from '../../catalogue/modelFamilies';
 import type { ModelType } from '../../catalogue/records/ModelType';
@@ -16,6 +16,7 @@ import {
   type FamilyKind,
 } from '../familyOrder/familyOrder';
 import type { ControlLayer } from '../layers/ControlLayer';
+import { installCreationWatchers, loadRemoteCatalogues, restoreCreationSettings } from './creationStart';
 import { GenerationFormState, type FormStateInit, type StyleChip } from './GenerationFormState';
 
 export { GenerationFormState, type StyleChip } from './GenerationFormState';
@@ -90,6 +91,15 @@ export interface CreationLinks {
   /** The default key-value container. */
   prefs?: () => KvStore;
   presets?: () => ModelPresets;
+  /** A remote-configuration text; the empty text when it has none. */
+  remoteText?: (key: string) => string;
+  /** Replaces the shared prompt (the prompt controller's), flag off. */
+  setPrompt?: (text: string) => void;
+  /** The app-wide sign-out hooks. */
+  signOutHooks?: {
+    register(owner: object, hook: () => void): void;
+    unregister(owner: object): void;
+  };
 }
 
 type JSONMap = Record<string, unknown>;
@@ -221,6 +231,7 @@ export class CreationController {
   readonly tracking: JobTracking;
   private readonly links: CreationLinks;
   private ownPresets: ModelPresets | null = null;
+  private removeWatchers: (() => void) | null = null;
 
   constructor(trackingLinks: JobTrackingLinks | null = null, links: CreationLinks | (() => KvStore) | null = null) {
     this.links = typeof links === 'function' ? { prefs: links } : (links ?? {});
@@ -285,9 +296,11 @@ export class CreationController {
     };
     this.imageFamilyTabs = new TabController(this.imageFamilies.length);
     this.videoFamilyTabs = new TabController(this.videoFamilies.length);
-    makeAutoObservable<this, 'links' | 'ownPresets'>(this, {
+    makeAutoObservable<this, 'links' | 'ownPresets' | 'removeWatchers'>(this, {
       links: false,
       ownPresets: false,
+      removeWatchers: false,
+      onStart: false,
       forms: false,
       tracking: false,
       dispose: false,
@@ -354,9 +367,47 @@ export class CreationController {
     return type === 'sd' ? null : this.forms[type];
   }
 
+  /** The start hook: run once after construction. */
   onStart(): void {
+    this.links.signOutHooks?.register(this, () => this.cancelCreationSubscriptions());
     const prefs = this.prefs;
-    if (prefs !== null) this.loadFamilyOrder(prefs);
+    runInAction(() => {
+      this.sdxlForm.recommendedSettings = prefs === null ? true : prefs.get('recommendedSettings_XL') !== false;
+      this.fluxForm.ipLevel = 'medium';
+      this.nanobananaForm.batch = 1;
+      this.nanobananaForm.ratio = 'auto';
+    });
+    if (prefs !== null) {
+      this.loadFamilyOrder(prefs);
+      restoreCreationSettings(this, prefs, (text) => this.links.setPrompt?.(text));
+    }
+    if (this.links.remoteText) loadRemoteCatalogues(this, this.links.remoteText);
+    this.removeWatchers = installCreationWatchers(this);
+  }
+
+  /** A new canvas size: every input made for the old one goes; the doodle stays. */
+  clearCanvasInputs(): void {
+    this.img2imgImage = '';
+    this.inpaintImage = '';
+    this.inpaintMaskBytes = null;
+    this.inpaintMaskUrl = null;
+    this.outpaintImageBytes = null;
+    this.outpaintImageUrl = null;
+    this.controlLayers = [];
+    this.img2imgControlLayers = [];
+    this.scribbleImage = null;
+    this.scribbleImageUrl = null;
+    this.skeletonImage = null;
+    this.skeletonImageUrl = null;
+    this.referenceSourceImage = null;
+    this.videoForm.sourceVideo = null;
+    this.colorMapImage = null;
+    this.colorMapColors = [];
+  }
+
+  /** The sign-out hook: stops following every job; the controller keeps working. */
+  cancelCreationSubscriptions(): void {
+    this.tracking.dispose();
   }
 
   loadFamilyOrder(prefs: KvStore): void {
@@ -459,11 +510,15 @@ export class CreationController {
     this.tracking.trackJob(jobId, counted);
   }
 
+  /** The release hook. */
   dispose(): void {
+    this.links.signOutHooks?.unregister(this);
+    this.removeWatchers?.();
+    this.removeWatchers = null;
     this.imageFamilyTabs.dispose();
     this.videoFamilyTabs.dispose();
     this.mediaTabs.dispose();
-    this.tracking.dispose();
+    this.cancelCreationSubscriptions();
   }
 }
 

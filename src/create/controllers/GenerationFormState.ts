@@ -87,6 +87,13 @@ export class GenerationFormState {
   referenceImageUrl: string | null = null;
   referenceMask: Uint8Array | null = null;
   referenceMaskUrl: string | null = null;
+  /** The video form's source video. */
+  sourceVideo: string | null = null;
+
+  /** The family's built-in style catalogue: group → category → style maps. */
+  styleCategories: Record<string, unknown> = {};
+  styleSearchResults: Record<string, unknown>[] = [];
+  styleSearchText = '';
 
   constructor(init: FormStateInit = {}) {
     this.model = init.model ?? 'quillo';

@@ -1,0 +1,142 @@
+// The creation controller's start and release: the sign-out hook, the fixed family
+// presets, the family strips, the settings restored from the default container, the
+// catalogues from remote configuration and the watchers that drop inputs made stale.
+import { reaction, runInAction, type IReactionDisposer } from 'mobx';
+import type { KvStore } from '../../platform/kv';
+import { log } from '../../platform/log';
+import type { CreationController } from './CreationController';
+
+type JsonMap = Record<string, unknown>;
+
+function isMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The stored value when it has the expected type; a missing or foreign value gives the fallback. */
+function storedText(prefs: KvStore, key: string, fallback: string): string {
+  const v = prefs.get(key);
+  return typeof v === 'string' ? v : fallback;
+}
+
+function storedNumber(prefs: KvStore, key: string, fallback: number): number {
+  const v = prefs.get(key);
+  return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
+}
+
+function storedBool(prefs: KvStore, key: string, fallback: boolean): boolean {
+  const v = prefs.get(key);
+  return typeof v === 'boolean' ? v : fallback;
+}
+
+function storedTexts(prefs: KvStore, key: string, fallback: readonly string[]): string[] {
+  const v = prefs.get(key);
+  return Array.isArray(v) ? v.filter((e): e is string => typeof e === 'string') : [...fallback];
+}
+
+/**
+ * Decodes one remote value on its own: a text that is not JSON of the expected shape
+ * keeps the target's current value and is logged, and the next value is still read.
+ */
+export function decodeRemote<T>(key: string, text: string, accept: (value: unknown) => value is T): T | undefined {
+  try {
+    const value: unknown = JSON.parse(text);
+    if (accept(value)) return value;
+    log.warn(`[create] remote value "${key}" has an unexpected shape; kept the built-in one`);
+  } catch (error) {
+    log.warn(`[create] remote value "${key}" is not JSON; kept the built-in one`, error);
+  }
+  return undefined;
+}
+
+const isMapValue = (value: unknown): value is JsonMap => isMap(value);
+const isListValue = (value: unknown): value is unknown[] => Array.isArray(value);
+
+/** Restores the settings a previous run left, in their fixed order. */
+export function restoreCreationSettings(controller: CreationController, prefs: KvStore, setPrompt: (text: string) => void): void {
+  const prompt = prefs.get('prompt');
+  runInAction(() => {
+    if (typeof prompt === 'string') {
+      setPrompt(prompt);
+      controller.generateMuted = false;
+    }
+    controller.clipSkip = storedNumber(prefs, 'clip_skip', 1);
+    controller.negativeEmbeddings = storedTexts(prefs, 'negative_embedding', [
+      'embedding:easynegative',
+      'embedding:neg_hang',
+      'embedding:ir',
+    ]);
+    controller.freeu = storedBool(prefs, 'freeu', false);
+    controller.vae = storedText(prefs, 'vae', 'mse');
+    controller.hidiff = storedBool(prefs, 'hidiff', false);
+    controller.model = storedText(prefs, 'model', 'quillo');
+    controller.videoForm.model = storedText(prefs, 'video_model', 'quillo');
+    controller.videoForm.videoLength = storedText(prefs, 'video_length', 'short');
+    controller.steps = storedNumber(prefs, 'steps', 25);
+    controller.guidanceScale = storedNumber(prefs, 'scales', 5.0);
+    controller.strength = storedNumber(prefs, 'strength', 0.7);
+    controller.aspectRatio = storedText(prefs, 'ratio', 'portrait');
+    controller.scheduler = storedText(prefs, 'scheduler', 'sde');
+  });
+}
+
+/** Reads the catalogues and lists of remote configuration into the controller. */
+export function loadRemoteCatalogues(controller: CreationController, remoteText: (key: string) => string): void {
+  const catalogues: [string, (value: JsonMap) => void][] = [
+    ['styles_apk', (v) => (controller.styleCatalogue = v)],
+    ['styles_apk_xl', (v) => (controller.sdxlForm.styleCategories = v)],
+    ['styles_flux', (v) => (controller.fluxForm.styleCategories = v)],
+    ['styles_zimage', (v) => (controller.zimageForm.styleCategories = v)],
+  ];
+  for (const [key, apply] of catalogues) {
+    const text = remoteText(key);
+    if (text === '') continue;
+    // A list (the built-in "[]") is not a catalogue: the catalogue stays as it is.
+    const value = decodeRemote(key, text, isMapValue);
+    if (value !== undefined) runInAction(() => apply(value));
+  }
+  const fineTuning = decodeRemote('fineTuning', remoteText('fineTuning'), isMapValue);
+  if (fineTuning !== undefined) {
+    runInAction(() => (controller.fineTuningCatalogue = fineTuningEntries(fineTuning)));
+  }
+  const motion = decodeRemote('motion', remoteText('motion'), isMapValue);
+  if (motion !== undefined) runInAction(() => (controller.motionCatalogue = motion));
+  const special = decodeRemote('special', remoteText('special'), isListValue);
+  if (special !== undefined) runInAction(() => (controller.specialStyles = special.filter(isMap).map((m) => ({ ...m }))));
+}
+
+/** Model key → its fine-tuning entries; entries without a token are left out. */
+function fineTuningEntries(map: JsonMap): CreationController['fineTuningCatalogue'] {
+  const out: CreationController['fineTuningCatalogue'] = {};
+  for (const [key, list] of Object.entries(map)) {
+    if (!Array.isArray(list)) continue;
+    out[key] = list.filter(isMap).flatMap((e) =>
+      typeof e.token === 'string'
+        ? [{ name: typeof e.name === 'string' ? e.name : e.token, token: e.token, image: typeof e.image === 'string' ? e.image : '' }]
+        : [],
+    );
+  }
+  return out;
+}
+
+/** Installs the watchers; the returned function removes them. */
+export function installCreationWatchers(controller: CreationController): () => void {
+  const disposers: IReactionDisposer[] = [
+    reaction(
+      () => controller.aspectRatio,
+      () => controller.clearCanvasInputs(),
+    ),
+    reaction(
+      () => controller.inpaintMaskBytes,
+      () => runInAction(() => (controller.inpaintMaskUrl = null)),
+    ),
+    reaction(
+      () => controller.model,
+      () => runInAction(() => (controller.fineTuning = null)),
+    ),
+    reaction(
+      () => controller.videoForm.model,
+      () => runInAction(() => (controller.videoForm.fineTuning = null)),
+    ),
+  ];
+  return () => disposers.forEach((dispose) => dispose());
+}
