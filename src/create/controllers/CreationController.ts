@@ -110,6 +110,8 @@ export class CreationController {
   styleCatalogue: JSONMap = {};
   /** Model key → its fine-tuning entries ("name", "token", "image"). */
   fineTuningCatalogue: Record<string, { name: string; token: string; image: string }[]> = {};
+  /** Whether the fine-tuning strip shows its cards. */
+  fineTuningExpanded = false;
   motionCatalogue: JSONMap = {};
   specialStyles: JSONMap[] = [];
 
