@@ -37,6 +37,7 @@ import { characterNameTexts } from '../../catalogue/characters/characterNameText
 import { toolsTexts } from '../../catalogue/tools/toolsTexts';
 import { resultActionTexts } from '../../catalogue/actions/resultActionTexts';
 import { assetLibraryTexts } from '../../catalogue/assets/assetLibraryTexts';
+import { controlTexts } from '../../create/controls/controlTexts';
 import type { OtherLanguage, TextModule } from './defineTexts';
 
 /** The subsystems' own text modules, merged over the app's tables. */
@@ -65,6 +66,7 @@ export const textModules = [
   toolsTexts,
   resultActionTexts,
   assetLibraryTexts,
+  controlTexts,
 ] as const;
 
 type ModuleEnglish<M> = M extends TextModule<infer E> ? E : never;
