@@ -76,6 +76,8 @@ export interface Settings {
   rewardedAdUnitId: string;
   /** The consent geography the local advertising stand-in reports: "gdpr", "other" or "unknown". */
   adConsentGeography: string;
+  /** The service's logo picture, shown where a LoRA has no picture of its own (an asset path or a web address). */
+  serviceLogoImage: string;
 }
 
 export function loadSettings(): Settings {
@@ -124,5 +126,6 @@ export function loadSettings(): Settings {
     interstitialAdUnitId: env('VITE_INTERSTITIAL_AD_UNIT_ID') ?? '00000000000000a1',
     rewardedAdUnitId: env('VITE_REWARDED_AD_UNIT_ID') ?? '00000000000000b2',
     adConsentGeography: env('VITE_AD_CONSENT_GEOGRAPHY') ?? 'gdpr',
+    serviceLogoImage: env('VITE_SERVICE_LOGO_IMAGE') ?? 'assets/logo/logo.png',
   };
 }
