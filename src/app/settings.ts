@@ -64,6 +64,8 @@ export interface Settings {
   privacyPolicyUrl: string;
   /** The service's guide page and the pictures of the four built-in home banners, in order. */
   guideUrl: string;
+  /** The service's documentation site; help icons open its pages by path. */
+  docsSiteUrl: string;
   builtInBannerImages: [string, string, string, string];
   /** The settings screen's about and social links, and the support address (mailto). */
   websiteUrl: string;
@@ -111,6 +113,7 @@ export function loadSettings(): Settings {
     termsOfServiceUrl: env('VITE_TERMS_OF_SERVICE_URL') ?? 'https://quillomark.app/terms',
     privacyPolicyUrl: env('VITE_PRIVACY_POLICY_URL') ?? 'https://quillomark.app/privacy',
     guideUrl: env('VITE_GUIDE_URL') ?? 'https://quillomark.app/guide',
+    docsSiteUrl: env('VITE_DOCS_SITE_URL') ?? 'https://docs.quillomark.app',
     builtInBannerImages: [
       env('VITE_BANNER_IMAGE_1') ?? 'https://quillomark.app/banners/seedance.webp',
       env('VITE_BANNER_IMAGE_2') ?? 'https://quillomark.app/banners/vesk.webp',
