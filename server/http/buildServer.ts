@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance, type FastifyServerFactory } from 'fastif
 import { ServiceError } from '../../shared/errors';
 import type { Core } from '../core/types';
 import { registerApiRoutes } from './apiRoutes';
+import { registerCharacterAssetRoutes } from './characterAssetRoutes';
 import { registerCredentialRoutes } from './credentialRoutes';
 import { registerIdentityRoutes } from './identityRoutes';
 import { isApiPath, registerAppHost } from './appHost';
@@ -84,6 +85,7 @@ export function buildServer(core: Core, options: ServerOptions): BuiltServer {
 
   registerApiRoutes(app, core);
   registerCredentialRoutes(app, core);
+  registerCharacterAssetRoutes(app, core);
   registerIdentityRoutes(app, core, { appOrigins: allowedOrigins });
   // The core knows the static host's address; its origin is what the app's policy lets media come from.
   registerAppHost(app, { appDir: options.appDir, staticOrigin: new URL(core.storage.publicUrl('x')).origin });

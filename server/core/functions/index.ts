@@ -11,6 +11,7 @@ import { refill2 } from './refill2';
 import { requestAccountDeletion } from './requestAccountDeletion';
 import { searchUsersByCode } from './searchUsersByCode';
 import { startAdSession } from './startAdSession';
+import { updateFaceProfiles } from './updateFaceProfiles';
 import { updatePhotoURL } from './updatePhotoURL';
 import { updateProfile } from './updateProfile';
 import { updateShowNSFW } from './updateShowNSFW';
@@ -35,6 +36,7 @@ export function registerFunctions(functions: FunctionsService): void {
   functions.register('powerClaim', powerClaim);
   functions.register('updateProfile', updateProfile);
   functions.register('updatePhotoURL', updatePhotoURL);
+  functions.register('updateFaceProfiles', updateFaceProfiles);
   functions.register('searchUsersByCode', searchUsersByCode);
   functions.register('startAdSession', startAdSession);
   functions.register('claimAdReward', claimAdReward);

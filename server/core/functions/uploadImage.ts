@@ -24,11 +24,11 @@ const dataSchema = z.object({
 
 /** The stored path for the caller's requested name; throws invalid-argument for any other shape. */
 export function uploadImagePath(uid: string, filename: string): string {
-  const prefix = `upload/tmp_${uid}_`;
-  if (!filename.startsWith(prefix) || !NAME_TAIL.test(filename.slice(prefix.length))) {
-    throw new ServiceError('invalid-argument', 'filename must be upload/tmp_<uid>_<digits>.jpg');
+  // Input uploads, and saved faces (which the face list then names).
+  for (const prefix of [`upload/tmp_${uid}_`, `faces/${uid}/${uid}_`]) {
+    if (filename.startsWith(prefix) && NAME_TAIL.test(filename.slice(prefix.length))) return filename;
   }
-  return filename;
+  throw new ServiceError('invalid-argument', 'filename must be upload/tmp_<uid>_<digits>.jpg');
 }
 
 function decodeBase64(text: string): Buffer {

@@ -32,6 +32,8 @@ export const USER_SERVICE_KEYS = [
   'deletionRequestedAt',
   // The public code is unique across users; only `updateProfile` can check that.
   'code',
+  // Saved faces: only `updateFaceProfiles` checks that each address is the caller's own picture.
+  'faces',
 ] as const;
 
 /** Keys of an existing job the app changes (folder moves, likes, unlocks, pruned result lists). */
