@@ -39,3 +39,34 @@ export function validAspectRatioText(value: unknown): string | null {
   });
   return positive ? value : null;
 }
+
+/** The width:height text each preset stands for. */
+export const ASPECT_RATIO_PRESET_TEXTS: Readonly<Record<AspectRatioPreset, string>> = {
+  portrait_hd: '9:16',
+  landscape_hd: '16:9',
+  instagram: '4:5',
+  portrait: '2:3',
+  landscape: '3:2',
+  square: '1:1',
+};
+
+/** The preset whose ratio a "w:h" text names, reduced ("4:6" is portrait); null when none matches. */
+export function aspectRatioPresetOfText(text: string): AspectRatioPreset | null {
+  const parts = text.split(':').map((p) => p.trim());
+  if (parts.length !== 2 || !parts.every((p) => /^\d+$/.test(p))) return null;
+  const [w, h] = parts.map(Number);
+  if (w <= 0 || h <= 0) return null;
+  for (const preset of ASPECT_RATIO_PRESETS) {
+    const [pw, ph] = ASPECT_RATIO_PRESET_TEXTS[preset].split(':').map(Number);
+    if (w * ph === h * pw) return preset;
+  }
+  return null;
+}
+
+/** A record's ratio key: its custom "w:h" text when it has one, else its preset's name. */
+export function effectiveAspectRatioKey(record: {
+  customAspectRatio: string | null;
+  aspectRatio: AspectRatioPreset;
+}): string {
+  return record.customAspectRatio ?? aspectRatioSuffix(record.aspectRatio);
+}
