@@ -1,0 +1,7 @@
+import { tr } from '../../app/i18n';
+import type { TextKey } from '../../app/widgets/chips';
+
+/** A chip or option label through the translation table; a label without a translation shows as itself. */
+export function pickerLabel(label: string): string {
+  return tr(label as TextKey);
+}
