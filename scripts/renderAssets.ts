@@ -21,6 +21,11 @@ const entrySchema = z.object({
   label: z.string().default(''),
   width: z.number().int().positive().max(2048).default(480),
   height: z.number().int().positive().max(2048).default(320),
+  /** An SVG file beside the lists, drawn at the entry's size instead of the gradient (stills only). */
+  source: z
+    .string()
+    .regex(/^[a-z0-9_-]+\.svg$/i)
+    .optional(),
 });
 type AssetEntry = z.infer<typeof entrySchema>;
 
@@ -55,7 +60,13 @@ function frameSvg(entry: AssetEntry, phase: number): string {
 }
 
 async function renderStill(entry: AssetEntry, file: string): Promise<void> {
-  const image = sharp(Buffer.from(frameSvg(entry, 0.5)));
+  const image =
+    entry.source === undefined
+      ? sharp(Buffer.from(frameSvg(entry, 0.5)))
+      : sharp(readFileSync(join(LISTS, entry.source)), { density: 300 }).resize(entry.width, entry.height, {
+          fit: 'contain',
+          background: '#0000',
+        });
   if (file.endsWith('.png')) await image.png().toFile(file);
   else if (file.endsWith('.webp')) await image.webp({ quality: 80 }).toFile(file);
   else await image.jpeg({ quality: 80 }).toFile(file);

@@ -14,6 +14,7 @@ import type {
   Unsubscribe,
 } from '../platform/cloud/types';
 import type { Navigator } from '../platform/nav';
+import { log } from '../platform/log';
 import { remoteConfigDefaults } from '../styles/remoteConfigDefaults';
 
 export const REMOTE_CONFIG_FETCH_TIMEOUT_MS = 20_000;
@@ -35,6 +36,8 @@ export interface ServiceHubDeps {
   /** Install attribution: started flag and the customer user id. */
   attribution: { readonly started: boolean; setCustomerUserId(uid: string): void };
   registerPushToken?: (uid: string) => Promise<void>;
+  /** Reads the values that take effect once at start, after the first fetch has settled (or failed). */
+  remoteConfigFetched?: (config: RemoteConfig) => void;
 }
 
 export class ServiceHub {
@@ -107,7 +110,11 @@ export class ServiceHub {
     this.remoteConfig.setDefaults(remoteConfigDefaults());
     this.setStarted();
     // The defaults stay in force when the fetch fails.
-    void this.remoteConfig.fetchAndActivate().catch(() => undefined);
+    void this.remoteConfig
+      .fetchAndActivate()
+      .catch(() => undefined)
+      .then(() => this.deps.remoteConfigFetched?.(this.remoteConfig))
+      .catch((error: unknown) => log.warn('[remote-config] reading the fetched values failed', error));
   }
 
   startSignInListener(): void {

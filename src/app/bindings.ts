@@ -15,6 +15,7 @@ import { PersonaController } from '../assistant/tasks/controllers/PersonaControl
 import { PromptExampleController } from '../assistant/tasks/controllers/PromptExampleController';
 import { ModelPresets } from '../catalogue/controllers/ModelPresets';
 import { ToolCategoriesController } from '../catalogue/controllers/ToolCategoriesController';
+import { modelCatalogue } from '../catalogue/models/modelCatalogue';
 import { CreationController, newCreationController, type CreationLinks } from '../create/controllers/CreationController';
 import { SubjectPresetsController } from '../create/controllers/SubjectPresetsController';
 import {
@@ -33,6 +34,7 @@ import type { BindingContext } from '../platform/nav';
 import { PromptController } from '../prompt/controllers/PromptController';
 import { MinimaxPromptWriterController, Wan30PromptWriterController } from '../prompt/controllers/promptWriters';
 import { UploadController } from '../service/controllers/UploadController';
+import { MODELS_KEY, modelsConfigLoad } from '../service/remoteLists/modelsConfigLoad';
 import type { JobTrackingLinks } from '../service/jobs/trackJob';
 import { StyleSelectionController } from '../styles/controllers/StyleSelectionController';
 import { appIconImage } from '../account/pickers/appIcons';
@@ -74,11 +76,16 @@ export function initialBinding(registry: ControllerRegistry, deps: InitialBindin
   });
   launcherIcon.restore();
   registry.put(LauncherIcon, launcherIcon, { permanent: true });
+  // One model registry for the whole app: the remote model list extends it once at start.
+  const presets = new ModelPresets();
+  registry.put(ModelPresets, presets, { permanent: true });
   const hub = new ServiceHub({
     ...deps.hub,
     cloud,
     session: () => registry.find(SessionController),
     registerPushToken: (uid) => push.registerCurrentPushToken(uid),
+    remoteConfigFetched: (config) =>
+      modelsConfigLoad(config.getString(MODELS_KEY), { presets, catalogue: modelCatalogue() }),
   });
   registry.put(ServiceHub, hub, { permanent: true });
   registry.put(
@@ -140,7 +147,6 @@ function lazyShared(registry: ControllerRegistry): void {
   registry.lazyPut(UploadController, () => new UploadController(), { recreatable: true });
   registry.lazyPut(PromptController, () => new PromptController(), { recreatable: true });
   registry.lazyPut(StyleSelectionController, () => new StyleSelectionController(), { recreatable: true });
-  registry.lazyPut(ModelPresets, () => new ModelPresets(), { recreatable: true });
 }
 
 function assistantAndForms(registry: ControllerRegistry): void {

@@ -1,6 +1,6 @@
 // The app-wide registry of model keys: one list per list name, in the order the
-// pickers show them. The keys formed from authors' handles are catalogue data and
-// are left out of the built-in lists.
+// pickers show them. One instance lives for the whole app; the remote model list
+// appends to its lists at start.
 import { makeAutoObservable } from 'mobx';
 
 /** The list names a lookup accepts, with the field holding each list. */
@@ -36,14 +36,19 @@ export type ModelListName = keyof typeof LIST_FIELDS;
 
 export const MODEL_LIST_NAMES = Object.keys(LIST_FIELDS) as ModelListName[];
 
+/** The form of a list name that lookups compare: trimmed and lower-cased. */
+export function normalListName(name: string): string {
+  return name.trim().toLowerCase();
+}
+
 export class ModelPresets {
-  baseModels = ['quillo', 'real_v2', 'anime_v2', 'real', 'anything', 'dreamshaper', 'darksushi', 'majicmix', 'realistic_vision', 'xxmix9', 'realcartoon3d', 'galena', 'epicphoto', 'mistoon', 'anylora', 'yiffymix', 'hardcore', 'consoverload'];
+  baseModels = ['quillo', 'real_v2', 'anime_v2', 'real', 'anything', 'kaelith_mix', 'dreamshaper', 'darksushi', 'majicmix', 'realistic_vision', 'xxmix9', 'realcartoon3d', 'galena', 'epicphoto', 'mistoon', 'anylora', 'yiffymix', 'hardcore', 'consoverload'];
   animagineModels = ['animagine_xl', 'anima_pencil', 'animagine_xl_40'];
   ponyModels = ['anime_xl', 'autism', 'pony_realism', 'bemypony', 'ebaramfcgponymix', 'pinkiepie', 'yesmix_xl', 'cyber_realistic_pony', '2dn_pony', 'cashmoney', 'realdream', 'prefect_pony'];
   turboModels = ['SDXL', 'realvisxl'];
-  sdxlModels = ['juggernautXL', 'albedobase_xl', 'helloworld_xl', 'art_universe', 'epicrealism_xl', 'lustify'];
+  sdxlModels = ['juggernautXL', 'albedobase_xl', 'helloworld_xl', 'art_universe', 'epicrealism_xl', 'orvandel_xl', 'lustify'];
   playgroundModels = ['playground'];
-  illustriousModels = ['viruvided', 'raehoshi_illust', 'ntr_mix', 'nova_anime_xl', 'toonify', 'nova_furry', 'nova_unreal_xl', 'model_ex', 'smooth_mix', 'ilustmix', 'cyber_illustrious', 'nova_reality', 'uncanny_valley', 'one_obsession', 'redcraft_illustrious', 'prefect_illustrious', 'nova_mature', 'wai_illustrious', 'one_obesession_branch', 'diving_illustrious', 'better_days', 'babes_illustrious', 'illustrious_stylized', 'nova_3dcg', 'nova_orange', 'animij', '3d_stock', 'chaos', 'screen_chan_tv', 'chenkin_cyber', 'div_realism73'];
+  illustriousModels = ['viruvided', 'raehoshi_illust', 'ntr_mix', 'nova_anime_xl', 'toonify', 'nova_furry', 'nova_unreal_xl', 'model_ex', 'smooth_mix', 'ilustmix', 'cyber_illustrious', 'nova_reality', 'uncanny_valley', 'one_obsession', 'redcraft_illustrious', 'prefect_illustrious', 'mirrow_illust', 'nova_mature', 'wai_illustrious', 'one_obesession_branch', 'diving_illustrious', 'better_days', 'babes_illustrious', 'illustrious_stylized', 'nova_3dcg', 'nova_orange', 'animij', '3d_stock', 'chaos', 'screen_chan_tv', 'chenkin_cyber', 'div_realism73'];
   fluxModels = ['flux', 'realistic_flux', 'jibmix', 'majicflus', 'nepotism', 'realdream_flux'];
   flux2Models = ['flux2_klein'];
   sd35Models = ['sd35'];
@@ -76,7 +81,7 @@ export class ModelPresets {
 
   /** The list itself (callers may append to it) of a list name, compared after trimming and lower-casing. */
   listNamed(name: string): string[] | null {
-    const normal = name.trim().toLowerCase();
+    const normal = normalListName(name);
     if (!Object.hasOwn(LIST_FIELDS, normal)) return null;
     return this[LIST_FIELDS[normal as ModelListName]];
   }

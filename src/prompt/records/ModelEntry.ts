@@ -1,66 +1,52 @@
 // One model announced by the remote setting "models_v1".
+import { z } from 'zod';
 import type { JsonValue } from '../../../shared/values';
-import { optionalText } from '../../styles/records/mapFields';
+import { normalListName } from '../../catalogue/controllers/ModelPresets';
+import { catalogueTypeOfList } from '../../catalogue/modelFamilies';
 
-export interface ModelEntry {
-  key: string;
-  /** The family list it joins, lower-cased ("sdxl", "wan_video", …). */
-  list: string;
-  name: string | null;
-  description: string | null;
-  image: string | null;
-  video: string | null;
-  url: string | null;
-  rank: number | null;
-  pro: boolean;
-  il: boolean;
-  pony: boolean;
-  version: string | null;
-}
+const text = z
+  .unknown()
+  .optional()
+  .transform((v) => (typeof v === 'string' ? v : null));
+const trueFlag = z
+  .unknown()
+  .optional()
+  .transform((v) => v === true);
+
+/** A value of another kind counts as absent, so one odd column never loses the whole entry. */
+const entrySchema = z.object({
+  key: text.transform((v) => v ?? ''),
+  /** The family list it joins, in the registry's compared form ("sdxl", "wan_video", …). */
+  list: text.transform((v) => normalListName(v ?? '')),
+  name: text,
+  description: text,
+  image: text,
+  video: text,
+  url: text,
+  rank: z
+    .unknown()
+    .optional()
+    .transform((v) => (typeof v === 'number' && Number.isInteger(v) ? v : null)),
+  il: trueFlag,
+  pony: trueFlag,
+  version: text,
+});
+
+export type ModelEntry = z.output<typeof entrySchema>;
 
 export function modelEntryFromJson(map: Record<string, unknown>): ModelEntry {
-  const list = (optionalText(map.list) ?? '').toLowerCase();
-  const rank = map.rank;
-  const il = map.il ?? map.illustrious;
-  return {
-    key: optionalText(map.key) ?? '',
-    list,
-    name: optionalText(map.name),
-    description: optionalText(map.description),
-    image: optionalText(map.image),
-    video: optionalText(map.video),
-    url: optionalText(map.url),
-    rank: typeof rank === 'number' && Number.isInteger(rank) ? rank : null,
-    pro: map.pro === true,
-    il: typeof il === 'boolean' ? il : list === 'illustrious',
-    pony: typeof map.pony === 'boolean' ? map.pony : list === 'pony',
-    version: optionalText(map.version),
-  };
+  return entrySchema.parse(map);
 }
 
-const TYPE_OF_LIST: Readonly<Record<string, string>> = {
-  sdxl: 'sdxl',
-  pony: 'sdxl',
-  animagine: 'sdxl',
-  illustrious: 'sdxl',
-  turbo: 'sdxl',
-  playground: 'sdxl',
-  wanimage: 'image',
-  qwen: 'image',
-  wan_video: 'video',
-  kling: 'video',
-  hunyuan: 'video',
-  seedance: 'video',
-  nanobanana: 'nano_banana',
-};
-
-/** The stored catalogue map: optional keys only when set, "il" and "pony" only when true. */
+/**
+ * The catalogue row of an entry: "name", "description" and "type" always; "image",
+ * "video", "url", "rank" and "version" when given; "il" and "pony" only when true.
+ */
 export function modelEntryToJson(entry: ModelEntry): Record<string, JsonValue> {
   const json: Record<string, JsonValue> = {
     name: entry.name,
     description: entry.description,
-    type: TYPE_OF_LIST[entry.list] ?? entry.list,
-    pro: entry.pro,
+    type: catalogueTypeOfList(entry.list),
   };
   for (const key of ['image', 'video', 'url', 'rank', 'version'] as const) {
     const v = entry[key];

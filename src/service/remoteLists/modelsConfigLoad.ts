@@ -1,37 +1,52 @@
-// Models announced by the remote setting "models_v1" join their family lists.
+// Models announced by the remote setting "models_v1" join their family lists and
+// put their rows into the model catalogue.
 import { runInAction } from 'mobx';
-import type { JsonValue } from '../../../shared/values';
 import type { ModelPresets } from '../../catalogue/controllers/ModelPresets';
-import { modelEntryFromJson, modelEntryToJson } from '../../prompt/records/ModelEntry';
+import type { CatalogueRow } from '../../catalogue/models/modelCatalogue';
+import { modelEntryFromJson, modelEntryToJson, type ModelEntry } from '../../prompt/records/ModelEntry';
 import { presetsFamilyList } from '../../prompt/presetsFamilyList';
+import { log } from '../../platform/log';
 import { isPlainMap } from '../../styles/records/mapFields';
 
 export const MODELS_KEY = 'models_v1';
 
 export interface ModelsConfigTarget {
   presets: ModelPresets;
-  /** The image model catalogue: model key → stored entry map. */
-  catalogue: Map<string, Record<string, JsonValue>>;
+  /** The image model catalogue: model key → row. */
+  catalogue: Map<string, CatalogueRow>;
 }
 
-/** Never fails outward: a bad text or entry ends the reading, and what was added stays. */
-export function modelsConfigLoad(text: string, target: ModelsConfigTarget): void {
-  if (text === '') return;
+/** The entries of the setting's text; null when the text is not a JSON list. */
+function entriesOf(text: string): ModelEntry[] | null {
+  let decoded: unknown;
   try {
-    const decoded: unknown = JSON.parse(text);
-    if (!Array.isArray(decoded)) return;
-    for (const element of decoded) {
-      if (!isPlainMap(element)) continue;
-      const entry = modelEntryFromJson(element);
+    decoded = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(decoded)) return null;
+  return decoded.filter(isPlainMap).map(modelEntryFromJson);
+}
+
+/**
+ * Each entry's key joins the list its "list" names (once), and its row replaces any
+ * row of that key. Entries without a key or naming no list are skipped; a setting
+ * that is not a JSON list changes nothing.
+ */
+export function modelsConfigLoad(text: string, target: ModelsConfigTarget): void {
+  if (text.trim() === '') return;
+  const entries = entriesOf(text);
+  if (entries === null) {
+    log.warn(`[models] "${MODELS_KEY}" is not a JSON list; the built-in models stay`);
+    return;
+  }
+  runInAction(() => {
+    for (const entry of entries) {
       if (entry.key === '') continue;
       const list = presetsFamilyList(target.presets, entry.list);
       if (list === null) continue;
-      runInAction(() => {
-        if (!list.includes(entry.key)) list.push(entry.key);
-      });
+      if (!list.includes(entry.key)) list.push(entry.key);
       target.catalogue.set(entry.key, modelEntryToJson(entry));
     }
-  } catch {
-    // Silently: the built-in lists stay in force.
-  }
+  });
 }

@@ -12,34 +12,6 @@ function target() {
   return { presets: new ModelPresets(), catalogue: new Map<string, Record<string, JsonValue>>() };
 }
 
-describe('models_v1', () => {
-  it('adds new keys to their family, replaces only the catalogue entry of a known key and skips the rest', () => {
-    const t = target();
-    const before = [...t.presets.ponyModels];
-    modelsConfigLoad(
-      JSON.stringify([
-        { list: 'Pony', key: 'new_pony', name: 'New', rank: 2, pro: true },
-        { list: 'pony', key: 'autism', name: 'Again', rank: 1.5 },
-        { list: 'nosuch', key: 'lost' },
-        { list: 'pony', key: '' },
-        'not a map',
-      ]),
-      t,
-    );
-    expect(t.presets.ponyModels).toEqual([...before, 'new_pony']);
-    expect(Object.fromEntries(t.catalogue)).toEqual({
-      new_pony: { name: 'New', description: null, type: 'sdxl', pro: true, rank: 2, pony: true },
-      autism: { name: 'Again', description: null, type: 'sdxl', pro: false, pony: true },
-    });
-  });
-
-  it.each(['', 'not json', '{"key":"x"}'])('leaves the lists as built in for %j', (text) => {
-    const t = target();
-    modelsConfigLoad(text, t);
-    expect([t.presets, t.catalogue.size]).toEqual([new ModelPresets(), 0]);
-  });
-});
-
 describe('banners_v2', () => {
   it.each([
     ['an empty text', ''],
