@@ -16,6 +16,7 @@ import { taskStatusBinding } from '../service/pages/taskStatusBinding';
 import { ACTION_BUTTON_SETTINGS_ROUTE, actionButtonSettingsBinding } from '../service/actions/actionButtonSettingsRoute';
 import type { ServiceHub } from './ServiceHub';
 import { CREDITS_ROUTE } from './dialogs/creditsRoute';
+import { NEGATIVE_EMBEDDING_ROUTE } from '../catalogue/rows/negativeEmbeddingRoute';
 
 // Every screen but the loading page comes in its own chunk, fetched when its
 // route is first entered, so start-up evaluates only what "/loading" needs.
@@ -46,6 +47,9 @@ const SettingsPage = lazy(() => import('../account/pages/SettingsPage').then((m)
 const AppIconPicker = lazy(() => import('../account/pickers/AppIconPicker').then((m) => ({ default: m.AppIconPicker })));
 const LanguagePicker = lazy(() =>
   import('../account/pickers/LanguagePicker').then((m) => ({ default: m.LanguagePicker })),
+);
+const NegativeEmbeddingPage = lazy(() =>
+  import('../catalogue/rows/NegativeEmbeddingPage').then((m) => ({ default: m.NegativeEmbeddingPage })),
 );
 
 export const INITIAL_ROUTE = '/loading';
@@ -133,6 +137,7 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
     guarded(CREDITS_ROUTE, () => <CreditsPage />),
     guarded(APP_ICON_ROUTE, () => <AppIconPicker />),
     guarded(LANGUAGE_ROUTE, () => <LanguagePicker />),
+    guarded(NEGATIVE_EMBEDDING_ROUTE, () => <NegativeEmbeddingPage />),
     {
       name: ACTION_BUTTON_SETTINGS_ROUTE,
       page: () => <ActionButtonSettingsPage />,
