@@ -1,0 +1,39 @@
+// A label, a slider and the value's text in one row.
+import styles from './sheetElements.module.css';
+
+export function clampToRange(value: number, min: number, max: number): number {
+  return Math.min(max, Math.max(min, value));
+}
+
+export function LabelledSliderRow({
+  label,
+  value,
+  min,
+  max,
+  valueText,
+  onChange,
+}: {
+  label: string;
+  value: number;
+  min: number;
+  max: number;
+  valueText: string;
+  onChange: (value: number) => void;
+}) {
+  return (
+    <div className={styles.sliderRow}>
+      <span className={styles.sliderLabel}>{label}</span>
+      <input
+        type="range"
+        className={styles.slider}
+        aria-label={label}
+        min={min}
+        max={max}
+        step="any"
+        value={clampToRange(value, min, max)}
+        onChange={(event) => onChange(Number(event.currentTarget.value))}
+      />
+      <span className={styles.sliderValue}>{valueText}</span>
+    </div>
+  );
+}
