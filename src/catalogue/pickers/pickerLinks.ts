@@ -25,7 +25,6 @@ export interface PickerLinks {
 export function pickerLinksFrom(registry: ControllerRegistry): PickerLinks {
   const env = registry.find(AppEnvironment);
   const creation = registry.find(CreationController);
-  const launcher = createBrowserUrlLauncher();
   return {
     prefs: env.containers.defaultBox,
     presets: creation.modelPresets,
@@ -35,6 +34,6 @@ export function pickerLinksFrom(registry: ControllerRegistry): PickerLinks {
         creation.restoreFace = false;
       }),
     screenWidth: env.screenWidth,
-    openWebsite: (url) => void launcher.launch(url, 'externalApplication'),
+    openWebsite: (url) => void createBrowserUrlLauncher().launch(url, 'externalApplication'),
   };
 }
