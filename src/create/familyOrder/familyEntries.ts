@@ -1,4 +1,5 @@
 // The model families of the create screen's two strips, in their built-in order.
+import type { ModelType } from '../../catalogue/records/ModelType';
 
 export interface ModelFamilyEntry {
   readonly key: string;
@@ -7,35 +8,54 @@ export interface ModelFamilyEntry {
   readonly coverAsset: string;
   /** The family's jobs are paid in power; the strip shows the lightning mark. */
   readonly power: boolean;
+  /** The family whose creation form the entry shows; the create page resolves the form from it. */
+  readonly panel: ModelType;
 }
+
+/** The mark shown after the label of a power family. */
+export const POWER_MARK_ASSET = 'assets/images/lightning.png';
 
 const DEFAULT_COVER = 'assets/images/quillo.jpg';
 
-function entry(key: string, label: string, power = false, coverAsset = DEFAULT_COVER): ModelFamilyEntry {
-  return Object.freeze({ key, label, coverAsset, power });
+function entry(
+  key: string,
+  label: string,
+  panel: ModelType,
+  power = false,
+  coverAsset = DEFAULT_COVER,
+): ModelFamilyEntry {
+  return Object.freeze({ key, label, coverAsset, power, panel });
 }
 
 export const DEFAULT_IMAGE_FAMILIES: readonly ModelFamilyEntry[] = Object.freeze([
-  entry('sdxl', 'SDXL'),
-  entry('anima', 'Anima'),
-  entry('krea2', 'Krea2', false, 'assets/models/krea2_turbo.jpg'),
-  entry('moss', 'MOSS'),
-  entry('zimage', 'Z Image', false, 'assets/models/3d_stock.jpg'),
-  entry('sd15', 'SD1.5'),
-  entry('flux2', 'Flux.2'),
-  entry('qwen', 'Qwen'),
-  entry('nanobanana', 'NB 🍌', true),
-  entry('gpt_image', 'GPT Image', true, 'assets/models/gpt_image.jpg'),
-  entry('seedream', 'Seedream', true),
-  entry('wan', 'Wan'),
-  entry('flux', 'Flux'),
+  entry('sdxl', 'SDXL', 'sdxl'),
+  entry('anima', 'Anima', 'anima'),
+  entry('krea2', 'Krea2', 'krea2', false, 'assets/models/krea2_turbo.jpg'),
+  entry('moss', 'MOSS', 'moss'),
+  entry('zimage', 'Z Image', 'zimage', false, 'assets/models/3d_stock.jpg'),
+  entry('sd15', 'SD1.5', 'sd'),
+  entry('flux2', 'Flux.2', 'flux2'),
+  entry('qwen', 'Qwen', 'qwen'),
+  entry('nanobanana', 'NB 🍌', 'nanobanana', true),
+  entry('gpt_image', 'GPT Image', 'gptImage', true, 'assets/models/gpt_image.jpg'),
+  entry('seedream', 'Seedream', 'seedream', true),
+  entry('wan', 'Wan', 'wanimage'),
+  entry('flux', 'Flux', 'flux'),
 ]);
 
 export const DEFAULT_VIDEO_FAMILIES: readonly ModelFamilyEntry[] = Object.freeze([
-  entry('wan_video', 'Wan'),
-  entry('seedance', 'Seedance', true, 'assets/models/seedance.jpg'),
-  entry('minimax', 'Minimax'),
-  entry('grok_imagine', 'Grok Imagine', true),
-  entry('kling', 'Kling', true),
-  entry('hunyuan', 'Hunyuan'),
+  entry('wan_video', 'Wan', 'wan'),
+  entry('seedance', 'Seedance', 'seedance', true, 'assets/models/seedance.jpg'),
+  entry('minimax', 'Minimax', 'minimax'),
+  entry('grok_imagine', 'Grok Imagine', 'grokImagine', true),
+  entry('kling', 'Kling', 'kling', true),
+  entry('hunyuan', 'Hunyuan', 'hunyuan'),
 ]);
+
+/** The two default strips; the controller takes them once at start. */
+export function createFamiliesInit(): {
+  imageFamilies: readonly ModelFamilyEntry[];
+  videoFamilies: readonly ModelFamilyEntry[];
+} {
+  return { imageFamilies: DEFAULT_IMAGE_FAMILIES, videoFamilies: DEFAULT_VIDEO_FAMILIES };
+}
