@@ -1,0 +1,108 @@
+// What the result actions reach outside themselves. The app builds it from the registry;
+// tests hand in their own parts.
+import { runInAction } from 'mobx';
+import { SessionController } from '../../account/controllers/SessionController';
+import { MainTabsController } from '../../app/controllers/MainTabsController';
+import { ServiceHub } from '../../app/ServiceHub';
+import type { MediaFileCache } from '../../app/widgets/mediaFileCache';
+import { showMainPage } from '../../app/widgets/showMainPage';
+import { CreationController } from '../../create/controllers/CreationController';
+import { HistoryController } from '../../gallery/controllers/HistoryController';
+import type { CloudAuth, CloudDb } from '../../platform/cloud/types';
+import { log } from '../../platform/log';
+import type { ControllerRegistry } from '../../platform/registry';
+import { PromptController } from '../../prompt/controllers/PromptController';
+import type { GenerationRecord } from '../../service/records/GenerationRecord';
+
+export interface ResultActionEnv {
+  creation: CreationController;
+  /** The signed-in user's sensitive-content filter. */
+  session: { readonly blurSensitive: boolean };
+  /** Switches the main shell to a page; 2 is the creation page. */
+  showMainPage: (index: number) => void;
+  /** Writes the shared prompt of the forms. */
+  setSharedPrompt: (text: string) => void;
+  /** A picture's file: from the media cache, else downloaded; null when neither gives it. */
+  pictureBytes: (url: string) => Promise<Uint8Array | null>;
+  /** Whether an address still answers. */
+  mediaReachable: (url: string) => Promise<boolean>;
+  /** Shows a record that changed in place again in the history list (when it is listed there). */
+  refreshHistory: (record: GenerationRecord) => void;
+  /** Takes a deleted record out of the history list. */
+  removeFromHistory: (record: GenerationRecord) => void;
+  /** Closes the sheet or page that holds the action grid. */
+  closeHost: () => void;
+  cloud: { auth: CloudAuth; db: CloudDb } | null;
+}
+
+type FetchLike = (url: string, init?: RequestInit) => Promise<Response>;
+
+/** The file of an address: the cache's copy first, else a download; failures answer null. */
+export async function loadPictureBytes(
+  url: string,
+  cache: MediaFileCache | null,
+  fetchImpl: FetchLike = (u, init) => fetch(u, init),
+): Promise<Uint8Array | null> {
+  try {
+    const cached = await cache?.cachedImageFile(url);
+    if (cached !== undefined) return new Uint8Array(await cached.arrayBuffer());
+    const response = await fetchImpl(url);
+    if (!response.ok) return null;
+    return new Uint8Array(await response.arrayBuffer());
+  } catch (err) {
+    log.warn('[actions] picture bytes unavailable', err);
+    return null;
+  }
+}
+
+/** A HEAD request that answers with a success status. */
+export async function addressAnswers(url: string, fetchImpl: FetchLike = (u, init) => fetch(u, init)): Promise<boolean> {
+  try {
+    const response = await fetchImpl(url, { method: 'HEAD' });
+    return response.ok;
+  } catch {
+    return false;
+  }
+}
+
+/** The app's parts, each looked up when it is used. */
+export function resultActionEnvFromRegistry(
+  registry: ControllerRegistry,
+  closeHost: () => void,
+  cache: MediaFileCache | null = null,
+): ResultActionEnv {
+  const history = () => (registry.isRegistered(HistoryController) ? registry.find(HistoryController) : null);
+  return {
+    get creation() {
+      return registry.find(CreationController);
+    },
+    get session() {
+      return registry.find(SessionController);
+    },
+    showMainPage: (index) => showMainPage(registry.find(MainTabsController), index),
+    setSharedPrompt: (text) => {
+      const prompts = registry.find(PromptController);
+      runInAction(() => {
+        prompts.prompt = { ...prompts.prompt, text };
+      });
+    },
+    pictureBytes: (url) => loadPictureBytes(url, cache),
+    mediaReachable: (url) => addressAnswers(url),
+    refreshHistory: (record) => {
+      const list = history();
+      if (list?.records.some((r) => r.id === record.id) === true) list.insertRecord(record);
+    },
+    removeFromHistory: (record) => {
+      const list = history();
+      if (list === null) return;
+      runInAction(() => {
+        const index = list.records.findIndex((r) => r.id === record.id);
+        if (index >= 0) list.records.splice(index, 1);
+      });
+    },
+    closeHost,
+    get cloud() {
+      return registry.isRegistered(ServiceHub) ? registry.find(ServiceHub) : null;
+    },
+  };
+}

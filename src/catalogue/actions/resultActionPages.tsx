@@ -1,0 +1,200 @@
+// The tool pages the result actions open in sheets, one entry per action. Each page is
+// given the record, the picture index and a close handler that answers the sheet.
+// Today every entry is the plain page behind the tool's name: the picture (or video)
+// under the tool's title, and, where the action reads an answer, the buttons that give it.
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { z } from 'zod';
+import { tr } from '../../app/i18n';
+import type { TextKey } from '../../app/widgets/chips';
+import { log } from '../../platform/log';
+import { registry } from '../../platform/registry';
+import type { GenerationRecord } from '../../service/records/GenerationRecord';
+import { faceDetailerPageStateInit, type FaceDetailerPageState } from './FaceDetailerPageState';
+import type { ResultActionEnv } from './resultActionEnv';
+import styles from './resultActionPages.module.css';
+
+/** The painted area the area dialog answers: a box in picture fractions. */
+export interface AreaMap {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export interface ResultActionPageProps {
+  record: GenerationRecord;
+  pictureIndex: number;
+  /** Closes the sheet with its answer. */
+  close: (value?: unknown) => void;
+  env: ResultActionEnv;
+  /** False: opened from a result, not from the tools directory. */
+  fromTools?: boolean;
+  /** The area paint page's fixed strength. */
+  strength?: number;
+  area?: AreaMap;
+}
+
+export type ResultActionPageKey =
+  | 'area_select'
+  | 'area'
+  | 'audio'
+  | 'depth_motion'
+  | 'enhance'
+  | 'enhance_image'
+  | 'eraser'
+  | 'face_detailer'
+  | 'faceswap'
+  | 'inpaint'
+  | 'live_portrait'
+  | 'relight'
+  | 'upscale'
+  | 'public'
+  | 'wan_extend'
+  | 'move';
+
+export interface ResultActionPageEntry {
+  title: TextKey;
+  Page: ComponentType<ResultActionPageProps>;
+}
+
+function pictureOf(record: GenerationRecord, index: number): string | null {
+  return record.images[index] ?? null;
+}
+
+/** The result's media under the tool's title, with the page's own controls below. */
+function ToolFrame({
+  title,
+  props,
+  video = false,
+  children,
+}: {
+  title: TextKey;
+  props: ResultActionPageProps;
+  video?: boolean;
+  children?: ReactNode;
+}) {
+  const picture = pictureOf(props.record, props.pictureIndex);
+  return (
+    <section className={styles.page} aria-label={tr(title)}>
+      <h2 className={styles.title}>{tr(title)}</h2>
+      {video && props.record.video !== null ? (
+        <video className={styles.media} src={props.record.video} muted loop playsInline />
+      ) : (
+        picture !== null && <img className={styles.media} src={picture} alt="" />
+      )}
+      {children !== undefined && <div className={styles.buttons}>{children}</div>}
+    </section>
+  );
+}
+
+function framePage(title: TextKey, video = false): ResultActionPageEntry {
+  return { title, Page: (props) => <ToolFrame title={title} props={props} video={video} /> };
+}
+
+/** The area dialog: the whole picture is the area until a painting page takes its place. */
+function AreaSelectPage(props: ResultActionPageProps) {
+  return (
+    <ToolFrame title="area_paint" props={props}>
+      <button
+        type="button"
+        className={styles.button}
+        onClick={() => props.close({ x: 0, y: 0, width: 1, height: 1 } satisfies AreaMap)}
+      >
+        {tr('continue')}
+      </button>
+    </ToolFrame>
+  );
+}
+
+function UpscalePage(props: ResultActionPageProps) {
+  return (
+    <ToolFrame title="upscale" props={props}>
+      <button type="button" className={styles.button} onClick={() => props.close(true)}>
+        {tr('upscale')}
+      </button>
+    </ToolFrame>
+  );
+}
+
+function VisibilityPage(props: ResultActionPageProps) {
+  return (
+    <ToolFrame title="visibility" props={props}>
+      <button type="button" className={styles.button} onClick={() => props.close(true)}>
+        {tr('public_visibility')}
+      </button>
+      <button type="button" className={styles.button} onClick={() => props.close(false)}>
+        {tr('private_visibility')}
+      </button>
+    </ToolFrame>
+  );
+}
+
+function FaceDetailerPage(props: ResultActionPageProps) {
+  // Fresh for every opening of the sheet.
+  const [state] = useState<FaceDetailerPageState>(() => faceDetailerPageStateInit(registry));
+  return (
+    <ToolFrame title="face_detailer" props={props}>
+      <span className={styles.note}>{`${state.chosenType} · ${state.width}×${state.height}`}</span>
+    </ToolFrame>
+  );
+}
+
+const folderSchema = z.object({ name: z.string().nullish() });
+
+interface FolderRow {
+  id: string;
+  name: string;
+}
+
+/** The user's folders; the chosen one's id is the answer. */
+function MoveFolderPage(props: ResultActionPageProps) {
+  const [folders, setFolders] = useState<FolderRow[]>([]);
+  const cloud = props.env.cloud;
+  useEffect(() => {
+    const uid = cloud?.auth.currentUser?.uid;
+    if (cloud === null || uid === undefined) return;
+    let live = true;
+    cloud.db
+      .query({ collection: `users/${uid}/folders`, where: [], orderBy: [] })
+      .then((docs) => {
+        const rows = docs.flatMap((d) => {
+          const parsed = folderSchema.safeParse(d.data ?? {});
+          return parsed.success ? [{ id: d.id, name: parsed.data.name ?? d.id }] : [];
+        });
+        if (live) setFolders(rows);
+      })
+      .catch((err: unknown) => log.warn('[actions] folders unavailable', err));
+    return () => {
+      live = false;
+    };
+  }, [cloud]);
+  return (
+    <ToolFrame title="move" props={props}>
+      {folders.map((f) => (
+        <button key={f.id} type="button" className={styles.button} onClick={() => props.close(f.id)}>
+          {f.name}
+        </button>
+      ))}
+    </ToolFrame>
+  );
+}
+
+export const resultActionPages: Readonly<Record<ResultActionPageKey, ResultActionPageEntry>> = {
+  area_select: { title: 'area_paint', Page: AreaSelectPage },
+  area: framePage('area_paint'),
+  audio: framePage('audio', true),
+  depth_motion: framePage('3d_motion'),
+  enhance: framePage('enhance_video', true),
+  enhance_image: framePage('enhance_image'),
+  eraser: framePage('eraser'),
+  face_detailer: { title: 'face_detailer', Page: FaceDetailerPage },
+  faceswap: framePage('face_swap'),
+  // The mask editor: without a painted mask it answers nothing.
+  inpaint: framePage('inpaint'),
+  live_portrait: framePage('live_portrait'),
+  relight: framePage('relight'),
+  upscale: { title: 'upscale', Page: UpscalePage },
+  public: { title: 'visibility', Page: VisibilityPage },
+  wan_extend: framePage('extend_video', true),
+  move: { title: 'move', Page: MoveFolderPage },
+};

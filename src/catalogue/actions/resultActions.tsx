@@ -1,0 +1,45 @@
+// One action object per grid key: it knows the result and the picture, draws its button
+// (or the empty box of a hidden one) and runs its tap.
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { tr } from '../../app/i18n';
+import type { GenerationRecord } from '../../service/records/GenerationRecord';
+import { EmptyActionBox, ResultAction, ResultActionIconView } from './ResultAction';
+import type { ResultActionEnv } from './resultActionEnv';
+import { RESULT_ACTION_TAPS } from './resultActionTaps';
+import { pictureFlagged, RESULT_ACTION_SPECS, resultActionHidden, type ResultActionKey } from './resultActionSpecs';
+
+export interface ResultActionItem {
+  key: ResultActionKey;
+  icon: ReactNode;
+  label: string;
+  /** No action here waits on its own work. */
+  busy: false;
+  /** Read when drawn, so the button follows the user's filter. */
+  readonly hidden: boolean;
+  onTap: () => void;
+}
+
+export function resultActionFor(
+  key: ResultActionKey,
+  record: GenerationRecord,
+  pictureIndex: number,
+  env: ResultActionEnv,
+): ResultActionItem {
+  const spec = RESULT_ACTION_SPECS[key];
+  return {
+    key,
+    icon: <ResultActionIconView icon={spec.icon} />,
+    label: tr(spec.labelKey),
+    busy: false,
+    get hidden() {
+      return resultActionHidden(key, env.session.blurSensitive, pictureFlagged(record.nsfw, pictureIndex));
+    },
+    onTap: () => RESULT_ACTION_TAPS[key](env, { record, pictureIndex }),
+  };
+}
+
+export const ResultActionButton = observer(function ResultActionButton({ action }: { action: ResultActionItem }) {
+  if (action.hidden) return <EmptyActionBox />;
+  return <ResultAction icon={action.icon} label={action.label} busy={action.busy} onTap={action.onTap} />;
+});

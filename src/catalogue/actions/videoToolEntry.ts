@@ -1,0 +1,81 @@
+// Taking a finished result into a video family's form: a picture as the start frame of
+// image-to-video, or a video as the source to extend.
+import { runInAction } from 'mobx';
+import { tr } from '../../app/i18n';
+import { showToast } from '../../app/widgets/feedback';
+import type { CreationController, GenerationFormState } from '../../create/controllers/CreationController';
+import type { GenerationRecord } from '../../service/records/GenerationRecord';
+import type { ResultActionEnv } from './resultActionEnv';
+
+export type ImageToVideoFamily = 'seedance' | 'kling' | 'wan_video' | 'hunyuan' | 'minimax' | 'grok_imagine';
+export type ExtendFamily = 'seedance' | 'minimax';
+
+const VIDEO_FORMS: Readonly<Record<ImageToVideoFamily, (c: CreationController) => GenerationFormState>> = {
+  seedance: (c) => c.seedanceForm,
+  kling: (c) => c.klingForm,
+  wan_video: (c) => c.wanForm,
+  hunyuan: (c) => c.hunyuanForm,
+  minimax: (c) => c.minimaxForm,
+  grok_imagine: (c) => c.grokImagineForm,
+};
+
+export const VIDEO_TAB = 1;
+export const CREATION_PAGE = 2;
+const TAB_MS = 300;
+
+/** Leaves the result for the creation page's video side with the family selected. */
+function showVideoFamily(env: ResultActionEnv, family: string): void {
+  env.closeHost();
+  env.showMainPage(CREATION_PAGE);
+  env.creation.mediaTabs.animateTo(VIDEO_TAB, TAB_MS);
+  env.creation.selectVideoFamily(family);
+}
+
+/**
+ * The picture becomes the family's start frame under the task "img2video". Kling keeps
+ * its own task and takes the record's prompt instead. A picture whose file cannot be had
+ * leaves no frame behind (an older frame would pass for this one) and says so.
+ */
+export async function openImageInVideoTool(
+  env: ResultActionEnv,
+  record: Pick<GenerationRecord, 'prompt'>,
+  picture: string,
+  family: ImageToVideoFamily,
+): Promise<void> {
+  const creation = env.creation;
+  if (family === 'kling') env.setSharedPrompt(record.prompt);
+  else {
+    const form = VIDEO_FORMS[family](creation);
+    runInAction(() => {
+      form.task = 'img2video';
+    });
+  }
+  const bytes = await env.pictureBytes(picture);
+  runInAction(() => {
+    creation.startFrameBytes = bytes;
+    creation.startFrameUrl = bytes === null ? null : picture;
+  });
+  if (bytes === null) showToast(tr('failed_to_clone_upload_image'));
+  showVideoFamily(env, family);
+}
+
+const EXTEND_FORMS: Readonly<Record<ExtendFamily, (c: CreationController) => GenerationFormState>> = {
+  seedance: (c) => c.seedanceForm,
+  minimax: (c) => c.minimaxForm,
+};
+
+/** The record's video becomes the family's source under the task "extend_video". */
+export function openVideoInExtendTool(
+  env: ResultActionEnv,
+  record: Pick<GenerationRecord, 'video'>,
+  family: ExtendFamily,
+): void {
+  if (record.video === null || record.video === '') return;
+  const form = EXTEND_FORMS[family](env.creation);
+  const video = record.video;
+  runInAction(() => {
+    form.sourceVideo = video;
+    form.task = 'extend_video';
+  });
+  showVideoFamily(env, family);
+}
