@@ -63,16 +63,23 @@ export function loraFromMap(map: Record<string, unknown>): LoraModel {
   };
 }
 
+/** Two LoRAs are the same LoRA when their token names are equal. */
+export function sameLora(a: LoraModel, b: LoraModel): boolean {
+  return a.tokenName === b.tokenName;
+}
+
+/** The token prefix the service expects for a community LoRA of the family. */
+function loraTokenPrefix(family: ModelType): string {
+  return family === 'flux' ? 'community_lora_flux' : 'community_lora';
+}
+
 export function loraToJson(lora: LoraModel, withOptionalPrompt = false): Record<string, JsonValue> {
   const json: Record<string, JsonValue> = {
     _id: lora.id,
     name: lora.name,
     image: lora.image,
-    // A LoRA without a token keeps none rather than gaining a made-up one.
-    token:
-      lora.tokenName === null
-        ? lora.token
-        : `community_lora${lora.family === 'flux' ? '_flux' : ''}/${lora.tokenName}`,
+    // A LoRA without a token name writes no token rather than a made-up one.
+    ...(lora.tokenName === null ? {} : { token: `${loraTokenPrefix(lora.family)}/${lora.tokenName}` }),
     weight: lora.weight,
     type: lora.type,
     triggerPrompt: lora.triggerPrompt,

@@ -45,6 +45,25 @@ export function selectedStyleFromMap(map: Record<string, unknown>): SelectedStyl
   };
 }
 
+/** Ids the app makes up for styles that came without one start with this. */
+const DEFAULT_ID_PREFIX = 'default_';
+
+export function isDefaultId(id: string): boolean {
+  return id.startsWith(DEFAULT_ID_PREFIX);
+}
+
+/** Two styles are the same style when their tokens are equal. */
+export function sameSelectedStyle(a: SelectedStyle, b: SelectedStyle): boolean {
+  return a.token === b.token;
+}
+
+/** The token with as many brackets as its emphasis level asks: levels 2 to 5; any other level is the bare token. */
+export function emphasisBrackets(style: Pick<SelectedStyle, 'token' | 'weight'>): string {
+  const depth =
+    Number.isInteger(style.weight) && style.weight >= 2 && style.weight <= 5 ? style.weight - 1 : 0;
+  return `${'('.repeat(depth)}${style.token}${')'.repeat(depth)}`;
+}
+
 /** A stable 30-bit hash of the token, so an id-less style always gets the same default id. */
 function tokenHash(token: string): number {
   let h = 0;
@@ -54,7 +73,7 @@ function tokenHash(token: string): number {
 
 export function selectedStyleToJson(style: SelectedStyle): Record<string, JsonValue> {
   return {
-    _id: style.id ?? `default_${style.family === 'sdxl' ? 'xl_' : ''}${tokenHash(style.token)}`,
+    _id: style.id ?? `${DEFAULT_ID_PREFIX}${style.family === 'sdxl' ? 'xl_' : ''}${tokenHash(style.token)}`,
     name: style.name,
     image: style.image,
     token: style.token,

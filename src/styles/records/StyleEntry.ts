@@ -1,7 +1,12 @@
 // One entry of a "styles" list: a built-in style or a LoRA.
 import type { JsonValue } from '../../../shared/values';
-import { loraFromMap, loraToJson, type LoraModel } from './LoraModel';
-import { selectedStyleFromMap, selectedStyleToJson, type SelectedStyle } from './SelectedStyle';
+import { loraFromMap, loraToJson, sameLora, type LoraModel } from './LoraModel';
+import {
+  sameSelectedStyle,
+  selectedStyleFromMap,
+  selectedStyleToJson,
+  type SelectedStyle,
+} from './SelectedStyle';
 
 export type StyleEntry = SelectedStyle | LoraModel;
 
@@ -17,4 +22,14 @@ export function colorStyleFromMap(map: Record<string, unknown>): StyleEntry {
 
 export function styleEntryToJson(entry: StyleEntry): Record<string, JsonValue> {
   return entry.kind === 'lora' ? loraToJson(entry) : selectedStyleToJson(entry);
+}
+
+export function isStyle(entry: StyleEntry): entry is SelectedStyle {
+  return entry.kind === 'style';
+}
+
+/** Styles compare by token, LoRAs by token name; a style never equals a LoRA. */
+export function sameStyleEntry(a: StyleEntry, b: StyleEntry): boolean {
+  if (a.kind === 'style') return b.kind === 'style' && sameSelectedStyle(a, b);
+  return b.kind === 'lora' && sameLora(a, b);
 }
