@@ -14,7 +14,8 @@ import { ChatController, newChatController } from '../assistant/chat/controllers
 import { PersonaController } from '../assistant/tasks/controllers/PersonaController';
 import { PromptExampleController } from '../assistant/tasks/controllers/PromptExampleController';
 import { ModelPresets } from '../catalogue/controllers/ModelPresets';
-import { ToolCategoriesController } from '../catalogue/controllers/ToolCategoriesController';
+import { ToolsController } from '../catalogue/tools/ToolsController';
+import { toolsLinks } from '../catalogue/tools/toolsLinks';
 import { modelCatalogue } from '../catalogue/models/modelCatalogue';
 import { CreationController, newCreationController, type CreationLinks } from '../create/controllers/CreationController';
 import { SubjectPresetsController } from '../create/controllers/SubjectPresetsController';
@@ -213,7 +214,7 @@ export function mainBinding({ registry }: BindingContext): void {
   registry.put(HistoryController, newHistoryController());
   registry.put(ExploreController, newExploreController(exploreLinks(registry)));
   registry.put(MainTabsController, new MainTabsController());
-  registry.put(ToolCategoriesController, new ToolCategoriesController());
+  registry.put(ToolsController, new ToolsController(toolsLinks(registry)));
   registry.put(SubjectPresetsController, new SubjectPresetsController(hub));
   assistantAndForms(registry);
 }
@@ -227,7 +228,7 @@ export function shellBinding({ registry, navigator }: BindingContext): void {
   registry.put(HistoryController, newHistoryController());
   registry.put(ShellTabsController, new ShellTabsController(registry.find(SessionController), registry));
   registry.put(ExploreController, newExploreController(exploreLinks(registry)));
-  registry.put(ToolCategoriesController, new ToolCategoriesController());
+  registry.put(ToolsController, new ToolsController(toolsLinks(registry)));
   registry.put(SubjectPresetsController, new SubjectPresetsController(hub));
   assistantAndForms(registry);
 }

@@ -5,10 +5,11 @@ import type { ShellTab } from './shellLayout';
 import { ShellTabPlaceholder } from './ShellTabPlaceholder';
 
 const SettingsPage = lazy(() => import('../../account/pages/SettingsPage').then((m) => ({ default: m.SettingsPage })));
+const ToolsPage = lazy(() => import('../../catalogue/tools/ToolsPage').then((m) => ({ default: m.ToolsPage })));
 
 const TAB_PAGES: Readonly<Record<ShellTab, () => ReactNode>> = {
   create: () => <ShellTabPlaceholder labelKey="create" />,
-  tool: () => <ShellTabPlaceholder labelKey="tool" />,
+  tool: () => <ToolsPage />,
   history: () => <ShellTabPlaceholder labelKey="history" />,
   explore: () => <ShellTabPlaceholder labelKey="explore" />,
   setting: () => <SettingsPage />,

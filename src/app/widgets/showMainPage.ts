@@ -6,5 +6,7 @@ export function showMainPage(tabs: MainTabsController, index: number): void {
   runInAction(() => {
     tabs.pagerPage = index;
     tabs.selectedIndex = index;
+    // A page is built the first time it is shown.
+    if (!tabs.visited.includes(index)) tabs.visited = [...tabs.visited, index];
   });
 }
