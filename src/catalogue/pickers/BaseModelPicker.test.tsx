@@ -71,6 +71,26 @@ describe('BaseModelPicker', () => {
     expect(card('Kling').querySelector('img')?.getAttribute('src')).toBe('https://cdn.example.com/kling.jpg');
   });
 
+  it('shows at most one badge, pony before IL, and no description line for an empty description', () => {
+    const links = fixtureLinks();
+    act(() => {
+      void showBaseModelPicker(
+        { modelKeys: ALL_KEYS, currentKey: 'anime_xl', videoMode: false, allFamilies: true },
+        links,
+      );
+    });
+    const badges = (name: string) =>
+      [...card(name).querySelectorAll('[data-badge]')].map((b) => b.getAttribute('data-badge'));
+    expect(badges('Anime XL')).toEqual(['pony']);
+    expect(badges('Viruvided')).toEqual(['il']);
+    expect(badges('Juggernaut XL')).toEqual([]);
+    act(() => within(card('Juggernaut XL')).getByRole('button', { name: 'website' }).click());
+    expect(links.opened).toEqual(['https://example.com/jxl']);
+    act(() => fireEvent.click(screen.getByRole('tab', { name: 'SD1.5' })));
+    expect(card('Quillomark').textContent).toContain('Versatile');
+    expect(card('Anime V2').textContent).toBe('Anime V2');
+  });
+
   it('hearts, sort and close work without choosing a model', async () => {
     const links = fixtureLinks();
     let answer: string | undefined | null = null;
@@ -80,7 +100,7 @@ describe('BaseModelPicker', () => {
       );
     });
     act(() => fireEvent.click(screen.getByRole('tab', { name: 'SD1.5' })));
-    const heart = within(card('Quillomark')).getByRole('button', { name: 'favourite' });
+    const heart = within(card('Quillomark')).getByRole('button', { name: 'Favourite' });
     act(() => fireEvent.click(heart));
     expect(heart.getAttribute('aria-pressed')).toBe('true');
     expect(links.prefs.get('liked_models')).toEqual(['quillo']);

@@ -1,10 +1,12 @@
 // One model of the base-model picker's grid: its cover (clip or picture), the pony or
 // IL badge, the heart, the name and description and the website button.
 import { ExternalLink, Heart } from 'lucide-react';
+import { tr } from '../../app/i18n';
 import type { KeyboardEvent, MouseEvent } from 'react';
 import { defaultModelCover, imageSourceHref, modelCoverImage, type ModelCardEntry } from '../models/lookups';
 import styles from './pickers.module.css';
 import { VideoCover } from './VideoCover';
+import { ModelCoverThumb } from '../models/ModelCoverThumb';
 
 export const PONY_MARK = 'assets/images/pony.png';
 
@@ -66,14 +68,7 @@ export function ModelCard({ entry, selected, liked, onChoose, onLike, onWebsite 
       {isClipSource(source) ? (
         <VideoCover source={source} />
       ) : (
-        <img
-          className={styles.coverMedia}
-          src={imageSourceHref(modelCoverImage(source, entry.key))}
-          alt=""
-          loading="lazy"
-          decoding="async"
-          data-cover="image"
-        />
+        <ModelCoverThumb imageUrl={source} modelKey={entry.key} className={styles.coverMedia} />
       )}
       <div className={styles.cardShade} />
       <div className={styles.cardTop}>
@@ -90,7 +85,7 @@ export function ModelCard({ entry, selected, liked, onChoose, onLike, onWebsite 
         <button
           type="button"
           className={`${styles.heart} ${liked ? styles.heartLiked : ''}`}
-          aria-label="favourite"
+          aria-label={tr('favourite')}
           aria-pressed={liked}
           onClick={own(() => onLike(entry.key, liked))}
         >

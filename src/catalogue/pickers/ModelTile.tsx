@@ -4,6 +4,7 @@ import { ExternalLink, Heart } from 'lucide-react';
 import type { MouseEvent, ReactNode } from 'react';
 import { tr } from '../../app/i18n';
 import { imageSourceHref, modelCoverImage } from '../models/lookups';
+import { ModelCoverThumb } from '../models/ModelCoverThumb';
 import { PONY_MARK } from './ModelCard';
 import styles from './pickers.module.css';
 
@@ -89,13 +90,7 @@ export function ModelTile({
         className={`${styles.tile} ${current ? styles.tileCurrent : ''}`}
         style={{ width: tilePictureWidth(screenWidth), maxWidth: '100%' }}
       >
-        <img
-          className={styles.coverMedia}
-          src={imageSourceHref(modelCoverImage(entry.image, entry.key))}
-          alt=""
-          loading="lazy"
-          decoding="async"
-        />
+        <ModelCoverThumb imageUrl={entry.image} modelKey={entry.key} className={styles.coverMedia} />
         <div className={styles.tileShade} />
         {top}
         <div className={styles.cardBottom}>
