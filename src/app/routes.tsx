@@ -16,6 +16,10 @@ import { taskStatusBinding } from '../service/pages/taskStatusBinding';
 import { ACTION_BUTTON_SETTINGS_ROUTE, actionButtonSettingsBinding } from '../service/actions/actionButtonSettingsRoute';
 import type { ServiceHub } from './ServiceHub';
 import { CREDITS_ROUTE } from './dialogs/creditsRoute';
+import {
+  CHARACTER_ASSET_LIBRARY_ROUTE,
+  characterAssetLibraryBinding,
+} from '../catalogue/assets/openCharacterAssetLibrary';
 import { NEGATIVE_EMBEDDING_ROUTE } from '../catalogue/rows/negativeEmbeddingRoute';
 
 // Every screen but the loading page comes in its own chunk, fetched when its
@@ -42,6 +46,11 @@ const CreditsPage = lazy(() =>
 );
 const ActionButtonSettingsPage = lazy(() =>
   import('../service/actions/ActionButtonSettingsPage').then((m) => ({ default: m.ActionButtonSettingsPage })),
+);
+const CharacterAssetLibraryPage = lazy(() =>
+  import('../catalogue/assets/CharacterAssetLibraryPage').then((m) => ({
+    default: m.CharacterAssetLibraryPage,
+  })),
 );
 const SettingsPage = lazy(() => import('../account/pages/SettingsPage').then((m) => ({ default: m.SettingsPage })));
 const AppIconPicker = lazy(() => import('../account/pickers/AppIconPicker').then((m) => ({ default: m.AppIconPicker })));
@@ -142,6 +151,12 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
       name: ACTION_BUTTON_SETTINGS_ROUTE,
       page: () => <ActionButtonSettingsPage />,
       binding: actionButtonSettingsBinding,
+      guard: hubStarted,
+    },
+    {
+      name: CHARACTER_ASSET_LIBRARY_ROUTE,
+      page: (args) => <CharacterAssetLibraryPage args={args} />,
+      binding: characterAssetLibraryBinding,
       guard: hubStarted,
     },
     {

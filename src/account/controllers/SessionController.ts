@@ -150,6 +150,8 @@ export class SessionController {
   follower: string[] = [];
   following: string[] = [];
   faceProfiles: string[] = [];
+  /** The saved face pictures (the document's "faces"); the character library changes them, `syncFaceProfiles` stores them. */
+  savedFaces: string[] = [];
   createdAt = new Date();
   credit = 0;
   power = 0;
@@ -219,6 +221,8 @@ export class SessionController {
       follower: observable.ref,
       following: observable.ref,
       faceProfiles: observable.ref,
+      savedFaces: observable.ref,
+      setSavedFaces: action,
       createdAt: observable.ref,
       credit: observable,
       power: observable,
@@ -313,6 +317,10 @@ export class SessionController {
 
   setBlurSensitive(value: boolean): void {
     this.blurSensitive = value;
+  }
+
+  setSavedFaces(faces: string[]): void {
+    this.savedFaces = faces;
   }
 
   /** Opens the user's own container and follows users/{uid}; returns once the subscription runs. */
@@ -416,6 +424,7 @@ export class SessionController {
       this.following = texts(data, 'following');
       this.webFreeTrial = num(data, 'webFreeTrial', 6);
       this.faceProfiles = texts(data, 'faceProfiles');
+      this.savedFaces = texts(data, 'faces');
     });
     const olderAppInstalled = await this.isOlderAppInstalled();
     if (generation !== this.generation || seq !== this.applySeq) return;
@@ -484,6 +493,7 @@ export class SessionController {
     this.follower = [];
     this.following = [];
     this.faceProfiles = [];
+    this.savedFaces = [];
     this.credit = 0;
     this.power = 0;
     this.public = 0;

@@ -1,0 +1,58 @@
+// Opening the character asset library: its route, the arguments a caller hands it and
+// the binding that gives each opened page a fresh list controller of its own.
+import { z } from 'zod';
+import { AppEnvironment } from '../../app/AppEnvironment';
+import { ServiceHub } from '../../app/ServiceHub';
+import { appNavigator } from '../../app/widgets/feedback';
+import type { BindingContext, Navigator } from '../../platform/nav';
+import { createApiClient } from '../../service/apiClient';
+import { CharacterAssetLibraryController } from './CharacterAssetLibraryController';
+
+export const CHARACTER_ASSET_LIBRARY_ROUTE = '/character_asset_library';
+
+export interface CharacterAssetLibraryArgs {
+  /** True when the caller took the image: the library then closes with the caller's sheet. */
+  onPick: (imageUrl: string) => boolean | Promise<boolean>;
+  /** How many images the caller holds now; without it the counter row is not shown. */
+  countProvider?: () => number;
+  maxCount: number;
+}
+
+const argsSchema = z.object({
+  onPick: z.custom<CharacterAssetLibraryArgs['onPick']>((v) => typeof v === 'function'),
+  countProvider: z.custom<() => number>((v) => typeof v === 'function').optional(),
+  maxCount: z.number().int(),
+});
+
+/** The page's inputs; null when the route was entered without a caller (as from the browser history). */
+export function characterAssetLibraryArgs(args: unknown): CharacterAssetLibraryArgs | null {
+  const parsed = argsSchema.safeParse(args);
+  return parsed.success ? parsed.data : null;
+}
+
+export function characterAssetLibraryBinding({ registry }: BindingContext): void {
+  const env = registry.find(AppEnvironment);
+  const hub = registry.find(ServiceHub);
+  // Registered under the page's route, so closing the page removes it.
+  registry.put(
+    CharacterAssetLibraryController,
+    new CharacterAssetLibraryController(createApiClient(env.settings, hub.auth)),
+  );
+}
+
+export function openCharacterAssetLibrary(
+  args: CharacterAssetLibraryArgs,
+  navigator: Navigator = appNavigator(),
+): Promise<unknown> {
+  return navigator.push(CHARACTER_ASSET_LIBRARY_ROUTE, args);
+}
+
+/**
+ * After a pick the caller took: close the library, then the source-choice sheet it was
+ * opened from. Only a sheet or dialog is closed by the second step, never the caller's page.
+ */
+export function closeAfterPick(navigator: Navigator): void {
+  if (!navigator.back()) return;
+  const top = navigator.stack.filter((e) => e.kind !== 'toast' && e.kind !== 'snackbar').at(-1);
+  if (top?.kind === 'sheet' || top?.kind === 'dialog') navigator.closeOverlay(top.key);
+}
