@@ -47,7 +47,8 @@ export function isProOrLongVideo(mode: string, length: string): boolean {
 export function isPowerVideoJob(data: JobFields): boolean {
   const model = textField(data, 'model', '');
   if (POWER_VIDEO_MODELS.includes(model)) return true;
-  if (model === 'mmh3') return isProOrLongVideo(textField(data, 'mode', 'std'), textField(data, 'videoLength', ''));
+  if (model === 'mmh3')
+    return isProOrLongVideo(textField(data, 'mode', 'std'), textField(data, 'videoLength', ''));
   // The other wan keys are paid in power in "pro" mode and for five-second clips.
   if (model.startsWith('wan')) {
     return textField(data, 'mode', '') === 'pro' || textField(data, 'videoLength', '') === '5_seconds';

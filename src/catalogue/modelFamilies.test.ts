@@ -42,7 +42,15 @@ describe('ModelPresets', () => {
 
   it('holds the built-in lists in their sizes, with the handle keys in place', () => {
     const sizes = Object.fromEntries(MODEL_LIST_NAMES.map((name) => [name, presets.listNamed(name)?.length]));
-    expect(sizes).toMatchObject({ sd: 19, pony: 12, sdxl: 7, illustrious: 32, wan_video: 8, anima: 5, flux: 6 });
+    expect(sizes).toMatchObject({
+      sd: 19,
+      pony: 12,
+      sdxl: 7,
+      illustrious: 32,
+      wan_video: 8,
+      anima: 5,
+      flux: 6,
+    });
     expect(presets.baseModels.indexOf('anything') + 1).toBe(presets.baseModels.indexOf('kaelith_mix'));
     expect(presets.listNamed('illustrious')).toBe(presets.illustriousModels);
   });
@@ -51,7 +59,12 @@ describe('ModelPresets', () => {
     const all = presets.allSdxlModels;
     expect(all).toHaveLength(7 + 12 + 3 + 32 + 2 + 1);
     expect([all[0], all[7], all[19], all[22], all.at(-3), all.at(-1)]).toEqual([
-      'juggernautXL', 'anime_xl', 'animagine_xl', 'viruvided', 'SDXL', 'playground',
+      'juggernautXL',
+      'anime_xl',
+      'animagine_xl',
+      'viruvided',
+      'SDXL',
+      'playground',
     ]);
   });
 });
@@ -96,11 +109,11 @@ describe('modelTypeForKey', () => {
     const bare = new ModelPresets();
     bare.hunyuanModels = [];
     bare.klingModels = [];
-    expect([modelTypeForKey(bare, 'hunyuan'), modelTypeForKey(bare, 'kling'), modelTypeForKey(bare, 'kling30')]).toEqual([
-      'hunyuan',
-      'kling',
-      'sd',
-    ]);
+    expect([
+      modelTypeForKey(bare, 'hunyuan'),
+      modelTypeForKey(bare, 'kling'),
+      modelTypeForKey(bare, 'kling30'),
+    ]).toEqual(['hunyuan', 'kling', 'sd']);
   });
 
   it('follows keys the remote list appends', () => {

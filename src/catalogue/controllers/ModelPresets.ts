@@ -42,13 +42,87 @@ export function normalListName(name: string): string {
 }
 
 export class ModelPresets {
-  baseModels = ['quillo', 'real_v2', 'anime_v2', 'real', 'anything', 'kaelith_mix', 'dreamshaper', 'darksushi', 'majicmix', 'realistic_vision', 'xxmix9', 'realcartoon3d', 'galena', 'epicphoto', 'mistoon', 'anylora', 'yiffymix', 'hardcore', 'consoverload'];
+  baseModels = [
+    'quillo',
+    'real_v2',
+    'anime_v2',
+    'real',
+    'anything',
+    'kaelith_mix',
+    'dreamshaper',
+    'darksushi',
+    'majicmix',
+    'realistic_vision',
+    'xxmix9',
+    'realcartoon3d',
+    'galena',
+    'epicphoto',
+    'mistoon',
+    'anylora',
+    'yiffymix',
+    'hardcore',
+    'consoverload',
+  ];
   animagineModels = ['animagine_xl', 'anima_pencil', 'animagine_xl_40'];
-  ponyModels = ['anime_xl', 'autism', 'pony_realism', 'bemypony', 'ebaramfcgponymix', 'pinkiepie', 'yesmix_xl', 'cyber_realistic_pony', '2dn_pony', 'cashmoney', 'realdream', 'prefect_pony'];
+  ponyModels = [
+    'anime_xl',
+    'autism',
+    'pony_realism',
+    'bemypony',
+    'ebaramfcgponymix',
+    'pinkiepie',
+    'yesmix_xl',
+    'cyber_realistic_pony',
+    '2dn_pony',
+    'cashmoney',
+    'realdream',
+    'prefect_pony',
+  ];
   turboModels = ['SDXL', 'realvisxl'];
-  sdxlModels = ['juggernautXL', 'albedobase_xl', 'helloworld_xl', 'art_universe', 'epicrealism_xl', 'orvandel_xl', 'lustify'];
+  sdxlModels = [
+    'juggernautXL',
+    'albedobase_xl',
+    'helloworld_xl',
+    'art_universe',
+    'epicrealism_xl',
+    'orvandel_xl',
+    'lustify',
+  ];
   playgroundModels = ['playground'];
-  illustriousModels = ['viruvided', 'raehoshi_illust', 'ntr_mix', 'nova_anime_xl', 'toonify', 'nova_furry', 'nova_unreal_xl', 'model_ex', 'smooth_mix', 'ilustmix', 'cyber_illustrious', 'nova_reality', 'uncanny_valley', 'one_obsession', 'redcraft_illustrious', 'prefect_illustrious', 'mirrow_illust', 'nova_mature', 'wai_illustrious', 'one_obesession_branch', 'diving_illustrious', 'better_days', 'babes_illustrious', 'illustrious_stylized', 'nova_3dcg', 'nova_orange', 'animij', '3d_stock', 'chaos', 'screen_chan_tv', 'chenkin_cyber', 'div_realism73'];
+  illustriousModels = [
+    'viruvided',
+    'raehoshi_illust',
+    'ntr_mix',
+    'nova_anime_xl',
+    'toonify',
+    'nova_furry',
+    'nova_unreal_xl',
+    'model_ex',
+    'smooth_mix',
+    'ilustmix',
+    'cyber_illustrious',
+    'nova_reality',
+    'uncanny_valley',
+    'one_obsession',
+    'redcraft_illustrious',
+    'prefect_illustrious',
+    'mirrow_illust',
+    'nova_mature',
+    'wai_illustrious',
+    'one_obesession_branch',
+    'diving_illustrious',
+    'better_days',
+    'babes_illustrious',
+    'illustrious_stylized',
+    'nova_3dcg',
+    'nova_orange',
+    'animij',
+    '3d_stock',
+    'chaos',
+    'screen_chan_tv',
+    'chenkin_cyber',
+    'div_realism73',
+  ];
   fluxModels = ['flux', 'realistic_flux', 'jibmix', 'majicflus', 'nepotism', 'realdream_flux'];
   flux2Models = ['flux2_klein'];
   sd35Models = ['sd35'];
@@ -56,7 +130,16 @@ export class ModelPresets {
   wanImageModels = ['wanimage22', 'wanimage'];
   qwenModels = ['qwenimage', 'qwenimage_hyphoria', 'qwenimage_quillo'];
   /** "wan30" stands twice, as the service lists it; do not assume unique keys. */
-  wanVideoModels = ['wan30', 'wan22_dasiwa', 'wan22_remix', 'wan22_smoothmix', 'wan22', 'wan', 'wan22_enhanced', 'wan30'];
+  wanVideoModels = [
+    'wan30',
+    'wan22_dasiwa',
+    'wan22_remix',
+    'wan22_smoothmix',
+    'wan22',
+    'wan',
+    'wan22_enhanced',
+    'wan30',
+  ];
   zimageModels = ['z_image_turbo', 'z_image_moody_mix'];
   nanobananaModels = ['nano_banana', 'nano_banana_pro', 'nano_banana_2'];
   seedreamModels = ['seedream45', 'seedream50lite', 'seedream50pro'];
@@ -72,7 +155,16 @@ export class ModelPresets {
   grokModels = ['grok_imagine_15'];
   /** A further SD list that starts empty; the hires-fix page offers it after the sd keys. */
   extraSdModels: string[] = [];
-  shortBaseModels = ['quillo', 'real_v2', 'anime_v2', 'dreamshaper', 'darksushi', 'majicmix', 'realistic_vision', 'xxmix9'];
+  shortBaseModels = [
+    'quillo',
+    'real_v2',
+    'anime_v2',
+    'dreamshaper',
+    'darksushi',
+    'majicmix',
+    'realistic_vision',
+    'xxmix9',
+  ];
   selectedModel = 'quillo';
 
   constructor() {

@@ -29,8 +29,14 @@ describe('model catalogue lookups', () => {
   });
 
   it('names and describes a known key by its row, an unknown one as the stable model', () => {
-    expect([modelDisplayName('flux'), modelDescription('flux')]).toEqual(['Flux', 'Competitive prompt following']);
-    expect([modelDisplayName('not_a_model'), modelDescription('not_a_model')]).toEqual(['Stable model', 'Stable model']);
+    expect([modelDisplayName('flux'), modelDescription('flux')]).toEqual([
+      'Flux',
+      'Competitive prompt following',
+    ]);
+    expect([modelDisplayName('not_a_model'), modelDescription('not_a_model')]).toEqual([
+      'Stable model',
+      'Stable model',
+    ]);
     // An empty description is still the row's own.
     expect(modelDescription('qwenimage_quillo')).toBe('');
     putCatalogueRow('bare', { type: 'sd' });

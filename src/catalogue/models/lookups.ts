@@ -43,7 +43,10 @@ export type ImageSource = { kind: 'network'; url: string } | { kind: 'asset'; pa
 
 /** A web address loads from the network (cached); anything else is an asset of the app. */
 export function modelCoverImage(imageUrl?: string | null, key?: string | null): ImageSource {
-  const source = imageUrl === undefined || imageUrl === null || imageUrl === '' ? defaultModelCover(key ?? 'quillo') : imageUrl;
+  const source =
+    imageUrl === undefined || imageUrl === null || imageUrl === ''
+      ? defaultModelCover(key ?? 'quillo')
+      : imageUrl;
   return source.startsWith('http') ? { kind: 'network', url: source } : { kind: 'asset', path: source };
 }
 

@@ -17,8 +17,22 @@ describe('built-in catalogue', () => {
     const types = rows.map(([, row]) => row.type);
     // Each type forms one run.
     expect(types.filter((t, i) => t !== types[i - 1])).toEqual([
-      'sd', 'sdxl', 'flux', 'sd35', 'hidream', 'video', 'image', 'zimage', 'flux2',
-      'nano_banana', 'seedream', 'anima', 'gpt_image', 'krea2', 'moss', 'anime_flat_am',
+      'sd',
+      'sdxl',
+      'flux',
+      'sd35',
+      'hidream',
+      'video',
+      'image',
+      'zimage',
+      'flux2',
+      'nano_banana',
+      'seedream',
+      'anima',
+      'gpt_image',
+      'krea2',
+      'moss',
+      'anime_flat_am',
     ]);
     expect(keysOfType('sd')).toHaveLength(19);
     expect(keysOfType('sdxl')).toHaveLength(72);
@@ -39,16 +53,28 @@ describe('built-in catalogue', () => {
 
   it.each<[string, Record<string, unknown>]>([
     ['real_v2', { name: 'Quillo Photoreal V2', description: 'Best for photorealism', rank: 1, type: 'sd' }],
-    ['quillo', { name: 'Quillomark', description: 'Best for artistic and versatile styles', rank: 3, type: 'sd' }],
+    [
+      'quillo',
+      { name: 'Quillomark', description: 'Best for artistic and versatile styles', rank: 3, type: 'sd' },
+    ],
     ['real', { name: 'Quillo Photoreal', description: 'Best for realsitic photo', rank: 2 }],
     ['anime_xl', { name: 'Anime Diffusion XL', description: 'Best for anime style', rank: 1, type: 'sdxl' }],
     ['real_flux', { name: 'Quillo Photoreal Flux', image: 'assets/models/real_flux.jpg', type: 'flux' }],
-    ['qwenimage_quillo', { name: 'Quillo Qwen', description: '', image: 'assets/models/quillo_qwen.jpg', type: 'image' }],
+    [
+      'qwenimage_quillo',
+      { name: 'Quillo Qwen', description: '', image: 'assets/models/quillo_qwen.jpg', type: 'image' },
+    ],
     ['viruvided', { rank: 67, il: true, image: 'assets/models/viruvided.jpg' }],
     ['flux', { name: 'Flux', description: 'Competitive prompt following', image: 'assets/models/flux.jpg' }],
     ['sd35', { name: 'SD 3.5', description: 'Best for photorealism', rank: 1 }],
-    ['hidream', { name: 'HiDream', description: 'Produces exceptional results across multiple styles', rank: 1 }],
-    ['playground', { name: 'Playground v2.5', description: 'A model that generates highly aesthetic images ', rank: 26 }],
+    [
+      'hidream',
+      { name: 'HiDream', description: 'Produces exceptional results across multiple styles', rank: 1 },
+    ],
+    [
+      'playground',
+      { name: 'Playground v2.5', description: 'A model that generates highly aesthetic images ', rank: 26 },
+    ],
     ['seedance25', { name: 'Seedance 2.5', description: 'By Bytedance', rank: 140, type: 'video' }],
     ['mmh3', { name: 'Minimax H3', description: 'By Minimax', rank: 139 }],
     ['anime_flat_am', { type: 'anime_flat_am', rank: 141 }],
@@ -62,13 +88,19 @@ describe('built-in catalogue', () => {
     expect(rows.filter(([, row]) => row.il === false)).toHaveLength(3);
     expect(rows.filter(([, row]) => row.il === false).every(([, row]) => row.type === 'sdxl')).toBe(true);
     expect(rows.filter(([, row]) => typeof row.video === 'string').map(([key]) => key)).toEqual([
-      'wan22', 'wan22_smoothmix', 'wan22_remix', 'wan22_dasiwa',
+      'wan22',
+      'wan22_smoothmix',
+      'wan22_remix',
+      'wan22_dasiwa',
     ]);
   });
 
   it('gives every key of the model lists a row, and every Illustrious and Pony list key its flag', () => {
     const presets = new ModelPresets();
-    const listed = [...MODEL_LIST_NAMES.flatMap((name) => presets.listNamed(name) ?? []), ...presets.grokModels];
+    const listed = [
+      ...MODEL_LIST_NAMES.flatMap((name) => presets.listNamed(name) ?? []),
+      ...presets.grokModels,
+    ];
     expect(listed.filter((key) => !modelCatalogue().has(key))).toEqual([]);
     expect(presets.illustriousModels.filter((key) => column(key, 'il') !== true)).toEqual([]);
     expect(presets.ponyModels.filter((key) => column(key, 'pony') !== true)).toEqual([]);
@@ -76,7 +108,10 @@ describe('built-in catalogue', () => {
 
   it('ships every cover and clip it names, and the fallback cover of every listed key', () => {
     const presets = new ModelPresets();
-    const remote = (JSON.parse(seeds.models_v1) as Record<string, string>[]).flatMap((e) => [e.image, e.video]);
+    const remote = (JSON.parse(seeds.models_v1) as Record<string, string>[]).flatMap((e) => [
+      e.image,
+      e.video,
+    ]);
     const named = [
       ...rows.flatMap(([, row]) => [row.image, row.video]),
       ...remote,

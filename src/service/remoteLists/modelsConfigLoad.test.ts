@@ -3,7 +3,11 @@ import { autorun } from 'mobx';
 import seeds from '../../../server/core/remoteConfig/defaults.json';
 import { ModelPresets } from '../../catalogue/controllers/ModelPresets';
 import { modelDisplayName } from '../../catalogue/models/lookups';
-import { modelCatalogue, resetModelCatalogue, type CatalogueRow } from '../../catalogue/models/modelCatalogue';
+import {
+  modelCatalogue,
+  resetModelCatalogue,
+  type CatalogueRow,
+} from '../../catalogue/models/modelCatalogue';
 import { modelsConfigLoad } from './modelsConfigLoad';
 
 function target() {
@@ -18,9 +22,25 @@ describe('models_v1', () => {
     const before = [...t.presets.ponyModels];
     modelsConfigLoad(
       JSON.stringify([
-        { list: ' Pony', key: 'new_pony', name: 'New', description: 'By someone', rank: 2, pony: true, pro: true },
+        {
+          list: ' Pony',
+          key: 'new_pony',
+          name: 'New',
+          description: 'By someone',
+          rank: 2,
+          pony: true,
+          pro: true,
+        },
         { list: 'pony', key: 'new_pony', name: 'Again', rank: 1.5, il: 'yes', version: 'v2' },
-        { list: 'wan_video', key: 'wan25', name: 'Wan 2.5', image: 'https://cdn/w.jpg', video: 'assets/v.mp4', url: 'https://m/w', il: true },
+        {
+          list: 'wan_video',
+          key: 'wan25',
+          name: 'Wan 2.5',
+          image: 'https://cdn/w.jpg',
+          video: 'assets/v.mp4',
+          url: 'https://m/w',
+          il: true,
+        },
         { list: 'nosuch', key: 'lost' },
         { list: 'pony', key: '' },
         { key: 'no_list' },
@@ -56,7 +76,11 @@ describe('models_v1', () => {
       catalogue,
     });
     stop();
-    expect(catalogue.get('seedance25')).toEqual({ name: 'Seedance 2.5 Max', description: null, type: 'video' });
+    expect(catalogue.get('seedance25')).toEqual({
+      name: 'Seedance 2.5 Max',
+      description: null,
+      type: 'video',
+    });
     expect(presets.seedanceModels.filter((k) => k === 'seedance25')).toHaveLength(1);
     // Screens reading the name redraw when the row arrives.
     expect(names).toEqual(['Seedance 2.5', 'Seedance 2.5 Max']);
