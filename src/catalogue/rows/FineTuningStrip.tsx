@@ -1,9 +1,9 @@
 // The fine-tunings of a model: a header that folds the card list open and shut, and
-// the list itself, which also stands alone in the fine-tuning sheet.
+// the list itself, which also stands alone in the fine-tuning dialog.
 import { ChevronDown, ChevronUp } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../app/i18n';
-import { showModalSheet } from '../../app/widgets/feedback';
+import { showAppDialog } from '../../app/dialogs/showAppDialog';
 import { CreationController } from '../../create/controllers/CreationController';
 import { useController } from '../../platform/registry';
 import { fineTuningsFor, selectedFineTuningName, type FineTuningEntry } from './modelRows';
@@ -15,9 +15,6 @@ export interface FineTuningBinding {
   set(token: string): void;
 }
 
-/** Barrier of the sheets these rows open: black at 38 %. */
-export const ROW_SHEET_BARRIER = '#00000061';
-
 export const FineTuningList = observer(function FineTuningList({
   entries,
   selection,
@@ -25,7 +22,7 @@ export const FineTuningList = observer(function FineTuningList({
 }: {
   entries: readonly FineTuningEntry[];
   selection: FineTuningBinding;
-  /** Runs after a pick; the sheet form closes itself here. */
+  /** Runs after a pick; the dialog form closes itself here. */
   onPicked?: () => void;
 }) {
   const selected = selection.get();
@@ -87,17 +84,29 @@ export const FineTuningStrip = observer(function FineTuningStrip({
   );
 });
 
-/** The fine-tuning list in a sheet; a pick closes it. */
-export function showFineTuningSheet(
+/** The list in its dialog form: a box as wide as the screen and 250 high. */
+export function FineTuningDialogBody({
+  entries,
+  selection,
+  onPicked,
+}: {
+  entries: readonly FineTuningEntry[];
+  selection: FineTuningBinding;
+  onPicked: () => void;
+}) {
+  return (
+    <div className={styles.dialogBody}>
+      <FineTuningList entries={entries} selection={selection} onPicked={onPicked} />
+    </div>
+  );
+}
+
+/** Opens the fine-tuning list in the app's dialog frame; a pick closes it. */
+export function showFineTuningDialog(
   entries: readonly FineTuningEntry[],
   selection: FineTuningBinding,
 ): Promise<void> {
-  return showModalSheet<void>(
-    (close) => (
-      <div className={styles.sheet}>
-        <FineTuningList entries={entries} selection={selection} onPicked={() => close()} />
-      </div>
-    ),
-    ROW_SHEET_BARRIER,
-  ).then(() => undefined);
+  return showAppDialog<void>((close) => (
+    <FineTuningDialogBody entries={entries} selection={selection} onPicked={() => close()} />
+  )).then(() => undefined);
 }

@@ -11,7 +11,7 @@ import { showBaseModelPicker } from '../pickers/BaseModelPicker';
 import type { BoundKey } from '../pickers/BoundKey';
 import { showFluxModelDialog } from '../pickers/FluxModelDialog';
 import { showSdModelDialog } from '../pickers/SdModelDialog';
-import { showFineTuningSheet, type FineTuningBinding } from './FineTuningStrip';
+import { showFineTuningDialog, type FineTuningBinding } from './FineTuningStrip';
 import {
   applyChosenModel,
   fineTuningsFor,
@@ -50,7 +50,7 @@ function RowFrame({ label, children }: { label: ReactNode; children: ReactNode }
   );
 }
 
-/** The line under the main row: the chosen fine-tuning, which opens the fine-tuning sheet. */
+/** The line under the main row: the chosen fine-tuning, which opens the fine-tuning dialog. */
 export const FineTuningLine = observer(function FineTuningLine({
   modelKey,
   selection,
@@ -67,7 +67,7 @@ export const FineTuningLine = observer(function FineTuningLine({
         type="button"
         className={styles.box}
         data-fine-tuning-line=""
-        onClick={() => void showFineTuningSheet(entries, selection)}
+        onClick={() => void showFineTuningDialog(entries, selection)}
       >
         <span className={styles.name}>{selectedFineTuningName(entries, selection.get())}</span>
       </button>

@@ -112,17 +112,17 @@ describe('main model row', () => {
     expect(document.querySelector('[data-fine-tuning-line], [data-fine-tuning-strip]')).toBeNull();
   });
 
-  it('the fine-tuning line shows the chosen entry and its sheet sets a token and closes', async () => {
+  it('the fine-tuning line shows the chosen entry and its dialog sets a token and closes', async () => {
     creation.set('fineTuningCatalogue', FINE_TUNINGS);
     creation.set('fineTuning', 'ft:soft');
     render(<MainModelRow withFineTuning />);
     const line = document.querySelector('[data-fine-tuning-line]') as HTMLElement;
     expect(line.textContent).toBe('Soft light');
     act(() => fireEvent.click(line));
-    const sheet = document.querySelector('[data-sheet]') as HTMLElement;
-    act(() => fireEvent.click(within(sheet).getByText('Ink wash')));
+    const dialog = document.querySelector('[data-overlay="dialog"]') as HTMLElement;
+    act(() => fireEvent.click(within(dialog).getByText('Ink wash')));
     expect(creation.fineTuning).toBe('ft:ink');
-    await until(() => document.querySelector('[data-sheet]') === null, 'the sheet to close');
+    await until(() => document.querySelector('[data-overlay="dialog"]') === null, 'the dialog to close');
     expect(line.textContent).toBe('Ink wash');
   });
 
