@@ -27,9 +27,9 @@ const optionalNumber = z.number().nullish();
 
 const assetSchema = z
   .object({
-    imageUrl: z.unknown(),
-    nationality: z.unknown(),
-    profession: z.unknown(),
+    imageUrl: z.unknown().optional(),
+    nationality: z.unknown().optional(),
+    profession: z.unknown().optional(),
     age: optionalNumber,
     createdAt: optionalNumber,
   })
