@@ -34,7 +34,8 @@ export function familyStripKey(type: ModelType): string {
 }
 
 function urlOfSource(value: unknown): string | null {
-  if (typeof value === 'object' && value !== null && 'url' in value && typeof value.url === 'string') return value.url;
+  if (typeof value === 'object' && value !== null && 'url' in value && typeof value.url === 'string')
+    return value.url;
   return null;
 }
 

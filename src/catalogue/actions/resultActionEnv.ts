@@ -56,7 +56,10 @@ export async function loadPictureBytes(
 }
 
 /** A HEAD request that answers with a success status. */
-export async function addressAnswers(url: string, fetchImpl: FetchLike = (u, init) => fetch(u, init)): Promise<boolean> {
+export async function addressAnswers(
+  url: string,
+  fetchImpl: FetchLike = (u, init) => fetch(u, init),
+): Promise<boolean> {
   try {
     const response = await fetchImpl(url, { method: 'HEAD' });
     return response.ok;

@@ -66,7 +66,12 @@ const asset = (name: string, size: number): ResultActionIcon => ({ asset: `asset
 
 export const RESULT_ACTION_SPECS: Readonly<Record<ResultActionKey, ResultActionSpec>> = {
   animate: { labelKey: 'animate', icon: glyph(Film), hiddenIfFlagged: false, busyKind: null },
-  area: { labelKey: 'area_paint', icon: glyph(SquareDashedMousePointer), hiddenIfFlagged: false, busyKind: 'image' },
+  area: {
+    labelKey: 'area_paint',
+    icon: glyph(SquareDashedMousePointer),
+    hiddenIfFlagged: false,
+    busyKind: 'image',
+  },
   audio: { labelKey: 'audio', icon: glyph(Music), hiddenIfFlagged: false, busyKind: 'video' },
   clone: { labelKey: 'clone', icon: glyph(Copy), hiddenIfFlagged: false, busyKind: null },
   delete: { labelKey: 'delete', icon: glyph(Trash2), hiddenIfFlagged: false, busyKind: null },
@@ -87,7 +92,12 @@ export const RESULT_ACTION_SPECS: Readonly<Record<ResultActionKey, ResultActionS
     hiddenIfFlagged: false,
     busyKind: null,
   },
-  face_detailer: { labelKey: 'face_detailer', icon: glyph(ScanFace), hiddenIfFlagged: false, busyKind: 'image' },
+  face_detailer: {
+    labelKey: 'face_detailer',
+    icon: glyph(ScanFace),
+    hiddenIfFlagged: false,
+    busyKind: 'image',
+  },
   faceswap: { labelKey: 'face_swap', icon: asset('swap.png', 30), hiddenIfFlagged: false, busyKind: null },
   inpaint: { labelKey: 'inpaint', icon: glyph(Brush), hiddenIfFlagged: true, busyKind: null },
   live_portrait: {

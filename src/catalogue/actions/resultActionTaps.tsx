@@ -17,7 +17,12 @@ import { showImageEditModelSheet } from '../tools/showImageEditModelSheet';
 import { cloneJobToTool } from './cloneJobToTool';
 import { showJobInProgressSnackbar } from './JobInProgressNotice';
 import type { ResultActionEnv } from './resultActionEnv';
-import { resultActionPages, type AreaMap, type ResultActionPageKey, type ResultActionPageProps } from './resultActionPages';
+import {
+  resultActionPages,
+  type AreaMap,
+  type ResultActionPageKey,
+  type ResultActionPageProps,
+} from './resultActionPages';
 import { resultActionBlocked, type ResultActionKey } from './resultActionSpecs';
 import {
   CREATION_PAGE,
@@ -46,7 +51,9 @@ export function openResultActionSheet(
 ): Promise<unknown> {
   const { Page } = resultActionPages[key];
   return showModalSheet<unknown>(
-    (close) => <Page record={target.record} pictureIndex={target.pictureIndex} close={close} env={env} {...extras} />,
+    (close) => (
+      <Page record={target.record} pictureIndex={target.pictureIndex} close={close} env={env} {...extras} />
+    ),
     sheetBarrierColors.standard,
   );
 }
@@ -62,7 +69,12 @@ export function unlessBusy(key: ResultActionKey, env: ResultActionEnv, open: () 
 
 // ── Animate ──
 
-export const ANIMATE_ROWS: readonly { name: string; family: ImageToVideoFamily; colors: [string, string]; isNew?: boolean }[] = [
+export const ANIMATE_ROWS: readonly {
+  name: string;
+  family: ImageToVideoFamily;
+  colors: [string, string];
+  isNew?: boolean;
+}[] = [
   { name: 'Seedance', family: 'seedance', colors: ['#00C6FF', '#0072FF'] },
   { name: 'Kling', family: 'kling', colors: ['#F7971E', '#FFD200'] },
   { name: 'Wan', family: 'wan_video', colors: ['#7F5AF0', '#2CB1FF'] },
@@ -87,10 +99,22 @@ export function animateOptions(env: ResultActionEnv, target: ActionTarget): Vide
 
 export function extendOptions(env: ResultActionEnv, target: ActionTarget): VideoModelOption[] {
   return [
-    { name: 'Seedance', colors: ['#00C6FF', '#0072FF'], onTap: () => openVideoInExtendTool(env, target.record, 'seedance') },
-    { name: 'Minimax', colors: ['#FF416C', '#FF4B2B'], onTap: () => openVideoInExtendTool(env, target.record, 'minimax') },
+    {
+      name: 'Seedance',
+      colors: ['#00C6FF', '#0072FF'],
+      onTap: () => openVideoInExtendTool(env, target.record, 'seedance'),
+    },
+    {
+      name: 'Minimax',
+      colors: ['#FF416C', '#FF4B2B'],
+      onTap: () => openVideoInExtendTool(env, target.record, 'minimax'),
+    },
     // The icon list has closed itself by now, so the Wan sheet opens on its own.
-    { name: 'Wan', colors: ['#7F5AF0', '#2CB1FF'], onTap: () => void openResultActionSheet('wan_extend', target, env) },
+    {
+      name: 'Wan',
+      colors: ['#7F5AF0', '#2CB1FF'],
+      onTap: () => void openResultActionSheet('wan_extend', target, env),
+    },
   ];
 }
 
@@ -225,9 +249,16 @@ async function moveRecord(env: ResultActionEnv, target: ActionTarget): Promise<v
 
 const fromResult: PageExtras = { fromTools: false };
 
-export const RESULT_ACTION_TAPS: Readonly<Record<ResultActionKey, (env: ResultActionEnv, target: ActionTarget) => void>> = {
+export const RESULT_ACTION_TAPS: Readonly<
+  Record<ResultActionKey, (env: ResultActionEnv, target: ActionTarget) => void>
+> = {
   animate: (env, target) =>
-    void showIconListSheet(tr('img2video_dialog_desc'), Film, animateOptions(env, target), tr('select_model_2')),
+    void showIconListSheet(
+      tr('img2video_dialog_desc'),
+      Film,
+      animateOptions(env, target),
+      tr('select_model_2'),
+    ),
   area: (env, target) =>
     void openResultActionSheet('area_select', target, env).then((area) => {
       if (area === undefined || area === null) return;
@@ -239,7 +270,11 @@ export const RESULT_ACTION_TAPS: Readonly<Record<ResultActionKey, (env: ResultAc
   clone: (env, target) => void cloneJobToTool(env, target.record),
   delete: (env, target) => void deleteRecord(env, target.record),
   depth_motion: (env, target) =>
-    unlessBusy('depth_motion', env, () => void openResultActionSheet('depth_motion', target, env, fromResult)),
+    unlessBusy(
+      'depth_motion',
+      env,
+      () => void openResultActionSheet('depth_motion', target, env, fromResult),
+    ),
   edit: (env, target) =>
     void showImageEditModelSheet({
       onQwen: () => editWithFamily(env, target, 'qwen'),
@@ -249,7 +284,8 @@ export const RESULT_ACTION_TAPS: Readonly<Record<ResultActionKey, (env: ResultAc
       onFlux2: () => editWithFamily(env, target, 'flux2'),
       onSeedream: () => editWithFamily(env, target, 'seedream'),
     }),
-  enhance: (env, target) => unlessBusy('enhance', env, () => void openResultActionSheet('enhance', target, env)),
+  enhance: (env, target) =>
+    unlessBusy('enhance', env, () => void openResultActionSheet('enhance', target, env)),
   enhance_image: (env, target) =>
     unlessBusy('enhance_image', env, () => void openResultActionSheet('enhance_image', target, env)),
   eraser: (env, target) => void openResultActionSheet('eraser', target, env),
@@ -257,19 +293,29 @@ export const RESULT_ACTION_TAPS: Readonly<Record<ResultActionKey, (env: ResultAc
   extend_video: (env, target) =>
     void showIconListSheet(tr('ai_extend_desc'), Activity, extendOptions(env, target), tr('select_model_2')),
   face_detailer: (env, target) =>
-    unlessBusy('face_detailer', env, () => void openResultActionSheet('face_detailer', target, env, fromResult)),
+    unlessBusy(
+      'face_detailer',
+      env,
+      () => void openResultActionSheet('face_detailer', target, env, fromResult),
+    ),
   faceswap: (env, target) => void openResultActionSheet('faceswap', target, env),
   inpaint: (env, target) =>
     void openResultActionSheet('inpaint', target, env).then((mask) => {
       if (mask instanceof Uint8Array) applyInpaintMask(env, target, mask);
     }),
   live_portrait: (env, target) =>
-    unlessBusy('live_portrait', env, () => void openResultActionSheet('live_portrait', target, env, fromResult)),
+    unlessBusy(
+      'live_portrait',
+      env,
+      () => void openResultActionSheet('live_portrait', target, env, fromResult),
+    ),
   move: (env, target) => void moveRecord(env, target),
   outpaint: (env) => void chooseOutpaintFamily(env),
   relight: (env, target) =>
     unlessBusy('relight', env, () => void openResultActionSheet('relight', target, env, fromResult)),
   upscale: (env, target) => void openResultActionSheet('upscale', target, env).then(upscaleAnswered),
   public: (env, target) =>
-    void openResultActionSheet('public', target, env).then((answer) => applyVisibilityAnswer(env, target, answer)),
+    void openResultActionSheet('public', target, env).then((answer) =>
+      applyVisibilityAnswer(env, target, answer),
+    ),
 };

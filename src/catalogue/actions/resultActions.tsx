@@ -7,7 +7,12 @@ import type { GenerationRecord } from '../../service/records/GenerationRecord';
 import { EmptyActionBox, ResultAction, ResultActionIconView } from './ResultAction';
 import type { ResultActionEnv } from './resultActionEnv';
 import { RESULT_ACTION_TAPS } from './resultActionTaps';
-import { pictureFlagged, RESULT_ACTION_SPECS, resultActionHidden, type ResultActionKey } from './resultActionSpecs';
+import {
+  pictureFlagged,
+  RESULT_ACTION_SPECS,
+  resultActionHidden,
+  type ResultActionKey,
+} from './resultActionSpecs';
 
 export interface ResultActionItem {
   key: ResultActionKey;
@@ -39,7 +44,11 @@ export function resultActionFor(
   };
 }
 
-export const ResultActionButton = observer(function ResultActionButton({ action }: { action: ResultActionItem }) {
+export const ResultActionButton = observer(function ResultActionButton({
+  action,
+}: {
+  action: ResultActionItem;
+}) {
   if (action.hidden) return <EmptyActionBox />;
   return <ResultAction icon={action.icon} label={action.label} busy={action.busy} onTap={action.onTap} />;
 });

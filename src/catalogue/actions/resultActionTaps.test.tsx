@@ -1,0 +1,295 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { reaction, runInAction } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { until } from '../../../test/until';
+import { mountAppNavigator } from '../../app/widgets/testNavigator';
+import { SessionController } from '../../account/controllers/SessionController';
+import { ServiceHub } from '../../app/ServiceHub';
+import { CreationController } from '../../create/controllers/CreationController';
+import { registry } from '../../platform/registry';
+import { recordFromJobData, type GenerationRecord } from '../../service/records/GenerationRecord';
+import { ModelPresets } from '../controllers/ModelPresets';
+import type { ResultActionEnv } from './resultActionEnv';
+import { ResultActionButton, resultActionFor } from './resultActions';
+import { applyOutpaintChoice, applyVisibilityAnswer, evolveResult } from './resultActionTaps';
+import type { ResultActionKey } from './resultActionSpecs';
+import { openVideoInExtendTool } from './videoToolEntry';
+
+const PICTURE = 'http://static.test/p1.png';
+
+function buildRecord(fields: Record<string, unknown> = {}): GenerationRecord {
+  return recordFromJobData({
+    id: 'job1',
+    prompt: 'a red fox',
+    seed: 7,
+    images: ['http://static.test/p0.png', PICTURE],
+    nsfw: [false, false],
+    completedAt: 0,
+    model: 'quillo',
+    ...fields,
+  });
+}
+
+interface TestEnv extends ResultActionEnv {
+  calls: string[];
+  sharedPrompt: string | null;
+}
+
+function buildEnv(overrides: Partial<ResultActionEnv> = {}): TestEnv {
+  const env: TestEnv = {
+    calls: [],
+    sharedPrompt: null,
+    creation: new CreationController(null, null),
+    session: { blurSensitive: true },
+    showMainPage: (index) => env.calls.push(`page ${index}`),
+    setSharedPrompt: (text) => {
+      env.sharedPrompt = text;
+    },
+    pictureBytes: () => Promise.resolve(new Uint8Array([1, 2, 3])),
+    mediaReachable: () => Promise.resolve(true),
+    refreshHistory: (record) => env.calls.push(`refresh ${record.id}`),
+    removeFromHistory: (record) => env.calls.push(`remove ${record.id}`),
+    closeHost: () => env.calls.push('close host'),
+    cloud: null,
+    ...overrides,
+  };
+  return env;
+}
+
+function tapAction(key: ResultActionKey, env: ResultActionEnv, record = buildRecord(), index = 1) {
+  render(<ResultActionButton action={resultActionFor(key, record, index, env)} />);
+  fireEvent.click(screen.getAllByRole('button')[0]);
+}
+
+let nav: ReturnType<typeof mountAppNavigator>;
+let env: TestEnv;
+
+beforeEach(() => {
+  nav = mountAppNavigator();
+  env = buildEnv();
+});
+
+afterEach(() => {
+  cleanup();
+  nav.unmount();
+  env.creation.dispose();
+});
+
+describe('animate', () => {
+  it('"Wan" selects the Wan video family, sets its task and takes the picture as start frame', async () => {
+    const c = env.creation;
+    // Move Wan away from the first place, so selecting it shows.
+    c.reorderFamily('video', 0, 4);
+    runInAction(() => {
+      c.wanForm.task = 'animate';
+      c.mediaTabs.index = 0;
+    });
+    tapAction('animate', env);
+    fireEvent.click(await screen.findByRole('button', { name: /^Wan/ }));
+    await until(() => c.startFrameBytes !== null, 'the start frame');
+    expect(c.wanForm.task).toBe('img2video');
+    expect(c.startFrameUrl).toBe(PICTURE);
+    expect(c.videoFamilies[c.videoFamilyIndex].key).toBe('wan_video');
+    expect(c.mediaTabs.index).toBe(1);
+    expect(env.calls).toEqual(['close host', 'page 2']);
+  });
+
+  it('"Kling" copies the prompt and leaves the Kling task alone', async () => {
+    const c = env.creation;
+    const task = c.klingForm.task;
+    tapAction('animate', env);
+    fireEvent.click(await screen.findByRole('button', { name: /^Kling/ }));
+    await until(() => c.startFrameBytes !== null, 'the start frame');
+    expect(env.sharedPrompt).toBe('a red fox');
+    expect(c.klingForm.task).toBe(task);
+    expect(c.videoFamilies[c.videoFamilyIndex].key).toBe('kling');
+  });
+
+  it('a picture whose file cannot be had leaves no frame and says so', async () => {
+    env = buildEnv({ pictureBytes: () => Promise.resolve(null) });
+    const c = env.creation;
+    runInAction(() => {
+      c.startFrameBytes = new Uint8Array([9]);
+      c.startFrameUrl = 'http://static.test/older.png';
+    });
+    tapAction('animate', env);
+    fireEvent.click(await screen.findByRole('button', { name: /^Seedance/ }));
+    await screen.findByText('Could not load the image. Please try again.');
+    expect([c.startFrameBytes, c.startFrameUrl]).toEqual([null, null]);
+    expect(c.seedanceForm.task).toBe('img2video');
+  });
+});
+
+describe('edit', () => {
+  it('the Seedream row edits the picture with "seedream50pro"', async () => {
+    const c = env.creation;
+    runInAction(() => {
+      c.seedreamForm.model = 'seedream45';
+    });
+    tapAction('edit', env);
+    fireEvent.click(await screen.findByRole('button', { name: /^Seedream/ }));
+    expect(c.seedreamForm.model).toBe('seedream50pro');
+    expect(c.seedreamForm.task).toBe('edit');
+    expect(c.seedreamForm.references.map((r) => [r.type, r.image])).toEqual([['ip', PICTURE]]);
+    expect(c.imageFamilies[c.imageFamilyIndex].key).toBe('seedream');
+    expect(env.calls).toEqual(['page 2', 'close host']);
+  });
+});
+
+describe('evolve', () => {
+  it.each([
+    ['sd35', (c: CreationController) => c.sd35Form.task],
+    ['juggernautXL', (c: CreationController) => c.sdxlForm.task],
+    ['flux', (c: CreationController) => c.fluxForm.task],
+    ['quillo', (c: CreationController) => c.task],
+    ['qwenimage', (c: CreationController) => c.task],
+  ])('a %s result with the ratio "2:3" keeps the picture and sets its family to img2img', (model, taskOf) => {
+    const c = env.creation;
+    c.set('aspectRatio', 'square');
+    // The controller clears source images whenever the ratio changes.
+    const stop = reaction(
+      () => c.aspectRatio,
+      () => c.set('img2imgImage', ''),
+    );
+    evolveResult(env, { record: buildRecord({ model, aspectRatio: '2:3' }), pictureIndex: 1 });
+    stop();
+    expect(c.aspectRatio).toBe('portrait');
+    expect(c.img2imgImage).toBe(PICTURE);
+    expect(taskOf(c)).toBe('img2img');
+    expect(env.calls).toEqual(['page 2', 'close host']);
+  });
+
+  it.each([
+    [{ aspectRatio: '7:5' }, '7:5'],
+    [{ aspectRatio: '16:9' }, 'landscape_hd'],
+    [{ aspectRatio: 'instagram' }, 'instagram'],
+    [{}, 'portrait'],
+  ])('the ratio of %o is stored as %s', (fields, stored) => {
+    evolveResult(env, { record: buildRecord(fields), pictureIndex: 0 });
+    expect(env.creation.aspectRatio).toBe(stored);
+  });
+});
+
+describe('busy check', () => {
+  it('a running image job shows the notice with "Dismiss" instead of the relight sheet', async () => {
+    runInAction(() => {
+      env.creation.tracking.statuses.image = 'processing';
+    });
+    tapAction('relight', env);
+    fireEvent.click(await screen.findByRole('button', { name: 'Dismiss' }));
+    await until(() => screen.queryByRole('button', { name: 'Dismiss' }) === null, 'the notice to close');
+    expect(screen.queryByRole('heading', { name: 'Relight' })).toBeNull();
+  });
+
+  it('audio looks at the video job, so a running image job lets its sheet open', async () => {
+    runInAction(() => {
+      env.creation.tracking.statuses.image = 'queueing';
+    });
+    tapAction('audio', env, buildRecord({ video: 'http://static.test/v.mp4' }));
+    expect(await screen.findByRole('heading', { name: 'Audio' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Dismiss' })).toBeNull();
+  });
+
+  it('a failed image job does not block the face detailer', async () => {
+    runInAction(() => {
+      env.creation.tracking.statuses.image = 'ERROR';
+    });
+    // The face detailer page builds its state from the registry.
+    registry.put(CreationController, env.creation);
+    registry.put(SessionController, {} as SessionController);
+    registry.put(ModelPresets, new ModelPresets());
+    registry.put(ServiceHub, {} as ServiceHub);
+    try {
+      tapAction('face_detailer', env);
+      expect(await screen.findByText('Wan2.2 · 640×640')).toBeTruthy();
+    } finally {
+      for (const type of [CreationController, SessionController, ModelPresets, ServiceHub])
+        registry.delete(type);
+    }
+  });
+});
+
+describe('sheet answers', () => {
+  it('upscale: the snackbar shows once the sheet answers true', async () => {
+    tapAction('upscale', env);
+    expect(screen.queryByText('Upscaling in progress now.')).toBeNull();
+    const sheet = await screen.findByRole('region', { name: 'Upscale' });
+    fireEvent.click(sheet.querySelector('button')!);
+    expect(await screen.findByText('Upscaling in progress now.')).toBeTruthy();
+  });
+
+  it('upscale: a sheet closed without an answer shows nothing', async () => {
+    tapAction('upscale', env);
+    await screen.findByRole('region', { name: 'Upscale' });
+    nav.navigator.closeTopRoute();
+    await until(() => screen.queryByRole('region', { name: 'Upscale' }) === null, 'the sheet to close');
+    expect(screen.queryByText('Upscaling in progress now.')).toBeNull();
+  });
+
+  it.each([
+    [true, [false, true]],
+    [false, [true, false]],
+  ])('visibility %s becomes the picture value and refreshes the history', (answer, expected) => {
+    const record = buildRecord({ public: [true, true] });
+    applyVisibilityAnswer(env, { record, pictureIndex: 1 }, answer);
+    applyVisibilityAnswer(env, { record, pictureIndex: 0 }, !answer);
+    expect(record.public.slice(0, 2)).toEqual(expected);
+    expect(env.calls).toEqual(['refresh job1', 'refresh job1']);
+  });
+
+  it('a visibility sheet closed without an answer changes nothing', () => {
+    const record = buildRecord({ public: [true] });
+    applyVisibilityAnswer(env, { record, pictureIndex: 0 }, undefined);
+    expect(record.public).toEqual([true]);
+    expect(env.calls).toEqual([]);
+  });
+});
+
+describe('hidden buttons', () => {
+  it('a flagged picture under the filter leaves an empty box; without the filter the button shows', () => {
+    const record = buildRecord({ nsfw: [false, true] });
+    const session = { blurSensitive: true };
+    const filtered = buildEnv({ session });
+    const { container, unmount } = render(
+      <ResultActionButton action={resultActionFor('relight', record, 1, filtered)} />,
+    );
+    expect(container.querySelector('[data-hidden-action]')).not.toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
+    unmount();
+    render(
+      <ResultActionButton
+        action={resultActionFor('relight', record, 1, buildEnv({ session: { blurSensitive: false } }))}
+      />,
+    );
+    expect(screen.getByRole('button', { name: /Relight/ })).toBeTruthy();
+  });
+});
+
+describe('outpaint and extend', () => {
+  it.each([
+    ['sd15', (c: CreationController) => c.task],
+    ['sdxl', (c: CreationController) => c.sdxlForm.task],
+  ] as const)('the %s choice selects the family and sets its outpaint task', (family, taskOf) => {
+    applyOutpaintChoice(env, family);
+    expect(env.creation.imageFamilies[env.creation.imageFamilyIndex].key).toBe(family);
+    expect(taskOf(env.creation)).toBe('outpaint');
+  });
+
+  it('the outpaint dialog offers SD 1.5 and SDXL', async () => {
+    tapAction('outpaint', env);
+    fireEvent.click(await screen.findByRole('button', { name: /SD 1\.5/ }));
+    expect(env.creation.task).toBe('outpaint');
+  });
+
+  it('extending with Minimax puts the video in its form on "extend_video"', () => {
+    const c = env.creation;
+    openVideoInExtendTool(env, buildRecord({ video: 'http://static.test/v.mp4' }), 'minimax');
+    expect([c.minimaxForm.sourceVideo, c.minimaxForm.task]).toEqual([
+      'http://static.test/v.mp4',
+      'extend_video',
+    ]);
+    expect(c.videoFamilies[c.videoFamilyIndex].key).toBe('minimax');
+    expect(c.mediaTabs.index).toBe(1);
+  });
+});
