@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { LogoWordmark } from '../../app/widgets/LogoWordmark';
+import { HomeModePanel } from '../../catalogue/modes/HomeModePanel';
 
 /** The page of "/main"; the creation form fills it. */
 export const MainCreationPage = observer(function MainCreationPage() {
@@ -8,6 +9,7 @@ export const MainCreationPage = observer(function MainCreationPage() {
       <header>
         <LogoWordmark fontSize={22} />
       </header>
+      <HomeModePanel />
     </div>
   );
 });
