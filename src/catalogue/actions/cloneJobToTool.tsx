@@ -94,7 +94,8 @@ export function applyClonedSettings(env: ResultActionEnv, record: GenerationReco
 
 export async function cloneJobToTool(env: ResultActionEnv, record: GenerationRecord): Promise<void> {
   const navigator = registry.isRegistered(Navigator) ? appNavigator() : null;
-  void navigator?.showDialog(() => <CloneProgressDialog />, {
+  const renderProgress = () => <CloneProgressDialog />;
+  void navigator?.showDialog(renderProgress, {
     barrierDismissible: false,
     barrierColor: '#000000',
     barrierOpacity: 0.54,
@@ -106,8 +107,9 @@ export async function cloneJobToTool(env: ResultActionEnv, record: GenerationRec
     log.warn('[actions] clone media check failed', err);
     counts = new ExpiredMediaCounts();
   } finally {
-    // The progress dialog is modal and cannot be dismissed, so it is the top route.
-    navigator?.closeTopRoute();
+    // Closed by its own entry: a notice or sheet may have come on top meanwhile.
+    const entry = navigator?.stack.find((e) => e.kind !== 'page' && e.render === renderProgress);
+    if (entry !== undefined) navigator?.closeOverlay(entry.key);
   }
   applyClonedSettings(env, record);
   if (actionCountsNonZero(counts)) showToast(tr('clone_media_expired', { num: counts.total }));
