@@ -1,0 +1,116 @@
+// Asks for one ratio of two whole numbers between 1:4 and 4:1. The slider moves the
+// fields to the closest simple fraction; confirming hands over the typed text.
+import { useState } from 'react';
+import { tr } from '../../app/i18n';
+import { appNavigator } from '../../app/widgets/feedback';
+import {
+  closestFraction,
+  CUSTOM_RATIO_MAX,
+  CUSTOM_RATIO_MIN,
+  customRatioPreview,
+  customRatioSliderValue,
+  customRatioValid,
+  ratioFieldNumber,
+} from './ratioRules';
+import styles from './ratio.module.css';
+
+const FIELD_MAX_LENGTH = 4;
+
+const digitsOnly = (text: string) => text.replace(/\D/g, '').slice(0, FIELD_MAX_LENGTH);
+
+export function CustomRatioDialog({
+  dark,
+  onConfirm,
+  close,
+}: {
+  dark: boolean;
+  onConfirm: (ratio: string) => void;
+  close: () => void;
+}) {
+  const [widthText, setWidthText] = useState('1');
+  const [heightText, setHeightText] = useState('1');
+  const width = ratioFieldNumber(widthText);
+  const height = ratioFieldNumber(heightText);
+  const valid = customRatioValid(width, height);
+  const preview = customRatioPreview(width, height);
+  return (
+    <div
+      role="dialog"
+      aria-modal="true"
+      aria-label={tr('add_custom_ratio')}
+      className={`${styles.dialog} ${dark ? styles.dialogDark : ''}`}
+    >
+      <p className={styles.title}>{tr('add_custom_ratio')}</p>
+      <div className={styles.fields}>
+        <input
+          className={styles.field}
+          aria-label="width"
+          inputMode="numeric"
+          value={widthText}
+          onChange={(e) => setWidthText(digitsOnly(e.currentTarget.value))}
+        />
+        <span> : </span>
+        <input
+          className={styles.field}
+          aria-label="height"
+          inputMode="numeric"
+          value={heightText}
+          onChange={(e) => setHeightText(digitsOnly(e.currentTarget.value))}
+        />
+      </div>
+      <p className={`${styles.hint} ${valid ? '' : styles.invalid}`} data-valid={valid}>
+        1:4 {'\u00a0'}–{'\u00a0'} 4:1
+      </p>
+      <div className={styles.previewBox}>
+        <span
+          className={styles.preview}
+          data-preview=""
+          style={{ width: preview.width, height: preview.height }}
+        />
+      </div>
+      <input
+        type="range"
+        aria-label={tr('add_custom_ratio')}
+        min={CUSTOM_RATIO_MIN}
+        max={CUSTOM_RATIO_MAX}
+        step="any"
+        value={customRatioSliderValue(width, height)}
+        onChange={(e) => {
+          const fraction = closestFraction(Number(e.currentTarget.value));
+          setWidthText(String(fraction.width));
+          setHeightText(String(fraction.height));
+        }}
+      />
+      <div className={styles.buttons}>
+        <button type="button" className={styles.button} onClick={close}>
+          {tr('cancel')}
+        </button>
+        <button
+          type="button"
+          className={`${styles.button} ${styles.confirm}`}
+          disabled={!valid}
+          onClick={() => onConfirm(`${width}:${height}`)}
+        >
+          {tr('confirm')}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Opens the dialog over a transparent barrier; `onConfirm` gets the ratio text and closes it itself. */
+export function showCustomRatioDialog(
+  dark: boolean,
+  onConfirm: (ratio: string, close: () => void) => void,
+): Promise<unknown> {
+  return appNavigator().showDialog(
+    (close) => (
+      <CustomRatioDialog
+        dark={dark}
+        onConfirm={(ratio) => onConfirm(ratio, () => close())}
+        close={() => close()}
+      />
+    ),
+    { barrierDismissible: true, barrierColor: 'transparent' },
+  );
+}
