@@ -1,6 +1,6 @@
 // One action under a finished result: the icon above a one-line label in a 65-point tile.
 import type { ReactNode } from 'react';
-import type { ResultActionIcon } from './resultActionSpecs';
+import type { ResultActionIcon } from './resultActionTable';
 import styles from './ResultAction.module.css';
 
 const GLYPH_SIZE = 22;

@@ -10,7 +10,7 @@ import { createInProcessCloud } from '../../platform/cloud/inprocess/createInPro
 import { recordFromJobData, type GenerationRecord } from '../../service/records/GenerationRecord';
 import type { ResultActionEnv } from './resultActionEnv';
 import { ResultActionButton, resultActionFor } from './resultActions';
-import type { ResultActionKey } from './resultActionSpecs';
+import type { ResultActionKey } from './resultActionTable';
 
 let t: TestCore;
 let user: TestUser;

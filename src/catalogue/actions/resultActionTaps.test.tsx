@@ -13,7 +13,7 @@ import { ModelPresets } from '../controllers/ModelPresets';
 import type { ResultActionEnv } from './resultActionEnv';
 import { ResultActionButton, resultActionFor } from './resultActions';
 import { applyOutpaintChoice, applyVisibilityAnswer, evolveResult } from './resultActionTaps';
-import type { ResultActionKey } from './resultActionSpecs';
+import type { ResultActionKey } from './resultActionTable';
 import { openVideoInExtendTool } from './videoToolEntry';
 
 const PICTURE = 'http://static.test/p1.png';

@@ -23,7 +23,7 @@ import {
   type ResultActionPageKey,
   type ResultActionPageProps,
 } from './resultActionPages';
-import { resultActionBlocked, type ResultActionKey } from './resultActionSpecs';
+import { resultActionBlocked, type ResultActionKey } from './resultActionTable';
 import {
   CREATION_PAGE,
   openImageInVideoTool,

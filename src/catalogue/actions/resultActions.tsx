@@ -9,10 +9,10 @@ import type { ResultActionEnv } from './resultActionEnv';
 import { RESULT_ACTION_TAPS } from './resultActionTaps';
 import {
   pictureFlagged,
-  RESULT_ACTION_SPECS,
+  RESULT_ACTION_TABLE,
   resultActionHidden,
   type ResultActionKey,
-} from './resultActionSpecs';
+} from './resultActionTable';
 
 export interface ResultActionItem {
   key: ResultActionKey;
@@ -31,11 +31,11 @@ export function resultActionFor(
   pictureIndex: number,
   env: ResultActionEnv,
 ): ResultActionItem {
-  const spec = RESULT_ACTION_SPECS[key];
+  const row = RESULT_ACTION_TABLE[key];
   return {
     key,
-    icon: <ResultActionIconView icon={spec.icon} />,
-    label: tr(spec.labelKey),
+    icon: <ResultActionIconView icon={row.icon} />,
+    label: tr(row.labelKey),
     busy: false,
     get hidden() {
       return resultActionHidden(key, env.session.blurSensitive, pictureFlagged(record.nsfw, pictureIndex));

@@ -54,7 +54,7 @@ export type ResultActionIcon = { glyph: LucideIcon } | { asset: string; size: nu
 /** The job status a sheet waits for: the image or the video kind. */
 export type BusyKind = 'image' | 'video';
 
-export interface ResultActionSpec {
+export interface ResultActionRow {
   labelKey: TextKey;
   icon: ResultActionIcon;
   hiddenIfFlagged: boolean;
@@ -64,7 +64,7 @@ export interface ResultActionSpec {
 const glyph = (g: LucideIcon): ResultActionIcon => ({ glyph: g });
 const asset = (name: string, size: number): ResultActionIcon => ({ asset: `assets/images/${name}`, size });
 
-export const RESULT_ACTION_SPECS: Readonly<Record<ResultActionKey, ResultActionSpec>> = {
+export const RESULT_ACTION_TABLE: Readonly<Record<ResultActionKey, ResultActionRow>> = {
   animate: { labelKey: 'animate', icon: glyph(Film), hiddenIfFlagged: false, busyKind: null },
   area: {
     labelKey: 'area_paint',
@@ -124,7 +124,7 @@ export function pictureFlagged(nsfw: readonly boolean[], pictureIndex: number): 
 
 /** Whether the action's button gives way to an empty box for this picture. */
 export function resultActionHidden(key: ResultActionKey, nsfwFilterOn: boolean, flagged: boolean): boolean {
-  return RESULT_ACTION_SPECS[key].hiddenIfFlagged && nsfwFilterOn && flagged;
+  return RESULT_ACTION_TABLE[key].hiddenIfFlagged && nsfwFilterOn && flagged;
 }
 
 /**
@@ -140,7 +140,7 @@ export function resultActionBlocked(
   key: ResultActionKey,
   statuses: { imageJobStatus: string; videoJobStatus: string },
 ): boolean {
-  const kind = RESULT_ACTION_SPECS[key].busyKind;
+  const kind = RESULT_ACTION_TABLE[key].busyKind;
   if (kind === null) return false;
   return jobStatusBusy(kind === 'image' ? statuses.imageJobStatus : statuses.videoJobStatus);
 }

@@ -6,7 +6,7 @@ import {
   resultActionBlocked,
   resultActionHidden,
   type ResultActionKey,
-} from './resultActionSpecs';
+} from './resultActionTable';
 
 const HIDDEN_WHEN_FLAGGED: readonly ResultActionKey[] = [
   'depth_motion',
