@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 
 /** The tab view of the "/main" page. */
 export class MainTabsController {
@@ -10,9 +10,25 @@ export class MainTabsController {
   pagerPage = 0;
   /** The tabs shown so far; their pages stay built. */
   visited: number[] = [0];
+  /** The user said yes to leaving the app. */
+  exitConfirmed = false;
+  private asking = false;
 
   constructor() {
-    makeAutoObservable(this);
+    makeAutoObservable<this, 'asking'>(this, { asking: false, askToExit: false });
+  }
+
+  /** A back press with nothing left to close: asks, and closes the app on yes. */
+  async askToExit(confirm: () => Promise<boolean | undefined>, closeApp: () => void): Promise<void> {
+    if (this.exitConfirmed || this.asking) return;
+    this.asking = true;
+    try {
+      const yes = (await confirm()) === true;
+      runInAction(() => (this.exitConfirmed = yes));
+      if (yes) closeApp();
+    } finally {
+      this.asking = false;
+    }
   }
 
   /** Filled by the page with its tab keys, once. */

@@ -5,7 +5,9 @@ import { observer } from 'mobx-react-lite';
 import { Clock, Compass, Home, Settings, Sparkles, type LucideIcon } from 'lucide-react';
 import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { SessionController } from '../../account/controllers/SessionController';
+import { Navigator } from '../../platform/nav';
 import { useRegistry } from '../../platform/registry';
+import { confirmExitApp } from '../dialogs/YesNoDialogs';
 import { MainTabsController } from '../controllers/MainTabsController';
 import { tr } from '../i18n';
 import { LoadingSpinner } from '../widgets/LoadingSpinner';
@@ -14,6 +16,9 @@ import styles from './MainTabsPage.module.css';
 
 const MainCreationPage = lazy(() =>
   import('../../create/pages/MainCreationPage').then((m) => ({ default: m.MainCreationPage })),
+);
+const CreatePageTabs = lazy(() =>
+  import('../../create/pages/CreatePageTabs').then((m) => ({ default: m.CreatePageTabs })),
 );
 const SettingsPage = lazy(() => import('../../account/pages/SettingsPage').then((m) => ({ default: m.SettingsPage })));
 
@@ -28,7 +33,7 @@ interface MainTab {
 export const MAIN_TABS: readonly MainTab[] = [
   { key: 'home', labelKey: 'home', icon: Home, page: () => <MainCreationPage /> },
   { key: 'explore', labelKey: 'explore', icon: Compass, page: () => <ShellTabPlaceholder labelKey="explore" /> },
-  { key: 'create', labelKey: 'create', icon: Sparkles, page: () => <ShellTabPlaceholder labelKey="create" /> },
+  { key: 'create', labelKey: 'create', icon: Sparkles, page: () => <CreatePageTabs /> },
   { key: 'history', labelKey: 'history', icon: Clock, page: () => <ShellTabPlaceholder labelKey="history" /> },
   { key: 'setting', labelKey: 'setting', icon: Settings, page: () => <SettingsPage /> },
 ];
@@ -39,6 +44,13 @@ export const MainTabsPage = observer(function MainTabsPage({ embedded = false }:
   useEffect(() => {
     tabs.setPages(MAIN_TABS.map((tab) => tab.key));
   }, [tabs]);
+  useEffect(() => {
+    if (embedded || !registry.isRegistered(Navigator)) return;
+    // Leaving the app from its home page asks first.
+    return registry
+      .find(Navigator)
+      .onBackAtRoot(() => void tabs.askToExit(confirmExitApp, () => window.close()));
+  }, [registry, tabs, embedded]);
   useEffect(() => {
     if (embedded) return;
     // Outside the shell nothing else decides the layout: "/main" is the compact one

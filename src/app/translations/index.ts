@@ -38,6 +38,7 @@ import { toolsTexts } from '../../catalogue/tools/toolsTexts';
 import { resultActionTexts } from '../../catalogue/actions/resultActionTexts';
 import { assetLibraryTexts } from '../../catalogue/assets/assetLibraryTexts';
 import { controlTexts } from '../../create/controls/controlTexts';
+import { createTexts } from '../../create/createTexts';
 import type { OtherLanguage, TextModule } from './defineTexts';
 
 /** The subsystems' own text modules, merged over the app's tables. */
@@ -67,6 +68,7 @@ export const textModules = [
   resultActionTexts,
   assetLibraryTexts,
   controlTexts,
+  createTexts,
 ] as const;
 
 type ModuleEnglish<M> = M extends TextModule<infer E> ? E : never;

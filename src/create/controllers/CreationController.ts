@@ -10,6 +10,7 @@ import type { StyleColorEntry } from '../../service/records/StyleColorEntry';
 import { DEFAULT_IMAGE_FAMILIES, DEFAULT_VIDEO_FAMILIES, type ModelFamilyEntry } from '../familyOrder/familyEntries';
 import {
   familyUsageLoad,
+  GRID_VIEW_KEY,
   imageFamilyOrderLoad,
   moveFamily,
   storeFamilyOrder,
@@ -189,6 +190,8 @@ export class CreationController {
   generateMuted = false;
   advancedOpen = false;
   gridViewEnabled = false;
+  /** The family strips' edit mode: tiles can be dragged to a new place. */
+  familyEditMode = false;
   familyUsage: Record<string, number> = {};
   imageFamilyIndex = 0;
   videoFamilyIndex = 0;
@@ -479,6 +482,16 @@ export class CreationController {
     }
     const prefs = this.prefs;
     if (prefs !== null) storeFamilyOrder(prefs, kind, move.families);
+  }
+
+  /** Flips the strips between a row and a grid, and remembers the choice. */
+  toggleGridView(): void {
+    this.gridViewEnabled = !this.gridViewEnabled;
+    this.prefs?.set(GRID_VIEW_KEY, this.gridViewEnabled);
+  }
+
+  toggleFamilyEditMode(): void {
+    this.familyEditMode = !this.familyEditMode;
   }
 
   setBusy(busy: boolean): void {

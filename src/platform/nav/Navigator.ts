@@ -70,6 +70,7 @@ export class Navigator {
   private readonly routes: ReadonlyMap<string, RouteDef>;
   private readonly settlers = new Map<string, (result: unknown) => void>();
   private readonly listeners = new Set<(change: RouteChange) => void>();
+  private readonly rootBackListeners = new Set<() => void>();
   private readonly noticeQueues: Record<NoticeKind, OverlayEntry[]> = { toast: [], snackbar: [] };
   private readonly noticeTimers = new Map<string, ReturnType<typeof setTimeout>>();
   private unlisten: (() => void) | null = null;
@@ -120,6 +121,12 @@ export class Navigator {
   }
 
   /** Reports each change of the page on top, with its route name. */
+  /** Hears a back press that found nothing to close: the last page is on screen. */
+  onBackAtRoot(listener: () => void): () => void {
+    this.rootBackListeners.add(listener);
+    return () => this.rootBackListeners.delete(listener);
+  }
+
   onRouteChange(listener: (change: RouteChange) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -169,7 +176,10 @@ export class Navigator {
    */
   back(result?: unknown): boolean {
     const closed = this.closeTop(result);
-    if (closed === null) return false;
+    if (closed === null) {
+      for (const listener of [...this.rootBackListeners]) listener();
+      return false;
+    }
     if (closed.kind === 'page') {
       this.report();
       // The history entry of the closed page goes too; the move it reports finds us in step.

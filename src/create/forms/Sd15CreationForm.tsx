@@ -1,0 +1,187 @@
+// The SD 1.5 form: every parameter of the SD family, kept on the creation controller,
+// from the model and task down to the generate bar with its cost line.
+import { observer } from 'mobx-react-lite';
+import { BookOpen, Brush, ChevronDown, ChevronRight, ChevronUp, Image, PenLine, PersonStanding, Scan, Shapes } from 'lucide-react';
+import type { ReactNode } from 'react';
+import { SessionController } from '../../account/controllers/SessionController';
+import { FineTuningStrip } from '../../catalogue/rows/FineTuningStrip';
+import { MainModelRow } from '../../catalogue/rows/ModelRow';
+import { tr } from '../../app/i18n';
+import { ServiceHub } from '../../app/ServiceHub';
+import { SettingRow } from '../../app/widgets/SettingRow';
+import { ToggleSwitch } from '../../app/widgets/ToggleSwitch';
+import { createBrowserUrlLauncher } from '../../platform/device/urlLauncher';
+import { Navigator } from '../../platform/nav';
+import { useController, useRegistry } from '../../platform/registry';
+import { ClipSkipRow } from '../controls/BatchSizeRow';
+import { SamplerRow, VaeRow } from '../controls/ChoiceRows';
+import { GuidanceRow } from '../controls/GuidanceRow';
+import { SaveToFolderRow } from '../controls/SaveToFolderRow';
+import { SeedField } from '../controls/SeedField';
+import { StepsRow } from '../controls/StepsRow';
+import { FreeUField } from '../controls/SwitchRows';
+import { creationNumber } from '../controls/boundValues';
+import { CreationController } from '../controllers/CreationController';
+import { jobCost } from '../generate/jobCost';
+import { AspectRatioPresetField } from '../ratio/AspectRatioPresetField';
+import { SD_TASK_CHIPS, type SdTaskChip } from './sdTasks';
+import styles from './forms.module.css';
+
+const TASK_ICONS: Readonly<Record<string, ReactNode>> = {
+  img2img: <Image size={28} aria-hidden />,
+  inpaint: <Brush size={28} aria-hidden />,
+  skeleton: <PersonStanding size={28} aria-hidden />,
+  scribble: <PenLine size={28} aria-hidden />,
+  doodle: <Shapes size={28} aria-hidden />,
+};
+
+const TaskChips = observer(function TaskChips({ creation }: { creation: CreationController }) {
+  const navigator = useRegistry().find(Navigator);
+  const tap = (chip: SdTaskChip) => {
+    if (chip.route !== null) void navigator.push(chip.route);
+    else creation.set('task', chip.value);
+  };
+  return (
+    <div className={styles.taskStrip} role="listbox" aria-label={tr('task')}>
+      {SD_TASK_CHIPS.map((chip) => (
+        <button
+          key={chip.value}
+          type="button"
+          role="option"
+          aria-selected={creation.task === chip.value}
+          className={styles.taskChip}
+          data-task={chip.value}
+          onClick={() => tap(chip)}
+        >
+          {chip.picture !== null ? (
+            <img className={styles.taskPicture} src={`/${chip.picture}`} alt="" />
+          ) : (
+            (TASK_ICONS[chip.value] ?? <Scan size={28} aria-hidden />)
+          )}
+          <span>{tr(chip.labelKey)}</span>
+        </button>
+      ))}
+    </div>
+  );
+});
+
+const RegionalPromptRow = observer(function RegionalPromptRow({ creation }: { creation: CreationController }) {
+  const title =
+    creation.regionalPrompt && creation.regionMode === 'prompt'
+      ? `${tr('regional_prompt')} - ${tr('prompt')}`
+      : tr('regional_prompt');
+  return (
+    <SettingRow
+      label={
+        <span className={styles.twoLines}>
+          <span>{title}</span>
+          <small>{tr('regional_prompt_desc')}</small>
+        </span>
+      }
+      value={
+        <ToggleSwitch
+          checked={creation.regionalPrompt}
+          onChange={(on) => creation.set('regionalPrompt', on)}
+        />
+      }
+    />
+  );
+});
+
+const NegativeEmbeddingRow = observer(function NegativeEmbeddingRow({ creation }: { creation: CreationController }) {
+  const navigator = useRegistry().find(Navigator);
+  const count = creation.negativeEmbeddings.length;
+  return (
+    <SettingRow
+      onTap={() => void navigator.push('/negative_embedding')}
+      label={
+        <span className={styles.twoLines}>
+          <span>
+            {tr('negative_embedding')}
+            {count > 0 && <span className={styles.badge}>{count}</span>}
+          </span>
+          <small>{tr('negative_embedding_desc')}</small>
+        </span>
+      }
+      value={<ChevronRight size={18} aria-hidden />}
+    />
+  );
+});
+
+const AdvancedSection = observer(function AdvancedSection({ creation }: { creation: CreationController }) {
+  const Arrow = creation.advancedOpen ? ChevronUp : ChevronDown;
+  return (
+    <>
+      <button
+        type="button"
+        className={styles.advancedToggle}
+        aria-expanded={creation.advancedOpen}
+        onClick={() => creation.set('advancedOpen', !creation.advancedOpen)}
+      >
+        {tr('advanced_settings')}
+        <Arrow size={18} aria-hidden />
+      </button>
+      {creation.advancedOpen && (
+        <div className={styles.column} data-advanced="">
+          <StepsRow />
+          <SamplerRow bound={{ get: () => creation.scheduler, set: (v) => creation.set('scheduler', v) }} />
+          <GuidanceRow bound={creationNumber(creation, 'guidanceScale', 'scales')} maximum={20} valuesPerUnit={2} />
+          <ClipSkipRow />
+          <FreeUField />
+          <VaeRow />
+        </div>
+      )}
+    </>
+  );
+});
+
+const GenerateBar = observer(function GenerateBar({ creation }: { creation: CreationController }) {
+  const session = useController(SessionController);
+  return (
+    <div className={styles.generateBar}>
+      <p className={styles.costLine} data-cost-line="">
+        {tr('amount_use_remaining', { amount: String(jobCost(creation, 'sd')), remain: String(session.credit) })}
+      </p>
+    </div>
+  );
+});
+
+export const Sd15CreationForm = observer(function Sd15CreationForm() {
+  const registry = useRegistry();
+  const creation = useController(CreationController);
+  const tutorial = registry.find(ServiceHub).remoteConfig.getString('tutorial');
+  return (
+    <div className={styles.form} data-form="sd15">
+      {tutorial !== '' && (
+        <button
+          type="button"
+          className={styles.tutorial}
+          onClick={() => void createBrowserUrlLauncher().launch(tutorial)}
+        >
+          <BookOpen size={14} aria-hidden /> {tr('tutorial')}
+        </button>
+      )}
+      <MainModelRow />
+      <FineTuningStrip
+        modelKey={creation.model}
+        selection={{ get: () => creation.fineTuning, set: (t) => creation.set('fineTuning', t) }}
+      />
+      <div className={styles.taskHeader}>
+        <span>{tr('task')}</span>
+        <strong>{tr(taskLabelKey(creation.task))}</strong>
+      </div>
+      <TaskChips creation={creation} />
+      <RegionalPromptRow creation={creation} />
+      <NegativeEmbeddingRow creation={creation} />
+      <AspectRatioPresetField />
+      <SeedField />
+      <SaveToFolderRow />
+      <AdvancedSection creation={creation} />
+      <GenerateBar creation={creation} />
+    </div>
+  );
+});
+
+function taskLabelKey(task: string): SdTaskChip['labelKey'] {
+  return SD_TASK_CHIPS.find((chip) => chip.value === task)?.labelKey ?? 'txt2img';
+}
