@@ -16,6 +16,7 @@ import { taskStatusBinding } from '../service/pages/taskStatusBinding';
 import { ACTION_BUTTON_SETTINGS_ROUTE, actionButtonSettingsBinding } from '../service/actions/actionButtonSettingsRoute';
 import type { ServiceHub } from './ServiceHub';
 import { CREDITS_ROUTE } from './dialogs/creditsRoute';
+import { FIND_USER_ROUTE } from '../gallery/community/findUserRoute';
 import {
   CHARACTER_ASSET_LIBRARY_ROUTE,
   characterAssetLibraryBinding,
@@ -37,6 +38,9 @@ export function prefetchSignInScreens(): void {
   void loadSignInPage().catch(() => undefined);
   void loadMainTabsPage().catch(() => undefined);
 }
+const FindUserByCodePage = lazy(() =>
+  import('../gallery/community/FindUserByCodePage').then((m) => ({ default: m.FindUserByCodePage })),
+);
 const MainShellPage = lazy(() => import('./pages/MainShellPage').then((m) => ({ default: m.MainShellPage })));
 const TaskStatusPage = lazy(() =>
   import('../service/pages/TaskStatusPage').then((m) => ({ default: m.TaskStatusPage })),
@@ -128,6 +132,7 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
     },
     { name: '/main', page: () => <MainTabsPage />, binding: mainBinding, transition: 'fade' },
     guarded('/pose_library', pending('/pose_library'), 'fade'),
+    guarded(FIND_USER_ROUTE, () => <FindUserByCodePage />),
     guarded('/prompt_generator', pending('/prompt_generator')),
     guarded('/qr_code', pending('/qr_code')),
     guarded('/eraser', () => <LoadingPage />),

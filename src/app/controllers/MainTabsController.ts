@@ -36,6 +36,11 @@ export class MainTabsController {
     if (this.pages.length === 0) this.pages = [...pages];
   }
 
+  /** The home search entry has the focus. */
+  setSearching(on: boolean): void {
+    this.flag = on;
+  }
+
   /** Jumps the pager to tab `index` (no animation) and selects it. */
   showTab(index: number): void {
     if (!Number.isInteger(index) || index < 0 || index >= this.pages.length) return;

@@ -1,15 +1,53 @@
+// The home tab of "/main": the word mark and credit badge, the banners, the search
+// row, the mode tiles and the templates.
 import { observer } from 'mobx-react-lite';
-import { LogoWordmark } from '../../app/widgets/LogoWordmark';
+import { SessionController } from '../../account/controllers/SessionController';
+import { MainTabsController } from '../../app/controllers/MainTabsController';
+import { tr } from '../../app/i18n';
+import { HomeBannerCarousel, HomeHeaderRow, HomeSearchRow, HomeTemplatesRow } from '../../app/shell/home/HomeParts';
+import { openHomeBanner } from '../../app/shell/home/homeActions';
+import { CreditChip } from '../../app/widgets/balanceChips';
 import { HomeModePanel } from '../../catalogue/modes/HomeModePanel';
+import { ExploreController } from '../../gallery/controllers/ExploreController';
+import { FIND_USER_ROUTE } from '../../gallery/community/findUserRoute';
+import { createBrowserUrlLauncher } from '../../platform/device/urlLauncher';
+import { Navigator } from '../../platform/nav';
+import { useRegistry } from '../../platform/registry';
+import { CreationController } from '../controllers/CreationController';
 
-/** The page of "/main"; the creation form fills it. */
 export const MainCreationPage = observer(function MainCreationPage() {
+  const registry = useRegistry();
+  const session = registry.find(SessionController);
+  const tabs = registry.find(MainTabsController);
+  const banners = registry.isRegistered(ExploreController) ? registry.find(ExploreController).banners : [];
   return (
-    <div data-page="main" style={{ padding: '16px 20px' }}>
-      <header>
-        <LogoWordmark fontSize={22} />
-      </header>
+    <div data-page="main">
+      <HomeHeaderRow creditBadge={<CreditChip source={session} />} />
+      <HomeBannerCarousel
+        banners={banners}
+        onOpen={(banner) =>
+          openHomeBanner(banner.destination, {
+            tabs,
+            creation: registry.find(CreationController),
+            openUrl: (address) => void createBrowserUrlLauncher().launch(address, 'externalApplication'),
+          })
+        }
+      />
+      <HomeSearchRow
+        searchEntry={
+          <input
+            type="search"
+            aria-label={tr('search')}
+            placeholder={tr('search')}
+            style={{ width: '100%', height: 44, boxSizing: 'border-box', borderRadius: 10, padding: '0 12px' }}
+            onFocus={() => tabs.setSearching(true)}
+            onBlur={() => tabs.setSearching(false)}
+          />
+        }
+        onFindUser={() => void registry.find(Navigator).push(FIND_USER_ROUTE)}
+      />
       <HomeModePanel />
+      <HomeTemplatesRow<{ ratio?: unknown }> templates={[]} renderCard={() => null} />
     </div>
   );
 });

@@ -1,0 +1,2 @@
+/** The page that finds a user by code. */
+export const FIND_USER_ROUTE = '/find_user';
