@@ -9,6 +9,7 @@ export const LONG_PRESS_MS = 500;
 export function useLongPress(onTap: () => void, onLongPress: (() => void) | undefined) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const pressed = useRef(false);
+  const firedByTimer = useRef(false);
   const cancel = () => {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
@@ -29,15 +30,20 @@ export function useLongPress(onTap: () => void, onLongPress: (() => void) | unde
     },
     onPointerDown: () => {
       pressed.current = false;
+      firedByTimer.current = false;
       cancel();
-      timer.current = setTimeout(fire, LONG_PRESS_MS);
+      timer.current = setTimeout(() => {
+        firedByTimer.current = true;
+        fire();
+      }, LONG_PRESS_MS);
     },
     onPointerUp: cancel,
     onPointerLeave: cancel,
     onContextMenu: (event: { preventDefault(): void }) => {
       event.preventDefault();
       // A held touch may also raise the menu gesture after the timer fired.
-      if (!pressed.current) fire();
+      if (firedByTimer.current) firedByTimer.current = false;
+      else fire();
     },
   };
 }
