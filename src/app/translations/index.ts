@@ -39,6 +39,7 @@ import { resultActionTexts } from '../../catalogue/actions/resultActionTexts';
 import { assetLibraryTexts } from '../../catalogue/assets/assetLibraryTexts';
 import { controlTexts } from '../../create/controls/controlTexts';
 import { createTexts } from '../../create/createTexts';
+import { promptToolsTexts } from '../../prompt/promptToolsTexts';
 import type { OtherLanguage, TextModule } from './defineTexts';
 
 /** The subsystems' own text modules, merged over the app's tables. */
@@ -69,6 +70,7 @@ export const textModules = [
   assetLibraryTexts,
   controlTexts,
   createTexts,
+  promptToolsTexts,
 ] as const;
 
 type ModuleEnglish<M> = M extends TextModule<infer E> ? E : never;
