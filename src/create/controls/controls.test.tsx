@@ -16,8 +16,18 @@ import { GuidanceRow } from './GuidanceRow';
 import { chooseFolder } from './SaveToFolderRow';
 import { SeedField } from './SeedField';
 import { StepsRow, StrengthRow } from './StepsRow';
-import { DetailInjectionRow, FaceRestoreSwitch } from './SwitchRows';
-import { openControlEndSheet, openControlStartSheet } from './ValueSliderDialog';
+import {
+  DetailInjectionRow,
+  EnableAudioSwitch,
+  FaceRestoreSwitch,
+  FreeUField,
+  TransparentBackgroundSwitch,
+} from './SwitchRows';
+import {
+  openControlEndSheet,
+  openControlStartSheet,
+  openImagePromptStrengthSheet,
+} from './ValueSliderDialog';
 
 let prefs: KvContainer;
 let creation: CreationController;
@@ -153,10 +163,41 @@ describe('choice sheets', () => {
 });
 
 describe('switches and detail amount', () => {
-  it('face restore stores nothing', () => {
-    render(<FaceRestoreSwitch />);
-    act(() => fireEvent.click(screen.getByRole('switch')));
-    expect(creation.restoreFace).toBe(true);
+  it.each([
+    ['face restore', () => <FaceRestoreSwitch />, () => creation.restoreFace, false, null],
+    ['quality boost', () => <FreeUField />, () => creation.freeu, false, 'freeu'],
+    [
+      'audio',
+      () => <EnableAudioSwitch formState={creation.klingForm} />,
+      () => creation.klingForm.enableAudio,
+      true,
+      null,
+    ],
+    [
+      'transparent background',
+      () => <TransparentBackgroundSwitch formState={creation.sdxlForm} />,
+      () => creation.sdxlForm.transparent,
+      false,
+      null,
+    ],
+  ] as const)(
+    'the %s switch flips its flag and stores it only where remembered',
+    (_name, view, value, start, key) => {
+      render(view());
+      expect(value()).toBe(start);
+      act(() => fireEvent.click(screen.getByRole('switch')));
+      expect(value()).toBe(!start);
+      expect(prefs.keys()).toEqual(key === null ? [] : [key]);
+      if (key !== null) expect(prefs.get(key)).toBe(!start);
+    },
+  );
+
+  it('the image-prompt strength runs 0.1 to 1.2 in steps of 0.05 and stores nothing', () => {
+    act(() => void openImagePromptStrengthSheet(creation.sdForm));
+    expect([slider().min, slider().max, slider().value]).toEqual(['0.1', '1.2', '0.8']);
+    expect(Number(slider().step)).toBeCloseTo(0.05);
+    slide(0.6499999999);
+    expect(creation.sdForm.ipScale).toBe(0.65);
     expect(prefs.keys()).toEqual([]);
   });
 
