@@ -22,7 +22,9 @@ function mount() {
 }
 
 const stripKeys = (container: HTMLElement, kind: string) =>
-  [...container.querySelectorAll(`[data-family-strip="${kind}"] [data-family]`)].map((el) => el.getAttribute('data-family'));
+  [...container.querySelectorAll(`[data-family-strip="${kind}"] [data-family]`)].map((el) =>
+    el.getAttribute('data-family'),
+  );
 
 afterEach(cleanup);
 
@@ -58,6 +60,10 @@ describe('the create page', () => {
     const after = stripKeys(view.container, 'image');
     expect(after[2]).toBe(before[0]);
     expect(after).toHaveLength(before.length);
-    expect([...view.container.querySelectorAll('[data-family-form]')].map((el) => el.getAttribute('data-family-form'))).toEqual(after);
+    expect(
+      [...view.container.querySelectorAll('[data-create-side="image"] [data-family-form]')].map((el) =>
+        el.getAttribute('data-family-form'),
+      ),
+    ).toEqual(after);
   });
 });
