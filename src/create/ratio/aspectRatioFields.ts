@@ -26,7 +26,7 @@ export interface AspectRatioField {
 
 type FormKind = Exclude<AspectRatioFieldKind, 'canvas'>;
 
-interface FormFieldSpec {
+interface FormFieldRule {
   form: (c: CreationController) => GenerationFormState;
   options: () => AspectRatioOption[];
   /** A value outside the options is stored as it is, unless the family replaces it. */
@@ -40,7 +40,7 @@ const plain = (values: readonly string[]) => values.map(ratioOption);
 const WAN_VALUES = ['adaptive', '16:9', '4:3', '1:1', '3:4', '9:16'] as const;
 const SEEDANCE_LOCKED_TASKS: readonly string[] = ['img2video', 'edit', 'extend_video'];
 
-const FORM_FIELDS: Readonly<Record<FormKind, FormFieldSpec>> = {
+const FORM_FIELDS: Readonly<Record<FormKind, FormFieldRule>> = {
   gptImage: {
     form: (c) => c.gptImageForm,
     options: () => plain(['1:1', '2:3', '3:2', '9:16', '16:9', '4:3', '3:4']),
@@ -102,18 +102,18 @@ function canvasField(creation: CreationController): AspectRatioField {
 
 export function aspectRatioField(kind: AspectRatioFieldKind, creation: CreationController): AspectRatioField {
   if (kind === 'canvas') return canvasField(creation);
-  const spec = FORM_FIELDS[kind];
-  const form = spec.form(creation);
+  const rule = FORM_FIELDS[kind];
+  const form = rule.form(creation);
   return {
     kind,
-    options: spec.options,
+    options: rule.options,
     currentValue: () => form.ratio,
     select: (value) => {
-      const stored = spec.normalise?.(value) ?? value;
+      const stored = rule.normalise?.(value) ?? value;
       runInAction(() => (form.ratio = stored));
     },
-    isLocked: () => spec.locked?.(form) ?? false,
-    fallbackLabel: spec.fallback,
+    isLocked: () => rule.locked?.(form) ?? false,
+    fallbackLabel: rule.fallback,
     customRatios: false,
   };
 }
