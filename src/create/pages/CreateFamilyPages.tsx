@@ -24,7 +24,7 @@ export const CreateFamilyPage = observer(function CreateFamilyPage({ kind }: { k
           <div key={entry.key} hidden={tabs.index !== index} data-family-form={entry.key}>
             {tabs.index === index ? (
               <Suspense fallback={<LoadingSpinner size={32} />}>
-                <FamilyFormPage familyKey={entry.key} label={entry.label} />
+                <FamilyFormPage panel={entry.panel} familyKey={entry.key} label={entry.label} />
               </Suspense>
             ) : null}
           </div>

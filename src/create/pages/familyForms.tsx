@@ -2,22 +2,24 @@
 // part of the app yet show their name and a short line instead of an empty page.
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import { tr } from '../../app/i18n';
+import type { ModelType } from '../../catalogue/records/ModelType';
 import styles from './createPages.module.css';
 
 const Sd15CreationForm = lazy(() =>
   import('../forms/Sd15CreationForm').then((m) => ({ default: m.Sd15CreationForm })),
 );
 
-const FORM_PAGES: Readonly<Record<string, LazyExoticComponent<ComponentType>>> = {
-  sd15: Sd15CreationForm,
+/** The form page of each family panel a strip entry names. */
+const FORM_PAGES: Partial<Record<ModelType, LazyExoticComponent<ComponentType>>> = {
+  sd: Sd15CreationForm,
 };
 
-export function hasFormPage(familyKey: string): boolean {
-  return Object.hasOwn(FORM_PAGES, familyKey);
+export function hasFormPage(panel: ModelType): boolean {
+  return FORM_PAGES[panel] !== undefined;
 }
 
-export function FamilyFormPage({ familyKey, label }: { familyKey: string; label: string }) {
-  const Form = hasFormPage(familyKey) ? FORM_PAGES[familyKey] : null;
+export function FamilyFormPage({ panel, familyKey, label }: { panel: ModelType; familyKey: string; label: string }) {
+  const Form = FORM_PAGES[panel] ?? null;
   if (Form !== null) return <Form />;
   return (
     <div className={styles.formPending} data-form-pending={familyKey}>
