@@ -22,6 +22,7 @@ import {
   characterAssetLibraryBinding,
 } from '../catalogue/assets/openCharacterAssetLibrary';
 import { NEGATIVE_EMBEDDING_ROUTE } from '../catalogue/rows/negativeEmbeddingRoute';
+import { SAVED_PROMPTS_ROUTE, savedPromptsBinding } from '../prompt/saved/openSavedPrompts';
 
 // Every screen but the loading page comes in its own chunk, fetched when its
 // route is first entered, so start-up evaluates only what "/loading" needs.
@@ -63,6 +64,9 @@ const LanguagePicker = lazy(() =>
 );
 const NegativeEmbeddingPage = lazy(() =>
   import('../catalogue/rows/NegativeEmbeddingPage').then((m) => ({ default: m.NegativeEmbeddingPage })),
+);
+const SavedPromptsPage = lazy(() =>
+  import('../prompt/saved/SavedPromptsPage').then((m) => ({ default: m.SavedPromptsPage })),
 );
 
 export const INITIAL_ROUTE = '/loading';
@@ -152,6 +156,12 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
     guarded(APP_ICON_ROUTE, () => <AppIconPicker />),
     guarded(LANGUAGE_ROUTE, () => <LanguagePicker />),
     guarded(NEGATIVE_EMBEDDING_ROUTE, () => <NegativeEmbeddingPage />),
+    {
+      name: SAVED_PROMPTS_ROUTE,
+      page: () => <SavedPromptsPage />,
+      binding: savedPromptsBinding,
+      guard: hubStarted,
+    },
     {
       name: ACTION_BUTTON_SETTINGS_ROUTE,
       page: () => <ActionButtonSettingsPage />,

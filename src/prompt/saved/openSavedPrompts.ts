@@ -1,0 +1,56 @@
+// Opening the saved-prompts page: its route, its argument (negative or not) and the
+// binding that gives each opened page its own state, released with the route.
+import { z } from 'zod';
+import { ServiceHub } from '../../app/ServiceHub';
+import { appNavigator, showToast } from '../../app/widgets/feedback';
+import { tr } from '../../app/i18n';
+import { SessionController } from '../../account/controllers/SessionController';
+import type { CloudAuth, CloudDb } from '../../platform/cloud/types';
+import type { BindingContext, Navigator } from '../../platform/nav';
+import { SavedPromptsController } from './SavedPromptsController';
+import { saveSavedPrompt, savedToastKey, type SavedPromptsAccess } from './savedPrompts';
+
+export const SAVED_PROMPTS_ROUTE = '/saved_prompts';
+
+const argsSchema = z.object({ negative: z.boolean() });
+
+/** The page's flag; a route entered without arguments shows the prompts. */
+export function savedPromptsNegative(args: unknown): boolean {
+  const parsed = argsSchema.safeParse(args);
+  return parsed.success && parsed.data.negative;
+}
+
+/** The signed-in user's access; nothing is read or written while nobody is signed in. */
+export function signedInAccess(hub: { auth: CloudAuth; db: CloudDb }): SavedPromptsAccess {
+  const user = hub.auth.currentUser;
+  if (!user) throw new Error('no signed-in user');
+  return { db: hub.db, uid: user.uid };
+}
+
+export function savedPromptsBinding({ registry, args }: BindingContext): void {
+  const hub = registry.find(ServiceHub);
+  const session = registry.find(SessionController);
+  registry.put(
+    SavedPromptsController,
+    new SavedPromptsController(savedPromptsNegative(args), signedInAccess(hub), session.perUserStore),
+  );
+}
+
+/** Opens the page; answers the tapped text, or nothing. */
+export function openSavedPrompts(
+  negative: boolean,
+  navigator: Navigator = appNavigator(),
+): Promise<string | undefined> {
+  return navigator.push<string>(SAVED_PROMPTS_ROUTE, { negative });
+}
+
+/** The editor's "save": adds the text to the list, then the toast. */
+export async function saveToSavedPrompts(
+  access: SavedPromptsAccess,
+  text: string,
+  negative: boolean,
+  toast: (message: string) => void = showToast,
+): Promise<void> {
+  await saveSavedPrompt(access, text, negative);
+  toast(tr(savedToastKey(negative)));
+}
