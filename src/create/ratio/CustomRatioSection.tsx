@@ -9,12 +9,15 @@ import type { AspectRatioField } from './aspectRatioFields';
 import { showCustomRatioDialog } from './CustomRatioDialog';
 import { addCustomRatio, loadCustomRatios, removeCustomRatio } from './customRatios';
 import { RatioChip } from './RatioChip';
+import { reduceRatioText } from './ratioRules';
 import styles from './ratio.module.css';
 
 /** Adds the confirmed ratio (once), selects it through the field and closes the dialog. */
 export function acceptCustomRatio(prefs: KvStore | null, field: AspectRatioField, ratio: string): void {
-  addCustomRatio(prefs, ratio);
-  field.select(ratio);
+  // The dialog hands over the typed numbers; the list keeps them reduced, so "4:6" and "2:3" are one entry.
+  const reduced = reduceRatioText(ratio);
+  addCustomRatio(prefs, reduced);
+  field.select(reduced);
 }
 
 /** Asks first; the current canvas ratio stays whatever it is. */

@@ -4,6 +4,7 @@ import { createMemoryKv, type KvContainer } from '../../platform/kv';
 import { CreationController } from '../controllers/CreationController';
 import { aspectRatioField, currentRatioLabel } from './aspectRatioFields';
 import { addCustomRatio, loadCustomRatios, removeCustomRatio } from './customRatios';
+import { acceptCustomRatio } from './CustomRatioSection';
 
 let prefs: KvContainer;
 let creation: CreationController;
@@ -102,5 +103,13 @@ describe('custom ratios', () => {
     addCustomRatio(prefs, '5:4');
     expect(addCustomRatio(prefs, '5:4')).toEqual(['5:4']);
     expect(prefs.get('custom_ratios')).toEqual(['5:4']);
+  });
+
+  it.each([
+    ['4:6', '4:6 is kept as 2:3 and selects the portrait preset', ['2:3'], 'portrait'],
+    ['10:8', 'reduced to 5:4 and stored as it is', ['5:4'], '5:4'],
+  ])('a dialog ratio %s is %s', (typed, _, list, stored) => {
+    acceptCustomRatio(prefs, aspectRatioField('canvas', creation), typed);
+    expect([loadCustomRatios(prefs), creation.aspectRatio, prefs.get('ratio')]).toEqual([list, stored, stored]);
   });
 });

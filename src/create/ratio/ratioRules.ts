@@ -179,3 +179,13 @@ export function closestFraction(x: number): { width: number; height: number } {
   const k = gcd(best.d, best.n);
   return { width: best.d / k, height: best.n / k };
 }
+
+/** "w:h" of two whole numbers divided by their greatest common divisor; any other text as it is. */
+export function reduceRatioText(text: string): string {
+  const parts = text.split(':');
+  if (parts.length !== 2) return text;
+  const [w, h] = parts.map((p) => Number.parseInt(p.trim(), 10));
+  if (!Number.isInteger(w) || !Number.isInteger(h) || w < 1 || h < 1) return text;
+  const d = gcd(w, h);
+  return `${w / d}:${h / d}`;
+}
