@@ -2,6 +2,7 @@
 
 import type { FunctionsService } from '../types';
 import { claimAdReward } from './claimAdReward';
+import { deleteHistory } from './deleteHistory';
 import { exchangePower } from './exchangePower';
 import { getFeed } from './getFeed';
 import { getQueuePosition } from './getQueuePosition';
@@ -40,4 +41,5 @@ export function registerFunctions(functions: FunctionsService): void {
   functions.register('searchUsersByCode', searchUsersByCode);
   functions.register('startAdSession', startAdSession);
   functions.register('claimAdReward', claimAdReward);
+  functions.register('deleteHistory', deleteHistory);
 }
