@@ -12,7 +12,7 @@ import { createMemoryOrientation } from '../platform/device/orientation';
 import { createMemoryKv } from '../platform/kv';
 import type { BindingContext, Navigator } from '../platform/nav';
 import { ControllerRegistry, NotRegisteredError } from '../platform/registry';
-import { PromptController, DEFAULT_NEGATIVE_PROMPT } from '../prompt/controllers/PromptController';
+import { PromptController, DEFAULT_STORED_NEGATIVE_PROMPT } from '../prompt/controllers/PromptController';
 import { AdManager } from './ads/AdManager';
 import { AppEnvironment } from './AppEnvironment';
 import { initialBinding, mainBinding, shellBinding } from './bindings';
@@ -54,7 +54,7 @@ describe('bindings', () => {
     enter('/main#1', mainBinding);
     const creation = registry.find(CreationController);
     const prompt = registry.find(PromptController);
-    expect(prompt.negativePrompt.text).toBe(DEFAULT_NEGATIVE_PROMPT);
+    expect(prompt.negativePrompt.text).toBe(DEFAULT_STORED_NEGATIVE_PROMPT);
     expect(registry.find(ModelPresets).selectedModel).toBe('quillo');
     expect(registry.find(ModelPresets).wanVideoModels.filter((k) => k === 'wan30')).toHaveLength(2);
     expect(registry.find(MainTabsController).selectedIndex).toBe(0);
@@ -65,7 +65,8 @@ describe('bindings', () => {
     registry.releaseRoute('/main#1');
     expect(registry.find(ServiceHub)).toBe(hub);
     expect(registry.find(SessionController)).toBeInstanceOf(SessionController);
-    expect(registry.find(PromptController)).not.toBe(prompt);
+    // The shared prompts live for the whole run.
+    expect(registry.find(PromptController)).toBe(prompt);
     expect(() => registry.find(ImageFormController)).toThrow(NotRegisteredError);
     expect(() => registry.find(CreationController)).toThrow(NotRegisteredError);
     // The start-up AdManager is lazy and comes back once the route's own instance is gone.

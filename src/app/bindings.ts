@@ -146,7 +146,10 @@ export function signInBinding({ registry }: BindingContext): void {
 
 function lazyShared(registry: ControllerRegistry): void {
   registry.lazyPut(UploadController, () => new UploadController(), { recreatable: true });
-  registry.lazyPut(PromptController, () => new PromptController(), { recreatable: true });
+  // The shared prompts live for the whole run; they are read at start and stored at release.
+  registry.lazyPut(PromptController, () => new PromptController(registry.find(AppEnvironment).containers.defaultBox), {
+    permanent: true,
+  });
   registry.lazyPut(StyleSelectionController, () => new StyleSelectionController(), { recreatable: true });
 }
 

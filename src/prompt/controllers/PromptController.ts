@@ -1,20 +1,100 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, reaction, type IReactionDisposer } from 'mobx';
+import type { KvStore } from '../../platform/kv';
 
 export const DEFAULT_NEGATIVE_PROMPT =
   'nsfw, out of frame, duplicate, ugly, poorly drawn hands, poorly drawn face, morbid, mutated hands, extra fingers, deformed, blurry, bad anatomy, bad proportions, extra limbs, long neck, cloned face, watermark, signature, text, poorly drawn, normal quality, child, kid, loli';
+
+/** The negative prompt a first run starts with, once the stored value is read. */
+export const DEFAULT_STORED_NEGATIVE_PROMPT =
+  'out of frame, duplicate, ugly, poorly drawn hands, poorly drawn face, morbid, mutated hands, extra fingers, deformed, blurry, bad anatomy, bad proportions, extra limbs, long neck, cloned face, watermark, signature, text, poorly drawn, normal quality,';
+
+export const PROMPT_KEY = 'prompt';
+export const NEG_PROMPT_KEY = 'negPrompt';
 
 export interface PromptValue {
   text: string;
   flag: boolean;
 }
 
+const TOKEN_LENGTH = 100;
+
+/** The passages of a prompt, without weights and brackets, each cut to 100 characters and trimmed. */
+export function promptTokens(value: PromptValue | null | undefined): string[] {
+  if (value === null || value === undefined) return [];
+  return value.text
+    .replace(/:\d+(\.\d+)?/g, '')
+    .replace(/[()[\]]/g, '')
+    .split(',')
+    .map((piece) => piece.slice(0, TOKEN_LENGTH).trim());
+}
+
 /** The shared current prompt and negative prompt of the forms. */
 export class PromptController {
   prompt: PromptValue = { text: '', flag: false };
   negativePrompt: PromptValue = { text: DEFAULT_NEGATIVE_PROMPT, flag: false };
+  /** Prompt token → its text; an entry goes when its token leaves the prompt. */
   texts = new Map<string, string>();
+  private stopWatch: IReactionDisposer | null = null;
 
-  constructor() {
-    makeAutoObservable(this);
+  /** `prefs` is the default key-value container; without one nothing is read or stored. */
+  constructor(private readonly prefs: KvStore | null = null) {
+    makeAutoObservable<this, 'prefs' | 'stopWatch'>(this, { prefs: false, stopWatch: false });
   }
+
+  get promptIsEmpty(): boolean {
+    return promptControllerPromptIsEmpty(this);
+  }
+
+  /** Restores the last prompts and starts pruning the token map. */
+  onStart(): void {
+    const prefs = this.prefs;
+    if (prefs !== null) {
+      const stored = storedText(prefs, PROMPT_KEY);
+      if (stored !== undefined && stored !== '') this.prompt = { text: stored, flag: false };
+      this.negativePrompt = { text: storedText(prefs, NEG_PROMPT_KEY) ?? DEFAULT_STORED_NEGATIVE_PROMPT, flag: false };
+    }
+    this.stopWatch?.();
+    this.stopWatch = reaction(
+      () => this.prompt,
+      (prompt) => this.pruneTexts(prompt),
+    );
+  }
+
+  private pruneTexts(prompt: PromptValue): void {
+    const tokens = new Set(promptTokens(prompt));
+    for (const key of [...this.texts.keys()]) if (!tokens.has(key)) this.texts.delete(key);
+  }
+
+  setPromptText(text: string): void {
+    this.prompt = { text, flag: false };
+    this.storePromptText();
+  }
+
+  setNegativePromptText(text: string): void {
+    this.negativePrompt = { text, flag: false };
+    this.prefs?.set(NEG_PROMPT_KEY, text);
+  }
+
+  storePromptText(): void {
+    this.prefs?.set(PROMPT_KEY, this.prompt.text);
+  }
+
+  /** The release: the last prompts are stored for the next run. */
+  dispose(): void {
+    this.stopWatch?.();
+    this.stopWatch = null;
+    this.storePromptText();
+    this.prefs?.set(NEG_PROMPT_KEY, this.negativePrompt.text);
+  }
+}
+
+/** True when the current prompt has nothing but blanks. */
+export function promptControllerPromptIsEmpty(controller: Pick<PromptController, 'prompt'>): boolean {
+  return controller.prompt.text.trim().length === 0;
+}
+
+/** A stored text; a value of another kind counts as not stored. */
+function storedText(prefs: KvStore, key: string): string | undefined {
+  const value = prefs.get(key);
+  return typeof value === 'string' ? value : undefined;
 }
