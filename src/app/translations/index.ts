@@ -39,6 +39,7 @@ import { resultActionTexts } from '../../catalogue/actions/resultActionTexts';
 import { assetLibraryTexts } from '../../catalogue/assets/assetLibraryTexts';
 import { controlTexts } from '../../create/controls/controlTexts';
 import { createTexts } from '../../create/createTexts';
+import { inputTexts } from '../../create/inputs/inputTexts';
 import { promptToolsTexts } from '../../prompt/promptToolsTexts';
 import type { OtherLanguage, TextModule } from './defineTexts';
 
@@ -71,6 +72,7 @@ export const textModules = [
   controlTexts,
   createTexts,
   promptToolsTexts,
+  inputTexts,
 ] as const;
 
 type ModuleEnglish<M> = M extends TextModule<infer E> ? E : never;
