@@ -29,6 +29,8 @@ export interface ServiceSettings {
   /** Build the client first when dist/ is missing or older than its sources. */
   buildApp?: boolean;
   logLevel?: string;
+  /** The translation party's key; default one kept in the data folder. */
+  translationKey?: string;
 }
 
 export interface RunningService {
@@ -49,6 +51,7 @@ const envSchema = z.object({
   QUILLOMARK_DATA: z.string().min(1).default('./.quillomark-data'),
   WORKER_SPEED: z.coerce.number().min(0).max(1000).default(1),
   QUILLOMARK_TEST_OUTCOME: z.string().optional(),
+  QUILLOMARK_TRANSLATION_KEY: z.string().optional(),
 });
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv): ServiceSettings {
@@ -67,6 +70,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ServiceSettings {
     dataDir: resolve(e.QUILLOMARK_DATA),
     workerSpeed: e.WORKER_SPEED,
     testOutcome: e.QUILLOMARK_TEST_OUTCOME,
+    translationKey: e.QUILLOMARK_TRANSLATION_KEY,
     buildApp: true,
   };
 }
@@ -113,6 +117,7 @@ export async function startService(settings: ServiceSettings): Promise<RunningSe
       staticBaseUrl: staticUrl,
       workerSpeed: settings.workerSpeed,
       forcedOutcome: settings.testOutcome,
+      translationKey: settings.translationKey,
     });
     core = running;
     const { app, staticHost } = buildServer(running, {

@@ -16,7 +16,7 @@ import {
   runEntrySequence,
 } from './app/startup/entry';
 import { createLocalAttribution } from './platform/ads/attribution';
-import type { Crash } from './platform/cloud/types';
+import type { CloudPlatform, Crash } from './platform/cloud/types';
 import { createLocalCloud } from './platform/cloud/local/createLocalCloud';
 import { createBrowserOrientation } from './platform/device/orientation';
 import { openContainer } from './platform/kv';
@@ -24,7 +24,7 @@ import { log } from './platform/log';
 import { ImageCache } from './platform/media/imageCache';
 import { createBrowserHistory } from './platform/nav';
 import { registry } from './platform/registry';
-import { TranslationClient } from './prompt/TranslationClient';
+import { TranslationClient } from './prompt/translation/TranslationClient';
 
 const settings = loadSettings();
 const containers = new LocalContainers((name) => openContainer(name));
@@ -32,6 +32,7 @@ const attribution = new AttributionState(createLocalAttribution(), settings.attr
 const imageCache = new ImageCache();
 let root: Root | null = null;
 let crash: Crash | null = null;
+let platform: CloudPlatform | null = null;
 
 function mountPoint(): HTMLElement {
   const element = document.getElementById('root');
@@ -55,9 +56,19 @@ async function start(): Promise<void> {
         const kv = await openContainer('cloud');
         const cloud = createLocalCloud(settings, { kv });
         crash = cloud.crash;
+        platform = cloud;
         return cloud;
       },
-      createTranslationClient: () => void new TranslationClient((name) => openContainer(name)),
+      createTranslationClient: () =>
+        void registry.put(
+          TranslationClient,
+          new TranslationClient({
+            baseUrl: settings.translationBaseUrl,
+            bearer: (force) => platform?.auth.getIdToken(force) ?? Promise.resolve(null),
+            openContainer: (name) => openContainer(name),
+          }),
+          { permanent: true },
+        ),
       containers,
       attribution,
       installErrorHooks: (c) => installWindowErrorHooks(window, c),

@@ -14,6 +14,7 @@ import { createRemoteConfigService, remoteConfigMigrations, REMOTE_CONFIG_MODULE
 import { accessRules } from './rules';
 import { createStorageService } from './storage';
 import { createTelemetrySink } from './telemetry';
+import { createTranslationService, loadTranslationKey } from './translation';
 import { withUserDocuments } from './users';
 import { createAccountDeletionSweep } from './users/accountDeletion';
 import type { Core, CoreOptions } from './types';
@@ -50,6 +51,9 @@ export async function createCore(options: CoreOptions): Promise<Core> {
     const functions = createFunctionsService({ core: () => core });
     const remoteConfig = createRemoteConfigService(db);
     const telemetry = createTelemetrySink(now);
+    const translation = createTranslationService({
+      key: await loadTranslationKey(dataDir, options.translationKey),
+    });
     const worker = createJobWorker({
       store,
       storage,
@@ -73,6 +77,7 @@ export async function createCore(options: CoreOptions): Promise<Core> {
       remoteConfig,
       telemetry,
       worker,
+      translation,
       now,
       async close() {
         if (closed) return;

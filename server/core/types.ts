@@ -9,6 +9,7 @@ import type { ListenTarget } from '../../shared/listen';
 import type { DocData, JsonValue, WriteData } from '../../shared/values';
 import type { DocumentStore } from './documents/types';
 import type { IdentityService } from './identity/identityService';
+import type { TranslationService } from './translation';
 
 export interface AuthService {
   signUpAnonymous(): Promise<AuthSession>;
@@ -135,6 +136,8 @@ export interface CoreOptions {
   forcedOutcome?: string;
   /** The app's client ids at the identity providers (token audiences); default the local ones. */
   clientIds?: Partial<Record<'google.com' | 'apple.com' | 'discord', string>>;
+  /** The translation party's own key (QUILLOMARK_TRANSLATION_KEY); default one kept in the data folder. */
+  translationKey?: string;
 }
 
 export interface Core {
@@ -148,6 +151,8 @@ export interface Core {
   readonly remoteConfig: RemoteConfigService;
   readonly telemetry: TelemetrySink;
   readonly worker: JobWorker;
+  /** The translation party; it holds its key, so clients never do. */
+  readonly translation: TranslationService;
   /** The service's clock (milliseconds); functions decide "today" and "this month" by it. */
   readonly now: () => number;
   close(): Promise<void>;

@@ -13,6 +13,7 @@ import { isApiPath, registerAppHost } from './appHost';
 import { sendError } from './errors';
 import { attachListenSocket } from './listenSocket';
 import { buildStaticHost } from './staticHost';
+import { registerTranslationRoutes } from './translationRoutes';
 
 /** JSON bodies (a batch of up to 500 writes fits well inside). */
 const JSON_BODY_LIMIT = 8 * 1024 * 1024;
@@ -86,6 +87,7 @@ export function buildServer(core: Core, options: ServerOptions): BuiltServer {
   registerApiRoutes(app, core);
   registerCredentialRoutes(app, core);
   registerCharacterAssetRoutes(app, core);
+  registerTranslationRoutes(app, core);
   registerIdentityRoutes(app, core, { appOrigins: allowedOrigins });
   // The core knows the static host's address; its origin is what the app's policy lets media come from.
   registerAppHost(app, { appDir: options.appDir, staticOrigin: new URL(core.storage.publicUrl('x')).origin });

@@ -1,0 +1,8 @@
+export {
+  createTranslationService,
+  loadTranslationKey,
+  translationKeyPath,
+  translationKeySchema,
+  type TranslationRequest,
+  type TranslationService,
+} from './translationService';
