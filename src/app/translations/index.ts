@@ -41,6 +41,7 @@ import { controlTexts } from '../../create/controls/controlTexts';
 import { createTexts } from '../../create/createTexts';
 import { inputTexts } from '../../create/inputs/inputTexts';
 import { promptToolsTexts } from '../../prompt/promptToolsTexts';
+import { promptTexts } from '../../prompt/promptTexts';
 import type { OtherLanguage, TextModule } from './defineTexts';
 
 /** The subsystems' own text modules, merged over the app's tables. */
@@ -73,6 +74,7 @@ export const textModules = [
   createTexts,
   promptToolsTexts,
   inputTexts,
+  promptTexts,
 ] as const;
 
 type ModuleEnglish<M> = M extends TextModule<infer E> ? E : never;
