@@ -30,6 +30,7 @@ import {
   type ExploreLinks,
 } from '../gallery/controllers/ExploreController';
 import { HistoryController, newHistoryController } from '../gallery/controllers/HistoryController';
+import { historyLinks } from '../gallery/controllers/historyLinks';
 import type { ControllerRegistry } from '../platform/registry';
 import type { BindingContext } from '../platform/nav';
 import { PromptController } from '../prompt/controllers/PromptController';
@@ -214,7 +215,7 @@ export function mainBinding({ registry }: BindingContext): void {
   lazyShared(registry);
   registry.put(AdManager, new AdManager(hub, adManagerLinks(registry)));
   registry.put(CreationController, newCreationController(jobTrackingLinks(registry), creationLinks(registry)));
-  registry.put(HistoryController, newHistoryController());
+  registry.put(HistoryController, newHistoryController(historyLinks(registry)));
   registry.put(ExploreController, newExploreController(exploreLinks(registry)));
   registry.put(MainTabsController, new MainTabsController());
   registry.put(ToolsController, new ToolsController(toolsLinks(registry)));
@@ -228,7 +229,7 @@ export function shellBinding({ registry, navigator }: BindingContext): void {
   lazyShared(registry);
   registry.put(AdManager, new AdManager(hub, adManagerLinks(registry)));
   registry.put(CreationController, newCreationController(jobTrackingLinks(registry), creationLinks(registry)));
-  registry.put(HistoryController, newHistoryController());
+  registry.put(HistoryController, newHistoryController(historyLinks(registry)));
   registry.put(ShellTabsController, new ShellTabsController(registry.find(SessionController), registry));
   registry.put(ExploreController, newExploreController(exploreLinks(registry)));
   registry.put(ToolsController, new ToolsController(toolsLinks(registry)));
