@@ -23,6 +23,7 @@ import {
 } from '../catalogue/assets/openCharacterAssetLibrary';
 import { NEGATIVE_EMBEDDING_ROUTE } from '../catalogue/rows/negativeEmbeddingRoute';
 import { SAVED_PROMPTS_ROUTE, savedPromptsBinding } from '../prompt/saved/openSavedPrompts';
+import { PROMPT_BUILDER_ROUTE, promptBuilderBinding } from '../prompt/builder/openPromptBuilder';
 
 // Every screen but the loading page comes in its own chunk, fetched when its
 // route is first entered, so start-up evaluates only what "/loading" needs.
@@ -67,6 +68,9 @@ const NegativeEmbeddingPage = lazy(() =>
 );
 const SavedPromptsPage = lazy(() =>
   import('../prompt/saved/SavedPromptsPage').then((m) => ({ default: m.SavedPromptsPage })),
+);
+const PromptBuilderPage = lazy(() =>
+  import('../prompt/builder/PromptBuilderPage').then((m) => ({ default: m.PromptBuilderPage })),
 );
 
 export const INITIAL_ROUTE = '/loading';
@@ -160,6 +164,12 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
       name: SAVED_PROMPTS_ROUTE,
       page: () => <SavedPromptsPage />,
       binding: savedPromptsBinding,
+      guard: hubStarted,
+    },
+    {
+      name: PROMPT_BUILDER_ROUTE,
+      page: () => <PromptBuilderPage />,
+      binding: promptBuilderBinding,
       guard: hubStarted,
     },
     {
