@@ -51,7 +51,10 @@ export class PromptController {
     if (prefs !== null) {
       const stored = storedText(prefs, PROMPT_KEY);
       if (stored !== undefined && stored !== '') this.prompt = { text: stored, flag: false };
-      this.negativePrompt = { text: storedText(prefs, NEG_PROMPT_KEY) ?? DEFAULT_STORED_NEGATIVE_PROMPT, flag: false };
+      this.negativePrompt = {
+        text: storedText(prefs, NEG_PROMPT_KEY) ?? DEFAULT_STORED_NEGATIVE_PROMPT,
+        flag: false,
+      };
     }
     this.stopWatch?.();
     this.stopWatch = reaction(

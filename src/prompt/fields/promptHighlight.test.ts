@@ -3,7 +3,9 @@ import { cssColor, promptHighlightMarkup, type HighlightNode } from './promptHig
 
 /** The tree written back as tags, to compare in one line. */
 function tagged(nodes: HighlightNode[]): string {
-  return nodes.map((n) => (typeof n === 'string' ? n : `<${n.tag}>${tagged(n.children)}</${n.tag}>`)).join('');
+  return nodes
+    .map((n) => (typeof n === 'string' ? n : `<${n.tag}>${tagged(n.children)}</${n.tag}>`))
+    .join('');
 }
 const markup = (text: string) => tagged(promptHighlightMarkup({ text, flag: false }));
 

@@ -48,7 +48,9 @@ const LAST_MARK = 0xf8ff;
 export function promptHighlightMarkup(value: PromptValue | null | undefined): HighlightNode[] {
   const text = value?.text;
   if (text === undefined || text === '') return [];
-  const used = new Set(Array.from(text).filter((c) => c.codePointAt(0)! >= FIRST_MARK && c.codePointAt(0)! <= LAST_MARK));
+  const used = new Set(
+    Array.from(text).filter((c) => c.codePointAt(0)! >= FIRST_MARK && c.codePointAt(0)! <= LAST_MARK),
+  );
   const spans = new Map<string, { tag: HighlightClass; content: string }>();
   let next = FIRST_MARK;
   const newMark = (): string | null => {

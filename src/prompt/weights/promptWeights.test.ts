@@ -106,7 +106,11 @@ describe('every operation', () => {
 
   it('keeps a selection reaching past the text inside it', () => {
     expect(raiseWeight({ text: 'cat', start: 1, end: 99 })).toEqual({ text: 'c(at)', start: 2, end: 4 });
-    expect(lowerWeight({ text: 'cat', start: -5, end: 2 }, 'krea2')).toEqual({ text: '(ca:-1)t', start: 1, end: 3 });
+    expect(lowerWeight({ text: 'cat', start: -5, end: 2 }, 'krea2')).toEqual({
+      text: '(ca:-1)t',
+      start: 1,
+      end: 3,
+    });
   });
 });
 
@@ -128,7 +132,9 @@ function reach(text: string, start: number, end: number): [number, number] {
 }
 
 const promptText = fc
-  .array(fc.constantFrom('a', 'b', 'cd', ' ', ',', ':', '(', ')', '[', ']', ':1.2', ':0.9', ':-1', ':1'), { maxLength: 16 })
+  .array(fc.constantFrom('a', 'b', 'cd', ' ', ',', ':', '(', ')', '[', ']', ':1.2', ':0.9', ':-1', ':1'), {
+    maxLength: 16,
+  })
   .map((parts) => parts.join(''));
 const edits = promptText.chain((text) =>
   fc
@@ -161,7 +167,9 @@ describe('weight editing never harms the text outside the edited span', () => {
         const middle = out.text.slice(a, out.text.length - tail);
         expect(stripMarks(middle)).toBe(stripMarks(edit.text.slice(a, b)));
         // The selected words are still selected.
-        expect(stripMarks(out.text.slice(out.start, out.end))).toBe(stripMarks(edit.text.slice(edit.start, edit.end)));
+        expect(stripMarks(out.text.slice(out.start, out.end))).toBe(
+          stripMarks(edit.text.slice(edit.start, edit.end)),
+        );
       }),
       { numRuns: 2000 },
     );

@@ -1,0 +1,95 @@
+// What an opened prompt editor reaches in the running app: the tag list, the
+// translation client, saved prompts, the prompt generator, the help page and the
+// random prompts of remote documents.
+import { runInAction } from 'mobx';
+import { AppEnvironment } from '../../app/AppEnvironment';
+import { tr } from '../../app/i18n';
+import { ServiceHub } from '../../app/ServiceHub';
+import { appNavigator, showToast } from '../../app/widgets/feedback';
+import { CreationController } from '../../create/controllers/CreationController';
+import type { ModelType } from '../../catalogue/records/ModelType';
+import { createBrowserUrlLauncher } from '../../platform/device/urlLauncher';
+import { log } from '../../platform/log';
+import type { ControllerRegistry } from '../../platform/registry';
+import { PromptController } from '../controllers/PromptController';
+import { openSavedPrompts, saveToSavedPrompts, signedInAccess } from '../saved/openSavedPrompts';
+import { TranslationClient } from '../translation/TranslationClient';
+import type { PromptEditorTools } from './PromptEditorSheet';
+import type { PromptEditorPorts } from './PromptEditorState';
+import { firstCsvColumn, pickRandomText, randomPromptField } from './promptEditing';
+
+export const TAG_LIST_ASSET = 'assets/danbooru/danbooru_241016.csv';
+export const TRANSLATE_LANGUAGE_KEY = 'translateLanguage';
+export const KREA2_WEIGHT_HELP_PATH = '/basic-terms/krea2-prompt-weight';
+
+async function fetchTags(): Promise<readonly string[]> {
+  const response = await fetch(`/${TAG_LIST_ASSET}`);
+  if (!response.ok) throw new Error(`tag list answered ${response.status}`);
+  return firstCsvColumn(await response.text());
+}
+
+export function promptEditorPorts(registry: ControllerRegistry): PromptEditorPorts {
+  const prefs = () => registry.find(AppEnvironment).containers.defaultBox;
+  return {
+    tags: fetchTags,
+    translate: (text, source) =>
+      registry.isRegistered(TranslationClient)
+        ? registry.find(TranslationClient).translate(text, source)
+        : Promise.resolve(text),
+    storedLanguage: () => {
+      const value = prefs().get(TRANSLATE_LANGUAGE_KEY);
+      return typeof value === 'string' ? value : undefined;
+    },
+    notifyNoSelection: () => showToast(tr('highlight_text')),
+  };
+}
+
+export function promptEditorTools(registry: ControllerRegistry): PromptEditorTools {
+  const hub = () => registry.find(ServiceHub);
+  return {
+    openSaved: (negative) => openSavedPrompts(negative),
+    save: async (text, negative) => {
+      try {
+        await saveToSavedPrompts(signedInAccess(hub()), text, negative);
+      } catch (error) {
+        log.warn('[prompt] saving the prompt failed', error);
+        showToast(tr('error'));
+      }
+    },
+    openGenerator: (text) => {
+      const prompts = registry.find(PromptController);
+      runInAction(() => (prompts.prompt = { text, flag: false }));
+      return appNavigator().push<string>('/prompt_generator', { returning: true });
+    },
+    openWeightHelp: () => {
+      const { settings } = registry.find(AppEnvironment);
+      void createBrowserUrlLauncher().launch(
+        `${settings.docsSiteUrl}${KREA2_WEIGHT_HELP_PATH}`,
+        'externalApplication',
+      );
+    },
+  };
+}
+
+/**
+ * A random prompt from the remote documents: config/negativePrompt's `prompt` list for
+ * the negative editor; else config/prompt's "sdxl", "anime" or "stable" list by the form.
+ */
+export function remoteRandomPrompt(
+  registry: ControllerRegistry,
+  negative: boolean,
+  family: ModelType,
+): () => Promise<string | null> {
+  return async () => {
+    try {
+      const db = registry.find(ServiceHub).db;
+      if (negative) return pickRandomText((await db.get('config/negativePrompt')).data?.prompt);
+      const model = registry.isRegistered(CreationController) ? registry.find(CreationController).model : '';
+      const field = randomPromptField(family === 'sdxl', model);
+      return pickRandomText((await db.get('config/prompt')).data?.[field]);
+    } catch (error) {
+      log.warn('[prompt] random prompt unavailable', error);
+      return null;
+    }
+  };
+}

@@ -1,0 +1,194 @@
+// The read-only, coloured previews of the forms' prompts. A tap opens the prompt
+// editor; its answer becomes the shared prompt (or negative prompt) and is stored.
+import { observer } from 'mobx-react-lite';
+import { PenLine, type LucideIcon } from 'lucide-react';
+import { runInAction, type IObservableArray } from 'mobx';
+import type { ReactNode } from 'react';
+import { tr } from '../../app/i18n';
+import { showModalSheet } from '../../app/widgets/feedback';
+import { sheetBarrierColors } from '../../app/widgets/ModalSheet';
+import type { ModelType } from '../../catalogue/records/ModelType';
+import { useRegistry } from '../../platform/registry';
+import { PromptController, type PromptValue } from '../controllers/PromptController';
+import { openPromptEditor, type PromptEditorOptions } from '../editor/PromptEditorSheet';
+import { promptEditorPorts, promptEditorTools, remoteRandomPrompt } from '../editor/promptEditorLinks';
+import { HighlightedPrompt } from './HighlightedPrompt';
+import styles from './promptFields.module.css';
+
+/** Opens the editor; tests hand their own. */
+export type EditorOpener = (options: PromptEditorOptions) => Promise<string | undefined>;
+
+function Preview({ value, emptyText }: { value: PromptValue; emptyText: string }) {
+  return value.text === '' ? (
+    <span className={`${styles.preview} ${styles.empty}`}>{emptyText}</span>
+  ) : (
+    <HighlightedPrompt value={value} />
+  );
+}
+
+interface FieldProps {
+  family?: ModelType;
+  icon?: LucideIcon;
+  openEditor?: EditorOpener;
+}
+
+export const PromptField = observer(function PromptField({
+  family = 'sd',
+  icon: Icon = PenLine,
+  openEditor = openPromptEditor,
+}: FieldProps) {
+  const registry = useRegistry();
+  const prompts = registry.find(PromptController);
+  const open = async () => {
+    const text = await openEditor({
+      title: tr('prompt'),
+      hint: tr('add_prompt_here'),
+      initial: prompts.prompt,
+      negative: false,
+      randomPrompt: remoteRandomPrompt(registry, false, family),
+      family,
+      ports: promptEditorPorts(registry),
+      tools: promptEditorTools(registry),
+    });
+    if (text !== undefined) prompts.setPromptText(text);
+  };
+  return (
+    <button type="button" className={styles.field} onClick={() => void open()} aria-label={tr('prompt')}>
+      <span className={styles.text}>
+        <Preview
+          value={prompts.prompt}
+          emptyText={tr('what_you_dream', { example: TRAVEL_PROMPT_EXAMPLE })}
+        />
+      </span>
+      <Icon size={14} aria-hidden />
+    </button>
+  );
+});
+
+export const NegativePromptField = observer(function NegativePromptField({
+  family = 'sd',
+  icon: Icon = PenLine,
+  openEditor = openPromptEditor,
+}: FieldProps) {
+  const registry = useRegistry();
+  const prompts = registry.find(PromptController);
+  const open = async () => {
+    const text = await openEditor({
+      title: tr('neg_prompt'),
+      hint: tr('add_neg_prompt'),
+      initial: prompts.negativePrompt,
+      negative: true,
+      randomPrompt: remoteRandomPrompt(registry, true, family),
+      family,
+      ports: promptEditorPorts(registry),
+      tools: promptEditorTools(registry),
+    });
+    if (text !== undefined) prompts.setNegativePromptText(text);
+  };
+  return (
+    <div>
+      <p className={styles.title}>{tr('neg_prompt')}</p>
+      <button
+        type="button"
+        className={styles.field}
+        onClick={() => void open()}
+        aria-label={tr('neg_prompt')}
+      >
+        <span className={styles.text}>
+          <Preview value={prompts.negativePrompt} emptyText={tr('what_to_exclude')} />
+        </span>
+        <Icon size={14} aria-hidden />
+      </button>
+    </div>
+  );
+});
+
+export interface TravelPromptEntry {
+  frame: number;
+  prompt: string;
+}
+
+export const TRAVEL_PROMPT_EXAMPLE = 'an astronaut riding a horse on the moon';
+
+/** The example an empty travel prompt shows: the main prompt, or the astronaut. */
+export function travelPromptExample(mainPrompt: string): string {
+  return mainPrompt === '' ? TRAVEL_PROMPT_EXAMPLE : mainPrompt;
+}
+
+/** The entries in frame order, ascending; equal frames keep their order. */
+export function sortTravelEntries(entries: IObservableArray<TravelPromptEntry>): void {
+  runInAction(() => entries.replace([...entries].sort((a, b) => a.frame - b.frame)));
+}
+
+interface TravelProps {
+  entries: IObservableArray<TravelPromptEntry>;
+  index: number;
+  frameCount: () => number;
+  /** The form's frame picker for this entry; it closes the sheet when done. */
+  framePicker: (
+    entries: IObservableArray<TravelPromptEntry>,
+    index: number,
+    frameCount: number,
+    close: () => void,
+  ) => ReactNode;
+  family?: ModelType;
+  openEditor?: EditorOpener;
+}
+
+export const TravelPromptFieldWidget = observer(function TravelPromptFieldWidget({
+  entries,
+  index,
+  frameCount,
+  framePicker,
+  family = 'sd',
+  openEditor = openPromptEditor,
+}: TravelProps) {
+  const registry = useRegistry();
+  const prompts = registry.find(PromptController);
+  const entry = entries[index];
+  if (entry === undefined) return null;
+  const pickFrame = async () => {
+    await showModalSheet<void>(
+      (close) => framePicker(entries, index, frameCount(), () => close()),
+      sheetBarrierColors.standard,
+    );
+    sortTravelEntries(entries);
+  };
+  const editPrompt = async () => {
+    const text = await openEditor({
+      title: tr('travel_prompt'),
+      hint: tr('add_prompt_here'),
+      initial: { text: entry.prompt, flag: false },
+      negative: false,
+      family,
+      ports: promptEditorPorts(registry),
+      tools: promptEditorTools(registry),
+    });
+    if (text === undefined) return;
+    // A new entry object, so that the list's observers see the change.
+    runInAction(() => entries.splice(entries.indexOf(entry), 1, { ...entry, prompt: text }));
+  };
+  return (
+    <div className={styles.travelRow}>
+      <button type="button" className={styles.frame} onClick={() => void pickFrame()}>
+        {`${entry.frame}s`}
+      </button>
+      <button
+        type="button"
+        className={styles.field}
+        onClick={() => void editPrompt()}
+        aria-label={tr('travel_prompt')}
+      >
+        <span className={styles.text}>
+          {entry.prompt === '' ? (
+            <span className={`${styles.preview} ${styles.empty}`}>
+              {tr('what_you_dream', { example: travelPromptExample(prompts.prompt.text) })}
+            </span>
+          ) : (
+            <HighlightedPrompt value={{ text: entry.prompt, flag: false }} />
+          )}
+        </span>
+      </button>
+    </div>
+  );
+});
