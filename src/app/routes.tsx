@@ -22,6 +22,7 @@ import {
   characterAssetLibraryBinding,
 } from '../catalogue/assets/openCharacterAssetLibrary';
 import { NEGATIVE_EMBEDDING_ROUTE } from '../catalogue/rows/negativeEmbeddingRoute';
+import { POSE_LIBRARY_ROUTE, poseLibraryBinding } from '../create/pose/poseLibraryRoute';
 import { SAVED_PROMPTS_ROUTE, savedPromptsBinding } from '../prompt/saved/openSavedPrompts';
 import { PROMPT_BUILDER_ROUTE, promptBuilderBinding } from '../prompt/builder/openPromptBuilder';
 
@@ -62,6 +63,9 @@ const SettingsPage = lazy(() => import('../account/pages/SettingsPage').then((m)
 const AppIconPicker = lazy(() => import('../account/pickers/AppIconPicker').then((m) => ({ default: m.AppIconPicker })));
 const LanguagePicker = lazy(() =>
   import('../account/pickers/LanguagePicker').then((m) => ({ default: m.LanguagePicker })),
+);
+const PoseLibraryPage = lazy(() =>
+  import('../create/pose/PoseLibraryPage').then((m) => ({ default: m.PoseLibraryPage })),
 );
 const NegativeEmbeddingPage = lazy(() =>
   import('../catalogue/rows/NegativeEmbeddingPage').then((m) => ({ default: m.NegativeEmbeddingPage })),
@@ -139,7 +143,13 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
       transition: 'fade',
     },
     { name: '/main', page: () => <MainTabsPage />, binding: mainBinding, transition: 'fade' },
-    guarded('/pose_library', pending('/pose_library'), 'fade'),
+    {
+      name: POSE_LIBRARY_ROUTE,
+      page: (args) => <PoseLibraryPage args={args} />,
+      binding: poseLibraryBinding,
+      guard: hubStarted,
+      transition: 'fade',
+    },
     guarded(FIND_USER_ROUTE, () => <FindUserByCodePage />),
     guarded('/prompt_generator', pending('/prompt_generator')),
     guarded('/qr_code', pending('/qr_code')),

@@ -157,6 +157,8 @@ export class CreationController {
   /** Upload caches: filled on the first upload, reused by later jobs. */
   scribbleImageUrl: string | null = null;
   doodleImageUrl: string | null = null;
+  /** The doodle page's own record of its strokes, handed back to it at the next opening. */
+  doodleCanvasState: string | null = null;
   skeletonImageUrl: string | null = null;
   colorMapImageUrl: string | null = null;
   referenceSourceImage: string | null = null;

@@ -1,0 +1,12 @@
+export { aspectPresetSize } from './aspectPresetSize';
+export { DoodleBlock } from './DoodleBlock';
+export { FaceReferenceBlock } from './FaceReferenceBlock';
+export { ImagePromptBlock, type ImagePromptBlockProps } from './ImagePromptBlock';
+export { InpaintBlock, type InpaintBlockProps } from './InpaintBlock';
+export { OutpaintBlock } from './OutpaintBlock';
+export { EditImageBlock, ReferenceEditImagePair, ReferenceImageBlock } from './ReferenceImageBlock';
+export { ScribbleBlock } from './ScribbleBlock';
+export { SkeletonBlock } from './SkeletonBlock';
+export { SourceImageBlock } from './SourceImageBlock';
+export { ImageInputs, imageInputPorts, type ImageInputPorts } from './inputPorts';
+export { PoseLibraryPage } from '../pose/PoseLibraryPage';

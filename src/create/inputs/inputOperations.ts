@@ -1,0 +1,223 @@
+// What the input blocks do when tapped: they ask the pickers and pages, then write the
+// creation controller or a family's form state. A cancelled step changes nothing;
+// a new picture always clears its upload cache, so the next job uploads it again.
+import { runInAction } from 'mobx';
+import type { ModelType } from '../../catalogue/records/ModelType';
+import type { CreationController } from '../controllers/CreationController';
+import type { GenerationFormState } from '../controllers/GenerationFormState';
+import { aspectPresetSize } from './aspectPresetSize';
+import type { ImageInputPorts } from './inputPorts';
+import { doodleStrength, faceReferenceFileName } from './inputRules';
+
+export interface InputFeedback {
+  /** Shows a translated notice. */
+  notify(key: 'permission_denied' | 'upload_failed'): void;
+}
+
+async function openMaskEditor(
+  creation: CreationController,
+  family: ModelType,
+  ports: ImageInputPorts,
+): Promise<void> {
+  const source = creation.inpaintImage;
+  const picture = await ports.readImageBytes(source);
+  const [width, height] = aspectPresetSize(creation.aspectRatio, family);
+  const mask = await ports.openScribblePage({
+    family,
+    mode: 'mask',
+    routeName: 'inpaint_mask',
+    picture,
+    width,
+    height,
+  });
+  // The picture may have been removed or replaced while the editor was open.
+  if (mask === null || creation.inpaintImage !== source) return;
+  runInAction(() => {
+    creation.inpaintMaskBytes = mask;
+    creation.inpaintMaskUrl = null;
+  });
+}
+
+/** A new inpaint image drops the old mask, then the mask editor opens on it. */
+export async function pickInpaintImage(
+  creation: CreationController,
+  family: ModelType,
+  ports: ImageInputPorts,
+): Promise<void> {
+  const picked = await ports.chooseImageSource(family, creation.aspectRatio);
+  if (picked === null) return;
+  runInAction(() => {
+    creation.inpaintImage = picked;
+    creation.inpaintMaskBytes = null;
+    creation.inpaintMaskUrl = null;
+  });
+  await openMaskEditor(creation, family, ports);
+}
+
+/** Paints the mask again; nothing returned keeps the old one. */
+export function editInpaintMask(creation: CreationController, family: ModelType, ports: ImageInputPorts) {
+  return openMaskEditor(creation, family, ports);
+}
+
+export function clearInpaintImage(creation: CreationController): void {
+  runInAction(() => {
+    creation.inpaintImage = '';
+    creation.inpaintMaskBytes = null;
+    creation.inpaintMaskUrl = null;
+  });
+}
+
+/** A gallery picture placed on the outpaint canvas; the strength goes to 0.95. */
+export async function pickOutpaintImage(
+  creation: CreationController,
+  family: ModelType,
+  ports: ImageInputPorts,
+): Promise<void> {
+  const picked = await ports.pickGalleryImageBytes('png');
+  if (picked === null) return;
+  const canvas = await ports.openOutpaintCanvas(picked, family, creation.aspectRatio);
+  if (canvas === null) return;
+  runInAction(() => {
+    creation.outpaintImageBytes = canvas;
+    creation.outpaintImageUrl = null;
+    creation.strength = 0.95;
+  });
+}
+
+export function clearOutpaintImage(creation: CreationController): void {
+  runInAction(() => {
+    creation.outpaintImageBytes = null;
+    creation.outpaintImageUrl = null;
+  });
+}
+
+export async function drawScribble(creation: CreationController, ports: ImageInputPorts): Promise<void> {
+  const [width, height] = aspectPresetSize(creation.aspectRatio, 'sd');
+  const drawing = await ports.openScribblePage({
+    family: 'sd',
+    mode: 'sketch',
+    routeName: 'scribble',
+    picture: null,
+    width,
+    height,
+  });
+  if (drawing === null) return;
+  runInAction(() => {
+    creation.scribbleImage = drawing;
+    creation.scribbleImageUrl = null;
+  });
+}
+
+export function clearScribble(creation: CreationController): void {
+  runInAction(() => {
+    creation.scribbleImage = null;
+    creation.scribbleImageUrl = null;
+  });
+}
+
+/** The doodle drawing; a new doodle resets the strength to the family's doodle value. */
+export async function openDoodleDrawing(
+  creation: CreationController,
+  xl: boolean,
+  ports: ImageInputPorts,
+): Promise<void> {
+  const family: ModelType = xl ? 'sdxl' : 'sd';
+  const [width, height] = aspectPresetSize(creation.aspectRatio, family);
+  const drawing = await ports.openScribblePage({
+    family,
+    mode: 'sketch',
+    routeName: 'doodle',
+    picture: creation.doodleImage,
+    width,
+    height,
+    canvasState: creation.doodleCanvasState,
+    onCanvasState: (state) => runInAction(() => (creation.doodleCanvasState = state)),
+    colours: true,
+  });
+  if (drawing === null) return;
+  runInAction(() => {
+    creation.doodleImage = drawing;
+    creation.doodleImageUrl = null;
+    creation.strength = doodleStrength(xl);
+  });
+}
+
+/** Removing the doodle also forgets its strokes, so the next drawing starts empty. */
+export function clearDoodle(creation: CreationController): void {
+  runInAction(() => {
+    creation.doodleImage = null;
+    creation.doodleImageUrl = null;
+    creation.doodleCanvasState = null;
+  });
+}
+
+export async function openPoseLibraryFromSkeleton(creation: CreationController, ports: ImageInputPorts) {
+  const skeleton = await ports.openPoseLibrary(false);
+  if (skeleton === null) return;
+  runInAction(() => {
+    creation.skeletonImage = skeleton;
+    creation.skeletonImageUrl = null;
+  });
+}
+
+export function clearSkeleton(creation: CreationController): void {
+  runInAction(() => {
+    creation.skeletonImage = null;
+    creation.skeletonImageUrl = null;
+  });
+}
+
+/** The source sheet's callback of the img2img block. */
+export function setImg2imgSource(creation: CreationController, source: string): void {
+  runInAction(() => (creation.img2imgImage = source));
+}
+
+export async function pickImg2imgSource(
+  creation: CreationController,
+  family: ModelType,
+  ports: ImageInputPorts,
+): Promise<void> {
+  const picked = await ports.chooseImageSource(family, creation.aspectRatio);
+  if (picked !== null) setImg2imgSource(creation, picked);
+}
+
+/** Removing the source image also removes every img2img control layer. */
+export function clearImg2imgSource(creation: CreationController): void {
+  runInAction(() => {
+    creation.img2imgImage = '';
+    creation.img2imgControlLayers = [];
+  });
+}
+
+export async function pickImagePromptImage(
+  form: GenerationFormState,
+  ports: ImageInputPorts,
+  feedback: InputFeedback,
+): Promise<void> {
+  if (!(await ports.requestGalleryPermission())) {
+    feedback.notify('permission_denied');
+    return;
+  }
+  const path = await ports.pickGalleryFilePath(3000);
+  if (path !== null) runInAction(() => (form.ipImage = path));
+}
+
+/** A face picture, cropped freely for sdxl and kept in the temporary folder. */
+export async function pickFaceReference(
+  form: GenerationFormState,
+  ports: ImageInputPorts,
+  feedback: InputFeedback,
+): Promise<void> {
+  if (!(await ports.requestGalleryPermission())) {
+    feedback.notify('permission_denied');
+    return;
+  }
+  const png = await ports.pickAndCropImage('sdxl', null);
+  if (png === null) return;
+  const path = ports.writeTempFile(faceReferenceFileName(ports.nowSeconds()), png, 'image/png');
+  runInAction(() => (form.ipImage = path));
+}
+
+export function clearIpImage(form: GenerationFormState): void {
+  runInAction(() => (form.ipImage = null));
+}

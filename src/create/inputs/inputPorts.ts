@@ -1,0 +1,74 @@
+// What the input blocks ask of the pickers and the drawing, crop and editor pages. The
+// blocks find these through the registry (tests register their own); the app uses the
+// browser's.
+import type { ModelType } from '../../catalogue/records/ModelType';
+import type { ControllerRegistry } from '../../platform/registry';
+import type { ControlLayer } from '../layers/ControlLayer';
+import { browserImageInputPorts } from './pages/browserInputPorts';
+
+/** A crop ratio as whole numbers. */
+export interface CropRatio {
+  readonly width: number;
+  readonly height: number;
+}
+
+export type PictureFormat = 'png' | 'jpeg';
+
+export interface ScribbleRequest {
+  family: ModelType;
+  /** "mask" paints white on black over the picture; "sketch" draws a picture. */
+  mode: 'mask' | 'sketch';
+  /** The name the page is shown under ("scribble", "doodle", "inpaint_mask"). */
+  routeName: string;
+  /** The starting picture (the image to mask, or the earlier drawing). */
+  picture: Uint8Array | null;
+  /** Size of the drawing when there is no picture. */
+  width: number;
+  height: number;
+  /** The page's own record of the strokes, handed back to it at the next opening. */
+  canvasState?: string | null;
+  onCanvasState?: (state: string) => void;
+  /** Offers brush colours (the doodle). */
+  colours?: boolean;
+}
+
+export interface ControlLayerEditorArgs {
+  layer: ControlLayer | null;
+  family: ModelType;
+  /** Both given or both absent. */
+  targetWidth: number | null;
+  targetHeight: number | null;
+}
+
+export interface ImageInputPorts {
+  requestGalleryPermission(): Promise<boolean>;
+  /** A gallery picture compressed (quality 90, within 2048 × 2048) in the format; null when cancelled. */
+  pickGalleryImageBytes(format: PictureFormat): Promise<Uint8Array | null>;
+  /** A gallery picture within the side, written to the temporary folder; its path, or null. */
+  pickGalleryFilePath(maxSide: number): Promise<string | null>;
+  /** A gallery picture cropped (to one of the ratios; freely without) as PNG; null when abandoned. */
+  pickAndCropImage(family: ModelType, ratios: readonly CropRatio[] | null): Promise<Uint8Array | null>;
+  /** Gallery, history or camera, cropped to the ratio's size; a local path or an address. */
+  chooseImageSource(family: ModelType, aspectRatio: string): Promise<string | null>;
+  openScribblePage(request: ScribbleRequest): Promise<Uint8Array | null>;
+  openOutpaintCanvas(picture: Uint8Array, family: ModelType, aspectRatio: string): Promise<Uint8Array | null>;
+  openControlLayerEditor(args: ControlLayerEditorArgs): Promise<ControlLayer | null>;
+  /** The pose library; PNG bytes of the finished skeleton (or, with `returnPicture`, the chosen picture). */
+  openPoseLibrary(returnPicture: boolean): Promise<Uint8Array | null>;
+  openSkeletonEditor(picture: Uint8Array): Promise<Uint8Array | null>;
+  /** The bytes at a local path or an address; null when they cannot be had. */
+  readImageBytes(source: string): Promise<Uint8Array | null>;
+  writeTempFile(name: string, bytes: Uint8Array, type: string): string;
+  /** Whole seconds since the epoch. */
+  nowSeconds(): number;
+}
+
+/** The registry entry that holds the ports in force. */
+export class ImageInputs {
+  constructor(readonly ports: ImageInputPorts) {}
+}
+
+/** The ports registered for tests, else the browser's. */
+export function imageInputPorts(registry: ControllerRegistry): ImageInputPorts {
+  return registry.isRegistered(ImageInputs) ? registry.find(ImageInputs).ports : browserImageInputPorts;
+}

@@ -1,0 +1,149 @@
+// Small views the input blocks share: pictures from bytes or from a source text, the
+// round close badge, the dotted placeholder, help icons and switch blocks.
+import { CircleHelp, X } from 'lucide-react';
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { tr } from '../../app/i18n';
+import { ToggleSwitch } from '../../app/widgets/ToggleSwitch';
+import { tempFiles } from '../../platform/media/tempFiles';
+import { openDocsPage } from '../controls/docsLink';
+import styles from './inputs.module.css';
+import { isNetworkSource } from './inputRules';
+
+/** An address for the bytes, released when they change or the view goes. */
+export function useBytesUrl(bytes: Uint8Array | null): string | null {
+  const url = useMemo(() => {
+    if (bytes === null || typeof URL.createObjectURL !== 'function') return null;
+    return URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+  }, [bytes]);
+  useEffect(
+    () => () => {
+      if (url !== null) URL.revokeObjectURL(url);
+    },
+    [url],
+  );
+  return url;
+}
+
+export function BytesImage({ bytes, className }: { bytes: Uint8Array | null; className?: string }) {
+  const url = useBytesUrl(bytes);
+  return url === null ? null : <img src={url} alt="" className={className} data-bytes-image="" />;
+}
+
+/** The address an image element shows for a source text: the network, else the local file. */
+export function sourceImageUrl(source: string): string | null {
+  return isNetworkSource(source) ? source : tempFiles.objectUrl(source);
+}
+
+export function SourceImage({ source, onError }: { source: string; onError?: () => void }) {
+  const url = sourceImageUrl(source);
+  if (url === null) return null;
+  return (
+    <img src={url} alt="" data-source={isNetworkSource(source) ? 'network' : 'file'} onError={onError} />
+  );
+}
+
+export function CloseBadge({ onTap }: { onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className={styles.closeBadge}
+      aria-label={tr('close')}
+      onClick={(event) => {
+        event.stopPropagation();
+        onTap();
+      }}
+    >
+      <X size={16} aria-hidden />
+    </button>
+  );
+}
+
+export function Placeholder({ icon, text, onTap }: { icon: ReactNode; text: string; onTap: () => void }) {
+  return (
+    <button type="button" className={styles.placeholder} onClick={onTap}>
+      {icon}
+      <span>{text}</span>
+    </button>
+  );
+}
+
+export function HelpButton({ path, label }: { path: string; label: string }) {
+  return (
+    <button
+      type="button"
+      className={styles.iconButton}
+      aria-label={`${label} ?`}
+      onClick={(event) => {
+        event.stopPropagation();
+        openDocsPage(path);
+      }}
+    >
+      <CircleHelp size={16} aria-hidden />
+    </button>
+  );
+}
+
+export function SwitchBlock({
+  label,
+  helpPath,
+  explanation,
+  checked,
+  onChange,
+}: {
+  label: string;
+  helpPath: string;
+  explanation: string;
+  checked: boolean;
+  onChange: (on: boolean) => void;
+}) {
+  return (
+    <div className={styles.switchBlock}>
+      <label className={styles.switchHead}>
+        <span>{label}</span>
+        <HelpButton path={helpPath} label={label} />
+        <ToggleSwitch checked={checked} onChange={onChange} />
+      </label>
+      <p className={styles.explain}>{explanation}</p>
+    </div>
+  );
+}
+
+/** A parameter line inside a block: icon, label with an optional line below, and the value. */
+export function BlockRow({
+  icon,
+  label,
+  sub,
+  value,
+  onTap,
+  height,
+}: {
+  icon: ReactNode;
+  label: ReactNode;
+  sub?: string;
+  value?: ReactNode;
+  onTap?: () => void;
+  height?: number;
+}) {
+  return (
+    <div
+      role={onTap === undefined ? undefined : 'button'}
+      tabIndex={onTap === undefined ? undefined : 0}
+      className={styles.row}
+      style={height === undefined ? undefined : { height, minHeight: height }}
+      onClick={onTap}
+      onKeyDown={(e) => {
+        if (onTap !== undefined && e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' '))
+          onTap();
+      }}
+    >
+      {icon}
+      <span className={styles.rowLabel}>
+        <span>
+          {label}
+          {sub !== undefined && <span className={styles.subText}>{sub}</span>}
+        </span>
+      </span>
+      {value}
+    </div>
+  );
+}

@@ -1,0 +1,49 @@
+// The "choose_source" sheet of the form's image inputs: gallery, history or camera; the
+// picture is cropped to the canvas ratio of the family and handed back as a local path
+// (the temporary folder) or, from the history, as its address.
+import { ImageSourceSheet } from '../../../account/profile/imageSource';
+import type { ModelType } from '../../../catalogue/records/ModelType';
+import { showModalSheet, showToast } from '../../../app/widgets/feedback';
+import { sheetBarrierColors } from '../../../app/widgets/ModalSheet';
+import { tr } from '../../../app/i18n';
+import { HistoryController } from '../../../gallery/controllers/HistoryController';
+import { registry } from '../../../platform/registry';
+import { tempFiles } from '../../../platform/media/tempFiles';
+import { aspectPresetSize } from '../aspectPresetSize';
+import { CropPage } from './CropPage';
+import { pickPicture, requestGalleryPermission } from './galleryPicker';
+import { HistoryImagePicker } from './HistoryImagePicker';
+
+/** The history's picture addresses, newest list order, without repeats. */
+export function historyImageUrls(records: readonly { images: readonly string[] }[]): string[] {
+  return [...new Set(records.flatMap((r) => r.images).filter((url) => url.startsWith('http')))];
+}
+
+export async function chooseImageSourceSheet(family: ModelType, aspectRatio: string): Promise<string | null> {
+  const history = registry.isRegistered(HistoryController)
+    ? historyImageUrls(registry.find(HistoryController).records)
+    : [];
+  type Choice = 'gallery' | 'history' | 'camera' | 'remove';
+  const choice = await showModalSheet<Choice>(
+    (close) => <ImageSourceSheet hasHistory={history.length > 0} onChoose={(c) => close(c)} />,
+    sheetBarrierColors.standard,
+  );
+  if (choice === undefined || choice === 'remove') return null;
+  if (choice === 'history') {
+    const url = await showModalSheet<string>(
+      (close) => <HistoryImagePicker urls={history} onPick={(u) => close(u)} />,
+      sheetBarrierColors.standard,
+    );
+    return url ?? null;
+  }
+  if (choice === 'gallery' && !(await requestGalleryPermission())) {
+    showToast(tr('permission_denied'));
+    return null;
+  }
+  const picked = await pickPicture('png', 100, 2048, choice === 'camera');
+  if (picked === null) return null;
+  const [width, height] = aspectPresetSize(aspectRatio, family);
+  const cropped = await CropPage(picked, [{ width, height }], family);
+  if (cropped === null) return null;
+  return tempFiles.write(`source_${Date.now()}.png`, cropped, 'image/png');
+}

@@ -1,0 +1,12 @@
+// The pose library's route binding: each opened page gets a fresh library controller.
+import { ServiceHub } from '../../app/ServiceHub';
+import type { BindingContext } from '../../platform/nav';
+import { PoseLibraryController } from './PoseLibraryController';
+
+export const POSE_LIBRARY_ROUTE = '/pose_library';
+
+export function poseLibraryBinding({ registry }: BindingContext): void {
+  const hub = registry.find(ServiceHub);
+  // Registered under the page's route, so closing the page removes it.
+  registry.put(PoseLibraryController, new PoseLibraryController((key) => hub.remoteConfig.getString(key)));
+}
