@@ -12,6 +12,7 @@ import { createIdentityService, identityMigrations, IDENTITY_MODULE, loadProvide
 import { LOCAL_CLIENT_IDS } from '../../shared/auth';
 import { createRemoteConfigService, remoteConfigMigrations, REMOTE_CONFIG_MODULE } from './remoteConfig';
 import { accessRules } from './rules';
+import { seedDocuments } from './seeds/documentSeeds';
 import { createStorageService } from './storage';
 import { createTelemetrySink } from './telemetry';
 import { createTranslationService, loadTranslationKey } from './translation';
@@ -36,6 +37,7 @@ export async function createCore(options: CoreOptions): Promise<Core> {
     runMigrations(db, IDENTITY_MODULE, identityMigrations);
 
     const store = createDocumentStore(db, { now });
+    seedDocuments(store);
     const hub = createListenerHub(store);
     const providerKey = await loadProviderSigningKey(dataDir);
     const clientIds = { ...LOCAL_CLIENT_IDS, ...options.clientIds };
