@@ -19,7 +19,9 @@ describe('deleteHistory', () => {
         { kind: 'set' as const, path: `users/${b.uid}/jobs/${id}`, data: job },
       ]),
     );
-    const answer = await t.core.functions.call(a.caller, 'deleteHistory', { jobs: ['j1', 'j3', 'j1', 'missing'] });
+    const answer = await t.core.functions.call(a.caller, 'deleteHistory', {
+      jobs: ['j1', 'j3', 'j1', 'missing'],
+    });
     expect(answer).toBe(1);
     const left = (uid: string) =>
       t.core.store.query({ collection: `users/${uid}/jobs`, where: [], orderBy: [] }).map((d) => d.id);

@@ -35,7 +35,11 @@ import {
   sortFolders,
   type FolderSort,
 } from '../history/historyFolderList';
-import { historyFolderFromPreference, historyFolderToJson, type HistoryFolder } from '../records/HistoryFolder';
+import {
+  historyFolderFromPreference,
+  historyFolderToJson,
+  type HistoryFolder,
+} from '../records/HistoryFolder';
 import type { HistoryItem } from '../records/HistoryItem';
 
 /** The per-item action buttons, in the settings' order; a key missing from the map counts as shown. */
@@ -383,7 +387,8 @@ export class HistoryController {
   private startListeners(uid: string): void {
     const db = this.data?.db();
     if (!db) return;
-    const ended = (what: string) => (error: Error) => log.error(`[history] ${what} listener ended: ${String(error)}`);
+    const ended = (what: string) => (error: Error) =>
+      log.error(`[history] ${what} listener ended: ${String(error)}`);
     const ownPosts = query('publicFeed')
       .where('quillo', '==', uid)
       .orderBy('completedAt', 'desc')
@@ -575,7 +580,8 @@ export class HistoryController {
     const input = this.queryInput(uid);
     const last = this.items.at(-1);
     const cursor =
-      this.pageCursor ?? (last === undefined ? null : { completedAt: last.completedAt.getTime(), docId: last.id });
+      this.pageCursor ??
+      (last === undefined ? null : { completedAt: last.completedAt.getTime(), docId: last.id });
     const docs = await db.query(continueAfter(historyJobsQuery(input), cursor).limit(HISTORY_PAGE_SIZE));
     if (generation !== this.pageGeneration) return 0;
     return runInAction(() => {

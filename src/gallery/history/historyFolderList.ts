@@ -50,7 +50,11 @@ export function canCreateFolder(folders: readonly HistoryFolder[]): boolean {
 }
 
 /** Every job of the folder, in batches, gets the folder "uncategorized". */
-export async function moveFolderJobsToUncategorized(db: CloudDb, uid: string, folderId: string): Promise<void> {
+export async function moveFolderJobsToUncategorized(
+  db: CloudDb,
+  uid: string,
+  folderId: string,
+): Promise<void> {
   const jobs = await db.query(query(`users/${uid}/jobs`).where('folder', '==', folderId));
   for (let i = 0; i < jobs.length; i += MAX_BATCH_WRITES) {
     await db.batch(

@@ -36,7 +36,9 @@ export const HISTORY_FILTER_CONDITIONS: Readonly<Record<string, Condition>> = {
 /** The model condition (when a model is chosen), then the filter key's. */
 export function historyApplyFilter(filter: string, selectedModel: string | null, q: Query): Query {
   let out = selectedModel === null ? q : q.where('model', '==', selectedModel);
-  const condition = Object.hasOwn(HISTORY_FILTER_CONDITIONS, filter) ? HISTORY_FILTER_CONDITIONS[filter] : null;
+  const condition = Object.hasOwn(HISTORY_FILTER_CONDITIONS, filter)
+    ? HISTORY_FILTER_CONDITIONS[filter]
+    : null;
   if (condition !== null) out = out.where(condition.field, condition.op, condition.value);
   return out;
 }

@@ -58,7 +58,9 @@ export class HistoryFolderError extends Error {
 function read(schema: typeof documentSchema | typeof preferenceSchema, map: unknown): HistoryFolder {
   const parsed = schema.safeParse(map);
   if (!parsed.success) {
-    const detail = parsed.error.issues.map((i) => `${i.path.join('.') || '(folder)'}: ${i.message}`).join('; ');
+    const detail = parsed.error.issues
+      .map((i) => `${i.path.join('.') || '(folder)'}: ${i.message}`)
+      .join('; ');
     throw new HistoryFolderError(`unreadable folder: ${detail}`);
   }
   return parsed.data;
