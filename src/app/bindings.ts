@@ -34,6 +34,7 @@ import { historyLinks } from '../gallery/controllers/historyLinks';
 import type { ControllerRegistry } from '../platform/registry';
 import type { BindingContext } from '../platform/nav';
 import { PromptController } from '../prompt/controllers/PromptController';
+import { GenerationPresets } from '../prompt/presets/generationPresets';
 import { MinimaxPromptWriterController, Wan30PromptWriterController } from '../prompt/controllers/promptWriters';
 import { UploadController } from '../service/controllers/UploadController';
 import { MODELS_KEY, modelsConfigLoad } from '../service/remoteLists/modelsConfigLoad';
@@ -214,7 +215,8 @@ export function mainBinding({ registry }: BindingContext): void {
   const hub = registry.find(ServiceHub);
   lazyShared(registry);
   registry.put(AdManager, new AdManager(hub, adManagerLinks(registry)));
-  registry.put(CreationController, newCreationController(jobTrackingLinks(registry), creationLinks(registry)));
+  const creation = registry.put(CreationController, newCreationController(jobTrackingLinks(registry), creationLinks(registry)));
+  registry.put(GenerationPresets, new GenerationPresets(creation, registry.find(AppEnvironment).containers.defaultBox));
   registry.put(HistoryController, newHistoryController(historyLinks(registry)));
   registry.put(ExploreController, newExploreController(exploreLinks(registry)));
   registry.put(MainTabsController, new MainTabsController());
@@ -228,7 +230,8 @@ export function shellBinding({ registry, navigator }: BindingContext): void {
   if (!hub.started) void navigator.replaceAll('/loading');
   lazyShared(registry);
   registry.put(AdManager, new AdManager(hub, adManagerLinks(registry)));
-  registry.put(CreationController, newCreationController(jobTrackingLinks(registry), creationLinks(registry)));
+  const creation = registry.put(CreationController, newCreationController(jobTrackingLinks(registry), creationLinks(registry)));
+  registry.put(GenerationPresets, new GenerationPresets(creation, registry.find(AppEnvironment).containers.defaultBox));
   registry.put(HistoryController, newHistoryController(historyLinks(registry)));
   registry.put(ShellTabsController, new ShellTabsController(registry.find(SessionController), registry));
   registry.put(ExploreController, newExploreController(exploreLinks(registry)));
