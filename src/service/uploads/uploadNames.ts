@@ -70,3 +70,14 @@ export function toBase64(bytes: Uint8Array): string {
   }
   return btoa(binary);
 }
+
+/** Whether the text parses as an address whose scheme begins with "http" (an uploaded input). */
+export function hasHttpScheme(text: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return false;
+  }
+  return url.protocol.startsWith('http');
+}

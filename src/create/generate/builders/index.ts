@@ -3,6 +3,7 @@
 // was written) or null (the builder showed its own dialog and wrote nothing).
 import type { ModelType } from '../../../catalogue/records/ModelType';
 import type { BuilderContext } from '../builderContext';
+import { buildSdJob } from './sdBuilder';
 
 export type { BuilderContext } from '../builderContext';
 
@@ -11,4 +12,13 @@ export type BuilderResult = string | null;
 export type ImageJobBuilder = (ctx: BuilderContext) => Promise<BuilderResult>;
 
 /** Families without an entry have no image job builder. */
-export const IMAGE_JOB_BUILDERS: Partial<Record<ModelType, ImageJobBuilder>> = {};
+export const IMAGE_JOB_BUILDERS: Partial<Record<ModelType, ImageJobBuilder>> = {
+  sd: buildSdJob,
+  // The video families' image road is the SD builder's.
+  hunyuan: buildSdJob,
+  kling: buildSdJob,
+  seedance: buildSdJob,
+  grokImagine: buildSdJob,
+  minimax: buildSdJob,
+  wan: buildSdJob,
+};
