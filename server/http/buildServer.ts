@@ -7,6 +7,7 @@ import { ServiceError } from '../../shared/errors';
 import type { Core } from '../core/types';
 import { registerApiRoutes } from './apiRoutes';
 import { registerCharacterAssetRoutes } from './characterAssetRoutes';
+import { registerPoseRoutes } from './poseRoutes';
 import { registerCredentialRoutes } from './credentialRoutes';
 import { registerIdentityRoutes } from './identityRoutes';
 import { isApiPath, registerAppHost } from './appHost';
@@ -87,6 +88,7 @@ export function buildServer(core: Core, options: ServerOptions): BuiltServer {
   registerApiRoutes(app, core);
   registerCredentialRoutes(app, core);
   registerCharacterAssetRoutes(app, core);
+  registerPoseRoutes(app);
   registerTranslationRoutes(app, core);
   registerIdentityRoutes(app, core, { appOrigins: allowedOrigins });
   // The core knows the static host's address; its origin is what the app's policy lets media come from.
