@@ -41,6 +41,7 @@ import { controlTexts } from '../../create/controls/controlTexts';
 import { createTexts } from '../../create/createTexts';
 import { inputTexts } from '../../create/inputs/inputTexts';
 import { promptToolsTexts } from '../../prompt/promptToolsTexts';
+import { historyTexts } from '../../gallery/historyTexts';
 import { promptTexts } from '../../prompt/promptTexts';
 import type { OtherLanguage, TextModule } from './defineTexts';
 
@@ -75,6 +76,7 @@ export const textModules = [
   promptToolsTexts,
   inputTexts,
   promptTexts,
+  historyTexts,
 ] as const;
 
 type ModuleEnglish<M> = M extends TextModule<infer E> ? E : never;

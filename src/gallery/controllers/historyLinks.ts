@@ -1,5 +1,8 @@
 // What the history controller reaches through the registry, each looked up when used.
-import { registerControllerHook, unregisterControllerHook } from '../../account/controllers/SessionController';
+import {
+  registerControllerHook,
+  unregisterControllerHook,
+} from '../../account/controllers/SessionController';
 import { AppEnvironment } from '../../app/AppEnvironment';
 import { tr } from '../../app/i18n';
 import { ServiceHub } from '../../app/ServiceHub';
