@@ -43,6 +43,7 @@ import { inputTexts } from '../../create/inputs/inputTexts';
 import { promptToolsTexts } from '../../prompt/promptToolsTexts';
 import { historyTexts } from '../../gallery/historyTexts';
 import { promptTexts } from '../../prompt/promptTexts';
+import { generateTexts } from '../../create/generate/generateTexts';
 import type { OtherLanguage, TextModule } from './defineTexts';
 
 /** The subsystems' own text modules, merged over the app's tables. */
@@ -77,6 +78,7 @@ export const textModules = [
   inputTexts,
   promptTexts,
   historyTexts,
+  generateTexts,
 ] as const;
 
 type ModuleEnglish<M> = M extends TextModule<infer E> ? E : never;
