@@ -24,7 +24,18 @@ import { creationNumber } from '../controls/boundValues';
 import { CreationController } from '../controllers/CreationController';
 import { jobCost } from '../generate/jobCost';
 import { AspectRatioPresetField } from '../ratio/AspectRatioPresetField';
-import { SD_TASK_CHIPS, type SdTaskChip } from './sdTasks';
+import {
+  DoodleBlock,
+  ImagePromptBlock,
+  InpaintBlock,
+  OutpaintBlock,
+  ScribbleBlock,
+  SkeletonBlock,
+  SourceImageBlock,
+} from '../inputs';
+import { ControlLayerCard } from '../layers';
+import { NegativePromptField, PromptField } from '../../prompt/fields/PromptFields';
+import { sdInputBlock, sdLayerArea, SD_TASK_CHIPS, type SdTaskChip } from './sdTasks';
 import styles from './forms.module.css';
 
 const TASK_ICONS: Readonly<Record<string, ReactNode>> = {
@@ -61,6 +72,49 @@ const TaskChips = observer(function TaskChips({ creation }: { creation: Creation
           <span>{tr(chip.labelKey)}</span>
         </button>
       ))}
+    </div>
+  );
+});
+
+/** The input block of the chosen task. */
+const TaskInputBlock = observer(function TaskInputBlock({ creation }: { creation: CreationController }) {
+  switch (sdInputBlock(creation.task)) {
+    case 'source':
+      return <SourceImageBlock showLayers family="sd" />;
+    case 'inpaint':
+      return <InpaintBlock family="sd" />;
+    case 'outpaint':
+      return <OutpaintBlock family="sd" />;
+    case 'scribble':
+      return <ScribbleBlock />;
+    case 'doodle':
+      return <DoodleBlock xl={false} />;
+    default:
+      return null;
+  }
+});
+
+const LayerArea = observer(function LayerArea({ creation }: { creation: CreationController }) {
+  const area = sdLayerArea(creation.task);
+  if (area === 'skeleton') return <SkeletonBlock />;
+  if (area === 'layers') return <ControlLayerCard layers={creation.controlLayers} family="sd" showRange />;
+  return null;
+});
+
+const PromptBlock = observer(function PromptBlock({ creation }: { creation: CreationController }) {
+  const colourRegions = creation.regionalPrompt && creation.regionMode === 'color_mask';
+  return (
+    <div className={styles.column}>
+      <span className={styles.label}>{tr(colourRegions ? 'base_prompt' : 'prompt')}</span>
+      <PromptField family="sd" />
+      {colourRegions
+        ? creation.colorRegions.map((region, index) => (
+            <div key={index} className={styles.region} data-region={index}>
+              <span className={styles.label}>{tr('prompt_style')}</span>
+              <p className={styles.regionPrompt}>{region.prompt.text}</p>
+            </div>
+          ))
+        : null}
     </div>
   );
 });
@@ -171,9 +225,14 @@ export const Sd15CreationForm = observer(function Sd15CreationForm() {
         <strong>{tr(taskLabelKey(creation.task))}</strong>
       </div>
       <TaskChips creation={creation} />
+      <TaskInputBlock creation={creation} />
       <RegionalPromptRow creation={creation} />
+      <PromptBlock creation={creation} />
+      <NegativePromptField family="sd" />
       <NegativeEmbeddingRow creation={creation} />
       <AspectRatioPresetField />
+      <LayerArea creation={creation} />
+      {!creation.regionalPrompt && <ImagePromptBlock formState={creation.sdForm} showModel showType />}
       <SeedField />
       <SaveToFolderRow />
       <AdvancedSection creation={creation} />
