@@ -42,6 +42,7 @@ import { createTexts } from '../../create/createTexts';
 import { inputTexts } from '../../create/inputs/inputTexts';
 import { promptToolsTexts } from '../../prompt/promptToolsTexts';
 import { historyTexts } from '../../gallery/historyTexts';
+import { historyPageTexts } from '../../gallery/historyPageTexts';
 import { promptTexts } from '../../prompt/promptTexts';
 import { generateTexts } from '../../create/generate/generateTexts';
 import type { OtherLanguage, TextModule } from './defineTexts';
@@ -78,6 +79,7 @@ export const textModules = [
   inputTexts,
   promptTexts,
   historyTexts,
+  historyPageTexts,
   generateTexts,
 ] as const;
 
