@@ -23,6 +23,8 @@ import { FreeUField } from '../controls/SwitchRows';
 import { creationNumber } from '../controls/boundValues';
 import { CreationController } from '../controllers/CreationController';
 import { jobCost } from '../generate/jobCost';
+import { startImageGeneration } from '../generate/startImageGeneration';
+import { StartDrawingBar } from '../../service/widgets/StartDrawingBar';
 import { AspectRatioPresetField } from '../ratio/AspectRatioPresetField';
 import {
   DoodleBlock,
@@ -34,6 +36,7 @@ import {
   SourceImageBlock,
 } from '../inputs';
 import { ControlLayerCard } from '../layers';
+import { PromptController } from '../../prompt/controllers/PromptController';
 import { NegativePromptField, PromptField } from '../../prompt/fields/PromptFields';
 import { sdInputBlock, sdLayerArea, SD_TASK_CHIPS, type SdTaskChip } from './sdTasks';
 import styles from './forms.module.css';
@@ -119,13 +122,28 @@ const PromptBlock = observer(function PromptBlock({ creation }: { creation: Crea
   );
 });
 
+/** After the editor closes the switch is on only when the edit left a region or a region prompt. */
+export function regionalPromptLeftContent(creation: CreationController, prompts: PromptController): boolean {
+  return creation.regionMode === 'prompt'
+    ? Object.keys(prompts.regionPrompts).length > 0
+    : creation.colorRegions.length > 0;
+}
+
+export const REGIONAL_PROMPT_ROUTE = '/regional_prompt';
+
 const RegionalPromptRow = observer(function RegionalPromptRow({ creation }: { creation: CreationController }) {
+  const registry = useRegistry();
+  const edit = async () => {
+    await registry.find(Navigator).push(REGIONAL_PROMPT_ROUTE);
+    creation.set('regionalPrompt', regionalPromptLeftContent(creation, registry.find(PromptController)));
+  };
   const title =
     creation.regionalPrompt && creation.regionMode === 'prompt'
       ? `${tr('regional_prompt')} - ${tr('prompt')}`
       : tr('regional_prompt');
   return (
     <SettingRow
+      onTap={creation.regionalPrompt ? () => void edit() : undefined}
       label={
         <span className={styles.twoLines}>
           <span>{title}</span>
@@ -133,10 +151,13 @@ const RegionalPromptRow = observer(function RegionalPromptRow({ creation }: { cr
         </span>
       }
       value={
-        <ToggleSwitch
-          checked={creation.regionalPrompt}
-          onChange={(on) => creation.set('regionalPrompt', on)}
-        />
+        // The switch has its own answer; the row's tap must not run as well.
+        <span onClick={(event) => event.stopPropagation()} data-regional-switch="">
+          <ToggleSwitch
+            checked={creation.regionalPrompt}
+            onChange={(on) => (on ? void edit() : creation.set('regionalPrompt', false))}
+          />
+        </span>
       }
     />
   );
@@ -193,6 +214,7 @@ const GenerateBar = observer(function GenerateBar({ creation }: { creation: Crea
   const session = useController(SessionController);
   return (
     <div className={styles.generateBar}>
+      <StartDrawingBar onTap={() => void startImageGeneration(creation, 'sd')} />
       <p className={styles.costLine} data-cost-line="">
         {tr('amount_use_remaining', { amount: String(jobCost(creation, 'sd')), remain: String(session.credit) })}
       </p>
