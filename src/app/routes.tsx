@@ -157,6 +157,7 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
     guarded('/scribble', pending('/scribble'), 'fade'),
     guarded('/remove_bg', pending('/remove_bg')),
     guarded('/canvas', pending('/canvas')),
+    guarded('/regional_prompt', pending('/regional_prompt')),
     guarded('/relighting', pending('/relighting')),
     guarded('/live_portrait', pending('/live_portrait')),
     guarded('/3d_motion', pending('/3d_motion')),

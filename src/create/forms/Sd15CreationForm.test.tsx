@@ -9,6 +9,7 @@ import { until } from '../../../test/until';
 import { SessionController } from '../../account/controllers/SessionController';
 import { appTranslations } from '../../app/i18n';
 import { Navigator } from '../../platform/nav';
+import { PromptController } from '../../prompt/controllers/PromptController';
 import { registry as appRegistry, RegistryProvider } from '../../platform/registry';
 import { CreationController } from '../controllers/CreationController';
 import { Sd15CreationForm } from './Sd15CreationForm';
@@ -58,7 +59,9 @@ describe('the SD 1.5 form', () => {
     const text = () => view.container.textContent ?? '';
     expect(screen.getAllByText('Model').length).toBeGreaterThan(0);
     expect(view.container.querySelectorAll('[data-task]')).toHaveLength(8);
-    expect(screen.getByRole('option', { name: /Txt2img|Text to image/i }).getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByRole('option', { name: /Txt2img|Text to image/i }).getAttribute('aria-selected')).toBe(
+      'true',
+    );
     expect(text()).toContain('Regional prompt');
     expect(screen.getByRole('button', { name: 'Prompt' })).toBeTruthy();
     expect(text()).toContain('Negative embedding');
@@ -73,7 +76,9 @@ describe('the SD 1.5 form', () => {
     expect(advanced.getByText('sde')).toBeTruthy();
     expect(advanced.getByText('mse')).toBeTruthy();
     const credit = app.registry.find(SessionController).credit;
-    expect(view.container.querySelector('[data-cost-line]')?.textContent).toBe(`Uses 1 credits · ${credit} left`);
+    expect(view.container.querySelector('[data-cost-line]')?.textContent).toBe(
+      `Uses 1 credits · ${credit} left`,
+    );
   });
 
   it('the task decides the block; the canvas chip opens "/canvas" and keeps the task', async () => {
@@ -118,5 +123,27 @@ describe('the SD 1.5 form', () => {
     first.close();
     const again = await guest();
     expect(again.registry.find(CreationController).steps).toBe(33);
+  });
+
+  it('closing the regional prompt editor without a region leaves the switch off; with one it is on', async () => {
+    const app = await guest();
+    const creation = app.registry.find(CreationController);
+    const view = show(app);
+    const toggle = () =>
+      fireEvent.click(view.container.querySelector('[data-regional-switch] [role="switch"]')!);
+    const editorOpen = () =>
+      app.navigator.stack.some((e) => e.kind === 'page' && e.name === '/regional_prompt');
+    toggle();
+    await until(editorOpen, 'the regional prompt editor');
+    act(() => void app.navigator.back());
+    await until(() => !editorOpen(), 'the editor closed');
+    await act(async () => undefined);
+    expect(creation.regionalPrompt).toBe(false);
+    creation.set('regionMode', 'prompt');
+    toggle();
+    await until(editorOpen, 'the regional prompt editor');
+    act(() => (app.registry.find(PromptController).regionPrompts = { r1: 'a red sky' }));
+    act(() => void app.navigator.back());
+    await until(() => creation.regionalPrompt, 'the switch on');
   });
 });

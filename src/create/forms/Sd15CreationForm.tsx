@@ -1,7 +1,18 @@
 // The SD 1.5 form: every parameter of the SD family, kept on the creation controller,
 // from the model and task down to the generate bar with its cost line.
 import { observer } from 'mobx-react-lite';
-import { BookOpen, Brush, ChevronDown, ChevronRight, ChevronUp, Image, PenLine, PersonStanding, Scan, Shapes } from 'lucide-react';
+import {
+  BookOpen,
+  Brush,
+  ChevronDown,
+  ChevronRight,
+  ChevronUp,
+  Image,
+  PenLine,
+  PersonStanding,
+  Scan,
+  Shapes,
+} from 'lucide-react';
 import type { ReactNode } from 'react';
 import { SessionController } from '../../account/controllers/SessionController';
 import { FineTuningStrip } from '../../catalogue/rows/FineTuningStrip';
@@ -131,7 +142,11 @@ export function regionalPromptLeftContent(creation: CreationController, prompts:
 
 export const REGIONAL_PROMPT_ROUTE = '/regional_prompt';
 
-const RegionalPromptRow = observer(function RegionalPromptRow({ creation }: { creation: CreationController }) {
+const RegionalPromptRow = observer(function RegionalPromptRow({
+  creation,
+}: {
+  creation: CreationController;
+}) {
   const registry = useRegistry();
   const edit = async () => {
     await registry.find(Navigator).push(REGIONAL_PROMPT_ROUTE);
@@ -163,7 +178,11 @@ const RegionalPromptRow = observer(function RegionalPromptRow({ creation }: { cr
   );
 });
 
-const NegativeEmbeddingRow = observer(function NegativeEmbeddingRow({ creation }: { creation: CreationController }) {
+const NegativeEmbeddingRow = observer(function NegativeEmbeddingRow({
+  creation,
+}: {
+  creation: CreationController;
+}) {
   const navigator = useRegistry().find(Navigator);
   const count = creation.negativeEmbeddings.length;
   return (
@@ -200,7 +219,11 @@ const AdvancedSection = observer(function AdvancedSection({ creation }: { creati
         <div className={styles.column} data-advanced="">
           <StepsRow />
           <SamplerRow bound={{ get: () => creation.scheduler, set: (v) => creation.set('scheduler', v) }} />
-          <GuidanceRow bound={creationNumber(creation, 'guidanceScale', 'scales')} maximum={20} valuesPerUnit={2} />
+          <GuidanceRow
+            bound={creationNumber(creation, 'guidanceScale', 'scales')}
+            maximum={20}
+            valuesPerUnit={2}
+          />
           <ClipSkipRow />
           <FreeUField />
           <VaeRow />
@@ -216,7 +239,10 @@ const GenerateBar = observer(function GenerateBar({ creation }: { creation: Crea
     <div className={styles.generateBar}>
       <StartDrawingBar onTap={() => void startImageGeneration(creation, 'sd')} />
       <p className={styles.costLine} data-cost-line="">
-        {tr('amount_use_remaining', { amount: String(jobCost(creation, 'sd')), remain: String(session.credit) })}
+        {tr('amount_use_remaining', {
+          amount: String(jobCost(creation, 'sd')),
+          remain: String(session.credit),
+        })}
       </p>
     </div>
   );

@@ -1,7 +1,8 @@
 // The task chips of the SD 1.5 form.
 
 export interface SdTaskChip {
-  readonly labelKey: 'txt2img' | 'img2img' | 'inpaint' | 'outpaint' | 'skeleton' | 'scribble' | 'doodle' | 'canvas_mode';
+  readonly labelKey:
+    'txt2img' | 'img2img' | 'inpaint' | 'outpaint' | 'skeleton' | 'scribble' | 'doodle' | 'canvas_mode';
   readonly value: string;
   /** A picture of the app's assets; the others show an icon. */
   readonly picture: string | null;
@@ -28,7 +29,9 @@ export function sdLayerArea(task: string): 'layers' | 'skeleton' | 'none' {
 }
 
 /** The input block the form shows under the task chips for a task. */
-export function sdInputBlock(task: string): 'source' | 'inpaint' | 'outpaint' | 'scribble' | 'doodle' | 'none' {
+export function sdInputBlock(
+  task: string,
+): 'source' | 'inpaint' | 'outpaint' | 'scribble' | 'doodle' | 'none' {
   switch (task) {
     case 'img2img':
       return 'source';
