@@ -4,6 +4,7 @@
 import { reaction, runInAction, type IReactionDisposer } from 'mobx';
 import type { KvStore } from '../../platform/kv';
 import { log } from '../../platform/log';
+import { watchFormStyleSearch } from '../../styles/search/formStyleSearch';
 import type { CreationController } from './CreationController';
 
 type JsonMap = Record<string, unknown>;
@@ -137,6 +138,8 @@ export function installCreationWatchers(controller: CreationController): () => v
       () => controller.videoForm.model,
       () => runInAction(() => (controller.videoForm.fineTuning = null)),
     ),
+    watchFormStyleSearch(controller.sdxlForm),
+    watchFormStyleSearch(controller.fluxForm),
   ];
   return () => disposers.forEach((dispose) => dispose());
 }

@@ -24,6 +24,18 @@ export interface LoraModel {
   wanVersion: string | null;
   checksums: Record<string, JsonValue>;
   orderIndex: number;
+  /** The fields below come only with the service's own records; a stored map leaves them empty. */
+  checksum: string | null;
+  description: string | null;
+  /** Example pictures and clips. */
+  media: string[];
+  runCount: number;
+  /** The author's display name and photo. */
+  displayName: string | null;
+  photoURL: string | null;
+  /** Where the style was first published, outside the service. */
+  external: string | null;
+  category: string | null;
 }
 
 function jsonOrNull(value: unknown): JsonValue {
@@ -60,7 +72,29 @@ export function loraFromMap(map: Record<string, unknown>): LoraModel {
     wanVersion: optionalText(map.wanVersion),
     checksums: isPlainMap(map.checksums) ? { ...(map.checksums as Record<string, JsonValue>) } : {},
     orderIndex: typeof orderIndex === 'number' && Number.isFinite(orderIndex) ? orderIndex : 0,
+    checksum: null,
+    description: null,
+    media: [],
+    runCount: 0,
+    displayName: null,
+    photoURL: null,
+    external: null,
+    category: null,
   };
+}
+
+/**
+ * What tells one community style from another in a selection: the service's checksum,
+ * else the last token segment, which a stored style's token carries in its place.
+ */
+export function loraChecksum(lora: LoraModel): string | null {
+  return lora.checksum ?? lora.tokenName;
+}
+
+/** Two LoRAs with the same checksum; a LoRA with none matches nothing. */
+export function sameChecksum(a: LoraModel, b: LoraModel): boolean {
+  const sum = loraChecksum(a);
+  return sum !== null && sum === loraChecksum(b);
 }
 
 /** Two LoRAs are the same LoRA when their token names are equal. */

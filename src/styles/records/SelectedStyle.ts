@@ -1,6 +1,7 @@
 // A built-in style: a prompt token with an emphasis level, as stored in "styles" lists.
 import type { JsonValue } from '../../../shared/values';
 import { modelTypeOf, type ModelType } from '../../catalogue/records/ModelType';
+import type { LoraModel } from './LoraModel';
 import { optionalText } from './mapFields';
 
 export interface SelectedStyle {
@@ -71,9 +72,17 @@ function tokenHash(token: string): number {
   return h & 0x3fffffff;
 }
 
+/**
+ * The id of a built-in style that came without one. Stored favourites are named by it,
+ * so the hash must never change.
+ */
+export function defaultStyleId(style: Pick<SelectedStyle, 'token' | 'family'>): string {
+  return `${DEFAULT_ID_PREFIX}${style.family === 'sdxl' ? 'xl_' : ''}${tokenHash(style.token)}`;
+}
+
 export function selectedStyleToJson(style: SelectedStyle): Record<string, JsonValue> {
   return {
-    _id: style.id ?? `${DEFAULT_ID_PREFIX}${style.family === 'sdxl' ? 'xl_' : ''}${tokenHash(style.token)}`,
+    _id: style.id ?? defaultStyleId(style),
     name: style.name,
     image: style.image,
     token: style.token,
@@ -81,4 +90,31 @@ export function selectedStyleToJson(style: SelectedStyle): Record<string, JsonVa
     type: style.type,
     modelType: style.family,
   };
+}
+
+/** The built-in form of a community style kept under a default id. */
+export function loraToSelectedStyle(lora: LoraModel): SelectedStyle {
+  return {
+    kind: 'style',
+    name: lora.name,
+    image: lora.image,
+    token: lora.token ?? '',
+    weight: Math.trunc(lora.weight),
+    type: lora.type,
+    civitai: null,
+    op: null,
+    id: lora.id,
+    family: lora.family,
+  };
+}
+
+/**
+ * The trigram keys of a name or a search text: lower case, plain spaces removed, every
+ * run of three characters once. Fewer than three characters give no key.
+ */
+export function nameTrigrams(text: string): Record<string, true> {
+  const squeezed = text.toLowerCase().replaceAll(' ', '');
+  const keys: Record<string, true> = {};
+  for (let i = 0; i + 3 <= squeezed.length; i++) keys[squeezed.slice(i, i + 3)] = true;
+  return keys;
 }
