@@ -98,11 +98,15 @@ export function SwitchBlock({
 }) {
   return (
     <div className={styles.switchBlock}>
-      <label className={styles.switchHead}>
-        <span>{label}</span>
+      <div className={styles.switchHead}>
+        <span aria-hidden>{label}</span>
         <HelpButton path={helpPath} label={label} />
-        <ToggleSwitch checked={checked} onChange={onChange} />
-      </label>
+        {/* The switch is named by a label of its own, so a tap on the help icon never flips it. */}
+        <label>
+          <span className={styles.srOnly}>{label}</span>
+          <ToggleSwitch checked={checked} onChange={onChange} />
+        </label>
+      </div>
       <p className={styles.explain}>{explanation}</p>
     </div>
   );
