@@ -1,0 +1,122 @@
+import { describe, expect, it } from 'vitest';
+import { recordFromJobData } from '../../service/records/GenerationRecord';
+import {
+  historyColumnCount,
+  loadMoreContent,
+  masonryLayout,
+  mediaBadge,
+  nominalTileSize,
+  publicColumnCount,
+  tileBadges,
+  tilesInView,
+} from './historyTiles';
+
+function job(fields: Record<string, unknown> = {}) {
+  return recordFromJobData({ id: 'j1', prompt: 'a fox', seed: 1, images: ['x'], completedAt: 1, ...fields });
+}
+
+describe('nominalTileSize', () => {
+  it.each([
+    [{ ratio: '3:4' }, 480, 640],
+    [{ ratio: '16:9' }, 640, 360],
+    [{ ratio: 'wide:tall' }, 640, 640],
+    [{ ratio: '1:2:3' }, 640, 640],
+    [{ ratio: 'auto' }, 640, 640],
+    [{ ratio: '169' }, 640, 640],
+    [{}, 512, 768],
+    [{ aspectRatio: 'landscape_hd' }, 880, 496],
+    [{ aspectRatio: 'cinema' }, 640, 640],
+    [{ aspectRatio: '2:1' }, 640, 320],
+    [{ aspectRatio: '2:1', ratio: '1:1' }, 640, 640],
+  ])('%j gives %i by %i', (fields, width, height) => {
+    expect(nominalTileSize(job(fields))).toEqual({ width, height });
+  });
+});
+
+describe('column counts', () => {
+  it.each([
+    [390, false, 2],
+    [390, true, 5],
+    [600, true, 5],
+    [601, false, 2],
+    [1000, false, 4],
+    [1000, true, 10],
+    [1130, false, 5],
+  ])('history grid %i wide, zoomed out %s: %i', (width, zoom, columns) => {
+    expect(historyColumnCount(width, zoom)).toBe(columns);
+  });
+
+  it.each([
+    [390, 3],
+    [1000, 4],
+  ])('public grid %i wide: %i', (width, columns) => {
+    expect(publicColumnCount(width)).toBe(columns);
+  });
+});
+
+describe('tile badges', () => {
+  it.each([
+    [{}, { published: false, upscale: null, liked: false }],
+    [{ public: [false, true] }, { published: true, upscale: null, liked: false }],
+    [{ upscale: [1.5] }, { published: false, upscale: null, liked: false }],
+    [{ upscale: [2, 1] }, { published: false, upscale: '2K', liked: false }],
+    [{ upscale: [4] }, { published: false, upscale: '4K', liked: false }],
+    [
+      { upscale: [], liked: true },
+      { published: false, upscale: null, liked: true },
+    ],
+  ])('%j', (fields, badges) => {
+    expect(tileBadges(job(fields))).toEqual(badges);
+  });
+
+  it.each([
+    [{}, 'image'],
+    [{ video: 'https://v.test/a.mp4' }, 'video'],
+    [{ video: 'https://v.test/a.mp4', task: 'extend_video' }, 'extend_video'],
+    [{ task: 'extend_video' }, 'image'],
+  ])('media badge of %j is %s', (fields, badge) => {
+    expect(mediaBadge(job(fields))).toBe(badge);
+  });
+});
+
+describe('load-more tile', () => {
+  it.each([
+    [true, true, true, 'loading'],
+    [false, true, true, 'empty'],
+    [false, false, true, 'load_more'],
+    [false, true, false, 'load_more'],
+  ] as const)('loading %s, history tab %s, end %s → %s', (loadingMore, historyTab, noMorePages, content) => {
+    expect(loadMoreContent({ loadingMore, historyTab, noMorePages })).toBe(content);
+  });
+});
+
+describe('masonry layout', () => {
+  const geometry = { width: 230, columns: 2, gap: 10, padding: { left: 10, top: 10, right: 10, bottom: 80 } };
+
+  it('puts each tile under the shortest column, leftmost on a tie', () => {
+    const heights = [100, 50, 30, 40, 10];
+    const { places, height } = masonryLayout(heights.length, (i) => heights[i], geometry);
+    expect(places.map((p) => [p.left, p.top, p.width])).toEqual([
+      [10, 10, 100],
+      [120, 10, 100],
+      [120, 70, 100],
+      [120, 110, 100],
+      [10, 120, 100],
+    ]);
+    // The taller column ends at 110 + 40, then the bottom padding.
+    expect(height).toBe(150 + 80);
+  });
+
+  it('gives heights at the column width', () => {
+    const { places } = masonryLayout(1, (_, w) => w * 2, { ...geometry, columns: 1 });
+    expect(places[0]).toEqual({ left: 10, top: 10, width: 210, height: 420 });
+  });
+
+  it('draws only the tiles that meet the band', () => {
+    const { places } = masonryLayout(5000, () => 100, geometry);
+    const shown = tilesInView(places, 5000, 5800);
+    expect(shown.length).toBeLessThan(20);
+    expect(shown.every((i) => places[i].top <= 5800 && places[i].top + 100 >= 5000)).toBe(true);
+    expect(shown).toContain(places.findIndex((p) => p.top >= 5400));
+  });
+});

@@ -1,0 +1,156 @@
+// The history grids' rules: the nominal size of a tile's picture, the column counts,
+// the badges a record earns, the load-more tile's state, and the masonry placement
+// with the window of tiles that needs drawing.
+import type { GenerationRecord } from '../../service/records/GenerationRecord';
+
+const LONG_SIDE = 640;
+
+/** Sizes of the ratio presets, as the tools size them. */
+const PRESET_SIZES: Readonly<Record<string, readonly [number, number]>> = {
+  portrait_hd: [496, 880],
+  landscape_hd: [880, 496],
+  portrait: [512, 768],
+  landscape: [768, 512],
+  square: [640, 640],
+  instagram: [576, 720],
+};
+
+export interface TileSize {
+  width: number;
+  height: number;
+}
+
+/** A "w:h" text at 640 on its long side; not two parts: a square; a part that is no number counts as 1. */
+export function sizeOfRatioText(text: string): TileSize {
+  const parts = text.split(':');
+  if (parts.length !== 2) return { width: LONG_SIDE, height: LONG_SIDE };
+  const [w, h] = parts.map((p) => {
+    const n = Number(p.trim());
+    return p.trim() === '' || !Number.isFinite(n) ? 1 : n;
+  });
+  if (w >= h) return { width: LONG_SIDE, height: (h * LONG_SIDE) / w };
+  return { width: (w * LONG_SIDE) / h, height: LONG_SIDE };
+}
+
+type SizedRecord = Pick<GenerationRecord, 'ratio' | 'aspectRatio' | 'customAspectRatio'>;
+
+/** The picture's nominal size: the free ratio when set, else the custom text, else the preset. */
+export function nominalTileSize(record: SizedRecord): TileSize {
+  const { ratio } = record;
+  if (ratio === null) {
+    const custom = record.customAspectRatio;
+    if (custom === null || !custom.includes(':')) {
+      const [width, height] = PRESET_SIZES[record.aspectRatio] ?? PRESET_SIZES.square;
+      return { width, height };
+    }
+    return sizeOfRatioText(custom);
+  }
+  if (ratio === 'auto' || !ratio.includes(':')) return { width: LONG_SIDE, height: LONG_SIDE };
+  return sizeOfRatioText(ratio);
+}
+
+/** Wider than 600: one column per 100 (dense) or 250; else 5 or 2. */
+export function historyColumnCount(width: number, zoomOut: boolean): number {
+  if (width > 600) return Math.max(1, Math.round(width / (zoomOut ? 100 : 250)));
+  return zoomOut ? 5 : 2;
+}
+
+export function publicColumnCount(width: number): number {
+  return width > 600 ? Math.max(1, Math.round(width / 250)) : 3;
+}
+
+export interface TileBadges {
+  published: boolean;
+  /** "2K", "4K"…; null below a factor of 2. */
+  upscale: string | null;
+  liked: boolean;
+}
+
+export function tileBadges(record: Pick<GenerationRecord, 'public' | 'upscale' | 'liked'>): TileBadges {
+  const factor = record.upscale[0];
+  return {
+    published: record.public.some(Boolean),
+    upscale: factor !== undefined && factor >= 2 ? `${Math.trunc(factor)}K` : null,
+    liked: record.liked,
+  };
+}
+
+export type MediaBadge = 'image' | 'extend_video' | 'video';
+
+export function mediaBadge(record: Pick<GenerationRecord, 'video' | 'task'>): MediaBadge {
+  if (record.video === null || record.video === '') return 'image';
+  return record.task === 'extend_video' ? 'extend_video' : 'video';
+}
+
+export type LoadMoreContent = 'loading' | 'empty' | 'load_more';
+
+export function loadMoreContent(state: {
+  loadingMore: boolean;
+  historyTab: boolean;
+  noMorePages: boolean;
+}): LoadMoreContent {
+  if (state.loadingMore) return 'loading';
+  if (state.historyTab && state.noMorePages) return 'empty';
+  return 'load_more';
+}
+
+/** The public tile's aspect key: its custom ratio text, else its preset name. */
+export function publicAspectKey(item: { customAspectRatio: string | null; aspectRatio: string }): string {
+  return item.customAspectRatio ?? item.aspectRatio;
+}
+
+export interface GridGeometry {
+  width: number;
+  columns: number;
+  gap: number;
+  padding: { left: number; top: number; right: number; bottom: number };
+}
+
+export interface TilePlace {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+export interface MasonryLayout {
+  places: TilePlace[];
+  height: number;
+}
+
+/**
+ * Places each tile in the column that is shortest so far (the leftmost on a tie).
+ * `heightFor` gives a tile's height at the column width.
+ */
+export function masonryLayout(
+  count: number,
+  heightFor: (index: number, columnWidth: number) => number,
+  g: GridGeometry,
+): MasonryLayout {
+  const columns = Math.max(1, Math.floor(g.columns));
+  const inner = Math.max(0, g.width - g.padding.left - g.padding.right);
+  const columnWidth = Math.max(0, (inner - g.gap * (columns - 1)) / columns);
+  const bottoms = new Array<number>(columns).fill(g.padding.top);
+  const used = new Array<boolean>(columns).fill(false);
+  const places: TilePlace[] = [];
+  for (let i = 0; i < count; i++) {
+    let column = 0;
+    for (let c = 1; c < columns; c++) if (bottoms[c] < bottoms[column]) column = c;
+    const top = bottoms[column] + (used[column] ? g.gap : 0);
+    const height = Math.max(0, heightFor(i, columnWidth));
+    places.push({ left: g.padding.left + column * (columnWidth + g.gap), top, width: columnWidth, height });
+    bottoms[column] = top + height;
+    used[column] = true;
+  }
+  return { places, height: Math.max(...bottoms) + g.padding.bottom };
+}
+
+/** Indices of the tiles that meet the band [from, to] (grid coordinates), in index order. */
+export function tilesInView(places: readonly TilePlace[], from: number, to: number): number[] {
+  const shown: number[] = [];
+  for (let i = 0; i < places.length; i++) {
+    const p = places[i];
+    if (p.top + p.height >= from && p.top <= to) shown.push(i);
+  }
+  return shown;
+}
