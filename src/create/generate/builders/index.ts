@@ -3,7 +3,21 @@
 // was written) or null (the builder showed its own dialog and wrote nothing).
 import type { ModelType } from '../../../catalogue/records/ModelType';
 import type { BuilderContext } from '../builderContext';
+import { submitAnimaImageJob } from './anima';
+import { submitFluxImageJob } from './flux';
+import { buildFlux2Job } from './flux2';
+import { buildGptImageJob } from './gptImage';
+import { buildHidreamJob } from './hidream';
+import { submitKrea2ImageJob } from './krea2';
+import { submitMossImageJob } from './moss';
+import { buildNanoBananaJob } from './nanobanana';
+import { buildQwenImageJob } from './qwen';
+import { buildSd35Job } from './sd35';
 import { buildSdJob } from './sdBuilder';
+import { submitSdxlImageJob } from './sdxl';
+import { buildSeedreamJob } from './seedream';
+import { buildWanImageJob } from './wanimage';
+import { buildZImageJob } from './zimage';
 
 export type { BuilderContext } from '../builderContext';
 
@@ -21,4 +35,18 @@ export const IMAGE_JOB_BUILDERS: Partial<Record<ModelType, ImageJobBuilder>> = {
   grokImagine: buildSdJob,
   minimax: buildSdJob,
   wan: buildSdJob,
+  sdxl: (ctx) => submitSdxlImageJob(ctx),
+  flux: (ctx) => submitFluxImageJob(ctx),
+  sd35: buildSd35Job,
+  hidream: buildHidreamJob,
+  wanimage: buildWanImageJob,
+  qwen: buildQwenImageJob,
+  zimage: buildZImageJob,
+  flux2: buildFlux2Job,
+  nanobanana: buildNanoBananaJob,
+  seedream: buildSeedreamJob,
+  anima: (ctx) => submitAnimaImageJob(ctx, { useDefaultNeg: ctx.useDefaultNeg }),
+  krea2: (ctx) => submitKrea2ImageJob(ctx),
+  moss: (ctx) => submitMossImageJob(ctx),
+  gptImage: buildGptImageJob,
 };

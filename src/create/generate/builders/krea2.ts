@@ -1,0 +1,49 @@
+// The krea2 family's job: fixed steps and scale, an optional 2× enlargement (not for
+// "edit"), an image prompt for every task but "edit", and references for "edit".
+import type { BuilderContext } from '../builderContext';
+import { analyticsOf } from './anima';
+import {
+  addAssistantIds,
+  addImageJob,
+  askNotificationPermission,
+  frameKeys,
+  img2imgKeys,
+  referenceElements,
+  refusalsAsCodes,
+  resolveGivenValues,
+  resolveSourceText,
+  type GivenJobValues,
+} from './frame';
+import type { BuilderResult } from './index';
+
+export interface EnlargeGivenValues extends GivenJobValues {
+  enlarge?: boolean;
+}
+
+/** The factors of the enlargement of krea2 and moss jobs. */
+export const ENLARGE_UPSCALE = [2, 2];
+
+export async function submitKrea2ImageJob(
+  ctx: BuilderContext,
+  given: EnlargeGivenValues = {},
+): Promise<BuilderResult> {
+  return refusalsAsCodes(async () => {
+    const form = ctx.controller.krea2Form;
+    const task = given.task ?? form.task;
+    await askNotificationPermission(ctx);
+    const values = resolveGivenValues(ctx, form, given);
+    const enlarge = task === 'edit' ? false : (given.enlarge ?? form.enlarge);
+    const data = frameKeys(ctx, { ...values, task, wildcardKey: false, scale: 4, modelType: 'krea2' });
+    Object.assign(data, { steps: 25, scheduler: form.scheduler, misc: true, enlarge });
+    if (task === 'img2img') Object.assign(data, await img2imgKeys(ctx));
+    if (enlarge) data.upscale = [...ENLARGE_UPSCALE];
+    if (task !== 'edit') {
+      const ipImage = await resolveSourceText(ctx, form.ipImage, (address) => (form.ipImage = address));
+      if (ipImage !== null) data.ipImage = ipImage;
+    } else if (form.references.length > 0) {
+      data.elements = await referenceElements(ctx, form.references);
+    }
+    addAssistantIds(data, given.assistantTaskId, given.assistantSessionId);
+    return addImageJob(ctx, data, analyticsOf(ctx, given));
+  });
+}
