@@ -96,7 +96,7 @@ const TaskInputBlock = observer(function TaskInputBlock({ creation }: { creation
     case 'source':
       return <SourceImageBlock showLayers family="sd" />;
     case 'inpaint':
-      return <InpaintBlock family="sd" />;
+      return <InpaintBlock />;
     case 'outpaint':
       return <OutpaintBlock family="sd" />;
     case 'scribble':
@@ -111,7 +111,7 @@ const TaskInputBlock = observer(function TaskInputBlock({ creation }: { creation
 const LayerArea = observer(function LayerArea({ creation }: { creation: CreationController }) {
   const area = sdLayerArea(creation.task);
   if (area === 'skeleton') return <SkeletonBlock />;
-  if (area === 'layers') return <ControlLayerCard layers={creation.controlLayers} family="sd" showRange />;
+  if (area === 'layers') return <ControlLayerCard layers={creation.controlLayers} family="sd" />;
   return null;
 });
 
@@ -280,7 +280,7 @@ export const Sd15CreationForm = observer(function Sd15CreationForm() {
       <NegativeEmbeddingRow creation={creation} />
       <AspectRatioPresetField />
       <LayerArea creation={creation} />
-      {!creation.regionalPrompt && <ImagePromptBlock formState={creation.sdForm} showModel showType />}
+      {!creation.regionalPrompt && <ImagePromptBlock formState={creation.sdForm} showModel />}
       <SeedField />
       <SaveToFolderRow />
       <AdvancedSection creation={creation} />
