@@ -69,6 +69,14 @@ describe('the creation controller at start', () => {
     expect(prompts).toEqual(['']);
   });
 
+  it('builds every family form with the stored prompt', () => {
+    const { controller } = started({ prompt: 'a lighthouse at dusk' });
+    expect([controller.sdxlForm.prompt, controller.gptImageForm.prompt]).toEqual([
+      'a lighthouse at dusk',
+      'a lighthouse at dusk',
+    ]);
+  });
+
   it.each([
     ['wan30', '10'],
     ['wan22', 'mid'],

@@ -248,7 +248,9 @@ export class CreationController {
       const v = prefs?.get(key);
       return typeof v === 'string' && v !== '' ? v : fallback;
     };
-    const form = (init: FormStateInit) => new GenerationFormState(init);
+    // Every family's own prompt starts as the stored one.
+    const storedPrompt = stored('prompt', '');
+    const form = (init: FormStateInit) => new GenerationFormState({ prompt: storedPrompt, ...init });
     this.sdForm = form({});
     this.sdxlForm = form({ model: stored('xl_model', 'viruvided') });
     this.fluxForm = form({ model: stored('flux_model', 'flux') });
