@@ -38,8 +38,10 @@ export function blockedWordIn(prompt: string, listText: string): string | null {
     const listed = typeof entry === 'string' ? entry : JSON.stringify(entry);
     const word = listed.toLowerCase();
     if (word === '') continue;
-    // Entries are words, never patterns: every metacharacter is taken literally.
-    if (new RegExp(`\\b${escapeRegExp(word)}\\b`).test(text)) return listed;
+    // Entries are words, never patterns: every metacharacter is taken literally. The
+    // edges are "no letter or digit next to it", so "c++" is found before a blank and
+    // not inside "c++x", which plain word boundaries would get the other way round.
+    if (new RegExp(`(?<!\\w)${escapeRegExp(word)}(?!\\w)`).test(text)) return listed;
   }
   return null;
 }

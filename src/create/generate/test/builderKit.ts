@@ -3,6 +3,7 @@ import sharp from 'sharp';
 import { newTestCore, type TestCore } from '../../../../test/core';
 import { createInProcessCloud } from '../../../platform/cloud/inprocess/createInProcessCloud';
 import type { CloudPlatform } from '../../../platform/cloud/types';
+import { createMemoryKv } from '../../../platform/kv';
 import { jpegTargetSize, type ImageCodecs } from '../../../platform/media/imageCodecs';
 import { TempFiles } from '../../../platform/media/tempFiles';
 import { PromptController } from '../../../prompt/controllers/PromptController';
@@ -68,7 +69,13 @@ export async function newBuilderKit(): Promise<BuilderKit> {
     },
   });
   const files = new TempFiles();
-  const controller = new CreationController();
+  const controller = new CreationController({
+    db: () => cloud.db,
+    uid: () => cloud.auth.currentUser?.uid ?? null,
+    history: () => ({ insertRecord: () => undefined }),
+    prefs: () => createMemoryKv('default'),
+    toast: () => undefined,
+  });
   const prompts = new PromptController();
   const events: { name: string; params: unknown }[] = [];
   const ctx: BuilderContext = {

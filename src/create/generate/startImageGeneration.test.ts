@@ -1,0 +1,219 @@
+import { runInAction } from 'mobx';
+import type { ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { SessionController } from '../../account/controllers/SessionController';
+import { LocalContainers } from '../../app/LocalContainers';
+import { ServiceHub } from '../../app/ServiceHub';
+import type { ModelType } from '../../catalogue/records/ModelType';
+import { createMemoryKv } from '../../platform/kv';
+import { Navigator, createMemoryHistory } from '../../platform/nav';
+import { registry } from '../../platform/registry';
+import { addJobDocument, commonJobKeys } from '../../service/jobs/jobDocument';
+import { TASK_STATUS_ROUTE } from '../../service/jobs/openResultOrTrack';
+import { IMAGE_JOB_BUILDERS, type ImageJobBuilder } from './builders';
+import type { GenerationServices } from './builderServices';
+import { newBuilderKit, type BuilderKit } from './test/builderKit';
+import { blockedWordIn, findBlockedWord, startImageGeneration } from './startImageGeneration';
+
+let kit: BuilderKit;
+let navigator: Navigator;
+let session: SessionController;
+let credit: number;
+let hidden: boolean;
+let remote: Record<string, string>;
+let services: GenerationServices;
+
+beforeEach(async () => {
+  kit = await newBuilderKit();
+  navigator = new Navigator({
+    routes: [
+      { name: '/main', page: () => null },
+      { name: TASK_STATUS_ROUTE, page: () => null },
+    ],
+    initialRoute: '/main',
+    unknownRoute: { name: '/not-found', page: () => null },
+    registry,
+    history: createMemoryHistory('/'),
+  });
+  registry.put(Navigator, navigator, { permanent: true });
+  navigator.start();
+  const hub = new ServiceHub({
+    cloud: kit.cloud,
+    navigator: () => navigator,
+    session: () => ({ sessionLoadUser: async () => undefined, sessionSignOutCleanup: async () => undefined }),
+    reportUncaught: () => undefined,
+    attribution: { started: false, setCustomerUserId: () => undefined },
+  });
+  const containers = new LocalContainers(async (name) => createMemoryKv(name));
+  await containers.open();
+  session = new SessionController(hub, containers);
+  registry.put(SessionController, session, { permanent: true });
+  credit = 10;
+  hidden = true;
+  remote = { nsfw_words: JSON.stringify(['Nude', 'c++', 'a.b']) };
+  services = {
+    credit: () => credit,
+    hideSensitiveContent: () => hidden,
+    remoteText: (key) => remote[key] ?? '',
+    prompt: () => kit.prompts,
+    builderContext: (controller, useDefaultNeg) => ({ ...kit.ctx, controller, useDefaultNeg }),
+  };
+});
+
+afterEach(async () => {
+  navigator.dispose();
+  registry.delete(Navigator, { force: true });
+  registry.delete(SessionController, { force: true });
+  await kit.close();
+});
+
+const toasts = () =>
+  navigator.stack.flatMap((e) => {
+    if (e.kind !== 'toast') return [];
+    const props = (e.render(() => undefined) as ReactElement<{ message: string; highlight?: string }>).props;
+    return [{ message: props.message, highlight: props.highlight }];
+  });
+const stackKinds = () => navigator.stack.map((e) => (e.kind === 'page' ? e.name : e.kind));
+const setPrompt = (text: string) => runInAction(() => (kit.prompts.prompt = { text, flag: false }));
+const start = (type?: ModelType) => startImageGeneration(kit.controller, type, { services });
+
+/** Puts a builder in the table for one test and gives the old entry back afterwards. */
+function withBuilder(type: ModelType, builder: ImageJobBuilder): () => void {
+  const before = IMAGE_JOB_BUILDERS[type];
+  IMAGE_JOB_BUILDERS[type] = builder;
+  return () => {
+    if (before === undefined) delete IMAGE_JOB_BUILDERS[type];
+    else IMAGE_JOB_BUILDERS[type] = before;
+  };
+}
+
+describe('the blocked-word filter', () => {
+  it.each<[string, string, string | null]>([
+    ['a listed word in capitals blocks its small letters, named as listed', 'a nude figure', 'Nude'],
+    ['inside a longer word it blocks nothing', 'denuded hills', null],
+    ['a plus sign is literal', 'code in c++ today', 'c++'],
+    ['a plus sign at the end of the prompt', 'learning c++', 'c++'],
+    ['a plus-sign word inside a longer word', 'the c++x tool', null],
+    ['a plus sign is not a repeat', 'ccc', null],
+    ['a dot is literal', 'axb', null],
+    ['a dotted word matches itself', 'see a.b here', 'a.b'],
+    ['a clean prompt', 'a quiet lake', null],
+  ])('%s', (_, prompt, word) => {
+    expect(blockedWordIn(prompt, remote.nsfw_words)).toBe(word);
+  });
+
+  it.each([
+    ['', 'empty'],
+    ['{"a":1}', 'not a list'],
+    ['[oops', 'undecodable'],
+  ])('a list that is %s blocks nothing (%s)', (list) => {
+    expect(blockedWordIn('nude', list)).toBeNull();
+  });
+
+  it('applies only while sensitive content is hidden', () => {
+    setPrompt('a nude figure');
+    expect(findBlockedWord(services)).toBe('Nude');
+    hidden = false;
+    expect(findBlockedWord(services)).toBeNull();
+  });
+});
+
+describe('startImageGeneration', () => {
+  it('shows the blocked word in a toast and writes nothing', async () => {
+    setPrompt('a NUDE figure');
+    await start();
+    expect(toasts()).toEqual([
+      { message: 'Your prompt contains a word that is not allowed: Nude', highlight: 'Nude' },
+    ]);
+    expect(await kit.jobs()).toEqual([]);
+  });
+
+  it('starts the same prompt when sensitive content is shown', async () => {
+    hidden = false;
+    setPrompt('a nude figure');
+    await start();
+    expect(await kit.jobs()).toHaveLength(1);
+  });
+
+  it.each<[number, string[], number]>([
+    [0, ['/main', 'dialog'], 0],
+    [1, ['/main'], 1],
+  ])('credit %i with a cost of 2: stack %j, %i job', async (balance, stack, jobs) => {
+    credit = balance;
+    runInAction(() => kit.controller.set('restoreFace', true));
+    await start();
+    expect(stackKinds()).toEqual(stack);
+    expect(await kit.jobs()).toHaveLength(jobs);
+  });
+
+  it('uses the SD builder without a type and follows the new job', async () => {
+    setPrompt('a lighthouse');
+    await start();
+    const [job] = await kit.jobs();
+    expect([job.modelType, job.prompt]).toEqual(['sd', 'a lighthouse']);
+    expect(kit.controller.tracking.tracked).toEqual([job.id]);
+    expect(kit.controller.busy).toBe(false);
+  });
+
+  it('a double tap writes one job', async () => {
+    await Promise.all([start(), start()]);
+    expect(await kit.jobs()).toHaveLength(1);
+  });
+
+  it('hands the in-context image of a flux job to its status page, and nothing for other tasks', async () => {
+    runInAction(() => (session.isNarrowLayout = true));
+    const restore = withBuilder('flux', (ctx) =>
+      addJobDocument(
+        ctx.db,
+        kit.uid,
+        commonJobKeys({
+          version: '1',
+          prompt: ctx.prompt.prompt,
+          wildcards: [],
+          model: 'f',
+          task: 't',
+          scale: 1,
+          modelType: 'flux',
+          media: { kind: 'image' },
+        }),
+      ),
+    );
+    try {
+      const image = new Uint8Array([7, 7]);
+      runInAction(() => {
+        kit.controller.fluxForm.task = 'incontext';
+        kit.controller.fluxForm.incontextImage = image;
+      });
+      await start('flux');
+      runInAction(() => (kit.controller.fluxForm.task = 'txt2img'));
+      await start('flux');
+      const pages = navigator.stack.flatMap((e) =>
+        e.kind === 'page' && e.name === TASK_STATUS_ROUTE ? [e.args] : [],
+      );
+      const ids = (await kit.jobs()).map((j) => j.id);
+      expect(pages).toHaveLength(2);
+      expect(pages).toContainEqual({ jobId: expect.any(String), extra: { image } });
+      expect(pages).toContainEqual({ jobId: expect.any(String) });
+      expect(ids).toHaveLength(2);
+    } finally {
+      restore();
+    }
+  });
+
+  it.each<[string, ImageJobBuilder | undefined, string]>([
+    ['a builder that showed its own dialog', async () => null, 'Watch an ad to keep drawing'],
+    ['a family without a builder', undefined, 'Unable to process your request. Please try again.'],
+  ])('%s ends with its toast', async (_, builder, toast) => {
+    const before = IMAGE_JOB_BUILDERS.gptImage;
+    if (builder === undefined) delete IMAGE_JOB_BUILDERS.gptImage;
+    else IMAGE_JOB_BUILDERS.gptImage = builder;
+    try {
+      await start('gptImage');
+    } finally {
+      if (before === undefined) delete IMAGE_JOB_BUILDERS.gptImage;
+      else IMAGE_JOB_BUILDERS.gptImage = before;
+    }
+    expect(toasts().map((t) => t.message)).toEqual([toast]);
+    expect(kit.controller.busy).toBe(false);
+  });
+});
