@@ -152,7 +152,15 @@ function lazyShared(registry: ControllerRegistry): void {
   registry.lazyPut(PromptController, () => new PromptController(registry.find(AppEnvironment).containers.defaultBox), {
     permanent: true,
   });
-  registry.lazyPut(StyleSelectionController, () => new StyleSelectionController(), { recreatable: true });
+  registry.lazyPut(
+    StyleSelectionController,
+    () =>
+      new StyleSelectionController({
+        prefs: () => registry.find(AppEnvironment).containers.defaultBox,
+        notify: (key, limit) => showToast(tr(key, { limit: String(limit) })),
+      }),
+    { recreatable: true },
+  );
 }
 
 function assistantAndForms(registry: ControllerRegistry): void {
@@ -199,6 +207,7 @@ function creationLinks(registry: ControllerRegistry): CreationLinks {
   return {
     prefs: () => registry.find(AppEnvironment).containers.defaultBox,
     presets: () => registry.find(ModelPresets),
+    styleSelection: () => registry.find(StyleSelectionController),
     remoteText: (key) => registry.find(ServiceHub).remoteConfig.getString(key),
     setPrompt: (text) => {
       const prompts = registry.find(PromptController);

@@ -44,6 +44,7 @@ import { promptToolsTexts } from '../../prompt/promptToolsTexts';
 import { historyTexts } from '../../gallery/historyTexts';
 import { historyPageTexts } from '../../gallery/historyPageTexts';
 import { promptTexts } from '../../prompt/promptTexts';
+import { selectionTexts } from '../../styles/selection/selectionTexts';
 import { generateTexts } from '../../create/generate/generateTexts';
 import type { OtherLanguage, TextModule } from './defineTexts';
 
@@ -81,6 +82,7 @@ export const textModules = [
   historyTexts,
   historyPageTexts,
   generateTexts,
+  selectionTexts,
 ] as const;
 
 type ModuleEnglish<M> = M extends TextModule<infer E> ? E : never;

@@ -17,6 +17,10 @@ import {
   type FamilyKind,
 } from '../familyOrder/familyOrder';
 import type { ControlLayer } from '../layers/ControlLayer';
+import { StyleSelectionController } from '../../styles/controllers/StyleSelectionController';
+import type { StyleChoice } from '../../styles/selection/addStyleToSelection';
+import { SelectionStripScroll } from '../../styles/selection/selectionScroll';
+import type { StyleEntry } from '../../styles/records/StyleEntry';
 import { installCreationWatchers, loadRemoteCatalogues, restoreCreationSettings } from './creationStart';
 import { GenerationFormState, type FormStateInit, type StyleChip } from './GenerationFormState';
 
@@ -92,6 +96,8 @@ export interface CreationLinks {
   /** The default key-value container. */
   prefs?: () => KvStore;
   presets?: () => ModelPresets;
+  /** The app-wide style selection rules. */
+  styleSelection?: () => StyleSelectionController;
   /** A remote-configuration text; the empty text when it has none. */
   remoteText?: (key: string) => string;
   /** Replaces the shared prompt (the prompt controller's), flag off. */
@@ -238,6 +244,9 @@ export class CreationController {
   readonly tracking: JobTracking;
   private readonly links: CreationLinks;
   private ownPresets: ModelPresets | null = null;
+  private ownStyleSelection: StyleSelectionController | null = null;
+  /** The selected-styles strip, scrolled to its end after each addition. */
+  readonly selectedStripScroll = new SelectionStripScroll();
   private removeWatchers: (() => void) | null = null;
 
   constructor(trackingLinks: JobTrackingLinks | null = null, links: CreationLinks | (() => KvStore) | null = null) {
@@ -305,9 +314,11 @@ export class CreationController {
     };
     this.imageFamilyTabs = new TabController(this.imageFamilies.length);
     this.videoFamilyTabs = new TabController(this.videoFamilies.length);
-    makeAutoObservable<this, 'links' | 'ownPresets' | 'removeWatchers'>(this, {
+    makeAutoObservable<this, 'links' | 'ownPresets' | 'ownStyleSelection' | 'removeWatchers'>(this, {
       links: false,
       ownPresets: false,
+      ownStyleSelection: false,
+      selectedStripScroll: false,
       removeWatchers: false,
       onStart: false,
       forms: false,
@@ -359,6 +370,19 @@ export class CreationController {
     if (linked !== undefined) return linked;
     this.ownPresets ??= new ModelPresets();
     return this.ownPresets;
+  }
+
+  /** The style selection rules; the app-wide controller when linked, else an own one. */
+  get styleSelection(): StyleSelectionController {
+    const linked = this.links.styleSelection?.();
+    if (linked !== undefined) return linked;
+    this.ownStyleSelection ??= new StyleSelectionController();
+    return this.ownStyleSelection;
+  }
+
+  /** Adds a style (a LoRA or a built-in style map) to a selection by the shared rules; false only when the community limit refused it. */
+  formSelectStyle(selection: StyleEntry[], choice: StyleChoice = {}): boolean {
+    return this.styleSelection.addStyleToSelection(selection, choice, this.selectedStripScroll);
   }
 
   /** The default key-value container; null in tests that do not need one. */
