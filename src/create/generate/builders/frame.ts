@@ -12,6 +12,7 @@ import {
   referenceImageItemToJson,
   type ReferenceImageItem,
 } from '../../../service/records/ReferenceImageItem';
+import { hasHttpScheme } from '../../../service/uploads/uploadNames';
 import { styleEntryToJson, type StyleEntry } from '../../../styles/records/StyleEntry';
 import type { GenerationFormState } from '../../controllers/GenerationFormState';
 import type { ControlLayer } from '../../layers/ControlLayer';
@@ -54,15 +55,6 @@ export async function askNotificationPermission(ctx: BuilderContext): Promise<vo
     await ctx.requestNotificationPermission();
   } catch (error) {
     log.warn('[job] notification permission request failed', error);
-  }
-}
-
-/** True when the text parses as an address whose scheme starts with "http". */
-export function hasHttpScheme(text: string): boolean {
-  try {
-    return new URL(text).protocol.startsWith('http');
-  } catch {
-    return false;
   }
 }
 
