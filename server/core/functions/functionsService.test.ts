@@ -105,7 +105,7 @@ describe('uploadImage', () => {
   };
 
   it.each(['jpeg', 'png'] as const)('stores a %s picture as JPEG under the given name', async (format) => {
-    const filename = `upload/tmp_${a.uid}_1735689600000000.jpg`;
+    const filename = `upload/colormap_${a.uid}_1735689600000000.jpg`;
     const picture = (await image(format)).toString('base64');
     const result = await t.core.functions.call(a.caller, 'uploadImage', { picture, filename });
     expect(result).toEqual({ image: `${TEST_STATIC_BASE_URL}${filename}` });
@@ -119,6 +119,7 @@ describe('uploadImage', () => {
     ['a name outside the upload folder', (uid: string) => `users/${uid}/tmp_${uid}_1.jpg`],
     ['a climbing name', (uid: string) => `upload/tmp_${uid}_1/../../x.jpg`],
     ['another extension', (uid: string) => `upload/tmp_${uid}_1.html`],
+    ["another user's colour map", (uid: string) => `upload/colormap_${uid === a.uid ? b.uid : a.uid}_1.jpg`],
   ])('refuses %s', async (_name, name) => {
     const picture = (await image('jpeg')).toString('base64');
     await expect(

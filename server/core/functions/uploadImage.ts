@@ -14,8 +14,9 @@ const MAX_BASE64_CHARS = Math.ceil(MAX_UPLOAD_IMAGE_BYTES / 3) * 4;
 /** Largest JSON body of the HTTPS form: the Base64 picture and a short name. */
 export const MAX_UPLOAD_IMAGE_BODY_BYTES = MAX_BASE64_CHARS + 4096;
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
-/** After "upload/tmp_{uid}_": the microseconds of the app's name, one segment, ".jpg". */
+/** After "upload/{kind}_{uid}_": the microseconds of the app's name, one segment, ".jpg". */
 const NAME_TAIL = /^\d{1,20}\.jpg$/;
+const UPLOAD_KIND = /^upload\/([a-z0-9]{1,32})_/;
 
 const dataSchema = z.object({
   picture: z.string().min(1).max(MAX_BASE64_CHARS, 'image too large'),
@@ -25,10 +26,11 @@ const dataSchema = z.object({
 /** The stored path for the caller's requested name; throws invalid-argument for any other shape. */
 export function uploadImagePath(uid: string, filename: string): string {
   // Input uploads, and saved faces (which the face list then names).
-  for (const prefix of [`upload/tmp_${uid}_`, `faces/${uid}/${uid}_`]) {
+  const kind = UPLOAD_KIND.exec(filename)?.[1] ?? 'tmp';
+  for (const prefix of [`upload/${kind}_${uid}_`, `faces/${uid}/${uid}_`]) {
     if (filename.startsWith(prefix) && NAME_TAIL.test(filename.slice(prefix.length))) return filename;
   }
-  throw new ServiceError('invalid-argument', 'filename must be upload/tmp_<uid>_<digits>.jpg');
+  throw new ServiceError('invalid-argument', 'filename must be upload/<kind>_<uid>_<digits>.jpg');
 }
 
 function decodeBase64(text: string): Buffer {

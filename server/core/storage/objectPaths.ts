@@ -29,12 +29,13 @@ export function normaliseObjectPath(path: unknown): string {
 
 /** The folders a signed-in user writes to, each naming its owner. */
 const USER_FOLDERS = ['upload', 'profile', 'cover', 'faces'] as const;
-const TMP_UPLOAD_PREFIX = 'tmp_';
+/** The kind word in front of an input upload's name: "tmp", "colormap", "folders" … */
+const UPLOAD_KIND = /^[a-z0-9]{1,32}_/;
 const TMP_NAME_TAIL = /^\d+(?:_\d+)?\.[A-Za-z0-9]+$/;
 
 /**
  * Throws permission-denied unless the caller may write or delete this (already
- * normalised) path: "upload/tmp_{uid}_{name}" or "{folder}/{uid}/{name...}" with the
+ * normalised) path: "upload/{kind}_{uid}_{name}" (kind "tmp", "colormap" …) or "{folder}/{uid}/{name...}" with the
  * caller's own uid.
  */
 export function checkCallerPath(caller: Caller, path: string): void {
@@ -43,8 +44,9 @@ export function checkCallerPath(caller: Caller, path: string): void {
   if (!(USER_FOLDERS as readonly string[]).includes(folder) || segments.length < 2) {
     throw denied(path);
   }
-  if (folder === 'upload' && segments.length === 2 && second.startsWith(TMP_UPLOAD_PREFIX)) {
-    const rest = second.slice(TMP_UPLOAD_PREFIX.length);
+  const kind = folder === 'upload' && segments.length === 2 ? UPLOAD_KIND.exec(second) : null;
+  if (kind !== null) {
+    const rest = second.slice(kind[0].length);
     // Only the app's own shape, "<micros>[_<random>].<ext>", follows the uid, so one
     // user's name can never be read as another's ("tmp_ab_c_1.jpg" is not user "ab"'s).
     if (rest.startsWith(`${caller.uid}_`) && TMP_NAME_TAIL.test(rest.slice(caller.uid.length + 1))) return;
