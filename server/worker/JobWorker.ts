@@ -232,6 +232,17 @@ export function createJobWorker(options: JobWorkerOptions): JobWorker {
     endFailed(job, { status: 'ERROR', error_message: errorMessage });
   }
 
+  function refuseMalformed(job: QueuedJob, reason: string): void {
+    log(`[worker] ${job.path} refused: ${reason}`);
+    fail(job);
+  }
+
+  function acceptable(job: QueuedJob, data: DocData): boolean {
+    const parsed = parseJobRequest(data);
+    if (!parsed.ok) refuseMalformed(job, parsed.reason);
+    return parsed.ok;
+  }
+
   async function runSafely(job: QueuedJob): Promise<void> {
     try {
       await run(job);
@@ -251,6 +262,8 @@ export function createJobWorker(options: JobWorkerOptions): JobWorker {
     const snapshot = store.get(job.path);
     const status = snapshot.data?.status;
     if (!snapshot.data || (status !== 'queueing' && status !== 'processing')) return;
+    // A job that does not say clearly what it wants fails before anything is charged.
+    if (!acceptable(job, snapshot.data)) return;
     if (status === 'queueing') {
       // Jobs resumed from "processing" were charged by the run that started them.
       const decision = charge({ path: job.path, uid: job.uid, id: job.id, data: snapshot.data });
@@ -272,8 +285,7 @@ export function createJobWorker(options: JobWorkerOptions): JobWorker {
 
     const parsed = parseJobRequest(current);
     if (!parsed.ok) {
-      log(`[worker] ${job.path} refused: ${parsed.reason}`);
-      fail(job);
+      refuseMalformed(job, parsed.reason);
       return;
     }
     const { request } = parsed;

@@ -3,12 +3,15 @@
 
 import { z } from 'zod';
 import type { DocData } from '../../shared/values';
+import { checkJobKeys, MAX_BATCH, type ImageFamily } from './jobChecks';
 
-export const MAX_BATCH = 8;
+export { MAX_BATCH };
 /** Longest side of a rendered result. */
 export const RESULT_LONG_SIDE = 768;
 
 export interface JobRequest {
+  /** The image family whose key table the job passed; null for a job of no family. */
+  family: ImageFamily | null;
   prompt: string;
   seed: number;
   batch: number;
@@ -62,6 +65,8 @@ export function resultSize([w, h]: [number, number]): { width: number; height: n
 }
 
 export function parseJobRequest(data: DocData): JobRequestResult {
+  const checked = checkJobKeys(data);
+  if (!checked.ok) return checked;
   const parsed = jobKeys.safeParse(data);
   if (!parsed.success) {
     return {
@@ -88,6 +93,12 @@ export function parseJobRequest(data: DocData): JobRequestResult {
   }
   return {
     ok: true,
-    request: { prompt: job.prompt, seed: Math.trunc(job.seed), batch: job.batch ?? 1, ...resultSize(shape) },
+    request: {
+      family: checked.family,
+      prompt: job.prompt,
+      seed: Math.trunc(job.seed),
+      batch: job.batch ?? 1,
+      ...resultSize(shape),
+    },
   };
 }

@@ -1,13 +1,11 @@
-// What a job costs when the worker starts it, and from which balance. The client shows
-// its own figures on the generate buttons; these are the ones that are charged.
-//
-// Credit-priced image families: the base cost per family for its batch (the client
-// adds form extras, such as control layers, that a document does not state reliably).
-// Power-priced image models: the figures of their panels. Video jobs: flat defaults,
-// since their per-model cost rules belong to the video forms.
+// What a job costs when the worker starts it, and from which balance. Image jobs are
+// priced by the same rules as the app's generate buttons (shared/imageJobCost.ts), read
+// from the keys of the job document; video jobs pay flat defaults, since their
+// per-model cost rules belong to the video forms.
 
-import type { DocData } from '../../shared/values';
+import type { DocData, JsonValue } from '../../shared/values';
 import { isPowerVideoJob } from '../../shared/jobPricing';
+import { imageJobCreditCost, imageJobPowerCost, type ImageCostInput } from '../../shared/imageJobCost';
 
 export type Balance = 'credit' | 'power';
 
@@ -21,28 +19,6 @@ export const DEFAULT_CREDIT_VIDEO_COST = 30;
 /** Flat price of a video job paid in power. */
 export const DEFAULT_POWER_VIDEO_COST = 5;
 
-type CreditRule = (batch: number) => number;
-const plusBatchOfTwo =
-  (base: number): CreditRule =>
-  (batch) =>
-    base + (batch === 2 ? 1 : 0);
-
-/** Credit cost per image family ("modelType"); any other family pays the sd price. */
-const CREDIT_IMAGE_PRICES: Readonly<Record<string, CreditRule>> = {
-  sdxl: (batch) => batch,
-  flux: plusBatchOfTwo(2),
-  sd35: plusBatchOfTwo(2),
-  hidream: plusBatchOfTwo(4),
-  wanimage: plusBatchOfTwo(3),
-  anima: () => 3,
-  krea2: plusBatchOfTwo(2),
-  moss: plusBatchOfTwo(2),
-  qwen: plusBatchOfTwo(3),
-  flux2: plusBatchOfTwo(2),
-  zimage: plusBatchOfTwo(2),
-};
-const SD_CREDIT_PRICE = 1;
-
 function text(data: DocData, key: string): string {
   const v = data[key];
   return typeof v === 'string' ? v : '';
@@ -53,28 +29,51 @@ function batchOf(data: DocData): number {
   return typeof v === 'number' && Number.isInteger(v) && v > 0 ? v : 1;
 }
 
-function powerImagePrice(model: string, data: DocData): number | null {
-  if (model.includes('gpt_image')) return 4;
-  if (model.includes('nano_banana'))
-    return model === 'nano_banana_pro' ? 6 : model === 'nano_banana_2' ? 4 : 2;
-  if (model.includes('seedream')) {
-    if (model !== 'seedream50pro') return 3;
-    return text(data, 'resolution') === '2K' ? 6 : 4;
-  }
-  return null;
+function isSet(value: JsonValue | undefined): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+function listLength(value: JsonValue | undefined): number {
+  return Array.isArray(value) ? value.length : 0;
+}
+
+/** The family's settings as the job document states them. */
+export function costInputOfJob(data: DocData): ImageCostInput {
+  const task = text(data, 'task');
+  // Scribble and skeleton jobs carry their guide image as a one-layer control list.
+  const guide = data.controlnet === true && listLength(data.conditioningImages) > 0;
+  const layers =
+    data.controlnet === true && !['scribble', 'skeleton'].includes(task)
+      ? listLength(data.conditioningImages)
+      : 0;
+  return {
+    family: data.hidream === true ? 'hidream' : text(data, 'modelType'),
+    task,
+    batch: batchOf(data),
+    steps: typeof data.steps === 'number' ? data.steps : 0,
+    controlLayers: layers,
+    img2imgControlLayers: layers,
+    ipImage: isSet(data.ipImage),
+    transparent: data.transparent === true,
+    colorRegions: data.regionMode === 'color_mask' && listLength(data.regions) > 0,
+    turbo: data.turbo === true,
+    enlarge: data.enlarge === true,
+    restoreFace: data.restoreFace === true,
+    brushNet: data.brushNet === true,
+    hidiff: data.hidiff === true,
+    skeletonImage: task === 'skeleton' && guide,
+    scribbleImage: task === 'scribble' && guide,
+    referenceImage: data.reference === true,
+  };
 }
 
 export function priceOfJob(data: DocData): JobPrice {
-  const model = text(data, 'model');
   if (data.isVideo === true) {
     return isPowerVideoJob(data)
       ? { balance: 'power', amount: DEFAULT_POWER_VIDEO_COST }
       : { balance: 'credit', amount: DEFAULT_CREDIT_VIDEO_COST };
   }
-  const power = powerImagePrice(model, data);
+  const power = imageJobPowerCost(text(data, 'model'), text(data, 'resolution'));
   if (power !== null) return { balance: 'power', amount: power };
-  const rule = Object.hasOwn(CREDIT_IMAGE_PRICES, text(data, 'modelType'))
-    ? CREDIT_IMAGE_PRICES[text(data, 'modelType')]
-    : null;
-  return { balance: 'credit', amount: rule ? rule(batchOf(data)) : SD_CREDIT_PRICE };
+  return { balance: 'credit', amount: imageJobCreditCost(costInputOfJob(data)) };
 }
