@@ -34,6 +34,8 @@ export async function submitKrea2ImageJob(
     const values = resolveGivenValues(ctx, form, given);
     const enlarge = task === 'edit' ? false : (given.enlarge ?? form.enlarge);
     const data = frameKeys(ctx, { ...values, task, wildcardKey: false, scale: 4, modelType: 'krea2' });
+    // Krea2 jobs carry no negative prompt at all.
+    delete data.negPrompt;
     Object.assign(data, { steps: 25, scheduler: form.scheduler, misc: true, enlarge });
     if (task === 'img2img') Object.assign(data, await img2imgKeys(ctx));
     if (enlarge) data.upscale = [...ENLARGE_UPSCALE];
