@@ -30,7 +30,13 @@ describe('a community style in its built-in form', () => {
   });
 
   it('copies name, image, family, type and id; no token gives the empty token', () => {
-    const lora = loraFromMap({ _id: 'default_12', name: 'Ink', image: 'i.jpg', type: 'style', modelType: 'flux' });
+    const lora = loraFromMap({
+      _id: 'default_12',
+      name: 'Ink',
+      image: 'i.jpg',
+      type: 'style',
+      modelType: 'flux',
+    });
     expect(loraToSelectedStyle(lora)).toEqual({
       kind: 'style',
       name: 'Ink',

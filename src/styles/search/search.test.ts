@@ -98,7 +98,8 @@ describe('form style search', () => {
     runInAction(() => (state.styleCategories = catalogue));
     return state;
   }
-  const type = (state: GenerationFormState, text: string) => runInAction(() => (state.styleSearchText = text));
+  const type = (state: GenerationFormState, text: string) =>
+    runInAction(() => (state.styleSearchText = text));
 
   it('"ca", "cat", back to "ca": emptied at once, then the pending search runs with the text of that moment', () => {
     const state = form();

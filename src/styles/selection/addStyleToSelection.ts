@@ -39,7 +39,11 @@ export function withTriggerPrompt(prompt: string, trigger: string): string | nul
  * Adds the chosen style to the selection in place. False only when the community limit
  * refused it; a refusal by the family limit is reported but still answers true.
  */
-export function addStyleToSelection(selection: StyleEntry[], choice: StyleChoice, effects: SelectionEffects): boolean {
+export function addStyleToSelection(
+  selection: StyleEntry[],
+  choice: StyleChoice,
+  effects: SelectionEffects,
+): boolean {
   const family = choice.family ?? 'sd';
   const limit = familyStyleLimit(family);
   if (choice.styleMap !== undefined && choice.styleMap !== null) {

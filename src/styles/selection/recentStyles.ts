@@ -24,4 +24,3 @@ export function recentStylesPush(prefs: KvStore, lora: LoraModel, family: ModelT
   const key = recentStylesKey(family);
   prefs.set(key, withRecentStyle(prefs.get(key), lora) as KvValue);
 }
-

@@ -13,12 +13,19 @@ import { familyStyleLimit } from './styleLimits';
 
 const lora = (n: number, extra: Record<string, unknown> = {}): LoraModel =>
   loraFromMap({ _id: `l${n}`, name: `Lora ${n}`, token: `community_lora/sum${n}`, ...extra });
-const styleMap = (n: number, extra: Record<string, unknown> = {}) => ({ name: `Style ${n}`, token: `tok${n}`, ...extra });
+const styleMap = (n: number, extra: Record<string, unknown> = {}) => ({
+  name: `Style ${n}`,
+  token: `tok${n}`,
+  ...extra,
+});
 
 function rig() {
   const prefs = createMemoryKv('default');
   const notices: [string, number][] = [];
-  const rules = new StyleSelectionController({ prefs: () => prefs, notify: (key, limit) => notices.push([key, limit]) });
+  const rules = new StyleSelectionController({
+    prefs: () => prefs,
+    notify: (key, limit) => notices.push([key, limit]),
+  });
   const selection = observable<StyleEntry>([]);
   const prompt = observable.box<PromptValue>({ text: 'a cat', flag: true });
   const promptTarget = { get: () => prompt.get(), set: (v: PromptValue) => runInAction(() => prompt.set(v)) };
@@ -54,7 +61,8 @@ describe('family limits', () => {
 
   it('flux: a third style is added, a fourth refused', () => {
     const { rules, selection, notices } = rig();
-    for (const n of [1, 2, 3, 4]) rules.addStyleToSelection(selection, { styleMap: styleMap(n), family: 'flux' });
+    for (const n of [1, 2, 3, 4])
+      rules.addStyleToSelection(selection, { styleMap: styleMap(n), family: 'flux' });
     expect(selection.map((e) => e.name)).toEqual(['Style 1', 'Style 2', 'Style 3']);
     expect(notices).toEqual([['max_styles', 3]]);
   });
@@ -85,8 +93,16 @@ describe('choosing a style again', () => {
 
   it('force replace always puts a fresh record in the same place, even in a full selection', () => {
     const { rules, selection, fill, notices } = rig();
-    fill([selectedStyleFromMap(styleMap(1)), selectedStyleFromMap(styleMap(2, { weight: 3 })), selectedStyleFromMap(styleMap(3))]);
-    rules.addStyleToSelection(selection, { styleMap: styleMap(2, { name: 'Renamed' }), family: 'flux', forceReplace: true });
+    fill([
+      selectedStyleFromMap(styleMap(1)),
+      selectedStyleFromMap(styleMap(2, { weight: 3 })),
+      selectedStyleFromMap(styleMap(3)),
+    ]);
+    rules.addStyleToSelection(selection, {
+      styleMap: styleMap(2, { name: 'Renamed' }),
+      family: 'flux',
+      forceReplace: true,
+    });
     expect(selection.map((e) => [e.name, e.weight])).toEqual([
       ['Style 1', 1],
       ['Renamed', 1],
@@ -99,7 +115,9 @@ describe('choosing a style again', () => {
     const { rules, selection, fill, notices, prompt, promptTarget } = rig();
     fill([lora(1, { triggerPrompt: 'glow' }), lora(2), lora(3)]);
     const again = lora(2, { weight: 0.4, _id: 'another', token: 'user_lora/sum2', triggerPrompt: 'neon' });
-    expect(rules.addStyleToSelection(selection, { lora: again, family: 'flux', prompt: promptTarget })).toBe(true);
+    expect(rules.addStyleToSelection(selection, { lora: again, family: 'flux', prompt: promptTarget })).toBe(
+      true,
+    );
     expect(selection.map((e) => e.weight)).toEqual([1, 0.4, 1]);
     expect(notices).toEqual([]);
     expect(prompt.get().text).toBe('a cat');
@@ -156,7 +174,11 @@ describe('recent styles', () => {
     expect([list[0]._id, list[99]._id]).toEqual(['l100', 'l1']);
     list = withRecentStyle(list, lora(50, { weight: 0.5 }));
     expect(list.length).toBe(100);
-    expect([list[0]._id, list[0].weight, list.filter((s) => s._id === 'l50').length]).toEqual(['l50', 0.5, 1]);
+    expect([list[0]._id, list[0].weight, list.filter((s) => s._id === 'l50').length]).toEqual([
+      'l50',
+      0.5,
+      1,
+    ]);
     expect(Object.keys(list[0])).not.toContain('optionalPrompt');
   });
 });
@@ -169,7 +191,9 @@ describe('the creation controller and the strip', () => {
     const controller = new CreationController(null, { prefs: () => createMemoryKv('default') });
     const strip = { scrollLeft: 0, scrollWidth: 900, clientWidth: 300 };
     controller.selectedStripScroll.element = strip as unknown as HTMLElement;
-    expect(controller.formSelectStyle(controller.fluxForm.styles, { styleMap: styleMap(1), family: 'flux' })).toBe(true);
+    expect(
+      controller.formSelectStyle(controller.fluxForm.styles, { styleMap: styleMap(1), family: 'flux' }),
+    ).toBe(true);
     expect(controller.formSelectStyle(controller.fluxForm.styles)).toBe(true);
     expect(controller.fluxForm.styles.map((e) => e.token)).toEqual(['tok1']);
     vi.advanceTimersByTime(499);
