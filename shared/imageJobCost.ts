@@ -88,6 +88,11 @@ const CREDIT_RULES: Readonly<Record<string, CreditRule>> = {
     2 + batchExtra(i) + (i.enlarge ? 1 : 0) + (isTask(i, 'txt2img', 'img2img') ? i.controlLayers : 0),
 };
 
+/** Whether the family has a credit rule of its own; every other family (sd included) takes the sd rule. */
+export function hasOwnCreditRule(family: string): boolean {
+  return Object.hasOwn(CREDIT_RULES, family);
+}
+
 /** Credits of an image job; families without a rule of their own (sd included) take the sd rule. */
 export function imageJobCreditCost(input: ImageCostInput): number {
   const rule = Object.hasOwn(CREDIT_RULES, input.family) ? CREDIT_RULES[input.family] : sdCost;

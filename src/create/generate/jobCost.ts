@@ -1,85 +1,44 @@
 // The credits the next image job of a form costs, from the form's current settings.
-// Pure: reads the controller and the family's form state and changes nothing.
+// Pure: reads the controller and the family's form state and changes nothing; the rule
+// itself is shared with the service's worker (shared/imageJobCost.ts).
+import {
+  hasOwnCreditRule,
+  imageJobCreditCost as creditCost,
+  type ImageCostInput,
+} from '../../../shared/imageJobCost';
 import type { ModelType } from '../../catalogue/records/ModelType';
 import type { CreationController, GenerationFormState } from '../controllers/CreationController';
 
-type CostRule = (form: GenerationFormState, c: CreationController) => number;
-
-/** 1 for a batch of exactly two, else 0. */
-function batchExtra(form: GenerationFormState): number {
-  return form.batch === 2 ? 1 : 0;
+/** The settings the cost depends on: the family's form, and for sd the controller's own values. */
+export function costInputOf(c: CreationController, type: ModelType): ImageCostInput {
+  // Families without a rule of their own are priced from the controller's SD settings.
+  const sd = !hasOwnCreditRule(type);
+  const form: GenerationFormState = sd ? c.sdForm : c.forms[type];
+  return {
+    family: type,
+    task: sd ? c.task : form.task,
+    batch: form.batch,
+    steps: c.steps,
+    controlLayers: sd ? c.controlLayers.length : form.controlLayers.length,
+    img2imgControlLayers: c.img2imgControlLayers.length,
+    ipImage: (sd ? c.sdForm.ipImage : form.ipImage) !== null,
+    transparent: form.transparent,
+    colorRegions: form.regionalPrompt && form.regionMode === 'color_mask' && form.colorRegions.length > 0,
+    turbo: form.turbo,
+    enlarge: form.enlarge,
+    restoreFace: c.restoreFace,
+    brushNet: c.brushNet,
+    hidiff: c.hidiff,
+    skeletonImage: c.skeletonImage !== null,
+    scribbleImage: c.scribbleImage !== null,
+    referenceImage: c.referenceSourceImage !== null,
+  };
 }
-
-function isTask(form: { task: string }, ...tasks: string[]): boolean {
-  return tasks.includes(form.task);
-}
-
-function hidiffExtra(c: CreationController): number {
-  // The SD builder sends the XL mode only when the form has no control layers.
-  return c.controlLayers.length === 0 && c.hidiff ? 1 : 0;
-}
-
-/** sd and every family without a rule of its own: read from the controller's SD settings. */
-function sdCost(c: CreationController): number {
-  let cost = 1;
-  if (c.steps > 40) cost += 1;
-  if (c.restoreFace) cost += 1;
-  if (c.sdForm.ipImage !== null) cost += 1;
-  switch (c.task) {
-    case 'txt2img':
-    case 'inpaint':
-      cost += c.controlLayers.length + hidiffExtra(c);
-      break;
-    case 'img2img':
-      cost += c.img2imgControlLayers.length + hidiffExtra(c);
-      break;
-    case 'skeleton':
-      if (c.skeletonImage !== null) cost += 1;
-      break;
-    case 'scribble':
-      if (c.scribbleImage !== null) cost += 1;
-      break;
-    case 'reference':
-      if (c.referenceSourceImage !== null) cost += 1;
-      break;
-  }
-  return cost;
-}
-
-const COST_RULES: Partial<Record<ModelType, CostRule>> = {
-  sdxl: (form, c) => {
-    let cost = form.batch * (c.steps > 40 ? 2 : 1);
-    if (isTask(form, 'txt2img', 'inpaint', 'img2img')) cost += form.controlLayers.length;
-    if (isTask(form, 'inpaint') && c.brushNet) cost += 1;
-    if (isTask(form, 'txt2img') && form.transparent) cost += 1;
-    if (form.ipImage !== null) cost += 1;
-    if (form.regionalPrompt && form.regionMode === 'color_mask' && form.colorRegions.length > 0) cost += 1;
-    return cost;
-  },
-  flux: (form) =>
-    2 +
-    batchExtra(form) +
-    (isTask(form, 'txt2img') ? form.controlLayers.length : 0) +
-    (isTask(form, 'incontext', 'elements') ? 1 : 0),
-  sd35: (form) => 2 + batchExtra(form) + (isTask(form, 'txt2img') ? form.controlLayers.length : 0),
-  hidream: (form) => 4 + batchExtra(form),
-  wanimage: (form) => 3 + batchExtra(form),
-  anima: (form) => (isTask(form, 'inpaint') || !form.turbo ? 4 : 3),
-  krea2: (form) => (2 + batchExtra(form)) * (isTask(form, 'edit') || form.enlarge ? 2 : 1),
-  moss: (form) => (2 + batchExtra(form)) * (form.enlarge ? 2 : 1),
-  qwen: (form) => 3 + batchExtra(form) + form.controlLayers.length + (isTask(form, 'edit') ? 1 : 0),
-  flux2: (form) => 2 + batchExtra(form) + form.controlLayers.length + (isTask(form, 'edit') ? 1 : 0),
-  zimage: (form) =>
-    2 +
-    batchExtra(form) +
-    (form.enlarge ? 1 : 0) +
-    (isTask(form, 'txt2img', 'img2img') ? form.controlLayers.length : 0),
-};
 
 /** The credit cost of an image job of the family `type`, as the generate buttons show it. */
 export function imageJobCreditCost(controller: CreationController, type: ModelType = 'sd'): number {
-  const rule = COST_RULES[type];
-  return rule === undefined ? sdCost(controller) : rule(controller.forms[type], controller);
+  // One rule for the app and the service's worker, which charges it.
+  return creditCost(costInputOf(controller, type));
 }
 
 /** The forms' entry point for the number on their generate button. */
