@@ -21,6 +21,7 @@ const CreatePageTabs = lazy(() =>
   import('../../create/pages/CreatePageTabs').then((m) => ({ default: m.CreatePageTabs })),
 );
 const SettingsPage = lazy(() => import('../../account/pages/SettingsPage').then((m) => ({ default: m.SettingsPage })));
+const HistoryPage = lazy(() => import('../../gallery/pages/HistoryPage').then((m) => ({ default: m.HistoryPage })));
 
 interface MainTab {
   key: string;
@@ -34,7 +35,7 @@ export const MAIN_TABS: readonly MainTab[] = [
   { key: 'home', labelKey: 'home', icon: Home, page: () => <MainCreationPage /> },
   { key: 'explore', labelKey: 'explore', icon: Compass, page: () => <ShellTabPlaceholder labelKey="explore" /> },
   { key: 'create', labelKey: 'create', icon: Sparkles, page: () => <CreatePageTabs /> },
-  { key: 'history', labelKey: 'history', icon: Clock, page: () => <ShellTabPlaceholder labelKey="history" /> },
+  { key: 'history', labelKey: 'history', icon: Clock, page: () => <HistoryPage /> },
   { key: 'setting', labelKey: 'setting', icon: Settings, page: () => <SettingsPage /> },
 ];
 

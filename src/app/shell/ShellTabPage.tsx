@@ -5,12 +5,13 @@ import type { ShellTab } from './shellLayout';
 import { ShellTabPlaceholder } from './ShellTabPlaceholder';
 
 const SettingsPage = lazy(() => import('../../account/pages/SettingsPage').then((m) => ({ default: m.SettingsPage })));
+const HistoryPage = lazy(() => import('../../gallery/pages/HistoryPage').then((m) => ({ default: m.HistoryPage })));
 const ToolsPage = lazy(() => import('../../catalogue/tools/ToolsPage').then((m) => ({ default: m.ToolsPage })));
 
 const TAB_PAGES: Readonly<Record<ShellTab, () => ReactNode>> = {
   create: () => <ShellTabPlaceholder labelKey="create" />,
   tool: () => <ToolsPage />,
-  history: () => <ShellTabPlaceholder labelKey="history" />,
+  history: () => <HistoryPage />,
   explore: () => <ShellTabPlaceholder labelKey="explore" />,
   setting: () => <SettingsPage />,
 };

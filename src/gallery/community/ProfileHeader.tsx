@@ -1,0 +1,80 @@
+// A user's profile as the community sees it: avatar, name, about text with its links,
+// and the counts of public posts, followers and followings.
+import { tr } from '../../app/i18n';
+import { assetAddress } from '../../app/widgets/mediaTiles';
+import { createBrowserUrlLauncher } from '../../platform/device/urlLauncher';
+import { aboutSegments, linkAddress } from './profileAbout';
+import styles from './ProfileHeader.module.css';
+
+const PROFILE_FALLBACK = 'assets/images/profile.jpg';
+
+export interface ProfileHeaderProps {
+  name: string | null;
+  about: string | null;
+  uid: string;
+  publicCount: number;
+  followerIds: readonly string[];
+  followingIds: readonly string[];
+  photo: string | null;
+  /** The signed-in user's own profile: the own avatar size. */
+  own?: boolean;
+  /** Opens a link of the about text; the browser's launcher by default. */
+  openLink?: (address: string) => void;
+}
+
+const launcher = typeof window === 'undefined' ? null : createBrowserUrlLauncher();
+
+export function ProfileHeader(props: ProfileHeaderProps) {
+  const size = props.own ? 60 : 80;
+  const about = props.about ?? '';
+  const open = props.openLink ?? ((address: string) => void launcher?.launch(address, 'externalApplication'));
+  return (
+    <div className={styles.header} data-profile={props.uid}>
+      <div className={styles.top}>
+        <span className={styles.avatar} style={{ width: size, height: size }}>
+          <img
+            src={props.photo === null || props.photo === '' ? assetAddress(PROFILE_FALLBACK) : props.photo}
+            alt=""
+          />
+        </span>
+        <div className={styles.texts}>
+          <h2 className={styles.name}>{props.name ?? 'Anonymous'}</h2>
+          {about !== '' && (
+            <p className={styles.about}>
+              {aboutSegments(about).map((segment, i) =>
+                segment.kind === 'text' ? (
+                  <span key={i}>{segment.text}</span>
+                ) : (
+                  <button
+                    key={i}
+                    type="button"
+                    className={styles.link}
+                    onClick={() => open(linkAddress(segment.text))}
+                  >
+                    {segment.text}
+                  </button>
+                ),
+              )}
+            </p>
+          )}
+        </div>
+      </div>
+      <div className={styles.counts}>
+        <Count value={props.publicCount} label={tr('public_art')} name="public" />
+        <span className={styles.divider} />
+        <Count value={props.followerIds.length} label={tr('follower')} name="follower" />
+        <span className={styles.divider} />
+        <Count value={props.followingIds.length} label={tr('following')} name="following" />
+      </div>
+    </div>
+  );
+}
+
+function Count({ value, label, name }: { value: number; label: string; name: string }) {
+  return (
+    <span className={styles.count} data-count={name}>
+      <span className={styles.number}>{value}</span>
+      <span className={styles.label}>{label}</span>
+    </span>
+  );
+}

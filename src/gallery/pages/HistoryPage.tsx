@@ -1,0 +1,292 @@
+// The signed-in user's own gallery: a collapsing header with the profile (or, for a
+// guest, the bind-account prompt), the "public" and "history" tabs, the period bar,
+// and the grids with pull-to-refresh and paging while scrolling. All state lives in
+// the registered history controller; the page only reads it and calls it.
+import { Settings } from 'lucide-react';
+import { observer } from 'mobx-react-lite';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type PointerEvent,
+  type ReactNode,
+  type TouchEvent,
+} from 'react';
+import { SessionController } from '../../account/controllers/SessionController';
+import { AccountBindingPrompt } from '../../account/widgets/AccountBindingPrompt';
+import { linkedAccountsFor } from '../../account/widgets/linkedAccountsUi';
+import { tr } from '../../app/i18n';
+import { appNavigator, showModalSheet } from '../../app/widgets/feedback';
+import { HistoryEmptyState } from '../../app/widgets/HistoryEmptyState';
+import { LoadingSpinner } from '../../app/widgets/LoadingSpinner';
+import { sheetBarrierColors } from '../../app/widgets/ModalSheet';
+import { log } from '../../platform/log';
+import { useRegistry, type ControllerRegistry } from '../../platform/registry';
+import type { GenerationRecord } from '../../service/records/GenerationRecord';
+import { GradientButton } from '../../service/widgets/GradientButton';
+import { ProfileHeader } from '../community/ProfileHeader';
+import { HISTORY_TAB, HistoryController, OWN_POSTS_TAB } from '../controllers/HistoryController';
+import { HistoryGrid, PublicGrid } from '../widgets/HistoryGrids';
+import { HistoryPeriodBar } from '../widgets/HistoryPeriodBar';
+import { BindAccountPrompt } from './BindAccountPrompt';
+import { pullOffset, pullReloads, PULL_DISPLACEMENT_PX, shouldLoadMore, tabSwipe } from './historyPageRules';
+import styles from './HistoryPage.module.css';
+
+const LETS_GO_GRADIENT = ['#FFD740', '#FFC107', '#E3AD08'] as const;
+
+/** The bind-account sheet over a 38 % black barrier. */
+function openBindAccountSheet(registry: ControllerRegistry): void {
+  const accounts = linkedAccountsFor(registry);
+  const session = registry.find(SessionController);
+  void showModalSheet<void>(
+    (close) => <AccountBindingPrompt session={session} accounts={accounts} onClose={() => close()} />,
+    sheetBarrierColors.standard,
+  );
+}
+
+export const HistoryPage = observer(function HistoryPage() {
+  const registry = useRegistry();
+  // The registered controller: the page never makes one of its own.
+  const history = registry.find(HistoryController);
+  const session = registry.find(SessionController);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const refresh = usePullToRefresh(scroller, () => history.historyLoadFirstPage());
+  const tab = history.tabIndex;
+  const tabScroll = useRef<Record<number, number>>({});
+
+  // Paging while scrolling: the shown tab's next page within 200 of the end.
+  useEffect(() => {
+    if (scroller === null) return;
+    const onScroll = () => {
+      try {
+        tabScroll.current[history.tabIndex] = scroller.scrollTop;
+        if (!shouldLoadMore(scroller)) return;
+        if (history.tabIndex === HISTORY_TAB) void history.loadMoreHistory();
+        else void history.loadMoreOwnPosts();
+      } catch (error) {
+        log.warn(`[history] scroll listener: ${String(error)}`);
+      }
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => scroller.removeEventListener('scroll', onScroll);
+  }, [scroller, history]);
+
+  // Each tab keeps its own scroll position.
+  useLayoutEffect(() => {
+    if (scroller !== null) scroller.scrollTop = tabScroll.current[tab] ?? 0;
+  }, [scroller, tab]);
+
+  const onTap = (record: GenerationRecord) => {
+    if (history.selectionMode) history.toggleSelected(record);
+  };
+  const onLongPress = (record: GenerationRecord) => {
+    history.setSelectionMode(true);
+    if (!history.selectedItems.some((r) => r.id === record.id)) history.toggleSelected(record);
+  };
+  const swipe = (dx: number, dy: number) => {
+    const result = tabSwipe(dx, dy);
+    if (result === 'next' && tab === OWN_POSTS_TAB) history.historyTabs.animateTo(HISTORY_TAB);
+    if (result === 'previous' && tab === HISTORY_TAB) history.historyTabs.animateTo(OWN_POSTS_TAB);
+  };
+  const guest = session.guest;
+
+  return (
+    <div
+      className={styles.page}
+      ref={setScroller}
+      data-history-page=""
+      data-tab={tab}
+      {...refresh.handlers(swipe)}
+    >
+      <header className={styles.header}>
+        <div className={styles.background}>
+          {!guest && session.coverURL !== null && session.coverURL !== '' && (
+            <img className={styles.cover} src={session.coverURL} alt="" data-cover="" />
+          )}
+          <div className={styles.profile}>
+            {guest ? (
+              <BindAccountPrompt onBind={() => openBindAccountSheet(registry)} />
+            ) : (
+              <ProfileHeader
+                own
+                uid={session.signedInUser?.uid ?? ''}
+                name={session.displayName}
+                about={session.description}
+                photo={session.photoURL}
+                publicCount={session.public}
+                followerIds={session.follower}
+                followingIds={session.following}
+              />
+            )}
+          </div>
+        </div>
+        <div className={styles.toolbar}>
+          <span />
+          <button
+            type="button"
+            className={styles.toolbarButton}
+            aria-label={tr('setting')}
+            onClick={() => void appNavigator().push('/SettingView')}
+          >
+            <Settings size={22} aria-hidden />
+          </button>
+        </div>
+        <div className={styles.strip}>
+          <div className={styles.tabBar} role="tablist">
+            {(['public', 'history'] as const).map((key, index) => (
+              <button
+                key={key}
+                type="button"
+                role="tab"
+                aria-selected={tab === index}
+                className={styles.tab}
+                data-history-tab={key}
+                onClick={() => history.historyTabs.animateTo(index)}
+              >
+                {tr(key)}
+              </button>
+            ))}
+          </div>
+          {tab === HISTORY_TAB ? <HistoryPeriodBar history={history} /> : <div style={{ height: 10 }} />}
+        </div>
+      </header>
+      <PullIndicator offset={refresh.offset} refreshing={refresh.refreshing} />
+      {tab === OWN_POSTS_TAB ? (
+        <PublicTab history={history} guest={guest} scroller={scroller} />
+      ) : (
+        <HistoryTab history={history} scroller={scroller} onTap={onTap} onLongPress={onLongPress} />
+      )}
+    </div>
+  );
+});
+
+const PublicTab = observer(function PublicTab({
+  history,
+  guest,
+  scroller,
+}: {
+  history: HistoryController;
+  guest: boolean;
+  scroller: HTMLElement | null;
+}) {
+  if (history.ownPublicPosts.length > 0) {
+    // The public post page is not part of this screen yet; a tap does nothing.
+    return <PublicGrid posts={history.ownPublicPosts} scroller={scroller} onTap={() => undefined} />;
+  }
+  return (
+    <div className={styles.publicEmpty} data-empty="public">
+      <span className={styles.globe} aria-hidden>
+        🌎
+      </span>
+      <p>{tr('publish_first_art')}</p>
+      <div style={{ height: 20 }} />
+      {guest ? (
+        <p className={styles.bold}>{tr('bind_to_unlock')}</p>
+      ) : (
+        <GradientButton
+          label={tr('lets_go')}
+          width={150}
+          height={50}
+          colors={LETS_GO_GRADIENT}
+          labelColor="#000000"
+          onClick={() => history.historyTabs.animateTo(HISTORY_TAB)}
+        />
+      )}
+    </div>
+  );
+});
+
+const HistoryTab = observer(function HistoryTab({
+  history,
+  scroller,
+  onTap,
+  onLongPress,
+}: {
+  history: HistoryController;
+  scroller: HTMLElement | null;
+  onTap: (record: GenerationRecord) => void;
+  onLongPress: (record: GenerationRecord) => void;
+}) {
+  if (history.items.length > 0) {
+    return (
+      <HistoryGrid
+        history={history}
+        scroller={scroller}
+        actions={{ onTap, onLongPress, onLoadMore: () => void history.loadMoreHistory() }}
+      />
+    );
+  }
+  return (
+    <div className={styles.historyEmpty} data-empty="history">
+      <HistoryEmptyState
+        gallery={{ connectionError: history.loadFailed, loading: history.loadingFirstPage }}
+        loadFirstPage={() => void history.historyLoadFirstPage()}
+      />
+    </div>
+  );
+});
+
+function PullIndicator({ offset, refreshing }: { offset: number; refreshing: boolean }): ReactNode {
+  if (offset === 0 && !refreshing) return null;
+  return (
+    <div
+      className={styles.pull}
+      style={{ height: refreshing ? PULL_DISPLACEMENT_PX : offset }}
+      data-pull={refreshing ? 'refreshing' : 'pulling'}
+    >
+      <LoadingSpinner size={24} />
+    </div>
+  );
+}
+
+/**
+ * Pull-to-refresh at the top edge, for touch and mouse; a mostly sideways touch
+ * swipe is handed to `swipe` instead (tab switching).
+ */
+function usePullToRefresh(scroller: HTMLElement | null, reload: () => Promise<void>) {
+  const [offset, setOffset] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const start = useRef<{ x: number; y: number; atTop: boolean } | null>(null);
+  const release = () => {
+    const reloads = pullReloads(offset);
+    start.current = null;
+    setOffset(0);
+    if (!reloads || refreshing) return;
+    setRefreshing(true);
+    void reload().finally(() => setRefreshing(false));
+  };
+  const begin = (x: number, y: number) => {
+    start.current = { x, y, atTop: scroller !== null && scroller.scrollTop <= 0 };
+  };
+  const move = (x: number, y: number) => {
+    const s = start.current;
+    if (s === null || !s.atTop) return;
+    const dy = y - s.y;
+    // Only a pull that is mostly downwards.
+    setOffset(Math.abs(x - s.x) > dy ? 0 : pullOffset(dy));
+  };
+  return {
+    offset,
+    refreshing,
+    handlers: (swipe: (dx: number, dy: number) => void) => ({
+      onTouchStart: (e: TouchEvent) => begin(e.touches[0].clientX, e.touches[0].clientY),
+      onTouchMove: (e: TouchEvent) => move(e.touches[0].clientX, e.touches[0].clientY),
+      onTouchEnd: (e: TouchEvent) => {
+        const s = start.current;
+        const t = e.changedTouches[0];
+        if (s !== null && t !== undefined) swipe(t.clientX - s.x, t.clientY - s.y);
+        release();
+      },
+      onPointerDown: (e: PointerEvent) => {
+        if (e.pointerType === 'mouse' && e.button === 0) begin(e.clientX, e.clientY);
+      },
+      onPointerMove: (e: PointerEvent) => {
+        if (e.pointerType === 'mouse') move(e.clientX, e.clientY);
+      },
+      onPointerUp: (e: PointerEvent) => {
+        if (e.pointerType === 'mouse' && start.current !== null) release();
+      },
+    }),
+  };
+}

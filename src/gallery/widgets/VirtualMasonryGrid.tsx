@@ -1,0 +1,116 @@
+// A masonry grid that draws only the tiles near the viewport of its scroll container.
+// Tile heights are known before drawing (each keeps its picture's aspect), so the
+// whole layout is computed at once and scrolling only moves the drawn window.
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { masonryLayout, tilesInView, type GridGeometry, type TilePlace } from './historyTiles';
+
+/** Drawn beyond the viewport on each side, so a fast fling meets drawn tiles. */
+const OVERSCAN_PX = 800;
+
+export interface VirtualMasonryGridProps {
+  /** The element that scrolls; the grid sits somewhere inside it. */
+  scroller: HTMLElement | null;
+  count: number;
+  heightFor: (index: number, columnWidth: number) => number;
+  columnsFor: (width: number) => number;
+  gap: number;
+  padding: GridGeometry['padding'];
+  renderTile: (index: number, place: TilePlace) => ReactNode;
+  tileKey: (index: number) => string;
+  gridName: string;
+}
+
+interface Viewport {
+  /** The visible band in grid coordinates. */
+  from: number;
+  to: number;
+}
+
+function readViewport(scroller: HTMLElement, grid: HTMLElement): Viewport {
+  const offset = grid.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+  // `offset` is where the grid's top is now, relative to the scroller's visible top.
+  return { from: -offset, to: -offset + scroller.clientHeight };
+}
+
+export function VirtualMasonryGrid(props: VirtualMasonryGridProps) {
+  const { scroller, count, heightFor, columnsFor, gap, padding } = props;
+  const grid = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  const [view, setView] = useState<Viewport>({
+    from: 0,
+    to: typeof window === 'undefined' ? 800 : window.innerHeight,
+  });
+
+  useLayoutEffect(() => {
+    const el = grid.current;
+    if (el === null) return;
+    setWidth(el.clientWidth);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setWidth(el.clientWidth));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  useEffect(() => {
+    const el = grid.current;
+    if (scroller === null || el === null) return;
+    let frame = 0;
+    const update = () => {
+      frame = 0;
+      const next = readViewport(scroller, el);
+      // Only a move past part of the overscan redraws.
+      setView((prev) =>
+        Math.abs(prev.from - next.from) < OVERSCAN_PX / 4 && Math.abs(prev.to - next.to) < OVERSCAN_PX / 4
+          ? prev
+          : next,
+      );
+    };
+    const onScroll = () => {
+      if (frame === 0) frame = requestAnimationFrame(update);
+    };
+    update();
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    window.addEventListener('resize', onScroll);
+    return () => {
+      scroller.removeEventListener('scroll', onScroll);
+      window.removeEventListener('resize', onScroll);
+      if (frame !== 0) cancelAnimationFrame(frame);
+    };
+  }, [scroller]);
+
+  const columns = columnsFor(width);
+  const layout = useMemo(
+    () => masonryLayout(count, heightFor, { width, columns, gap, padding }),
+    [count, heightFor, width, columns, gap, padding],
+  );
+  const shown = width === 0 ? [] : tilesInView(layout.places, view.from - OVERSCAN_PX, view.to + OVERSCAN_PX);
+
+  return (
+    <div
+      ref={grid}
+      data-grid={props.gridName}
+      data-columns={columns}
+      data-count={count}
+      style={{ position: 'relative', width: '100%', height: layout.height }}
+    >
+      {shown.map((index) => {
+        const place = layout.places[index];
+        return (
+          <div
+            key={props.tileKey(index)}
+            data-index={index}
+            style={{
+              position: 'absolute',
+              left: place.left,
+              top: place.top,
+              width: place.width,
+              height: place.height,
+            }}
+          >
+            {props.renderTile(index, place)}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
