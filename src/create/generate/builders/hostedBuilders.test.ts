@@ -171,9 +171,10 @@ describe('hosted-model builders: the power gate', () => {
       cost('nanobanana', 'nano_banana_2'),
       cost('nanobanana', 'nano_banana_pro'),
       cost('nanobanana', 'nano_banana_next'),
+      cost('nanobanana', 'banana_custom'),
       cost('seedream', 'seedream50pro', '4K'),
       cost('seedream', 'seedream50lite'),
       cost('gptImage', 'gpt_image_1'),
-    ]).toEqual([2, 4, 6, 6, 4, 3, 4]);
+    ]).toEqual([2, 4, 6, 6, 6, 4, 3, 4]);
   });
 });

@@ -49,6 +49,7 @@ it.each(FAMILIES)('a %s job completes in the worker', async (family) => {
 it.each([
   ['gptImage', 'gpt_image_25', '2K'],
   ['nanobanana', 'nano_banana_2', '2K'],
+  ['nanobanana', 'nano_banana_next', '2K'],
   ['seedream', 'seedream50pro', '1K'],
 ] as const)(
   'the worker charges a %s job the power its builder asked for',
