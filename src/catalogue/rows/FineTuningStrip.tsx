@@ -12,7 +12,7 @@ import styles from './rows.module.css';
 /** The selected fine-tuning token of a form. */
 export interface FineTuningBinding {
   get(): string | null;
-  set(token: string): void;
+  set(token: string | null): void;
 }
 
 export const FineTuningList = observer(function FineTuningList({
@@ -30,7 +30,7 @@ export const FineTuningList = observer(function FineTuningList({
     <div className={styles.stripList} role="list">
       {entries.map((entry) => (
         <button
-          key={entry.token}
+          key={entry.token ?? ''}
           type="button"
           role="listitem"
           className={styles.card}

@@ -6,7 +6,8 @@ import { catalogueRow, modelCoverImage, type ImageSource } from '../models/looku
 
 export interface FineTuningEntry {
   name: string;
-  token: string;
+  /** None for the base model's own variant ("Default"). */
+  token: string | null;
   image: string;
 }
 

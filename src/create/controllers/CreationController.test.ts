@@ -185,3 +185,17 @@ describe('family selection', () => {
     expect(controller.videoFamilies[controller.videoFamilyIndex].key).toBe('kling');
   });
 });
+
+describe('fine-tunings from remote configuration', () => {
+  it("keeps the base model's own variant, which has no token", () => {
+    const remote: Record<string, string> = {
+      fineTuning:
+        '{"anything":[{"name":"Default","image":"a.jpg"},{"name":"Pastel","token":"anything_pastel","image":"b.jpg"}]}',
+    };
+    const { controller } = started({}, { remoteText: (key) => remote[key] ?? '' });
+    expect(controller.fineTuningCatalogue.anything).toEqual([
+      { name: 'Default', token: null, image: 'a.jpg' },
+      { name: 'Pastel', token: 'anything_pastel', image: 'b.jpg' },
+    ]);
+  });
+});

@@ -7,7 +7,11 @@ import { JobTracking, type JobTrackingLinks } from '../../service/jobs/trackJob'
 import type { KvStore } from '../../platform/kv';
 import { TabController } from '../../platform/tabs/TabController';
 import type { StyleColorEntry } from '../../service/records/StyleColorEntry';
-import { DEFAULT_IMAGE_FAMILIES, DEFAULT_VIDEO_FAMILIES, type ModelFamilyEntry } from '../familyOrder/familyEntries';
+import {
+  DEFAULT_IMAGE_FAMILIES,
+  DEFAULT_VIDEO_FAMILIES,
+  type ModelFamilyEntry,
+} from '../familyOrder/familyEntries';
 import {
   familyUsageLoad,
   GRID_VIEW_KEY,
@@ -58,7 +62,15 @@ export interface NameValue {
 }
 
 export const LIGHT_ANCHOR_OPTIONS: readonly string[] = [
-  'top', 'bottom', 'left', 'right', 'top_left', 'top_right', 'bottom_left', 'bottom_right', 'center',
+  'top',
+  'bottom',
+  'left',
+  'right',
+  'top_left',
+  'top_right',
+  'bottom_left',
+  'bottom_right',
+  'center',
 ];
 export const IP_MODEL_OPTIONS: readonly string[] = ['default', 'plus'];
 export const IP_TYPE_OPTIONS: readonly NameValue[] = [
@@ -116,7 +128,7 @@ export class CreationController {
   // ── Catalogues from remote configuration ──
   styleCatalogue: JSONMap = {};
   /** Model key → its fine-tuning entries ("name", "token", "image"). */
-  fineTuningCatalogue: Record<string, { name: string; token: string; image: string }[]> = {};
+  fineTuningCatalogue: Record<string, { name: string; token: string | null; image: string }[]> = {};
   /** Whether the fine-tuning strip shows its cards. */
   fineTuningExpanded = false;
   motionCatalogue: JSONMap = {};
@@ -249,7 +261,10 @@ export class CreationController {
   readonly selectedStripScroll = new SelectionStripScroll();
   private removeWatchers: (() => void) | null = null;
 
-  constructor(trackingLinks: JobTrackingLinks | null = null, links: CreationLinks | (() => KvStore) | null = null) {
+  constructor(
+    trackingLinks: JobTrackingLinks | null = null,
+    links: CreationLinks | (() => KvStore) | null = null,
+  ) {
     this.links = typeof links === 'function' ? { prefs: links } : (links ?? {});
     this.tracking = new JobTracking(trackingLinks);
     const prefs = this.links.prefs?.() ?? null;
@@ -265,9 +280,20 @@ export class CreationController {
     this.fluxForm = form({ model: stored('flux_model', 'flux') });
     this.sd35Form = form({});
     this.hunyuanForm = form({ task: 'txt2video', videoLength: 'mid', quality: 'std' });
-    this.klingForm = form({ model: stored('kling_model', 'kling'), task: 'img2video', scale: 0.5, quality: 'std', videoLength: 'mid' });
+    this.klingForm = form({
+      model: stored('kling_model', 'kling'),
+      task: 'img2video',
+      scale: 0.5,
+      quality: 'std',
+      videoLength: 'mid',
+    });
     this.seedanceForm = form({ model: 'seedance25', task: 'txt2video', quality: 'std', videoLength: '10' });
-    this.grokImagineForm = form({ model: 'grok_imagine_15', task: 'img2video', quality: 'std', videoLength: '10' });
+    this.grokImagineForm = form({
+      model: 'grok_imagine_15',
+      task: 'img2video',
+      quality: 'std',
+      videoLength: '10',
+    });
     this.minimaxForm = form({ model: 'mmh3', task: 'txt2video', quality: 'std', videoLength: '10' });
     const wanModel = stored('wan_model', 'wan22');
     this.wanForm = form({
@@ -405,7 +431,8 @@ export class CreationController {
     this.links.signOutHooks?.register(this, () => this.cancelCreationSubscriptions());
     const prefs = this.prefs;
     runInAction(() => {
-      this.sdxlForm.recommendedSettings = prefs === null ? true : prefs.get('recommendedSettings_XL') !== false;
+      this.sdxlForm.recommendedSettings =
+        prefs === null ? true : prefs.get('recommendedSettings_XL') !== false;
       this.fluxForm.ipLevel = 'medium';
       this.nanobananaForm.batch = 1;
       this.nanobananaForm.ratio = 'auto';

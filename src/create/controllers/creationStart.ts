@@ -38,7 +38,11 @@ function storedTexts(prefs: KvStore, key: string, fallback: readonly string[]): 
  * Decodes one remote value on its own: a text that is not JSON of the expected shape
  * keeps the target's current value and is logged, and the next value is still read.
  */
-export function decodeRemote<T>(key: string, text: string, accept: (value: unknown) => value is T): T | undefined {
+export function decodeRemote<T>(
+  key: string,
+  text: string,
+  accept: (value: unknown) => value is T,
+): T | undefined {
   try {
     const value: unknown = JSON.parse(text);
     if (accept(value)) return value;
@@ -53,7 +57,11 @@ const isMapValue = (value: unknown): value is JsonMap => isMap(value);
 const isListValue = (value: unknown): value is unknown[] => Array.isArray(value);
 
 /** Restores the settings a previous run left, in their fixed order. */
-export function restoreCreationSettings(controller: CreationController, prefs: KvStore, setPrompt: (text: string) => void): void {
+export function restoreCreationSettings(
+  controller: CreationController,
+  prefs: KvStore,
+  setPrompt: (text: string) => void,
+): void {
   const prompt = prefs.get('prompt');
   runInAction(() => {
     if (typeof prompt === 'string') {
@@ -81,7 +89,10 @@ export function restoreCreationSettings(controller: CreationController, prefs: K
 }
 
 /** Reads the catalogues and lists of remote configuration into the controller. */
-export function loadRemoteCatalogues(controller: CreationController, remoteText: (key: string) => string): void {
+export function loadRemoteCatalogues(
+  controller: CreationController,
+  remoteText: (key: string) => string,
+): void {
   const catalogues: [string, (value: JsonMap) => void][] = [
     ['styles_apk', (v) => (controller.styleCatalogue = v)],
     ['styles_apk_xl', (v) => (controller.sdxlForm.styleCategories = v)],
@@ -102,19 +113,23 @@ export function loadRemoteCatalogues(controller: CreationController, remoteText:
   const motion = decodeRemote('motion', remoteText('motion'), isMapValue);
   if (motion !== undefined) runInAction(() => (controller.motionCatalogue = motion));
   const special = decodeRemote('special', remoteText('special'), isListValue);
-  if (special !== undefined) runInAction(() => (controller.specialStyles = special.filter(isMap).map((m) => ({ ...m }))));
+  if (special !== undefined)
+    runInAction(() => (controller.specialStyles = special.filter(isMap).map((m) => ({ ...m }))));
 }
 
-/** Model key → its fine-tuning entries; entries without a token are left out. */
+/** Model key → its fine-tuning entries; an entry without a token is the base model's own ("Default"). */
 function fineTuningEntries(map: JsonMap): CreationController['fineTuningCatalogue'] {
   const out: CreationController['fineTuningCatalogue'] = {};
   for (const [key, list] of Object.entries(map)) {
     if (!Array.isArray(list)) continue;
-    out[key] = list.filter(isMap).flatMap((e) =>
-      typeof e.token === 'string'
-        ? [{ name: typeof e.name === 'string' ? e.name : e.token, token: e.token, image: typeof e.image === 'string' ? e.image : '' }]
-        : [],
-    );
+    out[key] = list.filter(isMap).map((e) => {
+      const token = typeof e.token === 'string' && e.token !== '' ? e.token : null;
+      return {
+        name: typeof e.name === 'string' ? e.name : (token ?? ''),
+        token,
+        image: typeof e.image === 'string' ? e.image : '',
+      };
+    });
   }
   return out;
 }
