@@ -70,12 +70,12 @@ describe('StorageUploader', () => {
     [
       'a colour map, re-encoded',
       (u) => u.uploadColorMapToStorage(BYTES),
-      { path: 'upload/colormap_u1_100_7.jpg', bytes: JPEG, type: 'application/octet-stream' },
+      { path: 'upload/colormap_u1_100_7.jpg', bytes: JPEG, type: 'image/jpeg' },
     ],
     [
       'a prefixed file',
       (u) => u.uploadJpegWithPrefix('/tmp/a.jpg', 'persona'),
-      { path: 'upload/persona_u1_100_7.jpg', bytes: BYTES, type: 'application/octet-stream' },
+      { path: 'upload/persona_u1_100_7.jpg', bytes: BYTES, type: 'image/jpeg' },
     ],
   ])('stores %s and answers the static address of exactly that path', async (_, run, put) => {
     const { uploader, puts, flags } = setup();

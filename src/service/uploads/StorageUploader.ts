@@ -127,6 +127,18 @@ export class StorageUploader {
   }
 }
 
+const TYPE_OF_EXTENSION: Readonly<Record<string, string>> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  webp: 'image/webp',
+};
+
+function typeOfName(path: string): string {
+  const extension = path.slice(path.lastIndexOf('.') + 1).toLowerCase();
+  return TYPE_OF_EXTENSION[extension] ?? 'application/octet-stream';
+}
+
 async function putWithin(
   storage: Pick<CloudStorage, 'put'>,
   path: string,
@@ -135,8 +147,8 @@ async function putWithin(
   timeoutMs: number,
 ): Promise<void> {
   const task = new AbortController();
-  // No content type set on the object: the store's generic one.
-  const upload = storage.put(path, bytes, contentType ?? 'application/octet-stream', { signal: task.signal });
+  // No content type chosen by the road: the one its file name says (the store keeps only pictures).
+  const upload = storage.put(path, bytes, contentType ?? typeOfName(path), { signal: task.signal });
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
