@@ -23,9 +23,13 @@ export const createTexts = defineTexts(
     doodle: 'Doodle',
     generate: 'Generate',
     search: 'Search',
+    choose_styles: 'Choose styles',
+    no_styles_yet: 'No styles for this model yet',
   },
   {
     ko: {
+      choose_styles: '스타일 선택',
+      no_styles_yet: '이 모델에는 아직 스타일이 없어요',
       search: '검색',
       list_view: '목록 보기',
       grid_view: '그리드 보기',
@@ -48,6 +52,8 @@ export const createTexts = defineTexts(
       generate: '생성',
     },
     ja: {
+      choose_styles: 'スタイルを選ぶ',
+      no_styles_yet: 'このモデルのスタイルはまだありません',
       search: '検索',
       list_view: 'リスト表示',
       grid_view: 'グリッド表示',
@@ -70,6 +76,8 @@ export const createTexts = defineTexts(
       generate: '生成',
     },
     zh: {
+      choose_styles: '選擇風格',
+      no_styles_yet: '此模型尚無風格',
       search: '搜尋',
       list_view: '清單檢視',
       grid_view: '網格檢視',
@@ -92,6 +100,8 @@ export const createTexts = defineTexts(
       generate: '生成',
     },
     es: {
+      choose_styles: 'Elegir estilos',
+      no_styles_yet: 'Aún no hay estilos para este modelo',
       search: 'Buscar',
       list_view: 'Vista de lista',
       grid_view: 'Vista de cuadrícula',
@@ -114,6 +124,8 @@ export const createTexts = defineTexts(
       generate: 'Generar',
     },
     th: {
+      choose_styles: 'เลือกสไตล์',
+      no_styles_yet: 'ยังไม่มีสไตล์สำหรับโมเดลนี้',
       search: 'ค้นหา',
       list_view: 'มุมมองรายการ',
       grid_view: 'มุมมองตาราง',
@@ -136,6 +148,8 @@ export const createTexts = defineTexts(
       generate: 'สร้าง',
     },
     fr: {
+      choose_styles: 'Choisir des styles',
+      no_styles_yet: 'Pas encore de styles pour ce modèle',
       search: 'Rechercher',
       list_view: 'Vue en liste',
       grid_view: 'Vue en grille',
@@ -158,6 +172,8 @@ export const createTexts = defineTexts(
       generate: 'Générer',
     },
     tr: {
+      choose_styles: 'Stil seç',
+      no_styles_yet: 'Bu model için henüz stil yok',
       search: 'Ara',
       list_view: 'Liste görünümü',
       grid_view: 'Izgara görünümü',
@@ -180,6 +196,8 @@ export const createTexts = defineTexts(
       generate: 'Oluştur',
     },
     vi: {
+      choose_styles: 'Chọn phong cách',
+      no_styles_yet: 'Chưa có phong cách cho mô hình này',
       search: 'Tìm kiếm',
       list_view: 'Xem dạng danh sách',
       grid_view: 'Xem dạng lưới',
@@ -202,6 +220,8 @@ export const createTexts = defineTexts(
       generate: 'Tạo',
     },
     de: {
+      choose_styles: 'Stile wählen',
+      no_styles_yet: 'Für dieses Modell gibt es noch keine Stile',
       search: 'Suchen',
       list_view: 'Listenansicht',
       grid_view: 'Rasteransicht',
@@ -224,6 +244,8 @@ export const createTexts = defineTexts(
       generate: 'Generieren',
     },
     hi: {
+      choose_styles: 'शैलियाँ चुनें',
+      no_styles_yet: 'इस मॉडल के लिए अभी कोई शैली नहीं',
       search: 'खोजें',
       list_view: 'सूची दृश्य',
       grid_view: 'ग्रिड दृश्य',
@@ -246,6 +268,8 @@ export const createTexts = defineTexts(
       generate: 'बनाएँ',
     },
     pt: {
+      choose_styles: 'Escolher estilos',
+      no_styles_yet: 'Ainda não há estilos para este modelo',
       search: 'Pesquisar',
       list_view: 'Vista em lista',
       grid_view: 'Vista em grade',
@@ -268,6 +292,8 @@ export const createTexts = defineTexts(
       generate: 'Gerar',
     },
     id: {
+      choose_styles: 'Pilih gaya',
+      no_styles_yet: 'Belum ada gaya untuk model ini',
       search: 'Cari',
       list_view: 'Tampilan daftar',
       grid_view: 'Tampilan kisi',
@@ -290,6 +316,8 @@ export const createTexts = defineTexts(
       generate: 'Buat',
     },
     it: {
+      choose_styles: 'Scegli stili',
+      no_styles_yet: 'Ancora nessuno stile per questo modello',
       search: 'Cerca',
       list_view: 'Vista elenco',
       grid_view: 'Vista griglia',
