@@ -8,6 +8,7 @@ interface Bench {
 
 const benches: Bench[] = [
   { name: 'history query', load: () => import('./historyQuery') },
+  { name: 'history page', load: () => import('./historyPage') },
   { name: 'listener latency', load: () => import('./listenerLatency') },
   { name: 'entry chunk', load: () => import('./entryChunk') },
   { name: 'first routed screen', load: () => import('./firstScreen') },
