@@ -6,10 +6,9 @@ import { useState } from 'react';
 import { tr } from '../../app/i18n';
 import { showAppDialog } from '../../app/dialogs/showAppDialog';
 import { registry } from '../../platform/registry';
-import { modelGridColumns } from '../models/lookups';
 import type { BoundKey } from './BoundKey';
 import { FluxModelDialogState } from './FluxModelDialogState';
-import { ModelTile } from './ModelTile';
+import { ModelTileGrid } from './ModelTile';
 import { pickerLinksFrom, type PickerLinks } from './pickerLinks';
 import styles from './pickers.module.css';
 
@@ -33,24 +32,16 @@ export const FluxModelDialog = observer(function FluxModelDialog({
             <X size={18} aria-hidden />
           </button>
         </div>
-        <div
-          className={styles.tileGrid}
-          style={{ gridTemplateColumns: `repeat(${modelGridColumns(screenWidth)}, minmax(0, 1fr))` }}
-        >
-          {state.entries.map((entry) => (
-            <ModelTile
-              key={entry.key}
-              entry={entry}
-              current={entry.key === state.currentKey}
-              screenWidth={screenWidth}
-              onChoose={(key) => {
-                state.choose(key);
-                onChosen();
-              }}
-              onWebsite={links.openWebsite}
-            />
-          ))}
-        </div>
+        <ModelTileGrid
+          entries={state.entries}
+          currentKey={state.currentKey}
+          screenWidth={screenWidth}
+          onChoose={(key) => {
+            state.choose(key);
+            onChosen();
+          }}
+          onWebsite={links.openWebsite}
+        />
       </section>
     </div>
   );

@@ -1,14 +1,12 @@
 // One model of the base-model picker's grid: its cover (clip or picture), the pony or
 // IL badge, the heart, the name and description and the website button.
-import { ExternalLink, Heart } from 'lucide-react';
-import { tr } from '../../app/i18n';
-import type { KeyboardEvent, MouseEvent } from 'react';
-import { defaultModelCover, imageSourceHref, modelCoverImage, type ModelCardEntry } from '../models/lookups';
+import { defaultModelCover, type ModelCardEntry } from '../models/lookups';
+import { ModelCoverThumb } from '../models/ModelCoverThumb';
+import { chooseOnKey, HeartButton, PonyBadge, WebsiteButton } from './cardParts';
 import styles from './pickers.module.css';
 import { VideoCover } from './VideoCover';
-import { ModelCoverThumb } from '../models/ModelCoverThumb';
 
-export const PONY_MARK = 'assets/images/pony.png';
+export { PONY_MARK } from './cardParts';
 
 /** The clip when the model has one, else its picture, else the key's default cover. */
 export function cardCoverSource(entry: Pick<ModelCardEntry, 'key' | 'image' | 'video'>): string {
@@ -36,24 +34,9 @@ export interface ModelCardProps {
   onWebsite: (url: string) => void;
 }
 
-/** Keeps a tap on a control of the card from also choosing the model. */
-function own(handler: () => void) {
-  return (event: MouseEvent) => {
-    event.stopPropagation();
-    handler();
-  };
-}
-
 export function ModelCard({ entry, selected, liked, onChoose, onLike, onWebsite }: ModelCardProps) {
   const source = cardCoverSource(entry);
   const badge = cardBadge(entry);
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.target !== event.currentTarget) return;
-    if (event.key === 'Enter' || event.key === ' ') {
-      event.preventDefault();
-      onChoose(entry.key);
-    }
-  };
   return (
     <div
       role="button"
@@ -63,7 +46,7 @@ export function ModelCard({ entry, selected, liked, onChoose, onLike, onWebsite 
       className={`${styles.card} ${selected ? styles.cardSelected : ''}`}
       data-model-key={entry.key}
       onClick={() => onChoose(entry.key)}
-      onKeyDown={onKeyDown}
+      onKeyDown={chooseOnKey(() => onChoose(entry.key))}
     >
       {isClipSource(source) ? (
         <VideoCover source={source} />
@@ -72,46 +55,25 @@ export function ModelCard({ entry, selected, liked, onChoose, onLike, onWebsite 
       )}
       <div className={styles.cardShade} />
       <div className={styles.cardTop}>
-        {badge === 'pony' && (
-          <span className={`${styles.badge} ${styles.ponyBadge}`} data-badge="pony">
-            <img src={imageSourceHref(modelCoverImage(PONY_MARK))} alt="" width={16} height={16} />
-          </span>
-        )}
+        {badge === 'pony' && <PonyBadge size={16} />}
         {badge === 'il' && (
           <span className={`${styles.badge} ${styles.ilBadge}`} data-badge="il">
             IL
           </span>
         )}
-        <button
-          type="button"
+        <HeartButton
+          liked={liked}
+          size={24}
           className={`${styles.heart} ${liked ? styles.heartLiked : ''}`}
-          aria-label={tr('favourite')}
-          aria-pressed={liked}
-          onClick={own(() => onLike(entry.key, liked))}
-        >
-          <Heart
-            size={24}
-            color={liked ? '#FF3B30' : '#FFFFFF'}
-            fill={liked ? '#FF3B30' : 'none'}
-            aria-hidden
-          />
-        </button>
+          onToggle={() => onLike(entry.key, liked)}
+        />
       </div>
       <div className={styles.cardBottom}>
         <div className={styles.cardTexts}>
           <span className={styles.cardName}>{entry.name}</span>
           {entry.description !== '' && <span className={styles.cardDescription}>{entry.description}</span>}
         </div>
-        {entry.website !== undefined && (
-          <button
-            type="button"
-            className={styles.linkButton}
-            aria-label="website"
-            onClick={own(() => onWebsite(entry.website as string))}
-          >
-            <ExternalLink size={14} aria-hidden />
-          </button>
-        )}
+        {entry.website !== undefined && <WebsiteButton url={entry.website} onWebsite={onWebsite} />}
       </div>
     </div>
   );

@@ -1,11 +1,10 @@
 // A tile of the SD / HiDream and Flux model pages: the cover with the name and
 // description, the current model's amber border, and optionally the pony mark and heart.
-import { ExternalLink, Heart } from 'lucide-react';
-import type { MouseEvent, ReactNode } from 'react';
-import { tr } from '../../app/i18n';
-import { imageSourceHref, modelCoverImage } from '../models/lookups';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { modelGridColumns } from '../models/lookups';
 import { ModelCoverThumb } from '../models/ModelCoverThumb';
-import { PONY_MARK } from './ModelCard';
+import { chooseOnKey, HeartButton, PonyBadge, WebsiteButton } from './cardParts';
 import styles from './pickers.module.css';
 
 /** The cover's width: 320 px on wide screens, else half the screen less 10 px. */
@@ -25,13 +24,6 @@ export interface ModelTileProps {
   anchor?: Record<string, string>;
 }
 
-function own(handler: () => void) {
-  return (event: MouseEvent) => {
-    event.stopPropagation();
-    handler();
-  };
-}
-
 export function ModelTile({
   entry,
   current,
@@ -45,27 +37,13 @@ export function ModelTile({
   if (favourite !== undefined) {
     top = (
       <div className={styles.cardTop}>
-        {entry.pony ? (
-          <span className={`${styles.badge} ${styles.ponyBadge}`} data-badge="pony">
-            <img src={imageSourceHref(modelCoverImage(PONY_MARK))} alt="" width={20} height={20} />
-          </span>
-        ) : (
-          <span />
-        )}
-        <button
-          type="button"
+        {entry.pony ? <PonyBadge size={20} /> : <span />}
+        <HeartButton
+          liked={favourite.liked}
+          size={25}
           className={styles.heart}
-          aria-label={tr('favourite')}
-          aria-pressed={favourite.liked}
-          onClick={own(() => favourite.onLike(entry.key, favourite.liked))}
-        >
-          <Heart
-            size={25}
-            color={favourite.liked ? '#FF3B30' : '#FFFFFF'}
-            fill={favourite.liked ? '#FF3B30' : 'none'}
-            aria-hidden
-          />
-        </button>
+          onToggle={() => favourite.onLike(entry.key, favourite.liked)}
+        />
       </div>
     );
   }
@@ -79,12 +57,7 @@ export function ModelTile({
       data-model-key={entry.key}
       {...anchor}
       onClick={() => onChoose(entry.key)}
-      onKeyDown={(event) => {
-        if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) {
-          event.preventDefault();
-          onChoose(entry.key);
-        }
-      }}
+      onKeyDown={chooseOnKey(() => onChoose(entry.key))}
     >
       <div
         className={`${styles.tile} ${current ? styles.tileCurrent : ''}`}
@@ -98,18 +71,46 @@ export function ModelTile({
             <span className={styles.tileName}>{entry.name}</span>
             <span className={styles.tileDescription}>{entry.description}</span>
           </div>
-          {entry.website !== undefined && (
-            <button
-              type="button"
-              className={styles.linkButton}
-              aria-label="website"
-              onClick={own(() => onWebsite(entry.website as string))}
-            >
-              <ExternalLink size={14} aria-hidden />
-            </button>
-          )}
+          {entry.website !== undefined && <WebsiteButton url={entry.website} onWebsite={onWebsite} />}
         </div>
       </div>
     </div>
   );
 }
+
+/** The model pages' grid of tiles, as many columns as the screen takes. */
+export const ModelTileGrid = observer(function ModelTileGrid({
+  entries,
+  currentKey,
+  screenWidth,
+  onChoose,
+  onWebsite,
+  extrasOf,
+}: {
+  entries: readonly ModelTileProps['entry'][];
+  currentKey: string;
+  screenWidth: number;
+  onChoose: (key: string) => void;
+  onWebsite: (url: string) => void;
+  /** The heart and anchor of a tile, on the pages that have them. */
+  extrasOf?: (key: string) => Pick<ModelTileProps, 'favourite' | 'anchor'>;
+}) {
+  return (
+    <div
+      className={styles.tileGrid}
+      style={{ gridTemplateColumns: `repeat(${modelGridColumns(screenWidth)}, minmax(0, 1fr))` }}
+    >
+      {entries.map((entry) => (
+        <ModelTile
+          key={entry.key}
+          entry={entry}
+          current={entry.key === currentKey}
+          screenWidth={screenWidth}
+          {...extrasOf?.(entry.key)}
+          onChoose={onChoose}
+          onWebsite={onWebsite}
+        />
+      ))}
+    </div>
+  );
+});

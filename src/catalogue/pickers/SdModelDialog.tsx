@@ -7,9 +7,8 @@ import { tr } from '../../app/i18n';
 import { showAppDialog } from '../../app/dialogs/showAppDialog';
 import { LoadingSpinner } from '../../app/widgets/LoadingSpinner';
 import { registry } from '../../platform/registry';
-import { modelGridColumns } from '../models/lookups';
 import type { BoundKey } from './BoundKey';
-import { ModelTile } from './ModelTile';
+import { ModelTileGrid } from './ModelTile';
 import { pickerLabel } from './pickerLabels';
 import { pickerLinksFrom, type PickerLinks } from './pickerLinks';
 import { SORT_ORDERS, type SortOrder } from './pickerRules';
@@ -66,29 +65,23 @@ export const SdModelDialog = observer(function SdModelDialog({
             <LoadingSpinner size={36} />
           </div>
         ) : (
-          <div
-            className={styles.tileGrid}
-            style={{ gridTemplateColumns: `repeat(${modelGridColumns(screenWidth)}, minmax(0, 1fr))` }}
-          >
-            {state.shown.map((entry) => (
-              <ModelTile
-                key={entry.key}
-                entry={entry}
-                current={entry.key === state.currentKey}
-                screenWidth={screenWidth}
-                anchor={anchorOf(entry.key)}
-                favourite={{
-                  liked: state.isLiked(entry.key),
-                  onLike: (key, liked) => state.setModelFavouriteList(key, liked),
-                }}
-                onChoose={(key) => {
-                  state.choose(key);
-                  onChosen();
-                }}
-                onWebsite={links.openWebsite}
-              />
-            ))}
-          </div>
+          <ModelTileGrid
+            entries={state.shown}
+            currentKey={state.currentKey}
+            screenWidth={screenWidth}
+            extrasOf={(key) => ({
+              anchor: anchorOf(key),
+              favourite: {
+                liked: state.isLiked(key),
+                onLike: (tapped, liked) => state.setModelFavouriteList(tapped, liked),
+              },
+            })}
+            onChoose={(key) => {
+              state.choose(key);
+              onChosen();
+            }}
+            onWebsite={links.openWebsite}
+          />
         )}
       </section>
     </div>
