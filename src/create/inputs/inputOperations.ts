@@ -6,12 +6,49 @@ import type { ModelType } from '../../catalogue/records/ModelType';
 import type { CreationController } from '../controllers/CreationController';
 import type { GenerationFormState } from '../controllers/GenerationFormState';
 import { aspectPresetSize } from './aspectPresetSize';
-import type { ImageInputPorts } from './inputPorts';
+import type { ImageInputPorts, ScribbleRequest } from './inputPorts';
 import { doodleStrength, faceReferenceFileName } from './inputRules';
 
 export interface InputFeedback {
   /** Shows a translated notice. */
   notify(key: 'permission_denied' | 'upload_failed'): void;
+}
+
+/** Each drawn picture of the creation form and the upload cache it clears when it changes. */
+const PICTURE_SLOTS = {
+  mask: ['inpaintMaskBytes', 'inpaintMaskUrl'],
+  outpaint: ['outpaintImageBytes', 'outpaintImageUrl'],
+  scribble: ['scribbleImage', 'scribbleImageUrl'],
+  doodle: ['doodleImage', 'doodleImageUrl'],
+  skeleton: ['skeletonImage', 'skeletonImageUrl'],
+} as const satisfies Record<string, readonly [keyof CreationController, keyof CreationController]>;
+
+/** Writes (or removes, with null) a picture; its uploaded copy no longer matches. */
+function storePicture(
+  creation: CreationController,
+  slot: keyof typeof PICTURE_SLOTS,
+  bytes: Uint8Array | null,
+): void {
+  const [bytesField, urlField] = PICTURE_SLOTS[slot];
+  creation[bytesField] = bytes;
+  creation[urlField] = null;
+}
+
+/** The drawing page at the family's size of the form's ratio. */
+function openDrawing(
+  creation: CreationController,
+  request: Omit<ScribbleRequest, 'width' | 'height'>,
+  ports: ImageInputPorts,
+): Promise<Uint8Array | null> {
+  const [width, height] = aspectPresetSize(creation.aspectRatio, request.family);
+  return ports.openScribblePage({ ...request, width, height });
+}
+
+/** False (after telling the user) when the gallery may not be read. */
+async function galleryAllowed(ports: ImageInputPorts, feedback: InputFeedback): Promise<boolean> {
+  if (await ports.requestGalleryPermission()) return true;
+  feedback.notify('permission_denied');
+  return false;
 }
 
 async function openMaskEditor(
@@ -21,21 +58,14 @@ async function openMaskEditor(
 ): Promise<void> {
   const source = creation.inpaintImage;
   const picture = await ports.readImageBytes(source);
-  const [width, height] = aspectPresetSize(creation.aspectRatio, family);
-  const mask = await ports.openScribblePage({
-    family,
-    mode: 'mask',
-    routeName: 'inpaint_mask',
-    picture,
-    width,
-    height,
-  });
+  const mask = await openDrawing(
+    creation,
+    { family, mode: 'mask', routeName: 'inpaint_mask', picture },
+    ports,
+  );
   // The picture may have been removed or replaced while the editor was open.
   if (mask === null || creation.inpaintImage !== source) return;
-  runInAction(() => {
-    creation.inpaintMaskBytes = mask;
-    creation.inpaintMaskUrl = null;
-  });
+  runInAction(() => storePicture(creation, 'mask', mask));
 }
 
 /** A new inpaint image drops the old mask, then the mask editor opens on it. */
@@ -48,8 +78,7 @@ export async function pickInpaintImage(
   if (picked === null) return;
   runInAction(() => {
     creation.inpaintImage = picked;
-    creation.inpaintMaskBytes = null;
-    creation.inpaintMaskUrl = null;
+    storePicture(creation, 'mask', null);
   });
   await openMaskEditor(creation, family, ports);
 }
@@ -62,8 +91,7 @@ export function editInpaintMask(creation: CreationController, family: ModelType,
 export function clearInpaintImage(creation: CreationController): void {
   runInAction(() => {
     creation.inpaintImage = '';
-    creation.inpaintMaskBytes = null;
-    creation.inpaintMaskUrl = null;
+    storePicture(creation, 'mask', null);
   });
 }
 
@@ -78,41 +106,27 @@ export async function pickOutpaintImage(
   const canvas = await ports.openOutpaintCanvas(picked, family, creation.aspectRatio);
   if (canvas === null) return;
   runInAction(() => {
-    creation.outpaintImageBytes = canvas;
-    creation.outpaintImageUrl = null;
+    storePicture(creation, 'outpaint', canvas);
     creation.strength = 0.95;
   });
 }
 
 export function clearOutpaintImage(creation: CreationController): void {
-  runInAction(() => {
-    creation.outpaintImageBytes = null;
-    creation.outpaintImageUrl = null;
-  });
+  runInAction(() => storePicture(creation, 'outpaint', null));
 }
 
 export async function drawScribble(creation: CreationController, ports: ImageInputPorts): Promise<void> {
-  const [width, height] = aspectPresetSize(creation.aspectRatio, 'sd');
-  const drawing = await ports.openScribblePage({
-    family: 'sd',
-    mode: 'sketch',
-    routeName: 'scribble',
-    picture: null,
-    width,
-    height,
-  });
+  const drawing = await openDrawing(
+    creation,
+    { family: 'sd', mode: 'sketch', routeName: 'scribble', picture: null },
+    ports,
+  );
   if (drawing === null) return;
-  runInAction(() => {
-    creation.scribbleImage = drawing;
-    creation.scribbleImageUrl = null;
-  });
+  runInAction(() => storePicture(creation, 'scribble', drawing));
 }
 
 export function clearScribble(creation: CreationController): void {
-  runInAction(() => {
-    creation.scribbleImage = null;
-    creation.scribbleImageUrl = null;
-  });
+  runInAction(() => storePicture(creation, 'scribble', null));
 }
 
 /** The doodle drawing; a new doodle resets the strength to the family's doodle value. */
@@ -122,22 +136,22 @@ export async function openDoodleDrawing(
   ports: ImageInputPorts,
 ): Promise<void> {
   const family: ModelType = xl ? 'sdxl' : 'sd';
-  const [width, height] = aspectPresetSize(creation.aspectRatio, family);
-  const drawing = await ports.openScribblePage({
-    family,
-    mode: 'sketch',
-    routeName: 'doodle',
-    picture: creation.doodleImage,
-    width,
-    height,
-    canvasState: creation.doodleCanvasState,
-    onCanvasState: (state) => runInAction(() => (creation.doodleCanvasState = state)),
-    colours: true,
-  });
+  const drawing = await openDrawing(
+    creation,
+    {
+      family,
+      mode: 'sketch',
+      routeName: 'doodle',
+      picture: creation.doodleImage,
+      canvasState: creation.doodleCanvasState,
+      onCanvasState: (state) => runInAction(() => (creation.doodleCanvasState = state)),
+      colours: true,
+    },
+    ports,
+  );
   if (drawing === null) return;
   runInAction(() => {
-    creation.doodleImage = drawing;
-    creation.doodleImageUrl = null;
+    storePicture(creation, 'doodle', drawing);
     creation.strength = doodleStrength(xl);
   });
 }
@@ -145,8 +159,7 @@ export async function openDoodleDrawing(
 /** Removing the doodle also forgets its strokes, so the next drawing starts empty. */
 export function clearDoodle(creation: CreationController): void {
   runInAction(() => {
-    creation.doodleImage = null;
-    creation.doodleImageUrl = null;
+    storePicture(creation, 'doodle', null);
     creation.doodleCanvasState = null;
   });
 }
@@ -154,17 +167,11 @@ export function clearDoodle(creation: CreationController): void {
 export async function openPoseLibraryFromSkeleton(creation: CreationController, ports: ImageInputPorts) {
   const skeleton = await ports.openPoseLibrary(false);
   if (skeleton === null) return;
-  runInAction(() => {
-    creation.skeletonImage = skeleton;
-    creation.skeletonImageUrl = null;
-  });
+  runInAction(() => storePicture(creation, 'skeleton', skeleton));
 }
 
 export function clearSkeleton(creation: CreationController): void {
-  runInAction(() => {
-    creation.skeletonImage = null;
-    creation.skeletonImageUrl = null;
-  });
+  runInAction(() => storePicture(creation, 'skeleton', null));
 }
 
 /** The source sheet's callback of the img2img block. */
@@ -194,10 +201,7 @@ export async function pickImagePromptImage(
   ports: ImageInputPorts,
   feedback: InputFeedback,
 ): Promise<void> {
-  if (!(await ports.requestGalleryPermission())) {
-    feedback.notify('permission_denied');
-    return;
-  }
+  if (!(await galleryAllowed(ports, feedback))) return;
   const path = await ports.pickGalleryFilePath(3000);
   if (path !== null) runInAction(() => (form.ipImage = path));
 }
@@ -208,10 +212,7 @@ export async function pickFaceReference(
   ports: ImageInputPorts,
   feedback: InputFeedback,
 ): Promise<void> {
-  if (!(await ports.requestGalleryPermission())) {
-    feedback.notify('permission_denied');
-    return;
-  }
+  if (!(await galleryAllowed(ports, feedback))) return;
   const png = await ports.pickAndCropImage('sdxl', null);
   if (png === null) return;
   const path = ports.writeTempFile(faceReferenceFileName(ports.nowSeconds()), png, 'image/png');
