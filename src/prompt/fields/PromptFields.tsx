@@ -8,7 +8,7 @@ import { tr } from '../../app/i18n';
 import { showModalSheet } from '../../app/widgets/feedback';
 import { sheetBarrierColors } from '../../app/widgets/ModalSheet';
 import type { ModelType } from '../../catalogue/records/ModelType';
-import { useRegistry } from '../../platform/registry';
+import { useRegistry, type ControllerRegistry } from '../../platform/registry';
 import { PromptController, type PromptValue } from '../controllers/PromptController';
 import { openPromptEditor, type PromptEditorOptions } from '../editor/PromptEditorSheet';
 import { promptEditorPorts, promptEditorTools, remoteRandomPrompt } from '../editor/promptEditorLinks';
@@ -32,6 +32,29 @@ interface FieldProps {
   openEditor?: EditorOpener;
 }
 
+/** Opens the editor on the shared prompt or negative prompt and stores its answer. */
+async function editSharedPrompt(
+  registry: ControllerRegistry,
+  negative: boolean,
+  family: ModelType,
+  openEditor: EditorOpener,
+): Promise<void> {
+  const prompts = registry.find(PromptController);
+  const text = await openEditor({
+    title: tr(negative ? 'neg_prompt' : 'prompt'),
+    hint: tr(negative ? 'add_neg_prompt' : 'add_prompt_here'),
+    initial: negative ? prompts.negativePrompt : prompts.prompt,
+    negative,
+    randomPrompt: remoteRandomPrompt(registry, negative, family),
+    family,
+    ports: promptEditorPorts(registry),
+    tools: promptEditorTools(registry),
+  });
+  if (text === undefined) return;
+  if (negative) prompts.setNegativePromptText(text);
+  else prompts.setPromptText(text);
+}
+
 export const PromptField = observer(function PromptField({
   family = 'sd',
   icon: Icon = PenLine,
@@ -39,21 +62,13 @@ export const PromptField = observer(function PromptField({
 }: FieldProps) {
   const registry = useRegistry();
   const prompts = registry.find(PromptController);
-  const open = async () => {
-    const text = await openEditor({
-      title: tr('prompt'),
-      hint: tr('add_prompt_here'),
-      initial: prompts.prompt,
-      negative: false,
-      randomPrompt: remoteRandomPrompt(registry, false, family),
-      family,
-      ports: promptEditorPorts(registry),
-      tools: promptEditorTools(registry),
-    });
-    if (text !== undefined) prompts.setPromptText(text);
-  };
   return (
-    <button type="button" className={styles.field} onClick={() => void open()} aria-label={tr('prompt')}>
+    <button
+      type="button"
+      className={styles.field}
+      onClick={() => void editSharedPrompt(registry, false, family, openEditor)}
+      aria-label={tr('prompt')}
+    >
       <span className={styles.text}>
         <Preview
           value={prompts.prompt}
@@ -72,26 +87,13 @@ export const NegativePromptField = observer(function NegativePromptField({
 }: FieldProps) {
   const registry = useRegistry();
   const prompts = registry.find(PromptController);
-  const open = async () => {
-    const text = await openEditor({
-      title: tr('neg_prompt'),
-      hint: tr('add_neg_prompt'),
-      initial: prompts.negativePrompt,
-      negative: true,
-      randomPrompt: remoteRandomPrompt(registry, true, family),
-      family,
-      ports: promptEditorPorts(registry),
-      tools: promptEditorTools(registry),
-    });
-    if (text !== undefined) prompts.setNegativePromptText(text);
-  };
   return (
     <div>
       <p className={styles.title}>{tr('neg_prompt')}</p>
       <button
         type="button"
         className={styles.field}
-        onClick={() => void open()}
+        onClick={() => void editSharedPrompt(registry, true, family, openEditor)}
         aria-label={tr('neg_prompt')}
       >
         <span className={styles.text}>
