@@ -12,6 +12,7 @@ const benches: Bench[] = [
   { name: 'listener latency', load: () => import('./listenerLatency') },
   { name: 'entry chunk', load: () => import('./entryChunk') },
   { name: 'first routed screen', load: () => import('./firstScreen') },
+  { name: 'first image', load: () => import('./firstImage') },
 ];
 
 const filter = process.argv.slice(2).join(' ').toLowerCase();

@@ -1,0 +1,153 @@
+// The first image's two waits a person feels, over the built app in Chromium and the
+// local service: a tap on the SD 1.5 form's generate button until the job document is
+// written, and the worker's "completed" write until the result image is shown (loaded)
+// on the task status page. Both ends of each span are read on the machine's wall clock
+// in high resolution (timeOrigin + now), in the page and in the service's process alike.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { findChromium } from '../e2e/chromium.mjs';
+import { guestThroughOnboarding } from '../e2e/fixturePage';
+import { startService } from '../server/main';
+import { freePortPair } from '../test/ports';
+
+const JOBS = Number(process.env.BENCH_JOBS ?? 20);
+const GOAL_VISIBLE_P50_MS = 100;
+const JOB_TIMEOUT_MS = 30_000;
+
+function percentile(sorted: number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
+}
+
+const wallClock = () => performance.timeOrigin + performance.now();
+
+/**
+ * In the page: notes when a tap lands and when a result image has loaded. Kept as text so
+ * that the runner's transform adds nothing to it that the page lacks.
+ */
+const WATCH_PAGE = `(() => {
+  const clock = () => performance.timeOrigin + performance.now();
+  window.__visibleAt = new Map();
+  document.addEventListener('pointerdown', () => { window.__tapAt = clock(); }, true);
+  const seen = new WeakSet();
+  new MutationObserver(() => {
+    for (const img of document.querySelectorAll('[data-testid="result"] img')) {
+      if (seen.has(img)) continue;
+      seen.add(img);
+      const done = () => window.__visibleAt.set(img.src, clock());
+      if (img.complete && img.naturalWidth > 0) done();
+      else img.addEventListener('load', done, { once: true });
+    }
+  }).observe(document, { childList: true, subtree: true });
+})();`;
+
+async function typePrompt(page: Page, text: string): Promise<void> {
+  await page.locator('[data-form="sd15"]').getByRole('button', { name: 'Prompt', exact: true }).click();
+  const editor = page.getByRole('textbox', { name: 'Prompt', exact: true });
+  await editor.fill(text);
+  await page.getByRole('button', { name: 'Done', exact: true }).click();
+  await editor.waitFor({ state: 'detached' });
+}
+
+export async function run(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log('first image: skipped, no Chromium found (set CHROMIUM_PATH)');
+    return;
+  }
+  const dataDir = mkdtempSync(join(tmpdir(), 'quillomark-bench-'));
+  const port = await freePortPair();
+  // Short worker delays: the spans measured do not include the pipeline's waits.
+  const service = await startService({
+    port,
+    host: '127.0.0.1',
+    staticPort: port + 1,
+    dataDir,
+    workerSpeed: 0.01,
+    buildApp: true,
+  });
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    const written = new Map<string, number>();
+    const completed = new Map<string, { at: number; images: string[] }>();
+    service.core.store.onCommit((commit) => {
+      const at = wallClock();
+      for (const change of commit.changes) {
+        if (!/^users\/[^/]+\/jobs\/[^/]+$/.test(change.path)) continue;
+        const data = change.after.exists ? change.after.data : undefined;
+        if (!change.before.exists && data?.status === 'queueing') written.set(change.path, at);
+        if (data?.status === 'completed' && Array.isArray(data.images))
+          completed.set(change.path, { at, images: data.images as string[] });
+      }
+    });
+
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await page.addInitScript(WATCH_PAGE);
+    await page.goto(service.url);
+    await guestThroughOnboarding(page);
+    const uid = await page.evaluate(
+      () =>
+        (JSON.parse(localStorage.getItem('quillomark.session') ?? '{}') as { user: { uid: string } }).user
+          .uid,
+    );
+    service.core.store.commit([{ kind: 'set', path: `users/${uid}`, data: { credit: 1000 }, merge: true }]);
+    await page.getByRole('button', { name: 'Create', exact: true }).click();
+    await page.locator('[data-family-strip="image"] [data-family="sd15"]').click();
+    await page.locator('[data-form="sd15"]').waitFor();
+    await typePrompt(page, 'a cat');
+
+    const tapToWritten: number[] = [];
+    const completedToVisible: number[] = [];
+    for (let n = 0; n < JOBS; n++) {
+      const before = new Set(written.keys());
+      await page.locator('[data-form="sd15"]').getByText('Start drawing', { exact: true }).click();
+      const deadline = Date.now() + JOB_TIMEOUT_MS;
+      let path: string | undefined;
+      while (!path && Date.now() < deadline) {
+        path = [...written.keys()].find((p) => !before.has(p));
+        if (!path) await new Promise((r) => setTimeout(r, 5));
+      }
+      if (!path) throw new Error('no job document was written');
+      const tapAt = await page.evaluate(() => (window as unknown as { __tapAt: number }).__tapAt);
+      tapToWritten.push((written.get(path) ?? 0) - tapAt);
+
+      const jobPath = path;
+      await page.waitForFunction(
+        (id) =>
+          document.querySelector(`[data-page="task_status"][data-job="${id}"] [data-testid="result"] img`),
+        jobPath.split('/').pop(),
+        { timeout: JOB_TIMEOUT_MS },
+      );
+      const done = completed.get(jobPath);
+      if (!done) throw new Error(`${jobPath} shown before its completed write`);
+      const visibleAt = await page.waitForFunction(
+        (src) => (window as unknown as { __visibleAt: Map<string, number> }).__visibleAt.get(src),
+        done.images[0],
+        { timeout: JOB_TIMEOUT_MS },
+      );
+      completedToVisible.push(((await visibleAt.jsonValue()) as number) - done.at);
+      await page.goBack();
+      await page.locator('[data-form="sd15"]').waitFor();
+    }
+
+    const report = (label: string, times: number[]) => {
+      const sorted = [...times].sort((a, b) => a - b);
+      return `${label}: p50 ${percentile(sorted, 0.5).toFixed(1)} ms, p99 ${percentile(sorted, 0.99).toFixed(1)} ms`;
+    };
+    const p50 = percentile(
+      [...completedToVisible].sort((a, b) => a - b),
+      0.5,
+    );
+    console.log(`first image, ${JOBS} jobs in Chromium over the local service`);
+    console.log(`  ${report('tap → job document written', tapToWritten)}`);
+    console.log(
+      `  ${report('"completed" written → result image visible', completedToVisible)} (goal p50 ≤ ${GOAL_VISIBLE_P50_MS} ms) ${p50 <= GOAL_VISIBLE_P50_MS ? 'ok' : 'OVER'}`,
+    );
+  } finally {
+    await browser.close();
+    await service.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
