@@ -17,5 +17,6 @@ export default defineConfig({
     environment: 'node',
     pool: 'threads',
     testTimeout: 20_000,
+    setupFiles: ['test/setupTranslations.ts'],
   },
 });

@@ -5,6 +5,7 @@ import './app/global.css';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { AppEnvironment } from './app/AppEnvironment';
+import { loadTranslationTables } from './app/i18n';
 import { LocalContainers } from './app/LocalContainers';
 import { StartupErrorPage } from './app/pages/StartupErrorPage';
 import { createRootApp } from './app/RootApp';
@@ -26,6 +27,8 @@ import { createBrowserHistory } from './platform/nav';
 import { registry } from './platform/registry';
 import { TranslationClient } from './prompt/translation/TranslationClient';
 
+// The text tables are fetched at once, beside the rest of the start.
+void loadTranslationTables();
 const settings = loadSettings();
 const containers = new LocalContainers((name) => openContainer(name));
 const attribution = new AttributionState(createLocalAttribution(), settings.attributionApiKey);
@@ -44,6 +47,7 @@ function mountPoint(): HTMLElement {
 async function start(): Promise<void> {
   try {
     await runEntrySequence({
+      loadTranslations: loadTranslationTables,
       bindToolkit: () => {
         root ??= createRoot(mountPoint(), {
           onUncaughtError: (error) => crash && reportToolkitError(crash, error, 'render'),

@@ -1,6 +1,7 @@
 // The app's start-up over an in-process core, with in-memory containers and
 // history: what main.tsx does in the browser, minus the rendering.
 import { AppEnvironment } from '../src/app/AppEnvironment';
+import { loadTranslationTables } from '../src/app/i18n';
 import { LocalContainers } from '../src/app/LocalContainers';
 import { createRootApp, type RootApp } from '../src/app/RootApp';
 import { loadSettings } from '../src/app/settings';
@@ -51,6 +52,7 @@ export async function startTestApp(core: Core, device = new TestDevice(), path =
   const uncaught: unknown[] = [];
   let root: RootApp | null = null;
   const cloud = await runEntrySequence({
+    loadTranslations: loadTranslationTables,
     bindToolkit: () => undefined,
     imageCache: new ImageCache(),
     initCloudPlatform: async () => createInProcessCloud(core, { kv: device.container('cloud'), sessionStore: device.sessionStore }),

@@ -1,7 +1,7 @@
 // The app language: the stored display name wins over the device's locale.
 import type { KvStore } from '../platform/kv';
 import { appTranslations } from './i18n';
-import { localeForLanguageName } from './translations';
+import { localeForLanguageName } from './translations/locales';
 
 export const LANGUAGE_KEY = 'language';
 

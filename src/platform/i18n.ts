@@ -44,7 +44,7 @@ export interface TranslationsOptions<E extends TextTable> {
 
 export class Translations<E extends TextTable> {
   readonly supportedLocales: readonly string[];
-  private readonly tables: TranslationTables<E>;
+  private tables: TranslationTables<E>;
   locale: string | null;
 
   constructor(options: TranslationsOptions<E>) {
@@ -54,9 +54,10 @@ export class Translations<E extends TextTable> {
     makeObservable<this, 'tables' | 'lookup'>(this, {
       locale: observable,
       setLocale: action,
+      setTables: action,
       language: computed,
       supportedLocales: false,
-      tables: false,
+      tables: observable.ref,
       tr: false,
       lookup: false,
     });
@@ -69,6 +70,11 @@ export class Translations<E extends TextTable> {
 
   setLocale(locale: string | null): void {
     this.locale = locale;
+  }
+
+  /** Puts in the tables that arrived later; views that translate draw again. */
+  setTables(tables: TranslationTables<E>): void {
+    this.tables = tables;
   }
 
   /** The text of `key`: active language, else English, else the key itself. */

@@ -36,6 +36,8 @@ export class AttributionState {
 }
 
 export interface EntryDeps {
+  /** The text tables, fetched while the rest of the start runs; awaited before anything is shown. */
+  loadTranslations?(): Promise<void>;
   bindToolkit(): void;
   imageCache: ImageCache;
   initCloudPlatform(): Promise<CloudPlatform>;
@@ -47,6 +49,7 @@ export interface EntryDeps {
 }
 
 export async function runEntrySequence(deps: EntryDeps): Promise<CloudPlatform> {
+  const translations = deps.loadTranslations?.() ?? Promise.resolve();
   deps.bindToolkit();
   deps.imageCache.setMaxBytes(IMAGE_CACHE_MAX_BYTES);
   deps.imageCache.setMaxEntries(IMAGE_CACHE_MAX_ENTRIES);
@@ -56,6 +59,7 @@ export async function runEntrySequence(deps: EntryDeps): Promise<CloudPlatform> 
   await migrateChatStore(deps.containers.defaultBox, deps.containers.aiChat);
   deps.attribution.start();
   deps.installErrorHooks(cloud.crash);
+  await translations;
   deps.runRootApp(cloud);
   return cloud;
 }
