@@ -1,6 +1,6 @@
 // Guidance scale, sampling shift and motion amplitude: rows over one bound value
 // that open the slider sheet after bringing the value into the row's range.
-import { Activity, Gauge, Waves } from 'lucide-react';
+import { Activity, Gauge, Waves, type LucideIcon } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../app/i18n';
 import {
@@ -53,42 +53,35 @@ export const GuidanceRow = observer(function GuidanceRow({
   );
 });
 
-export const SamplingShiftRow = observer(function SamplingShiftRow({
-  bound,
-  title,
-  explanation,
-}: {
-  bound: BoundNumber;
-  title: string;
-  explanation: string;
-}) {
-  return (
-    <ParameterRow
-      icon={<Activity size={18} aria-hidden />}
-      label={title}
-      helpPath={SAMPLING_SHIFT_RANGE.helpPath}
-      value={decimalText(bound.get())}
-      onTap={() => void openClampedSlider(bound, SAMPLING_SHIFT_RANGE, { title, explanation })}
-    />
-  );
-});
+/** A row over a value with its own range and help page; the title comes from the form. */
+function rangedRow(
+  name: string,
+  Icon: LucideIcon,
+  range: { min: number; max: number; valuesPerUnit: number; helpPath: string },
+) {
+  const Row = observer(function RangedRow({
+    bound,
+    title,
+    explanation,
+  }: {
+    bound: BoundNumber;
+    title: string;
+    explanation: string;
+  }) {
+    return (
+      <ParameterRow
+        icon={<Icon size={18} aria-hidden />}
+        label={title}
+        helpPath={range.helpPath}
+        value={decimalText(bound.get())}
+        onTap={() => void openClampedSlider(bound, range, { title, explanation })}
+      />
+    );
+  });
+  Row.displayName = name;
+  return Row;
+}
 
-export const MotionAmplitudeRow = observer(function MotionAmplitudeRow({
-  bound,
-  title,
-  explanation,
-}: {
-  bound: BoundNumber;
-  title: string;
-  explanation: string;
-}) {
-  return (
-    <ParameterRow
-      icon={<Waves size={18} aria-hidden />}
-      label={title}
-      helpPath={MOTION_AMPLITUDE_RANGE.helpPath}
-      value={decimalText(bound.get())}
-      onTap={() => void openClampedSlider(bound, MOTION_AMPLITUDE_RANGE, { title, explanation })}
-    />
-  );
-});
+export const SamplingShiftRow = rangedRow('SamplingShiftRow', Activity, SAMPLING_SHIFT_RANGE);
+
+export const MotionAmplitudeRow = rangedRow('MotionAmplitudeRow', Waves, MOTION_AMPLITUDE_RANGE);
