@@ -1,11 +1,11 @@
 // Small views the input blocks share: pictures from bytes or from a source text, the
 // round close badge, the dotted placeholder, help icons and switch blocks.
-import { CircleHelp, X } from 'lucide-react';
+import { X } from 'lucide-react';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { tr } from '../../app/i18n';
 import { ToggleSwitch } from '../../app/widgets/ToggleSwitch';
 import { tempFiles } from '../../platform/media/tempFiles';
-import { openDocsPage } from '../controls/docsLink';
+import { DocsHelpButton } from '../controls/DocsHelpButton';
 import styles from './inputs.module.css';
 import { isNetworkSource } from './inputRules';
 
@@ -68,19 +68,7 @@ export function Placeholder({ icon, text, onTap }: { icon: ReactNode; text: stri
 }
 
 export function HelpButton({ path, label }: { path: string; label: string }) {
-  return (
-    <button
-      type="button"
-      className={styles.iconButton}
-      aria-label={`${label} ?`}
-      onClick={(event) => {
-        event.stopPropagation();
-        openDocsPage(path);
-      }}
-    >
-      <CircleHelp size={16} aria-hidden />
-    </button>
-  );
+  return <DocsHelpButton path={path} label={label} className={styles.iconButton} />;
 }
 
 export function SwitchBlock({
