@@ -6,6 +6,7 @@ import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { AppEnvironment } from './app/AppEnvironment';
 import { loadTranslationTables } from './app/i18n';
+import { ONBOARDING_ASSETS } from './app/onboarding/onboardingAssets';
 import { LocalContainers } from './app/LocalContainers';
 import { StartupErrorPage } from './app/pages/StartupErrorPage';
 import { createRootApp } from './app/RootApp';
@@ -84,6 +85,7 @@ async function start(): Promise<void> {
           history: createBrowserHistory(),
           attribution,
           reportUncaught: (error) => void cloud.crash.recordError(error, { fatal: true }),
+          assetManifest: () => ONBOARDING_ASSETS,
         });
         // Committed at once, so the first route is attached when the sequence ends,
         // before the sign-in routing (already under way) can replace it.
