@@ -1,10 +1,11 @@
 // The negative embeddings on offer, each with its switch; the presets and the clear
 // action above them change the selection for this run only.
-import { ArrowLeft, CircleHelp, Eraser } from 'lucide-react';
+import { CircleHelp, Eraser } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { tr } from '../../app/i18n';
 import { ServiceHub } from '../../app/ServiceHub';
+import { SubPageFrame, SubPageIconButton } from '../../app/widgets/SubPageFrame';
 import { ToggleSwitch } from '../../app/widgets/ToggleSwitch';
 import { CreationController } from '../../create/controllers/CreationController';
 import { createBrowserUrlLauncher, type UrlLauncherPort } from '../../platform/device/urlLauncher';
@@ -34,43 +35,37 @@ export const NegativeEmbeddingPage = observer(function NegativeEmbeddingPage({
   const [helpShown, setHelpShown] = useState(false);
   const selection = creation.negativeEmbeddings;
   return (
-    <div className={styles.page} data-page="negative_embedding">
-      <header className={styles.appBar}>
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label={tr('back')}
-          onClick={() => navigator.back()}
-        >
-          <ArrowLeft size={22} aria-hidden="true" />
-        </button>
-        <h1 className={styles.title}>{tr('negative_embedding')}</h1>
-        <span className={styles.help}>
-          <button
-            type="button"
-            className={styles.iconButton}
-            aria-expanded={helpShown}
-            aria-label="?"
-            onClick={() => setHelpShown((shown) => !shown)}
-            onBlur={() => setHelpShown(false)}
+    <SubPageFrame
+      page="negative_embedding"
+      title={tr('negative_embedding')}
+      onBack={() => navigator.back()}
+      actions={
+        <>
+          <span className={styles.help}>
+            <SubPageIconButton
+              aria-expanded={helpShown}
+              aria-label="?"
+              onClick={() => setHelpShown((shown) => !shown)}
+              onBlur={() => setHelpShown(false)}
+            >
+              <CircleHelp size={20} aria-hidden="true" />
+            </SubPageIconButton>
+            {helpShown && (
+              <span role="tooltip" className={styles.tooltip}>
+                {tr('negative_embedding_explain')}
+              </span>
+            )}
+          </span>
+          <SubPageIconButton
+            className={styles.trailing}
+            aria-label={tr('clear')}
+            onClick={() => clearEmbeddings(creation)}
           >
-            <CircleHelp size={20} aria-hidden="true" />
-          </button>
-          {helpShown && (
-            <span role="tooltip" className={styles.tooltip}>
-              {tr('negative_embedding_explain')}
-            </span>
-          )}
-        </span>
-        <button
-          type="button"
-          className={`${styles.iconButton} ${styles.trailing}`}
-          aria-label={tr('clear')}
-          onClick={() => clearEmbeddings(creation)}
-        >
-          <Eraser size={22} aria-hidden="true" />
-        </button>
-      </header>
+            <Eraser size={22} aria-hidden="true" />
+          </SubPageIconButton>
+        </>
+      }
+    >
       <div className={styles.presets}>
         {NEGATIVE_EMBEDDING_PRESET_NAMES.map((preset) => (
           <button
@@ -100,6 +95,6 @@ export const NegativeEmbeddingPage = observer(function NegativeEmbeddingPage({
           </li>
         ))}
       </ul>
-    </div>
+    </SubPageFrame>
   );
 });

@@ -5,6 +5,7 @@ import { Plus, X } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { tr } from '../../app/i18n';
+import { SubPageFrame } from '../../app/widgets/SubPageFrame';
 import { GradientButton } from '../../service/widgets/GradientButton';
 import { Navigator } from '../../platform/nav';
 import { useController } from '../../platform/registry';
@@ -46,18 +47,13 @@ export const PromptBuilderPage = observer(function PromptBuilderPage() {
   const navigator = useController(Navigator);
   const shown = controller.shownCategory;
   return (
-    <div className={styles.page} data-page="prompt_builder">
-      <header className={styles.appBar}>
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label={tr('back')}
-          onClick={() => navigator.back()}
-        >
-          <X size={22} aria-hidden="true" />
-        </button>
-        <h1 className={styles.title}>{tr('prompt_builder')}</h1>
-      </header>
+    <SubPageFrame
+      page="prompt_builder"
+      title={tr('prompt_builder')}
+      onBack={() => navigator.back()}
+      backIcon={X}
+      fill
+    >
       <PickedStrip controller={controller} />
       <div className={styles.body}>
         <nav className={styles.categoryBar}>
@@ -101,6 +97,6 @@ export const PromptBuilderPage = observer(function PromptBuilderPage() {
           onClick={() => navigator.back(controller.builtText)}
         />
       </footer>
-    </div>
+    </SubPageFrame>
   );
 });

@@ -1,9 +1,10 @@
 // The saved prompts (or negative prompts), newest first; a tap closes the page with
 // that text. While older device entries exist, a cloud/phone switch picks the list.
-import { ArrowLeft, Cloud, Smartphone, Trash2 } from 'lucide-react';
+import { Cloud, Smartphone, Trash2 } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { tr } from '../../app/i18n';
+import { SubPageFrame, SubPageIconButton } from '../../app/widgets/SubPageFrame';
 import { Navigator } from '../../platform/nav';
 import { useController } from '../../platform/registry';
 import { SavedPromptsController } from './SavedPromptsController';
@@ -16,18 +17,12 @@ export const SavedPromptsPage = observer(function SavedPromptsPage() {
     void controller.open();
   }, [controller]);
   return (
-    <div className={styles.page} data-page="saved_prompts">
-      <header className={styles.appBar}>
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label={tr('back')}
-          onClick={() => navigator.back()}
-        >
-          <ArrowLeft size={22} aria-hidden="true" />
-        </button>
-        <h1 className={styles.title}>{tr(controller.negative ? 'saved_neg_prompt' : 'saved_prompt')}</h1>
-        {controller.hasDeviceList && (
+    <SubPageFrame
+      page="saved_prompts"
+      title={tr(controller.negative ? 'saved_neg_prompt' : 'saved_prompt')}
+      onBack={() => navigator.back()}
+      actions={
+        controller.hasDeviceList && (
           <div className={styles.toggle} role="group">
             <button
               type="button"
@@ -48,25 +43,21 @@ export const SavedPromptsPage = observer(function SavedPromptsPage() {
               <Smartphone size={18} aria-hidden="true" />
             </button>
           </div>
-        )}
-      </header>
+        )
+      }
+    >
       <ul className={styles.list}>
         {controller.shown.map((text, index) => (
           <li key={`${index}:${text}`} className={styles.row}>
             <button type="button" className={styles.text} onClick={() => navigator.back(text)}>
               {text}
             </button>
-            <button
-              type="button"
-              className={styles.iconButton}
-              aria-label={tr('delete')}
-              onClick={() => void controller.deleteAt(index)}
-            >
+            <SubPageIconButton aria-label={tr('delete')} onClick={() => void controller.deleteAt(index)}>
               <Trash2 size={18} aria-hidden="true" />
-            </button>
+            </SubPageIconButton>
           </li>
         ))}
       </ul>
-    </div>
+    </SubPageFrame>
   );
 });
