@@ -84,3 +84,16 @@ describe('leaving the app from its home page', () => {
     expect([confirm.mock.calls.length, tabs.exitConfirmed]).toEqual([1, false]);
   });
 });
+
+describe('the home templates of the remote value', () => {
+  it('keeps the well-formed entries and shows none of a malformed value', async () => {
+    const { homeTemplateList } = await import('../../../create/pages/MainCreationPage');
+    expect(
+      homeTemplateList('[{"text":"Cat","image":"assets/templates/cat.jpg","ratio":"square"},{"text":3},"x"]').map(
+        (t) => t.text,
+      ),
+    ).toEqual(['Cat']);
+    expect(homeTemplateList('{nope')).toEqual([]);
+    expect(homeTemplateList('{"text":"not a list"}')).toEqual([]);
+  });
+});
