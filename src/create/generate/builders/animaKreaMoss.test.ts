@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { regionItemFromMap } from '../../../service/records/RegionItem';
-import { newBuilderKit, pngBytes, type BuilderKit } from '../test/builderKit';
+import { pngBytes, type BuilderKit } from '../test/builderKit';
 import {
   countUploads,
   edit,
@@ -8,6 +8,7 @@ import {
   layer,
   localPicture,
   onlyJob,
+  promptedKit,
   reference,
   storedAddress,
   WEB_IMAGE,
@@ -20,19 +21,15 @@ import { submitMossImageJob } from './moss';
 let kit: BuilderKit;
 
 beforeEach(async () => {
-  kit = await newBuilderKit();
-  edit(() => {
-    kit.prompts.prompt = { text: 'a __pet__ reading', flag: false };
-    kit.prompts.negativePrompt = { text: 'bad __pet__', flag: false };
-    kit.controller.set('steps', 33);
-    kit.controller.set('aspectRatio', 'landscape');
+  kit = await promptedKit({
+    prompt: 'a __pet__ reading',
+    negativePrompt: 'bad __pet__',
+    wildcard: { name: 'pet', prompts: ['owl'] },
+    values: { steps: 33, aspectRatio: 'landscape' },
   });
-  kit.ctx.wildcards = [{ name: 'pet', prompts: ['owl'] }];
 });
 
-afterEach(async () => {
-  await kit.close();
-});
+afterEach(() => kit.close());
 
 const FRAME = {
   version: '1.25.0',

@@ -4,13 +4,37 @@ import { expect } from 'vitest';
 import type { ReferenceImageItem } from '../../../service/records/ReferenceImageItem';
 import { newControlLayer, type ControlLayer } from '../../layers/ControlLayer';
 import type { JobInputUploads } from '../builderContext';
-import { pngBytes, type BuilderKit } from '../test/builderKit';
+import type { CreationController } from '../../controllers/CreationController';
+import { newBuilderKit, pngBytes, type BuilderKit } from '../test/builderKit';
 
 export const WEB_IMAGE = 'https://cdn.example/in.jpg';
 export const WEB_MASK = 'https://cdn.example/mask.png';
 
 export function edit(change: () => void): void {
   runInAction(change);
+}
+
+export interface KitSetup {
+  prompt: string;
+  negativePrompt?: string;
+  /** The one wildcard the prompts draw from: its name and its prompts. */
+  wildcard?: { name: string; prompts: string[] };
+  /** Generation values of the controller. */
+  values?: Partial<Pick<CreationController, 'seed' | 'steps' | 'aspectRatio'>>;
+}
+
+/** A new kit with the shared prompts (and their wildcard) and the controller's values set. */
+export async function promptedKit(setup: KitSetup): Promise<BuilderKit> {
+  const kit = await newBuilderKit();
+  edit(() => {
+    kit.prompts.prompt = { text: setup.prompt, flag: false };
+    if (setup.negativePrompt !== undefined) {
+      kit.prompts.negativePrompt = { text: setup.negativePrompt, flag: false };
+    }
+    Object.assign(kit.controller, setup.values);
+  });
+  if (setup.wildcard !== undefined) kit.ctx.wildcards = [setup.wildcard];
+  return kit;
 }
 
 /** The one job the user has, with its id. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ModelType } from '../../../catalogue/records/ModelType';
 import { selectedStyleFromMap, selectedStyleToJson } from '../../../styles/records/SelectedStyle';
-import { newBuilderKit, pngBytes, type BuilderKit } from '../test/builderKit';
+import { pngBytes, type BuilderKit } from '../test/builderKit';
 import {
   countUploads,
   edit,
@@ -9,6 +9,7 @@ import {
   layer,
   localPicture,
   onlyJob,
+  promptedKit,
   reference,
   storedAddress,
   WEB_IMAGE,
@@ -24,19 +25,15 @@ import { buildZImageJob } from './zimage';
 let kit: BuilderKit;
 
 beforeEach(async () => {
-  kit = await newBuilderKit();
-  edit(() => {
-    kit.prompts.prompt = { text: 'a __pet__ on a hill', flag: false };
-    kit.prompts.negativePrompt = { text: 'blurry, __pet__', flag: false };
-    kit.controller.set('seed', 77);
-    kit.controller.set('aspectRatio', 'square');
+  kit = await promptedKit({
+    prompt: 'a __pet__ on a hill',
+    negativePrompt: 'blurry, __pet__',
+    wildcard: { name: 'pet', prompts: ['cat'] },
+    values: { seed: 77, aspectRatio: 'square' },
   });
-  kit.ctx.wildcards = [{ name: 'pet', prompts: ['cat'] }];
 });
 
-afterEach(async () => {
-  await kit.close();
-});
+afterEach(() => kit.close());
 
 type Family = 'flux2' | 'qwen' | 'zimage' | 'wanimage' | 'hidream' | 'sd35';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { selectedStyleFromMap, selectedStyleToJson } from '../../../styles/records/SelectedStyle';
-import { newBuilderKit, pngBytes, type BuilderKit } from '../test/builderKit';
+import { pngBytes, type BuilderKit } from '../test/builderKit';
 import {
   countUploads,
   edit,
@@ -8,6 +8,7 @@ import {
   layer,
   localPicture,
   onlyJob,
+  promptedKit,
   reference,
   storedAddress,
   WEB_IMAGE,
@@ -18,14 +19,10 @@ import { submitFluxImageJob } from './flux';
 let kit: BuilderKit;
 
 beforeEach(async () => {
-  kit = await newBuilderKit();
-  edit(() => (kit.prompts.prompt = { text: 'a __pet__ in snow', flag: false }));
-  kit.ctx.wildcards = [{ name: 'pet', prompts: ['fox'] }];
+  kit = await promptedKit({ prompt: 'a __pet__ in snow', wildcard: { name: 'pet', prompts: ['fox'] } });
 });
 
-afterEach(async () => {
-  await kit.close();
-});
+afterEach(() => kit.close());
 
 const STYLE = selectedStyleFromMap({ name: 'Ink', token: 'ink' });
 

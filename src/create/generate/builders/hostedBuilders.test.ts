@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { imageJobPowerCost, type PowerFamily } from '../powerCosts';
-import { newBuilderKit, pngBytes, type BuilderKit } from '../test/builderKit';
+import { pngBytes, type BuilderKit } from '../test/builderKit';
 import {
   countUploads,
   edit,
   failUpload,
   onlyJob,
+  promptedKit,
   reference,
   storedAddress,
   WEB_IMAGE,
@@ -18,14 +19,11 @@ import { buildSeedreamJob } from './seedream';
 let kit: BuilderKit;
 
 beforeEach(async () => {
-  kit = await newBuilderKit();
+  kit = await promptedKit({ prompt: 'a lighthouse' });
   kit.ctx.balances = { credit: 0, power: 100 };
-  edit(() => (kit.prompts.prompt = { text: 'a lighthouse', flag: false }));
 });
 
-afterEach(async () => {
-  await kit.close();
-});
+afterEach(() => kit.close());
 
 const BUILDERS: Record<PowerFamily, ImageJobBuilder> = {
   gptImage: buildGptImageJob,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { StyleColorEntry } from '../../../service/records/StyleColorEntry';
 import { selectedStyleFromMap } from '../../../styles/records/SelectedStyle';
-import { newBuilderKit, pngBytes, type BuilderKit } from '../test/builderKit';
+import { pngBytes, type BuilderKit } from '../test/builderKit';
 import {
   countUploads,
   edit,
@@ -9,6 +9,7 @@ import {
   layer,
   localPicture,
   onlyJob,
+  promptedKit,
   storedAddress,
   WEB_IMAGE,
   WEB_MASK,
@@ -18,17 +19,14 @@ import { submitSdxlImageJob } from './sdxl';
 let kit: BuilderKit;
 
 beforeEach(async () => {
-  kit = await newBuilderKit();
-  edit(() => {
-    kit.prompts.prompt = { text: 'a __pet__ by the sea', flag: false };
-    kit.prompts.negativePrompt = { text: 'lowres', flag: false };
+  kit = await promptedKit({
+    prompt: 'a __pet__ by the sea',
+    negativePrompt: 'lowres',
+    wildcard: { name: 'pet', prompts: ['heron'] },
   });
-  kit.ctx.wildcards = [{ name: 'pet', prompts: ['heron'] }];
 });
 
-afterEach(async () => {
-  await kit.close();
-});
+afterEach(() => kit.close());
 
 describe('submitSdxlImageJob: the document', () => {
   it('takes its generation values from the controller and writes the sdxl keys', async () => {
