@@ -4,14 +4,13 @@ import type { BuilderContext } from '../builderContext';
 import {
   addAssistantIds,
   addImageJob,
-  askNotificationPermission,
   controlLayerKeys,
   expandedNegativePrompt,
   frameKeys,
   img2imgKeys,
   inpaintInputs,
   refusalsAsCodes,
-  resolveGivenValues,
+  startFormBuild,
   type GivenJobValues,
 } from './frame';
 import type { BuilderResult } from './index';
@@ -28,11 +27,10 @@ export async function submitAnimaImageJob(
   return refusalsAsCodes(async () => {
     const c = ctx.controller;
     const form = c.animaForm;
-    const task = given.task ?? form.task;
-    await askNotificationPermission(ctx);
-    const values = resolveGivenValues(ctx, form, given);
+    const values = await startFormBuild(ctx, form, given);
+    const { task } = values;
     const turbo = task === 'inpaint' ? false : (given.turbo ?? form.turbo);
-    const data = frameKeys(ctx, { ...values, task, wildcardKey: false, scale: 4, modelType: 'anima' });
+    const data = frameKeys(ctx, { ...values, wildcardKey: false, scale: 4, modelType: 'anima' });
     Object.assign(data, {
       useDefaultNeg: given.useDefaultNeg ?? true,
       // Sent whatever "useDefaultNeg" says; the service decides which one applies.

@@ -8,15 +8,14 @@ import {
   MASK_FAIL,
   addAssistantIds,
   addImageJob,
-  askNotificationPermission,
   controlLayerKeys,
   frameKeys,
   img2imgKeys,
   inpaintInputs,
   referenceElements,
   refusalsAsCodes,
+  startFormBuild,
   refuse,
-  resolveGivenValues,
   resolveSourceText,
   type GivenJobValues,
   type JobData,
@@ -62,15 +61,13 @@ export async function submitFluxImageJob(
   return refusalsAsCodes(async () => {
     const c = ctx.controller;
     const form = c.fluxForm;
-    const task = given.task ?? form.task;
-    await askNotificationPermission(ctx);
-    const values = resolveGivenValues(ctx, form, given);
+    const values = await startFormBuild(ctx, form, given);
+    const { task } = values;
     if (task !== 'incontext') {
       await resolveSourceText(ctx, form.ipImage, (address) => (form.ipImage = address));
     }
     const data = frameKeys(ctx, {
       ...values,
-      task,
       wildcardKey: false,
       scale: form.scale,
       styles: task === 'incontext' ? [] : values.styles,

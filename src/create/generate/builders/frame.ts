@@ -318,3 +318,17 @@ export function resolveGivenValues(
     aspectRatio: given.aspectRatio ?? ctx.controller.aspectRatio,
   };
 }
+
+/**
+ * The opening steps of a form family's build: its task (read before anything waits),
+ * the permission request, then the frame's values.
+ */
+export async function startFormBuild(
+  ctx: BuilderContext,
+  form: GenerationFormState,
+  given: GivenJobValues,
+): Promise<ResolvedJobValues> {
+  const task = given.task ?? form.task;
+  await askNotificationPermission(ctx);
+  return { ...resolveGivenValues(ctx, form, given), task };
+}

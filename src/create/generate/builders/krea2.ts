@@ -5,12 +5,11 @@ import { analyticsOf } from './anima';
 import {
   addAssistantIds,
   addImageJob,
-  askNotificationPermission,
   frameKeys,
   img2imgKeys,
   referenceElements,
   refusalsAsCodes,
-  resolveGivenValues,
+  startFormBuild,
   resolveSourceText,
   type GivenJobValues,
 } from './frame';
@@ -29,11 +28,10 @@ export async function submitKrea2ImageJob(
 ): Promise<BuilderResult> {
   return refusalsAsCodes(async () => {
     const form = ctx.controller.krea2Form;
-    const task = given.task ?? form.task;
-    await askNotificationPermission(ctx);
-    const values = resolveGivenValues(ctx, form, given);
+    const values = await startFormBuild(ctx, form, given);
+    const { task } = values;
     const enlarge = task === 'edit' ? false : (given.enlarge ?? form.enlarge);
-    const data = frameKeys(ctx, { ...values, task, wildcardKey: false, scale: 4, modelType: 'krea2' });
+    const data = frameKeys(ctx, { ...values, wildcardKey: false, scale: 4, modelType: 'krea2' });
     // Krea2 jobs carry no negative prompt at all.
     delete data.negPrompt;
     Object.assign(data, { steps: 25, scheduler: form.scheduler, misc: true, enlarge });

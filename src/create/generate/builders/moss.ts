@@ -6,12 +6,11 @@ import { analyticsOf } from './anima';
 import {
   addAssistantIds,
   addImageJob,
-  askNotificationPermission,
   expandedNegativePrompt,
   frameKeys,
   img2imgKeys,
   refusalsAsCodes,
-  resolveGivenValues,
+  startFormBuild,
 } from './frame';
 import type { BuilderResult } from './index';
 import { ENLARGE_UPSCALE, type EnlargeGivenValues } from './krea2';
@@ -22,13 +21,12 @@ export async function submitMossImageJob(
 ): Promise<BuilderResult> {
   return refusalsAsCodes(async () => {
     const form = ctx.controller.mossForm;
-    const task = given.task ?? form.task;
-    await askNotificationPermission(ctx);
-    const values = resolveGivenValues(ctx, form, given);
+    const values = await startFormBuild(ctx, form, given);
+    const { task } = values;
     const promptGiven = given.prompt !== undefined;
     const enlarge = given.enlarge ?? form.enlarge;
     const useDefaultNeg = promptGiven ? true : form.useDefaultNeg;
-    const data = frameKeys(ctx, { ...values, task, wildcardKey: false, scale: 4, modelType: 'moss' });
+    const data = frameKeys(ctx, { ...values, wildcardKey: false, scale: 4, modelType: 'moss' });
     Object.assign(data, {
       useDefaultNeg,
       negPrompt: useDefaultNeg ? '' : expandedNegativePrompt(ctx),

@@ -8,15 +8,14 @@ import {
   FAIL_UPLOAD,
   addAssistantIds,
   addImageJob,
-  askNotificationPermission,
   controlLayerKeys,
   expandedNegativePrompt,
   frameKeys,
   img2imgAddress,
   inpaintInputs,
   refusalsAsCodes,
+  startFormBuild,
   refuse,
-  resolveGivenValues,
   resolveSourceText,
   type GivenJobValues,
   type JobData,
@@ -113,9 +112,8 @@ export async function submitSdxlImageJob(
   return refusalsAsCodes(async () => {
     const c = ctx.controller;
     const form = c.sdxlForm;
-    const task = given.task ?? form.task;
-    await askNotificationPermission(ctx);
-    const values = resolveGivenValues(ctx, form, given);
+    const values = await startFormBuild(ctx, form, given);
+    const { task } = values;
     const recommendedSettings = given.recommendedSettings ?? form.recommendedSettings;
 
     const inputs = await taskInputs(ctx, task, given);
@@ -134,7 +132,6 @@ export async function submitSdxlImageJob(
 
     const data = frameKeys(ctx, {
       ...values,
-      task,
       expandGivenPrompt: true,
       wildcardKey: false,
       scale: c.guidanceScale,
