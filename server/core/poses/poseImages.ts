@@ -176,6 +176,21 @@ function reach(from: Point, length: number, degrees: number, side: -1 | 1): Poin
   return [from[0] + side * Math.sin(a) * length, from[1] + Math.cos(a) * length];
 }
 
+/** Lengths of the upper and lower part of each limb, px. */
+const ARM = { upper: 72, lower: 66 };
+const LEG = { upper: 96, lower: 92 };
+
+/** The middle joint and the end of a limb; the lower part's angle adds to the upper's. */
+function limb(
+  root: Point,
+  lengths: { upper: number; lower: number },
+  angles: LimbAngles,
+  side: -1 | 1,
+): [Point, Point] {
+  const joint = reach(root, lengths.upper, angles.upper, side);
+  return [joint, reach(joint, lengths.lower, angles.upper + angles.lower, side)];
+}
+
 /** The eighteen points of a pose, in picture pixels. */
 export function poseKeypoints(spec: PoseSpec): Point[] {
   const cx = POSE_WIDTH / 2 + (spec.shift ?? 0);
@@ -184,17 +199,13 @@ export function poseKeypoints(spec: PoseSpec): Point[] {
   const nose: Point = [cx + (spec.turn ?? 0), neck[1] - 48];
   const rSho: Point = [cx - 42, neck[1] + 4];
   const lSho: Point = [cx + 42, neck[1] + 4];
-  const rElb = reach(rSho, 72, spec.rightArm.upper, -1);
-  const lElb = reach(lSho, 72, spec.leftArm.upper, 1);
-  const rWri = reach(rElb, 66, spec.rightArm.upper + spec.rightArm.lower, -1);
-  const lWri = reach(lElb, 66, spec.leftArm.upper + spec.leftArm.lower, 1);
+  const [rElb, rWri] = limb(rSho, ARM, spec.rightArm, -1);
+  const [lElb, lWri] = limb(lSho, ARM, spec.leftArm, 1);
   const hipY = neck[1] + 150 - drop * 0.1;
   const rHip: Point = [cx - 28, hipY];
   const lHip: Point = [cx + 28, hipY];
-  const rKnee = reach(rHip, 96, spec.rightLeg.upper, -1);
-  const lKnee = reach(lHip, 96, spec.leftLeg.upper, 1);
-  const rAnk = reach(rKnee, 92, spec.rightLeg.upper + spec.rightLeg.lower, -1);
-  const lAnk = reach(lKnee, 92, spec.leftLeg.upper + spec.leftLeg.lower, 1);
+  const [rKnee, rAnk] = limb(rHip, LEG, spec.rightLeg, -1);
+  const [lKnee, lAnk] = limb(lHip, LEG, spec.leftLeg, 1);
   const rEye: Point = [nose[0] - 12, nose[1] - 10];
   const lEye: Point = [nose[0] + 12, nose[1] - 10];
   const rEar: Point = [nose[0] - 26, nose[1] - 4];
