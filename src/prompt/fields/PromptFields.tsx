@@ -55,55 +55,49 @@ async function editSharedPrompt(
   else prompts.setPromptText(text);
 }
 
-export const PromptField = observer(function PromptField({
+/** The preview of the shared prompt or negative prompt; a tap edits it. */
+const SharedPromptButton = observer(function SharedPromptButton({
+  negative,
   family = 'sd',
   icon: Icon = PenLine,
   openEditor = openPromptEditor,
-}: FieldProps) {
+}: FieldProps & { negative: boolean }) {
   const registry = useRegistry();
   const prompts = registry.find(PromptController);
   return (
     <button
       type="button"
       className={styles.field}
-      onClick={() => void editSharedPrompt(registry, false, family, openEditor)}
-      aria-label={tr('prompt')}
+      onClick={() => void editSharedPrompt(registry, negative, family, openEditor)}
+      aria-label={tr(negative ? 'neg_prompt' : 'prompt')}
     >
       <span className={styles.text}>
-        <Preview
-          value={prompts.prompt}
-          emptyText={tr('what_you_dream', { example: TRAVEL_PROMPT_EXAMPLE })}
-        />
+        {negative ? (
+          <Preview value={prompts.negativePrompt} emptyText={tr('what_to_exclude')} />
+        ) : (
+          <Preview
+            value={prompts.prompt}
+            emptyText={tr('what_you_dream', { example: TRAVEL_PROMPT_EXAMPLE })}
+          />
+        )}
       </span>
       <Icon size={14} aria-hidden />
     </button>
   );
 });
 
-export const NegativePromptField = observer(function NegativePromptField({
-  family = 'sd',
-  icon: Icon = PenLine,
-  openEditor = openPromptEditor,
-}: FieldProps) {
-  const registry = useRegistry();
-  const prompts = registry.find(PromptController);
+export function PromptField(props: FieldProps) {
+  return <SharedPromptButton {...props} negative={false} />;
+}
+
+export function NegativePromptField(props: FieldProps) {
   return (
     <div>
       <p className={styles.title}>{tr('neg_prompt')}</p>
-      <button
-        type="button"
-        className={styles.field}
-        onClick={() => void editSharedPrompt(registry, true, family, openEditor)}
-        aria-label={tr('neg_prompt')}
-      >
-        <span className={styles.text}>
-          <Preview value={prompts.negativePrompt} emptyText={tr('what_to_exclude')} />
-        </span>
-        <Icon size={14} aria-hidden />
-      </button>
+      <SharedPromptButton {...props} negative />
     </div>
   );
-});
+}
 
 export interface TravelPromptEntry {
   frame: number;
