@@ -1,6 +1,7 @@
 // Entry: the start-up sequence, in order, then the root application. The key-value
 // database starts connecting first, so IndexedDB opens while the app evaluates.
 import './platform/kv/preopen';
+import './app/translations/prefetch';
 import './app/global.css';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
@@ -28,8 +29,6 @@ import { createBrowserHistory } from './platform/nav';
 import { registry } from './platform/registry';
 import { TranslationClient } from './prompt/translation/TranslationClient';
 
-// The text tables are fetched at once, beside the rest of the start.
-void loadTranslationTables();
 const settings = loadSettings();
 const containers = new LocalContainers((name) => openContainer(name));
 const attribution = new AttributionState(createLocalAttribution(), settings.attributionApiKey);
