@@ -1,5 +1,6 @@
 // What kind of job a job document is, and how long it is expected to take: read by
 // the creation controller's tracking, the job watcher and the status bars.
+import { powerImagePrefixOf } from '../../shared/imageJobCost';
 import {
   clampVideoSeconds,
   clampVideoSeconds15,
@@ -20,9 +21,6 @@ function text(data: JobData, key: string): string {
   return typeof v === 'string' ? v : '';
 }
 
-/** Image models paid in power, recognised by the start of their key. */
-const POWER_IMAGE_PREFIXES = ['seedream', 'nano_banana', 'gpt_image'];
-
 export function isVideoJob(data: JobData): boolean {
   return data.isVideo === true;
 }
@@ -30,7 +28,8 @@ export function isVideoJob(data: JobData): boolean {
 export function jobKindOf(data: JobData): JobKind {
   if (isVideoJob(data)) return isPowerVideoJob(data) ? 'videoPower' : 'video';
   const model = text(data, 'model');
-  return POWER_IMAGE_PREFIXES.some((prefix) => model.startsWith(prefix)) ? 'imagePower' : 'image';
+  // The worker charges these in power by the same rule.
+  return powerImagePrefixOf(model) !== null ? 'imagePower' : 'image';
 }
 
 const LENGTH_SECONDS: Readonly<Record<string, number>> = {
