@@ -4,7 +4,6 @@
 import { makeAutoObservable, observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
 import type { DocSnapshot, QuerySnapshot } from '../../../shared/documents';
 import { DOCUMENT_ID, query } from '../../../shared/query';
-import { timestampFromMillis } from '../../../shared/values';
 import type { SignOutHook } from '../../account/controllers/SignOutHooks';
 import type { CloudAuth, CloudDb, CloudFunctions, Unsubscribe } from '../../platform/cloud/types';
 import type { KvStore } from '../../platform/kv/types';
@@ -28,13 +27,8 @@ import {
   prepareHistoryJob,
   type HistoryPageCursor,
 } from '../history/historyQuery';
-import {
-  foldersFromDocuments,
-  lockedIdsOf,
-  moveFolderJobsToUncategorized,
-  sortFolders,
-  type FolderSort,
-} from '../history/historyFolderList';
+import type { FolderSort } from '../history/historyFolderList';
+import { HistoryFolders } from '../history/historyFolders';
 import {
   historyFolderFromPreference,
   historyFolderToJson,
@@ -123,6 +117,7 @@ type Private =
   | 'stopTabs'
   | 'started'
   | 'wildcardList'
+  | 'folderOps'
   | 'data'
   | 'followUser'
   | 'startListeners'
@@ -180,6 +175,11 @@ export class HistoryController {
   private stopTabs: Unsubscribe | null = null;
   private started = false;
   private readonly wildcardList = new WildcardList();
+  private readonly folderOps = new HistoryFolders(this, {
+    db: () => this.data?.db(),
+    uid: () => this.uid,
+    prefs: () => this.data?.prefs(),
+  });
 
   constructor(private readonly links: HistoryLinks = {}) {
     makeAutoObservable<this, Private>(this, {
@@ -203,6 +203,7 @@ export class HistoryController {
       stopTabs: false,
       started: false,
       wildcardList: false,
+      folderOps: false,
       data: false,
       onStart: false,
       dispose: false,
@@ -402,13 +403,7 @@ export class HistoryController {
         },
         ended('own posts'),
       ),
-      db.onQuery(
-        query(`users/${uid}/folders`).orderBy('createdAt', 'asc'),
-        (snapshot) => {
-          if (this.uid === uid) this.applyFolders(snapshot.docs);
-        },
-        ended('folders'),
-      ),
+      this.folderOps.listen(db, uid),
     );
     this.wildcardList.listen(db, uid);
   }
@@ -419,14 +414,6 @@ export class HistoryController {
     this.ownPublicPosts.splice(0, this.ownPublicPosts.length, ...postsOf(snapshot.docs));
     const last = snapshot.docs.at(-1);
     this.ownPostsCursor = last === undefined ? null : cursorOfDocument(last);
-  }
-
-  private applyFolders(docs: readonly DocSnapshot[]): void {
-    const { folders, deleted } = foldersFromDocuments(docs);
-    this.deletedFolders.splice(0, this.deletedFolders.length, ...deleted);
-    this.lockedFolderIds = lockedIdsOf(folders);
-    this.data?.prefs().set('locked_folders', [...this.lockedFolderIds]);
-    this.folders.splice(0, this.folders.length, ...sortFolders(folders, this.folderSort));
   }
 
   /** Reads `button_visibility`: a map replaces the settings, anything else empties them; missing keys are shown. */
@@ -488,9 +475,7 @@ export class HistoryController {
 
   /** Sorts the folders at once and keeps the choice. */
   setFolderSort(sort: FolderSort): void {
-    this.folderSort = sort;
-    this.folders.splice(0, this.folders.length, ...sortFolders(this.folders, sort));
-    this.data?.prefs().set('folder_sort', sort);
+    this.folderOps.setSort(sort);
   }
 
   /** Tells the views that read `items` that records in it changed in place. */
@@ -737,82 +722,34 @@ export class HistoryController {
     search.matchCount = Math.max(0, search.matchCount - count);
   }
 
-  // ---- folders ----
+  // ---- folders (the operations live in HistoryFolders) ----
 
   /** Adds the folder document; the folder reaches the lists through the listener. */
-  async createHistoryFolder(name: string): Promise<void> {
-    const db = this.data?.db();
-    if (!db || this.uid === null) return;
-    try {
-      await db.add(`users/${this.uid}/folders`, {
-        name,
-        locked: false,
-        createdAt: { ...timestampFromMillis(Date.now()) },
-      });
-    } catch (error) {
-      log.warn(`[history] folder not created: ${String(error)}`);
-    }
+  createHistoryFolder(name: string): Promise<void> {
+    return this.folderOps.create(name);
   }
 
-  async renameHistoryFolder(folder: HistoryFolder, name: string): Promise<void> {
-    runInAction(() => {
-      folder.name = name;
-      this.refreshItems();
-    });
-    await this.writeFolder(folder, { name });
+  renameHistoryFolder(folder: HistoryFolder, name: string): Promise<void> {
+    return this.folderOps.rename(folder, name);
   }
 
   /** The open folder's new name (the folder name dialog). */
-  async renameCurrentFolder(name: string): Promise<void> {
-    if (this.openFolder !== null) await this.renameHistoryFolder(this.openFolder, name);
+  renameCurrentFolder(name: string): Promise<void> {
+    return this.folderOps.renameOpen(name);
   }
 
   /** Flips the lock; the caller has passed device authentication. */
-  async toggleFolderLock(folder: HistoryFolder): Promise<void> {
-    const locked = !folder.locked;
-    runInAction(() => {
-      folder.locked = locked;
-      this.refreshItems();
-    });
-    await this.writeFolder(folder, { locked });
+  toggleFolderLock(folder: HistoryFolder): Promise<void> {
+    return this.folderOps.toggleLock(folder);
   }
 
-  async setFolderCover(folder: HistoryFolder, cover: string): Promise<void> {
-    runInAction(() => {
-      folder.cover = cover;
-      this.refreshItems();
-    });
-    await this.writeFolder(folder, { cover });
+  setFolderCover(folder: HistoryFolder, cover: string): Promise<void> {
+    return this.folderOps.setCover(folder, cover);
   }
 
-  /**
-   * Moves the folder's jobs to "uncategorized", then deletes its document, so they stay
-   * reachable there and not only under "all". The open folder returns to all jobs.
-   */
-  async deleteHistoryFolder(folder: HistoryFolder): Promise<void> {
-    runInAction(() => {
-      folder.deleted = true;
-      if (this.openFolder?.id === folder.id) this.openFolder = null;
-    });
-    const db = this.data?.db();
-    const uid = this.uid;
-    if (!db || uid === null) return;
-    try {
-      await moveFolderJobsToUncategorized(db, uid, folder.id);
-      await db.delete(`users/${uid}/folders/${folder.id}`);
-    } catch (error) {
-      log.warn(`[history] folder not deleted: ${String(error)}`);
-    }
-  }
-
-  private async writeFolder(folder: HistoryFolder, fields: Record<string, string | boolean>): Promise<void> {
-    const db = this.data?.db();
-    if (!db || this.uid === null) return;
-    try {
-      await db.update(`users/${this.uid}/folders/${folder.id}`, fields);
-    } catch (error) {
-      log.warn(`[history] folder not saved: ${String(error)}`);
-    }
+  /** Moves the folder's jobs to "uncategorized", then deletes its document; the open folder returns to all jobs. */
+  deleteHistoryFolder(folder: HistoryFolder): Promise<void> {
+    return this.folderOps.remove(folder);
   }
 
   private notifyConnectionError(): void {
