@@ -149,7 +149,6 @@ export class SessionController {
   code: string | null = null;
   follower: string[] = [];
   following: string[] = [];
-  faceProfiles: string[] = [];
   /** The saved face pictures (the document's "faces"); the character library changes them, `syncFaceProfiles` stores them. */
   savedFaces: string[] = [];
   createdAt = new Date();
@@ -220,7 +219,6 @@ export class SessionController {
       code: observable,
       follower: observable.ref,
       following: observable.ref,
-      faceProfiles: observable.ref,
       savedFaces: observable.ref,
       setSavedFaces: action,
       createdAt: observable.ref,
@@ -423,7 +421,6 @@ export class SessionController {
       this.follower = texts(data, 'follower');
       this.following = texts(data, 'following');
       this.webFreeTrial = num(data, 'webFreeTrial', 6);
-      this.faceProfiles = texts(data, 'faceProfiles');
       this.savedFaces = texts(data, 'faces');
     });
     const olderAppInstalled = await this.isOlderAppInstalled();
@@ -492,7 +489,6 @@ export class SessionController {
     this.code = null;
     this.follower = [];
     this.following = [];
-    this.faceProfiles = [];
     this.savedFaces = [];
     this.credit = 0;
     this.power = 0;
@@ -525,7 +521,11 @@ function readBool(prefs: KvStore, key: string): boolean {
 }
 
 /** Adds or replaces the owner's sign-out hook; controllers call it from their start hooks. */
-export function registerControllerHook(owner: object, hook: SignOutHook, registry: ControllerRegistry = appRegistry): void {
+export function registerControllerHook(
+  owner: object,
+  hook: SignOutHook,
+  registry: ControllerRegistry = appRegistry,
+): void {
   registry.find(SessionController).signOutHooks.register(owner, hook);
 }
 
