@@ -2,7 +2,13 @@
 // Tile heights are known before drawing (each keeps its picture's aspect), so the
 // whole layout is computed at once and scrolling only moves the drawn window.
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { masonryLayout, tilesInView, type GridGeometry, type TilePlace } from './historyTiles';
+import {
+  masonryLayout,
+  tilesInView,
+  type GridGeometry,
+  type MasonryLayout,
+  type TilePlace,
+} from './historyTiles';
 
 /** Drawn beyond the viewport on each side, so a fast fling meets drawn tiles. */
 const OVERSCAN_PX = 800;
@@ -79,10 +85,15 @@ export function VirtualMasonryGrid(props: VirtualMasonryGridProps) {
   }, [scroller]);
 
   const columns = columnsFor(width);
+  // The last drawn layout: a grown list places only its new tiles.
+  const drawnLayout = useRef<MasonryLayout | null>(null);
   const layout = useMemo(
-    () => masonryLayout(count, heightFor, { width, columns, gap, padding }),
+    () => masonryLayout(count, heightFor, { width, columns, gap, padding }, drawnLayout.current),
     [count, heightFor, width, columns, gap, padding],
   );
+  useLayoutEffect(() => {
+    drawnLayout.current = layout;
+  }, [layout]);
   const shown = width === 0 ? [] : tilesInView(layout.places, view.from - OVERSCAN_PX, view.to + OVERSCAN_PX);
 
   return (

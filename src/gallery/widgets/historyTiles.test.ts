@@ -112,6 +112,24 @@ describe('masonry layout', () => {
     expect(places[0]).toEqual({ left: 10, top: 10, width: 210, height: 420 });
   });
 
+  // A later layout that starts from an earlier one places every tile where a fresh layout would.
+  it.each([
+    ['the list grows by a page, its last cell moving', [5, 5], 40, 60, geometry],
+    ['a tile in the middle changes height', [17, 3], 40, 40, geometry],
+    ['the width changes', [5, 5], 40, 60, { ...geometry, width: 400, columns: 3 }],
+    ['the list shrinks', [5, 5], 60, 30, geometry],
+  ] as const)('reuses an earlier layout when %s', (_, [changed, changedTo], before, after, next) => {
+    const heightsBefore = Array.from({ length: before }, (_, i) => 20 + ((i * 37) % 90));
+    const heightsAfter = Array.from({ length: after }, (_, i) =>
+      i === changed ? changedTo : i === before - 1 ? 7 : (heightsBefore[i] ?? 20 + ((i * 53) % 70)),
+    );
+    const earlier = masonryLayout(before, (i) => heightsBefore[i], geometry);
+    const later = masonryLayout(after, (i) => heightsAfter[i], next, earlier);
+    const fresh = masonryLayout(after, (i) => heightsAfter[i], next);
+    expect(later.places).toEqual(fresh.places);
+    expect(later.height).toBe(fresh.height);
+  });
+
   it('draws only the tiles that meet the band', () => {
     const { places } = masonryLayout(5000, () => 100, geometry);
     const shown = tilesInView(places, 5000, 5800);

@@ -116,33 +116,67 @@ export interface TilePlace {
 export interface MasonryLayout {
   places: TilePlace[];
   height: number;
+  /** What the places were computed for, so a later layout can start from them. */
+  geometry: GridGeometry;
+  columnWidth: number;
+}
+
+function sameGeometry(a: GridGeometry, b: GridGeometry): boolean {
+  return (
+    a.width === b.width &&
+    a.columns === b.columns &&
+    a.gap === b.gap &&
+    a.padding.left === b.padding.left &&
+    a.padding.top === b.padding.top &&
+    a.padding.right === b.padding.right &&
+    a.padding.bottom === b.padding.bottom
+  );
 }
 
 /**
  * Places each tile in the column that is shortest so far (the leftmost on a tie).
- * `heightFor` gives a tile's height at the column width.
+ * `heightFor` gives a tile's height at the column width. Given the `previous` layout of
+ * the same geometry, the leading tiles that kept their heights keep their places and
+ * only the rest are placed, so a list that grows by a page places only that page.
  */
 export function masonryLayout(
   count: number,
   heightFor: (index: number, columnWidth: number) => number,
   g: GridGeometry,
+  previous?: MasonryLayout | null,
 ): MasonryLayout {
   const columns = Math.max(1, Math.floor(g.columns));
   const inner = Math.max(0, g.width - g.padding.left - g.padding.right);
   const columnWidth = Math.max(0, (inner - g.gap * (columns - 1)) / columns);
+  const leftOf = (column: number) => g.padding.left + column * (columnWidth + g.gap);
   const bottoms = new Array<number>(columns).fill(g.padding.top);
   const used = new Array<boolean>(columns).fill(false);
-  const places: TilePlace[] = [];
-  for (let i = 0; i < count; i++) {
+  let kept = 0;
+  if (previous != null && sameGeometry(previous.geometry, g) && previous.columnWidth === columnWidth) {
+    const limit = Math.min(count, previous.places.length);
+    while (kept < limit && previous.places[kept].height === Math.max(0, heightFor(kept, columnWidth))) kept++;
+  }
+  const places: TilePlace[] = kept === 0 ? [] : previous!.places.slice(0, kept);
+  // Each column's bottom is that of the last kept tile in it.
+  for (let i = kept - 1, found = 0; i >= 0 && found < columns; i--) {
+    const p = places[i];
+    let column = 0;
+    while (column < columns - 1 && leftOf(column) !== p.left) column++;
+    if (used[column]) continue;
+    used[column] = true;
+    bottoms[column] = p.top + p.height;
+    found++;
+  }
+  for (let i = kept; i < count; i++) {
     let column = 0;
     for (let c = 1; c < columns; c++) if (bottoms[c] < bottoms[column]) column = c;
     const top = bottoms[column] + (used[column] ? g.gap : 0);
     const height = Math.max(0, heightFor(i, columnWidth));
-    places.push({ left: g.padding.left + column * (columnWidth + g.gap), top, width: columnWidth, height });
+    places.push({ left: leftOf(column), top, width: columnWidth, height });
     bottoms[column] = top + height;
     used[column] = true;
   }
-  return { places, height: Math.max(...bottoms) + g.padding.bottom };
+  return { places, height: Math.max(...bottoms) + g.padding.bottom, geometry: g, columnWidth };
 }
 
 /** Indices of the tiles that meet the band [from, to] (grid coordinates), in index order. */
