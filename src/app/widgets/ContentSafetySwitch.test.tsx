@@ -3,13 +3,13 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { newTestCore, type TestCore } from '../../../test/core';
+import { newTestSession } from '../../../test/testSession';
 import { SessionController } from '../../account/controllers/SessionController';
 import { memorySessionStore } from '../../platform/cloud/common/sessionStore';
 import { createInProcessCloud } from '../../platform/cloud/inprocess/createInProcessCloud';
 import type { CloudPlatform } from '../../platform/cloud/types';
 import { createMemoryKv } from '../../platform/kv';
 import { ControllerRegistry, RegistryProvider } from '../../platform/registry';
-import { LocalContainers } from '../LocalContainers';
 import { ServiceHub } from '../ServiceHub';
 import { ContentSafetySwitch } from './ContentSafetySwitch';
 import { until } from '../../../test/until';
@@ -22,20 +22,10 @@ let session: SessionController;
 beforeEach(async () => {
   t = await newTestCore();
   cloud = createInProcessCloud(t.core, { kv: createMemoryKv('cloud'), sessionStore: memorySessionStore() });
-  const hub = new ServiceHub({
-    cloud,
-    navigator: () => null,
-    session: () => session,
-    reportUncaught: () => undefined,
-    attribution: { started: false, setCustomerUserId: () => undefined },
-  });
-  const containers = new LocalContainers(async (name) => createMemoryKv(name));
-  await containers.open();
-  session = new SessionController(hub, containers, {
-    settings: { packageName: 'app.main', mainEditionAppId: 'app.main', olderAppId: 'x' },
-  });
+  const made = await newTestSession(cloud);
+  session = made.session;
   registry = new ControllerRegistry();
-  registry.put(ServiceHub, hub);
+  registry.put(ServiceHub, made.hub);
   registry.put(SessionController, session);
 });
 afterEach(async () => {
@@ -66,7 +56,9 @@ describe('ContentSafetySwitch', () => {
     const snackbars: string[] = [];
     render(
       <RegistryProvider registry={registry}>
-        <ContentSafetySwitch deps={{ confirmAdult: async () => (asked++, true), snackbar: (m) => snackbars.push(m) }} />
+        <ContentSafetySwitch
+          deps={{ confirmAdult: async () => (asked++, true), snackbar: (m) => snackbars.push(m) }}
+        />
       </RegistryProvider>,
     );
     const toggle = screen.getByRole<HTMLInputElement>('switch');
@@ -75,7 +67,11 @@ describe('ContentSafetySwitch', () => {
       fireEvent.click(toggle);
       await new Promise((resolve) => setTimeout(resolve, 10));
     });
-    expect([asked, session.blurSensitive, screen.getByRole<HTMLInputElement>('switch').checked]).toEqual([1, false, true]);
+    expect([asked, session.blurSensitive, screen.getByRole<HTMLInputElement>('switch').checked]).toEqual([
+      1,
+      false,
+      true,
+    ]);
     // The call to the service is not awaited by the switch.
     await until(() => t.core.store.get(`users/${user.uid}`).data?.showNSFW === true, 'the stored "showNSFW"');
     expect(snackbars).toEqual([]);

@@ -2,14 +2,13 @@
 import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { newTestCore, type TestCore } from '../../../test/core';
+import { newTestSession } from '../../../test/testSession';
 import { SessionController } from '../../account/controllers/SessionController';
 import { memorySessionStore } from '../../platform/cloud/common/sessionStore';
 import { createInProcessCloud } from '../../platform/cloud/inprocess/createInProcessCloud';
 import type { CloudPlatform } from '../../platform/cloud/types';
 import { createMemoryKv } from '../../platform/kv';
 import { ControllerRegistry, RegistryProvider } from '../../platform/registry';
-import { LocalContainers } from '../LocalContainers';
-import { ServiceHub } from '../ServiceHub';
 import { AvatarCircle } from './AvatarCircle';
 import { CachedImageView } from './CachedImageView';
 import { CoverBanner } from './CoverBanner';
@@ -29,18 +28,7 @@ describe('FeedMediaTile', () => {
   beforeEach(async () => {
     t = await newTestCore();
     cloud = createInProcessCloud(t.core, { kv: createMemoryKv('cloud'), sessionStore: memorySessionStore() });
-    const hub = new ServiceHub({
-      cloud,
-      navigator: () => null,
-      session: () => session,
-      reportUncaught: () => undefined,
-      attribution: { started: false, setCustomerUserId: () => undefined },
-    });
-    const containers = new LocalContainers(async (name) => createMemoryKv(name));
-    await containers.open();
-    session = new SessionController(hub, containers, {
-      settings: { packageName: 'app.main', mainEditionAppId: 'app.main', olderAppId: 'x' },
-    });
+    session = (await newTestSession(cloud)).session;
     registry = new ControllerRegistry();
     registry.put(SessionController, session);
   });

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { newTestCore, type TestCore } from '../../../test/core';
+import { newTestSession } from '../../../test/testSession';
 import { until } from '../../../test/until';
 import { SessionController } from '../../account/controllers/SessionController';
-import { LocalContainers } from '../../app/LocalContainers';
-import { ServiceHub } from '../../app/ServiceHub';
 import { createInProcessCloud } from '../../platform/cloud/inprocess/createInProcessCloud';
 import type { CloudPlatform } from '../../platform/cloud/types';
 import { createMemoryKv } from '../../platform/kv';
@@ -22,16 +21,7 @@ afterEach(async () => {
 });
 
 async function signedInSession(): Promise<SessionController> {
-  const hub = new ServiceHub({
-    cloud,
-    navigator: () => null,
-    session: () => session,
-    reportUncaught: () => undefined,
-    attribution: { started: false, setCustomerUserId: () => undefined },
-  });
-  const containers = new LocalContainers(async (name) => createMemoryKv(name));
-  await containers.open();
-  const session: SessionController = new SessionController(hub, containers, {
+  const { session } = await newTestSession(cloud, {
     settings: { packageName: 'a', mainEditionAppId: 'a', olderAppId: 'b' },
     isDatabaseReachable: async () => true,
   });

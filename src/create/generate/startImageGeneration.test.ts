@@ -1,11 +1,9 @@
 import { runInAction } from 'mobx';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { newTestSession } from '../../../test/testSession';
 import { SessionController } from '../../account/controllers/SessionController';
-import { LocalContainers } from '../../app/LocalContainers';
-import { ServiceHub } from '../../app/ServiceHub';
 import type { ModelType } from '../../catalogue/records/ModelType';
-import { createMemoryKv } from '../../platform/kv';
 import { Navigator, createMemoryHistory } from '../../platform/nav';
 import { registry } from '../../platform/registry';
 import { addJobDocument, commonJobKeys } from '../../service/jobs/jobDocument';
@@ -37,16 +35,18 @@ beforeEach(async () => {
   });
   registry.put(Navigator, navigator, { permanent: true });
   navigator.start();
-  const hub = new ServiceHub({
-    cloud: kit.cloud,
-    navigator: () => navigator,
-    session: () => ({ sessionLoadUser: async () => undefined, sessionSignOutCleanup: async () => undefined }),
-    reportUncaught: () => undefined,
-    attribution: { started: false, setCustomerUserId: () => undefined },
-  });
-  const containers = new LocalContainers(async (name) => createMemoryKv(name));
-  await containers.open();
-  session = new SessionController(hub, containers);
+  // The hub answers for a session of its own; the controller under test is this one.
+  ({ session } = await newTestSession(
+    kit.cloud,
+    {},
+    {
+      navigator: () => navigator,
+      session: () => ({
+        sessionLoadUser: async () => undefined,
+        sessionSignOutCleanup: async () => undefined,
+      }),
+    },
+  ));
   registry.put(SessionController, session, { permanent: true });
   credit = 10;
   hidden = true;

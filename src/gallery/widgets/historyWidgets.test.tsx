@@ -2,11 +2,10 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { newTestCore, type TestCore } from '../../../test/core';
+import { newTestSession } from '../../../test/testSession';
 import { until } from '../../../test/until';
 import { SessionController } from '../../account/controllers/SessionController';
 import { AppEnvironment } from '../../app/AppEnvironment';
-import { LocalContainers } from '../../app/LocalContainers';
-import { ServiceHub } from '../../app/ServiceHub';
 import { loadSettings } from '../../app/settings';
 import { ModelPresets } from '../../catalogue/controllers/ModelPresets';
 import { modelDisplayName } from '../../catalogue/models/lookups';
@@ -14,7 +13,7 @@ import { modelRowTexts } from '../../catalogue/rows/modelRowTexts';
 import { createInProcessCloud } from '../../platform/cloud/inprocess/createInProcessCloud';
 import type { CloudPlatform } from '../../platform/cloud/types';
 import { createMemoryOrientation } from '../../platform/device/orientation';
-import { createMemoryKv, type KvContainer } from '../../platform/kv';
+import type { KvContainer } from '../../platform/kv';
 import { ControllerRegistry, RegistryProvider } from '../../platform/registry';
 import { recordFromJobData, type GenerationRecord } from '../../service/records/GenerationRecord';
 import { HistoryController } from '../controllers/HistoryController';
@@ -31,27 +30,14 @@ let registry: ControllerRegistry;
 beforeEach(async () => {
   t = await newTestCore();
   cloud = createInProcessCloud(t.core);
-  const containers = new LocalContainers(async (name) => createMemoryKv(name));
-  await containers.open();
+  const { containers, session } = await newTestSession(cloud);
   prefs = containers.defaultBox;
   registry = new ControllerRegistry();
-  const hub = new ServiceHub({
-    cloud,
-    navigator: () => null,
-    session: () => registry.find(SessionController),
-    reportUncaught: () => undefined,
-    attribution: { started: false, setCustomerUserId: () => undefined },
-  });
   registry.put(
     AppEnvironment,
     new AppEnvironment(loadSettings(), cloud, containers, createMemoryOrientation(), () => 390),
   );
-  registry.put(
-    SessionController,
-    new SessionController(hub, containers, {
-      settings: { packageName: 'app.main', mainEditionAppId: 'app.main', olderAppId: 'x' },
-    }),
-  );
+  registry.put(SessionController, session);
 });
 
 afterEach(async () => {

@@ -2,9 +2,8 @@ import { runInAction } from 'mobx';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { newTestCore, type TestCore } from '../../../test/core';
+import { newTestSession } from '../../../test/testSession';
 import { SessionController } from '../../account/controllers/SessionController';
-import { LocalContainers } from '../../app/LocalContainers';
-import { ServiceHub } from '../../app/ServiceHub';
 import { CreationController } from '../../create/controllers/CreationController';
 import { createInProcessCloud } from '../../platform/cloud/inprocess/createInProcessCloud';
 import type { CloudPlatform } from '../../platform/cloud/types';
@@ -39,16 +38,18 @@ beforeEach(async () => {
   });
   registry.put(Navigator, navigator, { permanent: true });
   navigator.start();
-  const hub = new ServiceHub({
+  // The hub answers for a session of its own; the controller under test is this one.
+  ({ session } = await newTestSession(
     cloud,
-    navigator: () => navigator,
-    session: () => ({ sessionLoadUser: async () => undefined, sessionSignOutCleanup: async () => undefined }),
-    reportUncaught: () => undefined,
-    attribution: { started: false, setCustomerUserId: () => undefined },
-  });
-  const containers = new LocalContainers(async (name) => createMemoryKv(name));
-  await containers.open();
-  session = new SessionController(hub, containers);
+    {},
+    {
+      navigator: () => navigator,
+      session: () => ({
+        sessionLoadUser: async () => undefined,
+        sessionSignOutCleanup: async () => undefined,
+      }),
+    },
+  ));
   registry.put(SessionController, session, { permanent: true });
   controller = new CreationController({
     db: () => cloud.db,

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { newTestCore, type TestCore } from '../../../test/core';
+import { newTestSession } from '../../../test/testSession';
 import { SessionController } from '../../account/controllers/SessionController';
-import { LocalContainers } from '../../app/LocalContainers';
-import { ServiceHub } from '../../app/ServiceHub';
 import { ModelPresets } from '../../catalogue/controllers/ModelPresets';
 import { CreationController } from '../../create/controllers/CreationController';
 import { memorySessionStore } from '../../platform/cloud/common/sessionStore';
@@ -36,18 +35,7 @@ describe('HiresFixPageState', () => {
   beforeEach(async () => {
     t = await newTestCore();
     cloud = createInProcessCloud(t.core, { kv: createMemoryKv('cloud'), sessionStore: memorySessionStore() });
-    const hub = new ServiceHub({
-      cloud,
-      navigator: () => null,
-      session: () => session,
-      reportUncaught: () => undefined,
-      attribution: { started: false, setCustomerUserId: () => undefined },
-    });
-    const containers = new LocalContainers(async (name) => createMemoryKv(name));
-    await containers.open();
-    const session: SessionController = new SessionController(hub, containers, {
-      settings: { packageName: 'app.main', mainEditionAppId: 'app.main', olderAppId: 'x' },
-    });
+    const { session } = await newTestSession(cloud);
     registry = new ControllerRegistry();
     presets = new ModelPresets();
     registry.put(ModelPresets, presets);
