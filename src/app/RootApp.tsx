@@ -3,6 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { Suspense, lazy, type ReactNode } from 'react';
 import { SessionController } from '../account/controllers/SessionController';
+import { KitOverlay } from '../kit/overlays/OverlayHost';
 import { Navigator, NavigatorView, type HistoryAdapter, type PageEntry } from '../platform/nav';
 import { RegistryProvider, type ControllerRegistry } from '../platform/registry';
 import { AppEnvironment } from './AppEnvironment';
@@ -128,7 +129,7 @@ export function createRootApp(options: RootAppOptions): RootApp {
     const failure = startupFailure.failure;
     return (
       <RegistryProvider registry={registry}>
-        <NavigatorView navigator={nav} wrapPage={pageChrome} />
+        <NavigatorView navigator={nav} wrapPage={pageChrome} renderOverlay={KitOverlay} />
         {failure && <StartupErrorPage onRetry={failure.retry} />}
       </RegistryProvider>
     );

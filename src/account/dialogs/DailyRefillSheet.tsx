@@ -28,7 +28,7 @@ export const DailyRefillSheet = observer(function DailyRefillSheet({
 }) {
   return (
     <div className={styles.surface} data-dialog-surface="">
-      <div role="dialog" aria-modal="true" aria-labelledby="daily-refill-title" className={styles.panel}>
+      <div data-overlay-labelledby="daily-refill-title" className={styles.panel}>
         <button type="button" className={styles.close} aria-label={tr('close')} onClick={close}>
           <X size={20} aria-hidden="true" />
         </button>

@@ -44,7 +44,7 @@ describe('NotEnoughBalanceSheet', () => {
   ])('the %s variant shows its texts, image and colour', (kind, expected) => {
     mount();
     act(() => showNotEnoughBalance(kind));
-    const panel = screen.getByRole('dialog');
+    const panel = screen.getByRole('dialog').querySelector<HTMLElement>('[data-balance-kind]')!;
     expect(screen.getByRole('heading').textContent).toBe(expected.title);
     expect(screen.getByText(expected.text)).toBeTruthy();
     expect(screen.getByRole('button', { name: expected.button })).toBeTruthy();
@@ -55,7 +55,7 @@ describe('NotEnoughBalanceSheet', () => {
   it('opens in the standard frame; the credits sheet is the credit variant', () => {
     mount();
     act(() => showNotEnoughCreditsSheet());
-    expect(screen.getByRole('dialog').dataset.balanceKind).toBe('credit');
+    expect(screen.getByRole('dialog').querySelector<HTMLElement>('[data-balance-kind]')?.dataset.balanceKind).toBe('credit');
     const barrier = document.querySelector<HTMLElement>('[data-barrier]');
     expect(barrier?.getAttribute('aria-label')).toBe('Dismiss');
     expect(barrier?.style.opacity).toBe('0.7');

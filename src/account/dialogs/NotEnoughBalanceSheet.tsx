@@ -72,7 +72,7 @@ export const NotEnoughBalanceSheet = observer(function NotEnoughBalanceSheet({
   } as CSSProperties;
   return (
     <div className={styles.surface} data-dialog-surface="">
-      <div role="dialog" aria-modal="true" className={styles.panel} style={vars} data-balance-kind={kind}>
+      <div className={styles.panel} style={vars} data-balance-kind={kind}>
         <span className={styles.topGlow} aria-hidden="true" />
         <button type="button" className={styles.close} aria-label={tr('close')} onClick={closeTopRoute}>
           <X size={18} aria-hidden="true" />

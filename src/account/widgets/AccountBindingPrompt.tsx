@@ -36,8 +36,7 @@ export const AccountBindingPrompt = observer(function AccountBindingPrompt(props
   return (
     <div
       className={session.darkMode ? `${styles.prompt} ${styles.dark}` : styles.prompt}
-      role="dialog"
-      aria-labelledby="bind-title"
+      data-overlay-labelledby="bind-title"
     >
       <button type="button" className={styles.close} aria-label="close" onClick={props.onClose}>
         <X size={20} />

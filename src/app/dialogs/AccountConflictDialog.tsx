@@ -37,7 +37,13 @@ export const AccountConflictDialog = observer(function AccountConflictDialog({
           {tr('As you are in guest mode, you will lose all your current credits by signing out')}
         </p>
       )}
-      <GradientButton label={tr('logout')} height={50} colors={RED_GRADIENT} labelColor="#FFFFFF" onClick={onSignOut} />
+      <GradientButton
+        label={tr('logout')}
+        height={50}
+        colors={RED_GRADIENT}
+        labelColor="#FFFFFF"
+        onClick={onSignOut}
+      />
       <TextButton label={tr('back')} onClick={closeTopRoute} />
     </DialogCard>
   );

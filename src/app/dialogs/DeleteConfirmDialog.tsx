@@ -19,7 +19,7 @@ export function DeleteConfirmDialog({
 }) {
   return (
     <div className={styles.surface}>
-      <div role="alertdialog" aria-modal="true" aria-label={title} className={styles.card}>
+      <div data-overlay-label={title} className={styles.card}>
         <span className={styles.icon}>
           <Trash2 size={26} aria-hidden />
         </span>
@@ -44,14 +44,17 @@ export async function confirmDeleteDialog(
   title: string,
   labels: { confirm?: string; cancel?: string } = {},
 ): Promise<boolean> {
-  const answer = await showAppDialog<boolean>((close) => (
-    <DeleteConfirmDialog
-      title={title}
-      message={message}
-      confirmLabel={labels.confirm ?? tr('delete')}
-      cancelLabel={labels.cancel ?? tr('cancel')}
-      close={close}
-    />
-  ));
+  const answer = await showAppDialog<boolean>(
+    (close) => (
+      <DeleteConfirmDialog
+        title={title}
+        message={message}
+        confirmLabel={labels.confirm ?? tr('delete')}
+        cancelLabel={labels.cancel ?? tr('cancel')}
+        close={close}
+      />
+    ),
+    { alert: true },
+  );
   return answer === true;
 }

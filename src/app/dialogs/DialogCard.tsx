@@ -7,7 +7,7 @@ export function DialogCard({ children, maxWidth }: { children?: ReactNode; maxWi
   const inset = useKeyboardInset();
   return (
     <div className={styles.surface} style={{ paddingBottom: inset }} data-dialog-surface="">
-      <div role="dialog" aria-modal="true" className={styles.card} style={{ maxWidth }}>
+      <div className={styles.card} style={{ maxWidth }}>
         {children}
       </div>
     </div>

@@ -50,7 +50,13 @@ export const FolderNameDialog = observer(function FolderNameDialog({
       />
       {error !== null && <p className={styles.fieldError}>{error}</p>}
       <div className={styles.buttons}>
-        <GradientButton width={133.33} height={50} colors={AMBER_GRADIENT} labelColor="#000000" onClick={done}>
+        <GradientButton
+          width={133.33}
+          height={50}
+          colors={AMBER_GRADIENT}
+          labelColor="#000000"
+          onClick={done}
+        >
           {tr('done')}
         </GradientButton>
       </div>

@@ -42,7 +42,7 @@ export function ModelChoiceCard({
 }) {
   return (
     <div className={styles.surface}>
-      <div role="dialog" aria-modal="true" aria-label={title} className={styles.card}>
+      <div data-overlay-label={title} className={styles.card}>
         <div className={styles.header}>
           <span className={styles.iconBox}>
             <Icon size={18} aria-hidden />

@@ -28,7 +28,7 @@ export function OptionListDialog({
 }) {
   return (
     <div className={styles.surface}>
-      <div role="dialog" aria-modal="true" aria-label={title} className={styles.card}>
+      <div data-overlay-label={title} className={styles.card}>
         <span className={styles.glowAmber} />
         <span className={styles.glowBlue} />
         <span className={styles.iconBox}>

@@ -98,7 +98,7 @@ export const StickerPickerDialog = observer(function StickerPickerDialog(props: 
     });
 
   return (
-    <div role="dialog" aria-modal="true" className={styles.dialog}>
+    <div className={styles.dialog}>
       <div className={styles.titleRow}>
         <span className={styles.title}>{tr('select_sticker')}</span>
         <button type="button" aria-label="Close" className={styles.close} onClick={close}>

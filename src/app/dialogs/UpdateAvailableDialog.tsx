@@ -55,7 +55,11 @@ export const UpdateAvailableDialog = observer(function UpdateAvailableDialog({
 
 export async function showUpdateAvailableDialog(offer: UpdateOffer, deps: UpdateDialogDeps): Promise<void> {
   const choice = await showAppDialog<'ignore' | 'download'>((close) => (
-    <UpdateAvailableDialog offer={offer} onIgnore={() => close('ignore')} onDownload={() => close('download')} />
+    <UpdateAvailableDialog
+      offer={offer}
+      onIgnore={() => close('ignore')}
+      onDownload={() => close('download')}
+    />
   ));
   if (choice === 'ignore') deps.prefs.set(IGNORE_VERSION_KEY, offer.version);
   else if (choice === 'download') deps.openExternal(offer.storeUrl);

@@ -23,7 +23,15 @@ const looks = {
   grey: { colors: GREY_GRADIENT, labelColor: '#000000' },
 } as const;
 
-function AnswerButtons({ buttons, onAnswer, small }: { buttons: ChoiceButton[]; onAnswer: Answer; small?: boolean }) {
+function AnswerButtons({
+  buttons,
+  onAnswer,
+  small,
+}: {
+  buttons: ChoiceButton[];
+  onAnswer: Answer;
+  small?: boolean;
+}) {
   return (
     <div className={styles.buttons}>
       {buttons.map((b) => (

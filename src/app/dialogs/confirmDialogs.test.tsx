@@ -47,18 +47,20 @@ describe('yes-or-no dialogs', () => {
     },
   ];
 
-  it.each(cases.flatMap((c) => [{ ...c, button: c.yes, expected: true }, { ...c, button: c.no, expected: false }]))(
-    '$name: "$button" closes with $expected',
-    async ({ open, text, button, expected }) => {
-      ({ unmount } = mountAppNavigator());
-      let answer: Promise<boolean> = Promise.resolve(!expected);
-      act(() => void (answer = open()));
-      expect(screen.getByRole('dialog').textContent).toContain(text);
-      click(button);
-      await expect(answer).resolves.toBe(expected);
-      expect(overlays()).toBe(0);
-    },
-  );
+  it.each(
+    cases.flatMap((c) => [
+      { ...c, button: c.yes, expected: true },
+      { ...c, button: c.no, expected: false },
+    ]),
+  )('$name: "$button" closes with $expected', async ({ open, text, button, expected }) => {
+    ({ unmount } = mountAppNavigator());
+    let answer: Promise<boolean> = Promise.resolve(!expected);
+    act(() => void (answer = open()));
+    expect(screen.getByRole('dialog').textContent).toContain(text);
+    click(button);
+    await expect(answer).resolves.toBe(expected);
+    expect(overlays()).toBe(0);
+  });
 
   it('a tap on the barrier answers no', async () => {
     ({ unmount } = mountAppNavigator());

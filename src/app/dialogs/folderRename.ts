@@ -23,7 +23,11 @@ export interface FolderRenameDeps {
 }
 
 /** Resolves once the write has settled; true when the service has the new name. */
-export async function renameCurrentFolder(gallery: FolderGallery, name: string, deps: FolderRenameDeps): Promise<boolean> {
+export async function renameCurrentFolder(
+  gallery: FolderGallery,
+  name: string,
+  deps: FolderRenameDeps,
+): Promise<boolean> {
   const folder = gallery.openFolder;
   if (folder === null) return false;
   const oldName = folder.name;
@@ -35,7 +39,8 @@ export async function renameCurrentFolder(gallery: FolderGallery, name: string, 
     log.error(`[history] folder rename failed: ${String(error)}`);
     // Only undo our own change: the user may have opened another folder or renamed again meanwhile.
     const current = gallery.openFolder;
-    if (current !== null && current.id === folder.id && current.name === name) gallery.setOpenFolderName(oldName);
+    if (current !== null && current.id === folder.id && current.name === name)
+      gallery.setOpenFolderName(oldName);
     deps.failed();
     return false;
   }

@@ -12,6 +12,9 @@ export const appDialogFrame = {
 } as const;
 
 /** Opens a dialog in the standard frame; resolves with what it is closed with. */
-export function showAppDialog<R = unknown>(render: OverlayRender): Promise<R | undefined> {
-  return appNavigator().showDialog<R>(render, appDialogFrame);
+export function showAppDialog<R = unknown>(
+  render: OverlayRender,
+  options: { alert?: boolean } = {},
+): Promise<R | undefined> {
+  return appNavigator().showDialog<R>(render, { ...appDialogFrame, ...options });
 }

@@ -7,7 +7,7 @@ import { log } from '../../platform/log';
 import { registry } from '../../platform/registry';
 import { currentThemeMode } from '../theme';
 import { BottomSnackbar, bottomSnackbarMs } from './BottomSnackbar';
-import { ModalSheet, modalSheetMs } from './ModalSheet';
+import { modalSheetMs } from './ModalSheet';
 import { TopNotice, topNoticeTotalMs } from './TopNotice';
 
 export function appNavigator(): Navigator {
@@ -60,10 +60,12 @@ export function showModalSheet<T>(
   barrierColor: string,
   options: ModalSheetOptions = {},
 ): Promise<T | undefined> {
-  return appNavigator().showSheet<T>(
-    (close) => <ModalSheet backgroundColor={options.backgroundColor}>{builder(close)}</ModalSheet>,
-    { barrierColor, dismissible: options.dismissible ?? true, durationMs: modalSheetMs },
-  );
+  return appNavigator().showSheet<T>((close) => builder(close), {
+    barrierColor,
+    backgroundColor: options.backgroundColor,
+    dismissible: options.dismissible ?? true,
+    durationMs: modalSheetMs,
+  });
 }
 
 /** Closes a top notice on screen, else the top dialog, sheet or page. */

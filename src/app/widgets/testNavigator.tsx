@@ -2,6 +2,7 @@
 import { render } from '@testing-library/react';
 import { Navigator, NavigatorView, createMemoryHistory, type RouteDef } from '../../platform/nav';
 import { registry } from '../../platform/registry';
+import { KitOverlay } from '../../kit/overlays/OverlayHost';
 
 export function mountAppNavigator(routes: RouteDef[] = []) {
   const navigator = new Navigator({
@@ -13,7 +14,7 @@ export function mountAppNavigator(routes: RouteDef[] = []) {
   });
   registry.put(Navigator, navigator, { permanent: true });
   navigator.start();
-  const view = render(<NavigatorView navigator={navigator} />);
+  const view = render(<NavigatorView navigator={navigator} renderOverlay={KitOverlay} />);
   const unmount = () => {
     view.unmount();
     navigator.dispose();

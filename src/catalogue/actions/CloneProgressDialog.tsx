@@ -34,9 +34,8 @@ export function CloneProgressDialog() {
   return (
     <div className={styles.surface}>
       <div
-        role="alertdialog"
         aria-busy="true"
-        aria-label={tr('clone')}
+        data-overlay-label={tr('clone')}
         className={styles.content}
         style={{ transform: `scale(${scaleIn.value})` }}
       >

@@ -96,6 +96,7 @@ export async function cloneJobToTool(env: ResultActionEnv, record: GenerationRec
   const navigator = registry.isRegistered(Navigator) ? appNavigator() : null;
   const renderProgress = () => <CloneProgressDialog />;
   void navigator?.showDialog(renderProgress, {
+    alert: true,
     barrierDismissible: false,
     barrierColor: '#000000',
     barrierOpacity: 0.54,

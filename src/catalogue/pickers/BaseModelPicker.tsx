@@ -31,7 +31,7 @@ export const BaseModelPicker = observer(function BaseModelPicker({
   const columns = modelGridColumns(links.screenWidth());
   return (
     <div className={styles.pickerSurface}>
-      <section role="dialog" aria-modal="true" aria-label={tr('model')} className={styles.panel}>
+      <section data-overlay-label={tr('model')} className={styles.panel}>
         <header className={styles.header}>
           <h2 className={styles.title}>{tr('model')}</h2>
           <SortDropdown value={state.sortOrder} onChange={(order) => state.setSortOrder(order)} />

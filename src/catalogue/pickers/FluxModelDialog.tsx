@@ -26,7 +26,7 @@ export const FluxModelDialog = observer(function FluxModelDialog({
   const screenWidth = links.screenWidth();
   return (
     <div className={styles.pickerSurface}>
-      <section role="dialog" aria-modal="true" aria-label={tr('model')} className={styles.panel}>
+      <section data-overlay-label={tr('model')} className={styles.panel}>
         <div className={styles.closeRow}>
           <button type="button" className={styles.roundClose} aria-label={tr('close')} onClick={onClose}>
             <X size={18} aria-hidden />

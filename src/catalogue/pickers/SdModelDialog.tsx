@@ -40,7 +40,7 @@ export const SdModelDialog = observer(function SdModelDialog({
   const screenWidth = links.screenWidth();
   return (
     <div className={styles.pickerSurface}>
-      <section role="dialog" aria-modal="true" aria-label={tr('model')} className={styles.panel}>
+      <section data-overlay-label={tr('model')} className={styles.panel}>
         <div className={styles.header}>
           <div className={styles.plainChips}>
             {SD_CHIPS.map((label) => (

@@ -211,6 +211,8 @@ describe('switches and detail amount', () => {
     expect(Number(slider().step)).toBeCloseTo(0.05);
     slide(0.7300000000000001);
     expect(creation.zimageForm.detailAmount).toBe(0.73);
+    // The slider sheet is modal: it closes before the row's switch can be reached.
+    act(() => fireEvent.click(document.querySelector('[data-barrier]') as HTMLElement));
     act(() => fireEvent.click(screen.getByRole('switch')));
     expect(screen.queryByText('Detail amount')).toBeNull();
     expect(creation.zimageForm.detailAmount).toBe(0.73);

@@ -45,7 +45,7 @@ export const AspectRatioSheet = observer(function AspectRatioSheet({
   const refresh = () => setVersion((v) => v + 1);
   const current = field.currentValue();
   return (
-    <div className={styles.sheet} role="dialog" aria-modal="true" aria-label={tr('aspect_ratio')}>
+    <div className={styles.sheet} data-overlay-label={tr('aspect_ratio')}>
       <div className={styles.header}>
         <span className={styles.headerIcon}>
           <Proportions size={22} aria-hidden />

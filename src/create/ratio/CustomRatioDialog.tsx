@@ -35,9 +35,7 @@ export function CustomRatioDialog({
   const preview = customRatioPreview(width, height);
   return (
     <div
-      role="dialog"
-      aria-modal="true"
-      aria-label={tr('add_custom_ratio')}
+      data-overlay-label={tr('add_custom_ratio')}
       className={`${styles.dialog} ${dark ? styles.dialogDark : ''}`}
     >
       <p className={styles.title}>{tr('add_custom_ratio')}</p>

@@ -36,7 +36,7 @@ export function PeriodPicker({ initial, today, locale, close }: PeriodPickerProp
   const lastPage = page.year === today.getFullYear() && page.month === today.getMonth();
   const ends = selection.length === 0 ? [] : [selection[0], selection[selection.length - 1]];
   return (
-    <div className={styles.dialog} role="dialog" aria-label={tr('period')} data-period-picker="">
+    <div className={styles.dialog} data-overlay-label={tr('period')} data-period-picker="">
       <div className={styles.monthBar}>
         <button
           type="button"

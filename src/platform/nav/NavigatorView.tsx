@@ -1,16 +1,30 @@
 // Renders the stack: every page stays mounted (only the top one is shown, so the
 // pages beneath keep their state), modal overlays above the page they were opened
-// on, and notices above everything.
+// on, and notices above everything. How an overlay looks is the app's: it passes
+// `renderOverlay`; without it a plain barrier and content are drawn.
 
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import type { Navigator } from './Navigator';
 import type { OverlayEntry, PageEntry, StackEntry } from './types';
 
+/** What the app's overlay renderer gets for one overlay entry of the stack. */
+export interface OverlayHostProps {
+  readonly entry: OverlayEntry;
+  /** Closes this overlay with a result (undefined when dismissed). */
+  readonly close: (result?: unknown) => void;
+  /** A page was pushed above the overlay: it stays mounted but is not shown. */
+  readonly hidden: boolean;
+  /** Whether this is the topmost dialog or sheet now; only that one may be dismissed. */
+  readonly isTopModal: () => boolean;
+}
+
 export interface NavigatorViewProps {
   navigator: Navigator;
   /** Wraps every page (the app's page chrome). */
   wrapPage?: (page: ReactNode, entry: PageEntry) => ReactNode;
+  /** Draws one overlay entry (dialog, sheet, snackbar, toast). */
+  renderOverlay?: (props: OverlayHostProps) => ReactNode;
 }
 
 function barrierStyle(entry: OverlayEntry): CSSProperties {
@@ -22,29 +36,11 @@ function barrierStyle(entry: OverlayEntry): CSSProperties {
   };
 }
 
-function durations(entry: OverlayEntry): CSSProperties {
-  const { inMs, outMs, durationMs } = entry.options;
-  const vars: Record<string, string> = {};
-  if (inMs !== undefined) vars['--nav-in-ms'] = `${inMs}ms`;
-  if (outMs !== undefined) vars['--nav-out-ms'] = `${outMs}ms`;
-  if (durationMs !== undefined) vars['--nav-duration-ms'] = `${durationMs}ms`;
-  return vars as CSSProperties;
-}
-
-const Overlay = observer(function Overlay({
-  navigator,
-  entry,
-  hidden,
-}: {
-  navigator: Navigator;
-  entry: OverlayEntry;
-  hidden: boolean;
-}) {
-  const close = (result?: unknown) => navigator.closeOverlay(entry.key, result);
+function PlainOverlay({ entry, close, hidden }: OverlayHostProps) {
   const modal = entry.kind === 'dialog' || entry.kind === 'sheet';
   const dismissible = entry.kind === 'dialog' ? entry.options.barrierDismissible : entry.options.dismissible;
   return (
-    <div data-overlay={entry.kind} hidden={hidden} style={durations(entry)}>
+    <div data-overlay={entry.kind} hidden={hidden}>
       {modal && (
         <div
           data-barrier=""
@@ -53,26 +49,28 @@ const Overlay = observer(function Overlay({
           onClick={dismissible ? () => close(undefined) : undefined}
         />
       )}
-      <div
-        data-overlay-content=""
-        style={
-          entry.kind === 'sheet' && entry.options.backgroundColor
-            ? { background: entry.options.backgroundColor }
-            : undefined
-        }
-      >
-        {entry.render(close)}
-      </div>
+      <div data-overlay-content="">{entry.render(close)}</div>
     </div>
   );
-});
+}
 
-export const NavigatorView = observer(function NavigatorView({ navigator, wrapPage }: NavigatorViewProps) {
+function isModal(entry: StackEntry): boolean {
+  return entry.kind === 'dialog' || entry.kind === 'sheet';
+}
+
+export const NavigatorView = observer(function NavigatorView({
+  navigator,
+  wrapPage,
+  renderOverlay = PlainOverlay,
+}: NavigatorViewProps) {
   const stack: readonly StackEntry[] = navigator.stack;
   const topPage = navigator.topPage;
   const topPageIndex = topPage === undefined ? -1 : stack.indexOf(topPage);
   const notices: OverlayEntry[] = [];
   const layers: ReactNode[] = [];
+  const overlay = (entry: OverlayEntry, hidden: boolean) => (
+    <OverlaySlot key={entry.key} navigator={navigator} entry={entry} hidden={hidden} render={renderOverlay} />
+  );
   stack.forEach((entry, index) => {
     if (entry.kind === 'page') {
       const page = entry.route.page(entry.args);
@@ -89,17 +87,34 @@ export const NavigatorView = observer(function NavigatorView({ navigator, wrapPa
     } else if (entry.kind === 'toast' || entry.kind === 'snackbar') {
       notices.push(entry);
     } else {
-      layers.push(
-        <Overlay key={entry.key} navigator={navigator} entry={entry} hidden={index < topPageIndex} />,
-      );
+      layers.push(overlay(entry, index < topPageIndex));
     }
   });
   return (
     <>
       {layers}
-      {notices.map((entry) => (
-        <Overlay key={entry.key} navigator={navigator} entry={entry} hidden={false} />
-      ))}
+      {notices.map((entry) => overlay(entry, false))}
     </>
   );
 });
+
+// One component per entry, so an entry's renderer keeps its state while the stack changes.
+function OverlaySlot({
+  navigator,
+  entry,
+  hidden,
+  render,
+}: {
+  navigator: Navigator;
+  entry: OverlayEntry;
+  hidden: boolean;
+  render: (props: OverlayHostProps) => ReactNode;
+}) {
+  const close = (result?: unknown) => navigator.closeOverlay(entry.key, result);
+  const isTopModal = () => {
+    const stack = navigator.stack;
+    for (let i = stack.length - 1; i >= 0; i--) if (isModal(stack[i])) return stack[i].key === entry.key;
+    return false;
+  };
+  return <>{render({ entry, close, hidden, isTopModal })}</>;
+}

@@ -1,5 +1,5 @@
 export { Navigator, type NavigatorOptions } from './Navigator';
-export { NavigatorView, type NavigatorViewProps } from './NavigatorView';
+export { NavigatorView, type NavigatorViewProps, type OverlayHostProps } from './NavigatorView';
 export {
   createBrowserHistory,
   createMemoryHistory,

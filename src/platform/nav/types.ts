@@ -37,6 +37,10 @@ export interface DialogOptions {
   /** 0..1, applied to the barrier colour. */
   barrierOpacity?: number;
   barrierLabel?: string;
+  /** The dialog's accessible name when it shows no title of its own. */
+  label?: string;
+  /** A question that needs an answer (announced as an alert dialog). */
+  alert?: boolean;
   inMs?: number;
   outMs?: number;
 }
@@ -48,6 +52,10 @@ export interface SheetOptions {
   /** A tap on the barrier closes the sheet with no result. */
   dismissible?: boolean;
   durationMs?: number;
+  /** The sheet's accessible name when it shows no title of its own. */
+  label?: string;
+  /** Heights the sheet rests at (fractions of the viewport, or px); it opens at the first. */
+  snapPoints?: readonly (number | string)[];
 }
 
 export interface NoticeOptions {
