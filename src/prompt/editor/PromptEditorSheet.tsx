@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { HelpCircle, Languages, Minus, Plus, RotateCcw, X } from 'lucide-react';
 import { tr } from '../../app/i18n';
 import { showModalSheet } from '../../app/widgets/feedback';
+import { SheetLayout } from '../../kit/overlays/SheetLayout';
 import { LoadingSpinner } from '../../app/widgets/LoadingSpinner';
 import type { ModelType } from '../../catalogue/records/ModelType';
 import type { PromptValue } from '../controllers/PromptController';
@@ -80,39 +81,96 @@ export const PromptEditorSheet = observer(function PromptEditorSheet({ state, op
   };
 
   return (
-    <div className={styles.sheet} data-testid="prompt-editor">
-      <header className={styles.header}>
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label={tr('close')}
-          onClick={() => close(state.text)}
-        >
-          <X size={20} />
-        </button>
-        <h2 className={styles.title}>{options.title}</h2>
-        {family === 'krea2' && tools.openWeightHelp !== undefined && (
+    <SheetLayout
+      fill
+      className={styles.sheet}
+      testId="prompt-editor"
+      header={
+        <header className={styles.header}>
           <button
             type="button"
             className={styles.iconButton}
-            title="krea2 prompt weight"
-            aria-label="krea2 prompt weight"
-            onClick={tools.openWeightHelp}
+            aria-label={tr('close')}
+            onClick={() => close(state.text)}
           >
-            <HelpCircle size={18} />
+            <X size={20} />
           </button>
-        )}
-        {tools.openSaved !== undefined && (
-          <button
-            type="button"
-            className={styles.textButton}
-            title={tr('saved')}
-            onClick={replaceFrom(() => tools.openSaved!(options.negative))}
-          >
-            {tr('saved')}
-          </button>
-        )}
-      </header>
+          <h2 className={styles.title}>{options.title}</h2>
+          {family === 'krea2' && tools.openWeightHelp !== undefined && (
+            <button
+              type="button"
+              className={styles.iconButton}
+              title="krea2 prompt weight"
+              aria-label="krea2 prompt weight"
+              onClick={tools.openWeightHelp}
+            >
+              <HelpCircle size={18} />
+            </button>
+          )}
+          {tools.openSaved !== undefined && (
+            <button
+              type="button"
+              className={styles.textButton}
+              title={tr('saved')}
+              onClick={replaceFrom(() => tools.openSaved!(options.negative))}
+            >
+              {tr('saved')}
+            </button>
+          )}
+        </header>
+      }
+      actions={
+        <>
+          <div className={styles.actions}>
+            <button type="button" onClick={() => state.clear()}>
+              {tr('clear')}
+            </button>
+            {tools.save !== undefined && (
+              <button type="button" onClick={() => void tools.save!(state.text, options.negative)}>
+                {tr('save')}
+              </button>
+            )}
+            <button type="button" className={styles.primary} onClick={() => close(state.text)}>
+              {tr('done')}
+            </button>
+          </div>
+          <div className={styles.tools}>
+            {tools.openGenerator !== undefined && (
+              <button type="button" onClick={replaceFrom(() => tools.openGenerator!(state.text))}>
+                {tr('prompt_generator')}
+              </button>
+            )}
+            {tools.openWildcards !== undefined && (
+              <button type="button" onClick={replaceFrom(() => tools.openWildcards!(state.text, state.end))}>
+                {tr('wildcard')}
+              </button>
+            )}
+            {tools.openBuilder !== undefined && (
+              <button
+                type="button"
+                onClick={async () => {
+                  const built = await tools.openBuilder!();
+                  if (built !== undefined) state.addBuiltPrompt(built);
+                }}
+              >
+                {tr('prompt_builder')}
+              </button>
+            )}
+            {options.randomPrompt !== undefined && (
+              <button
+                type="button"
+                onClick={async () => {
+                  const text = await options.randomPrompt!();
+                  if (text !== null) state.replaceText(text);
+                }}
+              >
+                {tr('random')}
+              </button>
+            )}
+          </div>
+        </>
+      }
+    >
       <textarea
         ref={setField}
         className={styles.field}
@@ -154,54 +212,7 @@ export const PromptEditorSheet = observer(function PromptEditorSheet({ state, op
           ))}
         </div>
       )}
-      <div className={styles.actions}>
-        <button type="button" onClick={() => state.clear()}>
-          {tr('clear')}
-        </button>
-        {tools.save !== undefined && (
-          <button type="button" onClick={() => void tools.save!(state.text, options.negative)}>
-            {tr('save')}
-          </button>
-        )}
-        <button type="button" className={styles.primary} onClick={() => close(state.text)}>
-          {tr('done')}
-        </button>
-      </div>
-      <div className={styles.tools}>
-        {tools.openGenerator !== undefined && (
-          <button type="button" onClick={replaceFrom(() => tools.openGenerator!(state.text))}>
-            {tr('prompt_generator')}
-          </button>
-        )}
-        {tools.openWildcards !== undefined && (
-          <button type="button" onClick={replaceFrom(() => tools.openWildcards!(state.text, state.end))}>
-            {tr('wildcard')}
-          </button>
-        )}
-        {tools.openBuilder !== undefined && (
-          <button
-            type="button"
-            onClick={async () => {
-              const built = await tools.openBuilder!();
-              if (built !== undefined) state.addBuiltPrompt(built);
-            }}
-          >
-            {tr('prompt_builder')}
-          </button>
-        )}
-        {options.randomPrompt !== undefined && (
-          <button
-            type="button"
-            onClick={async () => {
-              const text = await options.randomPrompt!();
-              if (text !== null) state.replaceText(text);
-            }}
-          >
-            {tr('random')}
-          </button>
-        )}
-      </div>
-    </div>
+    </SheetLayout>
   );
 });
 

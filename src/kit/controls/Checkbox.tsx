@@ -1,0 +1,30 @@
+// The app's tick box, labelled by its row or by `label`.
+import { Checkbox as BaseCheckbox } from '@base-ui/react/checkbox';
+import { Check } from 'lucide-react';
+import styles from './controls.module.css';
+
+export function Checkbox({
+  checked,
+  onChange,
+  label,
+  disabled,
+}: {
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+  label?: string;
+  disabled?: boolean;
+}) {
+  return (
+    <BaseCheckbox.Root
+      className={styles.checkbox}
+      checked={checked}
+      disabled={disabled}
+      aria-label={label}
+      onCheckedChange={(next) => onChange(next)}
+    >
+      <BaseCheckbox.Indicator className={styles.checkboxIndicator}>
+        <Check size={14} strokeWidth={3} aria-hidden />
+      </BaseCheckbox.Indicator>
+    </BaseCheckbox.Root>
+  );
+}

@@ -1,0 +1,63 @@
+// The app's one-thumb slider. It ignores the sheet's swipe-to-dismiss, so dragging
+// the thumb never drags the sheet.
+import { Slider as BaseSlider } from '@base-ui/react/slider';
+import styles from './controls.module.css';
+
+/** Steps of a slider with no divisions: fine enough to feel continuous. */
+export function sliderStep(min: number, max: number, divisions: number | null): number {
+  const span = max - min;
+  if (span <= 0) return 1;
+  return divisions === null || divisions <= 0 ? span / 1000 : span / divisions;
+}
+
+export function Slider({
+  value,
+  min,
+  max,
+  step,
+  onChange,
+  onCommit,
+  label,
+  valueText,
+  disabled,
+  className,
+}: {
+  value: number;
+  min: number;
+  max: number;
+  step: number;
+  onChange: (value: number) => void;
+  /** The value where the finger let go. */
+  onCommit?: (value: number) => void;
+  label: string;
+  valueText?: string;
+  disabled?: boolean;
+  className?: string;
+}) {
+  return (
+    <BaseSlider.Root
+      className={className === undefined ? styles.slider : `${styles.slider} ${className}`}
+      value={Math.min(max, Math.max(min, value))}
+      min={min}
+      max={max}
+      step={step}
+      disabled={disabled === true || max <= min}
+      onValueChange={(next) => onChange(Array.isArray(next) ? next[0] : next)}
+      onValueCommitted={
+        onCommit === undefined ? undefined : (next) => onCommit(Array.isArray(next) ? next[0] : next)
+      }
+      data-base-ui-swipe-ignore=""
+    >
+      <BaseSlider.Control className={styles.sliderControl}>
+        <BaseSlider.Track className={styles.sliderTrack}>
+          <BaseSlider.Indicator className={styles.sliderIndicator} />
+          <BaseSlider.Thumb
+            className={styles.sliderThumb}
+            getAriaLabel={() => label}
+            getAriaValueText={valueText === undefined ? undefined : () => valueText}
+          />
+        </BaseSlider.Track>
+      </BaseSlider.Control>
+    </BaseSlider.Root>
+  );
+}

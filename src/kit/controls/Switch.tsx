@@ -1,0 +1,27 @@
+// The app's on/off switch, labelled by its row or by `label`.
+import { Switch as BaseSwitch } from '@base-ui/react/switch';
+import styles from './controls.module.css';
+
+export function Switch({
+  checked,
+  onChange,
+  label,
+  disabled,
+}: {
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+  label?: string;
+  disabled?: boolean;
+}) {
+  return (
+    <BaseSwitch.Root
+      className={styles.switch}
+      checked={checked}
+      disabled={disabled}
+      aria-label={label}
+      onCheckedChange={(next) => onChange(next)}
+    >
+      <BaseSwitch.Thumb className={styles.switchThumb} />
+    </BaseSwitch.Root>
+  );
+}
