@@ -1,7 +1,7 @@
 // The account deletion request: "confirm" asks the service to delete the account and
 // signs out once it has recorded that; "cancel" closes with false.
 import { observer } from 'mobx-react-lite';
-import { tr } from '../../app/i18n';
+import { tr } from '../../kernel/i18n';
 import { DialogCard } from '../../app/dialogs/DialogCard';
 import cardStyles from '../../app/dialogs/DialogCard.module.css';
 import { showAppDialog } from '../../app/dialogs/showAppDialog';

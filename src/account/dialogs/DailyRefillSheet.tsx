@@ -1,7 +1,7 @@
 // The refill offer shown when the automatic daily refill is off.
 import { X } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import { tr } from '../../app/i18n';
+import { tr } from '../../kernel/i18n';
 import { appNavigator } from '../../app/widgets/feedback';
 import styles from './balanceDialogs.module.css';
 

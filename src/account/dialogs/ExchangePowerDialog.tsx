@@ -2,7 +2,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type KeyboardEvent, type WheelEvent } from 'react';
 import { showAppDialog } from '../../app/dialogs/showAppDialog';
-import { tr } from '../../app/i18n';
+import { tr } from '../../kernel/i18n';
 import { LoadingSpinner } from '../../app/widgets/LoadingSpinner';
 import type { BalanceController } from '../controllers/BalanceController';
 import { EXCHANGE_AMOUNTS } from '../controllers/balanceRules';

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { CREDITS_ROUTE } from '../../app/dialogs/creditsRoute';
-import { en } from '../../app/translations/en';
+import { en } from '../../kernel/translations/en';
 import { appNavigator } from '../../app/widgets/feedback';
 import { mountAppNavigator } from '../../app/widgets/testNavigator';
 import { widgetTexts } from '../../app/widgets/widgetTexts';

@@ -6,7 +6,7 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { CREDITS_ROUTE } from '../../app/dialogs/creditsRoute';
 import { showAppDialog } from '../../app/dialogs/showAppDialog';
-import { tr } from '../../app/i18n';
+import { tr } from '../../kernel/i18n';
 import { appNavigator, closeTopRoute } from '../../app/widgets/feedback';
 import styles from './NotEnoughBalanceSheet.module.css';
 

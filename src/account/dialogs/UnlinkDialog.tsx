@@ -1,7 +1,7 @@
 // Asks before a sign-in method is detached from the account.
 import { Link2Off } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import { tr } from '../../app/i18n';
+import { tr } from '../../kernel/i18n';
 import { DialogCard } from '../../app/dialogs/DialogCard';
 import cardStyles from '../../app/dialogs/DialogCard.module.css';
 import { appNavigator } from '../../app/widgets/feedback';

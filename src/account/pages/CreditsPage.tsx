@@ -4,7 +4,7 @@ import { ArrowLeft, Info, Play } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { AdManager } from '../../app/ads/AdManager';
-import { tr } from '../../app/i18n';
+import { tr } from '../../kernel/i18n';
 import {
   AccentPill,
   AccentPillBox,

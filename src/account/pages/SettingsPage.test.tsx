@@ -8,7 +8,7 @@ import { newTestCore, type TestCore } from '../../../test/core';
 import { startTestApp, TestDevice, type TestApp } from '../../../test/testApp';
 import { until } from '../../../test/until';
 import { AdManager } from '../../app/ads/AdManager';
-import { appTranslations } from '../../app/i18n';
+import { appTranslations } from '../../kernel/i18n';
 import { currentThemeMode } from '../../app/theme';
 import { LauncherIcon } from '../../platform/device/launcherIcon';
 import type { UrlLauncherPort } from '../../platform/device/urlLauncher';

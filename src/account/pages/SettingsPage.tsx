@@ -16,9 +16,9 @@ import {
   ShieldCheck,
   AtSign,
 } from 'lucide-react';
-import { AppEnvironment } from '../../app/AppEnvironment';
+import { AppEnvironment } from '../../kernel/AppEnvironment';
 import { AdManager } from '../../app/ads/AdManager';
-import { tr } from '../../app/i18n';
+import { tr } from '../../kernel/i18n';
 import { ContentSafetySwitch } from '../../app/widgets/ContentSafetySwitch';
 import { createBrowserUrlLauncher, type UrlLauncherPort } from '../../platform/device/urlLauncher';
 import { Navigator } from '../../platform/nav';

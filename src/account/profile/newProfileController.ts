@@ -1,5 +1,5 @@
 // The app's profile controller, over the service hub and the session.
-import { ServiceHub } from '../../app/ServiceHub';
+import { ServiceHub } from '../../kernel/ServiceHub';
 import { closeTopRoute, showToast } from '../../app/widgets/feedback';
 import { createBrowserUrlLauncher } from '../../platform/device/urlLauncher';
 import { registry as appRegistry, type ControllerRegistry } from '../../platform/registry';

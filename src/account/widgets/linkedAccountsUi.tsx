@@ -1,7 +1,7 @@
 // The app's side of the linked-accounts operations: its toasts and dialogs, and the
 // one LinkedAccounts instance built from the registered services.
-import { AppEnvironment } from '../../app/AppEnvironment';
-import { PushRegistration } from '../../app/push/PushRegistration';
+import { AppEnvironment } from '../../kernel/AppEnvironment';
+import { PushRegistration } from '../../kernel/push/PushRegistration';
 import { closeTopRoute, showSuccessBanner, showToast } from '../../app/widgets/feedback';
 import type { ControllerRegistry } from '../../platform/registry';
 import { browserSignInPorts } from '../browserSignInPorts';

@@ -3,7 +3,7 @@
 import { runInAction } from 'mobx';
 import { applyTheme } from '../../app/theme';
 import { nextUtcMidnight } from '../controllers/balanceRules';
-import type { Settings } from '../../app/settings';
+import type { Settings } from '../../kernel/settings';
 import {
   createBrowserUrlLauncher,
   type LaunchMode,

@@ -3,7 +3,7 @@ import type { JsonValue } from '../../../shared/values';
 import type { AdEvent, AdSdk, AdSdkConfiguration } from '../../platform/ads/adSdk';
 import type { CloudDb } from '../../platform/cloud/types';
 import type { GenerationRecord } from '../../service/records/GenerationRecord';
-import type { ServiceHub } from '../ServiceHub';
+import type { ServiceHub } from '../../kernel/ServiceHub';
 import { AdManager, loadBackoffMs, type AdManagerLinks } from './AdManager';
 
 const REWARDED = '00000000000000b2';

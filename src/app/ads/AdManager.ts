@@ -9,8 +9,8 @@ import type { AdEvent, AdSdk, AppEventsSdk, ConsentFormError } from '../../platf
 import type { CloudDb } from '../../platform/cloud/types';
 import { log } from '../../platform/log';
 import type { GenerationRecord } from '../../service/records/GenerationRecord';
-import type { ServiceHub } from '../ServiceHub';
-import type { Settings } from '../settings';
+import type { ServiceHub } from '../../kernel/ServiceHub';
+import type { Settings } from '../../kernel/settings';
 
 export const AD_START_DELAY_MS = 400;
 export const AD_SDK_SETUP_DELAY_MS = 600;

@@ -9,9 +9,9 @@ import type { AdSdk, AppEventsSdk, ConsentGeography } from '../../platform/ads/a
 import { createLocalAppEvents } from '../../platform/ads/appEvents';
 import { createLocalAdSdk, functionsAdReporter } from '../../platform/ads/localAdSdk';
 import type { ControllerRegistry } from '../../platform/registry';
-import { AppEnvironment } from '../AppEnvironment';
-import { tr } from '../i18n';
-import { ServiceHub } from '../ServiceHub';
+import { AppEnvironment } from '../../kernel/AppEnvironment';
+import { tr } from '../../kernel/i18n';
+import { ServiceHub } from '../../kernel/ServiceHub';
 import type { AdManagerLinks } from './AdManager';
 
 /** The SDKs live as long as the process: their initialisation runs once. */

@@ -2,7 +2,7 @@
 // that its credits go with it) or go back.
 import { observer } from 'mobx-react-lite';
 import { GradientButton } from '../../service/widgets/GradientButton';
-import { tr } from '../i18n';
+import { tr } from '../../kernel/i18n';
 import { closeTopRoute } from '../widgets/feedback';
 import { DialogCard, TextButton } from './DialogCard';
 import { RED_GRADIENT } from './dialogColors';

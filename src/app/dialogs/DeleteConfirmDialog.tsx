@@ -1,6 +1,6 @@
 // The confirmation before a deletion; it closes with true only when the user confirms.
 import { Trash2 } from 'lucide-react';
-import { tr } from '../i18n';
+import { tr } from '../../kernel/i18n';
 import styles from './DeleteConfirmDialog.module.css';
 import { showAppDialog } from './showAppDialog';
 

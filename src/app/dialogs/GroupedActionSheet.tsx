@@ -2,7 +2,7 @@
 import { X, type LucideIcon } from 'lucide-react';
 import { Fragment } from 'react';
 import { log } from '../../platform/log';
-import { tr } from '../i18n';
+import { tr } from '../../kernel/i18n';
 import { closeTopRoute, showModalSheet } from '../widgets/feedback';
 import { sheetBarrierColors } from '../widgets/ModalSheet';
 import styles from './GroupedActionSheet.module.css';

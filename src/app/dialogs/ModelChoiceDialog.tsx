@@ -1,6 +1,6 @@
 // The mode-and-model chooser: a card listing the choices of one mode; a tap closes it, then answers the key.
 import { ChevronRight, X, Zap, type LucideIcon } from 'lucide-react';
-import { tr } from '../i18n';
+import { tr } from '../../kernel/i18n';
 import { NewTag, type TextKey } from '../widgets/chips';
 import { appNavigator, closeTopRoute } from '../widgets/feedback';
 import styles from './ModelChoiceDialog.module.css';

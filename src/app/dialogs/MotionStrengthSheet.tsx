@@ -1,6 +1,6 @@
 // The bottom sheet on which a video tool picks its motion strength.
 import { useState } from 'react';
-import { tr } from '../i18n';
+import { tr } from '../../kernel/i18n';
 import { sheetBarrierColors } from '../widgets/ModalSheet';
 import { showModalSheet } from '../widgets/feedback';
 import {

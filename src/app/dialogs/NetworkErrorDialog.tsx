@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { tr } from '../i18n';
+import { tr } from '../../kernel/i18n';
 import { closeTopRoute } from '../widgets/feedback';
 import { DialogCard, TextButton } from './DialogCard';
 import styles from './DialogCard.module.css';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { GradientButton } from '../../service/widgets/GradientButton';
-import { tr } from '../i18n';
+import { tr } from '../../kernel/i18n';
 import { appNavigator, closeTopRoute } from '../widgets/feedback';
 import { CREDITS_ROUTE } from './creditsRoute';
 import { DialogCard, TextButton } from './DialogCard';

@@ -1,6 +1,6 @@
 // A dialog listing named options under an icon, a title and a message; a tap closes it, then runs the option.
 import { ArrowRight, type LucideIcon } from 'lucide-react';
-import { tr } from '../i18n';
+import { tr } from '../../kernel/i18n';
 import { appNavigator, closeTopRoute } from '../widgets/feedback';
 import styles from './OptionListDialog.module.css';
 

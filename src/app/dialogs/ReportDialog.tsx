@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { GradientButton } from '../../service/widgets/GradientButton';
-import { tr } from '../i18n';
+import { tr } from '../../kernel/i18n';
 import { closeTopRoute, showSuccessBanner, showToast } from '../widgets/feedback';
 import { DialogCard, TextButton } from './DialogCard';
 import { AMBER_GRADIENT, RED_GRADIENT } from './dialogColors';

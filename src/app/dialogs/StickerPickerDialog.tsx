@@ -5,7 +5,7 @@ import { Plus, X } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import type { KvContainer } from '../../platform/kv';
 import { log } from '../../platform/log';
-import { tr } from '../i18n';
+import { tr } from '../../kernel/i18n';
 import { addCustomSticker, readCustomStickers } from './customStickers';
 import styles from './StickerPickerDialog.module.css';
 

@@ -2,7 +2,7 @@
 // opens the store address outside the app. Both close the dialog first.
 import { observer } from 'mobx-react-lite';
 import type { KvStore } from '../../platform/kv';
-import { tr } from '../i18n';
+import { tr } from '../../kernel/i18n';
 import { DialogCard, TextButton } from './DialogCard';
 import styles from './confirmDialogs.module.css';
 import { showAppDialog } from './showAppDialog';

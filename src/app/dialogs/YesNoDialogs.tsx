@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { GradientButton } from '../../service/widgets/GradientButton';
-import { tr } from '../i18n';
+import { tr } from '../../kernel/i18n';
 import { DialogCard } from './DialogCard';
 import { AMBER_GRADIENT, GREY_GRADIENT, RED_GRADIENT } from './dialogColors';
 import styles from './confirmDialogs.module.css';

@@ -1,4 +1,4 @@
-import { defineTexts } from '../translations/defineTexts';
+import { defineTexts } from '../../kernel/translations/defineTexts';
 
 /** Texts of the confirmation, folder-name, update, report and account-conflict dialogs. */
 export const confirmDialogTexts = defineTexts(

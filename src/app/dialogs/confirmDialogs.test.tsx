@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { tr } from '../i18n';
+import { tr } from '../../kernel/i18n';
 import { appNavigator } from '../widgets/feedback';
 import { mountAppNavigator } from '../widgets/testNavigator';
 import { showAccountConflictDialog } from './AccountConflictDialog';

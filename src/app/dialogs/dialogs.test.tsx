@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { en } from '../translations/en';
+import { en } from '../../kernel/translations/en';
 import { mountAppNavigator } from '../widgets/testNavigator';
 import { appNavigator } from '../widgets/feedback';
 import { ArtProcessingDialog } from './ArtProcessingDialog';

@@ -1,6 +1,6 @@
 // The round close button of sheets and full-screen views: closes the top route.
 import { X } from 'lucide-react';
-import { tr } from '../i18n';
+import { tr } from '../../kernel/i18n';
 import { closeTopRoute } from './feedback';
 import styles from './smallControls.module.css';
 

@@ -10,7 +10,7 @@ import { createInProcessCloud } from '../../platform/cloud/inprocess/createInPro
 import type { CloudPlatform } from '../../platform/cloud/types';
 import { createMemoryKv } from '../../platform/kv';
 import { ControllerRegistry, RegistryProvider } from '../../platform/registry';
-import { ServiceHub } from '../ServiceHub';
+import { ServiceHub } from '../../kernel/ServiceHub';
 import { ContentSafetySwitch } from './ContentSafetySwitch';
 import { until } from '../../../test/until';
 

@@ -3,8 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { observable, runInAction } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ControllerRegistry, RegistryProvider } from '../../platform/registry';
-import { MainTabsController } from '../controllers/MainTabsController';
-import { en } from '../translations/en';
+import { MainTabsController } from '../../kernel/shell/MainTabsController';
+import { en } from '../../kernel/translations/en';
 import { displayTexts } from './displayTexts';
 import { HistoryEmptyState, historyEmptyContent } from './HistoryEmptyState';
 import { ImageUploadSlotFrame } from './ImageUploadSlotFrame';

@@ -4,10 +4,10 @@ import { RefreshCw } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useRegistry } from '../../platform/registry';
 import { GradientButton } from '../../service/widgets/GradientButton';
-import { MainTabsController } from '../controllers/MainTabsController';
-import { tr } from '../i18n';
+import { MainTabsController } from '../../kernel/shell/MainTabsController';
+import { tr } from '../../kernel/i18n';
 import styles from './HistoryEmptyState.module.css';
-import { showMainPage } from './showMainPage';
+import { showMainPage } from '../../kernel/shell/showMainPage';
 
 /** The gallery controller's flags the view follows. */
 export interface HistoryGalleryFlags {

@@ -3,7 +3,7 @@
 import { CircleAlert } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
-import { tr } from '../i18n';
+import { tr } from '../../kernel/i18n';
 import styles from './JobStatusButton.module.css';
 
 export type JobButtonStatus = 'queueing' | 'processing' | 'error';

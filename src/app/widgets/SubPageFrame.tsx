@@ -2,7 +2,7 @@
 // page's own actions, then the page's body.
 import { ArrowLeft, type LucideIcon } from 'lucide-react';
 import type { ButtonHTMLAttributes, ReactNode } from 'react';
-import { tr } from '../i18n';
+import { tr } from '../../kernel/i18n';
 import styles from './SubPageFrame.module.css';
 
 /** A round 40 px button of the app bar (or of the page's rows). */

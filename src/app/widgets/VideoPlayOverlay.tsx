@@ -1,7 +1,7 @@
 // The play button over a paused video; hidden while the video plays.
 import { Play } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import { tr } from '../i18n';
+import { tr } from '../../kernel/i18n';
 import styles from './smallControls.module.css';
 
 /** What the overlay needs of a video view's player. */

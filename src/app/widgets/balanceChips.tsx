@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { CREDITS_ROUTE } from '../dialogs/creditsRoute';
-import { appTranslations, tr } from '../i18n';
+import { appTranslations, tr } from '../../kernel/i18n';
 import { appNavigator } from './feedback';
 import styles from './balanceChips.module.css';
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { en } from '../translations/en';
+import { en } from '../../kernel/translations/en';
 import { CardCaption, ModelNameChip, compactCount } from './chips';
 
 afterEach(cleanup);

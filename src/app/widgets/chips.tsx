@@ -2,7 +2,7 @@
 import { Heart } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
-import { appTranslations, tr } from '../i18n';
+import { appTranslations, tr } from '../../kernel/i18n';
 import styles from './chips.module.css';
 
 export type TextKey = Parameters<typeof tr>[0];

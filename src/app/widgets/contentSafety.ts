@@ -3,7 +3,7 @@
 // The local flag changes at once; a failed call only tells the user.
 import type { CloudFunctions } from '../../platform/cloud/types';
 import { log } from '../../platform/log';
-import { tr } from '../i18n';
+import { tr } from '../../kernel/i18n';
 
 export interface ContentSafetyDeps {
   session: { readonly guest: boolean; setBlurSensitive(value: boolean): void };

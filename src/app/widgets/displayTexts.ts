@@ -1,4 +1,4 @@
-import { defineTexts } from '../translations/defineTexts';
+import { defineTexts } from '../../kernel/translations/defineTexts';
 
 /** Texts of the shared display widgets, choice dialogs and sheets, in every language. */
 export const displayTexts = defineTexts(

@@ -1,4 +1,4 @@
-import { defineTexts } from '../translations/defineTexts';
+import { defineTexts } from '../../kernel/translations/defineTexts';
 
 /** Texts of the shared small controls, chips and tags, in every language. */
 export const widgetTexts = defineTexts(

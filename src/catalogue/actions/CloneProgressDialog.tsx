@@ -3,7 +3,7 @@
 import { Copy } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { useAnimatedValue, TIMING_300_DECELERATE, browserFrames } from '../../app/hooks/animations';
-import { tr } from '../../app/i18n';
+import { tr } from '../../kernel/i18n';
 import { cloneRingOpacities } from './cloneBookkeeping';
 import styles from './CloneProgressDialog.module.css';
 

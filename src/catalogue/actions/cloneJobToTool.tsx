@@ -2,7 +2,7 @@
 // checked; then the creation page opens on the job's family with its model, task and
 // prompt, and media that no longer answer are reported.
 import { runInAction } from 'mobx';
-import { tr } from '../../app/i18n';
+import { tr } from '../../kernel/i18n';
 import { appNavigator, showToast } from '../../app/widgets/feedback';
 import { log } from '../../platform/log';
 import { Navigator } from '../../platform/nav';

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { until } from '../../../test/until';
 import { mountAppNavigator } from '../../app/widgets/testNavigator';
 import { SessionController } from '../../account/controllers/SessionController';
-import { ServiceHub } from '../../app/ServiceHub';
+import { ServiceHub } from '../../kernel/ServiceHub';
 import { CreationController } from '../../create/controllers/CreationController';
 import { registry } from '../../platform/registry';
 import { recordFromJobData, type GenerationRecord } from '../../service/records/GenerationRecord';

@@ -5,7 +5,7 @@ import { confirmDeleteDialog } from '../../app/dialogs/DeleteConfirmDialog';
 import { ModelChoiceCard } from '../../app/dialogs/ModelChoiceDialog';
 import { showIconListSheet, type VideoModelOption } from '../../app/dialogs/OptionListDialog';
 import { showAppDialog } from '../../app/dialogs/showAppDialog';
-import { tr } from '../../app/i18n';
+import { tr } from '../../kernel/i18n';
 import { showBottomSnackbar, showModalSheet, showToast } from '../../app/widgets/feedback';
 import { sheetBarrierColors } from '../../app/widgets/ModalSheet';
 import { log } from '../../platform/log';

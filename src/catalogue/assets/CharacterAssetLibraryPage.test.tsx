@@ -4,7 +4,7 @@ import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { until } from '../../../test/until';
 import { SessionController } from '../../account/controllers/SessionController';
-import { tr } from '../../app/i18n';
+import { tr } from '../../kernel/i18n';
 import { mountAppNavigator } from '../../app/widgets/testNavigator';
 import type { HttpClient } from '../../platform/http/HttpClient';
 import type { Navigator } from '../../platform/nav';

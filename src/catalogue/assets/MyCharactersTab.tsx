@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { SessionController } from '../../account/controllers/SessionController';
 import { showOptionsSheet } from '../../app/dialogs/OptionsSheet';
-import { tr } from '../../app/i18n';
+import { tr } from '../../kernel/i18n';
 import { NetworkImage } from '../../app/widgets/NetworkImage';
 import { useRegistry } from '../../platform/registry';
 import styles from './CharacterAssetLibrary.module.css';

@@ -3,7 +3,7 @@
 import { CloudOff, Flag, RefreshCw, SearchX, Users } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { tr } from '../../app/i18n';
+import { tr } from '../../kernel/i18n';
 import { showModalSheet } from '../../app/widgets/feedback';
 import { sheetBarrierColors } from '../../app/widgets/ModalSheet';
 import { NetworkImage } from '../../app/widgets/NetworkImage';

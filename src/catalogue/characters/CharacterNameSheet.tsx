@@ -4,7 +4,7 @@ import { ArrowLeft, Copy, Search, X } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { screenHeight } from '../../app/dialogs/motionStrength';
-import { tr } from '../../app/i18n';
+import { tr } from '../../kernel/i18n';
 import { showModalSheet, showSuccessBanner } from '../../app/widgets/feedback';
 import { sheetBarrierColors } from '../../app/widgets/ModalSheet';
 import { registry as appRegistry, type ControllerRegistry } from '../../platform/registry';

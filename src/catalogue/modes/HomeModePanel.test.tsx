@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { until } from '../../../test/until';
-import { MainTabsController } from '../../app/controllers/MainTabsController';
+import { MainTabsController } from '../../kernel/shell/MainTabsController';
 import { mountAppNavigator } from '../../app/widgets/testNavigator';
 import { CreationController } from '../../create/controllers/CreationController';
 import { registry } from '../../platform/registry';

@@ -5,7 +5,7 @@ import {
   showModelChoiceDialog,
   type ChoiceEntry,
 } from '../../app/dialogs/ModelChoiceDialog';
-import { tr } from '../../app/i18n';
+import { tr } from '../../kernel/i18n';
 import type { ModeModelOption } from './modeOptions';
 
 type TextKey = Parameters<typeof tr>[0];

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { until } from '../../../test/until';
-import { appTranslations } from '../../app/i18n';
+import { appTranslations } from '../../kernel/i18n';
 import { appNavigator } from '../../app/widgets/feedback';
 import { mountAppNavigator } from '../../app/widgets/testNavigator';
 import { resetModelCatalogue } from '../models/modelCatalogue';

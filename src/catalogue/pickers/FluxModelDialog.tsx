@@ -3,7 +3,7 @@
 import { X } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { tr } from '../../app/i18n';
+import { tr } from '../../kernel/i18n';
 import { showAppDialog } from '../../app/dialogs/showAppDialog';
 import { registry } from '../../platform/registry';
 import type { BoundKey } from './BoundKey';

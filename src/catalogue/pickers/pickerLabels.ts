@@ -1,4 +1,4 @@
-import { tr } from '../../app/i18n';
+import { tr } from '../../kernel/i18n';
 import type { TextKey } from '../../app/widgets/chips';
 
 /** A chip or option label through the translation table; a label without a translation shows as itself. */

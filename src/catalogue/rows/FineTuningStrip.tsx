@@ -2,7 +2,7 @@
 // the list itself, which also stands alone in the fine-tuning dialog.
 import { ChevronDown, ChevronUp } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import { tr } from '../../app/i18n';
+import { tr } from '../../kernel/i18n';
 import { showAppDialog } from '../../app/dialogs/showAppDialog';
 import { CreationController } from '../../create/controllers/CreationController';
 import { useController } from '../../platform/registry';

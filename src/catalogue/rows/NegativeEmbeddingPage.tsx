@@ -3,8 +3,8 @@
 import { CircleHelp, Eraser } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { tr } from '../../app/i18n';
-import { ServiceHub } from '../../app/ServiceHub';
+import { tr } from '../../kernel/i18n';
+import { ServiceHub } from '../../kernel/ServiceHub';
 import { SubPageFrame, SubPageIconButton } from '../../app/widgets/SubPageFrame';
 import { ToggleSwitch } from '../../app/widgets/ToggleSwitch';
 import { CreationController } from '../../create/controllers/CreationController';

@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { until } from '../../../test/until';
-import { tr } from '../../app/i18n';
+import { tr } from '../../kernel/i18n';
 import { mountAppNavigator } from '../../app/widgets/testNavigator';
 import { showImageEditModelSheet, type ImageEditModelHandlers } from './showImageEditModelSheet';
 

@@ -3,7 +3,7 @@ import { Eraser, Smile, Sparkles, Volume2, Wand2 } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import type { ReactNode } from 'react';
-import { tr } from '../../app/i18n';
+import { tr } from '../../kernel/i18n';
 import { SettingRow } from '../../app/widgets/SettingRow';
 import { ToggleSwitch } from '../../app/widgets/ToggleSwitch';
 import { useController } from '../../platform/registry';

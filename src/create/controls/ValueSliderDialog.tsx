@@ -1,7 +1,7 @@
 // The small one-slider sheets: control start and end, detail amount and image-prompt
 // strength. Every change writes the slider value rounded to two decimals.
 import { observer } from 'mobx-react-lite';
-import { tr } from '../../app/i18n';
+import { tr } from '../../kernel/i18n';
 import { screenHeight } from '../../app/dialogs/motionStrength';
 import type { CreationController } from '../controllers/CreationController';
 import type { GenerationFormState } from '../controllers/GenerationFormState';

@@ -2,7 +2,7 @@
 // scale; the add button closes the page with the finished layer.
 import { Image as ImageIcon, Upload, X } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import { tr } from '../../app/i18n';
+import { tr } from '../../kernel/i18n';
 import { showToast } from '../../app/widgets/feedback';
 import { ToggleSwitch } from '../../app/widgets/ToggleSwitch';
 import type { ModelType } from '../../catalogue/records/ModelType';

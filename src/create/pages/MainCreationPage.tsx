@@ -3,9 +3,9 @@
 import { observer } from 'mobx-react-lite';
 import { z } from 'zod';
 import { SessionController } from '../../account/controllers/SessionController';
-import { MainTabsController } from '../../app/controllers/MainTabsController';
-import { tr } from '../../app/i18n';
-import { ServiceHub } from '../../app/ServiceHub';
+import { MainTabsController } from '../../kernel/shell/MainTabsController';
+import { tr } from '../../kernel/i18n';
+import { ServiceHub } from '../../kernel/ServiceHub';
 import {
   HomeBannerCarousel,
   HomeHeaderRow,

@@ -3,7 +3,7 @@
 import { CirclePlus } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { z } from 'zod';
-import { tr } from '../../app/i18n';
+import { tr } from '../../kernel/i18n';
 import { OpenposeOnlyDialog } from '../../app/dialogs/OpenposeOnlyDialog';
 import { showAppDialog } from '../../app/dialogs/showAppDialog';
 import { appNavigator } from '../../app/widgets/feedback';

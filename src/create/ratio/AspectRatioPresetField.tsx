@@ -3,8 +3,8 @@
 import { Ratio } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { tr } from '../../app/i18n';
-import type { TranslationKey } from '../../app/translations/en';
+import { tr } from '../../kernel/i18n';
+import type { TranslationKey } from '../../kernel/translations/en';
 import { SettingRow } from '../../app/widgets/SettingRow';
 import { useController } from '../../platform/registry';
 import { CreationController } from '../controllers/CreationController';

@@ -11,7 +11,7 @@ import {
 } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
-import { tr } from '../../app/i18n';
+import { tr } from '../../kernel/i18n';
 import { currentThemeMode } from '../../app/theme';
 import { appNavigator } from '../../app/widgets/feedback';
 import type { KvStore } from '../../platform/kv';

@@ -1,7 +1,7 @@
 // Asks for one ratio of two whole numbers between 1:4 and 4:1. The slider moves the
 // fields to the closest simple fraction; confirming hands over the typed text.
 import { useState } from 'react';
-import { tr } from '../../app/i18n';
+import { tr } from '../../kernel/i18n';
 import { appNavigator } from '../../app/widgets/feedback';
 import {
   closestFraction,

@@ -2,7 +2,7 @@
 // and, when there are some, the hint that a long press deletes.
 import { Plus, SlidersHorizontal } from 'lucide-react';
 import { confirmDeleteDialog } from '../../app/dialogs/DeleteConfirmDialog';
-import { tr } from '../../app/i18n';
+import { tr } from '../../kernel/i18n';
 import type { KvStore } from '../../platform/kv';
 import { ratioOption } from './AspectRatioOption';
 import type { AspectRatioField } from './aspectRatioFields';

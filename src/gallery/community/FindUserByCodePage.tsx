@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useMemo, useState } from 'react';
 import { newProfileController } from '../../account/profile/newProfileController';
 import { SettingsAppBar } from '../../account/widgets/SettingsRows';
-import { tr } from '../../app/i18n';
+import { tr } from '../../kernel/i18n';
 import { AvatarCircle } from '../../app/widgets/AvatarCircle';
 import { Navigator } from '../../platform/nav';
 import { useRegistry } from '../../platform/registry';

@@ -3,9 +3,9 @@ import {
   registerControllerHook,
   unregisterControllerHook,
 } from '../../account/controllers/SessionController';
-import { AppEnvironment } from '../../app/AppEnvironment';
-import { tr } from '../../app/i18n';
-import { ServiceHub } from '../../app/ServiceHub';
+import { AppEnvironment } from '../../kernel/AppEnvironment';
+import { tr } from '../../kernel/i18n';
+import { ServiceHub } from '../../kernel/ServiceHub';
 import { showBottomSnackbar } from '../../app/widgets/feedback';
 import type { ControllerRegistry } from '../../platform/registry';
 import type { HistoryLinks } from './HistoryController';

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { DialogCard, TextButton } from '../../app/dialogs/DialogCard';
 import styles from '../../app/dialogs/confirmDialogs.module.css';
 import { showAppDialog } from '../../app/dialogs/showAppDialog';
-import { tr } from '../../app/i18n';
+import { tr } from '../../kernel/i18n';
 
 export interface FolderTextOptions {
   title: string;

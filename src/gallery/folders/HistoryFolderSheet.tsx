@@ -4,7 +4,7 @@
 import { ArrowDownUp, Folder, Lock, Plus } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { tr } from '../../app/i18n';
+import { tr } from '../../kernel/i18n';
 import { showModalSheet } from '../../app/widgets/feedback';
 import { LoadingSpinner } from '../../app/widgets/LoadingSpinner';
 import { sheetBarrierColors } from '../../app/widgets/ModalSheet';

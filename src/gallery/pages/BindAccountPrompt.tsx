@@ -1,7 +1,7 @@
 // The guest's prompt in the history header: a pulsing spark, why to bind the account,
 // and the button that opens the bind-account sheet.
 import { LogIn } from 'lucide-react';
-import { tr } from '../../app/i18n';
+import { tr } from '../../kernel/i18n';
 import { GradientButton } from '../../service/widgets/GradientButton';
 import styles from './HistoryPage.module.css';
 

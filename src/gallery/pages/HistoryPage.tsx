@@ -16,7 +16,7 @@ import {
 import { SessionController } from '../../account/controllers/SessionController';
 import { AccountBindingPrompt } from '../../account/widgets/AccountBindingPrompt';
 import { linkedAccountsFor } from '../../account/widgets/linkedAccountsUi';
-import { tr } from '../../app/i18n';
+import { tr } from '../../kernel/i18n';
 import { appNavigator, showModalSheet } from '../../app/widgets/feedback';
 import { HistoryEmptyState } from '../../app/widgets/HistoryEmptyState';
 import { LoadingSpinner } from '../../app/widgets/LoadingSpinner';

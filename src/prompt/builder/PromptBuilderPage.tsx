@@ -4,7 +4,7 @@
 import { Plus, X } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { tr } from '../../app/i18n';
+import { tr } from '../../kernel/i18n';
 import { SubPageFrame } from '../../app/widgets/SubPageFrame';
 import { GradientButton } from '../../service/widgets/GradientButton';
 import { Navigator } from '../../platform/nav';

@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { HelpCircle, Languages, Minus, Plus, RotateCcw, X } from 'lucide-react';
-import { tr } from '../../app/i18n';
+import { tr } from '../../kernel/i18n';
 import { showModalSheet } from '../../app/widgets/feedback';
 import { LoadingSpinner } from '../../app/widgets/LoadingSpinner';
 import type { ModelType } from '../../catalogue/records/ModelType';

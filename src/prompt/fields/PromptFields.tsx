@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { PenLine, type LucideIcon } from 'lucide-react';
 import { runInAction, type IObservableArray } from 'mobx';
 import type { ReactNode } from 'react';
-import { tr } from '../../app/i18n';
+import { tr } from '../../kernel/i18n';
 import { showModalSheet } from '../../app/widgets/feedback';
 import { sheetBarrierColors } from '../../app/widgets/ModalSheet';
 import type { ModelType } from '../../catalogue/records/ModelType';

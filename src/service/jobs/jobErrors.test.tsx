@@ -2,7 +2,7 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { balanceTexts } from '../../account/balanceTexts';
-import { en } from '../../app/translations/en';
+import { en } from '../../kernel/translations/en';
 import { appNavigator } from '../../app/widgets/feedback';
 import { mountAppNavigator } from '../../app/widgets/testNavigator';
 import { jobTexts } from '../jobTexts';

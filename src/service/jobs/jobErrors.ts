@@ -3,7 +3,7 @@
 import { createElement } from 'react';
 import { showNotEnoughBalance } from '../../account/dialogs/NotEnoughBalanceSheet';
 import { showAppDialog } from '../../app/dialogs/showAppDialog';
-import { tr } from '../../app/i18n';
+import { tr } from '../../kernel/i18n';
 import { showToast } from '../../app/widgets/feedback';
 import { NsfwNoticeDialog } from '../widgets/NsfwNoticeDialog';
 

@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { CREDITS_ROUTE } from '../../app/dialogs/creditsRoute';
-import { tr } from '../../app/i18n';
+import { tr } from '../../kernel/i18n';
 import { CreationController } from '../../create/controllers/CreationController';
 import { HistoryController } from '../../gallery/controllers/HistoryController';
 import { Navigator } from '../../platform/nav';

@@ -1,7 +1,7 @@
 // The task status route's controllers: its own watcher, and the history and creation
 // controllers it links to (registered here when the route is entered without them).
 import { jobTrackingLinks } from '../../app/bindings';
-import { ServiceHub } from '../../app/ServiceHub';
+import { ServiceHub } from '../../kernel/ServiceHub';
 import { CreationController, newCreationController } from '../../create/controllers/CreationController';
 import { HistoryController, newHistoryController } from '../../gallery/controllers/HistoryController';
 import type { BindingContext } from '../../platform/nav';

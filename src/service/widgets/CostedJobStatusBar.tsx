@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { SessionController } from '../../account/controllers/SessionController';
 import { CREDITS_ROUTE } from '../../app/dialogs/creditsRoute';
-import { tr } from '../../app/i18n';
+import { tr } from '../../kernel/i18n';
 import { Navigator } from '../../platform/nav';
 import { useController } from '../../platform/registry';
 import { GradientButton } from './GradientButton';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { DialogCard, TextButton } from '../../app/dialogs/DialogCard';
 import styles from '../../app/dialogs/DialogCard.module.css';
-import { tr } from '../../app/i18n';
+import { tr } from '../../kernel/i18n';
 import { closeTopRoute } from '../../app/widgets/feedback';
 
 /** Shown when a builder refuses a request as sensitive content; nothing was sent. */

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CreationController } from '../../../create/controllers/CreationController';
-import { MainTabsController } from '../../controllers/MainTabsController';
+import { MainTabsController } from '../../../kernel/shell/MainTabsController';
 import { carouselAutoPlays, homeTemplates, openHomeBanner, templateCardAspect } from './homeActions';
 
 function links() {

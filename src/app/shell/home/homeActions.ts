@@ -2,8 +2,8 @@
 // and the creation form's controllers.
 import type { CreationController } from '../../../create/controllers/CreationController';
 import type { BannerDestination } from '../../../styles/records/HomeBanner';
-import type { MainTabsController } from '../../controllers/MainTabsController';
-import { showMainPage } from '../../widgets/showMainPage';
+import type { MainTabsController } from '../../../kernel/shell/MainTabsController';
+import { showMainPage } from '../../../kernel/shell/showMainPage';
 
 /** The create tab of the main shell. */
 export const CREATE_TAB_INDEX = 2;

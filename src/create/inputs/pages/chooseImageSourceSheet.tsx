@@ -5,7 +5,7 @@ import { ImageSourceSheet } from '../../../account/profile/imageSource';
 import type { ModelType } from '../../../catalogue/records/ModelType';
 import { showModalSheet, showToast } from '../../../app/widgets/feedback';
 import { sheetBarrierColors } from '../../../app/widgets/ModalSheet';
-import { tr } from '../../../app/i18n';
+import { tr } from '../../../kernel/i18n';
 import { HistoryController } from '../../../gallery/controllers/HistoryController';
 import { registry } from '../../../platform/registry';
 import { tempFiles } from '../../../platform/media/tempFiles';

@@ -1,6 +1,5 @@
 import { observable } from 'mobx';
 import { describe, expect, it } from 'vitest';
-import type { SessionController } from '../../account/controllers/SessionController';
 import { ControllerRegistry } from '../../platform/registry';
 import { MainTabsController } from './MainTabsController';
 import { ShellTabsController } from './ShellTabsController';
@@ -9,7 +8,7 @@ import { ShellTabsController } from './ShellTabsController';
 function setup() {
   const session = observable({ compactShell: true, isNarrowLayout: false });
   const registry = new ControllerRegistry();
-  const tabs = new ShellTabsController(session as unknown as SessionController, registry);
+  const tabs = new ShellTabsController(session, registry);
   return { session, registry, tabs };
 }
 

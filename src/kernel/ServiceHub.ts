@@ -15,7 +15,7 @@ import type {
 } from '../platform/cloud/types';
 import type { Navigator } from '../platform/nav';
 import { log } from '../platform/log';
-import { remoteConfigDefaults } from '../styles/remoteConfigDefaults';
+import { remoteConfigDefaults } from './remoteConfig/remoteConfigDefaults';
 
 export const REMOTE_CONFIG_FETCH_TIMEOUT_MS = 20_000;
 export const REMOTE_CONFIG_MIN_FETCH_INTERVAL_MS = 4 * 60 * 60 * 1000;

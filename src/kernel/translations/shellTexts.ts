@@ -1,4 +1,4 @@
-import { defineTexts } from '../translations/defineTexts';
+import { defineTexts } from './defineTexts';
 
 /** Texts of the main shell: its tab names and the side bar's credits. */
 export const shellTexts = defineTexts(

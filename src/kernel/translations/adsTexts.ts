@@ -1,4 +1,4 @@
-import { defineTexts } from '../translations/defineTexts';
+import { defineTexts } from './defineTexts';
 
 /** Texts of the ad screens and the consent form, in every language. */
 export const adsTexts = defineTexts(

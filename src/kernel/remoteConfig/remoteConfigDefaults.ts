@@ -2,8 +2,8 @@
 // activates the service's values (and for any parameter the service does not
 // publish). The client takes only truth values, numbers and texts, so every list
 // and map travels as compact JSON text.
-import type { JsonValue } from '../../shared/values';
-import { loadSettings } from '../app/settings';
+import type { JsonValue } from '../../../shared/values';
+import { loadSettings } from '../settings';
 import { PROMPT_BUILDER_GROUPS } from './defaultContent/promptBuilder';
 import { sdStyleCatalogue, sdxlStyleCatalogue } from './defaultContent/styleCatalogues';
 import { animePortraitStyles, builtInTemplates } from './defaultContent/templates';

@@ -1,5 +1,5 @@
 // The built-in style catalogues: group → category → rows of name, picture and token.
-import type { JsonValue } from '../../../shared/values';
+import type { JsonValue } from '../../../../shared/values';
 
 type Row = Record<string, JsonValue>;
 

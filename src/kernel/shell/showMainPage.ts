@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import type { MainTabsController } from '../controllers/MainTabsController';
+import type { MainTabsController } from './MainTabsController';
 
 /** Jumps the main page view to a page and keeps it as the current index. */
 export function showMainPage(tabs: MainTabsController, index: number): void {

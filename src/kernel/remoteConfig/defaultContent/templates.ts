@@ -1,6 +1,6 @@
 // The built-in templates and the anime portrait presets: a prompt, a base model and
 // the styles that go with it.
-import type { JsonValue } from '../../../shared/values';
+import type { JsonValue } from '../../../../shared/values';
 import { ANIME_ARTISTS, artistToken, CHARACTERS, CUSTOM } from './styleCatalogues';
 
 type Map = Record<string, JsonValue>;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { z } from 'zod';
-import { ConfigValues } from '../platform/cloud/common/ConfigValues';
+import { ConfigValues } from '../../platform/cloud/common/ConfigValues';
 import { remoteConfigDefaults } from './remoteConfigDefaults';
 
 const sites = { docsSiteUrl: 'https://docs.example', websiteUrl: 'https://site.example' };

@@ -1,10 +1,15 @@
 import { makeAutoObservable } from 'mobx';
-import type { SessionController } from '../../account/controllers/SessionController';
 import type { ControllerRegistry } from '../../platform/registry';
-import { isNarrowShell, type ShellTab } from '../shell/shellLayout';
+import { isNarrowShell, type ShellTab } from './shellLayout';
 import { MainTabsController } from './MainTabsController';
 
-export { SHELL_TABS, type ShellTab } from '../shell/shellLayout';
+export { SHELL_TABS, type ShellTab } from './shellLayout';
+
+/** The two session flags the layout pass sets; the session controller carries them. */
+export interface ShellLayoutFlags {
+  compactShell: boolean;
+  isNarrowLayout: boolean;
+}
 
 /** The "/beta" shell: selected tab, side bar, and which layout the last layout pass chose. */
 export class ShellTabsController {
@@ -16,7 +21,7 @@ export class ShellTabsController {
   private ownMainTabs: MainTabsController | null = null;
 
   constructor(
-    readonly session: SessionController,
+    readonly session: ShellLayoutFlags,
     private readonly registry: ControllerRegistry,
   ) {
     makeAutoObservable<this, 'ownMainTabs' | 'registry'>(this, {
