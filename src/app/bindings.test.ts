@@ -13,7 +13,7 @@ import { createMemoryKv } from '../platform/kv';
 import type { BindingContext, Navigator } from '../platform/nav';
 import { ControllerRegistry, NotRegisteredError } from '../platform/registry';
 import { PromptController, DEFAULT_STORED_NEGATIVE_PROMPT } from '../prompt/controllers/PromptController';
-import { AdManager } from './ads/AdManager';
+import { AdManager } from '../account/ads/AdManager';
 import { AppEnvironment } from '../kernel/AppEnvironment';
 import { initialBinding, mainBinding, shellBinding } from './bindings';
 import { MainTabsController } from '../kernel/shell/MainTabsController';

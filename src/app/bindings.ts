@@ -42,7 +42,7 @@ import type { JobTrackingLinks } from '../service/jobs/trackJob';
 import { StyleSelectionController } from '../styles/controllers/StyleSelectionController';
 import { appIconImage } from '../account/pickers/appIcons';
 import { LauncherIcon } from '../platform/device/launcherIcon';
-import { AdManager } from './ads/AdManager';
+import { AdManager } from '../account/ads/AdManager';
 import { adManagerLinks } from './ads/adManagerLinks';
 import { AppEnvironment } from '../kernel/AppEnvironment';
 import { LoadingController } from './controllers/LoadingController';

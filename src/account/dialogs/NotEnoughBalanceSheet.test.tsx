@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { CREDITS_ROUTE } from '../../app/dialogs/creditsRoute';
+import { CREDITS_ROUTE } from '../creditsRoute';
 import { en } from '../../kernel/translations/en';
 import { appNavigator } from '../../app/widgets/feedback';
 import { mountAppNavigator } from '../../app/widgets/testNavigator';

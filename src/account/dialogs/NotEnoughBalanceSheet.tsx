@@ -4,7 +4,7 @@
 import { Gem, X, Zap, type LucideIcon } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
-import { CREDITS_ROUTE } from '../../app/dialogs/creditsRoute';
+import { CREDITS_ROUTE } from '../creditsRoute';
 import { showAppDialog } from '../../app/dialogs/showAppDialog';
 import { tr } from '../../kernel/i18n';
 import { appNavigator, closeTopRoute } from '../../app/widgets/feedback';

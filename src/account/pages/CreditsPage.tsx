@@ -3,7 +3,7 @@
 import { ArrowLeft, Info, Play } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { AdManager } from '../../app/ads/AdManager';
+import { AdManager } from '../ads/AdManager';
 import { tr } from '../../kernel/i18n';
 import {
   AccentPill,
@@ -13,7 +13,7 @@ import {
   LIGHTNING_IMAGE,
   OutlinePill,
   SectionHeader,
-} from '../../app/widgets/balanceChips';
+} from '../widgets/balanceChips';
 import { LoadingSpinner } from '../../app/widgets/LoadingSpinner';
 import { showToast } from '../../app/widgets/feedback';
 import { log } from '../../platform/log';

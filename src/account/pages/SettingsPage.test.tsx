@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { newTestCore, type TestCore } from '../../../test/core';
 import { startTestApp, TestDevice, type TestApp } from '../../../test/testApp';
 import { until } from '../../../test/until';
-import { AdManager } from '../../app/ads/AdManager';
+import { AdManager } from '../ads/AdManager';
 import { appTranslations } from '../../kernel/i18n';
 import { currentThemeMode } from '../../app/theme';
 import { LauncherIcon } from '../../platform/device/launcherIcon';

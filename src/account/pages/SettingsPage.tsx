@@ -17,9 +17,9 @@ import {
   AtSign,
 } from 'lucide-react';
 import { AppEnvironment } from '../../kernel/AppEnvironment';
-import { AdManager } from '../../app/ads/AdManager';
+import { AdManager } from '../ads/AdManager';
 import { tr } from '../../kernel/i18n';
-import { ContentSafetySwitch } from '../../app/widgets/ContentSafetySwitch';
+import { ContentSafetySwitch } from '../widgets/ContentSafetySwitch';
 import { createBrowserUrlLauncher, type UrlLauncherPort } from '../../platform/device/urlLauncher';
 import { Navigator } from '../../platform/nav';
 import { useRegistry } from '../../platform/registry';

@@ -12,7 +12,7 @@ import type { ControllerRegistry } from '../../platform/registry';
 import { AppEnvironment } from '../../kernel/AppEnvironment';
 import { tr } from '../../kernel/i18n';
 import { ServiceHub } from '../../kernel/ServiceHub';
-import type { AdManagerLinks } from './AdManager';
+import type { AdManagerLinks } from '../../account/ads/AdManager';
 
 /** The SDKs live as long as the process: their initialisation runs once. */
 export class AdSdkHolder {

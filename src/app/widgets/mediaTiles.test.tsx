@@ -12,7 +12,7 @@ import { ControllerRegistry, RegistryProvider } from '../../platform/registry';
 import { AvatarCircle } from './AvatarCircle';
 import { CachedImageView } from './CachedImageView';
 import { CoverBanner } from './CoverBanner';
-import { FeedMediaTile } from './FeedMediaTile';
+import { FeedMediaTile } from '../../gallery/widgets/FeedMediaTile';
 import { MediaCover } from './MediaCover';
 import { MemoryMediaFileCache } from './mediaFileCache';
 import { SkeletonGrid } from './SkeletonGrid';

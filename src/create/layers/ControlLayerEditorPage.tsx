@@ -7,7 +7,7 @@ import { showToast } from '../../app/widgets/feedback';
 import { ToggleSwitch } from '../../app/widgets/ToggleSwitch';
 import type { ModelType } from '../../catalogue/records/ModelType';
 import { registry as appRegistry, type ControllerRegistry } from '../../platform/registry';
-import { GradientButton } from '../../service/widgets/GradientButton';
+import { GradientButton } from '../../kit/widgets/GradientButton';
 import { optionText } from '../controls/ChoiceRows';
 import type { ControlLayerEditorArgs, ImageInputPorts } from '../inputs/inputPorts';
 import { imageInputPorts } from '../inputs/inputPorts';

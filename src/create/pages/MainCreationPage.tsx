@@ -11,9 +11,9 @@ import {
   HomeHeaderRow,
   HomeSearchRow,
   HomeTemplatesRow,
-} from '../../app/shell/home/HomeParts';
-import { openHomeBanner } from '../../app/shell/home/homeActions';
-import { CreditChip } from '../../app/widgets/balanceChips';
+} from '../home/HomeParts';
+import { openHomeBanner } from '../home/homeActions';
+import { CreditChip } from '../../account/widgets/balanceChips';
 import { HomeModePanel } from '../../catalogue/modes/HomeModePanel';
 import { ExploreController } from '../../gallery/controllers/ExploreController';
 import { FIND_USER_ROUTE } from '../../gallery/community/findUserRoute';

@@ -2,7 +2,7 @@
 // and the button that opens the bind-account sheet.
 import { LogIn } from 'lucide-react';
 import { tr } from '../../kernel/i18n';
-import { GradientButton } from '../../service/widgets/GradientButton';
+import { GradientButton } from '../../kit/widgets/GradientButton';
 import styles from './HistoryPage.module.css';
 
 const BIND_GRADIENT = ['#FFE082', '#FFC107', '#FF8F00'] as const;

@@ -24,7 +24,7 @@ import { sheetBarrierColors } from '../../app/widgets/ModalSheet';
 import { log } from '../../platform/log';
 import { useRegistry, type ControllerRegistry } from '../../platform/registry';
 import type { GenerationRecord } from '../../service/records/GenerationRecord';
-import { GradientButton } from '../../service/widgets/GradientButton';
+import { GradientButton } from '../../kit/widgets/GradientButton';
 import { ProfileHeader } from '../community/ProfileHeader';
 import { HISTORY_TAB, HistoryController, OWN_POSTS_TAB } from '../controllers/HistoryController';
 import { HistoryGrid, PublicGrid } from '../widgets/HistoryGrids';

@@ -11,7 +11,7 @@ import { showModalSheet } from '../../app/widgets/feedback';
 import { sheetBarrierColors } from '../../app/widgets/ModalSheet';
 import type { KvStore } from '../../platform/kv/types';
 import type { ControllerRegistry } from '../../platform/registry';
-import { GradientButton } from '../../service/widgets/GradientButton';
+import { GradientButton } from '../../kit/widgets/GradientButton';
 import { HistoryController } from '../controllers/HistoryController';
 import { FILTER_SECTIONS, historyFilterModelChoices } from './historyFilter';
 import styles from './HistoryFilterSheet.module.css';

@@ -6,7 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { tr } from '../../kernel/i18n';
 import { SubPageFrame } from '../../app/widgets/SubPageFrame';
-import { GradientButton } from '../../service/widgets/GradientButton';
+import { GradientButton } from '../../kit/widgets/GradientButton';
 import { Navigator } from '../../platform/nav';
 import { useController } from '../../platform/registry';
 import { PromptBuilderController } from './PromptBuilderController';

@@ -8,7 +8,7 @@ import { CreationController } from '../../create/controllers/CreationController'
 import { useController } from '../../platform/registry';
 import { useNow } from '../jobs/countdown';
 import type { BarInput, BarView } from './jobBarContent';
-import { GradientButton } from './GradientButton';
+import { GradientButton } from '../../kit/widgets/GradientButton';
 import styles from './JobBar.module.css';
 
 export const BAR_HEIGHT = 55;

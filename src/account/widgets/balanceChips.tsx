@@ -2,9 +2,9 @@
 // of the credits page and the creation header.
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
-import { CREDITS_ROUTE } from '../dialogs/creditsRoute';
+import { CREDITS_ROUTE } from '../creditsRoute';
 import { appTranslations, tr } from '../../kernel/i18n';
-import { appNavigator } from './feedback';
+import { appNavigator } from '../../app/widgets/feedback';
 import styles from './balanceChips.module.css';
 
 export const COIN_IMAGE = 'assets/images/coin.png';

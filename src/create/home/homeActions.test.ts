@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CreationController } from '../../../create/controllers/CreationController';
-import { MainTabsController } from '../../../kernel/shell/MainTabsController';
+import { CreationController } from '../controllers/CreationController';
+import { MainTabsController } from '../../kernel/shell/MainTabsController';
 import { carouselAutoPlays, homeTemplates, openHomeBanner, templateCardAspect } from './homeActions';
 
 function links() {
@@ -87,7 +87,7 @@ describe('leaving the app from its home page', () => {
 
 describe('the home templates of the remote value', () => {
   it('keeps the well-formed entries and shows none of a malformed value', async () => {
-    const { homeTemplateList } = await import('../../../create/pages/MainCreationPage');
+    const { homeTemplateList } = await import('../pages/MainCreationPage');
     expect(
       homeTemplateList('[{"text":"Cat","image":"assets/templates/cat.jpg","ratio":"square"},{"text":3},"x"]').map(
         (t) => t.text,

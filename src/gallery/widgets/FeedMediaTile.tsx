@@ -7,10 +7,10 @@ import { SessionController } from '../../account/controllers/SessionController';
 import { useController, useRegistry } from '../../platform/registry';
 import { AppEnvironment } from '../../kernel/AppEnvironment';
 import { tr } from '../../kernel/i18n';
-import { feedTileImageAddress, feedTileOverlay, tileAspect } from './mediaTiles';
-import styles from './mediaTiles.module.css';
-import { NetworkImage } from './NetworkImage';
-import { LOADING_SHIMMER, Shimmer } from './Shimmer';
+import { feedTileImageAddress, feedTileOverlay, tileAspect } from '../../app/widgets/mediaTiles';
+import styles from '../../app/widgets/mediaTiles.module.css';
+import { NetworkImage } from '../../app/widgets/NetworkImage';
+import { LOADING_SHIMMER, Shimmer } from '../../app/widgets/Shimmer';
 
 export interface FeedMediaTileProps {
   /** The item is marked as sensitive. */

@@ -2,9 +2,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CREDITS_ROUTE } from '../dialogs/creditsRoute';
-import { appNavigator } from './feedback';
-import { mountAppNavigator } from './testNavigator';
+import { CREDITS_ROUTE } from '../creditsRoute';
+import { appNavigator } from '../../app/widgets/feedback';
+import { mountAppNavigator } from '../../app/widgets/testNavigator';
 import {
   AccentPill,
   BalanceChip,

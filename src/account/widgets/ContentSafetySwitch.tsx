@@ -1,17 +1,17 @@
 // The safety section: shown only when the user may choose to see sensitive results;
 // its switch shows the negation of the session's blur flag.
 import { observer } from 'mobx-react-lite';
-import { SessionController } from '../../account/controllers/SessionController';
+import { SessionController } from '../controllers/SessionController';
 import { useController } from '../../platform/registry';
-import { DialogCard, TextButton } from '../dialogs/DialogCard';
-import dialogStyles from '../dialogs/DialogCard.module.css';
-import { showAppDialog } from '../dialogs/showAppDialog';
+import { DialogCard, TextButton } from '../../app/dialogs/DialogCard';
+import dialogStyles from '../../app/dialogs/DialogCard.module.css';
+import { showAppDialog } from '../../app/dialogs/showAppDialog';
 import { tr } from '../../kernel/i18n';
 import { ServiceHub } from '../../kernel/ServiceHub';
 import { changeShowNsfw, type ContentSafetyDeps } from './contentSafety';
 import styles from './ContentSafetySwitch.module.css';
-import { showBottomSnackbar, showToast } from './feedback';
-import { ToggleSwitch } from './ToggleSwitch';
+import { showBottomSnackbar, showToast } from '../../app/widgets/feedback';
+import { ToggleSwitch } from '../../app/widgets/ToggleSwitch';
 
 export function AgeConfirmDialog({ close }: { close: (answer: boolean) => void }) {
   return (

@@ -2,9 +2,9 @@
 import { observer } from 'mobx-react-lite';
 import { Search } from 'lucide-react';
 import { useEffect, useState, type ReactNode } from 'react';
-import type { HomeBanner } from '../../../styles/records/HomeBanner';
-import { tr } from '../../../kernel/i18n';
-import { LogoWordmark } from '../../widgets/LogoWordmark';
+import type { HomeBanner } from '../../styles/records/HomeBanner';
+import { tr } from '../../kernel/i18n';
+import { LogoWordmark } from '../../styles/widgets/LogoWordmark';
 import {
   CAROUSEL_ANIMATION_MS,
   CAROUSEL_INTERVAL_MS,

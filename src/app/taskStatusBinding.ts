@@ -1,13 +1,13 @@
 // The task status route's controllers: its own watcher, and the history and creation
 // controllers it links to (registered here when the route is entered without them).
-import { jobTrackingLinks } from '../../app/bindings';
-import { ServiceHub } from '../../kernel/ServiceHub';
-import { CreationController, newCreationController } from '../../create/controllers/CreationController';
-import { HistoryController, newHistoryController } from '../../gallery/controllers/HistoryController';
-import type { BindingContext } from '../../platform/nav';
-import type { ControllerRegistry, ControllerType } from '../../platform/registry';
-import { JobWatcher } from '../jobs/JobWatcher';
-import { taskStatusArgsSchema } from '../jobs/openResultOrTrack';
+import { jobTrackingLinks } from './bindings';
+import { ServiceHub } from '../kernel/ServiceHub';
+import { CreationController, newCreationController } from '../create/controllers/CreationController';
+import { HistoryController, newHistoryController } from '../gallery/controllers/HistoryController';
+import type { BindingContext } from '../platform/nav';
+import type { ControllerRegistry, ControllerType } from '../platform/registry';
+import { JobWatcher } from '../service/jobs/JobWatcher';
+import { taskStatusArgsSchema } from '../service/jobs/openResultOrTrack';
 
 function findOrPut<T>(registry: ControllerRegistry, type: ControllerType<T>, make: () => T): T {
   return registry.isRegistered(type) ? registry.find(type) : registry.put(type, make());

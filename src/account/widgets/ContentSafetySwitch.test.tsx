@@ -4,7 +4,7 @@ import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { newTestCore, type TestCore } from '../../../test/core';
 import { newTestSession } from '../../../test/testSession';
-import { SessionController } from '../../account/controllers/SessionController';
+import { SessionController } from '../controllers/SessionController';
 import { memorySessionStore } from '../../platform/cloud/common/sessionStore';
 import { createInProcessCloud } from '../../platform/cloud/inprocess/createInProcessCloud';
 import type { CloudPlatform } from '../../platform/cloud/types';

@@ -1,6 +1,6 @@
 // The product name drawn as the app's logo: the stem in a gradient, the rest in
 // the primary text colour; read out once as the name.
-import { paletteVar } from '../../styles/ThemePalette';
+import { paletteVar } from '../ThemePalette';
 import styles from './LogoWordmark.module.css';
 
 const productName = 'Quillomark';

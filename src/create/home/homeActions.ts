@@ -1,9 +1,9 @@
 // What the home tab's banners and templates do, as plain functions over the shell's
 // and the creation form's controllers.
-import type { CreationController } from '../../../create/controllers/CreationController';
-import type { BannerDestination } from '../../../styles/records/HomeBanner';
-import type { MainTabsController } from '../../../kernel/shell/MainTabsController';
-import { showMainPage } from '../../../kernel/shell/showMainPage';
+import type { CreationController } from '../controllers/CreationController';
+import type { BannerDestination } from '../../styles/records/HomeBanner';
+import type { MainTabsController } from '../../kernel/shell/MainTabsController';
+import { showMainPage } from '../../kernel/shell/showMainPage';
 
 /** The create tab of the main shell. */
 export const CREATE_TAB_INDEX = 2;
