@@ -2,7 +2,7 @@
 // database starts connecting first, so IndexedDB opens while the app evaluates.
 import './platform/kv/preopen';
 import './kernel/translations/prefetch';
-import './app/global.css';
+import './kit/global.css';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { AppEnvironment } from './kernel/AppEnvironment';

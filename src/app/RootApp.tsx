@@ -17,8 +17,8 @@ const OnboardingPage = lazy(() =>
 import { buildRouteTable, INITIAL_ROUTE, prefetchSignInScreens } from './routes';
 import { ServiceHub } from '../kernel/ServiceHub';
 import { StartupFailure } from '../kernel/StartupFailure';
-import { setTaskSwitcherEntry } from './observers/taskSwitcher';
-import { applyTheme, type ThemeMode } from './theme';
+import { setTaskSwitcherEntry } from '../kit/observers/taskSwitcher';
+import { applyTheme, type ThemeMode } from '../kit/theme';
 import type { AttributionState } from './startup/entry';
 
 export const APP_TITLE = 'Quillomark - AI Art Generator';

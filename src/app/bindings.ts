@@ -51,7 +51,7 @@ import { ShellTabsController } from '../kernel/shell/ShellTabsController';
 import { appTranslations, tr } from '../kernel/i18n';
 import { PushRegistration } from '../kernel/push/PushRegistration';
 import { ServiceHub, type ServiceHubDeps } from '../kernel/ServiceHub';
-import { showBottomSnackbar, showToast } from './widgets/feedback';
+import { showBottomSnackbar, showToast } from '../kit/widgets/feedback';
 
 export interface InitialBindingDeps {
   env: AppEnvironment;

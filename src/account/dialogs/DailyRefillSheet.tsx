@@ -2,7 +2,7 @@
 import { X } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../kernel/i18n';
-import { appNavigator } from '../../app/widgets/feedback';
+import { appNavigator } from '../../kit/widgets/feedback';
 import styles from './balanceDialogs.module.css';
 
 /** The refill sheet's frame: a black barrier at 50%, dismissible, 500 ms in and 250 ms out. */

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { GradientButton } from '../../kit/widgets/GradientButton';
 import { tr } from '../../kernel/i18n';
-import { appNavigator, closeTopRoute } from '../../app/widgets/feedback';
+import { appNavigator, closeTopRoute } from '../../kit/widgets/feedback';
 import { CREDITS_ROUTE } from '../creditsRoute';
-import { DialogCard, TextButton } from '../../app/dialogs/DialogCard';
-import styles from '../../app/dialogs/DialogCard.module.css';
+import { DialogCard, TextButton } from '../../kit/dialogs/DialogCard';
+import styles from '../../kit/dialogs/DialogCard.module.css';
 
 export const NotEnoughCreditDialog = observer(function NotEnoughCreditDialog() {
   return (

@@ -2,9 +2,9 @@
 import { Link2Off } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../kernel/i18n';
-import { DialogCard } from '../../app/dialogs/DialogCard';
-import cardStyles from '../../app/dialogs/DialogCard.module.css';
-import { appNavigator } from '../../app/widgets/feedback';
+import { DialogCard } from '../../kit/dialogs/DialogCard';
+import cardStyles from '../../kit/dialogs/DialogCard.module.css';
+import { appNavigator } from '../../kit/widgets/feedback';
 import type { DialogOptions } from '../../platform/nav';
 import styles from './accountDialogs.module.css';
 

@@ -14,8 +14,8 @@ import {
   OutlinePill,
   SectionHeader,
 } from '../widgets/balanceChips';
-import { LoadingSpinner } from '../../app/widgets/LoadingSpinner';
-import { showToast } from '../../app/widgets/feedback';
+import { LoadingSpinner } from '../../kit/widgets/LoadingSpinner';
+import { showToast } from '../../kit/widgets/feedback';
 import { log } from '../../platform/log';
 import { Navigator } from '../../platform/nav';
 import { useController, useRegistry } from '../../platform/registry';

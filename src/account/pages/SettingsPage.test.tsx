@@ -9,7 +9,7 @@ import { startTestApp, TestDevice, type TestApp } from '../../../test/testApp';
 import { until } from '../../../test/until';
 import { AdManager } from '../ads/AdManager';
 import { appTranslations } from '../../kernel/i18n';
-import { currentThemeMode } from '../../app/theme';
+import { currentThemeMode } from '../../kit/theme';
 import { LauncherIcon } from '../../platform/device/launcherIcon';
 import type { UrlLauncherPort } from '../../platform/device/urlLauncher';
 import { log } from '../../platform/log';

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { tr } from '../../kernel/i18n';
-import { mountAppNavigator } from '../../app/widgets/testNavigator';
+import { mountAppNavigator } from '../../kit/widgets/testNavigator';
 import { chooseImageSource, type ImageSourcePorts } from './imageSource';
 import { squareCropPlan } from './squareJpeg';
 

@@ -8,7 +8,7 @@ import {
   showUpdateAvailableDialog,
   type UpdateDialogDeps,
   type UpdateOffer,
-} from '../../app/dialogs/UpdateAvailableDialog';
+} from '../../kit/dialogs/UpdateAvailableDialog';
 import { ServiceHub } from '../../kernel/ServiceHub';
 import { createBrowserUrlLauncher } from '../../platform/device/urlLauncher';
 import type { KvStore } from '../../platform/kv';

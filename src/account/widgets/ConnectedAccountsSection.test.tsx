@@ -4,7 +4,7 @@ import { observable } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ProviderEntry } from '../../../shared/auth';
 import { translationTables } from '../../kernel/translations';
-import { mountAppNavigator } from '../../app/widgets/testNavigator';
+import { mountAppNavigator } from '../../kit/widgets/testNavigator';
 import { registry, RegistryProvider } from '../../platform/registry';
 import { LinkedAccounts, type LinkedSession } from '../controllers/LinkedAccounts';
 import { SessionController } from '../controllers/SessionController';

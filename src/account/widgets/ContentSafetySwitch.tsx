@@ -3,15 +3,15 @@
 import { observer } from 'mobx-react-lite';
 import { SessionController } from '../controllers/SessionController';
 import { useController } from '../../platform/registry';
-import { DialogCard, TextButton } from '../../app/dialogs/DialogCard';
-import dialogStyles from '../../app/dialogs/DialogCard.module.css';
-import { showAppDialog } from '../../app/dialogs/showAppDialog';
+import { DialogCard, TextButton } from '../../kit/dialogs/DialogCard';
+import dialogStyles from '../../kit/dialogs/DialogCard.module.css';
+import { showAppDialog } from '../../kit/dialogs/showAppDialog';
 import { tr } from '../../kernel/i18n';
 import { ServiceHub } from '../../kernel/ServiceHub';
 import { changeShowNsfw, type ContentSafetyDeps } from './contentSafety';
 import styles from './ContentSafetySwitch.module.css';
-import { showBottomSnackbar, showToast } from '../../app/widgets/feedback';
-import { ToggleSwitch } from '../../app/widgets/ToggleSwitch';
+import { showBottomSnackbar, showToast } from '../../kit/widgets/feedback';
+import { ToggleSwitch } from '../../kit/widgets/ToggleSwitch';
 
 export function AgeConfirmDialog({ close }: { close: (answer: boolean) => void }) {
   return (

@@ -3,8 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { observable, runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CREDITS_ROUTE } from '../creditsRoute';
-import { appNavigator } from '../../app/widgets/feedback';
-import { mountAppNavigator } from '../../app/widgets/testNavigator';
+import { appNavigator } from '../../kit/widgets/feedback';
+import { mountAppNavigator } from '../../kit/widgets/testNavigator';
 import {
   AccentPill,
   BalanceChip,

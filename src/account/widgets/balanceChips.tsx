@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { CREDITS_ROUTE } from '../creditsRoute';
 import { appTranslations, tr } from '../../kernel/i18n';
-import { appNavigator } from '../../app/widgets/feedback';
+import { appNavigator } from '../../kit/widgets/feedback';
 import styles from './balanceChips.module.css';
 
 export const COIN_IMAGE = 'assets/images/coin.png';

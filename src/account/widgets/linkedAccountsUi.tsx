@@ -2,7 +2,7 @@
 // one LinkedAccounts instance built from the registered services.
 import { AppEnvironment } from '../../kernel/AppEnvironment';
 import { PushRegistration } from '../../kernel/push/PushRegistration';
-import { closeTopRoute, showSuccessBanner, showToast } from '../../app/widgets/feedback';
+import { closeTopRoute, showSuccessBanner, showToast } from '../../kit/widgets/feedback';
 import type { ControllerRegistry } from '../../platform/registry';
 import { browserSignInPorts } from '../browserSignInPorts';
 import { LinkedAccounts, type LinkedAccountsUi } from '../controllers/LinkedAccounts';

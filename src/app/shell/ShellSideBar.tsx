@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { Clock, Compass, Menu, Settings, Sparkles, Wrench, type LucideIcon } from 'lucide-react';
 import type { SessionController } from '../../account/controllers/SessionController';
 import { tr } from '../../kernel/i18n';
-import { FitText } from '../widgets/FitText';
+import { FitText } from '../../kit/widgets/FitText';
 import type { ShellTabsController } from '../../kernel/shell/ShellTabsController';
 import {
   avatarRadius,

@@ -1,6 +1,6 @@
 // The page the wide shell shows for a tab key.
 import { lazy, Suspense, type ReactNode } from 'react';
-import { LoadingSpinner } from '../widgets/LoadingSpinner';
+import { LoadingSpinner } from '../../kit/widgets/LoadingSpinner';
 import type { ShellTab } from '../../kernel/shell/shellLayout';
 import { ShellTabPlaceholder } from './ShellTabPlaceholder';
 

@@ -3,7 +3,7 @@
 // prompt, and media that no longer answer are reported.
 import { runInAction } from 'mobx';
 import { tr } from '../../kernel/i18n';
-import { appNavigator, showToast } from '../../app/widgets/feedback';
+import { appNavigator, showToast } from '../../kit/widgets/feedback';
 import { log } from '../../platform/log';
 import { Navigator } from '../../platform/nav';
 import { registry } from '../../platform/registry';

@@ -4,7 +4,7 @@ import { runInAction } from 'mobx';
 import { SessionController } from '../../account/controllers/SessionController';
 import { MainTabsController } from '../../kernel/shell/MainTabsController';
 import { ServiceHub } from '../../kernel/ServiceHub';
-import type { MediaFileCache } from '../../app/widgets/mediaFileCache';
+import type { MediaFileCache } from '../../kit/widgets/mediaFileCache';
 import { showMainPage } from '../../kernel/shell/showMainPage';
 import { CreationController } from '../../create/controllers/CreationController';
 import { HistoryController } from '../../gallery/controllers/HistoryController';

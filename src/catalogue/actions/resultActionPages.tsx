@@ -5,7 +5,7 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { z } from 'zod';
 import { tr } from '../../kernel/i18n';
-import type { TextKey } from '../../app/widgets/chips';
+import type { TextKey } from '../../kit/widgets/chips';
 import { log } from '../../platform/log';
 import { registry } from '../../platform/registry';
 import type { GenerationRecord } from '../../service/records/GenerationRecord';

@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { reaction, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { until } from '../../../test/until';
-import { mountAppNavigator } from '../../app/widgets/testNavigator';
+import { mountAppNavigator } from '../../kit/widgets/testNavigator';
 import { SessionController } from '../../account/controllers/SessionController';
 import { ServiceHub } from '../../kernel/ServiceHub';
 import { CreationController } from '../../create/controllers/CreationController';

@@ -2,7 +2,7 @@
 // image-to-video, or a video as the source to extend.
 import { runInAction } from 'mobx';
 import { tr } from '../../kernel/i18n';
-import { showToast } from '../../app/widgets/feedback';
+import { showToast } from '../../kit/widgets/feedback';
 import type { CreationController, GenerationFormState } from '../../create/controllers/CreationController';
 import type { GenerationRecord } from '../../service/records/GenerationRecord';
 import type { ResultActionEnv } from './resultActionEnv';

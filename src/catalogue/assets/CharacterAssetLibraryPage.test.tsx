@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { until } from '../../../test/until';
 import { SessionController } from '../../account/controllers/SessionController';
 import { tr } from '../../kernel/i18n';
-import { mountAppNavigator } from '../../app/widgets/testNavigator';
+import { mountAppNavigator } from '../../kit/widgets/testNavigator';
 import type { HttpClient } from '../../platform/http/HttpClient';
 import type { Navigator } from '../../platform/nav';
 import { registry } from '../../platform/registry';

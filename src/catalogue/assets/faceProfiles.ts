@@ -2,7 +2,7 @@
 // write the whole list back to the service. The list itself lives in the session.
 import { ServiceHub } from '../../kernel/ServiceHub';
 import { tr } from '../../kernel/i18n';
-import { showToast } from '../../app/widgets/feedback';
+import { showToast } from '../../kit/widgets/feedback';
 import { browserImageSourcePorts } from '../../account/profile/imageSource';
 import { SessionController } from '../../account/controllers/SessionController';
 import type { CloudFunctions, CloudStorage } from '../../platform/cloud/types';

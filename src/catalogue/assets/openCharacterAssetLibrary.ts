@@ -3,7 +3,7 @@
 import { z } from 'zod';
 import { AppEnvironment } from '../../kernel/AppEnvironment';
 import { ServiceHub } from '../../kernel/ServiceHub';
-import { appNavigator } from '../../app/widgets/feedback';
+import { appNavigator } from '../../kit/widgets/feedback';
 import type { BindingContext, Navigator } from '../../platform/nav';
 import { createApiClient } from '../../service/apiClient';
 import { CharacterAssetLibraryController } from './CharacterAssetLibraryController';

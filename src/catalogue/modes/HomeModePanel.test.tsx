@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { until } from '../../../test/until';
 import { MainTabsController } from '../../kernel/shell/MainTabsController';
-import { mountAppNavigator } from '../../app/widgets/testNavigator';
+import { mountAppNavigator } from '../../kit/widgets/testNavigator';
 import { CreationController } from '../../create/controllers/CreationController';
 import { registry } from '../../platform/registry';
 import { HomeModePanel } from './HomeModePanel';

@@ -4,7 +4,7 @@ import {
   ModelChoiceCard,
   showModelChoiceDialog,
   type ChoiceEntry,
-} from '../../app/dialogs/ModelChoiceDialog';
+} from '../../kit/dialogs/ModelChoiceDialog';
 import { tr } from '../../kernel/i18n';
 import type { ModeModelOption } from './modeOptions';
 

@@ -5,7 +5,7 @@ import { X } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { tr } from '../../kernel/i18n';
-import { showAppDialog } from '../../app/dialogs/showAppDialog';
+import { showAppDialog } from '../../kit/dialogs/showAppDialog';
 import { registry } from '../../platform/registry';
 import { modelGridColumns } from '../models/lookups';
 import { BaseModelPickerState, type BaseModelPickerInput } from './BaseModelPickerState';

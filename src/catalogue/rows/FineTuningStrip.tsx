@@ -3,7 +3,7 @@
 import { ChevronDown, ChevronUp } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../kernel/i18n';
-import { showAppDialog } from '../../app/dialogs/showAppDialog';
+import { showAppDialog } from '../../kit/dialogs/showAppDialog';
 import { CreationController } from '../../create/controllers/CreationController';
 import { useController } from '../../platform/registry';
 import { fineTuningsFor, selectedFineTuningName, type FineTuningEntry } from './modelRows';

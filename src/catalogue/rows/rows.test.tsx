@@ -7,7 +7,7 @@ import { AppEnvironment } from '../../kernel/AppEnvironment';
 import { LocalContainers } from '../../kernel/LocalContainers';
 import { ServiceHub } from '../../kernel/ServiceHub';
 import { loadSettings } from '../../kernel/settings';
-import { mountAppNavigator } from '../../app/widgets/testNavigator';
+import { mountAppNavigator } from '../../kit/widgets/testNavigator';
 import { CreationController } from '../../create/controllers/CreationController';
 import { HistoryController } from '../../gallery/controllers/HistoryController';
 import { createInProcessCloud } from '../../platform/cloud/inprocess/createInProcessCloud';

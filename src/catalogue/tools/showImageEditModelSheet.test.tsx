@@ -3,7 +3,7 @@ import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { until } from '../../../test/until';
 import { tr } from '../../kernel/i18n';
-import { mountAppNavigator } from '../../app/widgets/testNavigator';
+import { mountAppNavigator } from '../../kit/widgets/testNavigator';
 import { showImageEditModelSheet, type ImageEditModelHandlers } from './showImageEditModelSheet';
 
 let unmount: (() => void) | null = null;

@@ -1,6 +1,6 @@
 // The sheet that picks which image model edits a picture.
 import { SquarePen } from 'lucide-react';
-import { showIconListSheet, type VideoModelOption } from '../../app/dialogs/OptionListDialog';
+import { showIconListSheet, type VideoModelOption } from '../../kit/dialogs/OptionListDialog';
 import { tr } from '../../kernel/i18n';
 
 export interface ImageEditModelHandlers {

@@ -2,7 +2,7 @@
 // strength. Every change writes the slider value rounded to two decimals.
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../kernel/i18n';
-import { screenHeight } from '../../app/dialogs/motionStrength';
+import { screenHeight } from '../../kit/dialogs/motionStrength';
 import type { CreationController } from '../controllers/CreationController';
 import type { GenerationFormState } from '../controllers/GenerationFormState';
 import { creationNumber, formNumber } from './boundValues';

@@ -4,7 +4,7 @@
 import { z } from 'zod';
 import { showNotEnoughCreditsSheet } from '../../account/dialogs/NotEnoughBalanceSheet';
 import { tr } from '../../kernel/i18n';
-import { showToast } from '../../app/widgets/feedback';
+import { showToast } from '../../kit/widgets/feedback';
 import type { ModelType } from '../../catalogue/records/ModelType';
 import { registry } from '../../platform/registry';
 import { runJobSubmit } from '../../service/jobs/runJobSubmit';

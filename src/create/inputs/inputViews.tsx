@@ -3,7 +3,7 @@
 import { X } from 'lucide-react';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { tr } from '../../kernel/i18n';
-import { ToggleSwitch } from '../../app/widgets/ToggleSwitch';
+import { ToggleSwitch } from '../../kit/widgets/ToggleSwitch';
 import { tempFiles } from '../../platform/media/tempFiles';
 import { DocsHelpButton } from '../controls/DocsHelpButton';
 import styles from './inputs.module.css';

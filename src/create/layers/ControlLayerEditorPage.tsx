@@ -3,8 +3,8 @@
 import { Image as ImageIcon, Upload, X } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../kernel/i18n';
-import { showToast } from '../../app/widgets/feedback';
-import { ToggleSwitch } from '../../app/widgets/ToggleSwitch';
+import { showToast } from '../../kit/widgets/feedback';
+import { ToggleSwitch } from '../../kit/widgets/ToggleSwitch';
 import type { ModelType } from '../../catalogue/records/ModelType';
 import { registry as appRegistry, type ControllerRegistry } from '../../platform/registry';
 import { GradientButton } from '../../kit/widgets/GradientButton';

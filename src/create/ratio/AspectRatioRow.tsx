@@ -3,7 +3,7 @@
 import { Lock } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../kernel/i18n';
-import { SettingRow } from '../../app/widgets/SettingRow';
+import { SettingRow } from '../../kit/widgets/SettingRow';
 import { useController } from '../../platform/registry';
 import { CreationController } from '../controllers/CreationController';
 import { aspectRatioField, currentRatioLabel, type AspectRatioFieldKind } from './aspectRatioFields';

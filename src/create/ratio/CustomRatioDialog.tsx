@@ -2,7 +2,7 @@
 // fields to the closest simple fraction; confirming hands over the typed text.
 import { useState } from 'react';
 import { tr } from '../../kernel/i18n';
-import { appNavigator } from '../../app/widgets/feedback';
+import { appNavigator } from '../../kit/widgets/feedback';
 import {
   closestFraction,
   CUSTOM_RATIO_MAX,

@@ -4,7 +4,7 @@ import { useMemo, useState } from 'react';
 import { newProfileController } from '../../account/profile/newProfileController';
 import { SettingsAppBar } from '../../account/widgets/SettingsRows';
 import { tr } from '../../kernel/i18n';
-import { AvatarCircle } from '../../app/widgets/AvatarCircle';
+import { AvatarCircle } from '../../kit/widgets/AvatarCircle';
 import { Navigator } from '../../platform/nav';
 import { useRegistry } from '../../platform/registry';
 import styles from './findUser.module.css';

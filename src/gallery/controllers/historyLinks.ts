@@ -6,7 +6,7 @@ import {
 import { AppEnvironment } from '../../kernel/AppEnvironment';
 import { tr } from '../../kernel/i18n';
 import { ServiceHub } from '../../kernel/ServiceHub';
-import { showBottomSnackbar } from '../../app/widgets/feedback';
+import { showBottomSnackbar } from '../../kit/widgets/feedback';
 import type { ControllerRegistry } from '../../platform/registry';
 import type { HistoryLinks } from './HistoryController';
 

@@ -7,10 +7,10 @@ import { SessionController } from '../../account/controllers/SessionController';
 import { useController, useRegistry } from '../../platform/registry';
 import { AppEnvironment } from '../../kernel/AppEnvironment';
 import { tr } from '../../kernel/i18n';
-import { feedTileImageAddress, feedTileOverlay, tileAspect } from '../../app/widgets/mediaTiles';
-import styles from '../../app/widgets/mediaTiles.module.css';
-import { NetworkImage } from '../../app/widgets/NetworkImage';
-import { LOADING_SHIMMER, Shimmer } from '../../app/widgets/Shimmer';
+import { feedTileImageAddress, feedTileOverlay, tileAspect } from '../../kit/widgets/mediaTiles';
+import styles from '../../kit/widgets/mediaTiles.module.css';
+import { NetworkImage } from '../../kit/widgets/NetworkImage';
+import { LOADING_SHIMMER, Shimmer } from '../../kit/widgets/Shimmer';
 
 export interface FeedMediaTileProps {
   /** The item is marked as sensitive. */

@@ -3,7 +3,7 @@
 import { ChevronLeft, ChevronRight } from 'lucide-react';
 import { useState } from 'react';
 import { tr } from '../../kernel/i18n';
-import { appNavigator } from '../../app/widgets/feedback';
+import { appNavigator } from '../../kit/widgets/feedback';
 import {
   dayOf,
   inSelection,

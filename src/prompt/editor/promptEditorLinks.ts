@@ -5,7 +5,7 @@ import { runInAction } from 'mobx';
 import { AppEnvironment } from '../../kernel/AppEnvironment';
 import { tr } from '../../kernel/i18n';
 import { ServiceHub } from '../../kernel/ServiceHub';
-import { appNavigator, showToast } from '../../app/widgets/feedback';
+import { appNavigator, showToast } from '../../kit/widgets/feedback';
 import { CreationController } from '../../create/controllers/CreationController';
 import type { ModelType } from '../../catalogue/records/ModelType';
 import { createBrowserUrlLauncher } from '../../platform/device/urlLauncher';

@@ -2,7 +2,7 @@
 // binding that gives each opened page its own state, released with the route.
 import { z } from 'zod';
 import { ServiceHub } from '../../kernel/ServiceHub';
-import { appNavigator, showToast } from '../../app/widgets/feedback';
+import { appNavigator, showToast } from '../../kit/widgets/feedback';
 import { tr } from '../../kernel/i18n';
 import { SessionController } from '../../account/controllers/SessionController';
 import type { CloudAuth, CloudDb } from '../../platform/cloud/types';

@@ -4,7 +4,7 @@ import { GripVertical, Sparkles } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type PointerEvent } from 'react';
 import { tr } from '../../kernel/i18n';
-import { closeTopRoute, showSuccessBanner } from '../../app/widgets/feedback';
+import { closeTopRoute, showSuccessBanner } from '../../kit/widgets/feedback';
 import { useController } from '../../platform/registry';
 import { ActionButtonPrefs } from './ActionButtonPrefs';
 import {

@@ -2,8 +2,8 @@
 // else the generate button.
 import { observer } from 'mobx-react-lite';
 import type { JobKind } from '../../catalogue/jobKinds';
-import { JobStatusButton } from '../../app/widgets/JobStatusButton';
-import { LoadingSpinner } from '../../app/widgets/LoadingSpinner';
+import { JobStatusButton } from '../../kit/widgets/JobStatusButton';
+import { LoadingSpinner } from '../../kit/widgets/LoadingSpinner';
 import { CreationController } from '../../create/controllers/CreationController';
 import { useController } from '../../platform/registry';
 import { useNow } from '../jobs/countdown';

@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appTranslations } from '../../kernel/i18n';
-import { mountAppNavigator } from '../../app/widgets/testNavigator';
+import { mountAppNavigator } from '../../kit/widgets/testNavigator';
 import { CreationController } from '../../create/controllers/CreationController';
 import { registry, RegistryProvider } from '../../platform/registry';
 import { catalogueSections } from './catalogueStyles';

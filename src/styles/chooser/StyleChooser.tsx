@@ -4,7 +4,7 @@ import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Palette, X } from 'lucide-react';
 import { tr } from '../../kernel/i18n';
-import { showModalSheet } from '../../app/widgets/feedback';
+import { showModalSheet } from '../../kit/widgets/feedback';
 import type { ModelType } from '../../catalogue/records/ModelType';
 import { CreationController } from '../../create/controllers/CreationController';
 import { useController } from '../../platform/registry';

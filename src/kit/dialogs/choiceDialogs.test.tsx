@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { Film, Share, Trash } from 'lucide-react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { linkedAccountsTexts } from '../../account/linkedAccountsTexts';
+import { tr } from '../../kernel/i18n';
 import { displayTexts } from '../widgets/displayTexts';
 import { appNavigator } from '../widgets/feedback';
 import { mountAppNavigator } from '../widgets/testNavigator';
@@ -109,7 +109,7 @@ describe('OptionListDialog', () => {
     expect(seen).toEqual([['/main']]);
 
     open();
-    act(() => fireEvent.click(screen.getByRole('button', { name: linkedAccountsTexts.en.cancel })));
+    act(() => fireEvent.click(screen.getByRole('button', { name: tr('cancel') })));
     expect(stackKinds()).toEqual(['/main']);
     expect(seen).toHaveLength(1);
   });
@@ -186,7 +186,7 @@ describe('confirmDeleteDialog', () => {
       'This cannot be undone.',
     );
     act(() =>
-      fireEvent.click(target({ confirm: displayTexts.en.delete, cancel: linkedAccountsTexts.en.cancel })),
+      fireEvent.click(target({ confirm: displayTexts.en.delete, cancel: tr('cancel') })),
     );
     await expect(answer).resolves.toBe(expected);
     expect(stackKinds()).toEqual(['/main']);

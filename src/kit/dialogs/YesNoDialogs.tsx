@@ -2,7 +2,7 @@
 // barrier, which callers take as "no").
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { GradientButton } from '../../kit/widgets/GradientButton';
+import { GradientButton } from '../widgets/GradientButton';
 import { tr } from '../../kernel/i18n';
 import { DialogCard } from './DialogCard';
 import { AMBER_GRADIENT, GREY_GRADIENT, RED_GRADIENT } from './dialogColors';

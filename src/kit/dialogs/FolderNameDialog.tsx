@@ -2,7 +2,7 @@
 // first and then saves; an empty name closes it with the validator's text and saves nothing.
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { GradientButton } from '../../kit/widgets/GradientButton';
+import { GradientButton } from '../widgets/GradientButton';
 import { tr } from '../../kernel/i18n';
 import { DialogCard } from './DialogCard';
 import { AMBER_GRADIENT } from './dialogColors';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { linkedAccountsTexts } from '../../account/linkedAccountsTexts';
+import { tr } from '../../kernel/i18n';
 import { displayTexts } from '../widgets/displayTexts';
 import { mountAppNavigator } from '../widgets/testNavigator';
 import { showMotionStrengthSheet } from './MotionStrengthSheet';
@@ -30,7 +30,7 @@ describe('MotionStrengthSheet', () => {
     expect(label()).toBe(`${displayTexts.en.motion_strength}: 1.5`);
     slide('0.35000000000000003');
     expect(label()).toBe(`${displayTexts.en.motion_strength}: 0.35`);
-    act(() => fireEvent.click(screen.getByRole('button', { name: linkedAccountsTexts.en.confirm })));
+    act(() => fireEvent.click(screen.getByRole('button', { name: tr('confirm') })));
     await expect(chosen).resolves.toBe(0.35);
   });
 

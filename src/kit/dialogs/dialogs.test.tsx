@@ -6,9 +6,7 @@ import { en } from '../../kernel/translations/en';
 import { mountAppNavigator } from '../widgets/testNavigator';
 import { appNavigator } from '../widgets/feedback';
 import { ArtProcessingDialog } from './ArtProcessingDialog';
-import { CREDITS_ROUTE } from '../../account/creditsRoute';
 import { NetworkErrorDialog } from './NetworkErrorDialog';
-import { NotEnoughCreditDialog } from '../../account/dialogs/NotEnoughCreditDialog';
 import { OpenposeOnlyDialog } from './OpenposeOnlyDialog';
 import { showAppDialog } from './showAppDialog';
 import { ViolationNoticeDialog } from './ViolationNoticeDialog';
@@ -29,12 +27,6 @@ describe('notice dialogs', () => {
       Dialog: NetworkErrorDialog,
       texts: [en.network_connection_error, en.network_something_wrong],
       button: en.Ok,
-    },
-    {
-      name: 'NotEnoughCreditDialog',
-      Dialog: NotEnoughCreditDialog,
-      texts: [en.no_enough_credit],
-      button: en.back,
     },
     {
       name: 'OpenposeOnlyDialog',
@@ -75,19 +67,5 @@ describe('notice dialogs', () => {
     expect(frame?.style.getPropertyValue('--nav-out-ms')).toBe('250ms');
     act(() => fireEvent.click(barrier as HTMLElement));
     await expect(closed).resolves.toBeUndefined();
-  });
-
-  it('keeps the not-enough-credit dialog under the credits page until "back"', () => {
-    ({ unmount } = mountAppNavigator([{ name: CREDITS_ROUTE, page: () => <p>credits page</p> }]));
-    act(() => void showAppDialog(() => <NotEnoughCreditDialog />));
-    act(() => fireEvent.click(screen.getByRole('button', { name: en.get_more_credits })));
-    expect(stackKinds()).toEqual(['/main', 'dialog', CREDITS_ROUTE]);
-    expect(screen.getByText('credits page')).toBeTruthy();
-    expect(screen.queryByRole('dialog')).toBeNull(); // covered by the page
-
-    act(() => void appNavigator().back());
-    expect(screen.getByRole('dialog').textContent).toContain(en.no_enough_credit);
-    act(() => fireEvent.click(screen.getByRole('button', { name: en.back })));
-    expect(stackKinds()).toEqual(['/main']);
   });
 });

@@ -2,7 +2,7 @@
 // What is written is the caller's (the gallery's report operations); this dialog holds the form.
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { GradientButton } from '../../kit/widgets/GradientButton';
+import { GradientButton } from '../widgets/GradientButton';
 import { tr } from '../../kernel/i18n';
 import { closeTopRoute, showSuccessBanner, showToast } from '../widgets/feedback';
 import { DialogCard, TextButton } from './DialogCard';

@@ -1,7 +1,7 @@
 // The chosen sign-in belongs to another account: the user may sign out (a guest is warned
 // that its credits go with it) or go back.
 import { observer } from 'mobx-react-lite';
-import { GradientButton } from '../../kit/widgets/GradientButton';
+import { GradientButton } from '../widgets/GradientButton';
 import { tr } from '../../kernel/i18n';
 import { closeTopRoute } from '../widgets/feedback';
 import { DialogCard, TextButton } from './DialogCard';

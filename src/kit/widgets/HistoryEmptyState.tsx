@@ -3,7 +3,7 @@
 import { RefreshCw } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useRegistry } from '../../platform/registry';
-import { GradientButton } from '../../kit/widgets/GradientButton';
+import { GradientButton } from './GradientButton';
 import { MainTabsController } from '../../kernel/shell/MainTabsController';
 import { tr } from '../../kernel/i18n';
 import styles from './HistoryEmptyState.module.css';
