@@ -3,7 +3,7 @@
 // image from the static host. It is its own page, not a screen of the app.
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { loadSettings } from './app/settings';
+import { loadSettings } from './kernel/settings';
 import { createLocalCloud } from './platform/cloud/local/createLocalCloud';
 import { memorySessionStore } from './platform/cloud/common/sessionStore';
 

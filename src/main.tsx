@@ -1,17 +1,17 @@
 // Entry: the start-up sequence, in order, then the root application. The key-value
 // database starts connecting first, so IndexedDB opens while the app evaluates.
 import './platform/kv/preopen';
-import './app/translations/prefetch';
-import './app/global.css';
+import './kernel/translations/prefetch';
+import './kit/global.css';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
-import { AppEnvironment } from './app/AppEnvironment';
-import { loadTranslationTables } from './app/i18n';
+import { AppEnvironment } from './kernel/AppEnvironment';
+import { loadTranslationTables } from './kernel/i18n';
 import { ONBOARDING_ASSETS } from './app/onboarding/onboardingAssets';
-import { LocalContainers } from './app/LocalContainers';
+import { LocalContainers } from './kernel/LocalContainers';
 import { StartupErrorPage } from './app/pages/StartupErrorPage';
 import { createRootApp } from './app/RootApp';
-import { loadSettings } from './app/settings';
+import { loadSettings } from './kernel/settings';
 import {
   AttributionState,
   installWindowErrorHooks,

@@ -1,10 +1,10 @@
 // The app's start-up over an in-process core, with in-memory containers and
 // history: what main.tsx does in the browser, minus the rendering.
-import { AppEnvironment } from '../src/app/AppEnvironment';
-import { loadTranslationTables } from '../src/app/i18n';
-import { LocalContainers } from '../src/app/LocalContainers';
+import { AppEnvironment } from '../src/kernel/AppEnvironment';
+import { loadTranslationTables } from '../src/kernel/i18n';
+import { LocalContainers } from '../src/kernel/LocalContainers';
 import { createRootApp, type RootApp } from '../src/app/RootApp';
-import { loadSettings } from '../src/app/settings';
+import { loadSettings } from '../src/kernel/settings';
 import { AttributionState, runEntrySequence } from '../src/app/startup/entry';
 import { createLocalAttribution } from '../src/platform/ads/attribution';
 import { createInProcessCloud } from '../src/platform/cloud/inprocess/createInProcessCloud';

@@ -1,8 +1,8 @@
 // A service hub and a session controller over a cloud platform, as the app's initial
 // binding makes them, with in-memory containers.
 import { SessionController, type SessionOptions } from '../src/account/controllers/SessionController';
-import { LocalContainers } from '../src/app/LocalContainers';
-import { ServiceHub, type ServiceHubDeps } from '../src/app/ServiceHub';
+import { LocalContainers } from '../src/kernel/LocalContainers';
+import { ServiceHub, type ServiceHubDeps } from '../src/kernel/ServiceHub';
 import type { CloudPlatform } from '../src/platform/cloud/types';
 import { createMemoryKv } from '../src/platform/kv';
 

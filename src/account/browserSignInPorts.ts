@@ -2,8 +2,8 @@
 // provider stand-ins, the API host's client and the app's toast.
 
 import { APP_AUTH_CALLBACK_PATH } from '../../shared/auth';
-import type { Settings } from '../app/settings';
-import { showToast } from '../app/widgets/feedback';
+import type { Settings } from '../kernel/settings';
+import { showToast } from '../kit/widgets/feedback';
 import type { CloudAuth } from '../platform/cloud/types';
 import { browserAccountMemory, createIdentityProviders } from '../platform/device/identityProviders';
 import { browserForeground, createBrowserWebAuth } from '../platform/device/webAuth';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { newTestCore, type TestCore } from '../../test/core';
 import { startTestApp, TestDevice, type TestApp } from '../../test/testApp';
 import { until } from '../../test/until';
-import { CREDITS_ROUTE } from '../app/dialogs/creditsRoute';
+import { CREDITS_ROUTE } from './creditsRoute';
 import { Navigator } from '../platform/nav';
 import { registry } from '../platform/registry';
 import { SessionController } from './controllers/SessionController';

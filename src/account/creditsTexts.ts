@@ -1,4 +1,4 @@
-import { defineTexts } from '../app/translations/defineTexts';
+import { defineTexts } from '../kernel/translations/defineTexts';
 
 /** Texts of the credits page, the daily refill and the power exchange and claim, in every language. */
 export const creditsTexts = defineTexts(

@@ -1,4 +1,4 @@
-import { defineTexts } from '../app/translations/defineTexts';
+import { defineTexts } from '../kernel/translations/defineTexts';
 
 /** Texts of the profile operations and the image-source sheet, in every language. */
 export const profileTexts = defineTexts(

@@ -1,4 +1,4 @@
-import { defineTexts } from '../app/translations/defineTexts';
+import { defineTexts } from '../kernel/translations/defineTexts';
 
 /** Texts of the account screens (session and content safety), in every language. */
 export const sessionTexts = defineTexts(

@@ -1,4 +1,4 @@
-import { defineTexts } from '../app/translations/defineTexts';
+import { defineTexts } from '../kernel/translations/defineTexts';
 
 /** Texts of the settings screen and its icon and language pages, in every language. */
 export const settingsTexts = defineTexts(

@@ -1,4 +1,4 @@
-import { defineTexts } from '../app/translations/defineTexts';
+import { defineTexts } from '../kernel/translations/defineTexts';
 
 /** Texts of the account screens (signIn), in every language. "@u" and "@p" are the terms and privacy links. */
 export const signInTexts = defineTexts(

@@ -6,7 +6,7 @@ import { SessionController } from '../account/controllers/SessionController';
 import { KitOverlay } from '../kit/overlays/OverlayHost';
 import { Navigator, NavigatorView, type HistoryAdapter, type PageEntry } from '../platform/nav';
 import { RegistryProvider, type ControllerRegistry } from '../platform/registry';
-import { AppEnvironment } from './AppEnvironment';
+import { AppEnvironment } from '../kernel/AppEnvironment';
 import { initialBinding } from './bindings';
 import { OnboardingController } from './onboarding/OnboardingController';
 import { LoadingPage } from './pages/LoadingPage';
@@ -16,10 +16,10 @@ const OnboardingPage = lazy(() =>
   import('./onboarding/OnboardingPage').then((m) => ({ default: m.OnboardingPage })),
 );
 import { buildRouteTable, INITIAL_ROUTE, prefetchSignInScreens } from './routes';
-import { ServiceHub } from './ServiceHub';
-import { StartupFailure } from './StartupFailure';
-import { setTaskSwitcherEntry } from './observers/taskSwitcher';
-import { applyTheme, type ThemeMode } from './theme';
+import { ServiceHub } from '../kernel/ServiceHub';
+import { StartupFailure } from '../kernel/StartupFailure';
+import { setTaskSwitcherEntry } from '../kit/observers/taskSwitcher';
+import { applyTheme, type ThemeMode } from '../kit/theme';
 import type { AttributionState } from './startup/entry';
 
 export const APP_TITLE = 'Quillomark - AI Art Generator';

@@ -5,7 +5,7 @@ import { startTestApp, TestDevice, type TestApp } from '../../test/testApp';
 import { SessionController } from '../account/controllers/SessionController';
 import { CreationController } from '../create/controllers/CreationController';
 import { ONBOARDING_ROUTE } from './RootApp';
-import { appTranslations } from './i18n';
+import { appTranslations } from '../kernel/i18n';
 import { until } from '../../test/until';
 
 let t: TestCore;

@@ -42,16 +42,16 @@ import type { JobTrackingLinks } from '../service/jobs/trackJob';
 import { StyleSelectionController } from '../styles/controllers/StyleSelectionController';
 import { appIconImage } from '../account/pickers/appIcons';
 import { LauncherIcon } from '../platform/device/launcherIcon';
-import { AdManager } from './ads/AdManager';
+import { AdManager } from '../account/ads/AdManager';
 import { adManagerLinks } from './ads/adManagerLinks';
-import { AppEnvironment } from './AppEnvironment';
+import { AppEnvironment } from '../kernel/AppEnvironment';
 import { LoadingController } from './controllers/LoadingController';
-import { MainTabsController } from './controllers/MainTabsController';
-import { ShellTabsController } from './controllers/ShellTabsController';
-import { appTranslations, tr } from './i18n';
-import { PushRegistration } from './push/PushRegistration';
-import { ServiceHub, type ServiceHubDeps } from './ServiceHub';
-import { showBottomSnackbar, showToast } from './widgets/feedback';
+import { MainTabsController } from '../kernel/shell/MainTabsController';
+import { ShellTabsController } from '../kernel/shell/ShellTabsController';
+import { appTranslations, tr } from '../kernel/i18n';
+import { PushRegistration } from '../kernel/push/PushRegistration';
+import { ServiceHub, type ServiceHubDeps } from '../kernel/ServiceHub';
+import { showBottomSnackbar, showToast } from '../kit/widgets/feedback';
 
 export interface InitialBindingDeps {
   env: AppEnvironment;

@@ -12,10 +12,10 @@ import { LoadingPage } from './pages/LoadingPage';
 import { PendingRoutePage } from './pages/PendingRoutePage';
 import { APP_ICON_ROUTE, LANGUAGE_ROUTE } from '../account/pickers/pickerRoutes';
 import { TASK_STATUS_ROUTE } from '../service/jobs/openResultOrTrack';
-import { taskStatusBinding } from '../service/pages/taskStatusBinding';
+import { taskStatusBinding } from './taskStatusBinding';
 import { ACTION_BUTTON_SETTINGS_ROUTE, actionButtonSettingsBinding } from '../service/actions/actionButtonSettingsRoute';
-import type { ServiceHub } from './ServiceHub';
-import { CREDITS_ROUTE } from './dialogs/creditsRoute';
+import type { ServiceHub } from '../kernel/ServiceHub';
+import { CREDITS_ROUTE } from '../account/creditsRoute';
 import { FIND_USER_ROUTE } from '../gallery/community/findUserRoute';
 import {
   CHARACTER_ASSET_LIBRARY_ROUTE,

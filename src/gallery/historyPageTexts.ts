@@ -1,4 +1,4 @@
-import { defineTexts } from '../app/translations/defineTexts';
+import { defineTexts } from '../kernel/translations/defineTexts';
 
 /** Texts of the history page: its tabs and header, the filter sheet, the view menu and the grids. */
 export const historyPageTexts = defineTexts(

@@ -1,4 +1,4 @@
-import { defineTexts } from '../app/translations/defineTexts';
+import { defineTexts } from '../kernel/translations/defineTexts';
 
 /** Texts of the history's folders: the folder sheet, its sort and the folder actions. */
 export const historyTexts = defineTexts(

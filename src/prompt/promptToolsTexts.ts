@@ -1,4 +1,4 @@
-import { defineTexts } from '../app/translations/defineTexts';
+import { defineTexts } from '../kernel/translations/defineTexts';
 
 /** Texts of the saved prompts and the prompt builder, with the builder's shipped group names. */
 export const promptToolsTexts = defineTexts(

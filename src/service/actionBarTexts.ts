@@ -1,4 +1,4 @@
-import { defineTexts } from '../app/translations/defineTexts';
+import { defineTexts } from '../kernel/translations/defineTexts';
 
 /** Texts of the result action bar and its button settings page, in every language. */
 export const actionBarTexts = defineTexts(

@@ -1,4 +1,4 @@
-import { defineTexts } from '../app/translations/defineTexts';
+import { defineTexts } from '../kernel/translations/defineTexts';
 
 /** Texts of job tracking, job errors and the task status screens, in every language. */
 export const jobTexts = defineTexts(

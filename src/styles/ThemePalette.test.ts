@@ -8,7 +8,7 @@ import {
   type Brightness,
 } from './ThemePalette';
 
-const globalCss = readFileSync(new URL('../app/global.css', import.meta.url), 'utf8');
+const globalCss = readFileSync(new URL('../kit/global.css', import.meta.url), 'utf8');
 
 /** The custom properties declared in the first block whose selector names the theme. */
 function declaredColours(brightness: Brightness): Map<string, string> {

@@ -3,7 +3,7 @@
 // values arrive with the user document through the session.
 import { action, makeObservable, observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
 import { z } from 'zod';
-import { tr } from '../../app/i18n';
+import { tr } from '../../kernel/i18n';
 import type { RemoteConfig, CloudFunctions } from '../../platform/cloud/types';
 import type { KvStore } from '../../platform/kv';
 import { log } from '../../platform/log';

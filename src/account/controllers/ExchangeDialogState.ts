@@ -1,6 +1,6 @@
 // The exchange dialog's own state: the chosen amount and its busy flag.
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
-import { tr } from '../../app/i18n';
+import { tr } from '../../kernel/i18n';
 import type { BalanceController } from './BalanceController';
 import { EXCHANGE_AMOUNTS, MIN_EXCHANGE_CREDIT, powerForCredit } from './balanceRules';
 

@@ -9,8 +9,8 @@ import {
   fcmTokenDocRef,
   PUSH_REGISTRATION_KEY,
   type PushRegistration,
-} from '../../app/push/PushRegistration';
-import { tr } from '../../app/i18n';
+} from '../../kernel/push/PushRegistration';
+import { tr } from '../../kernel/i18n';
 import type { CloudPlatform, CloudUser } from '../../platform/cloud/types';
 import type { IdentityProviderPorts } from '../../platform/device/identityProviders';
 import { HttpError, type HttpClient } from '../../platform/http/HttpClient';

@@ -8,10 +8,10 @@ import type { CloudUser, Unsubscribe } from '../../platform/cloud/types';
 import type { KvContainer, KvStore } from '../../platform/kv';
 import { log } from '../../platform/log';
 import { registry as appRegistry, type ControllerRegistry } from '../../platform/registry';
-import type { ServiceHub } from '../../app/ServiceHub';
-import type { LocalContainers } from '../../app/LocalContainers';
-import { tr } from '../../app/i18n';
-import { loadSettings, type Settings } from '../../app/settings';
+import type { ServiceHub } from '../../kernel/ServiceHub';
+import type { LocalContainers } from '../../kernel/LocalContainers';
+import { tr } from '../../kernel/i18n';
+import { loadSettings, type Settings } from '../../kernel/settings';
 import { SignOutHooks, type SignOutHook } from './SignOutHooks';
 
 export const GET_USER_TIMEOUT_MS = 60_000;

@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APP_AUTH_CALLBACK_PATH } from '../../../shared/auth';
 import { startTestService, type TestService } from '../../../server/http/testService';
-import { ServiceHub } from '../../app/ServiceHub';
-import { translationTables } from '../../app/translations';
+import { ServiceHub } from '../../kernel/ServiceHub';
+import { translationTables } from '../../kernel/translations';
 import { createInProcessCloud } from '../../platform/cloud/inprocess/createInProcessCloud';
 import type { CloudPlatform } from '../../platform/cloud/types';
 import {

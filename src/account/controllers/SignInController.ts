@@ -1,8 +1,8 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { ServiceError } from '../../../shared/errors';
 import { apiPaths, detailBody, discordSignInAnswer } from '../../../shared/routes';
-import type { ServiceHub } from '../../app/ServiceHub';
-import { tr } from '../../app/i18n';
+import type { ServiceHub } from '../../kernel/ServiceHub';
+import { tr } from '../../kernel/i18n';
 import type { CloudUser } from '../../platform/cloud/types';
 import type { IdentityProviderPorts } from '../../platform/device/identityProviders';
 import { HttpError, type HttpClient } from '../../platform/http/HttpClient';

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { translationTables } from '../../app/translations';
-import { appNavigator } from '../../app/widgets/feedback';
-import { mountAppNavigator } from '../../app/widgets/testNavigator';
+import { translationTables } from '../../kernel/translations';
+import { appNavigator } from '../../kit/widgets/feedback';
+import { mountAppNavigator } from '../../kit/widgets/testNavigator';
 import { confirmAccountDeletion } from './AccountDeletionDialog';
 
 const en = translationTables.en;

@@ -1,10 +1,10 @@
 // The account deletion request: "confirm" asks the service to delete the account and
 // signs out once it has recorded that; "cancel" closes with false.
 import { observer } from 'mobx-react-lite';
-import { tr } from '../../app/i18n';
-import { DialogCard } from '../../app/dialogs/DialogCard';
-import cardStyles from '../../app/dialogs/DialogCard.module.css';
-import { showAppDialog } from '../../app/dialogs/showAppDialog';
+import { tr } from '../../kernel/i18n';
+import { DialogCard } from '../../kit/dialogs/DialogCard';
+import cardStyles from '../../kit/dialogs/DialogCard.module.css';
+import { showAppDialog } from '../../kit/dialogs/showAppDialog';
 import type { LinkedAccounts } from '../controllers/LinkedAccounts';
 import styles from './accountDialogs.module.css';
 

@@ -1,8 +1,8 @@
 // The refill offer shown when the automatic daily refill is off.
 import { X } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import { tr } from '../../app/i18n';
-import { appNavigator } from '../../app/widgets/feedback';
+import { tr } from '../../kernel/i18n';
+import { appNavigator } from '../../kit/widgets/feedback';
 import styles from './balanceDialogs.module.css';
 
 /** The refill sheet's frame: a black barrier at 50%, dismissible, 500 ms in and 250 ms out. */

@@ -1,9 +1,9 @@
 // Credits into power: a picker over 100…5,000 credits and what it brings.
 import { observer } from 'mobx-react-lite';
 import { useState, type KeyboardEvent, type WheelEvent } from 'react';
-import { showAppDialog } from '../../app/dialogs/showAppDialog';
-import { tr } from '../../app/i18n';
-import { LoadingSpinner } from '../../app/widgets/LoadingSpinner';
+import { showAppDialog } from '../../kit/dialogs/showAppDialog';
+import { tr } from '../../kernel/i18n';
+import { LoadingSpinner } from '../../kit/widgets/LoadingSpinner';
 import type { BalanceController } from '../controllers/BalanceController';
 import { EXCHANGE_AMOUNTS } from '../controllers/balanceRules';
 import { ExchangeDialogState } from '../controllers/ExchangeDialogState';

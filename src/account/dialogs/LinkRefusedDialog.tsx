@@ -1,9 +1,9 @@
 // The authentication service's refusal of a link, such as a credential that belongs to another account.
 import { observer } from 'mobx-react-lite';
-import { tr } from '../../app/i18n';
-import { DialogCard, TextButton } from '../../app/dialogs/DialogCard';
-import styles from '../../app/dialogs/DialogCard.module.css';
-import { showAppDialog } from '../../app/dialogs/showAppDialog';
+import { tr } from '../../kernel/i18n';
+import { DialogCard, TextButton } from '../../kit/dialogs/DialogCard';
+import styles from '../../kit/dialogs/DialogCard.module.css';
+import { showAppDialog } from '../../kit/dialogs/showAppDialog';
 
 export const LinkRefusedDialog = observer(function LinkRefusedDialog({
   message,

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { CREDITS_ROUTE } from '../../app/dialogs/creditsRoute';
-import { en } from '../../app/translations/en';
-import { appNavigator } from '../../app/widgets/feedback';
-import { mountAppNavigator } from '../../app/widgets/testNavigator';
-import { widgetTexts } from '../../app/widgets/widgetTexts';
+import { CREDITS_ROUTE } from '../creditsRoute';
+import { en } from '../../kernel/translations/en';
+import { appNavigator } from '../../kit/widgets/feedback';
+import { mountAppNavigator } from '../../kit/widgets/testNavigator';
+import { widgetTexts } from '../../kit/widgets/widgetTexts';
 import { balanceTexts } from '../balanceTexts';
 import { showNotEnoughBalance, showNotEnoughCreditsSheet, type BalanceKind } from './NotEnoughBalanceSheet';
 

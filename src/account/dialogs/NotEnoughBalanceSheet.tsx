@@ -4,10 +4,10 @@
 import { Gem, X, Zap, type LucideIcon } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
-import { CREDITS_ROUTE } from '../../app/dialogs/creditsRoute';
-import { showAppDialog } from '../../app/dialogs/showAppDialog';
-import { tr } from '../../app/i18n';
-import { appNavigator, closeTopRoute } from '../../app/widgets/feedback';
+import { CREDITS_ROUTE } from '../creditsRoute';
+import { showAppDialog } from '../../kit/dialogs/showAppDialog';
+import { tr } from '../../kernel/i18n';
+import { appNavigator, closeTopRoute } from '../../kit/widgets/feedback';
 import styles from './NotEnoughBalanceSheet.module.css';
 
 export type BalanceKind = 'credit' | 'power';

@@ -1,10 +1,10 @@
 // Asks before a sign-in method is detached from the account.
 import { Link2Off } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import { tr } from '../../app/i18n';
-import { DialogCard } from '../../app/dialogs/DialogCard';
-import cardStyles from '../../app/dialogs/DialogCard.module.css';
-import { appNavigator } from '../../app/widgets/feedback';
+import { tr } from '../../kernel/i18n';
+import { DialogCard } from '../../kit/dialogs/DialogCard';
+import cardStyles from '../../kit/dialogs/DialogCard.module.css';
+import { appNavigator } from '../../kit/widgets/feedback';
 import type { DialogOptions } from '../../platform/nav';
 import styles from './accountDialogs.module.css';
 

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator } from '../../app/widgets/feedback';
-import { mountAppNavigator } from '../../app/widgets/testNavigator';
+import { appNavigator } from '../../kit/widgets/feedback';
+import { mountAppNavigator } from '../../kit/widgets/testNavigator';
 import { creditsTexts } from '../creditsTexts';
 import { showDailyRefillSheet } from './DailyRefillSheet';
 import { showExchangePowerDialog } from './ExchangePowerDialog';

@@ -1,8 +1,8 @@
 import { Apple } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import { AppEnvironment } from '../../app/AppEnvironment';
-import { tr } from '../../app/i18n';
-import { LogoWordmark } from '../../app/widgets/LogoWordmark';
+import { AppEnvironment } from '../../kernel/AppEnvironment';
+import { tr } from '../../kernel/i18n';
+import { LogoWordmark } from '../../styles/widgets/LogoWordmark';
 import { useController } from '../../platform/registry';
 import { SignInController } from '../controllers/SignInController';
 import { BusyOverlay, DiscordMark, GoogleMark, ProviderButton, TermsText } from './signInParts';

@@ -3,9 +3,9 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { observable, runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonValue } from '../../../shared/values';
-import { AdManager } from '../../app/ads/AdManager';
-import { mountAppNavigator } from '../../app/widgets/testNavigator';
-import { appNavigator } from '../../app/widgets/feedback';
+import { AdManager } from '../ads/AdManager';
+import { mountAppNavigator } from '../../kit/widgets/testNavigator';
+import { appNavigator } from '../../kit/widgets/feedback';
 import { createMemoryKv } from '../../platform/kv';
 import { registry } from '../../platform/registry';
 import { creditsTexts } from '../creditsTexts';

@@ -3,8 +3,8 @@
 import { ArrowLeft, Info, Play } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { AdManager } from '../../app/ads/AdManager';
-import { tr } from '../../app/i18n';
+import { AdManager } from '../ads/AdManager';
+import { tr } from '../../kernel/i18n';
 import {
   AccentPill,
   AccentPillBox,
@@ -13,9 +13,9 @@ import {
   LIGHTNING_IMAGE,
   OutlinePill,
   SectionHeader,
-} from '../../app/widgets/balanceChips';
-import { LoadingSpinner } from '../../app/widgets/LoadingSpinner';
-import { showToast } from '../../app/widgets/feedback';
+} from '../widgets/balanceChips';
+import { LoadingSpinner } from '../../kit/widgets/LoadingSpinner';
+import { showToast } from '../../kit/widgets/feedback';
 import { log } from '../../platform/log';
 import { Navigator } from '../../platform/nav';
 import { useController, useRegistry } from '../../platform/registry';

@@ -16,10 +16,10 @@ import {
   ShieldCheck,
   AtSign,
 } from 'lucide-react';
-import { AppEnvironment } from '../../app/AppEnvironment';
-import { AdManager } from '../../app/ads/AdManager';
-import { tr } from '../../app/i18n';
-import { ContentSafetySwitch } from '../../app/widgets/ContentSafetySwitch';
+import { AppEnvironment } from '../../kernel/AppEnvironment';
+import { AdManager } from '../ads/AdManager';
+import { tr } from '../../kernel/i18n';
+import { ContentSafetySwitch } from '../widgets/ContentSafetySwitch';
 import { createBrowserUrlLauncher, type UrlLauncherPort } from '../../platform/device/urlLauncher';
 import { Navigator } from '../../platform/nav';
 import { useRegistry } from '../../platform/registry';

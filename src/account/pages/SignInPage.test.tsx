@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppEnvironment } from '../../app/AppEnvironment';
-import { translationTables } from '../../app/translations';
+import { AppEnvironment } from '../../kernel/AppEnvironment';
+import { translationTables } from '../../kernel/translations';
 import { ControllerRegistry, RegistryProvider } from '../../platform/registry';
 import { SessionController } from '../controllers/SessionController';
 import { SignInController } from '../controllers/SignInController';

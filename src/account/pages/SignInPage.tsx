@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { Check } from 'lucide-react';
 import { useState } from 'react';
-import { AppEnvironment } from '../../app/AppEnvironment';
-import { tr } from '../../app/i18n';
+import { AppEnvironment } from '../../kernel/AppEnvironment';
+import { tr } from '../../kernel/i18n';
 import { useController } from '../../platform/registry';
 import { SessionController } from '../controllers/SessionController';
 import { SignInController } from '../controllers/SignInController';

@@ -1,7 +1,7 @@
 // Pieces both sign-in layouts share: the busy overlay, the terms line with its two
 // links, the provider buttons and the decisions of the terms gate.
 import type { ReactNode } from 'react';
-import { tr } from '../../app/i18n';
+import { tr } from '../../kernel/i18n';
 import styles from './SignInPage.module.css';
 
 export type GateOutcome = 'run' | 'nudge' | 'ignore';

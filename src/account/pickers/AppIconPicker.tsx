@@ -1,5 +1,5 @@
 // The app icon page: the seven icons in a grid; a tap hands the name to the icon switcher.
-import { tr } from '../../app/i18n';
+import { tr } from '../../kernel/i18n';
 import { LauncherIcon } from '../../platform/device/launcherIcon';
 import { Navigator } from '../../platform/nav';
 import { useRegistry } from '../../platform/registry';

@@ -1,9 +1,9 @@
 // The language page: the 14 languages, the current one marked; a tap switches the
 // app's texts at once and remembers the choice. The page stays open.
 import { observer } from 'mobx-react-lite';
-import { AppEnvironment } from '../../app/AppEnvironment';
-import { appTranslations, tr } from '../../app/i18n';
-import { applyAppLanguage } from '../../app/language';
+import { AppEnvironment } from '../../kernel/AppEnvironment';
+import { appTranslations, tr } from '../../kernel/i18n';
+import { applyAppLanguage } from '../../kernel/language';
 import { log } from '../../platform/log';
 import { Navigator } from '../../platform/nav';
 import { useRegistry } from '../../platform/registry';

@@ -1,4 +1,4 @@
-import { languageDisplayNames, supportedLocales } from '../../app/translations/locales';
+import { languageDisplayNames, supportedLocales } from '../../kernel/translations/locales';
 import { canonicalLanguageCode } from '../../platform/i18n';
 
 export interface LanguageRow {

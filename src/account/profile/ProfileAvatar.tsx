@@ -1,7 +1,7 @@
 // The user's round avatar: the built-in picture underneath, the session's photo over it;
 // a tap starts the profile photo change.
 import { observer } from 'mobx-react-lite';
-import { tr } from '../../app/i18n';
+import { tr } from '../../kernel/i18n';
 import styles from './profile.module.css';
 
 export const ProfileAvatar = observer(function ProfileAvatar({

@@ -5,7 +5,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { z } from 'zod';
 import { deleteField } from '../../../shared/values';
-import { tr } from '../../app/i18n';
+import { tr } from '../../kernel/i18n';
 import type { CloudDb, CloudFunctions, CloudStorage } from '../../platform/cloud/types';
 import { log } from '../../platform/log';
 import type { SessionController } from '../controllers/SessionController';

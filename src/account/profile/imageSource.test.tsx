@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { tr } from '../../app/i18n';
-import { mountAppNavigator } from '../../app/widgets/testNavigator';
+import { tr } from '../../kernel/i18n';
+import { mountAppNavigator } from '../../kit/widgets/testNavigator';
 import { chooseImageSource, type ImageSourcePorts } from './imageSource';
 import { squareCropPlan } from './squareJpeg';
 

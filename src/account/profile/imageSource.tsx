@@ -1,7 +1,7 @@
 // The shared image-source sheet: gallery, history or camera, then a square JPEG crop
 // handed to the caller's action. Cancelling any step ends it without a call.
-import { tr } from '../../app/i18n';
-import { showModalSheet } from '../../app/widgets/feedback';
+import { tr } from '../../kernel/i18n';
+import { showModalSheet } from '../../kit/widgets/feedback';
 import { log } from '../../platform/log';
 import styles from './profile.module.css';
 import { browserSquareJpeg } from './squareJpeg';

@@ -1,6 +1,6 @@
 // The app's profile controller, over the service hub and the session.
-import { ServiceHub } from '../../app/ServiceHub';
-import { closeTopRoute, showToast } from '../../app/widgets/feedback';
+import { ServiceHub } from '../../kernel/ServiceHub';
+import { closeTopRoute, showToast } from '../../kit/widgets/feedback';
 import { createBrowserUrlLauncher } from '../../platform/device/urlLauncher';
 import { registry as appRegistry, type ControllerRegistry } from '../../platform/registry';
 import { SessionController } from '../controllers/SessionController';

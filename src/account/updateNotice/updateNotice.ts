@@ -2,14 +2,14 @@
 // once the main shell has started, unless the user chose to ignore that version.
 
 import { z } from 'zod';
-import { AppEnvironment } from '../../app/AppEnvironment';
+import { AppEnvironment } from '../../kernel/AppEnvironment';
 import {
   IGNORE_VERSION_KEY,
   showUpdateAvailableDialog,
   type UpdateDialogDeps,
   type UpdateOffer,
-} from '../../app/dialogs/UpdateAvailableDialog';
-import { ServiceHub } from '../../app/ServiceHub';
+} from '../../kit/dialogs/UpdateAvailableDialog';
+import { ServiceHub } from '../../kernel/ServiceHub';
 import { createBrowserUrlLauncher } from '../../platform/device/urlLauncher';
 import type { KvStore } from '../../platform/kv';
 import { log } from '../../platform/log';

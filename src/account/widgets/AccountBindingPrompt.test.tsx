@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { observable, runInAction } from 'mobx';
 import { afterEach, expect, it, vi } from 'vitest';
 import type { ProviderEntry } from '../../../shared/auth';
-import { translationTables } from '../../app/translations';
+import { translationTables } from '../../kernel/translations';
 import { AccountBindingPrompt } from './AccountBindingPrompt';
 
 const en = translationTables.en;

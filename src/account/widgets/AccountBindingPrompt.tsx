@@ -1,7 +1,7 @@
 import { X } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import type { ProviderEntry } from '../../../shared/auth';
-import { tr } from '../../app/i18n';
+import { tr } from '../../kernel/i18n';
 import { hasLinkedProvider, type LinkedAccounts } from '../controllers/LinkedAccounts';
 import { DiscordMark, GoogleMark } from '../pages/signInParts';
 import styles from './AccountBindingPrompt.module.css';

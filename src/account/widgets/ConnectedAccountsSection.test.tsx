@@ -3,8 +3,8 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { observable } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ProviderEntry } from '../../../shared/auth';
-import { translationTables } from '../../app/translations';
-import { mountAppNavigator } from '../../app/widgets/testNavigator';
+import { translationTables } from '../../kernel/translations';
+import { mountAppNavigator } from '../../kit/widgets/testNavigator';
 import { registry, RegistryProvider } from '../../platform/registry';
 import { LinkedAccounts, type LinkedSession } from '../controllers/LinkedAccounts';
 import { SessionController } from '../controllers/SessionController';

@@ -2,7 +2,7 @@
 // each linked or not, with unlink (kept for the last method) and connect buttons.
 import { Check } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import { tr } from '../../app/i18n';
+import { tr } from '../../kernel/i18n';
 import { useRegistry } from '../../platform/registry';
 import { SessionController } from '../controllers/SessionController';
 import type { LinkedAccounts } from '../controllers/LinkedAccounts';

@@ -3,9 +3,9 @@
 // app bar with its back button that the settings pages share.
 import { ChevronLeft, ChevronRight, ExternalLink } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { tr } from '../../app/i18n';
+import { tr } from '../../kernel/i18n';
 import styles from './SettingsRows.module.css';
-import { ToggleSwitch } from '../../app/widgets/ToggleSwitch';
+import { ToggleSwitch } from '../../kit/widgets/ToggleSwitch';
 
 export function SettingsAppBar({ title, onBack }: { title: string; onBack: () => void }) {
   return (

@@ -1,8 +1,8 @@
 // The app's side of the linked-accounts operations: its toasts and dialogs, and the
 // one LinkedAccounts instance built from the registered services.
-import { AppEnvironment } from '../../app/AppEnvironment';
-import { PushRegistration } from '../../app/push/PushRegistration';
-import { closeTopRoute, showSuccessBanner, showToast } from '../../app/widgets/feedback';
+import { AppEnvironment } from '../../kernel/AppEnvironment';
+import { PushRegistration } from '../../kernel/push/PushRegistration';
+import { closeTopRoute, showSuccessBanner, showToast } from '../../kit/widgets/feedback';
 import type { ControllerRegistry } from '../../platform/registry';
 import { browserSignInPorts } from '../browserSignInPorts';
 import { LinkedAccounts, type LinkedAccountsUi } from '../controllers/LinkedAccounts';

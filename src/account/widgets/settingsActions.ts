@@ -1,9 +1,9 @@
 // What the settings rows do: device preferences and the outside links (shared with
 // other screens' legal and community links).
 import { runInAction } from 'mobx';
-import { applyTheme } from '../../app/theme';
+import { applyTheme } from '../../kit/theme';
 import { nextUtcMidnight } from '../controllers/balanceRules';
-import type { Settings } from '../../app/settings';
+import type { Settings } from '../../kernel/settings';
 import {
   createBrowserUrlLauncher,
   type LaunchMode,

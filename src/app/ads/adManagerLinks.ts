@@ -9,10 +9,10 @@ import type { AdSdk, AppEventsSdk, ConsentGeography } from '../../platform/ads/a
 import { createLocalAppEvents } from '../../platform/ads/appEvents';
 import { createLocalAdSdk, functionsAdReporter } from '../../platform/ads/localAdSdk';
 import type { ControllerRegistry } from '../../platform/registry';
-import { AppEnvironment } from '../AppEnvironment';
-import { tr } from '../i18n';
-import { ServiceHub } from '../ServiceHub';
-import type { AdManagerLinks } from './AdManager';
+import { AppEnvironment } from '../../kernel/AppEnvironment';
+import { tr } from '../../kernel/i18n';
+import { ServiceHub } from '../../kernel/ServiceHub';
+import type { AdManagerLinks } from '../../account/ads/AdManager';
 
 /** The SDKs live as long as the process: their initialisation runs once. */
 export class AdSdkHolder {

@@ -3,9 +3,9 @@
 import { runInAction } from 'mobx';
 import type { SessionController } from '../../account/controllers/SessionController';
 import { log } from '../../platform/log';
-import type { AppEnvironment } from '../AppEnvironment';
-import type { ServiceHub } from '../ServiceHub';
-import { loadAppLanguage } from '../language';
+import type { AppEnvironment } from '../../kernel/AppEnvironment';
+import type { ServiceHub } from '../../kernel/ServiceHub';
+import { loadAppLanguage } from '../../kernel/language';
 
 export const APP_OPEN_KEY = 'app_open';
 export const WIDE_SCREEN_MIN_WIDTH = 600;

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { tr } from '../i18n';
-import { LogoWordmark } from '../widgets/LogoWordmark';
+import { tr } from '../../kernel/i18n';
+import { LogoWordmark } from '../../styles/widgets/LogoWordmark';
 import { ONBOARDING_PAGES, type OnboardingCategory, type OnboardingController } from './OnboardingController';
 import styles from './OnboardingPage.module.css';
 

@@ -4,9 +4,9 @@ import { observable, runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SessionController } from '../../account/controllers/SessionController';
 import { ControllerRegistry, RegistryProvider } from '../../platform/registry';
-import { AppEnvironment } from '../AppEnvironment';
-import { ShellTabsController } from '../controllers/ShellTabsController';
-import { appTranslations } from '../i18n';
+import { AppEnvironment } from '../../kernel/AppEnvironment';
+import { ShellTabsController } from '../../kernel/shell/ShellTabsController';
+import { appTranslations } from '../../kernel/i18n';
 import type { ShellLinks } from '../shell/shellLinks';
 import { MainShellPage } from './MainShellPage';
 

@@ -1,4 +1,4 @@
-import { tr } from '../i18n';
+import { tr } from '../../kernel/i18n';
 import styles from './StartupErrorPage.module.css';
 
 /** Start-up could not finish: say so and offer to try again. */

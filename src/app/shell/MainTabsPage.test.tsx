@@ -4,8 +4,8 @@ import { observable } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
 import { SessionController } from '../../account/controllers/SessionController';
 import { ControllerRegistry, RegistryProvider } from '../../platform/registry';
-import { MainTabsController } from '../controllers/MainTabsController';
-import { appTranslations } from '../i18n';
+import { MainTabsController } from '../../kernel/shell/MainTabsController';
+import { appTranslations } from '../../kernel/i18n';
 import { MainTabsPage } from './MainTabsPage';
 
 function mount(compactShell: boolean, embedded = false) {

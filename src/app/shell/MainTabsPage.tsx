@@ -7,10 +7,10 @@ import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { SessionController } from '../../account/controllers/SessionController';
 import { Navigator } from '../../platform/nav';
 import { useRegistry } from '../../platform/registry';
-import { confirmExitApp } from '../dialogs/YesNoDialogs';
-import { MainTabsController } from '../controllers/MainTabsController';
-import { tr } from '../i18n';
-import { LoadingSpinner } from '../widgets/LoadingSpinner';
+import { confirmExitApp } from '../../kit/dialogs/YesNoDialogs';
+import { MainTabsController } from '../../kernel/shell/MainTabsController';
+import { tr } from '../../kernel/i18n';
+import { LoadingSpinner } from '../../kit/widgets/LoadingSpinner';
 import { ShellTabPlaceholder } from './ShellTabPlaceholder';
 import styles from './MainTabsPage.module.css';
 

@@ -2,9 +2,10 @@
 // and the tab entries.
 import { observer } from 'mobx-react-lite';
 import { Clock, Compass, Menu, Settings, Sparkles, Wrench, type LucideIcon } from 'lucide-react';
-import { tr } from '../i18n';
-import { FitText } from '../widgets/FitText';
-import type { ShellTabsController } from '../controllers/ShellTabsController';
+import type { SessionController } from '../../account/controllers/SessionController';
+import { tr } from '../../kernel/i18n';
+import { FitText } from '../../kit/widgets/FitText';
+import type { ShellTabsController } from '../../kernel/shell/ShellTabsController';
 import {
   avatarRadius,
   BUILT_IN_AVATAR,
@@ -14,7 +15,7 @@ import {
   SIDE_BAR_LIST,
   sideBarWidth,
   type SideBarEntryKey,
-} from './shellLayout';
+} from '../../kernel/shell/shellLayout';
 import type { ShellLinks } from './shellLinks';
 import { storageToStaticUrl } from './storageToStaticUrl';
 import styles from './ShellSideBar.module.css';
@@ -77,7 +78,8 @@ export const ShellSideBar = observer(function ShellSideBar({
   tabs: ShellTabsController;
   links: ShellLinks;
 }) {
-  const { session } = tabs;
+  // The shell binding gives the tab controller the app's session controller.
+  const session = tabs.session as SessionController;
   const collapsed = tabs.sideBarCollapsed;
   const radius = avatarRadius(collapsed);
   const photo = session.signedInUser?.photoURL;

@@ -1,7 +1,7 @@
 // The page the wide shell shows for a tab key.
 import { lazy, Suspense, type ReactNode } from 'react';
-import { LoadingSpinner } from '../widgets/LoadingSpinner';
-import type { ShellTab } from './shellLayout';
+import { LoadingSpinner } from '../../kit/widgets/LoadingSpinner';
+import type { ShellTab } from '../../kernel/shell/shellLayout';
 import { ShellTabPlaceholder } from './ShellTabPlaceholder';
 
 const SettingsPage = lazy(() => import('../../account/pages/SettingsPage').then((m) => ({ default: m.SettingsPage })));

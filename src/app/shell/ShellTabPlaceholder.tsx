@@ -1,4 +1,4 @@
-import { tr } from '../i18n';
+import { tr } from '../../kernel/i18n';
 import styles from './ShellTabPlaceholder.module.css';
 
 /** Holds a tab whose page comes with a later part of the app: it names the tab. */

@@ -1,6 +1,6 @@
 import { launchFromTap, openDiscordInvite } from '../../account/widgets/settingsActions';
 import type { UrlLauncherPort } from '../../platform/device/urlLauncher';
-import type { Settings } from '../settings';
+import type { Settings } from '../../kernel/settings';
 
 /** What the side bar needs of the settings and the outside links. */
 export interface ShellLinks {

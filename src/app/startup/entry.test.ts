@@ -3,7 +3,7 @@ import { createLocalAttribution } from '../../platform/ads/attribution';
 import type { CloudPlatform } from '../../platform/cloud/types';
 import { createMemoryKv } from '../../platform/kv';
 import { ImageCache } from '../../platform/media/imageCache';
-import { LocalContainers } from '../LocalContainers';
+import { LocalContainers } from '../../kernel/LocalContainers';
 import { AttributionState, IMAGE_CACHE_MAX_BYTES, IMAGE_CACHE_MAX_ENTRIES, runEntrySequence } from './entry';
 
 describe('entry sequence', () => {

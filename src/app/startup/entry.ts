@@ -3,7 +3,7 @@
 import type { CloudPlatform, Crash } from '../../platform/cloud/types';
 import type { AttributionPort } from '../../platform/ads/attribution';
 import type { ImageCache } from '../../platform/media/imageCache';
-import type { LocalContainers } from '../LocalContainers';
+import type { LocalContainers } from '../../kernel/LocalContainers';
 import { migrateChatStore } from './migrateChatStore';
 
 export const IMAGE_CACHE_MAX_BYTES = 52_428_800;

@@ -2,8 +2,8 @@
 // ring pulses outwards, fading as it grows.
 import { Copy } from 'lucide-react';
 import { useEffect, useState } from 'react';
-import { useAnimatedValue, TIMING_300_DECELERATE, browserFrames } from '../../app/hooks/animations';
-import { tr } from '../../app/i18n';
+import { useAnimatedValue, TIMING_300_DECELERATE, browserFrames } from '../../kit/hooks/animations';
+import { tr } from '../../kernel/i18n';
 import { cloneRingOpacities } from './cloneBookkeeping';
 import styles from './CloneProgressDialog.module.css';
 

@@ -1,7 +1,7 @@
 // The state of the face detailer sheet's page, made fresh each time the sheet opens.
 import { makeAutoObservable } from 'mobx';
 import { SessionController } from '../../account/controllers/SessionController';
-import { ServiceHub } from '../../app/ServiceHub';
+import { ServiceHub } from '../../kernel/ServiceHub';
 import { CreationController } from '../../create/controllers/CreationController';
 import { GenerationFormState } from '../../create/controllers/GenerationFormState';
 import type { ControllerRegistry } from '../../platform/registry';

@@ -1,6 +1,6 @@
 // The floating snackbar shown instead of a tool sheet while a job of its kind is under way.
-import { tr } from '../../app/i18n';
-import { appNavigator } from '../../app/widgets/feedback';
+import { tr } from '../../kernel/i18n';
+import { appNavigator } from '../../kit/widgets/feedback';
 import { log } from '../../platform/log';
 import { Navigator } from '../../platform/nav';
 import { registry } from '../../platform/registry';

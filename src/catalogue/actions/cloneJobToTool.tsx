@@ -2,8 +2,8 @@
 // checked; then the creation page opens on the job's family with its model, task and
 // prompt, and media that no longer answer are reported.
 import { runInAction } from 'mobx';
-import { tr } from '../../app/i18n';
-import { appNavigator, showToast } from '../../app/widgets/feedback';
+import { tr } from '../../kernel/i18n';
+import { appNavigator, showToast } from '../../kit/widgets/feedback';
 import { log } from '../../platform/log';
 import { Navigator } from '../../platform/nav';
 import { registry } from '../../platform/registry';

@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen, within } from '@testing-library/rea
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { newTestCore, type TestCore, type TestUser } from '../../../test/core';
 import { until } from '../../../test/until';
-import { mountAppNavigator } from '../../app/widgets/testNavigator';
+import { mountAppNavigator } from '../../kit/widgets/testNavigator';
 import { CreationController } from '../../create/controllers/CreationController';
 import { memorySessionStore } from '../../platform/cloud/common/sessionStore';
 import { createInProcessCloud } from '../../platform/cloud/inprocess/createInProcessCloud';

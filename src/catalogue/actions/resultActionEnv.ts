@@ -2,10 +2,10 @@
 // tests hand in their own parts.
 import { runInAction } from 'mobx';
 import { SessionController } from '../../account/controllers/SessionController';
-import { MainTabsController } from '../../app/controllers/MainTabsController';
-import { ServiceHub } from '../../app/ServiceHub';
-import type { MediaFileCache } from '../../app/widgets/mediaFileCache';
-import { showMainPage } from '../../app/widgets/showMainPage';
+import { MainTabsController } from '../../kernel/shell/MainTabsController';
+import { ServiceHub } from '../../kernel/ServiceHub';
+import type { MediaFileCache } from '../../kit/widgets/mediaFileCache';
+import { showMainPage } from '../../kernel/shell/showMainPage';
 import { CreationController } from '../../create/controllers/CreationController';
 import { HistoryController } from '../../gallery/controllers/HistoryController';
 import type { CloudAuth, CloudDb } from '../../platform/cloud/types';

@@ -4,8 +4,8 @@
 // under the tool's title, and, where the action reads an answer, the buttons that give it.
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { z } from 'zod';
-import { tr } from '../../app/i18n';
-import type { TextKey } from '../../app/widgets/chips';
+import { tr } from '../../kernel/i18n';
+import type { TextKey } from '../../kit/widgets/chips';
 import { log } from '../../platform/log';
 import { registry } from '../../platform/registry';
 import type { GenerationRecord } from '../../service/records/GenerationRecord';

@@ -19,7 +19,7 @@ import {
   Eraser,
   type LucideIcon,
 } from 'lucide-react';
-import type { TextKey } from '../../app/widgets/chips';
+import type { TextKey } from '../../kit/widgets/chips';
 import { RUNNING_STATUSES } from '../../service/jobs/jobStates';
 
 export const RESULT_ACTION_KEYS = [

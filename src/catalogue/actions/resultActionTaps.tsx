@@ -1,13 +1,13 @@
 // What a tap on each result action does.
 import { Activity, Expand, Film } from 'lucide-react';
 import { runInAction } from 'mobx';
-import { confirmDeleteDialog } from '../../app/dialogs/DeleteConfirmDialog';
-import { ModelChoiceCard } from '../../app/dialogs/ModelChoiceDialog';
-import { showIconListSheet, type VideoModelOption } from '../../app/dialogs/OptionListDialog';
-import { showAppDialog } from '../../app/dialogs/showAppDialog';
-import { tr } from '../../app/i18n';
-import { showBottomSnackbar, showModalSheet, showToast } from '../../app/widgets/feedback';
-import { sheetBarrierColors } from '../../app/widgets/ModalSheet';
+import { confirmDeleteDialog } from '../../kit/dialogs/DeleteConfirmDialog';
+import { ModelChoiceCard } from '../../kit/dialogs/ModelChoiceDialog';
+import { showIconListSheet, type VideoModelOption } from '../../kit/dialogs/OptionListDialog';
+import { showAppDialog } from '../../kit/dialogs/showAppDialog';
+import { tr } from '../../kernel/i18n';
+import { showBottomSnackbar, showModalSheet, showToast } from '../../kit/widgets/feedback';
+import { sheetBarrierColors } from '../../kit/widgets/ModalSheet';
 import { log } from '../../platform/log';
 import { moveJobToFolder } from '../../service/jobs/moveJobToFolder';
 import { aspectRatioPresetOfText, effectiveAspectRatioKey } from '../../service/records/aspectRatio';

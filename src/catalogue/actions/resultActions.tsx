@@ -2,7 +2,7 @@
 // (or the empty box of a hidden one) and runs its tap.
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { tr } from '../../app/i18n';
+import { tr } from '../../kernel/i18n';
 import type { GenerationRecord } from '../../service/records/GenerationRecord';
 import { EmptyActionBox, ResultAction, ResultActionIconView } from './ResultAction';
 import type { ResultActionEnv } from './resultActionEnv';

@@ -1,8 +1,8 @@
 // Taking a finished result into a video family's form: a picture as the start frame of
 // image-to-video, or a video as the source to extend.
 import { runInAction } from 'mobx';
-import { tr } from '../../app/i18n';
-import { showToast } from '../../app/widgets/feedback';
+import { tr } from '../../kernel/i18n';
+import { showToast } from '../../kit/widgets/feedback';
 import type { CreationController, GenerationFormState } from '../../create/controllers/CreationController';
 import type { GenerationRecord } from '../../service/records/GenerationRecord';
 import type { ResultActionEnv } from './resultActionEnv';

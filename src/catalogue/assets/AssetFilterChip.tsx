@@ -1,6 +1,6 @@
 // One filter chip of the public tab: icon, label, and a clear button while a value is set.
 import { ChevronDown, X, type LucideIcon } from 'lucide-react';
-import { tr } from '../../app/i18n';
+import { tr } from '../../kernel/i18n';
 import styles from './CharacterAssetLibrary.module.css';
 
 export function AssetFilterChip({

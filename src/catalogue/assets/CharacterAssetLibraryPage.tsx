@@ -5,7 +5,7 @@
 import { AlertCircle, Globe, Layers, User, X } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { tr } from '../../app/i18n';
+import { tr } from '../../kernel/i18n';
 import { log } from '../../platform/log';
 import { Navigator } from '../../platform/nav';
 import { useRegistry } from '../../platform/registry';

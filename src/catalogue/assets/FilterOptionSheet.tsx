@@ -2,7 +2,7 @@
 // between 30 % and 92 %); the current value's row is marked.
 import { Check } from 'lucide-react';
 import { useRef, useState } from 'react';
-import { tr } from '../../app/i18n';
+import { tr } from '../../kernel/i18n';
 import type { FilterOption } from './CharacterAsset';
 import styles from './CharacterAssetLibrary.module.css';
 

@@ -3,10 +3,10 @@
 import { CloudOff, Flag, RefreshCw, SearchX, Users } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { tr } from '../../app/i18n';
-import { showModalSheet } from '../../app/widgets/feedback';
-import { sheetBarrierColors } from '../../app/widgets/ModalSheet';
-import { NetworkImage } from '../../app/widgets/NetworkImage';
+import { tr } from '../../kernel/i18n';
+import { showModalSheet } from '../../kit/widgets/feedback';
+import { sheetBarrierColors } from '../../kit/widgets/ModalSheet';
+import { NetworkImage } from '../../kit/widgets/NetworkImage';
 import { useRegistry } from '../../platform/registry';
 import { AssetFilterChip } from './AssetFilterChip';
 import { genderOptions, nationalityOptions, type CharacterAsset, type FilterOption } from './CharacterAsset';

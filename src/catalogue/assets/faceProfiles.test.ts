@@ -1,7 +1,7 @@
 import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { newTestCore, type TestCore, type TestUser } from '../../../test/core';
-import { tr } from '../../app/i18n';
+import { tr } from '../../kernel/i18n';
 import { createInProcessCloud } from '../../platform/cloud/inprocess/createInProcessCloud';
 import type { CloudPlatform } from '../../platform/cloud/types';
 import { fallbackFileName, toBase64 } from '../../service/uploads/uploadNames';

@@ -1,8 +1,8 @@
 // The user's saved faces ("my characters"): add one from the gallery, delete one, and
 // write the whole list back to the service. The list itself lives in the session.
-import { ServiceHub } from '../../app/ServiceHub';
-import { tr } from '../../app/i18n';
-import { showToast } from '../../app/widgets/feedback';
+import { ServiceHub } from '../../kernel/ServiceHub';
+import { tr } from '../../kernel/i18n';
+import { showToast } from '../../kit/widgets/feedback';
 import { browserImageSourcePorts } from '../../account/profile/imageSource';
 import { SessionController } from '../../account/controllers/SessionController';
 import type { CloudFunctions, CloudStorage } from '../../platform/cloud/types';

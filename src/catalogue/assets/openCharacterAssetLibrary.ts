@@ -1,9 +1,9 @@
 // Opening the character asset library: its route, the arguments a caller hands it and
 // the binding that gives each opened page a fresh list controller of its own.
 import { z } from 'zod';
-import { AppEnvironment } from '../../app/AppEnvironment';
-import { ServiceHub } from '../../app/ServiceHub';
-import { appNavigator } from '../../app/widgets/feedback';
+import { AppEnvironment } from '../../kernel/AppEnvironment';
+import { ServiceHub } from '../../kernel/ServiceHub';
+import { appNavigator } from '../../kit/widgets/feedback';
 import type { BindingContext, Navigator } from '../../platform/nav';
 import { createApiClient } from '../../service/apiClient';
 import { CharacterAssetLibraryController } from './CharacterAssetLibraryController';

@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { until } from '../../../test/until';
-import { translationTables } from '../../app/translations';
-import { mountAppNavigator } from '../../app/widgets/testNavigator';
+import { translationTables } from '../../kernel/translations';
+import { mountAppNavigator } from '../../kit/widgets/testNavigator';
 import { ControllerRegistry } from '../../platform/registry';
 import { PromptController } from '../../prompt/controllers/PromptController';
 import { showCharacterNameSheet } from './CharacterNameSheet';

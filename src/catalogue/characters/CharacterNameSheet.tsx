@@ -3,10 +3,10 @@
 import { ArrowLeft, Copy, Search, X } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { screenHeight } from '../../app/dialogs/motionStrength';
-import { tr } from '../../app/i18n';
-import { showModalSheet, showSuccessBanner } from '../../app/widgets/feedback';
-import { sheetBarrierColors } from '../../app/widgets/ModalSheet';
+import { screenHeight } from '../../kit/dialogs/motionStrength';
+import { tr } from '../../kernel/i18n';
+import { showModalSheet, showSuccessBanner } from '../../kit/widgets/feedback';
+import { sheetBarrierColors } from '../../kit/widgets/ModalSheet';
 import { registry as appRegistry, type ControllerRegistry } from '../../platform/registry';
 import { PromptController } from '../../prompt/controllers/PromptController';
 import { CharacterNameSheetState, type CharacterNameSheetPorts } from './CharacterNameSheetState';

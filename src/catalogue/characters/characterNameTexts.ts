@@ -1,4 +1,4 @@
-import { defineTexts } from '../../app/translations/defineTexts';
+import { defineTexts } from '../../kernel/translations/defineTexts';
 
 /** Texts of the character name sheet and the tool sheet elements. */
 export const characterNameTexts = defineTexts(

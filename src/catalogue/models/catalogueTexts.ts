@@ -1,4 +1,4 @@
-import { defineTexts } from '../../app/translations/defineTexts';
+import { defineTexts } from '../../kernel/translations/defineTexts';
 
 /** Texts of the model catalogue and its lookups. */
 export const catalogueTexts = defineTexts(

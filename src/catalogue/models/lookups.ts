@@ -1,6 +1,6 @@
 // Small lookups over the model catalogue: a key's display name, description and
 // cover, the record a model grid shows for a key, and the grids' column count.
-import { tr } from '../../app/i18n';
+import { tr } from '../../kernel/i18n';
 import { modelCatalogue, type CatalogueRow } from './modelCatalogue';
 
 /** One model as a model grid shows it. */

@@ -2,8 +2,8 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { until } from '../../../test/until';
-import { MainTabsController } from '../../app/controllers/MainTabsController';
-import { mountAppNavigator } from '../../app/widgets/testNavigator';
+import { MainTabsController } from '../../kernel/shell/MainTabsController';
+import { mountAppNavigator } from '../../kit/widgets/testNavigator';
 import { CreationController } from '../../create/controllers/CreationController';
 import { registry } from '../../platform/registry';
 import { HomeModePanel } from './HomeModePanel';

@@ -1,7 +1,7 @@
 // The home tab's mode tiles: the image modes above the video modes.
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
-import { tr } from '../../app/i18n';
+import { tr } from '../../kernel/i18n';
 import { CreationController } from '../../create/controllers/CreationController';
 import { useRegistry } from '../../platform/registry';
 import { showShellPage } from '../tools/showShellPage';

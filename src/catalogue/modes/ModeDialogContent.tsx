@@ -4,8 +4,8 @@ import {
   ModelChoiceCard,
   showModelChoiceDialog,
   type ChoiceEntry,
-} from '../../app/dialogs/ModelChoiceDialog';
-import { tr } from '../../app/i18n';
+} from '../../kit/dialogs/ModelChoiceDialog';
+import { tr } from '../../kernel/i18n';
 import type { ModeModelOption } from './modeOptions';
 
 type TextKey = Parameters<typeof tr>[0];

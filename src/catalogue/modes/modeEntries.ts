@@ -12,7 +12,7 @@ import {
   Video,
   type LucideIcon,
 } from 'lucide-react';
-import type { tr } from '../../app/i18n';
+import type { tr } from '../../kernel/i18n';
 import { MODE_DIALOGS, type Mode, type ModeModelOption } from './modeOptions';
 import { MORE_PAGE_INDEX, pickModeOption, type ModeLinks } from './openModes';
 

@@ -1,5 +1,5 @@
 // What each mode tile offers: its dialog's texts and the families able to do the mode.
-import type { tr } from '../../app/i18n';
+import type { tr } from '../../kernel/i18n';
 
 type TextKey = Parameters<typeof tr>[0];
 

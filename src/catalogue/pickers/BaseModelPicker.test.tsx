@@ -2,9 +2,9 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { until } from '../../../test/until';
-import { appTranslations } from '../../app/i18n';
-import { appNavigator } from '../../app/widgets/feedback';
-import { mountAppNavigator } from '../../app/widgets/testNavigator';
+import { appTranslations } from '../../kernel/i18n';
+import { appNavigator } from '../../kit/widgets/feedback';
+import { mountAppNavigator } from '../../kit/widgets/testNavigator';
 import { resetModelCatalogue } from '../models/modelCatalogue';
 import { showBaseModelPicker } from './BaseModelPicker';
 import { FIXTURE_ROWS, fixtureLinks, installFixtureCatalogue } from './pickerFixtures';

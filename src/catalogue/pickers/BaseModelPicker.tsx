@@ -4,8 +4,8 @@
 import { X } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { tr } from '../../app/i18n';
-import { showAppDialog } from '../../app/dialogs/showAppDialog';
+import { tr } from '../../kernel/i18n';
+import { showAppDialog } from '../../kit/dialogs/showAppDialog';
 import { registry } from '../../platform/registry';
 import { modelGridColumns } from '../models/lookups';
 import { BaseModelPickerState, type BaseModelPickerInput } from './BaseModelPickerState';

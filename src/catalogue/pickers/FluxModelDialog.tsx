@@ -3,8 +3,8 @@
 import { X } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { tr } from '../../app/i18n';
-import { showAppDialog } from '../../app/dialogs/showAppDialog';
+import { tr } from '../../kernel/i18n';
+import { showAppDialog } from '../../kit/dialogs/showAppDialog';
 import { registry } from '../../platform/registry';
 import type { BoundKey } from './BoundKey';
 import { FluxModelDialogState } from './FluxModelDialogState';

@@ -3,9 +3,9 @@
 import { ArrowUpDown, X } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { tr } from '../../app/i18n';
-import { showAppDialog } from '../../app/dialogs/showAppDialog';
-import { LoadingSpinner } from '../../app/widgets/LoadingSpinner';
+import { tr } from '../../kernel/i18n';
+import { showAppDialog } from '../../kit/dialogs/showAppDialog';
+import { LoadingSpinner } from '../../kit/widgets/LoadingSpinner';
 import { registry } from '../../platform/registry';
 import type { BoundKey } from './BoundKey';
 import { ModelTileGrid } from './ModelTile';

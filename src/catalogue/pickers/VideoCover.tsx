@@ -1,7 +1,7 @@
 // A model cover that plays a short clip: muted and looping once the clip can play,
 // with a progress indicator until then.
 import { useEffect, useRef, useState } from 'react';
-import { LoadingSpinner } from '../../app/widgets/LoadingSpinner';
+import { LoadingSpinner } from '../../kit/widgets/LoadingSpinner';
 import { imageSourceHref, modelCoverImage } from '../models/lookups';
 import styles from './pickers.module.css';
 

@@ -2,7 +2,7 @@
 // surface's keys, the heart, the pony mark and the website button.
 import { ExternalLink, Heart } from 'lucide-react';
 import type { KeyboardEvent, MouseEvent } from 'react';
-import { tr } from '../../app/i18n';
+import { tr } from '../../kernel/i18n';
 import { imageSourceHref, modelCoverImage } from '../models/lookups';
 import styles from './pickers.module.css';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppEnvironment } from '../../app/AppEnvironment';
-import { LocalContainers } from '../../app/LocalContainers';
-import type { Settings } from '../../app/settings';
+import { AppEnvironment } from '../../kernel/AppEnvironment';
+import { LocalContainers } from '../../kernel/LocalContainers';
+import type { Settings } from '../../kernel/settings';
 import { CreationController } from '../../create/controllers/CreationController';
 import type { CloudPlatform } from '../../platform/cloud/types';
 import { createMemoryOrientation } from '../../platform/device/orientation';

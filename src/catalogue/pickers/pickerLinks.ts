@@ -1,7 +1,7 @@
 // What the model pickers reach outside themselves, looked up in the app registry when
 // a picker opens; tests hand their own.
 import { runInAction } from 'mobx';
-import { AppEnvironment } from '../../app/AppEnvironment';
+import { AppEnvironment } from '../../kernel/AppEnvironment';
 import { CreationController } from '../../create/controllers/CreationController';
 import { createBrowserUrlLauncher } from '../../platform/device/urlLauncher';
 import type { KvStore } from '../../platform/kv';

@@ -1,4 +1,4 @@
-import { defineTexts } from '../../app/translations/defineTexts';
+import { defineTexts } from '../../kernel/translations/defineTexts';
 
 /** Texts of the model pickers. Family chip labels that are brand names have no entry and show as they are. */
 export const pickerTexts = defineTexts(

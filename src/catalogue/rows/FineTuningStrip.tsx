@@ -2,8 +2,8 @@
 // the list itself, which also stands alone in the fine-tuning dialog.
 import { ChevronDown, ChevronUp } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import { tr } from '../../app/i18n';
-import { showAppDialog } from '../../app/dialogs/showAppDialog';
+import { tr } from '../../kernel/i18n';
+import { showAppDialog } from '../../kit/dialogs/showAppDialog';
 import { CreationController } from '../../create/controllers/CreationController';
 import { useController } from '../../platform/registry';
 import { fineTuningsFor, selectedFineTuningName, type FineTuningEntry } from './modelRows';

@@ -1,7 +1,7 @@
 // The history page's model filter: the chosen model, or every model, with "clear".
 import { observer } from 'mobx-react-lite';
-import { AppEnvironment } from '../../app/AppEnvironment';
-import { tr } from '../../app/i18n';
+import { AppEnvironment } from '../../kernel/AppEnvironment';
+import { tr } from '../../kernel/i18n';
 import { HistoryController } from '../../gallery/controllers/HistoryController';
 import { useController } from '../../platform/registry';
 import { imageSourceHref, modelDisplayName } from '../models/lookups';

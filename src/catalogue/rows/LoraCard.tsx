@@ -2,8 +2,8 @@
 // down the left edge and the add and delete buttons its caller asks for.
 import { Plus, Trash2, Zap } from 'lucide-react';
 import { useState } from 'react';
-import { AppEnvironment } from '../../app/AppEnvironment';
-import { tr } from '../../app/i18n';
+import { AppEnvironment } from '../../kernel/AppEnvironment';
+import { tr } from '../../kernel/i18n';
 import { useController } from '../../platform/registry';
 import type { LoraModel } from '../../styles/records/LoraModel';
 import { loraBadgeLayout, loraCoverHref, type LoraBadge } from './loraBadges';

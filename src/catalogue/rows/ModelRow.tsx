@@ -3,7 +3,7 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { tr } from '../../app/i18n';
+import { tr } from '../../kernel/i18n';
 import { CreationController } from '../../create/controllers/CreationController';
 import { useController } from '../../platform/registry';
 import { imageSourceHref, modelDisplayName, type ImageSource } from '../models/lookups';

@@ -3,10 +3,10 @@
 import { CircleHelp, Eraser } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { tr } from '../../app/i18n';
-import { ServiceHub } from '../../app/ServiceHub';
-import { SubPageFrame, SubPageIconButton } from '../../app/widgets/SubPageFrame';
-import { ToggleSwitch } from '../../app/widgets/ToggleSwitch';
+import { tr } from '../../kernel/i18n';
+import { ServiceHub } from '../../kernel/ServiceHub';
+import { SubPageFrame, SubPageIconButton } from '../../kit/widgets/SubPageFrame';
+import { ToggleSwitch } from '../../kit/widgets/ToggleSwitch';
 import { CreationController } from '../../create/controllers/CreationController';
 import { createBrowserUrlLauncher, type UrlLauncherPort } from '../../platform/device/urlLauncher';
 import { Navigator } from '../../platform/nav';

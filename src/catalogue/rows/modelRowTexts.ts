@@ -1,4 +1,4 @@
-import { defineTexts } from '../../app/translations/defineTexts';
+import { defineTexts } from '../../kernel/translations/defineTexts';
 
 /** Texts of the model rows, fine-tunings, negative embeddings and LoRA cards. */
 export const modelRowTexts = defineTexts(

@@ -3,11 +3,11 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { newTestCore, type TestCore } from '../../../test/core';
 import { until } from '../../../test/until';
-import { AppEnvironment } from '../../app/AppEnvironment';
-import { LocalContainers } from '../../app/LocalContainers';
-import { ServiceHub } from '../../app/ServiceHub';
-import { loadSettings } from '../../app/settings';
-import { mountAppNavigator } from '../../app/widgets/testNavigator';
+import { AppEnvironment } from '../../kernel/AppEnvironment';
+import { LocalContainers } from '../../kernel/LocalContainers';
+import { ServiceHub } from '../../kernel/ServiceHub';
+import { loadSettings } from '../../kernel/settings';
+import { mountAppNavigator } from '../../kit/widgets/testNavigator';
 import { CreationController } from '../../create/controllers/CreationController';
 import { HistoryController } from '../../gallery/controllers/HistoryController';
 import { createInProcessCloud } from '../../platform/cloud/inprocess/createInProcessCloud';

@@ -1,7 +1,7 @@
 // The tools page: a search field, the category chips and one card per matching tool.
 import { Search } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import { tr } from '../../app/i18n';
+import { tr } from '../../kernel/i18n';
 import { useRegistry } from '../../platform/registry';
 import { isClipCover, type ToolEntry } from './toolEntries';
 import { ToolsController } from './ToolsController';

@@ -2,8 +2,8 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { until } from '../../../test/until';
-import { tr } from '../../app/i18n';
-import { mountAppNavigator } from '../../app/widgets/testNavigator';
+import { tr } from '../../kernel/i18n';
+import { mountAppNavigator } from '../../kit/widgets/testNavigator';
 import { showImageEditModelSheet, type ImageEditModelHandlers } from './showImageEditModelSheet';
 
 let unmount: (() => void) | null = null;

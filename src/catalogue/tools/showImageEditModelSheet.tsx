@@ -1,7 +1,7 @@
 // The sheet that picks which image model edits a picture.
 import { SquarePen } from 'lucide-react';
-import { showIconListSheet, type VideoModelOption } from '../../app/dialogs/OptionListDialog';
-import { tr } from '../../app/i18n';
+import { showIconListSheet, type VideoModelOption } from '../../kit/dialogs/OptionListDialog';
+import { tr } from '../../kernel/i18n';
 
 export interface ImageEditModelHandlers {
   onQwen: () => void;

@@ -1,8 +1,8 @@
 // Switches the app to one page of the main shell, whichever layout shows it.
-import { MainTabsController } from '../../app/controllers/MainTabsController';
-import { ShellTabsController } from '../../app/controllers/ShellTabsController';
-import { isShellTab } from '../../app/shell/shellLayout';
-import { showMainPage } from '../../app/widgets/showMainPage';
+import { MainTabsController } from '../../kernel/shell/MainTabsController';
+import { ShellTabsController } from '../../kernel/shell/ShellTabsController';
+import { isShellTab } from '../../kernel/shell/shellLayout';
+import { showMainPage } from '../../kernel/shell/showMainPage';
 import type { ControllerRegistry } from '../../platform/registry';
 
 /** The main shell's pages by index; the wide shell shows the same pages as tabs. */

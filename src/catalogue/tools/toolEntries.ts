@@ -1,5 +1,5 @@
 // The cards of the tools page and the filter that decides which of them show.
-import { tr } from '../../app/i18n';
+import { tr } from '../../kernel/i18n';
 
 type TextKey = Parameters<typeof tr>[0];
 

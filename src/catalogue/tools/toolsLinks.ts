@@ -1,6 +1,6 @@
 // The tools controller's ties to the app: the registry's controllers, the navigator,
 // the history video picker and the edit model sheet (fetched when first used).
-import { appNavigator } from '../../app/widgets/feedback';
+import { appNavigator } from '../../kit/widgets/feedback';
 import { CreationController } from '../../create/controllers/CreationController';
 import type { ControllerRegistry } from '../../platform/registry';
 import { showShellPage } from './showShellPage';

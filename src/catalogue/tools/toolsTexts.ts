@@ -1,4 +1,4 @@
-import { defineTexts } from '../../app/translations/defineTexts';
+import { defineTexts } from '../../kernel/translations/defineTexts';
 
 /** Texts of the tools directory, the edit model sheet and the mode chooser. */
 export const toolsTexts = defineTexts(

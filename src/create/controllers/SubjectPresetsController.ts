@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import type { ServiceHub } from '../../app/ServiceHub';
+import type { ServiceHub } from '../../kernel/ServiceHub';
 
 /** Subject presets (portrait presets by subject) of the creation page. */
 export class SubjectPresetsController {

@@ -2,8 +2,8 @@
 // that close themselves shortly after a tap.
 import { Cpu, Shuffle } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import { tr } from '../../app/i18n';
-import type { TranslationKey } from '../../app/translations/en';
+import { tr } from '../../kernel/i18n';
+import type { TranslationKey } from '../../kernel/translations/en';
 import { useController } from '../../platform/registry';
 import { CreationController } from '../controllers/CreationController';
 import styles from './controls.module.css';

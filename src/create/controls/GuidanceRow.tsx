@@ -2,7 +2,7 @@
 // that open the slider sheet after bringing the value into the row's range.
 import { Activity, Gauge, Waves, type LucideIcon } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import { tr } from '../../app/i18n';
+import { tr } from '../../kernel/i18n';
 import {
   clampBeforeOpen,
   decimalText,

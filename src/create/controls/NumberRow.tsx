@@ -1,7 +1,7 @@
 // The look shared by the numeric rows: leading icon, label (with an optional help
 // icon) on the left, the value on the right; a tap opens the row's sheet.
 import type { ReactNode } from 'react';
-import { SettingRow } from '../../app/widgets/SettingRow';
+import { SettingRow } from '../../kit/widgets/SettingRow';
 import styles from './controls.module.css';
 import { DocsHelpButton } from './DocsHelpButton';
 

@@ -1,9 +1,9 @@
 // Where the result goes: the chosen history folder, or none ("uncategorized" in the job).
 import { FolderOpen, X } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import { AppEnvironment } from '../../app/AppEnvironment';
-import { tr } from '../../app/i18n';
-import { SettingRow } from '../../app/widgets/SettingRow';
+import { AppEnvironment } from '../../kernel/AppEnvironment';
+import { tr } from '../../kernel/i18n';
+import { SettingRow } from '../../kit/widgets/SettingRow';
 import { HistoryFolderSheet } from '../../gallery/folders/HistoryFolderSheet';
 import type { HistoryFolder } from '../../gallery/folders/historyFolders';
 import type { CloudAuth, CloudDb } from '../../platform/cloud/types';

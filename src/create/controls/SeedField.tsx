@@ -3,8 +3,8 @@
 import { Sprout, X } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { tr } from '../../app/i18n';
-import { SettingRow } from '../../app/widgets/SettingRow';
+import { tr } from '../../kernel/i18n';
+import { SettingRow } from '../../kit/widgets/SettingRow';
 import { useController } from '../../platform/registry';
 import { CreationController } from '../controllers/CreationController';
 import styles from './controls.module.css';

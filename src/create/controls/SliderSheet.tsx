@@ -1,7 +1,7 @@
 // The generic slider sheet: edits one bound value live, on a grid of
 // `valuesPerUnit` steps per unit. Closing it keeps the last value.
 import { observer } from 'mobx-react-lite';
-import { tr } from '../../app/i18n';
+import { tr } from '../../kernel/i18n';
 import { clampInto, decimalText, quantise, sliderDivisions, type BoundNumber } from './controlRules';
 import { openParameterSheet, SheetFrame, SheetSlider } from './sheetParts';
 

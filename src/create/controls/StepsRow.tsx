@@ -2,7 +2,7 @@
 // their sheets, which remember the value under "steps" / "strength".
 import { Footprints, Percent } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import { tr } from '../../app/i18n';
+import { tr } from '../../kernel/i18n';
 import { useController } from '../../platform/registry';
 import { CreationController } from '../controllers/CreationController';
 import { creationNumber } from './boundValues';

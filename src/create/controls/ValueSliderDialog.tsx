@@ -1,8 +1,8 @@
 // The small one-slider sheets: control start and end, detail amount and image-prompt
 // strength. Every change writes the slider value rounded to two decimals.
 import { observer } from 'mobx-react-lite';
-import { tr } from '../../app/i18n';
-import { screenHeight } from '../../app/dialogs/motionStrength';
+import { tr } from '../../kernel/i18n';
+import { screenHeight } from '../../kit/dialogs/motionStrength';
 import type { CreationController } from '../controllers/CreationController';
 import type { GenerationFormState } from '../controllers/GenerationFormState';
 import { creationNumber, formNumber } from './boundValues';

@@ -2,7 +2,7 @@
 // can be checked on their own.
 import type { ModelType } from '../../catalogue/records/ModelType';
 
-export { roundTo2Decimals } from '../../app/dialogs/motionStrength';
+export { roundTo2Decimals } from '../../kit/dialogs/motionStrength';
 
 /** A value the control edits: read for drawing, written on every change. */
 export interface BoundValue<T> {

@@ -1,4 +1,4 @@
-import { defineTexts } from '../../app/translations/defineTexts';
+import { defineTexts } from '../../kernel/translations/defineTexts';
 
 /** Texts of the creation form's parameter rows, slider sheets and aspect-ratio fields. */
 export const controlTexts = defineTexts(

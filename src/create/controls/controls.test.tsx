@@ -4,7 +4,7 @@ import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { until } from '../../../test/until';
 import { newTestCore, type TestCore } from '../../../test/core';
-import { mountAppNavigator } from '../../app/widgets/testNavigator';
+import { mountAppNavigator } from '../../kit/widgets/testNavigator';
 import { createInProcessCloud } from '../../platform/cloud/inprocess/createInProcessCloud';
 import { createMemoryKv, type KvContainer } from '../../platform/kv';
 import { registry } from '../../platform/registry';

@@ -1,6 +1,6 @@
 // Help icons open pages of the service's documentation site in the outside browser.
-import { AppEnvironment } from '../../app/AppEnvironment';
-import { loadSettings } from '../../app/settings';
+import { AppEnvironment } from '../../kernel/AppEnvironment';
+import { loadSettings } from '../../kernel/settings';
 import { createBrowserUrlLauncher, type UrlLauncherPort } from '../../platform/device/urlLauncher';
 import { log } from '../../platform/log';
 import { registry } from '../../platform/registry';

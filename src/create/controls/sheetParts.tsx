@@ -1,8 +1,8 @@
 // The pieces every parameter sheet is made of: the frame with its live head line and
 // explanation, the slider, the choice tiles, and the way sheets are opened and closed.
 import type { ReactNode } from 'react';
-import { sheetBarrierColors } from '../../app/widgets/ModalSheet';
-import { showModalSheet } from '../../app/widgets/feedback';
+import { sheetBarrierColors } from '../../kit/widgets/ModalSheet';
+import { showModalSheet } from '../../kit/widgets/feedback';
 import styles from './controls.module.css';
 
 /** Choice sheets close themselves this long after a tap. */

@@ -7,7 +7,7 @@ import { newTestCore, type TestCore } from '../../../test/core';
 import { startTestApp, TestDevice, type TestApp } from '../../../test/testApp';
 import { until } from '../../../test/until';
 import { SessionController } from '../../account/controllers/SessionController';
-import { appTranslations } from '../../app/i18n';
+import { appTranslations } from '../../kernel/i18n';
 import { Navigator } from '../../platform/nav';
 import { PromptController } from '../../prompt/controllers/PromptController';
 import { registry as appRegistry, RegistryProvider } from '../../platform/registry';

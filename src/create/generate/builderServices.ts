@@ -1,8 +1,8 @@
 // The app's own handles behind a generation start, looked up in the registry when a
 // start runs (the creation form exists before anyone signs in).
 import { SessionController } from '../../account/controllers/SessionController';
-import { AppEnvironment } from '../../app/AppEnvironment';
-import { ServiceHub } from '../../app/ServiceHub';
+import { AppEnvironment } from '../../kernel/AppEnvironment';
+import { ServiceHub } from '../../kernel/ServiceHub';
 import { HistoryController } from '../../gallery/controllers/HistoryController';
 import type { CloudStorage } from '../../platform/cloud/types';
 import { requestNotificationPermission } from '../../platform/device/notificationPermission';

@@ -1,4 +1,4 @@
-import { defineTexts } from '../../app/translations/defineTexts';
+import { defineTexts } from '../../kernel/translations/defineTexts';
 
 /** Texts of the generate action of the image forms. */
 export const generateTexts = defineTexts(

@@ -3,8 +3,8 @@
 // the family's job builder through the common submit step.
 import { z } from 'zod';
 import { showNotEnoughCreditsSheet } from '../../account/dialogs/NotEnoughBalanceSheet';
-import { tr } from '../../app/i18n';
-import { showToast } from '../../app/widgets/feedback';
+import { tr } from '../../kernel/i18n';
+import { showToast } from '../../kit/widgets/feedback';
 import type { ModelType } from '../../catalogue/records/ModelType';
 import { registry } from '../../platform/registry';
 import { runJobSubmit } from '../../service/jobs/runJobSubmit';

@@ -1,7 +1,7 @@
 // The doodle task's card: a rough coloured sketch and the prompt strength.
 import { Brush, Image as ImageIcon, Percent } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import { tr } from '../../app/i18n';
+import { tr } from '../../kernel/i18n';
 import { useController } from '../../platform/registry';
 import { CreationController } from '../controllers/CreationController';
 import { openStrengthSheet } from '../controls/StepsRow';

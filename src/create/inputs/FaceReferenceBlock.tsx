@@ -1,7 +1,7 @@
 // The Wan form's face reference: a face picture the video should keep.
 import { ScanFace, Upload } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import { tr } from '../../app/i18n';
+import { tr } from '../../kernel/i18n';
 import type { GenerationFormState } from '../controllers/GenerationFormState';
 import styles from './inputs.module.css';
 import { clearIpImage, pickFaceReference } from './inputOperations';

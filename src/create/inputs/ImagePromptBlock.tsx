@@ -3,7 +3,7 @@
 import { Gauge, Image as ImageIcon, Layers, Shapes, Upload } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
-import { tr } from '../../app/i18n';
+import { tr } from '../../kernel/i18n';
 import { IP_MODEL_OPTIONS, IP_TYPE_OPTIONS } from '../controllers/CreationController';
 import type { GenerationFormState } from '../controllers/GenerationFormState';
 import { openImagePromptStrengthSheet } from '../controls/ValueSliderDialog';

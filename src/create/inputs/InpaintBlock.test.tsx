@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { tr } from '../../app/i18n';
+import { tr } from '../../kernel/i18n';
 import { ControllerRegistry, RegistryProvider } from '../../platform/registry';
 import { until } from '../../../test/until';
 import { CreationController } from '../controllers/CreationController';

@@ -3,7 +3,7 @@
 import { ImagePlus, Percent } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
-import { tr } from '../../app/i18n';
+import { tr } from '../../kernel/i18n';
 import type { ModelType } from '../../catalogue/records/ModelType';
 import { useController } from '../../platform/registry';
 import { CreationController } from '../controllers/CreationController';

@@ -1,7 +1,7 @@
 // The outpaint task's card: the picture placed on the target canvas and the strength.
 import { ImagePlus, Percent } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import { tr } from '../../app/i18n';
+import { tr } from '../../kernel/i18n';
 import type { ModelType } from '../../catalogue/records/ModelType';
 import { useController } from '../../platform/registry';
 import { CreationController } from '../controllers/CreationController';

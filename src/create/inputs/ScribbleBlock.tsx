@@ -1,7 +1,7 @@
 // The scribble task's card: a sketch drawn on the drawing page.
 import { PencilLine } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import { tr } from '../../app/i18n';
+import { tr } from '../../kernel/i18n';
 import { useController } from '../../platform/registry';
 import { CreationController } from '../controllers/CreationController';
 import styles from './inputs.module.css';

@@ -1,7 +1,7 @@
 // The skeleton task's input: a stick-figure pose picture from the pose library, in its card.
 import { PersonStanding, Plus } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import { tr } from '../../app/i18n';
+import { tr } from '../../kernel/i18n';
 import { useController } from '../../platform/registry';
 import { CreationController } from '../controllers/CreationController';
 import { aspectPresetSize } from './aspectPresetSize';

@@ -1,4 +1,4 @@
-import { defineTexts } from '../../app/translations/defineTexts';
+import { defineTexts } from '../../kernel/translations/defineTexts';
 
 /** Texts of the creation form's image input blocks, control layers and pose library. */
 export const inputTexts = defineTexts(

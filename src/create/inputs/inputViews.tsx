@@ -2,8 +2,8 @@
 // round close badge, the dotted placeholder, help icons and switch blocks.
 import { X } from 'lucide-react';
 import { useEffect, useMemo, type ReactNode } from 'react';
-import { tr } from '../../app/i18n';
-import { ToggleSwitch } from '../../app/widgets/ToggleSwitch';
+import { tr } from '../../kernel/i18n';
+import { ToggleSwitch } from '../../kit/widgets/ToggleSwitch';
 import { tempFiles } from '../../platform/media/tempFiles';
 import { DocsHelpButton } from '../controls/DocsHelpButton';
 import styles from './inputs.module.css';

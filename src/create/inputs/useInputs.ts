@@ -1,7 +1,7 @@
 // How the blocks reach the controller, the pickers and the notices.
 import { useEffect, useState } from 'react';
-import { tr } from '../../app/i18n';
-import { showToast } from '../../app/widgets/feedback';
+import { tr } from '../../kernel/i18n';
+import { showToast } from '../../kit/widgets/feedback';
 import { useRegistry } from '../../platform/registry';
 import { imageInputPorts, type ImageInputPorts } from './inputPorts';
 import type { InputFeedback } from './inputOperations';

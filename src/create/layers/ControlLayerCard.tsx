@@ -2,7 +2,7 @@
 // layers start and stop acting during sampling.
 import { ChevronsLeft, ChevronsRight } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import { tr } from '../../app/i18n';
+import { tr } from '../../kernel/i18n';
 import type { ModelType } from '../../catalogue/records/ModelType';
 import { useController } from '../../platform/registry';
 import { CreationController } from '../controllers/CreationController';

@@ -2,12 +2,12 @@
 // scale; the add button closes the page with the finished layer.
 import { Image as ImageIcon, Upload, X } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import { tr } from '../../app/i18n';
-import { showToast } from '../../app/widgets/feedback';
-import { ToggleSwitch } from '../../app/widgets/ToggleSwitch';
+import { tr } from '../../kernel/i18n';
+import { showToast } from '../../kit/widgets/feedback';
+import { ToggleSwitch } from '../../kit/widgets/ToggleSwitch';
 import type { ModelType } from '../../catalogue/records/ModelType';
 import { registry as appRegistry, type ControllerRegistry } from '../../platform/registry';
-import { GradientButton } from '../../service/widgets/GradientButton';
+import { GradientButton } from '../../kit/widgets/GradientButton';
 import { optionText } from '../controls/ChoiceRows';
 import type { ControlLayerEditorArgs, ImageInputPorts } from '../inputs/inputPorts';
 import { imageInputPorts } from '../inputs/inputPorts';

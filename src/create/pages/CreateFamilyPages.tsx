@@ -2,7 +2,7 @@
 // under it, the form page of the selected family (changed only through the strip).
 import { observer } from 'mobx-react-lite';
 import { Suspense } from 'react';
-import { LoadingSpinner } from '../../app/widgets/LoadingSpinner';
+import { LoadingSpinner } from '../../kit/widgets/LoadingSpinner';
 import { useRegistry } from '../../platform/registry';
 import { CreationController } from '../controllers/CreationController';
 import type { FamilyKind } from '../familyOrder/familyOrder';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { appTranslations } from '../../app/i18n';
+import { appTranslations } from '../../kernel/i18n';
 import { createMemoryKv } from '../../platform/kv';
 import { ControllerRegistry, RegistryProvider } from '../../platform/registry';
 import { CreationController } from '../controllers/CreationController';

@@ -2,7 +2,7 @@
 // two sides of the page.
 import { observer } from 'mobx-react-lite';
 import { Check, Grid2x2, Image, List, Pencil, Video } from 'lucide-react';
-import { tr } from '../../app/i18n';
+import { tr } from '../../kernel/i18n';
 import { selectionClick } from '../../platform/device/haptics';
 import { useRegistry } from '../../platform/registry';
 import { CreationController } from '../controllers/CreationController';

@@ -3,17 +3,17 @@
 import { observer } from 'mobx-react-lite';
 import { z } from 'zod';
 import { SessionController } from '../../account/controllers/SessionController';
-import { MainTabsController } from '../../app/controllers/MainTabsController';
-import { tr } from '../../app/i18n';
-import { ServiceHub } from '../../app/ServiceHub';
+import { MainTabsController } from '../../kernel/shell/MainTabsController';
+import { tr } from '../../kernel/i18n';
+import { ServiceHub } from '../../kernel/ServiceHub';
 import {
   HomeBannerCarousel,
   HomeHeaderRow,
   HomeSearchRow,
   HomeTemplatesRow,
-} from '../../app/shell/home/HomeParts';
-import { openHomeBanner } from '../../app/shell/home/homeActions';
-import { CreditChip } from '../../app/widgets/balanceChips';
+} from '../home/HomeParts';
+import { openHomeBanner } from '../home/homeActions';
+import { CreditChip } from '../../account/widgets/balanceChips';
 import { HomeModePanel } from '../../catalogue/modes/HomeModePanel';
 import { ExploreController } from '../../gallery/controllers/ExploreController';
 import { FIND_USER_ROUTE } from '../../gallery/community/findUserRoute';

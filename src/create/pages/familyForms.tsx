@@ -1,7 +1,7 @@
 // The form page each family entry of the strips names. Families whose forms are not
 // part of the app yet show their name and a short line instead of an empty page.
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
-import { tr } from '../../app/i18n';
+import { tr } from '../../kernel/i18n';
 import type { ModelType } from '../../catalogue/records/ModelType';
 import styles from './createPages.module.css';
 

@@ -3,10 +3,10 @@
 import { CirclePlus } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { z } from 'zod';
-import { tr } from '../../app/i18n';
-import { OpenposeOnlyDialog } from '../../app/dialogs/OpenposeOnlyDialog';
-import { showAppDialog } from '../../app/dialogs/showAppDialog';
-import { appNavigator } from '../../app/widgets/feedback';
+import { tr } from '../../kernel/i18n';
+import { OpenposeOnlyDialog } from '../../kit/dialogs/OpenposeOnlyDialog';
+import { showAppDialog } from '../../kit/dialogs/showAppDialog';
+import { appNavigator } from '../../kit/widgets/feedback';
 import { useController, useRegistry } from '../../platform/registry';
 import type { ImageInputPorts } from '../inputs/inputPorts';
 import styles from '../inputs/inputs.module.css';

@@ -1,7 +1,7 @@
 // The skeleton editor in its first form: the pose picture fitted whole and centred on
 // black at the SD size of the canvas ratio; confirming answers it as PNG bytes.
 import { ArrowLeft } from 'lucide-react';
-import { tr } from '../../app/i18n';
+import { tr } from '../../kernel/i18n';
 import { registry } from '../../platform/registry';
 import { CreationController } from '../controllers/CreationController';
 import { aspectPresetSize } from '../inputs/aspectPresetSize';

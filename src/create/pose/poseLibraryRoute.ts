@@ -1,5 +1,5 @@
 // The pose library's route binding: each opened page gets a fresh library controller.
-import { ServiceHub } from '../../app/ServiceHub';
+import { ServiceHub } from '../../kernel/ServiceHub';
 import type { BindingContext } from '../../platform/nav';
 import { PoseLibraryController } from './PoseLibraryController';
 

@@ -1,4 +1,4 @@
-import { tr } from '../../app/i18n';
+import { tr } from '../../kernel/i18n';
 
 /** One proportion a ratio field accepts. */
 export interface AspectRatioOption {

@@ -3,9 +3,9 @@
 import { Ratio } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { tr } from '../../app/i18n';
-import type { TranslationKey } from '../../app/translations/en';
-import { SettingRow } from '../../app/widgets/SettingRow';
+import { tr } from '../../kernel/i18n';
+import type { TranslationKey } from '../../kernel/translations/en';
+import { SettingRow } from '../../kit/widgets/SettingRow';
 import { useController } from '../../platform/registry';
 import { CreationController } from '../controllers/CreationController';
 import { openParameterSheet, closeSoon } from '../controls/sheetParts';

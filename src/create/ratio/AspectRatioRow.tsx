@@ -2,8 +2,8 @@
 // current choice; a tap opens the picker unless the field is locked.
 import { Lock } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import { tr } from '../../app/i18n';
-import { SettingRow } from '../../app/widgets/SettingRow';
+import { tr } from '../../kernel/i18n';
+import { SettingRow } from '../../kit/widgets/SettingRow';
 import { useController } from '../../platform/registry';
 import { CreationController } from '../controllers/CreationController';
 import { aspectRatioField, currentRatioLabel, type AspectRatioFieldKind } from './aspectRatioFields';

@@ -11,9 +11,9 @@ import {
 } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
-import { tr } from '../../app/i18n';
-import { currentThemeMode } from '../../app/theme';
-import { appNavigator } from '../../app/widgets/feedback';
+import { tr } from '../../kernel/i18n';
+import { currentThemeMode } from '../../kit/theme';
+import { appNavigator } from '../../kit/widgets/feedback';
 import type { KvStore } from '../../platform/kv';
 import type { AspectRatioField } from './aspectRatioFields';
 import { CustomRatioSection } from './CustomRatioSection';

@@ -1,8 +1,8 @@
 // Asks for one ratio of two whole numbers between 1:4 and 4:1. The slider moves the
 // fields to the closest simple fraction; confirming hands over the typed text.
 import { useState } from 'react';
-import { tr } from '../../app/i18n';
-import { appNavigator } from '../../app/widgets/feedback';
+import { tr } from '../../kernel/i18n';
+import { appNavigator } from '../../kit/widgets/feedback';
 import {
   closestFraction,
   CUSTOM_RATIO_MAX,

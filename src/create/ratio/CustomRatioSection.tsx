@@ -1,8 +1,8 @@
 // The "Custom" section of the canvas ratio's sheet: the saved ratios, the add button
 // and, when there are some, the hint that a long press deletes.
 import { Plus, SlidersHorizontal } from 'lucide-react';
-import { confirmDeleteDialog } from '../../app/dialogs/DeleteConfirmDialog';
-import { tr } from '../../app/i18n';
+import { confirmDeleteDialog } from '../../kit/dialogs/DeleteConfirmDialog';
+import { tr } from '../../kernel/i18n';
 import type { KvStore } from '../../platform/kv';
 import { ratioOption } from './AspectRatioOption';
 import type { AspectRatioField } from './aspectRatioFields';

@@ -1,7 +1,7 @@
 // The seven aspect-ratio fields: the shared canvas ratio of the controller and the
 // own ratio of six families. They share one row and one sheet and differ only here.
 import { runInAction } from 'mobx';
-import { tr } from '../../app/i18n';
+import { tr } from '../../kernel/i18n';
 import type { CreationController } from '../controllers/CreationController';
 import type { GenerationFormState } from '../controllers/GenerationFormState';
 import { automaticOption, ratioOption, type AspectRatioOption } from './AspectRatioOption';

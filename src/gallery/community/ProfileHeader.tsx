@@ -1,7 +1,7 @@
 // A user's profile as the community sees it: avatar, name, about text with its links,
 // and the counts of public posts, followers and followings.
-import { tr } from '../../app/i18n';
-import { assetAddress } from '../../app/widgets/mediaTiles';
+import { tr } from '../../kernel/i18n';
+import { assetAddress } from '../../kit/widgets/mediaTiles';
 import { createBrowserUrlLauncher } from '../../platform/device/urlLauncher';
 import { aboutSegments, linkAddress } from './profileAbout';
 import styles from './ProfileHeader.module.css';

@@ -3,10 +3,10 @@ import {
   registerControllerHook,
   unregisterControllerHook,
 } from '../../account/controllers/SessionController';
-import { AppEnvironment } from '../../app/AppEnvironment';
-import { tr } from '../../app/i18n';
-import { ServiceHub } from '../../app/ServiceHub';
-import { showBottomSnackbar } from '../../app/widgets/feedback';
+import { AppEnvironment } from '../../kernel/AppEnvironment';
+import { tr } from '../../kernel/i18n';
+import { ServiceHub } from '../../kernel/ServiceHub';
+import { showBottomSnackbar } from '../../kit/widgets/feedback';
 import type { ControllerRegistry } from '../../platform/registry';
 import type { HistoryLinks } from './HistoryController';
 

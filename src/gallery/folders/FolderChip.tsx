@@ -2,7 +2,7 @@
 // panel: icon, name, and for the user's own folders a lock mark and a delete button.
 import { Folder, Lock, Trash2 } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import { tr } from '../../app/i18n';
+import { tr } from '../../kernel/i18n';
 import type { HistoryController } from '../controllers/HistoryController';
 import { UNCATEGORIZED_FOLDER_ID, type HistoryFolder } from '../records/HistoryFolder';
 import { deleteFolderAfterConfirm, tapFolder, type FolderUi } from './folderActions';

@@ -1,9 +1,9 @@
 // The one-line text dialog of the folder actions: a title, a field and cancel / confirm.
 import { useState } from 'react';
-import { DialogCard, TextButton } from '../../app/dialogs/DialogCard';
-import styles from '../../app/dialogs/confirmDialogs.module.css';
-import { showAppDialog } from '../../app/dialogs/showAppDialog';
-import { tr } from '../../app/i18n';
+import { DialogCard, TextButton } from '../../kit/dialogs/DialogCard';
+import styles from '../../kit/dialogs/confirmDialogs.module.css';
+import { showAppDialog } from '../../kit/dialogs/showAppDialog';
+import { tr } from '../../kernel/i18n';
 
 export interface FolderTextOptions {
   title: string;

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { tr } from '../../app/i18n';
+import { tr } from '../../kernel/i18n';
 import { registry } from '../../platform/registry';
 import { until } from '../../../test/until';
 import { HistoryController } from '../controllers/HistoryController';

@@ -4,10 +4,10 @@
 import { ArrowDownUp, Folder, Lock, Plus } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { tr } from '../../app/i18n';
-import { showModalSheet } from '../../app/widgets/feedback';
-import { LoadingSpinner } from '../../app/widgets/LoadingSpinner';
-import { sheetBarrierColors } from '../../app/widgets/ModalSheet';
+import { tr } from '../../kernel/i18n';
+import { showModalSheet } from '../../kit/widgets/feedback';
+import { LoadingSpinner } from '../../kit/widgets/LoadingSpinner';
+import { sheetBarrierColors } from '../../kit/widgets/ModalSheet';
 import type { CloudAuth, CloudDb } from '../../platform/cloud/types';
 import { log } from '../../platform/log';
 import { useRegistry } from '../../platform/registry';

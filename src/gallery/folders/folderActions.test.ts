@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { tr } from '../../app/i18n';
+import { tr } from '../../kernel/i18n';
 import type { HistoryFolder } from '../records/HistoryFolder';
 import {
   deleteFolderAfterConfirm,

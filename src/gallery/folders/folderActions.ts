@@ -2,7 +2,7 @@
 // reached through `FolderUi`, so the rules here run without a screen.
 import type { LucideIcon } from 'lucide-react';
 import { CalendarRange, Lock, Pencil, Trash2, Type } from 'lucide-react';
-import { tr } from '../../app/i18n';
+import { tr } from '../../kernel/i18n';
 import type { HistoryController } from '../controllers/HistoryController';
 import { canCreateFolder, FOLDER_NAME_MAX_LENGTH, type FolderSort } from '../history/historyFolderList';
 import type { HistoryFolder } from '../records/HistoryFolder';

@@ -1,8 +1,8 @@
 // The folder actions' screens in the app: toasts, the text dialog, the action sheet,
 // the delete confirmation and the device's authenticator.
-import { showGroupedActionSheet } from '../../app/dialogs/GroupedActionSheet';
-import { confirmDeleteFolder } from '../../app/dialogs/YesNoDialogs';
-import { showToast } from '../../app/widgets/feedback';
+import { showGroupedActionSheet } from '../../kit/dialogs/GroupedActionSheet';
+import { confirmDeleteFolder } from '../../kit/dialogs/YesNoDialogs';
+import { showToast } from '../../kit/widgets/feedback';
 import type { FolderUi } from './folderActions';
 import { browserDeviceAuth } from './folderLock';
 import { showFolderTextDialog } from './FolderTextDialog';

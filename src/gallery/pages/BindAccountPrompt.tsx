@@ -1,8 +1,8 @@
 // The guest's prompt in the history header: a pulsing spark, why to bind the account,
 // and the button that opens the bind-account sheet.
 import { LogIn } from 'lucide-react';
-import { tr } from '../../app/i18n';
-import { GradientButton } from '../../service/widgets/GradientButton';
+import { tr } from '../../kernel/i18n';
+import { GradientButton } from '../../kit/widgets/GradientButton';
 import styles from './HistoryPage.module.css';
 
 const BIND_GRADIENT = ['#FFE082', '#FFC107', '#FF8F00'] as const;

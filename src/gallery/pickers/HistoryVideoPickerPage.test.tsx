@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { newTestCore, type TestCore } from '../../../test/core';
 import { until } from '../../../test/until';
-import { tr } from '../../app/i18n';
+import { tr } from '../../kernel/i18n';
 import { createInProcessCloud } from '../../platform/cloud/inprocess/createInProcessCloud';
 import type { CloudPlatform } from '../../platform/cloud/types';
 import {

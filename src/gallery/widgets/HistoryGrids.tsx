@@ -4,8 +4,8 @@
 import { CircleChevronDown } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
-import { tr } from '../../app/i18n';
-import { LoadingSpinner } from '../../app/widgets/LoadingSpinner';
+import { tr } from '../../kernel/i18n';
+import { LoadingSpinner } from '../../kit/widgets/LoadingSpinner';
 import type { GenerationRecord } from '../../service/records/GenerationRecord';
 import type { HistoryController } from '../controllers/HistoryController';
 import type { HistoryItem } from '../records/HistoryItem';

@@ -4,7 +4,7 @@
 import { Folder, Menu } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { appTranslations, tr } from '../../app/i18n';
+import { appTranslations, tr } from '../../kernel/i18n';
 import { modelDisplayName } from '../../catalogue/models/lookups';
 import { useRegistry } from '../../platform/registry';
 import type { HistoryController } from '../controllers/HistoryController';

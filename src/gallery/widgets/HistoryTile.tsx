@@ -2,7 +2,7 @@
 // media badge and the status badges, and the prompt under it unless zoomed out.
 import { CheckCircle2, Circle, Film, Globe, Heart, Image as ImageIcon, Trash2 } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import { FeedMediaTile } from '../../app/widgets/FeedMediaTile';
+import { FeedMediaTile } from './FeedMediaTile';
 import type { GenerationRecord } from '../../service/records/GenerationRecord';
 import { mediaBadge, nominalTileSize, tileBadges } from './historyTiles';
 import styles from './HistoryGrid.module.css';

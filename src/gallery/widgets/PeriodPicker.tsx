@@ -2,8 +2,8 @@
 // answers the chosen dates (one or two) on confirm, and nothing when cancelled.
 import { ChevronLeft, ChevronRight } from 'lucide-react';
 import { useState } from 'react';
-import { tr } from '../../app/i18n';
-import { appNavigator } from '../../app/widgets/feedback';
+import { tr } from '../../kernel/i18n';
+import { appNavigator } from '../../kit/widgets/feedback';
 import {
   dayOf,
   inSelection,

@@ -1,7 +1,7 @@
 // One tile of the public grid: the published picture and, once liked, its like count.
 import { Heart } from 'lucide-react';
 import { aspectPresetSize } from '../../create/inputs/aspectPresetSize';
-import { FeedMediaTile } from '../../app/widgets/FeedMediaTile';
+import { FeedMediaTile } from './FeedMediaTile';
 import type { HistoryItem } from '../records/HistoryItem';
 import { publicAspectKey } from './historyTiles';
 import styles from './HistoryGrid.module.css';

@@ -4,9 +4,9 @@
 import { Plus, X } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { tr } from '../../app/i18n';
-import { SubPageFrame } from '../../app/widgets/SubPageFrame';
-import { GradientButton } from '../../service/widgets/GradientButton';
+import { tr } from '../../kernel/i18n';
+import { SubPageFrame } from '../../kit/widgets/SubPageFrame';
+import { GradientButton } from '../../kit/widgets/GradientButton';
 import { Navigator } from '../../platform/nav';
 import { useController } from '../../platform/registry';
 import { PromptBuilderController } from './PromptBuilderController';

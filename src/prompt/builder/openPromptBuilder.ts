@@ -1,7 +1,7 @@
 // Opening the prompt builder: its route and the binding that makes a fresh controller
 // over the remote catalogue each time the page is built.
-import { ServiceHub } from '../../app/ServiceHub';
-import { appNavigator } from '../../app/widgets/feedback';
+import { ServiceHub } from '../../kernel/ServiceHub';
+import { appNavigator } from '../../kit/widgets/feedback';
 import type { BindingContext, Navigator } from '../../platform/nav';
 import { PromptBuilderController } from './PromptBuilderController';
 import { PROMPT_BUILDER_REMOTE_KEY } from './promptBuilderRecords';

@@ -120,7 +120,7 @@ describe('the published catalogue', () => {
   it('parses, names translated groups and points at shipped icons', async () => {
     const { existsSync } = await import('node:fs');
     const { default: defaults } = await import('../../../server/core/remoteConfig/defaults.json');
-    const { translationTables } = await import('../../app/translations');
+    const { translationTables } = await import('../../kernel/translations');
     const categories = parsePromptBuilderCategories(defaults.prompt_builder);
     expect(categories.length).toBeGreaterThanOrEqual(6);
     for (const c of categories) {

@@ -3,10 +3,10 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { HelpCircle, Languages, Minus, Plus, RotateCcw, X } from 'lucide-react';
-import { tr } from '../../app/i18n';
-import { showModalSheet } from '../../app/widgets/feedback';
+import { tr } from '../../kernel/i18n';
 import { SheetLayout } from '../../kit/overlays/SheetLayout';
-import { LoadingSpinner } from '../../app/widgets/LoadingSpinner';
+import { showModalSheet } from '../../kit/widgets/feedback';
+import { LoadingSpinner } from '../../kit/widgets/LoadingSpinner';
 import type { ModelType } from '../../catalogue/records/ModelType';
 import type { PromptValue } from '../controllers/PromptController';
 import { PROMPT_MAX_LENGTH, promptCounterText } from './promptEditing';

@@ -2,10 +2,10 @@
 // translation client, saved prompts, the prompt generator, the help page and the
 // random prompts of remote documents.
 import { runInAction } from 'mobx';
-import { AppEnvironment } from '../../app/AppEnvironment';
-import { tr } from '../../app/i18n';
-import { ServiceHub } from '../../app/ServiceHub';
-import { appNavigator, showToast } from '../../app/widgets/feedback';
+import { AppEnvironment } from '../../kernel/AppEnvironment';
+import { tr } from '../../kernel/i18n';
+import { ServiceHub } from '../../kernel/ServiceHub';
+import { appNavigator, showToast } from '../../kit/widgets/feedback';
 import { CreationController } from '../../create/controllers/CreationController';
 import type { ModelType } from '../../catalogue/records/ModelType';
 import { createBrowserUrlLauncher } from '../../platform/device/urlLauncher';

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { observable } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
 import { until } from '../../../test/until';
-import { mountAppNavigator } from '../../app/widgets/testNavigator';
+import { mountAppNavigator } from '../../kit/widgets/testNavigator';
 import { createMemoryKv } from '../../platform/kv';
 import { ControllerRegistry, RegistryProvider } from '../../platform/registry';
 import { PromptController } from '../controllers/PromptController';

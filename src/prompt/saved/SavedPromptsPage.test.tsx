@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { mountAppNavigator } from '../../app/widgets/testNavigator';
+import { mountAppNavigator } from '../../kit/widgets/testNavigator';
 import { createInProcessCloud } from '../../platform/cloud/inprocess/createInProcessCloud';
 import type { CloudPlatform } from '../../platform/cloud/types';
 import { createMemoryKv } from '../../platform/kv';

@@ -3,8 +3,8 @@
 import { Cloud, Smartphone, Trash2 } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { tr } from '../../app/i18n';
-import { SubPageFrame, SubPageIconButton } from '../../app/widgets/SubPageFrame';
+import { tr } from '../../kernel/i18n';
+import { SubPageFrame, SubPageIconButton } from '../../kit/widgets/SubPageFrame';
 import { Navigator } from '../../platform/nav';
 import { useController } from '../../platform/registry';
 import { SavedPromptsController } from './SavedPromptsController';

@@ -1,9 +1,9 @@
 // Opening the saved-prompts page: its route, its argument (negative or not) and the
 // binding that gives each opened page its own state, released with the route.
 import { z } from 'zod';
-import { ServiceHub } from '../../app/ServiceHub';
-import { appNavigator, showToast } from '../../app/widgets/feedback';
-import { tr } from '../../app/i18n';
+import { ServiceHub } from '../../kernel/ServiceHub';
+import { appNavigator, showToast } from '../../kit/widgets/feedback';
+import { tr } from '../../kernel/i18n';
 import { SessionController } from '../../account/controllers/SessionController';
 import type { CloudAuth, CloudDb } from '../../platform/cloud/types';
 import type { BindingContext, Navigator } from '../../platform/nav';

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { tr } from '../../app/i18n';
-import { appNavigator } from '../../app/widgets/feedback';
-import { mountAppNavigator } from '../../app/widgets/testNavigator';
+import { tr } from '../../kernel/i18n';
+import { appNavigator } from '../../kit/widgets/feedback';
+import { mountAppNavigator } from '../../kit/widgets/testNavigator';
 import { createMemoryKv } from '../../platform/kv';
 import { registry } from '../../platform/registry';
 import { ActionButtonPrefs } from './ActionButtonPrefs';

@@ -3,8 +3,8 @@
 import { GripVertical, Sparkles } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type PointerEvent } from 'react';
-import { tr } from '../../app/i18n';
-import { closeTopRoute, showSuccessBanner } from '../../app/widgets/feedback';
+import { tr } from '../../kernel/i18n';
+import { closeTopRoute, showSuccessBanner } from '../../kit/widgets/feedback';
 import { useController } from '../../platform/registry';
 import { ActionButtonPrefs } from './ActionButtonPrefs';
 import {

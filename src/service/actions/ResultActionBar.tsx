@@ -3,8 +3,8 @@
 import { ChevronDown, ChevronUp, SlidersHorizontal } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { tr } from '../../app/i18n';
-import { appNavigator } from '../../app/widgets/feedback';
+import { tr } from '../../kernel/i18n';
+import { appNavigator } from '../../kit/widgets/feedback';
 import type { ActionVisibility } from './actionButtons';
 import { ACTION_BUTTON_SETTINGS_ROUTE } from './actionButtonSettingsRoute';
 import { actionButtonVisible, type ResultActionBarState } from './resultActionBar';

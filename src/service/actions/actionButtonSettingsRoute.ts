@@ -1,6 +1,6 @@
 // The route of the action button settings page and the binding that gives it (and the
 // result action bar) the saved preferences.
-import { AppEnvironment } from '../../app/AppEnvironment';
+import { AppEnvironment } from '../../kernel/AppEnvironment';
 import type { BindingContext } from '../../platform/nav';
 import type { ControllerRegistry } from '../../platform/registry';
 import { ActionButtonPrefs } from './ActionButtonPrefs';

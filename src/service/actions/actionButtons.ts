@@ -1,7 +1,7 @@
 // The result actions the bar can offer, their labels and descriptions, and the user's
 // order and visibility of them as the device stores them ("buttons", "button_visibility").
 import { z } from 'zod';
-import { tr } from '../../app/i18n';
+import { tr } from '../../kernel/i18n';
 
 export const DEFAULT_ACTION_KEYS = [
   'regen',

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
 import { z } from 'zod';
 import { routes } from '../../../shared/routes';
-import { AppEnvironment } from '../../app/AppEnvironment';
-import { ServiceHub } from '../../app/ServiceHub';
+import { AppEnvironment } from '../../kernel/AppEnvironment';
+import { ServiceHub } from '../../kernel/ServiceHub';
 import type { CloudAuth, CloudStorage } from '../../platform/cloud/types';
 import { HttpClient, type FetchLike } from '../../platform/http/HttpClient';
 import { log } from '../../platform/log';

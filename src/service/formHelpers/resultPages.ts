@@ -1,7 +1,7 @@
 // What a result screen opens from its current result: the tool pages (as the route
 // the app pushes), the page-flag setters and the share action.
 import { runInAction } from 'mobx';
-import { tr } from '../../app/i18n';
+import { tr } from '../../kernel/i18n';
 import type { GenerationRecord } from '../records/GenerationRecord';
 
 export interface ResultContext {

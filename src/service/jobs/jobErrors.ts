@@ -2,9 +2,9 @@
 // is shown here. Also the text forms of the service's error and event types.
 import { createElement } from 'react';
 import { showNotEnoughBalance } from '../../account/dialogs/NotEnoughBalanceSheet';
-import { showAppDialog } from '../../app/dialogs/showAppDialog';
-import { tr } from '../../app/i18n';
-import { showToast } from '../../app/widgets/feedback';
+import { showAppDialog } from '../../kit/dialogs/showAppDialog';
+import { tr } from '../../kernel/i18n';
+import { showToast } from '../../kit/widgets/feedback';
 import { NsfwNoticeDialog } from '../widgets/NsfwNoticeDialog';
 
 /** What the error handling needs of the creation controller. */

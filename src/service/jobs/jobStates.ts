@@ -1,7 +1,7 @@
 // What the followers of a job document agree on: which states end a job, how a
 // finished document becomes a record, and which message a failure shows.
 import type { DocData } from '../../../shared/values';
-import { tr } from '../../app/i18n';
+import { tr } from '../../kernel/i18n';
 import { recordFromJobData, type GenerationRecord } from '../records/GenerationRecord';
 
 export const RUNNING_STATUSES: readonly string[] = ['queueing', 'processing'];

@@ -2,7 +2,7 @@
 // one follows the job in the background (its status bars and history show it).
 import { z } from 'zod';
 import { SessionController } from '../../account/controllers/SessionController';
-import { appNavigator } from '../../app/widgets/feedback';
+import { appNavigator } from '../../kit/widgets/feedback';
 import { registry } from '../../platform/registry';
 
 export const TASK_STATUS_ROUTE = '/task_status';

@@ -1,7 +1,7 @@
 // The common submit path of the forms: one job at a time, a builder's failure as a
 // toast, an error code as its message, a job id to its result page or tracking.
-import { tr } from '../../app/i18n';
-import { showToast } from '../../app/widgets/feedback';
+import { tr } from '../../kernel/i18n';
+import { showToast } from '../../kit/widgets/feedback';
 import type { CreationController } from '../../create/controllers/CreationController';
 import { log } from '../../platform/log';
 import { handleJobErrorCode } from './jobErrors';

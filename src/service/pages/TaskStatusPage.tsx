@@ -2,8 +2,8 @@
 // position and estimates, then the result, or the failure with its message.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { CREDITS_ROUTE } from '../../app/dialogs/creditsRoute';
-import { tr } from '../../app/i18n';
+import { CREDITS_ROUTE } from '../../account/creditsRoute';
+import { tr } from '../../kernel/i18n';
 import { CreationController } from '../../create/controllers/CreationController';
 import { HistoryController } from '../../gallery/controllers/HistoryController';
 import { Navigator } from '../../platform/nav';
@@ -11,7 +11,7 @@ import { useController, useRegistry } from '../../platform/registry';
 import { useNow } from '../jobs/countdown';
 import { JobWatcher } from '../jobs/JobWatcher';
 import { taskStatusArgsSchema } from '../jobs/openResultOrTrack';
-import { GradientButton } from '../widgets/GradientButton';
+import { GradientButton } from '../../kit/widgets/GradientButton';
 import styles from './TaskStatusPage.module.css';
 import { failureView, waitingLines } from './taskStatusLines';
 

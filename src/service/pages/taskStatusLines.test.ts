@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { en } from '../../app/translations/en';
+import { en } from '../../kernel/translations/en';
 import { jobTexts } from '../jobTexts';
 import { failureView, waitingLines, type WaitingInput } from './taskStatusLines';
 

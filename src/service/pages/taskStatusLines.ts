@@ -1,5 +1,5 @@
 // What the waiting card of the task status page says, from the watcher's values.
-import { tr } from '../../app/i18n';
+import { tr } from '../../kernel/i18n';
 import { remainingUntil } from '../jobs/countdown';
 
 export interface WaitingInput {

@@ -2,11 +2,11 @@
 // the credit video bar.
 import { observer } from 'mobx-react-lite';
 import { SessionController } from '../../account/controllers/SessionController';
-import { CREDITS_ROUTE } from '../../app/dialogs/creditsRoute';
-import { tr } from '../../app/i18n';
+import { CREDITS_ROUTE } from '../../account/creditsRoute';
+import { tr } from '../../kernel/i18n';
 import { Navigator } from '../../platform/nav';
 import { useController } from '../../platform/registry';
-import { GradientButton } from './GradientButton';
+import { GradientButton } from '../../kit/widgets/GradientButton';
 import { JobStatusBar } from './JobStatusBar';
 import styles from './CostedJobStatusBar.module.css';
 import { VideoJobStatusBar } from './VideoJobStatusBar';

@@ -2,13 +2,13 @@
 // else the generate button.
 import { observer } from 'mobx-react-lite';
 import type { JobKind } from '../../catalogue/jobKinds';
-import { JobStatusButton } from '../../app/widgets/JobStatusButton';
-import { LoadingSpinner } from '../../app/widgets/LoadingSpinner';
+import { JobStatusButton } from '../../kit/widgets/JobStatusButton';
+import { LoadingSpinner } from '../../kit/widgets/LoadingSpinner';
 import { CreationController } from '../../create/controllers/CreationController';
 import { useController } from '../../platform/registry';
 import { useNow } from '../jobs/countdown';
 import type { BarInput, BarView } from './jobBarContent';
-import { GradientButton } from './GradientButton';
+import { GradientButton } from '../../kit/widgets/GradientButton';
 import styles from './JobBar.module.css';
 
 export const BAR_HEIGHT = 55;

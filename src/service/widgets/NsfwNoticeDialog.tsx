@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { DialogCard, TextButton } from '../../app/dialogs/DialogCard';
-import styles from '../../app/dialogs/DialogCard.module.css';
-import { tr } from '../../app/i18n';
-import { closeTopRoute } from '../../app/widgets/feedback';
+import { DialogCard, TextButton } from '../../kit/dialogs/DialogCard';
+import styles from '../../kit/dialogs/DialogCard.module.css';
+import { tr } from '../../kernel/i18n';
+import { closeTopRoute } from '../../kit/widgets/feedback';
 
 /** Shown when a builder refuses a request as sensitive content; nothing was sent. */
 export const NsfwNoticeDialog = observer(function NsfwNoticeDialog() {

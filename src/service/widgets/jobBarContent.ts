@@ -1,5 +1,5 @@
 // What each job status bar shows for the creation controller's status values.
-import { tr } from '../../app/i18n';
+import { tr } from '../../kernel/i18n';
 import { remainingUntil } from '../jobs/countdown';
 
 export type BarView =

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { appTranslations } from '../../app/i18n';
-import { mountAppNavigator } from '../../app/widgets/testNavigator';
+import { appTranslations } from '../../kernel/i18n';
+import { mountAppNavigator } from '../../kit/widgets/testNavigator';
 import { CreationController } from '../../create/controllers/CreationController';
 import { registry, RegistryProvider } from '../../platform/registry';
 import { catalogueSections } from './catalogueStyles';

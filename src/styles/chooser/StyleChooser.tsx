@@ -3,8 +3,8 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Palette, X } from 'lucide-react';
-import { tr } from '../../app/i18n';
-import { showModalSheet } from '../../app/widgets/feedback';
+import { tr } from '../../kernel/i18n';
+import { showModalSheet } from '../../kit/widgets/feedback';
 import type { ModelType } from '../../catalogue/records/ModelType';
 import { CreationController } from '../../create/controllers/CreationController';
 import { useController } from '../../platform/registry';

@@ -7,7 +7,7 @@ import {
   browserFrames,
   type AnimationTiming,
   type FrameScheduler,
-} from '../../app/hooks/animations';
+} from '../../kit/hooks/animations';
 
 /** A 2D affine transform [a, b, c, d, tx, ty]. */
 export type CropTransform = readonly [number, number, number, number, number, number];

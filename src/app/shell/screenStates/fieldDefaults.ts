@@ -1,5 +1,5 @@
 // The values some tool and form screens start from, made by their state factories.
-import type { ThemeMode } from '../../theme';
+import type { ThemeMode } from '../../../kit/theme';
 
 export interface Rgba {
   r: number;

@@ -1,6 +1,6 @@
 // A label above a minus button, the count and a plus button; the count stays within 1..30.
 import { Minus, Plus } from 'lucide-react';
-import { tr } from '../../../app/i18n';
+import { tr } from '../../../kernel/i18n';
 import { canDecrement, canIncrement } from './countStepper';
 import styles from './sheetElements.module.css';
 

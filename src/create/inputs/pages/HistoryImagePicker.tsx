@@ -1,5 +1,5 @@
 // The history pick of the image source sheet: a grid of the user's finished pictures.
-import { tr } from '../../../app/i18n';
+import { tr } from '../../../kernel/i18n';
 import styles from '../inputs.module.css';
 
 export function HistoryImagePicker({

@@ -1,7 +1,7 @@
 // The outpaint canvas in its first form: the picture is centred, whole, on a canvas of
 // the target size; the free space around it is what the job paints.
 import { X } from 'lucide-react';
-import { tr } from '../../../app/i18n';
+import { tr } from '../../../kernel/i18n';
 import type { ModelType } from '../../../catalogue/records/ModelType';
 import { aspectPresetSize } from '../aspectPresetSize';
 import { openPlacedPicturePage } from './PlacedPicturePage';

@@ -2,7 +2,7 @@
 // given size and answers the canvas as PNG bytes on confirm; null when left.
 import { Check, type LucideIcon } from 'lucide-react';
 import { useEffect, useState } from 'react';
-import { tr } from '../../../app/i18n';
+import { tr } from '../../../kernel/i18n';
 import { log } from '../../../platform/log';
 import styles from '../inputs.module.css';
 import { BytesImage } from '../inputViews';

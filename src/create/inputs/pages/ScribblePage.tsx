@@ -3,7 +3,7 @@
 // black over the picture; confirming answers the drawing as PNG bytes.
 import { Check, Eraser, Paintbrush, Trash2, X } from 'lucide-react';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
-import { tr } from '../../../app/i18n';
+import { tr } from '../../../kernel/i18n';
 import { log } from '../../../platform/log';
 import type { ScribbleRequest } from '../inputPorts';
 import styles from '../inputs.module.css';

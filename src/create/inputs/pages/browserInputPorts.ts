@@ -1,7 +1,7 @@
 // The browser's pickers and pages behind the input blocks. The pages are fetched when
 // they are first opened.
-import { tr } from '../../../app/i18n';
-import { appNavigator, showToast } from '../../../app/widgets/feedback';
+import { tr } from '../../../kernel/i18n';
+import { appNavigator, showToast } from '../../../kit/widgets/feedback';
 import { tempFiles } from '../../../platform/media/tempFiles';
 import { log } from '../../../platform/log';
 import { POSE_LIBRARY_ROUTE } from '../../pose/poseLibraryRoute';

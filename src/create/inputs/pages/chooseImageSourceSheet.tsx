@@ -3,9 +3,9 @@
 // (the temporary folder) or, from the history, as its address.
 import { ImageSourceSheet } from '../../../account/profile/imageSource';
 import type { ModelType } from '../../../catalogue/records/ModelType';
-import { showModalSheet, showToast } from '../../../app/widgets/feedback';
-import { sheetBarrierColors } from '../../../app/widgets/ModalSheet';
-import { tr } from '../../../app/i18n';
+import { showModalSheet, showToast } from '../../../kit/widgets/feedback';
+import { sheetBarrierColors } from '../../../kit/widgets/ModalSheet';
+import { tr } from '../../../kernel/i18n';
 import { HistoryController } from '../../../gallery/controllers/HistoryController';
 import { registry } from '../../../platform/registry';
 import { tempFiles } from '../../../platform/media/tempFiles';

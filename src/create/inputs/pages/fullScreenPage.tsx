@@ -1,7 +1,7 @@
 // A page shown over the whole screen as an overlay of the navigator, so it can take
 // pictures as arguments and answer with bytes; back closes it with nothing.
 import type { ReactNode } from 'react';
-import { appNavigator } from '../../../app/widgets/feedback';
+import { appNavigator } from '../../../kit/widgets/feedback';
 import styles from '../inputs.module.css';
 
 export function openFullScreenPage<R>(

@@ -1,0 +1,99 @@
+import { describe, expect, it, vi } from 'vitest';
+import { CreationController } from '../controllers/CreationController';
+import { MainTabsController } from '../../kernel/shell/MainTabsController';
+import { carouselAutoPlays, homeTemplates, openHomeBanner, templateCardAspect } from './homeActions';
+
+function links() {
+  const tabs = new MainTabsController();
+  tabs.setPages(['home', 'explore', 'create', 'history', 'setting']);
+  const creation = new CreationController();
+  const openUrl = vi.fn<(address: string) => void>();
+  return { tabs, creation, openUrl };
+}
+
+describe('opening a home banner', () => {
+  it('a link opens outside the app; an empty link does nothing', () => {
+    const l = links();
+    openHomeBanner({ kind: 'url', value: 'https://quillomark.app/guide' }, l);
+    openHomeBanner({ kind: 'url', value: '' }, l);
+    expect(l.openUrl.mock.calls).toEqual([['https://quillomark.app/guide']]);
+    expect(l.tabs.selectedIndex).toBe(0);
+  });
+
+  it('a video family shows the create tab on its video side with the family selected', () => {
+    const l = links();
+    openHomeBanner({ kind: 'videoFamily', value: 'kling' }, l);
+    expect([l.tabs.selectedIndex, l.creation.mediaTabs.index]).toEqual([2, 1]);
+    expect(l.creation.videoFamilies[l.creation.videoFamilyIndex].key).toBe('kling');
+  });
+
+  it('an image family missing from the strip still switches tab and side, and keeps the family', () => {
+    const l = links();
+    l.creation.selectImageFamily('flux');
+    const before = l.creation.imageFamilyIndex;
+    l.creation.mediaTabs.jumpTo(1);
+    openHomeBanner({ kind: 'imageFamily', value: 'no_such_family' }, l);
+    expect([l.tabs.selectedIndex, l.creation.mediaTabs.index, l.creation.imageFamilyIndex]).toEqual([2, 0, before]);
+  });
+});
+
+describe('home rows', () => {
+  it.each([
+    ['portrait', 2 / 3],
+    ['9:16', 0.5625],
+    ['square', 1],
+    ['1:1', 1],
+    ['landscape_hd', 16 / 9],
+    ['4:3', 4 / 3],
+    ['3:4', 0.75],
+    ['3:2', 1.5],
+    ['2:3', 2 / 3],
+    [undefined, 16 / 9],
+    ['5:7', 16 / 9],
+  ])('a %s template card is %d wide per unit of height', (ratio, factor) => {
+    expect(templateCardAspect(ratio)).toBeCloseTo(factor);
+  });
+
+  it('shows at most ten templates, and plays the carousel only with two banners or more', () => {
+    expect(homeTemplates(Array.from({ length: 25 }, (_, i) => i))).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    expect(homeTemplates([1, 2])).toEqual([1, 2]);
+    expect([carouselAutoPlays(0), carouselAutoPlays(1), carouselAutoPlays(2)]).toEqual([false, false, true]);
+  });
+});
+
+describe('leaving the app from its home page', () => {
+  it('"no" keeps the app open and the next back asks again; "yes" closes it', async () => {
+    const tabs = new MainTabsController();
+    const close = vi.fn();
+    const answers = [false, true];
+    const confirm = vi.fn(() => Promise.resolve(answers.shift()));
+    await tabs.askToExit(confirm, close);
+    expect([tabs.exitConfirmed, close.mock.calls.length]).toEqual([false, 0]);
+    await tabs.askToExit(confirm, close);
+    expect([tabs.exitConfirmed, close.mock.calls.length, confirm.mock.calls.length]).toEqual([true, 1, 2]);
+  });
+
+  it('a dismissed dialog counts as no, and a second press while asking opens no second dialog', async () => {
+    const tabs = new MainTabsController();
+    let answer: (value: boolean | undefined) => void = () => undefined;
+    const confirm = vi.fn(() => new Promise<boolean | undefined>((resolve) => (answer = resolve)));
+    const first = tabs.askToExit(confirm, () => undefined);
+    void tabs.askToExit(confirm, () => undefined);
+    answer(undefined);
+    await first;
+    expect([confirm.mock.calls.length, tabs.exitConfirmed]).toEqual([1, false]);
+  });
+});
+
+describe('the home templates of the remote value', () => {
+  it('keeps the well-formed entries and shows none of a malformed value', async () => {
+    const { homeTemplateList } = await import('../pages/MainCreationPage');
+    expect(
+      homeTemplateList('[{"text":"Cat","image":"assets/templates/cat.jpg","ratio":"square"},{"text":3},"x"]').map(
+        (t) => t.text,
+      ),
+    ).toEqual(['Cat']);
+    expect(homeTemplateList('{nope')).toEqual([]);
+    expect(homeTemplateList('{"text":"not a list"}')).toEqual([]);
+  });
+});

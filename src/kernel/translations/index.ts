@@ -1,0 +1,121 @@
+import { en } from './en';
+import { ko } from './ko';
+import { ja } from './ja';
+import { zh } from './zh';
+import { es } from './es';
+import { th } from './th';
+import { fr } from './fr';
+import { tr } from './tr';
+import { vi } from './vi';
+import { de } from './de';
+import { hi } from './hi';
+import { pt } from './pt';
+import { id } from './id';
+import { it } from './it';
+
+import { linkedAccountsTexts } from '../../account/linkedAccountsTexts';
+import { sessionTexts } from '../../account/sessionTexts';
+import { signInTexts } from '../../account/signInTexts';
+import { settingsTexts } from '../../account/settingsTexts';
+import { balanceTexts } from '../../account/balanceTexts';
+import { creditsTexts } from '../../account/creditsTexts';
+import { jobTexts } from '../../service/jobTexts';
+import { recordTexts } from '../../service/recordTexts';
+import { uploadTexts } from '../../service/uploadTexts';
+import { feedTexts } from '../../service/feedTexts';
+import { widgetTexts } from '../../kit/widgets/widgetTexts';
+import { confirmDialogTexts } from '../../kit/dialogs/confirmDialogTexts';
+import { profileTexts } from '../../account/profileTexts';
+import { actionBarTexts } from '../../service/actionBarTexts';
+import { displayTexts } from '../../kit/widgets/displayTexts';
+import { adsTexts } from './adsTexts';
+import { shellTexts } from './shellTexts';
+import { catalogueTexts } from '../../catalogue/models/catalogueTexts';
+import { pickerTexts } from '../../catalogue/pickers/pickerTexts';
+import { modelRowTexts } from '../../catalogue/rows/modelRowTexts';
+import { characterNameTexts } from '../../catalogue/characters/characterNameTexts';
+import { toolsTexts } from '../../catalogue/tools/toolsTexts';
+import { resultActionTexts } from '../../catalogue/actions/resultActionTexts';
+import { assetLibraryTexts } from '../../catalogue/assets/assetLibraryTexts';
+import { controlTexts } from '../../create/controls/controlTexts';
+import { createTexts } from '../../create/createTexts';
+import { inputTexts } from '../../create/inputs/inputTexts';
+import { promptToolsTexts } from '../../prompt/promptToolsTexts';
+import { historyTexts } from '../../gallery/historyTexts';
+import { historyPageTexts } from '../../gallery/historyPageTexts';
+import { promptTexts } from '../../prompt/promptTexts';
+import { selectionTexts } from '../../styles/selection/selectionTexts';
+import { generateTexts } from '../../create/generate/generateTexts';
+import type { OtherLanguage, TextModule } from './defineTexts';
+
+/** The subsystems' own text modules, merged over the app's tables. */
+export const textModules = [
+  sessionTexts,
+  signInTexts,
+  linkedAccountsTexts,
+  settingsTexts,
+  balanceTexts,
+  creditsTexts,
+  recordTexts,
+  jobTexts,
+  uploadTexts,
+  feedTexts,
+  widgetTexts,
+  confirmDialogTexts,
+  profileTexts,
+  actionBarTexts,
+  displayTexts,
+  adsTexts,
+  shellTexts,
+  catalogueTexts,
+  pickerTexts,
+  modelRowTexts,
+  characterNameTexts,
+  toolsTexts,
+  resultActionTexts,
+  assetLibraryTexts,
+  controlTexts,
+  createTexts,
+  promptToolsTexts,
+  inputTexts,
+  promptTexts,
+  historyTexts,
+  historyPageTexts,
+  generateTexts,
+  selectionTexts,
+] as const;
+
+type ModuleEnglish<M> = M extends TextModule<infer E> ? E : never;
+// The modules' tables joined: an intersection, so every module's keys are keys of the whole.
+type Joined<U> = (U extends unknown ? (x: U) => void : never) extends (x: infer I) => void ? I : never;
+type MergedEnglish = typeof en & Joined<ModuleEnglish<(typeof textModules)[number]>>;
+/** Every key a screen may look up. */
+export type EnglishTable = { readonly [K in keyof MergedEnglish]: string };
+
+function merged(base: Readonly<Record<string, string>>, language: OtherLanguage | 'en'): Readonly<Record<string, string>> {
+  const out: Record<string, string> = { ...base };
+  for (const module of textModules as readonly TextModule<Readonly<Record<string, string>>>[]) {
+    Object.assign(out, language === 'en' ? module.en : module.translations[language]);
+  }
+  return out;
+}
+
+/** Language codes in the order of the tables. */
+export const translationTables = {
+  en: merged(en, 'en') as EnglishTable,
+  ko: merged(ko, 'ko'),
+  ja: merged(ja, 'ja'),
+  zh: merged(zh, 'zh'),
+  es: merged(es, 'es'),
+  th: merged(th, 'th'),
+  fr: merged(fr, 'fr'),
+  tr: merged(tr, 'tr'),
+  vi: merged(vi, 'vi'),
+  de: merged(de, 'de'),
+  hi: merged(hi, 'hi'),
+  pt: merged(pt, 'pt'),
+  id: merged(id, 'id'),
+  it: merged(it, 'it'),
+} as const;
+
+export { languageDisplayNames, localeForLanguageName, supportedLocales } from './locales';

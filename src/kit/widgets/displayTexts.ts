@@ -1,0 +1,105 @@
+import { defineTexts } from '../../kernel/translations/defineTexts';
+
+/** Texts of the shared display widgets, choice dialogs and sheets, in every language. */
+export const displayTexts = defineTexts(
+  {
+    motion_strength: 'Motion strength',
+    motion_strength_desc: 'Higher values make the video move more.',
+    delete: 'Delete',
+    turn_your_dream: 'Turn your dreams into art',
+    lets_go: "Let's go",
+  },
+  {
+    ko: {
+      motion_strength: '모션 강도',
+      motion_strength_desc: '값이 높을수록 영상의 움직임이 커집니다.',
+      delete: '삭제',
+      turn_your_dream: '꿈을 예술로 바꿔 보세요',
+      lets_go: '시작하기',
+    },
+    ja: {
+      motion_strength: 'モーションの強さ',
+      motion_strength_desc: '値が大きいほど動画の動きが大きくなります。',
+      delete: '削除',
+      turn_your_dream: '夢をアートに変えよう',
+      lets_go: 'はじめる',
+    },
+    zh: {
+      motion_strength: '動態強度',
+      motion_strength_desc: '數值越高，影片的動作越大。',
+      delete: '刪除',
+      turn_your_dream: '把你的夢想化為藝術',
+      lets_go: '開始吧',
+    },
+    es: {
+      motion_strength: 'Intensidad del movimiento',
+      motion_strength_desc: 'Los valores más altos hacen que el vídeo se mueva más.',
+      delete: 'Eliminar',
+      turn_your_dream: 'Convierte tus sueños en arte',
+      lets_go: '¡Vamos!',
+    },
+    th: {
+      motion_strength: 'ความแรงของการเคลื่อนไหว',
+      motion_strength_desc: 'ค่าที่สูงขึ้นทำให้วิดีโอเคลื่อนไหวมากขึ้น',
+      delete: 'ลบ',
+      turn_your_dream: 'เปลี่ยนความฝันของคุณให้เป็นงานศิลปะ',
+      lets_go: 'ไปกันเลย',
+    },
+    fr: {
+      motion_strength: 'Intensité du mouvement',
+      motion_strength_desc: 'Plus la valeur est élevée, plus la vidéo bouge.',
+      delete: 'Supprimer',
+      turn_your_dream: 'Transformez vos rêves en art',
+      lets_go: "C'est parti",
+    },
+    tr: {
+      motion_strength: 'Hareket gücü',
+      motion_strength_desc: 'Yüksek değerler videonun daha çok hareket etmesini sağlar.',
+      delete: 'Sil',
+      turn_your_dream: 'Hayallerini sanata dönüştür',
+      lets_go: 'Hadi başlayalım',
+    },
+    vi: {
+      motion_strength: 'Cường độ chuyển động',
+      motion_strength_desc: 'Giá trị càng cao, video chuyển động càng nhiều.',
+      delete: 'Xóa',
+      turn_your_dream: 'Biến giấc mơ của bạn thành nghệ thuật',
+      lets_go: 'Bắt đầu nào',
+    },
+    de: {
+      motion_strength: 'Bewegungsstärke',
+      motion_strength_desc: 'Höhere Werte lassen das Video stärker bewegen.',
+      delete: 'Löschen',
+      turn_your_dream: 'Verwandle deine Träume in Kunst',
+      lets_go: "Los geht's",
+    },
+    hi: {
+      motion_strength: 'गति की तीव्रता',
+      motion_strength_desc: 'अधिक मान से वीडियो में ज़्यादा हलचल होती है।',
+      delete: 'हटाएँ',
+      turn_your_dream: 'अपने सपनों को कला में बदलें',
+      lets_go: 'चलिए शुरू करें',
+    },
+    pt: {
+      motion_strength: 'Intensidade do movimento',
+      motion_strength_desc: 'Valores mais altos fazem o vídeo se mover mais.',
+      delete: 'Excluir',
+      turn_your_dream: 'Transforme seus sonhos em arte',
+      lets_go: 'Vamos lá',
+    },
+    id: {
+      motion_strength: 'Kekuatan gerakan',
+      motion_strength_desc: 'Nilai yang lebih tinggi membuat video bergerak lebih banyak.',
+      delete: 'Hapus',
+      turn_your_dream: 'Ubah mimpimu menjadi karya seni',
+      lets_go: 'Ayo mulai',
+    },
+    it: {
+      motion_strength: 'Intensità del movimento',
+      motion_strength_desc: 'Valori più alti fanno muovere di più il video.',
+      delete: 'Elimina',
+      turn_your_dream: 'Trasforma i tuoi sogni in arte',
+      lets_go: 'Iniziamo',
+    },
+  },
+);
