@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 // The settings screen over the whole app on the in-process core: what a switch
 // changes reaches the container or the service, and survives a restart.
+import { isOn } from '../../../test/switches';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -78,10 +79,10 @@ describe('settings screen', () => {
   it('dark mode and auto refill switch at once and are still off after a restart', async () => {
     const first = await signedIn();
     show(first, <SettingsPage />);
-    expect([toggle(/Turn on dark mode/).checked, toggle(/Auto refill/).checked]).toEqual([true, true]);
+    expect([isOn(toggle(/Turn on dark mode/)), isOn(toggle(/Auto refill/))]).toEqual([true, true]);
     fireEvent.click(toggle(/Turn on dark mode/));
     fireEvent.click(toggle(/Auto refill/));
-    expect([currentThemeMode(), toggle(/Turn on dark mode/).checked, toggle(/Auto refill/).checked]).toEqual([
+    expect([currentThemeMode(), isOn(toggle(/Turn on dark mode/)), isOn(toggle(/Auto refill/))]).toEqual([
       'light',
       false,
       false,
@@ -104,11 +105,11 @@ describe('settings screen', () => {
     expect(app.navigator.top?.kind).toBe('dialog');
     await act(async () => app.navigator.closeTopRoute(true));
     await until(() => showNSFW() === true, 'showNSFW true');
-    expect(toggle(/Show NSFW content/).checked).toBe(true);
+    expect(isOn(toggle(/Show NSFW content/))).toBe(true);
 
     await act(async () => void fireEvent.click(toggle(/Show NSFW content/)));
     await until(() => showNSFW() === false, 'showNSFW false');
-    expect([app.navigator.top?.kind, toggle(/Show NSFW content/).checked]).toEqual(['page', false]);
+    expect([app.navigator.top?.kind, isOn(toggle(/Show NSFW content/))]).toEqual(['page', false]);
   });
 
   it('a link the launcher refuses is logged as "Could not launch " and the address', async () => {

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { isOn } from '../../../test/switches';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -62,12 +63,12 @@ describe('ContentSafetySwitch', () => {
       </RegistryProvider>,
     );
     const toggle = screen.getByRole<HTMLInputElement>('switch');
-    expect(toggle.checked).toBe(false);
+    expect(isOn(toggle)).toBe(false);
     await act(async () => {
       fireEvent.click(toggle);
       await new Promise((resolve) => setTimeout(resolve, 10));
     });
-    expect([asked, session.blurSensitive, screen.getByRole<HTMLInputElement>('switch').checked]).toEqual([
+    expect([asked, session.blurSensitive, isOn(screen.getByRole<HTMLInputElement>('switch'))]).toEqual([
       1,
       false,
       true,

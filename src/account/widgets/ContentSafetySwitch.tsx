@@ -11,7 +11,7 @@ import { ServiceHub } from '../../kernel/ServiceHub';
 import { changeShowNsfw, type ContentSafetyDeps } from './contentSafety';
 import styles from './ContentSafetySwitch.module.css';
 import { showBottomSnackbar, showToast } from '../../kit/widgets/feedback';
-import { ToggleSwitch } from '../../kit/widgets/ToggleSwitch';
+import { Switch } from '../../kit/controls/Switch';
 
 export function AgeConfirmDialog({ close }: { close: (answer: boolean) => void }) {
   return (
@@ -53,7 +53,7 @@ export const ContentSafetySwitch = observer(function ContentSafetySwitch({
           <span className={styles.rowTitle}>{tr('show_nsfw')}</span>
           <span className={styles.description}>{tr('show_nsfw_desc')}</span>
         </span>
-        <ToggleSwitch checked={!session.blurSensitive} onChange={run} />
+        <Switch checked={!session.blurSensitive} onChange={run} />
       </label>
     </section>
   );

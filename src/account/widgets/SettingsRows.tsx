@@ -5,7 +5,7 @@ import { ChevronLeft, ChevronRight, ExternalLink } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { tr } from '../../kernel/i18n';
 import styles from './SettingsRows.module.css';
-import { ToggleSwitch } from '../../kit/widgets/ToggleSwitch';
+import { Switch } from '../../kit/controls/Switch';
 
 export function SettingsAppBar({ title, onBack }: { title: string; onBack: () => void }) {
   return (
@@ -79,7 +79,7 @@ export function SwitchRow({
         <span className={styles.rowTitle}>{title}</span>
         {description !== undefined && <span className={styles.description}>{description}</span>}
       </span>
-      <ToggleSwitch checked={checked} onChange={onChange} />
+      <Switch checked={checked} onChange={onChange} />
     </label>
   );
 }

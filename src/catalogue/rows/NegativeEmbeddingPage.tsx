@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { tr } from '../../kernel/i18n';
 import { ServiceHub } from '../../kernel/ServiceHub';
 import { SubPageFrame, SubPageIconButton } from '../../kit/widgets/SubPageFrame';
-import { ToggleSwitch } from '../../kit/widgets/ToggleSwitch';
+import { Switch } from '../../kit/controls/Switch';
 import { CreationController } from '../../create/controllers/CreationController';
 import { createBrowserUrlLauncher, type UrlLauncherPort } from '../../platform/device/urlLauncher';
 import { Navigator } from '../../platform/nav';
@@ -88,7 +88,7 @@ export const NegativeEmbeddingPage = observer(function NegativeEmbeddingPage({
             >
               {entry.name}
             </button>
-            <ToggleSwitch
+            <Switch
               checked={selection.includes(entry.token)}
               onChange={(on) => switchEmbedding(creation, entry.token, on)}
             />

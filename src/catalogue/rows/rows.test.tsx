@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { isOn } from '../../../test/switches';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { newTestCore, type TestCore } from '../../../test/core';
@@ -213,18 +214,18 @@ describe('negative embedding page', () => {
     render(<NegativeEmbeddingPage launcher={{ launch: async (url) => Boolean(opened.push(url)) }} />);
     const badDream = within(rowOf('Bad Dream')).getByRole('switch') as HTMLInputElement;
     const easy = within(rowOf('EasyNegative')).getByRole('switch') as HTMLInputElement;
-    expect(easy.checked).toBe(true);
-    expect(badDream.checked).toBe(false);
+    expect(isOn(easy)).toBe(true);
+    expect(isOn(badDream)).toBe(false);
     act(() => fireEvent.click(badDream));
     expect(creation.negativeEmbeddings).toContain('embedding:BadDream');
     expect(prefs.get('negative_embedding')).toEqual(creation.negativeEmbeddings);
     const stored = prefs.get('negative_embedding');
     act(() => fireEvent.click(screen.getByRole('button', { name: en.anime })));
-    expect(badDream.checked).toBe(false);
+    expect(isOn(badDream)).toBe(false);
     expect(creation.negativeEmbeddings).toContain('embedding:FastNegativeV2');
     act(() => fireEvent.click(screen.getByRole('button', { name: en.clear })));
     expect(creation.negativeEmbeddings).toEqual([]);
-    expect(easy.checked).toBe(false);
+    expect(isOn(easy)).toBe(false);
     expect(prefs.get('negative_embedding')).toEqual(stored);
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Bad Dream' })));
     expect(opened).toEqual(['https://models.quillomark.app/e/BadDream']);

@@ -5,7 +5,7 @@ import { runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 import { tr } from '../../kernel/i18n';
 import { SettingRow } from '../../kit/widgets/SettingRow';
-import { ToggleSwitch } from '../../kit/widgets/ToggleSwitch';
+import { Switch } from '../../kit/controls/Switch';
 import { useController } from '../../platform/registry';
 import { CreationController } from '../controllers/CreationController';
 import type { GenerationFormState } from '../controllers/GenerationFormState';
@@ -30,7 +30,7 @@ function SwitchRow({
       label={
         <label className={styles.switchLabel}>
           <span>{label}</span>
-          <ToggleSwitch checked={checked} onChange={onChange} />
+          <Switch checked={checked} onChange={onChange} />
         </label>
       }
     />

@@ -20,7 +20,7 @@ import { MainModelRow } from '../../catalogue/rows/ModelRow';
 import { tr } from '../../kernel/i18n';
 import { ServiceHub } from '../../kernel/ServiceHub';
 import { SettingRow } from '../../kit/widgets/SettingRow';
-import { ToggleSwitch } from '../../kit/widgets/ToggleSwitch';
+import { Switch } from '../../kit/controls/Switch';
 import { createBrowserUrlLauncher } from '../../platform/device/urlLauncher';
 import { Navigator } from '../../platform/nav';
 import { useController, useRegistry } from '../../platform/registry';
@@ -176,7 +176,7 @@ const RegionalPromptRow = observer(function RegionalPromptRow({
       value={
         // The switch has its own answer; the row's tap must not run as well.
         <span onClick={(event) => event.stopPropagation()} data-regional-switch="">
-          <ToggleSwitch
+          <Switch
             checked={creation.regionalPrompt}
             onChange={(on) => (on ? void edit() : creation.set('regionalPrompt', false))}
           />

@@ -3,7 +3,7 @@
 import { X } from 'lucide-react';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { tr } from '../../kernel/i18n';
-import { ToggleSwitch } from '../../kit/widgets/ToggleSwitch';
+import { Switch } from '../../kit/controls/Switch';
 import { tempFiles } from '../../platform/media/tempFiles';
 import { DocsHelpButton } from '../controls/DocsHelpButton';
 import styles from './inputs.module.css';
@@ -92,7 +92,7 @@ export function SwitchBlock({
         {/* The switch is named by a label of its own, so a tap on the help icon never flips it. */}
         <label>
           <span className={styles.srOnly}>{label}</span>
-          <ToggleSwitch checked={checked} onChange={onChange} />
+          <Switch checked={checked} onChange={onChange} />
         </label>
       </div>
       <p className={styles.explain}>{explanation}</p>

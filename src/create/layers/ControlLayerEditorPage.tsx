@@ -4,7 +4,7 @@ import { Image as ImageIcon, Upload, X } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../kernel/i18n';
 import { showToast } from '../../kit/widgets/feedback';
-import { ToggleSwitch } from '../../kit/widgets/ToggleSwitch';
+import { Switch } from '../../kit/controls/Switch';
 import type { ModelType } from '../../catalogue/records/ModelType';
 import { registry as appRegistry, type ControllerRegistry } from '../../platform/registry';
 import { GradientButton } from '../../kit/widgets/GradientButton';
@@ -99,7 +99,7 @@ export const ControlLayerEditorPage = observer(function ControlLayerEditorPage(
         {showsSkipRow(state.selectedType) && (
           <label className={`${styles.switchHead} ${styles.wide}`}>
             <span>{tr('skip_preprocessing')}</span>
-            <ToggleSwitch
+            <Switch
               checked={state.skipPreprocessing}
               onChange={(on) => state.setSkipPreprocessing(on)}
             />

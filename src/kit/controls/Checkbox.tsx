@@ -2,6 +2,7 @@
 import { Checkbox as BaseCheckbox } from '@base-ui/react/checkbox';
 import { Check } from 'lucide-react';
 import styles from './controls.module.css';
+import { keepLabelFromActivating } from './labelActivation';
 
 export function Checkbox({
   checked,
@@ -16,6 +17,7 @@ export function Checkbox({
 }) {
   return (
     <BaseCheckbox.Root
+      ref={keepLabelFromActivating}
       className={styles.checkbox}
       checked={checked}
       disabled={disabled}

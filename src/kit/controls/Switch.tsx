@@ -1,6 +1,7 @@
 // The app's on/off switch, labelled by its row or by `label`.
 import { Switch as BaseSwitch } from '@base-ui/react/switch';
 import styles from './controls.module.css';
+import { keepLabelFromActivating } from './labelActivation';
 
 export function Switch({
   checked,
@@ -15,6 +16,7 @@ export function Switch({
 }) {
   return (
     <BaseSwitch.Root
+      ref={keepLabelFromActivating}
       className={styles.switch}
       checked={checked}
       disabled={disabled}
