@@ -1,5 +1,6 @@
 // The pieces every parameter sheet is made of: the frame with its live head line and
 // explanation, the slider, the choice tiles, and the way sheets are opened and closed.
+import { Slider, sliderStep } from '../../kit/controls/Slider';
 import type { ReactNode } from 'react';
 import { sheetBarrierColors } from '../../kit/widgets/ModalSheet';
 import { showModalSheet } from '../../kit/widgets/feedback';
@@ -61,20 +62,16 @@ export function SheetSlider({
   valueText?: string;
   onChange: (value: number) => void;
 }) {
-  const step = divisions === null || divisions <= 0 ? 'any' : (max - min) / divisions;
   return (
-    <input
-      type="range"
+    <Slider
       className={styles.slider}
-      aria-label={label}
-      aria-valuetext={valueText}
-      title={valueText}
+      label={label}
+      valueText={valueText}
       min={min}
       max={max}
-      step={step}
+      step={sliderStep(min, max, divisions)}
       value={value}
-      disabled={max <= min}
-      onChange={(event) => onChange(Number(event.currentTarget.value))}
+      onChange={onChange}
     />
   );
 }

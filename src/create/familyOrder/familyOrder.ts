@@ -69,9 +69,13 @@ export function imageFamilyOrderLoad(prefs: KvStore): StoredFamilyOrder {
   const videoKeys = readStored(prefs, FAMILY_ORDER_KEYS.video, keyListSchema);
   return {
     imageFamilies:
-      imageKeys === undefined ? [...DEFAULT_IMAGE_FAMILIES] : orderByStoredKeys(DEFAULT_IMAGE_FAMILIES, imageKeys),
+      imageKeys === undefined
+        ? [...DEFAULT_IMAGE_FAMILIES]
+        : orderByStoredKeys(DEFAULT_IMAGE_FAMILIES, imageKeys),
     videoFamilies:
-      videoKeys === undefined ? [...DEFAULT_VIDEO_FAMILIES] : orderByStoredKeys(DEFAULT_VIDEO_FAMILIES, videoKeys),
+      videoKeys === undefined
+        ? [...DEFAULT_VIDEO_FAMILIES]
+        : orderByStoredKeys(DEFAULT_VIDEO_FAMILIES, videoKeys),
     gridViewEnabled: readStored(prefs, GRID_VIEW_KEY, flagSchema) ?? false,
   };
 }
@@ -111,7 +115,11 @@ export function moveFamily(
 }
 
 /** Writes the strip's order as the list of its family keys. */
-export function storeFamilyOrder(prefs: KvStore, kind: FamilyKind, families: readonly ModelFamilyEntry[]): void {
+export function storeFamilyOrder(
+  prefs: KvStore,
+  kind: FamilyKind,
+  families: readonly ModelFamilyEntry[],
+): void {
   prefs.set(
     FAMILY_ORDER_KEYS[kind],
     families.map((entry) => entry.key),

@@ -9,7 +9,12 @@ export function familyTileSize(screenWidth: number): { width: number; height: nu
 }
 
 /** The scroll offset that centres tile `index`, kept inside the strip's scroll range. */
-export function familyScrollTarget(index: number, tileWidth: number, viewportWidth: number, maxExtent: number): number {
+export function familyScrollTarget(
+  index: number,
+  tileWidth: number,
+  viewportWidth: number,
+  maxExtent: number,
+): number {
   const slot = tileWidth + FAMILY_TILE_GAP;
   const target = index * slot - viewportWidth / 2 + slot / 2;
   return Math.min(Math.max(target, 0), Math.max(maxExtent, 0));
@@ -22,8 +27,14 @@ export interface FamilyGridLayout {
   cellAspectRatio: number;
 }
 
-export function familyGridLayout(availableWidth: number, tile: { width: number; height: number }): FamilyGridLayout {
-  const columns = Math.max(1, Math.floor((availableWidth - 20 + FAMILY_TILE_GAP) / (tile.width + FAMILY_TILE_GAP)));
+export function familyGridLayout(
+  availableWidth: number,
+  tile: { width: number; height: number },
+): FamilyGridLayout {
+  const columns = Math.max(
+    1,
+    Math.floor((availableWidth - 20 + FAMILY_TILE_GAP) / (tile.width + FAMILY_TILE_GAP)),
+  );
   return { columns, crossSpacing: 10, mainSpacing: 5, cellAspectRatio: tile.width / tile.height };
 }
 
@@ -33,7 +44,8 @@ export function easeInOut(t: number): number {
   if (t >= 1) return 1;
   const x1 = 0.42;
   const x2 = 0.58;
-  const coord = (s: number, a: number, b: number) => 3 * a * s * (1 - s) ** 2 + 3 * b * s ** 2 * (1 - s) + s ** 3;
+  const coord = (s: number, a: number, b: number) =>
+    3 * a * s * (1 - s) ** 2 + 3 * b * s ** 2 * (1 - s) + s ** 3;
   // Bisection on the x polynomial: it is monotonic for these control points.
   let lo = 0;
   let hi = 1;
@@ -48,7 +60,11 @@ export function easeInOut(t: number): number {
 export const FAMILY_SCROLL_MS = 300;
 
 /** Centres tile `index` of a strip; nothing while the strip is not on screen. */
-export function scrollToolFamilyIntoView(strip: HTMLElement | null, index: number, screenWidth: number): void {
+export function scrollToolFamilyIntoView(
+  strip: HTMLElement | null,
+  index: number,
+  screenWidth: number,
+): void {
   if (strip === null || !strip.isConnected) return;
   const tile = familyTileSize(screenWidth);
   const start = strip.scrollLeft;

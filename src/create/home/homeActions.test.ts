@@ -33,7 +33,11 @@ describe('opening a home banner', () => {
     const before = l.creation.imageFamilyIndex;
     l.creation.mediaTabs.jumpTo(1);
     openHomeBanner({ kind: 'imageFamily', value: 'no_such_family' }, l);
-    expect([l.tabs.selectedIndex, l.creation.mediaTabs.index, l.creation.imageFamilyIndex]).toEqual([2, 0, before]);
+    expect([l.tabs.selectedIndex, l.creation.mediaTabs.index, l.creation.imageFamilyIndex]).toEqual([
+      2,
+      0,
+      before,
+    ]);
   });
 });
 
@@ -89,9 +93,9 @@ describe('the home templates of the remote value', () => {
   it('keeps the well-formed entries and shows none of a malformed value', async () => {
     const { homeTemplateList } = await import('../pages/MainCreationPage');
     expect(
-      homeTemplateList('[{"text":"Cat","image":"assets/templates/cat.jpg","ratio":"square"},{"text":3},"x"]').map(
-        (t) => t.text,
-      ),
+      homeTemplateList(
+        '[{"text":"Cat","image":"assets/templates/cat.jpg","ratio":"square"},{"text":3},"x"]',
+      ).map((t) => t.text),
     ).toEqual(['Cat']);
     expect(homeTemplateList('{nope')).toEqual([]);
     expect(homeTemplateList('{"text":"not a list"}')).toEqual([]);

@@ -18,7 +18,16 @@ describe('control types by family', () => {
     for (const family of MODEL_TYPES.filter((f) => !marked.has(f))) {
       expect(controlTypesFor(family)).toEqual(CONTROL_TYPES);
     }
-    expect(CONTROL_TYPES).toEqual(['pose', 'canny', 'depth', 'line_art', 'scribble', 'shuffle', 'tile', 'qrcode']);
+    expect(CONTROL_TYPES).toEqual([
+      'pose',
+      'canny',
+      'depth',
+      'line_art',
+      'scribble',
+      'shuffle',
+      'tile',
+      'qrcode',
+    ]);
   });
 });
 
@@ -26,7 +35,12 @@ describe('editing a layer', () => {
   it('drops the uploaded address so the next job uploads again', () => {
     const layer = newControlLayer({ type: 'pose', imageUrl: 'https://static/x.jpg', conditioningScale: 0.6 });
     const bytes = new Uint8Array([1, 2]);
-    updateControlLayer(layer, { type: 'depth', imageBytes: bytes, conditioningScale: 1.4, skipPreprocessing: true });
+    updateControlLayer(layer, {
+      type: 'depth',
+      imageBytes: bytes,
+      conditioningScale: 1.4,
+      skipPreprocessing: true,
+    });
     expect(layer).toEqual({
       type: 'depth',
       imageBytes: bytes,

@@ -1,5 +1,6 @@
 // The control layer editor: a control type, a control image and its conditioning
 // scale; the add button closes the page with the finished layer.
+import { Slider } from '../../kit/controls/Slider';
 import { Image as ImageIcon, Upload, X } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../kernel/i18n';
@@ -99,10 +100,7 @@ export const ControlLayerEditorPage = observer(function ControlLayerEditorPage(
         {showsSkipRow(state.selectedType) && (
           <label className={`${styles.switchHead} ${styles.wide}`}>
             <span>{tr('skip_preprocessing')}</span>
-            <Switch
-              checked={state.skipPreprocessing}
-              onChange={(on) => state.setSkipPreprocessing(on)}
-            />
+            <Switch checked={state.skipPreprocessing} onChange={(on) => state.setSkipPreprocessing(on)} />
           </label>
         )}
         <div className={styles.wide}>
@@ -110,15 +108,13 @@ export const ControlLayerEditorPage = observer(function ControlLayerEditorPage(
             <span>{tr('conditioning_scale')}</span>
             <span data-scale-text="">{String(state.conditioningScale)}</span>
           </div>
-          <input
-            type="range"
-            aria-label={tr('conditioning_scale')}
+          <Slider
+            label={tr('conditioning_scale')}
             min={0}
             max={2}
             step={0.1}
             value={state.conditioningScale}
-            style={{ width: '100%', accentColor: '#ffc107' }}
-            onChange={(e) => state.setConditioningScale(Number(e.currentTarget.value))}
+            onChange={(next) => state.setConditioningScale(next)}
           />
         </div>
         <GradientButton

@@ -6,12 +6,7 @@ import { SessionController } from '../../account/controllers/SessionController';
 import { MainTabsController } from '../../kernel/shell/MainTabsController';
 import { tr } from '../../kernel/i18n';
 import { ServiceHub } from '../../kernel/ServiceHub';
-import {
-  HomeBannerCarousel,
-  HomeHeaderRow,
-  HomeSearchRow,
-  HomeTemplatesRow,
-} from '../home/HomeParts';
+import { HomeBannerCarousel, HomeHeaderRow, HomeSearchRow, HomeTemplatesRow } from '../home/HomeParts';
 import { openHomeBanner } from '../home/homeActions';
 import { CreditChip } from '../../account/widgets/balanceChips';
 import { HomeModePanel } from '../../catalogue/modes/HomeModePanel';

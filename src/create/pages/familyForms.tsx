@@ -18,7 +18,15 @@ export function hasFormPage(panel: ModelType): boolean {
   return FORM_PAGES[panel] !== undefined;
 }
 
-export function FamilyFormPage({ panel, familyKey, label }: { panel: ModelType; familyKey: string; label: string }) {
+export function FamilyFormPage({
+  panel,
+  familyKey,
+  label,
+}: {
+  panel: ModelType;
+  familyKey: string;
+  label: string;
+}) {
   const Form = FORM_PAGES[panel] ?? null;
   if (Form !== null) return <Form />;
   return (

@@ -1,5 +1,6 @@
 // Asks for one ratio of two whole numbers between 1:4 and 4:1. The slider moves the
 // fields to the closest simple fraction; confirming hands over the typed text.
+import { Slider, sliderStep } from '../../kit/controls/Slider';
 import { useState } from 'react';
 import { tr } from '../../kernel/i18n';
 import { appNavigator } from '../../kit/widgets/feedback';
@@ -66,15 +67,14 @@ export function CustomRatioDialog({
           style={{ width: preview.width, height: preview.height }}
         />
       </div>
-      <input
-        type="range"
-        aria-label={tr('add_custom_ratio')}
+      <Slider
+        label={tr('add_custom_ratio')}
         min={CUSTOM_RATIO_MIN}
         max={CUSTOM_RATIO_MAX}
-        step="any"
+        step={sliderStep(CUSTOM_RATIO_MIN, CUSTOM_RATIO_MAX, null)}
         value={customRatioSliderValue(width, height)}
-        onChange={(e) => {
-          const fraction = closestFraction(Number(e.currentTarget.value));
+        onChange={(next) => {
+          const fraction = closestFraction(next);
           setWidthText(String(fraction.width));
           setHeightText(String(fraction.height));
         }}

@@ -110,6 +110,10 @@ describe('custom ratios', () => {
     ['10:8', 'reduced to 5:4 and stored as it is', ['5:4'], '5:4'],
   ])('a dialog ratio %s is %s', (typed, _, list, stored) => {
     acceptCustomRatio(prefs, aspectRatioField('canvas', creation), typed);
-    expect([loadCustomRatios(prefs), creation.aspectRatio, prefs.get('ratio')]).toEqual([list, stored, stored]);
+    expect([loadCustomRatios(prefs), creation.aspectRatio, prefs.get('ratio')]).toEqual([
+      list,
+      stored,
+      stored,
+    ]);
   });
 });

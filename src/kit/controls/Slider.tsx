@@ -3,11 +3,15 @@
 import { Slider as BaseSlider } from '@base-ui/react/slider';
 import styles from './controls.module.css';
 
-/** Steps of a slider with no divisions: fine enough to feel continuous. */
+/**
+ * The step of a slider: its divisions, or, with none, a round step a thousandth of
+ * its span or finer, so it moves freely and lands on plain decimals.
+ */
 export function sliderStep(min: number, max: number, divisions: number | null): number {
   const span = max - min;
-  if (span <= 0) return 1;
-  return divisions === null || divisions <= 0 ? span / 1000 : span / divisions;
+  if (!(span > 0)) return 1;
+  if (divisions !== null && divisions > 0) return span / divisions;
+  return 10 ** (Math.floor(Math.log10(span)) - 3);
 }
 
 export function Slider({

@@ -1,4 +1,5 @@
 // The bottom sheet on which a video tool picks its motion strength.
+import { Slider } from '../controls/Slider';
 import { useState } from 'react';
 import { tr } from '../../kernel/i18n';
 import { sheetBarrierColors } from '../widgets/ModalSheet';
@@ -28,15 +29,14 @@ export function MotionStrengthSheet({
         {tr('motion_strength')}: {decimalText(strength)}
       </p>
       <p className={styles.description}>{tr('motion_strength_desc')}</p>
-      <input
-        type="range"
+      <Slider
         className={styles.slider}
-        aria-label={tr('motion_strength')}
+        label={tr('motion_strength')}
         min={MOTION_STRENGTH_MIN}
         max={MOTION_STRENGTH_MAX}
         step={MOTION_STRENGTH_STEP}
         value={strength}
-        onChange={(event) => setStrength(roundTo2Decimals(Number(event.currentTarget.value)))}
+        onChange={(next) => setStrength(roundTo2Decimals(next))}
       />
       <button type="button" className={styles.confirm} onClick={() => close(strength)}>
         {tr('confirm')}

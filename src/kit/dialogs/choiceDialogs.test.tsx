@@ -185,9 +185,7 @@ describe('confirmDeleteDialog', () => {
     expect(screen.getByRole('alertdialog', { name: 'Delete chat?' }).textContent).toContain(
       'This cannot be undone.',
     );
-    act(() =>
-      fireEvent.click(target({ confirm: displayTexts.en.delete, cancel: tr('cancel') })),
-    );
+    act(() => fireEvent.click(target({ confirm: displayTexts.en.delete, cancel: tr('cancel') })));
     await expect(answer).resolves.toBe(expected);
     expect(stackKinds()).toEqual(['/main']);
   });

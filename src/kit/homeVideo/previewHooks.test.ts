@@ -51,6 +51,8 @@ describe('startLoopingPreview', () => {
   it('fails with a state error when a step finds the player not initialised', async () => {
     const r = recorder();
     r.player.initialize = async () => undefined;
-    await expect(startLoopingPreview('toolsTile', { ...r, isShown: () => true })).rejects.toThrow('not initialised');
+    await expect(startLoopingPreview('toolsTile', { ...r, isShown: () => true })).rejects.toThrow(
+      'not initialised',
+    );
   });
 });

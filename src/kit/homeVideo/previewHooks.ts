@@ -4,7 +4,8 @@ import { NotInitializedError, type PreviewPlayer } from './previewPlayer';
 
 export type PreviewStep = 'loop' | 'play' | 'mute' | 'rebuild';
 
-export type PreviewElement = 'baseModelTile' | 'toolsTile' | 'styleComboTile' | 'replacementModePanel' | 'assistantCard';
+export type PreviewElement =
+  'baseModelTile' | 'toolsTile' | 'styleComboTile' | 'replacementModePanel' | 'assistantCard';
 
 /** Per element, the steps after initialisation, in order. */
 export const PREVIEW_STEPS: Readonly<Record<PreviewElement, readonly PreviewStep[]>> = {

@@ -26,7 +26,10 @@ export interface VideoElementPlayer extends PreviewPlayer {
   readonly element: HTMLVideoElement;
 }
 
-export function createVideoElementPlayer(source: PreviewSource, doc: Document = document): VideoElementPlayer {
+export function createVideoElementPlayer(
+  source: PreviewSource,
+  doc: Document = document,
+): VideoElementPlayer {
   const element = doc.createElement('video');
   element.playsInline = true;
   element.preload = 'auto';
@@ -51,7 +54,9 @@ export function createVideoElementPlayer(source: PreviewSource, doc: Document = 
           { once: true },
         );
         // A missing asset or a failed download ends here: the tile keeps its still image.
-        element.addEventListener('error', () => reject(new Error(`video not loaded: ${source.address}`)), { once: true });
+        element.addEventListener('error', () => reject(new Error(`video not loaded: ${source.address}`)), {
+          once: true,
+        });
         element.src = playableUrl(source);
         element.load();
       });
@@ -68,7 +73,8 @@ export function createVideoElementPlayer(source: PreviewSource, doc: Document = 
     },
     async play() {
       ready();
-      if (element.ended || (element.duration > 0 && element.currentTime >= element.duration)) element.currentTime = 0;
+      if (element.ended || (element.duration > 0 && element.currentTime >= element.duration))
+        element.currentTime = 0;
       await element.play();
     },
     async pause() {

@@ -18,7 +18,10 @@ export function previewSourceFromAddress(address: string | null | undefined): Pr
 }
 
 /** A tile built with an explicit source plays only when its video flag is set. */
-export function previewSourceExplicit(address: string | null | undefined, isVideo: boolean): PreviewSource | null {
+export function previewSourceExplicit(
+  address: string | null | undefined,
+  isVideo: boolean,
+): PreviewSource | null {
   if (!isVideo || address === null || address === undefined) return null;
   return sourceOf(address);
 }

@@ -22,7 +22,8 @@ export class KeyboardObserver {
 
   onMetricsChanged(inset: number): void {
     if (this.kind === 'close' && !this.shown()) return;
-    const closed = this.kind === 'close' ? this.lastBottomInset > 0 && inset === 0 : inset < this.lastBottomInset;
+    const closed =
+      this.kind === 'close' ? this.lastBottomInset > 0 && inset === 0 : inset < this.lastBottomInset;
     if (closed && this.focus.hasFocus) this.focus.unfocus();
     this.lastBottomInset = inset;
   }

@@ -1,5 +1,6 @@
 // Before and after: the after image covers the before image left of the split, which a slider moves.
 import { useState } from 'react';
+import { Slider } from '../controls/Slider';
 import styles from './CompareSlider.module.css';
 
 /** Clamped to 0..1; anything unreadable is the middle. */
@@ -18,9 +19,11 @@ export interface CompareSliderProps {
   before: string;
   after: string;
   initialSplit: number;
+  /** The split handle's accessible name, in the words of the screen that shows it. */
+  label: string;
 }
 
-export function CompareSlider({ before, after, initialSplit }: CompareSliderProps) {
+export function CompareSlider({ before, after, initialSplit, label }: CompareSliderProps) {
   const [split, setSplit] = useState(() => clampSplit(initialSplit));
   return (
     <div className={styles.stack}>
@@ -33,14 +36,14 @@ export function CompareSlider({ before, after, initialSplit }: CompareSliderProp
         style={{ clipPath: afterClipPath(split) }}
         data-after=""
       />
-      <input
+      <Slider
         className={styles.slider}
-        type="range"
+        label={label}
         min={0}
         max={1}
-        step="any"
+        step={0.001}
         value={split}
-        onChange={(e) => setSplit(clampSplit(Number(e.currentTarget.value)))}
+        onChange={(next) => setSplit(clampSplit(next))}
       />
     </div>
   );

@@ -84,7 +84,9 @@ describe('overlays', () => {
   });
 
   it('CompareSlider shows the after image left of the split it moves to', () => {
-    const { container } = render(<CompareSlider before="b.jpg" after="a.jpg" initialSplit={0.25} />);
+    const { container } = render(
+      <CompareSlider before="b.jpg" after="a.jpg" initialSplit={0.25} label="Split" />,
+    );
     const after = container.querySelector<HTMLElement>('[data-after]')!;
     expect(after.style.clipPath).toBe('inset(0 75% 0 0)');
     act(() => fireEvent.change(screen.getByRole('slider'), { target: { value: '0.8' } }));

@@ -1,4 +1,5 @@
 // A label, a slider and the value's text in one row.
+import { Slider, sliderStep } from '../../../kit/controls/Slider';
 import styles from './sheetElements.module.css';
 
 export function clampToRange(value: number, min: number, max: number): number {
@@ -23,15 +24,14 @@ export function LabelledSliderRow({
   return (
     <div className={styles.sliderRow}>
       <span className={styles.sliderLabel}>{label}</span>
-      <input
-        type="range"
+      <Slider
         className={styles.slider}
-        aria-label={label}
+        label={label}
         min={min}
         max={max}
-        step="any"
+        step={sliderStep(min, max, null)}
         value={clampToRange(value, min, max)}
-        onChange={(event) => onChange(Number(event.currentTarget.value))}
+        onChange={onChange}
       />
       <span className={styles.sliderValue}>{valueText}</span>
     </div>
