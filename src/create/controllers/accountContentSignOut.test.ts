@@ -28,7 +28,11 @@ type Row<T> = [field: keyof T & string, filled: () => unknown, empty: unknown];
 const FORM_CONTENT: Row<GenerationFormState>[] = [
   ['prompt', () => 'a cat in a hat', ''],
   ['colorRegions', () => [region()], []],
-  ['regions', () => [{ x: 0, y: 0, w: 1, h: 1, type: 'obj', text: '', desc: 'a cat', palette: [], character: false }], []],
+  [
+    'regions',
+    () => [{ x: 0, y: 0, w: 1, h: 1, type: 'obj', text: '', desc: 'a cat', palette: [], character: false }],
+    [],
+  ],
   ['regionPrompts', () => ({ r1: 'a hat' }), {}],
   ['ipImage', () => address, null],
   ['controlLayers', () => [newControlLayer({ type: 'canny', imageBytes: picture() })], []],
@@ -130,7 +134,9 @@ describe('signing out forgets the account content', () => {
     for (const form of forms) fill(form, FORM_CONTENT);
     fill(creation, CONTROLLER_CONTENT);
     fill(creation, KEPT);
-    runInAction(() => (creation.lightSource = { ...creation.lightSource, imageBytes: picture(), imageUrl: address }));
+    runInAction(
+      () => (creation.lightSource = { ...creation.lightSource, imageBytes: picture(), imageUrl: address }),
+    );
 
     await app.cloud.auth.signOut();
     await until(() => app.pages()[0] === '/login', '/login');
