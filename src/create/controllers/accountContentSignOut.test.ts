@@ -15,6 +15,8 @@ import {
 } from '../../prompt/controllers/PromptController';
 import { StyleColorEntry } from '../../service/records/StyleColorEntry';
 import { newControlLayer } from '../layers/ControlLayer';
+import { ImageFormController, VideoFormController } from '../models/controllers/formControllers';
+import { MinimaxPromptWriterController } from '../../prompt/controllers/promptWriters';
 import { CreationController } from './CreationController';
 import type { GenerationFormState } from './GenerationFormState';
 
@@ -176,6 +178,35 @@ describe('signing out forgets the account content', () => {
       stored: [undefined, undefined],
       formPrompts: new Set(['']),
     });
+  });
+
+  it('the route-bound form controllers go with the signed-out account and come back empty', async () => {
+    const image = app.registry.find(ImageFormController);
+    const video = app.registry.find(VideoFormController);
+    const writer = app.registry.find(MinimaxPromptWriterController);
+    runInAction(() => {
+      image.prompt = 'a cat in a hat';
+      image.image = picture();
+      video.startImage = picture();
+      writer.idea = 'a cat in a hat';
+    });
+    await signOutAndBackAsNewGuest();
+    const next = {
+      image: app.registry.find(ImageFormController),
+      video: app.registry.find(VideoFormController),
+      writer: app.registry.find(MinimaxPromptWriterController),
+    };
+    expect([next.image === image, next.video === video, next.writer === writer]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    expect([next.image.prompt, next.image.image, next.video.startImage, next.writer.idea]).toEqual([
+      '',
+      null,
+      null,
+      '',
+    ]);
   });
 
   it('a new run after the sign-out restores no prompt of the signed-out account', async () => {
