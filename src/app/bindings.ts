@@ -149,9 +149,11 @@ export function signInBinding({ registry }: BindingContext): void {
 function lazyShared(registry: ControllerRegistry): void {
   registry.lazyPut(UploadController, () => new UploadController(), { recreatable: true });
   // The shared prompts live for the whole run; they are read at start and stored at release.
-  registry.lazyPut(PromptController, () => new PromptController(registry.find(AppEnvironment).containers.defaultBox), {
-    permanent: true,
-  });
+  registry.lazyPut(
+    PromptController,
+    () => new PromptController(registry.find(AppEnvironment).containers.defaultBox, signOutHooksOf(registry)),
+    { permanent: true },
+  );
   registry.lazyPut(
     StyleSelectionController,
     () =>
@@ -213,10 +215,15 @@ function creationLinks(registry: ControllerRegistry): CreationLinks {
       const prompts = registry.find(PromptController);
       runInAction(() => (prompts.prompt = { text, flag: false }));
     },
-    signOutHooks: {
-      register: (owner, hook) => registerControllerHook(owner, hook, registry),
-      unregister: (owner) => unregisterControllerHook(owner, registry),
-    },
+    signOutHooks: signOutHooksOf(registry),
+  };
+}
+
+/** The session's sign-out hooks, reached through the registry when a controller registers. */
+function signOutHooksOf(registry: ControllerRegistry) {
+  return {
+    register: (owner: object, hook: () => void) => registerControllerHook(owner, hook, registry),
+    unregister: (owner: object) => unregisterControllerHook(owner, registry),
   };
 }
 

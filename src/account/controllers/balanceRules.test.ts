@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { remainingTime } from '../../kit/observers/CountdownController';
 import {
   claimedThisLocalMonth,
   countdownText,
@@ -89,8 +90,11 @@ describe('daily reset time', () => {
   it('counts down to the next midnight UTC in hours, minutes and seconds', () => {
     const end = nextUtcMidnight(at('2024-02-29T21:58:30Z'));
     expect(end.toISOString()).toBe('2024-03-01T00:00:00.000Z');
-    expect(countdownText(end, Date.parse('2024-02-29T21:58:30Z'))).toBe('02:01:30');
-    expect(countdownText(end, end.getTime())).toBeNull();
+    const left = (now: string) => countdownText(remainingTime(end.getTime(), Date.parse(now)));
+    expect(left('2024-02-29T21:58:30Z')).toBe('02:01:30');
+    expect(left('2024-02-29T23:59:59Z')).toBe('00:00:01');
+    expect(countdownText(remainingTime(end.getTime(), end.getTime()))).toBeNull();
+    expect(countdownText({ days: 1, hours: 0, minutes: 0, seconds: 5 })).toBe('24:00:05');
   });
 });
 

@@ -1,6 +1,7 @@
 // The calendar and balance rules of the daily refill, the monthly claim and the
 // exchange, as plain functions. Days of the allowances end at midnight UTC.
 import { format } from 'date-fns';
+import type { RemainingTime } from '../../kit/observers/CountdownController';
 
 /** At or above this the credits page says the daily limit is reached. */
 export const DAILY_CREDIT_LIMIT = 300;
@@ -60,12 +61,12 @@ export function resetTimeText(now: Date, offsetAt: ZoneOffset = deviceZoneOffset
   return format(shown, 'hh:mm a');
 }
 
-/** Time left as the countdown shows it; null once the end is reached. */
-export function countdownText(end: Date, now: number): string | null {
-  const left = Math.floor((end.getTime() - now) / 1000);
-  if (left <= 0) return null;
+/** The countdown's remaining time as the page shows it, "hh:mm:ss"; null once the end is reached. */
+export function countdownText(remaining: RemainingTime | null): string | null {
+  if (remaining === null) return null;
   const pad = (n: number) => String(n).padStart(2, '0');
-  return `${pad(Math.floor(left / 3600))}:${pad(Math.floor((left % 3600) / 60))}:${pad(left % 60)}`;
+  const hours = (remaining.days ?? 0) * 24 + (remaining.hours ?? 0);
+  return `${pad(hours)}:${pad(remaining.minutes ?? 0)}:${pad(remaining.seconds)}`;
 }
 
 /** What the credits page shows: claimed when the UTC year and month match. */

@@ -107,6 +107,15 @@ describe('CreditsPage', () => {
     expect(calls).toEqual(['refill2']);
   });
 
+  it('the countdown leaves no timer behind when the daily row stops showing it', () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
+    vi.setSystemTime(new Date('2024-03-15T20:00:00Z'));
+    const { session } = mountPage({ credit: 100, lastRefill: new Date('2024-03-15T08:00:00Z') });
+    expect([screen.getByRole('timer').textContent, vi.getTimerCount()]).toEqual(['04:00:00', 1]);
+    act(() => runInAction(() => (session.credit = 300)));
+    expect([screen.queryByRole('timer'), vi.getTimerCount()]).toEqual([null, 0]);
+  });
+
   it('a tap on "refill" asks the service when the automatic refill is on', async () => {
     const { calls } = mountPage({ credit: 40 });
     expect(screen.queryByRole('timer')).toBeNull();

@@ -4,6 +4,7 @@ import { ArrowLeft, Info, Play } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { AdManager } from '../ads/AdManager';
+import { CountdownController } from '../../kit/observers/CountdownController';
 import { tr } from '../../kernel/i18n';
 import {
   AccentPill,
@@ -30,32 +31,31 @@ import { SessionController } from '../controllers/SessionController';
 import { showExchangePowerDialog } from '../dialogs/ExchangePowerDialog';
 import styles from './CreditsPage.module.css';
 
-/** The current time, refreshed every second while mounted. */
-function useSecondClock(): number {
-  const [now, setNow] = useState(() => Date.now());
+/** Counts down to midnight UTC through its own countdown controller; at zero it runs the refill once. */
+const RefillCountdown = observer(function RefillCountdown({ end, onEnd }: { end: Date; onEnd: () => void }) {
+  const [countdown] = useState(() => new CountdownController(end.getTime()));
+  const latestOnEnd = useRef(onEnd);
+  latestOnEnd.current = onEnd;
   useEffect(() => {
-    const timer = setInterval(() => setNow(Date.now()), 1000);
-    return () => clearInterval(timer);
-  }, []);
-  return now;
-}
-
-/** Counts down to midnight UTC; at zero it runs the refill once. */
-function RefillCountdown({ end, onEnd }: { end: Date; onEnd: () => void }) {
-  const now = useSecondClock();
-  const text = countdownText(end, now);
-  const ended = useRef(false);
-  useEffect(() => {
-    if (text !== null || ended.current) return;
-    ended.current = true;
-    onEnd();
-  }, [text, onEnd]);
+    let ended = false;
+    // The listener first, so that a deadline already passed at the first refresh is seen too.
+    const remove = countdown.addListener(() => {
+      if (countdown.remaining !== null || ended) return;
+      ended = true;
+      latestOnEnd.current();
+    });
+    if (!countdown.running) countdown.start();
+    return () => {
+      remove();
+      countdown.dispose();
+    };
+  }, [countdown]);
   return (
     <span className={styles.countdown} role="timer">
-      {text ?? '00:00:00'}
+      {countdownText(countdown.remaining) ?? '00:00:00'}
     </span>
   );
-}
+});
 
 const DailyRow = observer(function DailyRow({
   session,
@@ -85,6 +85,7 @@ const DailyRow = observer(function DailyRow({
   } else {
     control = (
       <RefillCountdown
+        key={nextUtcMidnight(now).getTime()}
         end={nextUtcMidnight(now)}
         onEnd={() => void balance.dailyRefillTrigger({ toast: true })}
       />

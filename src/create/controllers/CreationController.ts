@@ -428,7 +428,7 @@ export class CreationController {
 
   /** The start hook: run once after construction. */
   onStart(): void {
-    this.links.signOutHooks?.register(this, () => this.cancelCreationSubscriptions());
+    this.links.signOutHooks?.register(this, () => this.creationSignOut());
     const prefs = this.prefs;
     runInAction(() => {
       this.sdxlForm.recommendedSettings =
@@ -465,9 +465,35 @@ export class CreationController {
     this.colorMapColors = [];
   }
 
-  /** The sign-out hook: stops following every job; the controller keeps working. */
+  /** The sign-out hook: stops following every job and forgets the account's own work; the controller keeps working. */
+  creationSignOut(): void {
+    this.cancelCreationSubscriptions();
+    this.clearAccountContent();
+  }
+
   cancelCreationSubscriptions(): void {
     this.tracking.dispose();
+  }
+
+  /**
+   * Everything the signed-out account put into the forms: pictures, masks, layers,
+   * region prompts, their upload addresses and the chosen history folder. Model and
+   * setting choices stay, as they do for the rest of the run.
+   */
+  clearAccountContent(): void {
+    this.clearCanvasInputs();
+    this.doodleImage = null;
+    this.doodleImageUrl = null;
+    this.doodleCanvasState = null;
+    this.colorMapImageUrl = null;
+    this.startFrameBytes = null;
+    this.endFrameBytes = null;
+    this.startFrameUrl = null;
+    this.endFrameUrl = null;
+    this.colorRegions = [];
+    this.lightSource = { ...this.lightSource, imageBytes: null, imageUrl: null };
+    this.folder = null;
+    for (const form of new Set([...Object.values(this.forms), this.videoForm])) form.clearAccountContent();
   }
 
   loadFamilyOrder(prefs: KvStore): void {

@@ -113,4 +113,30 @@ export class GenerationFormState {
       referenceMask: observable.ref,
     });
   }
+
+  /**
+   * Sign-out: what the signed-out account put into the form goes (its prompt, regions,
+   * pictures, masks and their upload addresses); model and setting choices stay.
+   */
+  clearAccountContent(): void {
+    this.prompt = '';
+    this.colorRegions = [];
+    this.regions = [];
+    this.regionPrompts = {};
+    this.ipImage = null;
+    this.controlLayers = [];
+    this.references = [];
+    this.colorMapImage = null;
+    this.colorMapImageUrl = null;
+    this.colorMapColors = [];
+    this.incontextImage = null;
+    this.incontextImageUrl = null;
+    this.maskSource = null;
+    this.maskUrl = null;
+    this.referenceImage = null;
+    this.referenceImageUrl = null;
+    this.referenceMask = null;
+    this.referenceMaskUrl = null;
+    this.sourceVideo = null;
+  }
 }

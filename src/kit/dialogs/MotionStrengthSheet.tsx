@@ -1,6 +1,7 @@
 // The bottom sheet on which a video tool picks its motion strength.
 import { Slider } from '../controls/Slider';
 import { useState } from 'react';
+import { motionStrengthSheetState, startMotionStrengthSheet } from '../../app/shell/screenStates/fieldDefaults';
 import { tr } from '../../kernel/i18n';
 import { sheetBarrierColors } from '../widgets/ModalSheet';
 import { showModalSheet } from '../widgets/feedback';
@@ -22,7 +23,10 @@ export function MotionStrengthSheet({
   initialStrength: number;
   close: (strength: number) => void;
 }) {
-  const [strength, setStrength] = useState(initialStrength);
+  // The sheet's state starts at 1.0; its start copies the strength it was opened with.
+  const [strength, setStrength] = useState(
+    () => startMotionStrengthSheet(motionStrengthSheetState(), initialStrength).strength,
+  );
   return (
     <div className={styles.content} style={{ height: screenHeight() / 3 }}>
       <p className={styles.label}>

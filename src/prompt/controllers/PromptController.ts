@@ -28,6 +28,12 @@ export function promptTokens(value: PromptValue | null | undefined): string[] {
     .map((piece) => piece.slice(0, TOKEN_LENGTH).trim());
 }
 
+/** The app-wide sign-out hooks, as the prompts register with them. */
+export interface PromptSignOutHooks {
+  register(owner: object, hook: () => void): void;
+  unregister(owner: object): void;
+}
+
 /** The shared current prompt and negative prompt of the forms. */
 export class PromptController {
   prompt: PromptValue = { text: '', flag: false };
@@ -39,8 +45,15 @@ export class PromptController {
   private stopWatch: IReactionDisposer | null = null;
 
   /** `prefs` is the default key-value container; without one nothing is read or stored. */
-  constructor(private readonly prefs: KvStore | null = null) {
-    makeAutoObservable<this, 'prefs' | 'stopWatch'>(this, { prefs: false, stopWatch: false });
+  constructor(
+    private readonly prefs: KvStore | null = null,
+    private readonly signOutHooks: PromptSignOutHooks | null = null,
+  ) {
+    makeAutoObservable<this, 'prefs' | 'stopWatch' | 'signOutHooks'>(this, {
+      prefs: false,
+      stopWatch: false,
+      signOutHooks: false,
+    });
   }
 
   get promptIsEmpty(): boolean {
@@ -49,6 +62,7 @@ export class PromptController {
 
   /** Restores the last prompts and starts pruning the token map. */
   onStart(): void {
+    this.signOutHooks?.register(this, () => this.clearAccountPrompts());
     const prefs = this.prefs;
     if (prefs !== null) {
       const stored = storedText(prefs, PROMPT_KEY);
@@ -84,8 +98,25 @@ export class PromptController {
     this.prefs?.set(PROMPT_KEY, this.prompt.text);
   }
 
+  /**
+   * Sign-out: the account's prompts go from memory and from the container, so neither
+   * the next account nor the next run starts from them; both start as a first run does.
+   */
+  clearAccountPrompts(): void {
+    this.prefs?.remove(PROMPT_KEY);
+    this.prefs?.remove(NEG_PROMPT_KEY);
+    this.prompt = { text: '', flag: false };
+    this.negativePrompt = {
+      text: this.prefs === null ? DEFAULT_NEGATIVE_PROMPT : DEFAULT_STORED_NEGATIVE_PROMPT,
+      flag: false,
+    };
+    this.texts.clear();
+    this.regionPrompts = {};
+  }
+
   /** The release: the last prompts are stored for the next run. */
   dispose(): void {
+    this.signOutHooks?.unregister(this);
     this.stopWatch?.();
     this.stopWatch = null;
     this.storePromptText();

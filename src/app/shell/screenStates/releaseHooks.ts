@@ -110,3 +110,35 @@ export class VideoPlayerTileState {
     return this.player.dispose();
   }
 }
+
+export function counterScreenState(notifier: Notifier, onNotify: () => void): CounterScreenState {
+  return new CounterScreenState(notifier, onNotify);
+}
+
+export function listeningScreenState(notifier: Notifier, onNotify: () => void): ListeningScreenState {
+  return new ListeningScreenState(notifier, onNotify);
+}
+
+/** A screen whose start hook makes a controller that its release hook disposes. */
+export class ControllerReleasedOnCloseState<C extends Disposable> {
+  controller: C | null = null;
+
+  start(create: () => C): C {
+    this.controller = create();
+    return this.controller;
+  }
+
+  release(): void | Promise<void> {
+    if (this.controller === null) throw new Error('released before the start hook made its controller');
+    return this.controller.dispose();
+  }
+}
+
+/** A screen holding an object of its own that has a release operation. */
+export class AuxiliaryHoldingState<A extends { release(): void }> {
+  constructor(readonly auxiliary: A) {}
+
+  release(): void {
+    this.auxiliary.release();
+  }
+}

@@ -1,6 +1,40 @@
+import { isObservable } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
-import { listingScreenState, videoPreviewBackdrop, videoPreviewState } from './fieldDefaults';
+import { createMemoryKv } from '../../../platform/kv';
+import { ChatController } from '../../../assistant/chat/controllers/ChatController';
+import { PersonaController } from '../../../assistant/tasks/controllers/PersonaController';
+import { PromptExampleController } from '../../../assistant/tasks/controllers/PromptExampleController';
 import {
+  assistantTaskStateFieldsInit,
+  Completer,
+  controllerFieldsInit,
+  conversationStateFieldsInit,
+  creationFormScreenState,
+  fractionalSettingState,
+  genericScreenState,
+  growableListState,
+  historyBoundState,
+  Later,
+  ListenerList,
+  listingScreenState,
+  modelToolState,
+  motionStrengthSheetState,
+  oneControllerState,
+  oneFlagState,
+  promptToolStateFieldsInit,
+  promptToolStateFlagsInit,
+  SHARED_EMPTY_LISTENERS,
+  soundVideoToolState,
+  startMotionStrengthSheet,
+  textEntryState,
+  twoControllersState,
+  videoPreviewBackdrop,
+  videoPreviewState,
+  visibleTwoControllersState,
+} from './fieldDefaults';
+import {
+  AuxiliaryHoldingState,
+  ControllerReleasedOnCloseState,
   CounterScreenState,
   DecodedImageState,
   LifecycleObservingState,
@@ -13,7 +47,8 @@ function notifier(events: string[]) {
   const listeners = new Set<() => void>();
   const n: Notifier = {
     addListener: (l) => void (events.push('add'), listeners.add(l)),
-    removeListener: (l) => void (events.push(listeners.has(l) ? 'remove' : 'remove-unknown'), listeners.delete(l)),
+    removeListener: (l) =>
+      void (events.push(listeners.has(l) ? 'remove' : 'remove-unknown'), listeners.delete(l)),
   };
   return { n, fire: () => listeners.forEach((l) => l()), listeners };
 }
@@ -47,7 +82,10 @@ describe('release hooks', () => {
     [{ dispose: () => undefined }, ['add', 'remove', 'dispose']],
   ])('a lifecycle-observing screen with controller %o', (controller, expected) => {
     const events: string[] = [];
-    const state = new LifecycleObservingState({ add: () => events.push('add'), remove: () => events.push('remove') });
+    const state = new LifecycleObservingState({
+      add: () => events.push('add'),
+      remove: () => events.push('remove'),
+    });
     state.start(controller && { dispose: () => void events.push('dispose') });
     state.release();
     expect(events).toEqual(expected);
@@ -89,6 +127,183 @@ describe('field defaults', () => {
     const a = videoPreviewState('dark', find);
     const b = listingScreenState(find);
     expect(find).toHaveBeenCalledTimes(2);
-    expect([a.creation, b.creation, b.filter, b.sort]).toEqual([{ id: 'creation' }, { id: 'creation' }, 'all', 'newest']);
+    expect([a.creation, b.creation, b.filter, b.sort]).toEqual([
+      { id: 'creation' },
+      { id: 'creation' },
+      'all',
+      'newest',
+    ]);
   });
+});
+
+/** A state's fields as plain values: what is set later shows as "later", holders by what they hold. */
+function plain(value: unknown): unknown {
+  if (value instanceof Later) return value.isSet ? value.value : 'later';
+  if (value instanceof Completer) return value.completed ? 'completed' : 'pending completer';
+  if (value instanceof Map) return [...value.entries()];
+  if (isObservable(value) && 'get' in (value as object)) return plain((value as { get(): unknown }).get());
+  if (Array.isArray(value)) return value.map(plain);
+  if (value === SHARED_EMPTY_LISTENERS) return 'shared listeners';
+  if (value instanceof ListenerList) return `listeners ${value.size}`;
+  if (value !== null && typeof value === 'object' && value.constructor === Object)
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, plain(v)]));
+  return value;
+}
+
+const creation = { id: 'creation' };
+const session = { id: 'session' };
+const presets = { id: 'presets' };
+const history = { id: 'history' };
+const text = { text: '', flag: false };
+
+describe('the rows of the screen states', () => {
+  it.each<[string, () => unknown, unknown]>([
+    ['generic screen', () => genericScreenState<'screen'>(), {}],
+    ['one fractional setting', fractionalSettingState, { setting: 0.5 }],
+    ['one controller set later', () => oneControllerState(), { controller: 'later' }],
+    [
+      'assistant conversation',
+      () => conversationStateFieldsInit(),
+      { later: ['later', 'later', 'later'], firstFlag: true, flags: [false, false, false], pending: [] },
+    ],
+    [
+      'visible flag and two controllers',
+      () => visibleTwoControllersState(),
+      { visible: true, first: 'later', second: 'later' },
+    ],
+    ['two controllers', () => twoControllersState(), { first: 'later', second: 'later' }],
+    [
+      'assistant task or persona',
+      assistantTaskStateFieldsInit,
+      { later: ['later', 'later', 'later', 'later'], flag: false, listeners: 'listeners 0' },
+    ],
+    ['motion-strength sheet', motionStrengthSheetState, { strength: 1.0 }],
+    ['growable item list', () => growableListState(() => creation), { items: 'later', creation }],
+    ['form screen bound to the creation form', () => creationFormScreenState(() => creation), { creation }],
+    [
+      'shared screen-controller fields',
+      controllerFieldsInit,
+      { later: ['later', 'later'], flag: false, counters: [0, 0, 0], listeners: 'shared listeners' },
+    ],
+    [
+      'prompt tool',
+      () => ({ ...promptToolStateFieldsInit(), flags: promptToolStateFlagsInit() }),
+      {
+        later: ['later', 'later', 'later', 'later', 'later', 'later'],
+        loaded: 'pending completer',
+        flags: [false, true, true, false, false, true],
+      },
+    ],
+    [
+      'image model tool',
+      () => modelToolState({ creation: () => creation, session: () => session, presets: () => presets }),
+      {
+        later: ['later', 'later', 'later', 'later'],
+        flags: [false, false],
+        prompt: text,
+        creation,
+        session,
+        presets,
+        searchText: '',
+      },
+    ],
+    [
+      'video model tool with sound',
+      () => soundVideoToolState({ creation: () => creation, session: () => session }),
+      { model: 'ltx', flag: false, creation, session, prompt: text, negativePrompt: text },
+    ],
+    ['text entry', textEntryState, { text: '' }],
+    ['one flag', oneFlagState, { flag: false }],
+    ['history-bound screen', () => historyBoundState(() => history), { text: 'later', history }],
+  ])('%s', (_role, make, defaults) => {
+    expect(plain(make())).toEqual(defaults);
+  });
+
+  it('a field set later is an error when read before the start hook, and its value after', () => {
+    const state = oneControllerState<{ id: number }>();
+    expect(() => state.controller.value).toThrow('controller was read before the start hook set it');
+    state.controller.set({ id: 1 });
+    expect(state.controller.value).toEqual({ id: 1 });
+  });
+
+  it('each state looks its shared controllers up once, when it is made', () => {
+    const lookups = {
+      creation: vi.fn(() => creation),
+      session: vi.fn(() => session),
+      presets: vi.fn(() => presets),
+    };
+    const a = modelToolState(lookups);
+    const b = soundVideoToolState(lookups);
+    a.prompt.set({ text: 'a cat', flag: true });
+    expect([
+      lookups.creation.mock.calls.length,
+      lookups.session.mock.calls.length,
+      lookups.presets.mock.calls.length,
+    ]).toEqual([2, 2, 1]);
+    // Each state has its own pairs.
+    expect([b.prompt.get(), b.negativePrompt === b.prompt]).toEqual([text, false]);
+  });
+
+  it('the prompt tool completer is completed by the first load only', async () => {
+    const { loaded } = promptToolStateFieldsInit();
+    loaded.complete();
+    loaded.complete();
+    await expect(loaded.promise).resolves.toBeUndefined();
+    expect(loaded.completed).toBe(true);
+  });
+
+  it('the shared empty listener list is one list for every state and takes no listener', () => {
+    expect(controllerFieldsInit().listeners).toBe(controllerFieldsInit().listeners);
+    expect(() => SHARED_EMPTY_LISTENERS.add(() => undefined)).toThrow();
+    expect(assistantTaskStateFieldsInit().listeners).not.toBe(assistantTaskStateFieldsInit().listeners);
+  });
+
+  it('the motion-strength sheet takes the strength it is opened with at its start', () => {
+    expect(startMotionStrengthSheet(motionStrengthSheetState(), 0.35)).toEqual({ strength: 0.35 });
+  });
+
+  it('a screen with a controller released on close disposes the one its start made', () => {
+    const state = new ControllerReleasedOnCloseState<{ dispose: () => void }>();
+    expect(() => state.release()).toThrow();
+    const dispose = vi.fn();
+    state.start(() => ({ dispose }));
+    state.release();
+    expect(dispose).toHaveBeenCalledTimes(1);
+  });
+
+  it('a screen holding an auxiliary object calls its release', () => {
+    const release = vi.fn();
+    new AuxiliaryHoldingState({ release }).release();
+    expect(release).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [
+      'chat',
+      () => new ChatController(),
+      (c: ChatController) => c.conversation.pending.set(1, { id: 'p' }),
+      (c: ChatController) => c.conversation.pending.size,
+    ],
+    [
+      'persona',
+      () => new PersonaController(createMemoryKv('default')),
+      (c: PersonaController) => c.taskState.listeners.add(() => undefined),
+      (c: PersonaController) => c.taskState.listeners.size,
+    ],
+    [
+      'prompt example',
+      () => new PromptExampleController(),
+      (c: PromptExampleController) => c.taskState.listeners.add(() => undefined),
+      (c: PromptExampleController) => c.taskState.listeners.size,
+    ],
+  ] as [string, () => { dispose(): void }, (c: never) => void, (c: never) => number][])(
+    'the %s controller releases the assistant screen state it owns',
+    (_name, make, fill, held) => {
+      const controller = make();
+      fill(controller as never);
+      expect(held(controller as never)).toBe(1);
+      controller.dispose();
+      expect(held(controller as never)).toBe(0);
+    },
+  );
 });

@@ -1,4 +1,5 @@
 import { makeAutoObservable } from 'mobx';
+import { conversationStateFieldsInit } from '../../../app/shell/screenStates/fieldDefaults';
 
 /** The one assistant chat controller; sessions and streams join with the assistant work. */
 export class ChatController {
@@ -10,9 +11,16 @@ export class ChatController {
   task = 'txt2img';
   turbo = true;
   queuePollingAllowed = true;
+  /** The conversation screen's state; the controller owns it until that screen places it. */
+  readonly conversation = conversationStateFieldsInit<unknown>();
 
   constructor() {
-    makeAutoObservable(this);
+    makeAutoObservable(this, { conversation: false });
+  }
+
+  /** The release: pending items of the conversation are dropped with it. */
+  dispose(): void {
+    this.conversation.pending.clear();
   }
 }
 
