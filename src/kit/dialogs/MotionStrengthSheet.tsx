@@ -1,7 +1,7 @@
 // The bottom sheet on which a video tool picks its motion strength.
 import { Slider } from '../controls/Slider';
 import { useState } from 'react';
-import { motionStrengthSheetState, startMotionStrengthSheet } from '../../app/shell/screenStates/fieldDefaults';
+import { motionStrengthSheetState, startMotionStrengthSheet } from '../../kernel/screenStates/fieldDefaults';
 import { tr } from '../../kernel/i18n';
 import { sheetBarrierColors } from '../widgets/ModalSheet';
 import { showModalSheet } from '../widgets/feedback';

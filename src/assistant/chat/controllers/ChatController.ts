@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import { conversationStateFieldsInit } from '../../../app/shell/screenStates/fieldDefaults';
+import { conversationStateFieldsInit } from '../../../kernel/screenStates/fieldDefaults';
 
 /** The one assistant chat controller; sessions and streams join with the assistant work. */
 export class ChatController {

@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import { assistantTaskStateFieldsInit } from '../../../app/shell/screenStates/fieldDefaults';
+import { assistantTaskStateFieldsInit } from '../../../kernel/screenStates/fieldDefaults';
 import type { KvStore } from '../../../platform/kv';
 
 /** The assistant's personas. */

@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import { assistantTaskStateFieldsInit } from '../../../app/shell/screenStates/fieldDefaults';
+import { assistantTaskStateFieldsInit } from '../../../kernel/screenStates/fieldDefaults';
 
 /** The assistant's prompt examples. */
 export class PromptExampleController {

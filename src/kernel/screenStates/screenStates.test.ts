@@ -1,9 +1,9 @@
 import { isObservable } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
-import { createMemoryKv } from '../../../platform/kv';
-import { ChatController } from '../../../assistant/chat/controllers/ChatController';
-import { PersonaController } from '../../../assistant/tasks/controllers/PersonaController';
-import { PromptExampleController } from '../../../assistant/tasks/controllers/PromptExampleController';
+import { createMemoryKv } from '../../platform/kv';
+import { ChatController } from '../../assistant/chat/controllers/ChatController';
+import { PersonaController } from '../../assistant/tasks/controllers/PersonaController';
+import { PromptExampleController } from '../../assistant/tasks/controllers/PromptExampleController';
 import {
   assistantTaskStateFieldsInit,
   Completer,
