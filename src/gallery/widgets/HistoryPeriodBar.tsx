@@ -1,7 +1,8 @@
 // The thin row under the history page's tabs: the open folder's chip and the view
 // menu (zoom, filter sheet, period). It shows and sets the controller's values and
 // asks for a reload; nothing is kept here.
-import { Folder, Menu } from 'lucide-react';
+import { Folder, Menu as MenuIcon } from 'lucide-react';
+import { Menu, MenuCheckItem, MenuItem } from '../../kit/overlays/Menu';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { appTranslations, tr } from '../../kernel/i18n';
@@ -48,22 +49,24 @@ export const HistoryPeriodBar = observer(function HistoryPeriodBar({
         <span className={styles.chipText}>{folder === null ? tr('show_all') : folder.name}</span>
         {folder !== null && <span className={styles.dot} data-dot="folder" />}
       </button>
-      <button
-        type="button"
-        className={styles.more}
-        aria-haspopup="menu"
-        aria-expanded={menuOpen}
-        data-view-menu=""
-        onClick={() => setMenuOpen(true)}
+      <Menu
+        open={menuOpen}
+        onOpenChange={setMenuOpen}
+        label={tr('more')}
+        trigger={{
+          className: styles.more,
+          attributes: { 'data-view-menu': '' },
+          content: (
+            <>
+              <span>{tr('more')}</span>
+              <MenuIcon size={16} aria-hidden />
+              {viewMenuMarked(history) && <span className={styles.dot} data-dot="view" />}
+            </>
+          ),
+        }}
       >
-        <span>{tr('more')}</span>
-        <Menu size={16} aria-hidden />
-        {viewMenuMarked(history) && <span className={styles.dot} data-dot="view" />}
-      </button>
-      {menuOpen && (
-        <ViewMenu
+        <ViewMenuItems
           history={history}
-          close={() => setMenuOpen(false)}
           openFilter={() => openHistoryFilterSheet(registry)}
           openPeriod={() =>
             choosePeriod(history, (current) =>
@@ -71,70 +74,46 @@ export const HistoryPeriodBar = observer(function HistoryPeriodBar({
             )
           }
         />
-      )}
+      </Menu>
     </div>
   );
 });
 
-const ViewMenu = observer(function ViewMenu({
+const ViewMenuItems = observer(function ViewMenuItems({
   history,
-  close,
   openFilter,
   openPeriod,
 }: {
   history: HistoryController;
-  close: () => void;
   openFilter: () => Promise<void>;
   openPeriod: () => Promise<void>;
 }) {
   const filter = history.filter;
   const model = history.selectedModel;
-  const choose = (action: () => Promise<void>) => () => {
-    close();
-    void action();
-  };
   return (
     <>
-      <div className={styles.backdrop} onClick={close} />
-      <div className={styles.menu} role="menu">
-        <label className={styles.entry} role="menuitem" data-menu-entry="zoom">
-          <span>{tr('zoom_out')}</span>
-          <input
-            type="checkbox"
-            role="switch"
-            checked={history.zoomOut}
-            style={{ accentColor: '#FFC107' }}
-            onChange={(e) => history.setZoomOut(e.currentTarget.checked)}
-          />
-        </label>
-        <button
-          type="button"
-          className={styles.entry}
-          role="menuitem"
-          data-menu-entry="filter"
-          onClick={choose(openFilter)}
-        >
-          <span>{tr('filter')}</span>
-          <span className={styles.entryValue}>
-            <span>{isHistoryFilterKey(filter) ? tr(filter) : filter}</span>
-            {model !== null && <span>{modelDisplayName(model)}</span>}
+      <MenuCheckItem
+        checked={history.zoomOut}
+        onChange={(on) => history.setZoomOut(on)}
+        attributes={{ 'data-menu-entry': 'zoom' }}
+      >
+        <span>{tr('zoom_out')}</span>
+      </MenuCheckItem>
+      <MenuItem onSelect={() => void openFilter()} attributes={{ 'data-menu-entry': 'filter' }}>
+        <span>{tr('filter')}</span>
+        <span className={styles.entryValue}>
+          <span>{isHistoryFilterKey(filter) ? tr(filter) : filter}</span>
+          {model !== null && <span>{modelDisplayName(model)}</span>}
+        </span>
+      </MenuItem>
+      <MenuItem onSelect={() => void openPeriod()} attributes={{ 'data-menu-entry': 'date' }}>
+        <span>{tr('period')}</span>
+        <span className={styles.entryValue}>
+          <span data-period-text="">
+            {periodText(history.period, appTranslations.language, tr('all_time'))}
           </span>
-        </button>
-        <button
-          type="button"
-          className={styles.entry}
-          role="menuitem"
-          data-menu-entry="date"
-          onClick={choose(openPeriod)}
-        >
-          <span>{tr('period')}</span>
-          <span className={styles.entryValue}>
-            <span data-period-text="">
-              {periodText(history.period, appTranslations.language, tr('all_time'))}
-            </span>
-          </span>
-        </button>
-      </div>
+        </span>
+      </MenuItem>
     </>
   );
 });
