@@ -1,5 +1,6 @@
 // Order and visibility of the result actions. Nothing is written until "Save"; leaving
 // by the back button drops the changes.
+import { Switch } from '../../kit/controls/Switch';
 import { GripVertical, Sparkles } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type PointerEvent } from 'react';
@@ -56,7 +57,11 @@ export const ActionButtonSettingsPage = observer(function ActionButtonSettingsPa
     <div className={styles.page}>
       <header className={styles.appBar}>
         <h1 className={styles.title}>{tr('manage_buttons')}</h1>
-        <button type="button" className={styles.textAction} onClick={() => saveActionButtonSettings(prefs, order, visibility)}>
+        <button
+          type="button"
+          className={styles.textAction}
+          onClick={() => saveActionButtonSettings(prefs, order, visibility)}
+        >
           Save
         </button>
       </header>
@@ -76,13 +81,10 @@ export const ActionButtonSettingsPage = observer(function ActionButtonSettingsPa
                 <span className={`${styles.label} ${shown ? '' : styles.hidden}`}>{label}</span>
                 <span className={styles.description}>{ACTION_DESCRIPTIONS[key] ?? ''}</span>
               </span>
-              <input
-                type="checkbox"
-                role="switch"
-                className={styles.switch}
-                aria-label={label}
+              <Switch
+                label={label}
                 checked={shown}
-                onChange={(e) => setVisibility((v) => ({ ...v, [key]: e.target.checked }))}
+                onChange={(on) => setVisibility((v) => ({ ...v, [key]: on }))}
               />
               <button
                 type="button"
