@@ -31,6 +31,8 @@ export interface ServiceSettings {
   logLevel?: string;
   /** The translation party's key; default one kept in the data folder. */
   translationKey?: string;
+  /** The service's clock (tests); default the system clock. */
+  now?: () => number;
 }
 
 export interface RunningService {
@@ -118,6 +120,7 @@ export async function startService(settings: ServiceSettings): Promise<RunningSe
       workerSpeed: settings.workerSpeed,
       forcedOutcome: settings.testOutcome,
       translationKey: settings.translationKey,
+      now: settings.now,
     });
     core = running;
     const { app, staticHost } = buildServer(running, {
