@@ -4,6 +4,7 @@
 import type { Server } from 'node:http';
 import Fastify, { type FastifyInstance, type FastifyServerFactory } from 'fastify';
 import { ServiceError } from '../../shared/errors';
+import { jsonTextTooDeep, MAX_JSON_DEPTH } from '../../shared/jsonDepth';
 import type { Core } from '../core/types';
 import { registerApiRoutes } from './apiRoutes';
 import { registerCharacterAssetRoutes } from './characterAssetRoutes';
@@ -63,6 +64,17 @@ export function buildServer(core: Core, options: ServerOptions): BuiltServer {
     reply.header('Vary', 'Origin');
     const origin = request.headers.origin;
     if (allowed(origin)) reply.header('Access-Control-Allow-Origin', origin);
+  });
+  // JSON bodies are measured before they are parsed: every reader after the parser
+  // recurses, so a body nested too deeply is refused here.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (jsonTextTooDeep(body as string)) {
+      done(new ServiceError('invalid-argument', `body nested deeper than ${MAX_JSON_DEPTH} levels`), undefined);
+      return;
+    }
+    parseJson(request, body as string, done);
   });
   app.setErrorHandler((err, request, reply) => sendError(err, request, reply));
   app.setNotFoundHandler((request, reply) =>

@@ -6,6 +6,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import type { Caller } from '../../shared/auth';
 import { ServiceError } from '../../shared/errors';
+import { jsonTextTooDeep } from '../../shared/jsonDepth';
 import { clientMessageSchema, type ClientMessage, type ServerMessage } from '../../shared/listen';
 import { routes } from '../../shared/routes';
 import type { Core } from '../core/types';
@@ -35,6 +36,14 @@ export function attachListenSocket(
   const alive = new WeakSet<WebSocket>();
 
   const onUpgrade = (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+    try {
+      upgrade(request, socket, head);
+    } catch (err) {
+      options.log.warn({ err }, 'listener upgrade failed');
+      socket.destroy();
+    }
+  };
+  const upgrade = (request: IncomingMessage, socket: Duplex, head: Buffer) => {
     const url = request.url ?? '';
     const pathname = url.split('?')[0];
     const origin = request.headers.origin;
@@ -167,9 +176,14 @@ function serveSocket(ws: WebSocket, core: Core, options: ListenSocketOptions): v
     }
   };
 
-  ws.on('message', (data: RawData, isBinary: boolean) => {
-    if (isBinary) return;
-    const raw = parseJson(data.toString());
+  const receive = (text: string) => {
+    // Measured before anything walks it: the schema and the rules recurse.
+    if (jsonTextTooDeep(text)) {
+      const id = idOf(parseJson(text));
+      if (id !== null) sendError(id, new ServiceError('invalid-argument', 'message nested too deeply'));
+      return;
+    }
+    const raw = parseJson(text);
     const parsed = clientMessageSchema.safeParse(raw);
     if (!parsed.success) {
       // A malformed sub still names its listener, so the client learns why it gets nothing.
@@ -184,6 +198,17 @@ function serveSocket(ws: WebSocket, core: Core, options: ListenSocketOptions): v
         if (id !== null) sendError(id, err);
         else options.log.warn({ err }, 'listener message failed');
       });
+  };
+
+  ws.on('message', (data: RawData, isBinary: boolean) => {
+    if (isBinary) return;
+    try {
+      receive(data.toString());
+    } catch (err) {
+      // Whatever a frame does, it ends at most this socket, never the service.
+      options.log.warn({ err }, 'listener frame failed');
+      ws.terminate();
+    }
   });
   ws.on('error', () => ws.terminate());
   ws.on('close', endAll);

@@ -4,6 +4,7 @@
 import type { Caller } from '../../../shared/auth';
 import type { DocSnapshot, QuerySnapshot, WriteOp } from '../../../shared/documents';
 import { ServiceError } from '../../../shared/errors';
+import { checkDepth } from '../../../shared/jsonDepth';
 import { autoId, collectionSegments, docSegments, parentOf } from '../../../shared/paths';
 import type { Cursor, QuerySpec } from '../../../shared/query';
 import type { DocumentStore, ListenerHub } from '../documents/types';
@@ -22,6 +23,7 @@ function sameProjection(a: DocSnapshot, b: DocSnapshot): boolean {
 
 export function createDocsService(store: DocumentStore, hub: ListenerHub, rules: AccessRules): DocsService {
   function checkQuery(caller: Caller, q: QuerySpec): void {
+    checkDepth(q, 'query');
     if (!rules.canReadCollection(caller, q.collection)) throw denied();
     // A cursor document lends its values to the query: it must sit in the collection being read.
     for (const cursor of [q.startAt, q.startAfter] as (Cursor | undefined)[]) {
@@ -35,6 +37,7 @@ export function createDocsService(store: DocumentStore, hub: ListenerHub, rules:
   }
 
   function checkWrites(caller: Caller, writes: WriteOp[]): void {
+    checkDepth(writes, 'writes');
     // Later writes of a batch are judged against what the earlier ones leave.
     const pending = new Map<string, RuleData | null>();
     for (const op of writes) {
