@@ -106,8 +106,12 @@ export interface TelemetryRecord {
 }
 
 export interface TelemetrySink {
+  /** Throws invalid-argument for a record too large or nested too deeply. */
   record(entry: Omit<TelemetryRecord, 'time'>): void;
-  recent(kind: TelemetryRecord['kind'], limit?: number): TelemetryRecord[];
+  /** Every record or none: all are measured before any is kept. */
+  recordAll(entries: Omit<TelemetryRecord, 'time'>[]): void;
+  /** The latest records of a kind, oldest first; with `uid`, only that user's. */
+  recent(kind: TelemetryRecord['kind'], limit?: number, uid?: string): TelemetryRecord[];
 }
 
 export interface JobWorker {
