@@ -86,8 +86,13 @@ function refuse(socket: Duplex, status: number, text: string): void {
   socket.end(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
 }
 
+/** Close code of a socket whose account was deleted. */
+export const ACCOUNT_DELETED_CLOSE = 4403;
+
 function serveSocket(ws: WebSocket, core: Core, options: ListenSocketOptions): void {
   let caller: Caller | null = null;
+  /** When the token the socket authenticated with runs out (ms). */
+  let expiresAt = 0;
   const subscriptions = new Map<number, () => void>();
   // Messages are handled one after another, so a sub right behind its auth sees the caller.
   let queue: Promise<void> = Promise.resolve();
@@ -117,7 +122,9 @@ function serveSocket(ws: WebSocket, core: Core, options: ListenSocketOptions): v
   const authenticate = async (token: string) => {
     let next: Caller;
     try {
-      next = await core.auth.verifyIdToken(token);
+      const session = await core.auth.verifySession(token);
+      next = session.caller;
+      expiresAt = session.expiresAt;
     } catch (err) {
       const message = err instanceof ServiceError ? err.message : 'token refused';
       send({ t: 'auth-error', message });
@@ -137,6 +144,14 @@ function serveSocket(ws: WebSocket, core: Core, options: ListenSocketOptions): v
   const subscribe = (message: Extract<ClientMessage, { t: 'sub' }>) => {
     const { id, target } = message;
     if (!caller) return sendError(id, new ServiceError('unauthenticated', 'auth first'));
+    // Each new listener needs a live session: the listeners already running keep theirs.
+    if (core.now() >= expiresAt) {
+      return sendError(id, new ServiceError('unauthenticated', 'session expired, authenticate again'));
+    }
+    if (core.auth.getUser(caller.uid) === null) {
+      ws.close(ACCOUNT_DELETED_CLOSE, 'account deleted');
+      return;
+    }
     endSubscription(id);
     if (subscriptions.size >= MAX_SUBSCRIPTIONS) {
       return sendError(id, new ServiceError('resource-exhausted', 'too many listeners on this socket'));
@@ -210,8 +225,18 @@ function serveSocket(ws: WebSocket, core: Core, options: ListenSocketOptions): v
       ws.terminate();
     }
   });
+  // A deleted account's sockets end with it, listeners and all.
+  const stopDeletions = core.auth.onUserDeleted((uid) => {
+    if (caller?.uid !== uid) return;
+    endAll();
+    caller = null;
+    ws.close(ACCOUNT_DELETED_CLOSE, 'account deleted');
+  });
   ws.on('error', () => ws.terminate());
-  ws.on('close', endAll);
+  ws.on('close', () => {
+    stopDeletions();
+    endAll();
+  });
 }
 
 function parseJson(text: string): unknown {
