@@ -21,6 +21,8 @@ export interface ListenSocketOptions {
   /** May a page of this origin open the socket? (Absent Origin = not a browser.) */
   originAllowed(origin: string, host: string | undefined): boolean;
   log: { warn(obj: object, msg: string): void };
+  /** Whether the service may answer yet; until then upgrades are left to the server's start-up answer. */
+  ready?: () => boolean;
 }
 
 export interface ListenSocketServer {
@@ -36,6 +38,7 @@ export function attachListenSocket(
   const alive = new WeakSet<WebSocket>();
 
   const onUpgrade = (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+    if (options.ready && !options.ready()) return;
     try {
       upgrade(request, socket, head);
     } catch (err) {
