@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
 import { settingsFromEnv, startService, type RunningService } from './main';
 
 describe('settings from the environment', () => {
@@ -67,5 +68,31 @@ describe('startService', () => {
         logLevel: 'silent',
       }),
     ).rejects.toThrow(/QUILLOMARK_TEST_OUTCOME/);
+  });
+
+  it('answers requests and upgrades sent while it starts, then serves them once ready', async () => {
+    let during: unknown[] = [];
+    service = await startService({
+      port: 0,
+      host: '127.0.0.1',
+      workerSpeed: 0,
+      logLevel: 'silent',
+      // Start-up waits here: the ports are bound, the core and the routes are not there yet.
+      onListening: async ({ url, staticUrl }) => {
+        const upgrade = new Promise<number>((resolve) => {
+          const ws = new WebSocket(new URL('/db/v1/listen', url.replace('http', 'ws')));
+          ws.on('error', () => {});
+          ws.once('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0));
+        });
+        const [app, stored, socket] = await Promise.all([
+          fetch(new URL('/config/v1', url)),
+          fetch(new URL('/upload/x.png', staticUrl)),
+          upgrade,
+        ]);
+        during = [app.status, app.headers.get('retry-after'), stored.status, socket];
+      },
+    });
+    expect(during).toEqual([503, '1', 503, 503]);
+    expect((await fetch(new URL('/config/v1', service.url))).status).toBe(200);
   });
 });

@@ -5,6 +5,7 @@ import { spawn } from 'node:child_process';
 import { readdir, stat } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
@@ -31,6 +32,10 @@ export interface ServiceSettings {
   logLevel?: string;
   /** The translation party's key; default one kept in the data folder. */
   translationKey?: string;
+  /** The service's clock (tests); default the system clock. */
+  now?: () => number;
+  /** Called once the ports are bound, before the service is ready (tests of start-up); awaited. */
+  onListening?: (addresses: { url: string; staticUrl: string }) => Promise<void> | void;
 }
 
 export interface RunningService {
@@ -89,6 +94,33 @@ function listenOn(server: Server, port: number, host: string): Promise<number> {
   });
 }
 
+const STARTING_BODY = JSON.stringify({
+  error: { status: 503, code: 'unavailable', message: 'the service is starting' },
+});
+
+/**
+ * A server whose port is bound before the service can answer: until `ready()` holds,
+ * every request is answered 503 with Retry-After and every upgrade refused the same way.
+ */
+function startingServer(ready: () => boolean): Server {
+  const server = createServer();
+  server.on('request', (_request, response) => {
+    if (ready()) return;
+    response.writeHead(503, {
+      'content-type': 'application/json; charset=utf-8',
+      'retry-after': '1',
+      'content-length': Buffer.byteLength(STARTING_BODY),
+    });
+    response.end(STARTING_BODY);
+  });
+  server.on('upgrade', (_request, socket: Duplex) => {
+    if (ready()) return;
+    socket.on('error', () => {});
+    socket.end('HTTP/1.1 503 Service Unavailable\r\nRetry-After: 1\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+  });
+  return server;
+}
+
 function closeServer(server: Server): Promise<void> {
   return new Promise((resolveClose) => {
     if (!server.listening) return resolveClose();
@@ -101,9 +133,12 @@ export async function startService(settings: ServiceSettings): Promise<RunningSe
   const appDir = settings.appDir ?? join(ROOT, 'dist');
   if (settings.buildApp) await ensureAppBuilt(ROOT, appDir);
 
-  // Ports are bound first so that the core and the app's policy learn the real addresses (PORT=0).
-  const appServer = createServer();
-  const staticServer = createServer();
+  // Ports are bound first so that the core and the app's policy learn the real addresses
+  // (PORT=0); until the routes are ready they answer 503 rather than leave a request hanging.
+  let ready = false;
+  const isReady = () => ready;
+  const appServer = startingServer(isReady);
+  const staticServer = startingServer(isReady);
   let core: Core | undefined;
   try {
     const port = await listenOn(appServer, settings.port, settings.host);
@@ -111,6 +146,7 @@ export async function startService(settings: ServiceSettings): Promise<RunningSe
     const staticPort = await listenOn(staticServer, wantedStatic, settings.host);
     const url = `http://${urlHost(settings.host)}:${port}/`;
     const staticUrl = `http://${urlHost(settings.host)}:${staticPort}/`;
+    await settings.onListening?.({ url, staticUrl });
 
     const running = await createCore({
       dataDir: settings.dataDir,
@@ -118,15 +154,18 @@ export async function startService(settings: ServiceSettings): Promise<RunningSe
       workerSpeed: settings.workerSpeed,
       forcedOutcome: settings.testOutcome,
       translationKey: settings.translationKey,
+      now: settings.now,
     });
     core = running;
     const { app, staticHost } = buildServer(running, {
       appDir,
       allowedOrigins: [new URL(url).origin],
       servers: { app: appServer, staticHost: staticServer },
+      ready: isReady,
       logLevel: settings.logLevel,
     });
     await Promise.all([app.ready(), staticHost.ready()]);
+    ready = true;
 
     let closing: Promise<void> | undefined;
     return {

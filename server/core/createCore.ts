@@ -12,6 +12,7 @@ import { createIdentityService, identityMigrations, IDENTITY_MODULE, loadProvide
 import { LOCAL_CLIENT_IDS } from '../../shared/auth';
 import { createRemoteConfigService, remoteConfigMigrations, REMOTE_CONFIG_MODULE } from './remoteConfig';
 import { accessRules } from './rules';
+import { objectPathOfUrl } from './functions/updatePhotoURL';
 import { seedDocuments } from './seeds/documentSeeds';
 import { createStorageService } from './storage';
 import { createTelemetrySink } from './telemetry';
@@ -48,8 +49,10 @@ export async function createCore(options: CoreOptions): Promise<Core> {
       providerVerification: { publicKey: providerKey.publicKey, clientIds },
     });
     const identity = createIdentityService({ db, auth, store, signingKey: providerKey.privateKey, clientIds, now });
-    const docs = createDocsService(store, hub, accessRules);
     const storage = createStorageService({ db, dataDir, staticBaseUrl: options.staticBaseUrl, now });
+    const docs = createDocsService(store, hub, accessRules, {
+      objectPathOfUrl: (url) => objectPathOfUrl(storage, url),
+    });
     const functions = createFunctionsService({ core: () => core });
     const remoteConfig = createRemoteConfigService(db);
     const telemetry = createTelemetrySink(now);

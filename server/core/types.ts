@@ -19,6 +19,10 @@ export interface AuthService {
   refresh(refreshToken: string): Promise<AuthSession>;
   /** Throws ServiceError('unauthenticated') for a missing, forged, expired or revoked token. */
   verifyIdToken(idToken: string): Promise<Caller>;
+  /** As verifyIdToken, with the time (ms) at which the token expires. */
+  verifySession(idToken: string): Promise<{ caller: Caller; expiresAt: number }>;
+  /** Called with the uid of every deleted account; returns the unsubscribe. */
+  onUserDeleted(listener: (uid: string) => void): () => void;
   getUser(uid: string): AuthUser | null;
   /** Verifies a provider ID token and signs its user in, creating the user on first sight. */
   signInWithCredential(credential: ProviderCredential): Promise<AuthSession>;
@@ -106,8 +110,12 @@ export interface TelemetryRecord {
 }
 
 export interface TelemetrySink {
+  /** Throws invalid-argument for a record too large or nested too deeply. */
   record(entry: Omit<TelemetryRecord, 'time'>): void;
-  recent(kind: TelemetryRecord['kind'], limit?: number): TelemetryRecord[];
+  /** Every record or none: all are measured before any is kept. */
+  recordAll(entries: Omit<TelemetryRecord, 'time'>[]): void;
+  /** The latest records of a kind, oldest first; with `uid`, only that user's. */
+  recent(kind: TelemetryRecord['kind'], limit?: number, uid?: string): TelemetryRecord[];
 }
 
 export interface JobWorker {

@@ -122,13 +122,15 @@ export function registerApiRoutes(app: FastifyInstance, core: Core): void {
   app.post(routes.telemetry, async (request) => {
     const caller = await optionalCaller(core, request);
     const { records } = parseInput(telemetryBody, request.body, 'body');
-    for (const r of records)
-      core.telemetry.record({ kind: r.kind, uid: caller?.uid ?? null, name: r.name, params: r.params });
+    core.telemetry.recordAll(
+      records.map((r) => ({ kind: r.kind, uid: caller?.uid ?? null, name: r.name, params: r.params })),
+    );
     return {};
   });
+  // A caller reads back its own records only.
   app.get(`${routes.telemetry}/recent`, async (request) => {
-    await requireCaller(core, request);
+    const caller = await requireCaller(core, request);
     const { kind, limit } = parseInput(recentQuery, request.query, 'query');
-    return { records: core.telemetry.recent(kind, limit) };
+    return { records: core.telemetry.recent(kind, limit, caller.uid) };
   });
 }

@@ -4,6 +4,7 @@
 import type { Server } from 'node:http';
 import Fastify, { type FastifyInstance, type FastifyServerFactory } from 'fastify';
 import { ServiceError } from '../../shared/errors';
+import { jsonTextTooDeep, MAX_JSON_DEPTH } from '../../shared/jsonDepth';
 import type { Core } from '../core/types';
 import { registerApiRoutes } from './apiRoutes';
 import { registerCharacterAssetRoutes } from './characterAssetRoutes';
@@ -26,6 +27,11 @@ export interface ServerOptions {
   allowedOrigins: string[];
   /** Already listening servers to serve on (so ports are known before the core is made). */
   servers?: { app?: Server; staticHost?: Server };
+  /**
+   * With `servers`: whether the service may answer yet. Until it says so, requests and
+   * upgrades are left to the servers' own start-up answer (see main.ts).
+   */
+  ready?: () => boolean;
   /** Pino level; default "warn". */
   logLevel?: string;
 }
@@ -35,17 +41,23 @@ export interface BuiltServer {
   staticHost: FastifyInstance;
 }
 
-function onServer(server: Server | undefined): { serverFactory?: FastifyServerFactory } {
+function onServer(
+  server: Server | undefined,
+  ready: () => boolean,
+): { serverFactory?: FastifyServerFactory } {
   if (!server) return {};
   return {
     serverFactory: (handler) => {
-      server.on('request', handler);
+      server.on('request', (request, response) => {
+        if (ready()) handler(request, response);
+      });
       return server;
     },
   };
 }
 
 export function buildServer(core: Core, options: ServerOptions): BuiltServer {
+  const ready = options.ready ?? (() => true);
   const logLevel = options.logLevel ?? 'warn';
   const allowedOrigins = [...options.allowedOrigins];
   const allowed = (origin: string | undefined): origin is string =>
@@ -54,7 +66,7 @@ export function buildServer(core: Core, options: ServerOptions): BuiltServer {
   const app = Fastify({
     logger: { level: logLevel },
     bodyLimit: JSON_BODY_LIMIT,
-    ...onServer(options.servers?.app),
+    ...onServer(options.servers?.app, ready),
   });
 
   app.addHook('onRequest', async (request, reply) => {
@@ -63,6 +75,17 @@ export function buildServer(core: Core, options: ServerOptions): BuiltServer {
     reply.header('Vary', 'Origin');
     const origin = request.headers.origin;
     if (allowed(origin)) reply.header('Access-Control-Allow-Origin', origin);
+  });
+  // JSON bodies are measured before they are parsed: every reader after the parser
+  // recurses, so a body nested too deeply is refused here.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (jsonTextTooDeep(body as string)) {
+      done(new ServiceError('invalid-argument', `body nested deeper than ${MAX_JSON_DEPTH} levels`), undefined);
+      return;
+    }
+    parseJson(request, body as string, done);
   });
   app.setErrorHandler((err, request, reply) => sendError(err, request, reply));
   app.setNotFoundHandler((request, reply) =>
@@ -98,13 +121,14 @@ export function buildServer(core: Core, options: ServerOptions): BuiltServer {
     originAllowed: (origin, host) =>
       allowedOrigins.includes(origin) || (host !== undefined && origin === `http://${host}`),
     log: app.log,
+    ready,
   });
   app.addHook('onClose', async () => listen.close());
 
   const staticHost = buildStaticHost(core.storage, {
     allowedOrigins,
     logLevel,
-    ...onServer(options.servers?.staticHost),
+    ...onServer(options.servers?.staticHost, ready),
   });
   return { app, staticHost };
 }

@@ -6,6 +6,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import type { Caller } from '../../shared/auth';
 import { ServiceError } from '../../shared/errors';
+import { jsonTextTooDeep } from '../../shared/jsonDepth';
 import { clientMessageSchema, type ClientMessage, type ServerMessage } from '../../shared/listen';
 import { routes } from '../../shared/routes';
 import type { Core } from '../core/types';
@@ -20,6 +21,8 @@ export interface ListenSocketOptions {
   /** May a page of this origin open the socket? (Absent Origin = not a browser.) */
   originAllowed(origin: string, host: string | undefined): boolean;
   log: { warn(obj: object, msg: string): void };
+  /** Whether the service may answer yet; until then upgrades are left to the server's start-up answer. */
+  ready?: () => boolean;
 }
 
 export interface ListenSocketServer {
@@ -35,6 +38,15 @@ export function attachListenSocket(
   const alive = new WeakSet<WebSocket>();
 
   const onUpgrade = (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+    if (options.ready && !options.ready()) return;
+    try {
+      upgrade(request, socket, head);
+    } catch (err) {
+      options.log.warn({ err }, 'listener upgrade failed');
+      socket.destroy();
+    }
+  };
+  const upgrade = (request: IncomingMessage, socket: Duplex, head: Buffer) => {
     const url = request.url ?? '';
     const pathname = url.split('?')[0];
     const origin = request.headers.origin;
@@ -77,8 +89,13 @@ function refuse(socket: Duplex, status: number, text: string): void {
   socket.end(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
 }
 
+/** Close code of a socket whose account was deleted. */
+export const ACCOUNT_DELETED_CLOSE = 4403;
+
 function serveSocket(ws: WebSocket, core: Core, options: ListenSocketOptions): void {
   let caller: Caller | null = null;
+  /** When the token the socket authenticated with runs out (ms). */
+  let expiresAt = 0;
   const subscriptions = new Map<number, () => void>();
   // Messages are handled one after another, so a sub right behind its auth sees the caller.
   let queue: Promise<void> = Promise.resolve();
@@ -108,7 +125,9 @@ function serveSocket(ws: WebSocket, core: Core, options: ListenSocketOptions): v
   const authenticate = async (token: string) => {
     let next: Caller;
     try {
-      next = await core.auth.verifyIdToken(token);
+      const session = await core.auth.verifySession(token);
+      next = session.caller;
+      expiresAt = session.expiresAt;
     } catch (err) {
       const message = err instanceof ServiceError ? err.message : 'token refused';
       send({ t: 'auth-error', message });
@@ -128,6 +147,14 @@ function serveSocket(ws: WebSocket, core: Core, options: ListenSocketOptions): v
   const subscribe = (message: Extract<ClientMessage, { t: 'sub' }>) => {
     const { id, target } = message;
     if (!caller) return sendError(id, new ServiceError('unauthenticated', 'auth first'));
+    // Each new listener needs a live session: the listeners already running keep theirs.
+    if (core.now() >= expiresAt) {
+      return sendError(id, new ServiceError('unauthenticated', 'session expired, authenticate again'));
+    }
+    if (core.auth.getUser(caller.uid) === null) {
+      ws.close(ACCOUNT_DELETED_CLOSE, 'account deleted');
+      return;
+    }
     endSubscription(id);
     if (subscriptions.size >= MAX_SUBSCRIPTIONS) {
       return sendError(id, new ServiceError('resource-exhausted', 'too many listeners on this socket'));
@@ -167,9 +194,14 @@ function serveSocket(ws: WebSocket, core: Core, options: ListenSocketOptions): v
     }
   };
 
-  ws.on('message', (data: RawData, isBinary: boolean) => {
-    if (isBinary) return;
-    const raw = parseJson(data.toString());
+  const receive = (text: string) => {
+    // Measured before anything walks it: the schema and the rules recurse.
+    if (jsonTextTooDeep(text)) {
+      const id = idOf(parseJson(text));
+      if (id !== null) sendError(id, new ServiceError('invalid-argument', 'message nested too deeply'));
+      return;
+    }
+    const raw = parseJson(text);
     const parsed = clientMessageSchema.safeParse(raw);
     if (!parsed.success) {
       // A malformed sub still names its listener, so the client learns why it gets nothing.
@@ -184,9 +216,30 @@ function serveSocket(ws: WebSocket, core: Core, options: ListenSocketOptions): v
         if (id !== null) sendError(id, err);
         else options.log.warn({ err }, 'listener message failed');
       });
+  };
+
+  ws.on('message', (data: RawData, isBinary: boolean) => {
+    if (isBinary) return;
+    try {
+      receive(data.toString());
+    } catch (err) {
+      // Whatever a frame does, it ends at most this socket, never the service.
+      options.log.warn({ err }, 'listener frame failed');
+      ws.terminate();
+    }
+  });
+  // A deleted account's sockets end with it, listeners and all.
+  const stopDeletions = core.auth.onUserDeleted((uid) => {
+    if (caller?.uid !== uid) return;
+    endAll();
+    caller = null;
+    ws.close(ACCOUNT_DELETED_CLOSE, 'account deleted');
   });
   ws.on('error', () => ws.terminate());
-  ws.on('close', endAll);
+  ws.on('close', () => {
+    stopDeletions();
+    endAll();
+  });
 }
 
 function parseJson(text: string): unknown {

@@ -4,16 +4,14 @@
 // the copies are kept in a small memory cache keyed by the object's upload time.
 
 import type { FastifyInstance } from 'fastify';
-import sharp from 'sharp';
 import { ServiceError } from '../../shared/errors';
+import { checkedPictureHeader, decodePicture } from '../core/storage/pictureSize';
 import type { StorageService } from '../core/types';
 import { pathAfter } from './requestParts';
 
 export const RESIZE_PREFIX = '/resize/';
 export const MAX_RESIZE_SIDE = 2048;
 export const DEFAULT_RESIZE_QUALITY = 80;
-/** Source pictures larger than this many pixels are refused rather than decoded. */
-const MAX_INPUT_PIXELS = 40_000_000;
 const CACHE_MAX_BYTES = 64 * 1024 * 1024;
 
 const RESIZABLE = new Set(['image/png', 'image/jpeg', 'image/webp']);
@@ -86,7 +84,9 @@ class ResizeCache {
 }
 
 async function resize(bytes: Buffer, type: string, o: ResizeOptions): Promise<Buffer> {
-  const image = sharp(bytes, { limitInputPixels: MAX_INPUT_PIXELS })
+  // Source pictures larger than the service's limit are refused rather than decoded.
+  await checkedPictureHeader(bytes);
+  const image = decodePicture(bytes)
     .rotate()
     .resize({
       width: o.width ?? undefined,

@@ -3,7 +3,9 @@
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startService, type RunningService } from '../main';
+import WebSocket from 'ws';
+import type { ServerMessage } from '../../shared/listen';
+import { startService, type RunningService, type ServiceSettings } from '../main';
 
 export const APP_INDEX = '<!doctype html><title>app</title>';
 export const APP_SCRIPT = 'console.log("app");';
@@ -19,7 +21,9 @@ export interface TestService {
   close(): Promise<void>;
 }
 
-export async function startTestService(): Promise<TestService> {
+export async function startTestService(
+  settings: Partial<Pick<ServiceSettings, 'workerSpeed' | 'now'>> = {},
+): Promise<TestService> {
   const base = await mkdtemp(join(tmpdir(), 'quillomark-app-'));
   const appDir = join(base, 'app');
   await mkdir(join(appDir, 'assets'), { recursive: true });
@@ -32,6 +36,7 @@ export async function startTestService(): Promise<TestService> {
     workerSpeed: 0,
     appDir,
     logLevel: 'silent',
+    ...settings,
   });
   const api = (path: string, init?: RequestInit) => fetch(new URL(path, service.url), init);
   return {
@@ -57,4 +62,50 @@ export function jsonInit(token: string | null, body: unknown, method = 'POST'): 
   const headers: Record<string, string> = { 'content-type': 'application/json' };
   if (token !== null) headers.authorization = `Bearer ${token}`;
   return { method, headers, body: JSON.stringify(body) };
+}
+
+/** One listener socket of a test: frames out, server messages in arrival order. */
+export interface SocketClient {
+  ws: WebSocket;
+  send(message: unknown): void;
+  /** The next message; rejects when none comes within a few seconds. */
+  next(): Promise<ServerMessage>;
+  /** Resolves with the close code once the service ends the socket. */
+  closed: Promise<number>;
+}
+
+export async function connectSocket(
+  service: RunningService,
+  headers: Record<string, string> = {},
+): Promise<SocketClient> {
+  const ws = new WebSocket(new URL('/db/v1/listen', service.url.replace('http', 'ws')), { headers });
+  const inbox: ServerMessage[] = [];
+  const waiting: ((m: ServerMessage) => void)[] = [];
+  ws.on('message', (data) => {
+    const m = JSON.parse(data.toString()) as ServerMessage;
+    const w = waiting.shift();
+    if (w) w(m);
+    else inbox.push(m);
+  });
+  const closed = new Promise<number>((resolve) => ws.once('close', (code) => resolve(code)));
+  await new Promise<void>((resolve, reject) => {
+    ws.once('open', () => resolve());
+    ws.once('error', reject);
+  });
+  return {
+    ws,
+    closed,
+    send: (message) => ws.send(typeof message === 'string' ? message : JSON.stringify(message)),
+    next: () => {
+      const m = inbox.shift();
+      if (m) return Promise.resolve(m);
+      return new Promise((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error('no message')), 3000);
+        waiting.push((msg) => {
+          clearTimeout(timer);
+          resolve(msg);
+        });
+      });
+    },
+  };
 }

@@ -1,5 +1,6 @@
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
+import type { WriteOp } from '../../shared/documents';
 import type { DocData, WriteData } from '../../shared/values';
 import { openDatabase } from '../core/db';
 import { createDocumentStore } from '../core/documents';
@@ -8,6 +9,8 @@ import { createStorageService } from '../core/storage';
 import type { StorageService } from '../core/types';
 import { createJobWorker, type JobWorkerOptions } from './JobWorker';
 import { parseOutcomeSetting } from './outcome';
+import { priceOfJob } from './prices';
+import { familyJob } from './jobFixtures';
 
 const BASE = 'http://static.test/';
 const CREATED = 1_700_000_000_000;
@@ -306,6 +309,33 @@ describe('final states', () => {
     await w.drain();
     expect(store.get(path).exists).toBe(false);
     expect(logs).toEqual([]);
+  });
+
+  it.each<[string, (path: string) => WriteOp[], string | null]>([
+    [
+      'replaced by a dearer request',
+      (path) => [{ kind: 'delete', path }, { kind: 'set', path, data: familyJob('sdxl', { batch: 8 }) }],
+      'ERROR',
+    ],
+    ['given another prompt', (path) => [{ kind: 'update', path, fields: [{ field: ['prompt'], value: 'a castle' }] }], 'ERROR'],
+    ['deleted', (path) => [{ kind: 'delete', path }], null],
+  ])('a job %s once charged is not rendered', async (_case, change, ending) => {
+    const { store, storage, worker } = setup();
+    const path = 'users/u1/jobs/swap';
+    store.commit([{ kind: 'set', path, data: familyJob('sdxl') }]);
+    // Changed in the commit right behind the one that charged it, before the worker looks again.
+    store.onCommit((c) => {
+      const moved = c.changes.find((ch) => ch.path === path && ch.after.data?.status === 'processing');
+      if (moved && moved.before.data?.status === 'queueing') store.commit(change(path));
+    });
+    const paid = priceOfJob(familyJob('sdxl') as DocData);
+    expect(paid.amount).toBeLessThan(priceOfJob(familyJob('sdxl', { batch: 8 }) as DocData).amount);
+    await worker.drain();
+
+    expect(store.get(path).data?.status ?? null).toBe(ending);
+    expect(store.get(path).data?.images).toBeUndefined();
+    expect(await storage.listAsService('results/')).toEqual([]);
+    expect(dataOf(store, 'users/u1')[paid.balance]).toBe(FUNDED[paid.balance] - paid.amount);
   });
 });
 

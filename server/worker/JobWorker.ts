@@ -13,6 +13,8 @@ import { createdAtMillis, JobQueue, type QueuedJob } from './JobQueue';
 import { DEFAULT_ERROR_MESSAGE, outcomeFromPrompt, type Outcome } from './outcome';
 import { renderImage } from './renderImage';
 import { chargeFromBalances } from './charging';
+import { valuesEqual } from '../core/documents/valueOrder';
+import { JOB_CLIENT_KEYS, JOB_SERVICE_KEYS } from '../core/rules/tables';
 
 /** Base delays, multiplied by `speed`: long enough for a person to see each state. */
 export const PICKUP_DELAY_MS = 1500;
@@ -56,6 +58,16 @@ export interface JobWorkerOptions {
 }
 
 const JOB_PATH = /^users\/([^/]+)\/jobs\/([^/]+)$/;
+
+/** Keys that change while a job runs without changing what it asks for. */
+const NOT_THE_REQUEST: ReadonlySet<string> = new Set<string>(['status', ...JOB_CLIENT_KEYS, ...JOB_SERVICE_KEYS]);
+
+/** Two versions of a job ask for the same thing (key order aside). */
+function sameRequest(a: DocData, b: DocData): boolean {
+  const requestOf = (d: DocData): DocData =>
+    Object.fromEntries(Object.entries(d).filter(([k]) => !NOT_THE_REQUEST.has(k)));
+  return valuesEqual(requestOf(a), requestOf(b));
+}
 
 export function createJobWorker(options: JobWorkerOptions): JobWorker {
   const { store, storage } = options;
@@ -237,12 +249,6 @@ export function createJobWorker(options: JobWorkerOptions): JobWorker {
     fail(job);
   }
 
-  function acceptable(job: QueuedJob, data: DocData): boolean {
-    const parsed = parseJobRequest(data);
-    if (!parsed.ok) refuseMalformed(job, parsed.reason);
-    return parsed.ok;
-  }
-
   async function runSafely(job: QueuedJob): Promise<void> {
     try {
       await run(job);
@@ -258,15 +264,37 @@ export function createJobWorker(options: JobWorkerOptions): JobWorker {
     }
   }
 
+  /**
+   * Whether the job still is the request that was charged: there, "processing", and
+   * the same in every key but those the app edits and those the pipeline writes. A job
+   * replaced meanwhile ends "ERROR" instead of being rendered at the old price.
+   */
+  function stillCharged(job: QueuedJob, charged: DocData): boolean {
+    const current = store.get(job.path).data;
+    if (!current) return false;
+    const status = current.status;
+    if (status === 'processing' && sameRequest(current, charged)) return true;
+    if (status !== 'processing' && status !== 'queueing') return false;
+    log(`[worker] ${job.path} changed after it was charged; not rendered`);
+    fail(job);
+    return false;
+  }
+
   async function run(job: QueuedJob): Promise<void> {
     const snapshot = store.get(job.path);
     const status = snapshot.data?.status;
     if (!snapshot.data || (status !== 'queueing' && status !== 'processing')) return;
     // A job that does not say clearly what it wants fails before anything is charged.
-    if (!acceptable(job, snapshot.data)) return;
+    const parsed = parseJobRequest(snapshot.data);
+    if (!parsed.ok) {
+      refuseMalformed(job, parsed.reason);
+      return;
+    }
+    // What is rendered is the request as it stood when it was charged (the same synchronous turn).
+    const charged = snapshot.data;
     if (status === 'queueing') {
       // Jobs resumed from "processing" were charged by the run that started them.
-      const decision = charge({ path: job.path, uid: job.uid, id: job.id, data: snapshot.data });
+      const decision = charge({ path: job.path, uid: job.uid, id: job.id, data: charged });
       if ('refuse' in decision) {
         const { status: refused, errorMessage } = decision.refuse;
         update(
@@ -279,15 +307,8 @@ export function createJobWorker(options: JobWorkerOptions): JobWorker {
     }
 
     await pause(PROCESSING_DELAY_MS * speed);
-    if (stopping) return;
-    const current = store.get(job.path).data;
-    if (!current) return;
+    if (stopping || !stillCharged(job, charged)) return;
 
-    const parsed = parseJobRequest(current);
-    if (!parsed.ok) {
-      refuseMalformed(job, parsed.reason);
-      return;
-    }
     const { request } = parsed;
     const outcome = options.forcedOutcome ?? outcomeFromPrompt(request.prompt);
     if (outcome) {
@@ -305,6 +326,8 @@ export function createJobWorker(options: JobWorkerOptions): JobWorker {
       if (stopping) return;
       images.push(storage.publicUrl(objectPath));
     }
+    // Checked again in the same turn as the final commit: rendering yields.
+    if (!stillCharged(job, charged)) return;
     update(job.path, {
       status: 'completed',
       images,

@@ -148,6 +148,16 @@ export function createAuthService({
   );
   const deleteRefreshOf = db.prepare('DELETE FROM auth_refresh_tokens WHERE uid = ?');
 
+  const deletionListeners = new Set<(uid: string) => void>();
+
+  async function verifySession(idToken: string): Promise<{ caller: Caller; expiresAt: number }> {
+    const claims = await tokens.verifyIdToken(idToken);
+    // The account's current state, so a deleted user or an unlinked provider counts at once.
+    const user = requireUser(claims.sub);
+    const caller: Caller = { uid: user.uid, isAnonymous: user.isAnonymous, providers: user.providers };
+    return { caller, expiresAt: claims.exp * 1000 };
+  }
+
   function getUser(uid: string): AuthUser | null {
     const row = selectUser.get(uid);
     return row ? userOf(row, selectLinksOf.all(uid)) : null;
@@ -326,11 +336,16 @@ export function createAuthService({
     },
 
     async verifyIdToken(idToken) {
-      const claims = await tokens.verifyIdToken(idToken);
-      // The account's current state, so a deleted user or an unlinked provider counts at once.
-      const user = requireUser(claims.sub);
-      const caller: Caller = { uid: user.uid, isAnonymous: user.isAnonymous, providers: user.providers };
-      return caller;
+      return (await verifySession(idToken)).caller;
+    },
+
+    verifySession,
+
+    onUserDeleted(listener) {
+      deletionListeners.add(listener);
+      return () => {
+        deletionListeners.delete(listener);
+      };
     },
 
     async linkProvider(caller, provider, profile) {
@@ -362,6 +377,13 @@ export function createAuthService({
         deleteLinksOf.run(uid);
         deleteUserRow.run(uid);
       })();
+      for (const listener of [...deletionListeners]) {
+        try {
+          listener(uid);
+        } catch (err) {
+          console.error('[auth] deletion listener failed', err);
+        }
+      }
     },
   };
 }

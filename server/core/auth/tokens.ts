@@ -18,6 +18,7 @@ const idClaims = z.object({
   sub: z.string().min(1),
   isAnonymous: z.boolean(),
   providers: z.array(z.string()),
+  exp: z.number(),
 });
 
 export const customTokenClaimsSchema = z.object({

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Caller } from '../../../shared/auth';
 import type { DocSnapshot, QuerySnapshot } from '../../../shared/documents';
 import { query } from '../../../shared/query';
-import { increment, serverTimestamp } from '../../../shared/values';
+import { deleteField, increment, serverTimestamp } from '../../../shared/values';
 import { newTestCore, type TestCore } from '../../../test/core';
 import type { DocsService } from '../types';
 
@@ -13,6 +13,9 @@ interface Ctx {
   /** A's own job and B's job, both "queueing". */
   aJob: string;
   bJob: string;
+  /** A's jobs that are "processing" and "completed". */
+  aRunning: string;
+  aDone: string;
 }
 
 let t: TestCore;
@@ -28,10 +31,12 @@ beforeEach(async () => {
     { kind: 'set', path: `users/${b.uid}`, data: { displayName: 'Bee', code: 'B1', credit: 50, power: 2 } },
     { kind: 'set', path: aJob, data: { status: 'queueing', prompt: 'a cat', folder: 'uncategorized' } },
     { kind: 'set', path: bJob, data: { status: 'queueing', prompt: 'a dog' } },
+    { kind: 'set', path: `${aJob}-run`, data: { status: 'processing', prompt: 'a cow' } },
+    { kind: 'set', path: `${aJob}-done`, data: { status: 'completed', prompt: 'a hen' } },
     { kind: 'set', path: 'config/app', data: { minVersion: '1.0.0' } },
     { kind: 'set', path: 'publicFeed/banned1', data: { quillo: a.uid, banned: true, title: 't' } },
   ]);
-  ctx = { docs: t.core.docs, a: a.caller, b: b.caller, aJob, bJob };
+  ctx = { docs: t.core.docs, a: a.caller, b: b.caller, aJob, bJob, aRunning: `${aJob}-run`, aDone: `${aJob}-done` };
 });
 
 afterEach(() => t.close());
@@ -39,6 +44,7 @@ afterEach(() => t.close());
 const job = (status: string, extra: Record<string, unknown> = {}) =>
   ({ status, prompt: 'p', ...extra }) as never;
 const own = (c: Ctx) => `users/${c.a.uid}`;
+const staticUrl = (path: string) => t.core.storage.publicUrl(path);
 
 const cases: [string, 'allowed' | 'refused', (c: Ctx) => unknown][] = [
   ["read another user's job", 'refused', (c) => c.docs.get(c.a, c.bJob)],
@@ -103,6 +109,7 @@ const cases: [string, 'allowed' | 'refused', (c: Ctx) => unknown][] = [
     (c) => c.docs.set(c.a, c.aJob, { liked: true, status: 'queueing' }, true),
   ],
   ['delete own job', 'allowed', (c) => c.docs.delete(c.a, c.aJob)],
+  ['delete own finished job', 'allowed', (c) => c.docs.delete(c.a, c.aDone)],
   [
     'create then advance a job in one batch',
     'refused',
@@ -120,9 +127,36 @@ const cases: [string, 'allowed' | 'refused', (c: Ctx) => unknown][] = [
   ],
   ['delete own user doc holding a balance', 'refused', (c) => c.docs.delete(c.a, own(c))],
   [
-    'write own user doc "coverURL"',
+    'point own "coverURL" at an own cover picture',
     'allowed',
-    (c) => c.docs.set(c.a, own(c), { coverURL: 'http://x/c.jpg' }, true),
+    (c) => c.docs.update(c.a, own(c), [{ field: ['coverURL'], value: staticUrl(`cover/${c.a.uid}/1.jpg`) }]),
+  ],
+  [
+    'point own "coverURL" at an outside address',
+    'refused',
+    (c) => c.docs.set(c.a, own(c), { coverURL: 'http://127.0.0.1:9/tracker.png' }, true),
+  ],
+  [
+    "point own \"coverURL\" at another user's cover",
+    'refused',
+    (c) => c.docs.update(c.a, own(c), [{ field: ['coverURL'], value: staticUrl(`cover/${c.b.uid}/1.jpg`) }]),
+  ],
+  ['remove own "coverURL"', 'allowed', (c) => c.docs.update(c.a, own(c), [{ field: ['coverURL'], value: deleteField() }])],
+  ['write own "photoURL"', 'refused', (c) => c.docs.set(c.a, own(c), { photoURL: staticUrl(`profile/${c.a.uid}/p.png`) }, true)],
+  ['back-date own "createdAt"', 'refused', (c) => c.docs.update(c.a, own(c), [{ field: ['createdAt'], value: { _seconds: 1, _nanoseconds: 0 } }])],
+  [
+    'delete own job while "processing"',
+    'refused',
+    (c) => c.docs.delete(c.a, c.aRunning),
+  ],
+  [
+    'replace own job by delete and create in one batch',
+    'refused',
+    (c) =>
+      c.docs.commit(c.a, [
+        { kind: 'delete', path: c.aJob },
+        { kind: 'set', path: c.aJob, data: job('queueing', { batch: 8 }) },
+      ]),
   ],
   [
     "set one's own public code directly",
@@ -245,5 +279,21 @@ describe('access rules through the document service', () => {
       { displayName: 'Bee', code: 'B1' },
       { displayName: 'Bea', code: 'B1' },
     ]);
+  });
+});
+
+describe('reserved field names', () => {
+  it.each<[string, (c: Ctx) => unknown]>([
+    [
+      'a field path through "__proto__" on a job',
+      (c) => c.docs.update(c.a, c.aJob, [{ field: ['__proto__', 'status'], value: 'completed' }]),
+    ],
+    ['a "__proto__" key read from JSON', (c) => c.docs.set(c.a, own(c), JSON.parse('{"__proto__":{"credit":9}}'), true)],
+    ['"constructor" as a nested key', (c) => c.docs.set(c.a, own(c), { prefs: { constructor: 1 } }, true)],
+    ['"prototype" as a field path', (c) => c.docs.update(c.a, own(c), [{ field: ['prototype'], value: 1 }])],
+  ])('refuses %s', (_name, run) => {
+    const before = [t.core.store.get(ctx.aJob).data, t.core.store.get(own(ctx)).data];
+    expect(() => run(ctx)).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
+    expect([t.core.store.get(ctx.aJob).data, t.core.store.get(own(ctx)).data]).toEqual(before);
   });
 });

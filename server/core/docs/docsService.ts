@@ -4,9 +4,11 @@
 import type { Caller } from '../../../shared/auth';
 import type { DocSnapshot, QuerySnapshot, WriteOp } from '../../../shared/documents';
 import { ServiceError } from '../../../shared/errors';
+import { checkDepth } from '../../../shared/jsonDepth';
 import { autoId, collectionSegments, docSegments, parentOf } from '../../../shared/paths';
 import type { Cursor, QuerySpec } from '../../../shared/query';
 import type { DocumentStore, ListenerHub } from '../documents/types';
+import { RESERVED_FIELD_NAMES } from '../documents/writeValues';
 import { dataAfter, denied, ruleDataOf, type AccessRules, type RuleData } from '../rules';
 import type { DocsService } from '../types';
 
@@ -16,12 +18,50 @@ function project(rules: AccessRules, snap: DocSnapshot): DocSnapshot {
   return { path: snap.path, id: snap.id, exists: true, data: rules.publicProjection(snap.data) };
 }
 
+/** Refuses a field path segment or map key that is a reserved name, anywhere in the writes. */
+function checkFieldNames(writes: WriteOp[]): void {
+  const refuse = (name: string) => {
+    throw new ServiceError('invalid-argument', `"${name}" is not a field name`);
+  };
+  const stack: unknown[] = [];
+  for (const op of writes) {
+    if (op.kind === 'set') stack.push(op.data);
+    else if (op.kind === 'update') {
+      for (const f of op.fields) {
+        for (const seg of f.field) if (RESERVED_FIELD_NAMES.has(seg)) refuse(seg);
+        stack.push(f.value);
+      }
+    }
+  }
+  while (stack.length > 0) {
+    const v = stack.pop();
+    if (typeof v !== 'object' || v === null) continue;
+    if (Array.isArray(v)) for (const x of v) stack.push(x);
+    else
+      for (const k of Object.keys(v)) {
+        if (RESERVED_FIELD_NAMES.has(k)) refuse(k);
+        stack.push((v as Record<string, unknown>)[k]);
+      }
+  }
+}
+
 function sameProjection(a: DocSnapshot, b: DocSnapshot): boolean {
   return a.exists === b.exists && JSON.stringify(a.data ?? null) === JSON.stringify(b.data ?? null);
 }
 
-export function createDocsService(store: DocumentStore, hub: ListenerHub, rules: AccessRules): DocsService {
+export interface DocsServiceOptions {
+  /** The stored object a static-host address names (for the rules on picture addresses). */
+  objectPathOfUrl?: (url: string) => string | null;
+}
+
+export function createDocsService(
+  store: DocumentStore,
+  hub: ListenerHub,
+  rules: AccessRules,
+  options: DocsServiceOptions = {},
+): DocsService {
   function checkQuery(caller: Caller, q: QuerySpec): void {
+    checkDepth(q, 'query');
     if (!rules.canReadCollection(caller, q.collection)) throw denied();
     // A cursor document lends its values to the query: it must sit in the collection being read.
     for (const cursor of [q.startAt, q.startAfter] as (Cursor | undefined)[]) {
@@ -35,20 +75,26 @@ export function createDocsService(store: DocumentStore, hub: ListenerHub, rules:
   }
 
   function checkWrites(caller: Caller, writes: WriteOp[]): void {
+    checkDepth(writes, 'writes');
+    checkFieldNames(writes);
     // Later writes of a batch are judged against what the earlier ones leave.
     const pending = new Map<string, RuleData | null>();
+    const stored = new Map<string, RuleData | null>();
+    const storedOf = (path: string) => {
+      if (!stored.has(path)) stored.set(path, ruleDataOf(store.get(path).data));
+      return stored.get(path) ?? null;
+    };
     for (const op of writes) {
       docSegments(op.path);
-      const before = pending.has(op.path)
-        ? (pending.get(op.path) ?? null)
-        : ruleDataOf(store.get(op.path).data);
+      const before = pending.has(op.path) ? (pending.get(op.path) ?? null) : storedOf(op.path);
       const after = dataAfter(before, op);
+      const context = { stored: storedOf(op.path), objectPathOfUrl: options.objectPathOfUrl };
       if (after === undefined) {
         // Update of a missing document: the engine refuses it with not-found, once the path itself is writable.
-        rules.checkWrite(caller, op.path, null, null);
+        rules.checkWrite(caller, op.path, null, null, context);
         continue;
       }
-      rules.checkWrite(caller, op.path, before, after);
+      rules.checkWrite(caller, op.path, before, after, context);
       pending.set(op.path, after);
     }
   }

@@ -2,9 +2,10 @@
 // store (after SQL has narrowed the candidates) and by the listener hub.
 //
 // Filter rules: a document lacking the field never matches any filter; `!=` and
-// `not-in` match documents that have the field with a different value (null
-// included); ranges compare only within the value's type class; `==`/`in` on lists
-// and maps are deep equality. A document lacking an order field is not in the result.
+// `not-in` match documents whose field is there, not null, and different (a `not-in`
+// list holding null matches nothing); ranges compare only within the value's type
+// class (timestamps are one); `==`/`in` on lists and maps are deep equality. A
+// document lacking an order field is not in the result.
 
 import { ZodError } from 'zod';
 import { ServiceError } from '../../../shared/errors';
@@ -30,6 +31,8 @@ export interface CompiledFilter extends WhereClause {
   isId: boolean;
   /** For `in` / `not-in` over scalars only: a scalar matches by set membership. */
   scalars?: Set<JsonValue>;
+  /** A `not-in` whose list holds null: it matches no document. */
+  excludesAll?: boolean;
 }
 
 const isScalar = (v: JsonValue) => v === null || typeof v !== 'object';
@@ -93,6 +96,7 @@ export function compileQuery(spec: QuerySpec, readDoc: (path: string) => Candida
       if ((w.op === 'in' || w.op === 'not-in') && (w.value as JsonValue[]).every(isScalar)) {
         f.scalars = new Set(w.value as JsonValue[]);
       }
+      if (w.op === 'not-in' && (w.value as JsonValue[]).includes(null)) f.excludesAll = true;
       return f;
     }),
     order,
@@ -132,7 +136,7 @@ function filterMatches(f: CompiledFilter, doc: Candidate): boolean {
     case '==':
       return valuesEqual(v, w);
     case '!=':
-      return !valuesEqual(v, w);
+      return v !== null && !valuesEqual(v, w);
     case '<':
       return typeClass(v) === typeClass(w) && compareValues(v, w) < 0;
     case '<=':
@@ -145,6 +149,7 @@ function filterMatches(f: CompiledFilter, doc: Candidate): boolean {
       if (f.scalars) return isScalar(v) && f.scalars.has(v);
       return (w as JsonValue[]).some((x) => valuesEqual(v, x));
     case 'not-in':
+      if (v === null || f.excludesAll) return false;
       if (f.scalars) return !(isScalar(v) && f.scalars.has(v));
       return !(w as JsonValue[]).some((x) => valuesEqual(v, x));
     case 'array-contains':

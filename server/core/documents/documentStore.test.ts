@@ -86,7 +86,8 @@ describe('queries match the reference evaluator', () => {
     'array-contains',
     'array-contains-any',
   ];
-  const operand = fc.oneof(value, idArb);
+  // Null and timestamps as operands often, so that `!=` / `not-in` meet null and ranges meet timestamps.
+  const operand = fc.oneof(value, idArb, fc.constant(null), timestamp);
   const where = fc
     .record({
       field,
@@ -200,6 +201,7 @@ describe('query cases', () => {
     n1: { v: 1, tag: 'x', list: ['a', 'b'], trigram: { abc: true } },
     n2: { v: 2, tag: 'y', list: ['b'], trigram: { abd: true } },
     s: { v: 'text', tag: null },
+    at: { v: { _seconds: 5, _nanoseconds: 0 } },
     nul: { v: null },
     arr: { v: [1, 2] },
     map: { v: { k: 1 } },
@@ -210,13 +212,22 @@ describe('query cases', () => {
   it.each<[string, QuerySpec, string[]]>([
     ['a range skips missing fields and other types', query('c').where('v', '>', 0).spec, ['n1', 'n2']],
     ['a range on text matches only text', query('c').where('v', '>=', '').spec, ['s']],
-    ['!= keeps docs that have the field', query('c').where('tag', '!=', 'x').spec, ['n2', 's']],
-    ['not-in keeps docs that have the field', query('c').where('tag', 'not-in', ['y']).spec, ['n1', 's']],
+    ['!= keeps docs whose field is there and not null', query('c').where('tag', '!=', 'x').spec, ['n2']],
+    ['!= null keeps every non-null value', query('c').where('tag', '!=', null).spec, ['n1', 'n2']],
+    ['not-in keeps docs whose field is there and not null', query('c').where('tag', 'not-in', ['y']).spec, ['n1']],
+    ['not-in with null in the list matches nothing', query('c').where('tag', 'not-in', [null, 'y']).spec, []],
     [
-      'order across types: null < bool < number < text < list < map',
+      'order across types: null < bool < number < timestamp < text < list < map',
       query('c').orderBy('v').spec,
-      ['nul', 'bool', 'n1', 'n2', 's', 'arr', 'map'],
+      ['nul', 'bool', 'n1', 'n2', 'at', 's', 'arr', 'map'],
     ],
+    [
+      'a range on a timestamp matches only timestamps',
+      query('c').where('v', '>', { _seconds: 0, _nanoseconds: 0 }).spec,
+      ['at'],
+    ],
+    ['a range on a map skips timestamps', query('c').where('v', '<', { k: 2 }).spec, ['map']],
+    ['a range on numbers skips timestamps', query('c').where('v', '>=', 1).orderBy('v').spec, ['n1', 'n2']],
     ['a missing order field excludes the doc', query('c').orderBy('tag', 'desc').spec, ['n2', 'n1', 's']],
     ['== on a list is deep equality', query('c').where('v', '==', [1, 2]).spec, ['arr']],
     ['nested equality', query('c').where(['trigram', 'abc'], '==', true).spec, ['n1']],
@@ -282,6 +293,23 @@ describe('query cases', () => {
     expect(ids(store, query('c').orderBy('n').limit(2).spec)).toEqual(['d000', 'd001']);
     expect(ids(store, query('c').where('k', '==', 1).orderBy('n').limit(2).spec)).toEqual(['d000', 'd001']);
     expect(store.get('c/a').exists).toBe(false);
+  });
+
+  it('rebuilds an index written before timestamps had keys of their own', () => {
+    const { db } = seed({
+      late: { t: { _seconds: 9, _nanoseconds: 0 } },
+      early: { t: { _seconds: 2, _nanoseconds: 0 } },
+      num: { t: 3 },
+    });
+    // The earlier key form: timestamps filed among maps.
+    db.prepare("UPDATE field_index SET key = '50' || substr(key, 3) WHERE key LIKE '2g%'").run();
+    db.prepare("UPDATE schema_versions SET version = 1 WHERE module = 'documents'").run();
+    const reopened = createDocumentStore(db, { now: () => 1 });
+    const after = { _seconds: 1, _nanoseconds: 0 };
+    expect(ids(reopened, query('c').where('t', '>', after).orderBy('t').limit(5).spec)).toEqual([
+      'early',
+      'late',
+    ]);
   });
 });
 

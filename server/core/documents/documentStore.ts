@@ -59,6 +59,29 @@ const MIGRATIONS = [
       `);
     },
   },
+  {
+    // Timestamps became a type class of their own, with keys of their own.
+    version: 2,
+    up(db: Database) {
+      db.exec('DELETE FROM field_index');
+      const add = db.prepare<[string, string, string, number]>(
+        'INSERT OR IGNORE INTO field_index (parent, field, key, doc) VALUES (?, ?, ?, ?)',
+      );
+      const rows = db.prepare<[], { num: number; parent: string; data: string }>(
+        'SELECT num, parent, data FROM documents',
+      );
+      for (const row of rows.all()) {
+        let data: unknown;
+        try {
+          data = JSON.parse(row.data);
+        } catch {
+          continue;
+        }
+        if (!isMap(data)) continue;
+        for (const [field, key] of indexEntries(data as DocData)) add.run(row.parent, field, key, row.num);
+      }
+    },
+  },
 ];
 
 /** Below this many index rows an equality filter's documents are fetched and sorted outright. */

@@ -14,9 +14,9 @@ function rank(v: JsonValue): number {
   if (v === null) return 0;
   if (typeof v === 'boolean') return 1;
   if (typeof v === 'number') return 2;
-  if (typeof v === 'string') return 3;
-  if (Array.isArray(v)) return 4;
-  return 5;
+  if (typeof v === 'string') return 4;
+  if (Array.isArray(v)) return 5;
+  return isTs(v) ? 3 : 6;
 }
 
 function codePoints(s: string): number[] {
@@ -61,10 +61,7 @@ export function refCompare(a: JsonValue, b: JsonValue): number {
   }
   const x = a as { [k: string]: JsonValue };
   const y = b as { [k: string]: JsonValue };
-  if (isTs(x) && isTs(y)) {
-    return refCompare([x._seconds, x._nanoseconds], [y._seconds, y._nanoseconds]);
-  }
-  if (isTs(x) !== isTs(y)) return isTs(x) ? -1 : 1;
+  if (isTs(x)) return refCompare([x._seconds, x._nanoseconds], [y._seconds, y._nanoseconds]);
   const ex = Object.entries(x).sort((p, q) => cmpText(p[0], q[0]));
   const ey = Object.entries(y).sort((p, q) => cmpText(p[0], q[0]));
   for (let i = 0; i < Math.min(ex.length, ey.length); i++) {
@@ -104,11 +101,11 @@ export function referenceQuery(docs: RefDoc[], q: QuerySpec): string[] {
           case '==':
             return eq(v, w.value);
           case '!=':
-            return !eq(v, w.value);
+            return v !== null && !eq(v, w.value);
           case 'in':
             return list.some((x) => eq(v, x));
           case 'not-in':
-            return !list.some((x) => eq(v, x));
+            return v !== null && !list.includes(null) && !list.some((x) => eq(v, x));
           case 'array-contains':
             return Array.isArray(v) && v.some((x) => eq(x, w.value));
           case 'array-contains-any':

@@ -1,8 +1,8 @@
 // One total order over stored values, shared by filters, sorting and the field index.
-// Classes: null < booleans < numbers < text < lists < maps. Text compares by code
-// point (the byte order of UTF-8, which is also how SQLite compares the index keys).
-// Timestamp maps ({_seconds, _nanoseconds}) sort first among maps, by time: by the
-// plain map rule they would compare nanoseconds before seconds.
+// Classes: null < booleans < numbers < timestamps < text < lists < maps. Text compares
+// by code point (the byte order of UTF-8, which is also how SQLite compares the index
+// keys). A timestamp is stored as the map {_seconds, _nanoseconds} (its wire form) but
+// is a type of its own: ordered by time, and never in range of a plain map.
 
 import type { DocData, JsonValue } from '../../../shared/values';
 import type { FieldPath } from '../../../shared/query';
@@ -11,9 +11,10 @@ export enum TypeClass {
   Null = 0,
   Boolean = 1,
   Number = 2,
-  Text = 3,
-  List = 4,
-  Map = 5,
+  Timestamp = 3,
+  Text = 4,
+  List = 5,
+  Map = 6,
 }
 
 export type JsonMap = { [key: string]: JsonValue };
@@ -32,7 +33,8 @@ export function typeClass(value: JsonValue): TypeClass {
     case 'string':
       return TypeClass.Text;
     default:
-      return Array.isArray(value) ? TypeClass.List : TypeClass.Map;
+      if (Array.isArray(value)) return TypeClass.List;
+      return isTimestampMap(value) ? TypeClass.Timestamp : TypeClass.Map;
   }
 }
 
@@ -82,6 +84,14 @@ export function compareValues(a: JsonValue, b: JsonValue): number {
       return compareNumbers(a as number, b as number);
     case TypeClass.Text:
       return compareText(a as string, b as string);
+    case TypeClass.Timestamp: {
+      const x = a as JsonMap;
+      const y = b as JsonMap;
+      return (
+        compareNumbers(x._seconds as number, y._seconds as number) ||
+        compareNumbers(x._nanoseconds as number, y._nanoseconds as number)
+      );
+    }
     case TypeClass.List: {
       const x = a as JsonValue[];
       const y = b as JsonValue[];
@@ -98,15 +108,6 @@ export function compareValues(a: JsonValue, b: JsonValue): number {
 }
 
 function compareMaps(a: JsonMap, b: JsonMap): number {
-  const ta = isTimestampMap(a);
-  const tb = isTimestampMap(b);
-  if (ta || tb) {
-    if (!(ta && tb)) return ta ? -1 : 1;
-    return (
-      compareNumbers(a._seconds as number, b._seconds as number) ||
-      compareNumbers(a._nanoseconds as number, b._nanoseconds as number)
-    );
-  }
   const ka = Object.keys(a).sort(compareText);
   const kb = Object.keys(b).sort(compareText);
   const n = Math.min(ka.length, kb.length);
@@ -135,8 +136,10 @@ export function fieldValue(data: DocData, path: FieldPath): JsonValue | undefine
 
 // ---- index keys -------------------------------------------------------------
 // A key is text whose binary order agrees with compareValues: x < y implies
-// key(x) <= key(y). Lists, non-timestamp maps and long text get coarse keys, so
-// equal keys only mean "possibly equal"; the engine settles ties in JS.
+// key(x) <= key(y). Lists, maps and long text get coarse keys, so equal keys only
+// mean "possibly equal"; the engine settles ties in JS. Each class's keys start with
+// its own prefix; a timestamp's "2g" sorts after every number key ("2" + hex digits)
+// and before text ("3").
 
 const MAX_KEY_TEXT = 256;
 const f64 = new Float64Array(1);
@@ -174,20 +177,33 @@ export function indexKey(value: JsonValue): string {
       }
       return '3' + s;
     }
+    case TypeClass.Timestamp: {
+      const m = value as JsonMap;
+      return TIMESTAMP_PREFIX + numberKey(m._seconds as number) + numberKey(m._nanoseconds as number);
+    }
     case TypeClass.List:
       return '4';
-    default: {
-      const m = value as JsonMap;
-      if (isTimestampMap(m))
-        return '50' + numberKey(m._seconds as number) + numberKey(m._nanoseconds as number);
+    default:
       return '51';
-    }
   }
 }
 
+const TIMESTAMP_PREFIX = '2g';
+
 /** Bounds [lo, hi] (inclusive, binary) that hold every key of a type class. */
+const CLASS_KEY_BOUNDS: Record<TypeClass, [string, string]> = {
+  [TypeClass.Null]: ['0', '1'],
+  [TypeClass.Boolean]: ['1', '2'],
+  // Every number key is "2" + 16 hex digits, so all of them lie below "2g".
+  [TypeClass.Number]: ['2', TIMESTAMP_PREFIX],
+  [TypeClass.Timestamp]: [TIMESTAMP_PREFIX, '3'],
+  [TypeClass.Text]: ['3', '4'],
+  [TypeClass.List]: ['4', '5'],
+  [TypeClass.Map]: ['5', '6'],
+};
+
 export function classKeyBounds(c: TypeClass): [string, string] {
-  return [String(c), String(c + 1)];
+  return CLASS_KEY_BOUNDS[c];
 }
 
 /** Field path as stored in the index: unambiguous for any segment text. */

@@ -46,8 +46,12 @@ export function checkWellFormed(value: JsonValue, depth = 0): void {
   }
 }
 
+/** Names that mean something to JavaScript objects; as field names they could only confuse a reader. */
+export const RESERVED_FIELD_NAMES: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
+
 function checkKey(key: string): void {
   if (key.length === 0) throw bad('empty field name');
+  if (RESERVED_FIELD_NAMES.has(key)) throw bad(`"${key}" is not a field name`);
   if (/\p{Cs}/u.test(key)) throw bad('field name with a lone surrogate');
 }
 

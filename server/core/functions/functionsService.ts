@@ -2,6 +2,7 @@
 // Anything that is not a ServiceError is logged here and leaves as a generic "internal".
 
 import { ServiceError } from '../../../shared/errors';
+import { checkDepth } from '../../../shared/jsonDepth';
 import { FUNCTION_NAME } from '../../../shared/routes';
 import type { Core, FunctionHandler, FunctionsService } from '../types';
 
@@ -38,6 +39,7 @@ export function createFunctionsService(options: FunctionsServiceOptions): Functi
       if (caller === null && !entry.allowUnauthenticated) {
         throw new ServiceError('unauthenticated', 'sign-in required');
       }
+      checkDepth(data, 'data');
       const timeoutMs = opts?.timeoutMs ?? defaultTimeoutMs;
       let timer: ReturnType<typeof setTimeout> | undefined;
       const deadline = new Promise<never>((_, reject) => {

@@ -2,9 +2,9 @@
 // caller's own temporary name, answered with its public address. The name comes from
 // the client, so it is held to the one shape the app makes for the caller's uid.
 
-import sharp from 'sharp';
 import { z } from 'zod';
 import { ServiceError } from '../../../shared/errors';
+import { checkedPictureHeader, decodePicture } from '../storage/pictureSize';
 import type { FunctionHandler } from '../types';
 import { parseData, requireCaller } from './parse';
 
@@ -40,16 +40,11 @@ function decodeBase64(text: string): Buffer {
 }
 
 async function asJpeg(bytes: Buffer): Promise<Buffer> {
-  let format: string | undefined;
-  try {
-    format = (await sharp(bytes).metadata()).format;
-  } catch {
-    format = undefined;
-  }
-  if (format === undefined) throw new ServiceError('invalid-argument', 'picture: not an image');
+  // Sized from the header first: a small file may hold a picture too large to decode.
+  const { format } = await checkedPictureHeader(bytes);
   if (format === 'jpeg') return bytes;
   // The name says .jpg and the object is served as image/jpeg: make the bytes agree.
-  return sharp(bytes).jpeg({ quality: 85 }).toBuffer();
+  return decodePicture(bytes).jpeg({ quality: 85 }).toBuffer();
 }
 
 export const uploadImage: FunctionHandler = async (ctx, data) => {

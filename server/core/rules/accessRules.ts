@@ -8,21 +8,23 @@ import { collectionSegments, docSegments } from '../../../shared/paths';
 import type { DocData } from '../../../shared/values';
 import {
   AUTHOR_KEYS,
+  COVER_KEY,
   FEED_SERVICE_KEYS,
   JOB_CLIENT_KEYS,
   JOB_CREATE_STATUS,
+  JOB_RUNNING_STATUS,
   JOB_SERVICE_KEYS,
   PUBLIC_PROFILE_KEYS,
   USER_SERVICE_KEYS,
 } from './tables';
-import { affectedKeys, type RuleData } from './writeEffect';
+import { affectedKeys, ownValue, type RuleData, type RuleValue } from './writeEffect';
 
 export type ReadAccess = 'full' | 'projection' | 'denied';
 
 type WritePolicy =
   | { kind: 'deny' }
   | { kind: 'free' }
-  | { kind: 'protectedKeys'; keys: readonly string[] }
+  | { kind: 'ownUser' }
   | { kind: 'job' }
   | { kind: 'author'; key: string; serviceKeys?: readonly string[] };
 
@@ -30,7 +32,7 @@ type DocKind =
   'ownUser' | 'otherUser' | 'ownJob' | 'ownSubtree' | 'feedPost' | 'feedLike' | 'report' | 'config' | 'none';
 
 const docPolicies: Record<DocKind, { read: ReadAccess; write: WritePolicy }> = {
-  ownUser: { read: 'full', write: { kind: 'protectedKeys', keys: USER_SERVICE_KEYS } },
+  ownUser: { read: 'full', write: { kind: 'ownUser' } },
   otherUser: { read: 'projection', write: { kind: 'deny' } },
   ownJob: { read: 'full', write: { kind: 'job' } },
   ownSubtree: { read: 'full', write: { kind: 'free' } },
@@ -86,6 +88,21 @@ export function publicProjection(data: DocData): DocData {
   return out;
 }
 
+/** What a write is judged against beyond the document's two versions. */
+export interface WriteContext {
+  /** The document as stored before the batch; `before` is after the batch's earlier writes. */
+  stored?: RuleData | null;
+  /** The stored object a static-host address names, or null for any other address. */
+  objectPathOfUrl?: (url: string) => string | null;
+}
+
+/** A cover address names the caller's own object under "cover/{uid}/". */
+function isOwnCover(caller: Caller, value: RuleValue | undefined, context: WriteContext): boolean {
+  if (typeof value !== 'string') return false;
+  const path = context.objectPathOfUrl?.(value) ?? null;
+  return path !== null && path.startsWith(`cover/${caller.uid}/`);
+}
+
 /**
  * Throws permission-denied unless the caller may turn the document at `path` from
  * `before` into `after` (null = missing).
@@ -95,6 +112,7 @@ export function checkWrite(
   path: string,
   before: RuleData | null,
   after: RuleData | null,
+  context: WriteContext = {},
 ): void {
   const policy = docPolicies[docKind(caller.uid, docSegments(path))].write;
   switch (policy.kind) {
@@ -102,17 +120,29 @@ export function checkWrite(
       return;
     case 'deny':
       throw denied();
-    case 'protectedKeys': {
+    case 'ownUser': {
       const changed = affectedKeys(before, after);
-      const hit = policy.keys.find((k) => changed.has(k));
+      const hit = USER_SERVICE_KEYS.find((k) => changed.has(k));
       if (hit) throw denied(`"${hit}" is written by the service only`);
+      // No function writes the cover: a plain write may name only the caller's own picture, or remove it.
+      if (changed.has(COVER_KEY) && after !== null && Object.hasOwn(after, COVER_KEY)) {
+        if (!isOwnCover(caller, ownValue(after, COVER_KEY), context))
+          throw denied(`"${COVER_KEY}" must be the address of the caller's own cover picture`);
+      }
       return;
     }
     case 'job': {
-      if (after === null) return;
+      const stored = context.stored === undefined ? before : context.stored;
+      if (after === null) {
+        if (before !== null && ownValue(before, 'status') === JOB_RUNNING_STATUS)
+          throw denied(`a job that is "${JOB_RUNNING_STATUS}" cannot be deleted`);
+        return;
+      }
       const changed = affectedKeys(before, after);
       if (before === null) {
-        if (after.status !== JOB_CREATE_STATUS)
+        // A job id names one request for its whole life: it is never made again.
+        if (stored !== null) throw denied('a job cannot be created over an existing one');
+        if (ownValue(after, 'status') !== JOB_CREATE_STATUS)
           throw denied(`a job starts with status "${JOB_CREATE_STATUS}"`);
         const hit = JOB_SERVICE_KEYS.find((k) => changed.has(k));
         if (hit) throw denied(`"${hit}" is written by the service only`);
@@ -124,7 +154,7 @@ export function checkWrite(
       return;
     }
     case 'author': {
-      const own = (d: RuleData | null) => d === null || d[policy.key] === caller.uid;
+      const own = (d: RuleData | null) => d === null || ownValue(d, policy.key) === caller.uid;
       if (!own(before) || !own(after)) throw denied(`"${policy.key}" must be the caller`);
       const changed = affectedKeys(before, after);
       const hit = policy.serviceKeys?.find((k) => changed.has(k));

@@ -5,6 +5,7 @@ export {
   checkWrite,
   denied,
   type ReadAccess,
+  type WriteContext,
 } from './accessRules';
 export { dataAfter, affectedKeys, ruleDataOf, Unresolved, type RuleData } from './writeEffect';
 export * from './tables';

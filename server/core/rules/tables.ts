@@ -34,7 +34,14 @@ export const USER_SERVICE_KEYS = [
   'code',
   // Saved faces: only `updateFaceProfiles` checks that each address is the caller's own picture.
   'faces',
+  // The photo: only `updatePhotoURL` checks that it is the caller's own stored picture.
+  'photoURL',
+  // Written at sign-up; the ad reward depends on it.
+  'createdAt',
 ] as const;
+
+/** The cover picture's address, which the app writes itself; the rules check its value. */
+export const COVER_KEY = 'coverURL';
 
 /** Keys of an existing job the app changes (folder moves, likes, unlocks, pruned result lists). */
 export const JOB_CLIENT_KEYS = [
@@ -65,6 +72,8 @@ export const JOB_SERVICE_KEYS = [
 ] as const;
 
 export const JOB_CREATE_STATUS = 'queueing';
+/** The state in which the pipeline has charged a job and renders it. */
+export const JOB_RUNNING_STATUS = 'processing';
 
 /** Keys of a public post that only the service (moderation) writes; the author may not clear them. */
 export const FEED_SERVICE_KEYS = ['banned'] as const;

@@ -17,12 +17,28 @@ function isMap(v: unknown): v is { [key: string]: RuleValue } {
   return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Unresolved);
 }
 
+// Own properties only, written and read: a key such as "__proto__" stays a key the rules see.
+function put(map: RuleData, key: string, value: RuleValue): void {
+  Object.defineProperty(map, key, { value, enumerable: true, writable: true, configurable: true });
+}
+
+/** The value of an own key, or undefined. */
+export function ownValue(map: RuleData, key: string): RuleValue | undefined {
+  return Object.hasOwn(map, key) ? map[key] : undefined;
+}
+
+function copy(map: RuleData): RuleData {
+  const out: RuleData = {};
+  for (const k of Object.keys(map)) put(out, k, map[k]);
+  return out;
+}
+
 function resolve(v: WriteValue): RuleValue {
   if (isSentinel(v)) return new Unresolved();
   if (Array.isArray(v)) return v.map(resolve);
   if (typeof v === 'object' && v !== null) {
     const out: RuleData = {};
-    for (const [k, x] of Object.entries(v)) out[k] = resolve(x);
+    for (const [k, x] of Object.entries(v)) put(out, k, resolve(x));
     return out;
   }
   return v;
@@ -34,14 +50,14 @@ function setIn(target: RuleData, path: string[], value: WriteValue): void {
   const [head, ...rest] = path;
   if (rest.length === 0) {
     if (isDelete(value)) delete target[head];
-    else target[head] = resolve(value);
+    else put(target, head, resolve(value));
     return;
   }
-  const current = target[head];
+  const current = ownValue(target, head);
   if (current instanceof Unresolved) return;
-  const child: RuleData = isMap(current) ? { ...current } : {};
+  const child: RuleData = isMap(current) ? copy(current) : {};
   setIn(child, rest, value);
-  target[head] = child;
+  put(target, head, child);
 }
 
 export function ruleDataOf(data: DocData | undefined): RuleData | null {
@@ -58,18 +74,18 @@ export function dataAfter(before: RuleData | null, op: WriteOp): RuleData | null
       return null;
     case 'update': {
       if (before === null) return undefined;
-      const after = { ...before };
+      const after = copy(before);
       for (const f of op.fields) setIn(after, f.field, f.value);
       return after;
     }
     case 'set': {
       if (!op.merge) return resolve(op.data) as RuleData;
-      const after: RuleData = { ...(before ?? {}) };
+      const after: RuleData = before === null ? {} : copy(before);
       for (const [k, v] of Object.entries(op.data)) {
         if (isDelete(v)) delete after[k];
         // A map merged into a map: count the key as changed rather than guess the merge depth.
-        else if (isMap(v) && !isSentinel(v) && isMap(after[k])) after[k] = new Unresolved();
-        else after[k] = resolve(v);
+        else if (isMap(v) && !isSentinel(v) && isMap(ownValue(after, k))) put(after, k, new Unresolved());
+        else put(after, k, resolve(v));
       }
       return after;
     }

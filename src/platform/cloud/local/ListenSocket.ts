@@ -45,6 +45,8 @@ interface Listener {
   lastDocs: DocSnapshot[] | null;
   /** True until the first snapshot of the current subscription arrives. */
   fresh: boolean;
+  /** Refused as unauthenticated once already, and subscribed again after a fresh auth. */
+  reauthed: boolean;
 }
 
 function codeOfStatus(status: number): ErrorCode {
@@ -66,6 +68,8 @@ export class ListenSocket {
   private ready = false;
   private readonly subscribed = new Set<number>();
   private authRetried = false;
+  /** An auth message is on its way and its answer has not come yet. */
+  private authPending = false;
   private backoff = BACKOFF_START_MS;
   private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
@@ -75,7 +79,7 @@ export class ListenSocket {
   listen(target: ListenTarget, handlers: Pick<Listener, 'onDoc' | 'onQuery' | 'onError'>): () => void {
     if (this.disposed) throw new Error('listener socket disposed');
     const id = this.nextId++;
-    this.listeners.set(id, { target, ...handlers, lastDocs: null, fresh: true });
+    this.listeners.set(id, { target, ...handlers, lastDocs: null, fresh: true, reauthed: false });
     if (this.ws === null && this.reconnectTimer === undefined) this.connect();
     else if (this.ready) this.subscribe(id);
     return () => this.remove(id, true);
@@ -83,7 +87,7 @@ export class ListenSocket {
 
   /** A new ID token: authenticate the open socket with it. */
   tokenChanged(token: string): void {
-    if (this.ws?.readyState === OPEN) this.send({ t: 'auth', token });
+    if (this.ws?.readyState === OPEN) this.sendAuth(token);
   }
 
   dispose(): void {
@@ -106,13 +110,14 @@ export class ListenSocket {
     this.ready = false;
     this.subscribed.clear();
     this.authRetried = false;
+    this.authPending = false;
     ws.onopen = () => {
       void this.options
         .getToken(false)
         .then((token) => {
           if (this.ws !== ws) return;
           if (token === null) this.becomeReady();
-          else this.send({ t: 'auth', token });
+          else this.sendAuth(token);
         })
         .catch((err: unknown) => {
           // No token now (network): drop the socket and try again later.
@@ -172,15 +177,18 @@ export class ListenSocket {
     switch (msg.t) {
       case 'authed':
         this.authRetried = false;
+        this.authPending = false;
         this.becomeReady();
         return;
       case 'auth-error':
+        this.authPending = false;
         this.authFailed(msg.message);
         return;
       case 'doc': {
         const l = this.listeners.get(msg.id);
         if (!l?.onDoc) return;
         l.fresh = false;
+        l.reauthed = false;
         l.onDoc(msg.snapshot);
         return;
       }
@@ -192,6 +200,7 @@ export class ListenSocket {
             ? { docs: msg.snapshot.docs, changes: changesBetween(l.lastDocs, msg.snapshot.docs) }
             : msg.snapshot;
         l.fresh = false;
+        l.reauthed = false;
         l.lastDocs = snapshot.docs;
         l.onQuery(snapshot);
         return;
@@ -199,11 +208,51 @@ export class ListenSocket {
       case 'error': {
         const l = this.listeners.get(msg.id);
         if (!l) return;
+        // Refused while no auth was under way: the socket's session ran out (its token
+        // expired). Authenticate again with a fresh token and subscribe once more.
+        if (msg.status === 401 && !this.authPending && !l.reauthed) {
+          l.reauthed = true;
+          this.subscribed.delete(msg.id);
+          this.reauthenticate();
+          return;
+        }
         this.remove(msg.id, false);
         l.onError?.(new ServiceError(codeOfStatus(msg.status), msg.message));
         return;
       }
     }
+  }
+
+  private reauthenticate(): void {
+    const ws = this.ws;
+    // Not ready means an auth is already on its way; its answer subscribes every listener.
+    if (!this.ready) return;
+    this.ready = false;
+    // No fresh token (signed out, session over): the refused listeners end as refused.
+    const refuseWaiting = (message: string) => {
+      this.ready = true;
+      for (const [id, l] of [...this.listeners]) {
+        if (this.subscribed.has(id)) continue;
+        this.remove(id, false);
+        l.onError?.(new ServiceError('unauthenticated', message));
+      }
+    };
+    void this.options
+      .getToken(true)
+      .then((token) => {
+        if (this.ws !== ws) return;
+        if (token === null) refuseWaiting('not signed in');
+        else this.sendAuth(token);
+      })
+      .catch((err: unknown) => {
+        if (this.ws === ws) refuseWaiting(err instanceof Error ? err.message : 'session ended');
+      });
+  }
+
+  private sendAuth(token: string): void {
+    if (this.ws?.readyState !== OPEN) return;
+    this.authPending = true;
+    this.send({ t: 'auth', token });
   }
 
   private authFailed(message: string): void {
@@ -214,7 +263,7 @@ export class ListenSocket {
         .getToken(true)
         .then((token) => {
           if (this.ws !== ws) return;
-          if (token !== null) this.send({ t: 'auth', token });
+          if (token !== null) this.sendAuth(token);
           else this.failAll(message);
         })
         .catch(() => {

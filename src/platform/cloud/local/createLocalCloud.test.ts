@@ -6,6 +6,7 @@ import WebSocket from 'ws';
 import type { DocChange } from '../../../../shared/documents';
 import { query } from '../../../../shared/query';
 import { routes } from '../../../../shared/routes';
+import { ID_TOKEN_LIFETIME_SECONDS } from '../../../../shared/auth';
 import { startService, type RunningService } from '../../../../server/main';
 import { memorySessionStore, type StoredSession } from '../common/sessionStore';
 import type { CloudPlatform } from '../types';
@@ -20,7 +21,7 @@ afterEach(async () => {
 });
 
 async function service(
-  options: { port?: number; staticPort?: number; dataDir?: string } = {},
+  options: { port?: number; staticPort?: number; dataDir?: string; now?: () => number } = {},
 ): Promise<RunningService> {
   const svc = await startService({
     port: 0,
@@ -122,6 +123,33 @@ describe('local cloud', () => {
     await cloud.auth.signOut();
     expect(store.load()).toBeNull();
     expect(seen).toEqual([real.user.uid, null]);
+  });
+
+  it('authenticates the socket again when its token has expired, and the new listener is served', async () => {
+    let clock = Date.now();
+    const svc = await service({ now: () => clock });
+    const cloud = cloudOf(svc, { sessionStore: memorySessionStore() });
+    const { uid } = await cloud.auth.signInAnonymously();
+    const first: boolean[] = [];
+    cloud.db.onDoc(`users/${uid}/items/a`, (s) => first.push(s.exists));
+    await waitFor(() => first.length === 1);
+
+    // The service's clock passes the token's lifetime; the app's still thinks it fresh.
+    clock += (ID_TOKEN_LIFETIME_SECONDS + 60) * 1000;
+    const second: boolean[] = [];
+    const errors: unknown[] = [];
+    cloud.db.onDoc(
+      `users/${uid}/items/b`,
+      (s) => second.push(s.exists),
+      (e) => errors.push(e),
+    );
+    await waitFor(() => second.length === 1 || errors.length > 0);
+    expect(errors).toEqual([]);
+    expect(second).toEqual([false]);
+
+    svc.core.store.commit([{ kind: 'set', path: `users/${uid}/items/a`, data: { v: 1 } }]);
+    await waitFor(() => first.length === 2);
+    expect(first).toEqual([false, true]);
   });
 
   it('ends the session when the service refuses the refresh token', async () => {
