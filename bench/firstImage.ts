@@ -128,6 +128,17 @@ export async function run(): Promise<void> {
         { timeout: JOB_TIMEOUT_MS },
       );
       completedToVisible.push(((await visibleAt.jsonValue()) as number) - done.at);
+      // Every job of an account with credit is followed by an ad; it is closed once it has run.
+      const ad = page.locator('[data-ad-overlay]');
+      const rewarded = (await ad.getAttribute('data-ad-overlay', { timeout: 15_000 })) === 'rewarded';
+      await ad.getByRole('button', { name: 'Close' }).click({ timeout: 15_000 });
+      await ad.waitFor({ state: 'detached' });
+      if (rewarded) {
+        // The reward's banner goes by itself; a back move would close it instead of the page.
+        const banner = page.getByText(/^You received \d+ credits!$/);
+        await banner.waitFor({ timeout: 10_000 });
+        await banner.waitFor({ state: 'detached', timeout: 15_000 });
+      }
       await page.goBack();
       await page.locator('[data-form="sd15"]').waitFor();
     }

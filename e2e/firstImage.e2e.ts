@@ -168,6 +168,12 @@ describe('first image', () => {
 
     await expect.poll(() => recentEvents(page, 'drawing'), { timeout: 10_000 }).toHaveLength(1);
 
+    // The first job of an account with credit is followed by an interstitial; it is closed once it has run.
+    const ad = page.locator('[data-ad-overlay="interstitial"]');
+    await ad.getByText('Thanks for watching').waitFor({ timeout: 10_000 });
+    await ad.getByRole('button', { name: 'Close' }).click();
+    await ad.waitFor({ state: 'detached' });
+
     // The only job in the queue: its position is known and nobody is ahead.
     const card = page.getByTestId('waiting-card');
     await expect

@@ -59,8 +59,12 @@ describe('bindings', () => {
     expect(registry.find(ModelPresets).wanVideoModels.filter((k) => k === 'wan30')).toHaveLength(2);
     expect(registry.find(MainTabsController).selectedIndex).toBe(0);
     expect(registry.find(ChatController).aspectRatio).toBe('2:3');
-    registry.find(ImageFormController);
     const hub = registry.find(ServiceHub);
+    // The form controllers' start steps find the route's ad manager and the shared controllers.
+    const imageForm = registry.find(ImageFormController);
+    expect(imageForm.adManager).toBe(registry.find(AdManager));
+    expect(imageForm.shared?.hub).toBe(hub);
+    expect(imageForm.shared?.prompts).toBe(prompt);
 
     registry.releaseRoute('/main#1');
     expect(registry.find(ServiceHub)).toBe(hub);

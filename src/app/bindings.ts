@@ -170,9 +170,9 @@ function assistantAndForms(registry: ControllerRegistry): void {
   registry.lazyPut(PersonaController, () => new PersonaController(prefs()), { recreatable: true });
   registry.lazyPut(PromptExampleController, () => new PromptExampleController(), { recreatable: true });
   registry.put(ChatController, newChatController());
-  registry.lazyPut(AdvancedImageFormController, () => new AdvancedImageFormController());
-  registry.lazyPut(VideoFormController, () => new VideoFormController());
-  registry.lazyPut(ImageFormController, () => new ImageFormController());
+  registry.lazyPut(AdvancedImageFormController, () => new AdvancedImageFormController(registry));
+  registry.lazyPut(VideoFormController, () => new VideoFormController(registry));
+  registry.lazyPut(ImageFormController, () => new ImageFormController(registry));
   registry.lazyPut(MinimaxPromptWriterController, () => new MinimaxPromptWriterController(), { recreatable: true });
   registry.lazyPut(Wan30PromptWriterController, () => new Wan30PromptWriterController(), { recreatable: true });
 }

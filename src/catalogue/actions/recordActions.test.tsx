@@ -57,6 +57,7 @@ beforeEach(async () => {
     refreshHistory: (record) => calls.push(`refresh ${record.id}`),
     removeFromHistory: (record) => calls.push(`remove ${record.id}`),
     closeHost: () => calls.push('close host'),
+    unlockWithAd: (record) => calls.push(`unlock ${record.id}`),
     cloud,
   };
 });

@@ -2,6 +2,7 @@
 // tests hand in their own parts.
 import { runInAction } from 'mobx';
 import { SessionController } from '../../account/controllers/SessionController';
+import { AdManager } from '../../account/ads/AdManager';
 import { MainTabsController } from '../../kernel/shell/MainTabsController';
 import { ServiceHub } from '../../kernel/ServiceHub';
 import type { MediaFileCache } from '../../kit/widgets/mediaFileCache';
@@ -32,6 +33,8 @@ export interface ResultActionEnv {
   removeFromHistory: (record: GenerationRecord) => void;
   /** Closes the sheet or page that holds the action grid. */
   closeHost: () => void;
+  /** The rewarded ad whose payout unlocks the record (placement "unlock"). */
+  unlockWithAd: (record: GenerationRecord) => void;
   cloud: { auth: CloudAuth; db: CloudDb } | null;
 }
 
@@ -104,6 +107,12 @@ export function resultActionEnvFromRegistry(
       });
     },
     closeHost,
+    unlockWithAd: (record) => {
+      registry
+        .find(AdManager)
+        .showRewardedAdOrRetry('unlock', record)
+        .catch((err: unknown) => log.warn('[ads] unlock ad not shown', err));
+    },
     get cloud() {
       return registry.isRegistered(ServiceHub) ? registry.find(ServiceHub) : null;
     },

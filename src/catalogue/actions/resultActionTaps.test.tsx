@@ -51,6 +51,7 @@ function buildEnv(overrides: Partial<ResultActionEnv> = {}): TestEnv {
     refreshHistory: (record) => env.calls.push(`refresh ${record.id}`),
     removeFromHistory: (record) => env.calls.push(`remove ${record.id}`),
     closeHost: () => env.calls.push('close host'),
+    unlockWithAd: (record) => env.calls.push(`unlock ${record.id}`),
     cloud: null,
     ...overrides,
   };
@@ -77,6 +78,21 @@ afterEach(() => {
 });
 
 describe('animate', () => {
+  // Image to video from a result needs the result unlocked by a rewarded ad.
+  const unlocked = buildRecord({ rewarded: true });
+
+  it('a locked result gets the unlock ad instead of the model list; once unlocked the list opens', async () => {
+    const record = buildRecord();
+    tapAction('animate', env, record);
+    expect(env.calls).toEqual(['unlock job1']);
+    expect(screen.queryByRole('button', { name: /^Wan/ })).toBeNull();
+    // The payout sets the record's flag (the ad manager's reward handling); the same button now runs.
+    record.rewarded = true;
+    fireEvent.click(screen.getAllByRole('button')[0]);
+    await screen.findByRole('button', { name: /^Wan/ });
+    expect(env.calls).toEqual(['unlock job1']);
+  });
+
   it('"Wan" selects the Wan video family, sets its task and takes the picture as start frame', async () => {
     const c = env.creation;
     // Move Wan away from the first place, so selecting it shows.
@@ -85,7 +101,7 @@ describe('animate', () => {
       c.wanForm.task = 'animate';
       c.mediaTabs.index = 0;
     });
-    tapAction('animate', env);
+    tapAction('animate', env, unlocked);
     fireEvent.click(await screen.findByRole('button', { name: /^Wan/ }));
     await until(() => c.startFrameBytes !== null, 'the start frame');
     expect(c.wanForm.task).toBe('img2video');
@@ -98,7 +114,7 @@ describe('animate', () => {
   it('"Kling" copies the prompt and leaves the Kling task alone', async () => {
     const c = env.creation;
     const task = c.klingForm.task;
-    tapAction('animate', env);
+    tapAction('animate', env, unlocked);
     fireEvent.click(await screen.findByRole('button', { name: /^Kling/ }));
     await until(() => c.startFrameBytes !== null, 'the start frame');
     expect(env.sharedPrompt).toBe('a red fox');
@@ -113,7 +129,7 @@ describe('animate', () => {
       c.startFrameBytes = new Uint8Array([9]);
       c.startFrameUrl = 'http://static.test/older.png';
     });
-    tapAction('animate', env);
+    tapAction('animate', env, unlocked);
     fireEvent.click(await screen.findByRole('button', { name: /^Seedance/ }));
     await screen.findByText('Could not load the image. Please try again.');
     expect([c.startFrameBytes, c.startFrameUrl]).toEqual([null, null]);

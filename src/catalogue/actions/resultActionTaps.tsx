@@ -67,6 +67,17 @@ export function unlessBusy(key: ResultActionKey, env: ResultActionEnv, open: () 
   open();
 }
 
+// ── Unlocking ──
+
+/**
+ * Runs `open` on a result a rewarded ad has unlocked; a locked one gets that ad instead,
+ * and its payout unlocks the result for the next tap.
+ */
+export function unlessLocked(env: ResultActionEnv, record: GenerationRecord, open: () => void): void {
+  if (record.rewarded) open();
+  else env.unlockWithAd(record);
+}
+
 // ── Animate ──
 
 export const ANIMATE_ROWS: readonly {
@@ -252,12 +263,18 @@ const fromResult: PageExtras = { fromTools: false };
 export const RESULT_ACTION_TAPS: Readonly<
   Record<ResultActionKey, (env: ResultActionEnv, target: ActionTarget) => void>
 > = {
+  // Image to video from a result needs the result unlocked.
   animate: (env, target) =>
-    void showIconListSheet(
-      tr('img2video_dialog_desc'),
-      Film,
-      animateOptions(env, target),
-      tr('select_model_2'),
+    unlessLocked(
+      env,
+      target.record,
+      () =>
+        void showIconListSheet(
+          tr('img2video_dialog_desc'),
+          Film,
+          animateOptions(env, target),
+          tr('select_model_2'),
+        ),
     ),
   area: (env, target) =>
     void openResultActionSheet('area_select', target, env).then((area) => {

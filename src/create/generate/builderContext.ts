@@ -1,6 +1,7 @@
 // What an image job builder works with: the creation form, the signed-in user's document
 // collection, the upload road, the shared prompt and a few session values. Built once per
 // start, so a builder never reaches into the registry itself.
+import type { AfterJobAd } from '../../account/ads/adAfterJob';
 import type { CloudDb, Analytics } from '../../platform/cloud/types';
 import type { PromptValue } from '../../prompt/controllers/PromptController';
 import type { WildcardEntries } from '../../service/records/expandPromptWildcards';
@@ -28,6 +29,14 @@ export interface BuilderPrompt {
   readonly texts: Map<string, string>;
 }
 
+/** The ad that follows an accepted job. */
+export interface AfterJobAds {
+  /** The count of completed generations ("generation" in the default container). */
+  generationCount(): number;
+  /** Shows the chosen ad; without an ad manager nothing shows. */
+  show(ad: AfterJobAd): Promise<void>;
+}
+
 export interface BuilderContext {
   controller: CreationController;
   /** The panels' switch for the default negative prompt (used by the families that take it). */
@@ -47,6 +56,9 @@ export interface BuilderContext {
   balances: { readonly credit: number; readonly power: number };
   /** Asks the platform for the notification permission; the answer is not used. */
   requestNotificationPermission(): Promise<unknown>;
+  /** The not-enough-power dialog (the hosted families open it themselves). */
+  showNoPowerDialog(): void;
+  ads: AfterJobAds;
   /** Milliseconds since the epoch. */
   now(): number;
 }

@@ -1,6 +1,8 @@
 // The app's own handles behind a generation start, looked up in the registry when a
 // start runs (the creation form exists before anyone signs in).
 import { SessionController } from '../../account/controllers/SessionController';
+import { generationCount, showAdAfterJob } from '../../account/ads/adAfterJob';
+import { AdManager } from '../../account/ads/AdManager';
 import { AppEnvironment } from '../../kernel/AppEnvironment';
 import { ServiceHub } from '../../kernel/ServiceHub';
 import { HistoryController } from '../../gallery/controllers/HistoryController';
@@ -11,6 +13,8 @@ import { tempFiles } from '../../platform/media/tempFiles';
 import type { ControllerRegistry } from '../../platform/registry';
 import { PromptController } from '../../prompt/controllers/PromptController';
 import { UploadController } from '../../service/controllers/UploadController';
+import { showNoPowerDialog } from '../../service/jobs/jobErrors';
+import type { WildcardEntries } from '../../service/records/expandPromptWildcards';
 import { StorageUploader } from '../../service/uploads/StorageUploader';
 import { uploadInputImage } from '../../service/uploads/uploadInputImage';
 import type { CreationController } from '../controllers/CreationController';
@@ -24,6 +28,8 @@ export interface GenerationServices {
   /** A remote-configuration text; the empty text when it has none. */
   remoteText(key: string): string;
   prompt(): BuilderPrompt;
+  /** The user's wildcards the prompt is expanded with. */
+  wildcards(): readonly WildcardEntries[];
   builderContext(controller: CreationController, useDefaultNeg: boolean): BuilderContext;
 }
 
@@ -53,6 +59,7 @@ export function registryGenerationServices(registry: ControllerRegistry): Genera
     hideSensitiveContent: () => session().blurSensitive,
     remoteText: (key) => hub().remoteConfig.getString(key),
     prompt,
+    wildcards: () => registry.find(HistoryController).wildcards,
     builderContext: (controller, useDefaultNeg) => {
       const services = hub();
       const user = session();
@@ -69,6 +76,14 @@ export function registryGenerationServices(registry: ControllerRegistry): Genera
         apkInstalled: user.olderAppInstalled,
         balances: user,
         requestNotificationPermission: () => requestNotificationPermission(),
+        showNoPowerDialog,
+        ads: {
+          generationCount: () => generationCount(registry.find(AppEnvironment).containers.defaultBox),
+          // The manager is a main-shell controller; a start from elsewhere shows no ad.
+          show: async (ad) => {
+            if (registry.isRegistered(AdManager)) await showAdAfterJob(registry.find(AdManager), ad);
+          },
+        },
         now: () => Date.now(),
       };
     },

@@ -7,11 +7,13 @@ import type { ModelType } from '../../catalogue/records/ModelType';
 import { Navigator, createMemoryHistory } from '../../platform/nav';
 import { registry } from '../../platform/registry';
 import { addJobDocument, commonJobKeys } from '../../service/jobs/jobDocument';
+import { showNoPowerDialog } from '../../service/jobs/jobErrors';
 import { TASK_STATUS_ROUTE } from '../../service/jobs/openResultOrTrack';
 import { IMAGE_JOB_BUILDERS, type ImageJobBuilder } from './builders';
 import type { GenerationServices } from './builderServices';
 import { newBuilderKit, type BuilderKit } from './test/builderKit';
 import { blockedWordIn, findBlockedWord, startImageGeneration } from './startImageGeneration';
+import { startPanelGeneration, type HostedPanel } from './startPanelGeneration';
 
 let kit: BuilderKit;
 let navigator: Navigator;
@@ -56,6 +58,7 @@ beforeEach(async () => {
     hideSensitiveContent: () => hidden,
     remoteText: (key) => remote[key] ?? '',
     prompt: () => kit.prompts,
+    wildcards: () => [],
     builderContext: (controller, useDefaultNeg) => ({ ...kit.ctx, controller, useDefaultNeg }),
   };
 });
@@ -214,6 +217,89 @@ describe('startImageGeneration', () => {
       else IMAGE_JOB_BUILDERS.gptImage = before;
     }
     expect(toasts().map((t) => t.message)).toEqual([toast]);
+    expect(kit.controller.busy).toBe(false);
+  });
+});
+
+describe('a hosted family short of power', () => {
+  it.each<[ModelType, number]>([
+    ['gptImage', 3],
+    ['nanobanana', 5],
+    ['seedream', 5],
+  ])(
+    '%s with power %i: its builder opens the no-power dialog, the start adds "watch_ad_to_draw"',
+    async (type, power) => {
+      kit.ctx.balances = { credit: 10, power };
+      kit.ctx.showNoPowerDialog = showNoPowerDialog;
+      setPrompt('a lighthouse');
+      await start(type);
+      const dialogs = navigator.stack.flatMap((e) => (e.kind === 'dialog' ? [e] : []));
+      expect(dialogs).toHaveLength(1);
+      expect(toasts().map((t) => t.message)).toEqual(['Watch an ad to keep drawing']);
+      expect(await kit.jobs()).toEqual([]);
+      expect(kit.controller.busy).toBe(false);
+    },
+  );
+});
+
+describe("the hosted panels' start", () => {
+  const startPanel = (panel: HostedPanel) => startPanelGeneration(kit.controller, panel, services);
+
+  beforeEach(() => {
+    kit.ctx.balances = { credit: 0, power: 100 };
+  });
+
+  it.each<[string, () => void, string[]]>([
+    [
+      'an empty prompt is refused before the busy test',
+      () => kit.controller.setBusy(true),
+      ['Please enter a prompt.'],
+    ],
+    ['a busy form shows nothing', () => (setPrompt('a lighthouse'), kit.controller.setBusy(true)), []],
+    [
+      'an edit without a reference picture asks for one',
+      () => (setPrompt('a lighthouse'), runInAction(() => (kit.controller.nanobananaForm.task = 'edit'))),
+      ['Please add an image.'],
+    ],
+  ])('%s and writes nothing', async (_, arrange, shown) => {
+    arrange();
+    await startPanel('nanobanana');
+    expect(toasts().map((t) => t.message)).toEqual(shown);
+    expect(await kit.jobs()).toEqual([]);
+  });
+
+  it.each<HostedPanel>(['gptImage', 'nanobanana', 'seedream'])(
+    "%s writes its family's job and follows it, with neither credit check nor blocked-word filter",
+    async (panel) => {
+      // No credit and a listed word: the panel start looks at neither.
+      setPrompt('a nude lighthouse');
+      await startPanel(panel);
+      const [job] = await kit.jobs();
+      expect(job.model).toBe(kit.controller.forms[panel].model);
+      expect(kit.controller.tracking.tracked).toEqual([job.id]);
+      expect(toasts()).toEqual([]);
+    },
+  );
+
+  it('an edit with a reference picture starts', async () => {
+    setPrompt('a lighthouse');
+    const picture = { type: 'ip', image: 'https://cdn.example/in.jpg', bytes: null };
+    runInAction(() => {
+      kit.controller.seedreamForm.task = 'edit';
+      kit.controller.seedreamForm.references = [picture];
+    });
+    await startPanel('seedream');
+    const [job] = await kit.jobs();
+    expect(job.elements).toEqual([{ type: 'ip', image: 'https://cdn.example/in.jpg' }]);
+  });
+
+  it("short of power: the builder's dialog and no toast of the start's own", async () => {
+    kit.ctx.balances = { credit: 10, power: 1 };
+    kit.ctx.showNoPowerDialog = showNoPowerDialog;
+    setPrompt('a lighthouse');
+    await startPanel('gptImage');
+    expect(stackKinds()).toEqual(['/main', 'dialog']);
+    expect(toasts()).toEqual([]);
     expect(kit.controller.busy).toBe(false);
   });
 });

@@ -27,7 +27,7 @@ export async function submitAnimaImageJob(
   return refusalsAsCodes(async () => {
     const c = ctx.controller;
     const form = c.animaForm;
-    const values = await startFormBuild(ctx, form, given);
+    const values = startFormBuild(ctx, form, given);
     const { task } = values;
     const turbo = task === 'inpaint' ? false : (given.turbo ?? form.turbo);
     const data = frameKeys(ctx, { ...values, wildcardKey: false, scale: 4, modelType: 'anima' });

@@ -8,8 +8,7 @@ import type { GenerationFormState } from '../../controllers/GenerationFormState'
 import type { BuilderContext } from '../builderContext';
 import {
   addImageJob,
-  askNotificationPermission,
-  checkPower,
+  enoughPower,
   controlLayerKeys,
   formEditMask,
   frameKeys,
@@ -44,7 +43,7 @@ export interface FamilyJob {
   family: ModelType;
   /** Hosted models: the power a job needs, checked before anything else. */
   power?: (form: GenerationFormState) => number;
-  /** Runs after the permission request, before the keys (z image's task reset). */
+  /** Runs before the keys (z image's task reset). */
   prepare?: (form: GenerationFormState) => void;
   keys: (ctx: BuilderContext, form: GenerationFormState) => FamilyKeys;
   branches: readonly JobBranch[];
@@ -55,8 +54,8 @@ export interface FamilyJob {
 export function runFamilyJob(ctx: BuilderContext, job: FamilyJob): Promise<BuilderResult> {
   return refusalsAsCodes(async () => {
     const form = ctx.controller.forms[job.family];
-    if (job.power) checkPower(ctx, job.power(form));
-    await askNotificationPermission(ctx);
+    // Too little power: the dialog is open and the build ends with nothing.
+    if (job.power && !enoughPower(ctx, job.power(form))) return null;
     if (job.prepare) runInAction(() => job.prepare?.(form));
     const keys = job.keys(ctx, form);
     const data = frameKeys(ctx, {

@@ -61,7 +61,7 @@ export async function submitFluxImageJob(
   return refusalsAsCodes(async () => {
     const c = ctx.controller;
     const form = c.fluxForm;
-    const values = await startFormBuild(ctx, form, given);
+    const values = startFormBuild(ctx, form, given);
     const { task } = values;
     if (task !== 'incontext') {
       await resolveSourceText(ctx, form.ipImage, (address) => (form.ipImage = address));

@@ -3,6 +3,7 @@
 // (document, analytics event, id). The family files say which blocks they run and when.
 import { runInAction } from 'mobx';
 import type { JsonValue } from '../../../../shared/values';
+import { adAfterJob } from '../../../account/ads/adAfterJob';
 import type { ModelType } from '../../../catalogue/records/ModelType';
 import { log } from '../../../platform/log';
 import type { PromptValue } from '../../../prompt/controllers/PromptController';
@@ -26,7 +27,6 @@ export const INPUT_UPLOAD_SIZE = 1920;
 
 export const FAIL_UPLOAD = 'FAIL_UPLOAD';
 export const MASK_FAIL = 'MASK_FAIL';
-export const NO_POWER = 'NO_POWER';
 
 /** A build that stops with an upper-case code; nothing has been written. */
 export class JobRefusal extends Error {
@@ -56,6 +56,17 @@ export async function askNotificationPermission(ctx: BuilderContext): Promise<vo
   } catch (error) {
     log.warn('[job] notification permission request failed', error);
   }
+}
+
+/**
+ * What follows a written image job: the ad the after-job rule picks for "drawing", then
+ * the notification question. Neither is awaited: the job is accepted already, and a
+ * person who takes time to answer the question must not hold up the next step.
+ */
+export function afterImageJobAccepted(ctx: BuilderContext): void {
+  const ad = adAfterJob('drawing', { credit: ctx.balances.credit, generation: ctx.ads.generationCount() });
+  ctx.ads.show(ad).catch((error: unknown) => log.warn('[ads] ad after the job not shown', error));
+  void askNotificationPermission(ctx);
 }
 
 /**
@@ -140,7 +151,7 @@ export function addAssistantIds(
   if (sessionId !== undefined) data.vesk_session_id = sessionId;
 }
 
-/** Adds the job under users/{uid}/jobs, logs "drawing" and yields the new id. */
+/** Adds the job under users/{uid}/jobs, logs "drawing", runs the after-job steps and yields the new id. */
 export async function addImageJob(
   ctx: BuilderContext,
   data: JobData,
@@ -151,12 +162,18 @@ export async function addImageJob(
   ctx.analytics
     .logEvent('drawing', event)
     .catch((error: unknown) => log.warn('[job] analytics failed', error));
+  afterImageJobAccepted(ctx);
   return id;
 }
 
-/** A power family's gate: "NO_POWER" while the balance is below the job's cost. */
-export function checkPower(ctx: BuilderContext, cost: number): void {
-  if (ctx.balances.power < cost) refuse(NO_POWER);
+/**
+ * A power family's gate: while the balance is below the job's cost the no-power dialog
+ * opens and the build ends with nothing (false); true lets it go on.
+ */
+export function enoughPower(ctx: BuilderContext, cost: number): boolean {
+  if (ctx.balances.power >= cost) return true;
+  ctx.showNoPowerDialog();
+  return false;
 }
 
 // ── Upload blocks ──
@@ -320,15 +337,13 @@ export function resolveGivenValues(
 }
 
 /**
- * The opening steps of a form family's build: its task (read before anything waits),
- * the permission request, then the frame's values.
+ * The opening step of a form family's build: the frame's values. (The notification
+ * question comes after the document is written, so the job never waits for it.)
  */
-export async function startFormBuild(
+export function startFormBuild(
   ctx: BuilderContext,
   form: GenerationFormState,
   given: GivenJobValues,
-): Promise<ResolvedJobValues> {
-  const task = given.task ?? form.task;
-  await askNotificationPermission(ctx);
-  return { ...resolveGivenValues(ctx, form, given), task };
+): ResolvedJobValues {
+  return resolveGivenValues(ctx, form, given);
 }

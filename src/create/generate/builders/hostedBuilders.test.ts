@@ -154,10 +154,11 @@ describe('hosted-model builders: the power gate', () => {
     const jobs = await kit.jobs();
     if (starts) {
       expect(jobs.map((job) => job.id)).toEqual([result]);
-      expect(asked).toBe(1);
+      expect([asked, kit.noPowerDialogs.count]).toEqual([1, 0]);
     } else {
-      // Refused before anything else: no permission request, no document.
-      expect([result, jobs.length, asked]).toEqual(['NO_POWER', 0, 0]);
+      // Refused before anything else: the builder's own dialog, nothing as its answer,
+      // no permission request, no document.
+      expect([result, kit.noPowerDialogs.count, jobs.length, asked]).toEqual([null, 1, 0, 0]);
     }
   });
 

@@ -28,7 +28,7 @@ export async function submitKrea2ImageJob(
 ): Promise<BuilderResult> {
   return refusalsAsCodes(async () => {
     const form = ctx.controller.krea2Form;
-    const values = await startFormBuild(ctx, form, given);
+    const values = startFormBuild(ctx, form, given);
     const { task } = values;
     const enlarge = task === 'edit' ? false : (given.enlarge ?? form.enlarge);
     const data = frameKeys(ctx, { ...values, wildcardKey: false, scale: 4, modelType: 'krea2' });

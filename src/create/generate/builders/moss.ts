@@ -21,7 +21,7 @@ export async function submitMossImageJob(
 ): Promise<BuilderResult> {
   return refusalsAsCodes(async () => {
     const form = ctx.controller.mossForm;
-    const values = await startFormBuild(ctx, form, given);
+    const values = startFormBuild(ctx, form, given);
     const { task } = values;
     const promptGiven = given.prompt !== undefined;
     const enlarge = given.enlarge ?? form.enlarge;

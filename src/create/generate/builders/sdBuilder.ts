@@ -2,13 +2,13 @@
 // the canvas tool): uploads what the task needs, then writes one job document.
 import { runInAction } from 'mobx';
 import type { JsonValue } from '../../../../shared/values';
-import { addJobDocument, commonJobKeys, type JobData } from '../../../service/jobs/jobDocument';
+import { commonJobKeys, type JobData } from '../../../service/jobs/jobDocument';
 import { expandPromptWildcards } from '../../../service/records/expandPromptWildcards';
 import { styleColorToJson } from '../../../service/records/StyleColorEntry';
 import { hasHttpScheme } from '../../../service/uploads/uploadNames';
 import type { ControlLayer } from '../../layers/ControlLayer';
-import { signedInUid } from '../builderContext';
 import { emptyRegionPrompt } from '../jobCost';
+import { addImageJob } from './frame';
 import type { BuilderContext, BuilderResult } from './index';
 
 /** What an empty prompt is sent as. */
@@ -255,7 +255,6 @@ async function sdJobData(ctx: BuilderContext): Promise<JobData> {
 }
 
 export async function buildSdJob(ctx: BuilderContext): Promise<BuilderResult> {
-  await ctx.requestNotificationPermission();
   let data: JobData;
   try {
     data = await sdJobData(ctx);
@@ -264,9 +263,5 @@ export async function buildSdJob(ctx: BuilderContext): Promise<BuilderResult> {
     throw error;
   }
   const c = ctx.controller;
-  const id = await addJobDocument(ctx.db, signedInUid(ctx), data);
-  void ctx.analytics
-    .logEvent('drawing', { model: c.model, steps: c.steps, ratio: c.aspectRatio })
-    .catch(() => undefined);
-  return id;
+  return addImageJob(ctx, data, { model: c.model, steps: c.steps, ratio: c.aspectRatio });
 }

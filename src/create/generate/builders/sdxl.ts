@@ -112,7 +112,7 @@ export async function submitSdxlImageJob(
   return refusalsAsCodes(async () => {
     const c = ctx.controller;
     const form = c.sdxlForm;
-    const values = await startFormBuild(ctx, form, given);
+    const values = startFormBuild(ctx, form, given);
     const { task } = values;
     const recommendedSettings = given.recommendedSettings ?? form.recommendedSettings;
 

@@ -1,5 +1,6 @@
 // A builder context over a fresh in-process service, with the uploads counted.
 import sharp from 'sharp';
+import type { AfterJobAd } from '../../../account/ads/adAfterJob';
 import { newTestCore, type TestCore } from '../../../../test/core';
 import { createInProcessCloud } from '../../../platform/cloud/inprocess/createInProcessCloud';
 import type { CloudPlatform } from '../../../platform/cloud/types';
@@ -41,6 +42,10 @@ export interface BuilderKit {
   events: { name: string; params: unknown }[];
   /** While true every storage put and the upload function fail. */
   failUploads: { value: boolean };
+  /** Times the no-power dialog was opened. */
+  noPowerDialogs: { count: number };
+  /** The ads shown after jobs, in order; `generation` is the count the rule reads. */
+  ads: { shown: AfterJobAd[]; generation: number };
   jobs(): Promise<Record<string, unknown>[]>;
   close(): Promise<void>;
 }
@@ -78,6 +83,8 @@ export async function newBuilderKit(): Promise<BuilderKit> {
   });
   const prompts = new PromptController();
   const events: { name: string; params: unknown }[] = [];
+  const noPowerDialogs = { count: 0 };
+  const ads = { shown: [] as AfterJobAd[], generation: 0 };
   const ctx: BuilderContext = {
     controller,
     useDefaultNeg: true,
@@ -96,6 +103,13 @@ export async function newBuilderKit(): Promise<BuilderKit> {
     apkInstalled: false,
     balances: { credit: 10, power: 0 },
     requestNotificationPermission: async () => 'denied',
+    showNoPowerDialog: () => noPowerDialogs.count++,
+    ads: {
+      generationCount: () => ads.generation,
+      show: async (ad) => {
+        ads.shown.push(ad);
+      },
+    },
     now: () => 1_700_000_000_000,
   };
   return {
@@ -109,6 +123,8 @@ export async function newBuilderKit(): Promise<BuilderKit> {
     puts,
     events,
     failUploads,
+    noPowerDialogs,
+    ads,
     async jobs() {
       const docs = await cloud.db.query({ collection: `users/${uid}/jobs`, where: [], orderBy: [] });
       return docs.map((d) => ({ id: d.id, ...(d.data ?? {}) }));

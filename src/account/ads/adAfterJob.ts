@@ -2,7 +2,7 @@
 // job is data; the generation count decides between the two kinds for image jobs.
 
 import type { KvStore } from '../../platform/kv';
-import type { AdManager } from '../../account/ads/AdManager';
+import type { AdManager } from './AdManager';
 
 export type AfterJobAd = 'none' | 'interstitial' | 'rewarded';
 
