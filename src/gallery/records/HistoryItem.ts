@@ -18,9 +18,7 @@ const itemSchema = z.object({
   prompt: z.string(),
   restoreFace: flag(false),
   seed: requiredInt(),
-  styles: styleEntryList
-    .nullish()
-    .transform((v) => v ?? []),
+  styles: styleEntryList.nullish().transform((v) => v ?? []),
   aspectRatio: z.unknown().optional().transform(aspectRatioOf),
   image: z.string(),
   nsfw: flag(false),

@@ -180,10 +180,26 @@ describe('Navigator', () => {
     const results = new Map<string, Promise<unknown>>();
     for (const kind of shown) {
       if (kind === 'page') results.set('/pose_library', nav.push('/pose_library'));
-      else if (kind === 'dialog') results.set(kind, nav.showDialog(() => kind));
-      else if (kind === 'sheet') results.set(kind, nav.showSheet(() => kind));
-      else if (kind === 'toast') results.set(kind, nav.showToast(() => kind, { durationMs: 3000 }));
-      else results.set(kind, nav.showSnackbar(() => kind, { durationMs: 1500 }));
+      else if (kind === 'dialog')
+        results.set(
+          kind,
+          nav.showDialog(() => kind),
+        );
+      else if (kind === 'sheet')
+        results.set(
+          kind,
+          nav.showSheet(() => kind),
+        );
+      else if (kind === 'toast')
+        results.set(
+          kind,
+          nav.showToast(() => kind, { durationMs: 3000 }),
+        );
+      else
+        results.set(
+          kind,
+          nav.showSnackbar(() => kind, { durationMs: 1500 }),
+        );
     }
     nav.closeTopRoute('answer');
     expect(names()).toEqual(left);

@@ -15,24 +15,25 @@ const flag = z
   .transform((v) => (typeof v === 'boolean' ? v : null));
 
 /** A value of another kind counts as absent, so one odd column never loses the whole entry. */
-const entrySchema = z.object({
-  key: text.transform((v) => v ?? ''),
-  /** The family list it joins, in the registry's compared form ("sdxl", "wan_video", …). */
-  list: text.transform((v) => normalListName(v ?? '')),
-  name: text,
-  description: text,
-  image: text,
-  video: text,
-  url: text,
-  rank: z
-    .unknown()
-    .optional()
-    .transform((v) => (typeof v === 'number' && Number.isInteger(v) ? v : null)),
-  pro: flag,
-  il: flag,
-  pony: flag,
-  version: text,
-})
+const entrySchema = z
+  .object({
+    key: text.transform((v) => v ?? ''),
+    /** The family list it joins, in the registry's compared form ("sdxl", "wan_video", …). */
+    list: text.transform((v) => normalListName(v ?? '')),
+    name: text,
+    description: text,
+    image: text,
+    video: text,
+    url: text,
+    rank: z
+      .unknown()
+      .optional()
+      .transform((v) => (typeof v === 'number' && Number.isInteger(v) ? v : null)),
+    pro: flag,
+    il: flag,
+    pony: flag,
+    version: text,
+  })
   // Remote entries often leave the flags out: an entry of the illustrious or pony
   // list is of that base unless it says otherwise.
   .transform((entry) => ({

@@ -57,7 +57,10 @@ describe('form helpers', () => {
   });
 
   it.each([
-    ['[{"custom":true,"token":"a/b"},{"type":"lora"},{"name":"Ink","token":"ink"}]', ['lora', 'lora', 'style']],
+    [
+      '[{"custom":true,"token":"a/b"},{"type":"lora"},{"name":"Ink","token":"ink"}]',
+      ['lora', 'lora', 'style'],
+    ],
     ['not json', []],
     ['{"token":"ink"}', []],
   ])('decodes the stored list %s', (text, kinds) => {

@@ -75,8 +75,9 @@ describe('SelectedStyle', () => {
   it('gives an id-less style a default id that depends only on its token and family', () => {
     const a = selectedStyleToJson(selectedStyleFromMap({ token: 'watercolor', name: 'W' }))._id as string;
     const b = selectedStyleToJson(selectedStyleFromMap({ token: 'watercolor', name: 'Other' }))._id as string;
-    const xl = selectedStyleToJson(selectedStyleFromMap({ token: 'watercolor', name: 'W', modelType: 'sdxl' }))
-      ._id as string;
+    const xl = selectedStyleToJson(
+      selectedStyleFromMap({ token: 'watercolor', name: 'W', modelType: 'sdxl' }),
+    )._id as string;
     const other = selectedStyleToJson(selectedStyleFromMap({ token: 'oil', name: 'W' }))._id as string;
     expect(a).toMatch(/^default_\d+$/);
     expect(a).toBe(b);
@@ -243,7 +244,10 @@ describe('a map without a name or a token', () => {
     ];
     const before = log.lines().length;
     expect(styleEntriesFromMaps(maps).map((e) => e.token)).toEqual(['ink', 'c/glow']);
-    const logged = log.lines().slice(before).map((l) => l.text);
+    const logged = log
+      .lines()
+      .slice(before)
+      .map((l) => l.text);
     expect(logged).toEqual([
       '[styles] skipped a style entry: a style map without a text "name"',
       '[styles] skipped a style entry: a style map without a text "token"',
