@@ -1,5 +1,5 @@
 // The settings screen in the browser: a guest turns dark mode off, the page turns
-// light at once and is still light after a reload.
+// light at once and is still light after a reload, which comes back to the settings.
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { guestThroughOnboarding, serveFixturePage, type FixturePage } from './fixturePage';
 import { startHarness, type Harness } from './harness';
@@ -42,8 +42,13 @@ it('a guest turns dark mode off: the page is light at once and after a reload', 
   // A guest has no account actions.
   expect(await page.getByRole('button', { name: 'Log out' }).count()).toBe(0);
 
+  // A reload comes back to the settings screen the address names, over "/main".
   await page.reload();
+  await page.locator('[data-page="settings"]').waitFor();
+  expect(new URL(page.url()).pathname).toBe('/SettingView');
+  expect([await theme(), await surface('[data-page="settings"]')]).toEqual(['light', LIGHT_SURFACE]);
+  await page.getByRole('button', { name: 'Back' }).first().click();
   await page.locator('[data-page="main"]').waitFor();
-  expect([await theme(), await surface('[data-page="main"]')]).toEqual(['light', LIGHT_SURFACE]);
+  expect(await surface('[data-page="main"]')).toBe(LIGHT_SURFACE);
   expect(h.pageErrors).toEqual([]);
 });

@@ -18,6 +18,7 @@ export const routes = {
   signInWithCredential: '/auth/v1/signInWithCredential', // POST {credential} → AuthSession
   linkWithCredential: '/auth/v1/linkWithCredential', // POST {credential}, bearer → AuthSession
   unlink: '/auth/v1/unlink', // POST {providerId}, bearer → AuthSession
+  updatePhotoURL: '/auth/v1/updatePhotoURL', // POST {photoURL}, bearer → AuthSession
   // local identity pages standing in for the outside providers (HTML, not JSON)
   identity: '/identity/', // GET + provider + "/authorize" (page), POST same (approve), POST + provider + "/token"
   // documents
@@ -61,6 +62,7 @@ export const discordSignInAnswer = z.object({ firebaseToken: z.string().min(1) }
 
 export const credentialBody = z.object({ credential: providerCredentialSchema });
 export const unlinkBody = z.object({ providerId: z.enum(CREDENTIAL_PROVIDERS) });
+export const photoURLBody = z.object({ photoURL: z.string().min(1).max(2048) });
 export const providerTokenAnswer = z.object({
   id_token: z.string().min(1),
   access_token: z.string().min(1),

@@ -8,11 +8,16 @@ import { openDatabase, runMigrations } from './db';
 import { createDocsService } from './docs';
 import { createDocumentStore, createListenerHub } from './documents';
 import { createFunctionsService, registerFunctions } from './functions';
-import { createIdentityService, identityMigrations, IDENTITY_MODULE, loadProviderSigningKey } from './identity';
+import {
+  createIdentityService,
+  identityMigrations,
+  IDENTITY_MODULE,
+  loadProviderSigningKey,
+} from './identity';
 import { LOCAL_CLIENT_IDS } from '../../shared/auth';
 import { createRemoteConfigService, remoteConfigMigrations, REMOTE_CONFIG_MODULE } from './remoteConfig';
 import { accessRules } from './rules';
-import { objectPathOfUrl } from './functions/updatePhotoURL';
+import { isOwnProfilePhoto, objectPathOfUrl } from './functions/updatePhotoURL';
 import { seedDocuments } from './seeds/documentSeeds';
 import { createStorageService } from './storage';
 import { createTelemetrySink } from './telemetry';
@@ -42,14 +47,22 @@ export async function createCore(options: CoreOptions): Promise<Core> {
     const hub = createListenerHub(store);
     const providerKey = await loadProviderSigningKey(dataDir);
     const clientIds = { ...LOCAL_CLIENT_IDS, ...options.clientIds };
+    const storage = createStorageService({ db, dataDir, staticBaseUrl: options.staticBaseUrl, now });
     const auth = createAuthService({
       db,
       secret: await loadSigningSecret(dataDir),
       now,
       providerVerification: { publicKey: providerKey.publicKey, clientIds },
+      isOwnProfilePhoto: (uid, url) => isOwnProfilePhoto(storage, uid, url),
     });
-    const identity = createIdentityService({ db, auth, store, signingKey: providerKey.privateKey, clientIds, now });
-    const storage = createStorageService({ db, dataDir, staticBaseUrl: options.staticBaseUrl, now });
+    const identity = createIdentityService({
+      db,
+      auth,
+      store,
+      signingKey: providerKey.privateKey,
+      clientIds,
+      now,
+    });
     const docs = createDocsService(store, hub, accessRules, {
       objectPathOfUrl: (url) => objectPathOfUrl(storage, url),
     });

@@ -2,7 +2,13 @@
 // client's in-process cloud adapter calls directly in unit tests. Every operation
 // that acts for a user takes the verified `Caller`; rules are applied here, not in the transports.
 
-import type { AuthSession, AuthUser, Caller, CredentialProviderId, ProviderCredential } from '../../shared/auth';
+import type {
+  AuthSession,
+  AuthUser,
+  Caller,
+  CredentialProviderId,
+  ProviderCredential,
+} from '../../shared/auth';
 import type { DocSnapshot, FieldUpdate, QuerySnapshot, WriteOp } from '../../shared/documents';
 import type { QuerySpec } from '../../shared/query';
 import type { ListenTarget } from '../../shared/listen';
@@ -15,7 +21,10 @@ export interface AuthService {
   signUpAnonymous(): Promise<AuthSession>;
   /** A custom token is minted by the service (or by a local identity page); it names the uid. */
   signInWithCustomToken(token: string): Promise<AuthSession>;
-  createCustomToken(uid: string, claims?: { provider?: string; displayName?: string; email?: string }): Promise<string>;
+  createCustomToken(
+    uid: string,
+    claims?: { provider?: string; displayName?: string; email?: string },
+  ): Promise<string>;
   refresh(refreshToken: string): Promise<AuthSession>;
   /** Throws ServiceError('unauthenticated') for a missing, forged, expired or revoked token. */
   verifyIdToken(idToken: string): Promise<Caller>;
@@ -29,7 +38,11 @@ export interface AuthService {
   /** Links a verified provider identity; one owned by another user is already-exists / credential-already-in-use. */
   linkWithCredential(caller: Caller, credential: ProviderCredential): Promise<AuthSession>;
   /** A service-linked provider ("discord"); credential providers link only through a verified token. */
-  linkProvider(caller: Caller, provider: string, profile?: { displayName?: string; email?: string }): Promise<AuthSession>;
+  linkProvider(
+    caller: Caller,
+    provider: string,
+    profile?: { displayName?: string; email?: string },
+  ): Promise<AuthSession>;
   /** Refuses (failed-precondition) to remove the user's last sign-in method. */
   unlinkProvider(caller: Caller, provider: CredentialProviderId | string): Promise<AuthSession>;
   /** Service-side link of a provider the API host verifies itself ("discord"). */
@@ -37,6 +50,8 @@ export interface AuthService {
   /** Service-side unlink; refuses (failed-precondition) the user's last sign-in method. */
   detachServiceProvider(uid: string, provider: string): void;
   deleteUser(caller: Caller): Promise<void>;
+  /** Sets the user's photo address; only the address of the caller's own stored profile photo (invalid-argument otherwise). */
+  updatePhotoURL(caller: Caller, photoURL: string): Promise<AuthSession>;
 }
 
 export interface DocsService {
@@ -67,7 +82,12 @@ export interface StoredObject {
 }
 
 export interface StorageService {
-  put(caller: Caller, path: string, bytes: Buffer, contentType: string): Promise<{ path: string; size: number }>;
+  put(
+    caller: Caller,
+    path: string,
+    bytes: Buffer,
+    contentType: string,
+  ): Promise<{ path: string; size: number }>;
   delete(caller: Caller, path: string): Promise<void>;
   /** Service-side write (worker results, functions). */
   putAsService(path: string, bytes: Buffer, contentType: string): Promise<void>;
@@ -92,7 +112,12 @@ export type FunctionHandler = (ctx: FunctionContext, data: JsonValue) => Promise
 export interface FunctionsService {
   register(name: string, handler: FunctionHandler, options?: { allowUnauthenticated?: boolean }): void;
   /** Throws ServiceError: not-found for an unknown name, deadline-exceeded past the time-out. */
-  call(caller: Caller | null, name: string, data: JsonValue, options?: { timeoutMs?: number }): Promise<JsonValue>;
+  call(
+    caller: Caller | null,
+    name: string,
+    data: JsonValue,
+    options?: { timeoutMs?: number },
+  ): Promise<JsonValue>;
 }
 
 export interface RemoteConfigService {

@@ -1,7 +1,7 @@
-// Provider credentials on the auth party: sign-in, link and unlink.
+// Provider credentials on the auth party: sign-in, link and unlink; and the user's photo address.
 
 import type { FastifyInstance } from 'fastify';
-import { credentialBody, routes, unlinkBody } from '../../shared/routes';
+import { credentialBody, photoURLBody, routes, unlinkBody } from '../../shared/routes';
 import type { Core } from '../core/types';
 import { parseInput } from './errors';
 import { requireCaller } from './requestParts';
@@ -20,5 +20,10 @@ export function registerCredentialRoutes(app: FastifyInstance, core: Core): void
     const caller = await requireCaller(core, request);
     const { providerId } = parseInput(unlinkBody, request.body, 'body');
     return core.auth.unlinkProvider(caller, providerId);
+  });
+  app.post(routes.updatePhotoURL, async (request) => {
+    const caller = await requireCaller(core, request);
+    const { photoURL } = parseInput(photoURLBody, request.body, 'body');
+    return core.auth.updatePhotoURL(caller, photoURL);
   });
 }

@@ -15,7 +15,13 @@ import { StartupErrorPage } from './pages/StartupErrorPage';
 const OnboardingPage = lazy(() =>
   import('./onboarding/OnboardingPage').then((m) => ({ default: m.OnboardingPage })),
 );
-import { buildRouteTable, INITIAL_ROUTE, prefetchSignInScreens } from './routes';
+import {
+  ADDRESS_ROUTES,
+  buildRouteTable,
+  INITIAL_ROUTE,
+  prefetchSignInScreens,
+  SHELL_ROUTES,
+} from './routes';
 import { ServiceHub } from '../kernel/ServiceHub';
 import { StartupFailure } from '../kernel/StartupFailure';
 import { setTaskSwitcherEntry } from '../kit/observers/taskSwitcher';
@@ -122,7 +128,23 @@ export function createRootApp(options: RootAppOptions): RootApp {
   );
 
   const nav = navigator;
-  if (SIGN_IN_DRIVEN_ROUTES.includes(options.history.path)) options.history.replace(INITIAL_ROUTE, null);
+  // The start goes through "/loading" whatever the address; once it has routed, a
+  // signed-in user comes back to the route the address named.
+  const openedPath = options.history.path;
+  const opened = ADDRESS_ROUTES.has(openedPath) ? (routes.find((r) => r.name === openedPath) ?? null) : null;
+  if (opened !== null) {
+    hub.enterOpenedRoute = () => {
+      if ((opened.guard?.({ name: opened.name, args: undefined }) ?? null) !== null) return false;
+      if (SHELL_ROUTES.includes(opened.name)) {
+        void nav.replaceAll(opened.name);
+      } else {
+        void nav.replaceAll('/main');
+        void nav.push(opened.name);
+      }
+      return true;
+    };
+  }
+  if (SIGN_IN_DRIVEN_ROUTES.includes(openedPath)) options.history.replace(INITIAL_ROUTE, null);
   const View = observer(function RootView() {
     const session = registry.find(SessionController);
     applyTheme(session.darkMode ? 'dark' : 'light');

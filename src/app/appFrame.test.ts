@@ -62,7 +62,10 @@ describe('first start', () => {
     expect(session.signedInUser?.uid).toBe(app.cloud.auth.currentUser?.uid);
     expect(session.perUserStore?.name).toBe(`user_${session.signedInUser?.uid}`);
     const uid = session.signedInUser!.uid;
-    await until(() => t.core.store.query({ collection: `users/${uid}/fcmTokens`, where: [], orderBy: [] }).length === 1, 'the push token');
+    await until(
+      () => t.core.store.query({ collection: `users/${uid}/fcmTokens`, where: [], orderBy: [] }).length === 1,
+      'the push token',
+    );
     app.close();
 
     const again = await start(device);
@@ -76,11 +79,14 @@ describe('routes', () => {
     ['/SettingView', '/loading'],
     ['/beta', '/loading'],
     ['/no-such-route', '/not-found'],
-  ])('"%s" entered before the hub has started shows %s first, then routes by sign-in', async (path, shown) => {
-    const app = await start(seasoned(), path);
-    expect(app.pages()).toEqual([shown]);
-    await until(() => app.pages()[0] === '/login', '/login');
-  });
+  ])(
+    '"%s" entered before the hub has started shows %s first, then routes by sign-in',
+    async (path, shown) => {
+      const app = await start(seasoned(), path);
+      expect(app.pages()).toEqual([shown]);
+      await until(() => app.pages()[0] === '/login', '/login');
+    },
+  );
 
   it('"/signin" while signed in leads to "/loading" and on to "/main"; "/main" again keeps its controllers', async () => {
     const app = await start(seasoned());
@@ -96,13 +102,42 @@ describe('routes', () => {
     expect(appOpenEvents()).toBe(1);
   });
 
-  it.each(['/login', '/main'])('a start at "%s" (a reload) still runs the start routine and routes', async (path) => {
-    const app = await start(seasoned(), path);
-    expect(app.pages()).toEqual(['/loading']);
-    await until(() => app.pages()[0] === '/login', '/login');
-    await app.cloud.auth.signInAnonymously();
-    await until(() => app.pages()[0] === '/main', '/main');
-  });
+  it.each(['/login', '/main'])(
+    'a start at "%s" (a reload) still runs the start routine and routes',
+    async (path) => {
+      const app = await start(seasoned(), path);
+      expect(app.pages()).toEqual(['/loading']);
+      await until(() => app.pages()[0] === '/login', '/login');
+      await app.cloud.auth.signInAnonymously();
+      await until(() => app.pages()[0] === '/main', '/main');
+    },
+  );
+
+  it.each([
+    ['/beta', ['/beta']],
+    ['/main', ['/main']],
+    ['/SettingView', ['/main', '/SettingView']],
+    ['/pose_library', ['/main']],
+    ['/signin', ['/main']],
+    ['/login', ['/main']],
+    ['/no-such-route', ['/main']],
+  ])(
+    'a remembered user reloading on "%s" is back on %j once the start routine has run',
+    async (path, pages) => {
+      const device = seasoned();
+      const first = await start(device);
+      await until(() => first.pages()[0] === '/login', '/login');
+      await first.cloud.auth.signInAnonymously();
+      await until(() => first.pages()[0] === '/main', '/main');
+      first.close();
+
+      const again = await start(device, path);
+      expect(again.pages()).toEqual([path === '/no-such-route' ? '/not-found' : '/loading']);
+      await until(() => again.pages().join() === pages.join(), pages.join());
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(again.pages()).toEqual(pages);
+    },
+  );
 
   it('a guarded route after start-up opens normally', async () => {
     const app = await start(seasoned());

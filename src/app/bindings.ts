@@ -17,7 +17,11 @@ import { ModelPresets } from '../catalogue/controllers/ModelPresets';
 import { ToolsController } from '../catalogue/tools/ToolsController';
 import { toolsLinks } from '../catalogue/tools/toolsLinks';
 import { modelCatalogue } from '../catalogue/models/modelCatalogue';
-import { CreationController, newCreationController, type CreationLinks } from '../create/controllers/CreationController';
+import {
+  CreationController,
+  newCreationController,
+  type CreationLinks,
+} from '../create/controllers/CreationController';
 import { SubjectPresetsController } from '../create/controllers/SubjectPresetsController';
 import {
   AdvancedImageFormController,
@@ -35,7 +39,10 @@ import type { ControllerRegistry } from '../platform/registry';
 import type { BindingContext } from '../platform/nav';
 import { PromptController } from '../prompt/controllers/PromptController';
 import { GenerationPresets } from '../prompt/presets/generationPresets';
-import { MinimaxPromptWriterController, Wan30PromptWriterController } from '../prompt/controllers/promptWriters';
+import {
+  MinimaxPromptWriterController,
+  Wan30PromptWriterController,
+} from '../prompt/controllers/promptWriters';
 import { UploadController } from '../service/controllers/UploadController';
 import { MODELS_KEY, modelsConfigLoad } from '../service/remoteLists/modelsConfigLoad';
 import type { JobTrackingLinks } from '../service/jobs/trackJob';
@@ -79,16 +86,17 @@ export function initialBinding(registry: ControllerRegistry, deps: InitialBindin
   });
   launcherIcon.restore();
   registry.put(LauncherIcon, launcherIcon, { permanent: true });
-  // One model registry for the whole app: the remote model list extends it once at start.
-  const presets = new ModelPresets();
-  registry.put(ModelPresets, presets, { permanent: true });
   const hub = new ServiceHub({
     ...deps.hub,
     cloud,
     session: () => registry.find(SessionController),
     registerPushToken: (uid) => push.registerCurrentPushToken(uid),
+    // The catalogue takes the remote rows once; a model registry built later reads the setting itself.
     remoteConfigFetched: (config) =>
-      modelsConfigLoad(config.getString(MODELS_KEY), { presets, catalogue: modelCatalogue() }),
+      modelsConfigLoad(config.getString(MODELS_KEY), {
+        presets: registry.findBuilt(ModelPresets),
+        catalogue: modelCatalogue(),
+      }),
   });
   registry.put(ServiceHub, hub, { permanent: true });
   registry.put(
@@ -140,10 +148,15 @@ export function loadingBinding({ registry }: BindingContext): void {
 }
 
 export function signInBinding({ registry }: BindingContext): void {
-  const ports = () => browserSignInPorts(registry.find(AppEnvironment).settings, registry.find(ServiceHub).auth);
-  registry.lazyPut(SignInController, () => new SignInController(registry.find(ServiceHub), registry.find(SessionController), ports), {
-    recreatable: true,
-  });
+  const ports = () =>
+    browserSignInPorts(registry.find(AppEnvironment).settings, registry.find(ServiceHub).auth);
+  registry.lazyPut(
+    SignInController,
+    () => new SignInController(registry.find(ServiceHub), registry.find(SessionController), ports),
+    {
+      recreatable: true,
+    },
+  );
 }
 
 function lazyShared(registry: ControllerRegistry): void {
@@ -161,6 +174,17 @@ function lazyShared(registry: ControllerRegistry): void {
         prefs: () => registry.find(AppEnvironment).containers.defaultBox,
         notify: (key, limit) => showToast(tr(key, { limit: String(limit) })),
       }),
+    { recreatable: true },
+  );
+  // Built anew after a full stack replacement, with the remote model list's keys in its lists.
+  registry.lazyPut(
+    ModelPresets,
+    () => {
+      const presets = new ModelPresets();
+      const text = registry.find(ServiceHub).remoteConfig.getString(MODELS_KEY);
+      modelsConfigLoad(text, { presets, catalogue: null });
+      return presets;
+    },
     { recreatable: true },
   );
 }
@@ -231,8 +255,14 @@ export function mainBinding({ registry }: BindingContext): void {
   const hub = registry.find(ServiceHub);
   lazyShared(registry);
   registry.put(AdManager, new AdManager(hub, adManagerLinks(registry)));
-  const creation = registry.put(CreationController, newCreationController(jobTrackingLinks(registry), creationLinks(registry)));
-  registry.put(GenerationPresets, new GenerationPresets(creation, registry.find(AppEnvironment).containers.defaultBox));
+  const creation = registry.put(
+    CreationController,
+    newCreationController(jobTrackingLinks(registry), creationLinks(registry)),
+  );
+  registry.put(
+    GenerationPresets,
+    new GenerationPresets(creation, registry.find(AppEnvironment).containers.defaultBox),
+  );
   registry.put(HistoryController, newHistoryController(historyLinks(registry)));
   registry.put(ExploreController, newExploreController(exploreLinks(registry)));
   registry.put(MainTabsController, new MainTabsController());
@@ -246,8 +276,14 @@ export function shellBinding({ registry, navigator }: BindingContext): void {
   if (!hub.started) void navigator.replaceAll('/loading');
   lazyShared(registry);
   registry.put(AdManager, new AdManager(hub, adManagerLinks(registry)));
-  const creation = registry.put(CreationController, newCreationController(jobTrackingLinks(registry), creationLinks(registry)));
-  registry.put(GenerationPresets, new GenerationPresets(creation, registry.find(AppEnvironment).containers.defaultBox));
+  const creation = registry.put(
+    CreationController,
+    newCreationController(jobTrackingLinks(registry), creationLinks(registry)),
+  );
+  registry.put(
+    GenerationPresets,
+    new GenerationPresets(creation, registry.find(AppEnvironment).containers.defaultBox),
+  );
   registry.put(HistoryController, newHistoryController(historyLinks(registry)));
   registry.put(ShellTabsController, new ShellTabsController(registry.find(SessionController), registry));
   registry.put(ExploreController, newExploreController(exploreLinks(registry)));

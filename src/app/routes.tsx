@@ -13,7 +13,10 @@ import { PendingRoutePage } from './pages/PendingRoutePage';
 import { APP_ICON_ROUTE, LANGUAGE_ROUTE } from '../account/pickers/pickerRoutes';
 import { TASK_STATUS_ROUTE } from '../service/jobs/openResultOrTrack';
 import { taskStatusBinding } from './taskStatusBinding';
-import { ACTION_BUTTON_SETTINGS_ROUTE, actionButtonSettingsBinding } from '../service/actions/actionButtonSettingsRoute';
+import {
+  ACTION_BUTTON_SETTINGS_ROUTE,
+  actionButtonSettingsBinding,
+} from '../service/actions/actionButtonSettingsRoute';
 import type { ServiceHub } from '../kernel/ServiceHub';
 import { CREDITS_ROUTE } from '../account/creditsRoute';
 import { FIND_USER_ROUTE } from '../gallery/community/findUserRoute';
@@ -52,15 +55,21 @@ const CreditsPage = lazy(() =>
   import('../account/pages/CreditsPage').then((m) => ({ default: m.CreditsPage })),
 );
 const ActionButtonSettingsPage = lazy(() =>
-  import('../service/actions/ActionButtonSettingsPage').then((m) => ({ default: m.ActionButtonSettingsPage })),
+  import('../service/actions/ActionButtonSettingsPage').then((m) => ({
+    default: m.ActionButtonSettingsPage,
+  })),
 );
 const CharacterAssetLibraryPage = lazy(() =>
   import('../catalogue/assets/CharacterAssetLibraryPage').then((m) => ({
     default: m.CharacterAssetLibraryPage,
   })),
 );
-const SettingsPage = lazy(() => import('../account/pages/SettingsPage').then((m) => ({ default: m.SettingsPage })));
-const AppIconPicker = lazy(() => import('../account/pickers/AppIconPicker').then((m) => ({ default: m.AppIconPicker })));
+const SettingsPage = lazy(() =>
+  import('../account/pages/SettingsPage').then((m) => ({ default: m.SettingsPage })),
+);
+const AppIconPicker = lazy(() =>
+  import('../account/pickers/AppIconPicker').then((m) => ({ default: m.AppIconPicker })),
+);
 const LanguagePicker = lazy(() =>
   import('../account/pickers/LanguagePicker').then((m) => ({ default: m.LanguagePicker })),
 );
@@ -78,6 +87,24 @@ const PromptBuilderPage = lazy(() =>
 );
 
 export const INITIAL_ROUTE = '/loading';
+
+/** The shells: a reload on one of them comes back to it alone. */
+export const SHELL_ROUTES: readonly string[] = ['/main', '/beta'];
+
+/**
+ * Routes an address alone may open again after start-up (a reload, an opened link):
+ * they take no arguments and no caller waits for their answer. Any other address
+ * leads to "/main".
+ */
+export const ADDRESS_ROUTES: ReadonlySet<string> = new Set([
+  ...SHELL_ROUTES,
+  '/SettingView',
+  CREDITS_ROUTE,
+  APP_ICON_ROUTE,
+  LANGUAGE_ROUTE,
+  FIND_USER_ROUTE,
+  ACTION_BUTTON_SETTINGS_ROUTE,
+]);
 export const NOT_FOUND_ROUTE = '/not-found';
 
 /** Guarded routes lead to "/loading" until start-up configuration is done. */

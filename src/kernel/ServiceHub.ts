@@ -52,6 +52,11 @@ export class ServiceHub {
   signedInSeen = false;
   /** Shown when the session cannot load after a sign-in; `retry` runs the sign-in step again. */
   onSessionLoadFailed: ((retry: () => void) => void) | null = null;
+  /**
+   * The first routing after start, for a signed-in user: enters the route the opened
+   * address named and answers true, or answers false. It is taken once.
+   */
+  enterOpenedRoute: (() => boolean) | null = null;
   private signInSubscription: Unsubscribe | null = null;
   /** Bumped by every sign-in state change: a run routes only while its change is the latest. */
   private signInGeneration = 0;
@@ -78,6 +83,7 @@ export class ServiceHub {
       analytics: false,
       crash: false,
       onSessionLoadFailed: false,
+      enterOpenedRoute: false,
       signInSubscription: false,
       signInGeneration: false,
       hasSignInListener: false,
@@ -163,6 +169,9 @@ export class ServiceHub {
   routeBySignIn(user: CloudUser | null): void {
     const navigator = this.deps.navigator();
     if (!navigator) return;
+    const opened = this.enterOpenedRoute;
+    this.enterOpenedRoute = null;
+    if (user !== null && opened?.() === true) return;
     void navigator.replaceAll(user === null ? '/login' : '/main');
   }
 }

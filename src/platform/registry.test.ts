@@ -92,6 +92,17 @@ describe('ControllerRegistry', () => {
     expect(fresh.disposed).toBe(false);
   });
 
+  it('findBuilt answers only a live instance and never builds one', () => {
+    const { Prompt } = makeTypes([]);
+    const reg = new ControllerRegistry();
+    reg.withRoute('main#1', () => reg.lazyPut(Prompt, () => new Prompt(), { recreatable: true }));
+    expect(reg.findBuilt(Prompt)).toBeNull();
+    const built = reg.find(Prompt);
+    expect(reg.findBuilt(Prompt)).toBe(built);
+    reg.releaseRoute('main#1');
+    expect([reg.isRegistered(Prompt), reg.findBuilt(Prompt)]).toEqual([true, null]);
+  });
+
   it('releases only what the removed route registered', () => {
     const { Creation, Form } = makeTypes([]);
     const reg = new ControllerRegistry();

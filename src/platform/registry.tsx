@@ -140,6 +140,12 @@ export class ControllerRegistry {
     return this.entry(type, options.tag ?? '') !== undefined;
   }
 
+  /** The instance when one is built and live; never builds a lazy one. */
+  findBuilt<T>(type: ControllerType<T>, options: FindOptions = {}): T | null {
+    const entry = this.entry(type, options.tag ?? '');
+    return entry?.live === true ? (entry.instance as T) : null;
+  }
+
   /** Removes the entry and disposes its instance; a permanent one only with `force`. */
   delete(type: ControllerType<unknown>, options: DeleteOptions = {}): boolean {
     const tag = options.tag ?? '';

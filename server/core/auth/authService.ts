@@ -25,6 +25,7 @@ const UID_LENGTH = 28;
 /** A uid becomes a document path segment and a storage name part: keep it plain. */
 export const uidSchema = z.string().regex(/^[A-Za-z0-9_-]{1,128}$/, 'invalid uid');
 const providerSchema = z.string().regex(/^[a-z0-9][a-z0-9.-]{0,63}$/, 'invalid provider');
+const photoUrlSchema = z.string().min(1).max(2048);
 const profileSchema = z.object({
   displayName: z.string().max(200).optional(),
   email: z.string().max(320).optional(),
@@ -103,6 +104,8 @@ export interface AuthServiceOptions {
   now: () => number;
   /** How provider ID tokens are checked: the identity pages' public key and the app's client ids. */
   providerVerification: ProviderVerification;
+  /** Whether an address names the user's own stored profile photo; without it no photo address is taken. */
+  isOwnProfilePhoto?: (uid: string, url: string) => Promise<boolean>;
 }
 
 /** The message a second account's credential is refused with, as the client shows it. */
@@ -114,6 +117,7 @@ export function createAuthService({
   secret,
   now,
   providerVerification,
+  isOwnProfilePhoto = async () => false,
 }: AuthServiceOptions): AuthService {
   const tokens = createTokenIssuer(secret, now);
 
@@ -126,6 +130,7 @@ export function createAuthService({
     `UPDATE auth_users SET is_anonymous = @isAnonymous, providers = @providers,
        display_name = @displayName, email = @email WHERE uid = @uid`,
   );
+  const updatePhoto = db.prepare('UPDATE auth_users SET photo_url = ? WHERE uid = ?');
   const deleteUserRow = db.prepare('DELETE FROM auth_users WHERE uid = ?');
   const selectLinksOf = db.prepare<[string], LinkRow>(
     'SELECT * FROM auth_provider_links WHERE uid = ? ORDER BY created_at, provider_id',
@@ -368,6 +373,16 @@ export function createAuthService({
       const name = parseOrInvalid(providerSchema, provider);
       detach(requireUser(caller.uid), name);
       return sessionFor(requireUser(caller.uid));
+    },
+
+    async updatePhotoURL(caller, photoURL) {
+      const url = parseOrInvalid(photoUrlSchema, photoURL);
+      const uid = requireUser(caller.uid).uid;
+      // Like the profile's own address: never an outside address, never another user's photo.
+      if (!(await isOwnProfilePhoto(uid, url)))
+        throw new ServiceError('invalid-argument', 'not an address of your profile photos');
+      updatePhoto.run(url, uid);
+      return sessionFor(requireUser(uid));
     },
 
     async deleteUser(caller) {

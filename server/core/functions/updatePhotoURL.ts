@@ -27,12 +27,21 @@ export function objectPathOfUrl(storage: Pick<StorageService, 'publicUrl'>, url:
   return path;
 }
 
+/** Whether `url` is the canonical address of a stored profile photo of `uid`. */
+export async function isOwnProfilePhoto(
+  storage: Pick<StorageService, 'publicUrl' | 'read'>,
+  uid: string,
+  url: string,
+): Promise<boolean> {
+  const path = objectPathOfUrl(storage, url);
+  if (path === null || !path.startsWith(`profile/${uid}/`)) return false;
+  return (await storage.read(path)) !== null;
+}
+
 export const updatePhotoURL: FunctionHandler = async (ctx, data) => {
   const caller = requireCaller(ctx);
   const { url } = parseData(dataSchema, data);
-  const path = objectPathOfUrl(ctx.core.storage, url);
-  if (path === null || !path.startsWith(`profile/${caller.uid}/`)) return UPDATE_PHOTO_ANSWER.refused;
-  if ((await ctx.core.storage.read(path)) === null) return UPDATE_PHOTO_ANSWER.refused;
+  if (!(await isOwnProfilePhoto(ctx.core.storage, caller.uid, url))) return UPDATE_PHOTO_ANSWER.refused;
   ctx.core.store.commit([{ kind: 'set', path: `users/${caller.uid}`, data: { photoURL: url }, merge: true }]);
   return UPDATE_PHOTO_ANSWER.saved;
 };

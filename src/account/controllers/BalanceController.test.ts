@@ -108,7 +108,7 @@ async function start(data: WriteData, prefs: Record<string, boolean> = {}) {
   await session.sessionLoadUser();
   await session.firstDocumentLoaded;
   const doc = (): DocData => t.core.store.get(`users/${user.uid}`).data ?? {};
-  return { session, balance, doc };
+  return { session, balance, doc, uid: user.uid };
 }
 
 const stamp = (iso: string) => {
@@ -123,6 +123,29 @@ describe('daily refill', () => {
     expect(calls).toEqual(['refill2']);
     expect(doc().lastRefill).toEqual(stamp('2024-03-15T12:00:00Z'));
     expect(defaultBox.get('last_check')).toBe(15);
+  });
+
+  it.each<{ case: string; again: 'same' | 'other'; nextDay: boolean; refills: number }>([
+    { case: 'the same account the next day', again: 'same', nextDay: true, refills: 2 },
+    { case: 'another account the same day', again: 'other', nextDay: false, refills: 2 },
+    { case: 'the same account the same day', again: 'same', nextDay: false, refills: 1 },
+  ])('runs again after a sign-out and a new sign-in: $case', async ({ again, nextDay, refills }) => {
+    const { session, uid } = await start({ credit: 40 });
+    await until(() => session.credit === 150, 'the first refill');
+    await cloud.auth.signOut();
+    await session.sessionSignOutCleanup();
+    if (nextDay) clock += 24 * 3600_000;
+    const user =
+      again === 'same'
+        ? await cloud.auth.signInWithCustomToken(await t.core.auth.createCustomToken(uid))
+        : await cloud.auth.signInAnonymously();
+    expect(user.uid === uid).toBe(again === 'same');
+    t.core.store.commit([{ kind: 'set', path: `users/${user.uid}`, data: { credit: 40 }, merge: true }]);
+    await session.sessionLoadUser();
+    await session.firstDocumentLoaded;
+    if (refills === 2) await until(() => session.credit === 150, 'the second refill');
+    else await settle();
+    expect(calls).toEqual(Array<string>(refills).fill('refill2'));
   });
 
   it.each<

@@ -91,12 +91,15 @@ export class BalanceController {
     });
   }
 
-  /** After every sign-in, once the user document is in, the refill runs without a toast. */
+  /**
+   * After every sign-in's account load, once the user document is in, the refill
+   * runs without a toast; the same account signing in again counts as a new one.
+   */
   onStart(): void {
     this.signInReaction = reaction(
-      () => this.deps.session.signedInUser?.uid ?? null,
-      (uid) => {
-        if (uid !== null) void this.dailyRefillTrigger({ toast: false });
+      () => this.deps.session.accountLoads,
+      (loads) => {
+        if (loads > 0) void this.dailyRefillTrigger({ toast: false });
       },
       { fireImmediately: true },
     );

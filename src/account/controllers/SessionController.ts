@@ -176,6 +176,8 @@ export class SessionController {
   premiumImageUsageDate: string | null = null;
   premiumImageUsageCount = 0;
   bypassSafety = false;
+  /** Counts the account loads of sign-ins, so a later sign-in of the same account is seen as new. */
+  accountLoads = 0;
 
   readonly signOutHooks = new SignOutHooks();
   firstDocumentSeen = false;
@@ -244,6 +246,7 @@ export class SessionController {
       premiumImageUsageDate: observable,
       premiumImageUsageCount: observable,
       bypassSafety: observable,
+      accountLoads: observable,
       // Views read it through nsfwOptionAvailable, so it is observable too.
       safetyForced: observable,
       nsfwOptionAvailable: computed,
@@ -378,6 +381,7 @@ export class SessionController {
       (snapshot) => void this.onUserSnapshot(snapshot, generation),
       (error) => log.error(`[session] user document listener ended: ${String(error)}`),
     );
+    runInAction(() => this.accountLoads++);
   }
 
   private async onUserSnapshot(snapshot: DocSnapshot, generation: number): Promise<void> {

@@ -176,7 +176,8 @@ describe('pickers', () => {
     show(first, <AppIconPicker />);
     await act(async () => void fireEvent.click(screen.getByRole('button', { name: 'logo_3' })));
     const icon = () => document.querySelector('link[rel="icon"]')!.getAttribute('href');
-    expect(icon()).toBe('/assets/icons/logo_3.png');
+    expect(icon()).toBe('/assets/logo/logo_3.jpg');
+    expect(document.querySelector('link[rel="icon"]')!.getAttribute('type')).toBe('image/jpeg');
     cleanup();
     first.close();
     document.head.innerHTML = '<link rel="icon" type="image/png" href="/icons/icon-192.png" />';
@@ -184,7 +185,7 @@ describe('pickers', () => {
     const again = await restarted();
     expect([again.registry.find(LauncherIcon).current, icon()]).toEqual([
       'logo_3',
-      '/assets/icons/logo_3.png',
+      '/assets/logo/logo_3.jpg',
     ]);
   });
 });

@@ -1,28 +1,23 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { setAppIcon } from './appIcons';
+import { appIconImage } from './appIcons';
 
-function recordingSwitcher() {
-  const calls: unknown[] = [];
-  return {
-    calls,
-    setupIconList: async (names: readonly string[]) => void calls.push(['setupIconList', [...names]]),
-    setupAppIcon: async (name: string) => (calls.push(['setupAppIcon', name]), true),
-  };
-}
+const PNG = [0x89, 0x50, 0x4e, 0x47];
+const JPEG = [0xff, 0xd8, 0xff];
 
-describe('setAppIcon', () => {
-  it('hands the full icon list first and then the chosen name', async () => {
-    const switcher = recordingSwitcher();
-    await setAppIcon('default', switcher);
-    expect(switcher.calls).toEqual([
-      ['setupIconList', ['new', 'default', 'nsfw', 'cal', 'anime_girl', 'anime_girl_2', 'logo_3']],
-      ['setupAppIcon', 'default'],
-    ]);
-  });
-
-  it('ignores a name the app does not offer', async () => {
-    const switcher = recordingSwitcher();
-    await setAppIcon('calculator', switcher);
-    expect(switcher.calls).toEqual([]);
+describe('app icon pictures', () => {
+  it.each([
+    ['default', '/assets/logo/logo.png', PNG],
+    ['new', '/assets/logo/logo_2.png', PNG],
+    ['nsfw', '/assets/logo/logo_nsfw.png', PNG],
+    ['anime_girl', '/assets/logo/anime_girl.jpg', JPEG],
+    ['cal', '/assets/logo/calculator.png', PNG],
+    ['anime_girl_2', '/assets/logo/anime_girl_2.png', PNG],
+    ['logo_3', '/assets/logo/logo_3.jpg', JPEG],
+  ])('%s is %s, a picture of the kind its name says', (name, path, magic) => {
+    expect(appIconImage(name)).toBe(path);
+    const bytes = readFileSync(join(import.meta.dirname, '../../../public', path));
+    expect([...bytes.subarray(0, magic.length)]).toEqual(magic);
   });
 });

@@ -3,13 +3,13 @@ import type { LauncherIcon } from '../../platform/device/launcherIcon';
 
 /** Display order of the icon page. */
 export const APP_ICONS = [
-  { name: 'default', image: '/assets/icons/default.png' },
-  { name: 'new', image: '/assets/icons/new.png' },
-  { name: 'nsfw', image: '/assets/icons/nsfw.png' },
-  { name: 'anime_girl', image: '/assets/icons/anime_girl.png' },
-  { name: 'cal', image: '/assets/icons/cal.png' },
-  { name: 'anime_girl_2', image: '/assets/icons/anime_girl_2.png' },
-  { name: 'logo_3', image: '/assets/icons/logo_3.png' },
+  { name: 'default', image: '/assets/logo/logo.png' },
+  { name: 'new', image: '/assets/logo/logo_2.png' },
+  { name: 'nsfw', image: '/assets/logo/logo_nsfw.png' },
+  { name: 'anime_girl', image: '/assets/logo/anime_girl.jpg' },
+  { name: 'cal', image: '/assets/logo/calculator.png' },
+  { name: 'anime_girl_2', image: '/assets/logo/anime_girl_2.png' },
+  { name: 'logo_3', image: '/assets/logo/logo_3.jpg' },
 ] as const;
 
 export type AppIconName = (typeof APP_ICONS)[number]['name'];

@@ -5,7 +5,12 @@ import { tr } from '../../kernel/i18n';
 import { createInProcessCloud } from '../../platform/cloud/inprocess/createInProcessCloud';
 import type { CloudPlatform } from '../../platform/cloud/types';
 import type { ImageSourcePorts } from './imageSource';
-import { ProfileController, profileLinkUrl, type ProfileDeps, type ProfileSession } from './ProfileController';
+import {
+  ProfileController,
+  profileLinkUrl,
+  type ProfileDeps,
+  type ProfileSession,
+} from './ProfileController';
 
 const NOW = 1_700_000_000_000;
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0xff, 0xd9]);
@@ -51,6 +56,7 @@ afterEach(async () => {
 function deps(): ProfileDeps {
   return {
     session,
+    auth: cloud.auth,
     functions: cloud.functions,
     storage: cloud.storage,
     db: cloud.db,
@@ -114,6 +120,9 @@ describe('profile photo', () => {
     const url = cloud.storage.publicUrl(path);
     expect(session.photoURL).toBe(url);
     expect(userDoc().photoURL).toBe(url);
+    // The authentication user carries it too, stored by the service and shown by the session.
+    expect(t.core.auth.getUser(uid)?.photoURL).toBe(url);
+    expect(session.signedInUser?.photoURL).toBe(url);
     expect(toasts).toEqual([]);
   });
 

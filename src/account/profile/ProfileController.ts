@@ -6,7 +6,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { z } from 'zod';
 import { deleteField } from '../../../shared/values';
 import { tr } from '../../kernel/i18n';
-import type { CloudDb, CloudFunctions, CloudStorage } from '../../platform/cloud/types';
+import type { CloudAuth, CloudDb, CloudFunctions, CloudStorage } from '../../platform/cloud/types';
 import { log } from '../../platform/log';
 import type { SessionController } from '../controllers/SessionController';
 import { chooseImageSource, type ImageSourcePorts } from './imageSource';
@@ -28,6 +28,8 @@ export interface ProfileUi {
 
 export interface ProfileDeps {
   session: ProfileSession;
+  /** The authentication user's own photo address follows the profile photo. */
+  auth: Pick<CloudAuth, 'updatePhotoURL'>;
   functions: Pick<CloudFunctions, 'call'>;
   storage: Pick<CloudStorage, 'put' | 'publicUrl'>;
   db: Pick<CloudDb, 'update'>;
@@ -140,7 +142,7 @@ export class ProfileController {
   }
 
   async uploadProfilePhoto(jpeg: Uint8Array): Promise<void> {
-    const { storage, functions, session, ui } = this.deps;
+    const { storage, functions, session, ui, auth } = this.deps;
     const uid = this.uid();
     if (uid === null) return;
     const path = profilePhotoPath(uid, this.now());
@@ -154,10 +156,13 @@ export class ProfileController {
     const url = storage.publicUrl(path);
     runInAction(() => (session.photoURL = url));
     try {
+      const user = await auth.updatePhotoURL(url);
+      // The wide shell's avatar reads the authentication profile.
+      if (user.uid === session.signedInUser?.uid) runInAction(() => (session.signedInUser = user));
       const answer = numberAnswer.parse(await functions.call('updatePhotoURL', { url }));
       if (answer === 0) ui.toast(tr('fail_to_update_profile'));
     } catch (error) {
-      log.error(`[profile] updatePhotoURL failed: ${String(error)}`);
+      log.error(`[profile] setting the photo address failed: ${String(error)}`);
       ui.toast(tr('fail_to_update_profile'));
     }
   }

@@ -15,6 +15,7 @@ export function newProfileController(
   const launcher = createBrowserUrlLauncher();
   return new ProfileController({
     session: registry.find(SessionController),
+    auth: hub.auth,
     functions: hub.functions,
     storage: hub.storage,
     db: hub.db,

@@ -1,6 +1,6 @@
 // The app-wide registry of model keys: one list per list name, in the order the
-// pickers show them. One instance lives for the whole app; the remote model list
-// appends to its lists at start.
+// pickers show them. The main and shell routes build it (anew after a full stack
+// replacement); the remote model list's keys join its lists.
 import { makeAutoObservable } from 'mobx';
 
 /** The list names a lookup accepts, with the field holding each list. */
@@ -155,10 +155,12 @@ export class ModelPresets {
   grokModels = ['grok_imagine_15'];
   /** A further SD list that starts empty; the hires-fix page offers it after the sd keys. */
   extraSdModels: string[] = [];
+  /** The base list's person-named key stands here too, as in every list that names it. */
   shortBaseModels = [
     'quillo',
     'real_v2',
     'anime_v2',
+    'kaelith_mix',
     'dreamshaper',
     'darksushi',
     'majicmix',

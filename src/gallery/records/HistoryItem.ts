@@ -1,7 +1,7 @@
 // One published creation as read from a publicFeed document or a getFeed item.
 import { z } from 'zod';
 import type { JsonValue } from '../../../shared/values';
-import { styleEntryToJson, styleOrLoraFromMap } from '../../styles/records/StyleEntry';
+import { styleEntryList, styleEntryToJson } from '../../styles/records/StyleEntry';
 import { aspectRatioOf, aspectRatioSuffix } from '../../service/records/aspectRatio';
 import { flag, requiredInt, text, textOrNull } from '../../service/records/fieldReaders';
 
@@ -18,10 +18,7 @@ const itemSchema = z.object({
   prompt: z.string(),
   restoreFace: flag(false),
   seed: requiredInt(),
-  styles: z
-    .array(z.record(z.string(), z.unknown()).transform(styleOrLoraFromMap))
-    .nullish()
-    .transform((v) => v ?? []),
+  styles: styleEntryList.nullish().transform((v) => v ?? []),
   aspectRatio: z.unknown().optional().transform(aspectRatioOf),
   image: z.string(),
   nsfw: flag(false),

@@ -209,6 +209,32 @@ describe.each(harnesses)('cloud contract: %s', (_name, make) => {
     expect(await h.core.storage.read(path)).toBeNull();
   });
 
+  it("sets the user's photo address only to a stored profile photo of the user", async () => {
+    const own = `profile/${uid}/${uid}_1700000000000.png`;
+    await h.cloud.storage.put(own, new Uint8Array([0xff, 0xd8, 0xff, 0xd9]), 'image/jpeg');
+    const refused = [
+      'https://elsewhere.example/photo.png',
+      h.cloud.storage.publicUrl(`profile/${uid}/${uid}_1.png`),
+      h.cloud.storage.publicUrl(`profile/someoneelse/someoneelse_1.png`),
+      h.cloud.storage.publicUrl(own).replace('profile/', 'profile%2F'),
+    ];
+    for (const url of refused) {
+      await expect(h.cloud.auth.updatePhotoURL(url)).rejects.toMatchObject({ code: 'invalid-argument' });
+    }
+    expect(h.core.auth.getUser(uid)?.photoURL).toBeNull();
+
+    const seen: (string | null)[] = [];
+    h.cloud.auth.onAuthStateChanged((u) => seen.push(u?.uid ?? null));
+    const url = h.cloud.storage.publicUrl(own);
+    const user = await h.cloud.auth.updatePhotoURL(url);
+    expect([user.photoURL, h.cloud.auth.currentUser?.photoURL, h.core.auth.getUser(uid)?.photoURL]).toEqual([
+      url,
+      url,
+      url,
+    ]);
+    expect(seen).toEqual([uid]);
+  });
+
   it('calls functions and rebuilds their typed errors', async () => {
     const id = h.cloud.db.newId();
     await h.cloud.db.set(`users/${uid}/jobs/${id}`, {

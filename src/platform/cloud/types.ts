@@ -25,6 +25,11 @@ export interface CloudAuth {
   linkWithCredential(credential: ProviderCredential): Promise<CloudUser>;
   /** Detaches a provider; the last sign-in method fails with ServiceError('failed-precondition'). */
   unlink(providerId: CredentialProviderId): Promise<CloudUser>;
+  /**
+   * Sets the signed-in user's photo address; the service takes only the address of the
+   * user's own stored profile photo. `currentUser` carries it; sign-in listeners are not called.
+   */
+  updatePhotoURL(photoURL: string): Promise<CloudUser>;
   signOut(): Promise<void>;
   /** The current ID token, refreshed when it is about to expire or when forced; null when signed out. */
   getIdToken(forceRefresh?: boolean): Promise<string | null>;

@@ -53,6 +53,16 @@ export class LauncherIcon {
       'link[rel~="icon"], link[rel="apple-touch-icon"]',
     )) {
       link.href = href;
+      // Two of the pictures are JPEG; a stale "image/png" hint would be wrong for them.
+      const type = iconType(href);
+      if (type === null) link.removeAttribute('type');
+      else link.type = type;
     }
   }
+}
+
+function iconType(href: string): string | null {
+  if (/\.png$/i.test(href)) return 'image/png';
+  if (/\.jpe?g$/i.test(href)) return 'image/jpeg';
+  return null;
 }

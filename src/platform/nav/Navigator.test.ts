@@ -166,6 +166,61 @@ describe('Navigator', () => {
     expect(names()).toEqual(['/main']);
   });
 
+  type Shown = 'dialog' | 'sheet' | 'toast' | 'snackbar' | 'page';
+  it.each<{ shown: Shown[]; closes: string | null; left: string[] }>([
+    { shown: ['dialog', 'snackbar'], closes: 'dialog', left: ['/main', 'snackbar'] },
+    { shown: ['sheet', 'snackbar'], closes: 'sheet', left: ['/main', 'snackbar'] },
+    { shown: ['dialog', 'snackbar', 'toast'], closes: 'toast', left: ['/main', 'dialog', 'snackbar'] },
+    { shown: ['snackbar', 'dialog'], closes: 'dialog', left: ['/main', 'snackbar'] },
+    { shown: ['page', 'snackbar'], closes: '/pose_library', left: ['/main', 'snackbar'] },
+    { shown: ['snackbar'], closes: null, left: ['/main', 'snackbar'] },
+  ])('closeTopRoute over $shown closes $closes', async ({ shown, closes, left }) => {
+    const { nav, names } = setup('/main');
+    nav.start();
+    const results = new Map<string, Promise<unknown>>();
+    for (const kind of shown) {
+      if (kind === 'page') results.set('/pose_library', nav.push('/pose_library'));
+      else if (kind === 'dialog')
+        results.set(
+          kind,
+          nav.showDialog(() => kind),
+        );
+      else if (kind === 'sheet')
+        results.set(
+          kind,
+          nav.showSheet(() => kind),
+        );
+      else if (kind === 'toast')
+        results.set(
+          kind,
+          nav.showToast(() => kind, { durationMs: 3000 }),
+        );
+      else
+        results.set(
+          kind,
+          nav.showSnackbar(() => kind, { durationMs: 1500 }),
+        );
+    }
+    nav.closeTopRoute('answer');
+    expect(names()).toEqual(left);
+    if (closes === 'dialog' || closes === 'sheet') await expect(results.get(closes)).resolves.toBe('answer');
+  });
+
+  it('browser back under a snackbar closes the dialog beneath it and stays on the page', async () => {
+    const { nav, history, names } = setup('/main');
+    nav.start();
+    void nav.push('/pose_library');
+    const dialog = nav.showDialog(() => 'dialog');
+    void nav.showSnackbar(() => 'saved', { durationMs: 1500 });
+    history.back();
+    expect(names()).toEqual(['/main', '/pose_library', 'snackbar']);
+    await expect(dialog).resolves.toBeUndefined();
+    expect(history.path).toBe('/pose_library');
+    history.back();
+    expect(names()).toEqual(['/main', 'snackbar']);
+    expect(history.path).toBe('/main');
+  });
+
   it('follows browser back: closes the top overlay without leaving the page, then pops the page', async () => {
     const { nav, history, names } = setup('/main');
     nav.start();

@@ -171,8 +171,8 @@ export class Navigator {
   }
 
   /**
-   * Goes back: a toast on screen closes first, else the top entry (overlay or
-   * page) closes with `result`. The last page stays; then it returns false.
+   * Goes back: a toast on screen closes first, else the topmost route (dialog,
+   * sheet or page) closes with `result`. The last page stays; then it returns false.
    */
   back(result?: unknown): boolean {
     const closed = this.closeTop(result);
@@ -274,15 +274,19 @@ export class Navigator {
     return -1;
   }
 
+  /**
+   * What going back closes: a toast (or success banner) on screen, else the
+   * topmost route (dialog, sheet or page). Snackbars are not routes: they keep
+   * their own time and never take a dialog's answer away.
+   */
+  private closableIndex(): number {
+    for (let i = this.entries.length - 1; i >= 0; i--) if (this.entries[i].kind === 'toast') return i;
+    for (let i = this.entries.length - 1; i >= 0; i--) if (this.entries[i].kind !== 'snackbar') return i;
+    return -1;
+  }
+
   private closeTop(result: unknown): StackEntry | null {
-    let index = -1;
-    for (let i = this.entries.length - 1; i >= 0; i--) {
-      if (this.entries[i].kind === 'toast') {
-        index = i;
-        break;
-      }
-    }
-    if (index < 0) index = this.entries.length - 1;
+    const index = this.closableIndex();
     const entry = this.entries[index];
     if (entry === undefined) return null;
     if (entry.kind === 'page' && this.entries.filter((e) => e.kind === 'page').length < 2) return null;
@@ -379,7 +383,7 @@ export class Navigator {
       return;
     }
     if (target.index <= topIndex) {
-      const topEntry = this.top;
+      const topEntry = this.entries[this.closableIndex()];
       if (topEntry !== undefined && topEntry.kind !== 'page') {
         // Overlays leave the address alone; back closes the top one and we stay on the page.
         this.closeTop(undefined);

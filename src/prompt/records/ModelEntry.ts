@@ -8,29 +8,40 @@ const text = z
   .unknown()
   .optional()
   .transform((v) => (typeof v === 'string' ? v : null));
-const trueFlag = z
+/** A truth value, or null when the map holds none (the reader fills in the default). */
+const flag = z
   .unknown()
   .optional()
-  .transform((v) => v === true);
+  .transform((v) => (typeof v === 'boolean' ? v : null));
 
 /** A value of another kind counts as absent, so one odd column never loses the whole entry. */
-const entrySchema = z.object({
-  key: text.transform((v) => v ?? ''),
-  /** The family list it joins, in the registry's compared form ("sdxl", "wan_video", …). */
-  list: text.transform((v) => normalListName(v ?? '')),
-  name: text,
-  description: text,
-  image: text,
-  video: text,
-  url: text,
-  rank: z
-    .unknown()
-    .optional()
-    .transform((v) => (typeof v === 'number' && Number.isInteger(v) ? v : null)),
-  il: trueFlag,
-  pony: trueFlag,
-  version: text,
-});
+const entrySchema = z
+  .object({
+    key: text.transform((v) => v ?? ''),
+    /** The family list it joins, in the registry's compared form ("sdxl", "wan_video", …). */
+    list: text.transform((v) => normalListName(v ?? '')),
+    name: text,
+    description: text,
+    image: text,
+    video: text,
+    url: text,
+    rank: z
+      .unknown()
+      .optional()
+      .transform((v) => (typeof v === 'number' && Number.isInteger(v) ? v : null)),
+    pro: flag,
+    il: flag,
+    pony: flag,
+    version: text,
+  })
+  // Remote entries often leave the flags out: an entry of the illustrious or pony
+  // list is of that base unless it says otherwise.
+  .transform((entry) => ({
+    ...entry,
+    pro: entry.pro ?? false,
+    il: entry.il ?? entry.list === 'illustrious',
+    pony: entry.pony ?? entry.list === 'pony',
+  }));
 
 export type ModelEntry = z.output<typeof entrySchema>;
 
@@ -40,7 +51,7 @@ export function modelEntryFromJson(map: Record<string, unknown>): ModelEntry {
 
 /**
  * The catalogue row of an entry: "name", "description" and "type" always; "image",
- * "video", "url", "rank" and "version" when given; "il" and "pony" only when true.
+ * "video", "url", "rank" and "version" when given; "pro", "il" and "pony" only when true.
  */
 export function modelEntryToJson(entry: ModelEntry): Record<string, JsonValue> {
   const json: Record<string, JsonValue> = {
@@ -52,6 +63,7 @@ export function modelEntryToJson(entry: ModelEntry): Record<string, JsonValue> {
     const v = entry[key];
     if (v !== null) json[key] = v;
   }
+  if (entry.pro) json.pro = true;
   if (entry.il) json.il = true;
   if (entry.pony) json.pony = true;
   return json;

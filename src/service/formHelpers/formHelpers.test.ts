@@ -57,7 +57,10 @@ describe('form helpers', () => {
   });
 
   it.each([
-    ['[{"custom":true,"token":"a/b"},{"type":"lora"},{"token":"ink"}]', ['lora', 'lora', 'style']],
+    [
+      '[{"custom":true,"token":"a/b"},{"type":"lora"},{"name":"Ink","token":"ink"}]',
+      ['lora', 'lora', 'style'],
+    ],
     ['not json', []],
     ['{"token":"ink"}', []],
   ])('decodes the stored list %s', (text, kinds) => {
@@ -68,7 +71,7 @@ describe('form helpers', () => {
     const entries = [
       styleOrLoraFromMap({ custom: true, token: 'x/wan1', modelType: 'wan' }),
       styleOrLoraFromMap({ custom: true, token: 'x/sd1', modelType: 'sd' }),
-      styleOrLoraFromMap({ token: 'wan style', modelType: 'wan' }),
+      styleOrLoraFromMap({ name: 'Wan', token: 'wan style', modelType: 'wan' }),
     ];
     const picked: LoraModel[] = [];
     applyRecordLoras({ select: (l) => picked.push(l) }, entries, 'wan');

@@ -2,7 +2,7 @@
 import { z } from 'zod';
 import type { ModelType } from '../../catalogue/records/ModelType';
 import type { LoraModel } from '../../styles/records/LoraModel';
-import { styleOrLoraFromMap, type StyleEntry } from '../../styles/records/StyleEntry';
+import { styleEntriesFromMaps, type StyleEntry } from '../../styles/records/StyleEntry';
 import { log } from '../../platform/log';
 
 const storedList = z.array(z.record(z.string(), z.unknown()));
@@ -11,7 +11,7 @@ const storedList = z.array(z.record(z.string(), z.unknown()));
 export function decodeStoredList(text: string | null): StyleEntry[] {
   if (text === null || text === '') return [];
   try {
-    return storedList.parse(JSON.parse(text)).map(styleOrLoraFromMap);
+    return styleEntriesFromMaps(storedList.parse(JSON.parse(text)));
   } catch (err) {
     log.warn('[styles] unreadable stored style list', err);
     return [];

@@ -221,10 +221,15 @@ describe('generation record', () => {
       styles: [
         { custom: true, token: 'a' },
         { type: 'lora', token: 'b' },
-        { token: 'c', type: 'style' },
+        { name: 'C', token: 'c', type: 'style' },
       ],
     }).styles.map((s) => s.kind);
     expect(kinds).toEqual(['lora', 'lora', 'style']);
+  });
+
+  it('keeps the record when one of its styles is no style', () => {
+    const styles = [{ token: 'no_name' }, { name: 'Ink', token: 'ink' }, { name: 'Tokenless' }];
+    expect(generationRecordParse({ ...minimal, styles }).styles.map((s) => s.token)).toEqual(['ink']);
   });
 
   it.each(['id', 'prompt', 'seed', 'images', 'completedAt'])('fails without the required key %s', (key) => {

@@ -3,7 +3,7 @@
 // stored JSON, and the writer gives every key back.
 import { z } from 'zod';
 import type { JsonValue } from '../../../shared/values';
-import { styleEntryToJson, styleOrLoraFromMap } from '../../styles/records/StyleEntry';
+import { styleEntryList, styleEntryToJson } from '../../styles/records/StyleEntry';
 import { aspectRatioOf, aspectRatioSuffix, validAspectRatioText } from './aspectRatio';
 import { motionPathDataFromMap, motionPathDataToJson } from './MotionPathData';
 import { referenceImageItemFromMap, referenceImageItemToJson } from './ReferenceImageItem';
@@ -44,7 +44,7 @@ const recordSchema = z.object({
   upscale: listOr(z.number(), () => [1.0, 1.0, 1.0, 1.0]),
   // Some readers meet "styles" stored as a text: it holds no styles.
   styles: z
-    .union([z.string().transform(() => []), z.array(map.transform(styleOrLoraFromMap))])
+    .union([z.string().transform(() => []), styleEntryList])
     .nullish()
     .transform((v) => v ?? []),
   aspectRatio: z.unknown().optional().transform(aspectRatioOf),

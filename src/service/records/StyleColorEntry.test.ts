@@ -18,7 +18,11 @@ describe('colour region', () => {
 
   it('tests "custom" alone for its styles', () => {
     expect(
-      styleColorFromMap({ color: '#000000', prompt: '', styles: [{ type: 'lora' }] }).styles[0].kind,
+      styleColorFromMap({
+        color: '#000000',
+        prompt: '',
+        styles: [{ type: 'lora', name: 'Ink', token: 'ink' }],
+      }).styles[0].kind,
     ).toBe('style');
   });
 

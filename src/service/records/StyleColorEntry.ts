@@ -3,7 +3,12 @@ import { makeAutoObservable } from 'mobx';
 import { z } from 'zod';
 import type { JsonValue } from '../../../shared/values';
 import type { PromptValue } from '../../prompt/controllers/PromptController';
-import { colorStyleFromMap, styleEntryToJson, type StyleEntry } from '../../styles/records/StyleEntry';
+import {
+  colorStyleFromMap,
+  styleEntriesFromMaps,
+  styleEntryToJson,
+  type StyleEntry,
+} from '../../styles/records/StyleEntry';
 import { expandPromptWildcards, type WildcardEntries } from './expandPromptWildcards';
 
 export class StyleColorEntry {
@@ -34,7 +39,11 @@ export function styleColorFromMap(map: unknown): StyleColorEntry {
   const rgb = Number.parseInt(v.color.slice(1), 16);
   // "#" becomes "0xff": an opaque colour.
   const argb = (0xff000000 | rgb) >>> 0;
-  return new StyleColorEntry(argb, { text: v.prompt, flag: false }, (v.styles ?? []).map(colorStyleFromMap));
+  return new StyleColorEntry(
+    argb,
+    { text: v.prompt, flag: false },
+    styleEntriesFromMaps(v.styles ?? [], colorStyleFromMap),
+  );
 }
 
 function hex2(channel: number): string {

@@ -51,8 +51,9 @@ describe('models_v1', () => {
     expect(t.presets.ponyModels).toEqual([...before, 'new_pony']);
     expect(t.presets.wanVideoModels.at(-1)).toBe('wan25');
     expect(Object.fromEntries(t.catalogue)).toEqual({
-      // The later entry of the same key wins; a fractional rank and a non-true flag are left out.
-      new_pony: { name: 'Again', description: null, type: 'sdxl', version: 'v2' },
+      // The later entry of the same key wins; a fractional rank and a flag that is no truth
+      // value are left out, and an entry of the pony list is pony unless it says otherwise.
+      new_pony: { name: 'Again', description: null, type: 'sdxl', version: 'v2', pony: true },
       wan25: {
         name: 'Wan 2.5',
         description: null,

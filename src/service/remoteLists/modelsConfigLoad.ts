@@ -1,7 +1,11 @@
 // Models announced by the remote setting "models_v1" join their family lists and
 // put their rows into the model catalogue.
 import { runInAction } from 'mobx';
-import type { ModelPresets } from '../../catalogue/controllers/ModelPresets';
+import {
+  MODEL_LIST_NAMES,
+  type ModelListName,
+  type ModelPresets,
+} from '../../catalogue/controllers/ModelPresets';
 import type { CatalogueRow } from '../../catalogue/models/modelCatalogue';
 import { modelEntryFromJson, modelEntryToJson, type ModelEntry } from '../../prompt/records/ModelEntry';
 import { presetsFamilyList } from '../../prompt/presetsFamilyList';
@@ -11,10 +15,13 @@ import { isPlainMap } from '../../styles/records/mapFields';
 export const MODELS_KEY = 'models_v1';
 
 export interface ModelsConfigTarget {
-  presets: ModelPresets;
-  /** The image model catalogue: model key → row. */
-  catalogue: Map<string, CatalogueRow>;
+  /** The live model registry, when one is built; a later one reads the setting itself. */
+  presets: ModelPresets | null;
+  /** The image model catalogue: model key → row; none when only the lists are to be extended. */
+  catalogue: Map<string, CatalogueRow> | null;
 }
+
+const isListName = (name: string): name is ModelListName => (MODEL_LIST_NAMES as string[]).includes(name);
 
 /** The entries of the setting's text; null when the text is not a JSON list. */
 function entriesOf(text: string): ModelEntry[] | null {
@@ -42,11 +49,10 @@ export function modelsConfigLoad(text: string, target: ModelsConfigTarget): void
   }
   runInAction(() => {
     for (const entry of entries) {
-      if (entry.key === '') continue;
-      const list = presetsFamilyList(target.presets, entry.list);
-      if (list === null) continue;
-      if (!list.includes(entry.key)) list.push(entry.key);
-      target.catalogue.set(entry.key, modelEntryToJson(entry));
+      if (entry.key === '' || !isListName(entry.list)) continue;
+      const list = target.presets === null ? null : presetsFamilyList(target.presets, entry.list);
+      if (list !== null && !list.includes(entry.key)) list.push(entry.key);
+      target.catalogue?.set(entry.key, modelEntryToJson(entry));
     }
   });
 }

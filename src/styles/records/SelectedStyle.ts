@@ -26,12 +26,24 @@ export function styleFamilyFromToken(token: string): ModelType {
   return 'sd';
 }
 
+/** A map that is no built-in style: it lacks a text "name" or "token". */
+export class StyleMapError extends Error {
+  constructor(missing: 'name' | 'token') {
+    super(`a style map without a text "${missing}"`);
+    this.name = 'StyleMapError';
+  }
+}
+
+/** Throws a StyleMapError when the map has no text "name" or "token": nothing is made of it. */
 export function selectedStyleFromMap(map: Record<string, unknown>): SelectedStyle {
-  const token = optionalText(map.token) ?? '';
+  const name = optionalText(map.name);
+  if (name === null) throw new StyleMapError('name');
+  const token = optionalText(map.token);
+  if (token === null) throw new StyleMapError('token');
   const weight = map.weight;
   return {
     kind: 'style',
-    name: optionalText(map.name) ?? '',
+    name,
     image: optionalText(map.image),
     token,
     weight: typeof weight === 'number' && Number.isFinite(weight) ? Math.trunc(weight) : 1,

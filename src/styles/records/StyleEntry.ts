@@ -1,10 +1,13 @@
 // One entry of a "styles" list: a built-in style or a LoRA.
+import { z } from 'zod';
 import type { JsonValue } from '../../../shared/values';
+import { log } from '../../platform/log';
 import { loraFromMap, loraToJson, sameLora, type LoraModel } from './LoraModel';
 import {
   sameSelectedStyle,
   selectedStyleFromMap,
   selectedStyleToJson,
+  StyleMapError,
   type SelectedStyle,
 } from './SelectedStyle';
 
@@ -19,6 +22,31 @@ export function styleOrLoraFromMap(map: Record<string, unknown>): StyleEntry {
 export function colorStyleFromMap(map: Record<string, unknown>): StyleEntry {
   return map.custom === true ? loraFromMap(map) : selectedStyleFromMap(map);
 }
+
+/**
+ * The entries of a list of style maps; a map that is no style is logged and
+ * skipped, so one bad entry never loses the list or the record holding it.
+ */
+export function styleEntriesFromMaps(
+  maps: readonly Record<string, unknown>[],
+  read: (map: Record<string, unknown>) => StyleEntry = styleOrLoraFromMap,
+): StyleEntry[] {
+  const entries: StyleEntry[] = [];
+  for (const map of maps) {
+    try {
+      entries.push(read(map));
+    } catch (error) {
+      if (!(error instanceof StyleMapError)) throw error;
+      log.warn(`[styles] skipped a style entry: ${error.message}`);
+    }
+  }
+  return entries;
+}
+
+/** A "styles" list as documents hold it: style maps, bad ones skipped. */
+export const styleEntryList = z
+  .array(z.record(z.string(), z.unknown()))
+  .transform((maps) => styleEntriesFromMaps(maps));
 
 export function styleEntryToJson(entry: StyleEntry): Record<string, JsonValue> {
   return entry.kind === 'lora' ? loraToJson(entry) : selectedStyleToJson(entry);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { log } from '../../platform/log';
 import { loraFromMap, loraToJson, sameLora } from './LoraModel';
 import {
   emphasisBrackets,
@@ -7,8 +8,15 @@ import {
   selectedStyleFromMap,
   selectedStyleToJson,
   styleFamilyFromToken,
+  StyleMapError,
 } from './SelectedStyle';
-import { isStyle, sameStyleEntry, styleEntryToJson, styleOrLoraFromMap } from './StyleEntry';
+import {
+  isStyle,
+  sameStyleEntry,
+  styleEntriesFromMaps,
+  styleEntryToJson,
+  styleOrLoraFromMap,
+} from './StyleEntry';
 
 describe('style family from its token', () => {
   it.each([
@@ -25,11 +33,11 @@ describe('style family from its token', () => {
   });
 
   it.each<[Record<string, unknown>, string]>([
-    [{ token: 'ink_sdxl' }, 'sdxl'],
-    [{ token: 'ink_sdxl', modelType: 'flux' }, 'flux'],
-    [{ token: 'ink_sdxl', modelType: 'nonesuch' }, 'sd'],
-    [{ token: 'ink' }, 'sd'],
-    [{}, 'sd'],
+    [{ name: 'Ink', token: 'ink_sdxl' }, 'sdxl'],
+    [{ name: 'Ink', token: 'ink_sdxl', modelType: 'flux' }, 'flux'],
+    [{ name: 'Ink', token: 'ink_sdxl', modelType: 'nonesuch' }, 'sd'],
+    [{ name: 'Ink', token: 'ink' }, 'sd'],
+    [{ name: 'Ink', token: '' }, 'sd'],
   ])('a style map %j reads as family %s', (map, family) => {
     expect(selectedStyleFromMap(map).family).toBe(family);
   });
@@ -65,11 +73,12 @@ describe('SelectedStyle', () => {
   });
 
   it('gives an id-less style a default id that depends only on its token and family', () => {
-    const a = selectedStyleToJson(selectedStyleFromMap({ token: 'watercolor' }))._id as string;
+    const a = selectedStyleToJson(selectedStyleFromMap({ token: 'watercolor', name: 'W' }))._id as string;
     const b = selectedStyleToJson(selectedStyleFromMap({ token: 'watercolor', name: 'Other' }))._id as string;
-    const xl = selectedStyleToJson(selectedStyleFromMap({ token: 'watercolor', modelType: 'sdxl' }))
-      ._id as string;
-    const other = selectedStyleToJson(selectedStyleFromMap({ token: 'oil' }))._id as string;
+    const xl = selectedStyleToJson(
+      selectedStyleFromMap({ token: 'watercolor', name: 'W', modelType: 'sdxl' }),
+    )._id as string;
+    const other = selectedStyleToJson(selectedStyleFromMap({ token: 'oil', name: 'W' }))._id as string;
     expect(a).toMatch(/^default_\d+$/);
     expect(a).toBe(b);
     expect(xl).toBe(a.replace('default_', 'default_xl_'));
@@ -192,23 +201,56 @@ describe('LoraModel', () => {
 
 describe('styles lists', () => {
   it.each<[Record<string, unknown>, boolean]>([
-    [{ token: 'ink' }, true],
-    [{ token: 'ink', custom: false, type: 'style' }, true],
+    [{ name: 'Ink', token: 'ink' }, true],
+    [{ name: 'Ink', token: 'ink', custom: false, type: 'style' }, true],
     [{ token: 'x/ink', type: 'lora' }, false],
     [{ token: 'x/ink', custom: true }, false],
-    [{ token: 'x/ink', custom: 'true' }, true],
+    [{ name: 'Ink', token: 'x/ink', custom: 'true' }, true],
   ])('%j is a style: %s', (map, style) => {
     expect(isStyle(styleOrLoraFromMap(map))).toBe(style);
   });
 
   it('round-trips a mixed list and compares entries of one kind only', () => {
     const list = [
-      styleOrLoraFromMap({ token: 'ink_sdxl', weight: 2 }),
+      styleOrLoraFromMap({ name: 'Ink', token: 'ink_sdxl', weight: 2 }),
       styleOrLoraFromMap({ token: 'c/ink_sdxl', custom: true }),
     ];
     const back = list.map(styleEntryToJson).map(styleOrLoraFromMap);
     expect(back.map((e) => e.kind)).toEqual(['style', 'lora']);
     expect(sameStyleEntry(back[0], list[0]) && sameStyleEntry(back[1], list[1])).toBe(true);
     expect(sameStyleEntry(list[0], list[1])).toBe(false);
+  });
+});
+
+describe('a map without a name or a token', () => {
+  it.each<Record<string, unknown>>([
+    { token: 'ink' },
+    { name: 'Ink' },
+    { name: 'Ink', token: null },
+    { name: 7, token: 'ink' },
+    { name: 'Ink', token: ['ink'], type: 'style' },
+    {},
+  ])('%j is no style: nothing is made of it', (map) => {
+    expect(() => selectedStyleFromMap(map)).toThrow(StyleMapError);
+    expect(() => styleOrLoraFromMap(map)).toThrow(StyleMapError);
+  });
+
+  it('is logged and skipped in a list; the other entries stay', () => {
+    const maps = [
+      { name: 'Ink', token: 'ink' },
+      { token: 'no_name' },
+      { custom: true, token: 'c/glow' },
+      { name: 'Tokenless' },
+    ];
+    const before = log.lines().length;
+    expect(styleEntriesFromMaps(maps).map((e) => e.token)).toEqual(['ink', 'c/glow']);
+    const logged = log
+      .lines()
+      .slice(before)
+      .map((l) => l.text);
+    expect(logged).toEqual([
+      '[styles] skipped a style entry: a style map without a text "name"',
+      '[styles] skipped a style entry: a style map without a text "token"',
+    ]);
   });
 });

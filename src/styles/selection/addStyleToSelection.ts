@@ -3,7 +3,8 @@
 import type { ModelType } from '../../catalogue/records/ModelType';
 import type { PromptValue } from '../../prompt/controllers/PromptController';
 import { sameChecksum, type LoraModel } from '../records/LoraModel';
-import { selectedStyleFromMap } from '../records/SelectedStyle';
+import { log } from '../../platform/log';
+import { selectedStyleFromMap, StyleMapError, type SelectedStyle } from '../records/SelectedStyle';
 import type { StyleEntry } from '../records/StyleEntry';
 import { COMMUNITY_STYLE_LIMIT, familyStyleLimit, hasMoreLorasThan } from './styleLimits';
 
@@ -83,12 +84,20 @@ function addBuiltInStyle(
   limit: number,
   effects: SelectionEffects,
 ): boolean {
-  const token = map.token;
-  const at = selection.findIndex((entry) => entry.kind === 'style' && entry.token === token);
+  let style: SelectedStyle;
+  try {
+    style = selectedStyleFromMap(map);
+  } catch (error) {
+    if (!(error instanceof StyleMapError)) throw error;
+    // Not a style: nothing is added and no limit is spent on it.
+    log.warn(`[styles] skipped a chosen style: ${error.message}`);
+    return true;
+  }
+  const at = selection.findIndex((entry) => entry.kind === 'style' && entry.token === style.token);
   if (at >= 0) {
     const entry = selection[at];
     // Each repeated choice steps the emphasis up to the limit, then starts again.
-    if (entry.weight >= limit || forceReplace) selection[at] = selectedStyleFromMap(map);
+    if (entry.weight >= limit || forceReplace) selection[at] = style;
     else entry.weight += 1;
     return true;
   }
@@ -96,7 +105,7 @@ function addBuiltInStyle(
     effects.refuse('max_styles', limit);
     return true;
   }
-  selection.push(selectedStyleFromMap(map));
+  selection.push(style);
   effects.scrollToEnd();
   return true;
 }

@@ -59,6 +59,17 @@ describe('family limits', () => {
     expect(notices).toEqual([['max_styles', limit]]);
   });
 
+  it.each([{ token: 'tok9' }, { name: 'Style 9' }])(
+    'a chosen map %j adds nothing and spends no limit',
+    (map) => {
+      const { rules, selection, notices, fill } = rig();
+      fill([selectedStyleFromMap(styleMap(9))]);
+      expect(rules.addStyleToSelection(selection, { styleMap: map, family: 'flux' })).toBe(true);
+      expect(selection.map((e) => [e.name, e.weight])).toEqual([['Style 9', 1]]);
+      expect(notices).toEqual([]);
+    },
+  );
+
   it('flux: a third style is added, a fourth refused', () => {
     const { rules, selection, notices } = rig();
     for (const n of [1, 2, 3, 4])

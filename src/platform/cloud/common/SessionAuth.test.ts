@@ -28,6 +28,7 @@ function transport(): AuthTransport & { refreshes: number } {
     signInWithCredential: async () => session(),
     linkWithCredential: async () => session(),
     unlink: async () => session(),
+    updatePhotoURL: async () => session(),
     deleteUser: async () => {},
   };
   return t;

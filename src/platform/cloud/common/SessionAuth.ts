@@ -12,6 +12,7 @@ export interface AuthTransport {
   signInWithCredential(credential: ProviderCredential): Promise<AuthSession>;
   linkWithCredential(idToken: string, credential: ProviderCredential): Promise<AuthSession>;
   unlink(idToken: string, providerId: CredentialProviderId): Promise<AuthSession>;
+  updatePhotoURL(idToken: string, photoURL: string): Promise<AuthSession>;
   refresh(refreshToken: string): Promise<AuthSession>;
   deleteUser(idToken: string): Promise<void>;
 }
@@ -73,6 +74,10 @@ export class SessionAuth implements CloudAuth {
 
   async unlink(providerId: CredentialProviderId): Promise<CloudUser> {
     return this.update((token) => this.transport.unlink(token, providerId));
+  }
+
+  async updatePhotoURL(photoURL: string): Promise<CloudUser> {
+    return this.update((token) => this.transport.updatePhotoURL(token, photoURL));
   }
 
   async signOut(): Promise<void> {

@@ -13,7 +13,7 @@ import {
 import { ServiceError } from '../../../../shared/errors';
 import { autoId } from '../../../../shared/paths';
 import { jsonValueSchema, querySpecSchema, type QuerySpec } from '../../../../shared/query';
-import { addBody, FUNCTION_NAME, telemetryBody, unlinkBody } from '../../../../shared/routes';
+import { addBody, FUNCTION_NAME, photoURLBody, telemetryBody, unlinkBody } from '../../../../shared/routes';
 import type { Core } from '../../../../server/core/types';
 import type { KvStore } from '../../kv';
 import { ConfigValues } from '../common/ConfigValues';
@@ -51,6 +51,10 @@ export function createInProcessCloud(core: Core, options: InProcessCloudOptions 
       async unlink(idToken, providerId) {
         const body = unlinkBody.parse(wire({ providerId }));
         return core.auth.unlinkProvider(await core.auth.verifyIdToken(idToken), body.providerId);
+      },
+      async updatePhotoURL(idToken, photoURL) {
+        const body = photoURLBody.parse(wire({ photoURL }));
+        return core.auth.updatePhotoURL(await core.auth.verifyIdToken(idToken), body.photoURL);
       },
       async deleteUser(idToken) {
         await core.auth.deleteUser(await core.auth.verifyIdToken(idToken));

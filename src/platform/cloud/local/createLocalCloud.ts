@@ -64,6 +64,11 @@ export function createLocalCloud(
         json: { providerId },
         headers: { Authorization: `Bearer ${idToken}` },
       }),
+    updatePhotoURL: (idToken, photoURL) =>
+      plain.json(routes.updatePhotoURL, authSessionSchema, {
+        json: { photoURL },
+        headers: { Authorization: `Bearer ${idToken}` },
+      }),
     async deleteUser(idToken) {
       await plain.send(routes.deleteUser, { json: {}, headers: { Authorization: `Bearer ${idToken}` } });
     },
