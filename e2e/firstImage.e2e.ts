@@ -232,3 +232,38 @@ describe('first image', () => {
     expect(jobs()).toHaveLength(before);
   });
 });
+
+/** The alpha of a computed colour ("rgb(…)" is opaque). */
+function alphaOf(color: string): number {
+  const parts = color.match(/[\d.]+/g)?.map(Number) ?? [];
+  return color.startsWith('rgba') ? (parts[3] ?? 0) : parts.length >= 3 ? 1 : 0;
+}
+
+describe('the style sheet of the SD 1.5 form', () => {
+  it.each([['dark'], ['light']] as const)('in the %s theme is opaque over the form', async (theme) => {
+    const { page } = h;
+    await setPreference(page, 'dark', theme === 'dark');
+    await openCreateTab(page);
+    expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe(theme);
+    await page.locator('[data-form="sd15"]').getByText('Choose styles', { exact: true }).click();
+    const sheet = page.locator('[data-style-sheet]');
+    await sheet.getByText('Custom styles', { exact: true }).waitFor();
+    // Wait for the sheet to finish sliding in.
+    await page.waitForTimeout(600);
+    const seen = await sheet.evaluate((el) => {
+      const tile = el.querySelector('button[data-selected], section button')!;
+      const box = tile.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + 4, box.top + 4);
+      return {
+        sheet: getComputedStyle(el).backgroundColor,
+        tile: getComputedStyle(tile).backgroundColor,
+        hitInSheet: hit !== null && el.contains(hit),
+      };
+    });
+    expect([alphaOf(seen.sheet), alphaOf(seen.tile), seen.hitInSheet]).toEqual([1, 1, true]);
+    expect(seen.sheet).toBe(theme === 'dark' ? 'rgb(31, 31, 42)' : 'rgb(255, 255, 255)');
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    await setPreference(page, 'dark', true);
+  });
+});

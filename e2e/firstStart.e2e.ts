@@ -73,6 +73,30 @@ describe('first start', () => {
     expect(h.pageErrors).toEqual([]);
   });
 
+  it('the home banners show whole, their pager under them and never over a banner', async () => {
+    const { page } = h;
+    const carousel = page.locator('[data-main-tab="home"] [data-carousel]');
+    await carousel.locator('img').first().waitFor();
+    await expect
+      .poll(() => carousel.locator('img').evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete)))
+      .toBe(true);
+    const seen = await carousel.evaluate((el) => {
+      const pager = el.querySelector('[data-pager]')?.getBoundingClientRect();
+      const shown = [...el.querySelectorAll('img')].map((img) => {
+        const box = img.getBoundingClientRect();
+        return { bottom: box.bottom, drawn: box.width / box.height, own: img.naturalWidth / img.naturalHeight };
+      });
+      return { pagerTop: pager?.top ?? null, shown };
+    });
+    expect(seen.shown.length).toBeGreaterThan(1);
+    expect(seen.pagerTop).not.toBeNull();
+    for (const { bottom, drawn, own } of seen.shown) {
+      // Nothing of the picture is cropped away, and the pager starts below it.
+      expect(Math.abs(drawn - own)).toBeLessThan(0.02);
+      expect(bottom).toBeLessThanOrEqual(seen.pagerTop!);
+    }
+  });
+
   it('the theme follows the preference "dark": absent → dark, false → light', async () => {
     const { page, service } = h;
     expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe('dark');

@@ -43,6 +43,23 @@ async function discordThroughIdentityPage(page: Page, beforeApprove?: (popup: Pa
 }
 
 describe('sign-in screen', () => {
+  it('fills the top of the screen with a wall of loaded sample pictures', async () => {
+    const { page, close } = await freshLogin();
+    const wall = page.locator('[data-wall]');
+    await expect
+      .poll(() =>
+        wall.evaluate((el) => {
+          const box = el.getBoundingClientRect();
+          const loaded = [...el.querySelectorAll('img')].filter(
+            (img) => img.complete && img.naturalWidth > 0 && img.getBoundingClientRect().top < box.bottom,
+          );
+          return { tall: box.height > window.innerHeight * 0.4, loaded: loaded.length >= 6 };
+        }),
+      )
+      .toEqual({ tall: true, loaded: true });
+    await close();
+  });
+
   it('starts no guest flow before the terms are ticked, then the guest reaches "/main"', async () => {
     const { page, close } = await freshLogin();
     const terms = page.getByRole('checkbox');

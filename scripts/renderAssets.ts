@@ -1,5 +1,8 @@
 // Renders the app's built-in pictures and clips that the asset lists under
-// scripts/assets/ name: a gradient chosen from the path with the entry's label.
+// scripts/assets/ name: a gradient chosen from the path. The screens draw their own
+// label over or beside almost every picture, so a picture carries its label as text
+// only when its entry says "captioned" (the banners, whose title is the picture's own,
+// and the small action marks).
 // Existing files are kept unless --force is given; the results are committed, so
 // neither the build nor CI runs this.
 //
@@ -19,6 +22,8 @@ const OUT = join(ROOT, 'public');
 const entrySchema = z.object({
   path: z.string().regex(/^assets\/[a-z0-9_./-]+\.(jpg|png|webp|gif|mp4)$/i),
   label: z.string().default(''),
+  /** Draw the label into the picture; only where no screen draws one over it. */
+  captioned: z.boolean().default(false),
   width: z.number().int().positive().max(2048).default(480),
   height: z.number().int().positive().max(2048).default(320),
   /** An SVG file beside the lists, drawn at the entry's size instead of the gradient (stills only). */
@@ -42,9 +47,11 @@ function palette(path: string): [string, string] {
 
 /** The SVG of one frame; `phase` (0..1) slides the light for animated assets. */
 function frameSvg(entry: AssetEntry, phase: number): string {
-  const { width, height, label } = entry;
+  const { width, height, label, captioned } = entry;
   const [from, to] = palette(entry.path);
-  const size = Math.max(12, Math.round(Math.min(width, height) / 9));
+  // A caption fits the width (about 0.6 em a character in bold sans-serif).
+  const fitted = Math.floor((width * 0.9) / (0.6 * Math.max(1, [...label].length)));
+  const size = Math.max(10, Math.min(Math.round(Math.min(width, height) / 9), fitted));
   const cx = (0.2 + 0.6 * phase) * width;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">
   <defs>
@@ -55,8 +62,7 @@ function frameSvg(entry: AssetEntry, phase: number): string {
   </defs>
   <rect width="100%" height="100%" fill="url(#g)"/>
   <rect width="100%" height="100%" fill="url(#l)"/>
-  <text x="50%" y="${height * 0.88}" font-family="sans-serif" font-weight="bold" font-size="${size}" fill="white" text-anchor="middle">${escapeXml(label)}</text>
-</svg>`;
+${captioned && label !== '' ? `  <text x="50%" y="${height * 0.88}" font-family="sans-serif" font-weight="bold" font-size="${size}" fill="white" text-anchor="middle">${escapeXml(label)}</text>\n` : ''}</svg>`;
 }
 
 async function renderStill(entry: AssetEntry, file: string): Promise<void> {

@@ -1,7 +1,10 @@
 // @vitest-environment happy-dom
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { newTestCore, type TestCore } from '../../test/core';
 import { SessionController } from '../account/controllers/SessionController';
+import { SignInController } from '../account/controllers/SignInController';
 import { ChatController } from '../assistant/chat/controllers/ChatController';
 import { ModelPresets } from '../catalogue/controllers/ModelPresets';
 import { CreationController } from '../create/controllers/CreationController';
@@ -15,7 +18,7 @@ import { ControllerRegistry, NotRegisteredError } from '../platform/registry';
 import { PromptController, DEFAULT_STORED_NEGATIVE_PROMPT } from '../prompt/controllers/PromptController';
 import { AdManager } from '../account/ads/AdManager';
 import { AppEnvironment } from '../kernel/AppEnvironment';
-import { initialBinding, mainBinding, shellBinding } from './bindings';
+import { initialBinding, mainBinding, shellBinding, signInBinding } from './bindings';
 import { MainTabsController } from '../kernel/shell/MainTabsController';
 import { ShellTabsController } from '../kernel/shell/ShellTabsController';
 import { LocalContainers } from '../kernel/LocalContainers';
@@ -77,6 +80,17 @@ describe('bindings', () => {
     expect(registry.find(AdManager)).toBeInstanceOf(AdManager);
     enter('/main#2', mainBinding);
     expect(registry.find(CreationController)).not.toBe(creation);
+  });
+
+  it("the sign-in controller comes with the wall's sample pictures, each one the app ships", () => {
+    enter('/login#1', signInBinding);
+    const images = registry.find(SignInController).images;
+    expect(images.slice(0, 2)).toEqual([
+      '/assets/onboarding/anime/gallery/1.jpg',
+      '/assets/onboarding/real/gallery/1.jpg',
+    ]);
+    expect(images).toHaveLength(8);
+    expect(images.filter((src) => !existsSync(join(import.meta.dirname, '../../public', src)))).toEqual([]);
   });
 
   it('the shell binding sends the stack to "/loading" before start-up is done, and registers all the same', () => {

@@ -37,6 +37,7 @@ import { HistoryController, newHistoryController } from '../gallery/controllers/
 import { historyLinks } from '../gallery/controllers/historyLinks';
 import type { ControllerRegistry } from '../platform/registry';
 import type { BindingContext } from '../platform/nav';
+import { ONBOARDING_ASSETS, signInWallImages } from './onboarding/onboardingAssets';
 import { PromptController } from '../prompt/controllers/PromptController';
 import { GenerationPresets } from '../prompt/presets/generationPresets';
 import {
@@ -148,14 +149,15 @@ export function loadingBinding({ registry }: BindingContext): void {
 }
 
 export function signInBinding({ registry }: BindingContext): void {
-  const ports = () =>
-    browserSignInPorts(registry.find(AppEnvironment).settings, registry.find(ServiceHub).auth);
+  const ports = () => browserSignInPorts(registry.find(AppEnvironment).settings, registry.find(ServiceHub).auth);
   registry.lazyPut(
     SignInController,
-    () => new SignInController(registry.find(ServiceHub), registry.find(SessionController), ports),
-    {
-      recreatable: true,
+    () => {
+      const controller = new SignInController(registry.find(ServiceHub), registry.find(SessionController), ports);
+      controller.setImages(signInWallImages(ONBOARDING_ASSETS));
+      return controller;
     },
+    { recreatable: true },
   );
 }
 

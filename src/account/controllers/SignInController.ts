@@ -78,6 +78,11 @@ export class SignInController {
     return (this.portsValue ??= this.makePorts());
   }
 
+  /** Filled by the sign-in binding with the pictures the app ships. */
+  setImages(images: readonly string[]): void {
+    this.images = [...images];
+  }
+
   private setBusy(value: boolean): void {
     this.busy = value;
   }

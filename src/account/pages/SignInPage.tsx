@@ -26,9 +26,9 @@ const ImageWall = observer(function ImageWall({
   columns: number;
 }) {
   const items = wallItems(images);
-  if (items.length === 0) return <div className={styles.wall} />;
+  if (items.length === 0) return <div className={styles.wall} data-wall="" />;
   return (
-    <div className={styles.wall} aria-hidden="true">
+    <div className={styles.wall} aria-hidden="true" data-wall="">
       <div
         className={styles.wallTrack}
         style={{ gridTemplateColumns: `repeat(${columns}, 1fr)` }}

@@ -2,7 +2,7 @@
 // time and all kept mounted, over a bottom bar of icon tabs.
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Clock, Compass, Home, Settings, Sparkles, type LucideIcon } from 'lucide-react';
+import { Clock, Compass, Home, Sparkles, Wrench, type LucideIcon } from 'lucide-react';
 import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { SessionController } from '../../account/controllers/SessionController';
 import { Navigator } from '../../platform/nav';
@@ -11,6 +11,7 @@ import { confirmExitApp } from '../../kit/dialogs/YesNoDialogs';
 import { MainTabsController } from '../../kernel/shell/MainTabsController';
 import { tr } from '../../kernel/i18n';
 import { LoadingSpinner } from '../../kit/widgets/LoadingSpinner';
+import { MAIN_PAGE_KEYS, type MainPageKey } from '../../kernel/shell/shellLayout';
 import { ShellTabPlaceholder } from './ShellTabPlaceholder';
 import styles from './MainTabsPage.module.css';
 
@@ -20,24 +21,26 @@ const MainCreationPage = lazy(() =>
 const CreatePageTabs = lazy(() =>
   import('../../create/pages/CreatePageTabs').then((m) => ({ default: m.CreatePageTabs })),
 );
-const SettingsPage = lazy(() => import('../../account/pages/SettingsPage').then((m) => ({ default: m.SettingsPage })));
 const HistoryPage = lazy(() => import('../../gallery/pages/HistoryPage').then((m) => ({ default: m.HistoryPage })));
+const ToolsPage = lazy(() => import('../../catalogue/tools/ToolsPage').then((m) => ({ default: m.ToolsPage })));
 
 interface MainTab {
-  key: string;
-  labelKey: 'home' | 'explore' | 'create' | 'history' | 'setting';
+  key: MainPageKey;
+  labelKey: MainPageKey;
   icon: LucideIcon;
   page: () => ReactNode;
 }
 
-/** In bar order; the create tab is tab 2. */
-export const MAIN_TABS: readonly MainTab[] = [
-  { key: 'home', labelKey: 'home', icon: Home, page: () => <MainCreationPage /> },
-  { key: 'explore', labelKey: 'explore', icon: Compass, page: () => <ShellTabPlaceholder labelKey="explore" /> },
-  { key: 'create', labelKey: 'create', icon: Sparkles, page: () => <CreatePageTabs /> },
-  { key: 'history', labelKey: 'history', icon: Clock, page: () => <HistoryPage /> },
-  { key: 'setting', labelKey: 'setting', icon: Settings, page: () => <SettingsPage /> },
-];
+const TAB_VIEWS: Readonly<Record<MainPageKey, Omit<MainTab, 'key' | 'labelKey'>>> = {
+  home: { icon: Home, page: () => <MainCreationPage /> },
+  explore: { icon: Compass, page: () => <ShellTabPlaceholder labelKey="explore" /> },
+  create: { icon: Sparkles, page: () => <CreatePageTabs /> },
+  tool: { icon: Wrench, page: () => <ToolsPage /> },
+  history: { icon: Clock, page: () => <HistoryPage /> },
+};
+
+/** In bar order (the shell's page order); the create tab is tab 2. */
+export const MAIN_TABS: readonly MainTab[] = MAIN_PAGE_KEYS.map((key) => ({ key, labelKey: key, ...TAB_VIEWS[key] }));
 
 export const MainTabsPage = observer(function MainTabsPage({ embedded = false }: { embedded?: boolean }) {
   const registry = useRegistry();

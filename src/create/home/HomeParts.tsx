@@ -40,33 +40,37 @@ export const HomeBannerCarousel = observer(function HomeBannerCarousel({
   }, [plays, count]);
   if (count === 0) return null;
   const shown = index % count;
+  // The pager sits under the banners, never over them: a banner picture carries its
+  // own title, and the whole 16:9 picture is shown.
   return (
-    <div className={styles.carousel} data-carousel={plays ? 'auto' : 'still'}>
-      <div
-        className={styles.track}
-        style={{
-          transform: `translateX(-${shown * 100}%)`,
-          transitionDuration: `${CAROUSEL_ANIMATION_MS}ms`,
-        }}
-      >
-        {banners.map((banner, i) => (
-          <button
-            key={`${banner.image}-${i}`}
-            type="button"
-            className={styles.banner}
-            aria-label={banner.title}
-            onClick={() => onOpen(banner)}
-          >
-            {banner.isVideo ? (
-              <video src={banner.image} muted loop autoPlay playsInline />
-            ) : (
-              <img src={banner.image} alt="" />
-            )}
-          </button>
-        ))}
+    <div className={styles.carouselBlock} data-carousel={plays ? 'auto' : 'still'}>
+      <div className={styles.carousel}>
+        <div
+          className={styles.track}
+          style={{
+            transform: `translateX(-${shown * 100}%)`,
+            transitionDuration: `${CAROUSEL_ANIMATION_MS}ms`,
+          }}
+        >
+          {banners.map((banner, i) => (
+            <button
+              key={`${banner.image}-${i}`}
+              type="button"
+              className={styles.banner}
+              aria-label={banner.title}
+              onClick={() => onOpen(banner)}
+            >
+              {banner.isVideo ? (
+                <video src={banner.image} muted loop autoPlay playsInline />
+              ) : (
+                <img src={banner.image} alt="" />
+              )}
+            </button>
+          ))}
+        </div>
       </div>
       {plays ? (
-        <div className={styles.dots}>
+        <div className={styles.dots} data-pager="">
           {banners.map((_, i) => (
             <span key={i} data-current={i === shown ? '' : undefined} />
           ))}

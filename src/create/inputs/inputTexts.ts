@@ -4,6 +4,7 @@ import { defineTexts } from '../../kernel/translations/defineTexts';
 export const inputTexts = defineTexts(
   {
     upload_failed: 'Upload failed. Please try again.',
+    choose_control_image: 'Choose a control image first.',
     permission_denied: 'Permission denied. Allow access to your photos in the settings.',
     control_layer: 'Control layer',
     control_description:
@@ -45,6 +46,7 @@ export const inputTexts = defineTexts(
   {
     ko: {
       upload_failed: '업로드에 실패했습니다. 다시 시도해 주세요.',
+      choose_control_image: '먼저 컨트롤 이미지를 선택하세요.',
       permission_denied: '권한이 거부되었습니다. 설정에서 사진 접근을 허용해 주세요.',
       control_layer: '컨트롤 레이어',
       control_description:
@@ -85,6 +87,7 @@ export const inputTexts = defineTexts(
     },
     ja: {
       upload_failed: 'アップロードに失敗しました。もう一度お試しください。',
+      choose_control_image: '先にコントロール画像を選んでください。',
       permission_denied: '権限がありません。設定で写真へのアクセスを許可してください。',
       control_layer: 'コントロールレイヤー',
       control_description:
@@ -125,6 +128,7 @@ export const inputTexts = defineTexts(
     },
     zh: {
       upload_failed: '上傳失敗，請再試一次。',
+      choose_control_image: '請先選擇控制圖片。',
       permission_denied: '權限被拒絕，請在設定中允許存取相片。',
       control_layer: '控制圖層',
       control_description: '選擇控制類型與參考圖片，結果會依照它的姿勢、輪廓或深度。',
@@ -164,6 +168,7 @@ export const inputTexts = defineTexts(
     },
     es: {
       upload_failed: 'Error al subir. Inténtalo de nuevo.',
+      choose_control_image: 'Primero elige una imagen de control.',
       permission_denied: 'Permiso denegado. Permite el acceso a tus fotos en los ajustes.',
       control_layer: 'Capa de control',
       control_description:
@@ -205,6 +210,7 @@ export const inputTexts = defineTexts(
     },
     th: {
       upload_failed: 'อัปโหลดไม่สำเร็จ โปรดลองอีกครั้ง',
+      choose_control_image: 'โปรดเลือกภาพควบคุมก่อน',
       permission_denied: 'ไม่ได้รับอนุญาต โปรดอนุญาตการเข้าถึงรูปภาพในการตั้งค่า',
       control_layer: 'เลเยอร์ควบคุม',
       control_description: 'เลือกประเภทการควบคุมและภาพนำทาง ผลลัพธ์จะตามท่าทาง เส้นขอบ หรือความลึกของภาพนั้น',
@@ -244,6 +250,7 @@ export const inputTexts = defineTexts(
     },
     fr: {
       upload_failed: "Échec de l'envoi. Veuillez réessayer.",
+      choose_control_image: "Choisissez d'abord une image de contrôle.",
       permission_denied: "Autorisation refusée. Autorisez l'accès à vos photos dans les réglages.",
       control_layer: 'Calque de contrôle',
       control_description:
@@ -284,6 +291,7 @@ export const inputTexts = defineTexts(
     },
     tr: {
       upload_failed: 'Yükleme başarısız. Lütfen tekrar deneyin.',
+      choose_control_image: 'Önce bir kontrol görseli seçin.',
       permission_denied: 'İzin reddedildi. Ayarlardan fotoğraflarınıza erişime izin verin.',
       control_layer: 'Kontrol katmanı',
       control_description:
@@ -324,6 +332,7 @@ export const inputTexts = defineTexts(
     },
     vi: {
       upload_failed: 'Tải lên thất bại. Vui lòng thử lại.',
+      choose_control_image: 'Hãy chọn ảnh điều khiển trước.',
       permission_denied: 'Quyền bị từ chối. Hãy cho phép truy cập ảnh trong phần cài đặt.',
       control_layer: 'Lớp điều khiển',
       control_description:
@@ -364,6 +373,7 @@ export const inputTexts = defineTexts(
     },
     de: {
       upload_failed: 'Hochladen fehlgeschlagen. Bitte versuche es erneut.',
+      choose_control_image: 'Wähle zuerst ein Steuerbild.',
       permission_denied: 'Zugriff verweigert. Erlaube den Zugriff auf deine Fotos in den Einstellungen.',
       control_layer: 'Steuerebene',
       control_description:
@@ -404,6 +414,7 @@ export const inputTexts = defineTexts(
     },
     hi: {
       upload_failed: 'अपलोड विफल रहा। कृपया फिर से कोशिश करें।',
+      choose_control_image: 'पहले एक कंट्रोल इमेज चुनें।',
       permission_denied: 'अनुमति नहीं मिली। सेटिंग में अपनी फ़ोटो तक पहुँच की अनुमति दें।',
       control_layer: 'कंट्रोल लेयर',
       control_description: 'कंट्रोल का प्रकार और गाइड इमेज चुनें: परिणाम उसकी मुद्रा, किनारों या गहराई का पालन करेगा।',
@@ -443,6 +454,7 @@ export const inputTexts = defineTexts(
     },
     pt: {
       upload_failed: 'Falha no envio. Tente novamente.',
+      choose_control_image: 'Escolha primeiro uma imagem de controle.',
       permission_denied: 'Permissão negada. Permita o acesso às suas fotos nas configurações.',
       control_layer: 'Camada de controle',
       control_description:
@@ -483,6 +495,7 @@ export const inputTexts = defineTexts(
     },
     id: {
       upload_failed: 'Gagal mengunggah. Silakan coba lagi.',
+      choose_control_image: 'Pilih gambar kontrol terlebih dahulu.',
       permission_denied: 'Izin ditolak. Izinkan akses ke foto Anda di pengaturan.',
       control_layer: 'Lapisan kontrol',
       control_description:
@@ -523,6 +536,7 @@ export const inputTexts = defineTexts(
     },
     it: {
       upload_failed: 'Caricamento non riuscito. Riprova.',
+      choose_control_image: "Scegli prima un'immagine di controllo.",
       permission_denied: "Permesso negato. Consenti l'accesso alle foto nelle impostazioni.",
       control_layer: 'Livello di controllo',
       control_description:

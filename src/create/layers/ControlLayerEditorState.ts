@@ -67,17 +67,18 @@ export async function loadLayerIntoEditor(
 }
 
 /**
- * The add button: without a control image "upload_failed" and no layer; otherwise the
+ * The add button: without a control image a message that asks for one, and no layer
+ * (nothing was uploaded, so an upload failure would be the wrong thing to say); otherwise the
  * new layer, with the edited one (when given) changed in place and its address dropped.
  */
 export function commitControlLayer(
   state: ControlLayerEditorState,
   edited: ControlLayer | null,
-  notify: (key: 'upload_failed') => void,
+  notify: (key: 'choose_control_image') => void,
 ): ControlLayer | null {
   const image = state.controlImage;
   if (image === null) {
-    notify('upload_failed');
+    notify('choose_control_image');
     return null;
   }
   const layer = newControlLayer({

@@ -89,10 +89,10 @@ describe('the editor', () => {
     expect([state.selectedType, state.conditioningScale]).toEqual([type, scale]);
   });
 
-  it('adding without a control image shows "upload_failed" and makes no layer', () => {
+  it('adding without a control image asks for one and makes no layer', () => {
     const notices: string[] = [];
     expect(commitControlLayer(new ControlLayerEditorState(), null, (k) => notices.push(k))).toBeNull();
-    expect(notices).toEqual(['upload_failed']);
+    expect(notices).toEqual(['choose_control_image']);
   });
 
   it('an edited layer is changed in place and loses its uploaded address; guess mode stays off', () => {

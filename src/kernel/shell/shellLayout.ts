@@ -7,6 +7,14 @@ export function isNarrowShell(availableWidth: number): boolean {
   return availableWidth <= NARROW_SHELL_MAX_WIDTH;
 }
 
+/**
+ * The pages of the narrow shell's tab bar, in bar order: the create page is page 2 and
+ * the tools page page 3 (where the home "more" tile leads). Settings open from the
+ * history page's header.
+ */
+export const MAIN_PAGE_KEYS = ['home', 'explore', 'create', 'tool', 'history'] as const;
+export type MainPageKey = (typeof MAIN_PAGE_KEYS)[number];
+
 /** The tabs that have a page in the wide layout. */
 export const SHELL_TABS = ['create', 'setting', 'explore', 'history', 'tool'] as const;
 export type ShellTab = (typeof SHELL_TABS)[number];

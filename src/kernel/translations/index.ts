@@ -45,6 +45,7 @@ import { historyTexts } from '../../gallery/historyTexts';
 import { historyPageTexts } from '../../gallery/historyPageTexts';
 import { promptTexts } from '../../prompt/promptTexts';
 import { selectionTexts } from '../../styles/selection/selectionTexts';
+import { styleCategoryTexts } from '../../styles/chooser/styleCategoryTexts';
 import { generateTexts } from '../../create/generate/generateTexts';
 import type { OtherLanguage, TextModule } from './defineTexts';
 
@@ -83,6 +84,7 @@ export const textModules = [
   historyPageTexts,
   generateTexts,
   selectionTexts,
+  styleCategoryTexts,
 ] as const;
 
 type ModuleEnglish<M> = M extends TextModule<infer E> ? E : never;

@@ -4,6 +4,7 @@ import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Palette, X } from 'lucide-react';
 import { tr } from '../../kernel/i18n';
+import type { TextKey } from '../../kit/widgets/chips';
 import { showModalSheet } from '../../kit/widgets/feedback';
 import type { ModelType } from '../../catalogue/records/ModelType';
 import { CreationController } from '../../create/controllers/CreationController';
@@ -45,7 +46,7 @@ const StyleSheet = observer(function StyleSheet({
       {sections.length === 0 && <p className={styles.empty}>{tr('no_styles_yet')}</p>}
       {sections.map((section) => (
         <section key={section.key}>
-          <h4 className={styles.sectionTitle}>{section.title}</h4>
+          <h4 className={styles.sectionTitle}>{tr(section.category as TextKey)}</h4>
           <div className={styles.grid}>
             {section.styles.map((style) => (
               <button

@@ -3,7 +3,8 @@
 export interface CatalogueSection {
   /** "group/category". */
   key: string;
-  title: string;
+  /** The category key; its translation is the section's title. */
+  category: string;
   styles: Record<string, unknown>[];
 }
 
@@ -22,7 +23,7 @@ export function catalogueSections(catalogue: unknown): CatalogueSection[] {
       const styles = list.filter(
         (s): s is Record<string, unknown> => isMap(s) && typeof s.token === 'string',
       );
-      if (styles.length > 0) sections.push({ key: `${group}/${category}`, title: category, styles });
+      if (styles.length > 0) sections.push({ key: `${group}/${category}`, category, styles });
     }
   }
   return sections;
