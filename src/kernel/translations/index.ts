@@ -47,10 +47,12 @@ import { promptTexts } from '../../prompt/promptTexts';
 import { selectionTexts } from '../../styles/selection/selectionTexts';
 import { styleCategoryTexts } from '../../styles/chooser/styleCategoryTexts';
 import { generateTexts } from '../../create/generate/generateTexts';
+import { qrTexts } from '../../create/qr/qrTexts';
 import type { OtherLanguage, TextModule } from './defineTexts';
 
 /** The subsystems' own text modules, merged over the app's tables. */
 export const textModules = [
+  qrTexts,
   sessionTexts,
   signInTexts,
   linkedAccountsTexts,
