@@ -8,10 +8,18 @@ import styles from './createPages.module.css';
 const Sd15CreationForm = lazy(() =>
   import('../forms/Sd15CreationForm').then((m) => ({ default: m.Sd15CreationForm })),
 );
+const SdxlCreationForm = lazy(() =>
+  import('../forms/SdxlCreationForm').then((m) => ({ default: m.SdxlCreationForm })),
+);
+const FluxCreationForm = lazy(() =>
+  import('../forms/FluxCreationForm').then((m) => ({ default: m.FluxCreationForm })),
+);
 
 /** The form page of each family panel a strip entry names. */
 const FORM_PAGES: Partial<Record<ModelType, LazyExoticComponent<ComponentType>>> = {
   sd: Sd15CreationForm,
+  sdxl: SdxlCreationForm,
+  flux: FluxCreationForm,
 };
 
 export function hasFormPage(panel: ModelType): boolean {
