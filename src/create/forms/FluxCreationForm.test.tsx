@@ -13,6 +13,8 @@ import { appTranslations, tr } from '../../kernel/i18n';
 import { Navigator } from '../../platform/nav';
 import { registry as appRegistry, RegistryProvider } from '../../platform/registry';
 import { CreationController } from '../controllers/CreationController';
+import { ImageInputs } from '../inputs/inputPorts';
+import { fakeInputPorts } from '../inputs/testing/fakeInputPorts';
 import { newControlLayer } from '../layers/ControlLayer';
 import { FluxCreationForm } from './FluxCreationForm';
 import { openFlux2Edit } from './FluxEditUpgradeDialog';
@@ -124,13 +126,36 @@ describe('the Flux form', () => {
     const cost = () =>
       view.container.querySelector('[data-cost-line]')?.textContent?.match(/^Uses (\d+)/)?.[1];
     expect(cost()).toBe('3');
+    expect(screen.queryByText(tr('control_start_at'))).toBeNull();
     act(() => runInAction(() => form.controlLayers.push(newControlLayer({ type: 'canny' }))));
     expect(cost()).toBe('4');
+    // The card's start and end rows come with the first layer.
+    expect([screen.getByText(tr('control_start_at')), screen.getByText(tr('control_end_at'))]).toHaveLength(
+      2,
+    );
     act(() => runInAction(() => (form.task = 'img2img')));
     expect(cost()).toBe('3');
     act(() => runInAction(() => (form.task = 'incontext')));
     expect(cost()).toBe('4');
     act(() => runInAction(() => ((form.task = 'txt2img'), (form.controlLayers = []), (form.batch = 1))));
     expect(cost()).toBe('2');
+  });
+
+  it('the inpaint block picks and masks at the flux size even with the SD XL switch on', async () => {
+    const app = await guest();
+    const creation = app.registry.find(CreationController);
+    const ports = fakeInputPorts();
+    app.registry.put(ImageInputs, new ImageInputs(ports));
+    runInAction(() => {
+      creation.hidiff = true;
+      creation.fluxForm.task = 'inpaint';
+    });
+    show(app);
+    ports.answers.source.push('https://cdn.test/street.png');
+    ports.answers.scribble.push(new Uint8Array([1]));
+    fireEvent.click(screen.getByText(tr('click_to_add_inpaint_image')));
+    await until(() => creation.inpaintMaskBytes !== null, 'the painted mask');
+    expect(ports.calls).toEqual(['source:flux:portrait']);
+    expect(ports.scribbleRequests.map((r) => [r.family, r.width, r.height])).toEqual([['flux', 768, 1152]]);
   });
 });
