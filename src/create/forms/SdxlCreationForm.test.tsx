@@ -100,9 +100,14 @@ describe('the SDXL form', () => {
     const form = app.registry.find(CreationController).sdxlForm;
     const view = show(app);
     expect(view.container.querySelector('[data-block="image-prompt"]')).not.toBeNull();
+    const mark = () => view.container.querySelector('[data-colour-map]')?.getAttribute('src') ?? null;
+    act(() => runInAction(() => (form.colorMapImageUrl = 'https://cdn.test/map.png')));
+    expect(mark()).toBeNull();
     act(() => runInAction(() => (form.regionalPrompt = true)));
     expect(view.container.querySelector('[data-block="image-prompt"]')).toBeNull();
     expect(screen.queryByText(tr('transparent_background'))).toBeNull();
+    // With regions on, the row shows the colour map it paints with.
+    expect(mark()).toBe('https://cdn.test/map.png');
     act(() => runInAction(() => (form.regionalPrompt = false)));
 
     const editorOpen = () =>

@@ -76,12 +76,12 @@ const BuiltInCharactersRow = observer(function BuiltInCharactersRow({
 });
 
 /** The colour map beside the switch while regions are on; its bytes, else its uploaded address. */
-function ColourMapMark({ form }: { form: GenerationFormState }) {
+const ColourMapMark = observer(function ColourMapMark({ form }: { form: GenerationFormState }) {
   const bytesUrl = useBytesUrl(form.colorMapImage);
   const source = bytesUrl ?? form.colorMapImageUrl;
   if (!form.regionalPrompt || source === null) return <Grid2x2 size={18} aria-hidden />;
   return <img className={styles.regionMark} src={source} alt="" data-colour-map="" />;
-}
+});
 
 const RegionalPromptRow = observer(function RegionalPromptRow({ form }: { form: GenerationFormState }) {
   const navigator = useRegistry().find(Navigator);
