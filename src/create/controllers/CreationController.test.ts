@@ -35,7 +35,7 @@ describe('the creation controller at start', () => {
       embeddings: controller.negativeEmbeddings,
       recommended: controller.sdxlForm.recommendedSettings,
       nanobanana: [controller.nanobananaForm.batch, controller.nanobananaForm.ratio],
-      fluxLevel: controller.fluxForm.ipLevel,
+      fluxLevel: controller.fluxForm.ipType,
     }).toEqual({
       steps: 25,
       guidance: 5.0,

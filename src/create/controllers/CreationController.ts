@@ -433,7 +433,8 @@ export class CreationController {
     runInAction(() => {
       this.sdxlForm.recommendedSettings =
         prefs === null ? true : prefs.get('recommendedSettings_XL') !== false;
-      this.fluxForm.ipLevel = 'medium';
+      // The flux image prompt's level is its `ipType`, which its job carries.
+      this.fluxForm.ipType = 'medium';
       this.nanobananaForm.batch = 1;
       this.nanobananaForm.ratio = 'auto';
     });

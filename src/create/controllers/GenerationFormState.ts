@@ -46,10 +46,8 @@ export class GenerationFormState {
   ipImage: string | null = null;
   ipScale = 0.8;
   ipModel = 'default';
-  /** The image-prompt strength value. */
+  /** How the image prompt is applied; on the flux form its level, "highest" … "lowest". */
   ipType = 'linear';
-  /** The adapter level of the flux form: "highest" … "lowest". */
-  ipLevel = 'linear';
 
   controlLayers: ControlLayer[] = [];
   controlStrength = 1.0;
