@@ -10,7 +10,13 @@ import { mountBlock } from './testing/mountBlock';
 
 /** A one-row RGB PNG of the given pixels. */
 function png(...pixels: [number, number, number][]): Uint8Array {
-  return encode({ width: pixels.length, height: 1, channels: 3, depth: 8, data: new Uint8Array(pixels.flat()) });
+  return encode({
+    width: pixels.length,
+    height: 1,
+    channels: 3,
+    depth: 8,
+    data: new Uint8Array(pixels.flat()),
+  });
 }
 
 const RED = 0xffff0000;
@@ -39,17 +45,20 @@ describe('the colour-map field', () => {
     // family, ratio → preview width and height
     ['sd', 'portrait', 'colormap:sd:512x768', 400 * (512 / 768), 400],
     ['sdxl', 'landscape', 'colormap:sdxl:1152x768', 200 * (1152 / 768), 200],
-  ])('%s with a %s canvas paints at its size and previews in its proportions', async (family, ratio, call, w, h) => {
-    const { ports, group } = mount(family, ratio);
-    expect(block().getAttribute('data-color-map')).toBe('empty');
-    ports.answers.colorMap.push(png([255, 0, 0], [255, 255, 0], [0, 0, 0]));
-    fireEvent.click(screen.getByRole('button', { name: 'Custom colour map' }));
-    await waitFor(() => expect(group.colorMapColors).toEqual([RED, YELLOW, 0xff000000]));
-    expect(ports.calls).toEqual([call]);
-    expect(block().getAttribute('data-color-map')).toBe('filled');
-    expect(parseFloat(block().style.width)).toBeCloseTo(w, 3);
-    expect(parseFloat(block().style.height)).toBe(h);
-  });
+  ])(
+    '%s with a %s canvas paints at its size and previews in its proportions',
+    async (family, ratio, call, w, h) => {
+      const { ports, group } = mount(family, ratio);
+      expect(block().getAttribute('data-color-map')).toBe('empty');
+      ports.answers.colorMap.push(png([255, 0, 0], [255, 255, 0], [0, 0, 0]));
+      fireEvent.click(screen.getByRole('button', { name: 'Custom colour map' }));
+      await waitFor(() => expect(group.colorMapColors).toEqual([RED, YELLOW, 0xff000000]));
+      expect(ports.calls).toEqual([call]);
+      expect(block().getAttribute('data-color-map')).toBe('filled');
+      expect(parseFloat(block().style.width)).toBeCloseTo(w, 3);
+      expect(parseFloat(block().style.height)).toBe(h);
+    },
+  );
 
   it('sdxl keeps its own map; sd writes the shared one', async () => {
     const { creation, ports } = mount('sdxl');

@@ -32,7 +32,10 @@ export function colorMapGroup(controller: CreationController, family: ModelType)
 }
 
 /** The preview box: the canvas proportions, 200 high for a canvas wider than 640, else 400. */
-export function colorMapPreviewSize(canvasWidth: number, canvasHeight: number): { width: number; height: number } {
+export function colorMapPreviewSize(
+  canvasWidth: number,
+  canvasHeight: number,
+): { width: number; height: number } {
   const height = canvasWidth > 640 ? 200 : 400;
   return { width: (height * canvasWidth) / canvasHeight, height };
 }

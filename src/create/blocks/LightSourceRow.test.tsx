@@ -14,7 +14,11 @@ const bound = (creation: CreationController) => ({
   set: (light: LightSourceSpec) => runInAction(() => (creation.lightSource = light)),
 });
 
-function mount(props: { width: number; height: number; useOwnSize: boolean }, light: Partial<LightSourceSpec> = {}, ratio = 'portrait') {
+function mount(
+  props: { width: number; height: number; useOwnSize: boolean },
+  light: Partial<LightSourceSpec> = {},
+  ratio = 'portrait',
+) {
   mounted = mountBlock((creation) => {
     creation.aspectRatio = ratio;
     creation.lightSource = { ...creation.lightSource, ...light };
@@ -41,8 +45,16 @@ describe('the light source row', () => {
   });
 
   it.each([
-    ['a light source without a picture shows the gradient, whatever its colours', { startColor: 0xff00ff00 }, 'gradient'],
-    ['an address is shown from the network', { imageUrl: 'https://static.test/light.png', imageBytes: new Uint8Array([1]) }, 'address'],
+    [
+      'a light source without a picture shows the gradient, whatever its colours',
+      { startColor: 0xff00ff00 },
+      'gradient',
+    ],
+    [
+      'an address is shown from the network',
+      { imageUrl: 'https://static.test/light.png', imageBytes: new Uint8Array([1]) },
+      'address',
+    ],
   ])('%s', (_name, light, kind) => {
     mount({ width: 0, height: 0, useOwnSize: false }, light);
     expect(document.querySelector('[data-light-preview]')!.getAttribute('data-light-preview')).toBe(kind);

@@ -23,7 +23,10 @@ export interface LightSourceRowProps {
 export const LIGHT_PREVIEW_MAX = 150;
 
 /** The target size: the host's own, or the sd size of the form's canvas ratio. */
-export function lightTargetSize(props: Pick<LightSourceRowProps, 'width' | 'height' | 'useOwnSize'>, aspectRatio: string) {
+export function lightTargetSize(
+  props: Pick<LightSourceRowProps, 'width' | 'height' | 'useOwnSize'>,
+  aspectRatio: string,
+) {
   if (props.useOwnSize) return { width: props.width, height: props.height };
   const [width, height] = aspectPresetSize(aspectRatio, 'sd');
   return { width, height };

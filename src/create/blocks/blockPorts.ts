@@ -55,5 +55,7 @@ export class FormBlocks {
 
 /** The ports registered for tests, else the browser's. */
 export function formBlockPorts(registry: ControllerRegistry): FormBlockPorts {
-  return registry.isRegistered(FormBlocks) ? registry.find(FormBlocks).ports : browserFormBlockPorts(registry);
+  return registry.isRegistered(FormBlocks)
+    ? registry.find(FormBlocks).ports
+    : browserFormBlockPorts(registry);
 }

@@ -121,7 +121,8 @@ export const blockTexts = defineTexts(
       character_image: 'Image du personnage',
       start_frame: 'Image de départ',
       end_frame: 'Image de fin',
-      start_end_frame_help: 'L’image de départ ouvre la vidéo ; une image de fin, si elle est donnée, la termine.',
+      start_end_frame_help:
+        'L’image de départ ouvre la vidéo ; une image de fin, si elle est donnée, la termine.',
       start_end_frame_help_draw:
         'L’image de départ ouvre la vidéo ; une image de fin, si elle est donnée, la termine. Dessinez sur une image pour guider le mouvement.',
       draw_over_frame: 'Dessiner sur l’image',
@@ -158,7 +159,8 @@ export const blockTexts = defineTexts(
       start_frame: 'Khung đầu',
       end_frame: 'Khung cuối',
       start_end_frame_help: 'Khung đầu mở video; khung cuối, nếu có, kết thúc video.',
-      start_end_frame_help_draw: 'Khung đầu mở video; khung cuối, nếu có, kết thúc video. Vẽ lên khung để dẫn chuyển động.',
+      start_end_frame_help_draw:
+        'Khung đầu mở video; khung cuối, nếu có, kết thúc video. Vẽ lên khung để dẫn chuyển động.',
       draw_over_frame: 'Vẽ lên khung',
       page_unavailable: 'Trang này sắp ra mắt.',
     },

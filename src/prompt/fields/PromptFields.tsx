@@ -129,6 +129,8 @@ interface TravelProps {
   ) => ReactNode;
   family?: ModelType;
   openEditor?: EditorOpener;
+  /** Shown after the frame value. */
+  suffix?: string;
 }
 
 export const TravelPromptFieldWidget = observer(function TravelPromptFieldWidget({
@@ -138,6 +140,7 @@ export const TravelPromptFieldWidget = observer(function TravelPromptFieldWidget
   framePicker,
   family = 'sd',
   openEditor = openPromptEditor,
+  suffix = 's',
 }: TravelProps) {
   const registry = useRegistry();
   const prompts = registry.find(PromptController);
@@ -167,7 +170,7 @@ export const TravelPromptFieldWidget = observer(function TravelPromptFieldWidget
   return (
     <div className={styles.travelRow}>
       <button type="button" className={styles.frame} onClick={() => void pickFrame()}>
-        {`${entry.frame}s`}
+        {`${entry.frame}${suffix}`}
       </button>
       <button
         type="button"

@@ -42,7 +42,10 @@ function ColorMapCanvasPage({
 
   const point = (event: PointerEvent<HTMLCanvasElement>): [number, number] => {
     const rect = event.currentTarget.getBoundingClientRect();
-    return [((event.clientX - rect.left) / rect.width) * width, ((event.clientY - rect.top) / rect.height) * height];
+    return [
+      ((event.clientX - rect.left) / rect.width) * width,
+      ((event.clientY - rect.top) / rect.height) * height,
+    ];
   };
 
   const confirm = async () => {
@@ -101,7 +104,11 @@ function ColorMapCanvasPage({
         ))}
         <label className={styles.toolButton}>
           {tr('brush_size')}
-          <select className={styles.select} value={brush} onChange={(e) => setBrush(Number(e.currentTarget.value))}>
+          <select
+            className={styles.select}
+            value={brush}
+            onChange={(e) => setBrush(Number(e.currentTarget.value))}
+          >
             {SIZES.map((s) => (
               <option key={s} value={s}>
                 {s}

@@ -1,6 +1,11 @@
 // A stand-in for the pages behind the form blocks in tests: each answer is queued by the
 // test (an empty queue answers null), and every call is recorded.
-import type { FormBlockPorts, LightSourceEditorArgs, MaskEditorRequest, SlotImageRequest } from '../blockPorts';
+import type {
+  FormBlockPorts,
+  LightSourceEditorArgs,
+  MaskEditorRequest,
+  SlotImageRequest,
+} from '../blockPorts';
 
 export interface FakeBlockPorts extends FormBlockPorts {
   readonly answers: {

@@ -10,7 +10,10 @@ import { CreationController } from '../../controllers/CreationController';
 import { FormBlocks } from '../blockPorts';
 import { fakeBlockPorts } from './fakeBlockPorts';
 
-export function mountBlock(block: (creation: CreationController) => ReactNode, registry = new ControllerRegistry()) {
+export function mountBlock(
+  block: (creation: CreationController) => ReactNode,
+  registry = new ControllerRegistry(),
+) {
   appTranslations.setLocale('en');
   const prefs: KvStore = createMemoryKv('default');
   const creation = new CreationController(null, { prefs: () => prefs });
