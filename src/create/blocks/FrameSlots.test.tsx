@@ -29,7 +29,10 @@ function Host(flags: FieldFlags) {
   return <StartEndFrameField {...flags} selectedSlot={slot} onSlotSelected={setSlot} />;
 }
 
-function mountField(flags: Partial<FieldFlags> = {}, fill: (creation: CreationController) => void = () => {}) {
+function mountField(
+  flags: Partial<FieldFlags> = {},
+  fill: (creation: CreationController) => void = () => {},
+) {
   mounted = mountBlock((creation) => {
     fill(creation);
     return <Host {...FLAGS} {...flags} />;
@@ -78,12 +81,20 @@ describe('the start / end frame field', () => {
     fireEvent.click(chips()[1]);
     expect(chips()[1].getAttribute('aria-pressed')).toBe('true');
     fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
-    expect([creation.endFrameBytes, creation.endFrameUrl, creation.wanForm.maskPaths]).toEqual([null, null, strokes]);
+    expect([creation.endFrameBytes, creation.endFrameUrl, creation.wanForm.maskPaths]).toEqual([
+      null,
+      null,
+      strokes,
+    ]);
     expect(drawButton().disabled).toBe(true);
 
     fireEvent.click(chips()[0]);
     fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
-    expect([creation.startFrameBytes, creation.startFrameUrl, creation.wanForm.maskPaths]).toEqual([null, null, null]);
+    expect([creation.startFrameBytes, creation.startFrameUrl, creation.wanForm.maskPaths]).toEqual([
+      null,
+      null,
+      null,
+    ]);
   });
 
   it('the draw button draws over the selected frame; its drawing replaces that picture and its address', async () => {
@@ -96,7 +107,11 @@ describe('the start / end frame field', () => {
     ports.answers.draw.push(picture(3));
     fireEvent.click(drawButton());
     await waitFor(() => expect(creation.endFrameBytes).toEqual(picture(3)));
-    expect([ports.drawRequests, creation.endFrameUrl, creation.startFrameBytes]).toEqual([[picture(2)], null, picture(1)]);
+    expect([ports.drawRequests, creation.endFrameUrl, creation.startFrameBytes]).toEqual([
+      [picture(2)],
+      null,
+      picture(1),
+    ]);
     // Left without a drawing: nothing changes.
     fireEvent.click(drawButton());
     await waitFor(() => expect(ports.drawRequests).toHaveLength(2));
@@ -144,6 +159,8 @@ describe('the character image field', () => {
     });
     fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
     expect([creation.startFrameBytes, creation.startFrameUrl]).toEqual([null, null]);
-    expect(document.querySelector('[data-character-field]')!.getAttribute('data-character-field')).toBe('empty');
+    expect(document.querySelector('[data-character-field]')!.getAttribute('data-character-field')).toBe(
+      'empty',
+    );
   });
 });
