@@ -20,7 +20,7 @@ beforeAll(async () => {
   touch = await context.newCDPSession(page);
   await page.goto(h.service.url);
   // The onboarding skipped at once: no answer reorders the strip, which keeps its built-in order.
-  await page.getByText('Skip').click();
+  await page.getByText('Skip', { exact: true }).click();
   await page.locator('[data-page="login"]').waitFor();
   await page.getByRole('checkbox').click();
   await page.getByText('Continue as guest').click();

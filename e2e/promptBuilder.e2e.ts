@@ -1,7 +1,6 @@
-// The prompt builder reached from the prompt editor of a creation form: "a lighthouse",
-// then "golden hour" three times and "oil painting" once, applied after the prompt.
+// The prompt builder reached from the SDXL form's prompt editor: "a lighthouse", then
+// "golden hour" three times and "oil painting" once, applied after the prompt.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { guestThroughOnboarding } from './fixturePage';
 import { startHarness, type Harness } from './harness';
 
 let h: Harness;
@@ -9,7 +8,12 @@ let h: Harness;
 beforeAll(async () => {
   h = await startHarness({ viewport: { width: 390, height: 844 } });
   await h.page.goto(h.service.url);
-  await guestThroughOnboarding(h.page);
+  // Skipping the onboarding picks no style: the strip keeps SDXL first and selected.
+  await h.page.getByText('Skip', { exact: true }).click();
+  await h.page.locator('[data-page="login"]').waitFor();
+  await h.page.getByRole('checkbox').click();
+  await h.page.getByText('Continue as guest').click();
+  await h.page.locator('[data-page="main"]').waitFor();
 });
 afterAll(async () => {
   await h?.close();
@@ -35,8 +39,7 @@ describe('the prompt builder', () => {
   it('builds weighted phrases from its categories and appends them to the prompt', async () => {
     const { page } = h;
     await page.getByRole('button', { name: 'Create', exact: true }).click();
-    await page.locator('[data-family-strip="image"] [data-family="sd15"]').click();
-    const form = page.locator('[data-form="sd15"]');
+    const form = page.locator('[data-form="sdxl"]');
     await form.waitFor();
 
     await form.getByRole('button', { name: 'Prompt', exact: true }).click();
