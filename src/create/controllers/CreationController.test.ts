@@ -69,6 +69,19 @@ describe('the creation controller at start', () => {
     expect(prompts).toEqual(['']);
   });
 
+  it.each([
+    [undefined, 1.0],
+    [0, 0],
+    [1.5, 1.5],
+    [0.7, 0.7],
+    [1.6, 1.0],
+    [-0.1, 1.0],
+    ['0.5', 1.0],
+  ])('a stored control strength %s starts the wan form at %s', (stored, expected) => {
+    const { controller } = started(stored === undefined ? {} : { control_strength: stored });
+    expect(controller.wanForm.controlStrength).toBe(expected);
+  });
+
   it('builds every family form with the stored prompt', () => {
     const { controller } = started({ prompt: 'a lighthouse at dusk' });
     expect([controller.sdxlForm.prompt, controller.gptImageForm.prompt]).toEqual([

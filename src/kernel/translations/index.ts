@@ -40,6 +40,7 @@ import { assetLibraryTexts } from '../../catalogue/assets/assetLibraryTexts';
 import { controlTexts } from '../../create/controls/controlTexts';
 import { createTexts } from '../../create/createTexts';
 import { inputTexts } from '../../create/inputs/inputTexts';
+import { blockTexts } from '../../create/blocks/blockTexts';
 import { promptToolsTexts } from '../../prompt/promptToolsTexts';
 import { historyTexts } from '../../gallery/historyTexts';
 import { historyPageTexts } from '../../gallery/historyPageTexts';
@@ -81,6 +82,7 @@ export const textModules = [
   createTexts,
   promptToolsTexts,
   inputTexts,
+  blockTexts,
   promptTexts,
   historyTexts,
   historyPageTexts,
