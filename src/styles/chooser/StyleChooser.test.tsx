@@ -65,27 +65,32 @@ describe("the style sheet's section titles", () => {
     ['en', ['Custom styles', 'Painting styles', 'Classic artists', 'my_own']],
     ['de', ['Eigene Stile', 'Malstile', 'Klassische Künstler', 'my_own']],
     ['ja', ['カスタムスタイル', '絵画スタイル', '古典の画家', 'my_own']],
-  ])('in %s are the translations of the category keys; an unknown key shows as it is', async (locale, titles) => {
-    appTranslations.setLocale(locale);
-    const creation = new CreationController();
-    creation.set('styleCatalogue', {
-      general: {
-        custom_styles: [{ name: 'Novel', token: 'novel' }],
-        painting_styles: [{ name: 'Oil painting', token: 'oil_painting' }],
-      },
-      artists: { classic_artists: [{ name: 'A', token: 'a' }], my_own: [{ name: 'B', token: 'b' }] },
-    });
-    registry.put(CreationController, creation);
-    const nav = mountAppNavigator();
-    render(
-      <RegistryProvider registry={registry}>
-        <StyleChooser selection={creation.selectedStyles} />
-      </RegistryProvider>,
-    );
-    fireEvent.click(document.querySelector('[data-style-chooser] button')!);
-    await screen.findByText('Novel');
-    expect([...document.querySelectorAll('[data-style-sheet] h4')].map((h) => h.textContent)).toEqual(titles);
-    nav.unmount();
-    appTranslations.setLocale('en');
-  });
+  ])(
+    'in %s are the translations of the category keys; an unknown key shows as it is',
+    async (locale, titles) => {
+      appTranslations.setLocale(locale);
+      const creation = new CreationController();
+      creation.set('styleCatalogue', {
+        general: {
+          custom_styles: [{ name: 'Novel', token: 'novel' }],
+          painting_styles: [{ name: 'Oil painting', token: 'oil_painting' }],
+        },
+        artists: { classic_artists: [{ name: 'A', token: 'a' }], my_own: [{ name: 'B', token: 'b' }] },
+      });
+      registry.put(CreationController, creation);
+      const nav = mountAppNavigator();
+      render(
+        <RegistryProvider registry={registry}>
+          <StyleChooser selection={creation.selectedStyles} />
+        </RegistryProvider>,
+      );
+      fireEvent.click(document.querySelector('[data-style-chooser] button')!);
+      await screen.findByText('Novel');
+      expect([...document.querySelectorAll('[data-style-sheet] h4')].map((h) => h.textContent)).toEqual(
+        titles,
+      );
+      nav.unmount();
+      appTranslations.setLocale('en');
+    },
+  );
 });
