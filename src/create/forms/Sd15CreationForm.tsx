@@ -48,7 +48,7 @@ import {
 } from '../inputs';
 import { ControlLayerCard } from '../layers';
 import { PromptController } from '../../prompt/controllers/PromptController';
-import { StyleChooser } from '../../styles/chooser/StyleChooser';
+import { SdStylesField } from '../../styles/sheet/ChooseStylesSheet';
 import { NegativePromptField, PromptField } from '../../prompt/fields/PromptFields';
 import { sdInputBlock, sdLayerArea, SD_TASK_CHIPS, type SdTaskChip } from './sdTasks';
 import styles from './forms.module.css';
@@ -127,14 +127,14 @@ const PromptBlock = observer(function PromptBlock({ creation }: { creation: Crea
             <div key={index} className={styles.region} data-region={index}>
               <span className={styles.label}>{tr('prompt_style')}</span>
               <p className={styles.regionPrompt}>{region.prompt.text}</p>
-              <StyleChooser selection={region.styles} />
+              <SdStylesField selection={region.styles} />
             </div>
           ))
         : null}
       {!colourRegions && (
         <>
           <span className={styles.label}>{tr('styles')}</span>
-          <StyleChooser selection={creation.selectedStyles} />
+          <SdStylesField selection={creation.selectedStyles} />
         </>
       )}
     </div>
