@@ -188,7 +188,7 @@ export function StyleListEntry({
 }
 
 /** One chosen style in a selection bar: cover, name, weight badge and remove. */
-export function SelectedStyleChip({
+export const SelectedStyleChip = observer(function SelectedStyleChip({
   style,
   onRemove,
   onWeightTap,
@@ -220,7 +220,7 @@ export function SelectedStyleChip({
       </button>
     </span>
   );
-}
+});
 
 /** A style tile of the choosing grid: picture, name and, when chosen, an amber frame and check. */
 export function StyleGridCard({

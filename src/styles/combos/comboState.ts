@@ -47,7 +47,12 @@ export class ComboTabState {
     private readonly docs: StyleDocs,
     readonly family: ModelType,
   ) {
-    makeAutoObservable<this, 'docs' | 'shown'>(this, { docs: false, shown: false, family: false });
+    makeAutoObservable<this, 'docs' | 'shown'>(this, {
+      docs: false,
+      shown: false,
+      family: false,
+      combos: observable.ref,
+    });
   }
 
   async reload(): Promise<void> {

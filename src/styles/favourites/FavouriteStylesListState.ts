@@ -1,7 +1,7 @@
 // The state of one favourites grid: its pages (25 at a time, after the last document
 // read), the drag that reorders it and the deletions of its edit mode. Work that ends
 // after the grid has gone changes nothing.
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observable, runInAction } from 'mobx';
 import type { ModelType } from '../../catalogue/records/ModelType';
 import { log } from '../../platform/log';
 import type { LoraModel } from '../records/LoraModel';
@@ -39,6 +39,7 @@ export class FavouriteStylesListState {
       vibrate: false,
       family: false,
       builtInOnly: false,
+      styles: observable.ref,
     });
   }
 

@@ -121,7 +121,7 @@ export function StyleCategoryChip({
   );
 }
 
-function TileGrid({
+const TileGrid = observer(function TileGrid({
   maps,
   columns,
   aspect,
@@ -141,10 +141,10 @@ function TileGrid({
       ))}
     </div>
   );
-}
+});
 
 /** A sub-category: its title over a horizontally scrolling grid of two rows. */
-function SectionStrip({
+const SectionStrip = observer(function SectionStrip({
   title,
   maps,
   height,
@@ -190,7 +190,7 @@ function SectionStrip({
       )}
     </section>
   );
-}
+});
 
 const ClearAll = observer(function ClearAll({ selection }: { selection: StyleEntry[] }) {
   if (selection.length === 0) return null;
@@ -208,7 +208,7 @@ const ClearAll = observer(function ClearAll({ selection }: { selection: StyleEnt
   );
 });
 
-function SearchResults({
+const SearchResults = observer(function SearchResults({
   results,
   wide,
   select,
@@ -224,7 +224,7 @@ function SearchResults({
       <TileGrid maps={results} columns={wide ? 6 : 4} aspect={0.65} select={select} />
     </>
   );
-}
+});
 
 function useGridScroll(creation: CreationController) {
   const ref = useRef<HTMLDivElement | null>(null);

@@ -174,13 +174,25 @@ const TwoPages = observer(function TwoPages({
     if (api === undefined) return;
     pager.surface = { scrollTo: (i, jump) => api.scrollTo(i, jump) };
     const select = () => {
+      // A hidden carousel (a page is pushed over the dialog) measures nothing: no page change.
+      if (api.rootNode().clientWidth === 0) return;
       const index = api.selectedScrollSnap();
+      pager.index = index;
       setVisited((seen) => (seen.has(index) ? seen : new Set([...seen, index])));
       pageChanged.current(index);
     };
+    // A page pushed over the dialog hides it; when it shows again the carousel measures
+    // itself anew, and the page shown before must stay.
+    const settle = () => {
+      if (api.rootNode().clientWidth > 0 && api.selectedScrollSnap() !== pager.index) {
+        api.scrollTo(pager.index, true);
+      }
+    };
     api.on('select', select);
+    api.on('reInit', settle);
     return () => {
       api.off('select', select);
+      api.off('reInit', settle);
       pager.surface = null;
     };
   }, [api, pager]);

@@ -24,9 +24,13 @@ export interface PagerSurface {
 /** The pager of one styles page: made by the page at its start, released with it. */
 export class StyleSheetPager {
   surface: PagerSurface | null = null;
+  /** The page shown now. */
+  index: number;
   private disposed = false;
 
-  constructor(readonly initialPage: number) {}
+  constructor(readonly initialPage: number) {
+    this.index = initialPage;
+  }
 
   jumpTo(index: number): void {
     if (!this.disposed) this.surface?.scrollTo(index, true);

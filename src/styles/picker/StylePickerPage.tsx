@@ -4,7 +4,7 @@
 // adds its style to the form; in multiple mode taps mark styles up to a maximum and
 // "Confirm" hands them to the caller.
 import { makeAutoObservable } from 'mobx';
-import { observer } from 'mobx-react-lite';
+import { Observer, observer } from 'mobx-react-lite';
 import { ArrowDownUp, Check, ChevronDown, Eye, Filter, Search, Shuffle, Trash2, X } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import type { ModelType } from '../../catalogue/records/ModelType';
@@ -412,16 +412,23 @@ export const StylePickerPage = observer(function StylePickerPage({
 
   const tile = (style: LoraModel, afterTap?: () => void) => {
     if (multiSelect) {
-      const chosen = style.id !== null && picker.chosen.has(style.id);
+      // The grid draws its tiles itself: each tile follows the chosen set on its own.
       return (
-        <ChoiceTile
-          chosen={chosen}
-          dimmed={picker.selectionFull && !chosen}
-          label={style.name}
-          onToggle={() => picker.toggleStyle(style)}
-        >
-          <CommunityStyleCard style={style} prompt={cardPrompt} />
-        </ChoiceTile>
+        <Observer>
+          {() => {
+            const chosen = style.id !== null && picker.chosen.has(style.id);
+            return (
+              <ChoiceTile
+                chosen={chosen}
+                dimmed={picker.selectionFull && !chosen}
+                label={style.name}
+                onToggle={() => picker.toggleStyle(style)}
+              >
+                <CommunityStyleCard style={style} prompt={cardPrompt} />
+              </ChoiceTile>
+            );
+          }}
+        </Observer>
       );
     }
     const use = () => {

@@ -107,6 +107,13 @@ function loraTokenPrefix(family: ModelType): string {
   return family === 'flux' ? 'community_lora_flux' : 'community_lora';
 }
 
+/** A plain copy of a JSON value, whatever wraps it (an observable list or map holding a style). */
+function plainJson(value: JsonValue): JsonValue {
+  return value === null || typeof value !== 'object'
+    ? value
+    : (JSON.parse(JSON.stringify(value)) as JsonValue);
+}
+
 export function loraToJson(lora: LoraModel, withOptionalPrompt = false): Record<string, JsonValue> {
   const json: Record<string, JsonValue> = {
     _id: lora.id,
@@ -125,10 +132,10 @@ export function loraToJson(lora: LoraModel, withOptionalPrompt = false): Record<
     modelType: lora.family,
     orderIndex: lora.orderIndex,
     wanVersion: lora.wanVersion,
-    checksums: lora.checksums,
+    checksums: plainJson(lora.checksums),
     isTurbo: lora.isTurbo,
   };
-  if (withOptionalPrompt) json.optionalPrompt = lora.optionalPrompt;
+  if (withOptionalPrompt) json.optionalPrompt = plainJson(lora.optionalPrompt);
   return json;
 }
 

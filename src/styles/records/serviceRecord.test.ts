@@ -1,3 +1,4 @@
+import { observable } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { loraFromServiceJson, loraToJson, StyleRecordError } from './LoraModel';
 
@@ -132,5 +133,14 @@ describe('loraFromServiceJson', () => {
     const map = record(extra);
     for (const [k, v] of Object.entries(extra)) if (v === undefined) delete map[k];
     expect(() => loraFromServiceJson(map)).toThrow(StyleRecordError);
+  });
+
+  it('writes plain JSON for a style an observable list holds, so it can be stored', () => {
+    const held = observable([
+      loraFromServiceJson(record({ checksums: { high: 'h' }, optionalPrompt: ['a', 'b'] })),
+    ]);
+    const json = loraToJson(held[0], true);
+    expect(structuredClone(json)).toEqual(json);
+    expect([json.checksums, json.optionalPrompt]).toEqual([{ high: 'h' }, ['a', 'b']]);
   });
 });

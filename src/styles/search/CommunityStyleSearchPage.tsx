@@ -1,7 +1,7 @@
 // Finding community styles by text: the service's style search in one tab, the user's
 // favourites in the other. In add mode a card's add button adds its style to the form;
 // in choice mode taps tick styles up to a maximum and "Save" hands them back.
-import { observer } from 'mobx-react-lite';
+import { Observer, observer } from 'mobx-react-lite';
 import { Heart, Search, SearchX, X } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { z } from 'zod';
@@ -126,18 +126,22 @@ function SearchPage({ args }: { args: CommunityStyleSearchArgs }) {
   const tile = (favouriteTab: boolean) => (style: LoraModel) => {
     if (args.choiceMode) {
       return (
-        <StyleGridCard
-          style={style}
-          logo={logo}
-          selected={style.id !== null && page.chosen.has(style.id)}
-          onTap={() => {
-            if (!page.toggleChoice(style)) {
-              void appNavigator().showSnackbar(() => <LimitSnackbar maximum={args.maximum} />, {
-                durationMs: 2000,
-              });
-            }
-          }}
-        />
+        <Observer>
+          {() => (
+            <StyleGridCard
+              style={style}
+              logo={logo}
+              selected={style.id !== null && page.chosen.has(style.id)}
+              onTap={() => {
+                if (!page.toggleChoice(style)) {
+                  void appNavigator().showSnackbar(() => <LimitSnackbar maximum={args.maximum} />, {
+                    durationMs: 2000,
+                  });
+                }
+              }}
+            />
+          )}
+        </Observer>
       );
     }
     return <CommunityStyleCard style={style} prompt={prompt} useAction={() => add(style, favouriteTab)} />;

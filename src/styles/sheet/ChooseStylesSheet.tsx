@@ -79,7 +79,7 @@ export function openChooseStylesDialog(content: (() => ReactNode) | null | undef
   );
 }
 
-function EntryChip({
+const EntryChip = observer(function EntryChip({
   entry,
   onTap,
   onDelete,
@@ -119,7 +119,7 @@ function EntryChip({
       </button>
     </span>
   );
-}
+});
 
 export const ChooseStylesSheet = observer(function ChooseStylesSheet({
   selection,
