@@ -4,20 +4,27 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Palette, X } from 'lucide-react';
-import { useState, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
 import type { ModelType } from '../../catalogue/records/ModelType';
 import { CreationController, type GenerationFormState } from '../../create/controllers/CreationController';
 import { tr } from '../../kernel/i18n';
 import { appNavigator } from '../../kit/widgets/feedback';
 import { useController, useRegistry } from '../../platform/registry';
 import { weightBadge } from '../cards/StyleCards';
-import { CommunityOnlyStylesPage, FamilyStylesPage, SdStylesPage } from '../pages/StylesPages';
 import type { LoraModel } from '../records/LoraModel';
 import type { StyleEntry } from '../records/StyleEntry';
 import type { PromptTarget } from '../selection/addStyleToSelection';
 import { sharedPromptTarget } from '../service/styleServices';
 import { withoutTriggerPrompt } from './triggerRemoval';
 import styles from './ChooseStylesSheet.module.css';
+
+// The styles pages come in their own chunk, fetched when a styles field first opens its dialog.
+const stylesPages = () => import('../pages/StylesPages');
+const SdStylesPage = lazy(() => stylesPages().then((m) => ({ default: m.SdStylesPage })));
+const FamilyStylesPage = lazy(() => stylesPages().then((m) => ({ default: m.FamilyStylesPage })));
+const CommunityOnlyStylesPage = lazy(() =>
+  stylesPages().then((m) => ({ default: m.CommunityOnlyStylesPage })),
+);
 
 /** The families with a built-in catalogue page of their own beside the community picker. */
 const FAMILY_PAGE_FAMILIES: ReadonlySet<ModelType> = new Set(['sdxl', 'flux', 'zimage']);
@@ -67,7 +74,14 @@ export function removeBuiltInStyleFromField(selection: StyleEntry[], entry: Styl
 /** Opens the field's dialog: its content, or an empty box; the selection changes live. */
 export function openChooseStylesDialog(content: (() => ReactNode) | null | undefined): Promise<unknown> {
   return appNavigator().showDialog(
-    () => (content == null ? <div /> : <div className={styles.dialog}>{content()}</div>),
+    () =>
+      content == null ? (
+        <div />
+      ) : (
+        <div className={styles.dialog}>
+          <Suspense fallback={null}>{content()}</Suspense>
+        </div>
+      ),
     {
       barrierDismissible: true,
       barrierColor: '#000000',
