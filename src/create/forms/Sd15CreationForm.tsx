@@ -48,6 +48,7 @@ import {
 } from '../inputs';
 import { ControlLayerCard } from '../layers';
 import { PromptController } from '../../prompt/controllers/PromptController';
+import { heldPromptTarget } from '../../styles/service/styleServices';
 import { SdStylesField } from '../../styles/sheet/ChooseStylesSheet';
 import { NegativePromptField, PromptField } from '../../prompt/fields/PromptFields';
 import { sdInputBlock, sdLayerArea, SD_TASK_CHIPS, type SdTaskChip } from './sdTasks';
@@ -127,7 +128,7 @@ const PromptBlock = observer(function PromptBlock({ creation }: { creation: Crea
             <div key={index} className={styles.region} data-region={index}>
               <span className={styles.label}>{tr('prompt_style')}</span>
               <p className={styles.regionPrompt}>{region.prompt.text}</p>
-              <SdStylesField selection={region.styles} />
+              <SdStylesField selection={region.styles} prompt={heldPromptTarget(region)} />
             </div>
           ))
         : null}

@@ -2,6 +2,7 @@
 // registry: the document database and the signed-in user (favourites and combos), the
 // API host's client (the style requests, with the bearer), the default container, the
 // session's sensitive-content flag and the remote categories.
+import { runInAction } from 'mobx';
 import { SessionController } from '../../account/controllers/SessionController';
 import { CreationController } from '../../create/controllers/CreationController';
 import { AppEnvironment } from '../../kernel/AppEnvironment';
@@ -63,6 +64,14 @@ export function sharedPromptTarget(registry: ControllerRegistry): PromptTarget {
   return {
     get: () => prompts.prompt,
     set: (value: PromptValue) => prompts.setPromptText(value.text),
+  };
+}
+
+/** The prompt an object holds (a colour region's own prompt) as a target. */
+export function heldPromptTarget(holder: { prompt: PromptValue }): PromptTarget {
+  return {
+    get: () => holder.prompt,
+    set: (value) => runInAction(() => (holder.prompt = value)),
   };
 }
 

@@ -227,10 +227,20 @@ function previewOf(selection: StyleEntry[], prompt: PromptTarget, spacing: numbe
   );
 }
 
-/** The SD form's styles field: it opens the SD styles page with the preview as its header. */
-export const SdStylesField = observer(function SdStylesField({ selection }: { selection: StyleEntry[] }) {
+/**
+ * The SD form's styles field: it opens the SD styles page with the preview as its
+ * header. A style's trigger goes into `prompt` (a colour region's own), else the shared prompt.
+ */
+export const SdStylesField = observer(function SdStylesField({
+  selection,
+  prompt: given,
+}: {
+  selection: StyleEntry[];
+  prompt?: PromptTarget;
+}) {
   const registry = useRegistry();
-  const [prompt] = useState(() => sharedPromptTarget(registry));
+  const [shared] = useState(() => sharedPromptTarget(registry));
+  const prompt = given ?? shared;
   return (
     <ChooseStylesSheet
       selection={selection}
