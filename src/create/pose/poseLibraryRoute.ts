@@ -28,9 +28,7 @@ export function poseLibraryTag(returnPicture: boolean): string | undefined {
 export function poseLibraryBinding({ registry, args }: BindingContext): void {
   const hub = registry.find(ServiceHub);
   // Registered under the page's route, so closing the page removes it.
-  registry.put(
-    PoseLibraryController,
-    new PoseLibraryController((key) => hub.remoteConfig.getString(key)),
-    { tag: poseLibraryTag(poseLibraryReturnsPicture(args)) },
-  );
+  registry.put(PoseLibraryController, new PoseLibraryController((key) => hub.remoteConfig.getString(key)), {
+    tag: poseLibraryTag(poseLibraryReturnsPicture(args)),
+  });
 }
