@@ -1,6 +1,6 @@
 // Layout assistance of the skeleton editor: a dragged picture locks onto the canvas's
 // centre lines and edges (with its centre or a side), a turned one onto the multiples
-// of a quarter of a half turn. Locks have hysteresis: they take hold close by and let
+// of an eighth of a turn (π/4). Locks have hysteresis: they take hold close by and let
 // go only well beyond, so a picture does not flicker at the edge of a guide.
 
 /** Positions, in logical pixels on screen. */
