@@ -15,6 +15,7 @@ const benches: Bench[] = [
   { name: 'first image', load: () => import('./firstImage') },
   { name: 'family switch', load: () => import('./familySwitch') },
   { name: 'community styles', load: () => import('./communityStyles') },
+  { name: 'skeleton editor', load: () => import('./skeletonEditor') },
 ];
 
 const filter = process.argv.slice(2).join(' ').toLowerCase();
