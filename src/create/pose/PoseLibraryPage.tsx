@@ -37,7 +37,7 @@ export const PoseLibraryPage = observer(function PoseLibraryPage({ args }: { arg
   const finish = (bytes: Uint8Array | null) => {
     // Only while this page is still open: its controller goes with it.
     if (bytes !== null && registry.findBuilt(PoseLibraryController, { tag }) === library) {
-      appNavigator().back(bytes);
+      appNavigator().pop(bytes);
     }
   };
   const tapPose = async (url: string) => {

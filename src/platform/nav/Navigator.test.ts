@@ -111,6 +111,17 @@ describe('Navigator', () => {
     expect(names()).toEqual(['/main']);
   });
 
+  it('a page closing itself with its answer passes a toast on screen, which stays', async () => {
+    const { nav, names } = setup('/main');
+    nav.start();
+    const picked = nav.push<string>('/pose_library');
+    void nav.showToast(() => 'saved', { durationMs: 3000 });
+    expect(nav.pop('image-bytes')).toBe(true);
+    await expect(picked).resolves.toBe('image-bytes');
+    expect(names()).toEqual(['/main', 'toast']);
+    expect(nav.pop()).toBe(false);
+  });
+
   it('replaceAll removes every route, releasing their controllers, and builds them anew later', async () => {
     const { nav, registry, names } = setup('/main');
     nav.start();

@@ -188,6 +188,25 @@ export class Navigator {
     return true;
   }
 
+  /**
+   * A page or overlay closing itself with its answer: the topmost page or modal
+   * overlay closes with `result`. Unlike `back`, a notice on screen neither takes the
+   * answer nor keeps the page open; it stays.
+   */
+  pop(result?: unknown): boolean {
+    const index = this.entries.findLastIndex((entry) => !isNotice(entry));
+    const entry = this.entries[index];
+    if (entry === undefined) return false;
+    if (entry.kind === 'page' && this.entries.filter((e) => e.kind === 'page').length < 2) return false;
+    runInAction(() => this.entries.splice(index, 1));
+    this.finish(entry, result);
+    if (entry.kind === 'page') {
+      this.report();
+      this.options.history.back();
+    }
+    return true;
+  }
+
   /** The one close handler of dialogs, sheets and notices. */
   closeTopRoute(result?: unknown): void {
     this.back(result);
