@@ -392,8 +392,11 @@ export class Navigator {
       }
       const pages = this.entries.filter((e): e is PageEntry => e.kind === 'page');
       const keep = pages[Math.max(target.index, 0)];
+      // The pages above the one kept go, with what was opened over them; the overlays
+      // opened over the kept page itself stay, as after the app's own back.
+      const firstGone = pages[Math.max(target.index, 0) + 1] as PageEntry | undefined;
       this.generation += 1;
-      this.removeFrom(this.entries.indexOf(keep) + 1);
+      if (firstGone !== undefined) this.removeFrom(this.entries.indexOf(firstGone));
       this.report();
       if (keep.key !== target.key) history.replace(keep.name, this.historyState(keep));
       return;
