@@ -269,12 +269,17 @@ describe('Navigator', () => {
     expect(registry.isRegistered(CreationController)).toBe(true);
   });
 
-  it('stays put when browser back leads into a stack that was replaced', () => {
+  it('stays put when browser back leads into a stack that was replaced, closing an overlay on top first', async () => {
     const { nav, history, names } = setup('/main');
     nav.start();
     void nav.push('/pose_library');
     void nav.replaceAll('/login');
+    const sheet = nav.showSheet(() => 'sheet');
     expect(history.paths).toEqual(['/main', '/login']);
+    history.back();
+    expect(names()).toEqual(['/login']);
+    await expect(sheet).resolves.toBeUndefined();
+    expect(history.path).toBe('/login');
     history.back();
     expect(names()).toEqual(['/login']);
     expect(history.path).toBe('/login');
