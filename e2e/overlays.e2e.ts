@@ -3,7 +3,7 @@
 // its own layer; a sheet closes by a downward swipe and by back, one overlay at a time,
 // and its caller gets the answer; a top notice rests below the top bar; pages move in
 // with their route's transition unless reduced motion is asked for.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { CDPSession, Locator } from 'playwright-core';
 import { guestThroughOnboarding } from './fixturePage';
 import { startHarness, type Harness } from './harness';
@@ -23,10 +23,13 @@ const WATCH_PAGE_ANIMATIONS = `(() => {
 
 const pageAnimations = () =>
   h.page.evaluate(() => [...(window as unknown as { __pageAnimations: string[] }).__pageAnimations]);
+/** Lets the pages' running transitions end, then forgets what was seen so far. */
 const forgetPageAnimations = () =>
-  h.page.evaluate(
-    () => void (window as unknown as { __pageAnimations: string[] }).__pageAnimations.splice(0),
-  );
+  h.page.evaluate(async () => {
+    const pages = [...document.querySelectorAll<HTMLElement>('[data-route]')];
+    await Promise.all(pages.flatMap((el) => el.getAnimations().map((a) => a.finished)));
+    (window as unknown as { __pageAnimations: string[] }).__pageAnimations.splice(0);
+  });
 
 interface Probe {
   /** The sticky or fixed part of the page probed at its centre. */
@@ -111,15 +114,21 @@ async function settled(layer: Locator): Promise<void> {
 
 const topSheet = () => h.page.locator('[data-sheet]').last();
 
-/** A finger drags the sheet down by 400 px from near its top edge and lifts. */
+/**
+ * A finger drags the sheet down from near its top edge by three quarters of its height
+ * (past the half that dismisses it, however slow the drag) and lifts.
+ */
 async function swipeDown(sheet: Locator): Promise<void> {
   await settled(sheet);
   const box = (await sheet.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + 16;
+  const distance = Math.min(box.height * 0.75, 844 - y - 4);
+  const steps = Math.ceil(distance / 20);
   await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 20; i++) {
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 20 }] });
+  for (let i = 1; i <= steps; i++) {
+    const at = y + (distance * i) / steps;
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: at }] });
   }
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
@@ -141,6 +150,10 @@ beforeAll(async () => {
   await touch.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
   await h.page.goto(h.service.url);
   await guestThroughOnboarding(h.page);
+});
+afterEach(async () => {
+  // Whatever a failed test left open is closed, so the next one starts from a page.
+  for (let i = 0; i < 5 && (await openLayers()).length > 0; i++) await h.page.goBack();
 });
 afterAll(async () => {
   await h?.close();
