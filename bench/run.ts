@@ -16,6 +16,7 @@ const benches: Bench[] = [
   { name: 'family switch', load: () => import('./familySwitch') },
   { name: 'community styles', load: () => import('./communityStyles') },
   { name: 'skeleton editor', load: () => import('./skeletonEditor') },
+  { name: 'sheet open', load: () => import('./sheetOpen') },
 ];
 
 const filter = process.argv.slice(2).join(' ').toLowerCase();
