@@ -231,6 +231,7 @@ export function exploreLinks(registry: ControllerRegistry): ExploreLinks {
     following: () => registry.find(SessionController).following,
     notify: (key) => showBottomSnackbar(tr(key)),
     bannerAddresses: { images: settings.builtInBannerImages, guideUrl: settings.guideUrl },
+    staticBaseUrl: settings.staticBaseUrl,
     updateCheck: updateCheckFor(registry),
   };
 }

@@ -68,3 +68,5 @@ export function carouselAutoPlays(count: number): boolean {
 
 export const CAROUSEL_INTERVAL_MS = 10_000;
 export const CAROUSEL_ANIMATION_MS = 600;
+/** The carousel library's scroll duration (its own unit, not ms) that takes about 600 ms. */
+export const CAROUSEL_SCROLL_DURATION = 36;
