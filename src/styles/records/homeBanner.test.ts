@@ -47,3 +47,19 @@ describe('the banner loader', () => {
     expect(log.lines().some((l) => l.text.includes('banner key "title" is not a text'))).toBe(true);
   });
 });
+
+describe('the local service\'s banners', () => {
+  it('are four, the fourth a rendered clip the app ships', async () => {
+    const { existsSync } = await import('node:fs');
+    const { join } = await import('node:path');
+    const seeds = (await import('../../../server/core/remoteConfig/defaults.json')).default;
+    const banners = loadBanners(seeds.banners_v2, addresses);
+    expect(banners.map((b) => [b.title, b.isVideo, b.imageOnRight])).toEqual([
+      ['Nova Anime XL v2', false, false],
+      ['Wan 2.5', false, true],
+      ['Vesk', false, false],
+      ['Templates', true, false],
+    ]);
+    expect(banners.filter((b) => !existsSync(join(import.meta.dirname, '../../../public', b.image)))).toEqual([]);
+  });
+});

@@ -47,7 +47,7 @@ describe('the built-in templates', () => {
     const community = templates.flatMap((t, i) =>
       (Array.isArray(t.style) ? (t.style as Record<string, unknown>[]) : [])
         .filter((s) => s.custom === true)
-        .map((s) => ({ row: i + 1, ...s })),
+        .map((s): Record<string, unknown> => ({ row: i + 1, ...s })),
     );
     expect(community.map((s) => [s.row, s.modelType])).toEqual([
       [2, 'minimax'],
