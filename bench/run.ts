@@ -14,6 +14,7 @@ const benches: Bench[] = [
   { name: 'first routed screen', load: () => import('./firstScreen') },
   { name: 'first image', load: () => import('./firstImage') },
   { name: 'family switch', load: () => import('./familySwitch') },
+  { name: 'home tab', load: () => import('./homeTab') },
 ];
 
 const filter = process.argv.slice(2).join(' ').toLowerCase();
