@@ -2,7 +2,6 @@
 // towards its text (badge, title, subtitle), on the palette's card surface.
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
-import { tr } from '../../kernel/i18n';
 import { previewSourceExplicit } from '../../kit/homeVideo/previewSource';
 import {
   PreviewVideoSlot,
@@ -12,16 +11,12 @@ import {
 import type { HomePreviewTile } from '../../kit/homeVideo/HomePreviewTile';
 import type { HomeBanner } from '../../styles/records/HomeBanner';
 import { paletteVar } from '../../styles/ThemePalette';
+import { shownText as shown } from './homeActions';
 import styles from './announcementCard.module.css';
 
 /** The media's share of the card's width, and where the text starts over its faded part. */
 export const BANNER_MEDIA_SHARE = 0.58;
 export const BANNER_TEXT_OFFSET = BANNER_MEDIA_SHARE * 0.85;
-
-/** A translation key shows its text; any other text shows as it stands. */
-function shown(text: string): string {
-  return tr(text as Parameters<typeof tr>[0]);
-}
 
 /** The title may take 2 lines under a subtitle, 3 without one (an empty subtitle counts as none). */
 export function bannerTitleLines(banner: Pick<HomeBanner, 'subtitle'>): number {

@@ -76,6 +76,14 @@ describe('TemplateCard', () => {
     expect(players[0].calls.slice(4)).toEqual(['pause', 'play']);
   });
 
+  it('a title that is a translation key shows its text, any other as it stands', () => {
+    card(3);
+    expect(screen.getByText('Welcome to Quillomark')).toBeTruthy();
+    cleanup();
+    card(2);
+    expect(screen.getByText('Battle scene')).toBeTruthy();
+  });
+
   it('template 9 has no title but still its bar with "try_now"; an empty model shows no pill', async () => {
     const onTry = vi.fn();
     const { view } = card(9, onTry);

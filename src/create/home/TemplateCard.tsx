@@ -11,6 +11,7 @@ import {
 } from '../../kit/homeVideo/HomePreviewTileView';
 import { previewSourceExplicit } from '../../kit/homeVideo/previewSource';
 import type { TemplateCardState } from '../../styles/templates/templateCard';
+import { shownText } from './homeActions';
 import styles from './templateCard.module.css';
 
 /** The cover's address: web addresses load from the network, anything else is an asset of the app. */
@@ -80,7 +81,7 @@ export const TemplateCard = observer(function TemplateCard({
       )}
       {showsSoundButton(card, tile) && <SoundButton tile={tile} />}
       <div className={styles.bar}>
-        <span className={styles.title}>{card.title}</span>
+        <span className={styles.title}>{shownText(card.title)}</span>
         <button type="button" className={styles.tryNow} onClick={onTry}>
           {tr('try_now')}
         </button>

@@ -58,7 +58,7 @@ describe('the local service\'s banners', () => {
       ['Nova Anime XL v2', false, false],
       ['Wan 2.5', false, true],
       ['Vesk', false, false],
-      ['Templates', true, false],
+      ['templates', true, false],
     ]);
     expect(banners.filter((b) => !existsSync(join(import.meta.dirname, '../../../public', b.image)))).toEqual([]);
   });

@@ -103,7 +103,8 @@ export function builtInTemplates(staticBaseUrl: string): TemplateMap[] {
       negPrompt: '',
     },
     {
-      text: 'Welcome to Quillomark',
+      // The app's own greeting, in the reader's language.
+      text: 'welcome_to',
       image: 'assets/images/template_seedance.jpg',
       asset: 'assets/images/template_seedance.mp4',
       isVideo: true,
