@@ -16,6 +16,7 @@ import { isApiPath, registerAppHost } from './appHost';
 import { sendError } from './errors';
 import { attachListenSocket } from './listenSocket';
 import { buildStaticHost } from './staticHost';
+import { withTemplatePictures } from '../core/templates/templatePictures';
 import { registerTranslationRoutes } from './translationRoutes';
 
 /** JSON bodies (a batch of up to 500 writes fits well inside). */
@@ -127,7 +128,8 @@ export function buildServer(core: Core, options: ServerOptions): BuiltServer {
   });
   app.addHook('onClose', async () => listen.close());
 
-  const staticHost = buildStaticHost(core.storage, {
+  // The home templates' pictures are drawn the first time the static host is asked for them.
+  const staticHost = buildStaticHost(withTemplatePictures(core.storage), {
     allowedOrigins,
     logLevel,
     ...onServer(options.servers?.staticHost, ready),

@@ -49,11 +49,13 @@ import { selectionTexts } from '../../styles/selection/selectionTexts';
 import { styleCategoryTexts } from '../../styles/chooser/styleCategoryTexts';
 import { generateTexts } from '../../create/generate/generateTexts';
 import { qrTexts } from '../../create/qr/qrTexts';
+import { homeTexts } from '../../create/home/homeTexts';
 import type { OtherLanguage, TextModule } from './defineTexts';
 
 /** The subsystems' own text modules, merged over the app's tables. */
 export const textModules = [
   qrTexts,
+  homeTexts,
   sessionTexts,
   signInTexts,
   linkedAccountsTexts,
