@@ -29,6 +29,9 @@ import { NEGATIVE_EMBEDDING_ROUTE } from '../catalogue/rows/negativeEmbeddingRou
 import { POSE_LIBRARY_ROUTE, poseLibraryBinding } from '../create/pose/poseLibraryRoute';
 import { SAVED_PROMPTS_ROUTE, savedPromptsBinding } from '../prompt/saved/openSavedPrompts';
 import { PROMPT_BUILDER_ROUTE, promptBuilderBinding } from '../prompt/builder/openPromptBuilder';
+import { PROMPT_GENERATOR_ROUTE, PromptGeneratorPage } from '../prompt/generator/PromptGeneratorPage';
+import { RegionalPromptEditorPage } from '../prompt/regional/RegionalPromptEditorPage';
+import { REGIONAL_PROMPT_ROUTE } from '../create/forms/formParts';
 
 // Every screen but the loading page comes in its own chunk, fetched when its
 // route is first entered, so start-up evaluates only what "/loading" needs.
@@ -180,13 +183,13 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
       transition: 'fade',
     },
     guarded(FIND_USER_ROUTE, () => <FindUserByCodePage />),
-    guarded('/prompt_generator', pending('/prompt_generator')),
+    guarded(PROMPT_GENERATOR_ROUTE, (args) => <PromptGeneratorPage args={args} />),
     { ...guarded(QR_CODE_ROUTE, () => <QrCodePage />), binding: qrCodeBinding },
     guarded('/eraser', () => <LoadingPage />),
     guarded('/scribble', pending('/scribble'), 'fade'),
     guarded('/remove_bg', pending('/remove_bg')),
     guarded('/canvas', pending('/canvas')),
-    guarded('/regional_prompt', pending('/regional_prompt')),
+    guarded(REGIONAL_PROMPT_ROUTE, (args) => <RegionalPromptEditorPage args={args} />),
     guarded('/relighting', pending('/relighting')),
     guarded('/live_portrait', pending('/live_portrait')),
     guarded('/3d_motion', pending('/3d_motion')),

@@ -4,17 +4,31 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Sparkles } from 'lucide-react';
 import { tr } from '../../kernel/i18n';
-import { useController } from '../../platform/registry';
+import { useRegistry } from '../../platform/registry';
 import { PromptController } from '../controllers/PromptController';
-import { MinimaxPromptWriterController, Wan30PromptWriterController } from '../controllers/promptWriters';
+import {
+  MinimaxPromptWriterController,
+  Wan30PromptWriterController,
+  type PromptWriterController,
+} from '../controllers/promptWriters';
 import { resetPromptWriterAndOpen } from './openPromptWriter';
 import styles from './PromptWriterPage.module.css';
 
-export const WriterButton = observer(function WriterButton({ family }: { family: 'minimax' | 'wan' }) {
-  const writer = useController<MinimaxPromptWriterController | Wan30PromptWriterController>(
-    family === 'minimax' ? MinimaxPromptWriterController : Wan30PromptWriterController,
-  );
-  const prompts = useController(PromptController);
+export function WriterButton({ family }: { family: 'minimax' | 'wan' }) {
+  const registry = useRegistry();
+  const type = family === 'minimax' ? MinimaxPromptWriterController : Wan30PromptWriterController;
+  // A page shown without the app's bindings (a form on its own) has no writer to open.
+  if (!registry.isRegistered(type) || !registry.isRegistered(PromptController)) return null;
+  return <BoundWriterButton writer={registry.find<PromptWriterController>(type)} prompts={registry.find(PromptController)} />;
+}
+
+const BoundWriterButton = observer(function BoundWriterButton({
+  writer,
+  prompts,
+}: {
+  writer: PromptWriterController;
+  prompts: PromptController;
+}) {
   const gate = writer.missingInputKey();
   useEffect(() => {
     if (gate !== null && writer instanceof MinimaxPromptWriterController) writer.logGateReason(gate);
