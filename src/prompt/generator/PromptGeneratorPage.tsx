@@ -73,12 +73,19 @@ export const PromptGeneratorPage = observer(function PromptGeneratorPage({ args 
   useEffect(() => () => state.release(), [state]);
   const picker = pickerMode(args);
 
+  /** Going back closes a notice on screen first; this page itself must close. */
+  const closePage = (result?: string) => {
+    const page = navigator.topPage;
+    while (navigator.topPage === page && navigator.back(result)) {
+      // each step closed a notice above the page, or the page
+    }
+  };
   const apply = (text: string) => {
     if (picker) {
-      navigator.back(text);
+      closePage(text);
       return;
     }
-    navigator.back();
+    closePage();
     prompts.setPromptText(text);
     showShellPage(registry, CREATION_PAGE);
   };
