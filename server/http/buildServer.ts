@@ -10,6 +10,7 @@ import { registerApiRoutes } from './apiRoutes';
 import { registerCharacterAssetRoutes } from './characterAssetRoutes';
 import { registerPoseRoutes } from './poseRoutes';
 import { registerStyleRoutes } from './styleRoutes';
+import { registerPromptToolRoutes } from './promptToolRoutes';
 import { registerCredentialRoutes } from './credentialRoutes';
 import { registerIdentityRoutes } from './identityRoutes';
 import { isApiPath, registerAppHost } from './appHost';
@@ -115,6 +116,7 @@ export function buildServer(core: Core, options: ServerOptions): BuiltServer {
   registerCharacterAssetRoutes(app, core);
   registerPoseRoutes(app);
   registerStyleRoutes(app, core);
+  registerPromptToolRoutes(app, core);
   registerTranslationRoutes(app, core);
   registerIdentityRoutes(app, core, { appOrigins: allowedOrigins });
   // The core knows the static host's address; its origin is what the app's policy lets media come from.

@@ -45,6 +45,7 @@ import { promptToolsTexts } from '../../prompt/promptToolsTexts';
 import { historyTexts } from '../../gallery/historyTexts';
 import { historyPageTexts } from '../../gallery/historyPageTexts';
 import { promptTexts } from '../../prompt/promptTexts';
+import { promptProducerTexts } from '../../prompt/writer/promptProducerTexts';
 import { selectionTexts } from '../../styles/selection/selectionTexts';
 import { styleCategoryTexts } from '../../styles/chooser/styleCategoryTexts';
 import { generateTexts } from '../../create/generate/generateTexts';
@@ -86,6 +87,7 @@ export const textModules = [
   inputTexts,
   blockTexts,
   promptTexts,
+  promptProducerTexts,
   historyTexts,
   historyPageTexts,
   generateTexts,
