@@ -17,6 +17,7 @@ const benches: Bench[] = [
   { name: 'community styles', load: () => import('./communityStyles') },
   { name: 'skeleton editor', load: () => import('./skeletonEditor') },
   { name: 'sheet open', load: () => import('./sheetOpen') },
+  { name: 'start trace', load: () => import('./startTrace') },
 ];
 
 const filter = process.argv.slice(2).join(' ').toLowerCase();
