@@ -11,6 +11,7 @@ import { ONBOARDING_ASSETS } from './app/onboarding/onboardingAssets';
 import { LocalContainers } from './kernel/LocalContainers';
 import { StartupErrorPage } from './app/pages/StartupErrorPage';
 import { createRootApp } from './app/RootApp';
+import { prefetchSignInScreens } from './app/routes';
 import { loadSettings } from './kernel/settings';
 import {
   AttributionState,
@@ -48,6 +49,7 @@ async function start(): Promise<void> {
   try {
     await runEntrySequence({
       loadTranslations: loadTranslationTables,
+      loadFirstScreen: prefetchSignInScreens,
       bindToolkit: () => {
         root ??= createRoot(mountPoint(), {
           onUncaughtError: (error) => crash && reportToolkitError(crash, error, 'render'),

@@ -3,8 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { Suspense, lazy, type ReactNode } from 'react';
 import { SessionController } from '../account/controllers/SessionController';
-import { KitOverlay } from '../kit/overlays/OverlayHost';
-import { Navigator, NavigatorView, type HistoryAdapter, type PageEntry } from '../platform/nav';
+import { Navigator, NavigatorView, type HistoryAdapter, type OverlayHostProps, type PageEntry } from '../platform/nav';
 import { RegistryProvider, type ControllerRegistry } from '../platform/registry';
 import { AppEnvironment } from '../kernel/AppEnvironment';
 import { initialBinding } from './bindings';
@@ -19,14 +18,36 @@ import {
   ADDRESS_ROUTES,
   buildRouteTable,
   INITIAL_ROUTE,
+  LOADING_ROUTES,
+  prefetchLaterScreens,
   prefetchSignInScreens,
   SHELL_ROUTES,
 } from './routes';
+import { lazyScreen } from './startup/lazyScreen';
 import { ServiceHub } from '../kernel/ServiceHub';
 import { StartupFailure } from '../kernel/StartupFailure';
 import { setTaskSwitcherEntry } from '../kit/observers/taskSwitcher';
 import { applyTheme, type ThemeMode } from '../kit/theme';
 import type { AttributionState } from './startup/entry';
+
+// The kit's overlays (sheets, dialogs, notices on the library's primitives) come in a
+// chunk of their own, fetched once the first screen shows; an overlay opened before
+// that shows when the chunk arrives.
+const overlayHost = lazyScreen(() => import('../kit/overlays/OverlayHost').then((m) => m.KitOverlay));
+const OverlayHost = overlayHost.Screen;
+function renderOverlay(props: OverlayHostProps): ReactNode {
+  return (
+    <Suspense fallback={null}>
+      <OverlayHost {...props} />
+    </Suspense>
+  );
+}
+
+/** Runs `task` once the screen that was just entered has had a chance to paint. */
+function afterPaint(task: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(task, 0));
+  else setTimeout(task, 0);
+}
 
 export const APP_TITLE = 'Quillomark - AI Art Generator';
 /** The theme's blue accent, shown by the task switcher. */
@@ -126,6 +147,15 @@ export function createRootApp(options: RootAppOptions): RootApp {
   navigator.onRouteChange(
     (change) => void env.cloud.analytics.logScreenView(change.name).catch(() => undefined),
   );
+  // What later screens need is fetched once the first screen past "/loading" is entered.
+  const stopWatchingFirstScreen = navigator.onRouteChange((change) => {
+    if (LOADING_ROUTES.includes(change.name)) return;
+    stopWatchingFirstScreen();
+    afterPaint(() => {
+      void overlayHost.preload().catch(() => undefined);
+      prefetchLaterScreens();
+    });
+  });
 
   const nav = navigator;
   // The start goes through "/loading" whatever the address; once it has routed, a
@@ -151,7 +181,7 @@ export function createRootApp(options: RootAppOptions): RootApp {
     const failure = startupFailure.failure;
     return (
       <RegistryProvider registry={registry}>
-        <NavigatorView navigator={nav} wrapPage={pageChrome} renderOverlay={KitOverlay} />
+        <NavigatorView navigator={nav} wrapPage={pageChrome} renderOverlay={renderOverlay} />
         {failure && <StartupErrorPage onRetry={failure.retry} />}
       </RegistryProvider>
     );
@@ -159,6 +189,6 @@ export function createRootApp(options: RootAppOptions): RootApp {
   registry.find(SessionController).darkMode =
     themeModeFromPreference(env.containers.defaultBox.getBool('dark')) === 'dark';
   nav.start();
-  prefetchSignInScreens();
+  void prefetchSignInScreens(env.cloud.auth.currentUser !== null);
   return { navigator: nav, startupFailure, element: <View /> };
 }
