@@ -35,6 +35,9 @@ const containers = new LocalContainers((name) => openContainer(name));
 const attribution = new AttributionState(createLocalAttribution(), settings.attributionApiKey);
 const imageCache = new ImageCache();
 let root: Root | null = null;
+// The code that no first screen needs (the listener socket) loads once one has shown.
+let firstScreenShown: () => void = () => {};
+const afterFirstScreen = new Promise<void>((resolve) => (firstScreenShown = resolve));
 let crash: Crash | null = null;
 let platform: CloudPlatform | null = null;
 
@@ -60,7 +63,7 @@ async function start(): Promise<void> {
       imageCache,
       initCloudPlatform: async () => {
         const kv = await openContainer('cloud');
-        const cloud = createLocalCloud(settings, { kv });
+        const cloud = createLocalCloud(settings, { kv, listenerSocketAfter: afterFirstScreen });
         crash = cloud.crash;
         platform = cloud;
         return cloud;
@@ -87,6 +90,7 @@ async function start(): Promise<void> {
           attribution,
           reportUncaught: (error) => void cloud.crash.recordError(error, { fatal: true }),
           assetManifest: () => ONBOARDING_ASSETS,
+          onFirstScreen: firstScreenShown,
         });
         // Committed at once, so the first route is attached when the sequence ends,
         // before the sign-in routing (already under way) can replace it.

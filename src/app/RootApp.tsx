@@ -68,6 +68,8 @@ export interface RootAppOptions {
   reportUncaught: (error: unknown) => void;
   /** The asset paths the app ships (for the onboarding's lists). */
   assetManifest?: () => readonly string[];
+  /** Called once the first screen past "/loading" has been entered and had a chance to paint. */
+  onFirstScreen?: () => void;
 }
 
 export interface RootApp {
@@ -154,6 +156,7 @@ export function createRootApp(options: RootAppOptions): RootApp {
     afterPaint(() => {
       void overlayHost.preload().catch(() => undefined);
       prefetchLaterScreens();
+      options.onFirstScreen?.();
     });
   });
 

@@ -14,7 +14,8 @@ import { browserSessionStore, memorySessionStore, type SessionStore } from '../c
 import { TelemetryBatcher, createAnalytics, createCrash } from '../common/Telemetry';
 import { publicUrlOf } from '../common/publicUrl';
 import type { CloudFunctions, CloudPlatform, CloudStorage } from '../types';
-import { ListenSocket, type WebSocketCtor } from './ListenSocket';
+import { DeferredListenSocket } from './deferredSocket';
+import type { WebSocketCtor } from './ListenSocket';
 import { createLocalDb, encodePath } from './LocalDb';
 
 export interface LocalCloudSettings {
@@ -31,6 +32,8 @@ export interface LocalCloudOptions {
   sessionStore?: SessionStore;
   WebSocketImpl?: WebSocketCtor;
   fetchImpl?: FetchLike;
+  /** The listener socket's code loads once this has settled (the app passes its first screen); default at the first listener. */
+  listenerSocketAfter?: Promise<unknown>;
 }
 
 export const DEFAULT_FUNCTION_TIMEOUT_MS = 60_000;
@@ -86,11 +89,10 @@ export function createLocalCloud(
     options.WebSocketImpl ??
     (globalThis as unknown as { WebSocket?: WebSocketCtor }).WebSocket ??
     missingWebSocket();
-  const socket = new ListenSocket({
-    url: base.replace(/^http/, 'ws') + routes.listen,
-    WebSocketImpl,
-    getToken: bearer,
-  });
+  const socket = new DeferredListenSocket(
+    { url: base.replace(/^http/, 'ws') + routes.listen, WebSocketImpl, getToken: bearer },
+    options.listenerSocketAfter,
+  );
   const stopTokens = auth.onIdToken((token) => socket.tokenChanged(token));
 
   const storage: CloudStorage = {
