@@ -21,7 +21,7 @@ import {
 
 const GOAL_ENTRY_KB = 200;
 const GOAL_BEFORE_FIRST_SCREEN_KB = 150;
-const TRANSLATIONS_CHUNK = /^assets\/translations-/;
+const TRANSLATIONS_CHUNK = /^assets\/(translations|texts-[a-z]+)-/;
 
 const gzipBytes = (distDir: string, file: string) => gzipSync(readFileSync(join(distDir, file)), { level: 9 }).length;
 
