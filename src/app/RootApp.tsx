@@ -29,6 +29,7 @@ import { StartupFailure } from '../kernel/StartupFailure';
 import { setTaskSwitcherEntry } from '../kit/observers/taskSwitcher';
 import { applyTheme, type ThemeMode } from '../kit/theme';
 import type { AttributionState } from './startup/entry';
+import { rememberThemeHint } from './startup/themeHint';
 
 // The kit's overlays (sheets, dialogs, notices on the library's primitives) come in a
 // chunk of their own, fetched once the first screen shows; an overlay opened before
@@ -180,7 +181,9 @@ export function createRootApp(options: RootAppOptions): RootApp {
   if (SIGN_IN_DRIVEN_ROUTES.includes(openedPath)) options.history.replace(INITIAL_ROUTE, null);
   const View = observer(function RootView() {
     const session = registry.find(SessionController);
-    applyTheme(session.darkMode ? 'dark' : 'light');
+    const theme = session.darkMode ? 'dark' : 'light';
+    applyTheme(theme);
+    rememberThemeHint(theme);
     const failure = startupFailure.failure;
     return (
       <RegistryProvider registry={registry}>
@@ -192,6 +195,6 @@ export function createRootApp(options: RootAppOptions): RootApp {
   registry.find(SessionController).darkMode =
     themeModeFromPreference(env.containers.defaultBox.getBool('dark')) === 'dark';
   nav.start();
-  void prefetchSignInScreens(env.cloud.auth.currentUser !== null);
+  prefetchSignInScreens(env.cloud.auth.currentUser !== null).catch(() => undefined);
   return { navigator: nav, startupFailure, element: <View /> };
 }
