@@ -1,18 +1,17 @@
 // Where the start's time goes: a Chromium trace of the built app, on a fresh profile
 // (first open, the onboarding), for a new user (the sign-in screen) and for a returning
 // one (a guest signed in, "/main"). For each load it prints, on the page's own clock,
-// when each script arrived, how long the main thread spent compiling and running each
-// one, the start-up marks the app sets, and when each screen was attached. Printed for
+// when each script arrived, the main thread's busy time by kind of work, the start-up
+// marks the app sets (`start:…`), and when each screen was attached. Printed for
 // information; the goals are in "first routed screen" and "entry chunk".
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+//
+// `npm run bench -- trace` also writes each load's trace as JSON into the folder named
+// by START_TRACE_DIR, when set, for a closer look in a trace viewer.
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
-import { findChromium } from '../e2e/chromium.mjs';
-import { startService } from '../server/main';
-import { freePortPair } from '../test/ports';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { MAIN_SCREEN, newBenchContext, SCREEN_TIMEOUT_MS, SIGN_IN_SCREEN, startBenchBrowser } from './screenLoads';
 
-const TIMEOUT_MS = 30_000;
 const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'loading'];
 
 interface TraceEvent {
@@ -74,22 +73,16 @@ function report(label: string, events: TraceEvent[], until: string): void {
   const end = marks.find((e) => e.name === `screen ${until}`)?.ts;
   if (end === undefined) throw new Error(`${label}: the screen "${until}" was not marked`);
 
-  // Scripts: when the response ended, and main-thread time spent on them until the screen.
-  const scripts = new Map<string, { arrived?: number; compile: number; run: number }>();
-  const entry = (url: string) => {
-    const key = shortName(url);
-    if (!scripts.has(key)) scripts.set(key, { compile: 0, run: 0 });
-    return scripts.get(key)!;
-  };
+  // Scripts: when each response ended, up to the screen.
+  const arrived = new Map<string, number>();
   const requests = new Map<string, string>();
   for (const e of events) {
     const data = e.args?.data;
     if (e.name === 'ResourceSendRequest' && typeof data?.url === 'string' && data.url.endsWith('.js')) {
       requests.set(String(data.requestId), data.url);
     }
-    if (e.name === 'ResourceFinish' && requests.has(String(data?.requestId)) && e.ts <= end) {
-      entry(requests.get(String(data?.requestId))!).arrived = at(e.ts);
-    }
+    const url = requests.get(String(data?.requestId));
+    if (e.name === 'ResourceFinish' && url !== undefined && e.ts <= end) arrived.set(shortName(url), at(e.ts));
   }
   let busy = 0;
   const byKind = new Map<string, number>();
@@ -97,14 +90,11 @@ function report(label: string, events: TraceEvent[], until: string): void {
   for (const e of onMain) {
     if (e.ph !== 'X' || e.dur === undefined || e.ts < origin || e.ts > end) continue;
     const ms = e.dur / 1000;
-    const url = String(e.args?.data?.url ?? e.args?.fileName ?? '');
     if (e.name === 'RunTask') busy += ms;
     if (e.name === 'v8.compileModule' || e.name === 'v8.compile' || e.name === 'CompileScript') {
-      if (url.endsWith('.js')) entry(url).compile += ms;
-      add('compile', ms);
+      add('compile (on the main thread)', ms);
     } else if (e.name === 'v8.evaluateModule' || e.name === 'EvaluateScript') {
-      if (url.endsWith('.js')) entry(url).run += ms;
-      add('evaluate', ms);
+      add('evaluating modules', ms);
     } else if (e.name === 'FunctionCall' || e.name === 'TimerFire' || e.name === 'FireAnimationFrame') {
       add('callbacks (promises, events, timers)', ms);
     } else if (e.name === 'UpdateLayoutTree' || e.name === 'Layout') add('style and layout', ms);
@@ -114,10 +104,8 @@ function report(label: string, events: TraceEvent[], until: string): void {
   const total = at(end);
   console.log(`\n-- ${label}: "${until}" attached at ${total.toFixed(1)} ms; main thread busy ${busy.toFixed(1)} ms of it`);
   for (const [kind, ms] of [...byKind].sort((a, b) => b[1] - a[1])) console.log(`   ${ms.toFixed(1).padStart(7)} ms  ${kind}`);
-  console.log('   scripts (arrived at · compile · evaluate):');
-  for (const [name, s] of [...scripts].filter(([, s]) => s.arrived !== undefined).sort((a, b) => a[1].arrived! - b[1].arrived!)) {
-    console.log(`   ${s.arrived!.toFixed(1).padStart(7)} ms  ${s.compile.toFixed(1).padStart(5)} ms  ${s.run.toFixed(1).padStart(5)} ms  ${name}`);
-  }
+  console.log('   scripts arrived:');
+  for (const [name, ms] of [...arrived].sort((a, b) => a[1] - b[1])) console.log(`   ${ms.toFixed(1).padStart(7)} ms  ${name}`);
   console.log('   marks:');
   for (const m of marks.filter((e) => e.ts <= end)) console.log(`   ${at(m.ts).toFixed(1).padStart(7)} ms  ${m.name}`);
 }
@@ -126,50 +114,44 @@ async function tracedLoad(context: BrowserContext, page: Page, url: string, unti
   const session = await context.newCDPSession(page);
   const events = await traced(page, session, async () => {
     await page.goto(url, { waitUntil: 'commit' });
-    await page.locator(`[data-page="${until}"]`).waitFor({ state: 'attached', timeout: TIMEOUT_MS });
+    await page.locator(`[data-page="${until}"]`).waitFor({ state: 'attached', timeout: SCREEN_TIMEOUT_MS });
   });
   await session.detach();
+  const dir = process.env.START_TRACE_DIR;
+  if (dir) {
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(join(dir, `start-${until}.json`), JSON.stringify({ traceEvents: events }));
+  }
   report(label, events, until);
 }
 
 export async function run(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) {
+  const bench = await startBenchBrowser();
+  if (!bench) {
     console.log('start trace skipped: no Chromium found (set CHROMIUM_PATH or install chromium)');
     return;
   }
-  const dataDir = mkdtempSync(join(tmpdir(), 'quillomark-bench-'));
-  const cleanup: (() => Promise<void>)[] = [];
   try {
-    const port = await freePortPair();
-    const service = await startService({ port, host: '127.0.0.1', staticPort: port + 1, dataDir, workerSpeed: 0, buildApp: true });
-    cleanup.push(() => service.close());
-    const browser = await chromium.launch({
-      executablePath,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-    });
-    cleanup.push(() => browser.close());
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+    const context = await newBenchContext(bench.browser);
     await context.addInitScript(markScreens, ['loading', 'onboarding', 'login', 'main']);
     const page = await context.newPage();
 
-    await tracedLoad(context, page, service.url, 'onboarding', 'fresh profile, first open');
+    await tracedLoad(context, page, bench.url, 'onboarding', 'fresh profile, first open');
     await page.getByText('Get started').click();
     await page.getByText('Photoreal').last().click();
     await page.getByText('Skip').click();
-    await page.locator('[data-page="login"]').waitFor({ timeout: TIMEOUT_MS });
+    await page.locator(SIGN_IN_SCREEN).waitFor({ timeout: SCREEN_TIMEOUT_MS });
     // A second load warms the script cache as a new user's later visits find it.
-    await page.goto(service.url);
-    await page.locator('[data-page="login"]').waitFor({ timeout: TIMEOUT_MS });
-    await tracedLoad(context, page, service.url, 'login', 'new user, sign-in screen');
+    await page.goto(bench.url);
+    await page.locator(SIGN_IN_SCREEN).waitFor({ timeout: SCREEN_TIMEOUT_MS });
+    await tracedLoad(context, page, bench.url, 'login', 'new user, sign-in screen');
     await page.getByRole('checkbox').click();
     await page.getByText('Continue as guest').click();
-    await page.locator('[data-page="main"]').waitFor({ timeout: TIMEOUT_MS });
-    await page.goto(service.url);
-    await page.locator('[data-page="main"]').waitFor({ timeout: TIMEOUT_MS });
-    await tracedLoad(context, page, service.url, 'main', 'returning user, "/main"');
+    await page.locator(MAIN_SCREEN).waitFor({ timeout: SCREEN_TIMEOUT_MS });
+    await page.goto(bench.url);
+    await page.locator(MAIN_SCREEN).waitFor({ timeout: SCREEN_TIMEOUT_MS });
+    await tracedLoad(context, page, bench.url, 'main', 'returning user, "/main"');
   } finally {
-    for (const close of cleanup.reverse()) await close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await bench.close();
   }
 }

@@ -14,6 +14,7 @@ import { loadSettings } from '../../kernel/settings';
 import { AttributionState, installWindowErrorHooks, reportToolkitError, runEntrySequence } from './entry';
 import { createLocalAttribution } from '../../platform/ads/attribution';
 import type { CloudPlatform, Crash } from '../../platform/cloud/types';
+import { SESSION_STORAGE_KEY } from '../../platform/cloud/common/sessionStore';
 import { createLocalCloud } from '../../platform/cloud/local/createLocalCloud';
 import { createBrowserOrientation } from '../../platform/device/orientation';
 import { openContainer } from '../../platform/kv';
@@ -41,6 +42,18 @@ function continueLoadingAnimations(shownAt: number): void {
   if (page === null || typeof page.getAnimations !== 'function') return;
   const elapsed = performance.now() - shownAt;
   for (const animation of page.getAnimations({ subtree: true })) animation.currentTime = elapsed;
+}
+
+// The first screen's code is asked for as this chunk runs, by the stored session's
+// presence; the entry sequence waits for the screen the session, once read, leads to.
+prefetchSignInScreens(storedSessionPresent()).catch(() => undefined);
+
+function storedSessionPresent(): boolean {
+  try {
+    return localStorage.getItem(SESSION_STORAGE_KEY) !== null;
+  } catch {
+    return false;
+  }
 }
 
 const settings = loadSettings();
