@@ -17,12 +17,15 @@ import type { CloudPlatform, Crash } from '../../platform/cloud/types';
 import { SESSION_STORAGE_KEY } from '../../platform/cloud/common/sessionStore';
 import { createLocalCloud } from '../../platform/cloud/local/createLocalCloud';
 import { createBrowserOrientation } from '../../platform/device/orientation';
-import { openContainer } from '../../platform/kv';
+import { openContainer, type KvContainer } from '../../platform/kv';
 import { log } from '../../platform/log';
 import { ImageCache } from '../../platform/media/imageCache';
 import { createBrowserHistory } from '../../platform/nav';
 import { registry } from '../../platform/registry';
 import { TranslationClient } from '../../prompt/translation/TranslationClient';
+
+/** The cloud platform's own container: the remote configuration's stored answer, the messaging token. */
+export const CLOUD_CONTAINER = 'cloud';
 
 export interface StartOptions {
   /** The page's React root, showing the loading screen the entry drew. */
@@ -31,6 +34,8 @@ export interface StartOptions {
   loadingShownAt: number;
   /** Where the root's render errors go from now on. */
   reportRenderErrors(report: (error: unknown) => void): void;
+  /** Opens a key-value container; the entry hands over the ones it has started reading. */
+  openContainer?(name: string): Promise<KvContainer>;
 }
 
 /**
@@ -57,7 +62,6 @@ function storedSessionPresent(): boolean {
 }
 
 const settings = loadSettings();
-const containers = new LocalContainers((name) => openContainer(name));
 const attribution = new AttributionState(createLocalAttribution(), settings.attributionApiKey);
 const imageCache = new ImageCache();
 // The code that no first screen needs (the listener socket) loads once one has shown.
@@ -66,7 +70,13 @@ const afterFirstScreen = new Promise<void>((resolve) => (firstScreenShown = reso
 let crash: Crash | null = null;
 let platform: CloudPlatform | null = null;
 
-export async function startApp({ root, loadingShownAt, reportRenderErrors }: StartOptions): Promise<void> {
+export async function startApp({
+  root,
+  loadingShownAt,
+  reportRenderErrors,
+  openContainer: openStarted = openContainer,
+}: StartOptions): Promise<void> {
+  const containers = new LocalContainers(openStarted);
   try {
     await runEntrySequence({
       loadTranslations: loadTranslationTables,
@@ -74,7 +84,7 @@ export async function startApp({ root, loadingShownAt, reportRenderErrors }: Sta
       bindToolkit: () => reportRenderErrors((error) => crash && reportToolkitError(crash, error, 'render')),
       imageCache,
       initCloudPlatform: async () => {
-        const kv = await openContainer('cloud');
+        const kv = await openStarted(CLOUD_CONTAINER);
         const cloud = createLocalCloud(settings, { kv, listenerSocketAfter: afterFirstScreen });
         crash = cloud.crash;
         platform = cloud;
