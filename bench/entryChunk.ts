@@ -25,7 +25,8 @@ const GOAL_ENTRY_KB = 200;
 const GOAL_BEFORE_FIRST_SCREEN_KB = 150;
 const TRANSLATIONS_CHUNK = /^assets\/(translations|texts-[a-z]+)-/;
 
-const gzipBytes = (distDir: string, file: string) => gzipSync(readFileSync(join(distDir, file)), { level: 9 }).length;
+const gzipBytes = (distDir: string, file: string) =>
+  gzipSync(readFileSync(join(distDir, file)), { level: 9 }).length;
 
 export function entryChunkGzipBytes(distDir = 'dist'): { file: string; bytes: number; withImports: number } {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8');
@@ -55,7 +56,9 @@ async function scriptsBefore(watched: WatchedPage, bench: BenchBrowser): Promise
 }
 
 function reportScripts(what: string, files: string[], distDir: string, goal: boolean): void {
-  const sized = files.map((file) => ({ file, kb: gzipBytes(distDir, file) / 1024 })).sort((a, b) => b.kb - a.kb);
+  const sized = files
+    .map((file) => ({ file, kb: gzipBytes(distDir, file) / 1024 }))
+    .sort((a, b) => b.kb - a.kb);
   const total = sized.reduce((sum, s) => sum + s.kb, 0);
   const tables = sized.filter((s) => TRANSLATIONS_CHUNK.test(s.file)).reduce((sum, s) => sum + s.kb, 0);
   const detail = `${sized.length} scripts, gzip; of it the text tables ${tables.toFixed(1)} KB`;
@@ -82,7 +85,9 @@ export async function run(): Promise<void> {
 
   const bench = await startBenchBrowser();
   if (!bench) {
-    console.log('script before the first screen skipped: no Chromium found (set CHROMIUM_PATH or install chromium)');
+    console.log(
+      'script before the first screen skipped: no Chromium found (set CHROMIUM_PATH or install chromium)',
+    );
     return;
   }
   try {
@@ -91,7 +96,12 @@ export async function run(): Promise<void> {
     const returning = await returningUserPage(bench, [LOADING_SCREEN, MAIN_SCREEN]);
     const [returningLoading, main] = await scriptsBefore(returning, bench);
     reportScripts('script before the first screen (/loading), new user', newLoading, 'dist', true);
-    reportScripts('script before the first screen (/loading), returning user', returningLoading, 'dist', true);
+    reportScripts(
+      'script before the first screen (/loading), returning user',
+      returningLoading,
+      'dist',
+      true,
+    );
     reportScripts('script before the first usable screen, new user (sign-in)', signIn, 'dist', false);
     reportScripts('script before the first usable screen, returning user (/main)', main, 'dist', false);
   } finally {

@@ -132,7 +132,13 @@ export async function run(): Promise<void> {
   console.log(
     `hand-written SQL with an index: p50 ${viaHand.p50.toFixed(2)} ms, p99 ${viaHand.p99.toFixed(2)} ms (for information)`,
   );
-  reportGoal({ what: 'ratio store / hand-written SQL, p50', value: ratio, atMost: GOAL_RATIO, unit: '×', digits: 2 });
+  reportGoal({
+    what: 'ratio store / hand-written SQL, p50',
+    value: ratio,
+    atMost: GOAL_RATIO,
+    unit: '×',
+    digits: 2,
+  });
   store.close();
   db.close();
 }

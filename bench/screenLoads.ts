@@ -41,7 +41,9 @@ function noteFirstMatches({ selectors, prefix }: { selectors: string[]; prefix: 
           pending.delete(selector);
           const scripts = performance
             .getEntriesByType('resource')
-            .filter((entry) => entry.name.endsWith('.js') && (entry as PerformanceResourceTiming).responseEnd <= at)
+            .filter(
+              (entry) => entry.name.endsWith('.js') && (entry as PerformanceResourceTiming).responseEnd <= at,
+            )
             .map((entry) => new URL(entry.name).pathname);
           console.debug(prefix + JSON.stringify({ selector, at, scripts }));
         }
@@ -52,7 +54,11 @@ function noteFirstMatches({ selectors, prefix }: { selectors: string[]; prefix: 
   observer.observe(document, { childList: true, subtree: true });
 }
 
-const reportSchema = z.object({ selector: z.string(), at: z.number().positive(), scripts: z.array(z.string()) });
+const reportSchema = z.object({
+  selector: z.string(),
+  at: z.number().positive(),
+  scripts: z.array(z.string()),
+});
 export type ScreenReport = z.infer<typeof reportSchema>;
 
 export interface WatchedPage {
@@ -91,15 +97,22 @@ export async function timeLoad(watched: WatchedPage, url: string): Promise<Scree
     await Promise.race([
       allSeen,
       new Promise<never>((_, fail) => {
-        timer = setTimeout(() => fail(new Error(`timed out after ${SCREEN_TIMEOUT_MS} ms`)), SCREEN_TIMEOUT_MS);
+        timer = setTimeout(
+          () => fail(new Error(`timed out after ${SCREEN_TIMEOUT_MS} ms`)),
+          SCREEN_TIMEOUT_MS,
+        );
       }),
     ]);
     return selectors.map((selector) => seen.get(selector)!);
   } catch (error) {
-    const shown = await page.evaluate(() => document.querySelector('[data-page]')?.getAttribute('data-page') ?? 'nothing');
+    const shown = await page.evaluate(
+      () => document.querySelector('[data-page]')?.getAttribute('data-page') ?? 'nothing',
+    );
     const detail = errors.length > 0 ? `; page errors: ${errors.join(' | ')}` : '';
     const missing = selectors.filter((selector) => !seen.has(selector));
-    throw new Error(`${missing.join(', ')} did not appear at ${url} (showing ${shown})${detail}`, { cause: error });
+    throw new Error(`${missing.join(', ')} did not appear at ${url} (showing ${shown})${detail}`, {
+      cause: error,
+    });
   } finally {
     clearTimeout(timer);
     page.off('console', onConsole);
@@ -125,11 +138,25 @@ export async function startBenchBrowser(): Promise<BenchBrowser | null> {
   };
   try {
     const port = await freePortPair();
-    const service = await startService({ port, host: '127.0.0.1', staticPort: port + 1, dataDir, workerSpeed: 0, buildApp: true });
+    const service = await startService({
+      port,
+      host: '127.0.0.1',
+      staticPort: port + 1,
+      dataDir,
+      workerSpeed: 0,
+      buildApp: true,
+    });
     cleanup.push(() => service.close());
     const browser = await chromium.launch({
       executablePath,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     });
     cleanup.push(() => browser.close());
     return { browser, url: service.url, close };

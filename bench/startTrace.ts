@@ -10,9 +10,21 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
-import { MAIN_SCREEN, newBenchContext, SCREEN_TIMEOUT_MS, SIGN_IN_SCREEN, startBenchBrowser } from './screenLoads';
+import {
+  MAIN_SCREEN,
+  newBenchContext,
+  SCREEN_TIMEOUT_MS,
+  SIGN_IN_SCREEN,
+  startBenchBrowser,
+} from './screenLoads';
 
-const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'loading'];
+const CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8.execute',
+  'blink.user_timing',
+  'loading',
+];
 
 interface TraceEvent {
   name: string;
@@ -33,7 +45,8 @@ function markScreens(screens: string[]): void {
       for (const node of record.addedNodes) {
         if (!(node instanceof Element)) continue;
         for (const screen of [...pending]) {
-          if (!node.matches(`[data-page="${screen}"]`) && !node.querySelector(`[data-page="${screen}"]`)) continue;
+          if (!node.matches(`[data-page="${screen}"]`) && !node.querySelector(`[data-page="${screen}"]`))
+            continue;
           pending.delete(screen);
           performance.mark(`screen ${screen}`);
         }
@@ -47,7 +60,10 @@ async function traced(page: Page, session: CDPSession, load: () => Promise<void>
   const collect = ({ value }: { value: unknown[] }) => events.push(...(value as TraceEvent[]));
   session.on('Tracing.dataCollected', collect);
   const complete = new Promise<void>((done) => session.once('Tracing.tracingComplete', () => done()));
-  await session.send('Tracing.start', { transferMode: 'ReportEvents', traceConfig: { includedCategories: CATEGORIES } });
+  await session.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: { includedCategories: CATEGORIES },
+  });
   await load();
   // Lets the last tasks of the screen end inside the trace.
   await page.waitForTimeout(300);
@@ -60,14 +76,21 @@ async function traced(page: Page, session: CDPSession, load: () => Promise<void>
 const shortName = (url: string) => url.replace(/^.*\/assets\//, '').replace(/-[\w-]{8}\.js$/, '.js');
 
 function report(label: string, events: TraceEvent[], until: string): void {
-  const navigation = events.find((e) => e.name === 'navigationStart' && e.args?.data?.isLoadingMainFrame === true);
+  const navigation = events.find(
+    (e) => e.name === 'navigationStart' && e.args?.data?.isLoadingMainFrame === true,
+  );
   if (!navigation) throw new Error('no navigation in the trace');
   const origin = navigation.ts;
   const main = { pid: navigation.pid, tid: navigation.tid };
   const at = (ts: number) => (ts - origin) / 1000;
   const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid);
   const marks = onMain
-    .filter((e) => e.cat.includes('blink.user_timing') && (e.ph === 'R' || e.ph === 'I' || e.ph === 'n') && e.ts >= origin)
+    .filter(
+      (e) =>
+        e.cat.includes('blink.user_timing') &&
+        (e.ph === 'R' || e.ph === 'I' || e.ph === 'n') &&
+        e.ts >= origin,
+    )
     .filter((e) => e.name.startsWith('screen ') || e.name.startsWith('start:'))
     .sort((a, b) => a.ts - b.ts);
   const end = marks.find((e) => e.name === `screen ${until}`)?.ts;
@@ -82,7 +105,8 @@ function report(label: string, events: TraceEvent[], until: string): void {
       requests.set(String(data.requestId), data.url);
     }
     const url = requests.get(String(data?.requestId));
-    if (e.name === 'ResourceFinish' && url !== undefined && e.ts <= end) arrived.set(shortName(url), at(e.ts));
+    if (e.name === 'ResourceFinish' && url !== undefined && e.ts <= end)
+      arrived.set(shortName(url), at(e.ts));
   }
   let busy = 0;
   const byKind = new Map<string, number>();
@@ -98,19 +122,31 @@ function report(label: string, events: TraceEvent[], until: string): void {
     } else if (e.name === 'FunctionCall' || e.name === 'TimerFire' || e.name === 'FireAnimationFrame') {
       add('callbacks (promises, events, timers)', ms);
     } else if (e.name === 'UpdateLayoutTree' || e.name === 'Layout') add('style and layout', ms);
-    else if (e.name === 'Paint' || e.name === 'PrePaint' || e.name === 'Layerize' || e.name === 'Commit') add('paint', ms);
+    else if (e.name === 'Paint' || e.name === 'PrePaint' || e.name === 'Layerize' || e.name === 'Commit')
+      add('paint', ms);
     else if (e.name === 'ParseHTML' || e.name === 'ParseAuthorStyleSheet') add('HTML and CSS parsing', ms);
   }
   const total = at(end);
-  console.log(`\n-- ${label}: "${until}" attached at ${total.toFixed(1)} ms; main thread busy ${busy.toFixed(1)} ms of it`);
-  for (const [kind, ms] of [...byKind].sort((a, b) => b[1] - a[1])) console.log(`   ${ms.toFixed(1).padStart(7)} ms  ${kind}`);
+  console.log(
+    `\n-- ${label}: "${until}" attached at ${total.toFixed(1)} ms; main thread busy ${busy.toFixed(1)} ms of it`,
+  );
+  for (const [kind, ms] of [...byKind].sort((a, b) => b[1] - a[1]))
+    console.log(`   ${ms.toFixed(1).padStart(7)} ms  ${kind}`);
   console.log('   scripts arrived:');
-  for (const [name, ms] of [...arrived].sort((a, b) => a[1] - b[1])) console.log(`   ${ms.toFixed(1).padStart(7)} ms  ${name}`);
+  for (const [name, ms] of [...arrived].sort((a, b) => a[1] - b[1]))
+    console.log(`   ${ms.toFixed(1).padStart(7)} ms  ${name}`);
   console.log('   marks:');
-  for (const m of marks.filter((e) => e.ts <= end)) console.log(`   ${at(m.ts).toFixed(1).padStart(7)} ms  ${m.name}`);
+  for (const m of marks.filter((e) => e.ts <= end))
+    console.log(`   ${at(m.ts).toFixed(1).padStart(7)} ms  ${m.name}`);
 }
 
-async function tracedLoad(context: BrowserContext, page: Page, url: string, until: string, label: string): Promise<void> {
+async function tracedLoad(
+  context: BrowserContext,
+  page: Page,
+  url: string,
+  until: string,
+  label: string,
+): Promise<void> {
   const session = await context.newCDPSession(page);
   const events = await traced(page, session, async () => {
     await page.goto(url, { waitUntil: 'commit' });

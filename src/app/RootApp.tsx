@@ -3,7 +3,13 @@
 import { observer } from 'mobx-react-lite';
 import { Suspense, lazy, type ReactNode } from 'react';
 import { SessionController } from '../account/controllers/SessionController';
-import { Navigator, NavigatorView, type HistoryAdapter, type OverlayHostProps, type PageEntry } from '../platform/nav';
+import {
+  Navigator,
+  NavigatorView,
+  type HistoryAdapter,
+  type OverlayHostProps,
+  type PageEntry,
+} from '../platform/nav';
 import { RegistryProvider, type ControllerRegistry } from '../platform/registry';
 import { AppEnvironment } from '../kernel/AppEnvironment';
 import { initialBinding } from './bindings';

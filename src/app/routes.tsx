@@ -140,7 +140,7 @@ export function signedInGuard(auth: () => CloudAuth): (route: RouteRequest) => s
   return () => (auth().currentUser ? INITIAL_ROUTE : null);
 }
 
-const clipPathsSchema = z.array(z.string());
+const clipPathsSchema = z.lazy(() => z.array(z.string()));
 
 /** The editor's clip paths from the route's arguments; none → no clips. */
 export function videoEditorClips(args: unknown): string[] {

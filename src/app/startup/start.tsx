@@ -104,7 +104,13 @@ export async function startApp({
       attribution,
       installErrorHooks: (c) => installWindowErrorHooks(window, c),
       runRootApp: (cloud) => {
-        const env = new AppEnvironment(settings, cloud, containers, createBrowserOrientation(), () => window.innerWidth);
+        const env = new AppEnvironment(
+          settings,
+          cloud,
+          containers,
+          createBrowserOrientation(),
+          () => window.innerWidth,
+        );
         const app = createRootApp({
           env,
           registry,

@@ -57,7 +57,11 @@ class HeldNetwork {
 const pages = (navigator: Navigator) =>
   navigator.stack.filter((e) => e.kind === 'page').map((e) => (e as { name: string }).name);
 
-async function startHeld(containers: Map<string, KvContainer>, network: HeldNetwork, sessionStore = memorySessionStore()) {
+async function startHeld(
+  containers: Map<string, KvContainer>,
+  network: HeldNetwork,
+  sessionStore = memorySessionStore(),
+) {
   const box = (name: string) => {
     if (!containers.has(name)) containers.set(name, createMemoryKv(name));
     return containers.get(name)!;
@@ -78,7 +82,10 @@ async function startHeld(containers: Map<string, KvContainer>, network: HeldNetw
           () => network.pass('remote config', async () => ({ ...t.core.remoteConfig.parameters() })),
           box('cloud'),
         ),
-        functions: { call: (name, data, options) => network.pass(`function ${name}`, () => functions.call(name, data, options)) },
+        functions: {
+          call: (name, data, options) =>
+            network.pass(`function ${name}`, () => functions.call(name, data, options)),
+        },
         db: {
           ...db,
           get: (path) => network.pass(`get ${path}`, () => db.get(path)),
@@ -111,37 +118,40 @@ describe('the first usable screen with the network held back', () => {
   it.each([
     { who: 'a new user', signedIn: false, screen: '/login' },
     { who: 'a returning user', signedIn: true, screen: '/main' },
-  ])('$who reaches $screen from stored answers, and the fetched ones apply after', async ({ signedIn, screen }) => {
-    const containers = new Map<string, KvContainer>();
-    const defaults = createMemoryKv('default');
-    defaults.set('app_open', 2);
-    containers.set('default', defaults);
-    // The last fetch, older than the fetch interval: a new fetch is due at this start.
-    const cloudBox = createMemoryKv('cloud');
-    cloudBox.set(REMOTE_CONFIG_KEY, { fetchedAt: 0, values: { safety: 'stored answer' } });
-    containers.set('cloud', cloudBox);
-    const sessionStore = memorySessionStore();
-    if (signedIn) {
-      const user = await t.signUp();
-      sessionStore.save({
-        refreshToken: user.session.refreshToken,
-        user: user.session.user,
-        idToken: user.session.idToken,
-        expiresAt: Date.now() + user.session.expiresIn * 1000,
-      });
-    }
-    t.core.remoteConfig.setParameter('safety', 'fetched answer');
+  ])(
+    '$who reaches $screen from stored answers, and the fetched ones apply after',
+    async ({ signedIn, screen }) => {
+      const containers = new Map<string, KvContainer>();
+      const defaults = createMemoryKv('default');
+      defaults.set('app_open', 2);
+      containers.set('default', defaults);
+      // The last fetch, older than the fetch interval: a new fetch is due at this start.
+      const cloudBox = createMemoryKv('cloud');
+      cloudBox.set(REMOTE_CONFIG_KEY, { fetchedAt: 0, values: { safety: 'stored answer' } });
+      containers.set('cloud', cloudBox);
+      const sessionStore = memorySessionStore();
+      if (signedIn) {
+        const user = await t.signUp();
+        sessionStore.save({
+          refreshToken: user.session.refreshToken,
+          user: user.session.user,
+          idToken: user.session.idToken,
+          expiresAt: Date.now() + user.session.expiresIn * 1000,
+        });
+      }
+      t.core.remoteConfig.setParameter('safety', 'fetched answer');
 
-    const network = new HeldNetwork();
-    const app = await startHeld(containers, network, sessionStore);
-    await until(() => pages(app.navigator)[0] === screen, screen);
-    expect(pages(app.navigator)).toEqual([screen]);
-    const hub = app.registry.find(ServiceHub);
-    expect(hub.remoteConfig.getString('safety')).toBe('stored answer');
-    expect(network.calls).toContain('remote config');
+      const network = new HeldNetwork();
+      const app = await startHeld(containers, network, sessionStore);
+      await until(() => pages(app.navigator)[0] === screen, screen);
+      expect(pages(app.navigator)).toEqual([screen]);
+      const hub = app.registry.find(ServiceHub);
+      expect(hub.remoteConfig.getString('safety')).toBe('stored answer');
+      expect(network.calls).toContain('remote config');
 
-    network.release();
-    await until(() => hub.remoteConfig.getString('safety') === 'fetched answer', 'the fetched answer');
-    expect(pages(app.navigator)).toEqual([screen]);
-  });
+      network.release();
+      await until(() => hub.remoteConfig.getString('safety') === 'fetched answer', 'the fetched answer');
+      expect(pages(app.navigator)).toEqual([screen]);
+    },
+  );
 });

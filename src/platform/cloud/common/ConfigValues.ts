@@ -12,7 +12,8 @@ const TRUE_VALUES = /^(1|true|t|yes|y|on)$/i;
 function storedAnswer(stored: unknown): { fetchedAt: number; values: Record<string, string> } | null {
   if (typeof stored !== 'object' || stored === null) return null;
   const { fetchedAt, values } = stored as Record<string, unknown>;
-  if (typeof fetchedAt !== 'number' || typeof values !== 'object' || values === null || Array.isArray(values)) return null;
+  if (typeof fetchedAt !== 'number' || typeof values !== 'object' || values === null || Array.isArray(values))
+    return null;
   const entries = Object.entries(values);
   if (!entries.every(([, value]) => typeof value === 'string')) return null;
   return { fetchedAt, values: Object.fromEntries(entries) as Record<string, string> };

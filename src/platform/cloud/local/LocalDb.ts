@@ -9,7 +9,9 @@ import { docSnapshotSchema, specOf } from '../common/snapshots';
 import type { CloudDb } from '../types';
 import type { ListenerSocket } from './deferredSocket';
 
-const empty = z.object({}).passthrough();
+// The schemas here are built on first use (`z.lazy`): the app's start evaluates this
+// module long before it parses anything with most of them.
+const empty = z.lazy(() => z.object({}).passthrough());
 
 export function encodePath(path: string): string {
   return path.split('/').map(encodeURIComponent).join('/');

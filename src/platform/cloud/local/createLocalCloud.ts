@@ -38,6 +38,10 @@ export interface LocalCloudOptions {
 
 export const DEFAULT_FUNCTION_TIMEOUT_MS = 60_000;
 
+// Built on first use: the start creates the platform long before it calls anything.
+const callAnswerSchema = z.lazy(() => z.object({ result: jsonValueSchema.optional() }));
+const configAnswerSchema = z.lazy(() => z.object({ parameters: z.record(z.string(), z.string()) }));
+
 function defaultSessionStore(): SessionStore {
   const storage = (globalThis as { localStorage?: Storage }).localStorage;
   return storage ? browserSessionStore(storage) : memorySessionStore();
@@ -116,14 +120,10 @@ export function createLocalCloud(
       const timeoutMs = opts?.timeoutMs ?? DEFAULT_FUNCTION_TIMEOUT_MS;
       const deadline = AbortSignal.timeout(timeoutMs);
       try {
-        const answer = await http.json(
-          routes.functions + name,
-          z.object({ result: jsonValueSchema.optional() }),
-          {
-            json: { data: jsonValueSchema.parse(data ?? null) },
-            signal: deadline,
-          },
-        );
+        const answer = await http.json(routes.functions + name, callAnswerSchema, {
+          json: { data: jsonValueSchema.parse(data ?? null) },
+          signal: deadline,
+        });
         return (answer.result ?? null) as T;
       } catch (err) {
         if (deadline.aborted) throw new ServiceError('deadline-exceeded', 'deadline exceeded');
@@ -133,11 +133,7 @@ export function createLocalCloud(
   };
 
   const remoteConfig = new ConfigValues(async (signal) => {
-    const answer = await plain.json(
-      routes.config,
-      z.object({ parameters: z.record(z.string(), z.string()) }),
-      { signal },
-    );
+    const answer = await plain.json(routes.config, configAnswerSchema, { signal });
     return answer.parameters;
   }, options.kv);
 

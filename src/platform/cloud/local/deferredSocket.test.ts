@@ -37,7 +37,11 @@ describe('DeferredListenSocket', () => {
     const log: string[] = [];
     const gate = deferred();
     let loads = 0;
-    const socket = new DeferredListenSocket(options, gate.promise, async () => (loads++, fakeSocketClass(log)));
+    const socket = new DeferredListenSocket(
+      options,
+      gate.promise,
+      async () => (loads++, fakeSocketClass(log)),
+    );
     const stopA = socket.listen({ doc: 'users/a' }, {});
     const stopB = socket.listen({ doc: 'users/b' }, {});
     socket.tokenChanged('early');
