@@ -76,7 +76,12 @@ export async function watchPage(context: BrowserContext, selectors: string[]): P
   return { page, errors, selectors };
 }
 
-/** One fresh navigation; when each watched selector was attached, in their order. */
+/**
+ * One fresh navigation from a blank page, as a person opening the app comes to it;
+ * when each watched selector was attached, in their order. Navigating from the page of
+ * the load before would count that page's teardown (the sign-in wall's images, "/main")
+ * into this load's times, about 12 ms on this machine, and only on the app's side.
+ */
 export async function timeLoad(watched: WatchedPage, url: string): Promise<ScreenReport[]> {
   const { page, selectors, errors } = watched;
   const seen = new Map<string, ScreenReport>();
@@ -93,6 +98,7 @@ export async function timeLoad(watched: WatchedPage, url: string): Promise<Scree
   page.on('console', onConsole);
   let timer: NodeJS.Timeout | undefined;
   try {
+    await page.goto('about:blank');
     await page.goto(url, { waitUntil: 'commit' });
     await Promise.race([
       allSeen,
