@@ -147,6 +147,8 @@ async function tracedLoad(
   until: string,
   label: string,
 ): Promise<void> {
+  // From a blank page, as the first-screen bench loads (see `timeLoad`).
+  await page.goto('about:blank');
   const session = await context.newCDPSession(page);
   const events = await traced(page, session, async () => {
     await page.goto(url, { waitUntil: 'commit' });
