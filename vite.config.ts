@@ -12,6 +12,14 @@ export default defineConfig({
     rollupOptions: {
       // The app, and the small diagnostic page of the local set-up.
       input: { main: 'index.html', chainCheck: 'chain-check.html' },
+      output: {
+        // The chunk that carries React (the entry's one import) is named for it; the
+        // bundler would name it after the first module it holds.
+        chunkFileNames: (chunk) =>
+          chunk.moduleIds.some((id) => id.includes('/node_modules/react-dom/'))
+            ? 'assets/react-[hash].js'
+            : 'assets/[name]-[hash].js',
+      },
     },
   },
   test: {

@@ -10,6 +10,7 @@ import { guestThroughOnboarding } from '../e2e/fixturePage';
 import { startService } from '../server/main';
 import { extraStyles } from '../server/core/styles';
 import { freePortPair } from '../test/ports';
+import { reportGoal } from './goal';
 
 const STYLES = 2_000;
 const RUNS = 20;
@@ -103,9 +104,13 @@ export async function run(): Promise<void> {
       await closeStylesPage(page);
     }
     const p50 = percentile(taps, 0.5);
-    console.log(
-      `"community" tap → first 25 cards shown: p50 ${p50.toFixed(1)} ms, p99 ${percentile(taps, 0.99).toFixed(1)} ms, first ${taps[0].toFixed(1)} ms (goal p50 ≤ ${GOAL_FIRST_PAGE_MS} ms) ${p50 <= GOAL_FIRST_PAGE_MS ? 'OK' : 'OVER'}`,
-    );
+    reportGoal({
+      what: '"community" tap → first 25 cards shown, p50',
+      value: p50,
+      atMost: GOAL_FIRST_PAGE_MS,
+      unit: ' ms',
+      detail: `p99 ${percentile(taps, 0.99).toFixed(1)} ms, first ${taps[0].toFixed(1)} ms`,
+    });
 
     // Load 200 styles by scrolling to the end, as a person would.
     await openStylesPage(page);
@@ -144,9 +149,14 @@ export async function run(): Promise<void> {
         }),
     );
     const over = frames.filter((d) => d > GOAL_FRAME_MS).length;
-    console.log(
-      `scrolling ${loaded} styles: ${frames.length} frames, ${drawn} cards drawn at once, frame p50 ${percentile(frames, 0.5).toFixed(1)} ms, p99 ${percentile(frames, 0.99).toFixed(1)} ms, max ${Math.max(...frames).toFixed(1)} ms; over ${GOAL_FRAME_MS} ms: ${over} (goal 0) ${over === 0 ? 'OK' : 'OVER'}`,
-    );
+    reportGoal({
+      what: `scrolling ${loaded} styles, frames over ${GOAL_FRAME_MS} ms`,
+      value: over,
+      atMost: 0,
+      unit: '',
+      digits: 0,
+      detail: `${frames.length} frames, ${drawn} cards drawn at once, frame p50 ${percentile(frames, 0.5).toFixed(1)} ms, p99 ${percentile(frames, 0.99).toFixed(1)} ms, max ${Math.max(...frames).toFixed(1)} ms`,
+    });
   } finally {
     await browser.close();
     await service.close();

@@ -11,6 +11,7 @@ import { findChromium } from '../e2e/chromium.mjs';
 import { guestThroughOnboarding } from '../e2e/fixturePage';
 import { startService } from '../server/main';
 import { freePortPair } from '../test/ports';
+import { reportGoal } from './goal';
 
 const SWITCHES = Number(process.env.BENCH_SWITCHES ?? 20);
 const GOAL_FIRST_MS = 400;
@@ -42,8 +43,6 @@ async function tapUntilShown(page: Page, family: Family): Promise<number> {
   const tapAt = await page.evaluate(() => (window as unknown as { __tapAt: number }).__tapAt);
   return at - tapAt;
 }
-
-const verdict = (value: number, goal: number) => (value <= goal ? 'OK' : 'OVER');
 
 export async function run(): Promise<void> {
   const executablePath = findChromium();
@@ -77,21 +76,37 @@ export async function run(): Promise<void> {
     const firstSdxl = await tapUntilShown(page, 'sdxl');
     const firstFlux = await tapUntilShown(page, 'flux');
     const switches: number[] = [];
-    for (let n = 0; n < SWITCHES; n++) switches.push(await tapUntilShown(page, n % 2 === 0 ? 'sdxl' : 'flux'));
+    for (let n = 0; n < SWITCHES; n++)
+      switches.push(await tapUntilShown(page, n % 2 === 0 ? 'sdxl' : 'flux'));
 
     const sorted = [...switches].sort((a, b) => a - b);
     const p50 = percentile(sorted, 0.5);
     const p99 = percentile(sorted, 0.99);
     console.log(`family switch in Chromium at 390 × 844, tile tapped → its form shown`);
-    console.log(
-      `  first SDXL form (chunk load): ${firstSdxl.toFixed(1)} ms (goal ≤ ${GOAL_FIRST_MS} ms) ${verdict(firstSdxl, GOAL_FIRST_MS)}`,
-    );
-    console.log(
-      `  first Flux form (chunk load): ${firstFlux.toFixed(1)} ms (goal ≤ ${GOAL_FIRST_MS} ms) ${verdict(firstFlux, GOAL_FIRST_MS)}`,
-    );
-    console.log(
-      `  ${SWITCHES} switches SDXL ↔ Flux: p50 ${p50.toFixed(1)} ms (goal ≤ ${GOAL_P50_MS} ms) ${verdict(p50, GOAL_P50_MS)}, p99 ${p99.toFixed(1)} ms (goal ≤ ${GOAL_P99_MS} ms) ${verdict(p99, GOAL_P99_MS)}`,
-    );
+    reportGoal({
+      what: '  first SDXL form (chunk load)',
+      value: firstSdxl,
+      atMost: GOAL_FIRST_MS,
+      unit: ' ms',
+    });
+    reportGoal({
+      what: '  first Flux form (chunk load)',
+      value: firstFlux,
+      atMost: GOAL_FIRST_MS,
+      unit: ' ms',
+    });
+    reportGoal({
+      what: `  ${SWITCHES} switches SDXL ↔ Flux, p50`,
+      value: p50,
+      atMost: GOAL_P50_MS,
+      unit: ' ms',
+    });
+    reportGoal({
+      what: `  ${SWITCHES} switches SDXL ↔ Flux, p99`,
+      value: p99,
+      atMost: GOAL_P99_MS,
+      unit: ' ms',
+    });
   } finally {
     await browser.close();
     await service.close();

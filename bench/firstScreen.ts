@@ -1,8 +1,8 @@
-// Time from navigation start to the first routed screen of the built app ("/loading"),
-// against an empty Vite + React page built and loaded the same way in the same browser.
-// The sign-in screen that the routing puts in its place is read in the same loads and
-// printed for information. All times are on the page's own clock: a MutationObserver
-// notes performance.now() the moment each page's element is first attached.
+// Time from navigation start to the first screens of the built app, against an empty
+// Vite + React page built and loaded the same way in the same browser: the loading
+// screen ("/loading", the first thing shown), and the first screen a person can use,
+// the sign-in screen for a new user and the home tab of "/main" for a returning one.
+// The three kinds of load alternate, so all see the same machine state.
 import react from '@vitejs/plugin-react';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
@@ -11,25 +11,30 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
 import { build } from 'vite';
-import { z } from 'zod';
-import { findChromium } from '../e2e/chromium.mjs';
-import { startService } from '../server/main';
-import { freePortPair } from '../test/ports';
+import { reportGoal } from './goal';
+import {
+  LOADING_SCREEN,
+  MAIN_SCREEN,
+  newBenchContext,
+  newUserPage,
+  returningUserPage,
+  SIGN_IN_SCREEN,
+  startBenchBrowser,
+  timeLoad,
+  watchPage,
+} from './screenLoads';
 
 const LOADS = 15;
-const GOAL_RATIO = 1.5;
-const SCREEN_TIMEOUT_MS = 30_000;
-const APP_SCREEN = '[data-page="loading"]';
-const SIGN_IN_SCREEN = '[data-page="login"]';
+const GOAL_LOADING_RATIO = 1.5;
+const GOAL_USABLE_RATIO = 3;
 const EMPTY_SCREEN = '[data-page="empty"]';
 const FIXTURE = join(dirname(fileURLToPath(import.meta.url)), 'fixtures', 'empty-react');
 
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
+function p50(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.5))];
 }
-
 
 const TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -78,94 +83,15 @@ async function serveFolder(folder: string): Promise<{ url: string; close: () => 
   };
 }
 
-const REPORT_PREFIX = 'first-screen-bench ';
-
-/**
- * Runs in every new document before its scripts: notes when each selector is first
- * attached and reports it on the console. The added nodes are checked, not the
- * document at callback time, so a screen that is attached and replaced within one
- * task still counts. Console events reach the bench without anything being evaluated
- * in the page, whereas a polled wait would make the driver inject its helper script
- * into every new document, in the middle of the load.
- */
-function noteFirstMatches({ selectors, prefix }: { selectors: string[]; prefix: string }): void {
-  const pending = new Set(selectors);
-  const observer = new MutationObserver((records) => {
-    const at = performance.now();
-    for (const record of records) {
-      for (const node of record.addedNodes) {
-        if (!(node instanceof Element)) continue;
-        for (const selector of [...pending]) {
-          if (!node.matches(selector) && !node.querySelector(selector)) continue;
-          pending.delete(selector);
-          console.debug(prefix + JSON.stringify({ selector, at }));
-        }
-      }
-    }
-    if (pending.size === 0) observer.disconnect();
-  });
-  observer.observe(document, { childList: true, subtree: true });
-}
-
-const reportSchema = z.object({ selector: z.string(), at: z.number().positive() });
-
-/** One fresh navigation; milliseconds from its start until each selector was attached. */
-async function timeLoad(page: Page, url: string, selectors: string[], errors: string[]): Promise<number[]> {
-  const seen = new Map<string, number>();
-  let onConsole: (message: ConsoleMessage) => void = () => {};
-  const allSeen = new Promise<void>((done) => {
-    onConsole = (message) => {
-      const text = message.text();
-      if (!text.startsWith(REPORT_PREFIX)) return;
-      const report = reportSchema.parse(JSON.parse(text.slice(REPORT_PREFIX.length)));
-      seen.set(report.selector, report.at);
-      if (selectors.every((selector) => seen.has(selector))) done();
-    };
-  });
-  page.on('console', onConsole);
-  let timer: NodeJS.Timeout | undefined;
-  try {
-    await page.goto(url, { waitUntil: 'commit' });
-    await Promise.race([
-      allSeen,
-      new Promise<never>((_, fail) => {
-        timer = setTimeout(() => fail(new Error(`timed out after ${SCREEN_TIMEOUT_MS} ms`)), SCREEN_TIMEOUT_MS);
-      }),
-    ]);
-    return selectors.map((selector) => seen.get(selector)!);
-  } catch (error) {
-    const shown = await page.evaluate(() => document.querySelector('[data-page]')?.getAttribute('data-page') ?? 'nothing');
-    const detail = errors.length > 0 ? `; page errors: ${errors.join(' | ')}` : '';
-    const missing = selectors.filter((selector) => !seen.has(selector));
-    throw new Error(`${missing.join(', ')} did not appear at ${url} (showing ${shown})${detail}`, { cause: error });
-  } finally {
-    clearTimeout(timer);
-    page.off('console', onConsole);
-  }
-}
-
-async function pageWatching(context: BrowserContext, selectors: string[]): Promise<{ page: Page; errors: string[] }> {
-  await context.addInitScript(noteFirstMatches, { selectors, prefix: REPORT_PREFIX });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return { page, errors };
-}
-
 export async function run(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) {
+  const bench = await startBenchBrowser();
+  if (!bench) {
     console.log('first routed screen skipped: no Chromium found (set CHROMIUM_PATH or install chromium)');
     return;
   }
-  const dataDir = mkdtempSync(join(tmpdir(), 'quillomark-bench-'));
   const emptyDir = mkdtempSync(join(tmpdir(), 'quillomark-empty-react-'));
-  const cleanup: (() => Promise<void>)[] = [];
+  const cleanup: (() => Promise<void>)[] = [() => bench.close()];
   try {
-    const port = await freePortPair();
-    const service = await startService({ port, host: '127.0.0.1', staticPort: port + 1, dataDir, workerSpeed: 0, buildApp: true });
-    cleanup.push(() => service.close());
-
     await build({
       root: FIXTURE,
       configFile: false,
@@ -176,45 +102,39 @@ export async function run(): Promise<void> {
     const empty = await serveFolder(emptyDir);
     cleanup.push(() => empty.close());
 
-    const browser = await chromium.launch({
-      executablePath,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-    });
-    cleanup.push(() => browser.close());
-    const contextOptions = { viewport: { width: 390, height: 844 }, locale: 'en-US' };
-    const appScreens = [APP_SCREEN, SIGN_IN_SCREEN];
-    const appSide = await pageWatching(await browser.newContext(contextOptions), appScreens);
-    const emptySide = await pageWatching(await browser.newContext(contextOptions), [EMPTY_SCREEN]);
+    const newUser = await newUserPage(bench, [LOADING_SCREEN, SIGN_IN_SCREEN]);
+    const returning = await returningUserPage(bench, [LOADING_SCREEN, MAIN_SCREEN]);
+    const emptySide = await watchPage(await newBenchContext(bench.browser), [EMPTY_SCREEN]);
+    await timeLoad(emptySide, empty.url);
 
-    // A fresh profile opens the onboarding once; skipping it leads to the sign-in screen.
-    await appSide.page.goto(service.url);
-    await appSide.page.getByRole('button', { name: 'Skip' }).click({ timeout: SCREEN_TIMEOUT_MS });
-    await appSide.page.waitForSelector(SIGN_IN_SCREEN, { state: 'attached', timeout: SCREEN_TIMEOUT_MS });
-    await timeLoad(emptySide.page, empty.url, [EMPTY_SCREEN], emptySide.errors);
-
-    // Alternate the two so that both see the same machine state.
-    const appMs: number[] = [];
+    const loadingMs: number[] = [];
     const signInMs: number[] = [];
+    const mainMs: number[] = [];
     const emptyMs: number[] = [];
     for (let i = 0; i < LOADS; i++) {
-      const [loading, signIn] = await timeLoad(appSide.page, service.url, appScreens, appSide.errors);
-      appMs.push(loading);
-      signInMs.push(signIn);
-      const [bare] = await timeLoad(emptySide.page, empty.url, [EMPTY_SCREEN], emptySide.errors);
-      emptyMs.push(bare);
+      const [loadingNew, signIn] = await timeLoad(newUser, bench.url);
+      const [loadingReturning, main] = await timeLoad(returning, bench.url);
+      const [bare] = await timeLoad(emptySide, empty.url);
+      loadingMs.push(loadingNew.at, loadingReturning.at);
+      signInMs.push(signIn.at);
+      mainMs.push(main.at);
+      emptyMs.push(bare.at);
     }
-    const p50 = (values: number[]) => percentile([...values].sort((a, b) => a - b), 0.5);
-    const app = p50(appMs);
-    const signIn = p50(signInMs);
     const base = p50(emptyMs);
-    const ratio = app / base;
-    console.log(
-      `first routed screen (/loading): app p50 ${app.toFixed(1)} ms, empty React p50 ${base.toFixed(1)} ms, ratio ${ratio.toFixed(2)} (goal ≤ ${GOAL_RATIO}×) ${ratio <= GOAL_RATIO ? 'ok' : 'OVER'}`,
-    );
-    console.log(`sign-in screen (/login), same loads: p50 ${signIn.toFixed(1)} ms (${(signIn / base).toFixed(2)}× empty React; for information)`);
+    const ratio = (what: string, values: number[], atMost: number) =>
+      reportGoal({
+        what,
+        value: p50(values) / base,
+        atMost,
+        unit: '×',
+        digits: 2,
+        detail: `p50 ${p50(values).toFixed(1)} ms, empty React page p50 ${base.toFixed(1)} ms`,
+      });
+    ratio('first routed screen (/loading)', loadingMs, GOAL_LOADING_RATIO);
+    ratio('first usable screen, new user (sign-in)', signInMs, GOAL_USABLE_RATIO);
+    ratio('first usable screen, returning user (/main)', mainMs, GOAL_USABLE_RATIO);
   } finally {
     for (const close of cleanup.reverse()) await close();
-    rmSync(dataDir, { recursive: true, force: true });
     rmSync(emptyDir, { recursive: true, force: true });
   }
 }

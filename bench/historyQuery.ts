@@ -5,6 +5,7 @@ import { openDatabase } from '../server/core/db';
 import { createDocumentStore } from '../server/core/documents/documentStore';
 import type { WriteOp } from '../shared/documents';
 import { query } from '../shared/query';
+import { reportGoal } from './goal';
 import type { DocData } from '../shared/values';
 
 const GOAL_P50_MS = 5;
@@ -120,16 +121,24 @@ export async function run(): Promise<void> {
     (i) => handQuery(folderSets[i]),
   ]);
   const ratio = viaStore.p50 / viaHand.p50;
-  const ok = (b: boolean) => (b ? 'ok' : 'OVER');
+  reportGoal({
+    what: 'history query through the store, p50',
+    value: viaStore.p50,
+    atMost: GOAL_P50_MS,
+    unit: ' ms',
+    digits: 2,
+    detail: `p99 ${viaStore.p99.toFixed(2)} ms`,
+  });
   console.log(
-    `store: p50 ${viaStore.p50.toFixed(2)} ms, p99 ${viaStore.p99.toFixed(2)} ms (goal p50 ≤ ${GOAL_P50_MS} ms) ${ok(viaStore.p50 <= GOAL_P50_MS)}`,
+    `hand-written SQL with an index: p50 ${viaHand.p50.toFixed(2)} ms, p99 ${viaHand.p99.toFixed(2)} ms (for information)`,
   );
-  console.log(
-    `hand-written SQL with an index: p50 ${viaHand.p50.toFixed(2)} ms, p99 ${viaHand.p99.toFixed(2)} ms`,
-  );
-  console.log(
-    `ratio store / hand p50: ${ratio.toFixed(2)} (goal ≤ ${GOAL_RATIO}) ${ok(ratio <= GOAL_RATIO)}`,
-  );
+  reportGoal({
+    what: 'ratio store / hand-written SQL, p50',
+    value: ratio,
+    atMost: GOAL_RATIO,
+    unit: '×',
+    digits: 2,
+  });
   store.close();
   db.close();
 }

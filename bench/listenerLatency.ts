@@ -4,6 +4,7 @@ import WebSocket from 'ws';
 import { routes } from '../shared/routes';
 import type { ServerMessage } from '../shared/listen';
 import { startService } from '../server/main';
+import { reportGoal } from './goal';
 
 const LISTENERS = 1000;
 const ROUNDS = 500;
@@ -63,9 +64,14 @@ export async function run(): Promise<void> {
     times.sort((a, b) => a - b);
     const p50 = percentile(times, 50);
     const p99 = percentile(times, 99);
-    console.log(
-      `listener latency, ${LISTENERS} listeners on one socket, write over HTTP → event: p50 ${p50.toFixed(2)} ms, p99 ${p99.toFixed(2)} ms (goal p99 ≤ ${GOAL_P99_MS} ms) ${p99 <= GOAL_P99_MS ? 'ok' : 'OVER'}`,
-    );
+    reportGoal({
+      what: `listener latency, ${LISTENERS} listeners on one socket, write over HTTP → event, p99`,
+      value: p99,
+      atMost: GOAL_P99_MS,
+      unit: ' ms',
+      digits: 2,
+      detail: `p50 ${p50.toFixed(2)} ms`,
+    });
   } finally {
     await service.close();
   }

@@ -18,6 +18,7 @@ const benches: Bench[] = [
   { name: 'skeleton editor', load: () => import('./skeletonEditor') },
   { name: 'sheet open', load: () => import('./sheetOpen') },
   { name: 'home tab', load: () => import('./homeTab') },
+  { name: 'start trace', load: () => import('./startTrace') },
 ];
 
 const filter = process.argv.slice(2).join(' ').toLowerCase();

@@ -11,6 +11,7 @@ import { findChromium } from '../e2e/chromium.mjs';
 import { guestThroughOnboarding } from '../e2e/fixturePage';
 import { startService } from '../server/main';
 import { freePortPair } from '../test/ports';
+import { reportGoal } from './goal';
 
 const RUNS = Number(process.env.BENCH_SHEETS ?? 20);
 const GOAL_OPEN_FRAMES = 1;
@@ -225,15 +226,25 @@ export async function run(): Promise<void> {
       const missed = frames.filter((d) => d > MISSED_FRAME_MS).length;
       const over = frames.filter((d) => d > FRAME_MS + CLOCK_JITTER_MS).length;
       console.log(`  ${sheet.name}`);
-      console.log(
-        `    tap → sheet on screen: frames after the tap's handler p50 ${percentile(shownFrames, 0.5)}, max ${worstShown} (p50 ${percentile(shownMs, 0.5).toFixed(1)} ms, max ${shownMs[shownMs.length - 1].toFixed(1)} ms) (goal ≤ ${GOAL_OPEN_FRAMES} frame) ${worstShown <= GOAL_OPEN_FRAMES ? 'ok' : 'OVER'}`,
-      );
+      reportGoal({
+        what: "    tap → sheet on screen, frames after the tap's handler (max)",
+        value: worstShown,
+        atMost: GOAL_OPEN_FRAMES,
+        unit: '',
+        digits: 0,
+        detail: `p50 ${percentile(shownFrames, 0.5)}; p50 ${percentile(shownMs, 0.5).toFixed(1)} ms, max ${shownMs[shownMs.length - 1].toFixed(1)} ms`,
+      });
       console.log(
         `    tap → sheet fully open (its opening animation ended): p50 ${percentile(openMs, 0.5).toFixed(0)} ms / ${percentile(openFrames, 0.5)} frames, p99 ${percentile(openMs, 0.99).toFixed(0)} ms`,
       );
-      console.log(
-        `    drag-to-dismiss: ${frames.length} frames (${swipingFrames} following the finger), frame p50 ${percentile(frames, 0.5).toFixed(1)} ms, p99 ${percentile(frames, 0.99).toFixed(1)} ms, max ${frames[frames.length - 1].toFixed(1)} ms; over ${FRAME_MS} ms (beyond ${CLOCK_JITTER_MS} ms of clock jitter): ${over} (goal 0) ${over === 0 ? 'ok' : 'OVER'}, missed frames (over ${MISSED_FRAME_MS.toFixed(0)} ms): ${missed}`,
-      );
+      reportGoal({
+        what: `    drag-to-dismiss, frames over ${FRAME_MS} ms (beyond ${CLOCK_JITTER_MS} ms of clock jitter)`,
+        value: over,
+        atMost: 0,
+        unit: '',
+        digits: 0,
+        detail: `${frames.length} frames (${swipingFrames} following the finger), frame p50 ${percentile(frames, 0.5).toFixed(1)} ms, p99 ${percentile(frames, 0.99).toFixed(1)} ms, max ${frames[frames.length - 1].toFixed(1)} ms; missed frames (over ${MISSED_FRAME_MS.toFixed(0)} ms): ${missed}`,
+      });
     }
   } finally {
     await browser.close();

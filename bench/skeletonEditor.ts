@@ -10,6 +10,7 @@ import { findChromium } from '../e2e/chromium.mjs';
 import { guestThroughOnboarding } from '../e2e/fixturePage';
 import { startService } from '../server/main';
 import { freePortPair } from '../test/ports';
+import { reportGoal } from './goal';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 20);
 const DRAG_MS = 3_000;
@@ -110,8 +111,8 @@ async function dragFrames(page: Page, ms: number): Promise<number[]> {
   });
 }
 
-function line(label: string, value: number, goal: number, what: string): string {
-  return `  ${label}: ${what} ${value.toFixed(1)} ms (goal ${what} ≤ ${goal} ms) ${value <= goal ? 'OK' : 'OVER'}`;
+function line(label: string, value: number, goal: number, what: string): void {
+  reportGoal({ what: `  ${label}, ${what}`, value, atMost: goal, unit: ' ms' });
 }
 
 export async function run(): Promise<void> {
@@ -173,14 +174,23 @@ export async function run(): Promise<void> {
     confirmed.sort((a, b) => a - b);
 
     console.log('skeleton editor, Chromium at 390 × 844 over the local service');
-    console.log(
-      `${line(`frames while dragging one of four poses for ${DRAG_MS / 1000} s (${frames.length} frames, p50 ${percentile(frames, 0.5).toFixed(1)} ms)`, percentile(frames, 0.99), GOAL_FRAME_P99_MS, 'p99')}`,
+    line(
+      `frames while dragging one of four poses for ${DRAG_MS / 1000} s (${frames.length} frames, p50 ${percentile(frames, 0.5).toFixed(1)} ms)`,
+      percentile(frames, 0.99),
+      GOAL_FRAME_P99_MS,
+      'p99',
     );
-    console.log(
-      `${line(`library pose tapped → drawn on the canvas, ${ROUNDS} taps (p99 ${percentile(shown, 0.99).toFixed(1)} ms)`, percentile(shown, 0.5), GOAL_SHOWN_P50_MS, 'p50')}`,
+    line(
+      `library pose tapped → drawn on the canvas, ${ROUNDS} taps (p99 ${percentile(shown, 0.99).toFixed(1)} ms)`,
+      percentile(shown, 0.5),
+      GOAL_SHOWN_P50_MS,
+      'p50',
     );
-    console.log(
-      `${line(`confirm → the PNG shown in the form, ${ROUNDS} confirms (p99 ${percentile(confirmed, 0.99).toFixed(1)} ms)`, percentile(confirmed, 0.5), GOAL_CONFIRM_P50_MS, 'p50')}`,
+    line(
+      `confirm → the PNG shown in the form, ${ROUNDS} confirms (p99 ${percentile(confirmed, 0.99).toFixed(1)} ms)`,
+      percentile(confirmed, 0.5),
+      GOAL_CONFIRM_P50_MS,
+      'p50',
     );
   } finally {
     await browser.close();

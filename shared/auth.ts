@@ -2,6 +2,9 @@
 
 import { z } from 'zod';
 
+// The schemas here are built on first use (`z.lazy`): the app's start evaluates this
+// module long before it parses anything with most of them.
+
 export const ID_TOKEN_LIFETIME_SECONDS = 3600;
 
 /** One sign-in provider linked to a user ("google.com", "apple.com"), as the provider described it. */
@@ -41,12 +44,14 @@ export interface ProviderCredential {
   rawNonce?: string;
 }
 
-export const providerCredentialSchema = z.object({
-  providerId: z.enum(CREDENTIAL_PROVIDERS),
-  idToken: z.string().min(1).max(8192),
-  accessToken: z.string().min(1).max(8192).optional(),
-  rawNonce: z.string().min(1).max(256).optional(),
-});
+export const providerCredentialSchema = z.lazy(() =>
+  z.object({
+    providerId: z.enum(CREDENTIAL_PROVIDERS),
+    idToken: z.string().min(1).max(8192),
+    accessToken: z.string().min(1).max(8192).optional(),
+    rawNonce: z.string().min(1).max(256).optional(),
+  }),
+);
 
 /**
  * Client ids of the local identity pages: the audience of the provider tokens they
@@ -69,34 +74,40 @@ export interface AuthSession {
   user: AuthUser;
 }
 
-export const providerEntrySchema = z.object({
-  providerId: z.string(),
-  uid: z.string(),
-  email: z.string().nullable(),
-  displayName: z.string().nullable(),
-  photoURL: z.string().nullable(),
-  phoneNumber: z.string().nullable(),
-  isAnonymous: z.boolean(),
-  emailVerified: z.boolean(),
-});
+export const providerEntrySchema = z.lazy(() =>
+  z.object({
+    providerId: z.string(),
+    uid: z.string(),
+    email: z.string().nullable(),
+    displayName: z.string().nullable(),
+    photoURL: z.string().nullable(),
+    phoneNumber: z.string().nullable(),
+    isAnonymous: z.boolean(),
+    emailVerified: z.boolean(),
+  }),
+);
 
-export const authUserSchema = z.object({
-  uid: z.string(),
-  isAnonymous: z.boolean(),
-  providers: z.array(z.string()),
-  // Sessions stored before provider entries existed have none.
-  providerData: z.array(providerEntrySchema).default([]),
-  displayName: z.string().nullable(),
-  email: z.string().nullable(),
-  photoURL: z.string().nullable(),
-});
+export const authUserSchema = z.lazy(() =>
+  z.object({
+    uid: z.string(),
+    isAnonymous: z.boolean(),
+    providers: z.array(z.string()),
+    // Sessions stored before provider entries existed have none.
+    providerData: z.array(providerEntrySchema).default([]),
+    displayName: z.string().nullable(),
+    email: z.string().nullable(),
+    photoURL: z.string().nullable(),
+  }),
+);
 
-export const authSessionSchema = z.object({
-  idToken: z.string(),
-  refreshToken: z.string(),
-  expiresIn: z.number(),
-  user: authUserSchema,
-});
+export const authSessionSchema = z.lazy(() =>
+  z.object({
+    idToken: z.string(),
+    refreshToken: z.string(),
+    expiresIn: z.number(),
+    user: authUserSchema,
+  }),
+);
 
 /** Verified claims of an ID token: who is calling. */
 export interface Caller {

@@ -8,6 +8,9 @@ import { jsonValueSchema, querySpecSchema } from './query';
 import { writeDataSchema } from './documents';
 import { CREDENTIAL_PROVIDERS, providerCredentialSchema } from './auth';
 
+// The schemas here are built on first use (`z.lazy`): the app's start evaluates this
+// module long before it parses anything with most of them.
+
 export const routes = {
   // auth
   signUp: '/auth/v1/signUp', // POST {} → AuthSession (anonymous user)
@@ -67,47 +70,55 @@ export const MAX_SEGMENTATION_BODY_BYTES = 10 * 1024 * 1024;
 /** Where the local service mounts the API host. */
 export const API_PREFIX = '/api';
 
-export const discordCodeBody = z.object({
-  code: z.string().min(1).max(512),
-  redirect_uri: z.string().min(1).max(2048),
-  code_verifier: z.string().min(43).max(128),
-});
+export const discordCodeBody = z.lazy(() =>
+  z.object({
+    code: z.string().min(1).max(512),
+    redirect_uri: z.string().min(1).max(2048),
+    code_verifier: z.string().min(43).max(128),
+  }),
+);
 /** A refusal of the API host names its reason. */
-export const detailBody = z.object({ detail: z.string() });
-export const discordSignInAnswer = z.object({ firebaseToken: z.string().min(1) });
+export const detailBody = z.lazy(() => z.object({ detail: z.string() }));
+export const discordSignInAnswer = z.lazy(() => z.object({ firebaseToken: z.string().min(1) }));
 
-export const credentialBody = z.object({ credential: providerCredentialSchema });
-export const unlinkBody = z.object({ providerId: z.enum(CREDENTIAL_PROVIDERS) });
-export const photoURLBody = z.object({ photoURL: z.string().min(1).max(2048) });
-export const providerTokenAnswer = z.object({
-  id_token: z.string().min(1),
-  access_token: z.string().min(1),
-  token_type: z.literal('Bearer'),
-  expires_in: z.number(),
-});
-export const providerTokenBody = z.object({
-  code: z.string().min(1).max(512),
-  redirect_uri: z.string().min(1).max(2048),
-  client_id: z.string().min(1).max(256),
-});
+export const credentialBody = z.lazy(() => z.object({ credential: providerCredentialSchema }));
+export const unlinkBody = z.lazy(() => z.object({ providerId: z.enum(CREDENTIAL_PROVIDERS) }));
+export const photoURLBody = z.lazy(() => z.object({ photoURL: z.string().min(1).max(2048) }));
+export const providerTokenAnswer = z.lazy(() =>
+  z.object({
+    id_token: z.string().min(1),
+    access_token: z.string().min(1),
+    token_type: z.literal('Bearer'),
+    expires_in: z.number(),
+  }),
+);
+export const providerTokenBody = z.lazy(() =>
+  z.object({
+    code: z.string().min(1).max(512),
+    redirect_uri: z.string().min(1).max(2048),
+    client_id: z.string().min(1).max(256),
+  }),
+);
 
-export const signInWithCustomTokenBody = z.object({ token: z.string().min(1).max(8192) });
-export const refreshBody = z.object({ refreshToken: z.string().min(1).max(8192) });
-export const addBody = z.object({ collection: z.string().min(1), data: writeDataSchema });
-export const queryBody = z.object({ query: querySpecSchema });
-export const callBody = z.object({ data: jsonValueSchema.optional().default(null) });
-export const telemetryBody = z.object({
-  records: z
-    .array(
-      z.object({
-        kind: z.enum(['event', 'crash']),
-        name: z.string().min(1).max(200),
-        params: z.record(z.string(), jsonValueSchema).default({}),
-      }),
-    )
-    .min(1)
-    .max(100),
-});
+export const signInWithCustomTokenBody = z.lazy(() => z.object({ token: z.string().min(1).max(8192) }));
+export const refreshBody = z.lazy(() => z.object({ refreshToken: z.string().min(1).max(8192) }));
+export const addBody = z.lazy(() => z.object({ collection: z.string().min(1), data: writeDataSchema }));
+export const queryBody = z.lazy(() => z.object({ query: querySpecSchema }));
+export const callBody = z.lazy(() => z.object({ data: jsonValueSchema.optional().default(null) }));
+export const telemetryBody = z.lazy(() =>
+  z.object({
+    records: z
+      .array(
+        z.object({
+          kind: z.enum(['event', 'crash']),
+          name: z.string().min(1).max(200),
+          params: z.record(z.string(), jsonValueSchema).default({}),
+        }),
+      )
+      .min(1)
+      .max(100),
+  }),
+);
 
 export const FUNCTION_NAME = /^[A-Za-z][A-Za-z0-9_]{0,63}$/;
 

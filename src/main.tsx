@@ -1,40 +1,14 @@
-// Entry: the start-up sequence, in order, then the root application. The key-value
-// database starts connecting first, so IndexedDB opens while the app evaluates.
+// Entry: draws the loading screen at once, then imports the app's start-up
+// (`app/startup/start.tsx`, a chunk of its own). Only what the loading screen needs is
+// here. The key-value database starts connecting first, and the containers every start
+// reads are read while the start-up's code arrives.
 import './platform/kv/preopen';
-import './kernel/translations/prefetch';
 import './kit/global.css';
 import { flushSync } from 'react-dom';
-import { createRoot, type Root } from 'react-dom/client';
-import { AppEnvironment } from './kernel/AppEnvironment';
-import { loadTranslationTables } from './kernel/i18n';
-import { LocalContainers } from './kernel/LocalContainers';
-import { StartupErrorPage } from './app/pages/StartupErrorPage';
-import { createRootApp } from './app/RootApp';
-import { loadSettings } from './kernel/settings';
-import {
-  AttributionState,
-  installWindowErrorHooks,
-  reportToolkitError,
-  runEntrySequence,
-} from './app/startup/entry';
-import { createLocalAttribution } from './platform/ads/attribution';
-import type { CloudPlatform, Crash } from './platform/cloud/types';
-import { createLocalCloud } from './platform/cloud/local/createLocalCloud';
-import { createBrowserOrientation } from './platform/device/orientation';
-import { openContainer } from './platform/kv';
-import { log } from './platform/log';
-import { ImageCache } from './platform/media/imageCache';
-import { createBrowserHistory } from './platform/nav';
-import { registry } from './platform/registry';
-import { TranslationClient } from './prompt/translation/TranslationClient';
-
-const settings = loadSettings();
-const containers = new LocalContainers((name) => openContainer(name));
-const attribution = new AttributionState(createLocalAttribution(), settings.attributionApiKey);
-const imageCache = new ImageCache();
-let root: Root | null = null;
-let crash: Crash | null = null;
-let platform: CloudPlatform | null = null;
+import { createRoot } from 'react-dom/client';
+import { LoadingPage } from './app/pages/LoadingPage';
+import { themeHint } from './app/startup/themeHint';
+import { openContainer, type KvContainer } from './platform/kv';
 
 function mountPoint(): HTMLElement {
   const element = document.getElementById('root');
@@ -43,57 +17,38 @@ function mountPoint(): HTMLElement {
   return element;
 }
 
-async function start(): Promise<void> {
-  try {
-    await runEntrySequence({
-      loadTranslations: loadTranslationTables,
-      bindToolkit: () => {
-        root ??= createRoot(mountPoint(), {
-          onUncaughtError: (error) => crash && reportToolkitError(crash, error, 'render'),
-          onCaughtError: (error) => crash && reportToolkitError(crash, error, 'render'),
-          onRecoverableError: (error) => crash && reportToolkitError(crash, error, 'render'),
-        });
-      },
-      imageCache,
-      initCloudPlatform: async () => {
-        const kv = await openContainer('cloud');
-        const cloud = createLocalCloud(settings, { kv });
-        crash = cloud.crash;
-        platform = cloud;
-        return cloud;
-      },
-      createTranslationClient: () =>
-        void registry.put(
-          TranslationClient,
-          new TranslationClient({
-            baseUrl: settings.translationBaseUrl,
-            bearer: (force) => platform?.auth.getIdToken(force) ?? Promise.resolve(null),
-            openContainer: (name) => openContainer(name),
-          }),
-          { permanent: true },
-        ),
-      containers,
-      attribution,
-      installErrorHooks: (c) => installWindowErrorHooks(window, c),
-      runRootApp: (cloud) => {
-        const env = new AppEnvironment(settings, cloud, containers, createBrowserOrientation(), () => window.innerWidth);
-        const app = createRootApp({
-          env,
-          registry,
-          history: createBrowserHistory(),
-          attribution,
-          reportUncaught: (error) => void cloud.crash.recordError(error, { fatal: true }),
-        });
-        // Committed at once, so the first route is attached when the sequence ends,
-        // before the sign-in routing (already under way) can replace it.
-        flushSync(() => root!.render(app.element));
-      },
-    });
-  } catch (error) {
-    log.error(`[startup] ${String(error)}`);
-    root ??= createRoot(mountPoint());
-    root.render(<StartupErrorPage onRetry={() => location.reload()} />);
-  }
+let reportRenderError: (error: unknown) => void = (error) => console.error(error);
+const root = createRoot(mountPoint(), {
+  onUncaughtError: (error) => reportRenderError(error),
+  onCaughtError: (error) => reportRenderError(error),
+  onRecoverableError: (error) => reportRenderError(error),
+});
+document.documentElement.dataset.theme = themeHint();
+flushSync(() => root.render(<LoadingPage />));
+const loadingShownAt = performance.now();
+
+// The containers every start reads first ("cloud", "default", "ai_chat") are read
+// while the app's code arrives; each read is handed over once, later opens read afresh.
+const readAhead = new Map<string, Promise<KvContainer>>(
+  ['cloud', 'default', 'ai_chat'].map((name) => {
+    const read = openContainer(name);
+    read.catch(() => undefined);
+    return [name, read];
+  }),
+);
+function openStarted(name: string): Promise<KvContainer> {
+  const read = readAhead.get(name);
+  readAhead.delete(name);
+  return read ?? openContainer(name);
 }
 
-void start();
+import('./app/startup/start').then(
+  ({ startApp }) =>
+    startApp({
+      root,
+      loadingShownAt,
+      reportRenderErrors: (report) => (reportRenderError = report),
+      openContainer: openStarted,
+    }),
+  (error: unknown) => console.error('[startup] the app could not be loaded', error),
+);

@@ -3,8 +3,13 @@
 import { observer } from 'mobx-react-lite';
 import { Suspense, lazy, type ReactNode } from 'react';
 import { SessionController } from '../account/controllers/SessionController';
-import { KitOverlay } from '../kit/overlays/OverlayHost';
-import { Navigator, NavigatorView, type HistoryAdapter, type PageEntry } from '../platform/nav';
+import {
+  Navigator,
+  NavigatorView,
+  type HistoryAdapter,
+  type OverlayHostProps,
+  type PageEntry,
+} from '../platform/nav';
 import { RegistryProvider, type ControllerRegistry } from '../platform/registry';
 import { AppEnvironment } from '../kernel/AppEnvironment';
 import { initialBinding } from './bindings';
@@ -19,14 +24,37 @@ import {
   ADDRESS_ROUTES,
   buildRouteTable,
   INITIAL_ROUTE,
+  LOADING_ROUTES,
+  prefetchLaterScreens,
   prefetchSignInScreens,
   SHELL_ROUTES,
 } from './routes';
+import { lazyScreen } from './startup/lazyScreen';
 import { ServiceHub } from '../kernel/ServiceHub';
 import { StartupFailure } from '../kernel/StartupFailure';
 import { setTaskSwitcherEntry } from '../kit/observers/taskSwitcher';
 import { applyTheme, type ThemeMode } from '../kit/theme';
 import type { AttributionState } from './startup/entry';
+import { rememberThemeHint } from './startup/themeHint';
+
+// The kit's overlays (sheets, dialogs, notices on the library's primitives) come in a
+// chunk of their own, fetched once the first screen shows; an overlay opened before
+// that shows when the chunk arrives.
+const overlayHost = lazyScreen(() => import('../kit/overlays/OverlayHost').then((m) => m.KitOverlay));
+const OverlayHost = overlayHost.Screen;
+function renderOverlay(props: OverlayHostProps): ReactNode {
+  return (
+    <Suspense fallback={null}>
+      <OverlayHost {...props} />
+    </Suspense>
+  );
+}
+
+/** Runs `task` once the screen that was just entered has had a chance to paint. */
+function afterPaint(task: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(task, 0));
+  else setTimeout(task, 0);
+}
 
 export const APP_TITLE = 'Quillomark - AI Art Generator';
 /** The theme's blue accent, shown by the task switcher. */
@@ -47,6 +75,8 @@ export interface RootAppOptions {
   reportUncaught: (error: unknown) => void;
   /** The asset paths the app ships (for the onboarding's lists); default the built list. */
   assetManifest?: AssetManifestSource;
+  /** Called once the first screen past "/loading" has been entered and had a chance to paint. */
+  onFirstScreen?: () => void;
 }
 
 export interface RootApp {
@@ -127,6 +157,16 @@ export function createRootApp(options: RootAppOptions): RootApp {
   navigator.onRouteChange(
     (change) => void env.cloud.analytics.logScreenView(change.name).catch(() => undefined),
   );
+  // What later screens need is fetched once the first screen past "/loading" is entered.
+  const stopWatchingFirstScreen = navigator.onRouteChange((change) => {
+    if (LOADING_ROUTES.includes(change.name)) return;
+    stopWatchingFirstScreen();
+    afterPaint(() => {
+      void overlayHost.preload().catch(() => undefined);
+      prefetchLaterScreens();
+      options.onFirstScreen?.();
+    });
+  });
 
   const nav = navigator;
   // The start goes through "/loading" whatever the address; once it has routed, a
@@ -148,11 +188,13 @@ export function createRootApp(options: RootAppOptions): RootApp {
   if (SIGN_IN_DRIVEN_ROUTES.includes(openedPath)) options.history.replace(INITIAL_ROUTE, null);
   const View = observer(function RootView() {
     const session = registry.find(SessionController);
-    applyTheme(session.darkMode ? 'dark' : 'light');
+    const theme = session.darkMode ? 'dark' : 'light';
+    applyTheme(theme);
+    rememberThemeHint(theme);
     const failure = startupFailure.failure;
     return (
       <RegistryProvider registry={registry}>
-        <NavigatorView navigator={nav} wrapPage={pageChrome} renderOverlay={KitOverlay} />
+        <NavigatorView navigator={nav} wrapPage={pageChrome} renderOverlay={renderOverlay} />
         {failure && <StartupErrorPage onRetry={failure.retry} />}
       </RegistryProvider>
     );
@@ -160,6 +202,6 @@ export function createRootApp(options: RootAppOptions): RootApp {
   registry.find(SessionController).darkMode =
     themeModeFromPreference(env.containers.defaultBox.getBool('dark')) === 'dark';
   nav.start();
-  prefetchSignInScreens();
+  prefetchSignInScreens(env.cloud.auth.currentUser !== null).catch(() => undefined);
   return { navigator: nav, startupFailure, element: <View /> };
 }

@@ -10,6 +10,7 @@ import type { RouteDef, RouteRequest } from '../platform/nav';
 import { loadingBinding, mainBinding, shellBinding, signInBinding } from './bindings';
 import { LoadingPage } from './pages/LoadingPage';
 import { PendingRoutePage } from './pages/PendingRoutePage';
+import { lazyScreen } from './startup/lazyScreen';
 import { APP_ICON_ROUTE, LANGUAGE_ROUTE } from '../account/pickers/pickerRoutes';
 import { TASK_STATUS_ROUTE } from '../service/jobs/openResultOrTrack';
 import { taskStatusBinding } from './taskStatusBinding';
@@ -34,24 +35,34 @@ import { STYLE_SEARCH_ROUTE } from '../styles/search/styleSearchRoute';
 import { REGIONAL_PROMPT_ROUTE } from '../create/forms/formParts';
 
 // Every screen but the loading page comes in its own chunk, fetched when its
-// route is first entered, so start-up evaluates only what "/loading" needs.
-const loadSignInPage = () => import('../account/pages/SignInPage');
-const loadMainTabsPage = () => import('./shell/MainTabsPage');
-const SignInPage = lazy(() => loadSignInPage().then((m) => ({ default: m.SignInPage })));
+// route is first entered, so start-up evaluates only what "/loading" needs. The
+// screens the sign-in routing opens are fetched ahead, while "/loading" shows.
+const signInScreen = lazyScreen(() => import('../account/pages/SignInPage').then((m) => m.SignInPage));
+const mainTabsScreen = lazyScreen(() => import('./shell/MainTabsPage').then((m) => m.MainTabsPage));
+const mainShellScreen = lazyScreen(() => import('./pages/MainShellPage').then((m) => m.MainShellPage));
+const SignInPage = signInScreen.Screen;
+const MainTabsPage = mainTabsScreen.Screen;
+const MainShellPage = mainShellScreen.Screen;
 const BrandSignInPage = lazy(() =>
   import('../account/pages/BrandSignInPage').then((m) => ({ default: m.BrandSignInPage })),
 );
-const MainTabsPage = lazy(() => loadMainTabsPage().then((m) => ({ default: m.MainTabsPage })));
 
-/** Fetches the screens the sign-in routing opens next, while "/loading" shows. */
-export function prefetchSignInScreens(): void {
-  void loadSignInPage().catch(() => undefined);
-  void loadMainTabsPage().catch(() => undefined);
+const loadMainScreens = () =>
+  Promise.all([mainTabsScreen.preload(), import('../create/pages/MainCreationPage')]).then(() => undefined);
+
+/** Fetches the code of the screen the sign-in routing opens: "/main" with its home tab, or the sign-in screen. */
+export function prefetchSignInScreens(signedIn: boolean): Promise<void> {
+  return signedIn ? loadMainScreens() : signInScreen.preload();
 }
+
+/** Fetches what the screens after the first one need: "/main" for a user who is still to sign in. */
+export function prefetchLaterScreens(): void {
+  void loadMainScreens().catch(() => undefined);
+}
+
 const FindUserByCodePage = lazy(() =>
   import('../gallery/community/FindUserByCodePage').then((m) => ({ default: m.FindUserByCodePage })),
 );
-const MainShellPage = lazy(() => import('./pages/MainShellPage').then((m) => ({ default: m.MainShellPage })));
 const TaskStatusPage = lazy(() =>
   import('../service/pages/TaskStatusPage').then((m) => ({ default: m.TaskStatusPage })),
 );
@@ -106,6 +117,8 @@ const PromptBuilderPage = lazy(() =>
 );
 
 export const INITIAL_ROUTE = '/loading';
+/** The routes that show the loading page while start-up decides where to go. */
+export const LOADING_ROUTES: readonly string[] = ['/public', '/quillo', INITIAL_ROUTE];
 
 /** The shells: a reload on one of them comes back to it alone. */
 export const SHELL_ROUTES: readonly string[] = ['/main', '/beta'];
@@ -136,7 +149,7 @@ export function signedInGuard(auth: () => CloudAuth): (route: RouteRequest) => s
   return () => (auth().currentUser ? INITIAL_ROUTE : null);
 }
 
-const clipPathsSchema = z.array(z.string());
+const clipPathsSchema = z.lazy(() => z.array(z.string()));
 
 /** The editor's clip paths from the route's arguments; none → no clips. */
 export function videoEditorClips(args: unknown): string[] {
@@ -169,9 +182,7 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
   });
   const pending = (name: string) => () => <PendingRoutePage name={name} />;
   const routes: RouteDef[] = [
-    loading('/public'),
-    loading('/quillo'),
-    loading('/loading'),
+    ...LOADING_ROUTES.map(loading),
     { name: '/login', page: () => <SignInPage />, binding: signInBinding, transition: 'fade' },
     {
       name: '/signin',

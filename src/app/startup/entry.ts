@@ -1,5 +1,8 @@
-// The entry sequence: from launch to the attached root application. Steps 3, 5 and
-// 6 are awaited in turn; nothing else is awaited.
+// The entry sequence: from launch to the attached root application. The stored
+// reads (the cloud platform's container, the default one and "ai_chat", the signed-in
+// user's own) and the fetches of code the first screen needs (the text tables, the
+// screen itself) all start at once; the cloud platform, the containers and the chat
+// migration are awaited in turn, then the code. Nothing waits on the network.
 import type { CloudPlatform, Crash } from '../../platform/cloud/types';
 import type { AttributionPort } from '../../platform/ads/attribution';
 import type { ImageCache } from '../../platform/media/imageCache';
@@ -43,6 +46,12 @@ export interface EntryDeps {
    * language stored there.
    */
   loadTranslations?(prefs: Promise<KvStore>): Promise<void>;
+  /**
+   * The code of the screen the start routes to (the sign-in screen, or "/main" for a
+   * signed-in user), fetched beside the stored reads so that the screen renders the
+   * moment its route is entered. A failed fetch is left to the route.
+   */
+  loadFirstScreen?(signedIn: boolean): Promise<void>;
   bindToolkit(): void;
   imageCache: ImageCache;
   initCloudPlatform(): Promise<CloudPlatform>;
@@ -53,22 +62,39 @@ export interface EntryDeps {
   runRootApp(cloud: CloudPlatform): void;
 }
 
+/** A user-timing mark of the start, read by the start trace (`npm run bench -- trace`). */
+export function markStart(step: string): void {
+  globalThis.performance?.mark?.(`start:${step}`);
+}
+
 export async function runEntrySequence(deps: EntryDeps): Promise<CloudPlatform> {
+  markStart('entry');
   let defaultBoxOpen: (prefs: KvStore) => void = () => undefined;
   const defaultBox = new Promise<KvStore>((resolve) => (defaultBoxOpen = resolve));
   const translations = deps.loadTranslations?.(defaultBox) ?? Promise.resolve();
   deps.bindToolkit();
   deps.imageCache.setMaxBytes(IMAGE_CACHE_MAX_BYTES);
   deps.imageCache.setMaxEntries(IMAGE_CACHE_MAX_ENTRIES);
+  const containers = deps.containers.open().then(() => defaultBoxOpen(deps.containers.defaultBox));
+  // Awaited below; until then a failure must not count as unhandled.
+  containers.catch(() => undefined);
   const cloud = await deps.initCloudPlatform();
+  markStart('cloud platform');
+  const uid = cloud.auth.currentUser?.uid;
+  if (uid !== undefined) deps.containers.readUserAhead(uid);
+  const firstScreen = (deps.loadFirstScreen?.(uid !== undefined) ?? Promise.resolve()).catch(() => undefined);
   deps.createTranslationClient();
-  await deps.containers.open();
-  defaultBoxOpen(deps.containers.defaultBox);
+  await containers;
+  markStart('containers');
   await migrateChatStore(deps.containers.defaultBox, deps.containers.aiChat);
   deps.attribution.start();
   deps.installErrorHooks(cloud.crash);
   await translations;
+  markStart('text tables');
+  await firstScreen;
+  markStart('first screen code');
   deps.runRootApp(cloud);
+  markStart('root app');
   return cloud;
 }
 

@@ -7,8 +7,16 @@ describe('migrateChatStore', () => {
 
   it.each([
     ['an old chat list moves over', { old: chats, flag: undefined }, { chat: chats }],
-    ['without an old list only the flag is written', { old: undefined, flag: undefined }, { chat: undefined }],
-    ['flag already set: the left-over old copy is removed, "ai_chat" kept', { old: chats, flag: true }, { chat: 'kept' }],
+    [
+      'without an old list only the flag is written',
+      { old: undefined, flag: undefined },
+      { chat: undefined },
+    ],
+    [
+      'flag already set: the left-over old copy is removed, "ai_chat" kept',
+      { old: chats, flag: true },
+      { chat: 'kept' },
+    ],
   ])('%s', async (_name, given, expected) => {
     const defaultBox = createMemoryKv('default');
     const aiChat = createMemoryKv('ai_chat');

@@ -2,7 +2,7 @@
 // writes change the map at once and are handed to the adapter's persistence.
 
 import type { z } from 'zod';
-import { KvValueError, kvValueSchema, type KvContainer, type KvValue } from './types';
+import { KvValueError, kvValueProblem, type KvContainer, type KvValue } from './types';
 
 export type KvWrite =
   { op: 'set'; key: string; value: KvValue } | { op: 'remove'; key: string } | { op: 'clear' };
@@ -71,8 +71,8 @@ export class KvMap implements KvContainer {
   // A write that would leave storage as it is (or as an earlier queued write leaves
   // it) is not queued: start-up sets and removes many keys that are already so.
   set(key: string, value: KvValue): void {
-    const checked = kvValueSchema.safeParse(value);
-    if (!checked.success) throw new KvValueError(this.name, key, 'JSON data', checked.error.message);
+    const problem = kvValueProblem(value);
+    if (problem !== null) throw new KvValueError(this.name, key, 'JSON data', problem);
     const current = this.values.get(key);
     if (current !== undefined && sameKvValue(current, value)) return;
     this.values.set(key, copy(value));

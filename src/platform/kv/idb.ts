@@ -2,16 +2,24 @@
 // [container, key], so a new container needs no schema upgrade. A container's
 // records are read into memory when it opens, over the page's shared connection.
 
-import { z } from 'zod';
 import { log } from '../log';
 import { DEFAULT_KV_DATABASE, KV_STORE, leaseKvDatabase } from './connection';
 import { KvMap, type KvWrite } from './KvMap';
-import { kvValueSchema, type KvContainer, type KvValue } from './types';
+import { kvValueProblem, type KvContainer, type KvValue } from './types';
 
 export { DEFAULT_KV_DATABASE };
 
-const recordSchema = z.object({ container: z.string(), key: z.string(), value: kvValueSchema });
-const recordKeySchema = z.object({ key: z.string() });
+/** A stored record's key and value, or why it cannot be read (with its key when that much is there). */
+function readRecord(
+  record: unknown,
+): { key: string; value: KvValue } | { problem: string; key: string | null } {
+  if (typeof record !== 'object' || record === null) return { problem: 'not a record', key: null };
+  const { container, key, value } = record as Record<string, unknown>;
+  if (typeof key !== 'string') return { problem: 'no text key', key: null };
+  if (typeof container !== 'string') return { problem: 'no container name', key };
+  const problem = kvValueProblem(value);
+  return problem === null ? { key, value: value as KvValue } : { problem, key };
+}
 
 export interface OpenContainerOptions {
   /** The app's database name. */
@@ -37,14 +45,13 @@ export async function openContainer(name: string, options: OpenContainerOptions 
   // Keys whose records cannot be read stay in storage; a remove must still reach them.
   const unreadable: string[] = [];
   for (const record of stored) {
-    const parsed = recordSchema.safeParse(record);
-    if (parsed.success) {
-      initial.push([parsed.data.key, parsed.data.value]);
+    const read = readRecord(record);
+    if (!('problem' in read)) {
+      initial.push([read.key, read.value]);
       continue;
     }
-    log.warn(`[kv] skipped a malformed record in "${name}"`, parsed.error.message);
-    const keyed = recordKeySchema.safeParse(record);
-    if (keyed.success) unreadable.push(keyed.data.key);
+    log.warn(`[kv] skipped a malformed record in "${name}"`, read.problem);
+    if (read.key !== null) unreadable.push(read.key);
   }
   const persist = async (write: KvWrite): Promise<void> => {
     switch (write.op) {

@@ -1,9 +1,45 @@
-import { z } from 'zod';
+import type { z } from 'zod';
 
 /** What a container holds: JSON-like data. */
 export type KvValue = string | number | boolean | null | KvValue[] | { [key: string]: KvValue };
 
-export const kvValueSchema: z.ZodType<KvValue> = z.json();
+/**
+ * Why `value` is not JSON data (a finite number, text, boolean, null, or lists and
+ * plain objects of them), naming where; null when it is. Every stored record is checked
+ * as a container opens and every value as it is set, so this walks the value by hand.
+ */
+export function kvValueProblem(value: unknown, at = 'the value'): string | null {
+  switch (typeof value) {
+    case 'string':
+    case 'boolean':
+      return null;
+    case 'number':
+      return Number.isFinite(value) ? null : `${at} is not a finite number`;
+    case 'object': {
+      if (value === null) return null;
+      if (Array.isArray(value)) {
+        for (let i = 0; i < value.length; i++) {
+          const problem = kvValueProblem(value[i], `${at}[${i}]`);
+          if (problem !== null) return problem;
+        }
+        return null;
+      }
+      const prototype: unknown = Object.getPrototypeOf(value);
+      if (prototype !== Object.prototype && prototype !== null) return `${at} is not a plain object`;
+      for (const [key, item] of Object.entries(value)) {
+        const problem = kvValueProblem(item, `${at}.${key}`);
+        if (problem !== null) return problem;
+      }
+      return null;
+    }
+    default:
+      return `${at} is ${typeof value}`;
+  }
+}
+
+export function isKvValue(value: unknown): value is KvValue {
+  return kvValueProblem(value) === null;
+}
 
 export interface KvStore {
   get(key: string): KvValue | undefined;

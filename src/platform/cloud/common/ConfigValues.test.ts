@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryKv } from '../../kv';
-import { ConfigValues } from './ConfigValues';
+import { ConfigValues, REMOTE_CONFIG_KEY } from './ConfigValues';
 
 describe('ConfigValues', () => {
   it.each([
@@ -43,6 +43,19 @@ describe('ConfigValues', () => {
     now += 30_000;
     expect(await second.fetchAndActivate()).toBe(true);
     expect(second.getAll()).toEqual({ a: 'two', b: '5' });
+  });
+
+  it.each([
+    ['a value that is not text', { fetchedAt: 1, values: { a: 2 } }],
+    ['no fetch time', { values: { a: 'stored' } }],
+    ['a list of values', { fetchedAt: 1, values: ['stored'] }],
+    ['text', 'stored'],
+  ])('ignores a stored answer with %s', (_name, stored) => {
+    const kv = createMemoryKv();
+    kv.set(REMOTE_CONFIG_KEY, stored);
+    const rc = new ConfigValues(async () => ({}), kv);
+    rc.setDefaults({ a: 'default' });
+    expect(rc.getString('a')).toBe('default');
   });
 
   it('gives up a fetch at its time-out', async () => {

@@ -1,7 +1,6 @@
 // Remote configuration over any fetcher: the app's defaults, the last activated
 // parameter set (kept in a key-value store when given) and the fetch interval.
 
-import { z } from 'zod';
 import type { KvStore } from '../../kv';
 import type { RemoteConfig } from '../types';
 
@@ -9,7 +8,16 @@ export const REMOTE_CONFIG_KEY = 'remote_config';
 const DEFAULT_SETTINGS = { fetchTimeoutMs: 60_000, minimumFetchIntervalMs: 12 * 60 * 60 * 1000 };
 const TRUE_VALUES = /^(1|true|t|yes|y|on)$/i;
 
-const storedSchema = z.object({ fetchedAt: z.number(), values: z.record(z.string(), z.string()) });
+/** The stored answer of the last fetch, or null when what is stored is not one. */
+function storedAnswer(stored: unknown): { fetchedAt: number; values: Record<string, string> } | null {
+  if (typeof stored !== 'object' || stored === null) return null;
+  const { fetchedAt, values } = stored as Record<string, unknown>;
+  if (typeof fetchedAt !== 'number' || typeof values !== 'object' || values === null || Array.isArray(values))
+    return null;
+  const entries = Object.entries(values);
+  if (!entries.every(([, value]) => typeof value === 'string')) return null;
+  return { fetchedAt, values: Object.fromEntries(entries) as Record<string, string> };
+}
 
 /** Fetches the published parameters; gives up when `signal` fires. */
 export type ConfigFetcher = (signal: AbortSignal) => Promise<Record<string, string>>;
@@ -25,11 +33,11 @@ export class ConfigValues implements RemoteConfig {
     private readonly kv?: KvStore,
     private readonly now: () => number = Date.now,
   ) {
-    const stored = kv?.get(REMOTE_CONFIG_KEY);
-    const parsed = storedSchema.safeParse(stored);
-    if (parsed.success) {
-      this.values = parsed.data.values;
-      this.fetchedAt = parsed.data.fetchedAt;
+    // The stored answer is in force at once; a fetch refreshes it in the background.
+    const stored = storedAnswer(kv?.get(REMOTE_CONFIG_KEY));
+    if (stored !== null) {
+      this.values = stored.values;
+      this.fetchedAt = stored.fetchedAt;
     }
   }
 

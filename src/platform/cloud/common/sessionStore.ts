@@ -4,13 +4,17 @@
 import { z } from 'zod';
 import { authUserSchema } from '../../../../shared/auth';
 
-export const storedSessionSchema = z.object({
-  refreshToken: z.string().min(1),
-  user: authUserSchema,
-  idToken: z.string().min(1).optional(),
-  /** Milliseconds since the epoch at which the ID token expires. */
-  expiresAt: z.number().optional(),
-});
+// The schemas here are built on first use (`z.lazy`): the app's start evaluates this
+// module long before it parses anything with most of them.
+export const storedSessionSchema = z.lazy(() =>
+  z.object({
+    refreshToken: z.string().min(1),
+    user: authUserSchema,
+    idToken: z.string().min(1).optional(),
+    /** Milliseconds since the epoch at which the ID token expires. */
+    expiresAt: z.number().optional(),
+  }),
+);
 export type StoredSession = z.infer<typeof storedSessionSchema>;
 
 export interface SessionStore {

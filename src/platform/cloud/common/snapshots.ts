@@ -11,31 +11,38 @@ import {
 import { Query, jsonValueSchema, type QuerySpec } from '../../../../shared/query';
 import type { DocData } from '../../../../shared/values';
 
+// The schemas here are built on first use (`z.lazy`): the app's start evaluates this
+// module long before it parses anything with most of them.
+
 export function specOf(q: Query | QuerySpec): QuerySpec {
   return q instanceof Query ? q.spec : q;
 }
 
-const docDataSchema: z.ZodType<DocData> = z.record(z.string(), jsonValueSchema);
+const docDataSchema: z.ZodType<DocData> = z.lazy(() => z.record(z.string(), jsonValueSchema));
 
-export const docSnapshotSchema: z.ZodType<DocSnapshot> = z.object({
-  path: z.string(),
-  id: z.string(),
-  exists: z.boolean(),
-  data: docDataSchema.optional(),
-  updateTime: z.number().optional(),
-});
+export const docSnapshotSchema: z.ZodType<DocSnapshot> = z.lazy(() =>
+  z.object({
+    path: z.string(),
+    id: z.string(),
+    exists: z.boolean(),
+    data: docDataSchema.optional(),
+    updateTime: z.number().optional(),
+  }),
+);
 
-export const querySnapshotSchema: z.ZodType<QuerySnapshot> = z.object({
-  docs: z.array(docSnapshotSchema),
-  changes: z.array(
-    z.object({
-      kind: z.enum(['added', 'modified', 'removed']),
-      doc: docSnapshotSchema,
-      oldIndex: z.number().int(),
-      newIndex: z.number().int(),
-    }),
-  ),
-});
+export const querySnapshotSchema: z.ZodType<QuerySnapshot> = z.lazy(() =>
+  z.object({
+    docs: z.array(docSnapshotSchema),
+    changes: z.array(
+      z.object({
+        kind: z.enum(['added', 'modified', 'removed']),
+        doc: docSnapshotSchema,
+        oldIndex: z.number().int(),
+        newIndex: z.number().int(),
+      }),
+    ),
+  }),
+);
 
 function same(a: DocSnapshot, b: DocSnapshot): boolean {
   return a.updateTime === b.updateTime && JSON.stringify(a.data ?? null) === JSON.stringify(b.data ?? null);

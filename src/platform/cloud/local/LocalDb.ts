@@ -7,15 +7,17 @@ import { routes } from '../../../../shared/routes';
 import type { HttpClient } from '../../http/HttpClient';
 import { docSnapshotSchema, specOf } from '../common/snapshots';
 import type { CloudDb } from '../types';
-import type { ListenSocket } from './ListenSocket';
+import type { ListenerSocket } from './deferredSocket';
 
-const empty = z.object({}).passthrough();
+// The schemas here are built on first use (`z.lazy`): the app's start evaluates this
+// module long before it parses anything with most of them.
+const empty = z.lazy(() => z.object({}).passthrough());
 
 export function encodePath(path: string): string {
   return path.split('/').map(encodeURIComponent).join('/');
 }
 
-export function createLocalDb(http: HttpClient, socket: ListenSocket): CloudDb {
+export function createLocalDb(http: HttpClient, socket: ListenerSocket): CloudDb {
   const commit = async (writes: WriteOp[]): Promise<void> => {
     await http.json(routes.commit, empty, { json: { writes } });
   };

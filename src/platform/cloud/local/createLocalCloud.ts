@@ -14,7 +14,8 @@ import { browserSessionStore, memorySessionStore, type SessionStore } from '../c
 import { TelemetryBatcher, createAnalytics, createCrash } from '../common/Telemetry';
 import { publicUrlOf } from '../common/publicUrl';
 import type { CloudFunctions, CloudPlatform, CloudStorage } from '../types';
-import { ListenSocket, type WebSocketCtor } from './ListenSocket';
+import { DeferredListenSocket } from './deferredSocket';
+import type { WebSocketCtor } from './ListenSocket';
 import { createLocalDb, encodePath } from './LocalDb';
 
 export interface LocalCloudSettings {
@@ -31,9 +32,15 @@ export interface LocalCloudOptions {
   sessionStore?: SessionStore;
   WebSocketImpl?: WebSocketCtor;
   fetchImpl?: FetchLike;
+  /** The listener socket's code loads once this has settled (the app passes its first screen); default at the first listener. */
+  listenerSocketAfter?: Promise<unknown>;
 }
 
 export const DEFAULT_FUNCTION_TIMEOUT_MS = 60_000;
+
+// Built on first use: the start creates the platform long before it calls anything.
+const callAnswerSchema = z.lazy(() => z.object({ result: jsonValueSchema.optional() }));
+const configAnswerSchema = z.lazy(() => z.object({ parameters: z.record(z.string(), z.string()) }));
 
 function defaultSessionStore(): SessionStore {
   const storage = (globalThis as { localStorage?: Storage }).localStorage;
@@ -86,11 +93,10 @@ export function createLocalCloud(
     options.WebSocketImpl ??
     (globalThis as unknown as { WebSocket?: WebSocketCtor }).WebSocket ??
     missingWebSocket();
-  const socket = new ListenSocket({
-    url: base.replace(/^http/, 'ws') + routes.listen,
-    WebSocketImpl,
-    getToken: bearer,
-  });
+  const socket = new DeferredListenSocket(
+    { url: base.replace(/^http/, 'ws') + routes.listen, WebSocketImpl, getToken: bearer },
+    options.listenerSocketAfter,
+  );
   const stopTokens = auth.onIdToken((token) => socket.tokenChanged(token));
 
   const storage: CloudStorage = {
@@ -114,14 +120,10 @@ export function createLocalCloud(
       const timeoutMs = opts?.timeoutMs ?? DEFAULT_FUNCTION_TIMEOUT_MS;
       const deadline = AbortSignal.timeout(timeoutMs);
       try {
-        const answer = await http.json(
-          routes.functions + name,
-          z.object({ result: jsonValueSchema.optional() }),
-          {
-            json: { data: jsonValueSchema.parse(data ?? null) },
-            signal: deadline,
-          },
-        );
+        const answer = await http.json(routes.functions + name, callAnswerSchema, {
+          json: { data: jsonValueSchema.parse(data ?? null) },
+          signal: deadline,
+        });
         return (answer.result ?? null) as T;
       } catch (err) {
         if (deadline.aborted) throw new ServiceError('deadline-exceeded', 'deadline exceeded');
@@ -131,11 +133,7 @@ export function createLocalCloud(
   };
 
   const remoteConfig = new ConfigValues(async (signal) => {
-    const answer = await plain.json(
-      routes.config,
-      z.object({ parameters: z.record(z.string(), z.string()) }),
-      { signal },
-    );
+    const answer = await plain.json(routes.config, configAnswerSchema, { signal });
     return answer.parameters;
   }, options.kv);
 
