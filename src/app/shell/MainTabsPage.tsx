@@ -13,11 +13,12 @@ import { tr } from '../../kernel/i18n';
 import { LoadingSpinner } from '../../kit/widgets/LoadingSpinner';
 import { MAIN_PAGE_KEYS, type MainPageKey } from '../../kernel/shell/shellLayout';
 import { ShellTabPlaceholder } from './ShellTabPlaceholder';
+import { MainCreationPage } from '../../create/pages/MainCreationPage';
 import styles from './MainTabsPage.module.css';
 
-const MainCreationPage = lazy(() =>
-  import('../../create/pages/MainCreationPage').then((m) => ({ default: m.MainCreationPage })),
-);
+// The home tab is the first thing a returning user sees: it comes with the shell's own
+// chunk, so "/main" never shows a spinner in its place. The other tabs load on demand.
+
 const CreatePageTabs = lazy(() =>
   import('../../create/pages/CreatePageTabs').then((m) => ({ default: m.CreatePageTabs })),
 );
