@@ -10,6 +10,9 @@ import { appTranslations } from '../../kernel/i18n';
 import type { ShellLinks } from '../shell/shellLinks';
 import { MainShellPage } from './MainShellPage';
 
+// The narrow layout's home tab comes with the shell; its own content is tested on its own.
+vi.mock('../../create/pages/MainCreationPage', () => ({ MainCreationPage: () => <p data-home-tab="" /> }));
+
 const settings = {
   storageBucketUrlPrefix: 'https://storage.example.test/app.bucket',
   staticBaseUrl: 'http://static.test',
