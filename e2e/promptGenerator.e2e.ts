@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { DocData } from '../shared/values';
 import { guestThroughOnboarding, preference } from './fixturePage';
+import { storedTime } from '../server/core/functions/balanceShared';
 import { startHarness, type Harness } from './harness';
 
 let h: Harness;
@@ -17,7 +18,9 @@ beforeAll(async () => {
   await h.page.goto(h.service.url);
   await guestThroughOnboarding(h.page);
   uid = await h.page.evaluate(
-    () => (JSON.parse(localStorage.getItem('quillomark.session') ?? 'null') as { user: { uid: string } }).user.uid,
+    () =>
+      (JSON.parse(localStorage.getItem('quillomark.session') ?? 'null') as { user: { uid: string } }).user
+        .uid,
   );
 });
 afterAll(async () => {
@@ -25,8 +28,11 @@ afterAll(async () => {
 });
 
 const userDoc = (): DocData => h.service.core.store.get(`users/${uid}`).data ?? {};
+/** The balance, with today's refill marked done, so the start-up refill cannot raise it afterwards. */
 function setCredit(credit: number): void {
-  h.service.core.store.commit([{ kind: 'set', path: `users/${uid}`, data: { credit }, merge: true }]);
+  h.service.core.store.commit([
+    { kind: 'set', path: `users/${uid}`, data: { credit, lastRefill: storedTime(Date.now()) }, merge: true },
+  ]);
 }
 function jobs(): DocData[] {
   return h.service.core.store
@@ -37,7 +43,9 @@ function jobs(): DocData[] {
 /** 600 × 900, red above, blue below. */
 async function redOverBlue(): Promise<Buffer> {
   const half = (r: number, g: number, b: number) =>
-    sharp({ create: { width: 600, height: 450, channels: 3, background: { r, g, b } } }).png().toBuffer();
+    sharp({ create: { width: 600, height: 450, channels: 3, background: { r, g, b } } })
+      .png()
+      .toBuffer();
   return sharp({ create: { width: 600, height: 900, channels: 3, background: '#000' } })
     .composite([
       { input: await half(220, 30, 30), top: 0, left: 0 },
@@ -56,7 +64,7 @@ async function sd15Form(page: Page) {
 }
 
 describe('the prompt generator', () => {
-  it('enhances the editor\'s prompt for 2 credits and puts it back into the editor', async () => {
+  it("enhances the editor's prompt for 2 credits and puts it back into the editor", async () => {
     const { page } = h;
     setCredit(20);
     const form = await sd15Form(page);
@@ -123,7 +131,9 @@ describe('the prompt generator', () => {
     await expect.poll(() => preference(page, 'prompt')).toBe(tagText);
     const form = page.locator('[data-form="sd15"]');
     await form.waitFor();
-    await expect.poll(() => form.getByRole('button', { name: 'Prompt', exact: true }).innerText()).toContain('dominant');
+    await expect
+      .poll(() => form.getByRole('button', { name: 'Prompt', exact: true }).innerText())
+      .toContain('dominant');
     expect(h.pageErrors).toEqual([]);
   }, 60_000);
 

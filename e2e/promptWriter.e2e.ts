@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import type { DocData } from '../shared/values';
 import { guestThroughOnboarding, preference } from './fixturePage';
+import { storedTime } from '../server/core/functions/balanceShared';
 import { startHarness, type Harness } from './harness';
 
 let h: Harness;
@@ -16,7 +17,9 @@ beforeAll(async () => {
   await h.page.goto(h.service.url);
   await guestThroughOnboarding(h.page);
   uid = await h.page.evaluate(
-    () => (JSON.parse(localStorage.getItem('quillomark.session') ?? 'null') as { user: { uid: string } }).user.uid,
+    () =>
+      (JSON.parse(localStorage.getItem('quillomark.session') ?? 'null') as { user: { uid: string } }).user
+        .uid,
   );
 });
 afterAll(async () => {
@@ -24,8 +27,11 @@ afterAll(async () => {
 });
 
 const userDoc = (): DocData => h.service.core.store.get(`users/${uid}`).data ?? {};
+/** The balance, with today's refill marked done, so the start-up refill cannot raise it afterwards. */
 function setCredit(credit: number): void {
-  h.service.core.store.commit([{ kind: 'set', path: `users/${uid}`, data: { credit }, merge: true }]);
+  h.service.core.store.commit([
+    { kind: 'set', path: `users/${uid}`, data: { credit, lastRefill: storedTime(Date.now()) }, merge: true },
+  ]);
 }
 
 async function typeSdPrompt(page: Page, text: string): Promise<void> {
@@ -83,7 +89,13 @@ describe('the prompt writer', () => {
     await expect.poll(() => chips.count()).toBe(4);
     await page.unroute('**/functions/v1/minimaxPromptWriter');
     expect(sent).toEqual([
-      JSON.stringify({ idea: 'a fox in the snow', task: 'txt2video', mode: 'context_loop', duration: 10, clips: 4 }),
+      JSON.stringify({
+        idea: 'a fox in the snow',
+        task: 'txt2video',
+        mode: 'context_loop',
+        duration: 10,
+        clips: 4,
+      }),
     ]);
     expect(userDoc().credit).toBe(6);
 
