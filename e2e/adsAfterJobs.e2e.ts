@@ -6,7 +6,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { DocData } from '../shared/values';
-import { guestThroughOnboarding, preference } from './fixturePage';
+import { guestThroughOnboarding, preference, sessionUid } from './fixturePage';
 import { startHarness, type Harness } from './harness';
 
 let h: Harness;
@@ -28,11 +28,7 @@ beforeAll(async () => {
   });
   await h.page.goto(h.service.url);
   await guestThroughOnboarding(h.page);
-  uid = await h.page.evaluate(
-    () =>
-      (JSON.parse(localStorage.getItem('quillomark.session') ?? 'null') as { user: { uid: string } }).user
-        .uid,
-  );
+  uid = await sessionUid(h.page);
 });
 afterAll(async () => {
   await h?.close();
@@ -121,9 +117,10 @@ describe('ads after jobs', () => {
     await typePrompt(page, 'a lighthouse at dusk');
     await form(page).getByText('Start drawing', { exact: true }).click();
     await expect.poll(() => jobs().length, { timeout: 10_000 }).toBe(1);
-    // Asked once, after the document was built and written, and never answered.
+    // Asked once, after the document was built and written (the app asks once the write
+    // has come back, a moment after the service holds it), and never answered.
+    await expect.poll(() => notificationAsks(page), { timeout: 10_000 }).toHaveLength(1);
     const asks = await notificationAsks(page);
-    expect(asks).toHaveLength(1);
     expect(asks[0]).toBeGreaterThanOrEqual(Number(jobs()[0].createdAt));
     // Count 0 when accepted: the interstitial.
     await watchInterstitial(page);

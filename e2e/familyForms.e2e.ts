@@ -6,6 +6,7 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { DocData } from '../shared/values';
+import { sessionUid } from './fixturePage';
 import { startHarness, type Harness } from './harness';
 
 let h: Harness;
@@ -20,11 +21,7 @@ beforeAll(async () => {
   await h.page.getByRole('checkbox').click();
   await h.page.getByText('Continue as guest').click();
   await h.page.locator('[data-page="main"]').waitFor();
-  uid = await h.page.evaluate(
-    () =>
-      (JSON.parse(localStorage.getItem('quillomark.session') ?? 'null') as { user: { uid: string } }).user
-        .uid,
-  );
+  uid = await sessionUid(h.page);
 });
 afterAll(async () => {
   await h?.close();

@@ -117,13 +117,17 @@ describe('the family strip on a touch screen', () => {
 
     await expect.poll(async () => (await stripKeys()).slice(0, 3)).toEqual(['flux', 'sdxl', 'anima']);
     await expect
-      .poll(async () => ((await preference('create_image_family_order')) as string[] | undefined)?.slice(0, 2))
+      .poll(async () =>
+        ((await preference('create_image_family_order')) as string[] | undefined)?.slice(0, 2),
+      )
       .toEqual(['flux', 'sdxl']);
     // The selection stayed on SDXL, now second, and its form page is the one shown.
     expect(await strip().locator('[data-selected]').getAttribute('data-family')).toBe('sdxl');
     await expect
       .poll(() =>
-        page.locator('[data-create-side="image"] [data-family-form]:not([hidden])').getAttribute('data-family-form'),
+        page
+          .locator('[data-create-side="image"] [data-family-form]:not([hidden])')
+          .getAttribute('data-family-form'),
       )
       .toBe('sdxl');
 

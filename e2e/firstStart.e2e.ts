@@ -78,13 +78,21 @@ describe('first start', () => {
     const carousel = page.locator('[data-main-tab="home"] [data-carousel]');
     await carousel.locator('img').first().waitFor();
     await expect
-      .poll(() => carousel.locator('img').evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete)))
+      .poll(() =>
+        carousel
+          .locator('img')
+          .evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete)),
+      )
       .toBe(true);
     const seen = await carousel.evaluate((el) => {
       const pager = el.querySelector('[data-pager]')?.getBoundingClientRect();
       const shown = [...el.querySelectorAll('img')].map((img) => {
         const box = img.getBoundingClientRect();
-        return { bottom: box.bottom, drawn: box.width / box.height, own: img.naturalWidth / img.naturalHeight };
+        return {
+          bottom: box.bottom,
+          drawn: box.width / box.height,
+          own: img.naturalWidth / img.naturalHeight,
+        };
       });
       return { pagerTop: pager?.top ?? null, shown };
     });

@@ -86,3 +86,12 @@ export function preference(page: Page, key: string): Promise<unknown> {
     });
   }, key);
 }
+
+/** The signed-in user's id, from the session the app keeps. */
+export function sessionUid(page: Page): Promise<string> {
+  return page.evaluate(
+    () =>
+      (JSON.parse(localStorage.getItem('quillomark.session') ?? 'null') as { user: { uid: string } }).user
+        .uid,
+  );
+}

@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { WriteOp } from '../shared/documents';
 import type { DocData } from '../shared/values';
-import { guestThroughOnboarding } from './fixturePage';
+import { guestThroughOnboarding, sessionUid } from './fixturePage';
 import { startHarness, type Harness } from './harness';
 
 let h: Harness;
@@ -52,11 +52,7 @@ beforeAll(async () => {
   h = await startHarness();
   await h.page.goto(h.service.url);
   await guestThroughOnboarding(h.page);
-  uid = await h.page.evaluate(
-    () =>
-      (JSON.parse(localStorage.getItem('quillomark.session') ?? 'null') as { user: { uid: string } }).user
-        .uid,
-  );
+  uid = await sessionUid(h.page);
   const jobs: [string, Record<string, unknown>][] = [];
   for (let i = 0; i < 40; i++) jobs.push([`job${String(i).padStart(2, '0')}`, completedJob(i)]);
   jobs[0][1] = completedJob(0, { liked: true, upscale: [4, 1], public: [true, false], ratio: '16:9' });

@@ -43,7 +43,10 @@ describe('the home tab', () => {
     expect(sides.right).toBeLessThanOrEqual(1);
     expect(sides.left).toBeGreaterThan(100);
     const colours = () =>
-      first.evaluate((card) => [getComputedStyle(card).backgroundColor, getComputedStyle(card).borderTopColor]);
+      first.evaluate((card) => [
+        getComputedStyle(card).backgroundColor,
+        getComputedStyle(card).borderTopColor,
+      ]);
     expect(await colours()).toEqual(['rgb(31, 31, 42)', 'rgba(255, 255, 255, 0.1)']);
     // The theme switch sets the root's theme; the card follows it at once.
     await page.evaluate(() => (document.documentElement.dataset.theme = 'light'));
@@ -61,16 +64,18 @@ describe('the home tab', () => {
     await expect.poll(() => paused(page)).toBe(false);
     await first.getByRole('button', { name: 'Turn sound on' }).click();
     await first.getByRole('button', { name: 'Turn sound off' }).waitFor();
-    expect(await firstClip(page).evaluate((v) => [(v as HTMLVideoElement).muted, (v as HTMLVideoElement).volume])).toEqual([
-      false,
-      1,
-    ]);
+    expect(
+      await firstClip(page).evaluate((v) => [(v as HTMLVideoElement).muted, (v as HTMLVideoElement).volume]),
+    ).toEqual([false, 1]);
     await first.getByRole('button', { name: 'Turn sound off' }).click();
   });
 
   it('pauses a clip under half shown and plays it again when it is back; the history tab pauses every clip', async () => {
     const { page } = h;
-    const width = await row(page).locator('[data-template-card]').first().evaluate((c) => c.getBoundingClientRect().width);
+    const width = await row(page)
+      .locator('[data-template-card]')
+      .first()
+      .evaluate((c) => c.getBoundingClientRect().width);
     await row(page).evaluate((el, x) => el.scrollTo({ left: x }), Math.ceil(width * 0.6) + 16);
     await expect.poll(() => paused(page)).toBe(true);
     await row(page).evaluate((el) => el.scrollTo({ left: 0 }));
@@ -78,10 +83,16 @@ describe('the home tab', () => {
 
     await page.getByRole('button', { name: 'History' }).click();
     await expect
-      .poll(() => home(page).locator('video').evaluateAll((vs) => vs.map((v) => (v as HTMLVideoElement).paused)))
+      .poll(() =>
+        home(page)
+          .locator('video')
+          .evaluateAll((vs) => vs.map((v) => (v as HTMLVideoElement).paused)),
+      )
       .toEqual(expect.arrayContaining([true]));
     expect(
-      await home(page).locator('video').evaluateAll((vs) => vs.every((v) => (v as HTMLVideoElement).paused)),
+      await home(page)
+        .locator('video')
+        .evaluateAll((vs) => vs.every((v) => (v as HTMLVideoElement).paused)),
     ).toBe(true);
     await page.getByRole('button', { name: 'Home' }).click();
     await expect.poll(() => paused(page)).toBe(false);
@@ -102,7 +113,9 @@ describe('the home tab', () => {
     const create = page.locator('[data-main-tab="create"]');
     await create.locator('[data-create-side="video"]').waitFor();
     await expect
-      .poll(() => create.locator('[data-family-strip="video"] [data-family="wan_video"]').getAttribute('data-selected'))
+      .poll(() =>
+        create.locator('[data-family-strip="video"] [data-family="wan_video"]').getAttribute('data-selected'),
+      )
       .toBe('');
     expect(await create.getByRole('tab', { name: 'Video' }).getAttribute('aria-selected')).toBe('true');
   });

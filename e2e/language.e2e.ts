@@ -81,7 +81,9 @@ it('choosing 日本語 fetches its table then and changes every text; a reload s
   const settings = '[data-page="settings"]';
   await page.locator(settings).waitFor();
   const settingsLines = await englishLines(page, settings);
-  expect(settingsLines).toEqual(expect.arrayContaining([en.language, en.local_language, en.contact_us, en.privacy_policy]));
+  expect(settingsLines).toEqual(
+    expect.arrayContaining([en.language, en.local_language, en.contact_us, en.privacy_policy]),
+  );
 
   await page.locator(settings).getByText('Language', { exact: true }).click();
   const languagePage = '[data-page="language"]';

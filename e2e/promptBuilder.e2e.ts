@@ -60,7 +60,9 @@ describe('the prompt builder', () => {
     await categories.getByRole('tab', { name: 'Art style' }).click();
     await builder.getByRole('button', { name: 'oil painting', exact: true }).click();
     // The picked phrases: golden hour with its weight 3, then oil painting.
-    expect(await builder.getByTestId('picked-phrases').innerText()).toMatch(/^3\s*golden hour\s*oil painting$/);
+    expect(await builder.getByTestId('picked-phrases').innerText()).toMatch(
+      /^3\s*golden hour\s*oil painting$/,
+    );
     await builder.getByRole('button', { name: 'Apply prompt' }).click();
     await builder.waitFor({ state: 'detached' });
 

@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import type { DocData } from '../shared/values';
-import { guestThroughOnboarding, preference } from './fixturePage';
+import { guestThroughOnboarding, preference, sessionUid } from './fixturePage';
 import { storedTime } from '../server/core/functions/balanceShared';
 import { startHarness, type Harness } from './harness';
 
@@ -16,11 +16,7 @@ beforeAll(async () => {
   h = await startHarness({ viewport: { width: 390, height: 844 } });
   await h.page.goto(h.service.url);
   await guestThroughOnboarding(h.page);
-  uid = await h.page.evaluate(
-    () =>
-      (JSON.parse(localStorage.getItem('quillomark.session') ?? 'null') as { user: { uid: string } }).user
-        .uid,
-  );
+  uid = await sessionUid(h.page);
 });
 afterAll(async () => {
   await h?.close();

@@ -6,15 +6,23 @@ import { findChromium } from './chromium.mjs';
 const chromium = findChromium();
 if (!chromium) {
   if (process.env.CI === 'true') {
-    console.error('Browser suite: no Chromium found (set CHROMIUM_PATH or install it: apt-get install -y chromium)');
+    console.error(
+      'Browser suite: no Chromium found (set CHROMIUM_PATH or install it: apt-get install -y chromium)',
+    );
     process.exit(1);
   }
-  console.log('Browser suite skipped: no Chromium found (install it with `apt-get install -y chromium` or set CHROMIUM_PATH)');
+  console.log(
+    'Browser suite skipped: no Chromium found (install it with `apt-get install -y chromium` or set CHROMIUM_PATH)',
+  );
   process.exit(0);
 }
 
-const result = spawnSync('npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts', ...process.argv.slice(2)], {
-  stdio: 'inherit',
-  env: { ...process.env, CHROMIUM_PATH: chromium },
-});
+const result = spawnSync(
+  'npx',
+  ['vitest', 'run', '--config', 'vitest.e2e.config.ts', ...process.argv.slice(2)],
+  {
+    stdio: 'inherit',
+    env: { ...process.env, CHROMIUM_PATH: chromium },
+  },
+);
 process.exit(result.status ?? 1);

@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { DocData } from '../shared/values';
-import { guestThroughOnboarding } from './fixturePage';
+import { guestThroughOnboarding, sessionUid } from './fixturePage';
 import { startHarness, type Harness } from './harness';
 
 let h: Harness;
@@ -14,11 +14,7 @@ beforeAll(async () => {
   h = await startHarness({ viewport: { width: 390, height: 844 } });
   await h.page.goto(h.service.url);
   await guestThroughOnboarding(h.page);
-  uid = await h.page.evaluate(
-    () =>
-      (JSON.parse(localStorage.getItem('quillomark.session') ?? 'null') as { user: { uid: string } }).user
-        .uid,
-  );
+  uid = await sessionUid(h.page);
 });
 afterAll(async () => {
   await h?.close();
