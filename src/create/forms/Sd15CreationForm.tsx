@@ -177,6 +177,7 @@ const RegionalPromptRow = observer(function RegionalPromptRow({
         // The switch has its own answer; the row's tap must not run as well.
         <span onClick={(event) => event.stopPropagation()} data-regional-switch="">
           <Switch
+            label={tr('regional_prompt')}
             checked={creation.regionalPrompt}
             onChange={(on) => (on ? void edit() : creation.set('regionalPrompt', false))}
           />

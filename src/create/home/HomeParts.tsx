@@ -108,7 +108,8 @@ export function HomeTemplatesRow<T extends { ratio?: unknown }>({
   return (
     <section className={styles.templates}>
       <h3>{tr('templates')}</h3>
-      <div className={styles.templateList}>
+      {/* A scroller a keyboard can reach too. */}
+      <div className={styles.templateList} role="region" aria-label={tr('templates')} tabIndex={0}>
         {shown.map((template, i) => (
           <div
             key={i}

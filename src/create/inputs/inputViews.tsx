@@ -1,7 +1,7 @@
 // Small views the input blocks share: pictures from bytes or from a source text, the
 // round close badge, the dotted placeholder, help icons and switch blocks.
 import { X } from 'lucide-react';
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, useId, useMemo, type ReactNode } from 'react';
 import { tr } from '../../kernel/i18n';
 import { Switch } from '../../kit/controls/Switch';
 import { tempFiles } from '../../platform/media/tempFiles';
@@ -100,10 +100,16 @@ export function SwitchBlock({
   );
 }
 
-/** A parameter line inside a block: icon, label with an optional line below, and the value. */
+/**
+ * A parameter line inside a block: icon, label (with an optional help icon) and an
+ * optional line below, and the value. A tappable line is named by its label and value
+ * through a button of its own under the whole line, so the controls in its value (a
+ * close badge) and its help icon are not nested in another control.
+ */
 export function BlockRow({
   icon,
   label,
+  labelAside,
   sub,
   value,
   onTap,
@@ -111,31 +117,42 @@ export function BlockRow({
 }: {
   icon: ReactNode;
   label: ReactNode;
+  /** A control right after the label (a help icon); not part of the line's name. */
+  labelAside?: ReactNode;
   sub?: string;
   value?: ReactNode;
   onTap?: () => void;
   height?: number;
 }) {
+  const id = useId();
+  const tappable = onTap !== undefined;
   return (
     <div
-      role={onTap === undefined ? undefined : 'button'}
-      tabIndex={onTap === undefined ? undefined : 0}
-      className={styles.row}
+      className={tappable ? `${styles.row} ${styles.tappableRow}` : styles.row}
       style={height === undefined ? undefined : { height, minHeight: height }}
       onClick={onTap}
-      onKeyDown={(e) => {
-        if (onTap !== undefined && e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' '))
-          onTap();
-      }}
     >
+      {tappable && (
+        // Its click reaches the line's handler, as every tap in the line does.
+        <button
+          type="button"
+          className={styles.rowAction}
+          aria-labelledby={value === undefined ? `${id}label` : `${id}label ${id}value`}
+        />
+      )}
       {icon}
       <span className={styles.rowLabel}>
         <span>
-          {label}
+          <span id={`${id}label`}>{label}</span>
+          {labelAside !== undefined && <> {labelAside}</>}
           {sub !== undefined && <span className={styles.subText}>{sub}</span>}
         </span>
       </span>
-      {value}
+      {value !== undefined && (
+        <span id={`${id}value`} className={styles.rowValue}>
+          {value}
+        </span>
+      )}
     </div>
   );
 }

@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { PenLine, type LucideIcon } from 'lucide-react';
 import { runInAction, type IObservableArray } from 'mobx';
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { tr } from '../../kernel/i18n';
 import { showModalSheet } from '../../kit/widgets/feedback';
 import { sheetBarrierColors } from '../../kit/widgets/ModalSheet';
@@ -64,14 +64,18 @@ const SharedPromptButton = observer(function SharedPromptButton({
 }: FieldProps & { negative: boolean }) {
   const registry = useRegistry();
   const prompts = registry.find(PromptController);
+  const textId = useId();
+  // The button is named by the field; the prompt it shows is the field's own text beside it.
   return (
-    <button
-      type="button"
-      className={styles.field}
-      onClick={() => void editSharedPrompt(registry, negative, family, openEditor)}
-      aria-label={tr(negative ? 'neg_prompt' : 'prompt')}
-    >
-      <span className={styles.text}>
+    <div className={styles.field}>
+      <button
+        type="button"
+        className={styles.fieldAction}
+        onClick={() => void editSharedPrompt(registry, negative, family, openEditor)}
+        aria-label={tr(negative ? 'neg_prompt' : 'prompt')}
+        aria-describedby={textId}
+      />
+      <span className={styles.text} id={textId}>
         {negative ? (
           <Preview value={prompts.negativePrompt} emptyText={tr('what_to_exclude')} />
         ) : (
@@ -82,7 +86,7 @@ const SharedPromptButton = observer(function SharedPromptButton({
         )}
       </span>
       <Icon size={14} aria-hidden />
-    </button>
+    </div>
   );
 });
 
@@ -169,22 +173,39 @@ export const TravelPromptFieldWidget = observer(function TravelPromptFieldWidget
       <button type="button" className={styles.frame} onClick={() => void pickFrame()}>
         {`${entry.frame}s`}
       </button>
-      <button
-        type="button"
-        className={styles.field}
-        onClick={() => void editPrompt()}
-        aria-label={tr('travel_prompt')}
-      >
-        <span className={styles.text}>
-          {entry.prompt === '' ? (
-            <span className={`${styles.preview} ${styles.empty}`}>
-              {tr('what_you_dream', { example: travelPromptExample(prompts.prompt.text) })}
-            </span>
-          ) : (
-            <HighlightedPrompt value={{ text: entry.prompt, flag: false }} />
-          )}
-        </span>
-      </button>
+      <TravelPromptText entry={entry} mainPrompt={prompts.prompt.text} onTap={() => void editPrompt()} />
     </div>
   );
 });
+
+function TravelPromptText({
+  entry,
+  mainPrompt,
+  onTap,
+}: {
+  entry: TravelPromptEntry;
+  mainPrompt: string;
+  onTap: () => void;
+}) {
+  const textId = useId();
+  return (
+    <div className={styles.field}>
+      <button
+        type="button"
+        className={styles.fieldAction}
+        onClick={onTap}
+        aria-label={tr('travel_prompt')}
+        aria-describedby={textId}
+      />
+      <span className={styles.text} id={textId}>
+        {entry.prompt === '' ? (
+          <span className={`${styles.preview} ${styles.empty}`}>
+            {tr('what_you_dream', { example: travelPromptExample(mainPrompt) })}
+          </span>
+        ) : (
+          <HighlightedPrompt value={{ text: entry.prompt, flag: false }} />
+        )}
+      </span>
+    </div>
+  );
+}

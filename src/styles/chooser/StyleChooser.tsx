@@ -38,7 +38,7 @@ const StyleSheet = observer(function StyleSheet({
   return (
     <div className={styles.sheet} data-style-sheet="">
       <div className={styles.sheetHeader}>
-        <strong>{tr('choose_styles')}</strong>
+        <strong data-overlay-title="">{tr('choose_styles')}</strong>
         <button type="button" className={styles.iconButton} aria-label={tr('close')} onClick={close}>
           <X size={18} aria-hidden />
         </button>
