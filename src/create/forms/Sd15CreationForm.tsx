@@ -13,7 +13,7 @@ import {
   Scan,
   Shapes,
 } from 'lucide-react';
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { SessionController } from '../../account/controllers/SessionController';
 import { FineTuningStrip } from '../../catalogue/rows/FineTuningStrip';
 import { MainModelRow } from '../../catalogue/rows/ModelRow';
@@ -118,10 +118,13 @@ const LayerArea = observer(function LayerArea({ creation }: { creation: Creation
 
 const PromptBlock = observer(function PromptBlock({ creation }: { creation: CreationController }) {
   const colourRegions = creation.regionalPrompt && creation.regionMode === 'color_mask';
+  const promptId = useId();
   return (
     <div className={styles.column}>
-      <span className={styles.label}>{tr(colourRegions ? 'base_prompt' : 'prompt')}</span>
-      <PromptField family="sd" />
+      <label className={styles.label} htmlFor={promptId}>
+        {tr(colourRegions ? 'base_prompt' : 'prompt')}
+      </label>
+      <PromptField family="sd" id={promptId} />
       {colourRegions
         ? creation.colorRegions.map((region, index) => (
             <div key={index} className={styles.region} data-region={index}>

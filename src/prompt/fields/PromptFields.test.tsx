@@ -48,7 +48,7 @@ describe('prompt fields', () => {
       </RegistryProvider>,
     );
     const field = screen.getByRole('button', { name: 'Prompt' });
-    expect(field.parentElement!.textContent).toBe('a cat & <dog> "x"');
+    expect(field.textContent).toBe('a cat & <dog> "x"');
     expect(container.querySelector('[data-highlight="huge"]')?.textContent).toBe('cat');
     expect(container.innerHTML).toContain('&lt;dog&gt;');
 
@@ -78,10 +78,10 @@ describe('prompt fields', () => {
         <NegativePromptField openEditor={t.openEditor} />
       </RegistryProvider>,
     );
-    expect(screen.getByRole('button', { name: 'Prompt' }).parentElement!.textContent).toContain(
+    expect(screen.getByRole('button', { name: 'Prompt' }).textContent).toContain(
       'an astronaut riding a horse on the moon',
     );
-    expect(screen.getByRole('button', { name: 'Negative prompt' }).parentElement!.textContent).toBe(
+    expect(screen.getByRole('button', { name: 'Negative prompt' }).textContent).toBe(
       'What to leave out of the image',
     );
     t.answerWith(undefined);
@@ -111,9 +111,9 @@ describe('prompt fields', () => {
     );
     expect(screen.getByText('3s')).toBeTruthy();
     const row = screen.getByRole('button', { name: 'Travel prompt' });
-    expect(row.parentElement!.textContent).toContain('an astronaut riding a horse on the moon');
+    expect(row.textContent).toContain('an astronaut riding a horse on the moon');
     act(() => t.prompts.setPromptText('a red fox'));
-    expect(row.parentElement!.textContent).toContain('a red fox');
+    expect(row.textContent).toContain('a red fox');
     t.answerWith('((snow))');
     fireEvent.click(row);
     await until(() => entries[0].prompt === '((snow))', 'the travel prompt');

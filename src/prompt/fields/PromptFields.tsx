@@ -30,6 +30,12 @@ interface FieldProps {
   family?: ModelType;
   icon?: LucideIcon;
   openEditor?: EditorOpener;
+  /**
+   * The id of the field's button, when the form names it with a visible label of its
+   * own (`<label htmlFor>`); without it the button carries its name itself. The prompt
+   * it shows is its value, not its name.
+   */
+  id?: string;
 }
 
 /** Opens the editor on the shared prompt or negative prompt and stores its answer. */
@@ -61,21 +67,19 @@ const SharedPromptButton = observer(function SharedPromptButton({
   family = 'sd',
   icon: Icon = PenLine,
   openEditor = openPromptEditor,
+  id,
 }: FieldProps & { negative: boolean }) {
   const registry = useRegistry();
   const prompts = registry.find(PromptController);
-  const textId = useId();
-  // The button is named by the field; the prompt it shows is the field's own text beside it.
   return (
-    <div className={styles.field}>
-      <button
-        type="button"
-        className={styles.fieldAction}
-        onClick={() => void editSharedPrompt(registry, negative, family, openEditor)}
-        aria-label={tr(negative ? 'neg_prompt' : 'prompt')}
-        aria-describedby={textId}
-      />
-      <span className={styles.text} id={textId}>
+    <button
+      type="button"
+      id={id}
+      className={styles.field}
+      onClick={() => void editSharedPrompt(registry, negative, family, openEditor)}
+      aria-label={id === undefined ? tr(negative ? 'neg_prompt' : 'prompt') : undefined}
+    >
+      <span className={styles.text}>
         {negative ? (
           <Preview value={prompts.negativePrompt} emptyText={tr('what_to_exclude')} />
         ) : (
@@ -86,7 +90,7 @@ const SharedPromptButton = observer(function SharedPromptButton({
         )}
       </span>
       <Icon size={14} aria-hidden />
-    </div>
+    </button>
   );
 });
 
@@ -95,10 +99,14 @@ export function PromptField(props: FieldProps) {
 }
 
 export function NegativePromptField(props: FieldProps) {
+  const ownId = useId();
+  const id = props.id ?? ownId;
   return (
     <div>
-      <p className={styles.title}>{tr('neg_prompt')}</p>
-      <SharedPromptButton {...props} negative />
+      <label className={styles.title} htmlFor={id}>
+        {tr('neg_prompt')}
+      </label>
+      <SharedPromptButton {...props} id={id} negative />
     </div>
   );
 }
@@ -173,39 +181,22 @@ export const TravelPromptFieldWidget = observer(function TravelPromptFieldWidget
       <button type="button" className={styles.frame} onClick={() => void pickFrame()}>
         {`${entry.frame}s`}
       </button>
-      <TravelPromptText entry={entry} mainPrompt={prompts.prompt.text} onTap={() => void editPrompt()} />
+      <button
+        type="button"
+        className={styles.field}
+        onClick={() => void editPrompt()}
+        aria-label={tr('travel_prompt')}
+      >
+        <span className={styles.text}>
+          {entry.prompt === '' ? (
+            <span className={`${styles.preview} ${styles.empty}`}>
+              {tr('what_you_dream', { example: travelPromptExample(prompts.prompt.text) })}
+            </span>
+          ) : (
+            <HighlightedPrompt value={{ text: entry.prompt, flag: false }} />
+          )}
+        </span>
+      </button>
     </div>
   );
 });
-
-function TravelPromptText({
-  entry,
-  mainPrompt,
-  onTap,
-}: {
-  entry: TravelPromptEntry;
-  mainPrompt: string;
-  onTap: () => void;
-}) {
-  const textId = useId();
-  return (
-    <div className={styles.field}>
-      <button
-        type="button"
-        className={styles.fieldAction}
-        onClick={onTap}
-        aria-label={tr('travel_prompt')}
-        aria-describedby={textId}
-      />
-      <span className={styles.text} id={textId}>
-        {entry.prompt === '' ? (
-          <span className={`${styles.preview} ${styles.empty}`}>
-            {tr('what_you_dream', { example: travelPromptExample(mainPrompt) })}
-          </span>
-        ) : (
-          <HighlightedPrompt value={{ text: entry.prompt, flag: false }} />
-        )}
-      </span>
-    </div>
-  );
-}
