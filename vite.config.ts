@@ -1,8 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { textTablesPlugin } from './src/kernel/translations/textTablesPlugin.js';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), textTablesPlugin()],
   build: {
     outDir: 'dist',
     sourcemap: false,

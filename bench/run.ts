@@ -13,6 +13,7 @@ const benches: Bench[] = [
   { name: 'entry chunk', load: () => import('./entryChunk') },
   { name: 'first routed screen', load: () => import('./firstScreen') },
   { name: 'first image', load: () => import('./firstImage') },
+  { name: 'family switch', load: () => import('./familySwitch') },
 ];
 
 const filter = process.argv.slice(2).join(' ').toLowerCase();

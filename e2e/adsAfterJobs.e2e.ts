@@ -6,7 +6,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { DocData } from '../shared/values';
-import { guestThroughOnboarding } from './fixturePage';
+import { guestThroughOnboarding, preference } from './fixturePage';
 import { startHarness, type Harness } from './harness';
 
 let h: Harness;
@@ -53,22 +53,6 @@ function adSessions(): DocData[] {
   return h.service.core.store
     .query({ collection: 'adSessions', where: [], orderBy: [] })
     .flatMap((doc) => (doc.data ? [doc.data] : []));
-}
-
-/** A value of the app's default key-value container. */
-function preference(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(async (name) => {
-    const db: IDBDatabase = await new Promise((resolve, reject) => {
-      const open = indexedDB.open('quillomark-kv');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const store = db.transaction(db.objectStoreNames[0]).objectStore(db.objectStoreNames[0]);
-    return new Promise<unknown>((resolve) => {
-      const req = store.get(['default', name]);
-      req.onsuccess = () => resolve((req.result as { value?: unknown } | undefined)?.value);
-    });
-  }, key);
 }
 
 const notificationAsks = (page: Page) =>

@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { DocData } from '../shared/values';
-import { guestThroughOnboarding } from './fixturePage';
+import { guestThroughOnboarding, preference } from './fixturePage';
 import { startHarness, type Harness } from './harness';
 
 let h: Harness;
@@ -33,22 +33,6 @@ function jobs(): { id: string; data: DocData }[] {
 
 function userDoc(): DocData {
   return h.service.core.store.get(`users/${uid}`).data ?? {};
-}
-
-/** A value of the app's default key-value container. */
-function preference(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(async (name) => {
-    const db: IDBDatabase = await new Promise((resolve, reject) => {
-      const open = indexedDB.open('quillomark-kv');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const store = db.transaction(db.objectStoreNames[0]).objectStore(db.objectStoreNames[0]);
-    return new Promise<unknown>((resolve) => {
-      const req = store.get(['default', name]);
-      req.onsuccess = () => resolve((req.result as { value?: unknown } | undefined)?.value);
-    });
-  }, key);
 }
 
 /** Stores a value in the default container, as the app does for its last-used settings. */

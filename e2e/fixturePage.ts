@@ -70,3 +70,19 @@ export async function guestThroughOnboarding(
   await page.getByText('Continue as guest').click();
   await page.locator('[data-page="main"]').waitFor();
 }
+
+/** A value of the app's default key-value container. */
+export function preference(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(async (name) => {
+    const db: IDBDatabase = await new Promise((resolve, reject) => {
+      const open = indexedDB.open('quillomark-kv');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const store = db.transaction(db.objectStoreNames[0]).objectStore(db.objectStoreNames[0]);
+    return new Promise<unknown>((resolve) => {
+      const req = store.get(['default', name]);
+      req.onsuccess = () => resolve((req.result as { value?: unknown } | undefined)?.value);
+    });
+  }, key);
+}

@@ -83,6 +83,11 @@ it('after a bound account draws and logs out, the next guest sees neither its pr
   await page.locator('[data-form="sd15"]').getByText('Start drawing', { exact: true }).click();
   await page.locator('[data-page="task_status"]').waitFor();
   await page.getByTestId('result').locator('img').first().waitFor({ timeout: 30_000 });
+  // The first job of an account with credit is followed by an interstitial, closed once it has run.
+  const ad = page.locator('[data-ad-overlay="interstitial"]');
+  await ad.getByText('Thanks for watching').waitFor({ timeout: 10_000 });
+  await ad.getByRole('button', { name: 'Close' }).click();
+  await ad.waitFor({ state: 'detached' });
   const [picture] = jobImages(first);
   const picturePath = new URL(picture).pathname;
 

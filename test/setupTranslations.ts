@@ -1,5 +1,7 @@
-// Every test file starts with the app's text tables in, as the entry sequence has them
-// before anything is shown.
-import { loadTranslationTables } from '../src/kernel/i18n';
+// Every test file starts with the app's text tables in, every language's, as the
+// entry sequence has the active one before anything is shown; tests switch languages
+// freely. They come through the same per-language modules as in the app.
+import { loadTextTables } from '../src/kernel/i18n';
+import { supportedLocales } from '../src/kernel/translations/locales';
 
-await loadTranslationTables();
+await Promise.all(supportedLocales.map((locale) => loadTextTables(locale)));

@@ -314,10 +314,17 @@ describe('final states', () => {
   it.each<[string, (path: string) => WriteOp[], string | null]>([
     [
       'replaced by a dearer request',
-      (path) => [{ kind: 'delete', path }, { kind: 'set', path, data: familyJob('sdxl', { batch: 8 }) }],
+      (path) => [
+        { kind: 'delete', path },
+        { kind: 'set', path, data: familyJob('sdxl', { batch: 8 }) },
+      ],
       'ERROR',
     ],
-    ['given another prompt', (path) => [{ kind: 'update', path, fields: [{ field: ['prompt'], value: 'a castle' }] }], 'ERROR'],
+    [
+      'given another prompt',
+      (path) => [{ kind: 'update', path, fields: [{ field: ['prompt'], value: 'a castle' }] }],
+      'ERROR',
+    ],
     ['deleted', (path) => [{ kind: 'delete', path }], null],
   ])('a job %s once charged is not rendered', async (_case, change, ending) => {
     const { store, storage, worker } = setup();

@@ -8,10 +8,12 @@ import { ServiceError } from '../../shared/errors';
 import type { DocData, WriteValue } from '../../shared/values';
 import type { Commit, DocumentStore } from '../core/documents/types';
 import type { JobWorker, StorageService } from '../core/types';
-import { parseJobRequest } from './jobRequest';
+import { objectPathOfUrl } from '../core/functions/updatePhotoURL';
+import { parseJobRequest, type JobRequest } from './jobRequest';
 import { createdAtMillis, JobQueue, type QueuedJob } from './JobQueue';
 import { DEFAULT_ERROR_MESSAGE, outcomeFromPrompt, type Outcome } from './outcome';
-import { renderImage } from './renderImage';
+import { guidePixels, renderImage } from './renderImage';
+import { renderQrImage } from './renderQr';
 import { chargeFromBalances } from './charging';
 import { valuesEqual } from '../core/documents/valueOrder';
 import { JOB_CLIENT_KEYS, JOB_SERVICE_KEYS } from '../core/rules/tables';
@@ -60,7 +62,11 @@ export interface JobWorkerOptions {
 const JOB_PATH = /^users\/([^/]+)\/jobs\/([^/]+)$/;
 
 /** Keys that change while a job runs without changing what it asks for. */
-const NOT_THE_REQUEST: ReadonlySet<string> = new Set<string>(['status', ...JOB_CLIENT_KEYS, ...JOB_SERVICE_KEYS]);
+const NOT_THE_REQUEST: ReadonlySet<string> = new Set<string>([
+  'status',
+  ...JOB_CLIENT_KEYS,
+  ...JOB_SERVICE_KEYS,
+]);
 
 /** Two versions of a job ask for the same thing (key order aside). */
 function sameRequest(a: DocData, b: DocData): boolean {
@@ -280,8 +286,32 @@ export function createJobWorker(options: JobWorkerOptions): JobWorker {
     return false;
   }
 
+  /**
+   * The guide images a job names, read from the service's own storage: every address
+   * must be the static-host address of a stored object, and the first must be a
+   * picture. Nothing else is fetched.
+   */
+  async function readGuide(
+    request: JobRequest,
+  ): Promise<{ ok: true; pixels: Buffer } | { ok: false; reason: string }> {
+    let first: Buffer | null = null;
+    for (const address of request.guides) {
+      const path = objectPathOfUrl(storage, address);
+      const object = path === null ? null : await storage.read(path);
+      if (!object)
+        return { ok: false, reason: `guide ${JSON.stringify(address.slice(0, 200))} names no stored object` };
+      first ??= object.bytes;
+    }
+    if (first === null) return { ok: false, reason: 'no guide' };
+    try {
+      return { ok: true, pixels: await guidePixels(first, request.width, request.height) };
+    } catch {
+      return { ok: false, reason: 'the first guide is no picture' };
+    }
+  }
+
   async function run(job: QueuedJob): Promise<void> {
-    const snapshot = store.get(job.path);
+    let snapshot = store.get(job.path);
     const status = snapshot.data?.status;
     if (!snapshot.data || (status !== 'queueing' && status !== 'processing')) return;
     // A job that does not say clearly what it wants fails before anything is charged.
@@ -289,6 +319,26 @@ export function createJobWorker(options: JobWorkerOptions): JobWorker {
     if (!parsed.ok) {
       refuseMalformed(job, parsed.reason);
       return;
+    }
+    const { request } = parsed;
+    let guide: Buffer | undefined;
+    if (request.guides.length > 0) {
+      // A guide that is not the service's own ends the job before it is charged.
+      const read = await readGuide(request);
+      if (stopping) return;
+      if (!read.ok) {
+        refuseMalformed(job, read.reason);
+        return;
+      }
+      guide = read.pixels;
+      const checked = snapshot.data;
+      snapshot = store.get(job.path);
+      if (!snapshot.data || snapshot.data.status !== status) return;
+      if (!sameRequest(snapshot.data, checked)) {
+        log(`[worker] ${job.path} changed while its guides were read; not rendered`);
+        fail(job);
+        return;
+      }
     }
     // What is rendered is the request as it stood when it was charged (the same synchronous turn).
     const charged = snapshot.data;
@@ -309,7 +359,6 @@ export function createJobWorker(options: JobWorkerOptions): JobWorker {
     await pause(PROCESSING_DELAY_MS * speed);
     if (stopping || !stillCharged(job, charged)) return;
 
-    const { request } = parsed;
     const outcome = options.forcedOutcome ?? outcomeFromPrompt(request.prompt);
     if (outcome) {
       if (outcome.status === 'ERROR') fail(job, outcome.errorMessage);
@@ -319,7 +368,9 @@ export function createJobWorker(options: JobWorkerOptions): JobWorker {
 
     const images: string[] = [];
     for (let index = 0; index < request.batch; index++) {
-      const bytes = await renderImage({ ...request, index });
+      const bytes = request.qr
+        ? await renderQrImage({ ...request.qr, prompt: request.prompt, seed: request.seed, index })
+        : await renderImage({ ...request, index, guide });
       if (stopping) return;
       const objectPath = `results/${job.uid}/${job.id}/${index}.png`;
       await storage.putAsService(objectPath, bytes, 'image/png');

@@ -458,8 +458,61 @@ function issues(error: z.ZodError, prefix = ''): string {
   return error.issues.map((i) => `${prefix}${i.path.join('.') || '(job)'}: ${i.message}`).join('; ');
 }
 
+/** The longest text a QR job encodes, as the page's field allows it. */
+export const MAX_QR_CONTENT = 200;
+/** Widest quiet zone a QR job may ask for, in modules. */
+export const MAX_QR_BORDER = 20;
+/**
+ * Smallest "createdAt" a QR job may carry: job times are whole milliseconds, and a time
+ * in seconds (about 1.7e9 today) is refused rather than read as a date in 1970.
+ */
+const MIN_MILLIS = 100_000_000_000;
+
+/**
+ * What the QR page writes: the base form's common keys and the QR code's own, nothing
+ * steering a picture the service did not draw itself.
+ */
+const QR_JOB = z.object({
+  version: text,
+  prompt: text.max(20_000),
+  negPrompt: text,
+  styles,
+  aspectRatio: z.literal('square'),
+  restoreFace: z.literal(false),
+  steps: z.literal(25),
+  scale: z.literal(7),
+  createdAt: whole.min(MIN_MILLIS),
+  model: text.min(1),
+  seed: whole,
+  img2img: z.literal(false),
+  inpaint: z.literal(false),
+  // The user may mark a job as favourite later; the page writes false.
+  favourite: flag,
+  hiresfix: z.literal(false),
+  scheduler: text,
+  fineTuning: text.nullable(),
+  controlNetModels: z.tuple([z.literal('qrcode')]),
+  conditioningScales: z.tuple([real.min(0).max(2)]),
+  controlnet: z.literal(true),
+  QRContent: z.string().min(1).max(MAX_QR_CONTENT),
+  QRBorder: whole.min(0).max(MAX_QR_BORDER),
+  QRCode: z.literal(true),
+  strength: z.literal(1),
+  folder: text.min(1),
+  conditioningImages: absent,
+  modelType: absent,
+  batch: absent,
+  isVideo: absent,
+});
+
 /** Checks a job's keys against its family's entry; jobs of no family pass here. */
 export function checkJobKeys(data: DocData): JobCheck {
+  if (data.QRCode === true) {
+    const parsed = QR_JOB.safeParse(data);
+    return parsed.success
+      ? { ok: true, family: null }
+      : { ok: false, reason: `qr job: ${issues(parsed.error)}` };
+  }
   const family = familyOfJob(data);
   if (family === null) return { ok: true, family };
   const entry = FAMILY_SCHEMAS.get(family);

@@ -17,6 +17,10 @@ export interface JobRequest {
   batch: number;
   width: number;
   height: number;
+  /** Addresses of the guide images ("conditioningImages" of a control job), in order. */
+  guides: string[];
+  /** What a QR job encodes, and its quiet zone in modules; null for other jobs. */
+  qr: { content: string; border: number } | null;
 }
 
 export type JobRequestResult = { ok: true; request: JobRequest } | { ok: false; reason: string };
@@ -99,6 +103,18 @@ export function parseJobRequest(data: DocData): JobRequestResult {
       seed: Math.trunc(job.seed),
       batch: job.batch ?? 1,
       ...resultSize(shape),
+      guides: guidesOf(data),
+      qr:
+        data.QRCode === true && typeof data.QRContent === 'string' && typeof data.QRBorder === 'number'
+          ? { content: data.QRContent, border: data.QRBorder }
+          : null,
     },
   };
+}
+
+/** The guide addresses a control job names; a list of anything but texts names none it can use. */
+function guidesOf(data: DocData): string[] {
+  const list = data.conditioningImages;
+  if (data.controlnet !== true || !Array.isArray(list)) return [];
+  return list.map((entry) => (typeof entry === 'string' ? entry : ''));
 }

@@ -1,6 +1,7 @@
 // Stand-in result images: a two-colour gradient with a soft stripe pattern, its colours,
 // angle and stripe width taken from a hash of prompt, seed and batch index. The same
 // request always gives the same bytes, and a different seed a visibly different picture.
+// A job steered by a guide image gets that guide blended in, so the result follows it.
 
 import { createHash } from 'node:crypto';
 import sharp from 'sharp';
@@ -11,7 +12,12 @@ export interface RenderSpec {
   index: number;
   width: number;
   height: number;
+  /** The first guide image as RGB pixels of the result's size (`guidePixels`). */
+  guide?: Buffer;
 }
+
+/** How much of a result is its guide. */
+export const GUIDE_SHARE = 0.4;
 
 export async function renderImage(spec: RenderSpec): Promise<Buffer> {
   const { width, height } = spec;
@@ -39,7 +45,23 @@ export async function renderImage(spec: RenderSpec): Promise<Buffer> {
       }
     }
   }
+  const guide = spec.guide;
+  if (guide) {
+    for (let i = 0; i < pixels.length; i++) {
+      pixels[i] = Math.round(pixels[i] * (1 - GUIDE_SHARE) + guide[i] * GUIDE_SHARE);
+    }
+  }
   return sharp(pixels, { raw: { width, height, channels: 3 } })
     .png({ compressionLevel: 6 })
+    .toBuffer();
+}
+
+/** A stored guide image as RGB pixels stretched to the result's size; throws when it is no picture. */
+export async function guidePixels(bytes: Buffer, width: number, height: number): Promise<Buffer> {
+  return sharp(bytes)
+    .resize(width, height, { fit: 'fill' })
+    .removeAlpha()
+    .toColourspace('srgb')
+    .raw()
     .toBuffer();
 }

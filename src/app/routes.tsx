@@ -13,6 +13,7 @@ import { PendingRoutePage } from './pages/PendingRoutePage';
 import { APP_ICON_ROUTE, LANGUAGE_ROUTE } from '../account/pickers/pickerRoutes';
 import { TASK_STATUS_ROUTE } from '../service/jobs/openResultOrTrack';
 import { taskStatusBinding } from './taskStatusBinding';
+import { QR_CODE_ROUTE, qrCodeBinding } from '../create/qr/qrCodeRoute';
 import {
   ACTION_BUTTON_SETTINGS_ROUTE,
   actionButtonSettingsBinding,
@@ -76,6 +77,7 @@ const LanguagePicker = lazy(() =>
 const PoseLibraryPage = lazy(() =>
   import('../create/pose/PoseLibraryPage').then((m) => ({ default: m.PoseLibraryPage })),
 );
+const QrCodePage = lazy(() => import('../create/qr/QrCodePage').then((m) => ({ default: m.QrCodePage })));
 const NegativeEmbeddingPage = lazy(() =>
   import('../catalogue/rows/NegativeEmbeddingPage').then((m) => ({ default: m.NegativeEmbeddingPage })),
 );
@@ -179,7 +181,7 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
     },
     guarded(FIND_USER_ROUTE, () => <FindUserByCodePage />),
     guarded('/prompt_generator', pending('/prompt_generator')),
-    guarded('/qr_code', pending('/qr_code')),
+    { ...guarded(QR_CODE_ROUTE, () => <QrCodePage />), binding: qrCodeBinding },
     guarded('/eraser', () => <LoadingPage />),
     guarded('/scribble', pending('/scribble'), 'fade'),
     guarded('/remove_bg', pending('/remove_bg')),

@@ -1,11 +1,14 @@
 // The app's one translation service over the built-in tables. Observer views that
 // call `tr` re-render when the locale changes.
 //
-// The tables of every language come in a chunk of their own, which the entry sequence
-// loads before anything is shown, so the entry chunk stays small.
-import { Translations, type TranslationTables } from '../platform/i18n';
+// Each language's table is a chunk of its own. Before anything is shown the entry
+// sequence loads English, which every lookup falls back to, and the table of the
+// language the app starts in; another language's table loads when it is chosen.
+import type { KvStore } from '../platform/kv';
+import { TextTableLoader, Translations, type TranslationTables } from '../platform/i18n';
 import type { EnglishTable } from './translations';
-import { supportedLocales } from './translations/locales';
+import { importTextTable } from './translations/localeTables';
+import { LANGUAGE_KEY, localeForLanguageName, supportedLocales } from './translations/locales';
 
 function deviceLocale(): string {
   return typeof navigator !== 'undefined' && navigator.language ? navigator.language : 'en';
@@ -18,14 +21,37 @@ export const appTranslations = new Translations<EnglishTable>({
   locale: deviceLocale(),
 });
 
-let loading: Promise<void> | null = null;
+export const appTextTables = new TextTableLoader(appTranslations, importTextTable);
 
-/** Loads the tables once; later calls share the first load. */
-export function loadTranslationTables(): Promise<void> {
-  loading ??= import('./translations').then(({ translationTables }) => {
-    appTranslations.setTables(translationTables as unknown as TranslationTables<EnglishTable>);
-  });
-  return loading;
+/** English and the table of `locale`'s language; each table is fetched once. */
+export function loadTextTables(locale: string | null): Promise<void> {
+  return appTextTables.load(locale);
+}
+
+/** The language stored in the default container, or undefined (also for a value that is not a text). */
+function storedLanguage(prefs: KvStore): string | undefined {
+  try {
+    return prefs.getString(LANGUAGE_KEY);
+  } catch {
+    // The start routine's language step reports it; the start goes on with the device's.
+    return undefined;
+  }
+}
+
+/**
+ * The tables the first screen needs: English at once, then the table of the language
+ * the app starts in: the one stored in the default container (`prefs`, answered once
+ * the container is open), else the device's. A stored language is made the active one
+ * here, so the first screen is drawn in it. Without `prefs`, the active locale's table.
+ */
+export async function loadTranslationTables(prefs?: Promise<KvStore>): Promise<void> {
+  const english = loadTextTables(null);
+  // Awaited below; a failure is not "unhandled" while the container opens.
+  english.catch(() => undefined);
+  const stored = prefs === undefined ? undefined : storedLanguage(await prefs);
+  const locale = stored === undefined ? appTranslations.locale : localeForLanguageName(stored);
+  await Promise.all([english, loadTextTables(locale)]);
+  if (stored !== undefined) appTranslations.setLocale(locale);
 }
 
 export const tr: Translations<EnglishTable>['tr'] = (key, params) => appTranslations.tr(key, params);

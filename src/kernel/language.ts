@@ -1,13 +1,26 @@
 // The app language: the stored display name wins over the device's locale.
 import type { KvStore } from '../platform/kv';
-import { appTranslations } from './i18n';
-import { localeForLanguageName } from './translations/locales';
+import { appTextTables, appTranslations, loadTextTables } from './i18n';
+import { LANGUAGE_KEY, localeForLanguageName } from './translations/locales';
 
-export const LANGUAGE_KEY = 'language';
+export { LANGUAGE_KEY };
 
-/** Switches to the language of `displayName` and stores the name as given. */
+// Counts the switches asked for: when tables arrive out of order, the last choice wins.
+let switches = 0;
+
+/**
+ * Switches to the language of `displayName` and stores the name as given. A language
+ * whose table is not in yet is fetched first, so its texts show with the switch; a
+ * choice made while it loads supersedes this one.
+ */
 export async function applyAppLanguage(displayName: string, prefs: KvStore): Promise<void> {
-  appTranslations.setLocale(localeForLanguageName(displayName));
+  const locale = localeForLanguageName(displayName);
+  const ticket = ++switches;
+  if (!appTextTables.has(locale)) {
+    await loadTextTables(locale);
+    if (ticket !== switches) return;
+  }
+  appTranslations.setLocale(locale);
   // Date formats come from Intl, which has every locale; nothing to load here.
   prefs.set(LANGUAGE_KEY, displayName);
   await prefs.flush();

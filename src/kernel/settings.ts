@@ -80,6 +80,12 @@ export interface Settings {
   adConsentGeography: string;
   /** The service's logo picture, shown where a LoRA has no picture of its own (an asset path or a web address). */
   serviceLogoImage: string;
+  /**
+   * The phrase that, typed as the XL form's prompt, turns on the device's alpha mode.
+   * Compared on the device only and never logged or sent; the mode it turns on changes
+   * nothing the service trusts.
+   */
+  xlPassPhrase: string;
 }
 
 export function loadSettings(): Settings {
@@ -130,5 +136,6 @@ export function loadSettings(): Settings {
     rewardedAdUnitId: env('VITE_REWARDED_AD_UNIT_ID') ?? '00000000000000b2',
     adConsentGeography: env('VITE_AD_CONSENT_GEOGRAPHY') ?? 'gdpr',
     serviceLogoImage: env('VITE_SERVICE_LOGO_IMAGE') ?? 'assets/logo/logo.png',
+    xlPassPhrase: env('VITE_XL_PASS_PHRASE') ?? 'Lanternfish Velvety!',
   };
 }

@@ -1,6 +1,13 @@
 import { autorun } from 'mobx';
 import { describe, expect, it } from 'vitest';
-import { Translations, canonicalLanguageCode, fillPlaceholders, type TranslationParams } from './i18n';
+import {
+  TextTableLoader,
+  Translations,
+  canonicalLanguageCode,
+  fillPlaceholders,
+  type TextTable,
+  type TranslationParams,
+} from './i18n';
 
 const en = {
   get_started: 'Get started',
@@ -61,6 +68,81 @@ describe('Translations', () => {
     t.setLocale('ko');
     stop();
     expect(seen).toEqual(['Get started', '시작하기']);
+  });
+});
+
+describe('TextTableLoader', () => {
+  const tables: Readonly<Record<string, TextTable>> = {
+    en: { get_started: 'Get started', only_english: 'Only in English' },
+    ko: { get_started: '시작하기' },
+    id: { get_started: 'Mulai' },
+    de: { get_started: 'Los geht’s' },
+  };
+
+  /** A loader over empty tables whose imports are recorded and answered from `tables`. */
+  function loader(fail: ReadonlySet<string> = new Set()) {
+    const translations = new Translations<typeof en>({
+      tables: { en: {} } as unknown as { en: typeof en },
+      supportedLocales: ['en', 'ko', 'id', 'de'],
+      locale: 'en',
+    });
+    const imported: string[] = [];
+    const load = new TextTableLoader(translations, async (language) => {
+      imported.push(language);
+      await Promise.resolve();
+      if (fail.has(language)) throw new Error(`offline: ${language}`);
+      return tables[language];
+    });
+    return { translations, imported, load };
+  }
+
+  it.each([
+    { locale: 'ko', imported: ['en', 'ko'] },
+    { locale: 'ko-KR', imported: ['en', 'ko'] },
+    { locale: 'in_ID', imported: ['en', 'id'] },
+    { locale: 'en-GB', imported: ['en'] },
+    { locale: 'ru', imported: ['en'] },
+    { locale: null, imported: ['en'] },
+  ])('$locale: fetches $imported', async ({ locale, imported: expected }) => {
+    const { load, imported, translations } = loader();
+    expect(load.has(locale)).toBe(false);
+    await load.load(locale);
+    expect(imported).toEqual(expected);
+    expect(load.has(locale)).toBe(true);
+    translations.setLocale(locale);
+    expect(translations.tr('get_started')).toBe(locale === null ? 'get_started' : tables[expected.at(-1)!].get_started);
+    expect(translations.tr('only_english')).toBe(locale === null ? 'only_english' : 'Only in English');
+  });
+
+  it('fetches a table once: a second call, and calls made while it is on its way, share it', async () => {
+    const { load, imported } = loader();
+    await Promise.all([load.load('ko'), load.load('ko-KR'), load.load('en')]);
+    await load.load('ko');
+    expect(imported).toEqual(['en', 'ko']);
+    await load.load('de');
+    expect(imported).toEqual(['en', 'ko', 'de']);
+  });
+
+  it('draws observers again when a table arrives', async () => {
+    const { load, translations } = loader();
+    translations.setLocale('de');
+    const seen: string[] = [];
+    const stop = autorun(() => seen.push(translations.tr('get_started')));
+    await load.load('de');
+    stop();
+    expect(seen.at(0)).toBe('get_started');
+    expect(seen.at(-1)).toBe('Los geht’s');
+  });
+
+  it('a failed fetch rejects and the next call tries again', async () => {
+    const failing = new Set(['ko']);
+    const { load, imported } = loader(failing);
+    await expect(load.load('ko')).rejects.toThrow('offline: ko');
+    expect([load.has('en'), load.has('ko')]).toEqual([true, false]);
+    failing.clear();
+    await load.load('ko');
+    expect(imported).toEqual(['en', 'ko', 'ko']);
+    expect(load.has('ko')).toBe(true);
   });
 });
 

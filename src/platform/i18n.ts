@@ -1,6 +1,7 @@
 // Key-based translations over built-in tables. The English table is the reference:
 // its type is the key type, so a key it lacks fails the type check, and it is the
-// fallback for every other table.
+// fallback for every other table. Tables may arrive one language at a time
+// (`TextTableLoader`).
 
 import { action, computed, makeObservable, observable } from 'mobx';
 
@@ -55,6 +56,7 @@ export class Translations<E extends TextTable> {
       locale: observable,
       setLocale: action,
       setTables: action,
+      addTable: action,
       language: computed,
       supportedLocales: false,
       tables: observable.ref,
@@ -77,6 +79,11 @@ export class Translations<E extends TextTable> {
     this.tables = tables;
   }
 
+  /** Puts in (or replaces) the table of one language; views that translate draw again. */
+  addTable(language: string, table: TextTable): void {
+    this.tables = { ...this.tables, [language]: table } as TranslationTables<E>;
+  }
+
   /** The text of `key`: active language, else English, else the key itself. */
   tr(key: keyof E & string, params?: TranslationParams): string {
     const text = this.lookup(key);
@@ -89,5 +96,56 @@ export class Translations<E extends TextTable> {
     const own = this.tables[language]?.[key];
     if (own !== undefined) return own;
     return this.tables.en[key] ?? key;
+  }
+}
+
+/** Fetches the table of one language (a code of the supported locales). */
+export type ImportTextTable = (language: string) => Promise<TextTable>;
+
+/**
+ * Loads tables into a `Translations` one language at a time: English, which every
+ * lookup falls back to, and the language asked for. A table is fetched once; calls
+ * made while it is on its way share the fetch, and a failed fetch is tried again by
+ * the next call.
+ */
+export class TextTableLoader<E extends TextTable> {
+  private readonly loads = new Map<string, Promise<void>>();
+  private readonly loaded = new Set<string>();
+
+  constructor(
+    private readonly translations: Translations<E>,
+    private readonly importTable: ImportTextTable,
+  ) {}
+
+  /** The languages whose tables `load(locale)` needs: English, and the locale's language when it has a table. */
+  languagesFor(locale: string | null): string[] {
+    const languages = [FALLBACK_LANGUAGE];
+    if (locale === null) return languages;
+    const language = canonicalLanguageCode(locale);
+    if (language !== FALLBACK_LANGUAGE && this.translations.supportedLocales.includes(language)) languages.push(language);
+    return languages;
+  }
+
+  /** True when every table `locale` needs is in. */
+  has(locale: string | null): boolean {
+    return this.languagesFor(locale).every((language) => this.loaded.has(language));
+  }
+
+  /** Resolves once English and the table of `locale`'s language are in. */
+  async load(locale: string | null): Promise<void> {
+    await Promise.all(this.languagesFor(locale).map((language) => this.loadOne(language)));
+  }
+
+  private loadOne(language: string): Promise<void> {
+    let load = this.loads.get(language);
+    if (load === undefined) {
+      load = this.importTable(language).then((table) => {
+        this.translations.addTable(language, table);
+        this.loaded.add(language);
+      });
+      this.loads.set(language, load);
+      load.catch(() => this.loads.delete(language));
+    }
+    return load;
   }
 }

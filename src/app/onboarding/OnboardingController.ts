@@ -22,7 +22,11 @@ export const FALLBACK_PREVIEW_VIDEO = 'assets/images/template_seedance.mp4';
 type AssetLists = Partial<Record<OnboardingCategory, string[]>>;
 
 /** The assets of a category under "assets/onboarding/<folder>/<kind>/", sorted by path. */
-export function onboardingAssets(manifest: readonly string[], category: OnboardingCategory, kind: 'select' | 'gallery' | 'video'): string[] {
+export function onboardingAssets(
+  manifest: readonly string[],
+  category: OnboardingCategory,
+  kind: 'select' | 'gallery' | 'video',
+): string[] {
   const prefix = `assets/onboarding/${assetFolder[category]}/${kind}/`;
   return manifest.filter((path) => path.startsWith(prefix)).sort();
 }

@@ -1,8 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { tr } from '../../kernel/i18n';
 import { LogoWordmark } from '../../styles/widgets/LogoWordmark';
 import { ONBOARDING_PAGES, type OnboardingCategory, type OnboardingController } from './OnboardingController';
+import { entranceTiming } from './motionAwareDelay';
+import { OnboardingVideoPage } from './OnboardingVideoPage';
 import styles from './OnboardingPage.module.css';
 
 const PRODUCT_NAME = 'Quillomark';
@@ -22,37 +24,39 @@ function WelcomeTitle() {
   );
 }
 
-function HiddenOnError({ src, className }: { src: string; className?: string }) {
-  const [failed, setFailed] = useState(false);
-  if (failed) return null;
-  return <img className={className} src={src.startsWith('/') ? src : `/${src}`} alt="" onError={() => setFailed(true)} />;
-}
-
-function PreviewVideo({ src }: { src: string }) {
-  const [ready, setReady] = useState(false);
+function HiddenOnError({
+  src,
+  className,
+  style,
+}: {
+  src: string;
+  className?: string;
+  style?: CSSProperties;
+}) {
   const [failed, setFailed] = useState(false);
   if (failed) return null;
   return (
-    <video
-      className={styles.video}
-      style={{ visibility: ready ? 'visible' : 'hidden' }}
+    <img
+      className={className}
+      style={style}
       src={src.startsWith('/') ? src : `/${src}`}
-      autoPlay
-      loop
-      playsInline
-      onCanPlay={() => setReady(true)}
+      alt=""
       onError={() => setFailed(true)}
     />
   );
 }
 
-export const OnboardingPage = observer(function OnboardingPage({ controller }: { controller: OnboardingController }) {
+export const OnboardingPage = observer(function OnboardingPage({
+  controller,
+}: {
+  controller: OnboardingController;
+}) {
   const page = controller.currentPage;
   const card = (category: OnboardingCategory, label: string, delayMs: number) => (
     <button
       type="button"
       className={styles.card}
-      style={{ animationDelay: `${delayMs}ms` }}
+      style={entranceTiming(600, delayMs)}
       onClick={() => controller.choosePreference(category)}
     >
       <HiddenOnError src={controller.cardImage(category)} />
@@ -82,9 +86,9 @@ export const OnboardingPage = observer(function OnboardingPage({ controller }: {
       </div>
       <div className={styles.track} style={{ transform: `translateX(-${page * 100}%)` }}>
         <section className={styles.slide} aria-hidden={page !== 0}>
-          <HiddenOnError src={COVER_IMAGE} className={styles.cover} />
+          <HiddenOnError src={COVER_IMAGE} className={styles.cover} style={entranceTiming(700)} />
           <div className={styles.shade} />
-          <div className={styles.block}>
+          <div className={styles.block} style={entranceTiming(700, 250)}>
             <WelcomeTitle />
             <p className={styles.hook}>{tr('onboard_hook_title')}</p>
             <button type="button" className={styles.cta} onClick={() => controller.next()}>
@@ -93,7 +97,7 @@ export const OnboardingPage = observer(function OnboardingPage({ controller }: {
           </div>
         </section>
         <section className={styles.slide} aria-hidden={page !== 1}>
-          <div className={styles.block}>
+          <div className={styles.block} style={entranceTiming(700, 250)}>
             <p className={styles.caption}>
               {tr('onboard_pref_anime')}
               {'  ·  '}
@@ -107,14 +111,20 @@ export const OnboardingPage = observer(function OnboardingPage({ controller }: {
           </div>
         </section>
         <section className={styles.slide} aria-hidden={page !== 2}>
-          {page === 2 && <PreviewVideo src={controller.previewVideo} />}
-          <div className={styles.shade} />
-          <div className={styles.block}>
-            <h2 className={styles.title}>{tr('onboard_video_title')}</h2>
-            <button type="button" className={`${styles.cta} ${styles.pulse}`} onClick={() => controller.finish()}>
-              {tr('onboard_cta_button')} →
-            </button>
-          </div>
+          {page === 2 && (
+            <OnboardingVideoPage
+              src={controller.previewVideo}
+              action={
+                <button
+                  type="button"
+                  className={`${styles.cta} ${styles.pulse}`}
+                  onClick={() => controller.finish()}
+                >
+                  {tr('onboard_cta_button')} →
+                </button>
+              }
+            />
+          )}
         </section>
       </div>
     </div>

@@ -4,6 +4,7 @@ import type { CloudPlatform, Crash } from '../../platform/cloud/types';
 import type { AttributionPort } from '../../platform/ads/attribution';
 import type { ImageCache } from '../../platform/media/imageCache';
 import type { LocalContainers } from '../../kernel/LocalContainers';
+import type { KvStore } from '../../platform/kv';
 import { migrateChatStore } from './migrateChatStore';
 
 export const IMAGE_CACHE_MAX_BYTES = 52_428_800;
@@ -36,8 +37,12 @@ export class AttributionState {
 }
 
 export interface EntryDeps {
-  /** The text tables, fetched while the rest of the start runs; awaited before anything is shown. */
-  loadTranslations?(): Promise<void>;
+  /**
+   * The text tables, fetched while the rest of the start runs; awaited before anything
+   * is shown. `prefs` answers with the default container once it is open, for the
+   * language stored there.
+   */
+  loadTranslations?(prefs: Promise<KvStore>): Promise<void>;
   bindToolkit(): void;
   imageCache: ImageCache;
   initCloudPlatform(): Promise<CloudPlatform>;
@@ -49,13 +54,16 @@ export interface EntryDeps {
 }
 
 export async function runEntrySequence(deps: EntryDeps): Promise<CloudPlatform> {
-  const translations = deps.loadTranslations?.() ?? Promise.resolve();
+  let defaultBoxOpen: (prefs: KvStore) => void = () => undefined;
+  const defaultBox = new Promise<KvStore>((resolve) => (defaultBoxOpen = resolve));
+  const translations = deps.loadTranslations?.(defaultBox) ?? Promise.resolve();
   deps.bindToolkit();
   deps.imageCache.setMaxBytes(IMAGE_CACHE_MAX_BYTES);
   deps.imageCache.setMaxEntries(IMAGE_CACHE_MAX_ENTRIES);
   const cloud = await deps.initCloudPlatform();
   deps.createTranslationClient();
   await deps.containers.open();
+  defaultBoxOpen(deps.containers.defaultBox);
   await migrateChatStore(deps.containers.defaultBox, deps.containers.aiChat);
   deps.attribution.start();
   deps.installErrorHooks(cloud.crash);

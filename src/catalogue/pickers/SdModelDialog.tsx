@@ -4,6 +4,7 @@ import { ArrowUpDown, X } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { tr } from '../../kernel/i18n';
+import { Select } from '../../kit/controls/Select';
 import { showAppDialog } from '../../kit/dialogs/showAppDialog';
 import { LoadingSpinner } from '../../kit/widgets/LoadingSpinner';
 import { registry } from '../../platform/registry';
@@ -90,21 +91,16 @@ export const SdModelDialog = observer(function SdModelDialog({
 
 function SortRow({ value, onChange }: { value: SortOrder; onChange: (order: SortOrder) => void }) {
   return (
-    <label className={styles.sortRow}>
+    <div className={styles.sortRow}>
       <ArrowUpDown size={16} aria-hidden />
-      <select
+      <Select
         className={styles.sortSelect}
+        label="sort"
         value={value}
-        aria-label="sort"
-        onChange={(event) => onChange(event.target.value as SortOrder)}
-      >
-        {SORT_ORDERS.map((order) => (
-          <option key={order} value={order}>
-            {pickerLabel(order)}
-          </option>
-        ))}
-      </select>
-    </label>
+        options={SORT_ORDERS.map((order) => ({ value: order, label: pickerLabel(order) }))}
+        onChange={onChange}
+      />
+    </div>
   );
 }
 

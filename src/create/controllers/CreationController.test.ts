@@ -35,7 +35,7 @@ describe('the creation controller at start', () => {
       embeddings: controller.negativeEmbeddings,
       recommended: controller.sdxlForm.recommendedSettings,
       nanobanana: [controller.nanobananaForm.batch, controller.nanobananaForm.ratio],
-      fluxLevel: controller.fluxForm.ipLevel,
+      fluxLevel: controller.fluxForm.ipType,
     }).toEqual({
       steps: 25,
       guidance: 5.0,
@@ -67,6 +67,19 @@ describe('the creation controller at start', () => {
     expect(controller.negativeEmbeddings).toEqual([]);
     expect(controller.sdxlForm.recommendedSettings).toBe(false);
     expect(prompts).toEqual(['']);
+  });
+
+  it.each([
+    [undefined, 1.0],
+    [0, 0],
+    [1.5, 1.5],
+    [0.7, 0.7],
+    [1.6, 1.0],
+    [-0.1, 1.0],
+    ['0.5', 1.0],
+  ])('a stored control strength %s starts the wan form at %s', (stored, expected) => {
+    const { controller } = started(stored === undefined ? {} : { control_strength: stored });
+    expect(controller.wanForm.controlStrength).toBe(expected);
   });
 
   it('builds every family form with the stored prompt', () => {

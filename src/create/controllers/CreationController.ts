@@ -433,7 +433,8 @@ export class CreationController {
     runInAction(() => {
       this.sdxlForm.recommendedSettings =
         prefs === null ? true : prefs.get('recommendedSettings_XL') !== false;
-      this.fluxForm.ipLevel = 'medium';
+      // The flux image prompt's level is its `ipType`, which its job carries.
+      this.fluxForm.ipType = 'medium';
       this.nanobananaForm.batch = 1;
       this.nanobananaForm.ratio = 'auto';
     });
@@ -544,6 +545,19 @@ export class CreationController {
     return true;
   }
 
+  /** A tap on the image strip's tile at `index`: that family is selected and its form shown. */
+  selectImageModelFamilyAt(index: number): void {
+    if (!Number.isInteger(index) || index < 0 || index >= this.imageFamilies.length) return;
+    this.imageFamilyIndex = index;
+    this.imageFamilyTabs.animateTo(index);
+  }
+
+  selectVideoModelFamilyAt(index: number): void {
+    if (!Number.isInteger(index) || index < 0 || index >= this.videoFamilies.length) return;
+    this.videoFamilyIndex = index;
+    this.videoFamilyTabs.animateTo(index);
+  }
+
   /** A drag in a strip: `to` is the drop index counted before removal. The selected family stays selected. */
   reorderFamily(kind: FamilyKind, from: number, to: number): void {
     const image = kind === 'image';
@@ -554,12 +568,15 @@ export class CreationController {
       image ? this.imageFamilyIndex : this.videoFamilyIndex,
     );
     if (move === null) return;
+    // The form page follows the tab controller's index: it moves with the selected family.
     if (image) {
       this.imageFamilies = move.families;
       this.imageFamilyIndex = move.selectedIndex;
+      this.imageFamilyTabs.jumpTo(move.selectedIndex);
     } else {
       this.videoFamilies = move.families;
       this.videoFamilyIndex = move.selectedIndex;
+      this.videoFamilyTabs.jumpTo(move.selectedIndex);
     }
     const prefs = this.prefs;
     if (prefs !== null) storeFamilyOrder(prefs, kind, move.families);

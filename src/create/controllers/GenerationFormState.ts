@@ -7,6 +7,7 @@ import type { StyleColorEntry } from '../../service/records/StyleColorEntry';
 import type { LoraModel } from '../../styles/records/LoraModel';
 import type { SelectedStyle } from '../../styles/records/SelectedStyle';
 import type { ControlLayer } from '../layers/ControlLayer';
+import type { MaskPaths } from './MaskPaths';
 
 export type StyleChip = SelectedStyle | LoraModel;
 
@@ -46,10 +47,8 @@ export class GenerationFormState {
   ipImage: string | null = null;
   ipScale = 0.8;
   ipModel = 'default';
-  /** The image-prompt strength value. */
+  /** How the image prompt is applied; on the flux form its level, "highest" … "lowest". */
   ipType = 'linear';
-  /** The adapter level of the flux form: "highest" … "lowest". */
-  ipLevel = 'linear';
 
   controlLayers: ControlLayer[] = [];
   controlStrength = 1.0;
@@ -87,6 +86,8 @@ export class GenerationFormState {
   referenceImageUrl: string | null = null;
   referenceMask: Uint8Array | null = null;
   referenceMaskUrl: string | null = null;
+  /** Mask strokes painted over the start frame; they go with it. */
+  maskPaths: MaskPaths | null = null;
   /** The video form's source video. */
   sourceVideo: string | null = null;
 
@@ -111,6 +112,7 @@ export class GenerationFormState {
       maskSource: observable.ref,
       referenceImage: observable.ref,
       referenceMask: observable.ref,
+      maskPaths: observable.ref,
     });
   }
 
@@ -137,6 +139,7 @@ export class GenerationFormState {
     this.referenceImageUrl = null;
     this.referenceMask = null;
     this.referenceMaskUrl = null;
+    this.maskPaths = null;
     this.sourceVideo = null;
   }
 }

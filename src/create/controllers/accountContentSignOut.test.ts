@@ -50,6 +50,7 @@ const FORM_CONTENT: Row<GenerationFormState>[] = [
   ['referenceImageUrl', () => address, null],
   ['referenceMask', picture, null],
   ['referenceMaskUrl', () => address, null],
+  ['maskPaths', () => ({ paths: [{ points: [[1, 2]], color: '#ffffff' }], imageWidth: 8, imageHeight: 8 }), null],
   ['sourceVideo', () => address, null],
 ];
 

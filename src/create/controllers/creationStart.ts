@@ -85,7 +85,17 @@ export function restoreCreationSettings(
     controller.strength = storedNumber(prefs, 'strength', 0.7);
     controller.aspectRatio = storedText(prefs, 'ratio', 'portrait');
     controller.scheduler = storedText(prefs, 'scheduler', 'sde');
+    controller.wanForm.controlStrength = storedControlStrength(prefs);
   });
+}
+
+export const CONTROL_STRENGTH_KEY = 'control_strength';
+export const CONTROL_STRENGTH_RANGE = { min: 0, max: 1.5 } as const;
+
+/** The Wan form's control strength of the last run; 1.0 when none is stored or it lies outside 0–1.5. */
+export function storedControlStrength(prefs: KvStore): number {
+  const value = storedNumber(prefs, CONTROL_STRENGTH_KEY, 1.0);
+  return value >= CONTROL_STRENGTH_RANGE.min && value <= CONTROL_STRENGTH_RANGE.max ? value : 1.0;
 }
 
 /** Reads the catalogues and lists of remote configuration into the controller. */

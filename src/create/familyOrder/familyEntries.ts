@@ -12,7 +12,7 @@ export interface ModelFamilyEntry {
   readonly panel: ModelType;
 }
 
-/** The mark shown after the label of a power family. */
+/** The mark in the top-right corner of a power family's tile. */
 export const POWER_MARK_ASSET = 'assets/images/lightning.png';
 
 const DEFAULT_COVER = 'assets/images/quillo.jpg';

@@ -183,4 +183,14 @@ describe('CreationController family strips', () => {
     expect(controller.videoFamilies[controller.videoFamilyIndex].key).toBe('seedance');
     expect(prefs.get('create_image_family_order')).toBeUndefined();
   });
+
+  it('a drag keeps the shown form on the selected family', () => {
+    const prefs = createMemoryKv();
+    const controller = new CreationController(null, () => prefs);
+    controller.onStart();
+    controller.selectImageModelFamilyAt(0); // sdxl
+    controller.reorderFamily('image', 12, 0); // flux before sdxl
+    expect(keys(controller.imageFamilies).slice(0, 2)).toEqual(['flux', 'sdxl']);
+    expect([controller.imageFamilyIndex, controller.imageFamilyTabs.index]).toEqual([1, 1]);
+  });
 });

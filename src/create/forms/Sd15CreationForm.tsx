@@ -1,20 +1,8 @@
 // The SD 1.5 form: every parameter of the SD family, kept on the creation controller,
 // from the model and task down to the generate bar with its cost line.
 import { observer } from 'mobx-react-lite';
-import {
-  BookOpen,
-  Brush,
-  ChevronDown,
-  ChevronRight,
-  ChevronUp,
-  Image,
-  PenLine,
-  PersonStanding,
-  Scan,
-  Shapes,
-} from 'lucide-react';
-import { useId, type ReactNode } from 'react';
-import { SessionController } from '../../account/controllers/SessionController';
+import { BookOpen, ChevronRight } from 'lucide-react';
+import { useId } from 'react';
 import { FineTuningStrip } from '../../catalogue/rows/FineTuningStrip';
 import { MainModelRow } from '../../catalogue/rows/ModelRow';
 import { tr } from '../../kernel/i18n';
@@ -33,9 +21,7 @@ import { StepsRow } from '../controls/StepsRow';
 import { FreeUField } from '../controls/SwitchRows';
 import { creationNumber } from '../controls/boundValues';
 import { CreationController } from '../controllers/CreationController';
-import { jobCost } from '../generate/jobCost';
 import { startImageGeneration } from '../generate/startImageGeneration';
-import { StartDrawingBar } from '../../service/widgets/StartDrawingBar';
 import { AspectRatioPresetField } from '../ratio/AspectRatioPresetField';
 import {
   DoodleBlock,
@@ -50,16 +36,9 @@ import { ControlLayerCard } from '../layers';
 import { PromptController } from '../../prompt/controllers/PromptController';
 import { StyleChooser } from '../../styles/chooser/StyleChooser';
 import { NegativePromptField, PromptField } from '../../prompt/fields/PromptFields';
+import { AdvancedToggle, GenerateBar, REGIONAL_PROMPT_ROUTE, TaskChipStrip, TaskHeader } from './formParts';
 import { sdInputBlock, sdLayerArea, SD_TASK_CHIPS, type SdTaskChip } from './sdTasks';
 import styles from './forms.module.css';
-
-const TASK_ICONS: Readonly<Record<string, ReactNode>> = {
-  img2img: <Image size={28} aria-hidden />,
-  inpaint: <Brush size={28} aria-hidden />,
-  skeleton: <PersonStanding size={28} aria-hidden />,
-  scribble: <PenLine size={28} aria-hidden />,
-  doodle: <Shapes size={28} aria-hidden />,
-};
 
 const TaskChips = observer(function TaskChips({ creation }: { creation: CreationController }) {
   const navigator = useRegistry().find(Navigator);
@@ -67,28 +46,7 @@ const TaskChips = observer(function TaskChips({ creation }: { creation: Creation
     if (chip.route !== null) void navigator.push(chip.route);
     else creation.set('task', chip.value);
   };
-  return (
-    <div className={styles.taskStrip} role="listbox" aria-label={tr('task')}>
-      {SD_TASK_CHIPS.map((chip) => (
-        <button
-          key={chip.value}
-          type="button"
-          role="option"
-          aria-selected={creation.task === chip.value}
-          className={styles.taskChip}
-          data-task={chip.value}
-          onClick={() => tap(chip)}
-        >
-          {chip.picture !== null ? (
-            <img className={styles.taskPicture} src={`/${chip.picture}`} alt="" />
-          ) : (
-            (TASK_ICONS[chip.value] ?? <Scan size={28} aria-hidden />)
-          )}
-          <span>{tr(chip.labelKey)}</span>
-        </button>
-      ))}
-    </div>
-  );
+  return <TaskChipStrip chips={SD_TASK_CHIPS} selected={creation.task} onTap={tap} />;
 });
 
 /** The input block of the chosen task. */
@@ -150,8 +108,6 @@ export function regionalPromptLeftContent(creation: CreationController, prompts:
     ? Object.keys(prompts.regionPrompts).length > 0
     : creation.colorRegions.length > 0;
 }
-
-export const REGIONAL_PROMPT_ROUTE = '/regional_prompt';
 
 const RegionalPromptRow = observer(function RegionalPromptRow({
   creation,
@@ -215,18 +171,9 @@ const NegativeEmbeddingRow = observer(function NegativeEmbeddingRow({
 });
 
 const AdvancedSection = observer(function AdvancedSection({ creation }: { creation: CreationController }) {
-  const Arrow = creation.advancedOpen ? ChevronUp : ChevronDown;
   return (
     <>
-      <button
-        type="button"
-        className={styles.advancedToggle}
-        aria-expanded={creation.advancedOpen}
-        onClick={() => creation.set('advancedOpen', !creation.advancedOpen)}
-      >
-        {tr('advanced_settings')}
-        <Arrow size={18} aria-hidden />
-      </button>
+      <AdvancedToggle creation={creation} />
       {creation.advancedOpen && (
         <div className={styles.column} data-advanced="">
           <StepsRow />
@@ -242,21 +189,6 @@ const AdvancedSection = observer(function AdvancedSection({ creation }: { creati
         </div>
       )}
     </>
-  );
-});
-
-const GenerateBar = observer(function GenerateBar({ creation }: { creation: CreationController }) {
-  const session = useController(SessionController);
-  return (
-    <div className={styles.generateBar}>
-      <StartDrawingBar onTap={() => void startImageGeneration(creation, 'sd')} />
-      <p className={styles.costLine} data-cost-line="">
-        {tr('amount_use_remaining', {
-          amount: String(jobCost(creation, 'sd')),
-          remain: String(session.credit),
-        })}
-      </p>
-    </div>
   );
 });
 
@@ -280,10 +212,7 @@ export const Sd15CreationForm = observer(function Sd15CreationForm() {
         modelKey={creation.model}
         selection={{ get: () => creation.fineTuning, set: (t) => creation.set('fineTuning', t) }}
       />
-      <div className={styles.taskHeader}>
-        <span>{tr('task')}</span>
-        <strong>{tr(taskLabelKey(creation.task))}</strong>
-      </div>
+      <TaskHeader chips={SD_TASK_CHIPS} task={creation.task} />
       <TaskChips creation={creation} />
       <TaskInputBlock creation={creation} />
       <RegionalPromptRow creation={creation} />
@@ -296,11 +225,11 @@ export const Sd15CreationForm = observer(function Sd15CreationForm() {
       <SeedField />
       <SaveToFolderRow />
       <AdvancedSection creation={creation} />
-      <GenerateBar creation={creation} />
+      <GenerateBar
+        creation={creation}
+        family="sd"
+        onGenerate={() => void startImageGeneration(creation, 'sd')}
+      />
     </div>
   );
 });
-
-function taskLabelKey(task: string): SdTaskChip['labelKey'] {
-  return SD_TASK_CHIPS.find((chip) => chip.value === task)?.labelKey ?? 'txt2img';
-}

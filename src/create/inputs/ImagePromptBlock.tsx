@@ -4,6 +4,7 @@ import { Gauge, Image as ImageIcon, Layers, Shapes, Upload } from 'lucide-react'
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import { tr } from '../../kernel/i18n';
+import { Select } from '../../kit/controls/Select';
 import { IP_MODEL_OPTIONS, IP_TYPE_OPTIONS } from '../controllers/CreationController';
 import type { GenerationFormState } from '../controllers/GenerationFormState';
 import { openImagePromptStrengthSheet } from '../controls/ValueSliderDialog';
@@ -61,21 +62,16 @@ export const ImagePromptBlock = observer(function ImagePromptBlock({
                 icon={<Shapes size={18} aria-hidden />}
                 label={tr('ip_model')}
                 value={
-                  <select
+                  <Select
                     className={styles.select}
-                    aria-label={tr('ip_model')}
+                    label={tr('ip_model')}
                     value={formState.ipModel}
-                    onChange={(e) => {
-                      const value = e.currentTarget.value;
-                      runInAction(() => (formState.ipModel = value));
-                    }}
-                  >
-                    {IP_MODEL_OPTIONS.map((option) => (
-                      <option key={option} value={option}>
-                        {capitalised(option)}
-                      </option>
-                    ))}
-                  </select>
+                    options={IP_MODEL_OPTIONS.map((option) => ({
+                      value: option,
+                      label: capitalised(option),
+                    }))}
+                    onChange={(value) => runInAction(() => (formState.ipModel = value))}
+                  />
                 }
               />
             </>
@@ -87,21 +83,16 @@ export const ImagePromptBlock = observer(function ImagePromptBlock({
                 icon={<Layers size={18} aria-hidden />}
                 label={tr('ip_type')}
                 value={
-                  <select
+                  <Select
                     className={styles.select}
-                    aria-label={tr('ip_type')}
+                    label={tr('ip_type')}
                     value={formState.ipType}
-                    onChange={(e) => {
-                      const value = e.currentTarget.value;
-                      runInAction(() => (formState.ipType = value));
-                    }}
-                  >
-                    {IP_TYPE_OPTIONS.map((option) => (
-                      <option key={option.name} value={option.value ?? ''}>
-                        {option.name}
-                      </option>
-                    ))}
-                  </select>
+                    options={IP_TYPE_OPTIONS.map((option) => ({
+                      value: option.value ?? '',
+                      label: option.name,
+                    }))}
+                    onChange={(value) => runInAction(() => (formState.ipType = value))}
+                  />
                 }
               />
             </>

@@ -11,7 +11,7 @@ import { doodleStrength, faceReferenceFileName } from './inputRules';
 
 export interface InputFeedback {
   /** Shows a translated notice. */
-  notify(key: 'permission_denied' | 'upload_failed'): void;
+  notify(key: 'permission_denied' | 'upload_failed' | 'max_images'): void;
 }
 
 /** Each drawn picture of the creation form and the upload cache it clears when it changes. */

@@ -40,6 +40,27 @@ export interface ControlLayerEditorArgs {
   targetHeight: number | null;
 }
 
+/** What an image source sheet hands back: a picture's bytes (gallery, empty canvas) or an address. */
+export type SourcePick = { readonly bytes: Uint8Array } | { readonly url: string };
+
+/** The rows an image source field offers besides the gallery. */
+export interface FieldSourceOptions {
+  history: boolean;
+  characterLibrary: boolean;
+  emptyCanvas: boolean;
+}
+
+export interface FieldSourceRequest {
+  family: ModelType;
+  /** The canvas ratio an empty canvas is made for. */
+  aspectRatio: string;
+  options: FieldSourceOptions;
+  /** Each pick; true when the caller took it. */
+  accept: (pick: SourcePick) => boolean;
+  /** Several picks at once (the character library): the caller's count and its maximum. */
+  limit?: { count: () => number; maximum: number };
+}
+
 export interface ImageInputPorts {
   requestGalleryPermission(): Promise<boolean>;
   /** A gallery picture compressed (quality 90, within 2048 × 2048) in the format; null when cancelled. */
@@ -48,6 +69,10 @@ export interface ImageInputPorts {
   pickGalleryFilePath(maxSide: number): Promise<string | null>;
   /** A gallery picture cropped (to one of the ratios; freely without) as PNG; null when abandoned. */
   pickAndCropImage(family: ModelType, ratios: readonly CropRatio[] | null): Promise<Uint8Array | null>;
+  /** A photo from the camera (quality 90, within 2048 × 2048); null when cancelled. */
+  takePhoto(): Promise<Uint8Array | null>;
+  /** The "choose_source" sheet of an image source field; it ends when the sheet has closed. */
+  chooseFieldSource(request: FieldSourceRequest): Promise<void>;
   /** Gallery, history or camera, cropped to the ratio's size; a local path or an address. */
   chooseImageSource(family: ModelType, aspectRatio: string): Promise<string | null>;
   openScribblePage(request: ScribbleRequest): Promise<Uint8Array | null>;

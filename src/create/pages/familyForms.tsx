@@ -1,21 +1,57 @@
 // The form page each family entry of the strips names. Families whose forms are not
 // part of the app yet show their name and a short line instead of an empty page.
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+//
+// Each form is a chunk of its own, fetched the first time its family is shown. The page
+// waits for it itself rather than suspending: a suspended boundary is revealed on
+// React's own throttle, which would hold every first tap for a fixed extra delay.
+import { useEffect, useState, type ComponentType } from 'react';
 import { tr } from '../../kernel/i18n';
+import { LoadingSpinner } from '../../kit/widgets/LoadingSpinner';
 import type { ModelType } from '../../catalogue/records/ModelType';
+import { log } from '../../platform/log';
 import styles from './createPages.module.css';
 
-const Sd15CreationForm = lazy(() =>
-  import('../forms/Sd15CreationForm').then((m) => ({ default: m.Sd15CreationForm })),
-);
+type FormLoader = () => Promise<ComponentType>;
 
 /** The form page of each family panel a strip entry names. */
-const FORM_PAGES: Partial<Record<ModelType, LazyExoticComponent<ComponentType>>> = {
-  sd: Sd15CreationForm,
+const FORM_PAGES: Partial<Record<ModelType, FormLoader>> = {
+  sd: () => import('../forms/Sd15CreationForm').then((m) => m.Sd15CreationForm),
+  sdxl: () => import('../forms/SdxlCreationForm').then((m) => m.SdxlCreationForm),
+  flux: () => import('../forms/FluxCreationForm').then((m) => m.FluxCreationForm),
 };
+
+/** Forms already fetched; a form shown again is drawn at once. */
+const loadedForms = new Map<ModelType, ComponentType>();
 
 export function hasFormPage(panel: ModelType): boolean {
   return FORM_PAGES[panel] !== undefined;
+}
+
+/** The family's form once its chunk is in; null while it loads (a failed load is tried again next time). */
+function useFormPage(panel: ModelType): ComponentType | null {
+  const [form, setForm] = useState<ComponentType | null>(() => loadedForms.get(panel) ?? null);
+  useEffect(() => {
+    const ready = loadedForms.get(panel);
+    if (ready !== undefined) {
+      setForm(() => ready);
+      return;
+    }
+    setForm(null);
+    const load = FORM_PAGES[panel];
+    if (load === undefined) return;
+    let live = true;
+    load().then(
+      (loaded) => {
+        loadedForms.set(panel, loaded);
+        if (live) setForm(() => loaded);
+      },
+      (error: unknown) => log.warn(`[create] the ${panel} form could not be loaded: ${String(error)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [panel]);
+  return form;
 }
 
 export function FamilyFormPage({
@@ -27,8 +63,9 @@ export function FamilyFormPage({
   familyKey: string;
   label: string;
 }) {
-  const Form = FORM_PAGES[panel] ?? null;
+  const Form = useFormPage(panel);
   if (Form !== null) return <Form />;
+  if (hasFormPage(panel)) return <LoadingSpinner size={32} />;
   return (
     <div className={styles.formPending} data-form-pending={familyKey}>
       <strong>{label}</strong>

@@ -40,6 +40,7 @@ import { assetLibraryTexts } from '../../catalogue/assets/assetLibraryTexts';
 import { controlTexts } from '../../create/controls/controlTexts';
 import { createTexts } from '../../create/createTexts';
 import { inputTexts } from '../../create/inputs/inputTexts';
+import { blockTexts } from '../../create/blocks/blockTexts';
 import { promptToolsTexts } from '../../prompt/promptToolsTexts';
 import { historyTexts } from '../../gallery/historyTexts';
 import { historyPageTexts } from '../../gallery/historyPageTexts';
@@ -47,10 +48,12 @@ import { promptTexts } from '../../prompt/promptTexts';
 import { selectionTexts } from '../../styles/selection/selectionTexts';
 import { styleCategoryTexts } from '../../styles/chooser/styleCategoryTexts';
 import { generateTexts } from '../../create/generate/generateTexts';
+import { qrTexts } from '../../create/qr/qrTexts';
 import type { OtherLanguage, TextModule } from './defineTexts';
 
 /** The subsystems' own text modules, merged over the app's tables. */
 export const textModules = [
+  qrTexts,
   sessionTexts,
   signInTexts,
   linkedAccountsTexts,
@@ -79,6 +82,7 @@ export const textModules = [
   createTexts,
   promptToolsTexts,
   inputTexts,
+  blockTexts,
   promptTexts,
   historyTexts,
   historyPageTexts,

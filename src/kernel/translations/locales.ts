@@ -1,6 +1,9 @@
 // The languages the app offers and their names, apart from the text tables so that
 // start-up can name a locale before the tables have loaded.
 
+/** The default container's key of the language chosen last: its display name. */
+export const LANGUAGE_KEY = 'language';
+
 /** Locales the app offers, in this order; paired by position with the display names below. */
 export const supportedLocales = [
   'en',

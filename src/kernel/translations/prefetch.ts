@@ -1,5 +1,6 @@
-// Imported near the top of the entry: the text tables are fetched while the rest of
+// Imported near the top of the entry: the English table is fetched while the rest of
 // the app evaluates.
-import { loadTranslationTables } from '../i18n';
+import { loadTextTables } from '../i18n';
 
-void loadTranslationTables();
+// The entry sequence awaits the same load and reports its failure.
+loadTextTables(null).catch(() => undefined);

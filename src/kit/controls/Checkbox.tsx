@@ -2,19 +2,9 @@
 import { Checkbox as BaseCheckbox } from '@base-ui/react/checkbox';
 import { Check } from 'lucide-react';
 import styles from './controls.module.css';
-import { keepLabelFromActivating } from './labelActivation';
+import { keepLabelFromActivating, type ToggleControlProps } from './labelActivation';
 
-export function Checkbox({
-  checked,
-  onChange,
-  label,
-  disabled,
-}: {
-  checked: boolean;
-  onChange: (checked: boolean) => void;
-  label?: string;
-  disabled?: boolean;
-}) {
+export function Checkbox({ checked, onChange, label, disabled }: ToggleControlProps) {
   return (
     <BaseCheckbox.Root
       ref={keepLabelFromActivating}

@@ -1,19 +1,9 @@
 // The app's on/off switch, labelled by its row or by `label`.
 import { Switch as BaseSwitch } from '@base-ui/react/switch';
 import styles from './controls.module.css';
-import { keepLabelFromActivating } from './labelActivation';
+import { keepLabelFromActivating, type ToggleControlProps } from './labelActivation';
 
-export function Switch({
-  checked,
-  onChange,
-  label,
-  disabled,
-}: {
-  checked: boolean;
-  onChange: (checked: boolean) => void;
-  label?: string;
-  disabled?: boolean;
-}) {
+export function Switch({ checked, onChange, label, disabled }: ToggleControlProps) {
   return (
     <BaseSwitch.Root
       ref={keepLabelFromActivating}

@@ -9,3 +9,12 @@ export function keepLabelFromActivating(element: HTMLElement | null): (() => voi
   element.addEventListener('click', prevent);
   return () => element.removeEventListener('click', prevent);
 }
+
+/** What the kit's two-state controls (switch, tick box) take. */
+export interface ToggleControlProps {
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+  /** The accessible name where no surrounding label gives one. */
+  label?: string;
+  disabled?: boolean;
+}

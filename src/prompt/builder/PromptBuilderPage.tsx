@@ -1,6 +1,7 @@
 // The prompt builder: picked phrases at the top, the category bar on the left, the shown
 // category's phrases on the right and "apply_prompt" at the bottom, which closes the page
 // with the built text. The close button goes back without a result.
+import { Tabs } from '@base-ui/react/tabs';
 import { Plus, X } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
@@ -42,10 +43,74 @@ const PickedStrip = observer(function PickedStrip({ controller }: { controller: 
   );
 });
 
+/** A category icon's address: an address as it stands, a built-in asset from the app's root. */
+export function categoryIconHref(image: string): string {
+  return /^https?:\/\//.test(image) || image.startsWith('/') ? image : `/${image}`;
+}
+
+/**
+ * The categories: a vertical tab bar on the left drives the pager on the right, which
+ * jumps to the chosen category's page. The pager has no swipe of its own.
+ */
+const CategoryTabs = observer(function CategoryTabs({ controller }: { controller: PromptBuilderController }) {
+  const selected = controller.selectedCategory;
+  return (
+    <Tabs.Root
+      className={styles.body}
+      orientation="vertical"
+      value={selected}
+      onValueChange={(value) => controller.selectCategory(Number(value))}
+    >
+      <Tabs.List className={styles.categoryBar} activateOnFocus>
+        {controller.categories.map((category, index) => (
+          <Tabs.Tab key={`${index}:${category.name}`} value={index} className={styles.category}>
+            {category.image !== '' && (
+              <img
+                className={styles.categoryIcon}
+                src={categoryIconHref(category.image)}
+                alt=""
+                data-icon-tone={index === selected ? 'black' : 'grey'}
+              />
+            )}
+            <span>{categoryName(category.name)}</span>
+          </Tabs.Tab>
+        ))}
+      </Tabs.List>
+      <div className={styles.pager} data-testid="category-pager">
+        <div className={styles.pagerTrack} style={{ transform: `translateX(${-100 * selected}%)` }}>
+          {controller.categories.map((category, index) => (
+            <Tabs.Panel
+              key={`${index}:${category.name}`}
+              value={index}
+              keepMounted
+              className={styles.categoryPage}
+              aria-label={categoryName(category.name)}
+            >
+              <h2 className={styles.heading}>{categoryName(category.name)}</h2>
+              <div className={styles.phrases}>
+                {category.items.map((item, itemIndex) => (
+                  <button
+                    key={`${itemIndex}:${item.prompt}`}
+                    type="button"
+                    className={styles.phraseChip}
+                    onClick={() => controller.pick(item)}
+                  >
+                    <span>{item.prompt}</span>
+                    <Plus size={12} aria-hidden="true" />
+                  </button>
+                ))}
+              </div>
+            </Tabs.Panel>
+          ))}
+        </div>
+      </div>
+    </Tabs.Root>
+  );
+});
+
 export const PromptBuilderPage = observer(function PromptBuilderPage() {
   const controller = useController(PromptBuilderController);
   const navigator = useController(Navigator);
-  const shown = controller.shownCategory;
   return (
     <SubPageFrame
       page="prompt_builder"
@@ -55,40 +120,7 @@ export const PromptBuilderPage = observer(function PromptBuilderPage() {
       fill
     >
       <PickedStrip controller={controller} />
-      <div className={styles.body}>
-        <nav className={styles.categoryBar}>
-          {controller.categories.map((category, index) => (
-            <button
-              key={`${index}:${category.name}`}
-              type="button"
-              className={styles.category}
-              aria-current={index === controller.selectedCategory}
-              onClick={() => controller.selectCategory(index)}
-            >
-              {category.image !== '' && <img className={styles.categoryIcon} src={category.image} alt="" />}
-              <span>{categoryName(category.name)}</span>
-            </button>
-          ))}
-        </nav>
-        {shown && (
-          <section className={styles.categoryPage} aria-label={categoryName(shown.name)}>
-            <h2 className={styles.heading}>{categoryName(shown.name)}</h2>
-            <div className={styles.phrases}>
-              {shown.items.map((item, index) => (
-                <button
-                  key={`${index}:${item.prompt}`}
-                  type="button"
-                  className={styles.phraseChip}
-                  onClick={() => controller.pick(item)}
-                >
-                  <span>{item.prompt}</span>
-                  <Plus size={12} aria-hidden="true" />
-                </button>
-              ))}
-            </div>
-          </section>
-        )}
-      </div>
+      <CategoryTabs controller={controller} />
       <footer className={styles.footer}>
         <GradientButton
           width={200}

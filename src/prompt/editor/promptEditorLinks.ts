@@ -1,6 +1,6 @@
 // What an opened prompt editor reaches in the running app: the tag list, the
-// translation client, saved prompts, the prompt generator, the help page and the
-// random prompts of remote documents.
+// translation client, saved prompts, the prompt generator, the prompt builder, the help
+// page and the random prompts of remote documents.
 import { runInAction } from 'mobx';
 import { AppEnvironment } from '../../kernel/AppEnvironment';
 import { tr } from '../../kernel/i18n';
@@ -12,6 +12,7 @@ import { createBrowserUrlLauncher } from '../../platform/device/urlLauncher';
 import { log } from '../../platform/log';
 import type { ControllerRegistry } from '../../platform/registry';
 import { PromptController } from '../controllers/PromptController';
+import { openPromptBuilder } from '../builder/openPromptBuilder';
 import { openSavedPrompts, saveToSavedPrompts, signedInAccess } from '../saved/openSavedPrompts';
 import { TranslationClient } from '../translation/TranslationClient';
 import type { PromptEditorTools } from './PromptEditorSheet';
@@ -61,6 +62,7 @@ export function promptEditorTools(registry: ControllerRegistry): PromptEditorToo
       runInAction(() => (prompts.prompt = { text, flag: false }));
       return appNavigator().push<string>('/prompt_generator', { returning: true });
     },
+    openBuilder: () => openPromptBuilder(),
     openWeightHelp: () => {
       const { settings } = registry.find(AppEnvironment);
       void createBrowserUrlLauncher().launch(

@@ -111,6 +111,47 @@ export function NegativePromptField(props: FieldProps) {
   );
 }
 
+/** A prompt text held outside the shared prompt (the canvas editor's own). */
+export interface BoundPromptText {
+  get(): string;
+  set(text: string): void;
+}
+
+/** The preview of a prompt text of its own; a tap edits that text, not the shared prompt. */
+export const BoundPromptField = observer(function BoundPromptField({
+  value,
+  family = 'sd',
+  icon: Icon = PenLine,
+  openEditor = openPromptEditor,
+}: FieldProps & { value: BoundPromptText }) {
+  const registry = useRegistry();
+  const edit = async () => {
+    const text = await openEditor({
+      title: tr('prompt'),
+      hint: tr('add_prompt_here'),
+      initial: { text: value.get(), flag: false },
+      negative: false,
+      randomPrompt: remoteRandomPrompt(registry, false, family),
+      family,
+      ports: promptEditorPorts(registry),
+      tools: promptEditorTools(registry),
+    });
+    if (text !== undefined) value.set(text);
+  };
+  const text = value.get();
+  return (
+    <button type="button" className={styles.field} onClick={() => void edit()} aria-label={tr('prompt')}>
+      <span className={styles.text}>
+        <Preview
+          value={{ text, flag: false }}
+          emptyText={tr('what_you_dream', { example: TRAVEL_PROMPT_EXAMPLE })}
+        />
+      </span>
+      <Icon size={14} aria-hidden />
+    </button>
+  );
+});
+
 export interface TravelPromptEntry {
   frame: number;
   prompt: string;
@@ -141,6 +182,8 @@ interface TravelProps {
   ) => ReactNode;
   family?: ModelType;
   openEditor?: EditorOpener;
+  /** Shown after the frame value. */
+  suffix?: string;
 }
 
 export const TravelPromptFieldWidget = observer(function TravelPromptFieldWidget({
@@ -150,6 +193,7 @@ export const TravelPromptFieldWidget = observer(function TravelPromptFieldWidget
   framePicker,
   family = 'sd',
   openEditor = openPromptEditor,
+  suffix = 's',
 }: TravelProps) {
   const registry = useRegistry();
   const prompts = registry.find(PromptController);
@@ -179,7 +223,7 @@ export const TravelPromptFieldWidget = observer(function TravelPromptFieldWidget
   return (
     <div className={styles.travelRow}>
       <button type="button" className={styles.frame} onClick={() => void pickFrame()}>
-        {`${entry.frame}s`}
+        {`${entry.frame}${suffix}`}
       </button>
       <button
         type="button"

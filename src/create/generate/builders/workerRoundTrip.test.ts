@@ -2,9 +2,20 @@
 // renders them and charges the price the forms show.
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import type { ModelType } from '../../../catalogue/records/ModelType';
+import {
+  openDoodleDrawing,
+  pickImagePromptImage,
+  pickImg2imgSource,
+  pickInpaintImage,
+  pickOutpaintImage,
+} from '../../inputs/inputOperations';
+import { EDIT_SLOT, pickSlotImage, REFERENCE_SLOT } from '../../inputs/referencePair';
+import { addReferencePick } from '../../inputs/referenceList';
+import { fakeInputPorts, type FakeInputPorts } from '../../inputs/testing/fakeInputPorts';
+import { jobCost } from '../jobCost';
 import { imageJobPowerCost } from '../powerCosts';
-import { newBuilderKit, type BuilderKit } from '../test/builderKit';
-import { edit } from './builderFixtures';
+import { newBuilderKit, pngBytes, type BuilderKit } from '../test/builderKit';
+import { edit, localPicture } from './builderFixtures';
 import { IMAGE_JOB_BUILDERS } from './index';
 
 let kit: BuilderKit;
@@ -65,3 +76,154 @@ it.each([
     expect(100 - Number(user?.power)).toBe(imageJobPowerCost(family, { model, resolution }));
   },
 );
+
+// ── Jobs the SDXL and Flux forms write, their inputs given through the forms' blocks ──
+
+type FormFamily = 'sdxl' | 'flux';
+
+/** Fills the form as a person does through its blocks; the pickers answer with real pictures. */
+type FormFill = (kit: BuilderKit, ports: FakeInputPorts) => Promise<void>;
+
+const noFeedback = { notify: () => undefined };
+
+const FORM_JOBS: readonly [string, FormFamily, FormFill][] = [
+  [
+    'SDXL doodle',
+    'sdxl',
+    async (kit, ports) => {
+      edit(() => (kit.controller.sdxlForm.task = 'doodle'));
+      ports.answers.scribble.push(await pngBytes(8, 12));
+      await openDoodleDrawing(kit.controller, true, ports);
+    },
+  ],
+  [
+    'SDXL outpaint',
+    'sdxl',
+    async (kit, ports) => {
+      edit(() => (kit.controller.sdxlForm.task = 'outpaint'));
+      ports.answers.gallery.push(await pngBytes());
+      ports.answers.outpaint.push(await pngBytes(8, 12));
+      await pickOutpaintImage(kit.controller, 'sdxl', ports);
+    },
+  ],
+  [
+    'SDXL brush-net inpaint',
+    'sdxl',
+    async (kit, ports) => {
+      edit(() => {
+        kit.controller.sdxlForm.task = 'inpaint';
+        kit.controller.brushNet = true;
+      });
+      ports.answers.source.push(await localPicture(kit));
+      ports.answers.scribble.push(await pngBytes(8, 12));
+      await pickInpaintImage(kit.controller, 'sdxl', ports);
+    },
+  ],
+  [
+    'Flux img2img',
+    'flux',
+    async (kit, ports) => {
+      edit(() => (kit.controller.fluxForm.task = 'img2img'));
+      ports.answers.source.push(await localPicture(kit));
+      await pickImg2imgSource(kit.controller, 'flux', ports);
+    },
+  ],
+  [
+    'Flux inpaint',
+    'flux',
+    async (kit, ports) => {
+      edit(() => (kit.controller.fluxForm.task = 'inpaint'));
+      ports.answers.source.push(await localPicture(kit));
+      ports.answers.scribble.push(await pngBytes(8, 12));
+      await pickInpaintImage(kit.controller, 'flux', ports);
+    },
+  ],
+  [
+    'Flux in-context',
+    'flux',
+    async (kit, ports) => {
+      const form = kit.controller.fluxForm;
+      edit(() => (form.task = 'incontext'));
+      for (const slot of [REFERENCE_SLOT, EDIT_SLOT]) {
+        ports.answers.crop.push(await pngBytes(8, 12));
+        ports.answers.scribble.push(await pngBytes(8, 12));
+        await pickSlotImage(form, slot, 'flux', ports);
+      }
+    },
+  ],
+  [
+    'Flux elements',
+    'flux',
+    async (kit) => {
+      const form = kit.controller.fluxForm;
+      edit(() => (form.task = 'elements'));
+      addReferencePick(form.references, 3, { bytes: await pngBytes() }, noFeedback);
+      addReferencePick(form.references, 3, { bytes: await pngBytes(6, 6) }, noFeedback);
+    },
+  ],
+  [
+    'Flux image prompt',
+    'flux',
+    async (kit, ports) => {
+      const form = kit.controller.fluxForm;
+      ports.answers.path.push(await localPicture(kit, 'guide.png'));
+      await pickImagePromptImage(form, ports, noFeedback);
+      edit(() => (form.ipType = 'high'));
+    },
+  ],
+];
+
+async function formJob(name: string): Promise<{ id: string; cost: number }> {
+  const [, family, fill] = FORM_JOBS.find(([label]) => label === name) ?? [];
+  if (family === undefined || fill === undefined) throw new Error(`no form job ${name}`);
+  const ports = fakeInputPorts();
+  await fill(kit, ports);
+  const cost = jobCost(kit.controller, family);
+  const id = await IMAGE_JOB_BUILDERS[family]?.(kit.ctx);
+  if (typeof id !== 'string' || !/^[A-Za-z0-9]{20}$/.test(id))
+    throw new Error(`${name}: no job (${String(id)})`);
+  return { id, cost };
+}
+
+const credit = async () => Number((await kit.cloud.db.get(`users/${kit.uid}`)).data?.credit);
+
+it.each(FORM_JOBS.map(([name]) => name))(
+  'a %s job from the form completes in the worker and is charged what the form showed',
+  async (name) => {
+    const { id, cost } = await formJob(name);
+    await kit.t.core.worker.drain();
+    const job = (await kit.jobs()).find((one) => one.id === id);
+    expect([job?.status, job?.error_message]).toEqual(['completed', undefined]);
+    expect(job?.images).toHaveLength(Number(job?.batch ?? 1));
+    expect(100 - (await credit())).toBe(cost);
+  },
+);
+
+it('the written keys are what the blocks gave: the doodle and its strength, the image prompt and its level', async () => {
+  await formJob('SDXL doodle');
+  await formJob('Flux image prompt');
+  const [guided, doodle] = [...(await kit.jobs())].sort((a, b) =>
+    String(a.modelType).localeCompare(String(b.modelType)),
+  );
+  expect([guided.modelType, doodle.modelType]).toEqual(['flux', 'sdxl']);
+  expect(doodle).toMatchObject({
+    task: 'doodle',
+    strength: 0.85,
+    img2img: false,
+    image: expect.stringMatching(/^http/),
+  });
+  expect(guided).toMatchObject({ ipType: 'high', ipImage: expect.stringMatching(/^http/) });
+});
+
+it('an in-context job broken by hand before it starts ends "ERROR" and is not charged', async () => {
+  const { id } = await formJob('Flux in-context');
+  const path = `users/${kit.uid}/jobs/${id}`;
+  const written = kit.t.core.store.get(path).data ?? {};
+  const { contextMask: _dropped, ...broken } = written;
+  kit.t.core.store.commit([{ kind: 'set', path, data: broken }]);
+  await kit.t.core.worker.drain();
+  const job = (await kit.jobs()).find((one) => one.id === id);
+  expect(job?.status).toBe('ERROR');
+  expect(job?.error_message).toBe('unable_to_process');
+  expect(await credit()).toBe(100);
+});

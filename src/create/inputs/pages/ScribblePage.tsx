@@ -4,6 +4,7 @@
 import { Check, Eraser, Paintbrush, Trash2, X } from 'lucide-react';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { tr } from '../../../kernel/i18n';
+import { Select } from '../../../kit/controls/Select';
 import { log } from '../../../platform/log';
 import type { ScribbleRequest } from '../inputPorts';
 import styles from '../inputs.module.css';
@@ -149,20 +150,13 @@ function ScribbleCanvasPage({
           <Eraser size={16} aria-hidden />
           {tr('eraser')}
         </button>
-        <label className={styles.toolButton}>
-          {tr('brush_size')}
-          <select
-            className={styles.select}
-            value={brush}
-            onChange={(e) => setBrush(Number(e.currentTarget.value))}
-          >
-            {SIZES.map((s) => (
-              <option key={s} value={s}>
-                {s}
-              </option>
-            ))}
-          </select>
-        </label>
+        <Select
+          className={styles.toolButton}
+          label={tr('brush_size')}
+          value={brush}
+          options={SIZES.map((size) => ({ value: size, label: `${tr('brush_size')} ${size}` }))}
+          onChange={setBrush}
+        />
         {request.colours === true &&
           COLOURS.map((c) => (
             <button

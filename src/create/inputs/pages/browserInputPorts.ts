@@ -37,6 +37,11 @@ export const browserImageInputPorts: ImageInputPorts = {
     const bytes = await pickPicture('png', 100, 2048);
     return bytes === null ? null : CropPage(bytes, ratios, family);
   },
+  takePhoto: () => pickPicture('jpeg', 90, 2048, true),
+  async chooseFieldSource(request) {
+    const { chooseFieldSource } = await import('./fieldSourceSheet');
+    return chooseFieldSource(request);
+  },
   async chooseImageSource(family, aspectRatio) {
     const { chooseImageSourceSheet } = await import('./chooseImageSourceSheet');
     return chooseImageSourceSheet(family, aspectRatio);

@@ -2,7 +2,13 @@
 // and every request is recorded with what the controller held at that moment.
 import type { ControlLayer } from '../../layers/ControlLayer';
 import { TempFiles } from '../../../platform/media/tempFiles';
-import type { ControlLayerEditorArgs, ImageInputPorts, ScribbleRequest } from '../inputPorts';
+import type {
+  ControlLayerEditorArgs,
+  FieldSourceRequest,
+  ImageInputPorts,
+  ScribbleRequest,
+  SourcePick,
+} from '../inputPorts';
 
 export interface FakeInputPorts extends ImageInputPorts {
   permission: boolean;
@@ -19,7 +25,13 @@ export interface FakeInputPorts extends ImageInputPorts {
     editor: ((args: ControlLayerEditorArgs) => ControlLayer | null)[];
     poseLibrary: (Uint8Array | null)[];
     skeleton: (Uint8Array | null)[];
+    photo: (Uint8Array | null)[];
+    /** The picks each opened source sheet offers, in order; an empty queue offers none. */
+    fieldSource: SourcePick[][];
   };
+  readonly fieldSourceRequests: FieldSourceRequest[];
+  /** What `accept` answered for each offered pick. */
+  readonly fieldSourceAnswers: boolean[];
   readonly scribbleRequests: ScribbleRequest[];
   readonly editorRequests: ControlLayerEditorArgs[];
   readonly calls: string[];
@@ -45,7 +57,11 @@ export function fakeInputPorts(): FakeInputPorts {
       editor: [],
       poseLibrary: [],
       skeleton: [],
+      photo: [],
+      fieldSource: [],
     },
+    fieldSourceRequests: [],
+    fieldSourceAnswers: [],
     scribbleRequests: [],
     editorRequests: [],
     calls: [],
@@ -65,6 +81,16 @@ export function fakeInputPorts(): FakeInputPorts {
         `crop:${family}:${ratios === null ? 'free' : ratios.map((r) => `${r.width}x${r.height}`).join(',')}`,
       );
       return take(ports.answers.crop);
+    },
+    takePhoto: async () => {
+      ports.calls.push('photo');
+      return take(ports.answers.photo);
+    },
+    chooseFieldSource: async (request) => {
+      ports.fieldSourceRequests.push(request);
+      for (const pick of ports.answers.fieldSource.shift() ?? []) {
+        ports.fieldSourceAnswers.push(request.accept(pick));
+      }
     },
     chooseImageSource: async (family, aspectRatio) => {
       ports.calls.push(`source:${family}:${aspectRatio}`);

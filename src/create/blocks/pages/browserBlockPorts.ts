@@ -1,0 +1,57 @@
+// The browser's pages behind the form blocks. The colour-map page is the app's own; the
+// grid layout editor and the light-source editor are not part of the app yet and open a
+// pending page that answers nothing; the mask editor is, for now, the drawing page over
+// the picture; the slots pick through the input blocks' pickers.
+import { tr } from '../../../kernel/i18n';
+import type { ControllerRegistry } from '../../../platform/registry';
+import { CreationController } from '../../controllers/CreationController';
+import { imageInputPorts } from '../../inputs/inputPorts';
+import type { FormBlockPorts } from '../blockPorts';
+
+export function browserFormBlockPorts(registry: ControllerRegistry): FormBlockPorts {
+  const inputs = () => imageInputPorts(registry);
+  return {
+    async openColorMapEditor(_family, width, height) {
+      const { openColorMapPage } = await import('./ColorMapPage');
+      return openColorMapPage(width, height);
+    },
+    async openGridLayoutEditor() {
+      const { openPendingPage } = await import('./PendingPage');
+      await openPendingPage(tr('grid_editor'));
+    },
+    async openLightSourceEditor() {
+      const { openPendingPage } = await import('./PendingPage');
+      await openPendingPage(tr('light_source'));
+    },
+    openMaskEditor: (request) =>
+      inputs().openScribblePage({
+        family: request.family,
+        mode: 'sketch',
+        routeName: 'mask_editor',
+        picture: request.image,
+        // The page takes the picture's own size.
+        width: 0,
+        height: 0,
+        canvasState: request.canvasState,
+      }),
+    async pickSlotImage({ family, allowHistory }) {
+      const ports = inputs();
+      if (!allowHistory) return ports.pickAndCropImage(family ?? 'sdxl', null);
+      const ratio = registry.isRegistered(CreationController)
+        ? registry.find(CreationController).aspectRatio
+        : 'portrait';
+      const source = await ports.chooseImageSource(family ?? 'sdxl', ratio);
+      return source === null ? null : ports.readImageBytes(source);
+    },
+    pickGalleryImage: () => inputs().pickGalleryImageBytes('png'),
+    drawOverFrame: (picture) =>
+      inputs().openScribblePage({
+        family: 'sdxl',
+        mode: 'sketch',
+        routeName: 'scribble',
+        picture,
+        width: 0,
+        height: 0,
+      }),
+  };
+}

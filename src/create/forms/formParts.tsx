@@ -1,0 +1,152 @@
+// What every family form shares: the task header and its chip strip, the advanced
+// toggle, and the generate bar with its cost line.
+import { observer } from 'mobx-react-lite';
+import {
+  Brush,
+  ChevronDown,
+  ChevronUp,
+  CircleHelp,
+  Image,
+  PenLine,
+  PersonStanding,
+  Scan,
+  Shapes,
+} from 'lucide-react';
+import type { ReactNode } from 'react';
+import { SessionController } from '../../account/controllers/SessionController';
+import type { ModelType } from '../../catalogue/records/ModelType';
+import { tr } from '../../kernel/i18n';
+import { useController } from '../../platform/registry';
+import { StartDrawingBar } from '../../service/widgets/StartDrawingBar';
+import type { TextKey } from '../../kit/widgets/chips';
+import type { CreationController } from '../controllers/CreationController';
+import { openDocsPage } from '../controls/docsLink';
+import { jobCost } from '../generate/jobCost';
+import styles from './forms.module.css';
+
+/** The regional prompt editor's page. */
+export const REGIONAL_PROMPT_ROUTE = '/regional_prompt';
+
+/** One chip of a form's task strip. */
+export interface FormTaskChip {
+  readonly labelKey: TextKey;
+  readonly value: string;
+  /** A picture of the app's assets; the others show an icon. */
+  readonly picture: string | null;
+}
+
+const TASK_ICONS: Readonly<Record<string, ReactNode>> = {
+  img2img: <Image size={28} aria-hidden />,
+  inpaint: <Brush size={28} aria-hidden />,
+  skeleton: <PersonStanding size={28} aria-hidden />,
+  scribble: <PenLine size={28} aria-hidden />,
+  doodle: <Shapes size={28} aria-hidden />,
+};
+
+/** The label of a task by the chips of its form; a task no chip names reads as txt2img. */
+export function taskLabelKey(chips: readonly FormTaskChip[], task: string): TextKey {
+  return chips.find((chip) => chip.value === task)?.labelKey ?? 'txt2img';
+}
+
+/** "task" with the translated name of the current task at the right. */
+export function TaskHeader({ chips, task }: { chips: readonly FormTaskChip[]; task: string }) {
+  return (
+    <div className={styles.taskHeader}>
+      <span>{tr('task')}</span>
+      <strong>{tr(taskLabelKey(chips, task))}</strong>
+    </div>
+  );
+}
+
+/** The horizontal strip of task chips; the form decides what a tap does. */
+export function TaskChipStrip<C extends FormTaskChip>({
+  chips,
+  selected,
+  onTap,
+}: {
+  chips: readonly C[];
+  selected: string;
+  onTap: (chip: C) => void;
+}) {
+  return (
+    <div className={styles.taskStrip} role="listbox" aria-label={tr('task')}>
+      {chips.map((chip) => (
+        <button
+          key={chip.value}
+          type="button"
+          role="option"
+          aria-selected={selected === chip.value}
+          className={styles.taskChip}
+          data-task={chip.value}
+          onClick={() => onTap(chip)}
+        >
+          {chip.picture !== null ? (
+            <img className={styles.taskPicture} src={`/${chip.picture}`} alt="" />
+          ) : (
+            (TASK_ICONS[chip.value] ?? <Scan size={28} aria-hidden />)
+          )}
+          <span>{tr(chip.labelKey)}</span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** "advanced_settings" with an arrow; shared by the forms, so they open and close together. */
+export const AdvancedToggle = observer(function AdvancedToggle({
+  creation,
+}: {
+  creation: CreationController;
+}) {
+  const Arrow = creation.advancedOpen ? ChevronUp : ChevronDown;
+  return (
+    <button
+      type="button"
+      className={styles.advancedToggle}
+      aria-expanded={creation.advancedOpen}
+      onClick={() => creation.set('advancedOpen', !creation.advancedOpen)}
+    >
+      {tr('advanced_settings')}
+      <Arrow size={18} aria-hidden />
+    </button>
+  );
+});
+
+/** The generate button and, beneath it, what the next job costs and the credit left. */
+export const GenerateBar = observer(function GenerateBar({
+  creation,
+  family,
+  onGenerate,
+}: {
+  creation: CreationController;
+  family: ModelType;
+  onGenerate: () => void;
+}) {
+  const session = useController(SessionController);
+  return (
+    <div className={styles.generateBar}>
+      <StartDrawingBar onTap={onGenerate} />
+      <p className={styles.costLine} data-cost-line="">
+        {tr('amount_use_remaining', {
+          amount: String(jobCost(creation, family)),
+          remain: String(session.credit),
+        })}
+      </p>
+    </div>
+  );
+});
+
+/** A "how_it_works" line with a help icon; it opens that page of the documentation site. */
+export function HowItWorksLink({ path }: { path: string }) {
+  return (
+    <button
+      type="button"
+      className={styles.howItWorks}
+      data-docs-path={path}
+      onClick={() => openDocsPage(path)}
+    >
+      <CircleHelp size={16} aria-hidden />
+      {tr('how_it_works')}
+    </button>
+  );
+}
