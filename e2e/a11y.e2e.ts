@@ -500,12 +500,10 @@ function walk(theme: Theme, release: { onboarding: () => void }): Screen[] {
       // Two connected accounts, so that one of them may be unlinked: the page's question.
       leave: async (page) => {
         await connectOnIdentityPage(page, 'Connect Google', `dora.${theme}@example.com`);
-        // The Google binding ends by closing the screen on top; the settings open again.
-        await page.waitForTimeout(500);
-        if (!(await page.locator('[data-page="settings"]').isVisible())) {
-          await page.getByRole('button', { name: 'Settings' }).click();
-          await page.locator('[data-page="settings"]').waitFor();
-        }
+        // A Google binding ends by closing the route on top, here the settings: they open again.
+        await page.locator('[data-page="settings"]').waitFor({ state: 'detached' });
+        await page.getByRole('button', { name: 'Settings' }).click();
+        await page.locator('[data-page="settings"]').waitFor();
         await page.getByRole('button', { name: /Unlink/ }).waitFor();
         await connectOnIdentityPage(page, 'Connect Discord', `dora.${theme}@example.com`);
         await expect
