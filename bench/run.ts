@@ -14,6 +14,9 @@ const benches: Bench[] = [
   { name: 'first routed screen', load: () => import('./firstScreen') },
   { name: 'first image', load: () => import('./firstImage') },
   { name: 'family switch', load: () => import('./familySwitch') },
+  { name: 'community styles', load: () => import('./communityStyles') },
+  { name: 'skeleton editor', load: () => import('./skeletonEditor') },
+  { name: 'sheet open', load: () => import('./sheetOpen') },
 ];
 
 const filter = process.argv.slice(2).join(' ').toLowerCase();

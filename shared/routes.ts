@@ -46,6 +46,10 @@ export const apiPaths = {
   discordCallback: '/auth/discord/callback', // GET ?code&state → redirect to the app's callback route
   discordLink: '/auth/discord/link', // POST same body, bearer → {}
   discordUnlink: '/auth/discord/unlink', // POST, bearer → {}
+  // community styles, bearer required; answers are style records as the app reads them
+  styleSearch: '/style/search', // GET ?query&offset&hideNSFW&limit&type[&sdxl] → [record]
+  styles: '/styles', // GET ?uid&sort[&seed]&offset&hideNSFW|onlyNSFW[&category]&limit&type[&sdxlOnly|isPony|isIllustrious] → [record]
+  style: '/style', // GET ?id → record with its details and "images"
 } as const;
 
 /** Where the local service mounts the API host. */

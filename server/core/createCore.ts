@@ -20,6 +20,7 @@ import { accessRules } from './rules';
 import { isOwnProfilePhoto, objectPathOfUrl } from './functions/updatePhotoURL';
 import { seedDocuments } from './seeds/documentSeeds';
 import { createStorageService } from './storage';
+import { createStyleService } from './styles';
 import { createTelemetrySink } from './telemetry';
 import { createTranslationService, loadTranslationKey } from './translation';
 import { withUserDocuments } from './users';
@@ -67,6 +68,7 @@ export async function createCore(options: CoreOptions): Promise<Core> {
       objectPathOfUrl: (url) => objectPathOfUrl(storage, url),
     });
     const functions = createFunctionsService({ core: () => core });
+    const styles = createStyleService({ db, storage });
     const remoteConfig = createRemoteConfigService(db);
     const telemetry = createTelemetrySink(now);
     const translation = createTranslationService({
@@ -96,6 +98,7 @@ export async function createCore(options: CoreOptions): Promise<Core> {
       telemetry,
       worker,
       translation,
+      styles,
       now,
       async close() {
         if (closed) return;

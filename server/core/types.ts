@@ -15,6 +15,7 @@ import type { ListenTarget } from '../../shared/listen';
 import type { DocData, JsonValue, WriteData } from '../../shared/values';
 import type { DocumentStore } from './documents/types';
 import type { IdentityService } from './identity/identityService';
+import type { StyleService } from './styles';
 import type { TranslationService } from './translation';
 
 export interface AuthService {
@@ -186,6 +187,8 @@ export interface Core {
   readonly worker: JobWorker;
   /** The translation party; it holds its key, so clients never do. */
   readonly translation: TranslationService;
+  /** The API host's community styles. */
+  readonly styles: StyleService;
   /** The service's clock (milliseconds); functions decide "today" and "this month" by it. */
   readonly now: () => number;
   close(): Promise<void>;

@@ -9,6 +9,7 @@ import type { Core } from '../core/types';
 import { registerApiRoutes } from './apiRoutes';
 import { registerCharacterAssetRoutes } from './characterAssetRoutes';
 import { registerPoseRoutes } from './poseRoutes';
+import { registerStyleRoutes } from './styleRoutes';
 import { registerCredentialRoutes } from './credentialRoutes';
 import { registerIdentityRoutes } from './identityRoutes';
 import { isApiPath, registerAppHost } from './appHost';
@@ -112,6 +113,7 @@ export function buildServer(core: Core, options: ServerOptions): BuiltServer {
   registerCredentialRoutes(app, core);
   registerCharacterAssetRoutes(app, core);
   registerPoseRoutes(app);
+  registerStyleRoutes(app, core);
   registerTranslationRoutes(app, core);
   registerIdentityRoutes(app, core, { appOrigins: allowedOrigins });
   // The core knows the static host's address; its origin is what the app's policy lets media come from.

@@ -29,6 +29,8 @@ import { NEGATIVE_EMBEDDING_ROUTE } from '../catalogue/rows/negativeEmbeddingRou
 import { POSE_LIBRARY_ROUTE, poseLibraryBinding } from '../create/pose/poseLibraryRoute';
 import { SAVED_PROMPTS_ROUTE, savedPromptsBinding } from '../prompt/saved/openSavedPrompts';
 import { PROMPT_BUILDER_ROUTE, promptBuilderBinding } from '../prompt/builder/openPromptBuilder';
+import { COMMUNITY_STYLE_ROUTE } from '../styles/detail/styleDetailRoute';
+import { STYLE_SEARCH_ROUTE } from '../styles/search/styleSearchRoute';
 
 // Every screen but the loading page comes in its own chunk, fetched when its
 // route is first entered, so start-up evaluates only what "/loading" needs.
@@ -83,6 +85,12 @@ const NegativeEmbeddingPage = lazy(() =>
 );
 const SavedPromptsPage = lazy(() =>
   import('../prompt/saved/SavedPromptsPage').then((m) => ({ default: m.SavedPromptsPage })),
+);
+const StyleDetailPage = lazy(() =>
+  import('../styles/detail/StyleDetailPage').then((m) => ({ default: m.StyleDetailPage })),
+);
+const CommunityStyleSearchPage = lazy(() =>
+  import('../styles/search/CommunityStyleSearchPage').then((m) => ({ default: m.CommunityStyleSearchPage })),
 );
 const PromptBuilderPage = lazy(() =>
   import('../prompt/builder/PromptBuilderPage').then((m) => ({ default: m.PromptBuilderPage })),
@@ -224,6 +232,8 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
       binding: characterAssetLibraryBinding,
       guard: hubStarted,
     },
+    guarded(COMMUNITY_STYLE_ROUTE, (args) => <StyleDetailPage args={args} />),
+    guarded(STYLE_SEARCH_ROUTE, (args) => <CommunityStyleSearchPage args={args} />, 'fade'),
     {
       name: TASK_STATUS_ROUTE,
       page: (args) => <TaskStatusPage args={args} />,

@@ -47,7 +47,7 @@ export function LoraCard({
   const logo = useController(AppEnvironment).settings.serviceLogoImage;
   const [loaded, setLoaded] = useState(false);
   return (
-    <div className={styles.card} data-lora-card="">
+    <div className={styles.card} data-lora-card="" data-lora-id={lora.id ?? undefined}>
       <button type="button" className={styles.body} onClick={onTap}>
         <img
           className={styles.cover}

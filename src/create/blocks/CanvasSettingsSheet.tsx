@@ -15,7 +15,7 @@ import {
   NegativePromptField,
   type BoundPromptText,
 } from '../../prompt/fields/PromptFields';
-import { StyleChooser } from '../../styles/chooser/StyleChooser';
+import { SdStylesField } from '../../styles/sheet/ChooseStylesSheet';
 import type { StyleEntry } from '../../styles/records/StyleEntry';
 import { ClipSkipRow } from '../controls/BatchSizeRow';
 import { SamplerRow, VaeRow } from '../controls/ChoiceRows';
@@ -61,7 +61,7 @@ export const CanvasSettingsSheet = observer(function CanvasSettingsSheet({
       'style',
       <>
         <p className={styles.heading}>{tr('style')}</p>
-        <StyleChooser selection={styleSource} family="sd" />
+        <SdStylesField selection={styleSource} />
       </>,
       10,
     ],

@@ -18,7 +18,6 @@ export const blockTexts = defineTexts(
       'The start frame opens the video; an end frame, when given, closes it. Draw over a frame to guide the motion.',
     draw_over_frame: 'Draw over the frame',
     page_unavailable: 'This page is on its way.',
-    style: 'Style',
   },
   {
     ko: {
@@ -37,7 +36,6 @@ export const blockTexts = defineTexts(
         '시작 프레임으로 영상이 시작되고, 끝 프레임이 있으면 그 장면으로 끝납니다. 프레임 위에 그려 움직임을 안내하세요.',
       draw_over_frame: '프레임 위에 그리기',
       page_unavailable: '이 페이지는 준비 중입니다.',
-      style: '스타일',
     },
     ja: {
       color_map: 'カラーマップ',
@@ -55,7 +53,6 @@ export const blockTexts = defineTexts(
         '開始フレームで動画が始まり、終了フレームがあればその場面で終わります。フレームに描いて動きを導きます。',
       draw_over_frame: 'フレームに描く',
       page_unavailable: 'このページは準備中です。',
-      style: 'スタイル',
     },
     zh: {
       color_map: '色彩圖',
@@ -72,7 +69,6 @@ export const blockTexts = defineTexts(
       start_end_frame_help_draw: '起始畫格開啟影片;若有結束畫格,影片以它收尾。在畫格上繪製以引導動作。',
       draw_over_frame: '在畫格上繪製',
       page_unavailable: '此頁面即將推出。',
-      style: '風格',
     },
     es: {
       color_map: 'Mapa de color',
@@ -90,7 +86,6 @@ export const blockTexts = defineTexts(
         'El fotograma inicial abre el vídeo; si hay uno final, lo cierra. Dibuja sobre un fotograma para guiar el movimiento.',
       draw_over_frame: 'Dibujar sobre el fotograma',
       page_unavailable: 'Esta página está en camino.',
-      style: 'Estilo',
     },
     th: {
       color_map: 'แผนที่สี',
@@ -107,7 +102,6 @@ export const blockTexts = defineTexts(
       start_end_frame_help_draw: 'เฟรมเริ่มต้นเปิดวิดีโอ และเฟรมสุดท้าย (ถ้ามี) ปิดวิดีโอ วาดบนเฟรมเพื่อกำหนดการเคลื่อนไหว',
       draw_over_frame: 'วาดบนเฟรม',
       page_unavailable: 'หน้านี้กำลังจะมา',
-      style: 'สไตล์',
     },
     fr: {
       color_map: 'Carte de couleurs',
@@ -126,7 +120,6 @@ export const blockTexts = defineTexts(
         'L’image de départ ouvre la vidéo ; une image de fin, si elle est donnée, la termine. Dessinez sur une image pour guider le mouvement.',
       draw_over_frame: 'Dessiner sur l’image',
       page_unavailable: 'Cette page arrive bientôt.',
-      style: 'Style',
     },
     tr: {
       color_map: 'Renk haritası',
@@ -144,7 +137,6 @@ export const blockTexts = defineTexts(
         'Başlangıç karesi videoyu açar; verilirse bitiş karesi videoyu kapatır. Hareketi yönlendirmek için karenin üzerine çiz.',
       draw_over_frame: 'Karenin üzerine çiz',
       page_unavailable: 'Bu sayfa yolda.',
-      style: 'Stil',
     },
     vi: {
       color_map: 'Bản đồ màu',
@@ -162,7 +154,6 @@ export const blockTexts = defineTexts(
         'Khung đầu mở video; khung cuối, nếu có, kết thúc video. Vẽ lên khung để dẫn chuyển động.',
       draw_over_frame: 'Vẽ lên khung',
       page_unavailable: 'Trang này sắp ra mắt.',
-      style: 'Phong cách',
     },
     de: {
       color_map: 'Farbkarte',
@@ -180,7 +171,6 @@ export const blockTexts = defineTexts(
         'Das Startbild eröffnet das Video; ein Endbild, falls vorhanden, schließt es ab. Zeichne auf ein Bild, um die Bewegung zu lenken.',
       draw_over_frame: 'Auf das Bild zeichnen',
       page_unavailable: 'Diese Seite ist unterwegs.',
-      style: 'Stil',
     },
     hi: {
       color_map: 'रंग मानचित्र',
@@ -198,7 +188,6 @@ export const blockTexts = defineTexts(
         'शुरुआती फ़्रेम से वीडियो शुरू होता है; अंतिम फ़्रेम हो तो वीडियो उसी पर ख़त्म होता है। गति दिखाने के लिए फ़्रेम पर बनाएँ।',
       draw_over_frame: 'फ़्रेम पर बनाएँ',
       page_unavailable: 'यह पेज जल्द आ रहा है।',
-      style: 'स्टाइल',
     },
     pt: {
       color_map: 'Mapa de cores',
@@ -216,7 +205,6 @@ export const blockTexts = defineTexts(
         'O quadro inicial abre o vídeo; um quadro final, se houver, o encerra. Desenhe sobre um quadro para guiar o movimento.',
       draw_over_frame: 'Desenhar sobre o quadro',
       page_unavailable: 'Esta página está a caminho.',
-      style: 'Estilo',
     },
     id: {
       color_map: 'Peta warna',
@@ -234,7 +222,6 @@ export const blockTexts = defineTexts(
         'Bingkai awal membuka video; bingkai akhir, bila ada, menutupnya. Gambar di atas bingkai untuk mengarahkan gerakan.',
       draw_over_frame: 'Gambar di atas bingkai',
       page_unavailable: 'Halaman ini segera hadir.',
-      style: 'Gaya',
     },
     it: {
       color_map: 'Mappa dei colori',
@@ -252,7 +239,6 @@ export const blockTexts = defineTexts(
         'Il fotogramma iniziale apre il video; uno finale, se c’è, lo chiude. Disegna su un fotogramma per guidare il movimento.',
       draw_over_frame: 'Disegna sul fotogramma',
       page_unavailable: 'Questa pagina è in arrivo.',
-      style: 'Stile',
     },
   },
 );

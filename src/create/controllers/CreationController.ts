@@ -24,6 +24,7 @@ import type { ControlLayer } from '../layers/ControlLayer';
 import { StyleSelectionController } from '../../styles/controllers/StyleSelectionController';
 import type { StyleChoice } from '../../styles/selection/addStyleToSelection';
 import { SelectionStripScroll } from '../../styles/selection/selectionScroll';
+import { StyleGridScroll, type StyleSheetPager } from '../../styles/pages/stylePager';
 import type { StyleEntry } from '../../styles/records/StyleEntry';
 import { installCreationWatchers, loadRemoteCatalogues, restoreCreationSettings } from './creationStart';
 import { GenerationFormState, type FormStateInit, type StyleChip } from './GenerationFormState';
@@ -224,6 +225,18 @@ export class CreationController {
   readonly mediaTabs = new TabController(2);
   styleSearchResults: JSONMap[] = [];
   styleSearchBusy = false;
+  /** The built-in styles grid's section: a category's position; -1 the favourites; the categories' count + 1 the special sections. */
+  styleCategoryIndex = 0;
+  /** The chosen category of each family's built-in styles grid. */
+  familyStyleCategoryIndex: Partial<Record<ModelType, number>> = {};
+  /** The SD catalogue search is active: its text has 3 or more characters. */
+  styleSearchActive = false;
+  /** The styles pages show their built-in page (true) or their community page; kept between openings. */
+  styleSheetShowsBuiltIn = true;
+  /** The scroll of the built-in styles grid on screen. */
+  readonly styleGridScroll = new StyleGridScroll();
+  /** The pager of the styles page on screen; each page makes its own at start. */
+  styleSheetPager: StyleSheetPager | null = null;
   colorPalette: number[] = [];
 
   // ── Per-family form states ──
@@ -345,6 +358,8 @@ export class CreationController {
       ownPresets: false,
       ownStyleSelection: false,
       selectedStripScroll: false,
+      styleGridScroll: false,
+      styleSheetPager: observable.ref,
       removeWatchers: false,
       onStart: false,
       forms: false,
@@ -409,6 +424,15 @@ export class CreationController {
   /** Adds a style (a LoRA or a built-in style map) to a selection by the shared rules; false only when the community limit refused it. */
   formSelectStyle(selection: StyleEntry[], choice: StyleChoice = {}): boolean {
     return this.styleSelection.addStyleToSelection(selection, choice, this.selectedStripScroll);
+  }
+
+  /** The chosen category of a family's built-in styles grid (0 until one is chosen). */
+  familyStyleCategory(family: ModelType): number {
+    return this.familyStyleCategoryIndex[family] ?? 0;
+  }
+
+  setFamilyStyleCategory(family: ModelType, index: number): void {
+    this.familyStyleCategoryIndex = { ...this.familyStyleCategoryIndex, [family]: index };
   }
 
   /** The default key-value container; null in tests that do not need one. */

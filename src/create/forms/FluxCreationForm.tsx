@@ -5,7 +5,6 @@ import { runInAction } from 'mobx';
 import { FluxModelRow } from '../../catalogue/rows/ModelRow';
 import { tr } from '../../kernel/i18n';
 import { PromptField } from '../../prompt/fields/PromptFields';
-import { StyleChooser } from '../../styles/chooser/StyleChooser';
 import { BatchSizeRow } from '../controls/BatchSizeRow';
 import { SaveToFolderRow } from '../controls/SaveToFolderRow';
 import { SeedField } from '../controls/SeedField';
@@ -23,7 +22,7 @@ import {
 import { ControlLayerCard } from '../layers';
 import { AspectRatioPresetField } from '../ratio/AspectRatioPresetField';
 import { useController } from '../../platform/registry';
-import { GenerateBar, HowItWorksLink, TaskChipStrip, TaskHeader } from './formParts';
+import { FamilyStylesField, GenerateBar, HowItWorksLink, TaskChipStrip, TaskHeader } from './formParts';
 import { showFluxEditUpgradeDialog } from './FluxEditUpgradeDialog';
 import {
   FLUX_ELEMENT_SOURCES,
@@ -85,7 +84,7 @@ export const FluxCreationForm = observer(function FluxCreationForm() {
       {parts.styles && (
         <>
           <span className={styles.label}>{tr('styles')}</span>
-          <StyleChooser selection={form.styles} family="flux" />
+          <FamilyStylesField selection={form.styles} formState={form} family="flux" />
         </>
       )}
       <AspectRatioPresetField />

@@ -34,7 +34,8 @@ import {
 } from '../inputs';
 import { ControlLayerCard } from '../layers';
 import { PromptController } from '../../prompt/controllers/PromptController';
-import { StyleChooser } from '../../styles/chooser/StyleChooser';
+import { heldPromptTarget } from '../../styles/service/styleServices';
+import { SdStylesField } from '../../styles/sheet/ChooseStylesSheet';
 import { NegativePromptField, PromptField } from '../../prompt/fields/PromptFields';
 import { AdvancedToggle, GenerateBar, REGIONAL_PROMPT_ROUTE, TaskChipStrip, TaskHeader } from './formParts';
 import { sdInputBlock, sdLayerArea, SD_TASK_CHIPS, type SdTaskChip } from './sdTasks';
@@ -88,14 +89,14 @@ const PromptBlock = observer(function PromptBlock({ creation }: { creation: Crea
             <div key={index} className={styles.region} data-region={index}>
               <span className={styles.label}>{tr('prompt_style')}</span>
               <p className={styles.regionPrompt}>{region.prompt.text}</p>
-              <StyleChooser selection={region.styles} />
+              <SdStylesField selection={region.styles} prompt={heldPromptTarget(region)} />
             </div>
           ))
         : null}
       {!colourRegions && (
         <>
           <span className={styles.label}>{tr('styles')}</span>
-          <StyleChooser selection={creation.selectedStyles} />
+          <SdStylesField selection={creation.selectedStyles} />
         </>
       )}
     </div>

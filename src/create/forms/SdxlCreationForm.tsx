@@ -12,7 +12,7 @@ import { Switch } from '../../kit/controls/Switch';
 import { Navigator } from '../../platform/nav';
 import { useController, useRegistry } from '../../platform/registry';
 import { NegativePromptField, PromptField } from '../../prompt/fields/PromptFields';
-import { StyleChooser } from '../../styles/chooser/StyleChooser';
+import { heldPromptTarget } from '../../styles/service/styleServices';
 import { BatchSizeRow, ClipSkipRow } from '../controls/BatchSizeRow';
 import { SamplerRow } from '../controls/ChoiceRows';
 import { GuidanceRow } from '../controls/GuidanceRow';
@@ -28,7 +28,14 @@ import { DoodleBlock, ImagePromptBlock, InpaintBlock, OutpaintBlock, SourceImage
 import { useBytesUrl } from '../inputs/inputViews';
 import { ControlLayerCard } from '../layers';
 import { AspectRatioPresetField } from '../ratio/AspectRatioPresetField';
-import { AdvancedToggle, GenerateBar, REGIONAL_PROMPT_ROUTE, TaskChipStrip, TaskHeader } from './formParts';
+import {
+  AdvancedToggle,
+  FamilyStylesField,
+  GenerateBar,
+  REGIONAL_PROMPT_ROUTE,
+  TaskChipStrip,
+  TaskHeader,
+} from './formParts';
 import {
   hasBuiltInCharacters,
   SDXL_TASK_CHIPS,
@@ -128,7 +135,12 @@ const PromptBlock = observer(function PromptBlock({ form }: { form: GenerationFo
           <div key={index} className={styles.region} data-region={index}>
             <span className={styles.label}>{tr('prompt_style')}</span>
             <p className={styles.regionPrompt}>{region.prompt.text}</p>
-            <StyleChooser selection={region.styles} family="sdxl" />
+            <FamilyStylesField
+              selection={region.styles}
+              formState={form}
+              family="sdxl"
+              prompt={heldPromptTarget(region)}
+            />
           </div>
         ))
       ) : (
@@ -140,7 +152,7 @@ const PromptBlock = observer(function PromptBlock({ form }: { form: GenerationFo
               </p>
             ))}
           <span className={styles.label}>{tr('styles')}</span>
-          <StyleChooser selection={form.styles} family="sdxl" />
+          <FamilyStylesField selection={form.styles} formState={form} family="sdxl" />
         </>
       )}
     </div>

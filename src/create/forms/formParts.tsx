@@ -12,14 +12,18 @@ import {
   Scan,
   Shapes,
 } from 'lucide-react';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { SessionController } from '../../account/controllers/SessionController';
 import type { ModelType } from '../../catalogue/records/ModelType';
 import { tr } from '../../kernel/i18n';
-import { useController } from '../../platform/registry';
+import { useController, useRegistry } from '../../platform/registry';
+import type { StyleEntry } from '../../styles/records/StyleEntry';
+import type { PromptTarget } from '../../styles/selection/addStyleToSelection';
+import { sharedPromptTarget } from '../../styles/service/styleServices';
+import { buildChooseStylesSheet } from '../../styles/sheet/ChooseStylesSheet';
 import { StartDrawingBar } from '../../service/widgets/StartDrawingBar';
 import type { TextKey } from '../../kit/widgets/chips';
-import type { CreationController } from '../controllers/CreationController';
+import type { CreationController, GenerationFormState } from '../controllers/CreationController';
 import { openDocsPage } from '../controls/docsLink';
 import { jobCost } from '../generate/jobCost';
 import styles from './forms.module.css';
@@ -150,3 +154,23 @@ export function HowItWorksLink({ path }: { path: string }) {
     </button>
   );
 }
+
+/**
+ * A family form's styles field; a style's trigger goes into `prompt` (a colour region's
+ * own), else the shared prompt.
+ */
+export const FamilyStylesField = observer(function FamilyStylesField({
+  selection,
+  formState,
+  family,
+  prompt,
+}: {
+  selection: StyleEntry[];
+  formState: GenerationFormState;
+  family: ModelType;
+  prompt?: PromptTarget;
+}) {
+  const registry = useRegistry();
+  const [shared] = useState(() => sharedPromptTarget(registry));
+  return <>{buildChooseStylesSheet({ selection, prompt: prompt ?? shared, formState, family })}</>;
+});

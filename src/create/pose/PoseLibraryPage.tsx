@@ -2,7 +2,6 @@
 // through the skeleton editor (or, when asked for the picture itself, straight back).
 import { CirclePlus } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import { z } from 'zod';
 import { tr } from '../../kernel/i18n';
 import { OpenposeOnlyDialog } from '../../kit/dialogs/OpenposeOnlyDialog';
 import { showAppDialog } from '../../kit/dialogs/showAppDialog';
@@ -12,14 +11,7 @@ import type { ImageInputPorts } from '../inputs/inputPorts';
 import styles from '../inputs/inputs.module.css';
 import { useInputPorts, useScreenWidth } from '../inputs/useInputs';
 import { PoseLibraryController, poseGridColumns } from './PoseLibraryController';
-
-const argsSchema = z.object({ returnPicture: z.boolean() });
-
-/** The route's arguments; "/pose_library" without any returns the finished skeleton. */
-export function poseLibraryReturnsPicture(args: unknown): boolean {
-  const parsed = argsSchema.safeParse(args);
-  return parsed.success && parsed.data.returnPicture;
-}
+import { poseLibraryReturnsPicture, poseLibraryTag } from './poseLibraryRoute';
 
 /**
  * A chosen picture: with `returnPicture` it is the answer; otherwise the skeleton editor
@@ -36,13 +28,17 @@ export async function pickPoseImage(
 }
 
 export const PoseLibraryPage = observer(function PoseLibraryPage({ args }: { args: unknown }) {
-  const library = useController(PoseLibraryController);
+  const returnPicture = poseLibraryReturnsPicture(args);
+  const tag = poseLibraryTag(returnPicture);
+  const library = useController(PoseLibraryController, { tag });
   const ports = useInputPorts();
   const registry = useRegistry();
-  const returnPicture = poseLibraryReturnsPicture(args);
   const columns = poseGridColumns(useScreenWidth() <= 600);
   const finish = (bytes: Uint8Array | null) => {
-    if (bytes !== null && registry.isRegistered(PoseLibraryController)) appNavigator().back(bytes);
+    // Only while this page is still open: its controller goes with it.
+    if (bytes !== null && registry.findBuilt(PoseLibraryController, { tag }) === library) {
+      appNavigator().pop(bytes);
+    }
   };
   const tapPose = async (url: string) => {
     finish(await pickPoseImage(await ports.readImageBytes(url), returnPicture, ports));

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { fakeInputPorts } from '../inputs/testing/fakeInputPorts';
 import { parsePoseCategories, PoseLibraryController, poseGridColumns } from './PoseLibraryController';
-import { pickPoseImage, poseLibraryReturnsPicture } from './PoseLibraryPage';
+import { pickPoseImage } from './PoseLibraryPage';
+import { poseLibraryReturnsPicture } from './poseLibraryRoute';
 
 const LIST = JSON.stringify([
   { name: 'Standing', images: ['/api/poses/standing/1.png', '/api/poses/standing/2.png'] },

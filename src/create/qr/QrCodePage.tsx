@@ -13,7 +13,7 @@ import { SubPageFrame } from '../../kit/widgets/SubPageFrame';
 import { Navigator } from '../../platform/nav';
 import { useController } from '../../platform/registry';
 import { NegativePromptField, PromptField } from '../../prompt/fields/PromptFields';
-import { StyleChooser } from '../../styles/chooser/StyleChooser';
+import { SdStylesField } from '../../styles/sheet/ChooseStylesSheet';
 import { CreationController } from '../controllers/CreationController';
 import { MAX_CONDITIONING_SCALE, MAX_QR_BORDER, MAX_QR_CONTENT, QrCodeController } from './QrCodeController';
 import { qrJobCreditCost } from './submitQrCodeJob';
@@ -60,7 +60,7 @@ const GenerationBlock = observer(function GenerationBlock({ qr }: { qr: QrCodeCo
         selection={{ get: () => creation.fineTuning, set: (t) => creation.set('fineTuning', t) }}
       />
       <PromptField family="sd" />
-      <StyleChooser selection={creation.selectedStyles} />
+      <SdStylesField selection={creation.selectedStyles} />
       <NegativePromptField family="sd" />
       <SubmitArea qr={qr} />
     </div>

@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ControllerRegistry } from '../../platform/registry';
-import { Navigator, NavigatorView, createMemoryHistory } from '../../platform/nav';
+import { Navigator, NavigatorView, createMemoryHistory, type OverlayRender } from '../../platform/nav';
 import { acceptCloseRequest, KitOverlay, nameOverlayPopup } from './OverlayHost';
+import { SheetLayout } from './SheetLayout';
 
 function mount() {
   const navigator = new Navigator({
@@ -61,12 +62,16 @@ describe('nameOverlayPopup', () => {
 });
 
 describe('KitOverlay', () => {
-  it('keeps a dialog open while it is on the stack, closes it under a pushed page with its state, and opens it again', async () => {
-    const navigator = mount();
-    let answer: unknown = 'pending';
-    act(() => {
-      void navigator
-        .showDialog((close) => (
+  it.each([
+    ['dialog', (nav: Navigator, render: OverlayRender) => nav.showDialog(render)],
+    ['sheet', (nav: Navigator, render: OverlayRender) => nav.showSheet(render)],
+  ])(
+    'keeps a %s open while it is on the stack, closes it under a pushed page with its state, and opens it again',
+    async (_, open) => {
+      const navigator = mount();
+      let answer: unknown = 'pending';
+      act(() => {
+        void open(navigator, (close) => (
           <div>
             <h2>Question</h2>
             <input aria-label="note" />
@@ -74,22 +79,22 @@ describe('KitOverlay', () => {
               Yes
             </button>
           </div>
-        ))
-        .then((value) => (answer = value));
-    });
-    expect(screen.getByRole('dialog', { name: 'Question' })).toBeTruthy();
-    fireEvent.change(screen.getByLabelText('note'), { target: { value: 'kept' } });
+        )).then((value) => (answer = value));
+      });
+      expect(screen.getByRole('dialog', { name: 'Question' })).toBeTruthy();
+      fireEvent.change(screen.getByLabelText('note'), { target: { value: 'kept' } });
 
-    act(() => void navigator.push('/credits'));
-    expect(screen.queryByRole('dialog')).toBeNull();
-    act(() => void navigator.back());
-    expect((screen.getByLabelText('note') as HTMLInputElement).value).toBe('kept');
+      act(() => void navigator.push('/credits'));
+      expect(screen.queryByRole('dialog')).toBeNull();
+      act(() => void navigator.back());
+      expect((screen.getByLabelText('note') as HTMLInputElement).value).toBe('kept');
 
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'Yes' })));
-    await act(async () => undefined);
-    expect(answer).toBe('yes');
-    expect(screen.queryByRole('dialog')).toBeNull();
-  });
+      act(() => fireEvent.click(screen.getByRole('button', { name: 'Yes' })));
+      await act(async () => undefined);
+      expect(answer).toBe('yes');
+      expect(screen.queryByRole('dialog')).toBeNull();
+    },
+  );
 
   it('a tap on the backdrop dismisses only the top sheet, and only when it is dismissible; each answers once', async () => {
     const navigator = mount();
@@ -136,5 +141,54 @@ describe('KitOverlay', () => {
     expect(sheet.style.background).toBe('#222222');
     expect(document.querySelector<HTMLElement>('[data-barrier]')?.style.opacity).toBe('0.5');
     expect(sheet.closest('[data-overlay="sheet"]')).not.toBeNull();
+  });
+});
+
+describe('sheet layout', () => {
+  it('keeps the header and the action row out of the body that scrolls, so the actions stay pinned', () => {
+    const navigator = mount();
+    act(
+      () =>
+        void navigator.showSheet(
+          () => (
+            <SheetLayout header={<h2>Prompt</h2>} actions={<button type="button">Done</button>} fill>
+              <textarea aria-label="text" />
+            </SheetLayout>
+          ),
+          {},
+        ),
+    );
+    const sheet = screen.getByRole('dialog', { name: 'Prompt' });
+    const body = sheet.querySelector<HTMLElement>('[data-sheet-body]')!;
+    const actions = sheet.querySelector<HTMLElement>('[data-sheet-actions]')!;
+    expect(body.contains(screen.getByLabelText('text'))).toBe(true);
+    expect(body.contains(actions) || body.contains(screen.getByRole('heading'))).toBe(false);
+    // The row comes last, after the body, inside the one layout box of the sheet.
+    expect(actions.parentElement).toBe(body.parentElement);
+    expect(actions.parentElement!.lastElementChild).toBe(actions);
+    expect(actions.contains(screen.getByRole('button', { name: 'Done' }))).toBe(true);
+  });
+});
+
+describe('snap points', () => {
+  // The sheet is 600 high in a viewport of 800 (the test document lays nothing out).
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      if (this.hasAttribute('data-sheet')) return 600;
+      return this.querySelector('[data-sheet]') !== null ? 800 : 0;
+    });
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['half the viewport, then full', [0.5, 1], '200px'],
+    ['a height in px', ['300px'], '300px'],
+    ['none: fully open', undefined, '0px'],
+  ])('opens at the first snap point: %s', async (_, snapPoints, offset) => {
+    const navigator = mount();
+    act(() => void navigator.showSheet(() => <h2>Styles</h2>, { snapPoints }));
+    await act(async () => undefined);
+    const sheet = screen.getByRole('dialog', { name: 'Styles' });
+    expect(sheet.style.getPropertyValue('--drawer-snap-point-offset')).toBe(offset);
   });
 });

@@ -6,6 +6,13 @@ export const overlayZ = {
   notice: 1000,
 } as const;
 
+/**
+ * The height of the app's top bars (the back button, a page's title and actions, the
+ * balance chips): 40 px controls with 8 px above and below. Top notices come in below
+ * it, so they never cover what the bar holds.
+ */
+export const topBarHeight = 56;
+
 /** CSS custom properties carrying the navigator's durations to the kit's animations. */
 export function durationVars(options: {
   inMs?: number;

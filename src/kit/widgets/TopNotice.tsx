@@ -1,6 +1,9 @@
-// The floating notice at the top of the screen (toasts and success banners).
+// The floating notice at the top of the screen (toasts and success banners). It
+// slides down from under the top bar and rests just below it, so the back button and
+// the balance chips stay in view and within reach while it shows.
 import { CircleCheck } from 'lucide-react';
 import type { CSSProperties } from 'react';
+import { topBarHeight } from '../overlays/overlayLayers';
 import { splitHighlight } from './highlight';
 import styles from './TopNotice.module.css';
 
@@ -30,6 +33,7 @@ export interface TopNoticeProps {
 
 export function TopNotice({ kind, message, highlight }: TopNoticeProps) {
   const [from, to] = topNoticeGradients[kind];
+  const lane = { '--notice-top-bar': `${topBarHeight}px` } as CSSProperties;
   const style = {
     backgroundImage: `linear-gradient(to bottom right, ${from}, ${to})`,
     '--notice-slide-ms': `${topNoticeTiming.slideMs}ms`,
@@ -38,21 +42,23 @@ export function TopNotice({ kind, message, highlight }: TopNoticeProps) {
   } as CSSProperties;
   const parts = kind === 'toast' ? splitHighlight(message, highlight) : null;
   return (
-    <div role="status" data-notice={kind} className={styles.notice} style={style}>
-      {kind === 'success' ? (
-        <div className={styles.row}>
-          <CircleCheck size={20} color={successIconColor} aria-hidden />
+    <div className={styles.lane} style={lane}>
+      <div role="status" data-notice={kind} className={styles.notice} style={style}>
+        {kind === 'success' ? (
+          <div className={styles.row}>
+            <CircleCheck size={20} color={successIconColor} aria-hidden />
+            <span>{message}</span>
+          </div>
+        ) : parts === null ? (
           <span>{message}</span>
-        </div>
-      ) : parts === null ? (
-        <span>{message}</span>
-      ) : (
-        <span>
-          {parts.before}
-          <strong className={styles.bold}>{parts.bold}</strong>
-          {parts.after}
-        </span>
-      )}
+        ) : (
+          <span>
+            {parts.before}
+            <strong className={styles.bold}>{parts.bold}</strong>
+            {parts.after}
+          </span>
+        )}
+      </div>
     </div>
   );
 }

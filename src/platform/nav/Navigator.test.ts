@@ -111,6 +111,17 @@ describe('Navigator', () => {
     expect(names()).toEqual(['/main']);
   });
 
+  it('a page closing itself with its answer passes a toast on screen, which stays', async () => {
+    const { nav, names } = setup('/main');
+    nav.start();
+    const picked = nav.push<string>('/pose_library');
+    void nav.showToast(() => 'saved', { durationMs: 3000 });
+    expect(nav.pop('image-bytes')).toBe(true);
+    await expect(picked).resolves.toBe('image-bytes');
+    expect(names()).toEqual(['/main', 'toast']);
+    expect(nav.pop()).toBe(false);
+  });
+
   it('replaceAll removes every route, releasing their controllers, and builds them anew later', async () => {
     const { nav, registry, names } = setup('/main');
     nav.start();
@@ -236,6 +247,23 @@ describe('Navigator', () => {
     expect(history.path).toBe('/main');
   });
 
+  it('browser back from a page pushed over a sheet pops the page only; the sheet stays until the next back', async () => {
+    const { nav, history, names } = setup('/main');
+    nav.start();
+    void nav.push('/pose_library');
+    const sheet = nav.showSheet(() => 'editor');
+    void nav.push('/video_editor');
+    void nav.showDialog(() => 'dialog on the editor page');
+    history.back(); // closes the dialog
+    history.back(); // pops the page
+    expect(names()).toEqual(['/main', '/pose_library', 'sheet']);
+    expect(history.path).toBe('/pose_library');
+    history.back(); // closes the sheet
+    expect(names()).toEqual(['/main', '/pose_library']);
+    await expect(sheet).resolves.toBeUndefined();
+    expect(history.path).toBe('/pose_library');
+  });
+
   it('re-enters a route on browser forward, guard and binding included', () => {
     const { nav, history, hub, guardRuns, names, registry } = setup('/main');
     hub.started = true;
@@ -252,12 +280,17 @@ describe('Navigator', () => {
     expect(registry.isRegistered(CreationController)).toBe(true);
   });
 
-  it('stays put when browser back leads into a stack that was replaced', () => {
+  it('stays put when browser back leads into a stack that was replaced, closing an overlay on top first', async () => {
     const { nav, history, names } = setup('/main');
     nav.start();
     void nav.push('/pose_library');
     void nav.replaceAll('/login');
+    const sheet = nav.showSheet(() => 'sheet');
     expect(history.paths).toEqual(['/main', '/login']);
+    history.back();
+    expect(names()).toEqual(['/login']);
+    await expect(sheet).resolves.toBeUndefined();
+    expect(history.path).toBe('/login');
     history.back();
     expect(names()).toEqual(['/login']);
     expect(history.path).toBe('/login');

@@ -188,6 +188,25 @@ export class Navigator {
     return true;
   }
 
+  /**
+   * A page or overlay closing itself with its answer: the topmost page or modal
+   * overlay closes with `result`. Unlike `back`, a notice on screen neither takes the
+   * answer nor keeps the page open; it stays.
+   */
+  pop(result?: unknown): boolean {
+    const index = this.entries.findLastIndex((entry) => !isNotice(entry));
+    const entry = this.entries[index];
+    if (entry === undefined) return false;
+    if (entry.kind === 'page' && this.entries.filter((e) => e.kind === 'page').length < 2) return false;
+    runInAction(() => this.entries.splice(index, 1));
+    this.finish(entry, result);
+    if (entry.kind === 'page') {
+      this.report();
+      this.options.history.back();
+    }
+    return true;
+  }
+
   /** The one close handler of dialogs, sheets and notices. */
   closeTopRoute(result?: unknown): void {
     this.back(result);
@@ -377,23 +396,28 @@ export class Navigator {
     const topIndex = this.entries.filter((e) => e.kind === 'page').length - 1;
     const restore = () => history.push(top.name, this.historyState(top));
 
-    if (target === null || target.stack !== this.stackId) {
+    const foreign = target === null || target.stack !== this.stackId;
+    const topEntry = this.entries[this.closableIndex()];
+    if ((foreign || target.index <= topIndex) && topEntry !== undefined && topEntry.kind !== 'page') {
+      // Overlays leave the address alone; back closes the top one and we stay on the page,
+      // also where the entry before is not one of this stack's (the first page's overlays).
+      this.closeTop(undefined);
+      restore();
+      return;
+    }
+    if (foreign) {
       // Not an entry of this stack (an older stack, or not ours): stay where we are.
       restore();
       return;
     }
     if (target.index <= topIndex) {
-      const topEntry = this.entries[this.closableIndex()];
-      if (topEntry !== undefined && topEntry.kind !== 'page') {
-        // Overlays leave the address alone; back closes the top one and we stay on the page.
-        this.closeTop(undefined);
-        restore();
-        return;
-      }
       const pages = this.entries.filter((e): e is PageEntry => e.kind === 'page');
       const keep = pages[Math.max(target.index, 0)];
+      // The pages above the one kept go, with what was opened over them; the overlays
+      // opened over the kept page itself stay, as after the app's own back.
+      const firstGone = pages[Math.max(target.index, 0) + 1] as PageEntry | undefined;
       this.generation += 1;
-      this.removeFrom(this.entries.indexOf(keep) + 1);
+      if (firstGone !== undefined) this.removeFrom(this.entries.indexOf(firstGone));
       this.report();
       if (keep.key !== target.key) history.replace(keep.name, this.historyState(keep));
       return;

@@ -95,3 +95,45 @@ describe('NavigatorView', () => {
     expect(screen.queryByText('notice')).toBeNull();
   });
 });
+
+describe('page transitions', () => {
+  it('the page that comes on top runs its own transition, a page uncovered by back that of the page that left', () => {
+    const navigator = new Navigator({
+      routes: [
+        { name: '/main', page: () => <p>main</p>, transition: 'fade' },
+        { name: '/credits', page: () => <p>credits</p> },
+        { name: '/about', page: () => <p>about</p> },
+        { name: '/pose', page: () => <p>pose</p>, transition: 'fade' },
+      ],
+      initialRoute: '/main',
+      unknownRoute: { name: '/not-found', page: () => <p>loading</p> },
+      registry: new ControllerRegistry(),
+      history: createMemoryHistory('/'),
+    });
+    navigator.start();
+    render(<NavigatorView navigator={navigator} />);
+    const moving = () =>
+      [...document.querySelectorAll<HTMLElement>('[data-route]')]
+        .filter((el) => el.dataset.motion !== undefined)
+        .map((el) => `${el.dataset.route} ${el.dataset.motion}${el.hidden ? ' hidden' : ''}`);
+
+    const steps: [string, () => void, string][] = [
+      ['start', () => undefined, '/main fade-in'],
+      ['push a default route', () => void navigator.push('/credits'), '/credits slide-in'],
+      ['open a dialog over it', () => void navigator.showDialog(() => <p>dialog</p>), '/credits slide-in'],
+      ['close the dialog', () => void navigator.back(), '/credits slide-in'],
+      ['push another', () => void navigator.push('/about'), '/about slide-in'],
+      ['back from a default route', () => void navigator.back(), '/credits slide-back'],
+      ['back again', () => void navigator.back(), '/main slide-back'],
+      ['push a fade route', () => void navigator.push('/pose'), '/pose fade-in'],
+      ['back from a fade route', () => void navigator.back(), '/main fade-in'],
+      ['replace the page', () => void navigator.replace('/about'), '/about slide-in'],
+      ['replace the stack', () => void navigator.replaceAll('/pose'), '/pose fade-in'],
+    ];
+    const seen = steps.map(([label, step]) => {
+      act(step);
+      return [label, moving()];
+    });
+    expect(seen).toEqual(steps.map(([label, , expected]) => [label, [expected]]));
+  });
+});

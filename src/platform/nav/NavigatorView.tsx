@@ -1,12 +1,21 @@
 // Renders the stack: every page stays mounted (only the top one is shown, so the
 // pages beneath keep their state), modal overlays above the page they were opened
-// on, and notices above everything. How an overlay looks is the app's: it passes
-// `renderOverlay`; without it a plain barrier and content are drawn.
+// on, and notices above everything. The page that comes on top runs its transition
+// (`pageMotion`). How an overlay looks is the app's: it passes `renderOverlay`;
+// without it a plain barrier and content are drawn.
 
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties, ReactNode } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import type { Navigator } from './Navigator';
+import { pageMotion, type PageMotion, type ShownPage } from './pageMotion';
 import type { OverlayEntry, PageEntry, StackEntry } from './types';
+import styles from './NavigatorView.module.css';
+
+const motionClass: Readonly<Record<PageMotion, string>> = {
+  'fade-in': styles.fadeIn,
+  'slide-in': styles.slideIn,
+  'slide-back': styles.slideBack,
+};
 
 /** What the app's overlay renderer gets for one overlay entry of the stack. */
 export interface OverlayHostProps {
@@ -66,6 +75,16 @@ export const NavigatorView = observer(function NavigatorView({
   const stack: readonly StackEntry[] = navigator.stack;
   const topPage = navigator.topPage;
   const topPageIndex = topPage === undefined ? -1 : stack.indexOf(topPage);
+  const shown = useRef<ShownPage | null>(null);
+  const motion = topPage === undefined ? null : pageMotion(shown.current, topPage);
+  const pageKeys = stack.filter((e) => e.kind === 'page').map((e) => e.key);
+  const shownNow: ShownPage | null =
+    topPage === undefined || motion === null
+      ? null
+      : { key: topPage.key, transition: topPage.transition, motion, pageKeys };
+  useLayoutEffect(() => {
+    if (shownNow !== null) shown.current = shownNow;
+  });
   const notices: OverlayEntry[] = [];
   const layers: ReactNode[] = [];
   const overlay = (entry: OverlayEntry, hidden: boolean) => (
@@ -74,12 +93,15 @@ export const NavigatorView = observer(function NavigatorView({
   stack.forEach((entry, index) => {
     if (entry.kind === 'page') {
       const page = entry.route.page(entry.args);
+      const onTop = entry === topPage;
       layers.push(
         <div
           key={entry.key}
           data-route={entry.name}
           data-transition={entry.transition}
-          hidden={entry !== topPage}
+          data-motion={onTop ? (motion ?? undefined) : undefined}
+          className={onTop && motion !== null ? motionClass[motion] : undefined}
+          hidden={!onTop}
         >
           {wrapPage ? wrapPage(page, entry) : page}
         </div>,

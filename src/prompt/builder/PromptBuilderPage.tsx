@@ -126,7 +126,7 @@ export const PromptBuilderPage = observer(function PromptBuilderPage() {
           width={200}
           height={40}
           label={tr('apply_prompt')}
-          onClick={() => navigator.back(controller.builtText)}
+          onClick={() => navigator.pop(controller.builtText)}
         />
       </footer>
     </SubPageFrame>

@@ -49,7 +49,7 @@ export const SavedPromptsPage = observer(function SavedPromptsPage() {
       <ul className={styles.list}>
         {controller.shown.map((text, index) => (
           <li key={`${index}:${text}`} className={styles.row}>
-            <button type="button" className={styles.text} onClick={() => navigator.back(text)}>
+            <button type="button" className={styles.text} onClick={() => navigator.pop(text)}>
               {text}
             </button>
             <SubPageIconButton aria-label={tr('delete')} onClick={() => void controller.deleteAt(index)}>

@@ -107,6 +107,13 @@ function loraTokenPrefix(family: ModelType): string {
   return family === 'flux' ? 'community_lora_flux' : 'community_lora';
 }
 
+/** A plain copy of a JSON value, whatever wraps it (an observable list or map holding a style). */
+function plainJson(value: JsonValue): JsonValue {
+  return value === null || typeof value !== 'object'
+    ? value
+    : (JSON.parse(JSON.stringify(value)) as JsonValue);
+}
+
 export function loraToJson(lora: LoraModel, withOptionalPrompt = false): Record<string, JsonValue> {
   const json: Record<string, JsonValue> = {
     _id: lora.id,
@@ -125,9 +132,107 @@ export function loraToJson(lora: LoraModel, withOptionalPrompt = false): Record<
     modelType: lora.family,
     orderIndex: lora.orderIndex,
     wanVersion: lora.wanVersion,
-    checksums: lora.checksums,
+    checksums: plainJson(lora.checksums),
     isTurbo: lora.isTurbo,
   };
-  if (withOptionalPrompt) json.optionalPrompt = lora.optionalPrompt;
+  if (withOptionalPrompt) json.optionalPrompt = plainJson(lora.optionalPrompt);
   return json;
+}
+
+/** A service style record that cannot become a style: a required key is missing or a key has another form. */
+export class StyleRecordError extends Error {
+  constructor(key: string, form: string) {
+    super(`a style record whose "${key}" is not ${form}`);
+    this.name = 'StyleRecordError';
+  }
+}
+
+type ServiceMap = Record<string, unknown>;
+
+function requiredText(map: ServiceMap, key: string): string {
+  const value = map[key];
+  if (typeof value !== 'string') throw new StyleRecordError(key, 'a text');
+  return value;
+}
+
+/** An optional text: absent (or null) is none; any other form fails the record. */
+function textOrNone(map: ServiceMap, key: string): string | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new StyleRecordError(key, 'a text');
+  return value;
+}
+
+function truthOrFalse(map: ServiceMap, key: string): boolean {
+  const value = map[key];
+  if (value === undefined || value === null) return false;
+  if (typeof value !== 'boolean') throw new StyleRecordError(key, 'a truth value');
+  return value;
+}
+
+/**
+ * One style record of the service's style requests as a `LoraModel`. A record without
+ * "modelType" first gets one written into the map itself ("sdxl" when "isSDXL", else
+ * "sd"). A record without "token" is named by its checksum, so a job never carries a
+ * community style without a token; one with neither fails. Throws a StyleRecordError.
+ */
+export function loraFromServiceJson(map: ServiceMap): LoraModel {
+  const id = requiredText(map, '_id');
+  const name = requiredText(map, 'styleName');
+  const type = requiredText(map, 'type');
+  const weight = map.styleWeight;
+  if (typeof weight !== 'number' || !Number.isFinite(weight))
+    throw new StyleRecordError('styleWeight', 'a number');
+  requiredText(map, 'status');
+  const runCount = map.runCount;
+  if (typeof runCount !== 'number' || !Number.isInteger(runCount)) {
+    throw new StyleRecordError('runCount', 'a whole number');
+  }
+  textOrNone(map, 'code');
+  const media = map.media;
+  if (media !== undefined && media !== null) {
+    if (!Array.isArray(media) || media.some((m) => typeof m !== 'string')) {
+      throw new StyleRecordError('media', 'a list of texts');
+    }
+  }
+  const checksums = map.checksums;
+  if (checksums !== undefined && checksums !== null && !isPlainMap(checksums)) {
+    throw new StyleRecordError('checksums', 'a map');
+  }
+  const isSDXL = truthOrFalse(map, 'isSDXL');
+  if (map.modelType === undefined || map.modelType === null) map.modelType = isSDXL ? 'sdxl' : 'sd';
+  const checksum = textOrNone(map, 'checksum');
+  const token = textOrNone(map, 'token');
+  const tokenName = token === null ? checksum : (token.split('/').pop() ?? token);
+  if (tokenName === null || tokenName === '')
+    throw new StyleRecordError('token', 'a text (nor is there a checksum)');
+  return {
+    kind: 'lora',
+    id,
+    type,
+    name,
+    image: textOrNone(map, 'image'),
+    weight,
+    token,
+    tokenName,
+    triggerPrompt: textOrNone(map, 'triggerPrompt') ?? '',
+    optionalPrompt: jsonOrNull(map.optionalPrompt),
+    isPony: truthOrFalse(map, 'isPony'),
+    isSDXL,
+    isNSFW: truthOrFalse(map, 'isNSFW'),
+    isIllustrious: truthOrFalse(map, 'isIllustrious'),
+    isTurbo: truthOrFalse(map, 'isTurbo'),
+    family: modelTypeOf(map.modelType),
+    wanVersion: textOrNone(map, 'wanVersion'),
+    checksums: isPlainMap(checksums) ? { ...(checksums as Record<string, JsonValue>) } : {},
+    orderIndex: 0,
+    checksum,
+    description: textOrNone(map, 'description'),
+    media: Array.isArray(media) ? [...(media as string[])] : [],
+    runCount,
+    displayName: textOrNone(map, 'displayName'),
+    photoURL: textOrNone(map, 'photoURL'),
+    external: textOrNone(map, 'external'),
+    category: textOrNone(map, 'category') ?? 'general',
+  };
 }
