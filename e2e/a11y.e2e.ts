@@ -432,8 +432,8 @@ function walk(theme: Theme, release: { onboarding: () => void }): Screen[] {
       open: (page) => sd15Form(page).getByRole('button', { name: 'Negative prompt', exact: true }).click(),
     },
     {
-      name: 'style chooser',
-      overlay: 'sheet',
+      name: 'styles dialog',
+      overlay: 'dialog',
       open: (page) => sd15Form(page).getByText('Choose styles', { exact: true }).click(),
     },
     {
