@@ -102,9 +102,9 @@ export function SwitchBlock({
 
 /**
  * A parameter line inside a block: icon, label (with an optional help icon) and an
- * optional line below, and the value. A tappable line is named by its label and value
- * through a button of its own under the whole line, so the controls in its value (a
- * close badge) and its help icon are not nested in another control.
+ * optional line below, and the value. A tap anywhere on a tappable line runs its action;
+ * its button is the icon and label, so the controls beside them (the help icon, a close
+ * badge in the value) are not nested in another control.
  */
 export function BlockRow({
   icon,
@@ -124,32 +124,35 @@ export function BlockRow({
   onTap?: () => void;
   height?: number;
 }) {
-  const id = useId();
+  const valueId = useId();
   const tappable = onTap !== undefined;
   return (
     <div
-      className={tappable ? `${styles.row} ${styles.tappableRow}` : styles.row}
+      className={styles.row}
       style={height === undefined ? undefined : { height, minHeight: height }}
       onClick={onTap}
     >
-      {tappable && (
-        // Its click reaches the line's handler, as every tap in the line does.
-        <button
-          type="button"
-          className={styles.rowAction}
-          aria-labelledby={value === undefined ? `${id}label` : `${id}label ${id}value`}
-        />
-      )}
-      {icon}
-      <span className={styles.rowLabel}>
-        <span>
-          <span id={`${id}label`}>{label}</span>
-          {labelAside !== undefined && <> {labelAside}</>}
-          {sub !== undefined && <span className={styles.subText}>{sub}</span>}
+      <div
+        role={tappable ? 'button' : undefined}
+        tabIndex={tappable ? 0 : undefined}
+        aria-describedby={tappable && value !== undefined ? valueId : undefined}
+        className={styles.rowMain}
+        onKeyDown={(e) => {
+          if (onTap !== undefined && e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' '))
+            onTap();
+        }}
+      >
+        {icon}
+        <span className={styles.rowLabel}>
+          <span>
+            {label}
+            {sub !== undefined && <span className={styles.subText}>{sub}</span>}
+          </span>
         </span>
-      </span>
+      </div>
+      {labelAside}
       {value !== undefined && (
-        <span id={`${id}value`} className={styles.rowValue}>
+        <span id={valueId} className={styles.rowValue}>
           {value}
         </span>
       )}
