@@ -1,9 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { textTablesPlugin } from './src/kernel/translations/textTablesPlugin.js';
+import { assetManifestPlugin } from './src/app/onboarding/assetManifestPlugin.js';
 
 export default defineConfig({
-  plugins: [react(), textTablesPlugin()],
+  plugins: [react(), textTablesPlugin(), assetManifestPlugin()],
   build: {
     outDir: 'dist',
     sourcemap: false,

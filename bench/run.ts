@@ -17,6 +17,7 @@ const benches: Bench[] = [
   { name: 'community styles', load: () => import('./communityStyles') },
   { name: 'skeleton editor', load: () => import('./skeletonEditor') },
   { name: 'sheet open', load: () => import('./sheetOpen') },
+  { name: 'home tab', load: () => import('./homeTab') },
 ];
 
 const filter = process.argv.slice(2).join(' ').toLowerCase();

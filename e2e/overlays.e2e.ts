@@ -201,14 +201,14 @@ describe('one top layer', () => {
     expect(new URL(page.url()).pathname).toBe('/main');
   });
 
-  it('on the create form: the style chooser, the prompt editor and a parameter sheet', async () => {
+  it('on the create form: the styles dialog, the prompt editor and a parameter sheet', async () => {
     const { page } = h;
     await page.getByRole('button', { name: 'Create', exact: true }).click();
     await page.locator('[data-family-strip="image"] [data-family="sd15"]').click();
     await form().waitFor();
 
-    await form().getByText('Choose styles').click();
-    await settled(page.locator('[data-overlay="sheet"]'));
+    await form().getByText('Choose styles', { exact: true }).click();
+    await settled(page.locator('[data-overlay="dialog"]'));
     await expectCovered();
     await page.goBack();
     await expect.poll(openLayers).toEqual([]);

@@ -1,5 +1,6 @@
 // Renders the app's built-in pictures and clips that the asset lists under
-// scripts/assets/ name: a gradient chosen from the path. The screens draw their own
+// scripts/assets/ name: a gradient chosen from the path (a clip slides its light, and
+// carries a generated tone where its entry names one). The screens draw their own
 // label over or beside almost every picture, so a picture carries its label as text
 // only when its entry says "captioned" (the banners, whose title is the picture's own,
 // and the small action marks).
@@ -31,6 +32,8 @@ const entrySchema = z.object({
     .string()
     .regex(/^[a-z0-9_-]+\.svg$/i)
     .optional(),
+  /** A clip's sound: a sine tone of this pitch (Hz) under the whole clip; none is a silent clip. */
+  tone: z.number().positive().max(4000).optional(),
 });
 type AssetEntry = z.infer<typeof entrySchema>;
 
@@ -118,11 +121,13 @@ async function renderClip(entry: AssetEntry, file: string): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'clip-'));
   try {
     await renderFrames(entry, dir);
-    execFileSync(
-      'ffmpeg',
-      ['-y', '-loglevel', 'error', '-framerate', '12', '-i', join(dir, 'f%03d.png'), '-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-movflags', '+faststart', '-an', file],
-      { stdio: 'inherit' },
-    );
+    const seconds = FRAMES / 12;
+    const args = ['-y', '-loglevel', 'error', '-framerate', '12', '-i', join(dir, 'f%03d.png')];
+    if (entry.tone !== undefined)
+      args.push('-f', 'lavfi', '-i', `sine=frequency=${entry.tone}:sample_rate=44100:duration=${seconds}`);
+    args.push('-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-movflags', '+faststart');
+    args.push(...(entry.tone === undefined ? ['-an'] : ['-c:a', 'aac', '-b:a', '64k', '-shortest']), file);
+    execFileSync('ffmpeg', args, { stdio: 'inherit' });
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

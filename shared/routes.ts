@@ -50,7 +50,19 @@ export const apiPaths = {
   styleSearch: '/style/search', // GET ?query&offset&hideNSFW&limit&type[&sdxl] → [record]
   styles: '/styles', // GET ?uid&sort[&seed]&offset&hideNSFW|onlyNSFW[&category]&limit&type[&sdxlOnly|isPony|isIllustrious] → [record]
   style: '/style', // GET ?id → record with its details and "images"
+  enhancePrompt: '/enhance-prompt', // POST {prompt, uid}, bearer → {enhanced_prompt}; 402 on a short balance
+  generateImagePrompt: '/generate-image-prompt', // POST {image_url, style, uid}, bearer → {prompt}; 402 on a short balance
 } as const;
+
+/** Paths of the segmentation server, relative to its base address ("/seg" on the local service). */
+export const segmentationPaths = {
+  promptGenerate: '/app1/prompt_generate', // POST multipart {image, user}, bearer → {success, prompt}; at most 10 MB
+} as const;
+
+/** Where the local service mounts the segmentation server. */
+export const SEGMENTATION_PREFIX = '/seg';
+/** Largest multipart body of the segmentation server. */
+export const MAX_SEGMENTATION_BODY_BYTES = 10 * 1024 * 1024;
 
 /** Where the local service mounts the API host. */
 export const API_PREFIX = '/api';

@@ -7,7 +7,6 @@ import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { AppEnvironment } from './kernel/AppEnvironment';
 import { loadTranslationTables } from './kernel/i18n';
-import { ONBOARDING_ASSETS } from './app/onboarding/onboardingAssets';
 import { LocalContainers } from './kernel/LocalContainers';
 import { StartupErrorPage } from './app/pages/StartupErrorPage';
 import { createRootApp } from './app/RootApp';
@@ -84,7 +83,6 @@ async function start(): Promise<void> {
           history: createBrowserHistory(),
           attribution,
           reportUncaught: (error) => void cloud.crash.recordError(error, { fatal: true }),
-          assetManifest: () => ONBOARDING_ASSETS,
         });
         // Committed at once, so the first route is attached when the sequence ends,
         // before the sign-in routing (already under way) can replace it.

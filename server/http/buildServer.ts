@@ -10,12 +10,14 @@ import { registerApiRoutes } from './apiRoutes';
 import { registerCharacterAssetRoutes } from './characterAssetRoutes';
 import { registerPoseRoutes } from './poseRoutes';
 import { registerStyleRoutes } from './styleRoutes';
+import { registerPromptToolRoutes } from './promptToolRoutes';
 import { registerCredentialRoutes } from './credentialRoutes';
 import { registerIdentityRoutes } from './identityRoutes';
 import { isApiPath, registerAppHost } from './appHost';
 import { sendError } from './errors';
 import { attachListenSocket } from './listenSocket';
 import { buildStaticHost } from './staticHost';
+import { withTemplatePictures } from '../core/templates/templatePictures';
 import { registerTranslationRoutes } from './translationRoutes';
 
 /** JSON bodies (a batch of up to 500 writes fits well inside). */
@@ -114,6 +116,7 @@ export function buildServer(core: Core, options: ServerOptions): BuiltServer {
   registerCharacterAssetRoutes(app, core);
   registerPoseRoutes(app);
   registerStyleRoutes(app, core);
+  registerPromptToolRoutes(app, core);
   registerTranslationRoutes(app, core);
   registerIdentityRoutes(app, core, { appOrigins: allowedOrigins });
   // The core knows the static host's address; its origin is what the app's policy lets media come from.
@@ -127,7 +130,8 @@ export function buildServer(core: Core, options: ServerOptions): BuiltServer {
   });
   app.addHook('onClose', async () => listen.close());
 
-  const staticHost = buildStaticHost(core.storage, {
+  // The home templates' pictures are drawn the first time the static host is asked for them.
+  const staticHost = buildStaticHost(withTemplatePictures(core.storage), {
     allowedOrigins,
     logLevel,
     ...onServer(options.servers?.staticHost, ready),

@@ -8,12 +8,12 @@ import { Navigator, NavigatorView, type HistoryAdapter, type PageEntry } from '.
 import { RegistryProvider, type ControllerRegistry } from '../platform/registry';
 import { AppEnvironment } from '../kernel/AppEnvironment';
 import { initialBinding } from './bindings';
-import { OnboardingController } from './onboarding/OnboardingController';
+import type { AssetManifestSource } from './onboarding/OnboardingController';
 import { LoadingPage } from './pages/LoadingPage';
 import { StartupErrorPage } from './pages/StartupErrorPage';
 
-const OnboardingPage = lazy(() =>
-  import('./onboarding/OnboardingPage').then((m) => ({ default: m.OnboardingPage })),
+const OnboardingRoute = lazy(() =>
+  import('./onboarding/OnboardingRoute').then((m) => ({ default: m.OnboardingRoute })),
 );
 import {
   ADDRESS_ROUTES,
@@ -45,8 +45,8 @@ export interface RootAppOptions {
   history: HistoryAdapter;
   attribution: AttributionState;
   reportUncaught: (error: unknown) => void;
-  /** The asset paths the app ships (for the onboarding's lists). */
-  assetManifest?: () => readonly string[];
+  /** The asset paths the app ships (for the onboarding's lists); default the built list. */
+  assetManifest?: AssetManifestSource;
 }
 
 export interface RootApp {
@@ -107,12 +107,13 @@ export function createRootApp(options: RootAppOptions): RootApp {
   const { routes, unknownRoute } = buildRouteTable({ hub: () => hub, auth: () => env.cloud.auth });
   routes.push({
     name: ONBOARDING_ROUTE,
-    page: () => {
-      const prefs = env.containers.defaultBox;
-      const controller = new OnboardingController(prefs, () => navigator?.back());
-      controller.loadAssets(options.assetManifest?.() ?? []);
-      return <OnboardingPage controller={controller} />;
-    },
+    page: () => (
+      <OnboardingRoute
+        prefs={env.containers.defaultBox}
+        close={() => navigator?.back()}
+        assetManifest={options.assetManifest}
+      />
+    ),
     transition: 'fade',
   });
   navigator = new Navigator({

@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { newTestCore, type TestCore } from '../../test/core';
+import { until } from '../../test/until';
 import { SessionController } from '../account/controllers/SessionController';
 import { SignInController } from '../account/controllers/SignInController';
 import { ChatController } from '../assistant/chat/controllers/ChatController';
@@ -19,6 +20,7 @@ import { PromptController, DEFAULT_STORED_NEGATIVE_PROMPT } from '../prompt/cont
 import { AdManager } from '../account/ads/AdManager';
 import { AppEnvironment } from '../kernel/AppEnvironment';
 import { initialBinding, mainBinding, shellBinding, signInBinding } from './bindings';
+import { listShippedAssets } from './onboarding/assetManifestPlugin';
 import { MainTabsController } from '../kernel/shell/MainTabsController';
 import { ShellTabsController } from '../kernel/shell/ShellTabsController';
 import { LocalContainers } from '../kernel/LocalContainers';
@@ -82,9 +84,18 @@ describe('bindings', () => {
     expect(registry.find(CreationController)).not.toBe(creation);
   });
 
-  it("the sign-in controller comes with the wall's sample pictures, each one the app ships", () => {
+  it("the sign-in controller comes with the wall's sample pictures, each one the app ships", async () => {
+    // The app's origin answers the built list of its assets.
+    const shipped = listShippedAssets(join(import.meta.dirname, '../../public'));
+    const fetched = vi.fn(async (address: string) =>
+      address === '/asset-manifest.json' ? Response.json(shipped) : new Response(null, { status: 404 }),
+    );
+    vi.stubGlobal('fetch', fetched);
     enter('/login#1', signInBinding);
-    const images = registry.find(SignInController).images;
+    const controller = registry.find(SignInController);
+    await until(() => controller.images.length > 0, 'the wall pictures');
+    vi.unstubAllGlobals();
+    const images = controller.images;
     expect(images.slice(0, 2)).toEqual([
       '/assets/onboarding/anime/gallery/1.jpg',
       '/assets/onboarding/real/gallery/1.jpg',

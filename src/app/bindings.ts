@@ -37,7 +37,9 @@ import { HistoryController, newHistoryController } from '../gallery/controllers/
 import { historyLinks } from '../gallery/controllers/historyLinks';
 import type { ControllerRegistry } from '../platform/registry';
 import type { BindingContext } from '../platform/nav';
-import { ONBOARDING_ASSETS, signInWallImages } from './onboarding/onboardingAssets';
+import { log } from '../platform/log';
+import { fetchAssetManifest } from './onboarding/assetManifest';
+import { signInWallImages } from './onboarding/onboardingAssets';
 import { PromptController } from '../prompt/controllers/PromptController';
 import { GenerationPresets } from '../prompt/presets/generationPresets';
 import {
@@ -154,7 +156,10 @@ export function signInBinding({ registry }: BindingContext): void {
     SignInController,
     () => {
       const controller = new SignInController(registry.find(ServiceHub), registry.find(SessionController), ports);
-      controller.setImages(signInWallImages(ONBOARDING_ASSETS));
+      fetchAssetManifest().then(
+        (manifest) => controller.setImages(signInWallImages(manifest)),
+        (error: unknown) => log.warn(`[sign-in] the asset list could not be loaded: ${String(error)}`),
+      );
       return controller;
     },
     { recreatable: true },
@@ -226,6 +231,7 @@ export function exploreLinks(registry: ControllerRegistry): ExploreLinks {
     following: () => registry.find(SessionController).following,
     notify: (key) => showBottomSnackbar(tr(key)),
     bannerAddresses: { images: settings.builtInBannerImages, guideUrl: settings.guideUrl },
+    staticBaseUrl: settings.staticBaseUrl,
     updateCheck: updateCheckFor(registry),
   };
 }

@@ -31,6 +31,7 @@ import { SAVED_PROMPTS_ROUTE, savedPromptsBinding } from '../prompt/saved/openSa
 import { PROMPT_BUILDER_ROUTE, promptBuilderBinding } from '../prompt/builder/openPromptBuilder';
 import { COMMUNITY_STYLE_ROUTE } from '../styles/detail/styleDetailRoute';
 import { STYLE_SEARCH_ROUTE } from '../styles/search/styleSearchRoute';
+import { REGIONAL_PROMPT_ROUTE } from '../create/forms/formParts';
 
 // Every screen but the loading page comes in its own chunk, fetched when its
 // route is first entered, so start-up evaluates only what "/loading" needs.
@@ -78,6 +79,14 @@ const LanguagePicker = lazy(() =>
 );
 const PoseLibraryPage = lazy(() =>
   import('../create/pose/PoseLibraryPage').then((m) => ({ default: m.PoseLibraryPage })),
+);
+const PromptGeneratorPage = lazy(() =>
+  import('../prompt/generator/PromptGeneratorPage').then((m) => ({ default: m.PromptGeneratorPage })),
+);
+const RegionalPromptEditorPage = lazy(() =>
+  import('../prompt/regional/RegionalPromptEditorPage').then((m) => ({
+    default: m.RegionalPromptEditorPage,
+  })),
 );
 const QrCodePage = lazy(() => import('../create/qr/QrCodePage').then((m) => ({ default: m.QrCodePage })));
 const NegativeEmbeddingPage = lazy(() =>
@@ -188,13 +197,13 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
       transition: 'fade',
     },
     guarded(FIND_USER_ROUTE, () => <FindUserByCodePage />),
-    guarded('/prompt_generator', pending('/prompt_generator')),
+    guarded('/prompt_generator', (args) => <PromptGeneratorPage args={args} />),
     { ...guarded(QR_CODE_ROUTE, () => <QrCodePage />), binding: qrCodeBinding },
     guarded('/eraser', () => <LoadingPage />),
     guarded('/scribble', pending('/scribble'), 'fade'),
     guarded('/remove_bg', pending('/remove_bg')),
     guarded('/canvas', pending('/canvas')),
-    guarded('/regional_prompt', pending('/regional_prompt')),
+    guarded(REGIONAL_PROMPT_ROUTE, (args) => <RegionalPromptEditorPage args={args} />),
     guarded('/relighting', pending('/relighting')),
     guarded('/live_portrait', pending('/live_portrait')),
     guarded('/3d_motion', pending('/3d_motion')),

@@ -8,6 +8,7 @@ import { getFeed } from './getFeed';
 import { getQueuePosition } from './getQueuePosition';
 import { getUser } from './getUser';
 import { powerClaim } from './powerClaim';
+import { minimaxPromptWriter, wan30PromptWriter } from './promptWriters';
 import { refill2 } from './refill2';
 import { requestAccountDeletion } from './requestAccountDeletion';
 import { searchUsersByCode } from './searchUsersByCode';
@@ -42,4 +43,6 @@ export function registerFunctions(functions: FunctionsService): void {
   functions.register('startAdSession', startAdSession);
   functions.register('claimAdReward', claimAdReward);
   functions.register('deleteHistory', deleteHistory);
+  functions.register('minimaxPromptWriter', minimaxPromptWriter);
+  functions.register('wan30PromptWriter', wan30PromptWriter);
 }

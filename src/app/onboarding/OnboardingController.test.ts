@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createMemoryKv } from '../../platform/kv';
+import { log } from '../../platform/log';
 import { OnboardingController } from './OnboardingController';
 
 function setup() {
@@ -47,5 +48,57 @@ describe('OnboardingController', () => {
     controller.loadAssets([]);
     expect(controller.cardImage('photoreal')).toBe('assets/images/photoreal_tutorial.jpg');
     expect(controller.previewVideo).toBe('assets/images/template_seedance.mp4');
+  });
+});
+
+describe('the onboarding media lists', () => {
+  const listed = (paths: readonly string[]) => {
+    const { prefs, close } = setup();
+    return new OnboardingController(prefs, close, () => Promise.resolve(paths));
+  };
+
+  it('sorts each folder by character codes under its category; an empty folder is an empty list', async () => {
+    const controller = listed([
+      'assets/onboarding/real/select/b.jpg',
+      'assets/onboarding/real/select/a.jpg',
+      'assets/onboarding/anime/gallery/a.jpg',
+      'assets/onboarding/anime/gallery/B.jpg',
+      'assets/onboarding/anime/gallery/2.jpg',
+      'assets/onboarding/anime/gallery/10.jpg',
+      'assets/onboarding/anime/video/deep/1.mp4',
+      'assets/onboarding/cover.jpg',
+      'assets/images/real/select/c.jpg',
+    ]);
+    await controller.loadOnboardingMedia();
+    expect(controller.selectImages).toEqual({
+      anime: [],
+      photoreal: ['assets/onboarding/real/select/a.jpg', 'assets/onboarding/real/select/b.jpg'],
+    });
+    expect(controller.galleryImages).toEqual({
+      anime: [
+        'assets/onboarding/anime/gallery/10.jpg',
+        'assets/onboarding/anime/gallery/2.jpg',
+        'assets/onboarding/anime/gallery/B.jpg',
+        'assets/onboarding/anime/gallery/a.jpg',
+      ],
+      photoreal: [],
+    });
+    expect(controller.previewVideos).toEqual({ anime: ['assets/onboarding/anime/video/deep/1.mp4'], photoreal: [] });
+  });
+
+  it('a list that cannot be loaded leaves the maps empty, and the start does not wait for it', async () => {
+    const { prefs, close } = setup();
+    log.clear();
+    let fail: (error: Error) => void = () => undefined;
+    const controller = new OnboardingController(
+      prefs,
+      close,
+      () => new Promise<readonly string[]>((_, reject) => (fail = reject)),
+    );
+    controller.onStart();
+    fail(new Error('HTTP 404'));
+    await expect.poll(() => log.lines().some((l) => l.text.includes('HTTP 404'))).toBe(true);
+    expect([controller.selectImages, controller.galleryImages, controller.previewVideos]).toEqual([{}, {}, {}]);
+    expect(controller.cardImage('anime')).toBe('assets/images/anime_tutorial.jpg');
   });
 });

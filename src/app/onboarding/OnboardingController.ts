@@ -2,6 +2,8 @@
 // action. The style answer is its only lasting effect.
 import { makeAutoObservable } from 'mobx';
 import type { KvStore } from '../../platform/kv';
+import { log } from '../../platform/log';
+import { fetchAssetManifest } from './assetManifest';
 
 export type OnboardingCategory = 'anime' | 'photoreal';
 export const ONBOARDING_PAGES = 3;
@@ -21,7 +23,13 @@ export const FALLBACK_PREVIEW_VIDEO = 'assets/images/template_seedance.mp4';
 
 type AssetLists = Partial<Record<OnboardingCategory, string[]>>;
 
-/** The assets of a category under "assets/onboarding/<folder>/<kind>/", sorted by path. */
+/** Every asset path the app ships. */
+export type AssetManifestSource = () => Promise<readonly string[]>;
+
+/**
+ * The assets of a category under "assets/onboarding/<folder>/<kind>/" (deeper folders
+ * too), sorted by character codes: "B" before "a", "10" before "2".
+ */
 export function onboardingAssets(
   manifest: readonly string[],
   category: OnboardingCategory,
@@ -41,8 +49,28 @@ export class OnboardingController {
   constructor(
     private readonly prefs: KvStore,
     private readonly close: () => void,
+    private readonly assetManifest: AssetManifestSource = fetchAssetManifest,
   ) {
-    makeAutoObservable<this, 'prefs' | 'close'>(this, { prefs: false, close: false });
+    makeAutoObservable<this, 'prefs' | 'close' | 'assetManifest'>(this, {
+      prefs: false,
+      close: false,
+      assetManifest: false,
+      onStart: false,
+      loadOnboardingMedia: false,
+    });
+  }
+
+  /** The start hook: the media lists load without holding up the first page. */
+  onStart(): void {
+    this.loadOnboardingMedia().catch((error: unknown) =>
+      log.warn(`[onboarding] the asset list could not be loaded: ${String(error)}`),
+    );
+  }
+
+  /** Lists the shipped onboarding media; a list that cannot be loaded fails here and leaves the maps as they were. */
+  async loadOnboardingMedia(): Promise<void> {
+    const manifest = await this.assetManifest();
+    this.loadAssets(manifest);
   }
 
   loadAssets(manifest: readonly string[]): void {

@@ -4,6 +4,7 @@ import { makeAutoObservable, observable } from 'mobx';
 import type { ReferenceImageItem } from '../../service/records/ReferenceImageItem';
 import type { RegionItem } from '../../service/records/RegionItem';
 import type { StyleColorEntry } from '../../service/records/StyleColorEntry';
+import type { VideoSourceInput } from '../../service/uploads/videoSourceMap';
 import type { LoraModel } from '../../styles/records/LoraModel';
 import type { SelectedStyle } from '../../styles/records/SelectedStyle';
 import type { ControlLayer } from '../layers/ControlLayer';
@@ -88,8 +89,19 @@ export class GenerationFormState {
   referenceMaskUrl: string | null = null;
   /** Mask strokes painted over the start frame; they go with it. */
   maskPaths: MaskPaths | null = null;
-  /** The video form's source video. */
+  /** The video form's source video; the extend action puts the clip to extend here. */
   sourceVideo: string | null = null;
+  /** The clip an inpaint or control task works on. */
+  videoSource: VideoSourceInput | null = null;
+  /** The clip a continuation extends, when it is not only an address in `sourceVideo`. */
+  extensionClip: VideoSourceInput | null = null;
+  /** Seconds of video made so far in a music-video run. */
+  elapsedVideoLength = 0;
+  /** What an inpaint task masks, in words. */
+  maskPrompt = '';
+  referenceVideo: VideoSourceInput | null = null;
+  /** A reference audio's address or local path. */
+  referenceAudio: string | null = null;
 
   /** The family's built-in style catalogue: group → category → style maps. */
   styleCategories: Record<string, unknown> = {};
@@ -113,6 +125,9 @@ export class GenerationFormState {
       referenceImage: observable.ref,
       referenceMask: observable.ref,
       maskPaths: observable.ref,
+      videoSource: observable.ref,
+      extensionClip: observable.ref,
+      referenceVideo: observable.ref,
     });
   }
 
@@ -141,5 +156,11 @@ export class GenerationFormState {
     this.referenceMaskUrl = null;
     this.maskPaths = null;
     this.sourceVideo = null;
+    this.videoSource = null;
+    this.extensionClip = null;
+    this.elapsedVideoLength = 0;
+    this.maskPrompt = '';
+    this.referenceVideo = null;
+    this.referenceAudio = null;
   }
 }

@@ -5,9 +5,10 @@ import { useEffect, useState, type ReactNode } from 'react';
 import type { HomeBanner } from '../../styles/records/HomeBanner';
 import { tr } from '../../kernel/i18n';
 import { LogoWordmark } from '../../styles/widgets/LogoWordmark';
+import useEmblaCarousel from 'embla-carousel-react';
 import {
-  CAROUSEL_ANIMATION_MS,
   CAROUSEL_INTERVAL_MS,
+  CAROUSEL_SCROLL_DURATION,
   carouselAutoPlays,
   homeTemplates,
   templateCardAspect,
@@ -23,56 +24,63 @@ export function HomeHeaderRow({ creditBadge }: { creditBadge: ReactNode }) {
   );
 }
 
-export const HomeBannerCarousel = observer(function HomeBannerCarousel({
-  banners,
-  onOpen,
-}: {
-  banners: readonly HomeBanner[];
-  onOpen: (banner: HomeBanner) => void;
-}) {
-  const [index, setIndex] = useState(0);
-  const count = banners.length;
+/** The slice of the carousel library's handle that auto-advance uses. */
+export interface CarouselHandle {
+  scrollNext(): void;
+}
+
+/** Every 10 s the carousel moves on by one, only with more than one banner. */
+export function useCarouselAutoAdvance(handle: CarouselHandle | undefined, count: number): void {
   const plays = carouselAutoPlays(count);
   useEffect(() => {
-    if (!plays) return;
-    const timer = setInterval(() => setIndex((i) => (i + 1) % count), CAROUSEL_INTERVAL_MS);
+    if (!plays || handle === undefined) return;
+    const timer = setInterval(() => handle.scrollNext(), CAROUSEL_INTERVAL_MS);
     return () => clearInterval(timer);
-  }, [plays, count]);
+  }, [plays, handle]);
+}
+
+export const HomeBannerCarousel = observer(function HomeBannerCarousel({
+  banners,
+  renderCard,
+}: {
+  banners: readonly HomeBanner[];
+  renderCard: (banner: HomeBanner, index: number) => ReactNode;
+}) {
+  const count = banners.length;
+  const plays = carouselAutoPlays(count);
+  const [viewport, handle] = useEmblaCarousel({
+    loop: plays,
+    align: 'start',
+    duration: CAROUSEL_SCROLL_DURATION,
+  });
+  const [shown, setShown] = useState(0);
+  useEffect(() => {
+    if (handle === undefined) return;
+    const onSelect = () => setShown(handle.selectedScrollSnap());
+    handle.on('select', onSelect);
+    return () => void handle.off('select', onSelect);
+  }, [handle]);
+  useEffect(() => {
+    handle?.reInit({ loop: plays });
+  }, [handle, plays, count]);
+  useCarouselAutoAdvance(handle, count);
   if (count === 0) return null;
-  const shown = index % count;
-  // The pager sits under the banners, never over them: a banner picture carries its
-  // own title, and the whole 16:9 picture is shown.
+  // The pager sits under the cards, never over them.
   return (
     <div className={styles.carouselBlock} data-carousel={plays ? 'auto' : 'still'}>
-      <div className={styles.carousel}>
-        <div
-          className={styles.track}
-          style={{
-            transform: `translateX(-${shown * 100}%)`,
-            transitionDuration: `${CAROUSEL_ANIMATION_MS}ms`,
-          }}
-        >
+      <div className={styles.carousel} ref={viewport}>
+        <div className={styles.track}>
           {banners.map((banner, i) => (
-            <button
-              key={`${banner.image}-${i}`}
-              type="button"
-              className={styles.banner}
-              aria-label={banner.title}
-              onClick={() => onOpen(banner)}
-            >
-              {banner.isVideo ? (
-                <video src={banner.image} muted loop autoPlay playsInline />
-              ) : (
-                <img src={banner.image} alt="" />
-              )}
-            </button>
+            <div key={`announcement-${i}`} className={styles.slide}>
+              {renderCard(banner, i)}
+            </div>
           ))}
         </div>
       </div>
       {plays ? (
         <div className={styles.dots} data-pager="">
           {banners.map((_, i) => (
-            <span key={i} data-current={i === shown ? '' : undefined} />
+            <span key={i} data-current={i === shown % count ? '' : undefined} />
           ))}
         </div>
       ) : null}
@@ -97,27 +105,36 @@ export function HomeSearchRow({
   );
 }
 
-export function HomeTemplatesRow<T extends { ratio?: unknown }>({
+export function HomeTemplatesRow<T>({
   templates,
+  ratioOf,
   renderCard,
 }: {
   templates: readonly T[];
-  renderCard: (template: T) => ReactNode;
+  /** The template's "ratio", which gives its card's width per unit of height. */
+  ratioOf: (template: T) => unknown;
+  renderCard: (template: T, index: number) => ReactNode;
 }) {
   const shown = homeTemplates(templates);
   return (
     <section className={styles.templates}>
       <h3>{tr('templates')}</h3>
       {/* A scroller a keyboard can reach too. */}
-      <div className={styles.templateList} role="region" aria-label={tr('templates')} tabIndex={0}>
+      <div
+        className={styles.templateList}
+        role="region"
+        aria-label={tr('templates')}
+        tabIndex={0}
+        data-template-row=""
+      >
         {shown.map((template, i) => (
           <div
-            key={i}
+            key={`template-box-${i}`}
             className={styles.templateCard}
-            style={{ aspectRatio: String(templateCardAspect(template.ratio)) }}
+            style={{ aspectRatio: String(templateCardAspect(ratioOf(template))) }}
             data-template-card=""
           >
-            {renderCard(template)}
+            {renderCard(template, i)}
           </div>
         ))}
       </div>

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CreationController } from '../controllers/CreationController';
 import { MainTabsController } from '../../kernel/shell/MainTabsController';
+import { ExploreController } from '../../gallery/controllers/ExploreController';
+import type { CloudDb, CloudFunctions } from '../../platform/cloud/types';
 import { carouselAutoPlays, homeTemplates, openHomeBanner, templateCardAspect } from './homeActions';
 
 function links() {
@@ -89,15 +91,27 @@ describe('leaving the app from its home page', () => {
   });
 });
 
-describe('the home templates of the remote value', () => {
-  it('keeps the well-formed entries and shows none of a malformed value', async () => {
-    const { homeTemplateList } = await import('../pages/MainCreationPage');
-    expect(
-      homeTemplateList(
-        '[{"text":"Cat","image":"assets/templates/cat.jpg","ratio":"square"},{"text":3},"x"]',
-      ).map((t) => t.text),
-    ).toEqual(['Cat']);
-    expect(homeTemplateList('{nope')).toEqual([]);
-    expect(homeTemplateList('{"text":"not a list"}')).toEqual([]);
+describe('the home templates', () => {
+  it('are the eighteen built-in ones, loaded beside the banners at the start; the remote "templates" is not read', () => {
+    const read: string[] = [];
+    const explore = new ExploreController({
+      functions: () => ({ call: () => Promise.reject(new Error('offline')) }) as unknown as CloudFunctions,
+      db: () => ({}) as CloudDb,
+      remoteText: (key) => {
+        read.push(key);
+        return key === 'templates' ? '[{"text":"Remote","image":"assets/x.jpg"}]' : '';
+      },
+      following: () => [],
+      notify: () => undefined,
+      bannerAddresses: { images: ['a', 'b', 'c', 'd'], guideUrl: 'https://guide' },
+      staticBaseUrl: 'http://static.test/',
+    });
+    explore.start();
+    expect(read).toEqual(['banners_v2']);
+    expect(explore.banners).toHaveLength(4);
+    expect(explore.templates).toHaveLength(18);
+    expect(explore.templates.map((t) => t.model).slice(0, 4)).toEqual(['wan30', 'mmh3', 'seedance20', 'cotton_anima']);
+    expect(explore.templates[11].image).toBe('http://static.test/templates/covers/model_black_shirt.jpg');
+    explore.dispose();
   });
 });

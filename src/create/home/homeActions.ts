@@ -4,6 +4,7 @@ import type { CreationController } from '../controllers/CreationController';
 import type { BannerDestination } from '../../styles/records/HomeBanner';
 import type { MainTabsController } from '../../kernel/shell/MainTabsController';
 import { showMainPage } from '../../kernel/shell/showMainPage';
+import { tr } from '../../kernel/i18n';
 
 /** The create tab of the main shell. */
 export const CREATE_TAB_INDEX = 2;
@@ -68,3 +69,10 @@ export function carouselAutoPlays(count: number): boolean {
 
 export const CAROUSEL_INTERVAL_MS = 10_000;
 export const CAROUSEL_ANIMATION_MS = 600;
+/** The carousel library's scroll duration (its own unit, not ms) that takes about 600 ms. */
+export const CAROUSEL_SCROLL_DURATION = 36;
+
+/** A card's text through the translation lookup: a translation key shows its text, any other text as it stands. */
+export function shownText(text: string): string {
+  return text === '' ? '' : tr(text as Parameters<typeof tr>[0]);
+}

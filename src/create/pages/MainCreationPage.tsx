@@ -1,13 +1,18 @@
 // The home tab of "/main": the word mark and credit badge, the banners, the search
 // row, the mode tiles and the templates.
 import { observer } from 'mobx-react-lite';
-import { z } from 'zod';
+import { useMemo, useState } from 'react';
 import { SessionController } from '../../account/controllers/SessionController';
 import { MainTabsController } from '../../kernel/shell/MainTabsController';
 import { tr } from '../../kernel/i18n';
-import { ServiceHub } from '../../kernel/ServiceHub';
 import { HomeBannerCarousel, HomeHeaderRow, HomeSearchRow, HomeTemplatesRow } from '../home/HomeParts';
 import { openHomeBanner } from '../home/homeActions';
+import { AnnouncementCard } from '../home/AnnouncementCard';
+import { TemplateCard } from '../home/TemplateCard';
+import { applyTemplateSettings } from '../home/applyTemplateSettings';
+import { modelDisplayName } from '../../catalogue/models/lookups';
+import { PromptController } from '../../prompt/controllers/PromptController';
+import { templateCards } from '../../styles/templates/templateCard';
 import { CreditChip } from '../../account/widgets/balanceChips';
 import { HomeModePanel } from '../../catalogue/modes/HomeModePanel';
 import { ExploreController } from '../../gallery/controllers/ExploreController';
@@ -16,48 +21,34 @@ import { createBrowserUrlLauncher } from '../../platform/device/urlLauncher';
 import { Navigator } from '../../platform/nav';
 import { useRegistry } from '../../platform/registry';
 import { CreationController } from '../controllers/CreationController';
-import styles from './createPages.module.css';
-
-const templateSchema = z
-  .object({ text: z.string(), image: z.string(), ratio: z.string().optional() })
-  .loose();
-
-/** The home templates of the remote value; a malformed value or entry shows none of it. */
-export function homeTemplateList(text: string): z.infer<typeof templateSchema>[] {
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value)
-      ? value.flatMap((entry) => {
-          const parsed = templateSchema.safeParse(entry);
-          return parsed.success ? [parsed.data] : [];
-        })
-      : [];
-  } catch {
-    return [];
-  }
-}
-
-function assetHref(path: string): string {
-  return path.startsWith('http') ? path : `/${path.replace(/^\/+/, '')}`;
-}
 
 export const MainCreationPage = observer(function MainCreationPage() {
   const registry = useRegistry();
   const session = registry.find(SessionController);
   const tabs = registry.find(MainTabsController);
-  const banners = registry.isRegistered(ExploreController) ? registry.find(ExploreController).banners : [];
+  const explore = registry.isRegistered(ExploreController) ? registry.find(ExploreController) : null;
+  // The home tiles play only while the home tab is the one shown.
+  const [offHome] = useState(() => () => tabs.selectedIndex !== 0);
+  const cards = useMemo(() => templateCards(explore?.templates ?? [], modelDisplayName), [explore?.templates]);
   return (
     <div data-page="main">
       <HomeHeaderRow creditBadge={<CreditChip source={session} />} />
       <HomeBannerCarousel
-        banners={banners}
-        onOpen={(banner) =>
-          openHomeBanner(banner.destination, {
-            tabs,
-            creation: registry.find(CreationController),
-            openUrl: (address) => void createBrowserUrlLauncher().launch(address, 'externalApplication'),
-          })
-        }
+        banners={explore?.banners ?? []}
+        renderCard={(banner, index) => (
+          <AnnouncementCard
+            index={index}
+            banner={banner}
+            hidden={offHome}
+            onTap={(tapped) =>
+              openHomeBanner(tapped.destination, {
+                tabs,
+                creation: registry.find(CreationController),
+                openUrl: (address) => void createBrowserUrlLauncher().launch(address, 'externalApplication'),
+              })
+            }
+          />
+        )}
       />
       <HomeSearchRow
         searchEntry={
@@ -80,12 +71,21 @@ export const MainCreationPage = observer(function MainCreationPage() {
       />
       <HomeModePanel />
       <HomeTemplatesRow
-        templates={homeTemplateList(registry.find(ServiceHub).remoteConfig.getString('templates'))}
-        renderCard={(template) => (
-          <figure className={styles.templateCard}>
-            <img src={assetHref(template.image)} alt="" loading="lazy" />
-            <figcaption>{template.text}</figcaption>
-          </figure>
+        templates={cards}
+        ratioOf={(entry) => entry.template.ratio}
+        renderCard={(entry, index) => (
+          <TemplateCard
+            index={index}
+            card={entry.card}
+            hidden={offHome}
+            onTry={() =>
+              applyTemplateSettings(entry.template, {
+                tabs,
+                creation: registry.find(CreationController),
+                prompts: registry.find(PromptController),
+              })
+            }
+          />
         )}
       />
     </div>

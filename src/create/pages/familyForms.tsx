@@ -9,6 +9,7 @@ import { tr } from '../../kernel/i18n';
 import { LoadingSpinner } from '../../kit/widgets/LoadingSpinner';
 import type { ModelType } from '../../catalogue/records/ModelType';
 import { log } from '../../platform/log';
+import { WriterButton } from '../../prompt/writer/WriterButton';
 import styles from './createPages.module.css';
 
 type FormLoader = () => Promise<ComponentType>;
@@ -70,6 +71,7 @@ export function FamilyFormPage({
     <div className={styles.formPending} data-form-pending={familyKey}>
       <strong>{label}</strong>
       <p>{tr('family_form_unavailable')}</p>
+      {(panel === 'minimax' || panel === 'wan') && <WriterButton family={panel} />}
     </div>
   );
 }

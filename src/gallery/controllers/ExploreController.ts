@@ -6,6 +6,7 @@ import { cursorAfter, type FeedCursor } from '../../service/feed/feedOrder';
 import { fetchFollowedPage, fetchGeneralFeed } from '../../service/feed/feedQueries';
 import { BANNERS_KEY, loadBanners, type BuiltInBannerAddresses } from '../../service/remoteLists/loadBanners';
 import type { HomeBanner } from '../../styles/records/HomeBanner';
+import { builtInTemplates, type TemplateMap } from '../../styles/templates/builtInTemplates';
 
 export const UPDATE_CHECK_DELAY_MS = 1500;
 
@@ -19,11 +20,13 @@ export interface ExploreLinks {
   /** Shows the bottom snackbar with the translation of the key. */
   notify: (key: 'connection_error') => void;
   bannerAddresses: BuiltInBannerAddresses;
+  /** The static host's address, where the built-in templates' pictures are. */
+  staticBaseUrl?: string;
   /** The update check, run once a short while after the start. */
   updateCheck?: () => void;
 }
 
-/** The explore page's feed: the service's selection or the followed users' posts, and the home banners. */
+/** The explore page's feed: the service's selection or the followed users' posts, and the home banners and templates. */
 export class ExploreController {
   posts: HistoryItem[] = [];
   /** True: the followed users' posts; false: the service's selection. */
@@ -31,6 +34,7 @@ export class ExploreController {
   loading = false;
   ended = false;
   banners: HomeBanner[] = [];
+  templates: TemplateMap[] = [];
   /** Bumped by every feed switch and at release: answers of an older request are dropped. */
   private generation = 0;
   private cursor: FeedCursor | null = null;
@@ -60,6 +64,8 @@ export class ExploreController {
       following: observable,
       loading: observable,
       banners: observable.ref,
+      templates: observable.ref,
+      loadBuiltInTemplates: action,
       setFollowing: action,
       setLoading: action,
       switchSource: action,
@@ -94,7 +100,7 @@ export class ExploreController {
     if (this.links !== null) this.start();
   }
 
-  /** The shell's start: banners, the first page, then the feed-source watcher and the update check. Runs once. */
+  /** The shell's start: banners and templates, the first page, then the feed-source watcher and the update check. Runs once. */
   start(): void {
     if (this.started || this.closed) return;
     this.started = true;
@@ -103,6 +109,7 @@ export class ExploreController {
     runInAction(() => {
       this.banners = banners;
     });
+    this.loadBuiltInTemplates();
     void this.getFeedPage();
     this.sourceWatcher = reaction(
       () => this.following,
@@ -115,6 +122,11 @@ export class ExploreController {
         check();
       }, UPDATE_CHECK_DELAY_MS);
     }
+  }
+
+  /** The home row's templates: the app's built-in list. */
+  loadBuiltInTemplates(): void {
+    this.templates = builtInTemplates(this.deps.staticBaseUrl ?? '');
   }
 
   setFollowing(value: boolean): void {

@@ -1,9 +1,8 @@
 // One tile of the public grid: the published picture and, once liked, its like count.
 import { Heart } from 'lucide-react';
-import { aspectPresetSize } from '../../create/inputs/aspectPresetSize';
 import { FeedMediaTile } from './FeedMediaTile';
 import type { HistoryItem } from '../records/HistoryItem';
-import { publicAspectKey } from './historyTiles';
+import { generationRatioKey, sdImageSizeForRatio } from './FeedItemCard';
 import styles from './HistoryGrid.module.css';
 import { TILE_DECODE_WIDTH } from './HistoryTile';
 
@@ -13,7 +12,7 @@ const compact = new Intl.NumberFormat('en', { notation: 'compact' });
 export function publicTileSize(
   item: Pick<HistoryItem, 'customAspectRatio' | 'aspectRatio'>,
 ): [number, number] {
-  return aspectPresetSize(publicAspectKey(item), 'sd');
+  return sdImageSizeForRatio(generationRatioKey(item));
 }
 
 export function PublicTile({ item, onTap }: { item: HistoryItem; onTap: (item: HistoryItem) => void }) {

@@ -94,11 +94,6 @@ export function loadMoreContent(state: {
   return 'load_more';
 }
 
-/** The public tile's aspect key: its custom ratio text, else its preset name. */
-export function publicAspectKey(item: { customAspectRatio: string | null; aspectRatio: string }): string {
-  return item.customAspectRatio ?? item.aspectRatio;
-}
-
 export interface GridGeometry {
   width: number;
   columns: number;

@@ -45,15 +45,18 @@ import { promptToolsTexts } from '../../prompt/promptToolsTexts';
 import { historyTexts } from '../../gallery/historyTexts';
 import { historyPageTexts } from '../../gallery/historyPageTexts';
 import { promptTexts } from '../../prompt/promptTexts';
+import { promptProducerTexts } from '../../prompt/writer/promptProducerTexts';
 import { selectionTexts } from '../../styles/selection/selectionTexts';
 import { styleCategoryTexts } from '../../styles/chooser/styleCategoryTexts';
 import { generateTexts } from '../../create/generate/generateTexts';
 import { qrTexts } from '../../create/qr/qrTexts';
+import { homeTexts } from '../../create/home/homeTexts';
 import type { OtherLanguage, TextModule } from './defineTexts';
 
 /** The subsystems' own text modules, merged over the app's tables. */
 export const textModules = [
   qrTexts,
+  homeTexts,
   sessionTexts,
   signInTexts,
   linkedAccountsTexts,
@@ -84,6 +87,7 @@ export const textModules = [
   inputTexts,
   blockTexts,
   promptTexts,
+  promptProducerTexts,
   historyTexts,
   historyPageTexts,
   generateTexts,

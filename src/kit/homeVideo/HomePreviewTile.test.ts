@@ -88,7 +88,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('HomePreviewTile', () => {
-  it('starts 250 ms after it may play, loops muted, and pauses in the background without a new start', async () => {
+  it('starts 250 ms after it may play, loops muted, pauses in the background and plays again 250 ms after it is back', async () => {
     const { t, players, life } = tile();
     t.start();
     vi.advanceTimersByTime(249);
@@ -102,8 +102,25 @@ describe('HomePreviewTile', () => {
     life.send(false);
     life.send(true);
     await settle();
+    expect(players[0].calls.slice(4)).toEqual(['pause']);
+    vi.advanceTimersByTime(250);
+    await settle();
     expect(players).toHaveLength(1);
     expect(players[0].calls.slice(4)).toEqual(['pause', 'play']);
+  });
+
+  it('the sound button sets the ready player to full volume and back to 0', async () => {
+    const { t, players } = tile();
+    t.setMuted(false);
+    t.start();
+    vi.advanceTimersByTime(250);
+    await settle();
+    players[0].complete();
+    await settle();
+    t.setMuted(true);
+    t.setMuted(false);
+    await settle();
+    expect(players[0].calls).toEqual(['initialize', 'loop:true', 'volume:1', 'play', 'volume:0', 'volume:1']);
   });
 
   it('never creates a player when it stops being playable within 250 ms', async () => {

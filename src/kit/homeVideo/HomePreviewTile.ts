@@ -1,6 +1,7 @@
 // The state behind a tile that loops a short video in place of its still image. It
-// plays only while the app is in the foreground, the tile is shown and nothing hides
-// it; it starts 250 ms after it may play, one player initialising at a time app-wide.
+// plays only while the app is in the foreground, the tile is shown (at least half of it
+// on screen) and nothing hides it (another main tab); it starts, and later resumes,
+// 250 ms after it may play, one player initialising at a time app-wide.
 import { makeObservable, observable, reaction, runInAction, action, computed } from 'mobx';
 import { log } from '../../platform/log';
 import type { AppLifecycle } from './appLifecycle';
@@ -10,6 +11,8 @@ import type { PreviewSource } from './previewSource';
 
 export const PREVIEW_START_DELAY_MS = 250;
 export const PREVIEW_INIT_TIMEOUT_MS = 15_000;
+/** The share of a tile that must be on screen for it to play. */
+export const VISIBLE_FRACTION = 0.5;
 
 export interface HomePreviewTileDeps {
   /** Null when the tile is not a video (see previewSource). */
@@ -32,11 +35,16 @@ export class HomePreviewTile {
   mounted = false;
   appResumed: boolean;
   shown = true;
+  /** At least half of the tile is on screen. */
+  visible = true;
   notHidden = true;
   player: PreviewPlayer | null = null;
   previewReady = false;
   initialising = false;
-  readonly muted: boolean;
+  /** Follows the sound button: the player's volume is 0 while muted, else 1. */
+  muted: boolean;
+  /** The ready player was last told to play (not paused). */
+  private playing = false;
   private startTimer: ReturnType<typeof setTimeout> | null = null;
   private released = false;
   private resolveDisposed!: () => void;
@@ -51,11 +59,13 @@ export class HomePreviewTile {
       this,
       | 'deps'
       | 'startTimer'
+      | 'playing'
       | 'stops'
       | 'released'
       | 'resolveDisposed'
       | 'scheduleStart'
       | 'cancelStart'
+      | 'play'
       | 'startTimerFired'
       | 'initialise'
       | 'untilInitialisedOrDisposed'
@@ -63,19 +73,23 @@ export class HomePreviewTile {
       mounted: observable,
       appResumed: observable,
       shown: observable,
+      visible: observable,
       notHidden: observable,
       player: observable.ref,
       previewReady: observable,
       initialising: observable,
+      muted: observable,
       mayPlay: computed,
+      setMuted: action,
       start: action,
       setShown: action,
+      setVisible: action,
       onLifecycle: action,
       onHiddenSignal: action,
       deps: false,
       startTimer: false,
       stops: false,
-      muted: false,
+      playing: false,
       released: false,
       resolveDisposed: false,
       disposed: false,
@@ -84,6 +98,7 @@ export class HomePreviewTile {
       homePreviewSync: false,
       scheduleStart: false,
       cancelStart: false,
+      play: false,
       startTimerFired: false,
       initialise: false,
       untilInitialisedOrDisposed: false,
@@ -92,7 +107,7 @@ export class HomePreviewTile {
   }
 
   get mayPlay(): boolean {
-    return this.mounted && this.shown && this.appResumed && this.notHidden;
+    return this.mounted && this.shown && this.visible && this.appResumed && this.notHidden;
   }
 
   get hasPendingStart(): boolean {
@@ -117,6 +132,12 @@ export class HomePreviewTile {
     this.homePreviewSync();
   }
 
+  /** How much of the tile is on screen, 0..1: it counts as visible from half on. */
+  setVisible(fraction: number): void {
+    this.visible = fraction >= VISIBLE_FRACTION;
+    this.homePreviewSync();
+  }
+
   onLifecycle(resumed: boolean): void {
     this.appResumed = resumed;
     this.homePreviewSync();
@@ -127,22 +148,37 @@ export class HomePreviewTile {
     this.homePreviewSync();
   }
 
-  /** Brings playback in line with `mayPlay`. */
-  homePreviewSync(): void {
-    const mayPlay = this.mayPlay;
-    if (!mayPlay) this.cancelStart();
+  /** The sound button: flips nothing itself, sets the volume of a ready player to 0 (muted) or 1. */
+  setMuted(muted: boolean): void {
+    this.muted = muted;
     const player = this.player;
-    if (this.previewReady && player !== null) {
-      (mayPlay ? player.play() : player.pause()).catch((error: unknown) =>
-        log.warn(`Home playback failed: ${message(error)}`),
-      );
+    if (this.previewReady && player !== null)
+      player.setVolume(muted ? 0 : 1).catch((error: unknown) => log.warn(`Home playback failed: ${message(error)}`));
+  }
+
+  /** Brings playback in line with `mayPlay`: pauses at once, plays (or first starts) 250 ms after it may. */
+  homePreviewSync(): void {
+    if (!this.mayPlay) {
+      this.cancelStart();
+      const player = this.player;
+      if (this.previewReady && player !== null && this.playing) {
+        this.playing = false;
+        player.pause().catch((error: unknown) => log.warn(`Home playback failed: ${message(error)}`));
+      }
       return;
     }
-    if (mayPlay) this.scheduleStart();
+    if (this.previewReady && this.playing) return;
+    this.scheduleStart();
+  }
+
+  private play(player: PreviewPlayer): void {
+    this.playing = true;
+    player.play().catch((error: unknown) => log.warn(`Home playback failed: ${message(error)}`));
   }
 
   private scheduleStart(): void {
-    if (this.deps.source === null || this.initialising || this.startTimer !== null || !this.mayPlay) return;
+    if (this.deps.source === null || this.startTimer !== null || !this.mayPlay) return;
+    if (this.initialising && !this.previewReady) return;
     this.startTimer = setTimeout(() => this.startTimerFired(), PREVIEW_START_DELAY_MS);
   }
 
@@ -156,6 +192,11 @@ export class HomePreviewTile {
     if (!this.mayPlay) return;
     if (this.deps.routeInTransition?.() === true) {
       this.scheduleStart();
+      return;
+    }
+    const player = this.player;
+    if (this.previewReady && player !== null) {
+      if (!this.playing) this.play(player);
       return;
     }
     runInAction(() => (this.initialising = true));
@@ -180,7 +221,8 @@ export class HomePreviewTile {
       await player.setVolume(this.muted ? 0 : 1);
       if (this.released || this.player !== player) return;
       runInAction(() => (this.previewReady = true));
-      this.homePreviewSync();
+      // The first start plays at once: its 250 ms have passed before initialising.
+      if (this.mayPlay) this.play(player);
     } catch (error) {
       if (created !== null && this.player === created) {
         const failed = created;

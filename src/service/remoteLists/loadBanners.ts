@@ -1,6 +1,7 @@
 // The home banners: the remote setting "banners_v2", else the four built-in ones.
 import { bannerFromJson, type HomeBanner } from '../../styles/records/HomeBanner';
 import { isPlainMap } from '../../styles/records/mapFields';
+import { log } from '../../platform/log';
 
 export const BANNERS_KEY = 'banners_v2';
 
@@ -45,7 +46,10 @@ export function builtInBanners(addresses: BuiltInBannerAddresses): HomeBanner[] 
   ].map(bannerFromJson);
 }
 
-/** Never fails: anything but a list with at least one map gives the built-in banners. */
+/**
+ * Never fails: anything but a list with at least one map, or a map with a key of the
+ * wrong form, gives the built-in banners.
+ */
 export function loadBanners(text: string, addresses: BuiltInBannerAddresses): HomeBanner[] {
   try {
     if (text !== '') {
@@ -55,8 +59,8 @@ export function loadBanners(text: string, addresses: BuiltInBannerAddresses): Ho
         if (banners.length > 0) return banners;
       }
     }
-  } catch {
-    // Falls through to the built-in banners.
+  } catch (error) {
+    log.warn(`[home] ${BANNERS_KEY} not read, the built-in banners show: ${String(error)}`);
   }
   return builtInBanners(addresses);
 }

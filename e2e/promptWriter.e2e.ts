@@ -1,0 +1,123 @@
+// The Minimax prompt writer from the video side of the create page: the SD 1.5 prompt
+// becomes the idea, a storyboard of four clips is written and charged, clip 3 becomes
+// the shared prompt, the history keeps the writing, and a short balance opens the
+// not-enough-credits sheet instead.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page, Route } from 'playwright-core';
+import type { DocData } from '../shared/values';
+import { guestThroughOnboarding, preference } from './fixturePage';
+import { startHarness, type Harness } from './harness';
+
+let h: Harness;
+let uid: string;
+
+beforeAll(async () => {
+  h = await startHarness({ viewport: { width: 390, height: 844 } });
+  await h.page.goto(h.service.url);
+  await guestThroughOnboarding(h.page);
+  uid = await h.page.evaluate(
+    () => (JSON.parse(localStorage.getItem('quillomark.session') ?? 'null') as { user: { uid: string } }).user.uid,
+  );
+});
+afterAll(async () => {
+  await h?.close();
+});
+
+const userDoc = (): DocData => h.service.core.store.get(`users/${uid}`).data ?? {};
+function setCredit(credit: number): void {
+  h.service.core.store.commit([{ kind: 'set', path: `users/${uid}`, data: { credit }, merge: true }]);
+}
+
+async function typeSdPrompt(page: Page, text: string): Promise<void> {
+  await page.getByRole('button', { name: 'Create', exact: true }).click();
+  await page.locator('[data-family-strip="image"] [data-family="sd15"]').click();
+  const form = page.locator('[data-form="sd15"]');
+  await form.getByRole('button', { name: 'Prompt', exact: true }).click();
+  const editor = page.getByRole('textbox', { name: 'Prompt', exact: true });
+  await editor.fill(text);
+  await page.getByRole('button', { name: 'Done', exact: true }).click();
+  await editor.waitFor({ state: 'detached' });
+}
+
+async function openMinimaxWriter(page: Page) {
+  await page.getByRole('tab', { name: 'Video' }).click();
+  await page.locator('[data-family-strip="video"] [data-family="minimax"]').click();
+  await page.locator('[data-form-pending="minimax"]').getByRole('button', { name: 'Prompt writer' }).click();
+  const sheet = page.locator('[data-page="prompt_writer"]');
+  await sheet.waitFor();
+  return sheet;
+}
+
+async function closeSheet(page: Page): Promise<void> {
+  await page.keyboard.press('Escape');
+  await page.locator('[data-page="prompt_writer"]').waitFor({ state: 'detached' });
+}
+
+describe('the prompt writer', () => {
+  it('writes a storyboard of four clips, applies clip 3 and keeps the writing in its history', async () => {
+    const { page } = h;
+    setCredit(10);
+    await typeSdPrompt(page, 'a fox in the snow');
+    const sheet = await openMinimaxWriter(page);
+    expect(await sheet.getByLabel('Your idea').inputValue()).toBe('a fox in the snow');
+
+    await sheet.getByRole('button', { name: 'Storyboard' }).click();
+    await sheet.getByRole('button', { name: '4', exact: true }).click();
+    expect(await sheet.getByTestId('writer-context').innerText()).toBe('Text to Video · 10 s per clip');
+    const submit = sheet.getByRole('button', { name: /Write prompt/ });
+    expect(await submit.innerText()).toContain('4 credits');
+
+    // The answer is held back until the waiting card has been seen.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const sent: string[] = [];
+    await page.route('**/functions/v1/minimaxPromptWriter', async (route: Route) => {
+      sent.push(JSON.stringify((route.request().postDataJSON() as { data: unknown }).data));
+      await held;
+      await route.continue();
+    });
+    await submit.click();
+    await sheet.getByTestId('writer-busy').waitFor();
+    release();
+    const chips = sheet.getByRole('button', { name: /^Clip \d$/ });
+    await expect.poll(() => chips.count()).toBe(4);
+    await page.unroute('**/functions/v1/minimaxPromptWriter');
+    expect(sent).toEqual([
+      JSON.stringify({ idea: 'a fox in the snow', task: 'txt2video', mode: 'context_loop', duration: 10, clips: 4 }),
+    ]);
+    expect(userDoc().credit).toBe(6);
+
+    await sheet.getByRole('button', { name: 'Clip 3', exact: true }).click();
+    const third = await sheet.getByTestId('writer-prompt').innerText();
+    expect(third).toContain('a fox in the snow');
+    await sheet.getByRole('button', { name: 'Apply', exact: true }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(() => preference(page, 'prompt')).toBe(third);
+
+    const again = await openMinimaxWriter(page);
+    expect(await again.getByLabel('Your idea').inputValue()).toBe(third);
+    await again.getByRole('button', { name: 'Writer history' }).click();
+    const rows = again.getByTestId('writer-history-row');
+    await expect.poll(() => rows.count()).toBe(1);
+    expect(await rows.first().innerText()).toContain('4 clips');
+    await closeSheet(page);
+    expect(h.pageErrors).toEqual([]);
+  }, 90_000);
+
+  it('with 3 credits four clips open the not-enough-credits sheet and add no history row', async () => {
+    const { page } = h;
+    setCredit(3);
+    const sheet = await openMinimaxWriter(page);
+    await sheet.getByRole('button', { name: 'Storyboard' }).click();
+    await sheet.getByRole('button', { name: '4', exact: true }).click();
+    await sheet.getByRole('button', { name: /Write prompt/ }).click();
+    await page.locator('[data-balance-kind="credit"]').waitFor();
+    expect(userDoc().credit).toBe(3);
+    await page.locator('[data-balance-kind="credit"]').getByRole('button', { name: 'Back' }).click();
+    await page.locator('[data-balance-kind="credit"]').waitFor({ state: 'detached' });
+    expect(await sheet.getAttribute('data-stage')).toBe('input');
+    await sheet.getByRole('button', { name: 'Writer history' }).click();
+    await expect.poll(() => sheet.getByTestId('writer-history-row').count()).toBe(1);
+    expect(h.pageErrors).toEqual([]);
+  }, 60_000);
+});
