@@ -548,7 +548,7 @@ for (const theme of THEMES) {
       const gate = new Promise<void>((resolve) => (held.onboarding = resolve));
       let asked: () => void = () => undefined;
       const onboardingAsked = new Promise<void>((resolve) => (asked = resolve));
-      await page.route('**/assets/OnboardingPage-*.js', async (route) => {
+      await page.route('**/assets/Onboarding*.js', async (route) => {
         asked();
         await gate;
         await route.continue();
