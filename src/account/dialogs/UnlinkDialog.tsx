@@ -28,7 +28,7 @@ export const UnlinkDialog = observer(function UnlinkDialog({
   return (
     <DialogCard>
       <Link2Off size={40} aria-hidden="true" />
-      <p className={cardStyles.title}>{`${tr('unlink')} ${providerName}`}</p>
+      <p className={cardStyles.title} data-overlay-title="">{`${tr('unlink')} ${providerName}`}</p>
       <p className={cardStyles.text14}>{tr('unlink_confirm_msg')}</p>
       <div className={styles.buttons}>
         <button type="button" className={styles.secondary} onClick={() => onAnswer(false)}>

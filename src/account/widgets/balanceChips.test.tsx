@@ -44,11 +44,11 @@ describe('balance chips', () => {
       );
     }
     render(<Header />);
-    expect(screen.getByRole('button').textContent).toBe('1200');
+    expect(screen.getByRole('button', { name: 'Credit' }).parentElement!.textContent).toBe('1200');
     expect(screen.getByText('1 credit used · 1,200 remaining')).toBeTruthy();
 
     act(() => runInAction(() => (session.credit = 35_000)));
-    expect(screen.getByRole('button').textContent).toBe('35000');
+    expect(screen.getByRole('button', { name: 'Credit' }).parentElement!.textContent).toBe('35000');
     expect(screen.getByText('1 credit used · 35,000 remaining')).toBeTruthy();
     expect(parentRenders).toHaveBeenCalledTimes(1);
   });

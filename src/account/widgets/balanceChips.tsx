@@ -55,15 +55,17 @@ export const BalanceChip = observer(function BalanceChip({
 /** The credit chip of the creation header; a tap opens the credits page. */
 export const CreditChip = observer(function CreditChip({ source }: { source: CreditSource }) {
   return (
-    <button
-      type="button"
-      className={`${styles.chip} ${styles.tappable}`}
-      aria-label={tr('credit')}
-      onClick={() => void appNavigator().push(CREDITS_ROUTE)}
-    >
+    // The button, named by what it opens, lies over the whole chip; the balance is the chip's own text.
+    <span className={`${styles.chip} ${styles.tappable}`}>
       <AssetImage path={COIN_IMAGE} size={18} />
       <span className={styles.chipValue}>{source.credit}</span>
-    </button>
+      <button
+        type="button"
+        className={styles.chipButton}
+        aria-label={tr('credit')}
+        onClick={() => void appNavigator().push(CREDITS_ROUTE)}
+      />
+    </span>
   );
 });
 

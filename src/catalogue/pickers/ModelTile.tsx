@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { modelGridColumns } from '../models/lookups';
 import { ModelCoverThumb } from '../models/ModelCoverThumb';
-import { chooseOnKey, HeartButton, PonyBadge, WebsiteButton } from './cardParts';
+import { HeartButton, PonyBadge, WebsiteButton } from './cardParts';
 import styles from './pickers.module.css';
 
 /** The cover's width: 320 px on wide screens, else half the screen less 10 px. */
@@ -47,17 +47,15 @@ export function ModelTile({
       </div>
     );
   }
+  // The tile's button, named by the model, lies over the tile; the heart and the website
+  // button lie above it, so no control is nested in another. Every tap on the tile
+  // outside those two chooses the model.
   return (
     <div
-      role="button"
-      tabIndex={0}
-      aria-label={entry.name}
-      aria-pressed={current}
       className={styles.tileCell}
       data-model-key={entry.key}
       {...anchor}
       onClick={() => onChoose(entry.key)}
-      onKeyDown={chooseOnKey(() => onChoose(entry.key))}
     >
       <div
         className={`${styles.tile} ${current ? styles.tileCurrent : ''}`}
@@ -65,6 +63,7 @@ export function ModelTile({
       >
         <ModelCoverThumb imageUrl={entry.image} modelKey={entry.key} className={styles.coverMedia} />
         <div className={styles.tileShade} />
+        <button type="button" className={styles.tileAction} aria-label={entry.name} aria-pressed={current} />
         {top}
         <div className={styles.cardBottom}>
           <div className={styles.cardTexts}>

@@ -22,13 +22,11 @@ export function ParameterRow({
     <SettingRow
       onTap={onTap}
       leading={icon}
-      label={
-        <>
-          <span>{label}</span>
-          {helpPath !== undefined && (
-            <DocsHelpButton path={helpPath} label={label} className={styles.iconButton} />
-          )}
-        </>
+      label={<span>{label}</span>}
+      labelAside={
+        helpPath === undefined ? undefined : (
+          <DocsHelpButton path={helpPath} label={label} className={styles.iconButton} />
+        )
       }
       value={value}
     />

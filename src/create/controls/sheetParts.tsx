@@ -35,7 +35,7 @@ export function SheetFrame({
 }) {
   return (
     <div className={styles.sheet} style={height === undefined ? undefined : { height }}>
-      <p className={styles.head} data-head="">
+      <p className={styles.head} data-head="" data-overlay-title="">
         {valueText === undefined ? title : `${title}: ${valueText}`}
       </p>
       {explanation !== undefined && <p className={styles.explain}>{explanation}</p>}

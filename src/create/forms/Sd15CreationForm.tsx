@@ -2,6 +2,7 @@
 // from the model and task down to the generate bar with its cost line.
 import { observer } from 'mobx-react-lite';
 import { BookOpen, ChevronRight } from 'lucide-react';
+import { useId } from 'react';
 import { FineTuningStrip } from '../../catalogue/rows/FineTuningStrip';
 import { MainModelRow } from '../../catalogue/rows/ModelRow';
 import { tr } from '../../kernel/i18n';
@@ -76,10 +77,13 @@ const LayerArea = observer(function LayerArea({ creation }: { creation: Creation
 
 const PromptBlock = observer(function PromptBlock({ creation }: { creation: CreationController }) {
   const colourRegions = creation.regionalPrompt && creation.regionMode === 'color_mask';
+  const promptId = useId();
   return (
     <div className={styles.column}>
-      <span className={styles.label}>{tr(colourRegions ? 'base_prompt' : 'prompt')}</span>
-      <PromptField family="sd" />
+      <label className={styles.label} htmlFor={promptId}>
+        {tr(colourRegions ? 'base_prompt' : 'prompt')}
+      </label>
+      <PromptField family="sd" id={promptId} />
       {colourRegions
         ? creation.colorRegions.map((region, index) => (
             <div key={index} className={styles.region} data-region={index}>
@@ -133,6 +137,7 @@ const RegionalPromptRow = observer(function RegionalPromptRow({
         // The switch has its own answer; the row's tap must not run as well.
         <span onClick={(event) => event.stopPropagation()} data-regional-switch="">
           <Switch
+            label={tr('regional_prompt')}
             checked={creation.regionalPrompt}
             onChange={(on) => (on ? void edit() : creation.set('regionalPrompt', false))}
           />

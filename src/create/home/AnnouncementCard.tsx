@@ -1,7 +1,7 @@
 // One home banner as a card: its picture or looping clip against one edge, fading
 // towards its text (badge, title, subtitle), on the palette's card surface.
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
+import { useId, type CSSProperties } from 'react';
 import { previewSourceExplicit } from '../../kit/homeVideo/previewSource';
 import {
   PreviewVideoSlot,
@@ -28,7 +28,13 @@ export function bannerMediaHref(image: string): string {
   return /^https?:/i.test(image) ? image : `/${image.replace(/^\/+/, '')}`;
 }
 
-const BannerMedia = observer(function BannerMedia({ banner, tile }: { banner: HomeBanner; tile: HomePreviewTile }) {
+const BannerMedia = observer(function BannerMedia({
+  banner,
+  tile,
+}: {
+  banner: HomeBanner;
+  tile: HomePreviewTile;
+}) {
   if (banner.isVideo) {
     return (
       <div className={styles.placeholder} style={{ background: paletteVar('placeholder') }}>
@@ -39,7 +45,7 @@ const BannerMedia = observer(function BannerMedia({ banner, tile }: { banner: Ho
   return <img className={styles.fill} src={bannerMediaHref(banner.image)} alt="" draggable={false} />;
 });
 
-function BannerText({ banner }: { banner: HomeBanner }) {
+function BannerText({ banner, titleId }: { banner: HomeBanner; titleId: string }) {
   const subtitle = banner.subtitle ?? '';
   return (
     <div className={styles.text}>
@@ -50,8 +56,11 @@ function BannerText({ banner }: { banner: HomeBanner }) {
       )}
       <span
         className={styles.title}
-        style={{ color: paletteVar('primaryText'), '--title-lines': bannerTitleLines(banner) } as CSSProperties}
+        style={
+          { color: paletteVar('primaryText'), '--title-lines': bannerTitleLines(banner) } as CSSProperties
+        }
         data-banner-title=""
+        id={titleId}
       >
         {shown(banner.title)}
       </span>
@@ -79,29 +88,35 @@ export const AnnouncementCard = observer(function AnnouncementCard({
   /** The preview's outside ports; tests hand their own. */
   preview?: PreviewPorts;
 }) {
-  const { tile, ref } = useHomePreviewTile<HTMLButtonElement>({
+  const titleId = useId();
+  const { tile, ref } = useHomePreviewTile<HTMLDivElement>({
     source: previewSourceExplicit(bannerMediaHref(banner.image), banner.isVideo),
     hidden,
     ...preview,
   });
   const side = banner.imageOnRight ? 'right' : 'left';
+  // The card's button, named by the title, lies over the whole card; the badge and the
+  // subtitle stay the card's own text beside that name.
   return (
-    <button
+    <div
       ref={ref}
-      type="button"
       data-announcement={index}
       data-media-side={side}
       className={styles.card}
       style={{ background: paletteVar('surface'), borderColor: paletteVar('hairlineBorder') }}
-      aria-label={shown(banner.title)}
-      onClick={() => onTap(banner)}
     >
       <div className={`${styles.media} ${styles[side]}`} data-banner-media="">
         <BannerMedia banner={banner} tile={tile} />
       </div>
       <div className={`${styles.textLayer} ${styles[`text_${side}`]}`}>
-        <BannerText banner={banner} />
+        <BannerText banner={banner} titleId={titleId} />
       </div>
-    </button>
+      <button
+        type="button"
+        className={styles.action}
+        aria-labelledby={titleId}
+        onClick={() => onTap(banner)}
+      />
+    </div>
   );
 });

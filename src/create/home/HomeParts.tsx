@@ -48,7 +48,11 @@ export const HomeBannerCarousel = observer(function HomeBannerCarousel({
 }) {
   const count = banners.length;
   const plays = carouselAutoPlays(count);
-  const [viewport, handle] = useEmblaCarousel({ loop: plays, align: 'start', duration: CAROUSEL_SCROLL_DURATION });
+  const [viewport, handle] = useEmblaCarousel({
+    loop: plays,
+    align: 'start',
+    duration: CAROUSEL_SCROLL_DURATION,
+  });
   const [shown, setShown] = useState(0);
   useEffect(() => {
     if (handle === undefined) return;
@@ -115,7 +119,14 @@ export function HomeTemplatesRow<T>({
   return (
     <section className={styles.templates}>
       <h3>{tr('templates')}</h3>
-      <div className={styles.templateList} data-template-row="">
+      {/* A scroller a keyboard can reach too. */}
+      <div
+        className={styles.templateList}
+        role="region"
+        aria-label={tr('templates')}
+        tabIndex={0}
+        data-template-row=""
+      >
         {shown.map((template, i) => (
           <div
             key={`template-box-${i}`}

@@ -28,11 +28,8 @@ export const DoodleBlock = observer(function DoodleBlock({ xl = false }: { xl?: 
     <div className={styles.card} data-block="doodle">
       <BlockRow
         icon={<Brush size={18} aria-hidden />}
-        label={
-          <>
-            {tr('doodle')} <HelpButton path="/workflow/doodle" label={tr('doodle')} />
-          </>
-        }
+        label={tr('doodle')}
+        labelAside={<HelpButton path="/workflow/doodle" label={tr('doodle')} />}
         onTap={open}
         value={
           <div

@@ -36,11 +36,8 @@ export const ImagePromptBlock = observer(function ImagePromptBlock({
     <div className={styles.card} style={{ margin: spacing }} data-block="image-prompt">
       <BlockRow
         icon={<ImageIcon size={18} aria-hidden />}
-        label={
-          <>
-            {tr('image_prompt')} <HelpButton path="/workflow/image-prompt" label={tr('image_prompt')} />
-          </>
-        }
+        label={tr('image_prompt')}
+        labelAside={<HelpButton path="/workflow/image-prompt" label={tr('image_prompt')} />}
         onTap={() => void pickImagePromptImage(formState, ports, toastFeedback)}
         value={
           hasImage ? (

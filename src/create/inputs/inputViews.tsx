@@ -1,7 +1,7 @@
 // Small views the input blocks share: pictures from bytes or from a source text, the
 // round close badge, the dotted placeholder, help icons and switch blocks.
 import { X } from 'lucide-react';
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, useId, useMemo, type ReactNode } from 'react';
 import { tr } from '../../kernel/i18n';
 import { Switch } from '../../kit/controls/Switch';
 import { tempFiles } from '../../platform/media/tempFiles';
@@ -100,10 +100,16 @@ export function SwitchBlock({
   );
 }
 
-/** A parameter line inside a block: icon, label with an optional line below, and the value. */
+/**
+ * A parameter line inside a block: icon, label (with an optional help icon) and an
+ * optional line below, and the value. A tap anywhere on a tappable line runs its action;
+ * its button is the icon and label, so the controls beside them (the help icon, a close
+ * badge in the value) are not nested in another control.
+ */
 export function BlockRow({
   icon,
   label,
+  labelAside,
   sub,
   value,
   onTap,
@@ -111,31 +117,45 @@ export function BlockRow({
 }: {
   icon: ReactNode;
   label: ReactNode;
+  /** A control right after the label (a help icon); not part of the line's name. */
+  labelAside?: ReactNode;
   sub?: string;
   value?: ReactNode;
   onTap?: () => void;
   height?: number;
 }) {
+  const valueId = useId();
+  const tappable = onTap !== undefined;
   return (
     <div
-      role={onTap === undefined ? undefined : 'button'}
-      tabIndex={onTap === undefined ? undefined : 0}
       className={styles.row}
       style={height === undefined ? undefined : { height, minHeight: height }}
       onClick={onTap}
-      onKeyDown={(e) => {
-        if (onTap !== undefined && e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' '))
-          onTap();
-      }}
     >
-      {icon}
-      <span className={styles.rowLabel}>
-        <span>
-          {label}
-          {sub !== undefined && <span className={styles.subText}>{sub}</span>}
+      <div
+        role={tappable ? 'button' : undefined}
+        tabIndex={tappable ? 0 : undefined}
+        aria-describedby={tappable && value !== undefined ? valueId : undefined}
+        className={styles.rowMain}
+        onKeyDown={(e) => {
+          if (onTap !== undefined && e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' '))
+            onTap();
+        }}
+      >
+        {icon}
+        <span className={styles.rowLabel}>
+          <span>
+            {label}
+            {sub !== undefined && <span className={styles.subText}>{sub}</span>}
+          </span>
         </span>
-      </span>
-      {value}
+      </div>
+      {labelAside}
+      {value !== undefined && (
+        <span id={valueId} className={styles.rowValue}>
+          {value}
+        </span>
+      )}
     </div>
   );
 }

@@ -88,7 +88,8 @@ describe('ControlLayerCard', () => {
     });
     rerender();
     expect(screen.getByText(tr('control_start_at'))).toBeTruthy();
-    expect(screen.getByText(tr('control_end_at')).closest('[role="button"]')?.textContent).toContain('100');
+    const endRow = screen.getByRole('button', { name: (name) => name.startsWith(tr('control_end_at')) });
+    expect(endRow.parentElement?.textContent).toContain('100');
     expect(creation.controlEnd).toBe(99.6);
   });
 

@@ -32,7 +32,7 @@ export const CanvasPresetSheet = observer(function CanvasPresetSheet({
   close: () => void;
 }) {
   return (
-    <div className={styles.presetSheet}>
+    <div className={styles.presetSheet} data-overlay-label={tr('aspect_ratio')}>
       {CANVAS_PRESETS.map((preset) => (
         <button
           key={preset}

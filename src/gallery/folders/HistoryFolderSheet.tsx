@@ -103,7 +103,9 @@ export const HistoryFolderSheet = observer(function HistoryFolderSheet({
   const uncategorized = uncategorizedFolder(tr('uncategorized'));
   return (
     <div className={styles.sheet}>
-      <p className={styles.title}>{tr('folder')}</p>
+      <p className={styles.title} data-overlay-title="">
+        {tr('folder')}
+      </p>
       {history !== null && (
         <div className={styles.actions}>
           <button type="button" className={styles.action} onClick={() => void folderSortAction(history, ui)}>

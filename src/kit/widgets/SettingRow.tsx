@@ -1,6 +1,9 @@
 // The app's bordered parameter row: a leading icon, then the label at the left and the
 // value at the right. The whole row answers taps; without an action it answers none.
-import type { ReactNode } from 'react';
+// A tappable row is named by its label and value through a button of its own that lies
+// under the whole row, so the controls a row may hold (a help icon, a switch) are not
+// nested in another control and lie above that button.
+import { useId, type ReactNode } from 'react';
 import styles from './SettingRow.module.css';
 
 export interface SettingRowProps {
@@ -8,6 +11,8 @@ export interface SettingRowProps {
   leading?: ReactNode;
   /** The label side. */
   label: ReactNode;
+  /** A control right after the label (a help icon); not part of the row's name. */
+  labelAside?: ReactNode;
   /** The value side. */
   value?: ReactNode;
   maxHeight?: number;
@@ -21,32 +26,48 @@ export function SettingRow({
   onTap,
   leading,
   label,
+  labelAside,
   value,
   maxHeight = 150,
   borderColor = 'transparent',
   outerPadding = 0,
 }: SettingRowProps) {
   const tappable = onTap !== undefined;
+  const id = useId();
+  const labelId = `${id}label`;
+  const valueId = `${id}value`;
   return (
     <div style={{ padding: outerPadding }}>
       <div
-        role={tappable ? 'button' : undefined}
-        tabIndex={tappable ? 0 : undefined}
         data-setting-row=""
         className={`${styles.row} ${tappable ? styles.tappable : ''}`}
         style={{ maxHeight, borderColor }}
         onClick={onTap}
-        onKeyDown={
-          tappable
-            ? (e) => {
-                if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) onTap();
-              }
-            : undefined
-        }
       >
+        {tappable && (
+          // Its click reaches the row's handler, as every tap in the row does.
+          <button
+            type="button"
+            className={styles.action}
+            aria-labelledby={value === undefined ? labelId : `${labelId} ${valueId}`}
+          />
+        )}
         {leading !== undefined && <span className={styles.leading}>{leading}</span>}
-        <span className={styles.label}>{label}</span>
-        {value !== undefined && <span className={styles.value}>{value}</span>}
+        <span className={styles.label} id={labelAside === undefined ? labelId : undefined}>
+          {labelAside === undefined ? (
+            label
+          ) : (
+            <>
+              <span id={labelId}>{label}</span>
+              {labelAside}
+            </>
+          )}
+        </span>
+        {value !== undefined && (
+          <span className={styles.value} id={valueId}>
+            {value}
+          </span>
+        )}
       </div>
     </div>
   );

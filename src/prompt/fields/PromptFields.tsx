@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { PenLine, type LucideIcon } from 'lucide-react';
 import { runInAction, type IObservableArray } from 'mobx';
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { tr } from '../../kernel/i18n';
 import { showModalSheet } from '../../kit/widgets/feedback';
 import { sheetBarrierColors } from '../../kit/widgets/ModalSheet';
@@ -30,6 +30,12 @@ interface FieldProps {
   family?: ModelType;
   icon?: LucideIcon;
   openEditor?: EditorOpener;
+  /**
+   * The id of the field's button, when the form names it with a visible label of its
+   * own (`<label htmlFor>`); without it the button carries its name itself. The prompt
+   * it shows is its value, not its name.
+   */
+  id?: string;
 }
 
 /** Opens the editor on the shared prompt or negative prompt and stores its answer. */
@@ -61,15 +67,17 @@ const SharedPromptButton = observer(function SharedPromptButton({
   family = 'sd',
   icon: Icon = PenLine,
   openEditor = openPromptEditor,
+  id,
 }: FieldProps & { negative: boolean }) {
   const registry = useRegistry();
   const prompts = registry.find(PromptController);
   return (
     <button
       type="button"
+      id={id}
       className={styles.field}
       onClick={() => void editSharedPrompt(registry, negative, family, openEditor)}
-      aria-label={tr(negative ? 'neg_prompt' : 'prompt')}
+      aria-label={id === undefined ? tr(negative ? 'neg_prompt' : 'prompt') : undefined}
     >
       <span className={styles.text}>
         {negative ? (
@@ -91,10 +99,14 @@ export function PromptField(props: FieldProps) {
 }
 
 export function NegativePromptField(props: FieldProps) {
+  const ownId = useId();
+  const id = props.id ?? ownId;
   return (
     <div>
-      <p className={styles.title}>{tr('neg_prompt')}</p>
-      <SharedPromptButton {...props} negative />
+      <label className={styles.title} htmlFor={id}>
+        {tr('neg_prompt')}
+      </label>
+      <SharedPromptButton {...props} id={id} negative />
     </div>
   );
 }

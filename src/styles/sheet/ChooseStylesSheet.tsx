@@ -78,7 +78,8 @@ export function openChooseStylesDialog(content: (() => ReactNode) | null | undef
       content == null ? (
         <div />
       ) : (
-        <div className={styles.dialog}>
+        // Named here: the dialog is named when it opens, before its lazy content is in.
+        <div className={styles.dialog} data-overlay-label={tr('choose_styles')}>
           <Suspense fallback={null}>{content()}</Suspense>
         </div>
       ),
