@@ -65,13 +65,19 @@ describe('tile aspects kept between looks at the list', () => {
 describe('tile slots', () => {
   it('keeps the slot of a tile still drawn and gives a freed slot to a tile coming into view', () => {
     const slots = new TileSlots();
-    expect(slots.assign(['a', 'b', 'c'])).toEqual([0, 1, 2]);
+    const keys = ['a', 'b', 'c', 'd', 'e', 'f', 'x', 'y', 'z'];
+    const assign = (...names: string[]) =>
+      slots.assign(
+        names.map((name) => keys.indexOf(name)),
+        (index) => keys[index],
+      );
+    expect(assign('a', 'b', 'c')).toEqual([0, 1, 2]);
     // "a" went out of view at the top, "d" came in at the bottom: it takes the slot of "a".
-    expect(slots.assign(['b', 'c', 'd'])).toEqual([1, 2, 0]);
+    expect(assign('b', 'c', 'd')).toEqual([1, 2, 0]);
     // Two more come in while one goes: one freed slot, then a new one.
-    expect(slots.assign(['c', 'd', 'e', 'f'])).toEqual([2, 0, 1, 3]);
+    expect(assign('c', 'd', 'e', 'f')).toEqual([2, 0, 1, 3]);
     // Every drawn tile has a slot of its own.
-    const many = slots.assign(['x', 'f', 'y', 'z', 'c']);
+    const many = assign('x', 'f', 'y', 'z', 'c');
     expect(new Set(many).size).toBe(5);
     expect([many[1], many[4]]).toEqual([3, 2]);
   });

@@ -256,13 +256,19 @@ export function tilesInView(places: readonly TilePlace[], from: number, to: numb
  */
 export class TileSlots {
   private slots = new Map<string, number>();
+  // Kept from one assignment to the next, so scrolling makes no new maps.
+  private spare = new Map<string, number>();
+  private readonly taken = new Set<number>();
 
-  /** The slot of each key, in the order given; keys must be distinct. */
-  assign(keys: readonly string[]): number[] {
+  /** The slot of the tile at each of `indices`, in that order; `keyOf` names a tile, distinct per index. */
+  assign(indices: readonly number[], keyOf: (index: number) => string): number[] {
     const before = this.slots;
-    const next = new Map<string, number>();
-    const taken = new Set<number>();
-    for (const key of keys) {
+    const next = this.spare;
+    const taken = this.taken;
+    next.clear();
+    taken.clear();
+    for (const index of indices) {
+      const key = keyOf(index);
       const slot = before.get(key);
       if (slot !== undefined) {
         next.set(key, slot);
@@ -270,7 +276,8 @@ export class TileSlots {
       }
     }
     let free = 0;
-    const out = keys.map((key) => {
+    const out = indices.map((index) => {
+      const key = keyOf(index);
       const kept = next.get(key);
       if (kept !== undefined) return kept;
       while (taken.has(free)) free++;
@@ -278,6 +285,7 @@ export class TileSlots {
       next.set(key, free);
       return free;
     });
+    this.spare = before;
     this.slots = next;
     return out;
   }
