@@ -452,3 +452,38 @@ describe('a change of user', () => {
     expect(h.folders.map((f) => f.id)).toEqual(['theirs']);
   });
 });
+
+describe('own public posts', () => {
+  const post = (n: number, extra: Record<string, JsonValue> = {}) => ({
+    kind: 'set' as const,
+    path: `publicFeed/p${n}`,
+    data: {
+      history: `j${n}`,
+      position: 0,
+      quillo: uid,
+      prompt: `p${n}`,
+      seed: n,
+      image: 'i',
+      completedAt: BASE + n,
+      ...extra,
+    },
+  });
+
+  it('keeps the post of an unchanged document from one listener update to the next', async () => {
+    t.core.store.commit([post(1), post(2)]);
+    const h = start();
+    await until(() => h.ownPublicPosts.length === 2, 'the posts');
+    const [second, first] = h.ownPublicPosts;
+    expect([second.id, first.id]).toEqual(['p2', 'p1']);
+
+    t.core.store.commit([post(3)]);
+    await until(() => h.ownPublicPosts.length === 3, 'the new post');
+    expect(h.ownPublicPosts[1]).toBe(second);
+    expect(h.ownPublicPosts[2]).toBe(first);
+
+    t.core.store.commit([post(2, { prompt: 'changed' })]);
+    await until(() => h.ownPublicPosts[1].prompt === 'changed', 'the changed post');
+    expect(h.ownPublicPosts[1]).not.toBe(second);
+    expect(h.ownPublicPosts[2]).toBe(first);
+  });
+});

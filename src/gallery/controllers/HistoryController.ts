@@ -770,13 +770,24 @@ export class HistoryController {
   }
 }
 
+/**
+ * The post read from each document object. The listener hands on the same object while a
+ * document is unchanged, so a post is read once per version, not once per update.
+ */
+const readPosts = new WeakMap<DocSnapshot, HistoryItem>();
+
 /** The readable posts of an answer; an unreadable one is skipped and logged. */
 function postsOf(docs: readonly DocSnapshot[]): HistoryItem[] {
   const out: HistoryItem[] = [];
   for (const doc of docs) {
+    let post = readPosts.get(doc);
     try {
-      if (!doc.exists || doc.data === undefined) throw new Error('no data');
-      out.push(postFromMap(doc.id, doc.data));
+      if (post === undefined) {
+        if (!doc.exists || doc.data === undefined) throw new Error('no data');
+        post = postFromMap(doc.id, doc.data);
+        readPosts.set(doc, post);
+      }
+      out.push(post);
     } catch (error) {
       log.warn(`[history] skipped unreadable post ${doc.id}: ${String(error)}`);
     }

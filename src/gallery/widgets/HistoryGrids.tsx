@@ -3,13 +3,13 @@
 // viewport of the page's scroll view.
 import { CircleChevronDown } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import { useCallback } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { tr } from '../../kernel/i18n';
 import { LoadingSpinner } from '../../kit/widgets/LoadingSpinner';
 import type { GenerationRecord } from '../../service/records/GenerationRecord';
 import type { HistoryController } from '../controllers/HistoryController';
 import type { HistoryItem } from '../records/HistoryItem';
-import { historyColumnCount, loadMoreContent, nominalTileSize, publicColumnCount } from './historyTiles';
+import { historyColumnCount, loadMoreContent, publicColumnCount, TileAspects } from './historyTiles';
 import styles from './HistoryGrid.module.css';
 import { HistoryTile, PROMPT_AREA_PX } from './HistoryTile';
 import { PublicTile, publicTileSize } from './PublicTile';
@@ -38,19 +38,20 @@ export const HistoryGrid = observer(function HistoryGrid({
 }) {
   const { items, zoomOut } = history;
   const count = items.length;
-  // Read in the observer on every render, so any change of the list redoes the layout.
-  const aspects = items.map((r) => {
-    if (r.images.length === 0) return 0;
-    const size = nominalTileSize(r);
-    return size.height / size.width;
-  });
-  const heightFor = useCallback(
-    (index: number, columnWidth: number) => {
-      if (index >= aspects.length) return zoomOut ? LOAD_MORE_CELL_DENSE_PX : LOAD_MORE_CELL_PX;
-      if (aspects[index] === 0) return 0;
-      return columnWidth * aspects[index] + (zoomOut ? 0 : PROMPT_AREA_PX);
+  // Every record is read in the observer on each render, so any change of the list is
+  // seen; only a changed aspect or length gives a new version and redoes the layout.
+  const [tileAspects] = useState(() => new TileAspects());
+  const version = tileAspects.update(items);
+  const heightFor = useMemo(
+    () => (index: number, columnWidth: number) => {
+      if (index >= tileAspects.length) return zoomOut ? LOAD_MORE_CELL_DENSE_PX : LOAD_MORE_CELL_PX;
+      const aspect = tileAspects.at(index);
+      if (aspect === 0) return 0;
+      return columnWidth * aspect + (zoomOut ? 0 : PROMPT_AREA_PX);
     },
-    [aspects, zoomOut],
+    // The version names the aspects the function reads.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [tileAspects, version, zoomOut],
   );
   const columnsFor = useCallback((width: number) => historyColumnCount(width, zoomOut), [zoomOut]);
   const selectedIds = new Set(history.selectedItems.map((r) => r.id));

@@ -2,6 +2,7 @@
 // media badge and the status badges, and the prompt under it unless zoomed out.
 import { CheckCircle2, Circle, Film, Globe, Heart, Image as ImageIcon, Trash2 } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
+import { memo } from 'react';
 import { FeedMediaTile } from './FeedMediaTile';
 import type { GenerationRecord } from '../../service/records/GenerationRecord';
 import { mediaBadge, nominalTileSize, tileBadges } from './historyTiles';
@@ -12,6 +13,18 @@ import { usePress } from './usePress';
 export const PROMPT_AREA_PX = 30;
 /** Pictures are decoded at this width whatever the column width. */
 export const TILE_DECODE_WIDTH = 200;
+
+// The marks take nothing from the record: a tile element that goes on to show another
+// record keeps them as drawn.
+const Checked = memo(() => <CheckCircle2 size={22} />);
+const Unchecked = memo(() => <Circle size={22} />);
+const ImageMark = memo(() => <ImageIcon size={18} aria-hidden />);
+const FilmMark = memo(() => <Film size={18} aria-hidden />);
+const PublicMark = memo(() => (
+  <Globe size={16} className={styles.published} data-badge="public" aria-hidden />
+));
+const LikedMark = memo(() => <Heart size={16} className={styles.liked} data-badge="liked" aria-hidden />);
+const DeletingMark = memo(() => <Trash2 size={24} aria-hidden />);
 
 export interface HistoryTileProps {
   record: GenerationRecord;
@@ -55,32 +68,30 @@ export const HistoryTile = observer(function HistoryTile(props: HistoryTileProps
         />
         {props.selectionMode && (
           <span className={styles.selectMark} data-selected={props.selected ? '' : undefined} aria-hidden>
-            {props.selected ? <CheckCircle2 size={22} /> : <Circle size={22} />}
+            {props.selected ? <Checked /> : <Unchecked />}
           </span>
         )}
         {!zoomOut && (
           <span className={styles.mediaBadge} data-media={media} onPointerDown={stop} onPointerUp={stop}>
-            {media === 'image' && <ImageIcon size={18} aria-hidden />}
+            {media === 'image' && <ImageMark />}
             {media === 'extend_video' && (
               <img src="/assets/images/extend_video.png" width={18} height={18} alt="" />
             )}
-            {media === 'video' && <Film size={18} aria-hidden />}
+            {media === 'video' && <FilmMark />}
           </span>
         )}
         <span className={styles.statusBadges} onPointerDown={stop} onPointerUp={stop}>
-          {badges.published && (
-            <Globe size={16} className={styles.published} data-badge="public" aria-hidden />
-          )}
+          {badges.published && <PublicMark />}
           {badges.upscale !== null && (
             <span className={styles.upscale} data-badge="upscale">
               {badges.upscale}
             </span>
           )}
-          {badges.liked && <Heart size={16} className={styles.liked} data-badge="liked" aria-hidden />}
+          {badges.liked && <LikedMark />}
         </span>
         {record.deleting && (
           <span className={styles.deleting} data-deleting="">
-            <Trash2 size={24} aria-hidden />
+            <DeletingMark />
           </span>
         )}
       </div>

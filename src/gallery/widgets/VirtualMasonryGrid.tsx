@@ -1,10 +1,12 @@
 // A masonry grid that draws only the tiles near the viewport of its scroll container.
 // Tile heights are known before drawing (each keeps its picture's aspect), so the
-// whole layout is computed at once and scrolling only moves the drawn window.
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+// whole layout is computed at once and scrolling only moves the drawn window; the
+// elements of tiles that leave the window are given to the tiles that enter it.
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   masonryLayout,
   tilesInView,
+  TileSlots,
   type GridGeometry,
   type MasonryLayout,
   type TilePlace,
@@ -95,6 +97,11 @@ export function VirtualMasonryGrid(props: VirtualMasonryGridProps) {
     drawnLayout.current = layout;
   }, [layout]);
   const shown = width === 0 ? [] : tilesInView(layout.places, view.from - OVERSCAN_PX, view.to + OVERSCAN_PX);
+  // Drawn elements are named by slot, not by tile: a tile coming into view takes over the
+  // elements of one that went out of it. Any assignment names each element once, so one
+  // made for a render that is thrown away leaves the next one correct.
+  const [slots] = useState(() => new TileSlots());
+  const slotOf = slots.assign(shown, props.tileKey);
 
   return (
     <div
@@ -104,24 +111,40 @@ export function VirtualMasonryGrid(props: VirtualMasonryGridProps) {
       data-count={count}
       style={{ position: 'relative', width: '100%', height: layout.height }}
     >
-      {shown.map((index) => {
-        const place = layout.places[index];
-        return (
-          <div
-            key={props.tileKey(index)}
-            data-index={index}
-            style={{
-              position: 'absolute',
-              left: place.left,
-              top: place.top,
-              width: place.width,
-              height: place.height,
-            }}
-          >
-            {props.renderTile(index, place)}
-          </div>
-        );
-      })}
+      {shown.map((index, at) => (
+        <PlacedTile
+          key={slotOf[at]}
+          index={index}
+          place={layout.places[index]}
+          renderTile={props.renderTile}
+        />
+      ))}
     </div>
   );
 }
+
+/** One drawn tile at its place; drawn again only when its tile, place or drawing changes. */
+const PlacedTile = memo(function PlacedTile({
+  index,
+  place,
+  renderTile,
+}: {
+  index: number;
+  place: TilePlace;
+  renderTile: VirtualMasonryGridProps['renderTile'];
+}) {
+  return (
+    <div
+      data-index={index}
+      style={{
+        position: 'absolute',
+        left: place.left,
+        top: place.top,
+        width: place.width,
+        height: place.height,
+      }}
+    >
+      {renderTile(index, place)}
+    </div>
+  );
+});

@@ -7,7 +7,10 @@ import {
   mediaBadge,
   nominalTileSize,
   publicColumnCount,
+  tileAspectOf,
+  TileAspects,
   tileBadges,
+  TileSlots,
   tilesInView,
 } from './historyTiles';
 
@@ -30,6 +33,53 @@ describe('nominalTileSize', () => {
     [{ aspectRatio: '2:1', ratio: '1:1' }, 640, 640],
   ])('%j gives %i by %i', (fields, width, height) => {
     expect(nominalTileSize(job(fields))).toEqual({ width, height });
+    expect(tileAspectOf(job(fields))).toBeCloseTo(height / width, 10);
+  });
+
+  it('gives a record without pictures no height', () => {
+    expect(tileAspectOf(job({ images: [] }))).toBe(0);
+  });
+});
+
+describe('tile aspects kept between looks at the list', () => {
+  it('answers a new version only when an aspect or the length changed', () => {
+    const aspects = new TileAspects();
+    const portrait = job({ id: 'a' });
+    const square = job({ id: 'b', aspectRatio: 'square' });
+    const v1 = aspects.update([portrait, square]);
+    expect([aspects.at(0), aspects.at(1), aspects.length]).toEqual([1.5, 1, 2]);
+    // The same records, or other records of the same shapes: nothing to lay out again.
+    expect(aspects.update([portrait, square])).toBe(v1);
+    expect(aspects.update([job({ id: 'c' }), square])).toBe(v1);
+    // Another shape at a place, a longer list, a shorter one.
+    const v2 = aspects.update([square, square]);
+    expect(v2).not.toBe(v1);
+    expect(aspects.at(0)).toBe(1);
+    const v3 = aspects.update([square, square, portrait]);
+    expect([v3 !== v2, aspects.length, aspects.at(2)]).toEqual([true, 3, 1.5]);
+    const v4 = aspects.update([square]);
+    expect([v4 !== v3, aspects.length]).toEqual([true, 1]);
+  });
+});
+
+describe('tile slots', () => {
+  it('keeps the slot of a tile still drawn and gives a freed slot to a tile coming into view', () => {
+    const slots = new TileSlots();
+    const keys = ['a', 'b', 'c', 'd', 'e', 'f', 'x', 'y', 'z'];
+    const assign = (...names: string[]) =>
+      slots.assign(
+        names.map((name) => keys.indexOf(name)),
+        (index) => keys[index],
+      );
+    expect(assign('a', 'b', 'c')).toEqual([0, 1, 2]);
+    // "a" went out of view at the top, "d" came in at the bottom: it takes the slot of "a".
+    expect(assign('b', 'c', 'd')).toEqual([1, 2, 0]);
+    // Two more come in while one goes: one freed slot, then a new one.
+    expect(assign('c', 'd', 'e', 'f')).toEqual([2, 0, 1, 3]);
+    // Every drawn tile has a slot of its own.
+    const many = assign('x', 'f', 'y', 'z', 'c');
+    expect(new Set(many).size).toBe(5);
+    expect([many[1], many[4]]).toEqual([3, 2]);
   });
 });
 

@@ -49,6 +49,65 @@ export function nominalTileSize(record: SizedRecord): TileSize {
   return sizeOfRatioText(ratio);
 }
 
+type AspectRecord = SizedRecord & Pick<GenerationRecord, 'images'>;
+
+/** The tile picture's height over its width; 0 for a record without pictures (drawn as nothing). */
+export function tileAspectOf(record: AspectRecord): number {
+  if (record.images.length === 0) return 0;
+  const custom = record.customAspectRatio;
+  if (record.ratio === null && (custom === null || !custom.includes(':'))) {
+    const preset = PRESET_SIZES[record.aspectRatio] ?? PRESET_SIZES.square;
+    return preset[1] / preset[0];
+  }
+  const size = nominalTileSize(record);
+  return size.height / size.width;
+}
+
+/**
+ * The tile aspects of a list, kept from one look at the list to the next: `update` works
+ * out the aspect of each record it has not seen at that place before and answers a new
+ * version only when an aspect or the length changed, so a layout keyed by the version is
+ * redone only then. A record's pictures and ratio never change in place (a job read again
+ * is a new record), so a record seen before keeps its aspect.
+ */
+export class TileAspects {
+  private readonly records: AspectRecord[] = [];
+  private readonly aspects: number[] = [];
+  private current = 0;
+
+  get version(): number {
+    return this.current;
+  }
+
+  get length(): number {
+    return this.aspects.length;
+  }
+
+  update(records: readonly AspectRecord[]): number {
+    const { records: seen, aspects } = this;
+    let changed = aspects.length !== records.length;
+    // forEach, not indexing: an observable list answers each index through a proxy.
+    records.forEach((record, i) => {
+      if (seen[i] === record) return;
+      seen[i] = record;
+      const aspect = tileAspectOf(record);
+      if (aspects[i] !== aspect) {
+        aspects[i] = aspect;
+        changed = true;
+      }
+    });
+    seen.length = records.length;
+    aspects.length = records.length;
+    if (changed) this.current++;
+    return this.current;
+  }
+
+  /** The aspect at `index` as of the last update. */
+  at(index: number): number {
+    return this.aspects[index];
+  }
+}
+
 /** Wider than 600: one column per 100 (dense) or 250; else 5 or 2. */
 export function historyColumnCount(width: number, zoomOut: boolean): number {
   if (width > 600) return Math.max(1, Math.round(width / (zoomOut ? 100 : 250)));
@@ -182,4 +241,47 @@ export function tilesInView(places: readonly TilePlace[], from: number, to: numb
     if (p.top + p.height >= from && p.top <= to) shown.push(i);
   }
   return shown;
+}
+
+/**
+ * Which drawing slot each drawn tile takes. A tile drawn before keeps its slot; a tile
+ * that comes into view takes a slot that a tile going out of view has freed (the lowest
+ * first), else a new one. Slots name the drawn elements, so scrolling changes what a
+ * few elements show instead of building and dropping a tile's elements each time.
+ */
+export class TileSlots {
+  private slots = new Map<string, number>();
+  // Kept from one assignment to the next, so scrolling makes no new maps.
+  private spare = new Map<string, number>();
+  private readonly taken = new Set<number>();
+
+  /** The slot of the tile at each of `indices`, in that order; `keyOf` names a tile, distinct per index. */
+  assign(indices: readonly number[], keyOf: (index: number) => string): number[] {
+    const before = this.slots;
+    const next = this.spare;
+    const taken = this.taken;
+    next.clear();
+    taken.clear();
+    for (const index of indices) {
+      const key = keyOf(index);
+      const slot = before.get(key);
+      if (slot !== undefined) {
+        next.set(key, slot);
+        taken.add(slot);
+      }
+    }
+    let free = 0;
+    const out = indices.map((index) => {
+      const key = keyOf(index);
+      const kept = next.get(key);
+      if (kept !== undefined) return kept;
+      while (taken.has(free)) free++;
+      taken.add(free);
+      next.set(key, free);
+      return free;
+    });
+    this.spare = before;
+    this.slots = next;
+    return out;
+  }
 }

@@ -172,6 +172,29 @@ describe.each(harnesses)('cloud contract: %s', (_name, make) => {
     expect(snaps[3].docs.map((d) => d.id)).toEqual(['b', 'a']);
   });
 
+  it('hands a query listener the same objects for the documents that did not change', async () => {
+    const items = `users/${uid}/items`;
+    await h.cloud.db.set(`${items}/a`, { n: 1, tags: ['x'] });
+    await h.cloud.db.set(`${items}/b`, { n: 2 });
+    const snaps: QuerySnapshot[] = [];
+    const stop = h.cloud.db.onQuery(query(items).orderBy('n'), (s) => snaps.push(s));
+    await waitFor(snaps, (s) => s.length === 1);
+    await h.cloud.db.update(`${items}/b`, { n: 3 });
+    await waitFor(snaps, (s) => s.length === 2);
+    await h.cloud.db.set(`${items}/c`, { n: 4 });
+    await waitFor(snaps, (s) => s.length === 3);
+    stop();
+    const [first, second, third] = snaps.map((s) => new Map(s.docs.map((d) => [d.id, d])));
+    // "a" never changed: one object throughout; "b" is a new one once it changed, then kept.
+    expect(second.get('a')).toBe(first.get('a'));
+    expect(third.get('a')).toBe(first.get('a'));
+    expect(second.get('b')).not.toBe(first.get('b'));
+    expect(second.get('b')?.data).toEqual({ n: 3 });
+    expect(third.get('b')).toBe(second.get('b'));
+    expect(snaps[2].changes.map((c) => `${c.kind} ${c.doc.id}`)).toEqual(['added c']);
+    expect(snaps[2].changes[0].doc).toBe(third.get('c'));
+  });
+
   it('ends a refused listener with one error', async () => {
     const errors: Error[] = [];
     const other = await h.core.auth.signUpAnonymous();

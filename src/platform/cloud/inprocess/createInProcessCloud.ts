@@ -20,7 +20,7 @@ import { ConfigValues } from '../common/ConfigValues';
 import { createMessaging } from '../common/createMessaging';
 import { SessionAuth } from '../common/SessionAuth';
 import { memorySessionStore, type SessionStore } from '../common/sessionStore';
-import { docSnapshotSchema, querySnapshotSchema, specOf } from '../common/snapshots';
+import { docSnapshotSchema, querySnapshotSchema, reuseUnchanged, specOf } from '../common/snapshots';
 import { TelemetryBatcher, createAnalytics, createCrash } from '../common/Telemetry';
 import type { CloudDb, CloudPlatform, Unsubscribe } from '../types';
 
@@ -152,7 +152,16 @@ export function createInProcessCloud(core: Core, options: InProcessCloudOptions 
         );
         return () => {};
       }
-      return listen(target, (s) => next(querySnapshotSchema.parse(s)), error);
+      let last: DocSnapshot[] | null = null;
+      return listen(
+        target,
+        (s) => {
+          const snapshot = reuseUnchanged(last, querySnapshotSchema.parse(s));
+          last = snapshot.docs;
+          next(snapshot);
+        },
+        error,
+      );
     },
   };
 

@@ -8,7 +8,7 @@ import { z } from 'zod';
 import type { DocSnapshot, QuerySnapshot } from '../../../../shared/documents';
 import { ServiceError, statusOfCode, type ErrorCode } from '../../../../shared/errors';
 import type { ClientMessage, ListenTarget, ServerMessage } from '../../../../shared/listen';
-import { changesBetween, docSnapshotSchema, querySnapshotSchema } from '../common/snapshots';
+import { changesBetween, docSnapshotSchema, querySnapshotSchema, reuseUnchanged } from '../common/snapshots';
 import { log } from '../../log';
 
 /** What this socket needs of a browser WebSocket (the `ws` package's fits too). */
@@ -195,10 +195,13 @@ export class ListenSocket {
       case 'query': {
         const l = this.listeners.get(msg.id);
         if (!l?.onQuery) return;
+        // Each answer carries the whole result; the documents that did not change stay the
+        // objects delivered before.
+        const answer = reuseUnchanged(l.lastDocs, msg.snapshot);
         const snapshot =
           l.fresh && l.lastDocs !== null
-            ? { docs: msg.snapshot.docs, changes: changesBetween(l.lastDocs, msg.snapshot.docs) }
-            : msg.snapshot;
+            ? { docs: answer.docs, changes: changesBetween(l.lastDocs, answer.docs) }
+            : answer;
         l.fresh = false;
         l.reauthed = false;
         l.lastDocs = snapshot.docs;
