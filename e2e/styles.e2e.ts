@@ -170,7 +170,8 @@ describe('choosing styles', () => {
     await communityGrid(page).locator(`[data-lora-id="${other._id}"] button`).first().click();
     const detail = page.locator('[data-page="community_style"]');
     await detail.waitFor();
-    expect(await page.locator('[data-route="/community_style"]').isVisible()).toBe(true);
+    expect(await page.locator(`[data-route="/community_style/${other._id}"]`).isVisible()).toBe(true);
+    expect(new URL(page.url()).pathname).toBe(`/community_style/${other._id}`);
     expect(await detail.getAttribute('data-style-id')).toBe(other._id);
     const answered = await detailAnswer;
     expect(answered.request().headers().authorization).toMatch(/^Bearer \S+$/);

@@ -252,7 +252,7 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
       binding: characterAssetLibraryBinding,
       guard: hubStarted,
     },
-    guarded(COMMUNITY_STYLE_ROUTE, (args) => <StyleDetailPage args={args} />),
+    { ...guarded(COMMUNITY_STYLE_ROUTE, (args) => <StyleDetailPage args={args} />), prefix: true },
     guarded(STYLE_SEARCH_ROUTE, (args) => <CommunityStyleSearchPage args={args} />, 'fade'),
     {
       name: TASK_STATUS_ROUTE,

@@ -51,6 +51,7 @@ function setup(startPath = '/') {
     { name: '/pose_library', page: page('pose') },
     { name: '/SettingView', page: page('settings'), guard: hubStarted },
     { name: '/video_editor', page: page('editor') },
+    { name: '/community_style', page: page('style'), prefix: true },
   ];
   const nav = new Navigator({
     routes,
@@ -120,6 +121,17 @@ describe('Navigator', () => {
     await expect(picked).resolves.toBe('image-bytes');
     expect(names()).toEqual(['/main', 'toast']);
     expect(nav.pop()).toBe(false);
+  });
+
+  it('a prefix route answers the names that continue its own after a slash, and only those', () => {
+    const { nav, names, history } = setup('/main');
+    nav.start();
+    void nav.push('/community_style/64f0a1');
+    expect(names()).toEqual(['/main', '/community_style/64f0a1']);
+    expect(history.path).toBe('/community_style/64f0a1');
+    void nav.push('/community_style/');
+    void nav.push('/community_styles');
+    expect(names().slice(2)).toEqual(['/not-found', '/not-found']);
   });
 
   it('replaceAll removes every route, releasing their controllers, and builds them anew later', async () => {

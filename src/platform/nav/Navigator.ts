@@ -245,7 +245,7 @@ export class Navigator {
     let current = name === '' || name === '/' ? this.options.initialRoute : name;
     let currentArgs = args;
     for (let hop = 0; hop <= MAX_REDIRECTS; hop++) {
-      const known = this.routes.get(current);
+      const known = this.routes.get(current) ?? this.prefixRoute(current);
       const route = known ?? this.options.unknownRoute;
       const shownName = known === undefined ? this.options.unknownRoute.name : current;
       const redirect = route.guard?.({ name: shownName, args: currentArgs }) ?? null;
@@ -254,6 +254,15 @@ export class Navigator {
       currentArgs = undefined;
     }
     throw new Error(`[nav] guards keep redirecting from "${name}"`);
+  }
+
+  /** The prefix route whose name, and a slash, begin `name`. */
+  private prefixRoute(name: string): RouteDef | undefined {
+    for (const route of this.routes.values()) {
+      if (route.prefix === true && name.startsWith(`${route.name}/`) && name.length > route.name.length + 1)
+        return route;
+    }
+    return undefined;
   }
 
   /** Runs the binding; null when a navigation that the binding started took its place. */

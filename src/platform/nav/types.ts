@@ -23,6 +23,11 @@ export interface RouteDef {
   /** Runs each time the route is entered; a route name sends the navigation there instead. */
   readonly guard?: (route: RouteRequest) => string | null;
   readonly transition?: Transition;
+  /**
+   * The route also answers every name that continues its own after a slash
+   * ("/community_style/<id>"): one page for a family of addresses.
+   */
+  readonly prefix?: boolean;
 }
 
 export type OverlayKind = 'dialog' | 'sheet' | 'snackbar' | 'toast';

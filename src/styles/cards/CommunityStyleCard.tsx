@@ -63,7 +63,7 @@ export function openCommunityStyle(
     return;
   }
   const args: StyleDetailArgs = { style, prompt, onUse: communityStyleUseAction(navigator, useAction) };
-  void navigator.push(COMMUNITY_STYLE_ROUTE, args);
+  void navigator.push(`${COMMUNITY_STYLE_ROUTE}/${id}`, args);
 }
 
 export function CommunityStyleCard({
