@@ -1,8 +1,8 @@
 // The app's bordered parameter row: a leading icon, then the label at the left and the
 // value at the right. The whole row answers taps; without an action it answers none.
-// A tappable row is named by its label and value through a button of its own that lies
-// under the whole row, so the controls a row may hold (a help icon, a switch) are not
-// nested in another control and lie above that button.
+// A tappable row's button is its icon and label, as high as the row: the controls a
+// row may hold (a help icon beside the label, a switch or a field in the value) sit
+// beside it, so none is nested in another control.
 import { useId, type ReactNode } from 'react';
 import styles from './SettingRow.module.css';
 
@@ -33,9 +33,8 @@ export function SettingRow({
   outerPadding = 0,
 }: SettingRowProps) {
   const tappable = onTap !== undefined;
-  const id = useId();
-  const labelId = `${id}label`;
-  const valueId = `${id}value`;
+  const valueId = useId();
+  const mainClass = labelAside === undefined ? styles.main : `${styles.main} ${styles.mainBeforeAside}`;
   return (
     <div style={{ padding: outerPadding }}>
       <div
@@ -44,25 +43,23 @@ export function SettingRow({
         style={{ maxHeight, borderColor }}
         onClick={onTap}
       >
-        {tappable && (
-          // Its click reaches the row's handler, as every tap in the row does.
-          <button
-            type="button"
-            className={styles.action}
-            aria-labelledby={value === undefined ? labelId : `${labelId} ${valueId}`}
-          />
-        )}
-        {leading !== undefined && <span className={styles.leading}>{leading}</span>}
-        <span className={styles.label} id={labelAside === undefined ? labelId : undefined}>
-          {labelAside === undefined ? (
-            label
-          ) : (
-            <>
-              <span id={labelId}>{label}</span>
-              {labelAside}
-            </>
-          )}
-        </span>
+        <div
+          role={tappable ? 'button' : undefined}
+          tabIndex={tappable ? 0 : undefined}
+          aria-describedby={tappable && value !== undefined ? valueId : undefined}
+          className={mainClass}
+          onKeyDown={
+            tappable
+              ? (e) => {
+                  if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) onTap();
+                }
+              : undefined
+          }
+        >
+          {leading !== undefined && <span className={styles.leading}>{leading}</span>}
+          <span className={styles.label}>{label}</span>
+        </div>
+        {labelAside}
         {value !== undefined && (
           <span className={styles.value} id={valueId}>
             {value}
