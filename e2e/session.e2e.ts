@@ -39,6 +39,9 @@ it('a guest session follows the user document: the onboarding answer is stored, 
     families: ['anima', 'sdxl', 'krea2', 'moss', 'zimage', 'sd15'],
   });
 
+  // The app follows the user document once its listener socket, loaded after the first
+  // screen, is up: the raise comes after the page has gone quiet.
+  await page.waitForLoadState('networkidle');
   // The service raises the balance; the app never writes it.
   const users = service.core.store.query({ collection: 'users', where: [], orderBy: [] });
   expect(users).toHaveLength(1);
