@@ -11,8 +11,8 @@ let h: Harness;
 let uid: string;
 
 beforeAll(async () => {
-  // Slow delays (4.5 s pickup, 9 s processing): the queue position can be seen.
-  h = await startHarness({ workerSpeed: 3, viewport: { width: 390, height: 844 } });
+  // Slow delays (9 s pickup, 18 s processing): the queue position can be seen.
+  h = await startHarness({ workerSpeed: 6, viewport: { width: 390, height: 844 } });
   await h.page.goto(h.service.url);
   await guestThroughOnboarding(h.page);
   uid = await sessionUid(h.page);
@@ -164,7 +164,7 @@ describe('first image', () => {
     expect(await card.textContent()).not.toContain('people ahead');
 
     const result = page.getByTestId('result').locator('img');
-    await result.first().waitFor({ timeout: 30_000 });
+    await result.first().waitFor({ timeout: 60_000 });
     const [image] = jobs()[0].data.images as string[];
     expect(await result.first().getAttribute('src')).toBe(image);
     expect(jobs()).toHaveLength(1);

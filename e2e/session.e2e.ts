@@ -11,6 +11,18 @@ afterAll(async () => {
 
 it('a guest session follows the user document: the onboarding answer is stored, a later credit increase shows one reward banner', async () => {
   const { page, service } = h;
+  // Document paths whose snapshot reached the page over the listener socket.
+  const delivered = new Set<string>();
+  page.on('websocket', (ws) =>
+    ws.on('framereceived', ({ payload }) => {
+      try {
+        const message = JSON.parse(String(payload)) as { t?: string; snapshot?: { path?: string } };
+        if (message.t === 'doc' && message.snapshot?.path) delivered.add(message.snapshot.path);
+      } catch {
+        // not a listener message
+      }
+    }),
+  );
   await page.goto(service.url);
   await page.getByText('Get started').click();
   await page.getByText('Anime').last().click();
@@ -39,12 +51,12 @@ it('a guest session follows the user document: the onboarding answer is stored, 
     families: ['anima', 'sdxl', 'krea2', 'moss', 'zimage', 'sd15'],
   });
 
-  // The app follows the user document once its listener socket, loaded after the first
-  // screen, is up: the raise comes after the page has gone quiet.
-  await page.waitForLoadState('networkidle');
-  // The service raises the balance; the app never writes it.
   const users = service.core.store.query({ collection: 'users', where: [], orderBy: [] });
   expect(users).toHaveLength(1);
+  // The app follows the user document once its listener socket, loaded after the first
+  // screen, is up: the raise comes after the document's first snapshot has reached it.
+  await expect.poll(() => delivered.has(users[0].path), { timeout: 30_000 }).toBe(true);
+  // The service raises the balance; the app never writes it.
   const credit = users[0].data!.credit as number;
   service.core.store.commit([
     { kind: 'update', path: users[0].path, fields: [{ field: ['credit'], value: credit + 25 }] },
