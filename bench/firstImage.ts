@@ -3,6 +3,8 @@
 // written, and the worker's "completed" write until the result image is shown (loaded)
 // on the task status page. Both ends of each span are read on the machine's wall clock
 // in high resolution (timeOrigin + now), in the page and in the service's process alike.
+// The profile is fresh and the notification question, asked after the first job, is
+// never answered: the first tap of the session is one of the 20.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,6 +15,7 @@ import { startService } from '../server/main';
 import { freePortPair } from '../test/ports';
 
 const JOBS = Number(process.env.BENCH_JOBS ?? 20);
+const GOAL_WRITTEN_P99_MS = 100;
 const GOAL_VISIBLE_P50_MS = 100;
 const JOB_TIMEOUT_MS = 30_000;
 
@@ -21,6 +24,23 @@ function percentile(sorted: number[], p: number): number {
 }
 
 const wallClock = () => performance.timeOrigin + performance.now();
+
+/** "<what>: <figure> (<detail>) · goal ≤ <goal> · OK | OVER" */
+function goalLine(what: string, value: number, atMost: number, unit: string, detail: string): string {
+  const verdict = value <= atMost ? 'OK' : 'OVER';
+  return `${what}: ${value.toFixed(1)}${unit} (${detail}) · goal ≤ ${atMost}${unit} · ${verdict}`;
+}
+
+/** A person who has not answered the notification question: the answer never comes. */
+const UNANSWERED_QUESTION = `(() => {
+  window.__notificationAsks = 0;
+  if (typeof Notification !== 'undefined') {
+    Notification.requestPermission = () => {
+      window.__notificationAsks++;
+      return new Promise(() => undefined);
+    };
+  }
+})();`;
 
 /**
  * In the page: notes when a tap lands and when a result image has loaded. Kept as text so
@@ -85,6 +105,7 @@ export async function run(): Promise<void> {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     await page.addInitScript(WATCH_PAGE);
+    await page.addInitScript(UNANSWERED_QUESTION);
     await page.goto(service.url);
     await guestThroughOnboarding(page);
     const uid = await page.evaluate(
@@ -98,6 +119,9 @@ export async function run(): Promise<void> {
     await page.locator('[data-form="sd15"]').waitFor();
     await typePrompt(page, 'a cat');
 
+    const permission = await page.evaluate(() => Notification.permission);
+    if (permission !== 'default')
+      throw new Error(`a fresh profile has notification permission "${permission}"`);
     const tapToWritten: number[] = [];
     const completedToVisible: number[] = [];
     for (let n = 0; n < JOBS; n++) {
@@ -143,18 +167,30 @@ export async function run(): Promise<void> {
       await page.locator('[data-form="sd15"]').waitFor();
     }
 
-    const report = (label: string, times: number[]) => {
-      const sorted = [...times].sort((a, b) => a - b);
-      return `${label}: p50 ${percentile(sorted, 0.5).toFixed(1)} ms, p99 ${percentile(sorted, 0.99).toFixed(1)} ms`;
-    };
-    const p50 = percentile(
-      [...completedToVisible].sort((a, b) => a - b),
-      0.5,
+    const sorted = (times: number[]) => [...times].sort((a, b) => a - b);
+    const writtenTimes = sorted(tapToWritten);
+    const visibleTimes = sorted(completedToVisible);
+    const asks = await page.evaluate(
+      () => (window as unknown as { __notificationAsks: number }).__notificationAsks,
     );
     console.log(`first image, ${JOBS} jobs in Chromium over the local service`);
-    console.log(`  ${report('tap → job document written', tapToWritten)}`);
     console.log(
-      `  ${report('"completed" written → result image visible', completedToVisible)} (goal p50 ≤ ${GOAL_VISIBLE_P50_MS} ms) ${p50 <= GOAL_VISIBLE_P50_MS ? 'ok' : 'OVER'}`,
+      `  ${goalLine(
+        'tap → job document written, p99',
+        percentile(writtenTimes, 0.99),
+        GOAL_WRITTEN_P99_MS,
+        ' ms',
+        `p50 ${percentile(writtenTimes, 0.5).toFixed(1)} ms; the first tap of the session ${tapToWritten[0].toFixed(1)} ms, notification permission "default", asked ${asks} times, never answered`,
+      )}`,
+    );
+    console.log(
+      `  ${goalLine(
+        '"completed" written → result image visible, p50',
+        percentile(visibleTimes, 0.5),
+        GOAL_VISIBLE_P50_MS,
+        ' ms',
+        `p99 ${percentile(visibleTimes, 0.99).toFixed(1)} ms`,
+      )}`,
     );
   } finally {
     await browser.close();

@@ -1,7 +1,8 @@
 // The history page over one user's 100,000 completed jobs: the service's time for the
 // first page (30) and a next page (15) of the page's own queries, the time from asking
 // for the first page and for the next page until the grid shows them in Chromium, and
-// a scroll through 5,000 loaded items counting frames longer than 16 ms.
+// a scroll through 5,000 loaded items timing every frame, beside an empty page scrolled
+// the same way in the same browser (what the machine gives with nothing to draw).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -17,7 +18,12 @@ import { freePortPair } from '../test/ports';
 const JOBS = 100_000;
 const SCROLL_ITEMS = 5_000;
 const GOAL_FIRST_PAGE_MS = 300;
+const GOAL_FRAME_P99_MS = 17;
+const GOAL_FRAMES_OVER_25_MS = 0;
 const RUNS = 15;
+/** Pictures cycle through this many addresses, so the tiles in view never share one. */
+const DISTINCT_PICTURES = 64;
+const EMPTY_PAGE_FRAMES = 3_000;
 
 function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -25,6 +31,44 @@ function percentile(values: number[], p: number): number {
 }
 
 const RATIOS = ['portrait', 'landscape', 'square', 'portrait_hd', 'instagram'];
+
+/** "<what>: <figure> (<detail>) · goal ≤ <goal> · OK | OVER" */
+function goalLine(
+  what: string,
+  value: number,
+  atMost: number,
+  unit: string,
+  detail: string,
+  digits = 1,
+): string {
+  const verdict = value <= atMost ? 'OK' : 'OVER';
+  return `${what}: ${value.toFixed(digits)}${unit} (${detail}) · goal ≤ ${atMost}${unit} · ${verdict}`;
+}
+
+/**
+ * In the page: scrolls `el` by 60 px a frame from the top until near its end (or `most`
+ * frames) and answers the time between one frame's callback and the next.
+ */
+function scrollFrames(el: Element, most: number): Promise<number[]> {
+  return new Promise<number[]>((resolve) => {
+    el.scrollTo(0, 0);
+    const deltas: number[] = [];
+    let last = performance.now();
+    const step = () => {
+      const now = performance.now();
+      deltas.push(now - last);
+      last = now;
+      // Stop before the end, so no page load joins in.
+      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 600 || deltas.length > most)
+        resolve(deltas.slice(1));
+      else {
+        el.scrollTop += 60;
+        requestAnimationFrame(step);
+      }
+    };
+    requestAnimationFrame(step);
+  });
+}
 
 /** Clicks `trigger` in the page and resolves with the ms until `done` holds after the grid went away and came back (or changed). */
 function timeInPage(page: Page, trigger: string, wantCount: number): Promise<number> {
@@ -102,7 +146,7 @@ export async function run(): Promise<void> {
             seed: i,
             model: 'quillo',
             aspectRatio: RATIOS[i % RATIOS.length],
-            images: [image],
+            images: [`${image}?n=${i % DISTINCT_PICTURES}`],
             isVideo: false,
             liked: i % 7 === 0,
             folder: 'uncategorized',
@@ -167,7 +211,13 @@ export async function run(): Promise<void> {
     }
     const p50First = percentile(shownFirst, 0.5);
     console.log(
-      `grid shows the first page: p50 ${p50First.toFixed(1)} ms, p99 ${percentile(shownFirst, 0.99).toFixed(1)} ms (goal ≤ ${GOAL_FIRST_PAGE_MS} ms) ${p50First <= GOAL_FIRST_PAGE_MS ? 'ok' : 'OVER'}`,
+      goalLine(
+        'grid shows the first page, p50',
+        p50First,
+        GOAL_FIRST_PAGE_MS,
+        ' ms',
+        `p99 ${percentile(shownFirst, 0.99).toFixed(1)} ms over ${RUNS} reloads`,
+      ),
     );
     console.log(
       `grid shows the next page: p50 ${percentile(shownNext, 0.5).toFixed(1)} ms, p99 ${percentile(shownNext, 0.99).toFixed(1)} ms`,
@@ -190,31 +240,42 @@ export async function run(): Promise<void> {
     const drawn = await page.locator('[data-grid="history"] [data-tile]').count();
 
     // Scroll from the top to the end at 60 px a frame and time every frame.
-    const frames = await page.locator('[data-history-page]').evaluate(
-      (el) =>
-        new Promise<number[]>((resolve) => {
-          el.scrollTo(0, 0);
-          const deltas: number[] = [];
-          let last = performance.now();
-          const step = () => {
-            const now = performance.now();
-            deltas.push(now - last);
-            last = now;
-            // Stop before the end, so no page load joins in.
-            if (el.scrollTop + el.clientHeight >= el.scrollHeight - 600 || deltas.length > 20_000)
-              resolve(deltas.slice(1));
-            else {
-              el.scrollTop += 60;
-              requestAnimationFrame(step);
-            }
-          };
-          requestAnimationFrame(step);
-        }),
-    );
-    const long = frames.filter((d) => d > 16.7 * 1.5).length;
-    const over16 = frames.filter((d) => d > 16.7).length;
+    const frames = await page.locator('[data-history-page]').evaluate(scrollFrames, 20_000);
+    const over25 = frames.filter((d) => d > 25).length;
+    const detail = `${frames.length} frames, ${drawn} tiles drawn at once, p50 ${percentile(frames, 0.5).toFixed(1)} ms, max ${Math.max(...frames).toFixed(1)} ms, ${frames.filter((d) => d > 16.7).length} over 16.7 ms`;
     console.log(
-      `scrolling ${SCROLL_ITEMS} items: ${frames.length} frames, ${drawn} tiles drawn at once, frame p50 ${percentile(frames, 0.5).toFixed(1)} ms, p99 ${percentile(frames, 0.99).toFixed(1)} ms, max ${Math.max(...frames).toFixed(1)} ms; over 16.7 ms: ${over16}, missed frames (over 25 ms): ${long} (goal 0) ${long === 0 ? 'ok' : 'OVER'}`,
+      goalLine(
+        `scrolling ${SCROLL_ITEMS} items, frame p99`,
+        percentile(frames, 0.99),
+        GOAL_FRAME_P99_MS,
+        ' ms',
+        detail,
+      ),
+    );
+    console.log(
+      goalLine(
+        `scrolling ${SCROLL_ITEMS} items, frames over 25 ms`,
+        over25,
+        GOAL_FRAMES_OVER_25_MS,
+        '',
+        `the longest ${[...frames]
+          .sort((a, b) => b - a)
+          .slice(0, 3)
+          .map((d) => d.toFixed(1))
+          .join(', ')} ms`,
+        0,
+      ),
+    );
+
+    // The same scroll over an empty page: the frames this machine gives with nothing to do.
+    await page.close();
+    const empty = await context.newPage();
+    await empty.setContent(
+      '<div id="s" style="height:100vh;overflow:auto"><div style="height:4000000px"></div></div>',
+    );
+    const idle = await empty.locator('#s').evaluate(scrollFrames, EMPTY_PAGE_FRAMES);
+    console.log(
+      `an empty page scrolled the same way (for information): frame p99 ${percentile(idle, 0.99).toFixed(1)} ms, max ${Math.max(...idle).toFixed(1)} ms, ${idle.filter((d) => d > 25).length} over 25 ms in ${idle.length} frames`,
     );
   } finally {
     await browser.close();
