@@ -20,6 +20,8 @@ export const historyPageTexts = defineTexts(
     public_art: 'Public art',
     follower: 'Followers',
     following: 'Following',
+    change_cover: 'Change cover',
+    completed: 'Completed',
   },
   {
     ko: {
@@ -40,6 +42,8 @@ export const historyPageTexts = defineTexts(
       public_art: '공개 작품',
       follower: '팔로워',
       following: '팔로잉',
+      change_cover: '커버 변경',
+      completed: '완료',
     },
     ja: {
       filter: 'フィルター',
@@ -59,6 +63,8 @@ export const historyPageTexts = defineTexts(
       public_art: '公開作品',
       follower: 'フォロワー',
       following: 'フォロー中',
+      change_cover: 'カバーを変更',
+      completed: '完了',
     },
     zh: {
       filter: '篩選',
@@ -78,6 +84,8 @@ export const historyPageTexts = defineTexts(
       public_art: '公開作品',
       follower: '粉絲',
       following: '追蹤中',
+      change_cover: '更換封面',
+      completed: '已完成',
     },
     es: {
       filter: 'Filtro',
@@ -97,6 +105,8 @@ export const historyPageTexts = defineTexts(
       public_art: 'Obras públicas',
       follower: 'Seguidores',
       following: 'Siguiendo',
+      change_cover: 'Cambiar portada',
+      completed: 'Completado',
     },
     th: {
       filter: 'ตัวกรอง',
@@ -116,6 +126,8 @@ export const historyPageTexts = defineTexts(
       public_art: 'ผลงานสาธารณะ',
       follower: 'ผู้ติดตาม',
       following: 'กำลังติดตาม',
+      change_cover: 'เปลี่ยนภาพปก',
+      completed: 'เสร็จสิ้น',
     },
     fr: {
       filter: 'Filtre',
@@ -135,6 +147,8 @@ export const historyPageTexts = defineTexts(
       public_art: 'Œuvres publiques',
       follower: 'Abonnés',
       following: 'Abonnements',
+      change_cover: 'Changer la couverture',
+      completed: 'Terminé',
     },
     tr: {
       filter: 'Filtre',
@@ -154,6 +168,8 @@ export const historyPageTexts = defineTexts(
       public_art: 'Herkese açık eserler',
       follower: 'Takipçi',
       following: 'Takip edilen',
+      change_cover: 'Kapağı değiştir',
+      completed: 'Tamamlandı',
     },
     vi: {
       filter: 'Bộ lọc',
@@ -173,6 +189,8 @@ export const historyPageTexts = defineTexts(
       public_art: 'Tác phẩm công khai',
       follower: 'Người theo dõi',
       following: 'Đang theo dõi',
+      change_cover: 'Đổi ảnh bìa',
+      completed: 'Hoàn tất',
     },
     de: {
       filter: 'Filter',
@@ -192,6 +210,8 @@ export const historyPageTexts = defineTexts(
       public_art: 'Öffentliche Werke',
       follower: 'Follower',
       following: 'Folge ich',
+      change_cover: 'Titelbild ändern',
+      completed: 'Fertig',
     },
     hi: {
       filter: 'फ़िल्टर',
@@ -211,6 +231,8 @@ export const historyPageTexts = defineTexts(
       public_art: 'सार्वजनिक कला',
       follower: 'फ़ॉलोअर',
       following: 'फ़ॉलो कर रहे हैं',
+      change_cover: 'कवर बदलें',
+      completed: 'पूरा हुआ',
     },
     pt: {
       filter: 'Filtro',
@@ -230,6 +252,8 @@ export const historyPageTexts = defineTexts(
       public_art: 'Artes públicas',
       follower: 'Seguidores',
       following: 'Seguindo',
+      change_cover: 'Alterar capa',
+      completed: 'Concluído',
     },
     id: {
       filter: 'Filter',
@@ -249,6 +273,8 @@ export const historyPageTexts = defineTexts(
       public_art: 'Karya publik',
       follower: 'Pengikut',
       following: 'Mengikuti',
+      change_cover: 'Ganti sampul',
+      completed: 'Selesai',
     },
     it: {
       filter: 'Filtro',
@@ -268,6 +294,8 @@ export const historyPageTexts = defineTexts(
       public_art: 'Opere pubbliche',
       follower: 'Follower',
       following: 'Seguiti',
+      change_cover: 'Cambia copertina',
+      completed: 'Completato',
     },
   },
 );

@@ -27,6 +27,7 @@ import type { GenerationRecord } from '../../service/records/GenerationRecord';
 import { GradientButton } from '../../kit/widgets/GradientButton';
 import { ProfileHeader } from '../community/ProfileHeader';
 import { HISTORY_TAB, HistoryController, OWN_POSTS_TAB } from '../controllers/HistoryController';
+import { FolderHeader } from '../folders/FolderHeader';
 import { HistoryGrid, PublicGrid } from '../widgets/HistoryGrids';
 import { HistoryPeriodBar } from '../widgets/HistoryPeriodBar';
 import { BindAccountPrompt } from './BindAccountPrompt';
@@ -210,20 +211,26 @@ const HistoryTab = observer(function HistoryTab({
 }) {
   if (history.items.length > 0) {
     return (
-      <HistoryGrid
-        history={history}
-        scroller={scroller}
-        actions={{ onTap, onLongPress, onLoadMore: () => void history.loadMoreHistory() }}
-      />
+      <>
+        <FolderHeader history={history} />
+        <HistoryGrid
+          history={history}
+          scroller={scroller}
+          actions={{ onTap, onLongPress, onLoadMore: () => void history.loadMoreHistory() }}
+        />
+      </>
     );
   }
   return (
-    <div className={styles.historyEmpty} data-empty="history">
-      <HistoryEmptyState
-        gallery={{ connectionError: history.loadFailed, loading: history.loadingFirstPage }}
-        loadFirstPage={() => void history.historyLoadFirstPage()}
-      />
-    </div>
+    <>
+      <FolderHeader history={history} />
+      <div className={styles.historyEmpty} data-empty="history">
+        <HistoryEmptyState
+          gallery={{ connectionError: history.loadFailed, loading: history.loadingFirstPage }}
+          loadFirstPage={() => void history.historyLoadFirstPage()}
+        />
+      </div>
+    </>
   );
 });
 

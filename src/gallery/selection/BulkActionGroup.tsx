@@ -9,7 +9,11 @@ import { showHistoryFolderSheet } from '../folders/HistoryFolderSheet';
 import { deleteSelectedAfterConfirm, moveSelectedToFolder } from './bulkActions';
 import styles from './BulkActionGroup.module.css';
 
-export const BulkActionGroup = observer(function BulkActionGroup({ history }: { history: HistoryController }) {
+export const BulkActionGroup = observer(function BulkActionGroup({
+  history,
+}: {
+  history: HistoryController;
+}) {
   if (!history.selectionMode || history.selectedItems.length === 0) return null;
   return (
     <div className={styles.group} data-bulk-actions={history.selectedItems.length}>
@@ -18,7 +22,9 @@ export const BulkActionGroup = observer(function BulkActionGroup({ history }: { 
         className={styles.icon}
         aria-label={tr('move')}
         data-bulk-action="move"
-        onClick={() => void moveSelectedToFolder(history, () => showHistoryFolderSheet(history, 'destination'))}
+        onClick={() =>
+          void moveSelectedToFolder(history, () => showHistoryFolderSheet(history, 'destination'))
+        }
       >
         <FolderInput size={18} aria-hidden />
       </button>

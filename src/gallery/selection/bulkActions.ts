@@ -3,7 +3,10 @@
 import type { HistoryController } from '../controllers/HistoryController';
 import type { HistoryFolder } from '../records/HistoryFolder';
 
-type SelectionHistory = Pick<HistoryController, 'selectedItems' | 'runForEachSelected' | 'deleteSelectedHistory'>;
+type SelectionHistory = Pick<
+  HistoryController,
+  'selectedItems' | 'runForEachSelected' | 'deleteSelectedHistory'
+>;
 
 /** Moves the selection into the chosen folder; with no folder chosen the selection stays as it is. */
 export async function moveSelectedToFolder(
