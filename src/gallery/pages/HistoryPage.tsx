@@ -23,6 +23,7 @@ import { LoadingSpinner } from '../../kit/widgets/LoadingSpinner';
 import { sheetBarrierColors } from '../../kit/widgets/ModalSheet';
 import { log } from '../../platform/log';
 import { useRegistry, type ControllerRegistry } from '../../platform/registry';
+import { openResultPage } from '../../service/pages/resultPageRoute';
 import type { GenerationRecord } from '../../service/records/GenerationRecord';
 import { GradientButton } from '../../kit/widgets/GradientButton';
 import { ProfileHeader } from '../community/ProfileHeader';
@@ -80,6 +81,7 @@ export const HistoryPage = observer(function HistoryPage() {
 
   const onTap = (record: GenerationRecord) => {
     if (history.selectionMode) history.toggleSelected(record);
+    else openResultPage(record.id, { record });
   };
   const onLongPress = (record: GenerationRecord) => {
     history.setSelectionMode(true);
