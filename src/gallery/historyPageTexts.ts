@@ -22,6 +22,9 @@ export const historyPageTexts = defineTexts(
     following: 'Following',
     change_cover: 'Change cover',
     completed: 'Completed',
+    select: 'Select',
+    size: 'Size',
+    back_to_top: 'Back to top',
   },
   {
     ko: {
@@ -44,6 +47,9 @@ export const historyPageTexts = defineTexts(
       following: '팔로잉',
       change_cover: '커버 변경',
       completed: '완료',
+      select: '선택',
+      size: '크기',
+      back_to_top: '맨 위로',
     },
     ja: {
       filter: 'フィルター',
@@ -65,6 +71,9 @@ export const historyPageTexts = defineTexts(
       following: 'フォロー中',
       change_cover: 'カバーを変更',
       completed: '完了',
+      select: '選択',
+      size: 'サイズ',
+      back_to_top: 'トップへ戻る',
     },
     zh: {
       filter: '篩選',
@@ -86,6 +95,9 @@ export const historyPageTexts = defineTexts(
       following: '追蹤中',
       change_cover: '更換封面',
       completed: '已完成',
+      select: '選取',
+      size: '大小',
+      back_to_top: '回到頂端',
     },
     es: {
       filter: 'Filtro',
@@ -107,6 +119,9 @@ export const historyPageTexts = defineTexts(
       following: 'Siguiendo',
       change_cover: 'Cambiar portada',
       completed: 'Completado',
+      select: 'Seleccionar',
+      size: 'Tamaño',
+      back_to_top: 'Volver arriba',
     },
     th: {
       filter: 'ตัวกรอง',
@@ -128,6 +143,9 @@ export const historyPageTexts = defineTexts(
       following: 'กำลังติดตาม',
       change_cover: 'เปลี่ยนภาพปก',
       completed: 'เสร็จสิ้น',
+      select: 'เลือก',
+      size: 'ขนาด',
+      back_to_top: 'กลับขึ้นด้านบน',
     },
     fr: {
       filter: 'Filtre',
@@ -149,6 +167,9 @@ export const historyPageTexts = defineTexts(
       following: 'Abonnements',
       change_cover: 'Changer la couverture',
       completed: 'Terminé',
+      select: 'Sélectionner',
+      size: 'Taille',
+      back_to_top: 'Retour en haut',
     },
     tr: {
       filter: 'Filtre',
@@ -170,6 +191,9 @@ export const historyPageTexts = defineTexts(
       following: 'Takip edilen',
       change_cover: 'Kapağı değiştir',
       completed: 'Tamamlandı',
+      select: 'Seç',
+      size: 'Boyut',
+      back_to_top: 'Başa dön',
     },
     vi: {
       filter: 'Bộ lọc',
@@ -191,6 +215,9 @@ export const historyPageTexts = defineTexts(
       following: 'Đang theo dõi',
       change_cover: 'Đổi ảnh bìa',
       completed: 'Hoàn tất',
+      select: 'Chọn',
+      size: 'Kích thước',
+      back_to_top: 'Lên đầu trang',
     },
     de: {
       filter: 'Filter',
@@ -212,6 +239,9 @@ export const historyPageTexts = defineTexts(
       following: 'Folge ich',
       change_cover: 'Titelbild ändern',
       completed: 'Fertig',
+      select: 'Auswählen',
+      size: 'Größe',
+      back_to_top: 'Nach oben',
     },
     hi: {
       filter: 'फ़िल्टर',
@@ -233,6 +263,9 @@ export const historyPageTexts = defineTexts(
       following: 'फ़ॉलो कर रहे हैं',
       change_cover: 'कवर बदलें',
       completed: 'पूरा हुआ',
+      select: 'चुनें',
+      size: 'आकार',
+      back_to_top: 'ऊपर जाएँ',
     },
     pt: {
       filter: 'Filtro',
@@ -254,6 +287,9 @@ export const historyPageTexts = defineTexts(
       following: 'Seguindo',
       change_cover: 'Alterar capa',
       completed: 'Concluído',
+      select: 'Selecionar',
+      size: 'Tamanho',
+      back_to_top: 'Voltar ao topo',
     },
     id: {
       filter: 'Filter',
@@ -275,6 +311,9 @@ export const historyPageTexts = defineTexts(
       following: 'Mengikuti',
       change_cover: 'Ganti sampul',
       completed: 'Selesai',
+      select: 'Pilih',
+      size: 'Ukuran',
+      back_to_top: 'Kembali ke atas',
     },
     it: {
       filter: 'Filtro',
@@ -296,6 +335,9 @@ export const historyPageTexts = defineTexts(
       following: 'Seguiti',
       change_cover: 'Cambia copertina',
       completed: 'Completato',
+      select: 'Seleziona',
+      size: 'Dimensione',
+      back_to_top: 'Torna su',
     },
   },
 );
