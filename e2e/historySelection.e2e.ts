@@ -1,5 +1,6 @@
 // Selection and bulk actions on the history grid over the real service, an open folder's
 // header, and the result page a tile opens (which a reload shows again).
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { WriteOp } from '../shared/documents';
 import { timestampFromMillis, type DocData } from '../shared/values';
@@ -88,7 +89,7 @@ describe('history selection', () => {
     expect(await h.page.locator('[data-tile="job03"]').count()).toBe(1);
   });
 
-  it('two selected, move, "Trips": both jobs are in the folder, whose header shows when it is opened', async () => {
+  it('two selected, move, "Trips": both jobs are in the folder, whose header shows when it is opened and takes a new cover', async () => {
     await longPress('job03');
     await tile('job04').click();
     await h.page.locator('[data-bulk-actions="2"]').getByRole('button', { name: 'Move' }).click();
@@ -102,6 +103,18 @@ describe('history selection', () => {
     const header = h.page.locator('[data-folder-header="trips"]');
     await header.getByText('Trips').waitFor();
     await expect.poll(() => grid().getAttribute('data-count')).toBe('3');
+    // A new cover from the device: stored under the folders prefix, shown, and kept in the folder.
+    const picture = await sharp({ create: { width: 900, height: 700, channels: 3, background: '#2a6' } })
+      .png()
+      .toBuffer();
+    const chooser = h.page.waitForEvent('filechooser');
+    await header.getByRole('button', { name: 'Change cover' }).click();
+    await (await chooser).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: picture });
+    const folder = () => h.service.core.store.get(`users/${uid}/folders/trips`).data;
+    await expect.poll(() => folder()?.cover ?? null, { timeout: 10_000 }).not.toBeNull();
+    const cover = folder()!.cover as string;
+    expect(cover).toMatch(new RegExp(`/upload/folders_${uid}_\\d+_\\d+\\.jpg$`));
+    expect(await header.locator('[data-folder-cover]').getAttribute('data-folder-cover')).toBe(cover);
     await h.page.locator('[data-folder-chip]').click();
     await h.page.getByRole('button', { name: 'Show all' }).click();
     await expect.poll(() => grid().getAttribute('data-count')).toBe('10');
