@@ -77,6 +77,12 @@ describe('history selection', () => {
     await tile('job02').click();
     const group = h.page.locator('[data-bulk-actions]');
     expect(await group.getAttribute('data-bulk-actions')).toBe('3');
+    // Only the selected tiles carry the mark.
+    expect(
+      await grid()
+        .locator('[data-tile]:has([data-selected])')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('data-tile')).sort()),
+    ).toEqual(['job00', 'job01', 'job02']);
     await group.getByRole('button', { name: 'Delete' }).click();
     const dialog = h.page.getByRole('dialog');
     await dialog.getByText('Delete 3 item(s)?').waitFor();
