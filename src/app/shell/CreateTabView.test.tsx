@@ -4,8 +4,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { CreateTabView } from './CreateTabView';
 
 const parts = {
-  CreationPage: () => <p data-part="form" />,
-  History: () => <p data-part="history" />,
+  CreationPage: () => <p data-stub="form" />,
+  History: () => <p data-stub="history" />,
 };
 
 function setWidth(width: number): void {
@@ -27,7 +27,7 @@ describe('CreateTabView', () => {
     const root = view.container.querySelector('[data-create-tab-view]');
     expect(root?.getAttribute('data-create-tab-view')).toBe(layout);
     expect(
-      [...view.container.querySelectorAll('[data-part]')].map((e) => e.getAttribute('data-part')),
+      [...view.container.querySelectorAll('[data-stub]')].map((e) => e.getAttribute('data-stub')),
     ).toEqual(shown);
   });
 
@@ -35,6 +35,6 @@ describe('CreateTabView', () => {
     setWidth(601);
     const view = render(<CreateTabView parts={parts} />);
     setWidth(600);
-    expect(view.container.querySelector('[data-part="history"]')).toBeNull();
+    expect(view.container.querySelector('[data-stub="history"]')).toBeNull();
   });
 });
