@@ -33,6 +33,7 @@ import { PROMPT_BUILDER_ROUTE, promptBuilderBinding } from '../prompt/builder/op
 import { COMMUNITY_STYLE_ROUTE } from '../styles/detail/styleDetailRoute';
 import { STYLE_SEARCH_ROUTE } from '../styles/search/styleSearchRoute';
 import { REGIONAL_PROMPT_ROUTE } from '../create/forms/formParts';
+import { RESULT_PAGE_ROUTE, resultPageArgsOfPath } from '../service/pages/resultPageRoute';
 
 // Every screen but the loading page comes in its own chunk, fetched when its
 // route is first entered, so start-up evaluates only what "/loading" needs. The
@@ -112,6 +113,7 @@ const StyleDetailPage = lazy(() =>
 const CommunityStyleSearchPage = lazy(() =>
   import('../styles/search/CommunityStyleSearchPage').then((m) => ({ default: m.CommunityStyleSearchPage })),
 );
+const ResultPage = lazy(() => import('../service/pages/ResultPage').then((m) => ({ default: m.ResultPage })));
 const PromptBuilderPage = lazy(() =>
   import('../prompt/builder/PromptBuilderPage').then((m) => ({ default: m.PromptBuilderPage })),
 );
@@ -137,6 +139,15 @@ export const ADDRESS_ROUTES: ReadonlySet<string> = new Set([
   FIND_USER_ROUTE,
   ACTION_BUTTON_SETTINGS_ROUTE,
 ]);
+
+/**
+ * The exception to "any other address leads to /main": a route whose one argument is
+ * plain data that the address carries (the result page's job id) is opened again with
+ * the arguments read from the address. Null for every other address.
+ */
+export function addressRouteArgs(path: string): unknown {
+  return resultPageArgsOfPath(path);
+}
 export const NOT_FOUND_ROUTE = '/not-found';
 
 /** Guarded routes lead to "/loading" until start-up configuration is done. */
@@ -254,6 +265,7 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
     },
     { ...guarded(COMMUNITY_STYLE_ROUTE, (args) => <StyleDetailPage args={args} />), prefix: true },
     guarded(STYLE_SEARCH_ROUTE, (args) => <CommunityStyleSearchPage args={args} />, 'fade'),
+    { ...guarded(RESULT_PAGE_ROUTE, (args) => <ResultPage args={args} />), prefix: true },
     {
       name: TASK_STATUS_ROUTE,
       page: (args) => <TaskStatusPage args={args} />,

@@ -665,24 +665,29 @@ export class HistoryController {
     runInAction(() => (this.selectionMode = false));
   }
 
-  /** Deletes the selected jobs once the user has confirmed; on a failure everything stays. */
-  async deleteSelectedHistory(): Promise<void> {
+  /**
+   * Deletes the selected jobs once the user has confirmed. Only the answer 1 means the
+   * service deleted them; any other answer, like a failed call, keeps the list and the
+   * selection and tells the user.
+   */
+  async deleteSelectedHistory(): Promise<boolean> {
     const ids = this.selectedItems.map((r) => r.id);
     const functions = this.links.functions?.();
-    if (!functions || ids.length === 0) return;
+    if (!functions || ids.length === 0) return false;
     try {
       const result = await functions.call('deleteHistory', { jobs: ids });
+      if (result !== 1) throw new Error(`deleteHistory answered ${JSON.stringify(result)}`);
       runInAction(() => {
-        if (result === 1) {
-          this.removeFromSearch(ids, ids.length);
-          const gone = new Set(ids);
-          this.items.splice(0, this.items.length, ...this.items.filter((r) => !gone.has(r.id)));
-        }
+        this.removeFromSearch(ids, ids.length);
+        const gone = new Set(ids);
+        this.items.splice(0, this.items.length, ...this.items.filter((r) => !gone.has(r.id)));
         this.selectionMode = false;
       });
+      return true;
     } catch (error) {
       log.error(`[history] deleting the selection failed: ${String(error)}`);
       this.notifyConnectionError();
+      return false;
     }
   }
 

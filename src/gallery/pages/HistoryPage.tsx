@@ -23,10 +23,12 @@ import { LoadingSpinner } from '../../kit/widgets/LoadingSpinner';
 import { sheetBarrierColors } from '../../kit/widgets/ModalSheet';
 import { log } from '../../platform/log';
 import { useRegistry, type ControllerRegistry } from '../../platform/registry';
+import { openResultPage } from '../../service/pages/resultPageRoute';
 import type { GenerationRecord } from '../../service/records/GenerationRecord';
 import { GradientButton } from '../../kit/widgets/GradientButton';
 import { ProfileHeader } from '../community/ProfileHeader';
 import { HISTORY_TAB, HistoryController, OWN_POSTS_TAB } from '../controllers/HistoryController';
+import { FolderHeader } from '../folders/FolderHeader';
 import { HistoryGrid, PublicGrid } from '../widgets/HistoryGrids';
 import { HistoryPeriodBar } from '../widgets/HistoryPeriodBar';
 import { BindAccountPrompt } from './BindAccountPrompt';
@@ -79,6 +81,7 @@ export const HistoryPage = observer(function HistoryPage() {
 
   const onTap = (record: GenerationRecord) => {
     if (history.selectionMode) history.toggleSelected(record);
+    else openResultPage(record.id, { record });
   };
   const onLongPress = (record: GenerationRecord) => {
     history.setSelectionMode(true);
@@ -210,20 +213,26 @@ const HistoryTab = observer(function HistoryTab({
 }) {
   if (history.items.length > 0) {
     return (
-      <HistoryGrid
-        history={history}
-        scroller={scroller}
-        actions={{ onTap, onLongPress, onLoadMore: () => void history.loadMoreHistory() }}
-      />
+      <>
+        <FolderHeader history={history} />
+        <HistoryGrid
+          history={history}
+          scroller={scroller}
+          actions={{ onTap, onLongPress, onLoadMore: () => void history.loadMoreHistory() }}
+        />
+      </>
     );
   }
   return (
-    <div className={styles.historyEmpty} data-empty="history">
-      <HistoryEmptyState
-        gallery={{ connectionError: history.loadFailed, loading: history.loadingFirstPage }}
-        loadFirstPage={() => void history.historyLoadFirstPage()}
-      />
-    </div>
+    <>
+      <FolderHeader history={history} />
+      <div className={styles.historyEmpty} data-empty="history">
+        <HistoryEmptyState
+          gallery={{ connectionError: history.loadFailed, loading: history.loadingFirstPage }}
+          loadFirstPage={() => void history.historyLoadFirstPage()}
+        />
+      </div>
+    </>
   );
 });
 
