@@ -13,7 +13,8 @@ let h: Harness;
 let uid: string;
 
 beforeAll(async () => {
-  h = await startHarness({ viewport: { width: 390, height: 844 } });
+  // Delays at their own length (1.5 s pickup): the waiting card can be seen before a job runs.
+  h = await startHarness({ workerSpeed: 1, viewport: { width: 390, height: 844 } });
   await h.page.goto(h.service.url);
   await h.page.getByText('Skip', { exact: true }).click();
   await h.page.locator('[data-page="login"]').waitFor();
@@ -74,6 +75,12 @@ async function generate(page: Page, family: string): Promise<DocData> {
   await expect.poll(() => jobs().length, { timeout: 10_000 }).toBe(before + 1);
   const written = asWritten(jobs()[before]);
   await page.locator('[data-page="task_status"]').waitFor();
+  // While the job waits, its status reads in 24 px bold.
+  const status = page.locator('[data-testid="waiting-card"] p').first();
+  await status.waitFor({ state: 'attached' });
+  expect(
+    await status.evaluate((p) => [getComputedStyle(p).fontSize, getComputedStyle(p).fontWeight]),
+  ).toEqual(['24px', '700']);
   const ad = page.locator('[data-ad-overlay="interstitial"]');
   await ad.getByText('Thanks for watching').waitFor({ timeout: 15_000 });
   await ad.getByRole('button', { name: 'Close' }).click();
