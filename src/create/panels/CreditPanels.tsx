@@ -112,7 +112,8 @@ const CreditPanel = observer(function CreditPanel({
       <PanelModelRow family={family} form={form} presets={presets} />
       <PanelTasks family={family} form={form} />
       <PanelTaskBlock family={family} form={form} rows={rows} />
-      <PanelPrompt family={family} />
+      {/* Only these two hand their family to the prompt field. */}
+      <PanelPrompt family={family === 'krea2' || family === 'moss' ? family : undefined} />
       <PanelStyles form={form} stylesFamily={stylesFamily} />
       {rows.defaultNegSwitch && <DefaultNegativeSwitch form={form} family={family} />}
       {rows.turboSwitch && (

@@ -133,7 +133,7 @@ export const PanelTasks = observer(function PanelTasks({
 });
 
 /** "prompt" over the shared prompt. */
-export function PanelPrompt({ family }: { family: ModelType }) {
+export function PanelPrompt({ family }: { family?: ModelType }) {
   return (
     <>
       <span className={formStyles.label}>{tr('prompt')}</span>

@@ -52,7 +52,7 @@ const PowerPanel = observer(function PowerPanel({ family }: { family: PowerFamil
       <PanelModelRow family={family} form={form} presets={presets} />
       <PanelTasks family={family} form={form} />
       <PanelTaskBlock family={family} form={form} rows={rows} />
-      <PanelPrompt family={family} />
+      <PanelPrompt />
       {rows.resolutionChips && <ResolutionChips form={form} />}
       {rows.ratio === 'family' && <AspectRatioRow kind={family} />}
       <SaveToFolderRow />
