@@ -113,6 +113,33 @@ describe('rows per panel and task', () => {
     expect(rowsShown(panel)).toEqual(expected);
   });
 
+  it.each<[string, number, ComponentType, PanelFamily]>([
+    ['qwen', 3, QwenImagePanel, 'qwen'],
+    ['flux2', 3, Flux2Panel, 'flux2'],
+    ['krea2', 2, Krea2Panel, 'krea2'],
+    ['seedream', 3, SeedreamPanel, 'seedream'],
+  ])(
+    'the %s edit takes at most %i references: the add tile goes with the last',
+    async (_name, maximum, Panel, family) => {
+      const app = await guest();
+      const form = app.registry.find(CreationController).forms[family];
+      runInAction(() => (form.task = 'edit'));
+      const view = show(app, Panel);
+      const addTile = () => view.container.querySelector('[data-reference-add]');
+      const add = () =>
+        act(() =>
+          runInAction(() => form.references.push({ type: 'ip', image: null, bytes: new Uint8Array([1]) })),
+        );
+      for (let i = 1; i < maximum; i++) add();
+      expect(addTile()).not.toBeNull();
+      add();
+      expect([view.container.querySelectorAll('[data-reference-slot]').length, addTile()]).toEqual([
+        maximum,
+        null,
+      ]);
+    },
+  );
+
   it('qwen shows the sampling shift on txt2img only; a stored 7 is pulled back to 5 by a tap', async () => {
     const app = await guest();
     const form = app.registry.find(CreationController).qwenForm;
