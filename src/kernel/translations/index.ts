@@ -49,6 +49,7 @@ import { promptProducerTexts } from '../../prompt/writer/promptProducerTexts';
 import { selectionTexts } from '../../styles/selection/selectionTexts';
 import { styleCategoryTexts } from '../../styles/chooser/styleCategoryTexts';
 import { generateTexts } from '../../create/generate/generateTexts';
+import { panelTexts } from '../../create/panels/panelTexts';
 import { qrTexts } from '../../create/qr/qrTexts';
 import { homeTexts } from '../../create/home/homeTexts';
 import type { OtherLanguage, TextModule } from './defineTexts';
@@ -93,6 +94,7 @@ export const textModules = [
   generateTexts,
   selectionTexts,
   styleCategoryTexts,
+  panelTexts,
 ] as const;
 
 type ModuleEnglish<M> = M extends TextModule<infer E> ? E : never;
