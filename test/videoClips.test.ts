@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { recordFromJobData } from '../src/service/records/GenerationRecord';
 import { newTestCore, type TestCore } from './core';
 import { clipSize, probeMedia, seedCompletedVideoJob } from './videoClips';
 
@@ -44,6 +45,11 @@ describe('test video clips', () => {
       isVideo: true,
       video: seeded.videoUrl,
       enableAudio: true,
+    });
+    // The app reads it as any finished job.
+    expect(recordFromJobData({ id: 'clip1', ...doc.data })).toMatchObject({
+      video: seeded.videoUrl,
+      videoSeconds: 2,
     });
 
     const silent = await seedCompletedVideoJob(t.core, user.uid, {

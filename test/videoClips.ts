@@ -93,9 +93,11 @@ export async function probeMedia(
     );
     const duration = /Duration: (\d+):(\d+):(\d+(?:\.\d+)?)/.exec(text);
     const size = /Video: .*?(\d{2,5})x(\d{2,5})/.exec(text);
-    if (duration === null || size === null) throw new Error(`not a readable video:\n${text}`);
+    if (size === null) throw new Error(`not a readable video:\n${text}`);
+    // Some formats (GIF) carry no duration: the decoded length is the last time the decoder reached.
+    const seconds = duration !== null ? clockSeconds(duration) : await decodedSeconds(file);
     return {
-      seconds: Number(duration[1]) * 3600 + Number(duration[2]) * 60 + Number(duration[3]),
+      seconds,
       width: Number(size[1]),
       height: Number(size[2]),
       audio: /Audio: /.test(text),
@@ -103,6 +105,18 @@ export async function probeMedia(
   } finally {
     await rm(dir, { recursive: true, force: true });
   }
+}
+
+function clockSeconds(match: RegExpExecArray): number {
+  return Number(match[1]) * 3600 + Number(match[2]) * 60 + Number(match[3]);
+}
+
+async function decodedSeconds(file: string): Promise<number> {
+  const { stderr } = await run(FFMPEG_PATH, ['-hide_banner', '-i', file, '-f', 'null', '-']);
+  const times = [...stderr.matchAll(/time=(\d+):(\d+):(\d+(?:\.\d+)?)/g)];
+  const last = times.at(-1);
+  if (last === undefined) throw new Error(`no decoded length:\n${stderr}`);
+  return clockSeconds(last);
 }
 
 export interface SeededVideoJob {
@@ -135,6 +149,7 @@ export async function seedCompletedVideoJob(
         status: 'completed',
         isVideo: true,
         prompt: job.prompt,
+        seed: 7,
         model: 'kling',
         ratio: job.ratio,
         videoSeconds: job.seconds,

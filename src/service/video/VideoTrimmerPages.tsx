@@ -40,9 +40,31 @@ const TrimmerVideo = observer(function TrimmerVideo({
   state: VideoTrimmerState;
   videoRef?: React.RefObject<HTMLVideoElement | null>;
 }) {
+  const ownRef = useRef<HTMLVideoElement>(null);
+  const ref = videoRef ?? ownRef;
+  useEffect(() => {
+    const video = ref.current;
+    if (video === null) return;
+    // The metadata may be in before this runs (a file of the temporary folder loads at once).
+    const loaded = () => {
+      if (video.readyState >= HTMLMediaElement.HAVE_METADATA && Number.isFinite(video.duration)) {
+        state.setLoaded(Math.round(video.duration * 1000), video.videoWidth, video.videoHeight);
+      }
+    };
+    const moved = () => state.setPosition(video.currentTime);
+    loaded();
+    video.addEventListener('loadedmetadata', loaded);
+    video.addEventListener('timeupdate', moved);
+    video.addEventListener('seeked', moved);
+    return () => {
+      video.removeEventListener('loadedmetadata', loaded);
+      video.removeEventListener('timeupdate', moved);
+      video.removeEventListener('seeked', moved);
+    };
+  }, [ref, state]);
   return (
     <video
-      ref={videoRef}
+      ref={ref}
       className={styles.player}
       src={videoSourceUrl(state.source)}
       controls
@@ -50,11 +72,6 @@ const TrimmerVideo = observer(function TrimmerVideo({
       preload="auto"
       data-testid="trimmer-video"
       data-ready={state.durationMs > 0 ? 'true' : 'false'}
-      onLoadedMetadata={(event) => {
-        const video = event.currentTarget;
-        state.setLoaded(Math.round(video.duration * 1000), video.videoWidth, video.videoHeight);
-      }}
-      onTimeUpdate={(event) => state.setPosition(event.currentTarget.currentTime)}
     />
   );
 });
