@@ -17,7 +17,9 @@ describe('media preview page', () => {
 
   it('a picture that fails shows the broken-image icon; the close button leaves', () => {
     const onClose = vi.fn();
-    const { container } = render(<MediaPreviewPage args={{ source: 'http://static/a.png' }} onClose={onClose} />);
+    const { container } = render(
+      <MediaPreviewPage args={{ source: 'http://static/a.png' }} onClose={onClose} />,
+    );
     fireEvent.error(container.querySelector('img')!);
     expect(screen.getByTestId('broken-image')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
