@@ -1,7 +1,7 @@
 // The trimmer's pages: the export page ("/video"), the frame page
 // ("/video_frame_download") and the trim page of a trim request ("/video_trim").
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { z } from 'zod';
 import { tr } from '../../kernel/i18n';
 import { Select } from '../../kit/controls/Select';
@@ -38,7 +38,7 @@ const TrimmerVideo = observer(function TrimmerVideo({
   videoRef,
 }: {
   state: VideoTrimmerState;
-  videoRef?: React.RefObject<HTMLVideoElement | null>;
+  videoRef?: RefObject<HTMLVideoElement | null>;
 }) {
   const ownRef = useRef<HTMLVideoElement>(null);
   const ref = videoRef ?? ownRef;

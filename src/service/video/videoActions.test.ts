@@ -349,21 +349,33 @@ describe('frame save', () => {
 });
 
 describe('the hosts of the sheet', () => {
-  it('the history page sees its flag raised while the export page is open and lowered after', async () => {
-    const { HistoryController } = await import('../../gallery/controllers/HistoryController');
+  it.each([
+    [
+      'the history page',
+      async () => new (await import('../../gallery/controllers/HistoryController')).HistoryController(),
+    ],
+    [
+      'the job watcher',
+      async () => {
+        const { JobWatcher } = await import('../jobs/JobWatcher');
+        // Never started: the watcher only lends its flag here.
+        return new JobWatcher('job1', {} as ConstructorParameters<typeof JobWatcher>[1]);
+      },
+    ],
+  ])('%s sees its flag raised while the export page is open and lowered after', async (_, make) => {
     const { reaction } = await import('mobx');
-    const history = new HistoryController();
+    const host = await make();
     const seen: boolean[] = [];
     const stop = reaction(
-      () => history.playbackHeld,
+      () => host.playbackHeld,
       (held) => seen.push(held),
     );
     const page = deferred<undefined>();
     const { media } = fakeMedia({ openPage: () => page.promise });
-    const { sheet } = sheetOf(media, history);
+    const { sheet } = sheetOf(media, host);
     const opening = openVideoExportPage(sheet);
     await vi.advanceTimersByTimeAsync(0);
-    expect(history.playbackHeld).toBe(true);
+    expect(host.playbackHeld).toBe(true);
     page.resolve(undefined);
     await opening;
     stop();
