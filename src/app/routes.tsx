@@ -34,6 +34,12 @@ import { COMMUNITY_STYLE_ROUTE } from '../styles/detail/styleDetailRoute';
 import { STYLE_SEARCH_ROUTE } from '../styles/search/styleSearchRoute';
 import { REGIONAL_PROMPT_ROUTE } from '../create/forms/formParts';
 import { RESULT_PAGE_ROUTE, resultPageArgsOfPath } from '../service/pages/resultPageRoute';
+import {
+  MEDIA_PREVIEW_ROUTE,
+  VIDEO_EXPORT_ROUTE,
+  VIDEO_FRAME_ROUTE,
+  VIDEO_TRIM_ROUTE,
+} from '../service/video/videoRoutes';
 
 // Every screen but the loading page comes in its own chunk, fetched when its
 // route is first entered, so start-up evaluates only what "/loading" needs. The
@@ -47,6 +53,14 @@ const MainShellPage = mainShellScreen.Screen;
 const BrandSignInPage = lazy(() =>
   import('../account/pages/BrandSignInPage').then((m) => ({ default: m.BrandSignInPage })),
 );
+
+const videoPages = () => import('../service/video/VideoTrimmerPages');
+const VideoExportPage = lazyScreen(() => videoPages().then((m) => m.VideoExportPage)).Screen;
+const VideoFramePage = lazyScreen(() => videoPages().then((m) => m.VideoFramePage)).Screen;
+const VideoTrimPage = lazyScreen(() => videoPages().then((m) => m.VideoTrimPage)).Screen;
+const MediaPreviewPage = lazyScreen(() =>
+  import('../service/video/MediaPreview').then((m) => m.MediaPreviewPage),
+).Screen;
 
 const loadMainScreens = () =>
   Promise.all([mainTabsScreen.preload(), import('../create/pages/MainCreationPage')]).then(() => undefined);
@@ -272,6 +286,10 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
       binding: taskStatusBinding,
       guard: hubStarted,
     },
+    guarded(VIDEO_EXPORT_ROUTE, (args) => <VideoExportPage args={args} />),
+    guarded(VIDEO_FRAME_ROUTE, (args) => <VideoFramePage args={args} />),
+    guarded(VIDEO_TRIM_ROUTE, (args) => <VideoTrimPage args={args} />),
+    guarded(MEDIA_PREVIEW_ROUTE, (args) => <MediaPreviewPage args={args} />, 'fade'),
   ];
   return { routes, unknownRoute: loading(NOT_FOUND_ROUTE) };
 }

@@ -52,6 +52,7 @@ import { generateTexts } from '../../create/generate/generateTexts';
 import { panelTexts } from '../../create/panels/panelTexts';
 import { qrTexts } from '../../create/qr/qrTexts';
 import { homeTexts } from '../../create/home/homeTexts';
+import { videoTexts } from '../../service/video/videoTexts';
 import type { OtherLanguage, TextModule } from './defineTexts';
 
 /** The subsystems' own text modules, merged over the app's tables. */
@@ -95,6 +96,7 @@ export const textModules = [
   selectionTexts,
   styleCategoryTexts,
   panelTexts,
+  videoTexts,
 ] as const;
 
 type ModuleEnglish<M> = M extends TextModule<infer E> ? E : never;
