@@ -33,6 +33,12 @@ import { PROMPT_BUILDER_ROUTE, promptBuilderBinding } from '../prompt/builder/op
 import { COMMUNITY_STYLE_ROUTE } from '../styles/detail/styleDetailRoute';
 import { STYLE_SEARCH_ROUTE } from '../styles/search/styleSearchRoute';
 import { REGIONAL_PROMPT_ROUTE } from '../create/forms/formParts';
+import {
+  HISTORY_SEARCH_ROUTE,
+  HISTORY_SYNC_ROUTE,
+  historySearchBinding,
+  historySyncBinding,
+} from '../gallery/search/historySearchRoutes';
 
 // Every screen but the loading page comes in its own chunk, fetched when its
 // route is first entered, so start-up evaluates only what "/loading" needs. The
@@ -111,6 +117,12 @@ const StyleDetailPage = lazy(() =>
 );
 const CommunityStyleSearchPage = lazy(() =>
   import('../styles/search/CommunityStyleSearchPage').then((m) => ({ default: m.CommunityStyleSearchPage })),
+);
+const HistorySearchPage = lazy(() =>
+  import('../gallery/search/HistorySearchPage').then((m) => ({ default: m.HistorySearchPage })),
+);
+const HistorySyncPage = lazy(() =>
+  import('../gallery/search/HistorySyncPage').then((m) => ({ default: m.HistorySyncPage })),
 );
 const PromptBuilderPage = lazy(() =>
   import('../prompt/builder/PromptBuilderPage').then((m) => ({ default: m.PromptBuilderPage })),
@@ -254,6 +266,8 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
     },
     { ...guarded(COMMUNITY_STYLE_ROUTE, (args) => <StyleDetailPage args={args} />), prefix: true },
     guarded(STYLE_SEARCH_ROUTE, (args) => <CommunityStyleSearchPage args={args} />, 'fade'),
+    { ...guarded(HISTORY_SEARCH_ROUTE, () => <HistorySearchPage />), binding: historySearchBinding },
+    { ...guarded(HISTORY_SYNC_ROUTE, () => <HistorySyncPage />), binding: historySyncBinding },
     {
       name: TASK_STATUS_ROUTE,
       page: (args) => <TaskStatusPage args={args} />,

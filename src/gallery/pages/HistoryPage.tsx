@@ -2,7 +2,7 @@
 // guest, the bind-account prompt), the "public" and "history" tabs, the period bar,
 // and the grids with pull-to-refresh and paging while scrolling. All state lives in
 // the registered history controller; the page only reads it and calls it.
-import { Settings } from 'lucide-react';
+import { Search, Settings } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import {
   useEffect,
@@ -30,6 +30,7 @@ import { HISTORY_TAB, HistoryController, OWN_POSTS_TAB } from '../controllers/Hi
 import { HistoryGrid, PublicGrid } from '../widgets/HistoryGrids';
 import { HistoryPeriodBar } from '../widgets/HistoryPeriodBar';
 import { BindAccountPrompt } from './BindAccountPrompt';
+import { openHistorySearch } from '../search/historySearchRoutes';
 import { pullOffset, pullReloads, PULL_DISPLACEMENT_PX, shouldLoadMore, tabSwipe } from './historyPageRules';
 import styles from './HistoryPage.module.css';
 
@@ -122,7 +123,16 @@ export const HistoryPage = observer(function HistoryPage() {
           </div>
         </div>
         <div className={styles.toolbar}>
-          <span />
+          <span style={{ flex: 1 }} />
+          <button
+            type="button"
+            className={styles.toolbarButton}
+            aria-label={tr('search')}
+            data-history-search=""
+            onClick={openHistorySearch}
+          >
+            <Search size={22} aria-hidden />
+          </button>
           <button
             type="button"
             className={styles.toolbarButton}
