@@ -126,6 +126,8 @@ describe('GET /api/search/history', () => {
       ['j07', 'j01', 'j03', 'j04'],
     ],
     ['a term of no words', { search_term: '!! --' }, []],
+    ['quotes and stars are no syntax', { search_term: '"red"* "fox' }, ['j05', 'j03', 'j02', 'j01', 'j07']],
+    ['an operator is a word like any other', { search_term: 'snow OR ice' }, []],
   ])('%s', async (_name, params, hits) => {
     expect(await search(params)).toEqual({ total_matches: hits.length, hits });
   });

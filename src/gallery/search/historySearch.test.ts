@@ -9,6 +9,8 @@ import { HttpError } from '../../platform/http/HttpClient';
 import { createApiClient } from '../../service/apiClient';
 import { HistorySearchController, type SearchNotice } from './HistorySearchController';
 import { HistorySyncController } from './HistorySyncController';
+import { ControllerRegistry } from '../../platform/registry';
+import { registeredHistorySearch } from './historySearchRoutes';
 
 let t: TestService;
 let cloud: CloudPlatform;
@@ -199,6 +201,23 @@ describe('HistorySearchController', () => {
     expect([r.search.searched, r.search.results.length, r.search.fieldText, r.search.filtersChanged]).toEqual(
       [false, 0, '', true],
     );
+  });
+});
+
+describe("the history controller's view of an open search", () => {
+  it('is none without the page, and takes deleted jobs out of its results and count', async () => {
+    const registry = new ControllerRegistry();
+    expect(registeredHistorySearch(registry)).toBeNull();
+    const word = `cove${run}x`;
+    const ids = putJobs(word, 3);
+    const r = rig();
+    registry.put(HistorySearchController, r.search);
+    await submit(r, word);
+    const view = registeredHistorySearch(registry)!;
+    view.results.splice(0, view.results.length, ...view.results.filter((rec) => rec.id !== ids[1]));
+    view.matchCount = view.matchCount - 1;
+    expect(r.search.results.map((rec) => rec.id)).toEqual([ids[2], ids[0]]);
+    expect(r.search.totalMatches).toBe(2);
   });
 });
 
