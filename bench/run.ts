@@ -9,6 +9,7 @@ interface Bench {
 const benches: Bench[] = [
   { name: 'history query', load: () => import('./historyQuery') },
   { name: 'history page', load: () => import('./historyPage') },
+  { name: 'history search', load: () => import('./historySearch') },
   { name: 'listener latency', load: () => import('./listenerLatency') },
   { name: 'entry chunk', load: () => import('./entryChunk') },
   { name: 'first routed screen', load: () => import('./firstScreen') },

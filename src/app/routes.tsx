@@ -40,6 +40,12 @@ import {
   VIDEO_FRAME_ROUTE,
   VIDEO_TRIM_ROUTE,
 } from '../service/video/videoRoutes';
+import {
+  HISTORY_SEARCH_ROUTE,
+  HISTORY_SYNC_ROUTE,
+  historySearchBinding,
+  historySyncBinding,
+} from '../gallery/search/historySearchRoutes';
 
 // Every screen but the loading page comes in its own chunk, fetched when its
 // route is first entered, so start-up evaluates only what "/loading" needs. The
@@ -128,6 +134,12 @@ const CommunityStyleSearchPage = lazy(() =>
   import('../styles/search/CommunityStyleSearchPage').then((m) => ({ default: m.CommunityStyleSearchPage })),
 );
 const ResultPage = lazy(() => import('../service/pages/ResultPage').then((m) => ({ default: m.ResultPage })));
+const HistorySearchPage = lazy(() =>
+  import('../gallery/search/HistorySearchPage').then((m) => ({ default: m.HistorySearchPage })),
+);
+const HistorySyncPage = lazy(() =>
+  import('../gallery/search/HistorySyncPage').then((m) => ({ default: m.HistorySyncPage })),
+);
 const PromptBuilderPage = lazy(() =>
   import('../prompt/builder/PromptBuilderPage').then((m) => ({ default: m.PromptBuilderPage })),
 );
@@ -280,6 +292,8 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
     { ...guarded(COMMUNITY_STYLE_ROUTE, (args) => <StyleDetailPage args={args} />), prefix: true },
     guarded(STYLE_SEARCH_ROUTE, (args) => <CommunityStyleSearchPage args={args} />, 'fade'),
     { ...guarded(RESULT_PAGE_ROUTE, (args) => <ResultPage args={args} />), prefix: true },
+    { ...guarded(HISTORY_SEARCH_ROUTE, () => <HistorySearchPage />), binding: historySearchBinding },
+    { ...guarded(HISTORY_SYNC_ROUTE, () => <HistorySyncPage />), binding: historySyncBinding },
     {
       name: TASK_STATUS_ROUTE,
       page: (args) => <TaskStatusPage args={args} />,

@@ -44,6 +44,7 @@ import { blockTexts } from '../../create/blocks/blockTexts';
 import { promptToolsTexts } from '../../prompt/promptToolsTexts';
 import { historyTexts } from '../../gallery/historyTexts';
 import { historyPageTexts } from '../../gallery/historyPageTexts';
+import { historySearchTexts } from '../../gallery/search/historySearchTexts';
 import { promptTexts } from '../../prompt/promptTexts';
 import { promptProducerTexts } from '../../prompt/writer/promptProducerTexts';
 import { selectionTexts } from '../../styles/selection/selectionTexts';
@@ -92,6 +93,7 @@ export const textModules = [
   promptProducerTexts,
   historyTexts,
   historyPageTexts,
+  historySearchTexts,
   generateTexts,
   selectionTexts,
   styleCategoryTexts,
