@@ -33,6 +33,11 @@ import { PROMPT_BUILDER_ROUTE, promptBuilderBinding } from '../prompt/builder/op
 import { COMMUNITY_STYLE_ROUTE } from '../styles/detail/styleDetailRoute';
 import { STYLE_SEARCH_ROUTE } from '../styles/search/styleSearchRoute';
 import { REGIONAL_PROMPT_ROUTE } from '../create/forms/formParts';
+import {
+  SELECT_HISTORY_IMAGE_ROUTE,
+  SELECT_HISTORY_VIDEO_ROUTE,
+  videoPickerOptions,
+} from '../gallery/pickers/historyPickerRoutes';
 
 // Every screen but the loading page comes in its own chunk, fetched when its
 // route is first entered, so start-up evaluates only what "/loading" needs. The
@@ -114,6 +119,12 @@ const CommunityStyleSearchPage = lazy(() =>
 );
 const PromptBuilderPage = lazy(() =>
   import('../prompt/builder/PromptBuilderPage').then((m) => ({ default: m.PromptBuilderPage })),
+);
+const SelectHistoryImageView = lazy(() =>
+  import('../gallery/pickers/SelectHistoryImageView').then((m) => ({ default: m.SelectHistoryImageView })),
+);
+const SelectHistoryVideoView = lazy(() =>
+  import('../gallery/pickers/SelectHistoryVideoView').then((m) => ({ default: m.SelectHistoryVideoView })),
 );
 
 export const INITIAL_ROUTE = '/loading';
@@ -254,6 +265,8 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
     },
     { ...guarded(COMMUNITY_STYLE_ROUTE, (args) => <StyleDetailPage args={args} />), prefix: true },
     guarded(STYLE_SEARCH_ROUTE, (args) => <CommunityStyleSearchPage args={args} />, 'fade'),
+    guarded(SELECT_HISTORY_IMAGE_ROUTE, () => <SelectHistoryImageView />),
+    guarded(SELECT_HISTORY_VIDEO_ROUTE, (args) => <SelectHistoryVideoView options={videoPickerOptions(args)} />),
     {
       name: TASK_STATUS_ROUTE,
       page: (args) => <TaskStatusPage args={args} />,

@@ -51,6 +51,7 @@ import { styleCategoryTexts } from '../../styles/chooser/styleCategoryTexts';
 import { generateTexts } from '../../create/generate/generateTexts';
 import { qrTexts } from '../../create/qr/qrTexts';
 import { homeTexts } from '../../create/home/homeTexts';
+import { historyPickerTexts } from '../../gallery/pickers/historyPickerTexts';
 import type { OtherLanguage, TextModule } from './defineTexts';
 
 /** The subsystems' own text modules, merged over the app's tables. */
@@ -93,6 +94,7 @@ export const textModules = [
   generateTexts,
   selectionTexts,
   styleCategoryTexts,
+  historyPickerTexts,
 ] as const;
 
 type ModuleEnglish<M> = M extends TextModule<infer E> ? E : never;
