@@ -38,6 +38,7 @@ import {
   SELECT_HISTORY_VIDEO_ROUTE,
   videoPickerOptions,
 } from '../gallery/pickers/historyPickerRoutes';
+import { WILDCARD_EDITOR_ROUTE } from '../prompt/wildcards/wildcardEditorRoute';
 
 // Every screen but the loading page comes in its own chunk, fetched when its
 // route is first entered, so start-up evaluates only what "/loading" needs. The
@@ -119,6 +120,9 @@ const CommunityStyleSearchPage = lazy(() =>
 );
 const PromptBuilderPage = lazy(() =>
   import('../prompt/builder/PromptBuilderPage').then((m) => ({ default: m.PromptBuilderPage })),
+);
+const WildcardEditorPage = lazy(() =>
+  import('../prompt/wildcards/WildcardEditorPage').then((m) => ({ default: m.WildcardEditorPage })),
 );
 const SelectHistoryImageView = lazy(() =>
   import('../gallery/pickers/SelectHistoryImageView').then((m) => ({ default: m.SelectHistoryImageView })),
@@ -265,6 +269,7 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
     },
     { ...guarded(COMMUNITY_STYLE_ROUTE, (args) => <StyleDetailPage args={args} />), prefix: true },
     guarded(STYLE_SEARCH_ROUTE, (args) => <CommunityStyleSearchPage args={args} />, 'fade'),
+    guarded(WILDCARD_EDITOR_ROUTE, (args) => <WildcardEditorPage args={args} />),
     guarded(SELECT_HISTORY_IMAGE_ROUTE, () => <SelectHistoryImageView />),
     guarded(SELECT_HISTORY_VIDEO_ROUTE, (args) => <SelectHistoryVideoView options={videoPickerOptions(args)} />),
     {

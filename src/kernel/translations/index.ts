@@ -52,6 +52,7 @@ import { generateTexts } from '../../create/generate/generateTexts';
 import { qrTexts } from '../../create/qr/qrTexts';
 import { homeTexts } from '../../create/home/homeTexts';
 import { historyPickerTexts } from '../../gallery/pickers/historyPickerTexts';
+import { wildcardTexts } from '../../prompt/wildcards/wildcardTexts';
 import type { OtherLanguage, TextModule } from './defineTexts';
 
 /** The subsystems' own text modules, merged over the app's tables. */
@@ -95,6 +96,7 @@ export const textModules = [
   selectionTexts,
   styleCategoryTexts,
   historyPickerTexts,
+  wildcardTexts,
 ] as const;
 
 type ModuleEnglish<M> = M extends TextModule<infer E> ? E : never;

@@ -62,6 +62,10 @@ export function promptEditorTools(registry: ControllerRegistry): PromptEditorToo
       runInAction(() => (prompts.prompt = { text, flag: false }));
       return appNavigator().push<string>('/prompt_generator', { returning: true });
     },
+    openWildcards: async (text, cursor) => {
+      const { openWildcardBrowser } = await import('../wildcards/WildcardBrowserSheet');
+      return openWildcardBrowser(text, cursor, registry);
+    },
     openBuilder: () => openPromptBuilder(),
     openWeightHelp: () => {
       const { settings } = registry.find(AppEnvironment);
