@@ -69,6 +69,7 @@ function SortableRow({
         type="button"
         ref={setActivatorNodeRef}
         className={styles.handle}
+        data-drag-handle=""
         aria-label={`${tr('long_press_drag_reorder')}: ${wildcard.name}`}
         {...attributes}
         {...listeners}
