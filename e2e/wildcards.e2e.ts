@@ -1,6 +1,7 @@
 // Wildcards from the prompt editor, as a guest on a phone: one made in the editor page is
 // stored as typed, its token goes in at the cursor, and a second one dragged to the top
-// of the browser's list is stored above the first.
+// of the browser's list is stored above the first. The editor suggests tags of the
+// built-in list meanwhile.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DocData } from '../shared/values';
 import { guestThroughOnboarding, sessionUid } from './fixturePage';
@@ -52,6 +53,9 @@ describe('wildcards', () => {
     await page.locator('[data-family-strip="image"] [data-family="sd15"]').click();
     const form = page.locator('[data-form="sd15"]');
     await form.getByRole('button', { name: 'Prompt', exact: true }).click();
+    // The tag list, read in its worker, suggests the tags the typed words start.
+    await promptField().fill('hair');
+    await page.getByRole('button', { name: 'hair ornament', exact: true }).waitFor();
     await promptField().fill('a girl with  hair');
     // The cursor between the two blanks.
     await promptField().press('End');
