@@ -1,7 +1,8 @@
 // The forms' history image picker over the real service: a guest's 40 finished jobs
 // (37 pictures, two of them finished in the same millisecond where the first page ends,
 // and 3 videos) are put into the service's store; then the SD 1.5 form's img2img source
-// is chosen from the history as a person would, page by page.
+// is chosen from the history as a person would, page by page; the tools page's video
+// editor takes three clips in the order they were dragged to.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { WriteOp } from '../shared/documents';
 import type { DocData } from '../shared/values';
@@ -12,6 +13,7 @@ let h: Harness;
 let uid: string;
 const now = Date.now();
 const pictures: string[] = [];
+const videos: string[] = [];
 
 function putJobs(jobs: [string, Record<string, unknown>][]): void {
   const writes: WriteOp[] = jobs.map(([id, data]) => ({
@@ -37,7 +39,7 @@ beforeAll(async () => {
     if (!video) {
       pictures.push(image);
       previousPictureAt = completedAt;
-    }
+    } else videos.push(`${h.service.url}assets/clip.mp4?job=${i}`);
     jobs.push([
       `job${String(i).padStart(2, '0')}`,
       {
@@ -46,7 +48,7 @@ beforeAll(async () => {
         seed: i,
         model: video ? 'kling' : 'quillo',
         isVideo: video,
-        ...(video ? { video: `${h.service.url}assets/clip.mp4?job=${i}` } : {}),
+        ...(video ? { video: videos.at(-1) } : {}),
         images: [image],
         aspectRatio: 'portrait',
         folder: 'uncategorized',
@@ -127,5 +129,40 @@ describe('history image picker', () => {
       .poll(() => form.locator('[data-block="source"] img').getAttribute('src'), { timeout: 10_000 })
       .toBe(chosen);
     expect(h.pageErrors).toEqual([]);
+  });
+
+  it('the video editor gets the clips in the order the strip was dragged to', async () => {
+    const page = h.page;
+    await page.goto(h.service.url);
+    await page.locator('[data-page="main"]').waitFor();
+    await page.getByRole('button', { name: 'Tools', exact: true }).click();
+    await page.locator('[data-tool="video_editor"]').click();
+    const picker = page.locator('[data-page="select_history_video"]');
+    await picker.waitFor();
+    await expect.poll(() => picker.locator('[data-video]').count(), { timeout: 15_000 }).toBe(3);
+    for (const video of videos) await picker.locator(`[data-video="${video}"]`).click();
+    await picker.getByText('Select videos 3/10').waitFor();
+    expect(
+      await picker.locator('[data-position]').evaluateAll((marks) => marks.map((m) => m.textContent)),
+    ).toEqual(['1', '2', '3']);
+
+    // A long press on the first of the strip, then a drag past the last.
+    const strip = picker.locator('[data-chosen]');
+    const first = (await strip.nth(0).boundingBox())!;
+    const last = (await strip.nth(2).boundingBox())!;
+    await page.mouse.move(first.x + first.width / 2, first.y + first.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.move(last.x + last.width, last.y + last.height / 2, { steps: 12 });
+    await page.mouse.up();
+    await expect
+      .poll(() => strip.evaluateAll((items) => items.map((i) => i.getAttribute('data-chosen'))))
+      .toEqual([videos[1], videos[2], videos[0]]);
+
+    await picker.getByRole('button', { name: 'Import', exact: true }).click();
+    await picker.waitFor({ state: 'detached' });
+    await expect
+      .poll(() => page.evaluate(() => (history.state as { nav?: { name: string; args: unknown } }).nav))
+      .toEqual(expect.objectContaining({ name: '/video_editor', args: [videos[1], videos[2], videos[0]] }));
   });
 });

@@ -18,15 +18,54 @@ export function videoPickerOptions(args: unknown): VideoPickerOptions {
   return parsed.success ? parsed.data : SINGLE_VIDEO;
 }
 
+/** Longest wait for the browser's history to report the picker's page gone. */
+const HISTORY_STEP_MS = 1000;
+
+function historyKey(state: unknown): unknown {
+  return typeof state === 'object' && state !== null && 'nav' in state
+    ? (state.nav as { key?: unknown } | null)?.key
+    : undefined;
+}
+
+/**
+ * A picker page that answers goes back in the browser's history, and that move arrives
+ * later. A caller that opens another page with the answer must not do so before it, or
+ * the late move takes that new page away; so the answer is handed on once the history
+ * shows the page under the picker again.
+ */
+function historyInStep(navigator: Navigator): Promise<void> {
+  if (typeof window === 'undefined') return Promise.resolve();
+  const inStep = () => historyKey(window.history.state) === navigator.topPage?.key;
+  if (inStep()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      window.removeEventListener('popstate', check);
+      clearTimeout(timer);
+      resolve();
+    };
+    const check = () => {
+      if (inStep()) done();
+    };
+    const timer = setTimeout(done, HISTORY_STEP_MS);
+    window.addEventListener('popstate', check);
+  });
+}
+
+async function pushPicker<R>(navigator: Navigator, name: string, args?: unknown): Promise<R | undefined> {
+  const answer = await navigator.push<R>(name, args);
+  await historyInStep(navigator);
+  return answer;
+}
+
 /** The chosen picture's address, or null when the user went back. */
 export async function pickHistoryImage(navigator: Navigator = appNavigator()): Promise<string | null> {
-  const url = await navigator.push<string>(SELECT_HISTORY_IMAGE_ROUTE);
+  const url = await pushPicker<string>(navigator, SELECT_HISTORY_IMAGE_ROUTE);
   return typeof url === 'string' ? url : null;
 }
 
 /** One clip's address, or null when the user went back. */
 export async function pickHistoryVideo(navigator: Navigator = appNavigator()): Promise<string | null> {
-  const url = await navigator.push<string>(SELECT_HISTORY_VIDEO_ROUTE, SINGLE_VIDEO);
+  const url = await pushPicker<string>(navigator, SELECT_HISTORY_VIDEO_ROUTE, SINGLE_VIDEO);
   return typeof url === 'string' ? url : null;
 }
 
@@ -36,6 +75,6 @@ export async function pickHistoryVideoList(
   navigator: Navigator = appNavigator(),
 ): Promise<string[] | null> {
   const options: VideoPickerOptions = { multiSelect: true, maxClips: Math.max(0, Math.floor(maxClips)) };
-  const videos = await navigator.push<string[]>(SELECT_HISTORY_VIDEO_ROUTE, options);
+  const videos = await pushPicker<string[]>(navigator, SELECT_HISTORY_VIDEO_ROUTE, options);
   return Array.isArray(videos) ? videos : null;
 }
