@@ -182,8 +182,10 @@ export function SelectHistoryImageView() {
   const [state] = useState(() => new HistoryImagePickerState(pickerAccess(registry)));
   const navigator = appNavigator();
   return (
-    <SubPageFrame page="select_history_image" title={SELECT_IMAGE_TITLE} onBack={() => navigator.back()} fill>
-      <HistoryImagePickerBody state={state} onPick={(url) => navigator.pop(url)} />
+    <SubPageFrame page="select_history_image" title={SELECT_IMAGE_TITLE} onBack={() => navigator.back()}>
+      <div className={styles.pageColumn}>
+        <HistoryImagePickerBody state={state} onPick={(url) => navigator.pop(url)} />
+      </div>
     </SubPageFrame>
   );
 }

@@ -261,12 +261,13 @@ export const SelectHistoryVideoView = observer(function SelectHistoryVideoView({
       page="select_history_video"
       title={videoPickerTitle(options, state.chosen.length)}
       onBack={() => navigator.back()}
-      fill
     >
-      <HistoryVideoPickerBody
-        state={state}
-        onDone={(videos) => navigator.pop(options.multiSelect ? videos : videos[0])}
-      />
+      <div className={styles.pageColumn}>
+        <HistoryVideoPickerBody
+          state={state}
+          onDone={(videos) => navigator.pop(options.multiSelect ? videos : videos[0])}
+        />
+      </div>
     </SubPageFrame>
   );
 });
