@@ -122,6 +122,16 @@ describe('history image picker', () => {
     const all = await drawnPictures();
     expect([...all].sort()).toEqual([...pictures].sort());
 
+    // A long press previews a picture; a tap on the preview closes only the preview.
+    const pressed = (await page.locator(`[data-picture="${pictures[36]}"]`).boundingBox())!;
+    await page.mouse.move(pressed.x + pressed.width / 2, pressed.y + pressed.height / 2);
+    await page.mouse.down();
+    await page.locator('[data-preview]').waitFor();
+    await page.mouse.up();
+    await page.locator('[data-preview]').click();
+    await page.locator('[data-preview]').waitFor({ state: 'detached' });
+    await page.getByText('Select Image', { exact: true }).waitFor();
+
     const chosen = pictures[30];
     await page.locator(`[data-picture="${chosen}"]`).click();
     await page.getByText('Select Image', { exact: true }).waitFor({ state: 'detached' });
@@ -140,6 +150,14 @@ describe('history image picker', () => {
     const picker = page.locator('[data-page="select_history_video"]');
     await picker.waitFor();
     await expect.poll(() => picker.locator('[data-video]').count(), { timeout: 15_000 }).toBe(3);
+    // The enlarge badge plays the clip in a dialog and chooses nothing.
+    await picker.getByRole('button', { name: 'Preview' }).first().click();
+    const preview = page.locator(`[data-video-preview="${videos[0]}"]`);
+    await preview.waitFor();
+    await preview.getByRole('button', { name: 'Close' }).click();
+    await preview.waitFor({ state: 'detached' });
+    expect(await picker.locator('[data-position]').count()).toBe(0);
+
     for (const video of videos) await picker.locator(`[data-video="${video}"]`).click();
     await picker.getByText('Select videos 3/10').waitFor();
     expect(
