@@ -64,8 +64,9 @@ describe('wildcards', () => {
     await createWildcard('hair color', ['red', 'blue']);
     await expect.poll(storedWildcards).toEqual([{ name: 'hair color', prompts: ['blue', 'red'], priority: 10000 }]);
 
-    // After the editor page closes, the sheet's list is left marked hidden to assistive
-    // technology by the overlay layer, so the row is found by its text.
+    // When the editor page closes, both sheets under it open again and the lower one's
+    // focus trap marks the upper one's contents hidden to assistive technology (an
+    // overlay-layer fault), so the row is found by its text.
     await browser().locator('[data-wildcard="hair color"] button', { hasText: 'hair color' }).click();
     await browser().waitFor({ state: 'detached' });
     await expect.poll(() => promptField().inputValue()).toBe('a girl with __hair color__ hair');
