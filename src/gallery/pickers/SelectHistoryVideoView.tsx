@@ -43,6 +43,11 @@ export function videoPickerTitle(options: VideoPickerOptions, chosen: number): s
   return chosen > 0 ? `${title} ${chosen}/${options.maxClips}` : title;
 }
 
+/** The snackbar of a tap past the limit, naming the limit. */
+export function maxClipsMessage(limit: number): string {
+  return tr('max_clips_reached', { limit });
+}
+
 const squareCell = (_index: number, columnWidth: number) => columnWidth;
 const threeColumns = () => PICKER_GRID.columns;
 
@@ -59,7 +64,7 @@ const VideoCell = observer(function VideoCell({
   const tap = () => {
     const answer = state.tap(choice.video);
     if (answer.kind === 'return') onReturn(answer.video);
-    else if (answer.kind === 'limit') showBottomSnackbar(tr('max_clips_reached', { limit: answer.maxClips }));
+    else if (answer.kind === 'limit') showBottomSnackbar(maxClipsMessage(answer.maxClips));
   };
   return (
     <div className={styles.videoCell}>

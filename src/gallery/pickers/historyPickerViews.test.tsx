@@ -7,7 +7,7 @@ import { createInProcessCloud } from '../../platform/cloud/inprocess/createInPro
 import type { CloudPlatform } from '../../platform/cloud/types';
 import { HistoryImagePickerState, HistoryVideoPickerState, SINGLE_VIDEO } from './historyPickerPages';
 import { HistoryImagePickerBody } from './SelectHistoryImageView';
-import { HistoryVideoPickerBody } from './SelectHistoryVideoView';
+import { HistoryVideoPickerBody, maxClipsMessage, videoPickerTitle } from './SelectHistoryVideoView';
 
 let t: TestCore;
 let cloud: CloudPlatform;
@@ -46,5 +46,17 @@ describe('picker bodies', () => {
     render(<HistoryVideoPickerBody state={state} onDone={() => undefined} />);
     expect(await screen.findByText('No history videos yet')).toBeTruthy();
     expect(state.hasMore).toBe(true);
+  });
+
+  it('names the limit in the refusal and the chosen count in the title', () => {
+    expect([maxClipsMessage(0), maxClipsMessage(10)]).toEqual([
+      'You can pick up to 0 clips.',
+      'You can pick up to 10 clips.',
+    ]);
+    expect([
+      videoPickerTitle(SINGLE_VIDEO, 0),
+      videoPickerTitle({ multiSelect: true, maxClips: 4 }, 0),
+      videoPickerTitle({ multiSelect: true, maxClips: 4 }, 2),
+    ]).toEqual(['Select Video', tr('select_videos'), `${tr('select_videos')} 2/4`]);
   });
 });
