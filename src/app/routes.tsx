@@ -46,6 +46,12 @@ import {
   historySearchBinding,
   historySyncBinding,
 } from '../gallery/search/historySearchRoutes';
+import {
+  SELECT_HISTORY_IMAGE_ROUTE,
+  SELECT_HISTORY_VIDEO_ROUTE,
+  videoPickerOptions,
+} from '../gallery/pickers/historyPickerRoutes';
+import { WILDCARD_EDITOR_ROUTE } from '../prompt/wildcards/wildcardEditorRoute';
 
 // Every screen but the loading page comes in its own chunk, fetched when its
 // route is first entered, so start-up evaluates only what "/loading" needs. The
@@ -142,6 +148,15 @@ const HistorySyncPage = lazy(() =>
 );
 const PromptBuilderPage = lazy(() =>
   import('../prompt/builder/PromptBuilderPage').then((m) => ({ default: m.PromptBuilderPage })),
+);
+const WildcardEditorPage = lazy(() =>
+  import('../prompt/wildcards/WildcardEditorPage').then((m) => ({ default: m.WildcardEditorPage })),
+);
+const SelectHistoryImageView = lazy(() =>
+  import('../gallery/pickers/SelectHistoryImageView').then((m) => ({ default: m.SelectHistoryImageView })),
+);
+const SelectHistoryVideoView = lazy(() =>
+  import('../gallery/pickers/SelectHistoryVideoView').then((m) => ({ default: m.SelectHistoryVideoView })),
 );
 
 export const INITIAL_ROUTE = '/loading';
@@ -294,6 +309,9 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
     { ...guarded(RESULT_PAGE_ROUTE, (args) => <ResultPage args={args} />), prefix: true },
     { ...guarded(HISTORY_SEARCH_ROUTE, () => <HistorySearchPage />), binding: historySearchBinding },
     { ...guarded(HISTORY_SYNC_ROUTE, () => <HistorySyncPage />), binding: historySyncBinding },
+    guarded(WILDCARD_EDITOR_ROUTE, (args) => <WildcardEditorPage args={args} />),
+    guarded(SELECT_HISTORY_IMAGE_ROUTE, () => <SelectHistoryImageView />),
+    guarded(SELECT_HISTORY_VIDEO_ROUTE, (args) => <SelectHistoryVideoView options={videoPickerOptions(args)} />),
     {
       name: TASK_STATUS_ROUTE,
       page: (args) => <TaskStatusPage args={args} />,

@@ -54,6 +54,8 @@ import { panelTexts } from '../../create/panels/panelTexts';
 import { qrTexts } from '../../create/qr/qrTexts';
 import { homeTexts } from '../../create/home/homeTexts';
 import { videoTexts } from '../../service/video/videoTexts';
+import { historyPickerTexts } from '../../gallery/pickers/historyPickerTexts';
+import { wildcardTexts } from '../../prompt/wildcards/wildcardTexts';
 import type { OtherLanguage, TextModule } from './defineTexts';
 
 /** The subsystems' own text modules, merged over the app's tables. */
@@ -99,6 +101,8 @@ export const textModules = [
   styleCategoryTexts,
   panelTexts,
   videoTexts,
+  historyPickerTexts,
+  wildcardTexts,
 ] as const;
 
 type ModuleEnglish<M> = M extends TextModule<infer E> ? E : never;
