@@ -12,6 +12,7 @@ import { useNow } from '../jobs/countdown';
 import { JobWatcher } from '../jobs/JobWatcher';
 import { taskStatusArgsSchema } from '../jobs/openResultOrTrack';
 import { GradientButton } from '../../kit/widgets/GradientButton';
+import { DownloadButton } from '../widgets/DownloadButton';
 import styles from './TaskStatusPage.module.css';
 import { failureView, waitingLines } from './taskStatusLines';
 
@@ -84,6 +85,7 @@ const ResultView = observer(function ResultView({ watcher }: { watcher: JobWatch
       ))}
       <p className={styles.details}>
         {record.prompt} · {watcher.selectedIndex + 1}/{record.images.length}
+        <DownloadButton record={record} index={watcher.selectedIndex} />
       </p>
     </div>
   );
