@@ -2,7 +2,7 @@ import { decode, encode } from 'fast-png';
 import { describe, expect, it } from 'vitest';
 import { addLogoOverlay, logoPlacement } from './logoOverlay';
 import { recolorToRedMask } from './redMask';
-import { sharedFile } from './share';
+import { invitationText, sharedFile, shareFilesWithInvite } from './share';
 import { countDelightAction } from './delight';
 import { createMemoryKv } from '../kv';
 
@@ -111,5 +111,63 @@ describe('the delight count', () => {
     expect([countDelightAction(kv), countDelightAction(kv), kv.getNumber('delightAction')]).toEqual([
       1, 2, 2,
     ]);
+  });
+});
+
+describe('sharing with the invitation', () => {
+  const file = { name: 'quillova.png', bytes: new Uint8Array([1]), type: 'image/png' };
+  const abort = Object.assign(new Error('dismissed'), { name: 'AbortError' });
+  it.each([
+    ['files shared', true, () => Promise.resolve(), () => Promise.resolve(), 'shared', []],
+    ['share sheet dismissed', true, () => Promise.reject(abort), () => Promise.resolve(), 'dismissed', []],
+    [
+      'no file sharing',
+      false,
+      () => Promise.resolve(),
+      () => Promise.resolve(),
+      'copied',
+      ['Join me at https://q.app\nhttps://s/a.png'],
+    ],
+    [
+      'clipboard refused too',
+      false,
+      () => Promise.resolve(),
+      () => Promise.reject(new Error('no')),
+      'downloaded',
+      [],
+    ],
+  ] as const)('%s', async (_name, canShare, share, clipboard, result, copied) => {
+    const clipboardTexts: string[] = [];
+    const downloads: string[] = [];
+    const shared: ShareData[] = [];
+    const answer = await shareFilesWithInvite([file], {
+      invitation: 'Join me at https://q.app',
+      mediaAddress: 'https://s/a.png',
+      channel: {
+        canShare: () => canShare,
+        share: (data) => {
+          shared.push(data);
+          return share();
+        },
+        writeClipboard: (text) => clipboard().then(() => void clipboardTexts.push(text)),
+        download: (f) => downloads.push(f.name),
+      },
+    });
+    expect([answer, clipboardTexts, downloads]).toEqual([
+      result,
+      copied,
+      result === 'downloaded' ? ['quillova.png'] : [],
+    ]);
+    if (canShare)
+      expect([shared[0].text, shared[0].files?.[0].name]).toEqual([
+        'Join me at https://q.app',
+        'quillova.png',
+      ]);
+  });
+
+  it('invites to the home page', () => {
+    expect(invitationText('https://quillomark.app')).toBe(
+      'I just discovered Quillomark, the free AI art generator! Created unique art with no skills required. Join me at https://quillomark.app',
+    );
   });
 });

@@ -1,6 +1,8 @@
 // What the save sheet uses in the browser: the page's codecs, gallery, file cache and
 // temporary folder, the word-mark asset and the drawing page.
 import { imageInputPorts } from '../../create/inputs/inputPorts';
+import { AppEnvironment } from '../../kernel/AppEnvironment';
+import { showBottomSnackbar } from '../../kit/widgets/feedback';
 import { appMediaFileCache } from '../../kit/widgets/mediaFileCache';
 import type { KvStore } from '../../platform/kv';
 import { log } from '../../platform/log';
@@ -8,8 +10,10 @@ import { countDelightAction } from '../../platform/media/delight';
 import { browserDownloadCodecs } from '../../platform/media/downloadCodecs';
 import { browserGallerySaver } from '../../platform/media/gallerySaver';
 import { addLogoOverlay, LOGO_ASSET } from '../../platform/media/logoOverlay';
+import { invitationText, shareFilesWithInvite } from '../../platform/media/share';
 import { tempFiles } from '../../platform/media/tempFiles';
 import type { ControllerRegistry } from '../../platform/registry';
+import type { MediaShareDeps } from './mediaShare';
 import type { SaveImageSheetDeps } from './saveImageSheetState';
 
 async function downloadBytes(address: string): Promise<Uint8Array> {
@@ -59,5 +63,23 @@ export function browserImageSaveDeps(registry: ControllerRegistry, prefs: KvStor
         height: 0,
         colours: true,
       }),
+  };
+}
+
+/** What the media viewer's save and share and the share action use in the browser. */
+export function browserMediaShareDeps(registry: ControllerRegistry): MediaShareDeps {
+  const env = registry.find(AppEnvironment);
+  return {
+    download: downloadBytes,
+    gallery: browserGallerySaver(),
+    temp: tempFiles,
+    now: Date.now,
+    share: (files, address) =>
+      shareFilesWithInvite(files, {
+        invitation: invitationText(env.settings.websiteUrl),
+        mediaAddress: address,
+      }),
+    snackbar: showBottomSnackbar,
+    delight: () => countDelightAction(env.containers.defaultBox),
   };
 }
