@@ -1,7 +1,8 @@
 import { decode, encode } from 'fast-png';
 import { describe, expect, it } from 'vitest';
 import { addLogoOverlay, logoPlacement } from './logoOverlay';
-import { recolorToRedMask } from './redMask';
+import { maskPreviewBytes, recolorToRedMask } from './redMask';
+import { imageSizeOfBytes } from './imageSize';
 import { invitationText, sharedFile, shareFilesWithInvite } from './share';
 import { countDelightAction } from './delight';
 import { createMemoryKv } from '../kv';
@@ -79,10 +80,29 @@ describe('recolouring a mask', () => {
     expect(await first(solid(2, 2, [...pixel]))).toEqual(expected);
   });
 
+  it.each([
+    ['its Base64 text', 'b64', null, [244, 67, 54, 178]],
+    ['its address when the text is invalid', '%%%', 'https://s/m.png', [244, 67, 54, 178]],
+    ['nothing when the address fails', '', 'https://s/gone.png', null],
+  ] as const)('a card previews %s', async (_name, text, address, first) => {
+    const white = solid(1, 1, [255, 255, 255, 255]);
+    const base64 = text === 'b64' ? Buffer.from(white).toString('base64') : text;
+    const download = (a: string) =>
+      a.includes('gone') ? Promise.reject(new Error('404')) : Promise.resolve(white);
+    const out = await maskPreviewBytes(base64, address, download);
+    expect(out === null ? null : [...decode(out).data.slice(0, 4)]).toEqual(first);
+  });
+
   it('keeps bytes it cannot decode, and nothing stays nothing', async () => {
     const junk = new Uint8Array([9, 9, 9]);
     expect(await recolorToRedMask(junk)).toBe(junk);
     expect(await recolorToRedMask(null)).toBeNull();
+  });
+});
+
+describe('picture size', () => {
+  it('is read from the first frame', async () => {
+    expect(await imageSizeOfBytes(solid(7, 3, [0, 0, 0, 255]))).toEqual({ width: 7, height: 3 });
   });
 });
 

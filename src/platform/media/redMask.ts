@@ -47,3 +47,30 @@ export async function recolorToRedMask(bytes: Uint8Array | null): Promise<Uint8A
     return bytes;
   }
 }
+
+/**
+ * The mask a generation card previews: its Base64 text (invalid or empty text is none),
+ * else its address fetched (a failure is none), in the app's red form.
+ */
+export async function maskPreviewBytes(
+  base64: string | null,
+  address: string | null,
+  download: (address: string) => Promise<Uint8Array>,
+): Promise<Uint8Array | null> {
+  let bytes: Uint8Array | null = null;
+  if (base64 !== null && base64 !== '') {
+    try {
+      bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    } catch {
+      bytes = null;
+    }
+  }
+  if (bytes === null && address !== null && address !== '') {
+    try {
+      bytes = await download(address);
+    } catch (error) {
+      log.warn('[mask] the mask preview could not be fetched', error);
+    }
+  }
+  return recolorToRedMask(bytes);
+}
