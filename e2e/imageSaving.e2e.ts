@@ -168,6 +168,10 @@ describe('saving a picture', () => {
     const confirm = page.getByRole('button', { name: 'Confirm', exact: true });
     await confirm.waitFor();
     expect(await cachedAddresses()).toContain(source);
+    // Its index row is in SQLite, kept in the page's storage.
+    expect(
+      await page.evaluate(() => Object.keys(localStorage).some((k) => k.startsWith('kvvfs-local'))),
+    ).toBe(true);
     const [edited] = await Promise.all([page.waitForEvent('download'), confirm.click()]);
     expect(edited.suggestedFilename()).toMatch(/^dl_\d{13}\.webp$/);
     await page.getByText('Image saved', { exact: true }).first().waitFor();
