@@ -55,7 +55,15 @@ export const SaveImageSheet = observer(function SaveImageSheet({
 
   return (
     <DialogCard>
-      <div className={styles.sheet} data-sheet="save_image">
+      <div
+        className={styles.sheet}
+        data-sheet="save_image"
+        onPointerDown={(e) => {
+          // A tap beside the album field lets go of the keyboard.
+          const field = document.activeElement;
+          if (field instanceof HTMLInputElement && e.target !== field) field.blur();
+        }}
+      >
         <div className={styles.topRow}>
           <label className={styles.album}>
             <span className={styles.albumLabel}>
