@@ -3,6 +3,7 @@
 // downloads where the browser has no folder access, and into a chosen folder where it has.
 import { readFileSync } from 'node:fs';
 import { decode } from 'fast-png';
+import sharp from 'sharp';
 import type { Download, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { guestThroughOnboarding, preference } from './fixturePage';
@@ -206,4 +207,26 @@ describe('saving a picture', () => {
     expect(downloads).toEqual([]);
     expect(h.pageErrors).toEqual([]);
   }, 180_000);
+
+  it('a picture picked from the gallery goes through the crop step before the form takes it', async () => {
+    const { page } = h;
+    await page.goto(h.service.url);
+    await page.locator('[data-page="main"]').waitFor();
+    await page.getByRole('button', { name: 'Create', exact: true }).click();
+    await page.locator('[data-family-strip="image"] [data-family="sdxl"]').click();
+    const form = page.locator('[data-form="sdxl"]');
+    await form.locator('[data-task="outpaint"]').click();
+    const photo = await sharp({ create: { width: 1600, height: 900, channels: 3, background: '#2f6fd0' } })
+      .png()
+      .toBuffer();
+    const chooser = page.waitForEvent('filechooser');
+    await form.getByText('Tap to add the image to outpaint', { exact: true }).click();
+    await (await chooser).setFiles({ name: 'trip.png', mimeType: 'image/png', buffer: photo });
+    const crop = page.locator('[data-page="gallery_crop"]');
+    await crop.locator('img').waitFor();
+    await crop.getByRole('button', { name: 'Confirm', exact: true }).click();
+    await crop.waitFor({ state: 'detached' });
+    await page.getByRole('heading', { name: 'Outpaint', exact: true }).waitFor();
+    expect(h.pageErrors).toEqual([]);
+  }, 60_000);
 });

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { addLogoOverlay, logoPlacement } from './logoOverlay';
 import { maskPreviewBytes, recolorToRedMask } from './redMask';
 import { imageSizeOfBytes } from './imageSize';
+import { cropOutputSize } from './galleryCropper';
 import { invitationText, sharedFile, shareFilesWithInvite } from './share';
 import { countDelightAction } from './delight';
 import { createMemoryKv } from '../kv';
@@ -97,6 +98,16 @@ describe('recolouring a mask', () => {
     const junk = new Uint8Array([9, 9, 9]);
     expect(await recolorToRedMask(junk)).toBe(junk);
     expect(await recolorToRedMask(null)).toBeNull();
+  });
+});
+
+describe('the crop output', () => {
+  it.each([
+    [1600, 900, { width: 1024, height: 576 }],
+    [3000, 4000, { width: 768, height: 1024 }],
+    [800, 600, { width: 800, height: 600 }],
+  ])('%i × %i is saved at %j', (w, h, size) => {
+    expect(cropOutputSize(w, h)).toEqual(size);
   });
 });
 
