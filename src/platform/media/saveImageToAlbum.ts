@@ -39,23 +39,43 @@ async function pictureBytes(request: ImageSaveRequest, deps: ImageSaveDeps): Pro
   return deps.download(request.address);
 }
 
+/**
+ * One file into the gallery through the temporary folder: written under `name`, handed
+ * to the gallery, removed again whatever the gallery answered. Frame saves use it too.
+ */
+export async function saveBytesToAlbum(
+  file: { name: string; bytes: Uint8Array; type: string },
+  album: string,
+  gallery: GallerySaver,
+  temp: TempFiles,
+): Promise<boolean> {
+  const path = temp.write(file.name, file.bytes, file.type);
+  try {
+    return await gallery.saveFile(path, album);
+  } finally {
+    if (temp.isTempPath(path)) temp.delete(path);
+  }
+}
+
 /** Answers whether the gallery saved the picture; every failure is logged and answers false. */
 export async function saveImageToAlbum(request: ImageSaveRequest, deps: ImageSaveDeps): Promise<boolean> {
   request.setBusy(true);
-  let path: string | null = null;
   try {
     let bytes = await pictureBytes(request, deps);
     if (request.logo) bytes = await deps.addLogo(bytes);
     const converted = await convertForDownloadFormat(bytes, request.format, deps.codecs);
-    path = deps.temp.write(`dl_${deps.now()}.${converted.kind.ext}`, converted.bytes, converted.kind.mime);
-    const saved = await deps.gallery.saveFile(path, request.album);
+    const saved = await saveBytesToAlbum(
+      { name: `dl_${deps.now()}.${converted.kind.ext}`, bytes: converted.bytes, type: converted.kind.mime },
+      request.album,
+      deps.gallery,
+      deps.temp,
+    );
     if (saved) setTimeout(deps.afterSaved, DELIGHT_DELAY_MS);
     return saved;
   } catch (error) {
     log.warn('Error saving image: ', error);
     return false;
   } finally {
-    if (path !== null && deps.temp.isTempPath(path)) deps.temp.delete(path);
     request.setBusy(false);
   }
 }

@@ -6,6 +6,7 @@ import { tr } from '../../kernel/i18n';
 import { log } from '../../platform/log';
 import type { GallerySaver } from '../../platform/media/gallerySaver';
 import { sniffMediaKind } from '../../platform/media/imageType';
+import { saveBytesToAlbum } from '../../platform/media/saveImageToAlbum';
 import { sharedFile, type SharedFile, type ShareResult } from '../../platform/media/share';
 import type { TempFiles } from '../../platform/media/tempFiles';
 
@@ -50,7 +51,6 @@ export async function saveViewerItemToGallery(viewer: MediaViewer, deps: MediaSh
   viewer.saving = true;
   const item = viewer.items[viewer.pageIndex];
   const isVideo = item.video !== null;
-  let path: string | null = null;
   try {
     // The gallery's own question belongs to the tap.
     deps.gallery.prepare();
@@ -58,15 +58,14 @@ export async function saveViewerItemToGallery(viewer: MediaViewer, deps: MediaSh
     const kind = sniffMediaKind(bytes);
     if (kind === null || !kind.mime.startsWith(isVideo ? 'video/' : 'image/'))
       throw new Error(`the file is not ${isVideo ? 'a video' : 'a picture'}`);
-    path = deps.temp.write(`dl_${deps.now()}.${kind.ext}`, bytes, kind.mime);
-    if (!(await deps.gallery.saveFile(path, VIEWER_ALBUM)))
+    const file = { name: `dl_${deps.now()}.${kind.ext}`, bytes, type: kind.mime };
+    if (!(await saveBytesToAlbum(file, VIEWER_ALBUM, deps.gallery, deps.temp)))
       throw new Error('the gallery did not take the file');
     if (viewer.shown) deps.snackbar(isVideo ? 'Saved video' : 'Saved to gallery');
   } catch (error) {
     log.warn('[viewer] saving the item failed', error);
     if (viewer.shown) deps.snackbar(isVideo ? 'Failed to save video' : 'Failed to save image');
   } finally {
-    if (path !== null) deps.temp.delete(path);
     if (viewer.shown) viewer.saving = false;
   }
 }
