@@ -43,7 +43,7 @@ afterAll(async () => {
   await h?.close();
 });
 
-/** SD 1.5, "a cat", generate: the task status page with its result (an ad after the job is closed). */
+/** SD 1.5, "a cat", generate: the task status page with its result, the ad after the job closed. */
 async function generateCat(page: Page): Promise<string> {
   await page.goto(h.service.url);
   await page.locator('[data-page="main"]').waitFor();
@@ -56,21 +56,13 @@ async function generateCat(page: Page): Promise<string> {
   await page.getByRole('button', { name: 'Done', exact: true }).click();
   await form.getByText('Start drawing', { exact: true }).click();
   await page.locator('[data-page="task_status"]').waitFor();
-  const ad = page.locator('[data-ad-overlay]');
+  // Each of an account's first jobs is followed by an interstitial; it is closed once it has run.
+  const ad = page.locator('[data-ad-overlay="interstitial"]');
+  await ad.getByText('Thanks for watching').waitFor({ timeout: 30_000 });
+  await ad.getByRole('button', { name: 'Close' }).click();
+  await ad.waitFor({ state: 'detached' });
   const result = page.getByTestId('result').locator('img').first();
-  await expect
-    .poll(
-      async () => {
-        if ((await ad.count()) > 0) {
-          const close = ad.getByRole('button', { name: 'Close' });
-          if (await ad.getByText('Thanks for watching').isVisible()) await close.click();
-          return 'ad';
-        }
-        return (await result.isVisible()) ? 'result' : 'waiting';
-      },
-      { timeout: 60_000, interval: 250 },
-    )
-    .toBe('result');
+  await result.waitFor({ timeout: 60_000 });
   return (await result.getAttribute('src')) ?? '';
 }
 
