@@ -21,6 +21,7 @@ const benches: Bench[] = [
   { name: 'home tab', load: () => import('./homeTab') },
   { name: 'start trace', load: () => import('./startTrace') },
   { name: 'ffmpeg export', load: () => import('./ffmpegExport') },
+  { name: 'convert to jpeg', load: () => import('./convertToJpeg') },
 ];
 
 const filter = process.argv.slice(2).join(' ').toLowerCase();

@@ -104,7 +104,7 @@ describe('video download and export', () => {
       sheet.getByRole('button', { name: 'Raw video (MP4)' }).click(),
     ]);
     expect(Buffer.compare(await bytesOf(download), job.video)).toBe(0);
-    await h.page.getByText('Saved to your gallery').waitFor();
+    await h.page.getByText('Image saved', { exact: true }).waitFor();
     await sheet.waitFor({ state: 'detached' });
   });
 
@@ -129,7 +129,7 @@ describe('video download and export', () => {
     expect(gif.subarray(0, 6).toString('latin1')).toBe('GIF89a');
     const probe = await probeMedia(gif, 'gif');
     expect(Math.abs(probe.seconds - 2)).toBeLessThanOrEqual(0.1);
-    await h.page.getByText('Saved to your gallery').waitFor();
+    await h.page.getByText('Image saved', { exact: true }).waitFor();
     await h.page.locator('[data-page="task_status"]').waitFor();
   }, 180_000);
 
@@ -151,7 +151,7 @@ describe('video download and export', () => {
     const jpeg = await bytesOf(download);
     expect([...jpeg.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
     expect(await probeMedia(jpeg, 'jpg')).toMatchObject({ width: 640, height: 360 });
-    await h.page.getByText('Saved to your gallery').waitFor();
+    await h.page.getByText('Image saved', { exact: true }).waitFor();
     await h.page.locator('[data-page="task_status"]').waitFor();
   });
 

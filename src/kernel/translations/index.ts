@@ -22,6 +22,7 @@ import { creditsTexts } from '../../account/creditsTexts';
 import { jobTexts } from '../../service/jobTexts';
 import { recordTexts } from '../../service/recordTexts';
 import { uploadTexts } from '../../service/uploadTexts';
+import { saveTexts } from '../../service/widgets/saveTexts';
 import { feedTexts } from '../../service/feedTexts';
 import { widgetTexts } from '../../kit/widgets/widgetTexts';
 import { confirmDialogTexts } from '../../kit/dialogs/confirmDialogTexts';
@@ -71,6 +72,7 @@ export const textModules = [
   recordTexts,
   jobTexts,
   uploadTexts,
+  saveTexts,
   feedTexts,
   widgetTexts,
   confirmDialogTexts,

@@ -1,7 +1,11 @@
-// The gallery as the browser has it: a download through an anchor (the browser keeps
-// no albums). A file of the temporary folder is downloaded under its own name; a web
-// address is fetched first and downloaded under the last part of its path.
+// Saving a picture or video of the video screens into the page's gallery (a folder the
+// user chose, or a download; see gallerySaver.ts). A file of the temporary folder is
+// saved under its own name; a web address is fetched first and saved under the last
+// part of its path.
+import { browserGallerySaver, type GallerySaver } from './gallerySaver';
 import { tempFiles } from './tempFiles';
+
+export { requestGalleryPermission } from './gallerySaver';
 
 export interface GallerySave {
   kind: 'image' | 'video';
@@ -17,48 +21,31 @@ export function albumArgument(name: string): { album: string | null; toCameraFol
   return name === '' ? { album: null, toCameraFolder: true } : { album: name, toCameraFolder: false };
 }
 
-/** A browser has no gallery right to ask for. */
-export function requestGalleryPermission(): Promise<boolean> {
-  return Promise.resolve(true);
-}
-
-const TYPES: Readonly<Record<string, string>> = {
-  mp4: 'video/mp4',
-  gif: 'image/gif',
-  jpg: 'image/jpeg',
-  png: 'image/png',
-  webp: 'image/webp',
-};
-
 function fileName(path: string): string {
   const last = new URL(path, 'http://x/').pathname.split('/').pop() ?? '';
-  return decodeURIComponent(last) || 'download';
+  const name = decodeURIComponent(last).replace(/[/\\]/g, '_');
+  return name === '' || name === '.' || name === '..' ? 'download' : name;
 }
 
-/** Saves a picture or video; answers whether it was handed to the browser. */
-export async function saveToGallery(save: GallerySave): Promise<boolean> {
-  let bytes: Uint8Array | null = tempFiles.read(save.file);
-  const name = fileName(save.file);
-  if (bytes === null) {
+/** Saves a picture or video; answers whether the gallery took it. */
+export async function saveToGallery(
+  save: GallerySave,
+  gallery: GallerySaver = browserGallerySaver(),
+): Promise<boolean> {
+  // The permission step runs before anything is awaited, while the tap still counts.
+  gallery.prepare();
+  let path = save.file;
+  let fetched = false;
+  if (tempFiles.read(path) === null) {
     if (!/^https?:\/\//.test(save.file)) return false;
     const response = await fetch(save.file);
     if (!response.ok) return false;
-    bytes = new Uint8Array(await response.arrayBuffer());
+    path = tempFiles.write(fileName(save.file), new Uint8Array(await response.arrayBuffer()));
+    fetched = true;
   }
-  const extension = name.split('.').pop()?.toLowerCase() ?? '';
-  const type = TYPES[extension] ?? (save.kind === 'video' ? 'video/mp4' : 'application/octet-stream');
-  const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type }));
   try {
-    const anchor = document.createElement('a');
-    anchor.href = url;
-    anchor.download = name;
-    anchor.rel = 'noopener';
-    document.body.append(anchor);
-    anchor.click();
-    anchor.remove();
+    return await gallery.saveFile(path, save.toCameraFolder ? '' : (save.album ?? ''));
   } finally {
-    // The download has taken the bytes once the click has run its course.
-    setTimeout(() => URL.revokeObjectURL(url), 30_000);
+    if (fetched) tempFiles.delete(path);
   }
-  return true;
 }
