@@ -12,13 +12,8 @@ import type { BoundKey } from '../pickers/BoundKey';
 import { showFluxModelDialog } from '../pickers/FluxModelDialog';
 import { showSdModelDialog } from '../pickers/SdModelDialog';
 import { showFineTuningDialog, type FineTuningBinding } from './FineTuningStrip';
-import {
-  applyChosenModel,
-  fineTuningsFor,
-  mainRowCover,
-  modelRowCover,
-  selectedFineTuningName,
-} from './modelRows';
+import { fineTuningsFor, mainRowCover, modelRowCover, selectedFineTuningName } from './modelRows';
+import { pickModelIntoField } from './pickModelIntoField';
 import styles from './rows.module.css';
 
 export function ModelBox({
@@ -139,10 +134,8 @@ export const ModelKeyRow = observer(function ModelKeyRow({
 }) {
   const creation = useController(CreationController);
   const key = binding.get();
-  const choose = async () => {
-    const chosen = await showBaseModelPicker({ modelKeys, currentKey: key, videoMode, allFamilies: false });
-    applyChosenModel(binding, chosen, storeKey, creation.prefs);
-  };
+  const choose = () =>
+    pickModelIntoField({ binding, modelKeys, storeKey, videoMode }, creation.prefs, showBaseModelPicker);
   return (
     <RowFrame label={<span className={styles.label}>{tr('model')}</span>}>
       <ModelBox
