@@ -368,12 +368,3 @@ export async function pickWanSourceImage(
     creation.wanSourceImageUrl = null;
   });
 }
-
-/** A gallery picture through the crop page for the family; none when nothing is picked or the crop is left. */
-export function pickAndCropGalleryImage(
-  family: ModelType,
-  ports: ImageInputPorts,
-  ratios: readonly CropRatio[] | null = null,
-): Promise<Uint8Array | null> {
-  return croppedPicture('gallery', family, ratios, 'portrait', ports);
-}
