@@ -9,6 +9,7 @@ interface Bench {
 const benches: Bench[] = [
   { name: 'history query', load: () => import('./historyQuery') },
   { name: 'history page', load: () => import('./historyPage') },
+  { name: 'history search', load: () => import('./historySearch') },
   { name: 'listener latency', load: () => import('./listenerLatency') },
   { name: 'entry chunk', load: () => import('./entryChunk') },
   { name: 'first routed screen', load: () => import('./firstScreen') },
@@ -19,6 +20,7 @@ const benches: Bench[] = [
   { name: 'sheet open', load: () => import('./sheetOpen') },
   { name: 'home tab', load: () => import('./homeTab') },
   { name: 'start trace', load: () => import('./startTrace') },
+  { name: 'ffmpeg export', load: () => import('./ffmpegExport') },
   { name: 'crop confirm', load: () => import('./cropConfirm') },
 ];
 

@@ -351,6 +351,19 @@ function walk(theme: Theme, release: { onboarding: () => void }): Screen[] {
       name: 'onboarding: welcome',
       open: async (page) => {
         await page.getByText('Get started').waitFor();
+        // The keyboard reaches only what the page shows: no hidden back button, no later page's cards.
+        const reached = new Set<string>();
+        for (let i = 0; i < 6; i++) {
+          await page.keyboard.press('Tab');
+          reached.add(
+            await page.evaluate(() => {
+              const el = document.activeElement;
+              return el === null || el === document.body ? '' : (el.getAttribute('aria-label') ?? el.textContent ?? '');
+            }),
+          );
+        }
+        reached.delete('');
+        expect([...reached].sort()).toEqual(['Get started', 'Skip']);
       },
       leave: (page) => page.getByText('Get started').click(),
     },

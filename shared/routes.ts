@@ -55,6 +55,9 @@ export const apiPaths = {
   style: '/style', // GET ?id → record with its details and "images"
   enhancePrompt: '/enhance-prompt', // POST {prompt, uid}, bearer → {enhanced_prompt}; 402 on a short balance
   generateImagePrompt: '/generate-image-prompt', // POST {image_url, style, uid}, bearer → {prompt}; 402 on a short balance
+  // the search index of the caller's finished jobs, bearer required, user_id = the caller
+  historySearch: '/search/history', // GET ?user_id&search_term&page&order[&is_video][&model] → {total_matches, hits}
+  historySearchCount: '/search/history/count', // GET ?user_id → {count}
 } as const;
 
 /** Paths of the segmentation server, relative to its base address ("/seg" on the local service). */

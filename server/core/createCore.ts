@@ -21,6 +21,7 @@ import { isOwnProfilePhoto, objectPathOfUrl } from './functions/updatePhotoURL';
 import { seedDocuments } from './seeds/documentSeeds';
 import { createStorageService } from './storage';
 import { createStyleService } from './styles';
+import { createHistorySearchIndex } from './historySearch';
 import { createTelemetrySink } from './telemetry';
 import { createTranslationService, loadTranslationKey } from './translation';
 import { withUserDocuments } from './users';
@@ -74,7 +75,11 @@ export async function createCore(options: CoreOptions): Promise<Core> {
     const translation = createTranslationService({
       key: await loadTranslationKey(dataDir, options.translationKey),
     });
+    const historySearch = createHistorySearchIndex(db, store);
+    // A deleted account's jobs leave the index with it.
+    auth.onUserDeleted((uid) => historySearch.removeUser(uid));
     const worker = createJobWorker({
+      onCompleted: (job) => historySearch.addDocument(job.uid, job.id, job.data),
       store,
       storage,
       now,
@@ -99,6 +104,7 @@ export async function createCore(options: CoreOptions): Promise<Core> {
       worker,
       translation,
       styles,
+      historySearch,
       now,
       async close() {
         if (closed) return;

@@ -57,6 +57,8 @@ export interface JobWorkerOptions {
   forcedOutcome?: Outcome;
   charge?: ChargeJob;
   log?: (line: string) => void;
+  /** Told of every job the worker has just completed, with the document as stored. */
+  onCompleted?: (job: JobToStart) => void;
 }
 
 const JOB_PATH = /^users\/([^/]+)\/jobs\/([^/]+)$/;
@@ -379,12 +381,25 @@ export function createJobWorker(options: JobWorkerOptions): JobWorker {
     }
     // Checked again in the same turn as the final commit: rendering yields.
     if (!stillCharged(job, charged)) return;
-    update(job.path, {
+    const completed = update(job.path, {
       status: 'completed',
       images,
       nsfw: images.map(() => false),
       completedAt: Math.floor(now()),
     });
+    if (completed) tellCompleted(job);
+  }
+
+  function tellCompleted(job: QueuedJob): void {
+    if (!options.onCompleted) return;
+    const stored = store.get(job.path);
+    if (!stored.exists || !stored.data) return;
+    try {
+      options.onCompleted({ path: job.path, uid: job.uid, id: job.id, data: stored.data });
+    } catch (err) {
+      // The job is complete whatever a listener does with it.
+      log(`[worker] ${job.path} completion listener failed: ${String(err)}`);
+    }
   }
 
   // Jobs are tracked from creation on, so positions are answered and nothing committed

@@ -22,6 +22,7 @@ const OnboardingRoute = lazy(() =>
 );
 import {
   ADDRESS_ROUTES,
+  addressRouteArgs,
   buildRouteTable,
   INITIAL_ROUTE,
   LOADING_ROUTES,
@@ -173,7 +174,15 @@ export function createRootApp(options: RootAppOptions): RootApp {
   // signed-in user comes back to the route the address named.
   const openedPath = options.history.path;
   const opened = ADDRESS_ROUTES.has(openedPath) ? (routes.find((r) => r.name === openedPath) ?? null) : null;
-  if (opened !== null) {
+  const openedArgs = opened === null ? addressRouteArgs(openedPath) : null;
+  if (openedArgs !== null) {
+    // A page whose arguments the address carries: entered again with them, over "/main".
+    hub.enterOpenedRoute = () => {
+      void nav.replaceAll('/main');
+      void nav.push(openedPath, openedArgs);
+      return true;
+    };
+  } else if (opened !== null) {
     hub.enterOpenedRoute = () => {
       if ((opened.guard?.({ name: opened.name, args: undefined }) ?? null) !== null) return false;
       if (SHELL_ROUTES.includes(opened.name)) {

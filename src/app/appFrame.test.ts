@@ -117,6 +117,8 @@ describe('routes', () => {
     ['/beta', ['/beta']],
     ['/main', ['/main']],
     ['/SettingView', ['/main', '/SettingView']],
+    ['/result/job1', ['/main', '/result/job1']],
+    ['/result/..', ['/main']],
     ['/pose_library', ['/main']],
     ['/signin', ['/main']],
     ['/login', ['/main']],

@@ -33,6 +33,19 @@ import { PROMPT_BUILDER_ROUTE, promptBuilderBinding } from '../prompt/builder/op
 import { COMMUNITY_STYLE_ROUTE } from '../styles/detail/styleDetailRoute';
 import { STYLE_SEARCH_ROUTE } from '../styles/search/styleSearchRoute';
 import { REGIONAL_PROMPT_ROUTE } from '../create/forms/formParts';
+import { RESULT_PAGE_ROUTE, resultPageArgsOfPath } from '../service/pages/resultPageRoute';
+import {
+  MEDIA_PREVIEW_ROUTE,
+  VIDEO_EXPORT_ROUTE,
+  VIDEO_FRAME_ROUTE,
+  VIDEO_TRIM_ROUTE,
+} from '../service/video/videoRoutes';
+import {
+  HISTORY_SEARCH_ROUTE,
+  HISTORY_SYNC_ROUTE,
+  historySearchBinding,
+  historySyncBinding,
+} from '../gallery/search/historySearchRoutes';
 
 // Every screen but the loading page comes in its own chunk, fetched when its
 // route is first entered, so start-up evaluates only what "/loading" needs. The
@@ -46,6 +59,14 @@ const MainShellPage = mainShellScreen.Screen;
 const BrandSignInPage = lazy(() =>
   import('../account/pages/BrandSignInPage').then((m) => ({ default: m.BrandSignInPage })),
 );
+
+const videoPages = () => import('../service/video/VideoTrimmerPages');
+const VideoExportPage = lazyScreen(() => videoPages().then((m) => m.VideoExportPage)).Screen;
+const VideoFramePage = lazyScreen(() => videoPages().then((m) => m.VideoFramePage)).Screen;
+const VideoTrimPage = lazyScreen(() => videoPages().then((m) => m.VideoTrimPage)).Screen;
+const MediaPreviewPage = lazyScreen(() =>
+  import('../service/video/MediaPreview').then((m) => m.MediaPreviewPage),
+).Screen;
 
 const loadMainScreens = () =>
   Promise.all([mainTabsScreen.preload(), import('../create/pages/MainCreationPage')]).then(() => undefined);
@@ -112,6 +133,13 @@ const StyleDetailPage = lazy(() =>
 const CommunityStyleSearchPage = lazy(() =>
   import('../styles/search/CommunityStyleSearchPage').then((m) => ({ default: m.CommunityStyleSearchPage })),
 );
+const ResultPage = lazy(() => import('../service/pages/ResultPage').then((m) => ({ default: m.ResultPage })));
+const HistorySearchPage = lazy(() =>
+  import('../gallery/search/HistorySearchPage').then((m) => ({ default: m.HistorySearchPage })),
+);
+const HistorySyncPage = lazy(() =>
+  import('../gallery/search/HistorySyncPage').then((m) => ({ default: m.HistorySyncPage })),
+);
 const PromptBuilderPage = lazy(() =>
   import('../prompt/builder/PromptBuilderPage').then((m) => ({ default: m.PromptBuilderPage })),
 );
@@ -137,6 +165,15 @@ export const ADDRESS_ROUTES: ReadonlySet<string> = new Set([
   FIND_USER_ROUTE,
   ACTION_BUTTON_SETTINGS_ROUTE,
 ]);
+
+/**
+ * The exception to "any other address leads to /main": a route whose one argument is
+ * plain data that the address carries (the result page's job id) is opened again with
+ * the arguments read from the address. Null for every other address.
+ */
+export function addressRouteArgs(path: string): unknown {
+  return resultPageArgsOfPath(path);
+}
 export const NOT_FOUND_ROUTE = '/not-found';
 
 /** Guarded routes lead to "/loading" until start-up configuration is done. */
@@ -254,12 +291,19 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
     },
     { ...guarded(COMMUNITY_STYLE_ROUTE, (args) => <StyleDetailPage args={args} />), prefix: true },
     guarded(STYLE_SEARCH_ROUTE, (args) => <CommunityStyleSearchPage args={args} />, 'fade'),
+    { ...guarded(RESULT_PAGE_ROUTE, (args) => <ResultPage args={args} />), prefix: true },
+    { ...guarded(HISTORY_SEARCH_ROUTE, () => <HistorySearchPage />), binding: historySearchBinding },
+    { ...guarded(HISTORY_SYNC_ROUTE, () => <HistorySyncPage />), binding: historySyncBinding },
     {
       name: TASK_STATUS_ROUTE,
       page: (args) => <TaskStatusPage args={args} />,
       binding: taskStatusBinding,
       guard: hubStarted,
     },
+    guarded(VIDEO_EXPORT_ROUTE, (args) => <VideoExportPage args={args} />),
+    guarded(VIDEO_FRAME_ROUTE, (args) => <VideoFramePage args={args} />),
+    guarded(VIDEO_TRIM_ROUTE, (args) => <VideoTrimPage args={args} />),
+    guarded(MEDIA_PREVIEW_ROUTE, (args) => <MediaPreviewPage args={args} />, 'fade'),
   ];
   return { routes, unknownRoute: loading(NOT_FOUND_ROUTE) };
 }

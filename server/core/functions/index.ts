@@ -1,6 +1,7 @@
 // Every callable function of the service, registered in one place.
 
 import type { FunctionsService } from '../types';
+import { bulkSyncUserJobsTrigger } from './bulkSyncUserJobsTrigger';
 import { claimAdReward } from './claimAdReward';
 import { deleteHistory } from './deleteHistory';
 import { exchangePower } from './exchangePower';
@@ -43,6 +44,7 @@ export function registerFunctions(functions: FunctionsService): void {
   functions.register('startAdSession', startAdSession);
   functions.register('claimAdReward', claimAdReward);
   functions.register('deleteHistory', deleteHistory);
+  functions.register('bulkSyncUserJobsTrigger', bulkSyncUserJobsTrigger);
   functions.register('minimaxPromptWriter', minimaxPromptWriter);
   functions.register('wan30PromptWriter', wan30PromptWriter);
 }

@@ -1,6 +1,6 @@
 // The calendar and balance rules of the daily refill, the monthly claim and the
 // exchange, as plain functions. Days of the allowances end at midnight UTC.
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns';
 import type { RemainingTime } from '../../kit/observers/CountdownController';
 
 /** At or above this the credits page says the daily limit is reached. */
@@ -58,7 +58,7 @@ export function resetTimeText(now: Date, offsetAt: ZoneOffset = deviceZoneOffset
     wall.getUTCHours(),
     wall.getUTCMinutes(),
   );
-  return format(shown, 'hh:mm a');
+  return lightFormat(shown, 'hh:mm a');
 }
 
 /** The countdown's remaining time as the page shows it, "hh:mm:ss"; null once the end is reached. */

@@ -70,7 +70,9 @@ export const OnboardingPage = observer(function OnboardingPage({
           type="button"
           aria-label="back"
           className={styles.iconButton}
-          style={{ opacity: page === 0 ? 0 : 1, pointerEvents: page === 0 ? 'none' : 'auto' }}
+          style={{ opacity: page === 0 ? 0 : 1 }}
+          // Hidden on the first page: out of reach of taps, the keyboard and screen readers.
+          inert={page === 0}
           onClick={() => controller.previous()}
         >
           ←
@@ -85,7 +87,7 @@ export const OnboardingPage = observer(function OnboardingPage({
         </button>
       </div>
       <div className={styles.track} style={{ transform: `translateX(-${page * 100}%)` }}>
-        <section className={styles.slide} aria-hidden={page !== 0}>
+        <section className={styles.slide} aria-hidden={page !== 0} inert={page !== 0}>
           <HiddenOnError src={COVER_IMAGE} className={styles.cover} style={entranceTiming(700)} />
           <div className={styles.shade} />
           <div className={styles.block} style={entranceTiming(700, 250)}>
@@ -96,7 +98,7 @@ export const OnboardingPage = observer(function OnboardingPage({
             </button>
           </div>
         </section>
-        <section className={styles.slide} aria-hidden={page !== 1}>
+        <section className={styles.slide} aria-hidden={page !== 1} inert={page !== 1}>
           <div className={styles.block} style={entranceTiming(700, 250)}>
             <p className={styles.caption}>
               {tr('onboard_pref_anime')}
@@ -110,7 +112,7 @@ export const OnboardingPage = observer(function OnboardingPage({
             </div>
           </div>
         </section>
-        <section className={styles.slide} aria-hidden={page !== 2}>
+        <section className={styles.slide} aria-hidden={page !== 2} inert={page !== 2}>
           {page === 2 && (
             <OnboardingVideoPage
               src={controller.previewVideo}

@@ -2,16 +2,19 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import { LoadingSpinner } from '../../kit/widgets/LoadingSpinner';
 import type { ShellTab } from '../../kernel/shell/shellLayout';
+import { CreateTabView } from './CreateTabView';
 import { ShellTabPlaceholder } from './ShellTabPlaceholder';
 
 const SettingsPage = lazy(() => import('../../account/pages/SettingsPage').then((m) => ({ default: m.SettingsPage })));
-const HistoryPage = lazy(() => import('../../gallery/pages/HistoryPage').then((m) => ({ default: m.HistoryPage })));
+const HistoryTabView = lazy(() =>
+  import('../../gallery/pages/HistoryTabView').then((m) => ({ default: m.HistoryTabView })),
+);
 const ToolsPage = lazy(() => import('../../catalogue/tools/ToolsPage').then((m) => ({ default: m.ToolsPage })));
 
 const TAB_PAGES: Readonly<Record<ShellTab, () => ReactNode>> = {
-  create: () => <ShellTabPlaceholder labelKey="create" />,
+  create: () => <CreateTabView />,
   tool: () => <ToolsPage />,
-  history: () => <HistoryPage />,
+  history: () => <HistoryTabView />,
   explore: () => <ShellTabPlaceholder labelKey="explore" />,
   setting: () => <SettingsPage />,
 };

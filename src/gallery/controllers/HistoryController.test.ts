@@ -10,6 +10,7 @@ import type { CloudDb, CloudPlatform } from '../../platform/cloud/types';
 import { createMemoryKv } from '../../platform/kv';
 import type { KvContainer } from '../../platform/kv/types';
 import { uncategorizedFolder, type HistoryFolder } from '../records/HistoryFolder';
+import { deleteSelectedAfterConfirm, moveSelectedToFolder } from '../selection/bulkActions';
 import { HistoryController, historyActionKeys, type HistorySearchResults } from './HistoryController';
 
 const BASE = Date.UTC(2026, 2, 1);
@@ -383,15 +384,24 @@ describe('entries', () => {
     expect(t.core.store.get(`users/${uid}/jobs/a`).exists).toBe(false);
   });
 
-  it('a failed deletion of the selection keeps the lists and tells the user', async () => {
+  it.each([
+    ['a failed call', () => Promise.reject(new Error('offline'))],
+    ['the answer 0', () => Promise.resolve(0)],
+    ['no answer', () => Promise.resolve(null)],
+  ])('%s keeps the list, selection mode and the selection, and tells the user', async (_name, answer) => {
     writeJobs([{ id: 'a', completedAt: BASE, data: job() }]);
     const h = start();
     await firstPage(h);
     h.setSelectionMode(true);
     h.toggleSelected(h.items[0]);
-    cloud.functions.call = () => Promise.reject(new Error('offline'));
-    await h.deleteSelectedHistory();
-    expect([h.items.length, h.selectedItems.length, notices]).toEqual([1, 1, ['connection_error']]);
+    cloud.functions.call = answer as typeof cloud.functions.call;
+    expect(await h.deleteSelectedHistory()).toBe(false);
+    expect([h.items.length, h.selectionMode, h.selectedItems.length, notices]).toEqual([
+      1,
+      true,
+      1,
+      ['connection_error'],
+    ]);
   });
 
   it('the favourite flag reaches the job document and the listed entry', async () => {
@@ -418,6 +428,38 @@ describe('entries', () => {
       'f1',
     ]);
     expect(h.selectionMode).toBe(false);
+  });
+});
+
+describe('bulk actions', () => {
+  it('a closed folder sheet or a "no" keeps the selection; a confirmed delete asks with the count and deletes', async () => {
+    writeJobs(['a', 'b', 'c', 'd'].map((id, i) => ({ id, completedAt: BASE + i, data: job() })));
+    const h = start();
+    await firstPage(h);
+    h.setSelectionMode(true);
+    for (const r of h.items.filter((r) => r.id !== 'b')) h.toggleSelected(r);
+    const calls: unknown[] = [];
+    const call = cloud.functions.call.bind(cloud.functions);
+    cloud.functions.call = ((name: string, data: unknown) => {
+      calls.push([name, data]);
+      return call(name, data as JsonValue);
+    }) as typeof cloud.functions.call;
+
+    await moveSelectedToFolder(h, async () => null);
+    const counts: number[] = [];
+    await deleteSelectedAfterConfirm(h, async (selection) => {
+      counts.push(selection.selectedCount);
+      return false;
+    });
+    expect([h.selectionMode, h.selectedItems.map((r) => r.id), calls]).toEqual([true, ['d', 'c', 'a'], []]);
+
+    await deleteSelectedAfterConfirm(h, async (selection) => {
+      counts.push(selection.selectedCount);
+      return true;
+    });
+    expect(counts).toEqual([3, 3]);
+    expect(calls).toEqual([['deleteHistory', { jobs: ['d', 'c', 'a'] }]]);
+    expect([h.selectionMode, h.items.map((r) => r.id)]).toEqual([false, ['b']]);
   });
 });
 

@@ -162,6 +162,8 @@ export class HistoryController {
   /** The image shown of the selected creation (the result page's index). */
   selectedIndex = 0;
   busy = false;
+  /** Raised while a page that borrows the selected creation's video is open: the video here stays paused. */
+  playbackHeld = false;
 
   /** The user the listeners and queries run for. */
   private uid: string | null = null;
@@ -266,6 +268,10 @@ export class HistoryController {
 
   setSelectedIndex(index: number): void {
     this.selectedIndex = index;
+  }
+
+  setPlaybackHeld(held: boolean): void {
+    this.playbackHeld = held;
   }
 
   // ---- lifecycle ----
@@ -665,24 +671,29 @@ export class HistoryController {
     runInAction(() => (this.selectionMode = false));
   }
 
-  /** Deletes the selected jobs once the user has confirmed; on a failure everything stays. */
-  async deleteSelectedHistory(): Promise<void> {
+  /**
+   * Deletes the selected jobs once the user has confirmed. Only the answer 1 means the
+   * service deleted them; any other answer, like a failed call, keeps the list and the
+   * selection and tells the user.
+   */
+  async deleteSelectedHistory(): Promise<boolean> {
     const ids = this.selectedItems.map((r) => r.id);
     const functions = this.links.functions?.();
-    if (!functions || ids.length === 0) return;
+    if (!functions || ids.length === 0) return false;
     try {
       const result = await functions.call('deleteHistory', { jobs: ids });
+      if (result !== 1) throw new Error(`deleteHistory answered ${JSON.stringify(result)}`);
       runInAction(() => {
-        if (result === 1) {
-          this.removeFromSearch(ids, ids.length);
-          const gone = new Set(ids);
-          this.items.splice(0, this.items.length, ...this.items.filter((r) => !gone.has(r.id)));
-        }
+        this.removeFromSearch(ids, ids.length);
+        const gone = new Set(ids);
+        this.items.splice(0, this.items.length, ...this.items.filter((r) => !gone.has(r.id)));
         this.selectionMode = false;
       });
+      return true;
     } catch (error) {
       log.error(`[history] deleting the selection failed: ${String(error)}`);
       this.notifyConnectionError();
+      return false;
     }
   }
 

@@ -2,7 +2,7 @@
 // guest, the bind-account prompt), the "public" and "history" tabs, the period bar,
 // and the grids with pull-to-refresh and paging while scrolling. All state lives in
 // the registered history controller; the page only reads it and calls it.
-import { Settings } from 'lucide-react';
+import { Search, Settings } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import {
   useEffect,
@@ -23,13 +23,16 @@ import { LoadingSpinner } from '../../kit/widgets/LoadingSpinner';
 import { sheetBarrierColors } from '../../kit/widgets/ModalSheet';
 import { log } from '../../platform/log';
 import { useRegistry, type ControllerRegistry } from '../../platform/registry';
+import { openResultPage } from '../../service/pages/resultPageRoute';
 import type { GenerationRecord } from '../../service/records/GenerationRecord';
 import { GradientButton } from '../../kit/widgets/GradientButton';
 import { ProfileHeader } from '../community/ProfileHeader';
 import { HISTORY_TAB, HistoryController, OWN_POSTS_TAB } from '../controllers/HistoryController';
+import { FolderHeader } from '../folders/FolderHeader';
 import { HistoryGrid, PublicGrid } from '../widgets/HistoryGrids';
 import { HistoryPeriodBar } from '../widgets/HistoryPeriodBar';
 import { BindAccountPrompt } from './BindAccountPrompt';
+import { openHistorySearch } from '../search/historySearchRoutes';
 import { pullOffset, pullReloads, PULL_DISPLACEMENT_PX, shouldLoadMore, tabSwipe } from './historyPageRules';
 import styles from './HistoryPage.module.css';
 
@@ -79,6 +82,7 @@ export const HistoryPage = observer(function HistoryPage() {
 
   const onTap = (record: GenerationRecord) => {
     if (history.selectionMode) history.toggleSelected(record);
+    else openResultPage(record.id, { record });
   };
   const onLongPress = (record: GenerationRecord) => {
     history.setSelectionMode(true);
@@ -122,7 +126,16 @@ export const HistoryPage = observer(function HistoryPage() {
           </div>
         </div>
         <div className={styles.toolbar}>
-          <span />
+          <span style={{ flex: 1 }} />
+          <button
+            type="button"
+            className={styles.toolbarButton}
+            aria-label={tr('search')}
+            data-history-search=""
+            onClick={openHistorySearch}
+          >
+            <Search size={22} aria-hidden />
+          </button>
           <button
             type="button"
             className={styles.toolbarButton}
@@ -210,20 +223,26 @@ const HistoryTab = observer(function HistoryTab({
 }) {
   if (history.items.length > 0) {
     return (
-      <HistoryGrid
-        history={history}
-        scroller={scroller}
-        actions={{ onTap, onLongPress, onLoadMore: () => void history.loadMoreHistory() }}
-      />
+      <>
+        <FolderHeader history={history} />
+        <HistoryGrid
+          history={history}
+          scroller={scroller}
+          actions={{ onTap, onLongPress, onLoadMore: () => void history.loadMoreHistory() }}
+        />
+      </>
     );
   }
   return (
-    <div className={styles.historyEmpty} data-empty="history">
-      <HistoryEmptyState
-        gallery={{ connectionError: history.loadFailed, loading: history.loadingFirstPage }}
-        loadFirstPage={() => void history.historyLoadFirstPage()}
-      />
-    </div>
+    <>
+      <FolderHeader history={history} />
+      <div className={styles.historyEmpty} data-empty="history">
+        <HistoryEmptyState
+          gallery={{ connectionError: history.loadFailed, loading: history.loadingFirstPage }}
+          loadFirstPage={() => void history.historyLoadFirstPage()}
+        />
+      </div>
+    </>
   );
 });
 

@@ -10,6 +10,7 @@ import { modelDisplayName } from '../../catalogue/models/lookups';
 import { useRegistry } from '../../platform/registry';
 import type { HistoryController } from '../controllers/HistoryController';
 import { showHistoryFolderSheet } from '../folders/HistoryFolderSheet';
+import { BulkActionGroup } from '../selection/BulkActionGroup';
 import { isHistoryFilterKey, viewMenuMarked } from './historyFilter';
 import { openHistoryFilterSheet } from './HistoryFilterSheet';
 import { periodFromPicker, periodLocale, periodText } from './historyPeriod';
@@ -49,6 +50,7 @@ export const HistoryPeriodBar = observer(function HistoryPeriodBar({
         <span className={styles.chipText}>{folder === null ? tr('show_all') : folder.name}</span>
         {folder !== null && <span className={styles.dot} data-dot="folder" />}
       </button>
+      <BulkActionGroup history={history} />
       <Menu
         open={menuOpen}
         onOpenChange={setMenuOpen}

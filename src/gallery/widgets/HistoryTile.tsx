@@ -1,6 +1,6 @@
 // One tile of the history grid: the picture at its aspect, the selection mark, the
 // media badge and the status badges, and the prompt under it unless zoomed out.
-import { CheckCircle2, Circle, Film, Globe, Heart, Image as ImageIcon, Trash2 } from 'lucide-react';
+import { CircleCheck, Film, Globe, Heart, Image as ImageIcon, Trash2 } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { memo } from 'react';
 import { FeedMediaTile } from './FeedMediaTile';
@@ -16,8 +16,7 @@ export const TILE_DECODE_WIDTH = 200;
 
 // The marks take nothing from the record: a tile element that goes on to show another
 // record keeps them as drawn.
-const Checked = memo(() => <CheckCircle2 size={22} />);
-const Unchecked = memo(() => <Circle size={22} />);
+const Checked = memo(() => <CircleCheck size={16} />);
 const ImageMark = memo(() => <ImageIcon size={18} aria-hidden />);
 const FilmMark = memo(() => <Film size={18} aria-hidden />);
 const PublicMark = memo(() => (
@@ -66,9 +65,9 @@ export const HistoryTile = observer(function HistoryTile(props: HistoryTileProps
           resize
           videoUrl={zoomOut ? undefined : (record.video ?? undefined)}
         />
-        {props.selectionMode && (
-          <span className={styles.selectMark} data-selected={props.selected ? '' : undefined} aria-hidden>
-            {props.selected ? <Checked /> : <Unchecked />}
+        {props.selectionMode && props.selected && (
+          <span className={styles.selectMark} data-selected="" aria-hidden>
+            <Checked />
           </span>
         )}
         {!zoomOut && (

@@ -44,13 +44,16 @@ import { blockTexts } from '../../create/blocks/blockTexts';
 import { promptToolsTexts } from '../../prompt/promptToolsTexts';
 import { historyTexts } from '../../gallery/historyTexts';
 import { historyPageTexts } from '../../gallery/historyPageTexts';
+import { historySearchTexts } from '../../gallery/search/historySearchTexts';
 import { promptTexts } from '../../prompt/promptTexts';
 import { promptProducerTexts } from '../../prompt/writer/promptProducerTexts';
 import { selectionTexts } from '../../styles/selection/selectionTexts';
 import { styleCategoryTexts } from '../../styles/chooser/styleCategoryTexts';
 import { generateTexts } from '../../create/generate/generateTexts';
+import { panelTexts } from '../../create/panels/panelTexts';
 import { qrTexts } from '../../create/qr/qrTexts';
 import { homeTexts } from '../../create/home/homeTexts';
+import { videoTexts } from '../../service/video/videoTexts';
 import type { OtherLanguage, TextModule } from './defineTexts';
 
 /** The subsystems' own text modules, merged over the app's tables. */
@@ -90,9 +93,12 @@ export const textModules = [
   promptProducerTexts,
   historyTexts,
   historyPageTexts,
+  historySearchTexts,
   generateTexts,
   selectionTexts,
   styleCategoryTexts,
+  panelTexts,
+  videoTexts,
 ] as const;
 
 type ModuleEnglish<M> = M extends TextModule<infer E> ? E : never;

@@ -9,7 +9,6 @@ import { log } from '../../platform/log';
 import { registry } from '../../platform/registry';
 import type { JsonValue } from '../../../shared/values';
 import { UploadController } from '../../service/controllers/UploadController';
-import { uploadInputImage } from '../../service/uploads/uploadInputImage';
 import { uploadVideoSourceMap } from '../../service/uploads/videoSourceMap';
 import type { WriterLinks } from './writerLinks';
 
@@ -21,7 +20,9 @@ export function appWriterLinks(): WriterLinks {
     uid: () => hub().auth.currentUser?.uid ?? null,
     historyStore: () => (registry.isRegistered(SessionController) ? registry.find(SessionController).perUserStore : null),
     call: (name, data, timeoutMs) => hub().functions.call(name, data as JsonValue, { timeoutMs }),
-    uploadInputImage: (bytes) => uploadInputImage(uploads(), bytes),
+    // The upload's image decoder loads with the first upload, not with the app.
+    uploadInputImage: async (bytes) =>
+      (await import('../../service/uploads/uploadInputImage')).uploadInputImage(uploads(), bytes),
     uploadJpegToBucket: (bytes, size) => uploads().uploadJpegToBucket(bytes, size),
     uploadVideoSourceMap: (input) =>
       uploadVideoSourceMap(

@@ -10,6 +10,7 @@ import { Navigator } from '../../platform/nav';
 import { useController, useRegistry } from '../../platform/registry';
 import { useNow } from '../jobs/countdown';
 import { JobWatcher } from '../jobs/JobWatcher';
+import { VideoDownloadButton } from '../video/VideoDownloadButton';
 import { taskStatusArgsSchema } from '../jobs/openResultOrTrack';
 import { GradientButton } from '../../kit/widgets/GradientButton';
 import styles from './TaskStatusPage.module.css';
@@ -85,6 +86,7 @@ const ResultView = observer(function ResultView({ watcher }: { watcher: JobWatch
       <p className={styles.details}>
         {record.prompt} · {watcher.selectedIndex + 1}/{record.images.length}
       </p>
+      {record.video !== null && <VideoDownloadButton video={record.video} host={watcher} />}
     </div>
   );
 });
