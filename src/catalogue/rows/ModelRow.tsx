@@ -12,8 +12,13 @@ import type { BoundKey } from '../pickers/BoundKey';
 import { showFluxModelDialog } from '../pickers/FluxModelDialog';
 import { showSdModelDialog } from '../pickers/SdModelDialog';
 import { showFineTuningDialog, type FineTuningBinding } from './FineTuningStrip';
-import { fineTuningsFor, mainRowCover, modelRowCover, selectedFineTuningName } from './modelRows';
-import { pickModelIntoField } from './pickModelIntoField';
+import {
+  applyChosenModel,
+  fineTuningsFor,
+  mainRowCover,
+  modelRowCover,
+  selectedFineTuningName,
+} from './modelRows';
 import styles from './rows.module.css';
 
 export function ModelBox({
@@ -134,8 +139,10 @@ export const ModelKeyRow = observer(function ModelKeyRow({
 }) {
   const creation = useController(CreationController);
   const key = binding.get();
-  const choose = () =>
-    pickModelIntoField({ binding, modelKeys, storeKey, videoMode }, creation.prefs, showBaseModelPicker);
+  const choose = async () => {
+    const chosen = await showBaseModelPicker({ modelKeys, currentKey: key, videoMode, allFamilies: false });
+    applyChosenModel(binding, chosen, storeKey, creation.prefs);
+  };
   return (
     <RowFrame label={<span className={styles.label}>{tr('model')}</span>}>
       <ModelBox

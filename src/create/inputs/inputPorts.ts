@@ -22,8 +22,6 @@ export interface ScribbleRequest {
   routeName: string;
   /** The starting picture (the image to mask, or the earlier drawing). */
   picture: Uint8Array | null;
-  /** In mask mode, a mask painted earlier that the new strokes add to. */
-  startingMask?: Uint8Array | null;
   /** Size of the drawing when there is no picture. */
   width: number;
   height: number;

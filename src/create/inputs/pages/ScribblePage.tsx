@@ -24,7 +24,6 @@ function ScribbleCanvasPage({
 }) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const [picture, setPicture] = useState<ImageBitmap | null>(null);
-  const [startingMask, setStartingMask] = useState<ImageBitmap | null>(null);
   const [size, setSize] = useState<[number, number]>([
     Math.max(1, request.width),
     Math.max(1, request.height),
@@ -54,19 +53,6 @@ function ScribbleCanvasPage({
     };
   }, [request]);
 
-  useEffect(() => {
-    const mask = request.mode === 'mask' ? (request.startingMask ?? null) : null;
-    if (mask === null) return;
-    let live = true;
-    decodePicture(mask).then(
-      (bitmap) => (live ? setStartingMask(bitmap) : bitmap.close()),
-      (error: unknown) => log.warn(`[drawing] the earlier mask could not be read: ${String(error)}`),
-    );
-    return () => {
-      live = false;
-    };
-  }, [request]);
-
   const paint = (
     context: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D,
     forOutput: boolean,
@@ -77,12 +63,6 @@ function ScribbleCanvasPage({
       context.fillRect(0, 0, w, h);
       if (!forOutput && picture !== null) context.drawImage(picture, 0, 0, w, h);
       context.globalAlpha = forOutput ? 1 : 0.6;
-      if (startingMask !== null) {
-        // Only its white adds: the black of the earlier mask leaves the picture as it is.
-        context.globalCompositeOperation = 'lighter';
-        context.drawImage(startingMask, 0, 0, w, h);
-        context.globalCompositeOperation = 'source-over';
-      }
       paintStrokes(context, strokes, 'mask');
       context.globalAlpha = 1;
       return;
