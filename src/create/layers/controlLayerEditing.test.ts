@@ -1,6 +1,7 @@
 import { reaction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { CreationController } from '../controllers/CreationController';
+import { pickControlImage } from './ControlLayerEditorPage';
 import type { ModelType } from '../../catalogue/records/ModelType';
 import { fakeInputPorts } from '../inputs/testing/fakeInputPorts';
 import { newControlLayer, type ControlLayer } from './ControlLayer';
@@ -213,5 +214,24 @@ describe('every family', () => {
       'pose',
     ]);
     expect(redraws).toBe(2);
+  });
+});
+
+describe('picking the control image', () => {
+  it('the editor is busy while the picture is picked and cropped, and free again after, also when nothing came', async () => {
+    const state = new ControlLayerEditorState();
+    const ports = fakeInputPorts();
+    const seen: boolean[] = [];
+    const pick = ports.pickAndCropImage;
+    ports.pickAndCropImage = async (family, ratios) => {
+      seen.push(state.busy);
+      return pick(family, ratios);
+    };
+    const props = { family: 'sdxl' as const, targetWidth: 768, targetHeight: 1152, ports };
+    await pickControlImage(state, props);
+    ports.answers.crop.push(bytes(4));
+    await pickControlImage(state, props);
+    expect([seen, state.busy, state.controlImage]).toEqual([[true, true], false, bytes(4)]);
+    expect(ports.calls).toEqual(['crop:sdxl:768x1152', 'crop:sdxl:768x1152']);
   });
 });
