@@ -22,6 +22,7 @@ const benches: Bench[] = [
   { name: 'start trace', load: () => import('./startTrace') },
   { name: 'ffmpeg export', load: () => import('./ffmpegExport') },
   { name: 'convert to jpeg', load: () => import('./convertToJpeg') },
+  { name: 'crop confirm', load: () => import('./cropConfirm') },
 ];
 
 const filter = process.argv.slice(2).join(' ').toLowerCase();

@@ -20,6 +20,23 @@ async function fetchBytes(url: string): Promise<Uint8Array | null> {
 }
 
 export const browserImageInputPorts: ImageInputPorts = {
+  async showSourceRows(rows) {
+    const { showSourceRows } = await import('./sourceRows');
+    return showSourceRows(rows);
+  },
+  async pickHistoryImage() {
+    const { pickHistoryImage } = await import('./sourceRows');
+    return pickHistoryImage();
+  },
+  cropPicture: (picture, family, ratios) => CropPage(picture, ratios, family),
+  async blankCanvas(aspectRatio, family) {
+    const { emptyCanvasPicture } = await import('./fieldSourceSheet');
+    return emptyCanvasPicture(aspectRatio, family);
+  },
+  async openCharacterLibrary(request) {
+    const { openCharacterLibrary } = await import('./sourceRows');
+    return openCharacterLibrary(request);
+  },
   requestGalleryPermission,
   pickGalleryImageBytes: (format) => pickCroppedGalleryImage(format),
   async pickGalleryFilePath(maxSide) {
@@ -31,10 +48,6 @@ export const browserImageInputPorts: ImageInputPorts = {
     return bytes === null ? null : CropPage(bytes, ratios, family);
   },
   takePhoto: () => pickPicture('jpeg', 90, 2048, true),
-  async chooseFieldSource(request) {
-    const { chooseFieldSource } = await import('./fieldSourceSheet');
-    return chooseFieldSource(request);
-  },
   async chooseImageSource(family, aspectRatio) {
     const { chooseImageSourceSheet } = await import('./chooseImageSourceSheet');
     return chooseImageSourceSheet(family, aspectRatio);
