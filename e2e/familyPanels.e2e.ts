@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import type { DocData } from '../shared/values';
 import { sessionUid } from './fixturePage';
 import { startHarness, type Harness } from './harness';
+import { confirmGalleryCrop } from './galleryCrop';
 
 let h: Harness;
 let uid: string;
@@ -117,6 +118,7 @@ describe('the Qwen panel', () => {
     const chooser = page.waitForEvent('filechooser');
     await page.getByText('Choose from gallery', { exact: true }).click();
     await (await chooser).setFiles({ name: 'door.png', mimeType: 'image/png', buffer: picture });
+    await confirmGalleryCrop(page);
     await expect.poll(() => panel(page, 'qwen').locator('[data-reference-slot]').count()).toBe(1);
     await panel(page, 'qwen').locator('[data-mask-card] button[aria-label="Inpaint with mask"]').click();
     const canvas = page.locator('canvas').last();

@@ -15,6 +15,11 @@ beforeAll(async () => {
   h = await startHarness({ viewport: { width: 390, height: 844 } });
   const { page, service, context } = h;
   context.on('request', (request) => requested.push(request.url()));
+  // The gallery as a browser without folder access has it: each save is a download.
+  await context.addInitScript(() => {
+    delete (Window.prototype as { showDirectoryPicker?: unknown }).showDirectoryPicker;
+    delete (window as { showDirectoryPicker?: unknown }).showDirectoryPicker;
+  });
   // The trim page hands its file to its opener only; the test reads what FFmpeg gave the page.
   await context.addInitScript(() => {
     const Original = window.Worker;
