@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DocData } from '../shared/values';
 import { sessionUid } from './fixturePage';
 import { startHarness, type Harness } from './harness';
+import { confirmGalleryCrop } from './galleryCrop';
 
 let h: Harness;
 let uid: string;
@@ -149,6 +150,7 @@ describe('field actions', () => {
       () => block.getByText('Tap to add the image to outpaint', { exact: true }).click(),
       'outpaint.png',
     );
+    await confirmGalleryCrop(page);
     await page.getByRole('button', { name: 'Confirm', exact: true }).click();
     await block.locator('img').waitFor();
     expect(await block.textContent()).toContain('0.95');
