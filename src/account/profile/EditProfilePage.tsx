@@ -10,6 +10,7 @@ import { Navigator } from '../../platform/nav';
 import { SessionController } from '../controllers/SessionController';
 import { SettingsAppBar } from '../widgets/SettingsRows';
 import { PROFILE_FIELD_LIMITS, profileFieldErrors, type ProfileFieldErrors } from './editProfileFields';
+import { browserImageSourcePorts } from './imageSource';
 import { newProfileController } from './newProfileController';
 import styles from './editProfile.module.css';
 
@@ -73,7 +74,11 @@ function Field({
 export const EditProfilePage = observer(function EditProfilePage() {
   const registry = useRegistry();
   const session = registry.find(SessionController);
-  const profile = useMemo(() => newProfileController(registry), [registry]);
+  // A saved profile closes this page itself, whatever notice is on screen.
+  const profile = useMemo(
+    () => newProfileController(registry, browserImageSourcePorts, () => void registry.find(Navigator).pop()),
+    [registry],
+  );
   const [name, setName] = useState(session.displayName ?? '');
   const [code, setCode] = useState(session.code ?? '');
   const [about, setAbout] = useState(session.description ?? '');
