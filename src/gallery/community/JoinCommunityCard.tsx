@@ -18,31 +18,23 @@ export function JoinCommunityCard({ prefs, openInvite }: { prefs: KvStore; openI
   });
   if (dismissed) return null;
   return (
-    <div
-      className={styles.card}
-      role="link"
-      tabIndex={0}
-      data-join-community=""
-      onClick={openInvite}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') openInvite();
-      }}
-    >
-      <span className={styles.discordLogo}>
-        <img src={assetAddress('assets/svg/discord.svg')} alt="" />
-      </span>
-      <span className={styles.cardTexts}>
-        <span className={styles.cardTitle}>{tr('join_discord_title')}</span>
-        <span className={styles.cardSubtitle}>{tr('join_discord_subtitle')}</span>
-      </span>
-      <span className={styles.joinPill}>{tr('join')}</span>
+    <div className={styles.card} data-join-community="">
+      <button type="button" className={styles.cardMain} onClick={openInvite}>
+        <span className={styles.discordLogo}>
+          <img src={assetAddress('assets/svg/discord.svg')} alt="" />
+        </span>
+        <span className={styles.cardTexts}>
+          <span className={styles.cardTitle}>{tr('join_discord_title')}</span>
+          <span className={styles.cardSubtitle}>{tr('join_discord_subtitle')}</span>
+        </span>
+        <span className={styles.joinPill}>{tr('join')}</span>
+      </button>
       <button
         type="button"
         className={styles.close}
         aria-label={tr('dismiss')}
         title={tr('dismiss')}
-        onClick={(e) => {
-          e.stopPropagation();
+        onClick={() => {
           prefs.set(DISCORD_CARD_DISMISSED, true);
           setDismissed(true);
         }}
