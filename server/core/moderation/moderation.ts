@@ -40,7 +40,7 @@ export function startModeration(store: DocumentStore, delayMs: number = DEFAULT_
 
   const unsubscribe = store.onCommit((commit) => {
     for (const change of commit.changes) {
-      if (change.before.exists || !change.after.exists) continue;
+      if (change.before.exists || !change.after.exists || change.after.data?.hidden !== true) continue;
       const s = docSegments(change.path);
       if (s.length !== 2 || s[0] !== 'publicFeed') continue;
       const timer = setTimeout(() => {

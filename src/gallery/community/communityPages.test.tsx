@@ -11,9 +11,12 @@ import type { CloudDb } from '../../platform/cloud/types';
 import { createMemoryKv } from '../../platform/kv/memory';
 import { registry as appRegistry, RegistryProvider } from '../../platform/registry';
 import { recordFromJobData } from '../../service/records/GenerationRecord';
+import { entryFromSnapshot } from '../../service/feed/feedPost';
+import { historyItemToJson } from '../records/HistoryItem';
 import { fetchFollowedPage } from '../../service/feed/feedQueries';
 import { profileFieldErrors } from '../../account/profile/editProfileFields';
 import { captionChips, expiredAssetRows } from './creationCaption';
+import { publicPostArgs, publicProfileArgs } from './communityRoutes';
 import { findUserQuery } from './findUserQuery';
 import { DISCORD_CARD_DISMISSED, JoinCommunityCard } from './JoinCommunityCard';
 import { newPublicProfileFeed, PublicProfilePage } from './PublicProfilePage';
@@ -192,5 +195,24 @@ describe('join-community card', () => {
     first.unmount();
     render(<JoinCommunityCard prefs={prefs} openInvite={() => opened.push(1)} />);
     expect(document.querySelector('[data-join-community]')).toBeNull();
+  });
+});
+
+describe('route arguments', () => {
+  it('"/public" takes a post as plain data and its flag; "/quillo" a uid; anything else stays the loading page', () => {
+    const stored = post('owner', 3);
+    const item = entryFromSnapshot({ path: 'publicFeed/p3', id: 'p3', exists: true, data: { ...stored, artName: 'Harbour' } }).post;
+    const shown = publicPostArgs({ post: historyItemToJson(item), feed: true });
+    expect(shown?.feed).toBe(true);
+    expect(shown?.post).toMatchObject({ id: 'p3', quillo: 'owner', artName: 'Harbour', image: stored.image });
+    expect(shown?.post.completedAt.getTime()).toBe(stored.completedAt);
+    for (const bad of [undefined, null, 'x', { post: { id: 'p' }, feed: true }, { post: historyItemToJson(item) }])
+      expect(publicPostArgs(bad)).toBeNull();
+    expect([publicProfileArgs('u1'), publicProfileArgs(undefined), publicProfileArgs(''), publicProfileArgs('a/b')]).toEqual([
+      'u1',
+      null,
+      null,
+      null,
+    ]);
   });
 });
