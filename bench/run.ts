@@ -23,6 +23,7 @@ const benches: Bench[] = [
   { name: 'ffmpeg export', load: () => import('./ffmpegExport') },
   { name: 'convert to jpeg', load: () => import('./convertToJpeg') },
   { name: 'crop confirm', load: () => import('./cropConfirm') },
+  { name: 'following feed', load: () => import('./followingFeed') },
 ];
 
 const filter = process.argv.slice(2).join(' ').toLowerCase();

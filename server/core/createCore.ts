@@ -28,6 +28,8 @@ import { withUserDocuments } from './users';
 import { createAccountDeletionSweep } from './users/accountDeletion';
 import type { Core, CoreOptions } from './types';
 
+import { startModeration } from './moderation/moderation';
+
 export const DATABASE_FILE = 'quillomark.db';
 
 export async function createCore(options: CoreOptions): Promise<Core> {
@@ -88,6 +90,7 @@ export async function createCore(options: CoreOptions): Promise<Core> {
       forcedOutcome: parseOutcomeSetting(options.forcedOutcome),
     });
 
+    const moderation = startModeration(store, options.moderationDelayMs);
     const accountDeletion = createAccountDeletionSweep({ store, auth, storage, now });
 
     let closed = false;
@@ -111,6 +114,7 @@ export async function createCore(options: CoreOptions): Promise<Core> {
         closed = true;
         await worker.stop();
         await accountDeletion.stop();
+        moderation.stop();
         store.close();
         db.close();
       },

@@ -173,6 +173,8 @@ export interface CoreOptions {
   clientIds?: Partial<Record<'google.com' | 'apple.com' | 'discord', string>>;
   /** The translation party's own key (QUILLOMARK_TRANSLATION_KEY); default one kept in the data folder. */
   translationKey?: string;
+  /** How long after its write a new public post is reviewed (MODERATION_DELAY_MS); default 2 seconds. */
+  moderationDelayMs?: number;
 }
 
 export interface Core {

@@ -22,6 +22,14 @@ import {
 import type { ServiceHub } from '../kernel/ServiceHub';
 import { CREDITS_ROUTE } from '../account/creditsRoute';
 import { FIND_USER_ROUTE } from '../gallery/community/findUserRoute';
+import { FOLLOW_LIST_ROUTE } from '../gallery/community/followListRoute';
+import {
+  PUBLIC_POST_ROUTE,
+  PUBLIC_PROFILE_ROUTE,
+  publicPostArgs,
+  publicProfileArgs,
+} from '../gallery/community/communityRoutes';
+import { EDIT_PROFILE_ROUTE } from '../account/profile/editProfileRoute';
 import {
   CHARACTER_ASSET_LIBRARY_ROUTE,
   characterAssetLibraryBinding,
@@ -87,8 +95,8 @@ export function prefetchLaterScreens(): void {
   void loadMainScreens().catch(() => undefined);
 }
 
-const FindUserByCodePage = lazy(() =>
-  import('../gallery/community/FindUserByCodePage').then((m) => ({ default: m.FindUserByCodePage })),
+const FindUserPage = lazy(() =>
+  import('../gallery/community/FindUserPage').then((m) => ({ default: m.FindUserPage })),
 );
 const TaskStatusPage = lazy(() =>
   import('../service/pages/TaskStatusPage').then((m) => ({ default: m.TaskStatusPage })),
@@ -146,6 +154,18 @@ const HistorySearchPage = lazy(() =>
 const HistorySyncPage = lazy(() =>
   import('../gallery/search/HistorySyncPage').then((m) => ({ default: m.HistorySyncPage })),
 );
+const EditProfilePage = lazy(() =>
+  import('../account/profile/EditProfilePage').then((m) => ({ default: m.EditProfilePage })),
+);
+const PublicProfilePage = lazy(() =>
+  import('../gallery/community/PublicProfilePage').then((m) => ({ default: m.PublicProfilePage })),
+);
+const PublicPostPage = lazy(() =>
+  import('../gallery/community/PublicPostPage').then((m) => ({ default: m.PublicPostPage })),
+);
+const FollowListPage = lazy(() =>
+  import('../gallery/community/FollowListPage').then((m) => ({ default: m.FollowListPage })),
+);
 const PromptBuilderPage = lazy(() =>
   import('../prompt/builder/PromptBuilderPage').then((m) => ({ default: m.PromptBuilderPage })),
 );
@@ -161,7 +181,7 @@ const SelectHistoryVideoView = lazy(() =>
 
 export const INITIAL_ROUTE = '/loading';
 /** The routes that show the loading page while start-up decides where to go. */
-export const LOADING_ROUTES: readonly string[] = ['/public', '/quillo', INITIAL_ROUTE];
+export const LOADING_ROUTES: readonly string[] = [PUBLIC_POST_ROUTE, PUBLIC_PROFILE_ROUTE, INITIAL_ROUTE];
 
 /** The shells: a reload on one of them comes back to it alone. */
 export const SHELL_ROUTES: readonly string[] = ['/main', '/beta'];
@@ -233,8 +253,33 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
     transition,
   });
   const pending = (name: string) => () => <PendingRoutePage name={name} />;
+  // A post's page and a profile take their arguments; without them they stay the loading page.
+  const withArgs = (name: string, page: (args: unknown) => ReactNode | null): RouteDef => {
+    const fallback = loading(name);
+    return {
+      ...fallback,
+      page: (args) => page(args) ?? fallback.page(args),
+      binding: (ctx) => {
+        if (page(ctx.args) === null) fallback.binding?.(ctx);
+      },
+    };
+  };
+  const publicPost = (args: unknown) => {
+    const shown = publicPostArgs(args);
+    return shown === null ? null : <PublicPostPage post={shown.post} feed={shown.feed} />;
+  };
+  const publicProfile = (args: unknown) => {
+    const uid = publicProfileArgs(args);
+    return uid === null ? null : <PublicProfilePage key={uid} uid={uid} />;
+  };
   const routes: RouteDef[] = [
-    ...LOADING_ROUTES.map(loading),
+    ...LOADING_ROUTES.map((name) =>
+      name === PUBLIC_POST_ROUTE
+        ? withArgs(name, publicPost)
+        : name === PUBLIC_PROFILE_ROUTE
+          ? withArgs(name, publicProfile)
+          : loading(name),
+    ),
     { name: '/login', page: () => <SignInPage />, binding: signInBinding, transition: 'fade' },
     {
       name: '/signin',
@@ -259,7 +304,9 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
       guard: hubStarted,
       transition: 'fade',
     },
-    guarded(FIND_USER_ROUTE, () => <FindUserByCodePage />),
+    guarded(FIND_USER_ROUTE, () => <FindUserPage />),
+    guarded(EDIT_PROFILE_ROUTE, () => <EditProfilePage />),
+    guarded(FOLLOW_LIST_ROUTE, (args) => <FollowListPage args={args} />),
     guarded('/prompt_generator', (args) => <PromptGeneratorPage args={args} />),
     { ...guarded(QR_CODE_ROUTE, () => <QrCodePage />), binding: qrCodeBinding },
     guarded('/eraser', () => <LoadingPage />),

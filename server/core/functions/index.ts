@@ -5,6 +5,7 @@ import { bulkSyncUserJobsTrigger } from './bulkSyncUserJobsTrigger';
 import { claimAdReward } from './claimAdReward';
 import { deleteHistory } from './deleteHistory';
 import { exchangePower } from './exchangePower';
+import { follow, removeFollower, unfollow } from './follows';
 import { getFeed } from './getFeed';
 import { getQueuePosition } from './getQueuePosition';
 import { getUser } from './getUser';
@@ -17,6 +18,7 @@ import { startAdSession } from './startAdSession';
 import { updateFaceProfiles } from './updateFaceProfiles';
 import { updatePhotoURL } from './updatePhotoURL';
 import { updateProfile } from './updateProfile';
+import { updatePublicCount } from './updatePublicCount';
 import { updateShowNSFW } from './updateShowNSFW';
 import { uploadImage } from './uploadImage';
 
@@ -41,6 +43,10 @@ export function registerFunctions(functions: FunctionsService): void {
   functions.register('updatePhotoURL', updatePhotoURL);
   functions.register('updateFaceProfiles', updateFaceProfiles);
   functions.register('searchUsersByCode', searchUsersByCode);
+  functions.register('follow', follow);
+  functions.register('unfollow', unfollow);
+  functions.register('removeFollower', removeFollower);
+  functions.register('updatePublicCount', updatePublicCount);
   functions.register('startAdSession', startAdSession);
   functions.register('claimAdReward', claimAdReward);
   functions.register('deleteHistory', deleteHistory);
