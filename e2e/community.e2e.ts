@@ -16,8 +16,26 @@ let uidB: string;
 let postId: string;
 
 const POST_KEYS = [
-  'completedAt', 'image', 'history', 'quillo', 'seed', 'prompt', 'styles', 'negPrompt', 'restoreFace', 'model',
-  'nsfw', 'aspectRatio', 'position', 'hidden', 'photoURL', 'name', 'img2img', 'hiresfix', 'artName', 'hidePrompt',
+  'completedAt',
+  'image',
+  'history',
+  'quillo',
+  'seed',
+  'prompt',
+  'styles',
+  'negPrompt',
+  'restoreFace',
+  'model',
+  'nsfw',
+  'aspectRatio',
+  'position',
+  'hidden',
+  'photoURL',
+  'name',
+  'img2img',
+  'hiresfix',
+  'artName',
+  'hidePrompt',
   'video',
 ];
 
@@ -110,7 +128,7 @@ describe('community', () => {
     await edit.waitFor({ state: 'detached' });
   });
 
-  it('A publishes the image with an art name: one hidden post, the job\'s flag and the count', async () => {
+  it("A publishes the image with an art name: one hidden post, the job's flag and the count", async () => {
     await a.goto(`${h.service.url}main`);
     await a.locator('[data-page="main"]').waitFor();
     await openVisibility(a);
@@ -122,16 +140,26 @@ describe('community', () => {
     const [post] = posts();
     postId = post.id;
     expect(Object.keys(post.data ?? {}).sort()).toEqual([...POST_KEYS].sort());
-    expect(post.data).toMatchObject({ quillo: uidA, hidden: true, video: null, artName: 'Harbour', position: 0 });
+    expect(post.data).toMatchObject({
+      quillo: uidA,
+      hidden: true,
+      video: null,
+      artName: 'Harbour',
+      position: 0,
+    });
     await expect.poll(() => job().public).toEqual([true]);
     await expect.poll(() => user(uidA).public).toBe(1);
     await a.getByRole('button', { name: 'Back' }).click();
     await a.getByRole('button', { name: 'History' }).click();
-    await expect.poll(() => a.locator('[data-profile] [data-count="public"]').first().innerText()).toMatch(/^1/);
+    await expect
+      .poll(() => a.locator('[data-profile] [data-count="public"]').first().innerText())
+      .toMatch(/^1/);
   });
 
   it('B finds A by code, sees the profile once the post is moderated and follows', async () => {
-    await expect.poll(() => h.service.core.store.get(`publicFeed/${postId}`).data?.hidden, { timeout: 15_000 }).toBe(false);
+    await expect
+      .poll(() => h.service.core.store.get(`publicFeed/${postId}`).data?.hidden, { timeout: 15_000 })
+      .toBe(false);
     await b.getByRole('button', { name: 'Search', exact: true }).click();
     await b.getByRole('textbox', { name: 'Enter user code' }).fill('ada');
     const row = b.locator(`[data-page="find-user"] [data-user="${uidA}"]`);
@@ -142,7 +170,9 @@ describe('community', () => {
     await profile.getByRole('heading', { name: 'Ada' }).waitFor();
     await profile.getByRole('button', { name: 'www.example.org' }).waitFor();
     const counts = () =>
-      profile.locator('[data-count]').evaluateAll((els) => els.map((e) => e.querySelector('span')?.textContent));
+      profile
+        .locator('[data-count]')
+        .evaluateAll((els) => els.map((e) => e.querySelector('span')?.textContent));
     await expect.poll(counts).toEqual(['1', '0', '0']);
     await profile.locator(`[data-post="${postId}"] img`).waitFor();
     await profile.getByRole('button', { name: 'Follow', exact: true }).click();
@@ -180,6 +210,25 @@ describe('community', () => {
       image: `${h.service.url}assets/images/profile.jpg`,
       createdAt: expect.anything(),
     });
+  });
+
+  it('B likes the post with a double tap on its card at the foot of the home page', async () => {
+    await b.getByRole('dialog').waitFor({ state: 'detached' });
+    await b.locator('[data-page="public-post"]').getByRole('button', { name: 'Back' }).click();
+    await b.locator('[data-page="public-post"]').waitFor({ state: 'detached' });
+    await b.getByRole('button', { name: 'Home' }).click();
+    const card = b.locator(`[data-home-feed] [data-feed-post="${postId}"] [role="button"]`);
+    await card.scrollIntoViewIfNeeded();
+    await card.dblclick();
+    const count = () => h.service.core.store.get(`publicFeed/${postId}`).data?.liked;
+    await expect
+      .poll(() => h.service.core.store.get(`publicFeed/${postId}/likes/${uidB}`).data ?? null)
+      .toEqual({
+        liked: true,
+      });
+    await expect.poll(count).toBe(1);
+    // The card stays on the home page: a double tap opens nothing.
+    expect(await b.locator('[data-page="public-post"]').count()).toBe(0);
   });
 
   it('A makes the image private: the post is gone, the flag and the count back to 0', async () => {

@@ -2,17 +2,19 @@
 // bar and the search button that finds users.
 import { Search, Users } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
+import { useMemo } from 'react';
 import { SessionController } from '../../account/controllers/SessionController';
 import { tr } from '../../kernel/i18n';
 import { Navigator } from '../../platform/nav';
 import { useRegistry } from '../../platform/registry';
 import { ExploreController } from '../controllers/ExploreController';
+import { FeedItemCard } from '../widgets/FeedItemCard';
+import { communityLinksFromRegistry } from './communityLinks';
 import { followingFeedOffered } from './ExplorePage';
-import { FeedGrid } from './FeedGrid';
 import { FeedTabBar } from './FeedTabBar';
 import { FIND_USER_ROUTE } from './findUserRoute';
-import { openPublicPost } from './openPost';
-import { feedColumns } from './postPicture';
+import { likePost } from './likes';
+import { feedColumns, postAspect } from './postPicture';
 import { useViewWidth } from './useViewWidth';
 import styles from './community.module.css';
 
@@ -21,6 +23,7 @@ export const HomeFeedSection = observer(function HomeFeedSection() {
   const explore = registry.find(ExploreController);
   const session = registry.find(SessionController);
   const width = useViewWidth();
+  const links = useMemo(() => communityLinksFromRegistry(registry), [registry]);
   let body;
   if (explore.posts.length === 0 && explore.loading) {
     body = (
@@ -42,12 +45,24 @@ export const HomeFeedSection = observer(function HomeFeedSection() {
       </div>
     );
   } else {
+    // One feed card per post (a tap opens it, a double tap likes it); a banned post is an empty cell.
     body = (
-      <FeedGrid
-        posts={explore.posts}
-        width={width}
-        onOpen={(post) => openPublicPost(post, !explore.following, registry)}
-      />
+      <div className={styles.grid} style={{ columnCount: feedColumns(width) }} data-feed-grid="">
+        {explore.posts.map((post) => (
+          <div
+            key={post.id}
+            className={styles.cell}
+            data-post={post.id}
+            data-empty={post.banned ? '' : undefined}
+          >
+            {post.banned ? (
+              <div className={styles.emptyCell} style={{ aspectRatio: postAspect(post) }} />
+            ) : (
+              <FeedItemCard post={post} flag={!explore.following} like={(p) => likePost(links, p)} />
+            )}
+          </div>
+        ))}
+      </div>
     );
   }
   return (

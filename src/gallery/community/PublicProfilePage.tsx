@@ -77,7 +77,7 @@ export const PublicProfilePage = observer(function PublicProfilePage({ uid }: { 
           type="button"
           className={styles.roundButton}
           aria-label={tr('back')}
-          onClick={() => registry.find(Navigator).back()}
+          onClick={() => registry.find(Navigator).pop()}
         >
           <ArrowLeft size={18} />
         </button>

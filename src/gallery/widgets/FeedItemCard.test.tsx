@@ -101,7 +101,7 @@ describe('FeedItemCard', () => {
     act(() => fireEvent.click(picture, { detail: 1 }));
     act(() => vi.advanceTimersByTime(300));
     expect(navigator.topPage?.name).toBe('/public');
-    expect(navigator.topPage?.args).toMatchObject({ post: { id: 'p1' }, flag: true });
+    expect(navigator.topPage?.args).toMatchObject({ post: { id: 'p1' }, feed: true });
   });
 
   it('two quick double taps burst twice but like once', async () => {

@@ -11,16 +11,15 @@ import { LikeCountChip, ModelNameChip } from '../../kit/widgets/chips';
 import { showBottomSnackbar } from '../../kit/widgets/feedback';
 import { LikeBurst } from '../../kit/widgets/LikeBurst';
 import { log } from '../../platform/log';
-import { Navigator } from '../../platform/nav';
 import { useRegistry } from '../../platform/registry';
 import { aspectRatioSuffix, type AspectRatioPreset } from '../../service/records/aspectRatio';
 import { paletteVar } from '../../styles/ThemePalette';
+import { openPublicPost } from '../community/openPost';
 import type { HistoryItem } from '../records/HistoryItem';
 import { FeedMediaTile } from './FeedMediaTile';
 import styles from './feedItemCard.module.css';
 
 /** The route a tap opens. */
-export const PUBLIC_POST_ROUTE = '/public';
 /** A second tap within this time is a double tap; a single tap waits for it. */
 export const DOUBLE_TAP_MS = 300;
 export const HEART_BURST_MS = 700;
@@ -68,7 +67,7 @@ export const FeedItemCard = observer(function FeedItemCard({
     };
   }, []);
 
-  const open = () => void registry.find(Navigator).push(PUBLIC_POST_ROUTE, { post, flag });
+  const open = () => openPublicPost(post, flag, registry);
 
   const doubleTap = async () => {
     setBurst((n) => n + 1);

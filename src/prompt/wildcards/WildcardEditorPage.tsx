@@ -51,7 +51,7 @@ export const WildcardEditorView = observer(function WildcardEditorView({
     <SubPageFrame
       page="wildcard_editor"
       title={tr('wildcard')}
-      onBack={() => appNavigator().back()}
+      onBack={() => appNavigator().pop()}
       actions={
         <>
           <SubPageIconButton aria-label={tr('help')} onClick={ports.openHelp}>
