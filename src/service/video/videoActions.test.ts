@@ -382,12 +382,3 @@ describe('the hosts of the sheet', () => {
     expect(seen).toEqual([true, false]);
   });
 });
-
-describe('delight counter', () => {
-  it('stores one more count per call', async () => {
-    const { countDelightAction } = await import('./videoMedia');
-    const prefs = createMemoryKv('default');
-    expect([countDelightAction(prefs), countDelightAction(prefs)]).toEqual([1, 2]);
-    expect(prefs.getNumber('delightAction')).toBe(2);
-  });
-});

@@ -4,7 +4,6 @@ import { makeAutoObservable } from 'mobx';
 import { AppEnvironment } from '../../kernel/AppEnvironment';
 import { tr } from '../../kernel/i18n';
 import { showBottomSnackbar, showToast } from '../../kit/widgets/feedback';
-import { log } from '../../platform/log';
 import { ffmpegEngine, type FfmpegEngine } from '../../platform/media/ffmpeg';
 import { tempFiles } from '../../platform/media/tempFiles';
 import { videoThumbnailBytes } from '../../platform/media/videoFrames';
@@ -17,6 +16,7 @@ import type { VideoExportFormat } from '../../platform/media/videoOutput';
 import { Navigator } from '../../platform/nav';
 import { registry } from '../../platform/registry';
 import type { KvStore } from '../../platform/kv/types';
+import { countDelightAction } from '../../platform/media/delight';
 
 export const DEFAULT_ALBUM_NAME = 'Quillomark';
 export const ALBUM_NAME_KEY = 'download_album_name';
@@ -93,14 +93,6 @@ export const browserVideoMedia: VideoMedia = {
   },
   now: () => Date.now(),
 };
-
-/** Counts one moment of delight (a saved creation); the follow-up step is a log line. */
-export function countDelightAction(prefs: KvStore): number {
-  const count = (prefs.getNumber('delightAction') ?? 0) + 1;
-  prefs.set('delightAction', count);
-  if (count >= 2) log.info(`[delight] count ${count}: follow-up step`);
-  return count;
-}
 
 export function storedAlbumName(prefs: KvStore): string {
   return prefs.getString(ALBUM_NAME_KEY) ?? DEFAULT_ALBUM_NAME;
