@@ -11,6 +11,7 @@ import { registerCharacterAssetRoutes } from './characterAssetRoutes';
 import { registerPoseRoutes } from './poseRoutes';
 import { registerStyleRoutes } from './styleRoutes';
 import { registerPromptToolRoutes } from './promptToolRoutes';
+import { registerKlingImageRoute } from './klingImageRoute';
 import { registerCredentialRoutes } from './credentialRoutes';
 import { registerIdentityRoutes } from './identityRoutes';
 import { isApiPath, registerAppHost } from './appHost';
@@ -117,6 +118,7 @@ export function buildServer(core: Core, options: ServerOptions): BuiltServer {
   registerPoseRoutes(app);
   registerStyleRoutes(app, core);
   registerPromptToolRoutes(app, core);
+  registerKlingImageRoute(app, core);
   registerTranslationRoutes(app, core);
   registerIdentityRoutes(app, core, { appOrigins: allowedOrigins });
   // The core knows the static host's address; its origin is what the app's policy lets media come from.

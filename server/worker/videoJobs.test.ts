@@ -185,3 +185,18 @@ describe('video jobs in the worker', () => {
     expect(dataOf(store, 'users/u1')).toMatchObject({ credit: 10, power: 10 });
   });
 });
+
+describe('the FFmpeg runs', () => {
+  const endless = ['-f', 'lavfi', '-i', 'testsrc2=size=320x240:rate=25', '-f', 'null', '-'];
+
+  it('are killed when the worker stops them', async () => {
+    const abort = new AbortController();
+    const run = runFfmpeg(endless, abort.signal);
+    setTimeout(() => abort.abort(), 200);
+    await expect(run).rejects.toThrow();
+  });
+
+  it('are killed at their time limit', async () => {
+    await expect(runFfmpeg(endless, undefined, 300)).rejects.toThrow(/ffmpeg/);
+  });
+});
