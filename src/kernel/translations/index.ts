@@ -49,6 +49,7 @@ import { promptProducerTexts } from '../../prompt/writer/promptProducerTexts';
 import { selectionTexts } from '../../styles/selection/selectionTexts';
 import { styleCategoryTexts } from '../../styles/chooser/styleCategoryTexts';
 import { generateTexts } from '../../create/generate/generateTexts';
+import { videoJobTexts } from '../../create/generate/video/videoJobTexts';
 import { qrTexts } from '../../create/qr/qrTexts';
 import { homeTexts } from '../../create/home/homeTexts';
 import type { OtherLanguage, TextModule } from './defineTexts';
@@ -91,6 +92,7 @@ export const textModules = [
   historyTexts,
   historyPageTexts,
   generateTexts,
+  videoJobTexts,
   selectionTexts,
   styleCategoryTexts,
 ] as const;

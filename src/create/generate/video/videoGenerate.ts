@@ -1,0 +1,101 @@
+// The generate actions of the video forms and the context their builders run in: the
+// image builders' context plus the media uploads, the balance sheets and the toasts.
+import { showNotEnoughBalance } from '../../../account/dialogs/NotEnoughBalanceSheet';
+import { ServiceHub } from '../../../kernel/ServiceHub';
+import { tr } from '../../../kernel/i18n';
+import { showBottomSnackbar, showToast } from '../../../kit/widgets/feedback';
+import { registry as appRegistry, type ControllerRegistry } from '../../../platform/registry';
+import { UploadController } from '../../../service/controllers/UploadController';
+import { runJobSubmit } from '../../../service/jobs/runJobSubmit';
+import { expandPromptWildcards } from '../../../service/records/expandPromptWildcards';
+import { cryptoRandomInt, systemMicros } from '../../../service/uploads/uploadNames';
+import type { FfmpegRunner } from '../../../service/uploads/videoSourceMap';
+import type { CreationController } from '../../controllers/CreationController';
+import { registryGenerationServices, type GenerationServices } from '../builderServices';
+import { minimaxSubmitStep, minimaxTaskOf } from './minimax';
+import type { VideoBuilderContext } from './videoFrame';
+
+/** The browser has no FFmpeg of its own yet: a range cut fails and the user is told. */
+const noFfmpeg: FfmpegRunner = {
+  run: async () => ({ ok: false, state: 'unavailable', logs: ['no FFmpeg in this build'], output: null }),
+};
+
+export function appVideoBuilderContext(
+  controller: CreationController,
+  services: GenerationServices = registryGenerationServices(appRegistry),
+  registry: ControllerRegistry = appRegistry,
+  ffmpeg: FfmpegRunner = noFfmpeg,
+): VideoBuilderContext {
+  const base = services.builderContext(controller, true);
+  const uploader = registry.find(UploadController);
+  const storage = registry.find(ServiceHub).storage;
+  return {
+    ...base,
+    videoUploads: {
+      storageFileName: (prefix, ext) => uploader.storageFileName(prefix, ext),
+      put: (path, bytes, type) => storage.put(path, bytes, type),
+      publicUrl: (path) => storage.publicUrl(path),
+      setUploading: (value) => uploader.setUploading(value),
+    },
+    mediaUploads: {
+      put: (path, bytes, type) => storage.put(path, bytes, type),
+      publicUrl: (path) => storage.publicUrl(path),
+      setUploading: (value) => uploader.setUploading(value),
+      micros: systemMicros,
+      random: cryptoRandomInt,
+      toast: (key) => showToast(tr(key)),
+      ffmpeg,
+      cropFailed: () => showToast(tr('failed_to_crop_audio')),
+    },
+    showNotEnoughCredits: () => showNotEnoughBalance('credit'),
+    toast: (key, params) => showToast(tr(key, params)),
+    frameUploadFailed: () => showBottomSnackbar(`${tr('unable_to_process')} ${tr('fail_upload_image')}`),
+    probeUrlHead: async (url) => (await fetch(url, { method: 'HEAD' })).status,
+  };
+}
+
+/** The Minimax form's generate action: the inputs its task needs, then one job through the submit step. */
+export async function minimaxGenerateTapped(
+  controller: CreationController,
+  services: GenerationServices = registryGenerationServices(appRegistry),
+  context: () => VideoBuilderContext = () => appVideoBuilderContext(controller, services),
+): Promise<string | null> {
+  if (expandPromptWildcards(services.prompt().prompt, services.wildcards()) === '') {
+    showToast(tr('please_enter_prompt'));
+    return null;
+  }
+  if (controller.busy) return null;
+  const form = controller.forms.minimax;
+  const extension = form.extensionClip;
+  const effective = minimaxTaskOf(form.task, extension);
+  const refuse = (key: Parameters<typeof tr>[0], params?: Record<string, string>) => {
+    showToast(tr(key, params));
+    return null;
+  };
+  if (form.task === 'extend_video' && extension === null) return refuse('please_upload_video');
+  if (effective === 'img2video' && controller.startFrameBytes === null && controller.endFrameBytes === null)
+    return refuse('frame_required');
+  if (
+    effective === 'reference' &&
+    form.references.length === 0 &&
+    form.videoSource === null &&
+    form.audioSource === null
+  )
+    return refuse('reference_required');
+  if (form.task === 'inpaint') {
+    if (form.videoSource === null) return refuse('please_upload_video');
+    if (form.maskPrompt.trim() === '') return refuse('please_enter_video_mask_prompt');
+  }
+  if (form.task === 'music_video') {
+    if (form.audioSource === null) return refuse('please_upload_audio');
+    const d = form.audioSource.duration === null ? 0 : Math.floor(form.audioSource.duration * 1000);
+    if (d > 0 && form.elapsedVideoLength * 1000 >= d)
+      return refuse('invalid_elapsed_video_length', { num: String(Math.floor(d / 1000)) });
+  }
+  const preview = effective === 'img2video' ? (controller.startFrameBytes ?? controller.endFrameBytes) : null;
+  return runJobSubmit(
+    controller,
+    () => minimaxSubmitStep(context()),
+    preview === null ? undefined : { image: preview },
+  );
+}
