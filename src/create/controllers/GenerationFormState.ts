@@ -110,6 +110,8 @@ export class GenerationFormState {
   referenceAudio: string | null = null;
   /** The audio a video job brings: a reference track, a music video's song, a lip-sync voice. */
   audioSource: VideoSourceInput | null = null;
+  /** Hunyuan's per-second prompts of an image-to-video job, as the panel builds them. */
+  travelPrompts: Record<string, string | number>[] = [];
   /** Timed keyframes, at most 10 are sent. */
   keyframes: VideoFrameRef[] = [];
   /** A continuation merges its clip with the one it extends (sent as "extensionOnly" false). */
@@ -177,5 +179,6 @@ export class GenerationFormState {
     this.referenceAudio = null;
     this.audioSource = null;
     this.keyframes = [];
+    this.travelPrompts = [];
   }
 }

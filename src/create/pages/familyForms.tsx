@@ -17,7 +17,16 @@ import type { TextKey } from '../../kit/widgets/chips';
 import { CreationController } from '../controllers/CreationController';
 import { TaskChipStrip, TaskHeader, type FormTaskChip } from '../forms/formParts';
 import { minimaxGatePrice, minimaxVideoLengthKey } from '../generate/video/minimax';
-import { minimaxGenerateTapped } from '../generate/video/videoGenerate';
+import { grokGatePrice, hunyuanGatePrice } from '../generate/video/grokHunyuan';
+import { klingGatePrice } from '../generate/video/kling';
+import { seedanceGatePrice } from '../generate/video/seedance';
+import {
+  grokGenerateTapped,
+  hunyuanGenerateTapped,
+  klingGenerateTapped,
+  minimaxGenerateTapped,
+  seedanceGenerateTapped,
+} from '../generate/video/videoGenerate';
 import { LoadingSpinner } from '../../kit/widgets/LoadingSpinner';
 import type { ModelType } from '../../catalogue/records/ModelType';
 import { log } from '../../platform/log';
@@ -89,7 +98,40 @@ const VIDEO_LEAST_FORMS: Partial<Record<ModelType, VideoLeastForm>> = {
     },
     generate: (creation) => minimaxGenerateTapped(creation),
   },
+  kling: {
+    tasks: ['img2video', 'animate'],
+    price: (creation) => klingGatePrice(creation.forms.kling.model, videoFormValues(creation, 'kling')),
+    generate: (creation) => klingGenerateTapped(creation),
+  },
+  seedance: {
+    tasks: ['txt2video', 'img2video', 'reference', 'extend_video', 'edit'],
+    price: (creation) =>
+      seedanceGatePrice(creation.forms.seedance.model, videoFormValues(creation, 'seedance')),
+    generate: (creation) => seedanceGenerateTapped(creation),
+  },
+  grokImagine: {
+    tasks: ['img2video'],
+    price: (creation) =>
+      grokGatePrice(creation.forms.grokImagine.quality, creation.forms.grokImagine.videoLength),
+    generate: (creation) => grokGenerateTapped(creation),
+  },
+  hunyuan: {
+    tasks: ['txt2video', 'img2video'],
+    price: (creation) => hunyuanGatePrice(videoFormValues(creation, 'hunyuan')),
+    generate: (creation) => hunyuanGenerateTapped(creation),
+  },
 };
+
+/** A video form's values as its builder's price rule reads them. */
+function videoFormValues(creation: CreationController, panel: ModelType) {
+  const form = creation.forms[panel];
+  return {
+    task: form.task,
+    mode: form.quality,
+    videoLength: form.videoLength,
+    sourceVideo: form.videoSource,
+  };
+}
 
 const VideoLeastFormView = observer(function VideoLeastFormView({
   panel,

@@ -5,6 +5,7 @@ import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import ffmpegInstaller from '@ffmpeg-installer/ffmpeg';
+import { checkFrame } from '../../../../server/http/klingImageRoute';
 import type { FfmpegRunner } from '../../../service/uploads/videoSourceMap';
 import type { VideoBuilderContext } from '../video/videoFrame';
 import { newBuilderKit, type BuilderKit } from './builderKit';
@@ -84,6 +85,13 @@ export async function newVideoKit(): Promise<VideoKit> {
     toast: (key) => shown.push(key),
     frameUploadFailed: () => shown.push('frame_upload_failed'),
     probeUrlHead: async (url) => heads.get(url) ?? 200,
+    // The service's own frame check, with the caller its token verifies.
+    checkKlingImage: async (bytes) => {
+      const token = await kit.cloud.auth.getIdToken();
+      const caller = await kit.t.core.auth.verifyIdToken(token ?? '');
+      return checkFrame(kit.t.core, caller, Buffer.from(bytes));
+    },
+    frameCheckRefused: (message) => shown.push(`frame_refused: ${message}`),
   };
   // The builders read the balances of the context they are given.
   Object.defineProperty(vctx, 'balances', { get: () => kit.ctx.balances });

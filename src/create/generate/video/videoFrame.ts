@@ -31,6 +31,13 @@ export interface VideoBuilderContext extends BuilderContext {
   toast(key: VideoToastKey, params?: Record<string, string>): void;
   /** The error snackbar of a frame that could not be stored. */
   frameUploadFailed(): void;
+  /** The service's frame check (multipart, with the bearer); throws on a network failure. */
+  checkKlingImage(
+    bytes: Uint8Array,
+    sensitiveContent: boolean,
+  ): Promise<{ status: string; url?: string; message?: string }>;
+  /** The error snackbar with the service's own message. */
+  frameCheckRefused(message: string): void;
   /** A HEAD request's status; throws on a network failure. */
   probeUrlHead(url: string): Promise<number>;
 }

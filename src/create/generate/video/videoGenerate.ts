@@ -1,7 +1,10 @@
 // The generate actions of the video forms and the context their builders run in: the
 // image builders' context plus the media uploads, the balance sheets and the toasts.
 import { showNotEnoughBalance } from '../../../account/dialogs/NotEnoughBalanceSheet';
+import { z } from 'zod';
+import { AppEnvironment } from '../../../kernel/AppEnvironment';
 import { ServiceHub } from '../../../kernel/ServiceHub';
+import { createApiClient } from '../../../service/apiClient';
 import { tr } from '../../../kernel/i18n';
 import { showBottomSnackbar, showToast } from '../../../kit/widgets/feedback';
 import { registry as appRegistry, type ControllerRegistry } from '../../../platform/registry';
@@ -12,8 +15,18 @@ import { cryptoRandomInt, systemMicros } from '../../../service/uploads/uploadNa
 import type { FfmpegRunner } from '../../../service/uploads/videoSourceMap';
 import type { CreationController } from '../../controllers/CreationController';
 import { registryGenerationServices, type GenerationServices } from '../builderServices';
+import { findBlockedWord } from '../startImageGeneration';
+import { grokSubmitStep, hunyuanSubmitStep } from './grokHunyuan';
+import { klingSubmitStep } from './kling';
 import { minimaxSubmitStep, minimaxTaskOf } from './minimax';
+import { seedanceSubmitStep } from './seedance';
 import type { VideoBuilderContext } from './videoFrame';
+
+const frameCheckAnswer = z.object({
+  status: z.string(),
+  url: z.string().optional(),
+  message: z.string().optional(),
+});
 
 /** The browser has no FFmpeg of its own yet: a range cut fails and the user is told. */
 const noFfmpeg: FfmpegRunner = {
@@ -51,6 +64,15 @@ export function appVideoBuilderContext(
     toast: (key, params) => showToast(tr(key, params)),
     frameUploadFailed: () => showBottomSnackbar(`${tr('unable_to_process')} ${tr('fail_upload_image')}`),
     probeUrlHead: async (url) => (await fetch(url, { method: 'HEAD' })).status,
+    checkKlingImage: async (bytes, sensitiveContent) => {
+      const body = new FormData();
+      body.append('image', new Blob([new Uint8Array(bytes)], { type: 'image/png' }), 'image.png');
+      body.append('sensitive_content', String(sensitiveContent));
+      const hub = registry.find(ServiceHub);
+      const api = createApiClient(registry.find(AppEnvironment).settings, hub.auth);
+      return api.json('/check_kling_image', frameCheckAnswer, { method: 'POST', body });
+    },
+    frameCheckRefused: (message) => showBottomSnackbar(`${tr('unable_to_process')} ${message}`),
   };
 }
 
@@ -96,6 +118,85 @@ export async function minimaxGenerateTapped(
   return runJobSubmit(
     controller,
     () => minimaxSubmitStep(context()),
+    preview === null ? undefined : { image: preview },
+  );
+}
+
+type Refuse = (key: Parameters<typeof tr>[0], params?: Record<string, string>) => null;
+const refuseWith: Refuse = (key, params) => {
+  showToast(tr(key, params));
+  return null;
+};
+
+function promptMissing(services: GenerationServices): boolean {
+  return expandPromptWildcards(services.prompt().prompt, services.wildcards()) === '';
+}
+
+/** The Kling form's generate action: prompt, frames, the blocked-word filter, then the submit step. */
+export async function klingGenerateTapped(
+  controller: CreationController,
+  services: GenerationServices = registryGenerationServices(appRegistry),
+  context: () => VideoBuilderContext = () => appVideoBuilderContext(controller, services),
+): Promise<string | null> {
+  if (promptMissing(services)) return refuseWith('please_enter_prompt');
+  if (controller.busy) return null;
+  const form = controller.forms.kling;
+  if (form.task === 'animate') {
+    if (controller.startFrameBytes === null) return refuseWith('please_upload_image');
+    if (form.videoSource === null) return refuseWith('please_upload_video');
+  } else if (controller.startFrameBytes === null) return refuseWith('start_frame_required');
+  const word = findBlockedWord(services);
+  if (word !== null) return refuseWith('kling_prompt_error', { word });
+  return runJobSubmit(controller, () => klingSubmitStep(context()), { image: controller.startFrameBytes });
+}
+
+export async function seedanceGenerateTapped(
+  controller: CreationController,
+  services: GenerationServices = registryGenerationServices(appRegistry),
+  context: () => VideoBuilderContext = () => appVideoBuilderContext(controller, services),
+): Promise<string | null> {
+  if (promptMissing(services)) return refuseWith('please_enter_prompt');
+  if (controller.busy) return null;
+  const form = controller.forms.seedance;
+  if (form.task === 'img2video' && controller.startFrameBytes === null)
+    return refuseWith('start_frame_required');
+  if (form.task === 'reference' && form.references.length === 0 && form.videoSource === null)
+    return refuseWith('reference_required');
+  if ((form.task === 'extend_video' || form.task === 'edit') && form.videoSource === null)
+    return refuseWith('reference_video_required');
+  const preview = form.task === 'img2video' ? controller.startFrameBytes : null;
+  return runJobSubmit(
+    controller,
+    () => seedanceSubmitStep(context()),
+    preview === null ? undefined : { image: preview },
+  );
+}
+
+export async function grokGenerateTapped(
+  controller: CreationController,
+  services: GenerationServices = registryGenerationServices(appRegistry),
+  context: () => VideoBuilderContext = () => appVideoBuilderContext(controller, services),
+): Promise<string | null> {
+  if (promptMissing(services)) return refuseWith('please_enter_prompt');
+  if (controller.busy) return null;
+  if (controller.startFrameBytes === null) return refuseWith('start_frame_required');
+  return runJobSubmit(controller, () => grokSubmitStep(context()), { image: controller.startFrameBytes });
+}
+
+export async function hunyuanGenerateTapped(
+  controller: CreationController,
+  services: GenerationServices = registryGenerationServices(appRegistry),
+  context: () => VideoBuilderContext = () => appVideoBuilderContext(controller, services),
+): Promise<string | null> {
+  const form = controller.forms.hunyuan;
+  if (promptMissing(services) && form.travelPrompts.length === 0) return refuseWith('please_enter_prompt');
+  // No start frame is no job: the builder says so and writes nothing.
+  if (form.task === 'img2video' && controller.startFrameBytes === null && controller.startFrameUrl === null)
+    return refuseWith('start_frame_required');
+  const preview = form.task === 'img2video' ? controller.startFrameBytes : null;
+  return runJobSubmit(
+    controller,
+    () => hunyuanSubmitStep(context()),
     preview === null ? undefined : { image: preview },
   );
 }
