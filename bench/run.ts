@@ -19,6 +19,7 @@ const benches: Bench[] = [
   { name: 'sheet open', load: () => import('./sheetOpen') },
   { name: 'home tab', load: () => import('./homeTab') },
   { name: 'start trace', load: () => import('./startTrace') },
+  { name: 'video render', load: () => import('./videoRender') },
 ];
 
 const filter = process.argv.slice(2).join(' ').toLowerCase();

@@ -159,27 +159,22 @@ export async function renderVideo(
           )
             .png({ compressionLevel: 1 })
             .toBuffer();
-    await writeFile(file('start.png'), await picture(start, 0));
+    const startPicture = await picture(start, 0);
+    await writeFile(file('start.png'), startPicture);
     const twoPictures = inputs.end !== null;
     if (twoPictures) await writeFile(file('end.png'), await picture(inputs.end, 1));
 
     const d = fixed(seconds);
-    const args: string[] = [
-      '-loop',
-      '1',
-      '-framerate',
-      String(request.fps),
-      '-t',
-      d,
-      '-i',
-      file('start.png'),
-    ];
-    if (twoPictures)
-      args.push('-loop', '1', '-framerate', String(request.fps), '-t', d, '-i', file('end.png'));
-    const move = `crop=${width}:${height}:x='(iw-ow)*t/${d}':y='(ih-oh)*t/${d}',format=yuv420p`;
-    let filter = `[0:v]${move}[a]`;
-    if (twoPictures) filter += `;[1:v]${move}[b];[a][b]blend=all_expr='A*(1-T/${d})+B*(T/${d})'[v]`;
-    else filter = `[0:v]${move}[v]`;
+    const frames = Math.max(1, Math.round(seconds * request.fps));
+    const args: string[] = ['-i', file('start.png')];
+    if (twoPictures) args.push('-i', file('end.png'));
+    // Each picture is decoded once and repeated as a frame, then the window travels across it.
+    const still = (index: number) =>
+      `[${index}:v]format=yuv420p,loop=loop=${frames - 1}:size=1:start=0,setpts=N/${request.fps}/TB,` +
+      `crop=${width}:${height}:x='(iw-ow)*t/${d}':y='(ih-oh)*t/${d}'`;
+    const filter = twoPictures
+      ? `${still(0)}[a];${still(1)}[b];[a][b]blend=all_expr='A*(1-T/${d})+B*(T/${d})'[v]`
+      : `${still(0)}[v]`;
     const audioIndex = twoPictures ? 2 : 1;
     if (request.sound) {
       if (inputs.audio) args.push('-i', file('audio.bin'));
@@ -226,10 +221,14 @@ export async function renderVideo(
       file('out.mp4'),
     );
     await runFfmpeg(args, signal);
-    await runFfmpeg(['-i', file('out.mp4'), '-frames:v', '1', '-q:v', '3', '-y', file('poster.jpg')], signal);
+    // The first frame shows the window at the picture's top left corner.
+    const poster = await sharp(startPicture)
+      .extract({ left: 0, top: 0, width, height })
+      .jpeg({ quality: 85 })
+      .toBuffer();
     return {
       video: await readFile(file('out.mp4')),
-      poster: await readFile(file('poster.jpg')),
+      poster,
       width,
       height,
       seconds,
