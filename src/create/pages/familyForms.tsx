@@ -19,6 +19,7 @@ import { TaskChipStrip, TaskHeader, type FormTaskChip } from '../forms/formParts
 import { minimaxGatePrice, minimaxVideoLengthKey } from '../generate/video/minimax';
 import { grokGatePrice, hunyuanGatePrice } from '../generate/video/grokHunyuan';
 import { klingGatePrice } from '../generate/video/kling';
+import { klingPanelInit, seedancePanelInit } from '../generate/video/panelRules';
 import { seedanceGatePrice } from '../generate/video/seedance';
 import {
   grokGenerateTapped,
@@ -81,6 +82,8 @@ interface VideoLeastForm {
   tasks: readonly string[];
   price: (creation: CreationController) => VideoJobPrice;
   generate: (creation: CreationController) => Promise<unknown>;
+  /** What the form keeps true while it is shown; answers its stop. */
+  init?: (creation: CreationController) => () => void;
 }
 
 const VIDEO_LEAST_FORMS: Partial<Record<ModelType, VideoLeastForm>> = {
@@ -102,12 +105,14 @@ const VIDEO_LEAST_FORMS: Partial<Record<ModelType, VideoLeastForm>> = {
     tasks: ['img2video', 'animate'],
     price: (creation) => klingGatePrice(creation.forms.kling.model, videoFormValues(creation, 'kling')),
     generate: (creation) => klingGenerateTapped(creation),
+    init: klingPanelInit,
   },
   seedance: {
     tasks: ['txt2video', 'img2video', 'reference', 'extend_video', 'edit'],
     price: (creation) =>
       seedanceGatePrice(creation.forms.seedance.model, videoFormValues(creation, 'seedance')),
     generate: (creation) => seedanceGenerateTapped(creation),
+    init: seedancePanelInit,
   },
   grokImagine: {
     tasks: ['img2video'],
@@ -148,6 +153,7 @@ const VideoLeastFormView = observer(function VideoLeastFormView({
     value: task,
     picture: null,
   }));
+  useEffect(() => spec.init?.(creation), [spec, creation]);
   const price = spec.price(creation);
   const power = price.balance === 'power';
   return (
