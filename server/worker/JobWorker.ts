@@ -21,7 +21,7 @@ import { chargeFromBalances } from './charging';
 import { valuesEqual } from '../core/documents/valueOrder';
 import { JOB_CLIENT_KEYS, JOB_SERVICE_KEYS } from '../core/rules/tables';
 import { videoJobAddresses } from './videoJobChecks';
-import { renderVideo, type VideoInputs } from './renderVideo';
+import { readableMedia, renderVideo, type VideoInputs } from './renderVideo';
 import type { VideoRequest } from './videoRequest';
 
 /** Base delays, multiplied by `speed`: long enough for a person to see each state. */
@@ -332,7 +332,8 @@ export function createJobWorker(options: JobWorkerOptions): JobWorker {
       if (read.has(address)) continue;
       const path = objectPathOfUrl(storage, address);
       const object = path === null ? null : await storage.read(path);
-      if (!object) return { ok: false, reason: `${JSON.stringify(address.slice(0, 200))} names no stored object` };
+      if (!object)
+        return { ok: false, reason: `${JSON.stringify(address.slice(0, 200))} names no stored object` };
       read.set(address, object.bytes);
     }
     const bytesOf = (address: string | null) => (address === null ? null : (read.get(address) ?? null));
@@ -342,6 +343,10 @@ export function createJobWorker(options: JobWorkerOptions): JobWorker {
       source: bytesOf(video.source),
       audio: bytesOf(video.audio),
     };
+    if (inputs.source !== null && !(await readableMedia(inputs.source, 'video', workDir, abort.signal)))
+      return { ok: false, reason: 'the source video is no video' };
+    if (inputs.audio !== null && !(await readableMedia(inputs.audio, 'audio', workDir, abort.signal)))
+      return { ok: false, reason: 'the audio source is no audio' };
     for (const frame of [inputs.start, inputs.end]) {
       if (frame === null) continue;
       try {

@@ -115,7 +115,12 @@ describe('the price table', () => {
     ['seedream 4.5', 'power', 3, familyJob('seedream', { model: 'seedream45' })],
     ['a key that only contains a hosted name', 'credit', 1, { model: 'old_gpt_image', modelType: 'sd' }],
     ['mmh3 video', 'credit', 60, { model: 'mmh3', modelType: 'minimax', isVideo: true, videoLength: '10' }],
-    ['mmh3 long video', 'power', 31, { model: 'mmh3', modelType: 'minimax', isVideo: true, videoLength: '12' }],
+    [
+      'mmh3 long video',
+      'power',
+      31,
+      { model: 'mmh3', modelType: 'minimax', isVideo: true, videoLength: '12' },
+    ],
     ['kling video', 'power', 10, { model: 'kling', modelType: 'kling', isVideo: true, task: 'img2video' }],
     ['wan pro video', 'power', 10, { model: 'wan22', isVideo: true, mode: 'pro' }],
   ])('%s costs %s %i', (_name, balance, amount, keys) => {

@@ -47,6 +47,18 @@ export function runFfmpeg(
   });
 }
 
+/**
+ * The demuxers an uploaded clip or track may be read with, and local files as the only
+ * protocol: a playlist or a concat script dressed up as media never makes FFmpeg open
+ * another file or address.
+ */
+const MEDIA_DEMUXERS = 'mov,mp3,wav,aac,ogg,flac,matroska,webm';
+
+/** The input arguments of a file that came from a user. */
+export function uploadedInput(path: string): string[] {
+  return ['-protocol_whitelist', 'file', '-format_whitelist', MEDIA_DEMUXERS, '-i', path];
+}
+
 export interface MediaProbe {
   seconds: number | null;
   video: { codec: string; width: number; height: number; fps: number | null } | null;
@@ -56,8 +68,8 @@ export interface MediaProbe {
 /** What FFmpeg reads from a media file's header (its "-i" report; no other tool is needed). */
 export async function probeMedia(file: string, signal?: AbortSignal): Promise<MediaProbe> {
   // Without an output FFmpeg ends with a failure, after it has described the input.
-  const log = await runFfmpeg(['-i', file, '-f', 'null', '-t', '0', '-'], signal).catch((err: unknown) =>
-    err instanceof FfmpegError ? err.message : Promise.reject(err),
+  const log = await runFfmpeg([...uploadedInput(file), '-f', 'null', '-t', '0', '-'], signal).catch(
+    (err: unknown) => (err instanceof FfmpegError ? err.message : Promise.reject(err)),
   );
   const duration = /Duration: (\d+):(\d\d):(\d\d(?:\.\d+)?)/.exec(log);
   const video = /Stream #\S+.*?: Video: (\w+)[^\n]*?, (\d{2,5})x(\d{2,5})[^\n]*?(?:, ([\d.]+) fps)?/.exec(
@@ -77,6 +89,25 @@ export async function probeMedia(file: string, signal?: AbortSignal): Promise<Me
       : null,
     audio: audio ? { codec: audio[1] } : null,
   };
+}
+
+/** Whether uploaded bytes read as media with a video (or audio) stream; checked before a job is charged. */
+export async function readableMedia(
+  bytes: Buffer,
+  kind: 'video' | 'audio',
+  workDir: string,
+  signal?: AbortSignal,
+): Promise<boolean> {
+  const dir = join(workDir, `probe-${randomUUID()}`);
+  await mkdir(dir, { recursive: true, mode: 0o700 });
+  try {
+    const path = join(dir, 'input.bin');
+    await writeFile(path, bytes);
+    const probe = await probeMedia(path, signal);
+    return kind === 'video' ? probe.video !== null : probe.audio !== null;
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
 }
 
 export interface VideoInputs {
@@ -120,7 +151,10 @@ export async function renderVideo(
     let start = inputs.start;
     if (!start && inputs.source) {
       await writeFile(file('source.bin'), inputs.source);
-      await runFfmpeg(['-i', file('source.bin'), '-frames:v', '1', '-y', file('source-first.png')], signal);
+      await runFfmpeg(
+        [...uploadedInput(file('source.bin')), '-frames:v', '1', '-y', file('source-first.png')],
+        signal,
+      );
       start = await readFile(file('source-first.png'));
     }
     let shape = request.shape;
@@ -177,7 +211,7 @@ export async function renderVideo(
       : `${still(0)}[v]`;
     const audioIndex = twoPictures ? 2 : 1;
     if (request.sound) {
-      if (inputs.audio) args.push('-i', file('audio.bin'));
+      if (inputs.audio) args.push(...uploadedInput(file('audio.bin')));
       else
         args.push(
           '-f',

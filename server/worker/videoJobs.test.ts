@@ -57,6 +57,11 @@ beforeAll(async () => {
       bytes: await readFile(join(dir, 'a.wav')),
       type: 'audio/wav',
     },
+    {
+      path: 'upload/tmp_u1_1700000000000004_5.mp4',
+      bytes: Buffer.from(`#EXTM3U\n#EXTINF:1.0,\nfile://${join(dir, 'src.mp4')}\n#EXT-X-ENDLIST\n`),
+      type: 'video/mp4',
+    },
   ];
 }, 60_000);
 
@@ -73,7 +78,7 @@ async function setup() {
   const worker = createJobWorker({ store, storage, speed: 0, concurrency: 2, workDir: dir, log: () => {} });
   const url = (i: number) => storage.publicUrl(media[i].path);
   const fixtureMedia: FixtureMedia = { picture: url(0), picture2: url(1), video: url(2), audio: url(3) };
-  return { store, storage, worker, fixtureMedia };
+  return { store, storage, worker, fixtureMedia, playlist: url(4) };
 }
 
 function dataOf(store: ReturnType<typeof createDocumentStore>, path: string): DocData {
@@ -127,7 +132,7 @@ describe('video jobs in the worker', () => {
     expect(user).toMatchObject({ credit: FUNDS.credit - spent.credit, power: FUNDS.power - spent.power });
   }, 180_000);
 
-  it.each<[string, (job: WriteData, m: FixtureMedia) => WriteData]>([
+  it.each<[string, (job: WriteData, m: FixtureMedia & { playlist: string }) => WriteData]>([
     ['a key the builder never writes', (job) => ({ ...job, steps: 30 })],
     ['a value of the wrong kind', (job) => ({ ...job, fps: '25' })],
     ['a task without its input', (job) => ({ ...job, task: 'inpaint', inpaint: true, maskPrompt: 'person' })],
@@ -145,11 +150,29 @@ describe('video jobs in the worker', () => {
       (job, m) => ({ ...job, task: 'img2video', image: m.video, img2video: true }),
     ],
     [
+      'a "video" that is a playlist of local files',
+      (job, m) => ({
+        ...job,
+        task: 'inpaint',
+        inpaint: true,
+        maskPrompt: 'person',
+        videoSource: {
+          url: m.playlist,
+          controlnet: null,
+          freeMode: null,
+          points: null,
+          negative_points: null,
+          grow: null,
+          duration: 2,
+        },
+      }),
+    ],
+    [
       'a Hunyuan image-to-video job without its start frame',
       (_, m) => ({ ...videoFixtures(m, AUDIO_SECONDS).at(-1)!.job, img2video: true, travelPrompt: [] }),
     ],
   ])('ends %s as "ERROR", uncharged', async (_, breakIt) => {
-    const { store, worker, fixtureMedia } = await setup();
+    const { store, worker, fixtureMedia, playlist } = await setup();
     const minimax = videoFixtures(fixtureMedia, AUDIO_SECONDS).find(
       (f) => f.name === 'minimax extend of a reference source',
     )!;
@@ -160,7 +183,9 @@ describe('video jobs in the worker', () => {
       extensionOnly: undefined,
     };
     const clean = Object.fromEntries(Object.entries(base).filter(([, v]) => v !== undefined)) as WriteData;
-    store.commit([{ kind: 'set', path: 'users/u1/jobs/bad', data: breakIt(clean, fixtureMedia) }]);
+    store.commit([
+      { kind: 'set', path: 'users/u1/jobs/bad', data: breakIt(clean, { ...fixtureMedia, playlist }) },
+    ]);
     await worker.drain();
     const data = dataOf(store, 'users/u1/jobs/bad');
     expect(data.status).toBe('ERROR');
