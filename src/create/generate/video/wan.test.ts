@@ -354,6 +354,26 @@ describe('the Wan 3.0 job', () => {
     expect(checkVideoJobKeys(job as never)).toMatchObject({ ok: true });
   });
 
+  it('answers "NO_POWER" and writes nothing when the power is below the price', async () => {
+    kit.ctx.balances = { credit: 500, power: 39 };
+    const input = {
+      aspectRatio: 'portrait',
+      audioSource: null,
+      task: 'txt2video',
+      references: [],
+      endFrameUrl: null,
+      startFrameUrl: null,
+      mode: 'std',
+      prompt: 'a red kite',
+      videoLength: '10',
+      sourceVideo: null,
+    };
+    expect(await submitWan30VideoJob(kit.vctx, input)).toBe('NO_POWER');
+    expect(await written()).toEqual([]);
+    kit.ctx.balances = { credit: 0, power: 40 };
+    expect(typeof (await submitWan30VideoJob(kit.vctx, input))).toBe('string');
+  });
+
   it('is reached from the Wan builder by its model key, and an unknown task is "unable_to_process" with nothing written', async () => {
     edit(() => (kit.controller.forms.wan.model = 'wan30'));
     const shown: string[] = [];
