@@ -5,6 +5,8 @@ import { assetManifestPlugin } from './src/app/onboarding/assetManifestPlugin.js
 
 export default defineConfig({
   plugins: [react(), textTablesPlugin(), assetManifestPlugin()],
+  // The FFmpeg wrapper starts its worker from its own files; pre-bundling would move them.
+  optimizeDeps: { exclude: ['@ffmpeg/ffmpeg'] },
   build: {
     outDir: 'dist',
     sourcemap: false,

@@ -9,6 +9,7 @@ interface Bench {
 const benches: Bench[] = [
   { name: 'history query', load: () => import('./historyQuery') },
   { name: 'history page', load: () => import('./historyPage') },
+  { name: 'history search', load: () => import('./historySearch') },
   { name: 'listener latency', load: () => import('./listenerLatency') },
   { name: 'entry chunk', load: () => import('./entryChunk') },
   { name: 'first routed screen', load: () => import('./firstScreen') },
@@ -20,6 +21,10 @@ const benches: Bench[] = [
   { name: 'home tab', load: () => import('./homeTab') },
   { name: 'start trace', load: () => import('./startTrace') },
   { name: 'video render', load: () => import('./videoRender') },
+  { name: 'ffmpeg export', load: () => import('./ffmpegExport') },
+  { name: 'convert to jpeg', load: () => import('./convertToJpeg') },
+  { name: 'crop confirm', load: () => import('./cropConfirm') },
+  { name: 'following feed', load: () => import('./followingFeed') },
 ];
 
 const filter = process.argv.slice(2).join(' ').toLowerCase();

@@ -23,6 +23,8 @@ export interface ServiceSettings {
   /** Data folder; undefined keeps everything in memory. */
   dataDir?: string;
   workerSpeed: number;
+  /** How long after its write a new public post is reviewed (MODERATION_DELAY_MS). */
+  moderationDelayMs?: number;
   /** Every job ends in this state (QUILLOMARK_TEST_OUTCOME), for browser tests of final states. */
   testOutcome?: string;
   /** The built client; default dist/ of the repository. */
@@ -57,6 +59,7 @@ const envSchema = z.object({
   WORKER_SPEED: z.coerce.number().min(0).max(1000).default(1),
   QUILLOMARK_TEST_OUTCOME: z.string().optional(),
   QUILLOMARK_TRANSLATION_KEY: z.string().optional(),
+  MODERATION_DELAY_MS: z.coerce.number().int().min(0).max(86_400_000).optional(),
 });
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv): ServiceSettings {
@@ -76,6 +79,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ServiceSettings {
     workerSpeed: e.WORKER_SPEED,
     testOutcome: e.QUILLOMARK_TEST_OUTCOME,
     translationKey: e.QUILLOMARK_TRANSLATION_KEY,
+    moderationDelayMs: e.MODERATION_DELAY_MS,
     buildApp: true,
   };
 }
@@ -154,6 +158,7 @@ export async function startService(settings: ServiceSettings): Promise<RunningSe
       workerSpeed: settings.workerSpeed,
       forcedOutcome: settings.testOutcome,
       translationKey: settings.translationKey,
+      moderationDelayMs: settings.moderationDelayMs,
       now: settings.now,
     });
     core = running;

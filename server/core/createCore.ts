@@ -21,11 +21,14 @@ import { isOwnProfilePhoto, objectPathOfUrl } from './functions/updatePhotoURL';
 import { seedDocuments } from './seeds/documentSeeds';
 import { createStorageService } from './storage';
 import { createStyleService } from './styles';
+import { createHistorySearchIndex } from './historySearch';
 import { createTelemetrySink } from './telemetry';
 import { createTranslationService, loadTranslationKey } from './translation';
 import { withUserDocuments } from './users';
 import { createAccountDeletionSweep } from './users/accountDeletion';
 import type { Core, CoreOptions } from './types';
+
+import { startModeration } from './moderation/moderation';
 
 export const DATABASE_FILE = 'quillomark.db';
 
@@ -74,7 +77,11 @@ export async function createCore(options: CoreOptions): Promise<Core> {
     const translation = createTranslationService({
       key: await loadTranslationKey(dataDir, options.translationKey),
     });
+    const historySearch = createHistorySearchIndex(db, store);
+    // A deleted account's jobs leave the index with it.
+    auth.onUserDeleted((uid) => historySearch.removeUser(uid));
     const worker = createJobWorker({
+      onCompleted: (job) => historySearch.addDocument(job.uid, job.id, job.data),
       store,
       storage,
       now,
@@ -84,6 +91,7 @@ export async function createCore(options: CoreOptions): Promise<Core> {
       ...(dataDir === undefined ? {} : { workDir: join(dataDir, 'render') }),
     });
 
+    const moderation = startModeration(store, options.moderationDelayMs);
     const accountDeletion = createAccountDeletionSweep({ store, auth, storage, now });
 
     let closed = false;
@@ -100,12 +108,14 @@ export async function createCore(options: CoreOptions): Promise<Core> {
       worker,
       translation,
       styles,
+      historySearch,
       now,
       async close() {
         if (closed) return;
         closed = true;
         await worker.stop();
         await accountDeletion.stop();
+        moderation.stop();
         store.close();
         db.close();
       },

@@ -17,6 +17,7 @@ import type { DocumentStore } from './documents/types';
 import type { IdentityService } from './identity/identityService';
 import type { StyleService } from './styles';
 import type { TranslationService } from './translation';
+import type { HistorySearchIndex } from './historySearch';
 
 export interface AuthService {
   signUpAnonymous(): Promise<AuthSession>;
@@ -172,6 +173,8 @@ export interface CoreOptions {
   clientIds?: Partial<Record<'google.com' | 'apple.com' | 'discord', string>>;
   /** The translation party's own key (QUILLOMARK_TRANSLATION_KEY); default one kept in the data folder. */
   translationKey?: string;
+  /** How long after its write a new public post is reviewed (MODERATION_DELAY_MS); default 2 seconds. */
+  moderationDelayMs?: number;
 }
 
 export interface Core {
@@ -189,6 +192,8 @@ export interface Core {
   readonly translation: TranslationService;
   /** The API host's community styles. */
   readonly styles: StyleService;
+  /** The API host's search index of finished jobs. */
+  readonly historySearch: HistorySearchIndex;
   /** The service's clock (milliseconds); functions decide "today" and "this month" by it. */
   readonly now: () => number;
   close(): Promise<void>;

@@ -10,6 +10,7 @@ import { registerApiRoutes } from './apiRoutes';
 import { registerCharacterAssetRoutes } from './characterAssetRoutes';
 import { registerPoseRoutes } from './poseRoutes';
 import { registerStyleRoutes } from './styleRoutes';
+import { registerHistorySearchRoutes } from './historySearchRoutes';
 import { registerPromptToolRoutes } from './promptToolRoutes';
 import { registerKlingImageRoute } from './klingImageRoute';
 import { registerCredentialRoutes } from './credentialRoutes';
@@ -117,6 +118,7 @@ export function buildServer(core: Core, options: ServerOptions): BuiltServer {
   registerCharacterAssetRoutes(app, core);
   registerPoseRoutes(app);
   registerStyleRoutes(app, core);
+  registerHistorySearchRoutes(app, core);
   registerPromptToolRoutes(app, core);
   registerKlingImageRoute(app, core);
   registerTranslationRoutes(app, core);

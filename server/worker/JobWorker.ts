@@ -65,6 +65,8 @@ export interface JobWorkerOptions {
   log?: (line: string) => void;
   /** Folder of the video renderer's working files (the data folder's "render"); default the system's temporary folder. */
   workDir?: string;
+  /** Told of every job the worker has just completed, with the document as stored. */
+  onCompleted?: (job: JobToStart) => void;
 }
 
 const JOB_PATH = /^users\/([^/]+)\/jobs\/([^/]+)$/;
@@ -441,7 +443,7 @@ export function createJobWorker(options: JobWorkerOptions): JobWorker {
       await storage.putAsService(videoPath, clip.video, 'video/mp4');
       await storage.putAsService(posterPath, clip.poster, 'image/jpeg');
       if (stopping || !stillCharged(job, charged)) return;
-      update(job.path, {
+      const done = update(job.path, {
         status: 'completed',
         video: storage.publicUrl(videoPath),
         images: [storage.publicUrl(posterPath)],
@@ -449,6 +451,7 @@ export function createJobWorker(options: JobWorkerOptions): JobWorker {
         resolution: `${clip.width}x${clip.height}`,
         completedAt: Math.floor(now()),
       });
+      if (done) tellCompleted(job);
       return;
     }
     if (!request) return;
@@ -466,12 +469,25 @@ export function createJobWorker(options: JobWorkerOptions): JobWorker {
     }
     // Checked again in the same turn as the final commit: rendering yields.
     if (!stillCharged(job, charged)) return;
-    update(job.path, {
+    const completed = update(job.path, {
       status: 'completed',
       images,
       nsfw: images.map(() => false),
       completedAt: Math.floor(now()),
     });
+    if (completed) tellCompleted(job);
+  }
+
+  function tellCompleted(job: QueuedJob): void {
+    if (!options.onCompleted) return;
+    const stored = store.get(job.path);
+    if (!stored.exists || !stored.data) return;
+    try {
+      options.onCompleted({ path: job.path, uid: job.uid, id: job.id, data: stored.data });
+    } catch (err) {
+      // The job is complete whatever a listener does with it.
+      log(`[worker] ${job.path} completion listener failed: ${String(err)}`);
+    }
   }
 
   // Jobs are tracked from creation on, so positions are answered and nothing committed

@@ -22,6 +22,14 @@ import {
 import type { ServiceHub } from '../kernel/ServiceHub';
 import { CREDITS_ROUTE } from '../account/creditsRoute';
 import { FIND_USER_ROUTE } from '../gallery/community/findUserRoute';
+import { FOLLOW_LIST_ROUTE } from '../gallery/community/followListRoute';
+import {
+  PUBLIC_POST_ROUTE,
+  PUBLIC_PROFILE_ROUTE,
+  publicPostArgs,
+  publicProfileArgs,
+} from '../gallery/community/communityRoutes';
+import { EDIT_PROFILE_ROUTE } from '../account/profile/editProfileRoute';
 import {
   CHARACTER_ASSET_LIBRARY_ROUTE,
   characterAssetLibraryBinding,
@@ -34,6 +42,24 @@ import { COMMUNITY_STYLE_ROUTE } from '../styles/detail/styleDetailRoute';
 import { STYLE_SEARCH_ROUTE } from '../styles/search/styleSearchRoute';
 import { REGIONAL_PROMPT_ROUTE } from '../create/forms/formParts';
 import { RESULT_PAGE_ROUTE, resultPageArgsOfPath } from '../service/pages/resultPageRoute';
+import {
+  MEDIA_PREVIEW_ROUTE,
+  VIDEO_EXPORT_ROUTE,
+  VIDEO_FRAME_ROUTE,
+  VIDEO_TRIM_ROUTE,
+} from '../service/video/videoRoutes';
+import {
+  HISTORY_SEARCH_ROUTE,
+  HISTORY_SYNC_ROUTE,
+  historySearchBinding,
+  historySyncBinding,
+} from '../gallery/search/historySearchRoutes';
+import {
+  SELECT_HISTORY_IMAGE_ROUTE,
+  SELECT_HISTORY_VIDEO_ROUTE,
+  videoPickerOptions,
+} from '../gallery/pickers/historyPickerRoutes';
+import { WILDCARD_EDITOR_ROUTE } from '../prompt/wildcards/wildcardEditorRoute';
 
 // Every screen but the loading page comes in its own chunk, fetched when its
 // route is first entered, so start-up evaluates only what "/loading" needs. The
@@ -48,6 +74,14 @@ const BrandSignInPage = lazy(() =>
   import('../account/pages/BrandSignInPage').then((m) => ({ default: m.BrandSignInPage })),
 );
 
+const videoPages = () => import('../service/video/VideoTrimmerPages');
+const VideoExportPage = lazyScreen(() => videoPages().then((m) => m.VideoExportPage)).Screen;
+const VideoFramePage = lazyScreen(() => videoPages().then((m) => m.VideoFramePage)).Screen;
+const VideoTrimPage = lazyScreen(() => videoPages().then((m) => m.VideoTrimPage)).Screen;
+const MediaPreviewPage = lazyScreen(() =>
+  import('../service/video/MediaPreview').then((m) => m.MediaPreviewPage),
+).Screen;
+
 const loadMainScreens = () =>
   Promise.all([mainTabsScreen.preload(), import('../create/pages/MainCreationPage')]).then(() => undefined);
 
@@ -61,8 +95,8 @@ export function prefetchLaterScreens(): void {
   void loadMainScreens().catch(() => undefined);
 }
 
-const FindUserByCodePage = lazy(() =>
-  import('../gallery/community/FindUserByCodePage').then((m) => ({ default: m.FindUserByCodePage })),
+const FindUserPage = lazy(() =>
+  import('../gallery/community/FindUserPage').then((m) => ({ default: m.FindUserPage })),
 );
 const TaskStatusPage = lazy(() =>
   import('../service/pages/TaskStatusPage').then((m) => ({ default: m.TaskStatusPage })),
@@ -114,13 +148,40 @@ const CommunityStyleSearchPage = lazy(() =>
   import('../styles/search/CommunityStyleSearchPage').then((m) => ({ default: m.CommunityStyleSearchPage })),
 );
 const ResultPage = lazy(() => import('../service/pages/ResultPage').then((m) => ({ default: m.ResultPage })));
+const HistorySearchPage = lazy(() =>
+  import('../gallery/search/HistorySearchPage').then((m) => ({ default: m.HistorySearchPage })),
+);
+const HistorySyncPage = lazy(() =>
+  import('../gallery/search/HistorySyncPage').then((m) => ({ default: m.HistorySyncPage })),
+);
+const EditProfilePage = lazy(() =>
+  import('../account/profile/EditProfilePage').then((m) => ({ default: m.EditProfilePage })),
+);
+const PublicProfilePage = lazy(() =>
+  import('../gallery/community/PublicProfilePage').then((m) => ({ default: m.PublicProfilePage })),
+);
+const PublicPostPage = lazy(() =>
+  import('../gallery/community/PublicPostPage').then((m) => ({ default: m.PublicPostPage })),
+);
+const FollowListPage = lazy(() =>
+  import('../gallery/community/FollowListPage').then((m) => ({ default: m.FollowListPage })),
+);
 const PromptBuilderPage = lazy(() =>
   import('../prompt/builder/PromptBuilderPage').then((m) => ({ default: m.PromptBuilderPage })),
+);
+const WildcardEditorPage = lazy(() =>
+  import('../prompt/wildcards/WildcardEditorPage').then((m) => ({ default: m.WildcardEditorPage })),
+);
+const SelectHistoryImageView = lazy(() =>
+  import('../gallery/pickers/SelectHistoryImageView').then((m) => ({ default: m.SelectHistoryImageView })),
+);
+const SelectHistoryVideoView = lazy(() =>
+  import('../gallery/pickers/SelectHistoryVideoView').then((m) => ({ default: m.SelectHistoryVideoView })),
 );
 
 export const INITIAL_ROUTE = '/loading';
 /** The routes that show the loading page while start-up decides where to go. */
-export const LOADING_ROUTES: readonly string[] = ['/public', '/quillo', INITIAL_ROUTE];
+export const LOADING_ROUTES: readonly string[] = [PUBLIC_POST_ROUTE, PUBLIC_PROFILE_ROUTE, INITIAL_ROUTE];
 
 /** The shells: a reload on one of them comes back to it alone. */
 export const SHELL_ROUTES: readonly string[] = ['/main', '/beta'];
@@ -192,8 +253,33 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
     transition,
   });
   const pending = (name: string) => () => <PendingRoutePage name={name} />;
+  // A post's page and a profile take their arguments; without them they stay the loading page.
+  const withArgs = (name: string, page: (args: unknown) => ReactNode | null): RouteDef => {
+    const fallback = loading(name);
+    return {
+      ...fallback,
+      page: (args) => page(args) ?? fallback.page(args),
+      binding: (ctx) => {
+        if (page(ctx.args) === null) fallback.binding?.(ctx);
+      },
+    };
+  };
+  const publicPost = (args: unknown) => {
+    const shown = publicPostArgs(args);
+    return shown === null ? null : <PublicPostPage post={shown.post} feed={shown.feed} />;
+  };
+  const publicProfile = (args: unknown) => {
+    const uid = publicProfileArgs(args);
+    return uid === null ? null : <PublicProfilePage key={uid} uid={uid} />;
+  };
   const routes: RouteDef[] = [
-    ...LOADING_ROUTES.map(loading),
+    ...LOADING_ROUTES.map((name) =>
+      name === PUBLIC_POST_ROUTE
+        ? withArgs(name, publicPost)
+        : name === PUBLIC_PROFILE_ROUTE
+          ? withArgs(name, publicProfile)
+          : loading(name),
+    ),
     { name: '/login', page: () => <SignInPage />, binding: signInBinding, transition: 'fade' },
     {
       name: '/signin',
@@ -218,7 +304,9 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
       guard: hubStarted,
       transition: 'fade',
     },
-    guarded(FIND_USER_ROUTE, () => <FindUserByCodePage />),
+    guarded(FIND_USER_ROUTE, () => <FindUserPage />),
+    guarded(EDIT_PROFILE_ROUTE, () => <EditProfilePage />),
+    guarded(FOLLOW_LIST_ROUTE, (args) => <FollowListPage args={args} />),
     guarded('/prompt_generator', (args) => <PromptGeneratorPage args={args} />),
     { ...guarded(QR_CODE_ROUTE, () => <QrCodePage />), binding: qrCodeBinding },
     guarded('/eraser', () => <LoadingPage />),
@@ -266,12 +354,21 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
     { ...guarded(COMMUNITY_STYLE_ROUTE, (args) => <StyleDetailPage args={args} />), prefix: true },
     guarded(STYLE_SEARCH_ROUTE, (args) => <CommunityStyleSearchPage args={args} />, 'fade'),
     { ...guarded(RESULT_PAGE_ROUTE, (args) => <ResultPage args={args} />), prefix: true },
+    { ...guarded(HISTORY_SEARCH_ROUTE, () => <HistorySearchPage />), binding: historySearchBinding },
+    { ...guarded(HISTORY_SYNC_ROUTE, () => <HistorySyncPage />), binding: historySyncBinding },
+    guarded(WILDCARD_EDITOR_ROUTE, (args) => <WildcardEditorPage args={args} />),
+    guarded(SELECT_HISTORY_IMAGE_ROUTE, () => <SelectHistoryImageView />),
+    guarded(SELECT_HISTORY_VIDEO_ROUTE, (args) => <SelectHistoryVideoView options={videoPickerOptions(args)} />),
     {
       name: TASK_STATUS_ROUTE,
       page: (args) => <TaskStatusPage args={args} />,
       binding: taskStatusBinding,
       guard: hubStarted,
     },
+    guarded(VIDEO_EXPORT_ROUTE, (args) => <VideoExportPage args={args} />),
+    guarded(VIDEO_FRAME_ROUTE, (args) => <VideoFramePage args={args} />),
+    guarded(VIDEO_TRIM_ROUTE, (args) => <VideoTrimPage args={args} />),
+    guarded(MEDIA_PREVIEW_ROUTE, (args) => <MediaPreviewPage args={args} />, 'fade'),
   ];
   return { routes, unknownRoute: loading(NOT_FOUND_ROUTE) };
 }

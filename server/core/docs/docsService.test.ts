@@ -178,9 +178,9 @@ const cases: [string, 'allowed' | 'refused', (c: Ctx) => unknown][] = [
     (c) => c.docs.add(c.a, 'publicFeed', { quillo: c.b.uid, title: 't' }),
   ],
   [
-    'post to publicFeed as oneself',
-    'allowed',
-    (c) => c.docs.add(c.a, 'publicFeed', { quillo: c.a.uid, createdAt: serverTimestamp() }),
+    'post to publicFeed as oneself without naming a finished job',
+    'refused',
+    (c) => c.docs.add(c.a, 'publicFeed', { quillo: c.a.uid, hidden: true, createdAt: serverTimestamp() }),
   ],
   [
     'the author clears the moderation flag of an own post',
@@ -188,8 +188,13 @@ const cases: [string, 'allowed' | 'refused', (c: Ctx) => unknown][] = [
     (c) => c.docs.update(c.a, 'publicFeed/banned1', [{ field: ['banned'], value: false }]),
   ],
   [
-    'the author edits an own post',
+    'the author renames an own post',
     'allowed',
+    (c) => c.docs.update(c.a, 'publicFeed/banned1', [{ field: ['artName'], value: 'new' }]),
+  ],
+  [
+    'the author changes another key of an own post',
+    'refused',
     (c) => c.docs.update(c.a, 'publicFeed/banned1', [{ field: ['title'], value: 'new' }]),
   ],
   ['like as someone else', 'refused', (c) => c.docs.set(c.a, 'publicFeed/p1/likes/l1', { uid: c.b.uid })],

@@ -9,8 +9,28 @@ import { autoId, collectionSegments, docSegments, parentOf } from '../../../shar
 import type { Cursor, QuerySpec } from '../../../shared/query';
 import type { DocumentStore, ListenerHub } from '../documents/types';
 import { RESERVED_FIELD_NAMES } from '../documents/writeValues';
-import { dataAfter, denied, ruleDataOf, type AccessRules, type RuleData } from '../rules';
+import {
+  dataAfter,
+  denied,
+  ruleDataOf,
+  type AccessRules,
+  type CommunityLookups,
+  type JudgedWrite,
+  type RuleData,
+} from '../rules';
 import type { DocsService } from '../types';
+
+/** A document as this caller reads it: a post's hidden prompt stays with its owner. */
+function shownTo(rules: AccessRules, caller: Caller, snap: DocSnapshot): DocSnapshot {
+  if (!snap.exists || snap.data === undefined) return snap;
+  const data = rules.redactPost(caller, snap.path, snap.data);
+  return data === snap.data ? snap : { ...snap, data };
+}
+
+function shownQuery(rules: AccessRules, caller: Caller, projected: boolean, snap: QuerySnapshot): QuerySnapshot {
+  const one = (d: DocSnapshot) => (projected ? project(rules, d) : shownTo(rules, caller, d));
+  return { docs: snap.docs.map(one), changes: snap.changes.map((c) => ({ ...c, doc: one(c.doc) })) };
+}
 
 function project(rules: AccessRules, snap: DocSnapshot): DocSnapshot {
   if (!snap.exists || snap.data === undefined) return snap;
@@ -60,9 +80,11 @@ export function createDocsService(
   rules: AccessRules,
   options: DocsServiceOptions = {},
 ): DocsService {
-  function checkQuery(caller: Caller, q: QuerySpec): void {
+  /** Checks a query; true when its answers are other users' documents, seen as their public part. */
+  function checkQuery(caller: Caller, q: QuerySpec): boolean {
     checkDepth(q, 'query');
-    if (!rules.canReadCollection(caller, q.collection)) throw denied();
+    const projected = rules.isUsersByIdQuery(q);
+    if (!projected && !rules.canReadCollection(caller, q.collection)) throw denied();
     // A cursor document lends its values to the query: it must sit in the collection being read.
     for (const cursor of [q.startAt, q.startAfter] as (Cursor | undefined)[]) {
       if (cursor && 'document' in cursor) {
@@ -72,9 +94,11 @@ export function createDocsService(
         }
       }
     }
+    return projected;
   }
 
-  function checkWrites(caller: Caller, writes: WriteOp[]): void {
+  /** Checks a batch and gives the writes as they are stored. */
+  function checkWrites(caller: Caller, writes: WriteOp[]): WriteOp[] {
     checkDepth(writes, 'writes');
     checkFieldNames(writes);
     // Later writes of a batch are judged against what the earlier ones leave.
@@ -84,19 +108,44 @@ export function createDocsService(
       if (!stored.has(path)) stored.set(path, ruleDataOf(store.get(path).data));
       return stored.get(path) ?? null;
     };
+    // Images published earlier in this batch count as published.
+    const publishedNow = new Set<string>();
+    const community: CommunityLookups = {
+      stored: storedOf,
+      hasPostOfImage(owner, image) {
+        if (publishedNow.has(`${owner}\n${image}`)) return true;
+        return (
+          store.query({
+            collection: 'publicFeed',
+            where: [
+              { field: ['quillo'], op: '==', value: owner },
+              { field: ['image'], op: '==', value: image },
+            ],
+            orderBy: [],
+            limit: 1,
+          }).length > 0
+        );
+      },
+    };
+    const judged: JudgedWrite[] = [];
     for (const op of writes) {
-      docSegments(op.path);
+      const segments = docSegments(op.path);
       const before = pending.has(op.path) ? (pending.get(op.path) ?? null) : storedOf(op.path);
       const after = dataAfter(before, op);
-      const context = { stored: storedOf(op.path), objectPathOfUrl: options.objectPathOfUrl };
+      const context = { stored: storedOf(op.path), objectPathOfUrl: options.objectPathOfUrl, community };
       if (after === undefined) {
         // Update of a missing document: the engine refuses it with not-found, once the path itself is writable.
         rules.checkWrite(caller, op.path, null, null, context);
         continue;
       }
       rules.checkWrite(caller, op.path, before, after, context);
+      if (segments[0] === 'publicFeed' && segments.length === 2 && before === null && after !== null)
+        publishedNow.add(`${String(after.quillo)}\n${String(after.image)}`);
       pending.set(op.path, after);
+      judged.push({ op, before, after });
     }
+    rules.checkLikeBatch(judged);
+    return rules.floorLikeCounters(writes, storedOf);
   }
 
   const service: DocsService = {
@@ -104,12 +153,11 @@ export function createDocsService(
       const access = rules.readAccess(caller, path);
       if (access === 'denied') throw denied();
       const snap = store.get(path);
-      return access === 'projection' ? project(rules, snap) : snap;
+      return access === 'projection' ? project(rules, snap) : shownTo(rules, caller, snap);
     },
 
     commit(caller, writes) {
-      checkWrites(caller, writes);
-      store.commit(writes);
+      store.commit(checkWrites(caller, writes));
     },
 
     set(caller, path, data, merge) {
@@ -132,8 +180,8 @@ export function createDocsService(
     },
 
     query(caller, q) {
-      checkQuery(caller, q);
-      return store.query(q);
+      const projected = checkQuery(caller, q);
+      return store.query(q).map((d) => (projected ? project(rules, d) : shownTo(rules, caller, d)));
     },
 
     count(caller, q) {
@@ -149,8 +197,7 @@ export function createDocsService(
           if (a === 'denied') throw denied();
           access = a;
         } else {
-          checkQuery(caller, target.query);
-          access = 'full';
+          access = checkQuery(caller, target.query) ? 'projection' : 'full';
         }
       } catch (err) {
         onError(err instanceof Error ? err : new ServiceError('internal', 'listen failed'));
@@ -158,12 +205,14 @@ export function createDocsService(
       }
 
       if ('query' in target) {
+        const projected = access === 'projection';
         return hub.listenQuery(target.query, {
-          next: (s: QuerySnapshot) => onNext(s),
+          next: (s: QuerySnapshot) => onNext(shownQuery(rules, caller, projected, s)),
           error: onError,
         });
       }
-      if (access === 'full') return hub.listenDoc(target.doc, { next: onNext, error: onError });
+      if (access === 'full')
+        return hub.listenDoc(target.doc, { next: (s) => onNext(shownTo(rules, caller, s)), error: onError });
 
       // Another user's document: only its public part, and only when that part changes.
       let last: DocSnapshot | null = null;

@@ -24,5 +24,6 @@ export const deleteHistory: FunctionHandler = async (ctx, data) => {
   const paths = [...new Set(jobs)].map((id) => `users/${caller.uid}/jobs/${id}`);
   // One commit: either every listed job is deleted or none is.
   ctx.core.store.commit(paths.map((path) => ({ kind: 'delete' as const, path })));
+  ctx.core.historySearch.remove(caller.uid, [...new Set(jobs)]);
   return DELETE_HISTORY_DONE;
 };

@@ -1,9 +1,11 @@
 // Every callable function of the service, registered in one place.
 
 import type { FunctionsService } from '../types';
+import { bulkSyncUserJobsTrigger } from './bulkSyncUserJobsTrigger';
 import { claimAdReward } from './claimAdReward';
 import { deleteHistory } from './deleteHistory';
 import { exchangePower } from './exchangePower';
+import { follow, removeFollower, unfollow } from './follows';
 import { getFeed } from './getFeed';
 import { getQueuePosition } from './getQueuePosition';
 import { getUser } from './getUser';
@@ -16,6 +18,7 @@ import { startAdSession } from './startAdSession';
 import { updateFaceProfiles } from './updateFaceProfiles';
 import { updatePhotoURL } from './updatePhotoURL';
 import { updateProfile } from './updateProfile';
+import { updatePublicCount } from './updatePublicCount';
 import { updateShowNSFW } from './updateShowNSFW';
 import { uploadImage } from './uploadImage';
 
@@ -40,9 +43,14 @@ export function registerFunctions(functions: FunctionsService): void {
   functions.register('updatePhotoURL', updatePhotoURL);
   functions.register('updateFaceProfiles', updateFaceProfiles);
   functions.register('searchUsersByCode', searchUsersByCode);
+  functions.register('follow', follow);
+  functions.register('unfollow', unfollow);
+  functions.register('removeFollower', removeFollower);
+  functions.register('updatePublicCount', updatePublicCount);
   functions.register('startAdSession', startAdSession);
   functions.register('claimAdReward', claimAdReward);
   functions.register('deleteHistory', deleteHistory);
+  functions.register('bulkSyncUserJobsTrigger', bulkSyncUserJobsTrigger);
   functions.register('minimaxPromptWriter', minimaxPromptWriter);
   functions.register('wan30PromptWriter', wan30PromptWriter);
 }

@@ -30,4 +30,15 @@ describe('searchUsersByCode', () => {
     setUser('other', { code: 'abe', displayName: 'Abe', credit: 900, email: 'abe@example.com', power: 3 });
     expect(await search('abe')).toEqual([{ id: 'other', code: 'abe', displayName: 'Abe' }]);
   });
+
+  it('finds a code whatever its case, as the profile saved it', async () => {
+    const other = await t.signUp();
+    await t.core.functions.call(other.caller, 'updateProfile', { name: 'Ada', about: '', code: 'Ada-7' });
+    for (const text of ['ada', 'ADA-', 'Ada-7']) {
+      expect(((await search(text)) as { id: string; code: string }[]).map((u) => [u.id, u.code])).toEqual([
+        [other.uid, 'Ada-7'],
+      ]);
+    }
+    expect(await search('adb')).toEqual([]);
+  });
 });

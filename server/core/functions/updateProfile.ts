@@ -46,7 +46,8 @@ export const updateProfile: FunctionHandler = (ctx, data) => {
     {
       kind: 'set',
       path: `users/${caller.uid}`,
-      data: { displayName: name, description: about, code },
+      // The search finds a code whatever its case: it reads the lower-cased copy.
+      data: { displayName: name, description: about, code, codeSearch: code.toLowerCase() },
       merge: true,
     },
   ]);

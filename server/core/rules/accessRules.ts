@@ -6,16 +6,20 @@ import type { Caller } from '../../../shared/auth';
 import { ServiceError } from '../../../shared/errors';
 import { collectionSegments, docSegments } from '../../../shared/paths';
 import type { DocData } from '../../../shared/values';
+import type { QuerySpec } from '../../../shared/query';
+import { DOCUMENT_ID } from '../../../shared/query';
+import { checkLikeWrite, checkPostWrite, checkReportWrite, type CommunityLookups } from './communityRules';
 import {
-  AUTHOR_KEYS,
   COVER_KEY,
-  FEED_SERVICE_KEYS,
+  FEED_OWNER_KEY,
+  FEED_PROMPT_KEYS,
   JOB_CLIENT_KEYS,
   JOB_CREATE_STATUS,
   JOB_RUNNING_STATUS,
   JOB_SERVICE_KEYS,
   PUBLIC_PROFILE_KEYS,
   USER_SERVICE_KEYS,
+  USERS_QUERY_MAX_IDS,
 } from './tables';
 import { affectedKeys, ownValue, type RuleData, type RuleValue } from './writeEffect';
 
@@ -26,7 +30,9 @@ type WritePolicy =
   | { kind: 'free' }
   | { kind: 'ownUser' }
   | { kind: 'job' }
-  | { kind: 'author'; key: string; serviceKeys?: readonly string[] };
+  | { kind: 'feedPost' }
+  | { kind: 'feedLike' }
+  | { kind: 'report' };
 
 type DocKind =
   'ownUser' | 'otherUser' | 'ownJob' | 'ownSubtree' | 'feedPost' | 'feedLike' | 'report' | 'config' | 'none';
@@ -36,12 +42,9 @@ const docPolicies: Record<DocKind, { read: ReadAccess; write: WritePolicy }> = {
   otherUser: { read: 'projection', write: { kind: 'deny' } },
   ownJob: { read: 'full', write: { kind: 'job' } },
   ownSubtree: { read: 'full', write: { kind: 'free' } },
-  feedPost: {
-    read: 'full',
-    write: { kind: 'author', key: AUTHOR_KEYS.feedPost, serviceKeys: FEED_SERVICE_KEYS },
-  },
-  feedLike: { read: 'full', write: { kind: 'author', key: AUTHOR_KEYS.feedLike } },
-  report: { read: 'denied', write: { kind: 'author', key: AUTHOR_KEYS.report } },
+  feedPost: { read: 'full', write: { kind: 'feedPost' } },
+  feedLike: { read: 'full', write: { kind: 'feedLike' } },
+  report: { read: 'denied', write: { kind: 'report' } },
   config: { read: 'full', write: { kind: 'deny' } },
   none: { read: 'denied', write: { kind: 'deny' } },
 };
@@ -81,6 +84,32 @@ export function canReadCollection(caller: Caller, path: string): boolean {
   return s[0] === 'config';
 }
 
+/**
+ * The one query of other users' documents a client may make: by document id "in" a
+ * list of at most ten ids, nothing else; each answer is the public projection.
+ */
+export function isUsersByIdQuery(q: QuerySpec): boolean {
+  if (q.collection !== 'users' || q.where.length !== 1) return false;
+  const [w] = q.where;
+  if (w.field.length !== 1 || w.field[0] !== DOCUMENT_ID || w.op !== 'in') return false;
+  if (!Array.isArray(w.value) || w.value.length > USERS_QUERY_MAX_IDS) return false;
+  if (q.startAt || q.startAfter) return false;
+  return q.orderBy.every((o) => o.field.length === 1 && o.field[0] === DOCUMENT_ID);
+}
+
+/**
+ * A post as a reader other than its owner receives it: with "hidePrompt" true, the
+ * prompt texts read as "". The stored document keeps them.
+ */
+export function redactPost(caller: Caller, path: string, data: DocData): DocData {
+  const s = path.split('/');
+  if (s.length !== 2 || s[0] !== 'publicFeed') return data;
+  if (data.hidePrompt !== true || data[FEED_OWNER_KEY] === caller.uid) return data;
+  const out: DocData = { ...data };
+  for (const k of FEED_PROMPT_KEYS) if (Object.hasOwn(out, k)) out[k] = '';
+  return out;
+}
+
 /** Another user's document as anyone may see it. */
 export function publicProjection(data: DocData): DocData {
   const out: DocData = {};
@@ -94,7 +123,14 @@ export interface WriteContext {
   stored?: RuleData | null;
   /** The stored object a static-host address names, or null for any other address. */
   objectPathOfUrl?: (url: string) => string | null;
+  /** Stored documents the community rules read; without it those writes are refused. */
+  community?: CommunityLookups;
 }
+
+const noCommunity: CommunityLookups = {
+  stored: () => null,
+  hasPostOfImage: () => true,
+};
 
 /** A cover address names the caller's own object under "cover/{uid}/". */
 function isOwnCover(caller: Caller, value: RuleValue | undefined, context: WriteContext): boolean {
@@ -153,12 +189,17 @@ export function checkWrite(
       if (hit) throw denied(`"${hit}" of a job is written by the service only`);
       return;
     }
-    case 'author': {
-      const own = (d: RuleData | null) => d === null || ownValue(d, policy.key) === caller.uid;
-      if (!own(before) || !own(after)) throw denied(`"${policy.key}" must be the caller`);
-      const changed = affectedKeys(before, after);
-      const hit = policy.serviceKeys?.find((k) => changed.has(k));
-      if (hit) throw denied(`"${hit}" is written by the service only`);
+    case 'feedPost': {
+      const stored = context.stored === undefined ? before : context.stored;
+      checkPostWrite(caller, before, after, stored, context.community ?? noCommunity);
+      return;
+    }
+    case 'feedLike':
+      checkLikeWrite(caller, path, before, after, context.community ?? noCommunity);
+      return;
+    case 'report': {
+      const stored = context.stored === undefined ? before : context.stored;
+      checkReportWrite(caller, before, after, stored, context.community ?? noCommunity);
       return;
     }
   }

@@ -4,13 +4,17 @@ export {
   publicProjection,
   checkWrite,
   denied,
+  isUsersByIdQuery,
+  redactPost,
   type ReadAccess,
   type WriteContext,
 } from './accessRules';
 export { dataAfter, affectedKeys, ruleDataOf, Unresolved, type RuleData } from './writeEffect';
 export * from './tables';
+export { checkLikeBatch, floorLikeCounters, type CommunityLookups, type JudgedWrite } from './communityRules';
 
-import { canReadCollection, checkWrite, publicProjection, readAccess } from './accessRules';
+import { canReadCollection, checkWrite, isUsersByIdQuery, publicProjection, readAccess, redactPost } from './accessRules';
+import { checkLikeBatch, floorLikeCounters } from './communityRules';
 
 /** The rule set the document service applies; a value so that tests may pass another. */
 export interface AccessRules {
@@ -18,6 +22,19 @@ export interface AccessRules {
   canReadCollection: typeof canReadCollection;
   publicProjection: typeof publicProjection;
   checkWrite: typeof checkWrite;
+  isUsersByIdQuery: typeof isUsersByIdQuery;
+  redactPost: typeof redactPost;
+  checkLikeBatch: typeof checkLikeBatch;
+  floorLikeCounters: typeof floorLikeCounters;
 }
 
-export const accessRules: AccessRules = { readAccess, canReadCollection, publicProjection, checkWrite };
+export const accessRules: AccessRules = {
+  readAccess,
+  canReadCollection,
+  publicProjection,
+  checkWrite,
+  isUsersByIdQuery,
+  redactPost,
+  checkLikeBatch,
+  floorLikeCounters,
+};

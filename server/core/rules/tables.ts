@@ -38,6 +38,12 @@ export const USER_SERVICE_KEYS = [
   'photoURL',
   // Written at sign-up; the ad reward depends on it.
   'createdAt',
+  // Follow lists and the public-post count: kept by `follow`, `unfollow`, `removeFollower` and `updatePublicCount`.
+  'follower',
+  'following',
+  'public',
+  // The lower-cased code the user search reads; written with the code by `updateProfile`.
+  'codeSearch',
 ] as const;
 
 /** The cover picture's address, which the app writes itself; the rules check its value. */
@@ -75,12 +81,38 @@ export const JOB_CREATE_STATUS = 'queueing';
 /** The state in which the pipeline has charged a job and renders it. */
 export const JOB_RUNNING_STATUS = 'processing';
 
-/** Keys of a public post that only the service (moderation) writes; the author may not clear them. */
-export const FEED_SERVICE_KEYS = ['banned'] as const;
+/** The key of a public post that names its owner. */
+export const FEED_OWNER_KEY = 'quillo';
 
-/** Shared collections: the key that names the author of each document. */
-export const AUTHOR_KEYS = {
-  feedPost: 'quillo',
-  feedLike: 'uid',
-  report: 'uid',
+/** Keys of a public post its owner may change after writing it. */
+export const FEED_OWNER_EDIT_KEYS = ['artName', 'hidePrompt'] as const;
+
+/** The longest art name of a post. */
+export const ART_NAME_MAX = 100;
+
+/** The like counter of a post; it moves only by ±1 together with the caller's like document. */
+export const FEED_LIKE_COUNTER = 'liked';
+
+/** Keys of a public post that only the service writes: a new post carries none of them. */
+export const FEED_SERVICE_KEYS = ['banned', FEED_LIKE_COUNTER] as const;
+
+/** Keys a post's readers other than its owner receive as "" while "hidePrompt" is true. */
+export const FEED_PROMPT_KEYS = ['prompt', 'negPrompt'] as const;
+
+/** The one form of a like document. */
+export const LIKE_DOCUMENT = { liked: true } as const;
+
+/** The reasons a report may give, as stored in "problem". */
+export const REPORT_PROBLEMS = ['child_abuse', 'violance', 'porn', 'spam', 'something_else'] as const;
+
+/** The longest free text of a report. */
+export const REPORT_REASON_MAX = 1000;
+
+/** The keys of a report of each kind; every one is required. */
+export const REPORT_KEYS = {
+  feed: ['problem', 'reason', 'reporter', 'uid', 'feed', 'image', 'type', 'createdAt'],
+  history: ['problem', 'reason', 'reporter', 'uid', 'history', 'current', 'image', 'type', 'createdAt'],
 } as const;
+
+/** Other users' documents may be listed only by id, this many at once. */
+export const USERS_QUERY_MAX_IDS = 10;

@@ -11,7 +11,7 @@ export const DEFAULT_PICK_SIZE = 512;
 export interface ImageSourcePorts {
   pickFromGallery(): Promise<Blob | null>;
   takePhoto(): Promise<Blob | null>;
-  /** The history picker's chosen image, fetched into the local file cache; absent until the gallery offers one. */
+  /** The history picker's chosen image, fetched; absent where no history picker is offered. */
   pickFromHistory?: () => Promise<Blob | null>;
   cropSquareJpeg(file: Blob, maxWidth: number, maxHeight: number): Promise<Uint8Array>;
 }
@@ -37,9 +37,25 @@ function chooseFile(capture: boolean): Promise<Blob | null> {
   });
 }
 
+/** The picture the history image picker answers, fetched; null when none was chosen or it cannot be read. */
+async function pickHistoryImageFile(): Promise<Blob | null> {
+  const { pickHistoryImage } = await import('../../gallery/pickers/historyPickerRoutes');
+  const url = await pickHistoryImage();
+  if (url === null) return null;
+  try {
+    const response = await fetch(url);
+    if (!response.ok) throw new Error(`HTTP ${response.status}`);
+    return await response.blob();
+  } catch (error) {
+    log.error(`[profile] the history picture ${url} could not be fetched: ${String(error)}`);
+    return null;
+  }
+}
+
 export const browserImageSourcePorts: ImageSourcePorts = {
   pickFromGallery: () => chooseFile(false),
   takePhoto: () => chooseFile(true),
+  pickFromHistory: pickHistoryImageFile,
   cropSquareJpeg: browserSquareJpeg,
 };
 

@@ -10,6 +10,7 @@ import { ProfileController } from './ProfileController';
 export function newProfileController(
   registry: ControllerRegistry = appRegistry,
   imageSource: ImageSourcePorts = browserImageSourcePorts,
+  closePage: () => void = closeTopRoute,
 ): ProfileController {
   const hub = registry.find(ServiceHub);
   const launcher = createBrowserUrlLauncher();
@@ -19,7 +20,7 @@ export function newProfileController(
     functions: hub.functions,
     storage: hub.storage,
     db: hub.db,
-    ui: { toast: (message) => showToast(message), closePage: closeTopRoute },
+    ui: { toast: (message) => showToast(message), closePage },
     imageSource,
     launch: (url) => launcher.launch(url, 'externalApplication'),
   });

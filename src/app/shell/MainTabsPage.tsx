@@ -12,7 +12,6 @@ import { MainTabsController } from '../../kernel/shell/MainTabsController';
 import { tr } from '../../kernel/i18n';
 import { LoadingSpinner } from '../../kit/widgets/LoadingSpinner';
 import { MAIN_PAGE_KEYS, type MainPageKey } from '../../kernel/shell/shellLayout';
-import { ShellTabPlaceholder } from './ShellTabPlaceholder';
 import { MainCreationPage } from '../../create/pages/MainCreationPage';
 import styles from './MainTabsPage.module.css';
 
@@ -24,6 +23,9 @@ const CreatePageTabs = lazy(() =>
 );
 const HistoryPage = lazy(() => import('../../gallery/pages/HistoryPage').then((m) => ({ default: m.HistoryPage })));
 const ToolsPage = lazy(() => import('../../catalogue/tools/ToolsPage').then((m) => ({ default: m.ToolsPage })));
+const ExplorePage = lazy(() =>
+  import('../../gallery/community/ExplorePage').then((m) => ({ default: m.ExplorePage })),
+);
 
 interface MainTab {
   key: MainPageKey;
@@ -34,7 +36,7 @@ interface MainTab {
 
 const TAB_VIEWS: Readonly<Record<MainPageKey, Omit<MainTab, 'key' | 'labelKey'>>> = {
   home: { icon: Home, page: () => <MainCreationPage /> },
-  explore: { icon: Compass, page: () => <ShellTabPlaceholder labelKey="explore" /> },
+  explore: { icon: Compass, page: () => <ExplorePage /> },
   create: { icon: Sparkles, page: () => <CreatePageTabs /> },
   tool: { icon: Wrench, page: () => <ToolsPage /> },
   history: { icon: Clock, page: () => <HistoryPage /> },

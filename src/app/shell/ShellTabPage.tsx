@@ -3,19 +3,21 @@ import { lazy, Suspense, type ReactNode } from 'react';
 import { LoadingSpinner } from '../../kit/widgets/LoadingSpinner';
 import type { ShellTab } from '../../kernel/shell/shellLayout';
 import { CreateTabView } from './CreateTabView';
-import { ShellTabPlaceholder } from './ShellTabPlaceholder';
 
 const SettingsPage = lazy(() => import('../../account/pages/SettingsPage').then((m) => ({ default: m.SettingsPage })));
 const HistoryTabView = lazy(() =>
   import('../../gallery/pages/HistoryTabView').then((m) => ({ default: m.HistoryTabView })),
 );
 const ToolsPage = lazy(() => import('../../catalogue/tools/ToolsPage').then((m) => ({ default: m.ToolsPage })));
+const ExplorePage = lazy(() =>
+  import('../../gallery/community/ExplorePage').then((m) => ({ default: m.ExplorePage })),
+);
 
 const TAB_PAGES: Readonly<Record<ShellTab, () => ReactNode>> = {
   create: () => <CreateTabView />,
   tool: () => <ToolsPage />,
   history: () => <HistoryTabView />,
-  explore: () => <ShellTabPlaceholder labelKey="explore" />,
+  explore: () => <ExplorePage />,
   setting: () => <SettingsPage />,
 };
 

@@ -6,6 +6,7 @@ import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { z } from 'zod';
 import { tr } from '../../kernel/i18n';
 import type { TextKey } from '../../kit/widgets/chips';
+import { PublishSheet } from '../../gallery/community/PublishSheet';
 import { log } from '../../platform/log';
 import { registry } from '../../platform/registry';
 import type { GenerationRecord } from '../../service/records/GenerationRecord';
@@ -116,16 +117,15 @@ function UpscalePage(props: ResultActionPageProps) {
   );
 }
 
-function VisibilityPage(props: ResultActionPageProps) {
+/** The image's visibility: the publish sheet, which shows its new flags in the history itself. */
+function PublishSheetPage(props: ResultActionPageProps) {
   return (
-    <ToolFrame title="visibility" props={props}>
-      <button type="button" className={styles.button} onClick={() => props.close(true)}>
-        {tr('public_visibility')}
-      </button>
-      <button type="button" className={styles.button} onClick={() => props.close(false)}>
-        {tr('private_visibility')}
-      </button>
-    </ToolFrame>
+    <PublishSheet
+      record={props.record}
+      pictureIndex={props.pictureIndex}
+      close={props.close}
+      refreshHistory={(record) => props.env.refreshHistory(record)}
+    />
   );
 }
 
@@ -194,7 +194,7 @@ export const resultActionPages: Readonly<Record<ResultActionPageKey, ResultActio
   live_portrait: framePage('live_portrait'),
   relight: framePage('relight'),
   upscale: { title: 'upscale', Page: UpscalePage },
-  public: { title: 'visibility', Page: VisibilityPage },
+  public: { title: 'visibility', Page: PublishSheetPage },
   wan_extend: framePage('extend_video', true),
   move: { title: 'move', Page: MoveFolderPage },
 };

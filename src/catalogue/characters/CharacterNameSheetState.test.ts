@@ -79,6 +79,8 @@ describe('CharacterNameSheetState', () => {
     { typed: ['alic', 'al'], shown: ['alice brook, red scarf', 'bram ash, alicorn horn'] },
     { typed: ['alic', ''], shown: NAMES },
     { typed: ['zzz'], shown: [] },
+    // blanks around the query are ignored
+    { typed: ['  Mali '], shown: ['Malik ore, grey coat'] },
   ])('typing $typed shows $shown', async ({ typed, shown }) => {
     const { state } = await loadedState();
     for (const text of typed) state.search(text);

@@ -30,9 +30,9 @@ export function wildcardAssetPath(ponyMode: boolean): string {
   return ponyMode ? PONY_NAMES_ASSET : CHARACTER_NAMES_ASSET;
 }
 
-/** The names whose lower-cased form contains the lower-cased query, in list order. */
+/** The names whose lower-cased form contains the lower-cased, trimmed query, in list order. */
 export function namesMatching(names: readonly string[], query: string): string[] {
-  const needle = query.toLowerCase();
+  const needle = query.toLowerCase().trim();
   return names.filter((name) => name.toLowerCase().includes(needle));
 }
 

@@ -109,6 +109,12 @@ describe('BaseModelPickerState choices', () => {
     expect(second.likedKeys).toEqual(['quillo', 'kling']);
     second.setModelFavourite('quillo', true);
     expect(links.prefs.get('liked_models')).toEqual(['kling']);
+    // Each tap answers the new mark; two taps leave the stored list as it was.
+    expect([second.setModelFavourite('flux', false), second.setModelFavourite('flux', true)]).toEqual([
+      true,
+      false,
+    ]);
+    expect(links.prefs.get('liked_models')).toEqual(['kling']);
 
     const sdPage = new SdModelDialogState(
       { get: () => 'quillo', set: () => undefined },

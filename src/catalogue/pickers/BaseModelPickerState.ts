@@ -110,12 +110,13 @@ export class BaseModelPickerState {
   }
 
   /**
-   * Flips a model's favourite mark and stores the list. The grid is not refiltered, so a
-   * model unliked under "favourite" stays until the next chip or sort change.
+   * Flips a model's favourite mark, stores the list and answers the new mark. The grid is
+   * not refiltered, so a model unliked under "favourite" stays until the next chip or sort change.
    */
-  setModelFavourite(key: string, currentlyLiked: boolean): void {
+  setModelFavourite(key: string, currentlyLiked: boolean): boolean {
     this.likedKeys = toggledLikedKeys(this.likedKeys, key, currentlyLiked);
     storeLikedModels(this.links.prefs, this.likedKeys);
+    return this.likedKeys.includes(key);
   }
 
   isLiked(key: string): boolean {

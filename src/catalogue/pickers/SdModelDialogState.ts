@@ -107,9 +107,11 @@ export class SdModelDialogState {
     this.shown = this.filtered(this.chip);
   }
 
-  setModelFavouriteList(key: string, currentlyLiked: boolean): void {
+  /** Flips a model's favourite mark, stores the list and answers the new mark. */
+  setModelFavouriteList(key: string, currentlyLiked: boolean): boolean {
     this.likedKeys = toggledLikedKeys(this.likedKeys, key, currentlyLiked);
     storeLikedModels(this.links.prefs, this.likedKeys);
+    return this.likedKeys.includes(key);
   }
 
   isLiked(key: string): boolean {

@@ -12,14 +12,11 @@ import { appDialogFrame } from '../../kit/dialogs/showAppDialog';
 import { appNavigator } from '../../kit/widgets/feedback';
 import { useRegistry } from '../../platform/registry';
 import { PromptController } from '../../prompt/controllers/PromptController';
-import {
-  sortTravelEntries,
-  TravelPromptFieldWidget,
-  type TravelPromptEntry,
-} from '../../prompt/fields/PromptFields';
+import { TravelPromptFieldWidget, type TravelPromptEntry } from '../../prompt/fields/PromptFields';
+import { addTravelPrompt, MAX_TRAVEL_PROMPTS } from '../../prompt/travel/addTravelPrompt';
 import styles from './blocks.module.css';
 
-export const MAX_TRAVEL_PROMPTS = 8;
+export { MAX_TRAVEL_PROMPTS };
 
 /** The travel prompt dialog fades in and out in 250 ms. */
 const TRAVEL_DIALOG_MS = 250;
@@ -71,13 +68,7 @@ export const TravelPromptField = observer(function TravelPromptField({
   framePicker,
 }: TravelPromptFieldProps) {
   const prompts = useRegistry().find(PromptController);
-  const add = async () => {
-    if (entries.length >= MAX_TRAVEL_PROMPTS) return;
-    const text = await askTravelPrompt(prompts.prompt.text);
-    if (text === undefined || entries.length >= MAX_TRAVEL_PROMPTS) return;
-    runInAction(() => entries.push({ prompt: text, frame: frameProvider() }));
-    sortTravelEntries(entries);
-  };
+  const add = () => addTravelPrompt(entries, frameProvider, prompts.prompt.text, askTravelPrompt);
   return (
     <div className={styles.travelList} data-travel-prompts="">
       {entries.map((entry, index) => (

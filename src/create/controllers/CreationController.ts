@@ -182,6 +182,9 @@ export class CreationController {
   colorMapImageUrl: string | null = null;
   referenceSourceImage: string | null = null;
   startFrameBytes: Uint8Array | null = null;
+  /** The wan image form's source picture, and its address once uploaded. */
+  wanSourceImageBytes: Uint8Array | null = null;
+  wanSourceImageUrl: string | null = null;
   endFrameBytes: Uint8Array | null = null;
   startFrameUrl: string | null = null;
   endFrameUrl: string | null = null;
@@ -379,6 +382,7 @@ export class CreationController {
       doodleImage: observable.ref,
       skeletonImage: observable.ref,
       startFrameBytes: observable.ref,
+      wanSourceImageBytes: observable.ref,
       endFrameBytes: observable.ref,
       sdForm: false,
       sdxlForm: false,
@@ -515,6 +519,8 @@ export class CreationController {
     this.endFrameBytes = null;
     this.startFrameUrl = null;
     this.endFrameUrl = null;
+    this.wanSourceImageBytes = null;
+    this.wanSourceImageUrl = null;
     this.colorRegions = [];
     this.lightSource = { ...this.lightSource, imageBytes: null, imageUrl: null };
     this.folder = null;

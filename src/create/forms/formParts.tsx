@@ -11,6 +11,7 @@ import {
   PersonStanding,
   Scan,
   Shapes,
+  SquarePen,
 } from 'lucide-react';
 import { useState, type ReactNode } from 'react';
 import { SessionController } from '../../account/controllers/SessionController';
@@ -45,6 +46,7 @@ const TASK_ICONS: Readonly<Record<string, ReactNode>> = {
   skeleton: <PersonStanding size={28} aria-hidden />,
   scribble: <PenLine size={28} aria-hidden />,
   doodle: <Shapes size={28} aria-hidden />,
+  edit: <SquarePen size={28} aria-hidden />,
 };
 
 /** The label of a task by the chips of its form; a task no chip names reads as txt2img. */

@@ -49,25 +49,32 @@ describe('the reference image list', () => {
     expect(addTile()).not.toBeNull();
   });
 
-  it('gallery bytes and addresses from the sheet are appended as "ip" items; a pick past the maximum is refused', async () => {
+  it('a cropped gallery picture and library addresses are appended as "ip" items; a pick past the maximum is refused', async () => {
     const { items, ports } = mount([withBytes(1)]);
-    ports.answers.fieldSource.push([
-      { bytes: bytes(5) },
-      { url: 'https://cdn.test/c.png' },
-      { url: 'https://cdn.test/d.png' },
-    ]);
+    ports.answers.sourceRow.push('choose_from_gallery', 'character_asset_library');
+    ports.answers.gallery.push(bytes(4));
+    ports.answers.crop.push(bytes(5));
+    ports.answers.library.push(['https://cdn.test/c.png', 'https://cdn.test/d.png']);
     fireEvent.click(addTile()!);
-    await until(() => ports.fieldSourceAnswers.length === 3, 'three picks offered');
-    expect(ports.fieldSourceAnswers).toEqual([true, true, false]);
+    await until(() => items.length === 2, 'the gallery picture');
+    fireEvent.click(addTile()!);
+    await until(() => ports.libraryAnswers.length === 2, 'two library picks offered');
+    expect(ports.libraryAnswers).toEqual([true, false]);
     expect(items.map(({ type, image, bytes: b }) => [type, image, b?.[0] ?? null])).toEqual([
       ['ip', null, 1],
       ['ip', null, 5],
       ['ip', 'https://cdn.test/c.png', null],
     ]);
-    // The sheet is told the family, the canvas ratio, the form's options and the room left.
-    const request = ports.fieldSourceRequests[0];
-    expect([request.family, request.aspectRatio, request.options]).toEqual(['flux', 'portrait', OPTIONS]);
-    expect([request.limit?.count(), request.limit?.maximum]).toEqual([3, 3]);
+    // The flux row's crop, its rows with the blank canvas last, and the library's count and maximum.
+    expect(ports.calls).toEqual(['gallery:png', 'cut:flux:free']);
+    expect(ports.sourceSheets[0]).toEqual([
+      'choose_from_gallery',
+      'choose_from_history',
+      'character_asset_library',
+      'empty_canvas',
+    ]);
+    const request = ports.libraryRequests[0];
+    expect([request.count?.(), request.maximum]).toEqual([3, 3]);
   });
 
   it('a full list answers a pick with "max_images" and adds nothing', () => {
@@ -126,12 +133,14 @@ describe('the reference image list', () => {
 
   it('the slot editor replaces the picture: new bytes drop the address, a new address drops the bytes', async () => {
     const { items, ports } = mount([{ type: 'ip', image: 'https://cdn.test/a.png', bytes: bytes(1) }]);
-    ports.answers.fieldSource.push([{ bytes: bytes(2) }]);
+    ports.answers.sourceRow.push('choose_from_gallery', 'character_asset_library');
+    ports.answers.gallery.push(bytes(7));
+    ports.answers.crop.push(bytes(2));
     fireEvent.click(screen.getByRole('button', { name: tr('choose_source') }));
     await until(() => items[0].bytes?.[0] === 2, 'the new bytes');
     expect(items[0].image).toBeNull();
     ports.remote.set('https://cdn.test/b.png', bytes(3));
-    ports.answers.fieldSource.push([{ url: 'https://cdn.test/b.png' }]);
+    ports.answers.library.push(['https://cdn.test/b.png']);
     fireEvent.click(screen.getByRole('button', { name: tr('choose_source') }));
     await until(() => items[0].bytes?.[0] === 3, 'the new address loaded');
     expect(items[0].image).toBe('https://cdn.test/b.png');

@@ -10,16 +10,11 @@ import { LoadingSpinner } from '../../kit/widgets/LoadingSpinner';
 import { useController } from '../../platform/registry';
 import type { ReferenceImageItem } from '../../service/records/ReferenceImageItem';
 import { CreationController } from '../controllers/CreationController';
-import type { FieldSourceOptions, ImageInputPorts, SourcePick } from './inputPorts';
+import type { FieldSourceOptions, ImageInputPorts } from './inputPorts';
 import styles from './inputs.module.css';
 import { BytesImage, CloseBadge } from './inputViews';
-import {
-  addReferencePick,
-  ReferenceLoads,
-  removeReference,
-  replaceReference,
-  slotHeading,
-} from './referenceList';
+import { ReferenceLoads, removeReference, slotHeading } from './referenceList';
+import { chooseEditSourceSheet, imageSourceFieldSheet } from './sourceFields';
 import { toastFeedback, useInputPorts } from './useInputs';
 
 const SLOT_HEIGHT = 150;
@@ -67,13 +62,13 @@ const Slot = observer(function Slot({
   index,
   props,
   loads,
-  openSheet,
+  edit,
 }: {
   item: ReferenceImageItem;
   index: number;
   props: ReferenceImageListProps;
   loads: ReferenceLoads;
-  openSheet: (accept: (pick: SourcePick) => boolean) => void;
+  edit: (item: ReferenceImageItem) => void;
 }) {
   const state = loads.state(item);
   useEffect(() => {
@@ -89,12 +84,7 @@ const Slot = observer(function Slot({
           tabIndex={0}
           aria-label={tr('choose_source')}
           className={`${styles.slotFrame} ${styles.slotFilled}`}
-          onClick={() =>
-            openSheet((pick) => {
-              replaceReference(item, pick);
-              return true;
-            })
-          }
+          onClick={() => edit(item)}
         >
           <BytesImage bytes={item.bytes} />
           <CloseBadge onTap={remove} />
@@ -131,15 +121,9 @@ export const ReferenceImageList = observer(function ReferenceImageList(props: Re
   const creation = useController(CreationController);
   const ports = useInputPorts();
   const loads = referenceLoads(ports);
-  const openSheet = (accept: (pick: SourcePick) => boolean, several = false) =>
-    void ports.chooseFieldSource({
-      family,
-      aspectRatio: creation.aspectRatio,
-      options,
-      accept,
-      limit: several ? { count: () => items.length, maximum } : undefined,
-    });
-  const add = () => openSheet((pick) => addReferencePick(items, maximum, pick, toastFeedback), true);
+  const row = { items, maximum, family, emptyCanvas: options.emptyCanvas, aspectRatio: creation.aspectRatio };
+  const add = () => void imageSourceFieldSheet(row, ports, toastFeedback);
+  const edit = (item: ReferenceImageItem) => void chooseEditSourceSheet({ row, item }, ports);
   if (items.length === 0) {
     return (
       <div className={styles.referenceList} style={{ padding: 10 }} data-reference-list="">
@@ -150,14 +134,7 @@ export const ReferenceImageList = observer(function ReferenceImageList(props: Re
   return (
     <div className={`${styles.referenceList} ${styles.referenceRow}`} data-reference-list="">
       {items.map((item, index) => (
-        <Slot
-          key={slotKey(item)}
-          item={item}
-          index={index}
-          props={props}
-          loads={loads}
-          openSheet={openSheet}
-        />
+        <Slot key={slotKey(item)} item={item} index={index} props={props} loads={loads} edit={edit} />
       ))}
       {items.length < maximum && (
         <div className={styles.slotColumn} data-reference-add="">

@@ -3,6 +3,7 @@ import { CreationController } from '../controllers/CreationController';
 import {
   clearDoodle,
   clearImg2imgSource,
+  drawFrameSketch,
   drawScribble,
   openDoodleDrawing,
   openPoseLibraryFromSkeleton,
@@ -67,9 +68,12 @@ describe('pictures that replace their upload cache', () => {
     const { creation, ports } = setUp();
     creation.set('strength', 0.3);
     creation.set('outpaintImageUrl', 'https://cdn.test/old.png');
+    creation.set('img2imgImage', 'https://cdn.test/init.png');
     ports.answers.gallery.push(bytes(1));
     ports.answers.outpaint.push(bytes(2));
     await pickOutpaintImage(creation, 'sdxl', ports);
+    // The placed canvas is the outpaint picture, not the img2img source.
+    expect(creation.img2imgImage).toBe('https://cdn.test/init.png');
     expect(ports.calls).toEqual(['gallery:png', 'outpaint:sdxl']);
     expect([creation.outpaintImageBytes, creation.outpaintImageUrl, creation.strength]).toEqual([
       bytes(2),
@@ -107,6 +111,27 @@ describe('pictures that replace their upload cache', () => {
     expect(ports.calls).toEqual(['poses:false']);
     expect([creation.skeletonImage, creation.skeletonImageUrl]).toEqual([bytes(5), null]);
   });
+});
+
+describe('frame sketches', () => {
+  it.each(['start', 'end'] as const)(
+    'the %s frame is sketched over for sdxl; leaving keeps it',
+    async (frame) => {
+      const { creation, ports } = setUp();
+      const [bytesKey, urlKey] =
+        frame === 'start'
+          ? (['startFrameBytes', 'startFrameUrl'] as const)
+          : (['endFrameBytes', 'endFrameUrl'] as const);
+      creation.set(bytesKey, bytes(1));
+      creation.set(urlKey, 'https://cdn.test/frame.png');
+      await drawFrameSketch(creation, frame, ports);
+      expect([creation[bytesKey], creation[urlKey]]).toEqual([bytes(1), 'https://cdn.test/frame.png']);
+      ports.answers.scribble.push(bytes(2));
+      await drawFrameSketch(creation, frame, ports);
+      expect(ports.scribbleRequests[1]).toMatchObject({ family: 'sdxl', mode: 'sketch', picture: bytes(1) });
+      expect([creation[bytesKey], creation[urlKey]]).toEqual([bytes(2), null]);
+    },
+  );
 });
 
 describe('doodle', () => {

@@ -222,3 +222,27 @@ export async function pickFaceReference(
 export function clearIpImage(form: GenerationFormState): void {
   runInAction(() => (form.ipImage = null));
 }
+
+/** A sketch over the start or end frame, drawn for sdxl; the new frame is uploaded with the next job. */
+export async function drawFrameSketch(
+  creation: CreationController,
+  frame: 'start' | 'end',
+  ports: ImageInputPorts,
+): Promise<void> {
+  const current = frame === 'start' ? creation.startFrameBytes : creation.endFrameBytes;
+  const sketch = await openDrawing(
+    creation,
+    { family: 'sdxl', mode: 'sketch', routeName: 'frame_sketch', picture: current },
+    ports,
+  );
+  if (sketch === null) return;
+  runInAction(() => {
+    if (frame === 'start') {
+      creation.startFrameBytes = sketch;
+      creation.startFrameUrl = null;
+    } else {
+      creation.endFrameBytes = sketch;
+      creation.endFrameUrl = null;
+    }
+  });
+}

@@ -50,18 +50,40 @@ export interface FieldSourceOptions {
   emptyCanvas: boolean;
 }
 
-export interface FieldSourceRequest {
-  family: ModelType;
-  /** The canvas ratio an empty canvas is made for. */
-  aspectRatio: string;
-  options: FieldSourceOptions;
-  /** Each pick; true when the caller took it. */
-  accept: (pick: SourcePick) => boolean;
-  /** Several picks at once (the character library): the caller's count and its maximum. */
-  limit?: { count: () => number; maximum: number };
+/** A row of the "choose_source" sheet. */
+export type SourceRowKey =
+  'choose_from_gallery' | 'choose_from_history' | 'character_asset_library' | 'empty_canvas';
+
+export interface SourceRow {
+  key: SourceRowKey;
+  /** Runs after the sheet has closed, or over it (the character library). */
+  closeFirst: boolean;
+  run: () => void | Promise<void>;
+}
+
+export interface CharacterLibraryRequest {
+  maximum: number;
+  /** The caller's current count; without it the library shows no counter. */
+  count?: () => number;
+  /** True when the caller took the image. */
+  onPick: (url: string) => boolean;
 }
 
 export interface ImageInputPorts {
+  /** The "choose_source" sheet with the rows; ends when the sheet has closed and the chosen row has run. */
+  showSourceRows(rows: readonly SourceRow[]): Promise<void>;
+  /** A finished picture's address from the history picker; null when none was chosen. */
+  pickHistoryImage(): Promise<string | null>;
+  /** The crop page for the family, over the ratios (free without); null when abandoned. */
+  cropPicture(
+    picture: Uint8Array,
+    family: ModelType,
+    ratios: readonly CropRatio[] | null,
+  ): Promise<Uint8Array | null>;
+  /** The blank (white) canvas picture; it may fail to load. */
+  blankCanvas(aspectRatio: string, family: ModelType): Promise<Uint8Array>;
+  /** The character asset library over the caller; ends when it closes. */
+  openCharacterLibrary(request: CharacterLibraryRequest): Promise<void>;
   requestGalleryPermission(): Promise<boolean>;
   /** A gallery picture compressed (quality 90, within 2048 × 2048) in the format; null when cancelled. */
   pickGalleryImageBytes(format: PictureFormat): Promise<Uint8Array | null>;
@@ -71,8 +93,6 @@ export interface ImageInputPorts {
   pickAndCropImage(family: ModelType, ratios: readonly CropRatio[] | null): Promise<Uint8Array | null>;
   /** A photo from the camera (quality 90, within 2048 × 2048); null when cancelled. */
   takePhoto(): Promise<Uint8Array | null>;
-  /** The "choose_source" sheet of an image source field; it ends when the sheet has closed. */
-  chooseFieldSource(request: FieldSourceRequest): Promise<void>;
   /** Gallery, history or camera, cropped to the ratio's size; a local path or an address. */
   chooseImageSource(family: ModelType, aspectRatio: string): Promise<string | null>;
   openScribblePage(request: ScribbleRequest): Promise<Uint8Array | null>;

@@ -35,19 +35,6 @@ export function addReferencePick(
   return true;
 }
 
-/** The slot editor's new picture: bytes drop the old address, an address drops the old bytes. */
-export function replaceReference(item: ReferenceImageItem, pick: SourcePick): void {
-  runInAction(() => {
-    if ('bytes' in pick) {
-      item.bytes = pick.bytes;
-      item.image = null;
-    } else {
-      item.image = pick.url;
-      item.bytes = null;
-    }
-  });
-}
-
 export function removeReference(items: ReferenceImageItem[], item: ReferenceImageItem): void {
   runInAction(() => {
     const index = items.indexOf(item);

@@ -43,8 +43,14 @@ export async function pickControlImage(
     props.targetWidth !== null && props.targetHeight !== null
       ? [{ width: props.targetWidth, height: props.targetHeight }]
       : null;
-  const image = await props.ports.pickAndCropImage(props.family, ratios);
-  if (image !== null) state.setControlImage(image);
+  if (state.busy) return;
+  state.setBusy(true);
+  try {
+    const image = await props.ports.pickAndCropImage(props.family, ratios);
+    if (image !== null) state.setControlImage(image);
+  } finally {
+    state.setBusy(false);
+  }
 }
 
 export const ControlLayerEditorPage = observer(function ControlLayerEditorPage(
@@ -120,6 +126,7 @@ export const ControlLayerEditorPage = observer(function ControlLayerEditorPage(
         <GradientButton
           width={250}
           height={60}
+          disabled={state.busy}
           onClick={() => {
             const made = commitControlLayer(state, layer, (key) => showToast(tr(key)));
             if (made !== null) close(made);

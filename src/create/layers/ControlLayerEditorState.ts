@@ -11,6 +11,8 @@ import {
 } from './ControlLayer';
 
 export class ControlLayerEditorState {
+  /** A control image is being picked and cropped; the add button waits for it. */
+  busy = false;
   selectedType = 'pose';
   readonly controlTypes: readonly string[] = CONTROL_TYPES;
   controlImage: Uint8Array | null = null;
@@ -24,6 +26,10 @@ export class ControlLayerEditorState {
 
   setSelectedType(type: string): void {
     this.selectedType = type;
+  }
+
+  setBusy(busy: boolean): void {
+    this.busy = busy;
   }
 
   setControlImage(bytes: Uint8Array | null): void {

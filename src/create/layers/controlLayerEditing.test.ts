@@ -1,4 +1,7 @@
+import { reaction } from 'mobx';
 import { describe, expect, it } from 'vitest';
+import { CreationController } from '../controllers/CreationController';
+import { pickControlImage } from './ControlLayerEditorPage';
 import type { ModelType } from '../../catalogue/records/ModelType';
 import { fakeInputPorts } from '../inputs/testing/fakeInputPorts';
 import { newControlLayer, type ControlLayer } from './ControlLayer';
@@ -9,7 +12,13 @@ import {
   prepareNewLayer,
   showsSkipRow,
 } from './ControlLayerEditorState';
-import { addControlLayer, canAddControlLayer, editControlLayer, layerTargetSize } from './controlLayerList';
+import {
+  addControlLayer,
+  canAddControlLayer,
+  controlLayersOf,
+  editControlLayer,
+  layerTargetSize,
+} from './controlLayerList';
 
 const bytes = (...values: number[]) => new Uint8Array(values);
 const madeLayer = (type: string) => () => newControlLayer({ type, imageBytes: bytes(1) });
@@ -143,5 +152,86 @@ describe('the editor', () => {
     const failing = new ControlLayerEditorState();
     await loadLayerIntoEditor(failing, layer, () => Promise.reject(new Error('offline')));
     expect(failing.controlImage).toBeNull();
+  });
+});
+
+describe('every family', () => {
+  const families: ModelType[] = [
+    'sd',
+    'sdxl',
+    'flux',
+    'qwen',
+    'zimage',
+    'anima',
+    'flux2',
+    'krea2',
+    'wanimage',
+  ];
+
+  it.each(families)(
+    '%s: its list holds as many layers as the family takes, in the list its form shows',
+    async (family) => {
+      const creation = new CreationController();
+      const layers = controlLayersOf(creation, family);
+      const owner = ['sdxl', 'flux', 'qwen', 'zimage', 'anima'].includes(family)
+        ? creation.forms[family].controlLayers
+        : creation.controlLayers;
+      expect(layers).toBe(owner);
+      const ports = fakeInputPorts();
+      for (let i = 0; i < 3; i++) ports.answers.editor.push(madeLayer('canny'));
+      const host = { layers, family, freeCrop: false, aspectRatio: creation.aspectRatio };
+      for (let i = 0; i < 3; i++) await addControlLayer(host, ports);
+      expect(owner).toHaveLength(family === 'sd' ? 2 : 1);
+    },
+  );
+
+  it('an edited layer loses its address and the list redraws; a left editor keeps the address', async () => {
+    const creation = new CreationController();
+    const layers = controlLayersOf(creation, 'sdxl');
+    layers.push(
+      newControlLayer({ type: 'depth', imageBytes: bytes(1), imageUrl: 'https://static.test/l.png' }),
+    );
+    const host = { layers, family: 'sdxl' as const, freeCrop: false, aspectRatio: 'portrait' };
+    const ports = fakeInputPorts();
+    let redraws = 0;
+    const stop = reaction(
+      () => layers.map((l) => l),
+      () => redraws++,
+    );
+    await editControlLayer(host, 0, ports);
+    expect(layers[0].imageUrl).toBe('https://static.test/l.png');
+    ports.answers.editor.push((args) => {
+      const state = new ControlLayerEditorState();
+      state.setControlImage(bytes(2));
+      return commitControlLayer(state, args.layer, () => {});
+    });
+    await editControlLayer(host, 0, ports);
+    stop();
+    expect([layers.length, layers[0].imageUrl, layers[0].imageBytes, layers[0].type]).toEqual([
+      1,
+      null,
+      bytes(2),
+      'pose',
+    ]);
+    expect(redraws).toBe(2);
+  });
+});
+
+describe('picking the control image', () => {
+  it('the editor is busy while the picture is picked and cropped, and free again after, also when nothing came', async () => {
+    const state = new ControlLayerEditorState();
+    const ports = fakeInputPorts();
+    const seen: boolean[] = [];
+    const pick = ports.pickAndCropImage;
+    ports.pickAndCropImage = async (family, ratios) => {
+      seen.push(state.busy);
+      return pick(family, ratios);
+    };
+    const props = { family: 'sdxl' as const, targetWidth: 768, targetHeight: 1152, ports };
+    await pickControlImage(state, props);
+    ports.answers.crop.push(bytes(4));
+    await pickControlImage(state, props);
+    expect([seen, state.busy, state.controlImage]).toEqual([[true, true], false, bytes(4)]);
+    expect(ports.calls).toEqual(['crop:sdxl:768x1152', 'crop:sdxl:768x1152']);
   });
 });

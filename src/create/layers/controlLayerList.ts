@@ -2,6 +2,7 @@
 // size, adding and editing through the editor page.
 import { runInAction } from 'mobx';
 import type { ModelType } from '../../catalogue/records/ModelType';
+import type { CreationController } from '../controllers/CreationController';
 import { aspectPresetSize } from '../inputs/aspectPresetSize';
 import type { ImageInputPorts } from '../inputs/inputPorts';
 import type { ControlLayer } from './ControlLayer';
@@ -20,6 +21,25 @@ export function layerTargetSize(
   if (freeCrop) return null;
   const [width, height] = aspectPresetSize(aspectRatio, family);
   return { width, height };
+}
+
+/** The families whose form keeps its own layers; every other family uses the controller's list. */
+export const FORM_LAYER_FAMILIES: ReadonlySet<ModelType> = new Set([
+  'sdxl',
+  'flux',
+  'qwen',
+  'zimage',
+  'anima',
+]);
+
+/** The layer list a family's form shows. */
+export function controlLayersOf(creation: CreationController, family: ModelType): ControlLayer[] {
+  return FORM_LAYER_FAMILIES.has(family) ? creation.forms[family].controlLayers : creation.controlLayers;
+}
+
+/** Puts the list's layers back into it, so views of a layer changed in place redraw. */
+export function refreshControlLayers(layers: ControlLayer[]): void {
+  runInAction(() => layers.splice(0, layers.length, ...layers));
 }
 
 export interface LayerListHost {
@@ -42,7 +62,7 @@ export async function addControlLayer(host: LayerListHost, ports: ImageInputPort
   if (layer !== null && layers.length < 2) runInAction(() => layers.push(layer));
 }
 
-/** The editor changes the record in place; the list redraws from it. */
+/** The editor changes the record in place (or, left, not at all); then the list redraws. */
 export async function editControlLayer(
   host: LayerListHost,
   index: number,
@@ -57,6 +77,7 @@ export async function editControlLayer(
     targetWidth: size?.width ?? null,
     targetHeight: size?.height ?? null,
   });
+  refreshControlLayers(host.layers);
 }
 
 export function removeControlLayer(layers: ControlLayer[], index: number): void {

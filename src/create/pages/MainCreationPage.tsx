@@ -8,6 +8,7 @@ import { tr } from '../../kernel/i18n';
 import { HomeBannerCarousel, HomeHeaderRow, HomeSearchRow, HomeTemplatesRow } from '../home/HomeParts';
 import { openHomeBanner } from '../home/homeActions';
 import { AnnouncementCard } from '../home/AnnouncementCard';
+import { HomeCommunityEnd } from '../home/HomeCommunityEnd';
 import { TemplateCard } from '../home/TemplateCard';
 import { applyTemplateSettings } from '../home/applyTemplateSettings';
 import { modelDisplayName } from '../../catalogue/models/lookups';
@@ -88,6 +89,7 @@ export const MainCreationPage = observer(function MainCreationPage() {
           />
         )}
       />
+      <HomeCommunityEnd />
     </div>
   );
 });

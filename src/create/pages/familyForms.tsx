@@ -41,6 +41,16 @@ const FORM_PAGES: Partial<Record<ModelType, FormLoader>> = {
   sd: () => import('../forms/Sd15CreationForm').then((m) => m.Sd15CreationForm),
   sdxl: () => import('../forms/SdxlCreationForm').then((m) => m.SdxlCreationForm),
   flux: () => import('../forms/FluxCreationForm').then((m) => m.FluxCreationForm),
+  anima: () => import('../panels/CreditPanels').then((m) => m.AnimaPanel),
+  flux2: () => import('../panels/CreditPanels').then((m) => m.Flux2Panel),
+  krea2: () => import('../panels/CreditPanels').then((m) => m.Krea2Panel),
+  moss: () => import('../panels/CreditPanels').then((m) => m.MossPanel),
+  qwen: () => import('../panels/CreditPanels').then((m) => m.QwenImagePanel),
+  wanimage: () => import('../panels/CreditPanels').then((m) => m.WanImagePanel),
+  zimage: () => import('../panels/CreditPanels').then((m) => m.ZImagePanel),
+  gptImage: () => import('../panels/PowerPanels').then((m) => m.GptImagePanel),
+  nanobanana: () => import('../panels/PowerPanels').then((m) => m.NanoBananaPanel),
+  seedream: () => import('../panels/PowerPanels').then((m) => m.SeedreamPanel),
 };
 
 /** Forms already fetched; a form shown again is drawn at once. */

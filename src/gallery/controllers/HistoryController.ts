@@ -162,6 +162,8 @@ export class HistoryController {
   /** The image shown of the selected creation (the result page's index). */
   selectedIndex = 0;
   busy = false;
+  /** Raised while a page that borrows the selected creation's video is open: the video here stays paused. */
+  playbackHeld = false;
 
   /** The user the listeners and queries run for. */
   private uid: string | null = null;
@@ -266,6 +268,10 @@ export class HistoryController {
 
   setSelectedIndex(index: number): void {
     this.selectedIndex = index;
+  }
+
+  setPlaybackHeld(held: boolean): void {
+    this.playbackHeld = held;
   }
 
   // ---- lifecycle ----

@@ -9,6 +9,7 @@ import { ServiceHub } from '../../kernel/ServiceHub';
 import { showBottomSnackbar } from '../../kit/widgets/feedback';
 import type { ControllerRegistry } from '../../platform/registry';
 import type { HistoryLinks } from './HistoryController';
+import { registeredHistorySearch } from '../search/historySearchRoutes';
 
 export function historyLinks(registry: ControllerRegistry): HistoryLinks {
   const hub = () => registry.find(ServiceHub);
@@ -19,6 +20,7 @@ export function historyLinks(registry: ControllerRegistry): HistoryLinks {
     prefs: () => registry.find(AppEnvironment).containers.defaultBox,
     recordNonFatal: (error, reason) => void hub().crash.recordError(error, { fatal: false, reason }),
     notify: (key) => showBottomSnackbar(tr(key)),
+    historySearch: () => registeredHistorySearch(registry),
     signOutHooks: {
       register: (owner, hook) => registerControllerHook(owner, hook, registry),
       unregister: (owner) => unregisterControllerHook(owner, registry),

@@ -2,7 +2,7 @@
 // guest, the bind-account prompt), the "public" and "history" tabs, the period bar,
 // and the grids with pull-to-refresh and paging while scrolling. All state lives in
 // the registered history controller; the page only reads it and calls it.
-import { Settings } from 'lucide-react';
+import { Search, Settings } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import {
   useEffect,
@@ -32,6 +32,7 @@ import { FolderHeader } from '../folders/FolderHeader';
 import { HistoryGrid, PublicGrid } from '../widgets/HistoryGrids';
 import { HistoryPeriodBar } from '../widgets/HistoryPeriodBar';
 import { BindAccountPrompt } from './BindAccountPrompt';
+import { openHistorySearch } from '../search/historySearchRoutes';
 import { pullOffset, pullReloads, PULL_DISPLACEMENT_PX, shouldLoadMore, tabSwipe } from './historyPageRules';
 import styles from './HistoryPage.module.css';
 
@@ -125,7 +126,16 @@ export const HistoryPage = observer(function HistoryPage() {
           </div>
         </div>
         <div className={styles.toolbar}>
-          <span />
+          <span style={{ flex: 1 }} />
+          <button
+            type="button"
+            className={styles.toolbarButton}
+            aria-label={tr('search')}
+            data-history-search=""
+            onClick={openHistorySearch}
+          >
+            <Search size={22} aria-hidden />
+          </button>
           <button
             type="button"
             className={styles.toolbarButton}

@@ -22,6 +22,7 @@ import { creditsTexts } from '../../account/creditsTexts';
 import { jobTexts } from '../../service/jobTexts';
 import { recordTexts } from '../../service/recordTexts';
 import { uploadTexts } from '../../service/uploadTexts';
+import { saveTexts } from '../../service/widgets/saveTexts';
 import { feedTexts } from '../../service/feedTexts';
 import { widgetTexts } from '../../kit/widgets/widgetTexts';
 import { confirmDialogTexts } from '../../kit/dialogs/confirmDialogTexts';
@@ -44,14 +45,20 @@ import { blockTexts } from '../../create/blocks/blockTexts';
 import { promptToolsTexts } from '../../prompt/promptToolsTexts';
 import { historyTexts } from '../../gallery/historyTexts';
 import { historyPageTexts } from '../../gallery/historyPageTexts';
+import { historySearchTexts } from '../../gallery/search/historySearchTexts';
 import { promptTexts } from '../../prompt/promptTexts';
 import { promptProducerTexts } from '../../prompt/writer/promptProducerTexts';
 import { selectionTexts } from '../../styles/selection/selectionTexts';
 import { styleCategoryTexts } from '../../styles/chooser/styleCategoryTexts';
 import { generateTexts } from '../../create/generate/generateTexts';
 import { videoJobTexts } from '../../create/generate/video/videoJobTexts';
+import { panelTexts } from '../../create/panels/panelTexts';
 import { qrTexts } from '../../create/qr/qrTexts';
 import { homeTexts } from '../../create/home/homeTexts';
+import { videoTexts } from '../../service/video/videoTexts';
+import { historyPickerTexts } from '../../gallery/pickers/historyPickerTexts';
+import { wildcardTexts } from '../../prompt/wildcards/wildcardTexts';
+import { communityTexts } from '../../gallery/community/communityTexts';
 import type { OtherLanguage, TextModule } from './defineTexts';
 
 /** The subsystems' own text modules, merged over the app's tables. */
@@ -67,6 +74,7 @@ export const textModules = [
   recordTexts,
   jobTexts,
   uploadTexts,
+  saveTexts,
   feedTexts,
   widgetTexts,
   confirmDialogTexts,
@@ -91,10 +99,16 @@ export const textModules = [
   promptProducerTexts,
   historyTexts,
   historyPageTexts,
+  historySearchTexts,
   generateTexts,
   videoJobTexts,
   selectionTexts,
   styleCategoryTexts,
+  panelTexts,
+  videoTexts,
+  historyPickerTexts,
+  wildcardTexts,
+  communityTexts,
 ] as const;
 
 type ModuleEnglish<M> = M extends TextModule<infer E> ? E : never;

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryKv } from '../../platform/kv';
-import { addCustomSticker, CUSTOM_STICKERS_KEY, readCustomStickers, rememberSticker } from './customStickers';
+import {
+  addCustomSticker,
+  CUSTOM_STICKERS_KEY,
+  listStickerAssets,
+  readCustomStickers,
+  rememberSticker,
+} from './customStickers';
 
 describe('own sticker list', () => {
   it.each([
@@ -19,5 +25,17 @@ describe('own sticker list', () => {
     expect(readCustomStickers(kv)).toEqual([]);
     addCustomSticker(kv, '/tmp/a.png');
     expect(kv.get(CUSTOM_STICKERS_KEY)).toEqual(['/tmp/a.png']);
+  });
+});
+
+describe('built-in stickers', () => {
+  it('are the shipped assets under assets/stickers/, sorted', () => {
+    const manifest = [
+      'assets/stickers/star.png',
+      'assets/logo/long_text.png',
+      'assets/stickers/heart.png',
+      'stickers/x.png',
+    ];
+    expect(listStickerAssets(manifest)).toEqual(['assets/stickers/heart.png', 'assets/stickers/star.png']);
   });
 });

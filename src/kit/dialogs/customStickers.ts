@@ -34,3 +34,10 @@ export function addCustomSticker(kv: KvStore, path: string): string[] {
   kv.set(CUSTOM_STICKERS_KEY, next);
   return next;
 }
+
+export const STICKER_ASSET_FOLDER = 'assets/stickers/';
+
+/** The built-in stickers: the shipped assets under "assets/stickers/", sorted. */
+export function listStickerAssets(manifest: readonly string[]): string[] {
+  return manifest.filter((path) => path.startsWith(STICKER_ASSET_FOLDER)).sort();
+}

@@ -126,6 +126,21 @@ describe('KitOverlay', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  it('two stacked sheets shown again after a pushed page: the upper one stays reachable, the lower one stays under it', async () => {
+    const navigator = mount();
+    act(() => void navigator.showSheet(() => <h2>Lower</h2>));
+    act(() => void navigator.showSheet(() => <h2>Upper</h2>));
+    await act(async () => undefined);
+    const reachable = () => screen.queryAllByRole('dialog').map((el) => el.textContent ?? '');
+    expect(reachable()).toEqual(['Upper']);
+
+    act(() => void navigator.push('/credits'));
+    await act(async () => undefined);
+    act(() => void navigator.back());
+    await act(async () => undefined);
+    expect(reachable()).toEqual(['Upper']);
+  });
+
   it('draws a sheet with the background and barrier it was given, in the top layer', () => {
     const navigator = mount();
     act(

@@ -68,6 +68,16 @@ function popupName(popup: HTMLDivElement | null): void {
   if (popup !== null) nameOverlayPopup(popup);
 }
 
+/**
+ * Only the topmost dialog or sheet hides the rest of the page from assistive
+ * technology and holds the focus; one under it stays open but keeps to itself. When
+ * sheets come back together (a page pushed over them was closed), each would
+ * otherwise hide the others, the upper one too.
+ */
+function modalState(isTopModal: () => boolean): boolean {
+  return isTopModal();
+}
+
 function KitDialog({ entry, close, hidden, isTopModal }: OverlayHostProps) {
   const { options } = entry;
   const dismissible = options.barrierDismissible === true;
@@ -106,7 +116,12 @@ function KitDialog({ entry, close, hidden, isTopModal }: OverlayHostProps) {
     );
   }
   return (
-    <Dialog.Root open={!hidden} onOpenChange={onOpenChange} disablePointerDismissal>
+    <Dialog.Root
+      open={!hidden}
+      onOpenChange={onOpenChange}
+      disablePointerDismissal
+      modal={modalState(isTopModal)}
+    >
       {parts(Dialog.Backdrop, Dialog.Popup, Dialog.Portal)}
     </Dialog.Root>
   );
@@ -124,6 +139,7 @@ function KitSheet({ entry, close, hidden, isTopModal }: OverlayHostProps) {
         if (!open && acceptCloseRequest(details, isTopModal(), dismissible)) close(undefined);
       }}
       disablePointerDismissal
+      modal={modalState(isTopModal)}
       swipeDirection="down"
       snapPoints={snapPoints}
       defaultSnapPoint={snapPoints?.[0]}

@@ -56,7 +56,10 @@ export class ImageCache<T extends CachedImage = CachedImage> {
   }
 
   private evict(): void {
-    while (this.entries.size > 0 && (this.totalBytes > this.maxBytes || this.entries.size > this.maxEntries)) {
+    while (
+      this.entries.size > 0 &&
+      (this.totalBytes > this.maxBytes || this.entries.size > this.maxEntries)
+    ) {
       const oldest = this.entries.keys().next().value as string;
       this.drop(oldest);
     }

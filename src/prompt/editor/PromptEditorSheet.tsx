@@ -19,7 +19,7 @@ export interface PromptEditorTools {
   save?: (text: string, negative: boolean) => Promise<void>;
   /** Opens the prompt generator in its returning mode, after the text became the shared prompt. */
   openGenerator?: (text: string) => Promise<string | undefined>;
-  /** Opens the wildcard browser at the cursor; answers the text with the token put in. */
+  /** Opens the wildcard browser at the selection's start; answers the text with the token put in. */
   openWildcards?: (text: string, cursor: number) => Promise<string | undefined>;
   openBuilder?: () => Promise<string | undefined>;
   /** Opens the krea2 weight help page. */
@@ -141,7 +141,7 @@ export const PromptEditorSheet = observer(function PromptEditorSheet({ state, op
               </button>
             )}
             {tools.openWildcards !== undefined && (
-              <button type="button" onClick={replaceFrom(() => tools.openWildcards!(state.text, state.end))}>
+              <button type="button" onClick={replaceFrom(() => tools.openWildcards!(state.text, state.start))}>
                 {tr('wildcard')}
               </button>
             )}

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { PromptEditorState } from './PromptEditorState';
 import {
   applySuggestion,
-  firstCsvColumn,
   limitPromptText,
   pickRandomText,
   promptCounterText,
@@ -70,14 +69,6 @@ describe('editor rules', () => {
     expect(pickRandomText(['a', 7, 'b'], () => 0)).toBe('a');
     expect(pickRandomText([], () => 0)).toBeNull();
     expect(pickRandomText('nope')).toBeNull();
-  });
-
-  it('reads the first column of the tag list', () => {
-    expect(firstCsvColumn('cat,0,100\r\n"cat, ears",1,5\r\n"say ""hi""",2\r\n\r\n')).toEqual([
-      'cat',
-      'cat, ears',
-      'say "hi"',
-    ]);
   });
 });
 

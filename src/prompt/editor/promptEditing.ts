@@ -74,26 +74,3 @@ export function pickRandomText(list: unknown, random: () => number = Math.random
   if (texts.length === 0) return null;
   return texts[Math.min(texts.length - 1, Math.floor(random() * texts.length))];
 }
-
-/** The first field of each row of a CSV text (quoted fields may hold commas and doubled quotes). */
-export function firstCsvColumn(csv: string): string[] {
-  const out: string[] = [];
-  for (const line of csv.split(/\r?\n/)) {
-    if (line === '') continue;
-    if (!line.startsWith('"')) {
-      const comma = line.indexOf(',');
-      out.push(comma < 0 ? line : line.slice(0, comma));
-      continue;
-    }
-    let field = '';
-    for (let i = 1; i < line.length; i++) {
-      if (line[i] !== '"') field += line[i];
-      else if (line[i + 1] === '"') {
-        field += '"';
-        i++;
-      } else break;
-    }
-    out.push(field);
-  }
-  return out;
-}

@@ -17,22 +17,16 @@ import { openSavedPrompts, saveToSavedPrompts, signedInAccess } from '../saved/o
 import { TranslationClient } from '../translation/TranslationClient';
 import type { PromptEditorTools } from './PromptEditorSheet';
 import type { PromptEditorPorts } from './PromptEditorState';
-import { firstCsvColumn, pickRandomText, randomPromptField } from './promptEditing';
+import { pickRandomText, randomPromptField } from './promptEditing';
+import { loadTagList, tagNames } from './tagList';
 
-export const TAG_LIST_ASSET = 'assets/danbooru/danbooru_241016.csv';
 export const TRANSLATE_LANGUAGE_KEY = 'translateLanguage';
 export const KREA2_WEIGHT_HELP_PATH = '/basic-terms/krea2-prompt-weight';
-
-async function fetchTags(): Promise<readonly string[]> {
-  const response = await fetch(`/${TAG_LIST_ASSET}`);
-  if (!response.ok) throw new Error(`tag list answered ${response.status}`);
-  return firstCsvColumn(await response.text());
-}
 
 export function promptEditorPorts(registry: ControllerRegistry): PromptEditorPorts {
   const prefs = () => registry.find(AppEnvironment).containers.defaultBox;
   return {
-    tags: fetchTags,
+    tags: async () => tagNames(await loadTagList()),
     translate: (text, source) =>
       registry.isRegistered(TranslationClient)
         ? registry.find(TranslationClient).translate(text, source)
@@ -61,6 +55,10 @@ export function promptEditorTools(registry: ControllerRegistry): PromptEditorToo
       const prompts = registry.find(PromptController);
       runInAction(() => (prompts.prompt = { text, flag: false }));
       return appNavigator().push<string>('/prompt_generator', { returning: true });
+    },
+    openWildcards: async (text, cursor) => {
+      const { openWildcardBrowser } = await import('../wildcards/WildcardBrowserSheet');
+      return openWildcardBrowser(text, cursor, registry);
     },
     openBuilder: () => openPromptBuilder(),
     openWeightHelp: () => {

@@ -11,6 +11,7 @@ import { openPromptEditor, type PromptEditorOptions } from '../editor/PromptEdit
 import {
   NegativePromptField,
   PromptField,
+  randomNegativePrompt,
   TravelPromptFieldWidget,
   type TravelPromptEntry,
 } from './PromptFields';
@@ -162,5 +163,16 @@ describe('prompt editor sheet', () => {
     await until(() => result !== undefined, 'the answer');
     expect(result).toBe('a (dog), catgirl');
     unmount();
+  });
+});
+
+describe('the negative prompt dice', () => {
+  it.each([
+    ['an entry of the list', () => Promise.resolve({ data: { prompt: ['blurry', 'lowres'] } }), 'lowres'],
+    ['an empty list', () => Promise.resolve({ data: { prompt: [] } }), ''],
+    ['no document', () => Promise.resolve({ data: null }), ''],
+    ['a failed read', () => Promise.reject(new Error('offline')), ''],
+  ])('%s gives %j', async (_name, read, expected) => {
+    expect(await randomNegativePrompt(read, () => 0.9)).toBe(expected);
   });
 });

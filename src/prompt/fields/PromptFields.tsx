@@ -5,12 +5,16 @@ import { PenLine, type LucideIcon } from 'lucide-react';
 import { runInAction, type IObservableArray } from 'mobx';
 import { useId, type ReactNode } from 'react';
 import { tr } from '../../kernel/i18n';
+import { ServiceHub } from '../../kernel/ServiceHub';
+import { log } from '../../platform/log';
+import type { DocData } from '../../../shared/values';
 import { showModalSheet } from '../../kit/widgets/feedback';
 import { sheetBarrierColors } from '../../kit/widgets/ModalSheet';
 import type { ModelType } from '../../catalogue/records/ModelType';
 import { useRegistry, type ControllerRegistry } from '../../platform/registry';
 import { PromptController, type PromptValue } from '../controllers/PromptController';
 import { openPromptEditor, type PromptEditorOptions } from '../editor/PromptEditorSheet';
+import { pickRandomText } from '../editor/promptEditing';
 import { promptEditorPorts, promptEditorTools, remoteRandomPrompt } from '../editor/promptEditorLinks';
 import { HighlightedPrompt } from './HighlightedPrompt';
 import styles from './promptFields.module.css';
@@ -38,6 +42,22 @@ interface FieldProps {
   id?: string;
 }
 
+/**
+ * The negative prompt's dice: a random entry of config/negativePrompt's "prompt" list;
+ * an empty list or a failed read gives an empty text.
+ */
+export async function randomNegativePrompt(
+  read: () => Promise<{ data?: DocData | null }>,
+  random: () => number = Math.random,
+): Promise<string> {
+  try {
+    return pickRandomText((await read()).data?.prompt, random) ?? '';
+  } catch (error) {
+    log.warn('[prompt] random negative prompt unavailable', error);
+    return '';
+  }
+}
+
 /** Opens the editor on the shared prompt or negative prompt and stores its answer. */
 async function editSharedPrompt(
   registry: ControllerRegistry,
@@ -51,7 +71,9 @@ async function editSharedPrompt(
     hint: tr(negative ? 'add_neg_prompt' : 'add_prompt_here'),
     initial: negative ? prompts.negativePrompt : prompts.prompt,
     negative,
-    randomPrompt: remoteRandomPrompt(registry, negative, family),
+    randomPrompt: negative
+      ? () => randomNegativePrompt(() => registry.find(ServiceHub).db.get('config/negativePrompt'))
+      : remoteRandomPrompt(registry, negative, family),
     family,
     ports: promptEditorPorts(registry),
     tools: promptEditorTools(registry),

@@ -21,6 +21,7 @@ import { SdStylesField } from '../../styles/sheet/ChooseStylesSheet';
 import { PromptController } from '../controllers/PromptController';
 import { BoundPromptField, PromptField } from '../fields/PromptFields';
 import { RegionalPromptEditorState, regionalFamilyOf } from './RegionalPromptEditorState';
+import { closeRegionalEditorAccepted, confirmRegionalEditor } from './regionalActions';
 import styles from './RegionalPromptEditorPage.module.css';
 
 export const COLOR_MAP_DOCS_PATH = '/image/regional-prompt-1.40.0';
@@ -147,15 +148,19 @@ export const RegionalPromptEditorPage = observer(function RegionalPromptEditorPa
                 width={200}
                 height={50}
                 radius={15}
-                onClick={() => {
-                  state.confirmColorMap();
-                  navigator.pop(true);
-                }}
+                onClick={() =>
+                  confirmRegionalEditor(state.group.colorRegions, state.group.colorMapColors, (accepted) =>
+                    navigator.pop(accepted),
+                  )
+                }
               />
             )}
           </div>
         ) : (
-          <PromptView state={state} onOk={() => navigator.pop(true)} />
+          <PromptView
+            state={state}
+            onOk={() => closeRegionalEditorAccepted((accepted) => navigator.pop(accepted))}
+          />
         )}
       </div>
     </SubPageFrame>

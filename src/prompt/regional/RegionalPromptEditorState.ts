@@ -14,6 +14,7 @@ import {
 import type { ModelType } from '../../catalogue/records/ModelType';
 import { StyleColorEntry } from '../../service/records/StyleColorEntry';
 import { promptTokens, type PromptValue } from '../controllers/PromptController';
+import { pruneColourEntries } from './regionalActions';
 
 /** The colour-map values of the family being edited. */
 export interface RegionalGroup {
@@ -109,9 +110,7 @@ export class RegionalPromptEditorState {
 
   /** "Ok" on the colour map: entries of colours no longer in the map go. */
   confirmColorMap(): void {
-    const colours = this.group.colorMapColors;
-    const kept = this.group.colorRegions.filter((entry) => colours.includes(entry.color));
-    this.group.colorRegions.splice(0, this.group.colorRegions.length, ...kept);
+    pruneColourEntries(this.group.colorRegions, this.group.colorMapColors);
   }
 
   showColorMap(): void {

@@ -53,6 +53,8 @@ export class JobWatcher {
   notificationsAllowed = false;
   selectedIndex = 0;
   isBusy = false;
+  /** Raised while a page that borrows the result's video is open: the video here stays paused. */
+  playbackHeld = false;
 
   private pollTimer: ReturnType<typeof setInterval> | null = null;
   private pollTicks = 0;
@@ -98,6 +100,8 @@ export class JobWatcher {
       notificationsAllowed: observable,
       selectedIndex: observable,
       isBusy: observable,
+      playbackHeld: observable,
+      setPlaybackHeld: action,
       jobWatchStart: action,
       applySnapshot: action,
       setSelectedIndex: action,
@@ -120,6 +124,10 @@ export class JobWatcher {
 
   setSelectedIndex(index: number): void {
     this.selectedIndex = index;
+  }
+
+  setPlaybackHeld(held: boolean): void {
+    this.playbackHeld = held;
   }
 
   jobWatchStart(jobId: string): void {

@@ -14,7 +14,6 @@ import { tr } from '../../kernel/i18n';
 import { ServiceHub } from '../../kernel/ServiceHub';
 import { appNavigator } from '../../kit/widgets/feedback';
 import { LoadingSpinner } from '../../kit/widgets/LoadingSpinner';
-import { log } from '../../platform/log';
 import { useRegistry, type ControllerRegistry } from '../../platform/registry';
 import { ActionButtonPrefs } from '../actions/ActionButtonPrefs';
 import { ensureActionButtonPrefs } from '../actions/actionButtonSettingsRoute';
@@ -22,29 +21,25 @@ import { ResultActionBar } from '../actions/ResultActionBar';
 import { ResultActionBarState } from '../actions/resultActionBar';
 import type { GenerationRecord } from '../records/GenerationRecord';
 import styles from './ResultPage.module.css';
+import { showSaveVideoSheet } from '../video/SaveVideoSheet';
+import { shownImage } from '../widgets/DownloadButton';
+import { browserImageSaveDeps } from '../widgets/imageSaveDeps';
+import { showSaveImageSheet } from '../widgets/SaveImageSheet';
 import { resultPageArgsSchema, takeHandedRecord } from './resultPageRoute';
 import { jobStateGradient, ResultPageState, saveHidden, videoEditorClip } from './resultPageState';
 
 type TextKey = Parameters<typeof tr>[0];
 
-/** The shown picture as a file download; an address that cannot be fetched is opened instead. */
-export async function downloadPicture(url: string): Promise<void> {
-  const anchor = document.createElement('a');
-  anchor.download = url.slice(url.lastIndexOf('/') + 1) || 'image';
-  try {
-    const response = await fetch(url);
-    if (!response.ok) throw new Error(`status ${response.status}`);
-    const objectUrl = URL.createObjectURL(await response.blob());
-    anchor.href = objectUrl;
-    anchor.click();
-    setTimeout(() => URL.revokeObjectURL(objectUrl), 10_000);
-  } catch (error) {
-    log.warn(`[result] picture not fetched for saving: ${String(error)}`);
-    anchor.href = url;
-    anchor.target = '_blank';
-    anchor.rel = 'noopener';
-    anchor.click();
+/** The save sheet of the shown creation: the video's for a video, else the shown picture's. */
+function openSaveSheet(registry: ControllerRegistry, record: GenerationRecord, index: number): void {
+  const video = record.video ?? '';
+  if (video !== '' && registry.isRegistered(HistoryController)) {
+    void showSaveVideoSheet(video, registry.find(HistoryController));
+    return;
   }
+  const prefs = registry.find(AppEnvironment).containers.defaultBox;
+  const { address, nsfw } = shownImage(record, index);
+  void showSaveImageSheet(prefs, address, nsfw, browserImageSaveDeps(registry, prefs));
 }
 
 function pageState(registry: ControllerRegistry, jobId: string, followJob: boolean): ResultPageState {
@@ -110,7 +105,7 @@ export const ResultPage = observer(function ResultPage({ args }: { args: unknown
             className={styles.barButton}
             aria-label={tr('save')}
             data-result-save=""
-            onClick={() => void downloadPicture(picture)}
+            onClick={() => openSaveSheet(registry, record, shown)}
           >
             <Download size={22} aria-hidden />
           </button>

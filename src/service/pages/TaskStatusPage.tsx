@@ -10,8 +10,10 @@ import { Navigator } from '../../platform/nav';
 import { useController, useRegistry } from '../../platform/registry';
 import { useNow } from '../jobs/countdown';
 import { JobWatcher } from '../jobs/JobWatcher';
+import { VideoDownloadButton } from '../video/VideoDownloadButton';
 import { taskStatusArgsSchema } from '../jobs/openResultOrTrack';
 import { GradientButton } from '../../kit/widgets/GradientButton';
+import { DownloadButton } from '../widgets/DownloadButton';
 import styles from './TaskStatusPage.module.css';
 import { failureView, waitingLines } from './taskStatusLines';
 
@@ -97,7 +99,9 @@ const ResultView = observer(function ResultView({ watcher }: { watcher: JobWatch
       )}
       <p className={styles.details}>
         {record.prompt} · {watcher.selectedIndex + 1}/{record.images.length}
+        <DownloadButton record={record} index={watcher.selectedIndex} />
       </p>
+      {record.video !== null && <VideoDownloadButton video={record.video} host={watcher} />}
     </div>
   );
 });

@@ -13,9 +13,11 @@ import { EDIT_SLOT, pickSlotImage, REFERENCE_SLOT } from '../../inputs/reference
 import { addReferencePick } from '../../inputs/referenceList';
 import { fakeInputPorts, type FakeInputPorts } from '../../inputs/testing/fakeInputPorts';
 import { jobCost } from '../jobCost';
-import { imageJobPowerCost } from '../powerCosts';
+import { imageJobPowerCost, isPowerFamily } from '../powerCosts';
+import { drawReferenceMask } from '../../panels/InpaintWithMaskCard';
+import { panelPowerCost, REFERENCE_MAXIMUM, type PanelFamily } from '../../panels/panelRules';
 import { newBuilderKit, pngBytes, type BuilderKit } from '../test/builderKit';
-import { edit, localPicture } from './builderFixtures';
+import { edit, layer, localPicture } from './builderFixtures';
 import { IMAGE_JOB_BUILDERS } from './index';
 
 let kit: BuilderKit;
@@ -227,3 +229,180 @@ it('an in-context job broken by hand before it starts ends "ERROR" and is not ch
   expect(job?.error_message).toBe('unable_to_process');
   expect(await credit()).toBe(100);
 });
+
+// ── Jobs the family panels write, each task's inputs given as the panel's rows give them ──
+
+const inpaintPicks = async (kit: BuilderKit, ports: FakeInputPorts, family: ModelType) => {
+  ports.answers.source.push(await localPicture(kit));
+  ports.answers.scribble.push(await pngBytes(8, 12));
+  await pickInpaintImage(kit.controller, family, ports);
+};
+
+/** References picked into the form's list, and (where the panel has the card) a mask drawn over the first. */
+const editPicks = async (
+  kit: BuilderKit,
+  ports: FakeInputPorts,
+  family: ModelType,
+  count: number,
+  mask: boolean,
+) => {
+  const form = kit.controller.forms[family];
+  edit(() => (form.task = 'edit'));
+  for (let i = 0; i < count; i++) {
+    addReferencePick(
+      form.references,
+      REFERENCE_MAXIMUM[family as PanelFamily] ?? 3,
+      { bytes: await pngBytes(6 + i, 4) },
+      noFeedback,
+    );
+  }
+  if (mask) {
+    ports.answers.scribble.push(await pngBytes(6, 4));
+    await drawReferenceMask(form, form.references, family, ports);
+  }
+};
+
+const PANEL_JOBS: readonly [string, ModelType, FormFill, Record<string, unknown>][] = [
+  [
+    'anima inpaint',
+    'anima',
+    async (kit, ports) => {
+      edit(() => (kit.controller.animaForm.task = 'inpaint'));
+      await inpaintPicks(kit, ports, 'anima');
+    },
+    { task: 'inpaint', inpaint: true, turbo: false, mask: expect.stringMatching(/^http/) },
+  ],
+  [
+    'anima img2img with a layer',
+    'anima',
+    async (kit, ports) => {
+      const form = kit.controller.animaForm;
+      edit(() => (form.task = 'img2img'));
+      ports.answers.source.push(await localPicture(kit));
+      await pickImg2imgSource(kit.controller, 'anima', ports);
+      const guide = await layer({ type: 'canny' });
+      edit(() => form.controlLayers.push(guide));
+    },
+    { task: 'img2img', img2img: true, image: expect.stringMatching(/^http/) },
+  ],
+  [
+    'flux2 edit with references and a mask',
+    'flux2',
+    (kit, ports) => editPicks(kit, ports, 'flux2', 3, true),
+    {
+      task: 'edit',
+      elements: expect.arrayContaining([expect.objectContaining({ type: 'ip' })]),
+      mask: expect.stringMatching(/\.png$/),
+    },
+  ],
+  [
+    'qwen edit with a reference and a mask',
+    'qwen',
+    (kit, ports) => editPicks(kit, ports, 'qwen', 1, true),
+    {
+      task: 'edit',
+      elements: [{ type: 'ip', image: expect.stringMatching(/^http/) }],
+      mask: expect.stringMatching(/\.png$/),
+    },
+  ],
+  [
+    'krea2 edit with two references',
+    'krea2',
+    (kit, ports) => editPicks(kit, ports, 'krea2', 2, false),
+    { task: 'edit', elements: [expect.any(Object), expect.any(Object)] },
+  ],
+  [
+    'krea2 enlarged',
+    'krea2',
+    async (kit) => edit(() => (kit.controller.krea2Form.enlarge = true)),
+    { task: 'txt2img', enlarge: true, upscale: expect.any(Array) },
+  ],
+  [
+    'moss enlarged with bounding boxes',
+    'moss',
+    async (kit) =>
+      edit(() => {
+        const form = kit.controller.mossForm;
+        form.enlarge = true;
+        form.regions = [
+          {
+            x: 0.1,
+            y: 0.1,
+            w: 0.4,
+            h: 0.3,
+            type: 'obj',
+            text: '',
+            desc: 'a kite',
+            palette: [],
+            character: false,
+          },
+        ];
+      }),
+    { enlarge: true, bboxes: [expect.objectContaining({ desc: 'a kite' })] },
+  ],
+  [
+    'z image img2img with a layer and detail injection',
+    'zimage',
+    async (kit, ports) => {
+      const form = kit.controller.zimageForm;
+      edit(() => {
+        form.task = 'img2img';
+        form.detailInjection = true;
+      });
+      ports.answers.source.push(await localPicture(kit));
+      await pickImg2imgSource(kit.controller, 'zimage', ports);
+      const guide = await layer({ type: 'depth' });
+      edit(() => form.controlLayers.push(guide));
+    },
+    { task: 'img2img', detailInjection: true, detailAmount: 0.5, image: expect.stringMatching(/^http/) },
+  ],
+  [
+    'wan image inpaint',
+    'wanimage',
+    async (kit, ports) => {
+      edit(() => (kit.controller.wanimageForm.task = 'inpaint'));
+      await inpaintPicks(kit, ports, 'sd');
+    },
+    { task: 'inpaint', mask: expect.stringMatching(/^http/), strength: expect.any(Number) },
+  ],
+  [
+    'gpt image edit',
+    'gptImage',
+    (kit, ports) => editPicks(kit, ports, 'gptImage', 2, false),
+    { task: 'edit' },
+  ],
+  [
+    'nano banana edit',
+    'nanobanana',
+    (kit, ports) => editPicks(kit, ports, 'nanobanana', 3, false),
+    { task: 'edit' },
+  ],
+  [
+    'seedream edit',
+    'seedream',
+    (kit, ports) => editPicks(kit, ports, 'seedream', 1, false),
+    { task: 'edit' },
+  ],
+];
+
+it.each(PANEL_JOBS.map(([name, family, , keys]) => [name, family, keys] as const))(
+  "a panel's %s job completes in the worker and is charged what the panel showed",
+  async (name, family, keys) => {
+    const [, , fill] = PANEL_JOBS.find(([label]) => label === name) ?? [];
+    if (fill === undefined) throw new Error(`no panel job ${name}`);
+    kit.ctx.balances = { credit: 100, power: 100 };
+    const ports = fakeInputPorts();
+    await fill(kit, ports);
+    const form = kit.controller.forms[family];
+    const power = isPowerFamily(family) ? panelPowerCost(family, form) : 0;
+    const credits = isPowerFamily(family) ? 0 : jobCost(kit.controller, family);
+    const id = await IMAGE_JOB_BUILDERS[family]?.(kit.ctx);
+    if (typeof id !== 'string') throw new Error(`${name}: no job (${String(id)})`);
+    expect((await kit.jobs()).find((one) => one.id === id)).toMatchObject(keys);
+    await kit.t.core.worker.drain();
+    const job = (await kit.jobs()).find((one) => one.id === id);
+    expect([job?.status, job?.error_message]).toEqual(['completed', undefined]);
+    const user = (await kit.cloud.db.get(`users/${kit.uid}`)).data;
+    expect([100 - Number(user?.credit), 100 - Number(user?.power)]).toEqual([credits, power]);
+  },
+);

@@ -1,19 +1,77 @@
-// The crop step, in its first form: the picture is cropped automatically to the
-// first allowed ratio, centred; with no ratios (free cropping) it is kept whole.
+// The crop step, in its first form: the picture is cut automatically, centred, to the
+// first allowed ratio (kept whole without one), then confirmed into the form.
 import type { ModelType } from '../../../catalogue/records/ModelType';
+import { showToast } from '../../../kit/widgets/feedback';
+import { tr } from '../../../kernel/i18n';
+import { registry as appRegistry, type ControllerRegistry } from '../../../platform/registry';
+import { CreationController } from '../../controllers/CreationController';
+import {
+  confirmPickedImageCrop,
+  cropRatioForSize,
+  PickedImageCrop,
+  type CropForm,
+  type CropPixelWork,
+} from '../cropConfirm';
 import type { CropRatio } from '../inputPorts';
-import { cropPictureCentred } from './pictureCanvas';
+import { browserCropPixels } from './cropPixels';
+import { centredCropRect, decodePicture } from './pictureCanvas';
 
-/** The cropped PNG bytes; null when the picture cannot be read. */
+/** The form a crop confirms into; a stand-in that keeps nothing when no form is registered. */
+function cropForm(registry: ControllerRegistry): CropForm {
+  if (registry.isRegistered(CreationController)) {
+    const creation = registry.find(CreationController);
+    return {
+      get aspectRatio() {
+        return creation.aspectRatio;
+      },
+      set aspectRatio(value: string) {
+        creation.set('aspectRatio', value);
+      },
+      prefs: creation.prefs,
+    };
+  }
+  return { aspectRatio: 'portrait', prefs: null };
+}
+
+/**
+ * The cropped PNG bytes; null when the picture cannot be read or cut. `ratios` are the
+ * allowed target sizes (none: free cropping).
+ */
 export async function CropPage(
   picture: Uint8Array,
   ratios: readonly CropRatio[] | null,
-  // The family picks the crop page's own look; the automatic crop does not need it.
-  _family: ModelType,
+  family: ModelType | null,
+  registry: ControllerRegistry = appRegistry,
+  pixels: CropPixelWork = browserCropPixels,
 ): Promise<Uint8Array | null> {
+  let bitmap: ImageBitmap;
   try {
-    return await cropPictureCentred(picture, ratios?.[0] ?? null);
+    bitmap = await decodePicture(picture);
   } catch {
     return null;
+  }
+  try {
+    const form = cropForm(registry);
+    const first = ratios?.[0] ?? null;
+    const ratio =
+      first === null ? null : cropRatioForSize(first.width, first.height, form.aspectRatio, family ?? 'sdxl');
+    const source = { width: bitmap.width, height: bitmap.height, bitmap };
+    const crop = new PickedImageCrop(
+      source,
+      ratio,
+      centredCropRect(bitmap.width, bitmap.height, ratio),
+      family,
+    );
+    let result: Uint8Array | null = null;
+    await confirmPickedImageCrop({
+      crop,
+      form,
+      pixels,
+      toast: (key) => showToast(tr(key)),
+      close: (bytes) => (result = bytes),
+    });
+    return result;
+  } finally {
+    bitmap.close();
   }
 }

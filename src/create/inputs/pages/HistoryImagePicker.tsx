@@ -1,24 +1,19 @@
-// The history pick of the image source sheet: a grid of the user's finished pictures.
-import { tr } from '../../../kernel/i18n';
-import styles from '../inputs.module.css';
+// The history pick of the image source sheets: the history image picker inside the sheet
+// the field opened. It pages through the user's finished jobs itself; a tap answers the
+// picture's address. `pickHistoryImage` opens the same picker as a full-screen page.
+import { HistoryImagePickerSheet } from '../../../gallery/pickers/SelectHistoryImageView';
+import { closeTopRoute } from '../../../kit/widgets/feedback';
+
+export { pickHistoryImage } from '../../../gallery/pickers/historyPickerRoutes';
 
 export function HistoryImagePicker({
-  urls,
   onPick,
+  onClose = closeTopRoute,
 }: {
-  urls: readonly string[];
+  /** The pictures the field already knew of; the picker reads its own pages instead. */
+  urls?: readonly string[];
   onPick: (url: string) => void;
+  onClose?: () => void;
 }) {
-  return (
-    <div className={styles.sheet}>
-      <p className={styles.sheetTitle}>{tr('choose_from_history')}</p>
-      <div className={styles.historyGrid}>
-        {urls.map((url) => (
-          <button key={url} type="button" className={styles.historyTile} onClick={() => onPick(url)}>
-            <img src={url} alt="" loading="lazy" />
-          </button>
-        ))}
-      </div>
-    </div>
-  );
+  return <HistoryImagePickerSheet onPick={onPick} onClose={onClose} />;
 }

@@ -1,13 +1,12 @@
 // The browser's pickers and pages behind the input blocks. The pages are fetched when
 // they are first opened.
-import { tr } from '../../../kernel/i18n';
-import { appNavigator, showToast } from '../../../kit/widgets/feedback';
+import { appNavigator } from '../../../kit/widgets/feedback';
 import { tempFiles } from '../../../platform/media/tempFiles';
 import { log } from '../../../platform/log';
 import { POSE_LIBRARY_ROUTE } from '../../pose/poseLibraryRoute';
 import type { ImageInputPorts } from '../inputPorts';
 import { CropPage } from './CropPage';
-import { pickPicture, requestGalleryPermission } from './galleryPicker';
+import { pickCroppedGalleryImage, pickPicture, requestGalleryPermission } from './galleryPicker';
 
 async function fetchBytes(url: string): Promise<Uint8Array | null> {
   try {
@@ -21,14 +20,25 @@ async function fetchBytes(url: string): Promise<Uint8Array | null> {
 }
 
 export const browserImageInputPorts: ImageInputPorts = {
-  requestGalleryPermission,
-  async pickGalleryImageBytes(format) {
-    if (!(await requestGalleryPermission())) {
-      showToast(tr('permission_denied'));
-      return null;
-    }
-    return pickPicture(format, 90, 2048);
+  async showSourceRows(rows) {
+    const { showSourceRows } = await import('./sourceRows');
+    return showSourceRows(rows);
   },
+  async pickHistoryImage() {
+    const { pickHistoryImage } = await import('./sourceRows');
+    return pickHistoryImage();
+  },
+  cropPicture: (picture, family, ratios) => CropPage(picture, ratios, family),
+  async blankCanvas(aspectRatio, family) {
+    const { emptyCanvasPicture } = await import('./fieldSourceSheet');
+    return emptyCanvasPicture(aspectRatio, family);
+  },
+  async openCharacterLibrary(request) {
+    const { openCharacterLibrary } = await import('./sourceRows');
+    return openCharacterLibrary(request);
+  },
+  requestGalleryPermission,
+  pickGalleryImageBytes: (format) => pickCroppedGalleryImage(format),
   async pickGalleryFilePath(maxSide) {
     const bytes = await pickPicture('jpeg', 90, maxSide);
     return bytes === null ? null : tempFiles.write(`picked_${Date.now()}.jpg`, bytes, 'image/jpeg');
@@ -38,10 +48,6 @@ export const browserImageInputPorts: ImageInputPorts = {
     return bytes === null ? null : CropPage(bytes, ratios, family);
   },
   takePhoto: () => pickPicture('jpeg', 90, 2048, true),
-  async chooseFieldSource(request) {
-    const { chooseFieldSource } = await import('./fieldSourceSheet');
-    return chooseFieldSource(request);
-  },
   async chooseImageSource(family, aspectRatio) {
     const { chooseImageSourceSheet } = await import('./chooseImageSourceSheet');
     return chooseImageSourceSheet(family, aspectRatio);

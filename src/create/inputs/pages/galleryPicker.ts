@@ -1,11 +1,37 @@
 // The gallery and camera pickers of the browser: a file chooser for pictures.
+import { createElement } from 'react';
+import { tr } from '../../../kernel/i18n';
+import { showToast } from '../../../kit/widgets/feedback';
+import { GalleryCropper } from '../../../platform/media/galleryCropper';
+import { requestGalleryPermission } from '../../../platform/media/gallerySaver';
+import { pickGalleryImageBytes } from '../../../platform/media/pickGalleryImage';
 import { log } from '../../../platform/log';
 import type { PictureFormat } from '../inputPorts';
+import { openFullScreenPage } from './fullScreenPage';
 import { reencodePicture } from './pictureCanvas';
 
-/** A browser asks for no gallery right: the file chooser is the user's own choice. */
-export function requestGalleryPermission(): Promise<boolean> {
-  return Promise.resolve(true);
+export { requestGalleryPermission };
+
+/** The gallery pick with its crop step (locked to `scale`:1 when given), at most 1024 × 1024. */
+export function pickCroppedGalleryImage(format: PictureFormat, scale?: number): Promise<Uint8Array | null> {
+  return pickGalleryImageBytes(
+    { format, scale },
+    {
+      choose: () => choosePictureFile(),
+      crop: async (bytes, lock, output) =>
+        (await openFullScreenPage<Uint8Array>((close) =>
+          createElement(GalleryCropper, {
+            bytes,
+            scale: lock,
+            format: output,
+            labels: { cancel: tr('cancel'), confirm: tr('confirm') },
+            close,
+            onError: (error: unknown) => log.warn('[inputs] the crop could not be encoded', error),
+          }),
+        )) ?? null,
+      denied: () => showToast(tr('permission_denied')),
+    },
+  );
 }
 
 /** Opens the file chooser for one picture; null when nothing was chosen. */

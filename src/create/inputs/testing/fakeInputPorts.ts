@@ -3,11 +3,12 @@
 import type { ControlLayer } from '../../layers/ControlLayer';
 import { TempFiles } from '../../../platform/media/tempFiles';
 import type {
+  CharacterLibraryRequest,
+  SourceRow,
+  SourceRowKey,
   ControlLayerEditorArgs,
-  FieldSourceRequest,
   ImageInputPorts,
   ScribbleRequest,
-  SourcePick,
 } from '../inputPorts';
 
 export interface FakeInputPorts extends ImageInputPorts {
@@ -26,12 +27,19 @@ export interface FakeInputPorts extends ImageInputPorts {
     poseLibrary: (Uint8Array | null)[];
     skeleton: (Uint8Array | null)[];
     photo: (Uint8Array | null)[];
-    /** The picks each opened source sheet offers, in order; an empty queue offers none. */
-    fieldSource: SourcePick[][];
+    /** The row chosen in each "choose_source" sheet; null (or an empty queue) dismisses it. */
+    sourceRow: (SourceRowKey | null)[];
+    history: (string | null)[];
+    /** The blank canvas, or the error its loading fails with. */
+    blank: (Uint8Array | Error)[];
+    /** The addresses picked in each opened character library, in order. */
+    library: string[][];
   };
-  readonly fieldSourceRequests: FieldSourceRequest[];
-  /** What `accept` answered for each offered pick. */
-  readonly fieldSourceAnswers: boolean[];
+  /** The row keys of each "choose_source" sheet shown. */
+  readonly sourceSheets: SourceRowKey[][];
+  readonly libraryRequests: CharacterLibraryRequest[];
+  /** What the caller answered for each library pick. */
+  readonly libraryAnswers: boolean[];
   readonly scribbleRequests: ScribbleRequest[];
   readonly editorRequests: ControlLayerEditorArgs[];
   readonly calls: string[];
@@ -58,10 +66,14 @@ export function fakeInputPorts(): FakeInputPorts {
       poseLibrary: [],
       skeleton: [],
       photo: [],
-      fieldSource: [],
+      sourceRow: [],
+      history: [],
+      blank: [],
+      library: [],
     },
-    fieldSourceRequests: [],
-    fieldSourceAnswers: [],
+    sourceSheets: [],
+    libraryRequests: [],
+    libraryAnswers: [],
     scribbleRequests: [],
     editorRequests: [],
     calls: [],
@@ -85,12 +97,6 @@ export function fakeInputPorts(): FakeInputPorts {
     takePhoto: async () => {
       ports.calls.push('photo');
       return take(ports.answers.photo);
-    },
-    chooseFieldSource: async (request) => {
-      ports.fieldSourceRequests.push(request);
-      for (const pick of ports.answers.fieldSource.shift() ?? []) {
-        ports.fieldSourceAnswers.push(request.accept(pick));
-      }
     },
     chooseImageSource: async (family, aspectRatio) => {
       ports.calls.push(`source:${family}:${aspectRatio}`);
@@ -117,6 +123,31 @@ export function fakeInputPorts(): FakeInputPorts {
     openSkeletonEditor: async () => {
       ports.calls.push('skeleton');
       return take(ports.answers.skeleton);
+    },
+    showSourceRows: async (rows: readonly SourceRow[]) => {
+      ports.sourceSheets.push(rows.map((r) => r.key));
+      const chosen = take(ports.answers.sourceRow);
+      await rows.find((r) => r.key === chosen)?.run();
+    },
+    pickHistoryImage: async () => {
+      ports.calls.push('history');
+      return take(ports.answers.history);
+    },
+    cropPicture: async (_picture, family, ratios) => {
+      ports.calls.push(
+        `cut:${family}:${ratios === null ? 'free' : ratios.map((r) => `${r.width}x${r.height}`).join(',')}`,
+      );
+      return take(ports.answers.crop);
+    },
+    blankCanvas: async () => {
+      ports.calls.push('blank');
+      const next = ports.answers.blank.shift() ?? new Uint8Array([255]);
+      if (next instanceof Error) throw next;
+      return next;
+    },
+    openCharacterLibrary: async (request) => {
+      ports.libraryRequests.push(request);
+      for (const url of ports.answers.library.shift() ?? []) ports.libraryAnswers.push(request.onPick(url));
     },
     readImageBytes: async (source) => files.read(source) ?? ports.remote.get(source) ?? null,
     writeTempFile: (name, bytes, type) => files.write(name, bytes, type),

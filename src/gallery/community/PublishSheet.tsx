@@ -1,0 +1,153 @@
+// The sheet that makes one image of a creation public or private, and the dialog that
+// names it before it is published.
+import { observer } from 'mobx-react-lite';
+import { runInAction } from 'mobx';
+import { useState } from 'react';
+import { tr } from '../../kernel/i18n';
+import { Switch } from '../../kit/controls/Switch';
+import { DialogCard, TextButton } from '../../kit/dialogs/DialogCard';
+import { showAppDialog } from '../../kit/dialogs/showAppDialog';
+import { aspectPresetSize } from '../../create/inputs/aspectPresetSize';
+import { effectiveAspectRatioKey } from '../../service/records/aspectRatio';
+import type { GenerationRecord } from '../../service/records/GenerationRecord';
+import { communityLinksFromRegistry, type CommunityLinks } from './communityLinks';
+import { ART_NAME_MAX, publicFlagsWith, PublishController, publishToPublicFeed } from './publishing';
+import styles from './community.module.css';
+
+export interface PublishSheetProps {
+  record: GenerationRecord;
+  pictureIndex: number;
+  /** Closes the sheet with the record's public flags. */
+  close: (value?: unknown) => void;
+  /** Shows the record's new flags in the history. */
+  refreshHistory: (record: GenerationRecord) => void;
+  links?: CommunityLinks;
+}
+
+/** Sets the image's flag, shows it and starts the publish without waiting for it. */
+function setFlag(
+  controller: PublishController,
+  value: boolean,
+  links: CommunityLinks,
+  refreshHistory: (record: GenerationRecord) => void,
+): void {
+  runInAction(() => {
+    controller.record.public = publicFlagsWith(controller.record, controller.position, value);
+  });
+  refreshHistory(controller.record);
+  void publishToPublicFeed(links, controller, refreshHistory);
+}
+
+export const PublicSettingsDialog = observer(function PublicSettingsDialog({
+  controller,
+  links,
+  refreshHistory,
+  close,
+}: {
+  controller: PublishController;
+  links: CommunityLinks;
+  refreshHistory: (record: GenerationRecord) => void;
+  close: (value?: unknown) => void;
+}) {
+  const [text, setText] = useState('');
+  return (
+    <DialogCard maxWidth={400}>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }} data-public-settings="">
+        <strong style={{ fontSize: 16 }}>{tr('public_setting')}</strong>
+        <input
+          className={styles.dialogField}
+          value={text}
+          maxLength={ART_NAME_MAX}
+          placeholder={tr('enter_art_name')}
+          aria-label={tr('enter_art_name')}
+          onChange={(e) => {
+            setText(e.target.value);
+            controller.setArtName(e.target.value);
+          }}
+        />
+        <label className={styles.switchRow}>
+          <span>{tr('hide_prompt')}</span>
+          <Switch
+            checked={controller.hidePrompt}
+            onChange={(v) => controller.setHidePrompt(v)}
+            label={tr('hide_prompt')}
+          />
+        </label>
+        <TextButton
+          label={tr('publish')}
+          onClick={() => {
+            if (controller.flag) return;
+            setFlag(controller, true, links, refreshHistory);
+            close(true);
+          }}
+        />
+      </div>
+    </DialogCard>
+  );
+});
+
+export const PublishSheet = observer(function PublishSheet(props: PublishSheetProps) {
+  const [controller] = useState(() => new PublishController(props.record, props.pictureIndex));
+  const [loaded, setLoaded] = useState(false);
+  const links = props.links ?? communityLinksFromRegistry();
+  const image = controller.image;
+  const [w, h] = aspectPresetSize(effectiveAspectRatioKey(props.record), 'sd');
+  const choose = async (value: boolean) => {
+    if (value === controller.flag) return;
+    if (!value) {
+      setFlag(controller, false, links, props.refreshHistory);
+      props.close([...controller.record.public]);
+      return;
+    }
+    // The dialog starts fresh each time: no name, prompt shown.
+    controller.setArtName('');
+    controller.setHidePrompt(false);
+    const published = await showAppDialog<boolean>((close) => (
+      <PublicSettingsDialog
+        controller={controller}
+        links={links}
+        refreshHistory={props.refreshHistory}
+        close={close}
+      />
+    ));
+    if (published === true) props.close([...controller.record.public]);
+  };
+  const option = (value: boolean, label: string) => (
+    <button
+      type="button"
+      role="radio"
+      aria-checked={controller.flag === value}
+      className={`${styles.tab} ${controller.flag === value ? styles.tabSelected : ''}`}
+      onClick={() => void choose(value)}
+    >
+      {label}
+    </button>
+  );
+  return (
+    <div className={styles.sheet} data-publish-sheet="">
+      {image !== null ? (
+        <>
+          {!loaded ? (
+            <div className={styles.sheetImage} style={{ aspectRatio: `${w} / ${h}`, background: '#9e9e9e' }} />
+          ) : null}
+          <img
+            className={styles.sheetImage}
+            src={image}
+            alt=""
+            style={loaded ? undefined : { display: 'none' }}
+            onLoad={() => setLoaded(true)}
+          />
+        </>
+      ) : null}
+      <p className={styles.sheetTitle}>{tr('Publish to the world')}</p>
+      <p className={styles.sheetText}>{tr('publish_desc')}</p>
+      <div className={styles.sheetRow}>
+        <span>{tr('visibility')}</span>
+        <div className={styles.tabBar} role="radiogroup" aria-label={tr('visibility')}>
+          {option(true, tr('public'))}
+          {option(false, tr('private'))}
+        </div>
+      </div>
+    </div>
+  );
+});

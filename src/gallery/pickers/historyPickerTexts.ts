@@ -1,0 +1,105 @@
+import { defineTexts } from '../../kernel/translations/defineTexts';
+
+/** Texts of the history pickers of the forms and the mask tile. */
+export const historyPickerTexts = defineTexts(
+  {
+    select_videos: 'Select videos',
+    long_press_drag_reorder: 'Long press and drag to reorder',
+    import: 'Import',
+    preview: 'Preview',
+    edit_mask: 'Edit mask',
+  },
+  {
+    ko: {
+      select_videos: '동영상 선택',
+      long_press_drag_reorder: '길게 눌러 끌어서 순서 변경',
+      import: '가져오기',
+      preview: '미리보기',
+      edit_mask: '마스크 편집',
+    },
+    ja: {
+      select_videos: '動画を選択',
+      long_press_drag_reorder: '長押ししてドラッグで並べ替え',
+      import: '取り込む',
+      preview: 'プレビュー',
+      edit_mask: 'マスクを編集',
+    },
+    zh: {
+      select_videos: '选择视频',
+      long_press_drag_reorder: '长按并拖动以重新排序',
+      import: '导入',
+      preview: '预览',
+      edit_mask: '编辑蒙版',
+    },
+    es: {
+      select_videos: 'Seleccionar videos',
+      long_press_drag_reorder: 'Mantén pulsado y arrastra para reordenar',
+      import: 'Importar',
+      preview: 'Vista previa',
+      edit_mask: 'Editar máscara',
+    },
+    th: {
+      select_videos: 'เลือกวิดีโอ',
+      long_press_drag_reorder: 'กดค้างแล้วลากเพื่อจัดลำดับ',
+      import: 'นำเข้า',
+      preview: 'ดูตัวอย่าง',
+      edit_mask: 'แก้ไขมาสก์',
+    },
+    fr: {
+      select_videos: 'Choisir des vidéos',
+      long_press_drag_reorder: 'Appui long et glisser pour réordonner',
+      import: 'Importer',
+      preview: 'Aperçu',
+      edit_mask: 'Modifier le masque',
+    },
+    tr: {
+      select_videos: 'Video seç',
+      long_press_drag_reorder: 'Sıralamak için basılı tutup sürükle',
+      import: 'İçe aktar',
+      preview: 'Önizleme',
+      edit_mask: 'Maskeyi düzenle',
+    },
+    vi: {
+      select_videos: 'Chọn video',
+      long_press_drag_reorder: 'Nhấn giữ và kéo để sắp xếp',
+      import: 'Nhập',
+      preview: 'Xem trước',
+      edit_mask: 'Sửa mặt nạ',
+    },
+    de: {
+      select_videos: 'Videos auswählen',
+      long_press_drag_reorder: 'Lange drücken und ziehen zum Sortieren',
+      import: 'Importieren',
+      preview: 'Vorschau',
+      edit_mask: 'Maske bearbeiten',
+    },
+    hi: {
+      select_videos: 'वीडियो चुनें',
+      long_press_drag_reorder: 'क्रम बदलने के लिए देर तक दबाकर खींचें',
+      import: 'आयात करें',
+      preview: 'पूर्वावलोकन',
+      edit_mask: 'मास्क संपादित करें',
+    },
+    pt: {
+      select_videos: 'Selecionar vídeos',
+      long_press_drag_reorder: 'Toque e segure e arraste para reordenar',
+      import: 'Importar',
+      preview: 'Pré-visualizar',
+      edit_mask: 'Editar máscara',
+    },
+    id: {
+      select_videos: 'Pilih video',
+      long_press_drag_reorder: 'Tekan lama dan seret untuk mengurutkan',
+      import: 'Impor',
+      preview: 'Pratinjau',
+      edit_mask: 'Edit masker',
+    },
+    it: {
+      select_videos: 'Seleziona video',
+      long_press_drag_reorder: 'Tieni premuto e trascina per riordinare',
+      import: 'Importa',
+      preview: 'Anteprima',
+      edit_mask: 'Modifica maschera',
+    },
+  },
+);

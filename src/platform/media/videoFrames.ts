@@ -1,0 +1,107 @@
+// Frames of a video through a video element and a canvas: the source is a file of the
+// temporary folder or an address the page may read.
+import { tempFiles } from './tempFiles';
+import { frameStripPositions } from './videoOutput';
+
+/** An address a video element can load: a temporary file's object address, else the text itself. */
+export function videoSourceUrl(source: string): string {
+  return tempFiles.isTempPath(source) ? (tempFiles.objectUrl(source) ?? source) : source;
+}
+
+function once(target: HTMLVideoElement, event: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const done = () => {
+      target.removeEventListener(event, done);
+      target.removeEventListener('error', failed);
+      resolve();
+    };
+    const failed = () => {
+      target.removeEventListener(event, done);
+      target.removeEventListener('error', failed);
+      reject(new Error(`video could not be read (${target.error?.message ?? 'error'})`));
+    };
+    target.addEventListener(event, done);
+    target.addEventListener('error', failed);
+  });
+}
+
+/**
+ * JPEG bytes of the frame at a position (milliseconds); `quality` 0 … 100. With
+ * `width` the frame is scaled to it, else it keeps the video's own size.
+ */
+export async function videoThumbnailBytes(
+  quality: number,
+  positionMs: number,
+  source: string,
+  width?: number,
+): Promise<Uint8Array> {
+  const video = document.createElement('video');
+  video.muted = true;
+  video.preload = 'auto';
+  video.playsInline = true;
+  try {
+    const loaded = once(video, 'loadeddata');
+    video.src = videoSourceUrl(source);
+    await loaded;
+    const target = Math.min(
+      Math.max(0, positionMs / 1000),
+      Number.isFinite(video.duration) ? video.duration : 0,
+    );
+    if (target !== video.currentTime) {
+      const seeked = once(video, 'seeked');
+      video.currentTime = target;
+      await seeked;
+    }
+    const w = width ?? video.videoWidth;
+    const h =
+      width === undefined ? video.videoHeight : Math.round((video.videoHeight * width) / video.videoWidth);
+    if (!(w > 0 && h > 0)) throw new Error('video has no picture');
+    const canvas = document.createElement('canvas');
+    canvas.width = w;
+    canvas.height = h;
+    const context = canvas.getContext('2d');
+    if (context === null) throw new Error('no canvas');
+    context.drawImage(video, 0, 0, w, h);
+    const blob = await new Promise<Blob | null>((resolve) =>
+      canvas.toBlob(resolve, 'image/jpeg', Math.min(1, Math.max(0, quality / 100))),
+    );
+    if (blob === null) throw new Error('frame could not be encoded');
+    return new Uint8Array(await blob.arrayBuffer());
+  } finally {
+    video.removeAttribute('src');
+    video.load();
+  }
+}
+
+let thumbnailNumber = 0;
+
+/** A small thumbnail file (quality 50, 120 wide) of a clip at a position; its path, or null. */
+export async function clipThumbnailAt(source: string, positionMs: number): Promise<string | null> {
+  try {
+    const bytes = await videoThumbnailBytes(50, positionMs, source, 120);
+    return tempFiles.write(`thumb_${Date.now()}_${thumbnailNumber++}.jpg`, bytes, 'image/jpeg');
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The six-frame strip of a clip: `onSlot` hears each thumbnail as it arrives (in any
+ * order); a thumbnail that cannot be made leaves its slot empty.
+ */
+export function buildFrameStrip(
+  source: string,
+  durationMs: number,
+  onSlot: (index: number, path: string) => void,
+  thumbnail: (source: string, positionMs: number) => Promise<string | null> = clipThumbnailAt,
+): Promise<void> {
+  const requests = frameStripPositions(Math.floor(durationMs)).map((position, index) =>
+    thumbnail(source, position).then(
+      (path) => {
+        if (path !== null) onSlot(index, path);
+      },
+      () => undefined,
+    ),
+  );
+  return Promise.all(requests).then(() => undefined);
+}

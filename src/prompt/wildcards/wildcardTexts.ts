@@ -1,0 +1,105 @@
+import { defineTexts } from '../../kernel/translations/defineTexts';
+
+/** Texts of the wildcard browser and the wildcard editor. */
+export const wildcardTexts = defineTexts(
+  {
+    search_wildcard: 'Search wildcards',
+    wildcard_name: 'Wildcard name',
+    enter_wildcard_name: 'Enter a wildcard name',
+    special_characters_not_allowed: 'Only letters, numbers, spaces and - . ! * are allowed',
+    help: 'Help',
+  },
+  {
+    ko: {
+      search_wildcard: '와일드카드 검색',
+      wildcard_name: '와일드카드 이름',
+      enter_wildcard_name: '와일드카드 이름을 입력하세요',
+      special_characters_not_allowed: '영문, 숫자, 공백과 - . ! * 만 사용할 수 있어요',
+      help: '도움말',
+    },
+    ja: {
+      search_wildcard: 'ワイルドカードを検索',
+      wildcard_name: 'ワイルドカード名',
+      enter_wildcard_name: 'ワイルドカード名を入力',
+      special_characters_not_allowed: '使えるのは英数字、スペースと - . ! * だけです',
+      help: 'ヘルプ',
+    },
+    zh: {
+      search_wildcard: '搜索通配符',
+      wildcard_name: '通配符名称',
+      enter_wildcard_name: '输入通配符名称',
+      special_characters_not_allowed: '只能使用字母、数字、空格和 - . ! *',
+      help: '帮助',
+    },
+    es: {
+      search_wildcard: 'Buscar comodines',
+      wildcard_name: 'Nombre del comodín',
+      enter_wildcard_name: 'Escribe un nombre de comodín',
+      special_characters_not_allowed: 'Solo se permiten letras, números, espacios y - . ! *',
+      help: 'Ayuda',
+    },
+    th: {
+      search_wildcard: 'ค้นหาไวลด์การ์ด',
+      wildcard_name: 'ชื่อไวลด์การ์ด',
+      enter_wildcard_name: 'ป้อนชื่อไวลด์การ์ด',
+      special_characters_not_allowed: 'ใช้ได้เฉพาะตัวอักษร ตัวเลข ช่องว่าง และ - . ! *',
+      help: 'ช่วยเหลือ',
+    },
+    fr: {
+      search_wildcard: 'Rechercher des jokers',
+      wildcard_name: 'Nom du joker',
+      enter_wildcard_name: 'Saisissez un nom de joker',
+      special_characters_not_allowed: 'Seuls les lettres, chiffres, espaces et - . ! * sont autorisés',
+      help: 'Aide',
+    },
+    tr: {
+      search_wildcard: 'Joker ara',
+      wildcard_name: 'Joker adı',
+      enter_wildcard_name: 'Bir joker adı gir',
+      special_characters_not_allowed: 'Yalnızca harf, rakam, boşluk ve - . ! * kullanılabilir',
+      help: 'Yardım',
+    },
+    vi: {
+      search_wildcard: 'Tìm wildcard',
+      wildcard_name: 'Tên wildcard',
+      enter_wildcard_name: 'Nhập tên wildcard',
+      special_characters_not_allowed: 'Chỉ được dùng chữ, số, khoảng trắng và - . ! *',
+      help: 'Trợ giúp',
+    },
+    de: {
+      search_wildcard: 'Platzhalter suchen',
+      wildcard_name: 'Name des Platzhalters',
+      enter_wildcard_name: 'Namen des Platzhalters eingeben',
+      special_characters_not_allowed: 'Erlaubt sind nur Buchstaben, Ziffern, Leerzeichen und - . ! *',
+      help: 'Hilfe',
+    },
+    hi: {
+      search_wildcard: 'वाइल्डकार्ड खोजें',
+      wildcard_name: 'वाइल्डकार्ड का नाम',
+      enter_wildcard_name: 'वाइल्डकार्ड का नाम लिखें',
+      special_characters_not_allowed: 'केवल अक्षर, अंक, स्पेस और - . ! * की अनुमति है',
+      help: 'सहायता',
+    },
+    pt: {
+      search_wildcard: 'Pesquisar curingas',
+      wildcard_name: 'Nome do curinga',
+      enter_wildcard_name: 'Digite um nome de curinga',
+      special_characters_not_allowed: 'Só são permitidos letras, números, espaços e - . ! *',
+      help: 'Ajuda',
+    },
+    id: {
+      search_wildcard: 'Cari wildcard',
+      wildcard_name: 'Nama wildcard',
+      enter_wildcard_name: 'Masukkan nama wildcard',
+      special_characters_not_allowed: 'Hanya huruf, angka, spasi, dan - . ! * yang diizinkan',
+      help: 'Bantuan',
+    },
+    it: {
+      search_wildcard: 'Cerca wildcard',
+      wildcard_name: 'Nome della wildcard',
+      enter_wildcard_name: 'Inserisci un nome per la wildcard',
+      special_characters_not_allowed: 'Sono ammessi solo lettere, numeri, spazi e - . ! *',
+      help: 'Aiuto',
+    },
+  },
+);
