@@ -11,7 +11,6 @@ export const videoJobTexts = defineTexts(
     upload_audio_timeout: 'The audio upload timed out. Please try again.',
     fail_upload_audio: 'Failed to upload the audio. Please try again.',
     failed_to_crop_audio: 'The audio could not be cut. Please try again.',
-    amount_use_remaining_power: 'Uses @amount power · @remain left',
   },
   {
     ko: {
@@ -23,7 +22,6 @@ export const videoJobTexts = defineTexts(
       upload_audio_timeout: '오디오 업로드 시간이 초과되었습니다. 다시 시도해 주세요.',
       fail_upload_audio: '오디오 업로드에 실패했습니다. 다시 시도해 주세요.',
       failed_to_crop_audio: '오디오를 자를 수 없습니다. 다시 시도해 주세요.',
-      amount_use_remaining_power: '@amount 파워 사용 · @remain 남음',
     },
     ja: {
       please_upload_audio: '音声ファイルをアップロードしてください。',
@@ -34,7 +32,6 @@ export const videoJobTexts = defineTexts(
       upload_audio_timeout: '音声のアップロードがタイムアウトしました。もう一度お試しください。',
       fail_upload_audio: '音声のアップロードに失敗しました。もう一度お試しください。',
       failed_to_crop_audio: '音声を切り取れませんでした。もう一度お試しください。',
-      amount_use_remaining_power: '@amount パワー使用 · 残り @remain',
     },
     zh: {
       please_upload_audio: '請上傳音訊檔案。',
@@ -45,7 +42,6 @@ export const videoJobTexts = defineTexts(
       upload_audio_timeout: '音訊上傳逾時，請再試一次。',
       fail_upload_audio: '音訊上傳失敗，請再試一次。',
       failed_to_crop_audio: '無法裁切音訊，請再試一次。',
-      amount_use_remaining_power: '使用 @amount 能量 · 剩餘 @remain',
     },
     es: {
       please_upload_audio: 'Sube un archivo de audio.',
@@ -56,7 +52,6 @@ export const videoJobTexts = defineTexts(
       upload_audio_timeout: 'La subida del audio tardó demasiado. Inténtalo de nuevo.',
       fail_upload_audio: 'No se pudo subir el audio. Inténtalo de nuevo.',
       failed_to_crop_audio: 'No se pudo recortar el audio. Inténtalo de nuevo.',
-      amount_use_remaining_power: 'Usa @amount de energía · quedan @remain',
     },
     th: {
       please_upload_audio: 'โปรดอัปโหลดไฟล์เสียง',
@@ -67,7 +62,6 @@ export const videoJobTexts = defineTexts(
       upload_audio_timeout: 'อัปโหลดเสียงหมดเวลา โปรดลองอีกครั้ง',
       fail_upload_audio: 'อัปโหลดเสียงไม่สำเร็จ โปรดลองอีกครั้ง',
       failed_to_crop_audio: 'ตัดเสียงไม่ได้ โปรดลองอีกครั้ง',
-      amount_use_remaining_power: 'ใช้พลัง @amount · เหลือ @remain',
     },
     fr: {
       please_upload_audio: 'Veuillez importer un fichier audio.',
@@ -78,7 +72,6 @@ export const videoJobTexts = defineTexts(
       upload_audio_timeout: 'L’envoi de l’audio a expiré. Veuillez réessayer.',
       fail_upload_audio: 'Échec de l’envoi de l’audio. Veuillez réessayer.',
       failed_to_crop_audio: 'Impossible de couper l’audio. Veuillez réessayer.',
-      amount_use_remaining_power: 'Utilise @amount d’énergie · reste @remain',
     },
     tr: {
       please_upload_audio: 'Lütfen bir ses dosyası yükleyin.',
@@ -89,7 +82,6 @@ export const videoJobTexts = defineTexts(
       upload_audio_timeout: 'Ses yükleme zaman aşımına uğradı. Lütfen tekrar deneyin.',
       fail_upload_audio: 'Ses yüklenemedi. Lütfen tekrar deneyin.',
       failed_to_crop_audio: 'Ses kesilemedi. Lütfen tekrar deneyin.',
-      amount_use_remaining_power: '@amount güç kullanır · @remain kaldı',
     },
     vi: {
       please_upload_audio: 'Vui lòng tải lên tệp âm thanh.',
@@ -100,7 +92,6 @@ export const videoJobTexts = defineTexts(
       upload_audio_timeout: 'Tải âm thanh lên quá thời gian. Vui lòng thử lại.',
       fail_upload_audio: 'Tải âm thanh lên thất bại. Vui lòng thử lại.',
       failed_to_crop_audio: 'Không thể cắt âm thanh. Vui lòng thử lại.',
-      amount_use_remaining_power: 'Dùng @amount năng lượng · còn @remain',
     },
     de: {
       please_upload_audio: 'Bitte lade eine Audiodatei hoch.',
@@ -111,7 +102,6 @@ export const videoJobTexts = defineTexts(
       upload_audio_timeout: 'Das Hochladen des Audios hat zu lange gedauert. Bitte versuche es erneut.',
       fail_upload_audio: 'Das Audio konnte nicht hochgeladen werden. Bitte versuche es erneut.',
       failed_to_crop_audio: 'Das Audio konnte nicht geschnitten werden. Bitte versuche es erneut.',
-      amount_use_remaining_power: 'Verbraucht @amount Energie · @remain übrig',
     },
     hi: {
       please_upload_audio: 'कृपया एक ऑडियो फ़ाइल अपलोड करें।',
@@ -122,7 +112,6 @@ export const videoJobTexts = defineTexts(
       upload_audio_timeout: 'ऑडियो अपलोड का समय समाप्त हो गया। कृपया फिर से प्रयास करें।',
       fail_upload_audio: 'ऑडियो अपलोड नहीं हो सका। कृपया फिर से प्रयास करें।',
       failed_to_crop_audio: 'ऑडियो काटा नहीं जा सका। कृपया फिर से प्रयास करें।',
-      amount_use_remaining_power: '@amount पावर उपयोग · @remain शेष',
     },
     pt: {
       please_upload_audio: 'Envie um arquivo de áudio.',
@@ -133,7 +122,6 @@ export const videoJobTexts = defineTexts(
       upload_audio_timeout: 'O envio do áudio expirou. Tente novamente.',
       fail_upload_audio: 'Não foi possível enviar o áudio. Tente novamente.',
       failed_to_crop_audio: 'Não foi possível cortar o áudio. Tente novamente.',
-      amount_use_remaining_power: 'Usa @amount de energia · restam @remain',
     },
     id: {
       please_upload_audio: 'Silakan unggah file audio.',
@@ -144,7 +132,6 @@ export const videoJobTexts = defineTexts(
       upload_audio_timeout: 'Unggahan audio kehabisan waktu. Silakan coba lagi.',
       fail_upload_audio: 'Gagal mengunggah audio. Silakan coba lagi.',
       failed_to_crop_audio: 'Audio tidak dapat dipotong. Silakan coba lagi.',
-      amount_use_remaining_power: 'Memakai @amount daya · sisa @remain',
     },
     it: {
       please_upload_audio: 'Carica un file audio.',
@@ -155,7 +142,6 @@ export const videoJobTexts = defineTexts(
       upload_audio_timeout: 'Il caricamento dell’audio è scaduto. Riprova.',
       fail_upload_audio: 'Impossibile caricare l’audio. Riprova.',
       failed_to_crop_audio: 'Impossibile tagliare l’audio. Riprova.',
-      amount_use_remaining_power: 'Usa @amount di energia · restano @remain',
     },
   },
 );
