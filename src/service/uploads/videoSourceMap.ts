@@ -220,13 +220,14 @@ export async function uploadMediaBytes(
   }
 }
 
-/** One FFmpeg run over named files in its own folder. */
+/** One FFmpeg run over one input file; the runner names both files itself. */
 export interface FfmpegRunner {
-  run(
-    args: readonly string[],
-    inputs: Readonly<Record<string, Uint8Array>>,
-    output: string,
-  ): Promise<{ ok: boolean; state: string; logs: readonly string[]; output: Uint8Array | null }>;
+  run(job: {
+    input: Uint8Array;
+    inputExtension: string;
+    outputExtension: string;
+    args: (input: string, output: string) => string[];
+  }): Promise<{ ok: boolean; state: string; logs: readonly string[]; output: Uint8Array | null }>;
 }
 
 /** A number as FFmpeg's time argument, always with a decimal point ("3.0", "7.25"). */
@@ -234,22 +235,9 @@ function seconds(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 
-/**
- * The range start..end of a media file as a 16-bit PCM WAV at 22,050 Hz without video.
- * The arguments go as a list and the file names are the app's own, so nothing of the
- * user's file name reaches the command. Null when FFmpeg fails.
- */
-export async function cropAudioToWav(
-  ffmpeg: FfmpegRunner,
-  file: { name: string; bytes: Uint8Array },
-  start: number,
-  end: number,
-  now: () => number = Date.now,
-): Promise<{ name: string; bytes: Uint8Array } | null> {
-  const stamp = Math.floor(now());
-  const input = `input_${stamp}.${mediaExtensionOf(file.name)}`;
-  const output = `cropped_${stamp}.wav`;
-  const args = [
+/** The argument list of a range cut: 16-bit PCM WAV at 22,050 Hz without video. */
+export function cropAudioArgs(input: string, start: number, end: number, output: string): string[] {
+  return [
     '-i',
     input,
     '-ss',
@@ -263,8 +251,26 @@ export async function cropAudioToWav(
     '22050',
     output,
   ];
-  const result = await ffmpeg.run(args, { [input]: file.bytes }, output);
-  if (result.ok && result.output !== null) return { name: output, bytes: result.output };
+}
+
+/**
+ * The range start..end of a media file as a WAV. The arguments go as a list and the file
+ * names are the runner's own, so nothing of the user's file name reaches the command.
+ * Null when FFmpeg fails.
+ */
+export async function cropAudioToWav(
+  ffmpeg: FfmpegRunner,
+  file: { name: string; bytes: Uint8Array },
+  start: number,
+  end: number,
+): Promise<{ name: string; bytes: Uint8Array } | null> {
+  const result = await ffmpeg.run({
+    input: file.bytes,
+    inputExtension: mediaExtensionOf(file.name),
+    outputExtension: 'wav',
+    args: (input, output) => cropAudioArgs(input, start, end, output),
+  });
+  if (result.ok && result.output !== null) return { name: 'cropped.wav', bytes: result.output };
   log.warn(`FFmpeg process failed with state ${result.state}`);
   for (const line of result.logs) log.warn(line);
   return null;

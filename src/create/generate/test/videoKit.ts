@@ -24,11 +24,15 @@ export interface VideoKit extends BuilderKit {
 
 /** FFmpeg runs in a temporary folder of their own, with the given argument list (no shell). */
 export const binaryFfmpeg = (runs: string[][]): FfmpegRunner => ({
-  async run(args, inputs, output) {
-    runs.push([...args]);
+  async run(job) {
+    const stamp = Date.now();
+    const input = `input_${stamp}.${job.inputExtension}`;
+    const output = `cropped_${stamp}.${job.outputExtension}`;
+    const args = job.args(input, output);
+    runs.push(args);
     const dir = await mkdtemp(join(tmpdir(), 'crop-'));
     try {
-      for (const [name, bytes] of Object.entries(inputs)) await writeFile(join(dir, name), bytes);
+      await writeFile(join(dir, input), job.input);
       const code = await new Promise<number>((resolve) => {
         const child = spawn(ffmpegInstaller.path, ['-hide_banner', '-nostdin', '-y', ...args], {
           cwd: dir,

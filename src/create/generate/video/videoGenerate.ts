@@ -1,5 +1,6 @@
 // The generate actions of the video forms and the context their builders run in: the
 // image builders' context plus the media uploads, the balance sheets and the toasts.
+import { ffmpegEngine, runFfmpeg } from '../../../platform/media/ffmpeg';
 import { showNotEnoughBalance } from '../../../account/dialogs/NotEnoughBalanceSheet';
 import { z } from 'zod';
 import { AppEnvironment } from '../../../kernel/AppEnvironment';
@@ -28,16 +29,29 @@ const frameCheckAnswer = z.object({
   message: z.string().optional(),
 });
 
-/** The browser has no FFmpeg of its own yet: a range cut fails and the user is told. */
-const noFfmpeg: FfmpegRunner = {
-  run: async () => ({ ok: false, state: 'unavailable', logs: ['no FFmpeg in this build'], output: null }),
+/** The app's FFmpeg engine (loaded on first use), one command at a time. */
+const browserFfmpeg: FfmpegRunner = {
+  async run(job) {
+    const session = await runFfmpeg(await ffmpegEngine(), {
+      input: job.input,
+      inputExtension: job.inputExtension,
+      outputExtension: job.outputExtension,
+      args: job.args,
+    });
+    return {
+      ok: session.returnCode === 0 && session.output !== null,
+      state: String(session.returnCode),
+      logs: await session.logLines(),
+      output: session.output,
+    };
+  },
 };
 
 export function appVideoBuilderContext(
   controller: CreationController,
   services: GenerationServices = registryGenerationServices(appRegistry),
   registry: ControllerRegistry = appRegistry,
-  ffmpeg: FfmpegRunner = noFfmpeg,
+  ffmpeg: FfmpegRunner = browserFfmpeg,
 ): VideoBuilderContext {
   const base = services.builderContext(controller, true);
   const uploader = registry.find(UploadController);
