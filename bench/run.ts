@@ -20,6 +20,7 @@ const benches: Bench[] = [
   { name: 'sheet open', load: () => import('./sheetOpen') },
   { name: 'home tab', load: () => import('./homeTab') },
   { name: 'start trace', load: () => import('./startTrace') },
+  { name: 'video render', load: () => import('./videoRender') },
   { name: 'ffmpeg export', load: () => import('./ffmpegExport') },
   { name: 'convert to jpeg', load: () => import('./convertToJpeg') },
   { name: 'crop confirm', load: () => import('./cropConfirm') },

@@ -55,10 +55,14 @@ export const apiPaths = {
   style: '/style', // GET ?id → record with its details and "images"
   enhancePrompt: '/enhance-prompt', // POST {prompt, uid}, bearer → {enhanced_prompt}; 402 on a short balance
   generateImagePrompt: '/generate-image-prompt', // POST {image_url, style, uid}, bearer → {prompt}; 402 on a short balance
+  checkKlingImage: '/check_kling_image', // POST multipart {image, sensitive_content}, bearer → {status: "success", url} | {status: "error", message}
   // the search index of the caller's finished jobs, bearer required, user_id = the caller
   historySearch: '/search/history', // GET ?user_id&search_term&page&order[&is_video][&model] → {total_matches, hits}
   historySearchCount: '/search/history/count', // GET ?user_id → {count}
 } as const;
+
+/** Largest multipart body of the frame check. */
+export const MAX_KLING_IMAGE_BYTES = 10 * 1024 * 1024;
 
 /** Paths of the segmentation server, relative to its base address ("/seg" on the local service). */
 export const segmentationPaths = {

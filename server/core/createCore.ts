@@ -88,6 +88,7 @@ export async function createCore(options: CoreOptions): Promise<Core> {
       speed: options.workerSpeed ?? 1,
       concurrency: options.workerConcurrency ?? 2,
       forcedOutcome: parseOutcomeSetting(options.forcedOutcome),
+      ...(dataDir === undefined ? {} : { workDir: join(dataDir, 'render') }),
     });
 
     const moderation = startModeration(store, options.moderationDelayMs);

@@ -12,6 +12,7 @@ import { registerPoseRoutes } from './poseRoutes';
 import { registerStyleRoutes } from './styleRoutes';
 import { registerHistorySearchRoutes } from './historySearchRoutes';
 import { registerPromptToolRoutes } from './promptToolRoutes';
+import { registerKlingImageRoute } from './klingImageRoute';
 import { registerCredentialRoutes } from './credentialRoutes';
 import { registerIdentityRoutes } from './identityRoutes';
 import { isApiPath, registerAppHost } from './appHost';
@@ -119,6 +120,7 @@ export function buildServer(core: Core, options: ServerOptions): BuiltServer {
   registerStyleRoutes(app, core);
   registerHistorySearchRoutes(app, core);
   registerPromptToolRoutes(app, core);
+  registerKlingImageRoute(app, core);
   registerTranslationRoutes(app, core);
   registerIdentityRoutes(app, core, { appOrigins: allowedOrigins });
   // The core knows the static host's address; its origin is what the app's policy lets media come from.

@@ -2,7 +2,10 @@
 // to "processing", renders its result images into storage and writes the final state.
 // It writes to the store directly: it is the service, not a client.
 
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import sharp from 'sharp';
 import { fieldUpdatesOf, type WriteOp } from '../../shared/documents';
 import { ServiceError } from '../../shared/errors';
 import type { DocData, WriteValue } from '../../shared/values';
@@ -17,6 +20,9 @@ import { renderQrImage } from './renderQr';
 import { chargeFromBalances } from './charging';
 import { valuesEqual } from '../core/documents/valueOrder';
 import { JOB_CLIENT_KEYS, JOB_SERVICE_KEYS } from '../core/rules/tables';
+import { videoJobAddresses } from './videoJobChecks';
+import { readableMedia, renderVideo, type VideoInputs } from './renderVideo';
+import type { VideoRequest } from './videoRequest';
 
 /** Base delays, multiplied by `speed`: long enough for a person to see each state. */
 export const PICKUP_DELAY_MS = 1500;
@@ -57,6 +63,8 @@ export interface JobWorkerOptions {
   forcedOutcome?: Outcome;
   charge?: ChargeJob;
   log?: (line: string) => void;
+  /** Folder of the video renderer's working files (the data folder's "render"); default the system's temporary folder. */
+  workDir?: string;
   /** Told of every job the worker has just completed, with the document as stored. */
   onCompleted?: (job: JobToStart) => void;
 }
@@ -84,6 +92,7 @@ export function createJobWorker(options: JobWorkerOptions): JobWorker {
   const concurrency = Math.max(1, Math.floor(options.concurrency ?? 2));
   const charge = options.charge ?? chargeFromBalances(store);
   const log = options.log ?? ((line: string) => console.error(line));
+  const workDir = options.workDir ?? join(tmpdir(), 'quillomark-render');
 
   const queue = new JobQueue();
   /** Jobs a previous run left in "processing"; they go before the queue. */
@@ -312,6 +321,45 @@ export function createJobWorker(options: JobWorkerOptions): JobWorker {
     }
   }
 
+  /**
+   * The media a video job names, read from the service's own storage: every address must
+   * be the static-host address of a stored object, and its frames must be pictures.
+   */
+  async function readVideoInputs(
+    data: DocData,
+    video: VideoRequest,
+  ): Promise<{ ok: true; inputs: VideoInputs } | { ok: false; reason: string }> {
+    const read = new Map<string, Buffer>();
+    for (const address of videoJobAddresses(data)) {
+      if (read.has(address)) continue;
+      const path = objectPathOfUrl(storage, address);
+      const object = path === null ? null : await storage.read(path);
+      if (!object)
+        return { ok: false, reason: `${JSON.stringify(address.slice(0, 200))} names no stored object` };
+      read.set(address, object.bytes);
+    }
+    const bytesOf = (address: string | null) => (address === null ? null : (read.get(address) ?? null));
+    const inputs: VideoInputs = {
+      start: bytesOf(video.start),
+      end: bytesOf(video.end),
+      source: bytesOf(video.source),
+      audio: bytesOf(video.audio),
+    };
+    if (inputs.source !== null && !(await readableMedia(inputs.source, 'video', workDir, abort.signal)))
+      return { ok: false, reason: 'the source video is no video' };
+    if (inputs.audio !== null && !(await readableMedia(inputs.audio, 'audio', workDir, abort.signal)))
+      return { ok: false, reason: 'the audio source is no audio' };
+    for (const frame of [inputs.start, inputs.end]) {
+      if (frame === null) continue;
+      try {
+        await sharp(frame).metadata();
+      } catch {
+        return { ok: false, reason: 'a frame is no picture' };
+      }
+    }
+    return { ok: true, inputs };
+  }
+
   async function run(job: QueuedJob): Promise<void> {
     let snapshot = store.get(job.path);
     const status = snapshot.data?.status;
@@ -322,9 +370,27 @@ export function createJobWorker(options: JobWorkerOptions): JobWorker {
       refuseMalformed(job, parsed.reason);
       return;
     }
-    const { request } = parsed;
+    const { request, video } = parsed;
     let guide: Buffer | undefined;
-    if (request.guides.length > 0) {
+    let videoInputs: VideoInputs | undefined;
+    if (video) {
+      // Media that is not the service's own ends the job before it is charged.
+      const read = await readVideoInputs(snapshot.data, video);
+      if (stopping) return;
+      if (!read.ok) {
+        refuseMalformed(job, read.reason);
+        return;
+      }
+      videoInputs = read.inputs;
+      const checked = snapshot.data;
+      snapshot = store.get(job.path);
+      if (!snapshot.data || snapshot.data.status !== status) return;
+      if (!sameRequest(snapshot.data, checked)) {
+        log(`[worker] ${job.path} changed while its media were read; not rendered`);
+        fail(job);
+        return;
+      }
+    } else if (request.guides.length > 0) {
       // A guide that is not the service's own ends the job before it is charged.
       const read = await readGuide(request);
       if (stopping) return;
@@ -361,12 +427,34 @@ export function createJobWorker(options: JobWorkerOptions): JobWorker {
     await pause(PROCESSING_DELAY_MS * speed);
     if (stopping || !stillCharged(job, charged)) return;
 
-    const outcome = options.forcedOutcome ?? outcomeFromPrompt(request.prompt);
+    const outcome = options.forcedOutcome ?? outcomeFromPrompt(video ? video.prompt : request.prompt);
     if (outcome) {
       if (outcome.status === 'ERROR') fail(job, outcome.errorMessage);
       else endFailed(job, { status: outcome.status });
       return;
     }
+
+    if (video && videoInputs) {
+      const signal = abort.signal;
+      const clip = await renderVideo(video, videoInputs, workDir, signal);
+      if (stopping) return;
+      const videoPath = `results/${job.uid}/${job.id}/video.mp4`;
+      const posterPath = `results/${job.uid}/${job.id}/poster.jpg`;
+      await storage.putAsService(videoPath, clip.video, 'video/mp4');
+      await storage.putAsService(posterPath, clip.poster, 'image/jpeg');
+      if (stopping || !stillCharged(job, charged)) return;
+      const done = update(job.path, {
+        status: 'completed',
+        video: storage.publicUrl(videoPath),
+        images: [storage.publicUrl(posterPath)],
+        nsfw: [false],
+        resolution: `${clip.width}x${clip.height}`,
+        completedAt: Math.floor(now()),
+      });
+      if (done) tellCompleted(job);
+      return;
+    }
+    if (!request) return;
 
     const images: string[] = [];
     for (let index = 0; index < request.batch; index++) {

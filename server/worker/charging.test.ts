@@ -5,7 +5,7 @@ import { createDocumentStore } from '../core/documents';
 import { createStorageService } from '../core/storage';
 import { createJobWorker } from './JobWorker';
 import { familyJob } from './jobFixtures';
-import { priceOfJob, DEFAULT_CREDIT_VIDEO_COST, DEFAULT_POWER_VIDEO_COST } from './prices';
+import { priceOfJob } from './prices';
 
 function setup(balances: { credit: number; power: number }) {
   const db = openDatabase();
@@ -114,15 +114,15 @@ describe('the price table', () => {
     ['seedream 5 pro at 1K', 'power', 4, familyJob('seedream', { resolution: '1K' })],
     ['seedream 4.5', 'power', 3, familyJob('seedream', { model: 'seedream45' })],
     ['a key that only contains a hosted name', 'credit', 1, { model: 'old_gpt_image', modelType: 'sd' }],
-    ['mmh3 video', 'credit', DEFAULT_CREDIT_VIDEO_COST, { model: 'mmh3', isVideo: true }],
+    ['mmh3 video', 'credit', 60, { model: 'mmh3', modelType: 'minimax', isVideo: true, videoLength: '10' }],
     [
       'mmh3 long video',
       'power',
-      DEFAULT_POWER_VIDEO_COST,
-      { model: 'mmh3', isVideo: true, videoLength: '12' },
+      31,
+      { model: 'mmh3', modelType: 'minimax', isVideo: true, videoLength: '12' },
     ],
-    ['kling video', 'power', DEFAULT_POWER_VIDEO_COST, { model: 'kling', isVideo: true }],
-    ['wan pro video', 'power', DEFAULT_POWER_VIDEO_COST, { model: 'wan22', isVideo: true, mode: 'pro' }],
+    ['kling video', 'power', 10, { model: 'kling', modelType: 'kling', isVideo: true, task: 'img2video' }],
+    ['wan pro video', 'power', 10, { model: 'wan22', isVideo: true, mode: 'pro' }],
   ])('%s costs %s %i', (_name, balance, amount, keys) => {
     expect(priceOfJob(keys as DocData)).toEqual({ balance, amount });
   });

@@ -10,4 +10,4 @@ export {
 } from './JobWorker';
 export { OUTCOME_CODES, parseOutcomeSetting, type Outcome, type OutcomeCode } from './outcome';
 export { chargeFromBalances } from './charging';
-export { priceOfJob, DEFAULT_CREDIT_VIDEO_COST, DEFAULT_POWER_VIDEO_COST, type JobPrice } from './prices';
+export { priceOfJob, type JobPrice } from './prices';

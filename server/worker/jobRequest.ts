@@ -4,6 +4,11 @@
 import { z } from 'zod';
 import type { DocData } from '../../shared/values';
 import { checkJobKeys, MAX_BATCH, type ImageFamily } from './jobChecks';
+import { shapeOf } from './shapes';
+import { checkVideoJobKeys } from './videoJobChecks';
+import { readVideoRequest, type VideoRequest } from './videoRequest';
+
+export { shapeOf };
 
 export { MAX_BATCH };
 /** Longest side of a rendered result. */
@@ -23,16 +28,10 @@ export interface JobRequest {
   qr: { content: string; border: number } | null;
 }
 
-export type JobRequestResult = { ok: true; request: JobRequest } | { ok: false; reason: string };
-
-const PRESET_SHAPES: Record<string, [number, number]> = {
-  portrait: [2, 3],
-  landscape: [3, 2],
-  square: [1, 1],
-  portrait_hd: [9, 16],
-  landscape_hd: [16, 9],
-  instagram: [4, 5],
-};
+export type JobRequestResult =
+  | { ok: true; request: JobRequest; video?: undefined }
+  | { ok: true; video: VideoRequest; request?: undefined }
+  | { ok: false; reason: string };
 
 /** Ratio values that leave the shape to the input image; the job's aspect preset decides then. */
 const AUTOMATIC_RATIOS = ['auto', 'adaptive'];
@@ -50,15 +49,6 @@ const jobKeys = z.object({
   isVideo: z.boolean().optional(),
 });
 
-/** "w:h" with two positive numbers, or a preset name; null otherwise. */
-export function shapeOf(text: string): [number, number] | null {
-  if (Object.hasOwn(PRESET_SHAPES, text)) return PRESET_SHAPES[text];
-  const parts = text.split(':');
-  if (parts.length !== 2) return null;
-  const [w, h] = parts.map((p) => (p.trim() === '' ? NaN : Number(p.trim())));
-  return Number.isFinite(w) && Number.isFinite(h) && w > 0 && h > 0 ? [w, h] : null;
-}
-
 /** Pixel size with the shape's ratio and the longest side RESULT_LONG_SIDE, both sides multiples of 8. */
 export function resultSize([w, h]: [number, number]): { width: number; height: number } {
   const short = (long: number, other: number) =>
@@ -69,6 +59,13 @@ export function resultSize([w, h]: [number, number]): { width: number; height: n
 }
 
 export function parseJobRequest(data: DocData): JobRequestResult {
+  if (data.isVideo === true) {
+    // Video jobs are checked against their family's key table and rendered as MP4 clips.
+    const video = checkVideoJobKeys(data);
+    if (!video.ok) return video;
+    const read = readVideoRequest(video.family, video.task, data);
+    return read.ok ? { ok: true, video: read.request } : read;
+  }
   const checked = checkJobKeys(data);
   if (!checked.ok) return checked;
   const parsed = jobKeys.safeParse(data);
@@ -79,9 +76,6 @@ export function parseJobRequest(data: DocData): JobRequestResult {
     };
   }
   const job = parsed.data;
-  // Video and audio results are not rendered yet; answering them with stills would be a wrong result.
-  if (job.isVideo) return { ok: false, reason: 'video jobs are not rendered' };
-
   let shape: [number, number] | null;
   if (job.width !== undefined || job.height !== undefined) {
     if (job.width === undefined || job.height === undefined)

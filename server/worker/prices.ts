@@ -1,10 +1,9 @@
-// What a job costs when the worker starts it, and from which balance. Image jobs are
-// priced by the same rules as the app's generate buttons (shared/imageJobCost.ts), read
-// from the keys of the job document; video jobs pay flat defaults, since their
-// per-model cost rules belong to the video forms.
+// What a job costs when the worker starts it, and from which balance. Image and video
+// jobs are priced by the same rules as the app's generate buttons and cost lines
+// (shared/imageJobCost.ts, shared/videoJobCost.ts), read from the keys of the job document.
 
 import type { DocData, JsonValue } from '../../shared/values';
-import { isPowerVideoJob } from '../../shared/jobPricing';
+import { videoJobPrice } from '../../shared/videoJobCost';
 import { imageJobCreditCost, imageJobPowerCost, type ImageCostInput } from '../../shared/imageJobCost';
 
 export type Balance = 'credit' | 'power';
@@ -13,11 +12,6 @@ export interface JobPrice {
   balance: Balance;
   amount: number;
 }
-
-/** Flat price of a video job paid in credits. */
-export const DEFAULT_CREDIT_VIDEO_COST = 30;
-/** Flat price of a video job paid in power. */
-export const DEFAULT_POWER_VIDEO_COST = 5;
 
 function text(data: DocData, key: string): string {
   const v = data[key];
@@ -69,9 +63,11 @@ export function costInputOfJob(data: DocData): ImageCostInput {
 
 export function priceOfJob(data: DocData): JobPrice {
   if (data.isVideo === true) {
-    return isPowerVideoJob(data)
-      ? { balance: 'power', amount: DEFAULT_POWER_VIDEO_COST }
-      : { balance: 'credit', amount: DEFAULT_CREDIT_VIDEO_COST };
+    const price = videoJobPrice(data);
+    // The key checks refuse a video job of no family before it is priced; one that slips
+    // through is not rendered for free.
+    if (!price) throw new Error('a video job of no family has no price');
+    return price;
   }
   const power = imageJobPowerCost(text(data, 'model'), text(data, 'resolution'));
   if (power !== null) return { balance: 'power', amount: power };

@@ -22,15 +22,16 @@ describe('jobKindOf', () => {
     // The power image marks count only at the start of the key.
     [{ model: 'my_seedream50pro' }, 'image'],
     [{ model: 'seedream45', isVideo: 'true' }, 'imagePower'],
-    [{ model: 'mmh3', isVideo: true }, 'video'],
-    [{ model: 'mmh3', isVideo: true, mode: 'pro' }, 'videoPower'],
+    [{ model: 'mmh3', modelType: 'minimax', isVideo: true }, 'video'],
+    [{ model: 'mmh3', modelType: 'minimax', isVideo: true, mode: 'pro' }, 'videoPower'],
     [{ model: 'wan22', isVideo: true, mode: 'std', videoLength: 'mid' }, 'video'],
     [{ model: 'wan22', isVideo: true, mode: 'pro' }, 'videoPower'],
     [{ model: 'wan22', isVideo: true, videoLength: '5_seconds' }, 'videoPower'],
-    [{ model: 'kling30', isVideo: true }, 'videoPower'],
-    [{ model: 'grok_imagine_15', isVideo: true }, 'videoPower'],
-    [{ model: 'seedance', isVideo: true }, 'videoPower'],
-    [{ model: 'hunyuan', isVideo: true, mode: 'pro' }, 'video'],
+    [{ model: 'kling30', modelType: 'kling', isVideo: true }, 'videoPower'],
+    [{ model: 'grok_imagine_15', modelType: 'grok_imagine', isVideo: true }, 'videoPower'],
+    [{ model: 'seedance', modelType: 'seedance', isVideo: true }, 'videoPower'],
+    [{ model: 'hunyuan', isVideo: true, mode: 'pro' }, 'videoPower'],
+    [{ model: 'hunyuan', isVideo: true, mode: 'std', videoLength: 'mid' }, 'video'],
   ])('%j is %s', (data, kind) => {
     expect(jobKindOf(data)).toBe(kind);
   });
@@ -38,15 +39,16 @@ describe('jobKindOf', () => {
 
 describe('power video rule', () => {
   it.each<[Doc, boolean]>([
-    [{ model: 'mmh3', videoLength: '10' }, false],
-    [{ model: 'mmh3', videoLength: '11' }, true],
-    [{ model: 'mmh3', videoLength: 'abc' }, false],
-    [{ model: 'mmh3', videoLength: '40' }, true],
-    [{ model: 'mmh3', mode: 'pro', videoLength: '4' }, true],
-    [{ model: 'wan', videoLength: '5_seconds' }, true],
-    [{ model: 'wan25', mode: 'std', videoLength: '10' }, false],
-    [{ model: 'kling' }, true],
+    [{ model: 'mmh3', modelType: 'minimax', isVideo: true, videoLength: '10' }, false],
+    [{ model: 'mmh3', modelType: 'minimax', isVideo: true, videoLength: '11' }, true],
+    [{ model: 'mmh3', modelType: 'minimax', isVideo: true, videoLength: 'abc' }, false],
+    [{ model: 'mmh3', modelType: 'minimax', isVideo: true, videoLength: '40' }, true],
+    [{ model: 'mmh3', modelType: 'minimax', isVideo: true, mode: 'pro', videoLength: '4' }, true],
+    [{ model: 'wan', isVideo: true, videoLength: '5_seconds' }, true],
+    [{ model: 'wan25', isVideo: true, mode: 'std', videoLength: '10' }, false],
+    [{ model: 'kling', modelType: 'kling', isVideo: true }, true],
     [{ model: 'minimax' }, false],
+    [{ model: 'kling' }, false],
   ])('%j → %s', (data, power) => {
     expect(isPowerVideoJob(data)).toBe(power);
   });
@@ -119,8 +121,8 @@ describe('videoProcessingEstimate', () => {
     [{ model: 'wan30', videoLength: 'abc' }, 600],
     [{ model: 'wan30', mode: 'pro', videoLength: '16' }, 620],
     [{ model: 'grok_imagine_15' }, 300],
-    [{ model: 'mmh3', videoLength: '10' }, 300],
-    [{ model: 'mmh3', videoLength: '11' }, 600],
+    [{ model: 'mmh3', modelType: 'minimax', isVideo: true, videoLength: '10' }, 300],
+    [{ model: 'mmh3', modelType: 'minimax', isVideo: true, videoLength: '11' }, 600],
     [{ model: 'hunyuan', videoLength: 'long', mode: 'pro' }, 240],
     [{ model: 'hunyuan', videoLength: 'long' }, 60],
     // 40 × 2 − 100 would be negative: no wait is shorter than none.

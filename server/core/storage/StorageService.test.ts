@@ -43,7 +43,12 @@ describe('caller writes', () => {
     ['uid prefix of another name', 'upload/tmp_alice1_x_1_2.jpg', 'image/jpeg', 'permission-denied'],
     ['own colour map upload', 'upload/colormap_alice1_1700000000000000_7.png', 'image/png', 'ok'],
     ['other user colour map', 'upload/colormap_bob_1700000000000000_7.png', 'image/png', 'permission-denied'],
-    ['kind word with capitals', 'upload/ColorMap_alice1_1700000000000000_7.png', 'image/png', 'permission-denied'],
+    [
+      'kind word with capitals',
+      'upload/ColorMap_alice1_1700000000000000_7.png',
+      'image/png',
+      'permission-denied',
+    ],
     ['other user folder', 'profile/bob/me.png', 'image/png', 'permission-denied'],
     ['results are the service’s', 'results/alice1/job/0.png', 'image/png', 'permission-denied'],
     ['unknown folder', 'secrets/alice1/a.png', 'image/png', 'permission-denied'],
@@ -67,7 +72,9 @@ describe('caller writes', () => {
 
   it('refuses an object over the size limit', async () => {
     const big = Buffer.alloc(MAX_OBJECT_BYTES + 1);
-    expect(await codeOf(memoryStorage().put(alice, 'upload/alice1/big.png', big, 'image/png'))).toBe('invalid-argument');
+    expect(await codeOf(memoryStorage().put(alice, 'upload/alice1/big.png', big, 'image/png'))).toBe(
+      'invalid-argument',
+    );
   });
 
   it('deletes only own objects, and a missing one is not found', async () => {
@@ -106,12 +113,20 @@ describe('reading back', () => {
     expect(readFileSync(join(dataDir, 'objects', files[0]))).toEqual(jpeg);
 
     const storage = createStorageService({ db: openDatabase(dbFile), dataDir, staticBaseUrl: 'http://h/' });
-    expect(await storage.read(path)).toEqual({ bytes: jpeg, contentType: 'image/jpeg', size: jpeg.length, updated: 1234 });
+    expect(await storage.read(path)).toEqual({
+      bytes: jpeg,
+      contentType: 'image/jpeg',
+      size: jpeg.length,
+      updated: 1234,
+    });
   });
 
-  it.each(['../x.png', '/etc/passwd', 'a\\b.png', 'upload/%2e%2e/x.png'])('reads nothing for %s', async (path) => {
-    expect(await memoryStorage().read(path)).toBeNull();
-  });
+  it.each(['../x.png', '/etc/passwd', 'a\\b.png', 'upload/%2e%2e/x.png'])(
+    'reads nothing for %s',
+    async (path) => {
+      expect(await memoryStorage().read(path)).toBeNull();
+    },
+  );
 
   it('replaces an object written again', async () => {
     const storage = memoryStorage();
@@ -129,5 +144,37 @@ describe('publicUrl', () => {
   ])('%s + %s', (base, path, url) => {
     const storage = createStorageService({ db: openDatabase(), staticBaseUrl: base });
     expect(storage.publicUrl(path)).toBe(url);
+  });
+});
+
+describe('media uploads without a user id', () => {
+  const bob: Caller = { uid: 'bob2', isAnonymous: true, providers: [] };
+  const name = 'upload/tmp_4821_1700000000000000.wav';
+
+  it.each<[string, string, string, ErrorCode | 'ok']>([
+    ['a wav file', name, 'audio/wav', 'ok'],
+    ['an unknown audio extension sent as mpeg', 'upload/tmp_12_1700000000000001.flac', 'audio/mpeg', 'ok'],
+    ['an ogg file sent as mpeg', 'upload/tmp_12_1700000000000002.ogg', 'audio/mpeg', 'ok'],
+    ['a video', 'upload/tmp_99999_1700000000000003.mov', 'video/quicktime', 'ok'],
+    ['a picture under a media name', 'upload/tmp_12_1700000000000004.png', 'image/png', 'permission-denied'],
+    ['mpeg on a picture extension', 'upload/tmp_12_1700000000000005.png', 'audio/mpeg', 'invalid-argument'],
+  ])('%s: %s', async (_, path, type, code) => {
+    expect(await codeOf(memoryStorage().put(alice, path, png, type))).toBe(code);
+  });
+
+  it('are written once, by anyone, and deleted by nobody from the app', async () => {
+    const storage = memoryStorage();
+    await storage.put(alice, name, png, 'audio/wav');
+    expect(await codeOf(storage.put(bob, name, Buffer.from('other'), 'audio/wav'))).toBe('permission-denied');
+    expect(await codeOf(storage.put(alice, name, Buffer.from('other'), 'audio/wav'))).toBe(
+      'permission-denied',
+    );
+    expect(await codeOf(storage.delete(alice, name))).toBe('permission-denied');
+    expect((await storage.read(name))?.bytes).toEqual(png);
+    const same = 'upload/tmp_7_1700000000000009.mp3';
+    const both = await Promise.all(
+      [storage.put(alice, same, png, 'audio/mpeg'), storage.put(bob, same, png, 'audio/mpeg')].map(codeOf),
+    );
+    expect(both.sort()).toEqual(['ok', 'permission-denied']);
   });
 });

@@ -14,8 +14,8 @@ import { MAX_OBJECT_BYTES } from '../../../shared/routes';
 import { runMigrations } from '../db';
 import type { Migration } from '../documents/types';
 import type { StorageService, StoredObject } from '../types';
-import { checkContentType } from './contentTypes';
-import { checkCallerPath, normaliseObjectPath } from './objectPaths';
+import { checkContentType, isMediaType } from './contentTypes';
+import { checkCallerPath, isSharedMediaName, normaliseObjectPath } from './objectPaths';
 
 export interface StorageServiceOptions {
   db: Database;
@@ -67,7 +67,9 @@ export function createStorageService(options: StorageServiceOptions): StorageSer
      ON CONFLICT(path) DO UPDATE SET content_type = excluded.content_type, size = excluded.size,
        updated = excluded.updated, sha256 = excluded.sha256`,
   );
-  const selectOne = db.prepare('SELECT path, content_type, size, updated, sha256 FROM storage_objects WHERE path = ?');
+  const selectOne = db.prepare(
+    'SELECT path, content_type, size, updated, sha256 FROM storage_objects WHERE path = ?',
+  );
   const deleteOne = db.prepare('DELETE FROM storage_objects WHERE path = ?');
   const selectFrom = db
     .prepare<[string, number], string>(
@@ -75,7 +77,14 @@ export function createStorageService(options: StorageServiceOptions): StorageSer
     )
     .pluck();
 
-  async function write(path: string, bytes: Buffer, contentType: string): Promise<{ path: string; size: number }> {
+  /** Shared media names being written right now. */
+  const claimed = new Set<string>();
+
+  async function write(
+    path: string,
+    bytes: Buffer,
+    contentType: string,
+  ): Promise<{ path: string; size: number }> {
     if (!Buffer.isBuffer(bytes)) throw new ServiceError('invalid-argument', 'object bytes missing');
     if (bytes.length > MAX_OBJECT_BYTES) throw new ServiceError('invalid-argument', 'object too large');
     const type = checkContentType(path, contentType);
@@ -88,12 +97,26 @@ export function createStorageService(options: StorageServiceOptions): StorageSer
   return {
     async put(caller: Caller, path: string, bytes: Buffer, contentType: string) {
       const p = normaliseObjectPath(path);
+      if (isSharedMediaName(p)) {
+        if (!isMediaType(checkContentType(p, contentType)))
+          throw new ServiceError('permission-denied', `only audio or video under ${p}`);
+        // Claimed in the same turn as the check, so two writers cannot both pass it.
+        if (claimed.has(p) || selectOne.get(p) !== undefined)
+          throw new ServiceError('permission-denied', `${p} exists; media names are written once`);
+        claimed.add(p);
+        try {
+          return await write(p, bytes, contentType);
+        } finally {
+          claimed.delete(p);
+        }
+      }
       checkCallerPath(caller, p);
       return write(p, bytes, contentType);
     },
 
     async delete(caller: Caller, path: string) {
       const p = normaliseObjectPath(path);
+      if (isSharedMediaName(p)) throw new ServiceError('permission-denied', `no delete access to ${p}`);
       checkCallerPath(caller, p);
       if (deleteOne.run(p).changes === 0) throw new ServiceError('not-found', `no object at ${p}`);
       await bytesStore.remove(keyOf(p));

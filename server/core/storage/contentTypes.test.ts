@@ -3,7 +3,12 @@ import { checkContentType } from './contentTypes';
 
 describe('checkContentType', () => {
   it.each([
-    ['profile photo stored as JPEG under its ".png" name', 'profile/u1/u1_1700000000000.png', 'image/jpeg', 'image/jpeg'],
+    [
+      'profile photo stored as JPEG under its ".png" name',
+      'profile/u1/u1_1700000000000.png',
+      'image/jpeg',
+      'image/jpeg',
+    ],
     ['matching type and extension', 'cover/u1/u1_1700000000000.jpg', 'image/jpeg', 'image/jpeg'],
     ['png as png', 'profile/u1/a.png', 'image/png', 'image/png'],
   ])('accepts %s', (_case, path, type, expected) => {

@@ -17,6 +17,8 @@ export const EXTENSIONS_OF_TYPE: Readonly<Record<string, readonly string[]>> = {
   'audio/x-wav': ['wav'],
   'audio/webm': ['weba', 'webm'],
   'audio/ogg': ['ogg', 'oga', 'opus'],
+  'audio/aac': ['aac'],
+  'audio/flac': ['flac'],
   'application/json': ['json'],
 };
 
@@ -35,6 +37,22 @@ const FOLDER_EXCEPTIONS: readonly { folder: string; type: string; ext: string }[
   { folder: 'profile', type: 'image/jpeg', ext: 'png' },
 ];
 
+/**
+ * The app uploads an audio file of an extension it has no type for as "audio/mpeg"; any
+ * extension the table serves as audio is accepted with it (the static host still serves
+ * the object by its extension).
+ */
+const AUDIO_EXTENSIONS: ReadonlySet<string> = new Set(
+  Object.entries(EXTENSIONS_OF_TYPE)
+    .filter(([type]) => type.startsWith('audio/'))
+    .flatMap(([, extensions]) => extensions),
+);
+
+/** Whether a content type is audio or video. */
+export function isMediaType(type: string): boolean {
+  return type.startsWith('audio/') || type.startsWith('video/');
+}
+
 /** The bare, lower-case type ("image/jpeg") when it is allowed for this path; throws invalid-argument otherwise. */
 export function checkContentType(path: string, contentType: string): string {
   const type = contentType.split(';')[0].trim().toLowerCase();
@@ -42,7 +60,9 @@ export function checkContentType(path: string, contentType: string): string {
   if (!extensions) throw new ServiceError('invalid-argument', `content type not accepted: ${type}`);
   const ext = extensionOf(path);
   const folder = path.slice(0, path.indexOf('/'));
-  const excepted = FOLDER_EXCEPTIONS.some((e) => e.folder === folder && e.type === type && e.ext === ext);
+  const excepted =
+    FOLDER_EXCEPTIONS.some((e) => e.folder === folder && e.type === type && e.ext === ext) ||
+    (type === 'audio/mpeg' && ext !== null && AUDIO_EXTENSIONS.has(ext));
   if (ext === null || (!extensions.includes(ext) && !excepted)) {
     throw new ServiceError('invalid-argument', `content type ${type} does not match the file name`);
   }

@@ -34,6 +34,17 @@ const UPLOAD_KIND = /^[a-z0-9]{1,32}_/;
 const TMP_NAME_TAIL = /^\d+(?:_\d+)?\.[A-Za-z0-9]+$/;
 
 /**
+ * The app's media uploads carry no user id: "upload/{kind}_{random}_{micros}.{ext}". Any
+ * signed-in user may store one as a new object (never over an existing one) and nobody
+ * deletes one from the app, so no user can replace or remove another's media.
+ */
+const SHARED_MEDIA_NAME = /^upload\/[a-z0-9]{1,32}_\d{1,5}_\d{1,20}\.[a-z0-9]{1,8}$/;
+
+export function isSharedMediaName(path: string): boolean {
+  return SHARED_MEDIA_NAME.test(path);
+}
+
+/**
  * Throws permission-denied unless the caller may write or delete this (already
  * normalised) path: "upload/{kind}_{uid}_{name}" (kind "tmp", "colormap" …) or "{folder}/{uid}/{name...}" with the
  * caller's own uid.

@@ -230,4 +230,16 @@ describe('rewards', () => {
     expect(target.rewarded).toBe(false);
     expect(updates).toEqual([]);
   });
+
+  it('runs the latest reward action once when the ad pays out, a replaced one never', async () => {
+    manager = await started();
+    sdk.ready.isRewardedAdReady = true;
+    const ran: string[] = [];
+    await manager.showRewardedAdOrRetry('credit', null, () => ran.push('first'));
+    await manager.showRewardedAdOrRetry('credit', null, () => ran.push('second'));
+    payout('credit');
+    payout('credit');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ran).toEqual(['second']);
+  });
 });

@@ -53,6 +53,8 @@ export class AdManager {
   admobSelected = false;
   /** The record to unlock when the current rewarded ad pays out. */
   pendingUnlockRecord: GenerationRecord | null = null;
+  /** Runs once when the rewarded ad now shown pays out. */
+  rewardAction: (() => void) | null = null;
   /** The SDK reported that the user is in the GDPR consent region. */
   inGdprRegion = false;
   readonly adSdkKey: string;
@@ -70,6 +72,7 @@ export class AdManager {
       links: false,
       adSdkKey: false,
       pendingUnlockRecord: false,
+      rewardAction: false,
       timers: false,
       stopListening: false,
       disposed: false,
@@ -188,9 +191,12 @@ export class AdManager {
   async showRewardedAdOrRetry(
     placement: RewardedPlacement = 'credit',
     unlockTarget: GenerationRecord | null = null,
+    rewardAction: (() => void) | null = null,
   ): Promise<void> {
     const uid = this.deps.signedInUid();
     this.pendingUnlockRecord = unlockTarget;
+    // The caller's next step once the ad has paid out; a later call replaces it.
+    this.rewardAction = rewardAction;
     if (this.admobSelected) return;
     if (await this.isRewardedAdReady()) {
       this.showRewardedAd(placement, uid);
@@ -242,6 +248,15 @@ export class AdManager {
   }
 
   private async onReward(placement: string | null): Promise<void> {
+    const action = this.rewardAction;
+    this.rewardAction = null;
+    if (action !== null) {
+      try {
+        action();
+      } catch (error) {
+        log.error(`[ads] the reward action failed: ${String(error)}`);
+      }
+    }
     const record = this.pendingUnlockRecord;
     // Earned credits come from the service; only an unlock is done here.
     if (placement === 'credit' || record === null) return;

@@ -12,6 +12,12 @@ import type { MaskPaths } from './MaskPaths';
 
 export type StyleChip = SelectedStyle | LoraModel;
 
+/** A timed keyframe of a video form: its second and its picture. */
+export interface VideoFrameRef {
+  second: number;
+  frame: ReferenceImageItem;
+}
+
 /** The values a family's state is built with; unset ones take the form defaults. */
 export interface FormStateInit {
   model?: string;
@@ -102,6 +108,14 @@ export class GenerationFormState {
   referenceVideo: VideoSourceInput | null = null;
   /** A reference audio's address or local path. */
   referenceAudio: string | null = null;
+  /** The audio a video job brings: a reference track, a music video's song, a lip-sync voice. */
+  audioSource: VideoSourceInput | null = null;
+  /** Hunyuan's per-second prompts of an image-to-video job, as the panel builds them. */
+  travelPrompts: Record<string, string | number>[] = [];
+  /** Timed keyframes, at most 10 are sent. */
+  keyframes: VideoFrameRef[] = [];
+  /** A continuation merges its clip with the one it extends (sent as "extensionOnly" false). */
+  mergeExtension = false;
 
   /** The family's built-in style catalogue: group → category → style maps. */
   styleCategories: Record<string, unknown> = {};
@@ -128,6 +142,7 @@ export class GenerationFormState {
       videoSource: observable.ref,
       extensionClip: observable.ref,
       referenceVideo: observable.ref,
+      audioSource: observable.ref,
     });
   }
 
@@ -162,5 +177,8 @@ export class GenerationFormState {
     this.maskPrompt = '';
     this.referenceVideo = null;
     this.referenceAudio = null;
+    this.audioSource = null;
+    this.keyframes = [];
+    this.travelPrompts = [];
   }
 }

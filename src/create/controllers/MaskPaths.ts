@@ -13,3 +13,16 @@ export interface MaskPaths {
   readonly imageWidth: number;
   readonly imageHeight: number;
 }
+
+/** {"paths", "imageWidth", "imageHeight"} as jobs carry a drawn path set. */
+export function maskPathsToJson(set: MaskPaths): {
+  paths: { points: number[][]; color: string }[];
+  imageWidth: number;
+  imageHeight: number;
+} {
+  return {
+    paths: set.paths.map((p) => ({ points: p.points.map(([x, y]) => [x, y]), color: p.color })),
+    imageWidth: set.imageWidth,
+    imageHeight: set.imageHeight,
+  };
+}

@@ -4,8 +4,30 @@
 // Each form is a chunk of its own, fetched the first time its family is shown. The page
 // waits for it itself rather than suspending: a suspended boundary is revealed on
 // React's own throttle, which would hold every first tap for a fixed extra delay.
+import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ComponentType } from 'react';
+import type { VideoJobPrice } from '../../../shared/videoJobCost';
+import { SessionController } from '../../account/controllers/SessionController';
 import { tr } from '../../kernel/i18n';
+import { useController } from '../../platform/registry';
+import { PromptField } from '../../prompt/fields/PromptFields';
+import { CostedJobStatusBar } from '../../service/widgets/CostedJobStatusBar';
+import type { TextKey } from '../../kit/widgets/chips';
+import { CreationController } from '../controllers/CreationController';
+import { TaskChipStrip, TaskHeader, type FormTaskChip } from '../forms/formParts';
+import { minimaxGatePrice, minimaxVideoLengthKey } from '../generate/video/minimax';
+import { grokGatePrice, hunyuanGatePrice } from '../generate/video/grokHunyuan';
+import { klingGatePrice } from '../generate/video/kling';
+import { klingPanelInit, seedancePanelInit } from '../generate/video/panelRules';
+import { seedanceGatePrice } from '../generate/video/seedance';
+import {
+  grokGenerateTapped,
+  hunyuanGenerateTapped,
+  klingGenerateTapped,
+  minimaxGenerateTapped,
+  seedanceGenerateTapped,
+} from '../generate/video/videoGenerate';
 import { LoadingSpinner } from '../../kit/widgets/LoadingSpinner';
 import type { ModelType } from '../../catalogue/records/ModelType';
 import { log } from '../../platform/log';
@@ -65,6 +87,111 @@ function useFormPage(panel: ModelType): ComponentType | null {
   return form;
 }
 
+/** A video family's least form until its panel lands: its tasks, the prompt and generate. */
+interface VideoLeastForm {
+  tasks: readonly string[];
+  price: (creation: CreationController) => VideoJobPrice;
+  generate: (creation: CreationController) => Promise<unknown>;
+  /** What the form keeps true while it is shown; answers its stop. */
+  init?: (creation: CreationController) => () => void;
+}
+
+const VIDEO_LEAST_FORMS: Partial<Record<ModelType, VideoLeastForm>> = {
+  minimax: {
+    tasks: ['txt2video', 'img2video', 'reference', 'extend_video', 'inpaint', 'music_video'],
+    price: (creation) => {
+      const form = creation.forms.minimax;
+      return minimaxGatePrice({
+        task: form.task,
+        extensionSource: form.extensionClip,
+        sourceVideo: form.videoSource,
+        mode: form.quality,
+        videoLength: minimaxVideoLengthKey(form.task, form.videoSource, form.videoLength),
+      });
+    },
+    generate: (creation) => minimaxGenerateTapped(creation),
+  },
+  kling: {
+    tasks: ['img2video', 'animate'],
+    price: (creation) => klingGatePrice(creation.forms.kling.model, videoFormValues(creation, 'kling')),
+    generate: (creation) => klingGenerateTapped(creation),
+    init: klingPanelInit,
+  },
+  seedance: {
+    tasks: ['txt2video', 'img2video', 'reference', 'extend_video', 'edit'],
+    price: (creation) =>
+      seedanceGatePrice(creation.forms.seedance.model, videoFormValues(creation, 'seedance')),
+    generate: (creation) => seedanceGenerateTapped(creation),
+    init: seedancePanelInit,
+  },
+  grokImagine: {
+    tasks: ['img2video'],
+    price: (creation) =>
+      grokGatePrice(creation.forms.grokImagine.quality, creation.forms.grokImagine.videoLength),
+    generate: (creation) => grokGenerateTapped(creation),
+  },
+  hunyuan: {
+    tasks: ['txt2video', 'img2video'],
+    price: (creation) => hunyuanGatePrice(videoFormValues(creation, 'hunyuan')),
+    generate: (creation) => hunyuanGenerateTapped(creation),
+  },
+};
+
+/** A video form's values as its builder's price rule reads them. */
+function videoFormValues(creation: CreationController, panel: ModelType) {
+  const form = creation.forms[panel];
+  return {
+    task: form.task,
+    mode: form.quality,
+    videoLength: form.videoLength,
+    sourceVideo: form.videoSource,
+  };
+}
+
+const VideoLeastFormView = observer(function VideoLeastFormView({
+  panel,
+  spec,
+}: {
+  panel: ModelType;
+  spec: VideoLeastForm;
+}) {
+  const creation = useController(CreationController);
+  const session = useController(SessionController);
+  const form = creation.forms[panel];
+  const chips: FormTaskChip[] = spec.tasks.map((task) => ({
+    labelKey: task as TextKey,
+    value: task,
+    picture: null,
+  }));
+  useEffect(() => spec.init?.(creation), [spec, creation]);
+  const price = spec.price(creation);
+  const power = price.balance === 'power';
+  return (
+    <div data-form={panel}>
+      <TaskHeader chips={chips} task={form.task} />
+      <TaskChipStrip
+        chips={chips}
+        selected={form.task}
+        onTap={(chip) => runInAction(() => (form.task = chip.value))}
+      />
+      <PromptField family={panel} />
+      <CostedJobStatusBar
+        model={panel}
+        onTap={() => void spec.generate(creation)}
+        creditCost={power ? 0 : price.amount}
+        powerCost={power ? price.amount : 0}
+        paidInPower={power}
+      />
+      <p data-cost-line="">
+        {tr(power ? 'amount_use_remaining_power' : 'amount_use_remaining', {
+          amount: String(price.amount),
+          remain: String(power ? session.power : session.credit),
+        })}
+      </p>
+    </div>
+  );
+});
+
 export function FamilyFormPage({
   panel,
   familyKey,
@@ -80,7 +207,11 @@ export function FamilyFormPage({
   return (
     <div className={styles.formPending} data-form-pending={familyKey}>
       <strong>{label}</strong>
-      <p>{tr('family_form_unavailable')}</p>
+      {VIDEO_LEAST_FORMS[panel] !== undefined ? (
+        <VideoLeastFormView panel={panel} spec={VIDEO_LEAST_FORMS[panel]} />
+      ) : (
+        <p>{tr('family_form_unavailable')}</p>
+      )}
       {(panel === 'minimax' || panel === 'wan') && <WriterButton family={panel} />}
     </div>
   );

@@ -51,6 +51,7 @@ import { promptProducerTexts } from '../../prompt/writer/promptProducerTexts';
 import { selectionTexts } from '../../styles/selection/selectionTexts';
 import { styleCategoryTexts } from '../../styles/chooser/styleCategoryTexts';
 import { generateTexts } from '../../create/generate/generateTexts';
+import { videoJobTexts } from '../../create/generate/video/videoJobTexts';
 import { panelTexts } from '../../create/panels/panelTexts';
 import { qrTexts } from '../../create/qr/qrTexts';
 import { homeTexts } from '../../create/home/homeTexts';
@@ -100,6 +101,7 @@ export const textModules = [
   historyPageTexts,
   historySearchTexts,
   generateTexts,
+  videoJobTexts,
   selectionTexts,
   styleCategoryTexts,
   panelTexts,

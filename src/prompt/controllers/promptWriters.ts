@@ -7,7 +7,7 @@ import { clampVideoSeconds, clampVideoSeconds15 } from '../../../shared/jobPrici
 import { tr } from '../../kernel/i18n';
 import type { GenerationFormState } from '../../create/controllers/GenerationFormState';
 import { isHttpUrl } from '../../service/uploads/uploadNames';
-import type { VideoSourceInput } from '../../service/uploads/videoSourceMap';
+import { videoSourceOf, type VideoSourceInput } from '../../service/uploads/videoSourceMap';
 import { appWriterLinks } from '../writer/appWriterLinks';
 import {
   deleteWriterHistoryRecord,
@@ -154,7 +154,7 @@ export class MinimaxPromptWriterController extends WriterBase implements PromptW
     if (form.extensionClip !== null) return form.extensionClip;
     return form.sourceVideo === null || form.sourceVideo === ''
       ? null
-      : { address: form.sourceVideo, bytes: null, duration: null, controlnet: null };
+      : videoSourceOf(form.sourceVideo);
   }
 
   isExtendRequest(): boolean {

@@ -83,7 +83,7 @@ describe('trackJob', () => {
   it('a video job sets the queue size the worker writes and its expected finish; without "queueSize" the size is 0', async () => {
     const { tracker } = tracking();
     for (const id of ['a', 'b', 'c', 'd']) serviceWrite(id, jobData({ createdAt: 0 }));
-    serviceWrite('v1', jobData({ isVideo: true, model: 'kling' }));
+    serviceWrite('v1', jobData({ isVideo: true, model: 'kling', modelType: 'kling' }));
     await settle();
     tracker.trackJob('v1');
     await settle();

@@ -81,9 +81,22 @@ const ResultView = observer(function ResultView({ watcher }: { watcher: JobWatch
   if (!record) return null;
   return (
     <div className={styles.images} data-testid="result">
-      {record.images.map((src, i) => (
-        <img key={src} src={src} alt="" onClick={() => watcher.setSelectedIndex(i)} />
-      ))}
+      {record.video !== null ? (
+        <video
+          key={record.video}
+          src={record.video}
+          poster={record.images[0]}
+          muted
+          loop
+          autoPlay
+          playsInline
+          data-testid="result-video"
+        />
+      ) : (
+        record.images.map((src, i) => (
+          <img key={src} src={src} alt="" onClick={() => watcher.setSelectedIndex(i)} />
+        ))
+      )}
       <p className={styles.details}>
         {record.prompt} · {watcher.selectedIndex + 1}/{record.images.length}
         <DownloadButton record={record} index={watcher.selectedIndex} />

@@ -1,0 +1,273 @@
+// Real MP4 results made with the FFmpeg binary that ships in the npm package: H.264
+// (yuv420p, moov atom first) at the job's frame rate, of the job's length and shape, its
+// frames moving from the start picture to the end picture (or over the one picture), with
+// an AAC track when the job asks for sound. FFmpeg runs with argument arrays, never a
+// shell; every file it reads or writes has a name the worker made, inside a folder of
+// its own; each run has a time limit and is killed when the worker stops.
+
+import { spawn } from 'node:child_process';
+import { createHash, randomUUID } from 'node:crypto';
+import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import ffmpegInstaller from '@ffmpeg-installer/ffmpeg';
+import sharp from 'sharp';
+import { renderImage } from './renderImage';
+import { MAX_VIDEO_SECONDS, videoSize, type VideoRequest } from './videoRequest';
+
+export const FFMPEG_PATH: string = ffmpegInstaller.path;
+/** Longest one FFmpeg run may take. */
+export const FFMPEG_TIME_LIMIT_MS = 120_000;
+
+export class FfmpegError extends Error {}
+
+/** Runs the binary with these arguments; resolves with its log, rejects on a failure, the time limit or `signal`. */
+export function runFfmpeg(
+  args: readonly string[],
+  signal?: AbortSignal,
+  timeLimitMs = FFMPEG_TIME_LIMIT_MS,
+): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(FFMPEG_PATH, ['-hide_banner', '-nostdin', ...args], {
+      stdio: ['ignore', 'ignore', 'pipe'],
+      shell: false,
+      signal,
+      timeout: timeLimitMs,
+      killSignal: 'SIGKILL',
+    });
+    let log = '';
+    child.stderr.setEncoding('utf8');
+    child.stderr.on('data', (chunk: string) => {
+      log = (log + chunk).slice(-16_000);
+    });
+    child.on('error', (err) => reject(new FfmpegError(`ffmpeg did not run: ${err.message}`)));
+    child.on('close', (code, killed) => {
+      if (code === 0) resolve(log);
+      else reject(new FfmpegError(`ffmpeg ended with ${killed ?? code}: ${log.slice(-600)}`));
+    });
+  });
+}
+
+/**
+ * The demuxers an uploaded clip or track may be read with, and local files as the only
+ * protocol: a playlist or a concat script dressed up as media never makes FFmpeg open
+ * another file or address.
+ */
+const MEDIA_DEMUXERS = 'mov,mp3,wav,aac,ogg,flac,matroska,webm';
+
+/** The input arguments of a file that came from a user. */
+export function uploadedInput(path: string): string[] {
+  return ['-protocol_whitelist', 'file', '-format_whitelist', MEDIA_DEMUXERS, '-i', path];
+}
+
+export interface MediaProbe {
+  seconds: number | null;
+  video: { codec: string; width: number; height: number; fps: number | null } | null;
+  audio: { codec: string } | null;
+}
+
+/** What FFmpeg reads from a media file's header (its "-i" report; no other tool is needed). */
+export async function probeMedia(file: string, signal?: AbortSignal): Promise<MediaProbe> {
+  // Without an output FFmpeg ends with a failure, after it has described the input.
+  const log = await runFfmpeg([...uploadedInput(file), '-f', 'null', '-t', '0', '-'], signal).catch(
+    (err: unknown) => (err instanceof FfmpegError ? err.message : Promise.reject(err)),
+  );
+  const duration = /Duration: (\d+):(\d\d):(\d\d(?:\.\d+)?)/.exec(log);
+  const video = /Stream #\S+.*?: Video: (\w+)[^\n]*?, (\d{2,5})x(\d{2,5})[^\n]*?(?:, ([\d.]+) fps)?/.exec(
+    log,
+  );
+  const fps = /Video: [^\n]*?, ([\d.]+) fps/.exec(log);
+  const audio = /Stream #\S+.*?: Audio: (\w+)/.exec(log);
+  return {
+    seconds: duration ? Number(duration[1]) * 3600 + Number(duration[2]) * 60 + Number(duration[3]) : null,
+    video: video
+      ? {
+          codec: video[1],
+          width: Number(video[2]),
+          height: Number(video[3]),
+          fps: fps ? Number(fps[1]) : null,
+        }
+      : null,
+    audio: audio ? { codec: audio[1] } : null,
+  };
+}
+
+/** Whether uploaded bytes read as media with a video (or audio) stream; checked before a job is charged. */
+export async function readableMedia(
+  bytes: Buffer,
+  kind: 'video' | 'audio',
+  workDir: string,
+  signal?: AbortSignal,
+): Promise<boolean> {
+  const dir = join(workDir, `probe-${randomUUID()}`);
+  await mkdir(dir, { recursive: true, mode: 0o700 });
+  try {
+    const path = join(dir, 'input.bin');
+    await writeFile(path, bytes);
+    const probe = await probeMedia(path, signal);
+    return kind === 'video' ? probe.video !== null : probe.audio !== null;
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
+export interface VideoInputs {
+  /** Bytes of the start and end pictures and of the source video and audio, read from storage. */
+  start: Buffer | null;
+  end: Buffer | null;
+  source: Buffer | null;
+  audio: Buffer | null;
+}
+
+export interface RenderedVideo {
+  video: Buffer;
+  poster: Buffer;
+  width: number;
+  height: number;
+  seconds: number;
+}
+
+/** The frequency of the seeded tone of a job that asks for sound but brings none. */
+export function toneFrequency(prompt: string, seed: number): number {
+  const h = createHash('sha256').update(`${prompt}\u0000${seed}`, 'utf8').digest();
+  return 220 + (h.readUInt16BE(0) % 440);
+}
+
+function fixed(n: number): string {
+  return n.toFixed(3);
+}
+
+/** Renders one video job in a fresh folder under `workDir`, removed afterwards. */
+export async function renderVideo(
+  request: VideoRequest,
+  inputs: VideoInputs,
+  workDir: string,
+  signal?: AbortSignal,
+): Promise<RenderedVideo> {
+  const dir = join(workDir, `render-${randomUUID()}`);
+  await mkdir(dir, { recursive: true, mode: 0o700 });
+  try {
+    const file = (name: string) => join(dir, name);
+    // A source video's first frame stands in for a missing start frame.
+    let start = inputs.start;
+    if (!start && inputs.source) {
+      await writeFile(file('source.bin'), inputs.source);
+      await runFfmpeg(
+        [...uploadedInput(file('source.bin')), '-frames:v', '1', '-y', file('source-first.png')],
+        signal,
+      );
+      start = await readFile(file('source-first.png'));
+    }
+    let shape = request.shape;
+    if (!shape && start) {
+      const meta = await sharp(start).metadata();
+      if (meta.width && meta.height) shape = [meta.width, meta.height];
+    }
+    const { width, height } = videoSize(shape ?? request.fallbackShape, request.shortSide);
+
+    let seconds = request.seconds;
+    if (inputs.audio) await writeFile(file('audio.bin'), inputs.audio);
+    if (seconds === null) {
+      const probed = inputs.audio ? (await probeMedia(file('audio.bin'), signal)).seconds : null;
+      seconds = probed !== null && probed > 0 ? probed : 5;
+    }
+    seconds = Math.min(Math.max(seconds, 1), MAX_VIDEO_SECONDS);
+
+    // Pictures a little larger than the clip, so the frame can travel across them.
+    const bigW = Math.round((width * 1.12) / 2) * 2;
+    const bigH = Math.round((height * 1.12) / 2) * 2;
+    const picture = async (bytes: Buffer | null, index: number) =>
+      bytes
+        ? sharp(bytes)
+            .resize(bigW, bigH, { fit: 'cover' })
+            .removeAlpha()
+            .png({ compressionLevel: 1 })
+            .toBuffer()
+        : sharp(
+            await renderImage({
+              prompt: request.prompt,
+              seed: request.seed,
+              index,
+              width: bigW,
+              height: bigH,
+            }),
+          )
+            .png({ compressionLevel: 1 })
+            .toBuffer();
+    const startPicture = await picture(start, 0);
+    await writeFile(file('start.png'), startPicture);
+    const twoPictures = inputs.end !== null;
+    if (twoPictures) await writeFile(file('end.png'), await picture(inputs.end, 1));
+
+    const d = fixed(seconds);
+    const frames = Math.max(1, Math.round(seconds * request.fps));
+    const args: string[] = ['-i', file('start.png')];
+    if (twoPictures) args.push('-i', file('end.png'));
+    // Each picture is decoded once and repeated as a frame, then the window travels across it.
+    const still = (index: number) =>
+      `[${index}:v]format=yuv420p,loop=loop=${frames - 1}:size=1:start=0,setpts=N/${request.fps}/TB,` +
+      `crop=${width}:${height}:x='(iw-ow)*t/${d}':y='(ih-oh)*t/${d}'`;
+    const filter = twoPictures
+      ? `${still(0)}[a];${still(1)}[b];[a][b]blend=all_expr='A*(1-T/${d})+B*(T/${d})'[v]`
+      : `${still(0)}[v]`;
+    const audioIndex = twoPictures ? 2 : 1;
+    if (request.sound) {
+      if (inputs.audio) args.push(...uploadedInput(file('audio.bin')));
+      else
+        args.push(
+          '-f',
+          'lavfi',
+          '-i',
+          `sine=frequency=${toneFrequency(request.prompt, request.seed)}:sample_rate=44100:duration=${d}`,
+        );
+    }
+    args.push('-filter_complex', filter, '-map', '[v]');
+    if (request.sound)
+      args.push(
+        '-map',
+        `${audioIndex}:a:0`,
+        '-af',
+        'apad',
+        '-c:a',
+        'aac',
+        '-b:a',
+        '128k',
+        '-ar',
+        '44100',
+        '-ac',
+        '2',
+      );
+    args.push(
+      '-c:v',
+      'libx264',
+      '-preset',
+      'veryfast',
+      '-crf',
+      '26',
+      '-pix_fmt',
+      'yuv420p',
+      '-r',
+      String(request.fps),
+      '-movflags',
+      '+faststart',
+      '-t',
+      d,
+      '-y',
+      file('out.mp4'),
+    );
+    await runFfmpeg(args, signal);
+    // The first frame shows the window at the picture's top left corner.
+    const poster = await sharp(startPicture)
+      .extract({ left: 0, top: 0, width, height })
+      .jpeg({ quality: 85 })
+      .toBuffer();
+    return {
+      video: await readFile(file('out.mp4')),
+      poster,
+      width,
+      height,
+      seconds,
+    };
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,227 @@
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { DocData, WriteData } from '../../shared/values';
+import { videoJobPrice } from '../../shared/videoJobCost';
+import { openDatabase } from '../core/db';
+import { createDocumentStore } from '../core/documents';
+import { createStorageService } from '../core/storage';
+import { createJobWorker } from './JobWorker';
+import { probeMedia, runFfmpeg } from './renderVideo';
+import { checkVideoJobKeys } from './videoJobChecks';
+import { videoFixtures, type FixtureMedia } from './videoJobFixtures';
+
+const BASE = 'http://static.test/';
+const AUDIO_SECONDS = 3;
+const FUNDS = { credit: 1000, power: 1000 };
+
+let dir = '';
+let media: { path: string; bytes: Buffer; type: string }[] = [];
+
+beforeAll(async () => {
+  dir = await mkdtemp(join(tmpdir(), 'video-jobs-'));
+  await runFfmpeg([
+    '-f',
+    'lavfi',
+    '-i',
+    'testsrc2=size=64x48:rate=10:duration=2',
+    '-pix_fmt',
+    'yuv420p',
+    '-y',
+    join(dir, 'src.mp4'),
+  ]);
+  await runFfmpeg([
+    '-f',
+    'lavfi',
+    '-i',
+    `sine=frequency=330:duration=${AUDIO_SECONDS}`,
+    '-y',
+    join(dir, 'a.wav'),
+  ]);
+  const picture = (w: number, h: number, r: number) =>
+    sharp({ create: { width: w, height: h, channels: 3, background: { r, g: 80, b: 160 } } })
+      .png()
+      .toBuffer();
+  media = [
+    { path: 'upload/tmp_u1_1700000000000000_1.png', bytes: await picture(64, 96, 200), type: 'image/png' },
+    { path: 'upload/tmp_u1_1700000000000001_2.png', bytes: await picture(90, 60, 20), type: 'image/png' },
+    {
+      path: 'upload/tmp_u1_1700000000000002_3.mp4',
+      bytes: await readFile(join(dir, 'src.mp4')),
+      type: 'video/mp4',
+    },
+    {
+      path: 'upload/tmp_4821_1700000000000003.wav',
+      bytes: await readFile(join(dir, 'a.wav')),
+      type: 'audio/wav',
+    },
+    {
+      path: 'upload/tmp_u1_1700000000000004_5.mp4',
+      bytes: Buffer.from(`#EXTM3U\n#EXTINF:1.0,\nfile://${join(dir, 'src.mp4')}\n#EXT-X-ENDLIST\n`),
+      type: 'video/mp4',
+    },
+  ];
+}, 60_000);
+
+afterAll(async () => {
+  await rm(dir, { recursive: true, force: true });
+});
+
+async function setup() {
+  const db = openDatabase();
+  const store = createDocumentStore(db, { now: () => 1_700_000_000_000 });
+  store.commit([{ kind: 'set', path: 'users/u1', data: FUNDS }]);
+  const storage = createStorageService({ db, staticBaseUrl: BASE });
+  for (const m of media) await storage.putAsService(m.path, m.bytes, m.type);
+  const worker = createJobWorker({ store, storage, speed: 0, concurrency: 2, workDir: dir, log: () => {} });
+  const url = (i: number) => storage.publicUrl(media[i].path);
+  const fixtureMedia: FixtureMedia = { picture: url(0), picture2: url(1), video: url(2), audio: url(3) };
+  return { store, storage, worker, fixtureMedia, playlist: url(4) };
+}
+
+function dataOf(store: ReturnType<typeof createDocumentStore>, path: string): DocData {
+  const data = store.get(path).data;
+  if (!data) throw new Error(`${path} missing`);
+  return data;
+}
+
+describe('video jobs in the worker', () => {
+  it('passes every builder-shaped job through its family key table', async () => {
+    const { fixtureMedia } = await setup();
+    for (const f of videoFixtures(fixtureMedia, AUDIO_SECONDS)) {
+      expect(checkVideoJobKeys(f.job as DocData), f.name).toMatchObject({ ok: true });
+    }
+  });
+
+  it('renders each job as an MP4 of its length and shape with a JPEG poster, charged its price', async () => {
+    const { store, storage, worker, fixtureMedia } = await setup();
+    const fixtures = videoFixtures(fixtureMedia, AUDIO_SECONDS);
+    fixtures.forEach((f, i) => store.commit([{ kind: 'set', path: `users/u1/jobs/v${i}`, data: f.job }]));
+    await worker.drain();
+    let spent = { credit: 0, power: 0 };
+    for (const [i, f] of fixtures.entries()) {
+      const data = dataOf(store, `users/u1/jobs/v${i}`);
+      expect(data.status, f.name).toBe('completed');
+      expect(data.nsfw).toEqual([false]);
+      expect(data.resolution).toBe(`${f.width}x${f.height}`);
+      expect(typeof data.completedAt).toBe('number');
+      const videoObject = await storage.read(String(data.video).slice(BASE.length));
+      expect(videoObject?.contentType).toBe('video/mp4');
+      const file = join(dir, `out-${i}.mp4`);
+      await writeFile(file, videoObject!.bytes);
+      const probe = await probeMedia(file);
+      expect(probe.video, f.name).toMatchObject({
+        codec: 'h264',
+        width: f.width,
+        height: f.height,
+        fps: f.job.fps,
+      });
+      expect(Math.abs((probe.seconds ?? 0) - f.seconds), f.name).toBeLessThanOrEqual(0.1);
+      expect(probe.audio?.codec ?? null, f.name).toBe(f.audio ? 'aac' : null);
+      const images = data.images as string[];
+      const poster = await storage.read(images[0].slice(BASE.length));
+      expect(poster?.contentType).toBe('image/jpeg');
+      expect((await sharp(poster!.bytes).metadata()).width).toBe(f.width);
+      const price = videoJobPrice(f.job)!;
+      expect(data.charged).toEqual(price);
+      spent = { ...spent, [price.balance]: spent[price.balance] + price.amount };
+    }
+    const user = dataOf(store, 'users/u1');
+    expect(user).toMatchObject({ credit: FUNDS.credit - spent.credit, power: FUNDS.power - spent.power });
+  }, 180_000);
+
+  it.each<[string, (job: WriteData, m: FixtureMedia & { playlist: string }) => WriteData]>([
+    ['a key the builder never writes', (job) => ({ ...job, steps: 30 })],
+    ['a value of the wrong kind', (job) => ({ ...job, fps: '25' })],
+    ['a task without its input', (job) => ({ ...job, task: 'inpaint', inpaint: true, maskPrompt: 'person' })],
+    ['an unknown task', (job) => ({ ...job, task: 'dance' })],
+    [
+      'an address not on the static host',
+      (job) => ({ ...job, task: 'img2video', image: 'http://elsewhere.test/a.png', img2video: true }),
+    ],
+    [
+      'an address of no stored object',
+      (job) => ({ ...job, task: 'img2video', image: `${BASE}upload/missing.png`, img2video: true }),
+    ],
+    [
+      'a frame that is no picture',
+      (job, m) => ({ ...job, task: 'img2video', image: m.video, img2video: true }),
+    ],
+    [
+      'a "video" that is a playlist of local files',
+      (job, m) => ({
+        ...job,
+        task: 'inpaint',
+        inpaint: true,
+        maskPrompt: 'person',
+        videoSource: {
+          url: m.playlist,
+          controlnet: null,
+          freeMode: null,
+          points: null,
+          negative_points: null,
+          grow: null,
+          duration: 2,
+        },
+      }),
+    ],
+    [
+      'a Hunyuan image-to-video job without its start frame',
+      (_, m) => ({ ...videoFixtures(m, AUDIO_SECONDS).at(-1)!.job, img2video: true, travelPrompt: [] }),
+    ],
+  ])('ends %s as "ERROR", uncharged', async (_, breakIt) => {
+    const { store, worker, fixtureMedia, playlist } = await setup();
+    const minimax = videoFixtures(fixtureMedia, AUDIO_SECONDS).find(
+      (f) => f.name === 'minimax extend of a reference source',
+    )!;
+    const base = {
+      ...minimax.job,
+      task: 'txt2video',
+      extensionVideoSource: undefined,
+      extensionOnly: undefined,
+    };
+    const clean = Object.fromEntries(Object.entries(base).filter(([, v]) => v !== undefined)) as WriteData;
+    store.commit([
+      { kind: 'set', path: 'users/u1/jobs/bad', data: breakIt(clean, { ...fixtureMedia, playlist }) },
+    ]);
+    await worker.drain();
+    const data = dataOf(store, 'users/u1/jobs/bad');
+    expect(data.status).toBe('ERROR');
+    expect(data.error_message).toBe('unable_to_process');
+    expect(data.charged).toBeUndefined();
+    expect(dataOf(store, 'users/u1')).toMatchObject(FUNDS);
+  });
+
+  it("refuses a job the balance cannot pay with the balance's code, uncharged", async () => {
+    const { store, worker, fixtureMedia } = await setup();
+    store.commit([{ kind: 'set', path: 'users/u1', data: { credit: 10, power: 10 } }]);
+    const fixtures = videoFixtures(fixtureMedia, AUDIO_SECONDS);
+    const credit = fixtures.find((f) => f.name === 'minimax inpaint')!.job;
+    const power = fixtures.find((f) => f.name === 'grok')!.job;
+    store.commit([
+      { kind: 'set', path: 'users/u1/jobs/c', data: credit },
+      { kind: 'set', path: 'users/u1/jobs/p', data: power },
+    ]);
+    await worker.drain();
+    expect(dataOf(store, 'users/u1/jobs/c').status).toBe('NO_CREDIT');
+    expect(dataOf(store, 'users/u1/jobs/p').status).toBe('NO_POWER');
+    expect(dataOf(store, 'users/u1')).toMatchObject({ credit: 10, power: 10 });
+  });
+});
+
+describe('the FFmpeg runs', () => {
+  const endless = ['-f', 'lavfi', '-i', 'testsrc2=size=320x240:rate=25', '-f', 'null', '-'];
+
+  it('are killed when the worker stops them', async () => {
+    const abort = new AbortController();
+    const run = runFfmpeg(endless, abort.signal);
+    setTimeout(() => abort.abort(), 200);
+    await expect(run).rejects.toThrow();
+  });
+
+  it('are killed at their time limit', async () => {
+    await expect(runFfmpeg(endless, undefined, 300)).rejects.toThrow(/ffmpeg/);
+  });
+});
