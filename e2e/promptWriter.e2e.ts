@@ -1,7 +1,9 @@
 // The Minimax prompt writer from the video side of the create page: the SD 1.5 prompt
 // becomes the idea, a storyboard of four clips is written and charged, clip 3 becomes
 // the shared prompt, the history keeps the writing, and a short balance opens the
-// not-enough-credits sheet instead.
+// not-enough-credits sheet instead. An SD picture taken to Wan by "animate" is the Wan 3.0
+// writer's first frame, by its address.
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import type { DocData } from '../shared/values';
@@ -111,6 +113,83 @@ describe('the prompt writer', () => {
     await closeSheet(page);
     expect(h.pageErrors).toEqual([]);
   }, 90_000);
+
+  it('an SD picture taken to Wan by "animate" gives the Wan 3.0 writer its address as the first frame, uploading nothing', async () => {
+    const { page } = h;
+    setCredit(10);
+    // A finished SD picture as the worker stores it on the static host.
+    const stored = `results/${uid}/animate1/0.png`;
+    const png = await sharp({ create: { width: 512, height: 768, channels: 3, background: '#c0d8f0' } })
+      .png()
+      .toBuffer();
+    await h.service.core.storage.putAsService(stored, png, 'image/png');
+    const picture = h.service.core.storage.publicUrl(stored);
+    const now = Date.now();
+    h.service.core.store.commit([
+      {
+        kind: 'set',
+        path: `users/${uid}/jobs/animate1`,
+        data: {
+          status: 'completed',
+          prompt: 'a fox in the snow',
+          seed: 1,
+          model: 'quillo',
+          aspectRatio: 'portrait',
+          images: [picture],
+          isVideo: false,
+          folder: 'uncategorized',
+          // Unlocked already: the tools open without an ad first.
+          rewarded: true,
+          createdAt: now - 5_000,
+          completedAt: now,
+        },
+      },
+    ]);
+    const bodies: unknown[] = [];
+    const uploads: string[] = [];
+    await page.route('**/functions/v1/wan30PromptWriter', async (route: Route) => {
+      bodies.push((route.request().postDataJSON() as { data: unknown }).data);
+      await route.continue();
+    });
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && /upload|\/o\?|storage/.test(request.url()))
+        uploads.push(request.url());
+    });
+    // The history reads its first page as the app starts.
+    await page.reload();
+    await page.locator('[data-page="main"]').waitFor();
+    await page.getByRole('button', { name: 'History', exact: true }).click();
+    await page.locator('[data-tile="animate1"] [role="button"]').click();
+    const result = page.locator('[data-page="result"][data-job="animate1"]');
+    await result.waitFor();
+    await result.locator('[data-result-actions] button').first().waitFor();
+    await result.getByRole('button', { name: '▼' }).click();
+    await result.locator('[data-result-actions]').getByRole('button', { name: 'Animate' }).click();
+    await page.getByRole('dialog').getByText('Wan', { exact: true }).click();
+    const writerButton = page
+      .locator('[data-form-pending="wan_video"]')
+      .getByRole('button', { name: 'Prompt writer' });
+    await writerButton.click();
+    const sheet = page.locator('[data-page="prompt_writer"]');
+    await sheet.waitFor();
+    await sheet.getByLabel('Your idea').fill('a fox in the snow');
+    await sheet.getByRole('button', { name: /Write prompt/ }).click();
+    await expect.poll(() => bodies.length, { timeout: 15_000 }).toBe(1);
+    expect(JSON.stringify(bodies[0])).toBe(
+      JSON.stringify({
+        idea: 'a fox in the snow',
+        task: 'img2video',
+        mode: 'single',
+        duration: 10,
+        image_urls: [picture],
+        frame_mode: 'first',
+      }),
+    );
+    expect(uploads).toEqual([]);
+    await page.unroute('**/functions/v1/wan30PromptWriter');
+    await closeSheet(page);
+    expect(h.pageErrors).toEqual([]);
+  });
 
   it('with 3 credits four clips open the not-enough-credits sheet and add no history row', async () => {
     const { page } = h;
