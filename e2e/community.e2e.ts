@@ -214,7 +214,14 @@ describe('community', () => {
 
   it('B likes the post with a double tap on its card at the foot of the home page', async () => {
     await b.getByRole('dialog').waitFor({ state: 'detached' });
-    await b.locator('[data-page="public-post"]').getByRole('button', { name: 'Back' }).click();
+    // Back closes the report's success banner first, then the post's page.
+    const banner = b.getByRole('status').filter({ hasText: 'Reported successfully' });
+    const back = b.locator('[data-page="public-post"]').getByRole('button', { name: 'Back' });
+    if (await banner.count()) {
+      await back.click();
+      await banner.waitFor({ state: 'detached' });
+    }
+    await back.click();
     await b.locator('[data-page="public-post"]').waitFor({ state: 'detached' });
     await b.getByRole('button', { name: 'Home' }).click();
     const card = b.locator(`[data-home-feed] [data-feed-post="${postId}"] [role="button"]`);

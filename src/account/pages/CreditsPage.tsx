@@ -153,7 +153,7 @@ export const CreditsPage = observer(function CreditsPage() {
           type="button"
           className={styles.back}
           aria-label={tr('back')}
-          onClick={() => navigator.pop()}
+          onClick={() => navigator.back()}
         >
           <ArrowLeft size={22} aria-hidden="true" />
         </button>

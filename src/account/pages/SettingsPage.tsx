@@ -70,7 +70,7 @@ export const SettingsPage = observer(function SettingsPage({ deps }: { deps?: Pa
 
   return (
     <div data-page="settings" className={styles.page}>
-      <SettingsAppBar title={tr('setting')} onBack={() => navigator.pop()} />
+      <SettingsAppBar title={tr('setting')} onBack={() => navigator.back()} />
       <div className={styles.body}>
         <ConnectedAccountsSection />
         <ContentSafetySwitch />

@@ -13,7 +13,7 @@ export function AppIconPicker() {
   const switcher = registry.find(LauncherIcon);
   return (
     <div data-page="app_icon" className={styles.page}>
-      <SettingsAppBar title={tr('app_icon')} onBack={() => navigator.pop()} />
+      <SettingsAppBar title={tr('app_icon')} onBack={() => navigator.back()} />
       <div className={styles.iconGrid}>
         {APP_ICONS.map((icon) => (
           <button

@@ -21,7 +21,7 @@ export const LanguagePicker = observer(function LanguagePicker() {
     );
   return (
     <div data-page="language" className={styles.page}>
-      <SettingsAppBar title={tr('language')} onBack={() => navigator.pop()} />
+      <SettingsAppBar title={tr('language')} onBack={() => navigator.back()} />
       <ul className={styles.languages}>
         {languageRows(appTranslations.locale).map((row) => (
           <li key={row.locale}>

@@ -96,7 +96,7 @@ export const EditProfilePage = observer(function EditProfilePage() {
   return (
     <div className={styles.page} data-page="edit-profile">
       <div className={styles.bar}>
-        <SettingsAppBar title={tr('edit_profile')} onBack={() => registry.find(Navigator).pop()} />
+        <SettingsAppBar title={tr('edit_profile')} onBack={() => registry.find(Navigator).back()} />
         <button
           type="button"
           className={styles.save}

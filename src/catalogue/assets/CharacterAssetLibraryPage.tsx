@@ -120,7 +120,7 @@ export function CharacterAssetLibraryPage({ args }: { args: unknown }) {
           className={styles.iconButton}
           aria-label={tr('close')}
           title={tr('close')}
-          onClick={() => navigator.pop()}
+          onClick={() => navigator.back()}
         >
           <X size={22} aria-hidden />
         </button>

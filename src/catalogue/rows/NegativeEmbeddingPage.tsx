@@ -38,7 +38,7 @@ export const NegativeEmbeddingPage = observer(function NegativeEmbeddingPage({
     <SubPageFrame
       page="negative_embedding"
       title={tr('negative_embedding')}
-      onBack={() => navigator.pop()}
+      onBack={() => navigator.back()}
       actions={
         <>
           <span className={styles.help}>

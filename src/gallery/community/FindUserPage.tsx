@@ -32,7 +32,7 @@ export const FindUserPage = observer(function FindUserPage() {
           type="button"
           className={styles.roundButton}
           aria-label={tr('back')}
-          onClick={() => registry.find(Navigator).pop()}
+          onClick={() => registry.find(Navigator).back()}
         >
           <ArrowLeft size={18} />
         </button>

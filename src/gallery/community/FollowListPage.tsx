@@ -40,7 +40,7 @@ export const FollowListPage = observer(function FollowListPage({ args }: { args:
     <div className={styles.page} data-page="follow-list">
       <SettingsAppBar
         title={tr(following ? 'following' : 'follower')}
-        onBack={() => registry.find(Navigator).pop()}
+        onBack={() => registry.find(Navigator).back()}
       />
       <ul className={styles.rows}>
         {list.users.map((user) => (

@@ -43,7 +43,7 @@ export const PublicPostPage = observer(function PublicPostPage({ post }: { post:
   const caption = postCaption({ artName: artName.artName, hidePrompt: post.hidePrompt, prompt: post.prompt });
   return (
     <div className={styles.page} data-page="public-post" data-post={post.id}>
-      <SettingsAppBar title={post.name ?? ''} onBack={() => registry.find(Navigator).pop()} />
+      <SettingsAppBar title={post.name ?? ''} onBack={() => registry.find(Navigator).back()} />
       <div className={styles.post}>
         {post.video ? (
           <video className={styles.postMedia} src={post.video} poster={post.image} autoPlay loop muted playsInline />

@@ -77,7 +77,7 @@ export const PublicProfilePage = observer(function PublicProfilePage({ uid }: { 
           type="button"
           className={styles.roundButton}
           aria-label={tr('back')}
-          onClick={() => registry.find(Navigator).pop()}
+          onClick={() => registry.find(Navigator).back()}
         >
           <ArrowLeft size={18} />
         </button>

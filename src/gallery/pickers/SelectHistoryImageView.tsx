@@ -182,7 +182,7 @@ export function SelectHistoryImageView() {
   const [state] = useState(() => new HistoryImagePickerState(pickerAccess(registry)));
   const navigator = appNavigator();
   return (
-    <SubPageFrame page="select_history_image" title={SELECT_IMAGE_TITLE} onBack={() => navigator.pop()}>
+    <SubPageFrame page="select_history_image" title={SELECT_IMAGE_TITLE} onBack={() => navigator.back()}>
       <div className={styles.pageColumn}>
         <HistoryImagePickerBody state={state} onPick={(url) => navigator.pop(url)} />
       </div>

@@ -265,7 +265,7 @@ export const SelectHistoryVideoView = observer(function SelectHistoryVideoView({
     <SubPageFrame
       page="select_history_video"
       title={videoPickerTitle(options, state.chosen.length)}
-      onBack={() => navigator.pop()}
+      onBack={() => navigator.back()}
     >
       <div className={styles.pageColumn}>
         <HistoryVideoPickerBody

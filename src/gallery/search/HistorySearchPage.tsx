@@ -244,7 +244,7 @@ export const HistorySearchPage = observer(function HistorySearchPage() {
           type="button"
           className={styles.roundButton}
           aria-label={tr('back')}
-          onClick={() => registry.find(Navigator).pop()}
+          onClick={() => registry.find(Navigator).back()}
         >
           <ArrowLeft size={22} aria-hidden />
         </button>

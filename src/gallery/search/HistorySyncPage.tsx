@@ -56,7 +56,7 @@ export const HistorySyncPage = observer(function HistorySyncPage() {
           type="button"
           className={styles.roundButton}
           aria-label={tr('back')}
-          onClick={() => registry.find(Navigator).pop()}
+          onClick={() => registry.find(Navigator).back()}
         >
           <ArrowLeft size={22} aria-hidden />
         </button>

@@ -115,7 +115,7 @@ export const PromptBuilderPage = observer(function PromptBuilderPage() {
     <SubPageFrame
       page="prompt_builder"
       title={tr('prompt_builder')}
-      onBack={() => navigator.pop()}
+      onBack={() => navigator.back()}
       backIcon={X}
       fill
     >

@@ -101,7 +101,7 @@ export const PromptGeneratorPage = observer(function PromptGeneratorPage({ args 
       page="prompt_generator"
       title={tr('prompt_generator')}
       backIcon={X}
-      onBack={() => navigator.pop()}
+      onBack={() => navigator.back()}
     >
       <div className={styles.column}>
         <Tabs.Root defaultValue={'describe' satisfies Tab}>

@@ -82,7 +82,7 @@ export const RegionalPromptEditorPage = observer(function RegionalPromptEditorPa
   const entry = state.selectedEntry;
 
   return (
-    <SubPageFrame page="regional_prompt" title={tr('regional_prompt')} onBack={() => navigator.pop()}>
+    <SubPageFrame page="regional_prompt" title={tr('regional_prompt')} onBack={() => navigator.back()}>
       <div className={styles.column}>
         <div className={styles.modeRow}>
           <span>{tr('mode')}</span>

@@ -20,7 +20,7 @@ export const SavedPromptsPage = observer(function SavedPromptsPage() {
     <SubPageFrame
       page="saved_prompts"
       title={tr(controller.negative ? 'saved_neg_prompt' : 'saved_prompt')}
-      onBack={() => navigator.pop()}
+      onBack={() => navigator.back()}
       actions={
         controller.hasDeviceList && (
           <div className={styles.toggle} role="group">

@@ -51,7 +51,7 @@ export const WildcardEditorView = observer(function WildcardEditorView({
     <SubPageFrame
       page="wildcard_editor"
       title={tr('wildcard')}
-      onBack={() => appNavigator().pop()}
+      onBack={() => appNavigator().back()}
       actions={
         <>
           <SubPageIconButton aria-label={tr('help')} onClick={ports.openHelp}>

@@ -78,7 +78,7 @@ export const ResultPage = observer(function ResultPage({ args }: { args: unknown
   useEffect(() => state?.start(), [state]);
   const record = state?.record ?? null;
   const session = registry.find(SessionController);
-  const close = () => void appNavigator().pop();
+  const close = () => void appNavigator().back();
   const shown = record === null ? 0 : Math.min(index, Math.max(0, record.images.length - 1));
   const picture = record?.images[shown] ?? null;
   const clip = record === null ? null : videoEditorClip(record);

@@ -37,7 +37,7 @@ export function communityStyleUseAction(
   useAction: (() => void) | undefined,
 ): () => void {
   return () => {
-    navigator.pop();
+    navigator.back();
     useAction?.();
   };
 }

@@ -327,7 +327,7 @@ function StyleDetail({ args }: { args: StyleDetailArgs }) {
               type="button"
               className={styles.roundButton}
               aria-label={tr('back')}
-              onClick={() => appNavigator().pop()}
+              onClick={() => appNavigator().back()}
             >
               <ArrowLeft size={22} aria-hidden />
             </button>
@@ -350,7 +350,7 @@ export function StyleDetailPage({ args }: { args: unknown }) {
           type="button"
           className={styles.roundButton}
           aria-label={tr('back')}
-          onClick={() => appNavigator().pop()}
+          onClick={() => appNavigator().back()}
         >
           <ArrowLeft size={22} aria-hidden />
         </button>

@@ -234,7 +234,7 @@ export const SdStylesPage = observer(function SdStylesPage({
   prompt,
   catalogueOnly = false,
   header,
-  onClose = () => appNavigator().pop(),
+  onClose = () => appNavigator().back(),
 }: {
   selection: StyleEntry[];
   prompt: PromptTarget;
@@ -327,7 +327,7 @@ export const FamilyStylesPage = observer(function FamilyStylesPage({
   formState,
   header,
   family,
-  onClose = () => appNavigator().pop(),
+  onClose = () => appNavigator().back(),
 }: {
   selection: StyleEntry[];
   prompt: PromptTarget;
@@ -412,7 +412,7 @@ export const CommunityOnlyStylesPage = observer(function CommunityOnlyStylesPage
   prompt,
   header,
   family,
-  onClose = () => appNavigator().pop(),
+  onClose = () => appNavigator().back(),
 }: {
   selection: StyleEntry[];
   prompt: PromptTarget;

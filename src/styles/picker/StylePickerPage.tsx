@@ -494,7 +494,7 @@ export const StylePickerPage = observer(function StylePickerPage({
             maximum={maxSelection}
             onConfirm={() => {
               onConfirm?.(picker.chosenList);
-              appNavigator().pop();
+              appNavigator().back();
             }}
           />
         </>

@@ -175,7 +175,7 @@ function SearchPage({ args }: { args: CommunityStyleSearchArgs }) {
             <X size={14} aria-hidden />
           </button>
         </label>
-        <button type="button" className={styles.cancel} onClick={() => appNavigator().pop()}>
+        <button type="button" className={styles.cancel} onClick={() => appNavigator().back()}>
           {tr('cancel')}
         </button>
       </div>
@@ -193,7 +193,7 @@ function SearchPage({ args }: { args: CommunityStyleSearchArgs }) {
           page={page}
           onSave={() => {
             args.onSave?.(page.chosenList);
-            appNavigator().pop();
+            appNavigator().back();
           }}
         />
       )}
@@ -331,7 +331,7 @@ export function CommunityStyleSearchPage({ args }: { args: unknown }) {
   if (!parsed.success) {
     return (
       <div className={styles.page} data-page="style_search">
-        <button type="button" className={styles.cancel} onClick={() => appNavigator().pop()}>
+        <button type="button" className={styles.cancel} onClick={() => appNavigator().back()}>
           {tr('cancel')}
         </button>
       </div>

@@ -150,7 +150,7 @@ export const ChooseStylesSheet = observer(function ChooseStylesSheet({
 }: ChooseStylesSheetProps) {
   const creation = useController(CreationController);
   const reselect = (style: LoraModel) => {
-    if (inDialog) appNavigator().pop();
+    if (inDialog) appNavigator().back();
     creation.formSelectStyle(selection, { lora: style, family: style.family, prompt });
   };
   const chipWidth = twoColumns ? `calc((100% - 5px - ${spacing}px) / 2)` : undefined;
