@@ -178,9 +178,10 @@ describe('history image picker', () => {
       .toEqual([videos[1], videos[2], videos[0]]);
 
     await picker.getByRole('button', { name: 'Import', exact: true }).click();
-    await picker.waitFor({ state: 'detached' });
     await expect
       .poll(() => page.evaluate(() => (history.state as { nav?: { name: string; args: unknown } }).nav))
       .toEqual(expect.objectContaining({ name: '/video_editor', args: [videos[1], videos[2], videos[0]] }));
+    // The picker's own page has left the stack (the editor may show a picker of its own).
+    expect(await page.locator('[data-route="/select_history_video"]').count()).toBe(0);
   });
 });
