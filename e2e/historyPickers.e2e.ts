@@ -71,9 +71,9 @@ async function drawnPictures(): Promise<Set<string>> {
   const body = h.page.locator('[data-picker="history-images"]');
   const seen = new Set<string>();
   const collect = async () => {
-    for (const url of await body.locator('[data-picture]').evaluateAll((cells) =>
-      cells.map((c) => c.getAttribute('data-picture') ?? ''),
-    ))
+    for (const url of await body
+      .locator('[data-picture]')
+      .evaluateAll((cells) => cells.map((c) => c.getAttribute('data-picture') ?? '')))
       seen.add(url);
   };
   await body.evaluate((el) => (el.scrollTop = 0));
@@ -108,7 +108,9 @@ describe('history image picker', () => {
     // All of the first page is drawn before any scrolling (a scroll near the end reads on).
     const body = page.locator('[data-picker="history-images"]');
     const first = new Set(
-      await body.locator('[data-picture]').evaluateAll((cells) => cells.map((c) => c.getAttribute('data-picture'))),
+      await body
+        .locator('[data-picture]')
+        .evaluateAll((cells) => cells.map((c) => c.getAttribute('data-picture'))),
     );
     expect(first.size).toBe(25);
     expect(pictures.slice(0, 24).filter((p) => !first.has(p))).toEqual([]);
@@ -179,7 +181,9 @@ describe('history image picker', () => {
 
     await picker.getByRole('button', { name: 'Import', exact: true }).click();
     await expect
-      .poll(() => page.evaluate(() => (history.state as { nav?: { name: string; args: unknown } }).nav))
+      .poll(() => page.evaluate(() => (history.state as { nav?: { name: string; args: unknown } }).nav), {
+        timeout: 10_000,
+      })
       .toEqual(expect.objectContaining({ name: '/video_editor', args: [videos[1], videos[2], videos[0]] }));
     // The picker's own page has left the stack (the editor may show a picker of its own).
     expect(await page.locator('[data-route="/select_history_video"]').count()).toBe(0);

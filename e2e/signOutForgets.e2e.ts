@@ -91,8 +91,13 @@ it('after a bound account draws and logs out, the next guest sees neither its pr
   const [picture] = jobImages(first);
   const picturePath = new URL(picture).pathname;
 
-  // The first account's picture is on its history before it leaves.
-  await page.goBack();
+  // The first account's picture is on its history before it leaves. Back to the tabs: a
+  // notice still on screen takes a back of its own first.
+  const historyTab = page.getByRole('button', { name: 'History', exact: true });
+  for (let i = 0; i < 3 && !(await historyTab.isVisible()); i++) {
+    await page.goBack();
+    await historyTab.waitFor({ timeout: 2_000 }).catch(() => undefined);
+  }
   await openTab(page, 'History');
   const tiles = page.locator('[data-main-tab="history"] [data-history-page] [data-tile]');
   await tiles.first().waitFor({ state: 'attached', timeout: 10_000 });
