@@ -9,6 +9,7 @@ import type { TextKey } from '../../kit/widgets/chips';
 import { PublishSheet } from '../../gallery/community/PublishSheet';
 import { log } from '../../platform/log';
 import { registry } from '../../platform/registry';
+import type { JobWatcher } from '../../service/jobs/JobWatcher';
 import type { GenerationRecord } from '../../service/records/GenerationRecord';
 import { faceDetailerPageStateInit, type FaceDetailerPageState } from './FaceDetailerPageState';
 import type { ResultActionEnv } from './resultActionEnv';
@@ -25,6 +26,8 @@ export interface AreaMap {
 export interface ResultActionPageProps {
   record: GenerationRecord;
   pictureIndex: number;
+  /** The hosting screen's job watcher, handed on to a job the tool starts. */
+  watcher?: JobWatcher | null;
   /** Closes the sheet with its answer. */
   close: (value?: unknown) => void;
   env: ResultActionEnv;

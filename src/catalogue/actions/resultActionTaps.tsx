@@ -11,6 +11,7 @@ import { sheetBarrierColors } from '../../kit/widgets/ModalSheet';
 import { log } from '../../platform/log';
 import { moveJobToFolder } from '../../service/jobs/moveJobToFolder';
 import { aspectRatioPresetOfText, effectiveAspectRatioKey } from '../../service/records/aspectRatio';
+import type { JobWatcher } from '../../service/jobs/JobWatcher';
 import type { GenerationRecord } from '../../service/records/GenerationRecord';
 import { applyEditModel } from '../tools/applyEditModel';
 import { showImageEditModelSheet } from '../tools/showImageEditModelSheet';
@@ -34,6 +35,8 @@ import {
 export interface ActionTarget {
   record: GenerationRecord;
   pictureIndex: number;
+  /** The hosting screen's job watcher: a job a tool starts is followed there. */
+  watcher?: JobWatcher | null;
 }
 
 function pictureOf(target: ActionTarget): string | null {
@@ -52,7 +55,14 @@ export function openResultActionSheet(
   const { Page } = resultActionPages[key];
   return showModalSheet<unknown>(
     (close) => (
-      <Page record={target.record} pictureIndex={target.pictureIndex} close={close} env={env} {...extras} />
+      <Page
+        record={target.record}
+        pictureIndex={target.pictureIndex}
+        watcher={target.watcher ?? null}
+        close={close}
+        env={env}
+        {...extras}
+      />
     ),
     sheetBarrierColors.standard,
   );

@@ -6,7 +6,7 @@ import { tr } from '../../kernel/i18n';
 import type { GenerationRecord } from '../../service/records/GenerationRecord';
 import { EmptyActionBox, ResultAction, ResultActionIconView } from './ResultAction';
 import type { ResultActionEnv } from './resultActionEnv';
-import { RESULT_ACTION_TAPS } from './resultActionTaps';
+import { RESULT_ACTION_TAPS, type ActionTarget } from './resultActionTaps';
 import {
   pictureFlagged,
   RESULT_ACTION_TABLE,
@@ -23,6 +23,9 @@ export interface ResultActionItem {
   /** Read when drawn, so the button follows the user's filter. */
   readonly hidden: boolean;
   onTap: () => void;
+  /** The creation and picture the action works on, and what it reaches. */
+  target: ActionTarget;
+  env: ResultActionEnv;
 }
 
 export function resultActionFor(
@@ -41,6 +44,8 @@ export function resultActionFor(
       return resultActionHidden(key, env.session.blurSensitive, pictureFlagged(record.nsfw, pictureIndex));
     },
     onTap: () => RESULT_ACTION_TAPS[key](env, { record, pictureIndex }),
+    target: { record, pictureIndex },
+    env,
   };
 }
 
