@@ -5,6 +5,7 @@ import { newTestCore, type TestCore, type TestUser } from '../../../test/core';
 import { until } from '../../../test/until';
 import { mountAppNavigator } from '../../kit/widgets/testNavigator';
 import { CreationController } from '../../create/controllers/CreationController';
+import { HistoryController } from '../../gallery/controllers/HistoryController';
 import { memorySessionStore } from '../../platform/cloud/common/sessionStore';
 import { createInProcessCloud } from '../../platform/cloud/inprocess/createInProcessCloud';
 import { recordFromJobData, type GenerationRecord } from '../../service/records/GenerationRecord';
@@ -16,6 +17,7 @@ let t: TestCore;
 let user: TestUser;
 let nav: ReturnType<typeof mountAppNavigator>;
 let env: ResultActionEnv & { calls: string[] };
+let history: HistoryController;
 
 function buildRecord(fields: Record<string, unknown> = {}): GenerationRecord {
   return recordFromJobData({
@@ -46,6 +48,11 @@ beforeEach(async () => {
   });
   nav = mountAppNavigator();
   const calls: string[] = [];
+  history = new HistoryController({
+    db: () => cloud.db,
+    auth: () => cloud.auth,
+    functions: () => cloud.functions,
+  });
   env = {
     calls,
     creation: new CreationController(null, null),
@@ -59,6 +66,11 @@ beforeEach(async () => {
     closeHost: () => calls.push('close host'),
     unlockWithAd: (record) => calls.push(`unlock ${record.id}`),
     cloud,
+    deleteHistoryItem: (record) => {
+      calls.push(`delete ${record.id}`);
+      return history.deleteHistoryItem(record);
+    },
+    historyIndex: { get: () => history.selectedIndex, set: (i) => history.setSelectedIndex(i) },
   };
 });
 
@@ -72,13 +84,23 @@ afterEach(async () => {
 const jobDoc = () => t.core.store.get(`users/${user.uid}/jobs/job1`);
 
 describe('delete', () => {
-  it('a confirmed delete removes the job and takes it out of the history', async () => {
-    tapAction('delete', buildRecord());
+  it('a confirmed delete goes through the history, which deletes the job; then the page closes', async () => {
+    const record = buildRecord();
+    history.items.push(record, buildRecord({ id: 'job2' }));
+    tapAction('delete', record);
     const dialog = await screen.findByRole('alertdialog');
     fireEvent.click(within(dialog).getByRole('button', { name: 'Delete' }));
-    await until(() => env.calls.includes('remove job1'), 'the record to leave the history');
+    await until(() => env.calls.includes('close host'), 'the page to close');
     expect(jobDoc().exists).toBe(false);
-    expect(env.calls).toEqual(['remove job1', 'close host']);
+    expect(history.items.map((r) => r.id)).toEqual(['job2']);
+    expect(env.calls).toEqual(['delete job1', 'close host']);
+  });
+
+  it('a shown index past the last image comes back to it, even when the delete is cancelled', async () => {
+    history.setSelectedIndex(3);
+    tapAction('delete', buildRecord({ images: ['http://static.test/p0.png', 'http://static.test/p1.png'] }));
+    fireEvent.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'Cancel' }));
+    await until(() => history.selectedIndex === 1, 'the index to come back');
   });
 
   it('a cancelled delete keeps the job', async () => {

@@ -63,7 +63,8 @@ export interface ResultActionRow {
   busyKind: BusyKind | null;
 }
 
-const glyph = (g: LucideIcon, size?: number): ResultActionIcon => (size === undefined ? { glyph: g } : { glyph: g, size });
+const glyph = (g: LucideIcon, size?: number): ResultActionIcon =>
+  size === undefined ? { glyph: g } : { glyph: g, size };
 const asset = (name: string, size: number): ResultActionIcon => ({ asset: `assets/images/${name}`, size });
 
 export const RESULT_ACTION_TABLE: Readonly<Record<ResultActionKey, ResultActionRow>> = {
@@ -85,7 +86,12 @@ export const RESULT_ACTION_TABLE: Readonly<Record<ResultActionKey, ResultActionR
   },
   edit: { labelKey: 'edit', icon: glyph(SquarePen), hiddenIfFlagged: false, busyKind: null },
   enhance: { labelKey: 'enhance', icon: glyph(Sparkles, 20), hiddenIfFlagged: false, busyKind: 'video' },
-  enhance_image: { labelKey: 'enhance', icon: glyph(Sparkles, 20), hiddenIfFlagged: false, busyKind: 'image' },
+  enhance_image: {
+    labelKey: 'enhance',
+    icon: glyph(Sparkles, 20),
+    hiddenIfFlagged: false,
+    busyKind: 'image',
+  },
   eraser: { labelKey: 'eraser', icon: glyph(Eraser), hiddenIfFlagged: false, busyKind: null },
   evolve: { labelKey: 'evolve', icon: glyph(Sprout), hiddenIfFlagged: true, busyKind: null },
   extend_video: {

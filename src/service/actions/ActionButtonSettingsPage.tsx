@@ -109,7 +109,9 @@ export const ActionButtonSettingsPage = observer(function ActionButtonSettingsPa
     useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
   );
   const dragEnd = ({ active, over }: DragEndEvent) =>
-    setOrder((current) => reorderedActions(current, String(active.id), over === null ? null : String(over.id)));
+    setOrder((current) =>
+      reorderedActions(current, String(active.id), over === null ? null : String(over.id)),
+    );
 
   return (
     <div className={styles.page} data-page="action-button-settings">

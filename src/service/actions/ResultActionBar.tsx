@@ -10,7 +10,11 @@ import { ResultAction, ResultActionIconView } from '../../catalogue/actions/Resu
 import { resultActionEnvFromRegistry, type ResultActionEnv } from '../../catalogue/actions/resultActionEnv';
 import type { ResultActionItem } from '../../catalogue/actions/resultActions';
 import { RESULT_ACTION_TAPS } from '../../catalogue/actions/resultActionTaps';
-import { actionIconOf, isResultActionKey, RESULT_ACTION_TABLE } from '../../catalogue/actions/resultActionTable';
+import {
+  actionIconOf,
+  isResultActionKey,
+  RESULT_ACTION_TABLE,
+} from '../../catalogue/actions/resultActionTable';
 import { HistoryController } from '../../gallery/controllers/HistoryController';
 import { AppEnvironment } from '../../kernel/AppEnvironment';
 import { tr } from '../../kernel/i18n';
@@ -80,7 +84,10 @@ class ShareTileState implements ShareTile {
 }
 
 /** The history's copy of the visibility once it has read it, else the settings' own. */
-function currentVisibility(registry: ControllerRegistry, prefs: ActionButtonPrefs): Readonly<ActionVisibility> {
+function currentVisibility(
+  registry: ControllerRegistry,
+  prefs: ActionButtonPrefs,
+): Readonly<ActionVisibility> {
   const own = prefs.visibility;
   if (!registry.isRegistered(HistoryController)) return own;
   const history = registry.find(HistoryController).buttonVisibility;
@@ -193,7 +200,9 @@ const RecordActionBar = observer(function RecordActionBar({
           >
             <Settings size={16} aria-hidden />
             {tr('manage_buttons')}
-            {state.showManageHint && <span className={styles.manageHint}>{tr('action_bar_manage_hint')}</span>}
+            {state.showManageHint && (
+              <span className={styles.manageHint}>{tr('action_bar_manage_hint')}</span>
+            )}
           </button>
           <div className={styles.tiles}>{tiles}</div>
         </div>

@@ -16,7 +16,8 @@ export function ensureActionButtonPrefs(registry: ControllerRegistry): void {
     ActionButtonPrefs,
     () =>
       new ActionButtonPrefs(registry.find(AppEnvironment).containers.defaultBox, () => {
-        if (registry.isRegistered(HistoryController)) registry.find(HistoryController).historyButtonVisibility();
+        if (registry.isRegistered(HistoryController))
+          registry.find(HistoryController).historyButtonVisibility();
       }),
     { permanent: true },
   );

@@ -55,7 +55,14 @@ function shownKeys(
   mediaIndex = 0,
   visibility: Record<string, boolean> = {},
 ): string[] {
-  const record = recordFromJobData({ id: 'j', prompt: 'p', seed: 1, images: ['a', 'b'], completedAt: 0, ...fields });
+  const record = recordFromJobData({
+    id: 'j',
+    prompt: 'p',
+    seed: 1,
+    images: ['a', 'b'],
+    completedAt: 0,
+    ...fields,
+  });
   const facts = actionBarFacts(record, mediaIndex, {
     blurSensitive: session.blurSensitive ?? true,
     guest: session.guest ?? false,
@@ -70,11 +77,37 @@ describe('the buttons a creation offers', () => {
       'a video',
       video,
       {},
-      ['regen', 'clone', 'enhance', 'extend_video', 'audio', 'face_detailer', 'public', 'share', 'move', 'delete'],
+      [
+        'regen',
+        'clone',
+        'enhance',
+        'extend_video',
+        'audio',
+        'face_detailer',
+        'public',
+        'share',
+        'move',
+        'delete',
+      ],
     ],
-    ['a Kling video', { ...video, model: 'kling' }, {}, ['regen', 'clone', 'extend_video', 'audio', 'face_detailer', 'public', 'share', 'move', 'delete']],
-    ['a live portrait video', { ...video, livePortrait: true }, {}, ['regen', 'clone', 'extend_video', 'audio', 'public', 'share', 'move', 'delete']],
-    ['a flagged image while flagged results are hidden', { nsfw: [true, false] }, {}, ['regen', 'clone', 'move', 'delete']],
+    [
+      'a Kling video',
+      { ...video, model: 'kling' },
+      {},
+      ['regen', 'clone', 'extend_video', 'audio', 'face_detailer', 'public', 'share', 'move', 'delete'],
+    ],
+    [
+      'a live portrait video',
+      { ...video, livePortrait: true },
+      {},
+      ['regen', 'clone', 'extend_video', 'audio', 'public', 'share', 'move', 'delete'],
+    ],
+    [
+      'a flagged image while flagged results are hidden',
+      { nsfw: [true, false] },
+      {},
+      ['regen', 'clone', 'move', 'delete'],
+    ],
     [
       'a flagged image while they are shown',
       { nsfw: [true, false] },
@@ -91,14 +124,24 @@ describe('the buttons a creation offers', () => {
       'a transparent image',
       { transparent: true },
       {},
-      ['regen', 'clone', ...IMAGE_TOOLS.filter((k) => !['enhance_image', 'face_detailer', 'area'].includes(k)), 'public', 'share', 'move', 'delete'],
+      [
+        'regen',
+        'clone',
+        ...IMAGE_TOOLS.filter((k) => !['enhance_image', 'face_detailer', 'area'].includes(k)),
+        'public',
+        'share',
+        'move',
+        'delete',
+      ],
     ],
   ])('%s', (_case, fields, session, expected) => {
     expect(shownKeys(fields, session)).toEqual(expected);
   });
 
   it('reads an index past the end of the flags as not flagged', () => {
-    expect(shownKeys({ images: ['a', 'b', 'c'], nsfw: [true, true] }, {}, 2)).toEqual(shownKeys({ nsfw: [false] }));
+    expect(shownKeys({ images: ['a', 'b', 'c'], nsfw: [true, true] }, {}, 2)).toEqual(
+      shownKeys({ nsfw: [false] }),
+    );
     expect(shownKeys({ nsfw: [false] })).toContain('inpaint');
   });
 

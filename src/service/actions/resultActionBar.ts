@@ -3,7 +3,12 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { KvStore } from '../../platform/kv';
 import type { GenerationRecord } from '../records/GenerationRecord';
-import { allActionButtons, storedButtonPositions, type ActionButtonKey, type ActionVisibility } from './actionButtons';
+import {
+  allActionButtons,
+  storedButtonPositions,
+  type ActionButtonKey,
+  type ActionVisibility,
+} from './actionButtons';
 
 export const ACTION_BAR_EXPANDED_KEY = 'action_bar_expanded';
 export const EXPAND_HINT_SHOWN_KEY = 'action_bar_expand_hint_shown';
@@ -49,7 +54,6 @@ export class ResultActionBarState {
     this.prefs.set(MANAGE_HINT_SHOWN_KEY, true);
   }
 }
-
 
 /** What the offered buttons depend on: the creation, the shown image and the session. */
 export interface ActionBarFacts {
@@ -127,7 +131,10 @@ export function actionButtonVisible(visibility: Readonly<ActionVisibility>, key:
 }
 
 /** Positions of the shown buttons in the fixed order: offered, and not hidden by the user. */
-export function shownActionPositions(facts: ActionBarFacts, visibility: Readonly<ActionVisibility>): number[] {
+export function shownActionPositions(
+  facts: ActionBarFacts,
+  visibility: Readonly<ActionVisibility>,
+): number[] {
   const out: number[] = [];
   allActionButtons.forEach((key, position) => {
     if (actionOffered(key, facts) && actionButtonVisible(visibility, key)) out.push(position);
