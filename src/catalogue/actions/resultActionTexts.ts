@@ -11,6 +11,9 @@ export const resultActionTexts = defineTexts(
     public_visibility: 'Public',
     private_visibility: 'Private',
     clone_media_expired: '@num source file(s) of this job are no longer available',
+    info: 'Info',
+    previous_image: 'Previous image',
+    next_image: 'Next image',
   },
   {
     ko: {
@@ -22,6 +25,9 @@ export const resultActionTexts = defineTexts(
       public_visibility: '공개',
       private_visibility: '비공개',
       clone_media_expired: '이 작업의 원본 파일 @num개를 더 이상 사용할 수 없습니다',
+      info: '정보',
+      previous_image: '이전 이미지',
+      next_image: '다음 이미지',
     },
     ja: {
       enhance: '高画質化',
@@ -32,6 +38,9 @@ export const resultActionTexts = defineTexts(
       public_visibility: '公開',
       private_visibility: '非公開',
       clone_media_expired: 'このジョブの元ファイル @num 件は利用できなくなりました',
+      info: '情報',
+      previous_image: '前の画像',
+      next_image: '次の画像',
     },
     zh: {
       enhance: '增強',
@@ -42,6 +51,9 @@ export const resultActionTexts = defineTexts(
       public_visibility: '公開',
       private_visibility: '不公開',
       clone_media_expired: '此任務有 @num 個來源檔案已無法使用',
+      info: '資訊',
+      previous_image: '上一張圖片',
+      next_image: '下一張圖片',
     },
     es: {
       enhance: 'Mejorar',
@@ -52,6 +64,9 @@ export const resultActionTexts = defineTexts(
       public_visibility: 'Público',
       private_visibility: 'Privado',
       clone_media_expired: '@num archivo(s) de origen de este trabajo ya no están disponibles',
+      info: 'Información',
+      previous_image: 'Imagen anterior',
+      next_image: 'Imagen siguiente',
     },
     th: {
       enhance: 'ปรับปรุง',
@@ -62,6 +77,9 @@ export const resultActionTexts = defineTexts(
       public_visibility: 'สาธารณะ',
       private_visibility: 'ส่วนตัว',
       clone_media_expired: 'ไฟล์ต้นฉบับของงานนี้ @num ไฟล์ใช้งานไม่ได้แล้ว',
+      info: 'ข้อมูล',
+      previous_image: 'รูปก่อนหน้า',
+      next_image: 'รูปถัดไป',
     },
     fr: {
       enhance: 'Améliorer',
@@ -72,6 +90,9 @@ export const resultActionTexts = defineTexts(
       public_visibility: 'Public',
       private_visibility: 'Privé',
       clone_media_expired: '@num fichier(s) source de cette tâche ne sont plus disponibles',
+      info: 'Infos',
+      previous_image: 'Image précédente',
+      next_image: 'Image suivante',
     },
     tr: {
       enhance: 'İyileştir',
@@ -82,6 +103,9 @@ export const resultActionTexts = defineTexts(
       public_visibility: 'Herkese açık',
       private_visibility: 'Gizli',
       clone_media_expired: 'Bu işin @num kaynak dosyası artık kullanılamıyor',
+      info: 'Bilgi',
+      previous_image: 'Önceki görsel',
+      next_image: 'Sonraki görsel',
     },
     vi: {
       enhance: 'Nâng cấp',
@@ -92,6 +116,9 @@ export const resultActionTexts = defineTexts(
       public_visibility: 'Công khai',
       private_visibility: 'Riêng tư',
       clone_media_expired: '@num tệp nguồn của tác vụ này không còn khả dụng',
+      info: 'Thông tin',
+      previous_image: 'Ảnh trước',
+      next_image: 'Ảnh tiếp theo',
     },
     de: {
       enhance: 'Verbessern',
@@ -102,6 +129,9 @@ export const resultActionTexts = defineTexts(
       public_visibility: 'Öffentlich',
       private_visibility: 'Privat',
       clone_media_expired: '@num Quelldatei(en) dieses Auftrags sind nicht mehr verfügbar',
+      info: 'Info',
+      previous_image: 'Vorheriges Bild',
+      next_image: 'Nächstes Bild',
     },
     hi: {
       enhance: 'बेहतर करें',
@@ -112,6 +142,9 @@ export const resultActionTexts = defineTexts(
       public_visibility: 'सार्वजनिक',
       private_visibility: 'निजी',
       clone_media_expired: 'इस काम की @num स्रोत फ़ाइल(ें) अब उपलब्ध नहीं हैं',
+      info: 'जानकारी',
+      previous_image: 'पिछली छवि',
+      next_image: 'अगली छवि',
     },
     pt: {
       enhance: 'Melhorar',
@@ -122,6 +155,9 @@ export const resultActionTexts = defineTexts(
       public_visibility: 'Público',
       private_visibility: 'Privado',
       clone_media_expired: '@num arquivo(s) de origem desta tarefa não estão mais disponíveis',
+      info: 'Informações',
+      previous_image: 'Imagem anterior',
+      next_image: 'Próxima imagem',
     },
     id: {
       enhance: 'Tingkatkan',
@@ -132,6 +168,9 @@ export const resultActionTexts = defineTexts(
       public_visibility: 'Publik',
       private_visibility: 'Pribadi',
       clone_media_expired: '@num berkas sumber pekerjaan ini sudah tidak tersedia',
+      info: 'Info',
+      previous_image: 'Gambar sebelumnya',
+      next_image: 'Gambar berikutnya',
     },
     it: {
       enhance: 'Migliora',
@@ -142,6 +181,9 @@ export const resultActionTexts = defineTexts(
       public_visibility: 'Pubblico',
       private_visibility: 'Privato',
       clone_media_expired: '@num file di origine di questo lavoro non sono più disponibili',
+      info: 'Info',
+      previous_image: 'Immagine precedente',
+      next_image: 'Immagine successiva',
     },
   },
 );
