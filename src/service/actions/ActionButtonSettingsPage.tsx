@@ -25,7 +25,7 @@ import { ResultActionIconView } from '../../catalogue/actions/ResultAction';
 import { actionIconOf } from '../../catalogue/actions/resultActionTable';
 import { tr } from '../../kernel/i18n';
 import { Switch } from '../../kit/controls/Switch';
-import { closeTopRoute, showSuccessBanner } from '../../kit/widgets/feedback';
+import { appNavigator, showSuccessBanner } from '../../kit/widgets/feedback';
 import { useController } from '../../platform/registry';
 import { ActionButtonPrefs } from './ActionButtonPrefs';
 import { ACTION_DESCRIPTIONS, actionLabel, completeVisibility, type ActionVisibility } from './actionButtons';
@@ -38,7 +38,8 @@ export function saveActionButtonSettings(
   visibility: Readonly<ActionVisibility>,
 ): void {
   prefs.save(order, visibility);
-  closeTopRoute();
+  // The page itself closes, even under a notice still on screen.
+  appNavigator().pop();
   showSuccessBanner(`${tr('settings_saved')}: ${tr('action_button_settings_saved')}`);
 }
 

@@ -65,11 +65,28 @@ export const ResultActionBar = observer(function ResultActionBar(
     <RecordActionBar
       record={first.target.record}
       index={first.target.pictureIndex}
-      env={first.env}
+      env={closingItsPage(first.env)}
       state={props.state}
     />
   );
 });
+
+const closingEnvs = new WeakMap<ResultActionEnv, ResultActionEnv>();
+
+/**
+ * The host's environment, closing the page that holds the bar itself: a notice still on
+ * screen (a copied link, a saved setting) is not taken for that page.
+ */
+function closingItsPage(env: ResultActionEnv): ResultActionEnv {
+  let out = closingEnvs.get(env);
+  if (out === undefined) {
+    out = Object.assign(Object.create(env) as ResultActionEnv, {
+      closeHost: () => void appNavigator().pop(),
+    });
+    closingEnvs.set(env, out);
+  }
+  return out;
+}
 
 /** The share tile's busy flag for one bar. */
 class ShareTileState implements ShareTile {
@@ -108,7 +125,7 @@ const RecordActionBar = observer(function RecordActionBar({
   );
   const state = givenState ?? ownState;
   const env = useMemo(
-    () => givenEnv ?? resultActionEnvFromRegistry(registry, close ?? (() => void appNavigator().back())),
+    () => givenEnv ?? resultActionEnvFromRegistry(registry, close ?? (() => void appNavigator().pop())),
     [givenEnv, registry, close],
   );
   const [share] = useState(() => new ShareTileState(record.images, index));
