@@ -11,7 +11,13 @@ import { Navigator } from '../../platform/nav';
 import { registry as appRegistry, RegistryProvider } from '../../platform/registry';
 import { recordFromJobData } from '../../service/records/GenerationRecord';
 import { HistoryController } from '../controllers/HistoryController';
-import { HistoryRecordPreview, openHistoryRecordPreview, viewerDownloadName } from './HistoryRecordPreview';
+import { tempFiles } from '../../platform/media/tempFiles';
+import {
+  downloadViewerMedia,
+  HistoryRecordPreview,
+  openHistoryRecordPreview,
+  viewerDownloadName,
+} from './HistoryRecordPreview';
 
 let t: TestCore;
 let app: TestApp | null = null;
@@ -107,4 +113,40 @@ describe('HistoryRecordPreview', () => {
     const record = recordFromJobData({ id: 'job1', ...job, ...fields });
     expect(viewerDownloadName(record, index, new Uint8Array(bytes))).toEqual({ name, type });
   });
+
+  it.each([
+    ['a video', { video: 'https://x/v.mp4' }, 0, 'https://x/v.mp4', 'job1.mp4'],
+    ['an image past the end', {}, 7, 'http://static.test/c.png', 'job1_7.png'],
+  ])(
+    'hands %s to the gallery under its name, then drops the temporary file',
+    async (_case, fields, index, fetched, name) => {
+      const record = recordFromJobData({ id: 'job1', ...job, ...fields });
+      const asked: string[] = [];
+      const saved: { name: string; album: string; bytes: number }[] = [];
+      const paths: string[] = [];
+      const ok = await downloadViewerMedia(record, index, {
+        fetchBytes: (address) => {
+          asked.push(address);
+          return Promise.resolve(new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+        },
+        gallery: {
+          prepare: () => undefined,
+          saveFile: (path, album) => {
+            paths.push(path);
+            saved.push({
+              name: path.slice(path.lastIndexOf('/') + 1),
+              album,
+              bytes: tempFiles.read(path)?.length ?? 0,
+            });
+            return Promise.resolve(true);
+          },
+        },
+      });
+      expect([ok, asked, saved.map((s) => [s.name, s.album, s.bytes])]).toEqual([
+        true,
+        [fetched],
+        [[name, '', 8]],
+      ]);
+    },
+  );
 });

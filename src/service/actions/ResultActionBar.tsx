@@ -144,13 +144,15 @@ const RecordActionBar = observer(function RecordActionBar({
 
   const tile = (position: number) => {
     const key = allActionButtons[position];
-    if (key === 'regen') {
+    // Every action of the catalogue's table draws and runs from there.
+    if (isResultActionKey(key)) {
+      const row = RESULT_ACTION_TABLE[key];
       return (
         <ResultAction
-          icon={<ResultActionIconView icon={actionIconOf('regen') ?? { asset: '', size: 20 }} />}
-          label={tr('regenerate')}
+          icon={<ResultActionIconView icon={row.icon} />}
+          label={tr(row.labelKey)}
           busy={false}
-          onTap={() => log.warn('[actions] regenerate is not connected yet')}
+          onTap={() => RESULT_ACTION_TAPS[key](env, target)}
         />
       );
     }
@@ -170,14 +172,13 @@ const RecordActionBar = observer(function RecordActionBar({
         />
       );
     }
-    if (!isResultActionKey(key)) return null;
-    const row = RESULT_ACTION_TABLE[key];
+    // Regenerate joins the catalogue's table with its job builders; until then its tile only logs.
     return (
       <ResultAction
-        icon={<ResultActionIconView icon={row.icon} />}
-        label={tr(row.labelKey)}
+        icon={<ResultActionIconView icon={actionIconOf('regen') ?? { asset: '', size: 20 }} />}
+        label={tr('regenerate')}
         busy={false}
-        onTap={() => RESULT_ACTION_TAPS[key](env, target)}
+        onTap={() => log.warn('[actions] regenerate is not connected yet')}
       />
     );
   };
