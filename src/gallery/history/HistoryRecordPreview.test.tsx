@@ -116,7 +116,7 @@ describe('HistoryRecordPreview', () => {
 
   it.each([
     ['a video', { video: 'https://x/v.mp4' }, 0, 'https://x/v.mp4', 'job1.mp4'],
-    ['an image past the end', {}, 7, 'http://static.test/c.png', 'job1_7.png'],
+    ['an image past the end', {}, 7, 'http://static.test/c.png', 'job1_2.png'],
   ])(
     'hands %s to the gallery under its name, then drops the temporary file',
     async (_case, fields, index, fetched, name) => {

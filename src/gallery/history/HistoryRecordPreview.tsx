@@ -70,11 +70,12 @@ export async function downloadViewerMedia(
 ): Promise<boolean> {
   deps.gallery.prepare();
   const video = record.video !== null && record.video !== '';
-  const address = video ? (record.video as string) : record.images[Math.min(index, record.images.length - 1)];
+  const shown = Math.max(0, Math.min(index, record.images.length - 1));
+  const address = video ? (record.video as string) : record.images[shown];
   if (address === undefined) return false;
   try {
     const bytes = await deps.fetchBytes(address);
-    const file = viewerDownloadName(record, index, bytes);
+    const file = viewerDownloadName(record, shown, bytes);
     const path = tempFiles.write(file.name, bytes, file.type);
     try {
       return await deps.gallery.saveFile(path, '');
