@@ -1,6 +1,7 @@
 // The action bar under a finished creation, as a new user on a phone meets it: a guest's
 // SD 1.5 "a cat" job, opened from the history. Its collapsed row and expanded grid, the
-// manage page that reorders the buttons, the share action and the delete action.
+// manage page that reorders the buttons, the share action and the delete action; then the
+// wide history's record viewer over a stored job of three images.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { DocData } from '../shared/values';
@@ -166,4 +167,57 @@ describe('the action bar of a finished creation', () => {
     await page.locator(`[data-history-page] [data-tile="${jobId}"]`).waitFor({ state: 'detached' });
     expect(h.pageErrors).toEqual([]);
   }, 150_000);
+
+  it("the wide history's preview opens the record viewer: arrows, the badge, the blur and the bar of each image", async () => {
+    const { page, service } = h;
+    const now = Date.now();
+    service.core.store.commit([
+      {
+        kind: 'set',
+        path: `users/${uid}/jobs/viewer1`,
+        data: {
+          status: 'completed',
+          prompt: 'three lanterns',
+          seed: 1,
+          model: 'quillo',
+          aspectRatio: 'portrait',
+          images: [0, 1, 2].map(() => `${service.url}assets/images/profile.jpg`),
+          nsfw: [false, true],
+          upscale: [2.0],
+          folder: 'uncategorized',
+          createdAt: now - 500,
+          completedAt: now,
+        } as DocData,
+      },
+    ]);
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.goto(`${service.url}beta`);
+    const wideShell = page.locator('[data-page="beta"][data-layout="wide"]');
+    await wideShell.locator('nav [data-entry="history"]').click();
+    await wideShell.locator('[data-preview-record="viewer1"]').click();
+    const viewer = page.locator('[data-history-viewer="viewer1"]');
+    await viewer.waitFor();
+    const viewerTiles = () =>
+      viewer.locator('[data-action]').evaluateAll((tiles) => tiles.map((t) => t.getAttribute('data-action')));
+
+    expect(await viewer.locator('[data-viewer-previous]').count()).toBe(0);
+    expect(await viewer.locator('[data-upscale-badge]').textContent()).toBe('2X');
+    await viewer.getByRole('button', { name: 'Next image' }).click();
+    await viewer.locator('[data-viewer-image="1"][data-blurred]').waitFor();
+    // In the order saved above.
+    expect(await viewerTiles()).toEqual(['delete', 'regen', 'clone', 'move']);
+    await viewer.getByRole('button', { name: 'Next image' }).click();
+    await viewer.locator('[data-viewer-image="2"]:not([data-blurred])').waitFor();
+    expect(await viewer.locator('[data-viewer-next]').count()).toBe(0);
+    expect((await viewerTiles()).slice(0, 2)).toEqual(['delete', 'regen']);
+    expect(await viewerTiles()).toContain('inpaint');
+
+    await viewer.getByRole('button', { name: 'Like' }).click();
+    await expect
+      .poll(() => service.core.store.get(`users/${uid}/jobs/viewer1`).data?.liked, { timeout: 10_000 })
+      .toBe(true);
+    await viewer.getByRole('button', { name: 'Close' }).click();
+    await viewer.waitFor({ state: 'detached' });
+    expect(h.pageErrors).toEqual([]);
+  }, 60_000);
 });
