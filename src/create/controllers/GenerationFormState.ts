@@ -112,6 +112,8 @@ export class GenerationFormState {
   audioSource: VideoSourceInput | null = null;
   /** Hunyuan's per-second prompts of an image-to-video job, as the panel builds them. */
   travelPrompts: Record<string, string | number>[] = [];
+  /** The own video form's motion choice. */
+  motion: string | null = null;
   /** Timed keyframes, at most 10 are sent. */
   keyframes: VideoFrameRef[] = [];
   /** A continuation merges its clip with the one it extends (sent as "extensionOnly" false). */
