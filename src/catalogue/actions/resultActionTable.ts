@@ -9,6 +9,7 @@ import {
   FolderInput,
   ImageUpscale,
   Lightbulb,
+  RefreshCw,
   Music,
   ScanFace,
   SquareDashedMousePointer,
@@ -44,6 +45,7 @@ export const RESULT_ACTION_KEYS = [
   'relight',
   'upscale',
   'public',
+  'regen',
 ] as const;
 
 export type ResultActionKey = (typeof RESULT_ACTION_KEYS)[number];
@@ -111,6 +113,8 @@ export const RESULT_ACTION_TABLE: Readonly<Record<ResultActionKey, ResultActionR
   relight: { labelKey: 'relight', icon: glyph(Lightbulb), hiddenIfFlagged: true, busyKind: 'image' },
   upscale: { labelKey: 'upscale', icon: glyph(ImageUpscale), hiddenIfFlagged: false, busyKind: null },
   public: { labelKey: 'visibility', icon: glyph(Eye), hiddenIfFlagged: false, busyKind: null },
+  // Its own tap checks the job kind of the record, image or video.
+  regen: { labelKey: 'regenerate', icon: glyph(RefreshCw), hiddenIfFlagged: false, busyKind: null },
 };
 
 export function isResultActionKey(key: string): key is ResultActionKey {

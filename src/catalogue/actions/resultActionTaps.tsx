@@ -9,12 +9,15 @@ import { tr } from '../../kernel/i18n';
 import { showBottomSnackbar, showModalSheet, showToast } from '../../kit/widgets/feedback';
 import { sheetBarrierColors } from '../../kit/widgets/ModalSheet';
 import { log } from '../../platform/log';
+import { registry } from '../../platform/registry';
 import { moveJobToFolder } from '../../service/jobs/moveJobToFolder';
 import { aspectRatioPresetOfText, effectiveAspectRatioKey } from '../../service/records/aspectRatio';
 import type { GenerationRecord } from '../../service/records/GenerationRecord';
 import { applyEditModel } from '../tools/applyEditModel';
 import { showImageEditModelSheet } from '../tools/showImageEditModelSheet';
 import { cloneJobToTool } from './cloneJobToTool';
+import { regenerateFromDetail } from './regenerateFromDetail';
+import { regenerateEnvFromRegistry } from './regenerateEnv';
 import { showJobInProgressSnackbar } from './JobInProgressNotice';
 import type { ResultActionEnv } from './resultActionEnv';
 import {
@@ -335,4 +338,5 @@ export const RESULT_ACTION_TAPS: Readonly<
     void openResultActionSheet('public', target, env).then((answer) =>
       applyVisibilityAnswer(env, target, answer),
     ),
+  regen: (env, target) => void regenerateFromDetail(regenerateEnvFromRegistry(registry, env, target), target),
 };

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { tr } from '../../kernel/i18n';
 import type { GenerationRecord } from '../../service/records/GenerationRecord';
 import { EmptyActionBox, ResultAction, ResultActionIconView } from './ResultAction';
+import { regenerateTileState } from './regenerateFromDetail';
 import type { ResultActionEnv } from './resultActionEnv';
 import { RESULT_ACTION_TAPS } from './resultActionTaps';
 import {
@@ -18,8 +19,8 @@ export interface ResultActionItem {
   key: ResultActionKey;
   icon: ReactNode;
   label: string;
-  /** No action here waits on its own work. */
-  busy: false;
+  /** Read when drawn: only the regen tile waits on its own work. */
+  readonly busy: boolean;
   /** Read when drawn, so the button follows the user's filter. */
   readonly hidden: boolean;
   onTap: () => void;
@@ -36,7 +37,9 @@ export function resultActionFor(
     key,
     icon: <ResultActionIconView icon={row.icon} />,
     label: tr(row.labelKey),
-    busy: false,
+    get busy() {
+      return key === 'regen' && regenerateTileState(record).busy;
+    },
     get hidden() {
       return resultActionHidden(key, env.session.blurSensitive, pictureFlagged(record.nsfw, pictureIndex));
     },
