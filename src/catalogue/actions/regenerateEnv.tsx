@@ -1,6 +1,5 @@
 // The app's side of a regenerate: the form, the session's credit, the notices, the tool
 // sheets, the builders and the pages, each looked up when it is used.
-import { runInAction } from 'mobx';
 import { SessionController } from '../../account/controllers/SessionController';
 import { NotEnoughCreditDialog } from '../../account/dialogs/NotEnoughCreditDialog';
 import { CreationController } from '../../create/controllers/CreationController';
@@ -19,51 +18,13 @@ import { ArtProcessingDialog } from '../../kit/dialogs/ArtProcessingDialog';
 import { showAppDialog } from '../../kit/dialogs/showAppDialog';
 import { appNavigator, showModalSheet, showToast } from '../../kit/widgets/feedback';
 import { sheetBarrierColors } from '../../kit/widgets/ModalSheet';
-import { decodeToRgba } from '../../platform/media/decodeToRgba';
 import type { ControllerRegistry } from '../../platform/registry';
-import { PromptController } from '../../prompt/controllers/PromptController';
 import { handleJobErrorCode } from '../../service/jobs/jobErrors';
 import { TASK_STATUS_ROUTE } from '../../service/jobs/openResultOrTrack';
-import { COLOR_MAP_COLORS } from '../../service/formHelpers/loadColorMapColors';
-import type { ApplyJobPorts } from './applyJobToToolForm';
+import { applyJobPortsFromRegistry } from './jobFormPorts';
 import type { RegenerateEnv, RegenTarget, VideoRegenCall } from './regenerateFromDetail';
 import type { ResultActionEnv } from './resultActionEnv';
 import { resultActionPages, type ResultActionPageKey, type ResultActionPageProps } from './resultActionPages';
-
-/** The colour-map colours of a picture (channels snapped at 125), in first-seen order. */
-export async function colorMapPalette(bytes: Uint8Array): Promise<number[]> {
-  const { data } = await decodeToRgba(bytes);
-  const snap = (v: number) => (v > 125 ? 255 : 0);
-  const colors: number[] = [];
-  for (let i = 0; i + 3 < data.length; i += 4) {
-    const color = ((0xff << 24) | (snap(data[i]) << 16) | (snap(data[i + 1]) << 8) | snap(data[i + 2])) >>> 0;
-    if (COLOR_MAP_COLORS.has(color) && !colors.includes(color)) colors.push(color);
-  }
-  return colors;
-}
-
-/** The loading side of a finished job over the app's controllers. */
-export function applyJobPortsFromRegistry(
-  registry: ControllerRegistry,
-  actions: ResultActionEnv,
-): ApplyJobPorts {
-  const prompts = () => registry.find(PromptController);
-  return {
-    loadBytes: (url) => actions.pictureBytes(url),
-    palette: colorMapPalette,
-    setPrompt: (text) => prompts().setPromptText(text),
-    setNegativePrompt: (text) => prompts().setNegativePromptText(text),
-    setRegionPrompts: (texts) => {
-      const shared = prompts().texts;
-      runInAction(() => {
-        shared.clear();
-        for (const [key, value] of Object.entries(texts)) shared.set(key, value);
-      });
-    },
-    pushRecentStyle: (lora, family) =>
-      registry.find(CreationController).styleSelection.recentStylesPush(lora, family),
-  };
-}
 
 /** A rectangle of a picture as JPEG at quality 100, with its place in fractions of the picture. */
 async function browserCropJpeg(bytes: Uint8Array, area: readonly number[]) {

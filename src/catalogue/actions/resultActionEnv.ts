@@ -25,6 +25,8 @@ export interface ResultActionEnv {
   setSharedPrompt: (text: string) => void;
   /** A picture's file: from the media cache, else downloaded; null when neither gives it. */
   pictureBytes: (url: string) => Promise<Uint8Array | null>;
+  /** A picture's file from the media cache only; null when the cache does not hold it. */
+  cachedPictureBytes?: (url: string) => Promise<Uint8Array | null>;
   /** Whether an address still answers. */
   mediaReachable: (url: string) => Promise<boolean>;
   /** Shows a record that changed in place again in the history list (when it is listed there). */
@@ -93,6 +95,10 @@ export function resultActionEnvFromRegistry(
       });
     },
     pictureBytes: (url) => loadPictureBytes(url, cache),
+    cachedPictureBytes: async (url) => {
+      const cached = await cache?.cachedImageFile(url).catch(() => undefined);
+      return cached === undefined ? null : new Uint8Array(await cached.arrayBuffer());
+    },
     mediaReachable: (url) => addressAnswers(url),
     refreshHistory: (record) => {
       const list = history();

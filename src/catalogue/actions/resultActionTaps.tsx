@@ -18,6 +18,7 @@ import { showImageEditModelSheet } from '../tools/showImageEditModelSheet';
 import { cloneJobToTool } from './cloneJobToTool';
 import { regenerateFromDetail } from './regenerateFromDetail';
 import { regenerateEnvFromRegistry } from './regenerateEnv';
+import { cloneDepsFromRegistry } from './jobFormPorts';
 import { showJobInProgressSnackbar } from './JobInProgressNotice';
 import type { ResultActionEnv } from './resultActionEnv';
 import {
@@ -287,7 +288,7 @@ export const RESULT_ACTION_TAPS: Readonly<
       });
     }),
   audio: (env, target) => unlessBusy('audio', env, () => void openResultActionSheet('audio', target, env)),
-  clone: (env, target) => void cloneJobToTool(env, target.record),
+  clone: (env, target) => void cloneJobToTool(env, target.record, cloneDepsFromRegistry(registry, env)),
   delete: (env, target) => void deleteRecord(env, target.record),
   depth_motion: (env, target) =>
     unlessBusy(

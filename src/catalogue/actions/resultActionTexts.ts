@@ -11,6 +11,8 @@ export const resultActionTexts = defineTexts(
     public_visibility: 'Public',
     private_visibility: 'Private',
     clone_media_expired: '@num source file(s) of this job are no longer available',
+    loading_settings: 'Loading settings…',
+    clone_failed: 'Could not clone this job. Please try again.',
   },
   {
     ko: {
@@ -22,6 +24,8 @@ export const resultActionTexts = defineTexts(
       public_visibility: '공개',
       private_visibility: '비공개',
       clone_media_expired: '이 작업의 원본 파일 @num개를 더 이상 사용할 수 없습니다',
+      loading_settings: '설정을 불러오는 중…',
+      clone_failed: '이 작업을 복제하지 못했어요. 다시 시도해 주세요.',
     },
     ja: {
       enhance: '高画質化',
@@ -32,6 +36,8 @@ export const resultActionTexts = defineTexts(
       public_visibility: '公開',
       private_visibility: '非公開',
       clone_media_expired: 'このジョブの元ファイル @num 件は利用できなくなりました',
+      loading_settings: '設定を読み込み中…',
+      clone_failed: 'このジョブを複製できませんでした。もう一度お試しください。',
     },
     zh: {
       enhance: '增強',
@@ -42,6 +48,8 @@ export const resultActionTexts = defineTexts(
       public_visibility: '公開',
       private_visibility: '不公開',
       clone_media_expired: '此任務有 @num 個來源檔案已無法使用',
+      loading_settings: '正在載入設定…',
+      clone_failed: '無法複製此任務，請再試一次。',
     },
     es: {
       enhance: 'Mejorar',
@@ -52,6 +60,8 @@ export const resultActionTexts = defineTexts(
       public_visibility: 'Público',
       private_visibility: 'Privado',
       clone_media_expired: '@num archivo(s) de origen de este trabajo ya no están disponibles',
+      loading_settings: 'Cargando ajustes…',
+      clone_failed: 'No se pudo clonar este trabajo. Inténtalo de nuevo.',
     },
     th: {
       enhance: 'ปรับปรุง',
@@ -62,6 +72,8 @@ export const resultActionTexts = defineTexts(
       public_visibility: 'สาธารณะ',
       private_visibility: 'ส่วนตัว',
       clone_media_expired: 'ไฟล์ต้นฉบับของงานนี้ @num ไฟล์ใช้งานไม่ได้แล้ว',
+      loading_settings: 'กำลังโหลดการตั้งค่า…',
+      clone_failed: 'ไม่สามารถคัดลอกงานนี้ได้ โปรดลองอีกครั้ง',
     },
     fr: {
       enhance: 'Améliorer',
@@ -72,6 +84,8 @@ export const resultActionTexts = defineTexts(
       public_visibility: 'Public',
       private_visibility: 'Privé',
       clone_media_expired: '@num fichier(s) source de cette tâche ne sont plus disponibles',
+      loading_settings: 'Chargement des réglages…',
+      clone_failed: 'Impossible de cloner cette tâche. Veuillez réessayer.',
     },
     tr: {
       enhance: 'İyileştir',
@@ -82,6 +96,8 @@ export const resultActionTexts = defineTexts(
       public_visibility: 'Herkese açık',
       private_visibility: 'Gizli',
       clone_media_expired: 'Bu işin @num kaynak dosyası artık kullanılamıyor',
+      loading_settings: 'Ayarlar yükleniyor…',
+      clone_failed: 'Bu iş kopyalanamadı. Lütfen tekrar deneyin.',
     },
     vi: {
       enhance: 'Nâng cấp',
@@ -92,6 +108,8 @@ export const resultActionTexts = defineTexts(
       public_visibility: 'Công khai',
       private_visibility: 'Riêng tư',
       clone_media_expired: '@num tệp nguồn của tác vụ này không còn khả dụng',
+      loading_settings: 'Đang tải cài đặt…',
+      clone_failed: 'Không thể sao chép tác vụ này. Vui lòng thử lại.',
     },
     de: {
       enhance: 'Verbessern',
@@ -102,6 +120,8 @@ export const resultActionTexts = defineTexts(
       public_visibility: 'Öffentlich',
       private_visibility: 'Privat',
       clone_media_expired: '@num Quelldatei(en) dieses Auftrags sind nicht mehr verfügbar',
+      loading_settings: 'Einstellungen werden geladen…',
+      clone_failed: 'Dieser Auftrag konnte nicht geklont werden. Bitte versuche es erneut.',
     },
     hi: {
       enhance: 'बेहतर करें',
@@ -112,6 +132,8 @@ export const resultActionTexts = defineTexts(
       public_visibility: 'सार्वजनिक',
       private_visibility: 'निजी',
       clone_media_expired: 'इस काम की @num स्रोत फ़ाइल(ें) अब उपलब्ध नहीं हैं',
+      loading_settings: 'सेटिंग्स लोड हो रही हैं…',
+      clone_failed: 'यह जॉब क्लोन नहीं हो सकी। कृपया फिर से कोशिश करें।',
     },
     pt: {
       enhance: 'Melhorar',
@@ -122,6 +144,8 @@ export const resultActionTexts = defineTexts(
       public_visibility: 'Público',
       private_visibility: 'Privado',
       clone_media_expired: '@num arquivo(s) de origem desta tarefa não estão mais disponíveis',
+      loading_settings: 'Carregando configurações…',
+      clone_failed: 'Não foi possível clonar este trabalho. Tente novamente.',
     },
     id: {
       enhance: 'Tingkatkan',
@@ -132,6 +156,8 @@ export const resultActionTexts = defineTexts(
       public_visibility: 'Publik',
       private_visibility: 'Pribadi',
       clone_media_expired: '@num berkas sumber pekerjaan ini sudah tidak tersedia',
+      loading_settings: 'Memuat pengaturan…',
+      clone_failed: 'Tidak dapat mengkloning pekerjaan ini. Silakan coba lagi.',
     },
     it: {
       enhance: 'Migliora',
@@ -142,6 +168,8 @@ export const resultActionTexts = defineTexts(
       public_visibility: 'Pubblico',
       private_visibility: 'Privato',
       clone_media_expired: '@num file di origine di questo lavoro non sono più disponibili',
+      loading_settings: 'Caricamento impostazioni…',
+      clone_failed: 'Impossibile clonare questo lavoro. Riprova.',
     },
   },
 );
