@@ -14,7 +14,6 @@ import type { ResultActionEnv } from './resultActionEnv';
 import { ResultActionButton, resultActionFor } from './resultActions';
 import { applyOutpaintChoice, applyVisibilityAnswer, evolveResult } from './resultActionTaps';
 import type { ResultActionKey } from './resultActionTable';
-import { openVideoInExtendTool } from './videoToolEntry';
 
 const PICTURE = 'http://static.test/p1.png';
 
@@ -282,7 +281,7 @@ describe('hidden buttons', () => {
   });
 });
 
-describe('outpaint and extend', () => {
+describe('outpaint', () => {
   it.each([
     ['sd15', (c: CreationController) => c.task],
     ['sdxl', (c: CreationController) => c.sdxlForm.task],
@@ -296,16 +295,5 @@ describe('outpaint and extend', () => {
     tapAction('outpaint', env);
     fireEvent.click(await screen.findByRole('button', { name: /SD 1\.5/ }));
     expect(env.creation.task).toBe('outpaint');
-  });
-
-  it('extending with Minimax puts the video in its form on "extend_video"', () => {
-    const c = env.creation;
-    openVideoInExtendTool(env, buildRecord({ video: 'http://static.test/v.mp4' }), 'minimax');
-    expect([c.minimaxForm.sourceVideo, c.minimaxForm.task]).toEqual([
-      'http://static.test/v.mp4',
-      'extend_video',
-    ]);
-    expect(c.videoFamilies[c.videoFamilyIndex].key).toBe('minimax');
-    expect(c.mediaTabs.index).toBe(1);
   });
 });

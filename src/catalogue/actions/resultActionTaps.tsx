@@ -117,12 +117,12 @@ export function extendOptions(env: ResultActionEnv, target: ActionTarget): Video
     {
       name: 'Seedance',
       colors: ['#00C6FF', '#0072FF'],
-      onTap: () => openVideoInExtendTool(env, target.record, 'seedance'),
+      onTap: () => void openVideoInExtendTool(env, target.record, 'seedance'),
     },
     {
       name: 'Minimax',
       colors: ['#FF416C', '#FF4B2B'],
-      onTap: () => openVideoInExtendTool(env, target.record, 'minimax'),
+      onTap: () => void openVideoInExtendTool(env, target.record, 'minimax'),
     },
     // The icon list has closed itself by now, so the Wan sheet opens on its own.
     {
