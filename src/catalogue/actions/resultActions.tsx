@@ -3,6 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { tr } from '../../kernel/i18n';
+import { LoadingSpinner } from '../../kit/widgets/LoadingSpinner';
 import type { GenerationRecord } from '../../service/records/GenerationRecord';
 import { EmptyActionBox, ResultAction, ResultActionIconView } from './ResultAction';
 import { regenerateTileState } from './regenerateFromDetail';
@@ -17,7 +18,7 @@ import {
 
 export interface ResultActionItem {
   key: ResultActionKey;
-  icon: ReactNode;
+  readonly icon: ReactNode;
   label: string;
   /** Read when drawn: only the regen tile waits on its own work. */
   readonly busy: boolean;
@@ -35,7 +36,11 @@ export function resultActionFor(
   const row = RESULT_ACTION_TABLE[key];
   return {
     key,
-    icon: <ResultActionIconView icon={row.icon} />,
+    // The regen tile shows a progress indicator while its job is being built.
+    get icon() {
+      if (key === 'regen' && regenerateTileState(record).busy) return <LoadingSpinner size={22} />;
+      return <ResultActionIconView icon={row.icon} />;
+    },
     label: tr(row.labelKey),
     get busy() {
       return key === 'regen' && regenerateTileState(record).busy;
