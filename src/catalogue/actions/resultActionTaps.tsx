@@ -16,7 +16,7 @@ import type { GenerationRecord } from '../../service/records/GenerationRecord';
 import { applyEditModel } from '../tools/applyEditModel';
 import { showImageEditModelSheet } from '../tools/showImageEditModelSheet';
 import { cloneJobToTool } from './cloneJobToTool';
-import { regenerateFromDetail } from './regenerateFromDetail';
+import { regenerateFromDetail, type RegenWatcher } from './regenerateFromDetail';
 import { regenerateEnvFromRegistry } from './regenerateEnv';
 import { cloneDepsFromRegistry } from './jobFormPorts';
 import { showJobInProgressSnackbar } from './JobInProgressNotice';
@@ -38,6 +38,8 @@ import {
 export interface ActionTarget {
   record: GenerationRecord;
   pictureIndex: number;
+  /** The hosting screen's job watcher, when it follows jobs itself (regenerate starts it). */
+  watcher?: RegenWatcher | null;
 }
 
 function pictureOf(target: ActionTarget): string | null {
