@@ -184,6 +184,35 @@ describe('regenerateFromDetail', () => {
     expect(env.submitVideo).not.toHaveBeenCalled();
   });
 
+  it('an area job cuts its rectangle out of the record image and opens the area sheet with the mask and strength', async () => {
+    const crops: unknown[] = [];
+    const { env, seen } = fakeEnv({
+      imageBytes: (url) => Promise.resolve(new Uint8Array([url.includes('mask') ? 2 : 1])),
+      cropJpeg: (bytes, area) => {
+        crops.push([bytes[0], [...area]]);
+        return Promise.resolve({
+          bytes: new Uint8Array([7]),
+          fractions: { x: 0.1, y: 0.2, width: 0.3, height: 0.4 },
+        });
+      },
+      openAreaSheet: (crop, mask, strength) => {
+        seen.push(`area ${crop.x},${crop.y},${crop.w},${crop.h} mask ${mask?.[0]} strength ${strength}`);
+        return Promise.resolve(undefined);
+      },
+    });
+    const record = job({
+      area: [10, 20, 30, 40],
+      image: 'https://s/src.png',
+      mask: 'https://s/mask.png',
+      strength: 0.35,
+    });
+    await regenerateFromDetail(env, { record, pictureIndex: 0 });
+    expect(crops).toEqual([[1, [10, 20, 30, 40]]]);
+    expect(seen).toEqual(['area 10,20,30,40 mask 2 strength 0.35']);
+    expect(regenerateTileState(record).busy).toBe(false);
+    expect(env.submitImage).not.toHaveBeenCalled();
+  });
+
   it('an error code is shown by the code handler alone; single-purpose records reopen their tool', async () => {
     const coded = fakeEnv({ submitImage: () => Promise.resolve('NO_POWER') });
     await regenerateFromDetail(coded.env, { record: job({}), pictureIndex: 0 });
