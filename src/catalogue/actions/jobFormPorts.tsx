@@ -10,7 +10,6 @@ import type { ControllerRegistry } from '../../platform/registry';
 import { PromptController } from '../../prompt/controllers/PromptController';
 import { COLOR_MAP_COLORS } from '../../service/formHelpers/loadColorMapColors';
 import type { ApplyJobPorts } from './applyJobToToolForm';
-import { isUrlReachable } from './cloneBookkeeping';
 import type { CloneDeps } from './cloneJobToTool';
 import type { ResultActionEnv } from './resultActionEnv';
 
@@ -54,7 +53,7 @@ export function cloneDepsFromRegistry(registry: ControllerRegistry, actions: Res
   return {
     apply: applyJobPortsFromRegistry(registry, actions),
     media: {
-      reachable: (url) => isUrlReachable(url),
+      reachable: (url) => actions.mediaReachable(url),
       cachedBytes: (url) => actions.cachedPictureBytes?.(url) ?? Promise.resolve(null),
       loadBytes: (url) => actions.pictureBytes(url),
     },

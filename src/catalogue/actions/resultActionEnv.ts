@@ -12,6 +12,7 @@ import { HistoryController } from '../../gallery/controllers/HistoryController';
 import type { CloudAuth, CloudDb } from '../../platform/cloud/types';
 import { log } from '../../platform/log';
 import type { ControllerRegistry } from '../../platform/registry';
+import { isUrlReachable } from './cloneBookkeeping';
 import { PromptController } from '../../prompt/controllers/PromptController';
 import type { GenerationRecord } from '../../service/records/GenerationRecord';
 
@@ -27,7 +28,7 @@ export interface ResultActionEnv {
   pictureBytes: (url: string) => Promise<Uint8Array | null>;
   /** A picture's file from the media cache only; null when the cache does not hold it. */
   cachedPictureBytes?: (url: string) => Promise<Uint8Array | null>;
-  /** Whether an address still answers. */
+  /** Whether an address still answers (its own HEAD: 200 only, at most 20 s). */
   mediaReachable: (url: string) => Promise<boolean>;
   /** Shows a record that changed in place again in the history list (when it is listed there). */
   refreshHistory: (record: GenerationRecord) => void;
@@ -60,19 +61,6 @@ export async function loadPictureBytes(
   }
 }
 
-/** A HEAD request that answers with a success status. */
-export async function addressAnswers(
-  url: string,
-  fetchImpl: FetchLike = (u, init) => fetch(u, init),
-): Promise<boolean> {
-  try {
-    const response = await fetchImpl(url, { method: 'HEAD' });
-    return response.ok;
-  } catch {
-    return false;
-  }
-}
-
 /** The app's parts, each looked up when it is used. */
 export function resultActionEnvFromRegistry(
   registry: ControllerRegistry,
@@ -99,7 +87,7 @@ export function resultActionEnvFromRegistry(
       const cached = await cache?.cachedImageFile(url).catch(() => undefined);
       return cached === undefined ? null : new Uint8Array(await cached.arrayBuffer());
     },
-    mediaReachable: (url) => addressAnswers(url),
+    mediaReachable: (url) => isUrlReachable(url),
     refreshHistory: (record) => {
       const list = history();
       if (list?.records.some((r) => r.id === record.id) === true) list.insertRecord(record);
