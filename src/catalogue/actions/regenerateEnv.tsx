@@ -66,6 +66,7 @@ function openPage(
         close={close}
         env={actions}
         fromTools={false}
+        regenerate
         {...extras}
       />
     ),
