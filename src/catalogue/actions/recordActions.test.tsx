@@ -9,6 +9,9 @@ import { HistoryController } from '../../gallery/controllers/HistoryController';
 import { memorySessionStore } from '../../platform/cloud/common/sessionStore';
 import { createInProcessCloud } from '../../platform/cloud/inprocess/createInProcessCloud';
 import { recordFromJobData, type GenerationRecord } from '../../service/records/GenerationRecord';
+import { ExpiredAssetsNotice } from '../../gallery/community/CreationCaptionRow';
+import { showAppDialog } from '../../kit/dialogs/showAppDialog';
+import { cloneJobToTool, type CloneDeps } from './cloneJobToTool';
 import type { ResultActionEnv } from './resultActionEnv';
 import { ResultActionButton, resultActionFor } from './resultActions';
 import type { ResultActionKey } from './resultActionTable';
@@ -123,14 +126,45 @@ describe('move', () => {
 });
 
 describe('clone', () => {
-  it('opens the job family with its model and prompt, and reports lost source media', async () => {
+  it('opens the job family with its model and prompt, and reports the expired element', async () => {
     const c = env.creation;
-    tapAction('clone', buildRecord({ image: 'http://static.test/gone.png', task: 'img2img' }));
-    await screen.findByText('1 source file(s) of this job are no longer available');
-    expect(c.imageFamilies[c.imageFamilyIndex].key).toBe('sdxl');
-    expect([c.sdxlForm.model, c.sdxlForm.task]).toEqual(['juggernautXL', 'img2img']);
-    expect(env.calls).toEqual(['close host', 'page 2', 'prompt a red fox']);
-    // The progress dialog has closed.
-    expect(screen.queryByRole('alertdialog')).toBeNull();
+    const prompts: string[] = [];
+    const deps: CloneDeps = {
+      apply: {
+        loadBytes: () => Promise.resolve(null),
+        palette: () => Promise.resolve([]),
+        setPrompt: (text) => prompts.push(text),
+        setNegativePrompt: () => undefined,
+        setRegionPrompts: () => undefined,
+        pushRecentStyle: () => undefined,
+      },
+      media: {
+        reachable: (url) => Promise.resolve(!url.includes('gone')),
+        cachedBytes: () => Promise.resolve(null),
+        loadBytes: () => Promise.resolve(new Uint8Array([1])),
+      },
+      showReport: async (counts) => {
+        await showAppDialog((close) => <ExpiredAssetsNotice counts={counts} close={() => close()} />);
+      },
+    };
+    const record = buildRecord({
+      model: 'flux',
+      elements: [
+        { type: 'subject', image: 'http://static.test/live.png' },
+        { type: 'scene', image: 'http://static.test/gone.png' },
+      ],
+    });
+    void cloneJobToTool(env, record, deps);
+    const row = await screen.findByText('Reference images', { exact: false });
+    expect(row.closest('[data-expired]')?.textContent).toContain('1');
+    expect(c.imageFamilies[c.imageFamilyIndex].key).toBe('flux');
+    expect([c.fluxForm.model, c.fluxForm.task, c.fluxForm.references.length, c.seed]).toEqual([
+      'flux',
+      'elements',
+      1,
+      7,
+    ]);
+    expect(prompts.at(-1)).toBe('a red fox');
+    expect(env.calls).toEqual(['page 2', 'close host']);
   });
 });

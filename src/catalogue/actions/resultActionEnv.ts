@@ -15,6 +15,7 @@ import type { ControllerRegistry } from '../../platform/registry';
 import { tempFiles } from '../../platform/media/tempFiles';
 import type { MaskEditorRequest } from '../../create/blocks/blockPorts';
 import type { ModelType } from '../records/ModelType';
+import { isUrlReachable } from './cloneBookkeeping';
 import { PromptController } from '../../prompt/controllers/PromptController';
 import type { GenerationRecord } from '../../service/records/GenerationRecord';
 
@@ -28,7 +29,9 @@ export interface ResultActionEnv {
   setSharedPrompt: (text: string) => void;
   /** A picture's file: from the media cache, else downloaded; null when neither gives it. */
   pictureBytes: (url: string) => Promise<Uint8Array | null>;
-  /** Whether an address still answers. */
+  /** A picture's file from the media cache only; null when the cache does not hold it. */
+  cachedPictureBytes?: (url: string) => Promise<Uint8Array | null>;
+  /** Whether an address still answers (its own HEAD: 200 only, at most 20 s). */
   mediaReachable: (url: string) => Promise<boolean>;
   /** Shows a record that changed in place again in the history list (when it is listed there). */
   refreshHistory: (record: GenerationRecord) => void;
@@ -113,19 +116,6 @@ export async function loadPictureBytes(
   }
 }
 
-/** A HEAD request that answers with a success status. */
-export async function addressAnswers(
-  url: string,
-  fetchImpl: FetchLike = (u, init) => fetch(u, init),
-): Promise<boolean> {
-  try {
-    const response = await fetchImpl(url, { method: 'HEAD' });
-    return response.ok;
-  } catch {
-    return false;
-  }
-}
-
 /** The app's parts, each looked up when it is used. */
 export function resultActionEnvFromRegistry(
   registry: ControllerRegistry,
@@ -148,7 +138,11 @@ export function resultActionEnvFromRegistry(
       });
     },
     pictureBytes: (url) => loadPictureBytes(url, cache),
-    mediaReachable: (url) => addressAnswers(url),
+    cachedPictureBytes: async (url) => {
+      const cached = await cache?.cachedImageFile(url).catch(() => undefined);
+      return cached === undefined ? null : new Uint8Array(await cached.arrayBuffer());
+    },
+    mediaReachable: (url) => isUrlReachable(url),
     refreshHistory: (record) => {
       const list = history();
       if (list?.records.some((r) => r.id === record.id) === true) list.insertRecord(record);

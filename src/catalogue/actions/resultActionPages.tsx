@@ -33,6 +33,8 @@ export interface ResultActionPageProps {
   env: ResultActionEnv;
   /** False: opened from a result, not from the tools directory. */
   fromTools?: boolean;
+  /** True when a regenerate opened the tool, to run the record again. */
+  regenerate?: boolean;
   /** The area paint page's fixed strength. */
   strength?: number;
   area?: AreaMap;

@@ -46,6 +46,7 @@ export const RESULT_ACTION_KEYS = [
   'relight',
   'upscale',
   'public',
+  'regen',
 ] as const;
 
 export type ResultActionKey = (typeof RESULT_ACTION_KEYS)[number];
@@ -119,6 +120,8 @@ export const RESULT_ACTION_TABLE: Readonly<Record<ResultActionKey, ResultActionR
   relight: { labelKey: 'relight', icon: glyph(Lightbulb), hiddenIfFlagged: true, busyKind: 'image' },
   upscale: { labelKey: 'upscale', icon: glyph(ImageUpscale), hiddenIfFlagged: false, busyKind: null },
   public: { labelKey: 'visibility', icon: glyph(Globe), hiddenIfFlagged: false, busyKind: null },
+  // Its own tap checks the job kind of the record, image or video.
+  regen: { labelKey: 'regenerate', icon: glyph(RotateCw, 20), hiddenIfFlagged: false, busyKind: null },
 };
 
 /** The two tiles that draw themselves (regenerate and share) take these icons. */

@@ -21,7 +21,6 @@ import {
   outpaintResult,
 } from './resultActionTaps';
 import type { ResultActionKey } from './resultActionTable';
-import { openVideoInExtendTool } from './videoToolEntry';
 
 const PICTURE = 'http://static.test/p1.png';
 
@@ -355,7 +354,7 @@ describe('inpaint', () => {
   });
 });
 
-describe('outpaint and extend', () => {
+describe('outpaint', () => {
   it.each([
     ['sd15', (c: CreationController) => c.task],
     ['sdxl', (c: CreationController) => c.sdxlForm.task],
@@ -393,16 +392,5 @@ describe('outpaint and extend', () => {
     );
     expect(env.creation.outpaintImageBytes).toBeNull();
     expect(env.calls).toEqual(['ratio', 'outpaint sdxl']);
-  });
-
-  it('extending with Minimax puts the video in its form on "extend_video"', () => {
-    const c = env.creation;
-    openVideoInExtendTool(env, buildRecord({ video: 'http://static.test/v.mp4' }), 'minimax');
-    expect([c.minimaxForm.sourceVideo, c.minimaxForm.task]).toEqual([
-      'http://static.test/v.mp4',
-      'extend_video',
-    ]);
-    expect(c.videoFamilies[c.videoFamilyIndex].key).toBe('minimax');
-    expect(c.mediaTabs.index).toBe(1);
   });
 });

@@ -7,6 +7,7 @@ import { tr } from '../../kernel/i18n';
 import { showBottomSnackbar, showModalSheet } from '../../kit/widgets/feedback';
 import { sheetBarrierColors } from '../../kit/widgets/ModalSheet';
 import { log } from '../../platform/log';
+import { registry } from '../../platform/registry';
 import { moveJobToFolder } from '../../service/jobs/moveJobToFolder';
 import { aspectRatioPresetOfText, effectiveAspectRatioKey } from '../../service/records/aspectRatio';
 import type { JobWatcher } from '../../service/jobs/JobWatcher';
@@ -15,6 +16,9 @@ import { applyEditModel } from '../tools/applyEditModel';
 import { showImageEditModelSheet } from '../tools/showImageEditModelSheet';
 import { cloneJobToTool } from './cloneJobToTool';
 import { showJobInProgressNotice } from './JobInProgressNotice';
+import { regenerateFromDetail, type RegenWatcher } from './regenerateFromDetail';
+import { regenerateEnvFromRegistry } from './regenerateEnv';
+import { cloneDepsFromRegistry } from './jobFormPorts';
 import type { ResultActionEnv } from './resultActionEnv';
 import {
   resultActionPages,
@@ -121,12 +125,12 @@ export function extendOptions(env: ResultActionEnv, target: ActionTarget): Video
     {
       name: 'Seedance',
       colors: ['#00C6FF', '#0072FF'],
-      onTap: () => openVideoInExtendTool(env, target.record, 'seedance'),
+      onTap: () => void openVideoInExtendTool(env, target.record, 'seedance'),
     },
     {
       name: 'Minimax',
       colors: ['#FF416C', '#FF4B2B'],
-      onTap: () => openVideoInExtendTool(env, target.record, 'minimax'),
+      onTap: () => void openVideoInExtendTool(env, target.record, 'minimax'),
     },
     // The icon list has closed itself by now, so the Wan sheet opens on its own.
     {
@@ -345,7 +349,7 @@ export const RESULT_ACTION_TAPS: Readonly<
       });
     }),
   audio: (env, target) => unlessBusy('audio', env, () => void openResultActionSheet('audio', target, env)),
-  clone: (env, target) => void cloneJobToTool(env, target.record),
+  clone: (env, target) => void cloneJobToTool(env, target.record, cloneDepsFromRegistry(registry, env)),
   delete: (env, target) => void deleteResult(env, target.record),
   depth_motion: (env, target) =>
     unlessBusy(
@@ -393,4 +397,5 @@ export const RESULT_ACTION_TAPS: Readonly<
     void openResultActionSheet('public', target, env).then((answer) =>
       applyVisibilityAnswer(env, target, answer),
     ),
+  regen: (env, target) => void regenerateFromDetail(regenerateEnvFromRegistry(registry, env, target), target),
 };
