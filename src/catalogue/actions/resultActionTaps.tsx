@@ -16,7 +16,7 @@ import { applyEditModel } from '../tools/applyEditModel';
 import { showImageEditModelSheet } from '../tools/showImageEditModelSheet';
 import { cloneJobToTool } from './cloneJobToTool';
 import { showJobInProgressNotice } from './JobInProgressNotice';
-import { regenerateFromDetail, type RegenWatcher } from './regenerateFromDetail';
+import { regenerateFromDetail } from './regenerateFromDetail';
 import { regenerateEnvFromRegistry } from './regenerateEnv';
 import { cloneDepsFromRegistry } from './jobFormPorts';
 import type { ResultActionEnv } from './resultActionEnv';
