@@ -26,13 +26,8 @@ export function browserFormBlockPorts(registry: ControllerRegistry): FormBlockPo
     openMaskEditor: (request) =>
       inputs().openScribblePage({
         family: request.family,
-        mode: 'sketch',
-        routeName: 'mask_editor',
-        picture: request.image,
-        // The page takes the picture's own size.
-        width: 0,
-        height: 0,
-        canvasState: request.canvasState,
+        sourceImage: request.image,
+        savedDrawing: request.canvasState,
       }),
     async pickSlotImage({ family, allowHistory }) {
       const ports = inputs();
@@ -47,11 +42,10 @@ export function browserFormBlockPorts(registry: ControllerRegistry): FormBlockPo
     drawOverFrame: (picture) =>
       inputs().openScribblePage({
         family: 'sdxl',
-        mode: 'sketch',
-        routeName: 'scribble',
-        picture,
-        width: 0,
-        height: 0,
+        layerMode: true,
+        brushOpacity: true,
+        keepBackground: true,
+        sourceImage: picture,
       }),
   };
 }
