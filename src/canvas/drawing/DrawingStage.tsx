@@ -11,6 +11,7 @@ import {
   cssColour,
   cssWeight,
   drawableId,
+  flattenGroupedDrawables,
   type Drawable,
   type PictureSource,
   type Point,
@@ -264,7 +265,14 @@ export function DrawingStage({ controller, canvasWidth, canvasHeight }: DrawingS
 
   const ground = value.ground;
   return (
-    <div ref={boxRef} className={styles.stageBox} data-drawing-stage="">
+    <div
+      ref={boxRef}
+      className={styles.stageBox}
+      data-canvas={`${canvasWidth}x${canvasHeight}`}
+      data-layers={flattenGroupedDrawables(value.drawables)
+        .map((d) => d.kind)
+        .join(' ')}
+    >
       {scale > 0 && (
         <div style={{ transform: `scale(${zoom})` }} className={styles.stageZoom}>
           <Stage
@@ -280,7 +288,6 @@ export function DrawingStage({ controller, canvasWidth, canvasHeight }: DrawingS
             onPointerMove={extend}
             onPointerUp={finish}
             onPointerLeave={finish}
-            data-canvas-size={`${canvasWidth}x${canvasHeight}`}
           >
             <Layer listening={false}>
               {ground.kind === 'colour' ? (
