@@ -173,8 +173,9 @@ describe('drawing on the create forms', () => {
 
     // A landscape form: the doodle opens at 1152 × 768 with its drawing scaled on.
     await form(page, 'sdxl').getByText('Aspect ratio', { exact: true }).click();
-    await page.locator('[data-ratio="landscape"]').click();
-    await page.keyboard.press('Escape');
+    const presets = page.locator('[data-overlay-label="Aspect ratio"]');
+    await presets.getByRole('button', { name: /^Landscape 3:/ }).click();
+    await presets.waitFor({ state: 'detached' });
     await block.getByText('Doodle', { exact: true }).click();
     await expect.poll(() => layers(page)).toBe('text stroke');
     expect(await canvasSize(page)).toBe('1152x768');
