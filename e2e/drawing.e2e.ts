@@ -99,7 +99,14 @@ async function stored(address: unknown) {
   return { width: info.width, height: info.height, at };
 }
 
-async function pickFromGallery(page: Page, tap: () => Promise<void>, width: number, height: number) {
+/** A picture from the gallery: the form's own crop (to its ratio) or the gallery's crop page. */
+async function pickFromGallery(
+  page: Page,
+  tap: () => Promise<void>,
+  width: number,
+  height: number,
+  cropPage: boolean,
+) {
   const picture = await sharp({
     create: { width, height, channels: 3, background: '#3a7bd5' },
   })
@@ -118,7 +125,7 @@ async function pickFromGallery(page: Page, tap: () => Promise<void>, width: numb
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('Choose from gallery', { exact: true }).click();
   await (await chooser).setFiles({ name: 'picked.png', mimeType: 'image/png', buffer: picture });
-  await confirmGalleryCrop(page);
+  if (cropPage) await confirmGalleryCrop(page);
 }
 
 describe('drawing on the create forms', () => {
@@ -198,6 +205,7 @@ describe('drawing on the create forms', () => {
       () => form(page, 'sd15').getByText('Tap to add the image to inpaint', { exact: true }).click(),
       1600,
       1200,
+      false,
     );
     await stage(page).waitFor();
     expect(await canvasSize(page)).toBe('512x768');
@@ -220,6 +228,7 @@ describe('drawing on the create forms', () => {
       () => form(page, 'sd15').getByText('Tap to add the image to outpaint', { exact: true }).click(),
       300,
       300,
+      true,
     );
     const composer = page.locator('[data-page="overlay_composer"]');
     await composer.locator('.konvajs-content').waitFor();
