@@ -42,6 +42,14 @@ async function openFamily(page: Page, name: 'sd15' | 'sdxl'): Promise<void> {
   await form(page, name).waitFor();
 }
 
+/** A canvas preset from the form's ratio row (the ratio is shared by the forms). */
+async function chooseRatio(page: Page, name: 'sd15' | 'sdxl', preset: RegExp): Promise<void> {
+  await form(page, name).getByText('Aspect ratio', { exact: true }).click();
+  const presets = page.locator('[data-overlay-label="Aspect ratio"]');
+  await presets.getByRole('button', { name: preset }).click();
+  await presets.waitFor({ state: 'detached' });
+}
+
 /** A drag across the drawing from one point to another, as fractions of its box. */
 async function stroke(page: Page, from: [number, number], to: [number, number]): Promise<void> {
   const box = await stage(page).boundingBox();
@@ -121,9 +129,10 @@ async function pickFromGallery(
     ])
     .png()
     .toBuffer();
-  await tap();
   const chooser = page.waitForEvent('filechooser');
-  await page.getByText('Choose from gallery', { exact: true }).click();
+  await tap();
+  // The form's inputs ask for the source first; the gallery's crop page has none.
+  if (!cropPage) await page.getByText('Choose from gallery', { exact: true }).click();
   await (await chooser).setFiles({ name: 'picked.png', mimeType: 'image/png', buffer: picture });
   if (cropPage) await confirmGalleryCrop(page);
 }
@@ -179,10 +188,7 @@ describe('drawing on the create forms', () => {
     await drawingPage(page).waitFor({ state: 'detached' });
 
     // A landscape form: the doodle opens at 1152 × 768 with its drawing scaled on.
-    await form(page, 'sdxl').getByText('Aspect ratio', { exact: true }).click();
-    const presets = page.locator('[data-overlay-label="Aspect ratio"]');
-    await presets.getByRole('button', { name: /^Landscape 3:/ }).click();
-    await presets.waitFor({ state: 'detached' });
+    await chooseRatio(page, 'sdxl', /^Landscape 3:/);
     await block.getByText('Doodle', { exact: true }).click();
     await expect.poll(() => layers(page)).toBe('text stroke');
     expect(await canvasSize(page)).toBe('1152x768');
@@ -198,7 +204,8 @@ describe('drawing on the create forms', () => {
 
   it('SD 1.5 inpaint on a 1600 × 1200 pick: a 512 × 768 mask, transparent off the stroke', async () => {
     const { page } = h;
-    await page.locator('[data-family-strip="image"] [data-family="sd15"]').click();
+    await openFamily(page, 'sd15');
+    await chooseRatio(page, 'sd15', /^Portrait 2:/);
     await form(page, 'sd15').locator('[data-task="inpaint"]').click();
     await pickFromGallery(
       page,
@@ -222,6 +229,7 @@ describe('drawing on the create forms', () => {
 
   it('outpaint a 300 × 300 pick: placed, flipped and confirmed as a transparent PNG of the form size', async () => {
     const { page } = h;
+    await openFamily(page, 'sd15');
     await form(page, 'sd15').locator('[data-task="outpaint"]').click();
     await pickFromGallery(
       page,

@@ -11,9 +11,15 @@ import type { FormBlockPorts } from '../blockPorts';
 export function browserFormBlockPorts(registry: ControllerRegistry): FormBlockPorts {
   const inputs = () => imageInputPorts(registry);
   return {
-    async openColorMapEditor(_family, width, height) {
-      const { openColorMapPage } = await import('./ColorMapPage');
-      return openColorMapPage(width, height);
+    async openColorMapEditor(family, width, height) {
+      const [{ openColorMapPage }, { colorMapGroup }] = await Promise.all([
+        import('./ColorMapPage'),
+        import('../ColorMapField'),
+      ]);
+      const formPicture = registry.isRegistered(CreationController)
+        ? colorMapGroup(registry.find(CreationController), family).colorMapImage
+        : null;
+      return openColorMapPage(registry, family, width, height, formPicture);
     },
     async openGridLayoutEditor() {
       const { openPendingPage } = await import('./PendingPage');
