@@ -54,6 +54,8 @@ import styles from './drawing.module.css';
 export interface DrawingPageServices {
   /** A gallery picture for "add_image"; null when cancelled. */
   pickImage(): Promise<Uint8Array | null>;
+  /** The colours picked last, newest first, and the keeping of a new one. */
+  recentColors?: { list(): readonly number[]; add(argb: number): void };
 }
 
 /** The primary and accent colours offered before the picker. */
@@ -474,9 +476,13 @@ function ScribbleEditor({
                 aria-label={tr('color')}
                 style={{ background: cssColour(colour) }}
                 onClick={() =>
-                  void pickDrawingColour({ initial: colour, recent: [] }).then((picked) => {
-                    if (picked !== null) setColour(withAlpha(picked, colourAlpha(colour)));
-                  })
+                  void pickDrawingColour({ initial: colour, recent: services.recentColors?.list() ?? [] }).then(
+                    (picked) => {
+                      if (picked === null) return;
+                      services.recentColors?.add(picked);
+                      setColour(withAlpha(picked, colourAlpha(colour)));
+                    },
+                  )
                 }
               >
                 <Palette size={14} aria-hidden />

@@ -1,10 +1,23 @@
 // The drawing page behind the input blocks: the drawing editor of the canvas module,
-// given the gallery for its picture layers.
+// given the gallery for its picture layers and the form's recent colours.
+import { runInAction } from 'mobx';
 import { openDrawingPage } from '../../../canvas/drawing/ScribbleEditor';
+import { registry } from '../../../platform/registry';
+import { CreationController } from '../../controllers/CreationController';
 import type { ScribbleRequest } from '../inputPorts';
 import { pickCroppedGalleryImage } from './galleryPicker';
 
 /** Answers the drawing as PNG bytes, or null when the page is left without saving. */
 export function openScribblePage(request: ScribbleRequest): Promise<Uint8Array | null> {
-  return openDrawingPage(request, { pickImage: () => pickCroppedGalleryImage('png') });
+  const creation = registry.isRegistered(CreationController) ? registry.find(CreationController) : null;
+  return openDrawingPage(request, {
+    pickImage: () => pickCroppedGalleryImage('png'),
+    recentColors:
+      creation === null
+        ? undefined
+        : {
+            list: () => creation.recentColors,
+            add: (argb) => runInAction(() => creation.addRecentColor(argb)),
+          },
+  });
 }
