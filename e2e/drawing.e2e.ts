@@ -103,7 +103,9 @@ async function stored(address: unknown) {
   const file = await h.service.core.storage.read(path);
   if (file === null) throw new Error(`nothing stored at ${path}`);
   const { data, info } = await sharp(file.bytes).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
-  const at = (x: number, y: number) => [...data.subarray((y * info.width + x) * 4, (y * info.width + x) * 4 + 4)];
+  const at = (x: number, y: number) => [
+    ...data.subarray((y * info.width + x) * 4, (y * info.width + x) * 4 + 4),
+  ];
   return { width: info.width, height: info.height, at };
 }
 
@@ -120,7 +122,9 @@ async function pickFromGallery(
   })
     .composite([
       {
-        input: await sharp({ create: { width: Math.round(width / 4), height, channels: 3, background: '#ffeb3b' } })
+        input: await sharp({
+          create: { width: Math.round(width / 4), height, channels: 3, background: '#ffeb3b' },
+        })
           .png()
           .toBuffer(),
         left: 0,
@@ -146,7 +150,9 @@ describe('drawing on the create forms', () => {
     await stage(page).waitFor();
     await expect.poll(() => groundOnScreen(page)).toEqual([0, 0, 0, 255]);
     expect(await sizeValue(page)).toBe('10');
-    expect(await drawingPage(page).getByRole('button', { name: 'Brush' }).getAttribute('aria-pressed')).toBe('true');
+    expect(await drawingPage(page).getByRole('button', { name: 'Brush' }).getAttribute('aria-pressed')).toBe(
+      'true',
+    );
     expect(await drawingPage(page).getByText('Text to mask').count()).toBe(0);
     expect(await saveButton(page).isDisabled()).toBe(true);
 

@@ -2,7 +2,16 @@
 // canvas of the family's size. The form's picture, when there is one, shows as the
 // ground to paint over; confirming paints the ground black again, so the map holds
 // only the regions.
-import { ArrowLeft, Check, Eraser, ImageIcon, Paintbrush, Undo2, ZoomIn, type LucideIcon } from 'lucide-react';
+import {
+  ArrowLeft,
+  Check,
+  Eraser,
+  ImageIcon,
+  Paintbrush,
+  Undo2,
+  ZoomIn,
+  type LucideIcon,
+} from 'lucide-react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { tr } from '../../kernel/i18n';
 import { Slider } from '../../kit/controls/Slider';
@@ -36,7 +45,11 @@ export interface ColorMapEditorArgs {
 function ColorMapEditor({ args, close }: { args: ColorMapEditorArgs; close: (bytes?: Uint8Array) => void }) {
   const [colour, setColour] = useState<number>(COLOR_MAP_SWATCHES[0]);
   const [controller] = useState(
-    () => new DrawingController({ mode: 'draw', color: COLOR_MAP_SWATCHES[0], strokeWidth: 40 }, { kind: 'colour', color: BLACK }),
+    () =>
+      new DrawingController(
+        { mode: 'draw', color: COLOR_MAP_SWATCHES[0], strokeWidth: 40 },
+        { kind: 'colour', color: BLACK },
+      ),
   );
   const started = useRef(false);
 
@@ -88,8 +101,10 @@ function ColorMapEditor({ args, close }: { args: ColorMapEditorArgs; close: (byt
     <>
       <BackButton close={close} />
       <h1>{''}</h1>
-      {chip(ImageIcon, tr('background'), () =>
-        void args.pickBackground().then((bytes) => (bytes === null ? undefined : setGround(bytes))),
+      {chip(
+        ImageIcon,
+        tr('background'),
+        () => void args.pickBackground().then((bytes) => (bytes === null ? undefined : setGround(bytes))),
       )}
       {chip(Undo2, tr('undo'), () => controller.undo(), controller.canUndo)}
       {chip(Check, tr('confirm'), () => void confirm(), controller.canUndo, true)}

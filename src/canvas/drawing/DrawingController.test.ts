@@ -6,7 +6,10 @@ import { drawingRenderToCanvas, type CanvasFactory } from './renderDrawing';
 const stroke = (id: string): Drawable => ({
   kind: 'stroke',
   id,
-  points: [{ x: 0, y: 0 }, { x: 10, y: 10 }],
+  points: [
+    { x: 0, y: 0 },
+    { x: 10, y: 10 },
+  ],
   color: 0xffffffff,
   width: 10,
   hidden: false,
@@ -88,11 +91,17 @@ describe('drawingRenderToCanvas', () => {
       const context = new Proxy(
         {},
         {
-          get: (_, key) => (...args: unknown[]) => calls.push(`${String(key)}(${args.length})`),
+          get:
+            (_, key) =>
+            (...args: unknown[]) =>
+              calls.push(`${String(key)}(${args.length})`),
           set: (_, key, value) => (calls.push(`${String(key)}=${String(value)}`), true),
         },
       );
-      return { canvas: { width, height } as OffscreenCanvas, context: context as OffscreenCanvasRenderingContext2D };
+      return {
+        canvas: { width, height } as OffscreenCanvas,
+        context: context as OffscreenCanvasRenderingContext2D,
+      };
     };
     return { made, factory };
   }
@@ -101,7 +110,10 @@ describe('drawingRenderToCanvas', () => {
     const { made, factory } = recorder();
     drawingRenderToCanvas(
       {
-        drawables: [stroke('a'), { kind: 'erase', id: 'e', points: [{ x: 1, y: 1 }], width: 5, hidden: false }],
+        drawables: [
+          stroke('a'),
+          { kind: 'erase', id: 'e', points: [{ x: 1, y: 1 }], width: 5, hidden: false },
+        ],
         ground: { kind: 'colour', color: 0xff000000 },
         width: 1023.7,
         height: 511.2,
@@ -123,7 +135,11 @@ describe('drawingRenderToCanvas', () => {
     drawingRenderToCanvas(
       {
         drawables: [{ ...stroke('a'), hidden: true } as Drawable],
-        ground: { kind: 'picture', picture: { bytes: new Uint8Array([2]), width: 3, height: 3 }, fromSource: true },
+        ground: {
+          kind: 'picture',
+          picture: { bytes: new Uint8Array([2]), width: 3, height: 3 },
+          fromSource: true,
+        },
         width: 200,
         height: 100,
         painterWidth: 100,

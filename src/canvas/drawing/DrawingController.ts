@@ -1,7 +1,14 @@
 // The observable state of one drawing surface. Every change replaces the value by a
 // modified copy and tells the listeners; changes to the drawables go through undoable
 // actions kept on a performed list and a redo list.
-import { BLACK, TRANSPARENT, drawableId, type Drawable, type Ground, type PictureDrawable } from './drawables';
+import {
+  BLACK,
+  TRANSPARENT,
+  drawableId,
+  type Drawable,
+  type Ground,
+  type PictureDrawable,
+} from './drawables';
 
 export type FreeStyleMode = 'none' | 'draw' | 'erase';
 
@@ -112,8 +119,16 @@ export class DrawingController {
   private readonly redoList: DrawingAction[] = [];
   private readonly listeners = new Set<() => void>();
 
-  constructor(settings: Partial<DrawingSettings> = {}, ground: Ground = { kind: 'colour', color: TRANSPARENT }) {
-    this.current = { drawables: [], ground, settings: { ...DEFAULT_SETTINGS, ...settings }, selectedId: null };
+  constructor(
+    settings: Partial<DrawingSettings> = {},
+    ground: Ground = { kind: 'colour', color: TRANSPARENT },
+  ) {
+    this.current = {
+      drawables: [],
+      ground,
+      settings: { ...DEFAULT_SETTINGS, ...settings },
+      selectedId: null,
+    };
   }
 
   get value(): DrawingValue {
@@ -245,8 +260,6 @@ export class DrawingController {
   /** All drawables as one group that moves as one. */
   groupAll(): void {
     if (this.current.drawables.length === 0) return;
-    this.perform(
-      new ReplaceListAction((list) => [{ kind: 'group', id: drawableId(), children: [...list] }]),
-    );
+    this.perform(new ReplaceListAction((list) => [{ kind: 'group', id: drawableId(), children: [...list] }]));
   }
 }

@@ -132,7 +132,13 @@ function DrawableNode({
       return (
         <Group {...common}>
           {drawable.children.map((child) => (
-            <DrawableNode key={child.id} drawable={child} movable={false} onSelect={onSelect} onMoved={onMoved} />
+            <DrawableNode
+              key={child.id}
+              drawable={child}
+              movable={false}
+              onSelect={onSelect}
+              onMoved={onMoved}
+            />
           ))}
         </Group>
       );
@@ -143,13 +149,32 @@ function DrawableNode({
 function styleAnchor(anchor: Konva.Rect): void {
   const name = anchor.name();
   if (name.includes('rotater')) return;
-  const side = /middle-left|middle-right/.test(name) ? 'v' : /top-center|bottom-center/.test(name) ? 'h' : null;
+  const side = /middle-left|middle-right/.test(name)
+    ? 'v'
+    : /top-center|bottom-center/.test(name)
+      ? 'h'
+      : null;
   if (side === null) {
-    anchor.width(12).height(12).offsetX(6).offsetY(6).cornerRadius(6).fill(ACCENT).stroke('#ffffff').strokeWidth(1.5);
+    anchor
+      .width(12)
+      .height(12)
+      .offsetX(6)
+      .offsetY(6)
+      .cornerRadius(6)
+      .fill(ACCENT)
+      .stroke('#ffffff')
+      .strokeWidth(1.5);
     return;
   }
   const [w, h] = side === 'v' ? [5, 32] : [32, 5];
-  anchor.width(w).height(h).offsetX(w / 2).offsetY(h / 2).cornerRadius(2.5).fill(AMBER).strokeWidth(0);
+  anchor
+    .width(w)
+    .height(h)
+    .offsetX(w / 2)
+    .offsetY(h / 2)
+    .cornerRadius(2.5)
+    .fill(AMBER)
+    .strokeWidth(0);
   anchor.shadowColor('#000000').shadowOpacity(0.15).shadowBlur(2);
 }
 
@@ -254,7 +279,8 @@ export function DrawingStage({ controller, canvasWidth, canvasHeight }: DrawingS
     if (stroke === null) return;
     const points: Point[] = [];
     // The first point was doubled to show a dot at once.
-    for (let i = 2; i < stroke.points.length; i += 2) points.push({ x: stroke.points[i], y: stroke.points[i + 1] });
+    for (let i = 2; i < stroke.points.length; i += 2)
+      points.push({ x: stroke.points[i], y: stroke.points[i + 1] });
     const width = settings.strokeWidth;
     controller.addDrawables([
       stroke.erase
@@ -317,7 +343,13 @@ export function DrawingStage({ controller, canvasWidth, canvasHeight }: DrawingS
               />
             </Layer>
             <Layer ref={liveLayer} listening={false}>
-              <Line ref={liveLine} visible={false} lineCap="round" lineJoin="round" perfectDrawEnabled={false} />
+              <Line
+                ref={liveLine}
+                visible={false}
+                lineCap="round"
+                lineJoin="round"
+                perfectDrawEnabled={false}
+              />
             </Layer>
           </Stage>
         </div>
@@ -326,7 +358,15 @@ export function DrawingStage({ controller, canvasWidth, canvasHeight }: DrawingS
   );
 }
 
-function GroundPicture({ picture, width, height }: { picture: PictureSource; width: number; height: number }) {
+function GroundPicture({
+  picture,
+  width,
+  height,
+}: {
+  picture: PictureSource;
+  width: number;
+  height: number;
+}) {
   const image = useDecoded(picture.bytes);
   return image === null ? null : <KonvaImage image={image} width={width} height={height} />;
 }

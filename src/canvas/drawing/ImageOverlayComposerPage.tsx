@@ -23,7 +23,13 @@ export interface OverlayComposerArgs {
   pickImage(): Promise<Uint8Array | null>;
 }
 
-function OverlayComposer({ args, close }: { args: OverlayComposerArgs; close: (bytes?: Uint8Array) => void }) {
+function OverlayComposer({
+  args,
+  close,
+}: {
+  args: OverlayComposerArgs;
+  close: (bytes?: Uint8Array) => void;
+}) {
   const [controller] = useState(
     () =>
       new DrawingController(

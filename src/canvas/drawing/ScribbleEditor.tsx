@@ -46,7 +46,14 @@ import { containScale, fitScaleForImage, pngPictureSource } from './imageHelpers
 import { MaskPainterFrame } from './MaskPainterFrame';
 import { drawingRenderToPng } from './renderDrawing';
 import { restoreSavedDrawing, serializeDrawingState } from './savedDrawing';
-import { exportKeepsGround, extraTools, pageStart, topActions, type ScribblePageArgs, type ToolKey } from './scribbleArgs';
+import {
+  exportKeepsGround,
+  extraTools,
+  pageStart,
+  topActions,
+  type ScribblePageArgs,
+  type ToolKey,
+} from './scribbleArgs';
 import { segmentationPort } from './segmentationPort';
 import styles from './drawing.module.css';
 
@@ -64,7 +71,15 @@ export const SWATCHES = [
 ];
 
 function picturedAt(picture: PictureSource, x: number, y: number, scale: number): Drawable {
-  return { kind: 'picture', id: drawableId(), picture, position: { x, y }, scale, rotation: 0, flipped: false };
+  return {
+    kind: 'picture',
+    id: drawableId(),
+    picture,
+    position: { x, y },
+    scale,
+    rotation: 0,
+    flipped: false,
+  };
 }
 
 async function askText(): Promise<string | null> {
@@ -110,7 +125,13 @@ function ToolButton({
   onClick: () => void;
 }) {
   return (
-    <button type="button" className={styles.tool} aria-pressed={pressed === true} disabled={busy} onClick={onClick}>
+    <button
+      type="button"
+      className={styles.tool}
+      aria-pressed={pressed === true}
+      disabled={busy}
+      onClick={onClick}
+    >
       {busy === true ? <LoadingSpinner size={20} /> : <Icon size={22} aria-hidden />}
       <span>{label}</span>
     </button>
@@ -136,7 +157,10 @@ function ScribbleEditor({
 }) {
   const [controller] = useState(() => {
     const start = pageStart(args);
-    const c = new DrawingController({ mode: start.mode, color: start.color, strokeWidth: start.strokeWidth }, start.ground);
+    const c = new DrawingController(
+      { mode: start.mode, color: start.color, strokeWidth: start.strokeWidth },
+      start.ground,
+    );
     return c;
   });
   const [size, setSize] = useState<[number, number] | null>(null);
@@ -198,7 +222,9 @@ function ScribbleEditor({
   const addPicture = async (bytes: Uint8Array) => {
     const picture = await pngPictureSource(bytes);
     const [w, h] = sizeRef.current;
-    controller.addDrawables([picturedAt(picture, w / 2, h / 2, containScale(picture, { width: w, height: h }))]);
+    controller.addDrawables([
+      picturedAt(picture, w / 2, h / 2, containScale(picture, { width: w, height: h })),
+    ]);
     controller.setFreeStyleMode('none');
   };
 
@@ -255,13 +281,17 @@ function ScribbleEditor({
     try {
       const selected = controller.selected;
       if (selected?.kind === 'picture') {
-        const picture = await pngPictureSource(await port.removeBackground(selected.picture.bytes, 'image.png'));
+        const picture = await pngPictureSource(
+          await port.removeBackground(selected.picture.bytes, 'image.png'),
+        );
         // One undo step: the new picture in the old one's place, size and turn.
         controller.replaceDrawable(selected.id, { ...selected, picture });
       } else {
         const ground = controller.value.ground;
         if (ground.kind !== 'picture') return showBottomSnackbar(tr('no_image_to_process'));
-        const picture = await pngPictureSource(await port.removeBackground(ground.picture.bytes, 'image.jpg'));
+        const picture = await pngPictureSource(
+          await port.removeBackground(ground.picture.bytes, 'image.jpg'),
+        );
         controller.setBackground({ kind: 'picture', picture, fromSource: false });
         resize([picture.width, picture.height]);
         setGroundChanged(true);
@@ -476,13 +506,14 @@ function ScribbleEditor({
                 aria-label={tr('color')}
                 style={{ background: cssColour(colour) }}
                 onClick={() =>
-                  void pickDrawingColour({ initial: colour, recent: services.recentColors?.list() ?? [] }).then(
-                    (picked) => {
-                      if (picked === null) return;
-                      services.recentColors?.add(picked);
-                      setColour(withAlpha(picked, colourAlpha(colour)));
-                    },
-                  )
+                  void pickDrawingColour({
+                    initial: colour,
+                    recent: services.recentColors?.list() ?? [],
+                  }).then((picked) => {
+                    if (picked === null) return;
+                    services.recentColors?.add(picked);
+                    setColour(withAlpha(picked, colourAlpha(colour)));
+                  })
                 }
               >
                 <Palette size={14} aria-hidden />
@@ -503,8 +534,18 @@ function ScribbleEditor({
           </>
         )}
         <div className={styles.tools}>
-          <ToolButton icon={Paintbrush} label={tr('brush')} pressed={settings.mode === 'draw'} onClick={() => toggle('draw')} />
-          <ToolButton icon={Eraser} label={tr('eraser')} pressed={settings.mode === 'erase'} onClick={() => toggle('erase')} />
+          <ToolButton
+            icon={Paintbrush}
+            label={tr('brush')}
+            pressed={settings.mode === 'draw'}
+            onClick={() => toggle('draw')}
+          />
+          <ToolButton
+            icon={Eraser}
+            label={tr('eraser')}
+            pressed={settings.mode === 'erase'}
+            onClick={() => toggle('erase')}
+          />
           <ToolButton
             icon={Move}
             label={tr('move')}
@@ -546,7 +587,10 @@ function ScribbleEditor({
 }
 
 /** The page over everything; the PNG bytes of the drawing, or null when it is left. */
-export async function openDrawingPage(args: ScribblePageArgs, services: DrawingPageServices): Promise<Uint8Array | null> {
+export async function openDrawingPage(
+  args: ScribblePageArgs,
+  services: DrawingPageServices,
+): Promise<Uint8Array | null> {
   const bytes = await appNavigator().showDialog<Uint8Array>(
     (close) => <ScribbleEditor args={args} services={services} close={(result) => close(result)} />,
     { barrierDismissible: false, barrierColor: '#000000', barrierOpacity: 1 },

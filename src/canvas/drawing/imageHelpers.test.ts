@@ -3,14 +3,27 @@ import { describe, expect, it } from 'vitest';
 import { nextColorMapMode } from './ColorMapEditorPage';
 import { moveDrawable } from './drawableMoves';
 import type { Drawable } from './drawables';
-import { base64ToBytes, bytesToBase64, containScale, fitScaleForImage, headerPictureSize, requestMediaPermission } from './imageHelpers';
+import {
+  base64ToBytes,
+  bytesToBase64,
+  containScale,
+  fitScaleForImage,
+  headerPictureSize,
+  requestMediaPermission,
+} from './imageHelpers';
 
 // The smallest JPEG header that names a size: start, one frame header of 20 × 10.
-const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 4, 0, 0, 0xff, 0xc0, 0, 11, 8, 0, 10, 0, 20, 1, 1, 0x11, 0]);
+const jpeg = new Uint8Array([
+  0xff, 0xd8, 0xff, 0xe0, 0, 4, 0, 0, 0xff, 0xc0, 0, 11, 8, 0, 10, 0, 20, 1, 1, 0x11, 0,
+]);
 
 describe('picture helpers', () => {
   it.each([
-    ['a PNG', encode({ width: 7, height: 3, data: new Uint8Array(7 * 3 * 4), channels: 4 }), { width: 7, height: 3 }],
+    [
+      'a PNG',
+      encode({ width: 7, height: 3, data: new Uint8Array(7 * 3 * 4), channels: 4 }),
+      { width: 7, height: 3 },
+    ],
     ['a JPEG', jpeg, { width: 20, height: 10 }],
     ['other bytes', new Uint8Array([1, 2, 3]), null],
   ])('reads the size of %s', (_what, bytes, size) => {
@@ -50,7 +63,11 @@ describe('moving on screen', () => {
       fontSize: 20,
       fontWeight: 3,
     };
-    expect(moveDrawable(text, pose)).toMatchObject({ position: { x: 30, y: 40 }, scale: 2, rotation: Math.PI / 2 });
+    expect(moveDrawable(text, pose)).toMatchObject({
+      position: { x: 30, y: 40 },
+      scale: 2,
+      rotation: Math.PI / 2,
+    });
     const stroke: Drawable = { kind: 'erase', id: 'e', points: [{ x: 1, y: 1 }], width: 3, hidden: false };
     expect(moveDrawable(stroke, pose)).toBe(stroke);
   });

@@ -1,7 +1,14 @@
 // The drawing as pixels: the ground over the whole target, then the drawables drawn on
 // a layer of their own (so erasing wipes strokes, never the ground), scaled by target
 // size / laid-out size. The target is floor(width) × floor(height).
-import { cssColour, cssWeight, flattenGroupedDrawables, type Drawable, type Ground, type Point } from './drawables';
+import {
+  cssColour,
+  cssWeight,
+  flattenGroupedDrawables,
+  type Drawable,
+  type Ground,
+  type Point,
+} from './drawables';
 import { canvasPng, decodedPicture } from './imageHelpers';
 
 type Context2D = OffscreenCanvasRenderingContext2D;
@@ -33,7 +40,11 @@ function tracePath(context: Context2D, points: readonly Point[]): void {
 }
 
 /** Paints drawables (groups flattened, hidden ones left out) in drawing units. */
-export function paintDrawables(context: Context2D, drawables: readonly Drawable[], pictures: PictureLookup): void {
+export function paintDrawables(
+  context: Context2D,
+  drawables: readonly Drawable[],
+  pictures: PictureLookup,
+): void {
   context.lineCap = 'round';
   context.lineJoin = 'round';
   for (const drawable of flattenGroupedDrawables(drawables)) {
@@ -52,7 +63,13 @@ export function paintDrawables(context: Context2D, drawables: readonly Drawable[
         context.translate(drawable.position.x, drawable.position.y);
         context.rotate(drawable.rotation);
         context.scale(drawable.flipped ? -drawable.scale : drawable.scale, drawable.scale);
-        context.drawImage(pictures(picture.bytes), -picture.width / 2, -picture.height / 2, picture.width, picture.height);
+        context.drawImage(
+          pictures(picture.bytes),
+          -picture.width / 2,
+          -picture.height / 2,
+          picture.width,
+          picture.height,
+        );
         break;
       }
       case 'text':
@@ -93,7 +110,7 @@ export function drawingRenderToCanvas(
   const target = factory(w, h);
   const { ground } = request;
   if (ground.kind === 'colour') {
-    if ((ground.color >>> 24) !== 0) {
+    if (ground.color >>> 24 !== 0) {
       target.context.fillStyle = cssColour(ground.color);
       target.context.fillRect(0, 0, w, h);
     }
@@ -114,7 +131,8 @@ export async function decodeDrawingPictures(request: RenderRequest): Promise<Pic
   const all = new Map<Uint8Array, ImageBitmap>();
   const wanted: Uint8Array[] = [];
   if (request.ground.kind === 'picture') wanted.push(request.ground.picture.bytes);
-  for (const d of flattenGroupedDrawables(request.drawables)) if (d.kind === 'picture') wanted.push(d.picture.bytes);
+  for (const d of flattenGroupedDrawables(request.drawables))
+    if (d.kind === 'picture') wanted.push(d.picture.bytes);
   await Promise.all(wanted.map(async (bytes) => all.set(bytes, await decodedPicture(bytes))));
   return (bytes) => {
     const found = all.get(bytes);

@@ -19,7 +19,10 @@ const sticker: PictureDrawable = {
 const stroke: Drawable = {
   kind: 'stroke',
   id: 's',
-  points: [{ x: 1, y: 2 }, { x: 30.25, y: 40 }],
+  points: [
+    { x: 1, y: 2 },
+    { x: 30.25, y: 40 },
+  ],
   color: 0xfff44336,
   width: 10,
   hidden: false,
@@ -39,11 +42,19 @@ const text: Drawable = {
 const group: Drawable = {
   kind: 'group',
   id: 'g',
-  children: [sticker, { ...sticker, id: 'p2', flipped: false }, { ...sticker, id: 'p3', position: { x: 1, y: 1 } }],
+  children: [
+    sticker,
+    { ...sticker, id: 'p2', flipped: false },
+    { ...sticker, id: 'p3', position: { x: 1, y: 1 } },
+  ],
 };
 
 const colour: Ground = { kind: 'colour', color: 0xffffffff };
-const picture: Ground = { kind: 'picture', picture: { bytes: png(8, 6), width: 8, height: 6 }, fromSource: false };
+const picture: Ground = {
+  kind: 'picture',
+  picture: { bytes: png(8, 6), width: 8, height: 6 },
+  fromSource: false,
+};
 const clock = () => 1_700_000_000_000;
 
 function save(drawables: readonly Drawable[], ground: Ground, width = 640, height = 480) {
@@ -76,7 +87,13 @@ describe('the saved drawing', () => {
       'TextDrawable',
     ]);
     expect(Object.keys(saved.drawables[0])).toEqual(['type', 'data', 'canvasWidth', 'canvasHeight']);
-    expect(Object.keys(saved.drawables[0].data)).toEqual(['position', 'scale', 'rotationAngle', 'flipped', 'imageBytes']);
+    expect(Object.keys(saved.drawables[0].data)).toEqual([
+      'position',
+      'scale',
+      'rotationAngle',
+      'flipped',
+      'imageBytes',
+    ]);
     expect(saved.drawables[3].data).toEqual({
       text: 'hi',
       position: { dx: 50, dy: 60 },
@@ -101,7 +118,14 @@ describe('the saved drawing', () => {
     const restored = await restoreSavedDrawing(save([sticker, stroke, text], colour), 1280, 960);
     expect(restored.drawables).toMatchObject([
       { kind: 'picture', position: { x: 201, y: 80 }, scale: 3, rotation: 0.25, flipped: true },
-      { kind: 'stroke', points: [{ x: 2, y: 4 }, { x: 60.5, y: 80 }], width: 10 },
+      {
+        kind: 'stroke',
+        points: [
+          { x: 2, y: 4 },
+          { x: 60.5, y: 80 },
+        ],
+        width: 10,
+      },
       { kind: 'text', position: { x: 100, y: 120 }, fontSize: 40, scale: 1.25 },
     ]);
   });

@@ -162,7 +162,8 @@ export function readSerializedDrawables(list: unknown): SerializedDrawable[] {
 
 const asObject = (v: unknown): Json | null =>
   typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Json) : null;
-const asNumber = (v: unknown, fallback: number): number => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
+const asNumber = (v: unknown, fallback: number): number =>
+  typeof v === 'number' && Number.isFinite(v) ? v : fallback;
 
 function colourValue(v: unknown): number {
   const value = asObject(v)?.value;
@@ -286,7 +287,10 @@ export async function restoreSavedDrawing(
     } catch (error) {
       log.warn(`[drawing] the saved background could not be read: ${String(error)}`);
     }
-  } else if (typeof object.backgroundColor === 'string' && /^[0-9a-fA-F]{1,6}$/.test(object.backgroundColor)) {
+  } else if (
+    typeof object.backgroundColor === 'string' &&
+    /^[0-9a-fA-F]{1,6}$/.test(object.backgroundColor)
+  ) {
     ground = { kind: 'colour', color: (parseInt(object.backgroundColor, 16) + 0xff000000) >>> 0 };
   }
   const entries = readSerializedDrawables(object.drawables ?? []);

@@ -47,7 +47,12 @@ export function pageStart(args: ScribblePageArgs): PageStart {
   }
   const picture = args.sourceImage !== undefined && args.sourceImage !== null;
   if (args.layerMode === true) {
-    return { ground: { kind: 'colour', color: picture ? TRANSPARENT : WHITE }, mode: 'draw', color: BLACK, strokeWidth: 20 };
+    return {
+      ground: { kind: 'colour', color: picture ? TRANSPARENT : WHITE },
+      mode: 'draw',
+      color: BLACK,
+      strokeWidth: 20,
+    };
   }
   if (args.scribbleMode === true && !picture) {
     return { ground: { kind: 'colour', color: BLACK }, mode: 'draw', color: WHITE, strokeWidth: 10 };

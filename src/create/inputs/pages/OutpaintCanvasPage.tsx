@@ -13,5 +13,10 @@ export function openOutpaintCanvasPage(
   aspectRatio: string,
 ): Promise<Uint8Array | null> {
   const [width, height] = aspectPresetSize(aspectRatio, family);
-  return openImageOverlayComposerPage({ width, height, picture, pickImage: () => pickCroppedGalleryImage('png') });
+  return openImageOverlayComposerPage({
+    width,
+    height,
+    picture,
+    pickImage: () => pickCroppedGalleryImage('png'),
+  });
 }
