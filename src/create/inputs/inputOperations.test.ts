@@ -41,7 +41,11 @@ describe('inpaint image', () => {
 
     expect(maskWhenOpened).toBeNull();
     expect(ports.calls).toEqual(['source:sdxl:portrait']);
-    expect(ports.scribbleRequests[0]).toMatchObject({ family: 'sdxl', sourceImage: bytes(1, 2), overlayImage: null });
+    expect(ports.scribbleRequests[0]).toMatchObject({
+      family: 'sdxl',
+      sourceImage: bytes(1, 2),
+      overlayImage: null,
+    });
     expect(creation.inpaintImage).toBe(picked);
     expect(creation.inpaintMaskBytes).toEqual(bytes(7));
     expect(creation.inpaintMaskUrl).toBeNull();
@@ -99,7 +103,11 @@ describe('pictures that replace their upload cache', () => {
     ports.answers.scribble.push(bytes(2));
     await drawScribble(creation, ports);
     // The scribble drawn before comes back as a layer.
-    expect(ports.scribbleRequests[1]).toMatchObject({ family: 'sd', scribbleMode: true, overlayImage: bytes(1) });
+    expect(ports.scribbleRequests[1]).toMatchObject({
+      family: 'sd',
+      scribbleMode: true,
+      overlayImage: bytes(1),
+    });
     expect([creation.scribbleImage, creation.scribbleImageUrl]).toEqual([bytes(2), null]);
   });
 
@@ -129,7 +137,11 @@ describe('frame sketches', () => {
       expect([creation[bytesKey], creation[urlKey]]).toEqual([bytes(1), 'https://cdn.test/frame.png']);
       ports.answers.scribble.push(bytes(2));
       await drawFrameSketch(creation, frame, ports);
-      expect(ports.scribbleRequests[1]).toMatchObject({ family: 'sdxl', layerMode: true, sourceImage: bytes(1) });
+      expect(ports.scribbleRequests[1]).toMatchObject({
+        family: 'sdxl',
+        layerMode: true,
+        sourceImage: bytes(1),
+      });
       expect([creation[bytesKey], creation[urlKey]]).toEqual([bytes(2), null]);
     },
   );
