@@ -1,7 +1,7 @@
 // Drawing on pictures as a new guest on a phone does it: a scribble on SD 1.5, an SDXL
 // doodle with a text that reopens as layers (and at the new size after a ratio
-// change), a mask painted over a picked picture, and a picture placed and mirrored on
-// the outpaint canvas. What the jobs received is read back from the service's storage.
+// change), a mask painted over a picked picture, a free-hand colour map, and a picture
+// placed and mirrored on the outpaint canvas. What the jobs received is read back from the service's storage.
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -232,6 +232,41 @@ describe('drawing on the create forms', () => {
     expect(mask.at(256, 700)[3]).toBe(0);
     expect(mask.at(256, 384)).toEqual([244, 67, 54, 255]);
   }, 120_000);
+
+  it('the free-hand colour map: confirm waits for a stroke, undo takes it back; red and yellow regions on black', async () => {
+    const { page } = h;
+    await openFamily(page, 'sd15');
+    await form(page, 'sd15').locator('[data-regional-switch] [role="switch"]').click();
+    const regional = page.locator('[data-page="regional_prompt"]');
+    await regional.getByRole('button', { name: 'Custom colour map' }).click();
+    const editor = page.locator('[data-page="colormap"]');
+    await editor.locator('.konvajs-content').waitFor();
+    const confirm = editor.getByRole('button', { name: 'Confirm', exact: true });
+    const undo = editor.getByRole('button', { name: 'Undo', exact: true });
+    expect([await confirm.isDisabled(), await undo.isDisabled()]).toEqual([true, true]);
+    const paint = async (from: [number, number], to: [number, number]) => {
+      const box = await editor.locator('.konvajs-content').boundingBox();
+      if (box === null) throw new Error('no colour map on screen');
+      await page.mouse.move(box.x + box.width * from[0], box.y + box.height * from[1]);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width * to[0], box.y + box.height * to[1], { steps: 8 });
+      await page.mouse.up();
+    };
+    await paint([0.2, 0.3], [0.8, 0.3]);
+    expect(await confirm.isDisabled()).toBe(false);
+    await undo.click();
+    expect([await confirm.isDisabled(), await undo.isDisabled()]).toEqual([true, true]);
+    await paint([0.2, 0.3], [0.8, 0.3]);
+    await editor.getByRole('button', { name: '#ffff00' }).click();
+    expect(await editor.getByRole('button', { name: '#ffff00' }).getAttribute('aria-pressed')).toBe('true');
+    await paint([0.2, 0.7], [0.8, 0.7]);
+    await confirm.click();
+    await editor.waitFor({ state: 'detached' });
+    // Black, red and yellow: three colours, three regions to prompt.
+    await expect.poll(() => regional.locator('[data-swatch]').count()).toBe(3);
+    await page.goBack();
+    await form(page, 'sd15').waitFor();
+  }, 60_000);
 
   it('outpaint a 300 × 300 pick: placed, flipped and confirmed as a transparent PNG of the form size', async () => {
     const { page } = h;

@@ -4,7 +4,7 @@
 // the picture; the slots pick through the input blocks' pickers.
 import { tr } from '../../../kernel/i18n';
 import type { ControllerRegistry } from '../../../platform/registry';
-import { CreationController } from '../../controllers/CreationController';
+import { CreationController, OWN_COLOR_MAP_FAMILIES } from '../../controllers/CreationController';
 import { imageInputPorts } from '../../inputs/inputPorts';
 import type { FormBlockPorts } from '../blockPorts';
 
@@ -12,13 +12,12 @@ export function browserFormBlockPorts(registry: ControllerRegistry): FormBlockPo
   const inputs = () => imageInputPorts(registry);
   return {
     async openColorMapEditor(family, width, height) {
-      const [{ openColorMapPage }, { colorMapGroup }] = await Promise.all([
-        import('./ColorMapPage'),
-        import('../ColorMapField'),
-      ]);
-      const formPicture = registry.isRegistered(CreationController)
-        ? colorMapGroup(registry.find(CreationController), family).colorMapImage
-        : null;
+      const { openColorMapPage } = await import('./ColorMapPage');
+      // The family's own map (sdxl, flux), else the shared one, is painted over.
+      const creation = registry.isRegistered(CreationController) ? registry.find(CreationController) : null;
+      const group =
+        creation === null ? null : OWN_COLOR_MAP_FAMILIES.has(family) ? creation.forms[family] : creation;
+      const formPicture = group?.colorMapImage ?? null;
       return openColorMapPage(registry, family, width, height, formPicture);
     },
     async openGridLayoutEditor() {
