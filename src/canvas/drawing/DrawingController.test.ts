@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { AddDrawablesAction, DrawingController } from './DrawingController';
-import type { Drawable, PictureDrawable } from './drawables';
+import type { Drawable, PictureDrawable, StrokeDrawable } from './drawables';
 import { drawingRenderToCanvas, type CanvasFactory } from './renderDrawing';
 
-const stroke = (id: string): Drawable => ({
+const stroke = (id: string): StrokeDrawable => ({
   kind: 'stroke',
   id,
   points: [
@@ -69,6 +69,21 @@ describe('DrawingController', () => {
     c.undo();
     c.undo();
     expect(ids(c)).toEqual(['a', 'p']);
+  });
+
+  it('merges changes of one drawable when asked, never those of another', () => {
+    const c = new DrawingController();
+    c.addDrawables([picture, stroke('a')]);
+    c.replaceDrawable('p', { ...picture, scale: 2 });
+    c.replaceDrawable('p', { ...picture, scale: 3 }, false);
+    c.replaceDrawable('a', { ...stroke('a'), width: 1 }, false);
+    expect(
+      c.value.drawables.map((d) => (d.kind === 'picture' ? d.scale : d.kind === 'stroke' ? d.width : 0)),
+    ).toEqual([3, 1]);
+    c.undo();
+    expect(c.value.drawables[1]).toMatchObject({ width: 10 });
+    c.undo();
+    expect(c.value.drawables[0]).toMatchObject({ scale: 1 });
   });
 
   it('tells its listeners of every change, settings included', () => {

@@ -105,6 +105,30 @@ export class ReplaceListAction extends DrawingAction {
   }
 }
 
+/** One drawable put in the place of another with the same id; steps on one drawable can merge. */
+export class ReplaceDrawableAction extends DrawingAction {
+  private before: readonly Drawable[] = [];
+
+  constructor(readonly next: Drawable) {
+    super();
+  }
+
+  protected apply(value: DrawingValue): DrawingValue {
+    this.before = value.drawables;
+    return { ...value, drawables: value.drawables.map((d) => (d.id === this.next.id ? this.next : d)) };
+  }
+
+  protected unapply(value: DrawingValue): DrawingValue {
+    return { ...value, drawables: this.before };
+  }
+
+  override merge(next: DrawingAction): DrawingAction | null {
+    return next instanceof ReplaceDrawableAction && next.next.id === this.next.id
+      ? new ReplaceDrawableAction(next.next)
+      : null;
+  }
+}
+
 export const DEFAULT_SETTINGS: DrawingSettings = {
   mode: 'draw',
   color: 0xfff44336,
@@ -225,9 +249,10 @@ export class DrawingController {
     this.set(value);
   }
 
-  replaceDrawable(id: string, next: Drawable): void {
+  /** `next` in the place of the drawable `id` (keeping that id); with `newAction` false it joins the last change of that drawable. */
+  replaceDrawable(id: string, next: Drawable, newAction = true): void {
     if (!this.current.drawables.some((d) => d.id === id)) return;
-    this.perform(new ReplaceListAction((list) => list.map((d) => (d.id === id ? next : d))));
+    this.perform(new ReplaceDrawableAction({ ...next, id }), newAction);
   }
 
   removeSelected(): void {

@@ -466,7 +466,8 @@ function ScribbleEditor({
               onChange={(v) => {
                 setTextSize(v);
                 controller.setTextStyle({ ...settings.text, fontSize: v });
-                controller.replaceDrawable(text.id, { ...text, fontSize: v });
+                // A slider drag is one undo step.
+                controller.replaceDrawable(text.id, { ...text, fontSize: v }, false);
                 controller.select(text.id);
               }}
             />
