@@ -370,12 +370,13 @@ function ScribbleEditor({
     close(bytes ?? undefined);
   };
 
-  const setColour = (argb: number) => {
+  /** `dragging`: a slider move, which joins the text's last colour change. */
+  const setColour = (argb: number, dragging = false) => {
     controller.setFreeStyleColor(argb);
     const text = selectedText(controller.value);
     if (text !== null) {
       controller.setTextStyle({ ...controller.value.settings.text, color: argb });
-      controller.replaceDrawable(text.id, { ...text, color: argb });
+      controller.replaceDrawable(text.id, { ...text, color: argb }, !dragging);
       controller.select(text.id);
     }
   };
@@ -528,7 +529,7 @@ function ScribbleEditor({
                 min={0}
                 max={1}
                 step={0.01}
-                onChange={(v) => setColour(withAlpha(colour, v))}
+                onChange={(v) => setColour(withAlpha(colour, v), true)}
               />
               <span className={styles.value}>{`${Math.round(colourAlpha(colour) * 100)}%`}</span>
             </div>
