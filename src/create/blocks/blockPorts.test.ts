@@ -35,9 +35,9 @@ describe("the app's pages behind the form blocks", () => {
       await ports.openMaskEditor({ image: picture, canvasState: null, strokes: null, family: 'wan' }),
     ).toEqual(new Uint8Array([4]));
     expect(await ports.drawOverFrame(picture)).toBeNull();
-    expect(inputs.scribbleRequests.map((r) => [r.family, r.mode, r.picture, r.width, r.height])).toEqual([
-      ['wan', 'sketch', picture, 0, 0],
-      ['sdxl', 'sketch', picture, 0, 0],
+    expect(inputs.scribbleRequests.map((r) => [r.family, r.sourceImage, r.layerMode, r.keepBackground])).toEqual([
+      ['wan', picture, undefined, undefined],
+      ['sdxl', picture, true, true],
     ]);
   });
 });

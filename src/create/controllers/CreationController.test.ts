@@ -212,3 +212,12 @@ describe('fine-tunings from remote configuration', () => {
     ]);
   });
 });
+
+describe('recent colours', () => {
+  it('keeps the picked colours newest first, each once, at most ten', () => {
+    const { controller } = started();
+    for (let c = 1; c <= 11; c++) controller.addRecentColor(c);
+    controller.addRecentColor(5);
+    expect(controller.recentColors).toEqual([5, 11, 10, 9, 8, 7, 6, 4, 3, 2]);
+  });
+});

@@ -176,8 +176,10 @@ export class CreationController {
   /** Upload caches: filled on the first upload, reused by later jobs. */
   scribbleImageUrl: string | null = null;
   doodleImageUrl: string | null = null;
-  /** The doodle page's own record of its strokes, handed back to it at the next opening. */
+  /** The doodle's saved drawing (its layers), handed back to the drawing page at the next opening. */
   doodleCanvasState: string | null = null;
+  /** The colours last picked on the drawing pages (ARGB), newest first, at most 10. */
+  recentColors: number[] = [];
   skeletonImageUrl: string | null = null;
   colorMapImageUrl: string | null = null;
   referenceSourceImage: string | null = null;
@@ -627,6 +629,10 @@ export class CreationController {
   }
 
   /** Writes one observable field; the forms' controls go through here. */
+  addRecentColor(argb: number): void {
+    this.recentColors = [argb, ...this.recentColors.filter((c) => c !== argb)].slice(0, 10);
+  }
+
   set<K extends keyof this>(key: K, value: this[K]): void {
     this[key] = value;
   }

@@ -156,6 +156,6 @@ describe('the Flux form', () => {
     fireEvent.click(screen.getByText(tr('click_to_add_inpaint_image')));
     await until(() => creation.inpaintMaskBytes !== null, 'the painted mask');
     expect(ports.calls).toEqual(['source:flux:portrait']);
-    expect(ports.scribbleRequests.map((r) => [r.family, r.width, r.height])).toEqual([['flux', 768, 1152]]);
+    expect(ports.scribbleRequests.map((r) => [r.family, r.aspectRatio])).toEqual([['flux', 'portrait']]);
   });
 });

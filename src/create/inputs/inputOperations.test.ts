@@ -41,7 +41,11 @@ describe('inpaint image', () => {
 
     expect(maskWhenOpened).toBeNull();
     expect(ports.calls).toEqual(['source:sdxl:portrait']);
-    expect(ports.scribbleRequests[0]).toMatchObject({ family: 'sdxl', mode: 'mask', picture: bytes(1, 2) });
+    expect(ports.scribbleRequests[0]).toMatchObject({
+      family: 'sdxl',
+      sourceImage: bytes(1, 2),
+      overlayImage: null,
+    });
     expect(creation.inpaintImage).toBe(picked);
     expect(creation.inpaintMaskBytes).toEqual(bytes(7));
     expect(creation.inpaintMaskUrl).toBeNull();
@@ -98,7 +102,12 @@ describe('pictures that replace their upload cache', () => {
     expect(creation.scribbleImageUrl).toBe('https://cdn.test/s.png');
     ports.answers.scribble.push(bytes(2));
     await drawScribble(creation, ports);
-    expect(ports.scribbleRequests[1]).toMatchObject({ family: 'sd', mode: 'sketch', routeName: 'scribble' });
+    // The scribble drawn before comes back as a layer.
+    expect(ports.scribbleRequests[1]).toMatchObject({
+      family: 'sd',
+      scribbleMode: true,
+      overlayImage: bytes(1),
+    });
     expect([creation.scribbleImage, creation.scribbleImageUrl]).toEqual([bytes(2), null]);
   });
 
@@ -128,7 +137,11 @@ describe('frame sketches', () => {
       expect([creation[bytesKey], creation[urlKey]]).toEqual([bytes(1), 'https://cdn.test/frame.png']);
       ports.answers.scribble.push(bytes(2));
       await drawFrameSketch(creation, frame, ports);
-      expect(ports.scribbleRequests[1]).toMatchObject({ family: 'sdxl', mode: 'sketch', picture: bytes(1) });
+      expect(ports.scribbleRequests[1]).toMatchObject({
+        family: 'sdxl',
+        layerMode: true,
+        sourceImage: bytes(1),
+      });
       expect([creation[bytesKey], creation[urlKey]]).toEqual([bytes(2), null]);
     },
   );
@@ -144,14 +157,16 @@ describe('doodle', () => {
     creation.set('doodleImage', bytes(1));
     creation.set('doodleImageUrl', 'https://cdn.test/d.png');
     creation.set('doodleCanvasState', 'old strokes');
-    ports.onScribble = (request) => request.onCanvasState?.('new strokes');
+    ports.onScribble = (request) => request.onDrawingSaved?.('new strokes');
     ports.answers.scribble.push(bytes(3));
     await openDoodleDrawing(creation, xl, ports);
     expect(ports.scribbleRequests[0]).toMatchObject({
       family,
-      routeName: 'doodle',
-      picture: bytes(1),
-      canvasState: 'old strokes',
+      aspectRatio: 'portrait',
+      layerMode: true,
+      keepBackground: true,
+      allowImageLayers: true,
+      savedDrawing: 'old strokes',
     });
     expect([creation.doodleImage, creation.doodleImageUrl, creation.strength]).toEqual([
       bytes(3),

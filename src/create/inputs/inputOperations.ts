@@ -5,7 +5,6 @@ import { runInAction } from 'mobx';
 import type { ModelType } from '../../catalogue/records/ModelType';
 import type { CreationController } from '../controllers/CreationController';
 import type { GenerationFormState } from '../controllers/GenerationFormState';
-import { aspectPresetSize } from './aspectPresetSize';
 import type { ImageInputPorts, ScribbleRequest } from './inputPorts';
 import { doodleStrength, faceReferenceFileName } from './inputRules';
 
@@ -34,14 +33,13 @@ function storePicture(
   creation[urlField] = null;
 }
 
-/** The drawing page at the family's size of the form's ratio. */
+/** The drawing page; without a picture its canvas takes the family's size of the form's ratio. */
 function openDrawing(
   creation: CreationController,
-  request: Omit<ScribbleRequest, 'width' | 'height'>,
+  request: Omit<ScribbleRequest, 'aspectRatio'>,
   ports: ImageInputPorts,
 ): Promise<Uint8Array | null> {
-  const [width, height] = aspectPresetSize(creation.aspectRatio, request.family);
-  return ports.openScribblePage({ ...request, width, height });
+  return ports.openScribblePage({ ...request, aspectRatio: creation.aspectRatio });
 }
 
 /** False (after telling the user) when the gallery may not be read. */
@@ -58,9 +56,10 @@ async function openMaskEditor(
 ): Promise<void> {
   const source = creation.inpaintImage;
   const picture = await ports.readImageBytes(source);
+  // The mask drawn before is a layer to go on with.
   const mask = await openDrawing(
     creation,
-    { family, mode: 'mask', routeName: 'inpaint_mask', picture },
+    { family, sourceImage: picture, overlayImage: creation.inpaintMaskBytes },
     ports,
   );
   // The picture may have been removed or replaced while the editor was open.
@@ -118,7 +117,7 @@ export function clearOutpaintImage(creation: CreationController): void {
 export async function drawScribble(creation: CreationController, ports: ImageInputPorts): Promise<void> {
   const drawing = await openDrawing(
     creation,
-    { family: 'sd', mode: 'sketch', routeName: 'scribble', picture: null },
+    { family: 'sd', scribbleMode: true, overlayImage: creation.scribbleImage },
     ports,
   );
   if (drawing === null) return;
@@ -140,12 +139,12 @@ export async function openDoodleDrawing(
     creation,
     {
       family,
-      mode: 'sketch',
-      routeName: 'doodle',
-      picture: creation.doodleImage,
-      canvasState: creation.doodleCanvasState,
-      onCanvasState: (state) => runInAction(() => (creation.doodleCanvasState = state)),
-      colours: true,
+      layerMode: true,
+      brushOpacity: true,
+      keepBackground: true,
+      allowImageLayers: true,
+      savedDrawing: creation.doodleCanvasState,
+      onDrawingSaved: (text) => runInAction(() => (creation.doodleCanvasState = text)),
     },
     ports,
   );
@@ -232,7 +231,7 @@ export async function drawFrameSketch(
   const current = frame === 'start' ? creation.startFrameBytes : creation.endFrameBytes;
   const sketch = await openDrawing(
     creation,
-    { family: 'sdxl', mode: 'sketch', routeName: 'frame_sketch', picture: current },
+    { family: 'sdxl', layerMode: true, brushOpacity: true, keepBackground: true, sourceImage: current },
     ports,
   );
   if (sketch === null) return;

@@ -2,6 +2,7 @@
 // blocks find these through the registry (tests register their own); the app uses the
 // browser's.
 import type { ModelType } from '../../catalogue/records/ModelType';
+import type { ScribblePageArgs } from '../../canvas/drawing/scribbleArgs';
 import type { ControllerRegistry } from '../../platform/registry';
 import type { ControlLayer } from '../layers/ControlLayer';
 import { browserImageInputPorts } from './pages/browserInputPorts';
@@ -14,23 +15,8 @@ export interface CropRatio {
 
 export type PictureFormat = 'png' | 'jpeg';
 
-export interface ScribbleRequest {
-  family: ModelType;
-  /** "mask" paints white on black over the picture; "sketch" draws a picture. */
-  mode: 'mask' | 'sketch';
-  /** The name the page is shown under ("scribble", "doodle", "inpaint_mask"). */
-  routeName: string;
-  /** The starting picture (the image to mask, or the earlier drawing). */
-  picture: Uint8Array | null;
-  /** Size of the drawing when there is no picture. */
-  width: number;
-  height: number;
-  /** The page's own record of the strokes, handed back to it at the next opening. */
-  canvasState?: string | null;
-  onCanvasState?: (state: string) => void;
-  /** Offers brush colours (the doodle). */
-  colours?: boolean;
-}
+/** The drawing page's arguments: the family and the options of each use. */
+export type ScribbleRequest = ScribblePageArgs;
 
 export interface ControlLayerEditorArgs {
   layer: ControlLayer | null;

@@ -55,14 +55,7 @@ export async function pickSlotImage(
     form[slot.image] = image;
     form[slot.imageUrl] = null;
   });
-  const mask = await ports.openScribblePage({
-    family,
-    mode: 'mask',
-    routeName: 'mask',
-    picture: image,
-    width: 0,
-    height: 0,
-  });
+  const mask = await ports.openScribblePage({ family, sourceImage: image });
   if (mask === null || form[slot.image] !== image) return;
   runInAction(() => {
     form[slot.mask] = mask;

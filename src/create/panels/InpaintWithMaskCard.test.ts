@@ -20,8 +20,8 @@ describe('the mask card', () => {
     const mask = new Uint8Array([7]);
     ports.answers.scribble.push(mask);
     await drawReferenceMask(form, references, 'qwen', ports);
-    expect(ports.scribbleRequests.map((r) => [r.family, r.mode, r.picture])).toEqual([
-      ['qwen', 'mask', picture],
+    expect(ports.scribbleRequests.map((r) => [r.family, r.sourceImage, r.allowEdit])).toEqual([
+      ['qwen', picture, true],
     ]);
     expect([form.maskSource, form.maskUrl]).toEqual([mask, null]);
     clearReferenceMask(form);

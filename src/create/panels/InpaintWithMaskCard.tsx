@@ -36,14 +36,7 @@ export async function drawReferenceMask(
 ): Promise<void> {
   const picture = references[0]?.bytes ?? null;
   if (picture === null) return;
-  const mask = await ports.openScribblePage({
-    family,
-    mode: 'mask',
-    routeName: 'mask',
-    picture,
-    width: 0,
-    height: 0,
-  });
+  const mask = await ports.openScribblePage({ family, sourceImage: picture, allowEdit: true });
   if (mask === null || references[0]?.bytes !== picture) return;
   runInAction(() => {
     form.maskSource = mask;

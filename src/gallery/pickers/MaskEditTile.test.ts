@@ -63,7 +63,12 @@ describe('mask edit tile', () => {
     expect(await editDraftMask(d, p)).toBe(painted);
     expect([...base64ToBytes(d.mask_base64)]).toEqual([...painted]);
     expect(calls.refreshed).toBe(1);
-    expect(calls.requests[0]).toMatchObject({ family: 'sdxl', mode: 'mask' });
+    // The source picture to draw on, and the mask there was as a layer.
+    expect(calls.requests[0]).toEqual({
+      family: 'sdxl',
+      sourceImage: new Uint8Array(['https://static/source.png'.length]),
+      overlayImage: new Uint8Array(['https://static/mask.png'.length]),
+    });
     await editDraftMask(draft({ checkpoint: 'flux' }), p);
     expect(calls.requests[1].family).toBe('flux');
   });

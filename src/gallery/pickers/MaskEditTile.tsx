@@ -68,11 +68,8 @@ export async function editDraftMask(draft: MaskEditDraft, ports: MaskEditPorts):
   const picture = await ports.fetchBytes(draft.image_url);
   const mask = await ports.openSketch({
     family: draftFamily(draft, ports.presets()),
-    mode: 'mask',
-    routeName: 'inpaint_mask',
-    picture,
-    width: 1024,
-    height: 1024,
+    sourceImage: picture,
+    overlayImage: await loadDraftMask(draft, ports),
   });
   if (mask === null || mask.length === 0) return null;
   runInAction(() => (draft.mask_base64 = bytesToBase64(mask)));

@@ -59,6 +59,7 @@ import { videoTexts } from '../../service/video/videoTexts';
 import { historyPickerTexts } from '../../gallery/pickers/historyPickerTexts';
 import { wildcardTexts } from '../../prompt/wildcards/wildcardTexts';
 import { communityTexts } from '../../gallery/community/communityTexts';
+import { drawingTexts } from '../../canvas/drawing/drawingTexts';
 import type { OtherLanguage, TextModule } from './defineTexts';
 
 /** The subsystems' own text modules, merged over the app's tables. */
@@ -109,6 +110,7 @@ export const textModules = [
   historyPickerTexts,
   wildcardTexts,
   communityTexts,
+  drawingTexts,
 ] as const;
 
 type ModuleEnglish<M> = M extends TextModule<infer E> ? E : never;

@@ -55,13 +55,10 @@ export function browserImageSaveDeps(registry: ControllerRegistry, prefs: KvStor
     editPicture: (picture) =>
       imageInputPorts(registry).openScribblePage({
         family: 'sdxl',
-        mode: 'sketch',
-        routeName: 'scribble',
-        picture,
-        // The page takes the picture's own size.
-        width: 0,
-        height: 0,
-        colours: true,
+        layerMode: true,
+        brushOpacity: true,
+        keepBackground: true,
+        sourceImage: picture,
       }),
   };
 }

@@ -4,16 +4,21 @@
 // the picture; the slots pick through the input blocks' pickers.
 import { tr } from '../../../kernel/i18n';
 import type { ControllerRegistry } from '../../../platform/registry';
-import { CreationController } from '../../controllers/CreationController';
+import { CreationController, OWN_COLOR_MAP_FAMILIES } from '../../controllers/CreationController';
 import { imageInputPorts } from '../../inputs/inputPorts';
 import type { FormBlockPorts } from '../blockPorts';
 
 export function browserFormBlockPorts(registry: ControllerRegistry): FormBlockPorts {
   const inputs = () => imageInputPorts(registry);
   return {
-    async openColorMapEditor(_family, width, height) {
+    async openColorMapEditor(family, width, height) {
       const { openColorMapPage } = await import('./ColorMapPage');
-      return openColorMapPage(width, height);
+      // The family's own map (sdxl, flux), else the shared one, is painted over.
+      const creation = registry.isRegistered(CreationController) ? registry.find(CreationController) : null;
+      const group =
+        creation === null ? null : OWN_COLOR_MAP_FAMILIES.has(family) ? creation.forms[family] : creation;
+      const formPicture = group?.colorMapImage ?? null;
+      return openColorMapPage(registry, family, width, height, formPicture);
     },
     async openGridLayoutEditor() {
       const { openPendingPage } = await import('./PendingPage');
@@ -26,13 +31,8 @@ export function browserFormBlockPorts(registry: ControllerRegistry): FormBlockPo
     openMaskEditor: (request) =>
       inputs().openScribblePage({
         family: request.family,
-        mode: 'sketch',
-        routeName: 'mask_editor',
-        picture: request.image,
-        // The page takes the picture's own size.
-        width: 0,
-        height: 0,
-        canvasState: request.canvasState,
+        sourceImage: request.image,
+        savedDrawing: request.canvasState,
       }),
     async pickSlotImage({ family, allowHistory }) {
       const ports = inputs();
@@ -47,11 +47,10 @@ export function browserFormBlockPorts(registry: ControllerRegistry): FormBlockPo
     drawOverFrame: (picture) =>
       inputs().openScribblePage({
         family: 'sdxl',
-        mode: 'sketch',
-        routeName: 'scribble',
-        picture,
-        width: 0,
-        height: 0,
+        layerMode: true,
+        brushOpacity: true,
+        keepBackground: true,
+        sourceImage: picture,
       }),
   };
 }
