@@ -71,14 +71,7 @@ export function browserResultEditors(registry: ControllerRegistry): ResultEditor
     },
     async openDrawingPage(picture, family) {
       const { imageInputPorts } = await import('../../create/inputs/inputPorts');
-      return imageInputPorts(registry).openScribblePage({
-        family,
-        mode: 'mask',
-        routeName: 'inpaint_mask',
-        picture,
-        width: 0,
-        height: 0,
-      });
+      return imageInputPorts(registry).openScribblePage({ family, sourceImage: picture });
     },
     async chooseAspectRatio() {
       const [{ aspectRatioField }, { openAspectRatioSheet }] = await Promise.all([
