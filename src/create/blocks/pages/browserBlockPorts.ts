@@ -1,7 +1,6 @@
-// The browser's pages behind the form blocks. The colour-map page is the app's own; the
-// grid layout editor and the light-source editor are not part of the app yet and open a
-// pending page that answers nothing; the mask editor is, for now, the drawing page over
-// the picture; the slots pick through the input blocks' pickers.
+// The browser's pages behind the form blocks: the colour-map pages (free-hand and grid),
+// the light-source editor; the mask editor is, for now, the drawing page over the
+// picture; the slots pick through the input blocks' pickers.
 import { tr } from '../../../kernel/i18n';
 import type { ControllerRegistry } from '../../../platform/registry';
 import { CreationController } from '../../controllers/CreationController';
@@ -15,9 +14,12 @@ export function browserFormBlockPorts(registry: ControllerRegistry): FormBlockPo
       const { openColorMapPage } = await import('./ColorMapPage');
       return openColorMapPage(width, height);
     },
-    async openGridLayoutEditor() {
-      const { openPendingPage } = await import('./PendingPage');
-      await openPendingPage(tr('grid_editor'));
+    async openGridLayoutEditor(family, onDone) {
+      const { openColorMapGridEditor } = await import('./ColorMapGridEditorPage');
+      const ratio = registry.isRegistered(CreationController)
+        ? registry.find(CreationController).aspectRatio
+        : 'portrait';
+      await openColorMapGridEditor(family, ratio, onDone);
     },
     async openLightSourceEditor() {
       const { openPendingPage } = await import('./PendingPage');
