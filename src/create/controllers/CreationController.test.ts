@@ -212,3 +212,13 @@ describe('fine-tunings from remote configuration', () => {
     ]);
   });
 });
+
+describe('the recent colours', () => {
+  it('keep ten, newest first, each once', () => {
+    const controller = new CreationController(null, () => createMemoryKv());
+    for (let i = 0; i < 12; i++) controller.addRecentColor(0xff000000 + i);
+    controller.addRecentColor(0xff000005);
+    expect(controller.recentColors).toEqual([5, 11, 10, 9, 8, 7, 6, 4, 3, 2].map((i) => 0xff000000 + i));
+    controller.dispose();
+  });
+});

@@ -1,7 +1,8 @@
 // The browser's pages behind the form blocks: the colour-map pages (free-hand and grid),
 // the light-source editor; the mask editor is, for now, the drawing page over the
 // picture; the slots pick through the input blocks' pickers.
-import { tr } from '../../../kernel/i18n';
+import { runInAction } from 'mobx';
+import { pushRecentColor } from '../../../canvas/colors/colorValues';
 import type { ControllerRegistry } from '../../../platform/registry';
 import { CreationController } from '../../controllers/CreationController';
 import { imageInputPorts } from '../../inputs/inputPorts';
@@ -21,9 +22,18 @@ export function browserFormBlockPorts(registry: ControllerRegistry): FormBlockPo
         : 'portrait';
       await openColorMapGridEditor(family, ratio, onDone);
     },
-    async openLightSourceEditor() {
-      const { openPendingPage } = await import('./PendingPage');
-      await openPendingPage(tr('light_source'));
+    async openLightSourceEditor(args) {
+      const { openLightSourceEditorPage } = await import('./LightSourceEditorPage');
+      const creation = registry.isRegistered(CreationController) ? registry.find(CreationController) : null;
+      // The recent colours are the creation controller's, shared by every picker.
+      let own: readonly number[] = [];
+      await openLightSourceEditorPage(args, {
+        get: () => creation?.recentColors ?? own,
+        add: (color) => {
+          if (creation !== null) runInAction(() => creation.addRecentColor(color));
+          else own = pushRecentColor(own, color);
+        },
+      });
     },
     openMaskEditor: (request) =>
       inputs().openScribblePage({
