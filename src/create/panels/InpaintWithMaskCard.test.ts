@@ -28,6 +28,21 @@ describe('the mask card', () => {
     expect([form.maskSource, form.maskUrl]).toEqual([null, null]);
   });
 
+  it('editing the mask again starts from its drawing; the new one replaces it and forces a new upload', async () => {
+    const form = new GenerationFormState({ model: 'qwenimage', task: 'edit' });
+    const references = [{ type: 'ip', image: null, bytes: picture }];
+    const ports = fakeInputPorts();
+    const drawings = ['{"strokes":1}', '{"strokes":2}'];
+    ports.onScribble = (request) => request.onCanvasState?.(drawings[ports.scribbleRequests.length - 1]);
+    const [first, second] = [new Uint8Array([7]), new Uint8Array([8])];
+    ports.answers.scribble.push(first, second);
+    await drawReferenceMask(form, references, 'qwen', ports);
+    form.maskUrl = 'https://static.test/upload/tmp_mask.png';
+    await drawReferenceMask(form, references, 'qwen', ports);
+    expect(ports.scribbleRequests.map((r) => r.canvasState)).toEqual([null, '{"strokes":1}']);
+    expect([form.maskSource, form.maskUrl]).toEqual([second, null]);
+  });
+
   it('a page left without a mask, or a first reference known only by its address, changes nothing', async () => {
     const form = new GenerationFormState({ model: 'flux2_klein', task: 'edit' });
     const ports = fakeInputPorts();
