@@ -175,7 +175,7 @@ describe('drawing on pictures', () => {
       .locator('[data-color-map="filled"] img')
       .evaluate(async (img: HTMLImageElement) => {
         await img.decode();
-      const bitmap = await createImageBitmap(img);
+        const bitmap = await createImageBitmap(img);
         const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
         const context = canvas.getContext('2d')!;
         context.drawImage(bitmap, 0, 0);
