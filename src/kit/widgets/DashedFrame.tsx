@@ -1,7 +1,8 @@
-// A frame with a dashed outline drawn on a canvas under its child: the outline fills
-// the frame (rounded rectangle, butt caps) and the child sits inset by the padding.
-// The frame clips to its bounds; its size comes from the caller's class or style.
-import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+// A frame with a dashed outline under its child: the outline fills the frame (rounded
+// rectangle, butt caps) and the child sits inset by the padding; the frame clips to
+// its bounds. The outline is the dashed-outline painter's path, drawn as an SVG path
+// at the frame's measured size, so it stays sharp at any zoom.
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { NO_INSETS, paintDashedOutline } from './DashedFramePainter';
 import styles from './DashedFrame.module.css';
 
@@ -24,6 +25,62 @@ export const DASHED_FRAME_DEFAULTS = {
   cornerRadius: 12,
 };
 
+const round = (v: number) => Math.round(v * 100) / 100;
+
+/** A 2D-context stand-in that writes the painter's path as SVG path data. */
+class SvgPathRecorder {
+  strokeStyle = '';
+  lineWidth = 1;
+  lineCap: CanvasLineCap = 'butt';
+  d: string[] = [];
+  private x = 0;
+  private y = 0;
+  beginPath(): void {
+    this.d = [];
+  }
+  moveTo(x: number, y: number): void {
+    this.d.push(`M${round(x)} ${round(y)}`);
+    [this.x, this.y] = [x, y];
+  }
+  lineTo(x: number, y: number): void {
+    this.d.push(`L${round(x)} ${round(y)}`);
+    [this.x, this.y] = [x, y];
+  }
+  arc(cx: number, cy: number, r: number, start: number, end: number, ccw = false): void {
+    // From the current point (the arc's start) to its end, in halves when it goes all the way round.
+    const sweep = end - start;
+    const halves = Math.abs(sweep) > Math.PI ? 2 : 1;
+    for (let i = 1; i <= halves; i++) {
+      const angle = start + (sweep * i) / halves;
+      const [x, y] = [cx + r * Math.cos(angle), cy + r * Math.sin(angle)];
+      this.d.push(`A${round(r)} ${round(r)} 0 0 ${ccw ? 0 : 1} ${round(x)} ${round(y)}`);
+      [this.x, this.y] = [x, y];
+    }
+  }
+  stroke(): void {}
+}
+
+/** The SVG path data and paint of a frame's dashed outline at its size. */
+export function dashedFramePath(
+  width: number,
+  height: number,
+  outline: { strokeWidth: number; color: string; pattern: readonly number[]; cornerRadius: number },
+): { d: string; strokeWidth: number; color: string; cap: CanvasLineCap } {
+  const recorder = new SvgPathRecorder();
+  paintDashedOutline(recorder, width, height, {
+    ...outline,
+    kind: 'roundedRect',
+    cap: 'butt',
+    padding: NO_INSETS,
+  });
+  return {
+    d: recorder.d.join(''),
+    strokeWidth: recorder.lineWidth,
+    color: String(recorder.strokeStyle),
+    cap: recorder.lineCap,
+  };
+}
+
 export function DashedFrame({
   children,
   padding = DASHED_FRAME_DEFAULTS.padding,
@@ -35,40 +92,28 @@ export function DashedFrame({
   style,
 }: DashedFrameProps) {
   const frameRef = useRef<HTMLDivElement>(null);
-  const canvasRef = useRef<HTMLCanvasElement>(null);
-  const patternKey = pattern.join(',');
+  const [size, setSize] = useState<{ width: number; height: number }>({ width: 0, height: 0 });
 
   useLayoutEffect(() => {
     const frame = frameRef.current;
-    const canvas = canvasRef.current;
-    if (frame === null || canvas === null) return;
-    const draw = () => {
-      const width = frame.clientWidth;
-      const height = frame.clientHeight;
-      const context = canvas.getContext('2d');
-      if (context === null || !(width > 0) || !(height > 0)) return;
-      const ratio = window.devicePixelRatio || 1;
-      canvas.width = Math.round(width * ratio);
-      canvas.height = Math.round(height * ratio);
-      context.setTransform(ratio, 0, 0, ratio, 0, 0);
-      context.clearRect(0, 0, width, height);
-      paintDashedOutline(context, width, height, {
-        strokeWidth,
-        pattern: patternKey.split(',').map(Number),
-        color,
-        kind: 'roundedRect',
-        cornerRadius,
-        cap: 'butt',
-        padding: NO_INSETS,
-      });
-    };
-    draw();
+    if (frame === null) return;
+    const measure = () =>
+      setSize((old) =>
+        old.width === frame.clientWidth && old.height === frame.clientHeight
+          ? old
+          : { width: frame.clientWidth, height: frame.clientHeight },
+      );
+    measure();
     if (typeof ResizeObserver !== 'function') return;
-    const observer = new ResizeObserver(draw);
+    const observer = new ResizeObserver(measure);
     observer.observe(frame);
     return () => observer.disconnect();
-  }, [strokeWidth, color, patternKey, cornerRadius]);
+  }, []);
 
+  const path =
+    size.width > 0 && size.height > 0
+      ? dashedFramePath(size.width, size.height, { strokeWidth, color, pattern, cornerRadius })
+      : null;
   return (
     <div
       ref={frameRef}
@@ -76,7 +121,17 @@ export function DashedFrame({
       style={{ borderRadius: cornerRadius, padding, ...style }}
       data-dashed-frame=""
     >
-      <canvas ref={canvasRef} className={styles.outline} aria-hidden />
+      {path !== null && (
+        <svg className={styles.outline} width={size.width} height={size.height} aria-hidden focusable="false">
+          <path
+            d={path.d}
+            fill="none"
+            stroke={path.color}
+            strokeWidth={path.strokeWidth}
+            strokeLinecap={path.cap}
+          />
+        </svg>
+      )}
       <div className={styles.content}>{children}</div>
     </div>
   );
