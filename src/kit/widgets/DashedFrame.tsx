@@ -19,7 +19,8 @@ export interface DashedFrameProps {
 
 export const DASHED_FRAME_DEFAULTS = {
   padding: 0,
-  strokeWidth: 2,
+  // The outline runs along the frame's edge and the frame clips: half the stroke shows.
+  strokeWidth: 4,
   color: 'rgb(128 128 128 / 0.5)',
   pattern: [6, 4] as readonly number[],
   cornerRadius: 12,
