@@ -16,6 +16,7 @@ import { parseJobRequest, type JobRequest } from './jobRequest';
 import { createdAtMillis, JobQueue, type QueuedJob } from './JobQueue';
 import { DEFAULT_ERROR_MESSAGE, outcomeFromPrompt, type Outcome } from './outcome';
 import { guidePixels, renderImage } from './renderImage';
+import { readDrawnInputs, type KeptPixels } from './drawnInputs';
 import { renderQrImage } from './renderQr';
 import { chargeFromBalances } from './charging';
 import { valuesEqual } from '../core/documents/valueOrder';
@@ -321,6 +322,13 @@ export function createJobWorker(options: JobWorkerOptions): JobWorker {
     }
   }
 
+  /** A stored object named by its static-host address; nothing else is fetched. */
+  async function readStored(address: string): Promise<Buffer | null> {
+    const path = objectPathOfUrl(storage, address);
+    const object = path === null ? null : await storage.read(path);
+    return object ? object.bytes : null;
+  }
+
   /**
    * The media a video job names, read from the service's own storage: every address must
    * be the static-host address of a stored object, and its frames must be pictures.
@@ -373,6 +381,28 @@ export function createJobWorker(options: JobWorkerOptions): JobWorker {
     const { request, video } = parsed;
     let guide: Buffer | undefined;
     let videoInputs: VideoInputs | undefined;
+    let kept: KeptPixels | null = null;
+    if (request) {
+      // Drawings of the wrong size end the job before it is charged; a result that follows
+      // a drawing takes its size.
+      const drawn = await readDrawnInputs(snapshot.data, request.family, readStored);
+      if (stopping) return;
+      if (!drawn.ok) {
+        refuseMalformed(job, drawn.reason);
+        return;
+      }
+      kept = drawn.kept;
+      if (kept !== null) {
+        const checked = snapshot.data;
+        snapshot = store.get(job.path);
+        if (!snapshot.data || snapshot.data.status !== status) return;
+        if (!sameRequest(snapshot.data, checked)) {
+          log(`[worker] ${job.path} changed while its drawings were read; not rendered`);
+          fail(job);
+          return;
+        }
+      }
+    }
     if (video) {
       // Media that is not the service's own ends the job before it is charged.
       const read = await readVideoInputs(snapshot.data, video);
@@ -392,7 +422,9 @@ export function createJobWorker(options: JobWorkerOptions): JobWorker {
       }
     } else if (request.guides.length > 0) {
       // A guide that is not the service's own ends the job before it is charged.
-      const read = await readGuide(request);
+      const read = await readGuide(
+        kept === null ? request : { ...request, width: kept.width, height: kept.height },
+      );
       if (stopping) return;
       if (!read.ok) {
         refuseMalformed(job, read.reason);
@@ -460,7 +492,13 @@ export function createJobWorker(options: JobWorkerOptions): JobWorker {
     for (let index = 0; index < request.batch; index++) {
       const bytes = request.qr
         ? await renderQrImage({ ...request.qr, prompt: request.prompt, seed: request.seed, index })
-        : await renderImage({ ...request, index, guide });
+        : await renderImage({
+            ...request,
+            ...(kept === null ? {} : { width: kept.width, height: kept.height }),
+            index,
+            guide,
+            kept,
+          });
       if (stopping) return;
       const objectPath = `results/${job.uid}/${job.id}/${index}.png`;
       await storage.putAsService(objectPath, bytes, 'image/png');

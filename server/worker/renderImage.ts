@@ -1,10 +1,13 @@
 // Stand-in result images: a two-colour gradient with a soft stripe pattern, its colours,
 // angle and stripe width taken from a hash of prompt, seed and batch index. The same
 // request always gives the same bytes, and a different seed a visibly different picture.
-// A job steered by a guide image gets that guide blended in, so the result follows it.
+// A job steered by a guide image gets that guide blended in, so the result follows it;
+// pixels a drawn input keeps (a picture outside its mask, a canvas's opaque part) are
+// taken as they are.
 
 import { createHash } from 'node:crypto';
 import sharp from 'sharp';
+import type { KeptPixels } from './drawnInputs';
 
 export interface RenderSpec {
   prompt: string;
@@ -14,6 +17,8 @@ export interface RenderSpec {
   height: number;
   /** The first guide image as RGB pixels of the result's size (`guidePixels`). */
   guide?: Buffer;
+  /** Pixels of the result's size taken from a drawn input instead of being rendered. */
+  kept?: KeptPixels | null;
 }
 
 /** How much of a result is its guide. */
@@ -49,6 +54,15 @@ export async function renderImage(spec: RenderSpec): Promise<Buffer> {
   if (guide) {
     for (let i = 0; i < pixels.length; i++) {
       pixels[i] = Math.round(pixels[i] * (1 - GUIDE_SHARE) + guide[i] * GUIDE_SHARE);
+    }
+  }
+  const kept = spec.kept;
+  if (kept && kept.width === width && kept.height === height) {
+    for (let i = 0; i < kept.keep.length; i++) {
+      if (kept.keep[i] === 0) continue;
+      pixels[i * 3] = kept.pixels[i * 3];
+      pixels[i * 3 + 1] = kept.pixels[i * 3 + 1];
+      pixels[i * 3 + 2] = kept.pixels[i * 3 + 2];
     }
   }
   return sharp(pixels, { raw: { width, height, channels: 3 } })

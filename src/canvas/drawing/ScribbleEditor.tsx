@@ -28,7 +28,6 @@ import { appNavigator, showBottomSnackbar } from '../../kit/widgets/feedback';
 import { LoadingSpinner } from '../../kit/widgets/LoadingSpinner';
 import { log } from '../../platform/log';
 import { aspectPresetSize } from '../../create/inputs/aspectPresetSize';
-import { pickDrawingColour } from './colorPickerPort';
 import { DrawingController, type DrawingValue } from './DrawingController';
 import { DrawingStage } from './DrawingStage';
 import {
@@ -508,14 +507,16 @@ function ScribbleEditor({
                 aria-label={tr('color')}
                 style={{ background: cssColour(colour) }}
                 onClick={() =>
-                  void pickDrawingColour({
-                    initial: colour,
-                    recent: services.recentColors?.list() ?? [],
-                  }).then((picked) => {
-                    if (picked === null) return;
-                    services.recentColors?.add(picked);
-                    setColour(withAlpha(picked, colourAlpha(colour)));
-                  })
+                  void import('../colors/showColorPickerDialog')
+                    .then(({ showColorPickerDialog }) =>
+                      showColorPickerDialog(colour, {
+                        recent: {
+                          get: () => services.recentColors?.list() ?? [],
+                          add: (picked) => services.recentColors?.add(picked),
+                        },
+                      }),
+                    )
+                    .then((picked) => setColour(withAlpha(picked, colourAlpha(colour))))
                 }
               >
                 <Palette size={14} aria-hidden />

@@ -52,9 +52,10 @@ describe('the light source row', () => {
     ],
     [
       'an address is shown from the network',
-      { imageUrl: 'https://static.test/light.png', imageBytes: new Uint8Array([1]) },
+      { lightMapAddress: 'https://static.test/light.png', lightMapBytes: new Uint8Array([1]) },
       'address',
     ],
+    ['rendered bytes are shown as they are', { lightMapBytes: new Uint8Array([1]) }, 'bytes'],
   ])('%s', (_name, light, kind) => {
     mount({ width: 0, height: 0, useOwnSize: false }, light);
     expect(document.querySelector('[data-light-preview]')!.getAttribute('data-light-preview')).toBe(kind);

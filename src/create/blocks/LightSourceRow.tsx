@@ -9,6 +9,7 @@ import type { BoundValue } from '../controls/controlRules';
 import { aspectPresetSize } from '../inputs/aspectPresetSize';
 import { BytesImage } from '../inputs/inputViews';
 import { formBlockPorts } from './blockPorts';
+import { LightGradientView } from './LightGradientView';
 import styles from './blocks.module.css';
 
 export interface LightSourceRowProps {
@@ -41,12 +42,22 @@ function previewBox(width: number, height: number): { width: number; height: num
 }
 
 function LightPreview({ light }: { light: LightSourceSpec }) {
-  if (light.imageUrl !== null && light.imageUrl !== '') {
-    return <img src={light.imageUrl} alt="" data-light-preview="address" />;
+  if (light.lightMapAddress !== null && light.lightMapAddress !== '') {
+    return <img src={light.lightMapAddress} alt="" data-light-preview="address" />;
   }
-  if (light.imageBytes !== null) return <BytesImage bytes={light.imageBytes} />;
-  // Without a rendered light: the fixed white-to-black glow from the top.
-  return <div className={styles.lightGradient} data-light-preview="gradient" />;
+  if (light.lightMapBytes !== null) {
+    return (
+      <span data-light-preview="bytes">
+        <BytesImage bytes={light.lightMapBytes} />
+      </span>
+    );
+  }
+  // Without a rendered light map: the light's own gradient.
+  return (
+    <span className={styles.lightGradient} data-light-preview="gradient">
+      <LightGradientView light={light} />
+    </span>
+  );
 }
 
 export const LightSourceRow = observer(function LightSourceRow(props: LightSourceRowProps) {

@@ -213,11 +213,12 @@ describe('fine-tunings from remote configuration', () => {
   });
 });
 
-describe('recent colours', () => {
-  it('keeps the picked colours newest first, each once, at most ten', () => {
-    const { controller } = started();
-    for (let c = 1; c <= 11; c++) controller.addRecentColor(c);
-    controller.addRecentColor(5);
-    expect(controller.recentColors).toEqual([5, 11, 10, 9, 8, 7, 6, 4, 3, 2]);
+describe('the recent colours', () => {
+  it('keep ten, newest first, each once', () => {
+    const controller = new CreationController(null, () => createMemoryKv());
+    for (let i = 0; i < 12; i++) controller.addRecentColor(0xff000000 + i);
+    controller.addRecentColor(0xff000005);
+    expect(controller.recentColors).toEqual([5, 11, 10, 9, 8, 7, 6, 4, 3, 2].map((i) => 0xff000000 + i));
+    controller.dispose();
   });
 });

@@ -46,16 +46,24 @@ export interface FolderChoice {
   name: string | null;
 }
 
-/** The relight light source. */
+/** The relight light source: a two-colour gradient from one of nine places of the picture. */
 export interface LightSourceSpec {
+  /** ARGB colour at the light's anchor. */
   startColor: number;
+  /** ARGB colour away from the light. */
   endColor: number;
   radius: number;
   type: 'radial' | 'linear';
-  anchor: string;
-  imageBytes: Uint8Array | null;
-  imageUrl: string | null;
+  /** One of `LIGHT_ANCHOR_OPTIONS`. */
+  direction: string;
+  /** The rendered light map (PNG). */
+  lightMapBytes: Uint8Array | null;
+  /** The uploaded light map; once set it is used instead of the bytes. */
+  lightMapAddress: string | null;
 }
+
+/** How many colours the colour pickers keep as recent. */
+export const RECENT_COLORS_MAX = 10;
 
 export interface NameValue {
   name: string;
@@ -205,9 +213,9 @@ export class CreationController {
     endColor: 0xff000000,
     radius: 1.2,
     type: 'radial',
-    anchor: 'top',
-    imageBytes: null,
-    imageUrl: null,
+    direction: 'top',
+    lightMapBytes: null,
+    lightMapAddress: null,
   };
 
   // ── Screen state ──
@@ -524,9 +532,15 @@ export class CreationController {
     this.wanSourceImageBytes = null;
     this.wanSourceImageUrl = null;
     this.colorRegions = [];
-    this.lightSource = { ...this.lightSource, imageBytes: null, imageUrl: null };
+    this.lightSource = { ...this.lightSource, lightMapBytes: null, lightMapAddress: null };
     this.folder = null;
     for (const form of new Set([...Object.values(this.forms), this.videoForm])) form.clearAccountContent();
+  }
+
+  /** Puts a colour first among the recent ones (once), keeping at most ten. */
+  addRecentColor(color: number): void {
+    const argb = color >>> 0;
+    this.recentColors = [argb, ...this.recentColors.filter((c) => c !== argb)].slice(0, RECENT_COLORS_MAX);
   }
 
   loadFamilyOrder(prefs: KvStore): void {
@@ -629,9 +643,6 @@ export class CreationController {
   }
 
   /** Writes one observable field; the forms' controls go through here. */
-  addRecentColor(argb: number): void {
-    this.recentColors = [argb, ...this.recentColors.filter((c) => c !== argb)].slice(0, 10);
-  }
 
   set<K extends keyof this>(key: K, value: this[K]): void {
     this[key] = value;

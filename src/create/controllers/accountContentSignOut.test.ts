@@ -50,7 +50,11 @@ const FORM_CONTENT: Row<GenerationFormState>[] = [
   ['referenceImageUrl', () => address, null],
   ['referenceMask', picture, null],
   ['referenceMaskUrl', () => address, null],
-  ['maskPaths', () => ({ paths: [{ points: [[1, 2]], color: '#ffffff' }], imageWidth: 8, imageHeight: 8 }), null],
+  [
+    'maskPaths',
+    () => ({ paths: [{ points: [[1, 2]], color: '#ffffff' }], imageWidth: 8, imageHeight: 8 }),
+    null,
+  ],
   ['sourceVideo', () => address, null],
 ];
 
@@ -138,7 +142,12 @@ describe('signing out forgets the account content', () => {
     fill(creation, CONTROLLER_CONTENT);
     fill(creation, KEPT);
     runInAction(
-      () => (creation.lightSource = { ...creation.lightSource, imageBytes: picture(), imageUrl: address }),
+      () =>
+        (creation.lightSource = {
+          ...creation.lightSource,
+          lightMapBytes: picture(),
+          lightMapAddress: address,
+        }),
     );
 
     await app.cloud.auth.signOut();
@@ -146,7 +155,7 @@ describe('signing out forgets the account content', () => {
 
     for (const form of forms) expect(read(form, FORM_CONTENT)).toEqual(expected(FORM_CONTENT));
     expect(read(creation, CONTROLLER_CONTENT)).toEqual(expected(CONTROLLER_CONTENT));
-    expect([creation.lightSource.imageBytes, creation.lightSource.imageUrl]).toEqual([null, null]);
+    expect([creation.lightSource.lightMapBytes, creation.lightSource.lightMapAddress]).toEqual([null, null]);
     expect(read(creation, KEPT)).toEqual(expected(KEPT));
   });
 

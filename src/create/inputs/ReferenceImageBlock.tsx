@@ -2,6 +2,7 @@
 import { Upload } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../kernel/i18n';
+import { DashedFrame } from '../../kit/widgets/DashedFrame';
 import { useController } from '../../platform/registry';
 import { CreationController } from '../controllers/CreationController';
 import styles from './inputs.module.css';
@@ -23,15 +24,17 @@ const SlotColumn = observer(function SlotColumn({ slot }: { slot: ImageSlotField
     <div className={styles.pairColumn} data-slot={slot.title}>
       <span>{tr(slot.title)}</span>
       {image === null ? (
-        <button
-          type="button"
-          className={styles.placeholder}
-          style={{ width, height: SLOT_HEIGHT, minHeight: SLOT_HEIGHT }}
-          onClick={() => void pickSlotImage(form, slot, 'flux', ports)}
-        >
-          <Upload size={24} aria-hidden />
-          <span>{tr('upload_image')}</span>
-        </button>
+        <DashedFrame cornerRadius={12} style={{ width, height: SLOT_HEIGHT }}>
+          <button
+            type="button"
+            className={styles.placeholder}
+            style={{ minHeight: SLOT_HEIGHT }}
+            onClick={() => void pickSlotImage(form, slot, 'flux', ports)}
+          >
+            <Upload size={24} aria-hidden />
+            <span>{tr('upload_image')}</span>
+          </button>
+        </DashedFrame>
       ) : (
         <div className={styles.preview} style={{ width, height: SLOT_HEIGHT }}>
           <BytesImage bytes={image} />

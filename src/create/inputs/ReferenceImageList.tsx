@@ -6,6 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import type { ModelType } from '../../catalogue/records/ModelType';
 import { tr } from '../../kernel/i18n';
+import { DashedFrame } from '../../kit/widgets/DashedFrame';
 import { LoadingSpinner } from '../../kit/widgets/LoadingSpinner';
 import { useController } from '../../platform/registry';
 import type { ReferenceImageItem } from '../../service/records/ReferenceImageItem';
@@ -109,10 +110,12 @@ const Slot = observer(function Slot({
 /** The add tile: opens the source sheet; a pick is appended while the list has room. */
 function ImageSourceTile({ onTap }: { onTap: () => void }) {
   return (
-    <button type="button" className={styles.sourceTile} style={{ height: SLOT_HEIGHT }} onClick={onTap}>
-      <ImagePlus size={28} aria-hidden />
-      <span>{tr('click_to_add_element')}</span>
-    </button>
+    <DashedFrame cornerRadius={8} color="#9e9e9e" style={{ height: SLOT_HEIGHT, background: '#303030' }}>
+      <button type="button" className={styles.sourceTile} onClick={onTap}>
+        <ImagePlus size={28} aria-hidden />
+        <span>{tr('click_to_add_element')}</span>
+      </button>
+    </DashedFrame>
   );
 }
 

@@ -1,53 +1,9 @@
-// The pixel size of a canvas ratio for a model family.
+// The pixel size of a canvas ratio for a model family: the rule the worker checks
+// drawings against, so both sides keep one.
 import type { ModelType } from '../../catalogue/records/ModelType';
-
-const SD_PRESETS: Readonly<Record<string, readonly [number, number]>> = {
-  portrait: [512, 768],
-  landscape: [768, 512],
-  square: [640, 640],
-  portrait_hd: [504, 896],
-  landscape_hd: [896, 504],
-  instagram: [576, 720],
-};
-
-const OTHER_PRESETS: Readonly<Record<string, readonly [number, number]>> = {
-  portrait: [768, 1152],
-  landscape: [1152, 768],
-  square: [960, 960],
-  portrait_hd: [720, 1280],
-  landscape_hd: [1280, 720],
-  instagram: [864, 1080],
-};
-
-function gcd(a: number, b: number): number {
-  return b === 0 ? a : gcd(b, a % b);
-}
-
-/** A "w:h" text with two whole numbers above 0, reduced; null otherwise. */
-function ratioParts(text: string): [number, number] | null {
-  const parts = text.split(':');
-  if (parts.length !== 2) return null;
-  const [w, h] = parts.map((p) => {
-    const t = p.trim();
-    return /^[+-]?\d+$/.test(t) ? Number(t) : NaN;
-  });
-  if (!(w > 0) || !(h > 0)) return null;
-  const d = gcd(w, h);
-  return [w / d, h / d];
-}
+import { aspectPresetSize as sharedAspectPresetSize } from '../../../shared/aspectPresetSize';
 
 /** [width, height] in pixels of a ratio text ("3:4") or a preset name, for the family. */
 export function aspectPresetSize(ratio: string, family: ModelType): [number, number] {
-  const parts = ratioParts(ratio);
-  if (parts !== null) {
-    const budget = family === 'sd' ? 409_600 : 921_600;
-    const r = parts[0] / parts[1];
-    const width = Math.max(8, 8 * Math.round(Math.sqrt(budget * r) / 8));
-    const height = Math.max(8, 8 * Math.round(Math.sqrt(budget * r) / r / 8));
-    return [width, height];
-  }
-  const presets = family === 'sd' ? SD_PRESETS : OTHER_PRESETS;
-  if (!Object.hasOwn(presets, ratio)) return [640, 640];
-  const [width, height] = presets[ratio];
-  return [width, height];
+  return sharedAspectPresetSize(ratio, family);
 }

@@ -4,6 +4,7 @@ import { X } from 'lucide-react';
 import { useEffect, useId, useMemo, type ReactNode } from 'react';
 import { tr } from '../../kernel/i18n';
 import { Switch } from '../../kit/controls/Switch';
+import { DashedFrame } from '../../kit/widgets/DashedFrame';
 import { tempFiles } from '../../platform/media/tempFiles';
 import { DocsHelpButton } from '../controls/DocsHelpButton';
 import styles from './inputs.module.css';
@@ -60,10 +61,12 @@ export function CloseBadge({ onTap }: { onTap: () => void }) {
 
 export function Placeholder({ icon, text, onTap }: { icon: ReactNode; text: string; onTap: () => void }) {
   return (
-    <button type="button" className={styles.placeholder} onClick={onTap}>
-      {icon}
-      <span>{text}</span>
-    </button>
+    <DashedFrame cornerRadius={12}>
+      <button type="button" className={styles.placeholder} onClick={onTap}>
+        {icon}
+        <span>{text}</span>
+      </button>
+    </DashedFrame>
   );
 }
 

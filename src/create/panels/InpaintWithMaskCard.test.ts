@@ -28,6 +28,19 @@ describe('the mask card', () => {
     expect([form.maskSource, form.maskUrl]).toEqual([null, null]);
   });
 
+  it('editing the mask again lays the old mask over the picture; the new one replaces it and forces a new upload', async () => {
+    const form = new GenerationFormState({ model: 'qwenimage', task: 'edit' });
+    const references = [{ type: 'ip', image: null, bytes: picture }];
+    const ports = fakeInputPorts();
+    const [first, second] = [new Uint8Array([7]), new Uint8Array([8])];
+    ports.answers.scribble.push(first, second);
+    await drawReferenceMask(form, references, 'qwen', ports);
+    form.maskUrl = 'https://static.test/upload/tmp_mask.png';
+    await drawReferenceMask(form, references, 'qwen', ports);
+    expect(ports.scribbleRequests.map((r) => r.overlayImage)).toEqual([null, first]);
+    expect([form.maskSource, form.maskUrl]).toEqual([second, null]);
+  });
+
   it('a page left without a mask, or a first reference known only by its address, changes nothing', async () => {
     const form = new GenerationFormState({ model: 'flux2_klein', task: 'edit' });
     const ports = fakeInputPorts();

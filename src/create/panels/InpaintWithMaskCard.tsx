@@ -1,7 +1,8 @@
 // The edit task's mask card: under the references, a tile that draws a mask over the
-// first reference picture, then the mask's thumbnail at that picture's proportions
-// with a close badge. The job builder uploads the mask with the references.
-import { ImagePlus } from 'lucide-react';
+// first reference picture, then the mask over that picture at its proportions, which a
+// tap edits again and the close button removes. A new mask forgets the uploaded one,
+// so the job builder uploads it with the next job.
+import { ImagePlus, X } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import { useEffect, useState } from 'react';
@@ -11,7 +12,7 @@ import type { ReferenceImageItem } from '../../service/records/ReferenceImageIte
 import type { GenerationFormState } from '../controllers/GenerationFormState';
 import { DocsHelpButton } from '../controls/DocsHelpButton';
 import type { ImageInputPorts } from '../inputs/inputPorts';
-import { BytesImage, CloseBadge } from '../inputs/inputViews';
+import { BytesImage } from '../inputs/inputViews';
 import { useInputPorts } from '../inputs/useInputs';
 import styles from './panels.module.css';
 
@@ -27,7 +28,10 @@ export function maskThumbnailBox(size: { width: number; height: number } | null)
   return { width: Math.round((height * size.width) / size.height), height };
 }
 
-/** Paints the mask over the first reference's bytes; a picture known only by its address draws nothing. */
+/**
+ * Paints the mask over the first reference's bytes, starting from the current mask's
+ * drawing when there is one; a picture known only by its address draws nothing.
+ */
 export async function drawReferenceMask(
   form: GenerationFormState,
   references: readonly ReferenceImageItem[],
@@ -36,7 +40,12 @@ export async function drawReferenceMask(
 ): Promise<void> {
   const picture = references[0]?.bytes ?? null;
   if (picture === null) return;
-  const mask = await ports.openScribblePage({ family, sourceImage: picture, allowEdit: true });
+  const mask = await ports.openScribblePage({
+    family,
+    sourceImage: picture,
+    allowEdit: true,
+    overlayImage: form.maskSource,
+  });
   if (mask === null || references[0]?.bytes !== picture) return;
   runInAction(() => {
     form.maskSource = mask;
@@ -82,6 +91,7 @@ export const InpaintWithMaskCard = observer(function InpaintWithMaskCard({
 }) {
   const ports = useInputPorts();
   const first = references.length > 0 ? references[0].bytes : null;
+  const address = references.length > 0 ? references[0].image : null;
   const size = usePictureSize(first);
   if (references.length === 0) return null;
   const draw = () => void drawReferenceMask(form, references, family, ports);
@@ -100,18 +110,25 @@ export const InpaintWithMaskCard = observer(function InpaintWithMaskCard({
           <ImagePlus size={32} aria-hidden />
         </button>
       ) : (
-        <div
-          role="button"
-          tabIndex={0}
-          aria-label={tr('inpaint_with_mask')}
-          className={styles.maskThumb}
-          style={box}
-          data-mask-thumbnail=""
-          onClick={draw}
-        >
-          <BytesImage bytes={first} />
-          <BytesImage bytes={form.maskSource} className={styles.maskOver} />
-          <CloseBadge onTap={() => clearReferenceMask(form)} />
+        <div className={styles.maskPreview} style={box}>
+          <button
+            type="button"
+            aria-label={tr('inpaint_with_mask')}
+            className={styles.maskThumb}
+            data-mask-thumbnail=""
+            onClick={draw}
+          >
+            {address !== null && address !== '' ? <img src={address} alt="" /> : <BytesImage bytes={first} />}
+            <BytesImage bytes={form.maskSource} className={styles.maskOver} />
+          </button>
+          <button
+            type="button"
+            className={styles.maskClose}
+            aria-label={tr('close')}
+            onClick={() => clearReferenceMask(form)}
+          >
+            <X size={16} aria-hidden />
+          </button>
         </div>
       )}
     </div>

@@ -9,6 +9,7 @@ import { registry } from '../../platform/registry';
 import { CreationController } from '../controllers/CreationController';
 import { AspectRatioPresetField } from './AspectRatioPresetField';
 import { AspectRatioRow } from './AspectRatioRow';
+import { CustomRatioDialog } from './CustomRatioDialog';
 
 let prefs: KvContainer;
 let creation: CreationController;
@@ -83,10 +84,38 @@ describe('custom ratios in the sheet', () => {
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Add custom ratio' })));
     act(() => fireEvent.change(screen.getByLabelText('width'), { target: { value: '9' } }));
     expect((screen.getByRole('button', { name: 'Confirm' }) as HTMLButtonElement).disabled).toBe(true);
-    act(() => fireEvent.change(screen.getByRole('slider'), { target: { value: '1.7777' } }));
+    act(() => fireEvent.change(screen.getByRole('slider'), { target: { value: '1.78' } }));
     expect((screen.getByLabelText('width') as HTMLInputElement).value).toBe('16');
     expect((screen.getByLabelText('height') as HTMLInputElement).value).toBe('9');
     expect((screen.getByRole('button', { name: 'Confirm' }) as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  it('takes two digits a field, confirms typed numbers unreduced, and shows an empty height as invalid', () => {
+    const confirmed: string[] = [];
+    render(<CustomRatioDialog dark onConfirm={(ratio) => confirmed.push(ratio)} close={() => undefined} />);
+    const field = (name: string) => screen.getByLabelText(name) as HTMLInputElement;
+    const preview = () => document.querySelector('[data-preview]') as HTMLElement;
+    const hint = () => document.querySelector('[data-valid]') as HTMLElement;
+    // Top to bottom: title, preview, fields, hint, slider, buttons.
+    const dialog = document.querySelector('[data-overlay-label]') as HTMLElement;
+    expect([...dialog.children].map((c) => c.tagName)).toEqual(['P', 'DIV', 'DIV', 'P', 'DIV', 'DIV']);
+    act(() => fireEvent.change(field('width'), { target: { value: '123' } }));
+    expect(field('width').value).toBe('12');
+    act(() => fireEvent.change(field('width'), { target: { value: '16' } }));
+    act(() => fireEvent.change(field('height'), { target: { value: '12' } }));
+    expect([preview().style.width, preview().style.height]).toEqual(['140px', '105px']);
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Confirm' })));
+    expect(confirmed).toEqual(['16:12']);
+    act(() => fireEvent.change(field('height'), { target: { value: '' } }));
+    expect(hint().dataset.valid).toBe('false');
+    expect([preview().style.width, preview().style.height]).toEqual(['140px', '140px']);
+    expect(screen.getByRole('slider').getAttribute('aria-valuenow')).toBe('0.25');
+    expect((screen.getByRole('button', { name: 'Confirm' }) as HTMLButtonElement).disabled).toBe(true);
+    act(() => fireEvent.change(field('height'), { target: { value: '5' } }));
+    act(() => fireEvent.change(field('width'), { target: { value: '1' } }));
+    expect(hint().dataset.valid).toBe('false');
+    act(() => fireEvent.change(field('height'), { target: { value: '4' } }));
+    expect(hint().dataset.valid).toBe('true');
   });
 
   it('a long press asks first: cancel keeps the chip, delete removes it and keeps the canvas ratio', async () => {

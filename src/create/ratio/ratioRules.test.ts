@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import {
   canvasRatioOf,
   canvasStoredValue,
-  closestFraction,
   customRatioPreview,
   customRatioSliderValue,
   customRatioValid,
+  nearestSmallFraction,
   groupRatioOptions,
   orientationIconOf,
   presetReplacement,
@@ -105,14 +105,17 @@ describe('grouping and icons', () => {
 
 describe('custom ratio dialog rules', () => {
   it.each([
-    [0.5, { width: 1, height: 2 }],
-    [1.5, { width: 3, height: 2 }],
-    [1.7777, { width: 16, height: 9 }],
-    [0.25, { width: 1, height: 4 }],
-    [4, { width: 4, height: 1 }],
-    [1.41, { width: 24, height: 17 }],
+    [0.5, [1, 2]],
+    [1.5, [3, 2]],
+    [1.78, [16, 9]],
+    [1.7777, [16, 9]],
+    [0.25, [1, 4]],
+    [4, [4, 1]],
+    [1.41, [24, 17]],
+    // 2.5 is exactly 5/2 and 10/4 …: the smaller denominator, reduced.
+    [2.5, [5, 2]],
   ])('slider at %d gives %j', (x, fraction) => {
-    expect(closestFraction(x)).toEqual(fraction);
+    expect(nearestSmallFraction(x)).toEqual(fraction);
   });
 
   it.each([
@@ -134,5 +137,7 @@ describe('custom ratio dialog rules', () => {
     expect(customRatioPreview(1, 1000)).toEqual({ width: 1, height: 140 });
     expect(customRatioSliderValue(9, 1)).toBe(4);
     expect(customRatioSliderValue(3, 2)).toBe(1.5);
+    expect(customRatioSliderValue(3, 0)).toBe(0.25);
+    expect(customRatioPreview(3, 0)).toEqual({ width: 140, height: 140 });
   });
 });

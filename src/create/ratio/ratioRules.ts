@@ -146,38 +146,51 @@ export function ratioFieldNumber(text: string): number {
   return /^\d+$/.test(text) ? Number(text) : 0;
 }
 
+/** Both above 0 and width ÷ height from 1:4 to 4:1, both ends included. */
 export function customRatioValid(width: number, height: number): boolean {
-  if (width < 1 || height < 1) return false;
+  if (!(width > 0) || !(height > 0)) return false;
   const r = width / height;
   return r >= CUSTOM_RATIO_MIN && r <= CUSTOM_RATIO_MAX;
 }
 
-/** The dialog's preview: long side 140, short side in proportion (at least 1); a square while a value is below 1. */
+export const CUSTOM_RATIO_PREVIEW = 140;
+
+/** The dialog's preview in its 140 × 140 area: the long side 140, each side 1..140; a square while a value is below 1. */
 export function customRatioPreview(width: number, height: number): { width: number; height: number } {
-  const long = 140;
-  if (width < 1 || height < 1) return { width: long, height: long };
-  const short = Math.max(1, (long * Math.min(width, height)) / Math.max(width, height));
-  return width >= height ? { width: long, height: short } : { width: short, height: long };
+  const area = CUSTOM_RATIO_PREVIEW;
+  const side = (v: number) => Math.min(area, Math.max(1, v));
+  if (width < 1 || height < 1) return { width: area, height: area };
+  if (width < height) return { width: side((width * area) / height), height: area };
+  return { width: area, height: side((height * area) / width) };
 }
 
-/** Where the dialog's slider sits for the typed values. */
+/** Where the dialog's slider sits for the typed values: 0.25 while the height is 0. */
 export function customRatioSliderValue(width: number, height: number): number {
+  if (!(height > 0)) return CUSTOM_RATIO_MIN;
   return clampOrMin(width / height, CUSTOM_RATIO_MIN, CUSTOM_RATIO_MAX);
 }
 
+export const greatestCommonDivisor = gcd;
+
 /**
- * The fraction closest to x with a denominator from 1 to 20, reduced. The first
- * denominator with the smallest error wins; a later one only when clearly better.
+ * The fraction nearest to x with a denominator from 1 to 20, as [numerator,
+ * denominator] reduced; of equally near ones the smaller denominator wins.
  */
-export function closestFraction(x: number): { width: number; height: number } {
-  let best = { d: Math.max(1, Math.round(x)), n: 1, error: Infinity };
-  for (let n = 1; n <= 20; n++) {
-    const d = Math.max(1, Math.round(x * n));
-    const error = Math.abs(d / n - x);
-    if (error < best.error - 1e-9) best = { d, n, error };
+export function nearestSmallFraction(x: number): [number, number] {
+  let bestError = Infinity;
+  let numerator = 1;
+  let denominator = 1;
+  for (let d = 1; d <= 20; d++) {
+    const n = Math.max(1, Math.round(x * d));
+    const error = Math.abs(x - n / d);
+    if (error < bestError - 1e-9) {
+      numerator = n;
+      denominator = d;
+      bestError = error;
+    }
   }
-  const k = gcd(best.d, best.n);
-  return { width: best.d / k, height: best.n / k };
+  const k = greatestCommonDivisor(numerator, denominator);
+  return [numerator / k, denominator / k];
 }
 
 /** "w:h" of two whole numbers divided by their greatest common divisor; any other text as it is. */

@@ -1,8 +1,8 @@
-// The browser's pages behind the form blocks. The colour-map page is the app's own; the
-// grid layout editor and the light-source editor are not part of the app yet and open a
-// pending page that answers nothing; the mask editor is, for now, the drawing page over
-// the picture; the slots pick through the input blocks' pickers.
-import { tr } from '../../../kernel/i18n';
+// The browser's pages behind the form blocks: the colour-map pages (free-hand and grid),
+// the light-source editor; the mask editor is, for now, the drawing page over the
+// picture; the slots pick through the input blocks' pickers.
+import { runInAction } from 'mobx';
+import { pushRecentColor } from '../../../canvas/colors/colorValues';
 import type { ControllerRegistry } from '../../../platform/registry';
 import { CreationController, OWN_COLOR_MAP_FAMILIES } from '../../controllers/CreationController';
 import { imageInputPorts } from '../../inputs/inputPorts';
@@ -20,13 +20,25 @@ export function browserFormBlockPorts(registry: ControllerRegistry): FormBlockPo
       const formPicture = group?.colorMapImage ?? null;
       return openColorMapPage(registry, family, width, height, formPicture);
     },
-    async openGridLayoutEditor() {
-      const { openPendingPage } = await import('./PendingPage');
-      await openPendingPage(tr('grid_editor'));
+    async openGridLayoutEditor(family, onDone) {
+      const { openColorMapGridEditor } = await import('./ColorMapGridEditorPage');
+      const ratio = registry.isRegistered(CreationController)
+        ? registry.find(CreationController).aspectRatio
+        : 'portrait';
+      await openColorMapGridEditor(family, ratio, onDone);
     },
-    async openLightSourceEditor() {
-      const { openPendingPage } = await import('./PendingPage');
-      await openPendingPage(tr('light_source'));
+    async openLightSourceEditor(args) {
+      const { openLightSourceEditorPage } = await import('./LightSourceEditorPage');
+      const creation = registry.isRegistered(CreationController) ? registry.find(CreationController) : null;
+      // The recent colours are the creation controller's, shared by every picker.
+      let own: readonly number[] = [];
+      await openLightSourceEditorPage(args, {
+        get: () => creation?.recentColors ?? own,
+        add: (color) => {
+          if (creation !== null) runInAction(() => creation.addRecentColor(color));
+          else own = pushRecentColor(own, color);
+        },
+      });
     },
     openMaskEditor: (request) =>
       inputs().openScribblePage({

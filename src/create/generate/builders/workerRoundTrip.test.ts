@@ -104,7 +104,7 @@ const FORM_JOBS: readonly [string, FormFamily, FormFill][] = [
     async (kit, ports) => {
       edit(() => (kit.controller.sdxlForm.task = 'outpaint'));
       ports.answers.gallery.push(await pngBytes());
-      ports.answers.outpaint.push(await pngBytes(8, 12));
+      ports.answers.outpaint.push(await pngBytes(768, 1152));
       await pickOutpaintImage(kit.controller, 'sdxl', ports);
     },
   ],
@@ -117,7 +117,7 @@ const FORM_JOBS: readonly [string, FormFamily, FormFill][] = [
         kit.controller.brushNet = true;
       });
       ports.answers.source.push(await localPicture(kit));
-      ports.answers.scribble.push(await pngBytes(8, 12));
+      ports.answers.scribble.push(await pngBytes(8, 4));
       await pickInpaintImage(kit.controller, 'sdxl', ports);
     },
   ],
@@ -136,7 +136,7 @@ const FORM_JOBS: readonly [string, FormFamily, FormFill][] = [
     async (kit, ports) => {
       edit(() => (kit.controller.fluxForm.task = 'inpaint'));
       ports.answers.source.push(await localPicture(kit));
-      ports.answers.scribble.push(await pngBytes(8, 12));
+      ports.answers.scribble.push(await pngBytes(8, 4));
       await pickInpaintImage(kit.controller, 'flux', ports);
     },
   ],
@@ -234,7 +234,7 @@ it('an in-context job broken by hand before it starts ends "ERROR" and is not ch
 
 const inpaintPicks = async (kit: BuilderKit, ports: FakeInputPorts, family: ModelType) => {
   ports.answers.source.push(await localPicture(kit));
-  ports.answers.scribble.push(await pngBytes(8, 12));
+  ports.answers.scribble.push(await pngBytes(8, 4));
   await pickInpaintImage(kit.controller, family, ports);
 };
 
