@@ -29,7 +29,7 @@ import { HistoryController } from '../controllers/HistoryController';
 import { FolderChip } from '../folders/FolderChip';
 import { newFolderAction } from '../folders/folderActions';
 import { FOLDER_NAME_MAX_LENGTH } from '../history/historyFolderList';
-import { showHistoryFolderSheet } from '../folders/HistoryFolderSheet';
+import { showMoveToFolderSheet } from '../folders/MoveToFolderSheet';
 import { appFolderUi } from '../folders/folderUi';
 import { deleteSelectedAfterConfirm, moveSelectedToFolder } from '../selection/bulkActions';
 import { FeedMediaTile } from '../widgets/FeedMediaTile';
@@ -183,7 +183,7 @@ const Toolbar = observer(function Toolbar({ history }: { history: HistoryControl
             className={styles.tool}
             aria-label={tr('move')}
             onClick={() =>
-              void moveSelectedToFolder(history, () => showHistoryFolderSheet(history, 'destination'))
+              void moveSelectedToFolder(history, () => showMoveToFolderSheet(history))
             }
           >
             <FolderInput size={18} aria-hidden />
