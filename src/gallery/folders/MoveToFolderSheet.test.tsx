@@ -67,7 +67,9 @@ describe('MoveToFolderSheet', () => {
     let chosen: Promise<HistoryFolder | null> = Promise.resolve(null);
     act(() => void (chosen = showMoveToFolderSheet(folderSource('Zoo'))));
     for (const name of picks) {
-      act(() => fireEvent.click(screen.getByRole('radio', { name: name === 'uncategorized' ? tr(name) : name })));
+      act(() =>
+        fireEvent.click(screen.getByRole('radio', { name: name === 'uncategorized' ? tr(name) : name })),
+      );
     }
     tap(tr(button as 'confirm' | 'cancel'));
     expect((await chosen)?.id ?? null).toBe(answer);

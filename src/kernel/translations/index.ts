@@ -61,6 +61,7 @@ import { wildcardTexts } from '../../prompt/wildcards/wildcardTexts';
 import { communityTexts } from '../../gallery/community/communityTexts';
 import { folderTexts } from '../../gallery/folders/folderTexts';
 import { sourceLanguageTexts } from '../../prompt/editor/sourceLanguageTexts';
+import { framesInfoTexts } from '../../create/blocks/framesInfoTexts';
 import type { OtherLanguage, TextModule } from './defineTexts';
 
 /** The subsystems' own text modules, merged over the app's tables. */
@@ -113,6 +114,7 @@ export const textModules = [
   communityTexts,
   folderTexts,
   sourceLanguageTexts,
+  framesInfoTexts,
 ] as const;
 
 type ModuleEnglish<M> = M extends TextModule<infer E> ? E : never;

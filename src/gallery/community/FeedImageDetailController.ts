@@ -1,0 +1,132 @@
+// The state of one public post's page: the post (read again from the feed when the page
+// was opened from it), its art name, the like button and the zoom; the owner's rename
+// and unpublish go through the community's own writes.
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { log } from '../../platform/log';
+import { PUBLIC_FEED } from '../../service/feed/feedQueries';
+import { postFromMap } from '../../service/feed/feedPost';
+import { recordFromJobData } from '../../service/records/GenerationRecord';
+import type { HistoryItem } from '../records/HistoryItem';
+import { signedInUid, type CommunityLinks } from './communityLinks';
+import { hasLikedPost, LikeButtonState, toggleLikeOnDetail } from './likes';
+import { publicFlagsWith, PublishController, publishToPublicFeed, saveArtName } from './publishing';
+
+export class FeedImageDetailController {
+  post: HistoryItem;
+  artName: string | null;
+  zoomActive = false;
+  readonly like: LikeButtonState;
+  private closed = false;
+
+  constructor(
+    post: HistoryItem,
+    readonly refreshFromFeed: boolean,
+    private readonly links: CommunityLinks,
+  ) {
+    this.post = post;
+    this.artName = post.artName;
+    this.like = new LikeButtonState(post.liked);
+    makeObservable<this, 'links' | 'closed' | 'refresh'>(this, {
+      post: observable.ref,
+      artName: observable,
+      zoomActive: observable,
+      setZoomActive: action,
+      like: false,
+      likeCount: false,
+      busy: false,
+      own: false,
+      start: false,
+      refresh: false,
+      toggleLikeOnDetail: false,
+      savePostNameSettings: false,
+      unpublishPost: false,
+      dispose: false,
+      links: false,
+      closed: false,
+    });
+  }
+
+  get likeCount(): number {
+    return this.like.count;
+  }
+
+  get busy(): boolean {
+    return this.like.busy;
+  }
+
+  /** The post's owner is the signed-in user. */
+  get own(): boolean {
+    return signedInUid(this.links) === this.post.quillo;
+  }
+
+  setZoomActive(active: boolean): void {
+    this.zoomActive = active;
+  }
+
+  /** Whether the user liked the post, and the post as the feed holds it now when asked for. */
+  async start(): Promise<void> {
+    const liked = hasLikedPost(this.links, this.post).catch((error: unknown) => {
+      log.warn('[community] like state unavailable', error);
+      return false;
+    });
+    if (this.refreshFromFeed) await this.refresh();
+    const answer = await liked;
+    if (!this.closed) this.like.set({ liked: answer });
+  }
+
+  private async refresh(): Promise<void> {
+    try {
+      const doc = await this.links.db().get(`${PUBLIC_FEED}/${this.post.id}`);
+      if (!doc.exists || doc.data === undefined || this.closed) return;
+      const post = postFromMap(this.post.id, doc.data);
+      runInAction(() => {
+        this.post = post;
+        this.artName = post.artName;
+      });
+      if (!this.like.busy) this.like.set({ count: post.liked });
+    } catch (error) {
+      log.warn('[community] post not read again', error);
+    }
+  }
+
+  /** The like button: the state after the tap (unchanged while a like is under way or when it failed). */
+  toggleLikeOnDetail(): Promise<boolean> {
+    return toggleLikeOnDetail(this.links, this.post, this.like);
+  }
+
+  /** The owner's rename; throws when the write failed, with the notice shown. */
+  async savePostNameSettings(text: string, hidePrompt: boolean): Promise<void> {
+    try {
+      await saveArtName(this.links, this, text, hidePrompt);
+    } catch (error) {
+      this.links.notify('connection_error');
+      throw error;
+    }
+  }
+
+  /** Takes the post off the feed and clears its image's public flag in the job, as the visibility sheet does. */
+  async unpublishPost(): Promise<void> {
+    const uid = signedInUid(this.links);
+    if (uid === null) return;
+    try {
+      const job = await this.links.db().get(`users/${uid}/jobs/${this.post.history}`);
+      if (!job.exists || job.data === undefined) {
+        await this.links.db().delete(`${PUBLIC_FEED}/${this.post.id}`);
+        return;
+      }
+      const record = recordFromJobData({ ...job.data, id: this.post.history });
+      const publishing = new PublishController(record, this.post.position);
+      runInAction(() => {
+        record.public = publicFlagsWith(record, publishing.position, false);
+      });
+      await publishToPublicFeed(this.links, publishing);
+    } catch (error) {
+      log.warn('[community] unpublishing failed', error);
+      this.links.notify('connection_error');
+    }
+  }
+
+  dispose(): void {
+    this.closed = true;
+  }
+}
