@@ -366,7 +366,7 @@ export const ArtDetailPage = observer(function ArtDetailPage({
       <div className={styles.body}>
         <ArtNameRow page={page} />
         <div className={styles.chips}>
-          <button type="button" className={styles.modelChip} onClick={modelChip}>
+          <button type="button" className={styles.modelChip} data-model-chip="" onClick={modelChip}>
             {modelDisplayName(shown.model)}
           </button>
           {shown.img2img && (

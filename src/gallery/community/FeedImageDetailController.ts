@@ -5,11 +5,24 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { log } from '../../platform/log';
 import { PUBLIC_FEED } from '../../service/feed/feedQueries';
 import { postFromMap } from '../../service/feed/feedPost';
-import { recordFromJobData } from '../../service/records/GenerationRecord';
+import {
+  GenerationRecordError,
+  recordFromJobData,
+  type GenerationRecord,
+} from '../../service/records/GenerationRecord';
 import type { HistoryItem } from '../records/HistoryItem';
 import { signedInUid, type CommunityLinks } from './communityLinks';
 import { hasLikedPost, LikeButtonState, toggleLikeOnDetail } from './likes';
 import { publicFlagsWith, PublishController, publishToPublicFeed, saveArtName } from './publishing';
+
+function readRecord(data: Record<string, unknown>): GenerationRecord | null {
+  try {
+    return recordFromJobData(data);
+  } catch (error) {
+    if (error instanceof GenerationRecordError) return null;
+    throw error;
+  }
+}
 
 export class FeedImageDetailController {
   post: HistoryItem;
@@ -104,17 +117,24 @@ export class FeedImageDetailController {
     }
   }
 
-  /** Takes the post off the feed and clears its image's public flag in the job, as the visibility sheet does. */
+  /**
+   * Takes the post off the feed and clears its image's public flag in the job, as the
+   * visibility sheet does. A job that is gone (or no longer reads as one) leaves only the
+   * post to delete.
+   */
   async unpublishPost(): Promise<void> {
     const uid = signedInUid(this.links);
     if (uid === null) return;
     try {
       const job = await this.links.db().get(`users/${uid}/jobs/${this.post.history}`);
-      if (!job.exists || job.data === undefined) {
+      const record =
+        job.exists && job.data !== undefined ? readRecord({ ...job.data, id: this.post.history }) : null;
+      if (record === null) {
         await this.links.db().delete(`${PUBLIC_FEED}/${this.post.id}`);
+        const count = await this.links.functions().call('updatePublicCount', undefined);
+        if (typeof count === 'number') runInAction(() => (this.links.session.public = Math.trunc(count)));
         return;
       }
-      const record = recordFromJobData({ ...job.data, id: this.post.history });
       const publishing = new PublishController(record, this.post.position);
       runInAction(() => {
         record.public = publicFlagsWith(record, publishing.position, false);

@@ -189,6 +189,13 @@ describe("the art page's writes go through the community rules", () => {
     expect(owner.notices).toEqual([]);
   });
 
+  it("a post whose job is gone: the owner's unpublish deletes the post alone and counts again", async () => {
+    const page = new FeedImageDetailController(await publishedPost(false), false, owner.links);
+    t.core.store.commit([{ kind: 'delete', path: `users/${owner.uid}/jobs/job1` }]);
+    await page.unpublishPost();
+    expect([posts().length, owner.links.session.public, owner.notices]).toEqual([0, 0, []]);
+  });
+
   it('another user can like and take the like back, but neither rename nor unpublish', async () => {
     const post = await publishedPost(false);
     const page = new FeedImageDetailController(post, true, other.links);
