@@ -2,7 +2,7 @@
 // explore, follows, likes and takes the like back, and tries the prompt in the create
 // form; A renames the post from the history's public tab, makes it private again, and
 // moves the job into a new folder from its result page.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { query } from '../shared/query';
 import { startHarness, type Harness } from './harness';
@@ -55,6 +55,18 @@ const selectedImageFamily = () =>
   b.locator('[data-family-strip="image"] [data-selected]').getAttribute('data-family');
 const artPage = (page: Page) => page.locator(`[data-page="public-post"][data-post="${POST}"]`);
 
+/** The page's back button; a notice on screen (the sign-up credits) closes first, as the app's back does. */
+async function closeArtPage(page: Locator): Promise<void> {
+  const banner = page.page().locator('[data-notice]');
+  const back = page.getByRole('button', { name: 'Back' });
+  if (await banner.count()) {
+    await back.click();
+    await banner.waitFor({ state: 'detached' });
+  }
+  await back.click();
+  await page.waitFor({ state: 'detached' });
+}
+
 beforeAll(async () => {
   h = await startHarness();
   a = await signedInUser('Ada', 'ada@example.com');
@@ -62,6 +74,30 @@ beforeAll(async () => {
   const now = Date.now();
   const completedAt = now - 3 * 86_400_000;
   const image = `${h.service.url}assets/images/profile.jpg`;
+  const postData = {
+    completedAt,
+    image,
+    history: JOB,
+    quillo: uidA,
+    seed: 9,
+    prompt: 'a red door',
+    styles: [STYLE],
+    negPrompt: '',
+    restoreFace: false,
+    model: 'viruvided',
+    nsfw: false,
+    aspectRatio: 'portrait',
+    position: 0,
+    hidden: false,
+    photoURL: null,
+    name: 'Ada',
+    img2img: false,
+    hiresfix: false,
+    artName: null,
+    hidePrompt: false,
+    video: null,
+    liked: 12345,
+  };
   h.service.core.store.commit([
     {
       kind: 'set',
@@ -81,34 +117,18 @@ beforeAll(async () => {
         completedAt,
       },
     },
-    {
-      kind: 'set',
-      path: `publicFeed/${POST}`,
+    { kind: 'set', path: `publicFeed/${POST}`, data: postData },
+    ...[5, 6].map((lines) => ({
+      kind: 'set' as const,
+      path: `publicFeed/lines${lines}`,
       data: {
-        completedAt,
-        image,
-        history: JOB,
-        quillo: uidA,
-        seed: 9,
-        prompt: 'a red door',
-        styles: [STYLE],
-        negPrompt: '',
-        restoreFace: false,
-        model: 'viruvided',
-        nsfw: false,
-        aspectRatio: 'portrait',
-        position: 0,
-        hidden: false,
-        photoURL: null,
-        name: 'Ada',
-        img2img: false,
-        hiresfix: false,
-        artName: null,
-        hidePrompt: false,
-        video: null,
-        liked: 12345,
+        ...postData,
+        prompt: Array.from({ length: lines }, (_, i) => `line ${i + 1}`).join('\n'),
+        completedAt: completedAt - lines * 1000,
+        image: `${h.service.url}assets/images/quillo.jpg`,
+        position: lines,
       },
-    },
+    })),
   ]);
   b = await signedInUser('Bo', 'bo@example.com');
   uidB = await sessionUid(b);
@@ -141,6 +161,26 @@ describe('the art page', () => {
     await like.click();
     await expect.poll(count).toBe('12,345');
     expect(post().data?.liked).toBe(12345);
+  });
+
+  it('a prompt of five lines shows no "show_more"; one of six does, and it flips to "show_less"', async () => {
+    const page = artPage(b);
+    expect(await page.getByRole('button', { name: 'Show more' }).count()).toBe(0);
+    for (const lines of [5, 6]) {
+      if (lines === 5) await closeArtPage(page);
+      await b.locator(`[data-page="explore"] [data-post="lines${lines}"] button`).click();
+      const other = b.locator(`[data-page="public-post"][data-post="lines${lines}"]`);
+      await other.locator('[data-prompt-text]').waitFor();
+      expect(await other.getByRole('button', { name: 'Show more' }).count()).toBe(lines === 5 ? 0 : 1);
+      if (lines === 6) {
+        await other.getByRole('button', { name: 'Show more' }).click();
+        await other.getByRole('button', { name: 'Show less' }).waitFor();
+        expect(await other.locator('[data-prompt-text]').innerText()).toContain('line 6');
+      }
+      await closeArtPage(other);
+    }
+    await b.locator(`[data-page="explore"] [data-post="${POST}"] button`).click();
+    await page.locator('[data-like-count]').waitFor();
   });
 
   it('"try_this_prompt": the SDXL tile is selected, with the prompt and the style in its selection', async () => {
