@@ -6,7 +6,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { query } from '../shared/query';
 import { startHarness, type Harness } from './harness';
-import { sessionUid } from './fixturePage';
+import { preference, sessionUid } from './fixturePage';
 
 let h: Harness;
 const contexts: BrowserContext[] = [];
@@ -193,6 +193,25 @@ describe('the art page', () => {
       .poll(() => form.getByRole('button', { name: 'Prompt', exact: true }).innerText())
       .toContain('a red door');
     await form.locator(`[data-choose-styles="field"] [data-name="${STYLE.name}"]`).waitFor();
+  });
+
+  it('the prompt editor\'s first translate asks for the source language; a dismissal stores nothing, "done" stores the pick', async () => {
+    const form = b.locator('[data-form="sdxl"]');
+    await form.getByRole('button', { name: 'Prompt', exact: true }).click();
+    const editor = b.getByRole('textbox', { name: 'Prompt', exact: true });
+    await editor.click();
+    await editor.press('Control+a');
+    const sheet = b.locator('[data-source-language]');
+    for (const close of ['outside', 'done'] as const) {
+      await b.getByRole('button', { name: 'Translate' }).click();
+      await expect.poll(() => sheet.locator('[data-selected-language]').innerText()).toBe('Auto detect');
+      await sheet.getByRole('option', { name: 'español' }).click();
+      await expect.poll(() => sheet.locator('[data-selected-language]').innerText()).toBe('español');
+      if (close === 'outside') await b.mouse.click(5, 5);
+      else await sheet.getByRole('button', { name: 'Done' }).click();
+      await sheet.waitFor({ state: 'detached' });
+      await expect.poll(() => preference(b, 'translateLanguage')).toBe(close === 'done' ? 'es' : undefined);
+    }
   });
 
   it('A, from the public tab: no follow, the toggle; renames with the prompt hidden, and the sheet keeps the switch on', async () => {
