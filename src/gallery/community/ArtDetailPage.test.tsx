@@ -166,6 +166,18 @@ describe('ArtDetailPage', () => {
     );
   });
 
+  it('a video post keeps the picture until its clip has loaded, then loops the clip', async () => {
+    const page = await openPage({ video: 'http://h/p.mp4' });
+    const clip = page.querySelector('video')!;
+    expect([clip.style.display, page.querySelectorAll('img[src="http://h/p.png"]').length]).toEqual([
+      'none',
+      1,
+    ]);
+    expect([clip.loop, clip.muted]).toEqual([true, true]);
+    act(() => fireEvent.loadedData(clip));
+    expect([clip.style.display, page.querySelectorAll('img[src="http://h/p.png"]').length]).toEqual(['', 0]);
+  });
+
   it('like counts read with thousands separators', () => {
     expect([12345, 1234567, 0, 1.23456].map((n) => likeCountFormat.format(n))).toEqual([
       '12,345',

@@ -21,6 +21,7 @@ import { LOADING_SHIMMER, Shimmer } from '../../kit/widgets/Shimmer';
 import { Navigator } from '../../platform/nav';
 import { useRegistry, type ControllerRegistry } from '../../platform/registry';
 import { PromptController } from '../../prompt/controllers/PromptController';
+import { copyToClipboard } from '../../styles/detail/StyleDetailState';
 import { COMMUNITY_STYLE_ROUTE, type StyleDetailArgs } from '../../styles/detail/styleDetailRoute';
 import type { HistoryItem } from '../records/HistoryItem';
 import { ArtStyleChips } from './ArtStyleChips';
@@ -317,12 +318,11 @@ export const ArtDetailPage = observer(function ArtDetailPage({
     void registry.find(Navigator).push(COMMUNITY_STYLE_ROUTE, args);
   };
   const copy = async () => {
-    if (shown.prompt === '') return;
     try {
-      await navigator.clipboard.writeText(shown.prompt);
+      await copyToClipboard((text) => navigator.clipboard.writeText(text), shown.prompt);
       showSuccessBanner(tr('prompt_copied'));
     } catch {
-      // The clipboard keeps what it had.
+      // An empty prompt or a refused clipboard: the clipboard keeps what it had.
     }
   };
   return (
