@@ -8,6 +8,7 @@ import { startTestApp, TestDevice, type TestApp } from '../../../test/testApp';
 import { until } from '../../../test/until';
 import { SessionController } from '../../account/controllers/SessionController';
 import { CreationController } from '../../create/controllers/CreationController';
+import { showSuccessBanner } from '../../kit/widgets/feedback';
 import { Navigator } from '../../platform/nav';
 import { registry as appRegistry, RegistryProvider } from '../../platform/registry';
 import { postFromMap } from '../../service/feed/feedPost';
@@ -135,7 +136,7 @@ describe('ArtDetailPage', () => {
     expect(app.pages().at(-1)).toBe(PUBLIC_POST_ROUTE);
   });
 
-  it('the owner: the own display name, the toggle and "edit_art_name", no follow; "private" unpublishes and closes', async () => {
+  it('the owner: the own display name, the toggle and "edit_art_name", no follow; "private" unpublishes and closes at once', async () => {
     runInAction(() => (app.registry.find(SessionController).displayName = 'Me'));
     t.core.store.commit([
       {
@@ -157,6 +158,8 @@ describe('ArtDetailPage', () => {
     expect(screen.queryByRole('button', { name: 'Follow' })).toBeNull();
     act(() => fireEvent.click(screen.getByRole('radio', { name: 'Public' })));
     expect(app.pages()).toContain(PUBLIC_POST_ROUTE);
+    // A notice on screen does not keep the page open.
+    act(() => showSuccessBanner('Saved'));
     act(() => fireEvent.click(screen.getByRole('radio', { name: 'Private' })));
     expect(app.pages()).not.toContain(PUBLIC_POST_ROUTE);
     await until(() => !t.core.store.get('publicFeed/p1').exists, 'the post to go');

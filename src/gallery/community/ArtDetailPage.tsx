@@ -60,8 +60,9 @@ function postFormLinks(registry: ControllerRegistry): PostFormLinks {
   };
 }
 
+/** The page closes itself, whatever notice is on screen. */
 function closePage(registry: ControllerRegistry): void {
-  registry.find(Navigator).back();
+  registry.find(Navigator).pop();
 }
 
 const AuthorRow = observer(function AuthorRow({ page }: { page: FeedImageDetailController }) {
@@ -311,7 +312,7 @@ export const ArtDetailPage = observer(function ArtDetailPage({
       prompt: { get: () => prompts.prompt, set: (value) => prompts.setPromptText(value.text) },
       onUse: () => {
         addPostStyleToForm(style, shown.model, postFormLinks(registry));
-        registry.find(Navigator).back();
+        registry.find(Navigator).pop();
         showSuccessBanner(tr('style_added'));
       },
     };
@@ -357,7 +358,7 @@ export const ArtDetailPage = observer(function ArtDetailPage({
           type="button"
           className={styles.roundButton}
           aria-label={tr('back')}
-          onClick={() => closePage(registry)}
+          onClick={() => registry.find(Navigator).back()}
         >
           <X size={20} aria-hidden />
         </button>
