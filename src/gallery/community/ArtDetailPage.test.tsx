@@ -85,6 +85,8 @@ describe('ArtDetailPage', () => {
       ['Mia', '5 hours ago', '12,345'],
     );
     expect(text(page, '[data-prompt-text]')).toBe('a red door');
+    // The like button shows once the user's like has been read.
+    await screen.findByRole('button', { name: 'Like' });
     expect(screen.queryByRole('button', { name: 'Follow' })).toBeNull();
     expect(screen.queryByRole('radio', { name: 'Private' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Edit art name' })).toBeNull();

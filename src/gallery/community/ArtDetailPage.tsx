@@ -111,20 +111,24 @@ const LikeRow = observer(function LikeRow({ page }: { page: FeedImageDetailContr
   const liked = page.like.liked;
   return (
     <div className={styles.likeRow}>
-      <button
-        type="button"
-        className={styles.likeButton}
-        aria-label={tr('like')}
-        aria-pressed={liked}
-        aria-busy={page.busy}
-        disabled={!signedIn}
-        data-liked={liked ? '' : undefined}
-        onClick={() => {
-          if (!page.busy) void page.toggleLikeOnDetail();
-        }}
-      >
-        ♥
-      </button>
+      {page.likeKnown ? (
+        <button
+          type="button"
+          className={styles.likeButton}
+          aria-label={tr('like')}
+          aria-pressed={liked}
+          aria-busy={page.busy}
+          disabled={!signedIn}
+          data-liked={liked ? '' : undefined}
+          onClick={() => {
+            if (!page.busy) void page.toggleLikeOnDetail();
+          }}
+        >
+          ♥
+        </button>
+      ) : (
+        <span className={styles.likeButton} />
+      )}
       <span data-like-count="">{likeCountFormat.format(page.likeCount)}</span>
     </div>
   );

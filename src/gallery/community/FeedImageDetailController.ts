@@ -28,6 +28,8 @@ export class FeedImageDetailController {
   post: HistoryItem;
   artName: string | null;
   zoomActive = false;
+  /** Whether the user's like of the post has been read; the button shows from then on. */
+  likeKnown = false;
   readonly like: LikeButtonState;
   private closed = false;
 
@@ -43,6 +45,7 @@ export class FeedImageDetailController {
       post: observable.ref,
       artName: observable,
       zoomActive: observable,
+      likeKnown: observable,
       setZoomActive: action,
       like: false,
       likeCount: false,
@@ -84,7 +87,9 @@ export class FeedImageDetailController {
     });
     if (this.refreshFromFeed) await this.refresh();
     const answer = await liked;
-    if (!this.closed) this.like.set({ liked: answer });
+    if (this.closed) return;
+    this.like.set({ liked: answer });
+    runInAction(() => (this.likeKnown = true));
   }
 
   private async refresh(): Promise<void> {
