@@ -26,9 +26,9 @@ const STYLE = {
   modelType: 'sdxl',
 };
 
-/** A fresh profile at 390 px, signed in with an account through the local identity page. */
-async function signedInUser(name: string, email: string): Promise<Page> {
-  const context = await h.browser.newContext({ viewport: { width: 390, height: 844 } });
+/** A fresh profile at 390 px (a touch screen where asked), signed in with an account through the local identity page. */
+async function signedInUser(name: string, email: string, hasTouch = false): Promise<Page> {
+  const context = await h.browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch });
   contexts.push(context);
   const page = await context.newPage();
   page.on('pageerror', (error) => h.pageErrors.push(error.message));
@@ -130,7 +130,7 @@ beforeAll(async () => {
       },
     })),
   ]);
-  b = await signedInUser('Bo', 'bo@example.com');
+  b = await signedInUser('Bo', 'bo@example.com', true);
   uidB = await sessionUid(b);
 }, 120_000);
 afterAll(async () => {
@@ -161,6 +161,28 @@ describe('the art page', () => {
     await like.click();
     await expect.poll(count).toBe('12,345');
     expect(post().data?.liked).toBe(12345);
+  });
+
+  it('two fingers spread over the picture zoom it and hold the page still; on release it goes back', async () => {
+    const page = artPage(b);
+    const zoom = page.locator('[data-zoom]');
+    const box = (await zoom.boundingBox())!;
+    const [cx, cy] = [box.x + box.width / 2, box.y + box.height / 2];
+    const cdp = await b.context().newCDPSession(b);
+    const fingers = (d: number) => [
+      { x: cx - d, y: cy, id: 1 },
+      { x: cx + d, y: cy, id: 2 },
+    ];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(40) });
+    for (const d of [60, 80, 100])
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(d) });
+    await expect.poll(async () => Number(await zoom.getAttribute('data-zoom'))).toBeGreaterThan(1.5);
+    const overflow = () => page.evaluate((el) => el.style.overflowY);
+    expect(await overflow()).toBe('hidden');
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(() => zoom.getAttribute('data-zoom')).toBe('1');
+    await expect.poll(overflow).toBe('');
+    await cdp.detach();
   });
 
   it('a prompt of five lines shows no "show_more"; one of six does, and it flips to "show_less"', async () => {

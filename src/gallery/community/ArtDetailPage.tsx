@@ -157,7 +157,7 @@ const ZoomArea = observer(function ZoomArea({
     { scaleBounds: { min: 0.8, max: 4 }, from: () => [1, 0] },
   );
   return (
-    <div className={styles.zoom} {...bind()}>
+    <div className={styles.zoom} data-zoom={scale} {...bind()}>
       <div
         className={styles.zoomed}
         style={{ transform: `scale(${scale})`, transition: scale === 1 ? 'transform 200ms ease' : 'none' }}
