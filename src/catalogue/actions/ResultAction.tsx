@@ -3,12 +3,12 @@ import type { ReactNode } from 'react';
 import type { ResultActionIcon } from './resultActionTable';
 import styles from './ResultAction.module.css';
 
-const GLYPH_SIZE = 22;
+const GLYPH_SIZE = 25;
 
 export function ResultActionIconView({ icon }: { icon: ResultActionIcon }) {
   if ('glyph' in icon) {
     const Glyph = icon.glyph;
-    return <Glyph size={GLYPH_SIZE} aria-hidden />;
+    return <Glyph size={icon.size ?? GLYPH_SIZE} aria-hidden />;
   }
   return <img src={`/${icon.asset}`} width={icon.size} height={icon.size} alt="" className={styles.asset} />;
 }

@@ -12,6 +12,9 @@ import { registry } from '../../platform/registry';
 import { memorySessionStore } from '../../platform/cloud/common/sessionStore';
 import { createInProcessCloud } from '../../platform/cloud/inprocess/createInProcessCloud';
 import { recordFromJobData, type GenerationRecord } from '../../service/records/GenerationRecord';
+import { ExpiredAssetsNotice } from '../../gallery/community/CreationCaptionRow';
+import { showAppDialog } from '../../kit/dialogs/showAppDialog';
+import { cloneJobToTool, type CloneDeps } from './cloneJobToTool';
 import type { ResultActionEnv } from './resultActionEnv';
 import { ResultActionButton, resultActionFor } from './resultActions';
 import type { ResultActionKey } from './resultActionTable';
@@ -20,6 +23,7 @@ let t: TestCore;
 let user: TestUser;
 let nav: ReturnType<typeof mountAppNavigator>;
 let env: ResultActionEnv & { calls: string[] };
+let history: HistoryController;
 
 function buildRecord(fields: Record<string, unknown> = {}): GenerationRecord {
   return recordFromJobData({
@@ -50,6 +54,11 @@ beforeEach(async () => {
   });
   nav = mountAppNavigator();
   const calls: string[] = [];
+  history = new HistoryController({
+    db: () => cloud.db,
+    auth: () => cloud.auth,
+    functions: () => cloud.functions,
+  });
   env = {
     calls,
     creation: new CreationController(null, null),
@@ -63,6 +72,11 @@ beforeEach(async () => {
     closeHost: () => calls.push('close host'),
     unlockWithAd: (record) => calls.push(`unlock ${record.id}`),
     cloud,
+    deleteHistoryItem: (record) => {
+      calls.push(`delete ${record.id}`);
+      return history.deleteHistoryItem(record);
+    },
+    historyIndex: { get: () => history.selectedIndex, set: (i) => history.setSelectedIndex(i) },
   };
 });
 
@@ -76,13 +90,23 @@ afterEach(async () => {
 const jobDoc = () => t.core.store.get(`users/${user.uid}/jobs/job1`);
 
 describe('delete', () => {
-  it('a confirmed delete removes the job and takes it out of the history', async () => {
-    tapAction('delete', buildRecord());
+  it('a confirmed delete goes through the history, which deletes the job; then the page closes', async () => {
+    const record = buildRecord();
+    history.items.push(record, buildRecord({ id: 'job2' }));
+    tapAction('delete', record);
     const dialog = await screen.findByRole('alertdialog');
     fireEvent.click(within(dialog).getByRole('button', { name: 'Delete' }));
-    await until(() => env.calls.includes('remove job1'), 'the record to leave the history');
+    await until(() => env.calls.includes('close host'), 'the page to close');
     expect(jobDoc().exists).toBe(false);
-    expect(env.calls).toEqual(['remove job1', 'close host']);
+    expect(history.items.map((r) => r.id)).toEqual(['job2']);
+    expect(env.calls).toEqual(['delete job1', 'close host']);
+  });
+
+  it('a shown index past the last image comes back to it, even when the delete is cancelled', async () => {
+    history.setSelectedIndex(3);
+    tapAction('delete', buildRecord({ images: ['http://static.test/p0.png', 'http://static.test/p1.png'] }));
+    fireEvent.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'Cancel' }));
+    await until(() => history.selectedIndex === 1, 'the index to come back');
   });
 
   it('a cancelled delete keeps the job', async () => {
@@ -97,33 +121,69 @@ describe('delete', () => {
 
 describe('move', () => {
   it.each([
-    { pick: 'Foxes', folder: 'f1' },
-    { pick: null, folder: 'uncategorized' },
-  ])('the move sheet confirmed with $pick: the job folder is $folder', async ({ pick, folder }) => {
-    const history = registry.put(HistoryController, new HistoryController());
-    try {
-      runInAction(() => history.folders.push({ ...uncategorizedFolder('Foxes'), id: 'f1' }));
-      tapAction('move', buildRecord());
-      if (pick !== null) fireEvent.click(await screen.findByRole('radio', { name: pick }));
-      fireEvent.click(await screen.findByRole('button', { name: 'Confirm' }));
-      await until(() => screen.queryByRole('radiogroup') === null, 'the sheet to close');
-      await new Promise((resolve) => setTimeout(resolve, 20));
-      expect(jobDoc().data?.folder).toBe(folder);
-    } finally {
-      registry.delete(HistoryController, { force: true });
-    }
-  });
+    { from: 'uncategorized', pick: 'Foxes', folder: 'f1' },
+    { from: 'f1', pick: 'Uncategorized', folder: 'uncategorized' },
+    { from: 'f1', pick: null, folder: 'f1' },
+  ])(
+    'in $from, the move sheet confirmed with $pick: the job folder is $folder',
+    async ({ from, pick, folder }) => {
+      await env.cloud!.db.update(`users/${user.uid}/jobs/job1`, { folder: from });
+      const folders = registry.put(HistoryController, new HistoryController());
+      try {
+        runInAction(() => folders.folders.push({ ...uncategorizedFolder('Foxes'), id: 'f1' }));
+        tapAction('move', buildRecord());
+        if (pick !== null) fireEvent.click(await screen.findByRole('radio', { name: pick }));
+        fireEvent.click(await screen.findByRole('button', { name: 'Confirm' }));
+        await until(() => screen.queryByRole('radiogroup') === null, 'the sheet to close');
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        expect(jobDoc().data?.folder).toBe(folder);
+      } finally {
+        registry.delete(HistoryController, { force: true });
+      }
+    },
+  );
 });
 
 describe('clone', () => {
-  it('opens the job family with its model and prompt, and reports lost source media', async () => {
+  it('opens the job family with its model and prompt, and reports the expired element', async () => {
     const c = env.creation;
-    tapAction('clone', buildRecord({ image: 'http://static.test/gone.png', task: 'img2img' }));
-    await screen.findByText('1 source file(s) of this job are no longer available');
-    expect(c.imageFamilies[c.imageFamilyIndex].key).toBe('sdxl');
-    expect([c.sdxlForm.model, c.sdxlForm.task]).toEqual(['juggernautXL', 'img2img']);
-    expect(env.calls).toEqual(['close host', 'page 2', 'prompt a red fox']);
-    // The progress dialog has closed.
-    expect(screen.queryByRole('alertdialog')).toBeNull();
+    const prompts: string[] = [];
+    const deps: CloneDeps = {
+      apply: {
+        loadBytes: () => Promise.resolve(null),
+        palette: () => Promise.resolve([]),
+        setPrompt: (text) => prompts.push(text),
+        setNegativePrompt: () => undefined,
+        setRegionPrompts: () => undefined,
+        pushRecentStyle: () => undefined,
+      },
+      media: {
+        reachable: (url) => Promise.resolve(!url.includes('gone')),
+        cachedBytes: () => Promise.resolve(null),
+        loadBytes: () => Promise.resolve(new Uint8Array([1])),
+      },
+      showReport: async (counts) => {
+        await showAppDialog((close) => <ExpiredAssetsNotice counts={counts} close={() => close()} />);
+      },
+    };
+    const record = buildRecord({
+      model: 'flux',
+      elements: [
+        { type: 'subject', image: 'http://static.test/live.png' },
+        { type: 'scene', image: 'http://static.test/gone.png' },
+      ],
+    });
+    void cloneJobToTool(env, record, deps);
+    const row = await screen.findByText('Reference images', { exact: false });
+    expect(row.closest('[data-expired]')?.textContent).toContain('1');
+    expect(c.imageFamilies[c.imageFamilyIndex].key).toBe('flux');
+    expect([c.fluxForm.model, c.fluxForm.task, c.fluxForm.references.length, c.seed]).toEqual([
+      'flux',
+      'elements',
+      1,
+      7,
+    ]);
+    expect(prompts.at(-1)).toBe('a red fox');
+    expect(env.calls).toEqual(['page 2', 'close host']);
   });
 });

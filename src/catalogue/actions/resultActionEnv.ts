@@ -12,6 +12,10 @@ import { HistoryController } from '../../gallery/controllers/HistoryController';
 import type { CloudAuth, CloudDb } from '../../platform/cloud/types';
 import { log } from '../../platform/log';
 import type { ControllerRegistry } from '../../platform/registry';
+import { tempFiles } from '../../platform/media/tempFiles';
+import type { MaskEditorRequest } from '../../create/blocks/blockPorts';
+import type { ModelType } from '../records/ModelType';
+import { isUrlReachable } from './cloneBookkeeping';
 import { PromptController } from '../../prompt/controllers/PromptController';
 import type { GenerationRecord } from '../../service/records/GenerationRecord';
 
@@ -25,7 +29,9 @@ export interface ResultActionEnv {
   setSharedPrompt: (text: string) => void;
   /** A picture's file: from the media cache, else downloaded; null when neither gives it. */
   pictureBytes: (url: string) => Promise<Uint8Array | null>;
-  /** Whether an address still answers. */
+  /** A picture's file from the media cache only; null when the cache does not hold it. */
+  cachedPictureBytes?: (url: string) => Promise<Uint8Array | null>;
+  /** Whether an address still answers (its own HEAD: 200 only, at most 20 s). */
   mediaReachable: (url: string) => Promise<boolean>;
   /** Shows a record that changed in place again in the history list (when it is listed there). */
   refreshHistory: (record: GenerationRecord) => void;
@@ -36,6 +42,58 @@ export interface ResultActionEnv {
   /** The rewarded ad whose payout unlocks the record (placement "unlock"). */
   unlockWithAd: (record: GenerationRecord) => void;
   cloud: { auth: CloudAuth; db: CloudDb } | null;
+  /** The history's one-job delete: the job leaves the lists at once and the service deletes it. */
+  deleteHistoryItem?: (record: GenerationRecord) => Promise<void>;
+  /** The history's shown-image index (the viewer's and the result page's). */
+  historyIndex?: { get(): number; set(index: number): void };
+  editors?: ResultEditors;
+}
+
+/** The editors the inpaint and outpaint tiles open; each answers PNG bytes or null when left. */
+export interface ResultEditors {
+  openMaskEditor(request: MaskEditorRequest): Promise<Uint8Array | null>;
+  /** The drawing page over the picture, for the family's canvas. */
+  openDrawingPage(picture: Uint8Array, family: ModelType): Promise<Uint8Array | null>;
+  /** The create form's aspect-ratio picker; settles when it closes. */
+  chooseAspectRatio(): Promise<void>;
+  /** The outpaint page at the create form's ratio. */
+  openOutpaintPage(picture: Uint8Array, family: ModelType): Promise<Uint8Array | null>;
+  /** Writes a file of the temporary folder and answers its address. */
+  writeTempFile(name: string, bytes: Uint8Array, type: string): string;
+}
+
+/** The app's editors, each loaded when first used. */
+export function browserResultEditors(registry: ControllerRegistry): ResultEditors {
+  return {
+    async openMaskEditor(request) {
+      const { browserFormBlockPorts } = await import('../../create/blocks/pages/browserBlockPorts');
+      return browserFormBlockPorts(registry).openMaskEditor(request);
+    },
+    async openDrawingPage(picture, family) {
+      const { imageInputPorts } = await import('../../create/inputs/inputPorts');
+      return imageInputPorts(registry).openScribblePage({
+        family,
+        mode: 'mask',
+        routeName: 'inpaint_mask',
+        picture,
+        width: 0,
+        height: 0,
+      });
+    },
+    async chooseAspectRatio() {
+      const [{ aspectRatioField }, { openAspectRatioSheet }] = await Promise.all([
+        import('../../create/ratio/aspectRatioFields'),
+        import('../../create/ratio/AspectRatioSheet'),
+      ]);
+      const creation = registry.find(CreationController);
+      await openAspectRatioSheet(aspectRatioField('canvas', creation), creation.prefs);
+    },
+    async openOutpaintPage(picture, family) {
+      const { openOutpaintCanvasPage } = await import('../../create/inputs/pages/OutpaintCanvasPage');
+      return openOutpaintCanvasPage(picture, family, registry.find(CreationController).aspectRatio);
+    },
+    writeTempFile: (name, bytes, type) => tempFiles.write(name, bytes, type),
+  };
 }
 
 type FetchLike = (url: string, init?: RequestInit) => Promise<Response>;
@@ -55,19 +113,6 @@ export async function loadPictureBytes(
   } catch (err) {
     log.warn('[actions] picture bytes unavailable', err);
     return null;
-  }
-}
-
-/** A HEAD request that answers with a success status. */
-export async function addressAnswers(
-  url: string,
-  fetchImpl: FetchLike = (u, init) => fetch(u, init),
-): Promise<boolean> {
-  try {
-    const response = await fetchImpl(url, { method: 'HEAD' });
-    return response.ok;
-  } catch {
-    return false;
   }
 }
 
@@ -93,7 +138,11 @@ export function resultActionEnvFromRegistry(
       });
     },
     pictureBytes: (url) => loadPictureBytes(url, cache),
-    mediaReachable: (url) => addressAnswers(url),
+    cachedPictureBytes: async (url) => {
+      const cached = await cache?.cachedImageFile(url).catch(() => undefined);
+      return cached === undefined ? null : new Uint8Array(await cached.arrayBuffer());
+    },
+    mediaReachable: (url) => isUrlReachable(url),
     refreshHistory: (record) => {
       const list = history();
       if (list?.records.some((r) => r.id === record.id) === true) list.insertRecord(record);
@@ -116,5 +165,13 @@ export function resultActionEnvFromRegistry(
     get cloud() {
       return registry.isRegistered(ServiceHub) ? registry.find(ServiceHub) : null;
     },
+    deleteHistoryItem: async (record) => {
+      await history()?.deleteHistoryItem(record);
+    },
+    historyIndex: {
+      get: () => history()?.selectedIndex ?? 0,
+      set: (index) => history()?.setSelectedIndex(index),
+    },
+    editors: browserResultEditors(registry),
   };
 }

@@ -9,6 +9,7 @@ import { PublishSheet } from '../../gallery/community/PublishSheet';
 import { HistoryController } from '../../gallery/controllers/HistoryController';
 import { MoveToFolderSheet } from '../../gallery/folders/MoveToFolderSheet';
 import { registry } from '../../platform/registry';
+import type { JobWatcher } from '../../service/jobs/JobWatcher';
 import type { GenerationRecord } from '../../service/records/GenerationRecord';
 import { faceDetailerPageStateInit, type FaceDetailerPageState } from './FaceDetailerPageState';
 import type { ResultActionEnv } from './resultActionEnv';
@@ -25,11 +26,15 @@ export interface AreaMap {
 export interface ResultActionPageProps {
   record: GenerationRecord;
   pictureIndex: number;
+  /** The hosting screen's job watcher, handed on to a job the tool starts. */
+  watcher?: JobWatcher | null;
   /** Closes the sheet with its answer. */
   close: (value?: unknown) => void;
   env: ResultActionEnv;
   /** False: opened from a result, not from the tools directory. */
   fromTools?: boolean;
+  /** True when a regenerate opened the tool, to run the record again. */
+  regenerate?: boolean;
   /** The area paint page's fixed strength. */
   strength?: number;
   area?: AreaMap;

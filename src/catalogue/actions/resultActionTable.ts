@@ -4,7 +4,9 @@ import {
   Brush,
   Copy,
   Expand,
-  Eye,
+  Globe,
+  RotateCw,
+  Share2,
   Film,
   FolderInput,
   ImageUpscale,
@@ -44,12 +46,13 @@ export const RESULT_ACTION_KEYS = [
   'relight',
   'upscale',
   'public',
+  'regen',
 ] as const;
 
 export type ResultActionKey = (typeof RESULT_ACTION_KEYS)[number];
 
-/** A glyph, or one of the small built-in pictures drawn `size` points wide. */
-export type ResultActionIcon = { glyph: LucideIcon } | { asset: string; size: number };
+/** A glyph (25 points unless given), or one of the small built-in pictures drawn `size` points wide. */
+export type ResultActionIcon = { glyph: LucideIcon; size?: number } | { asset: string; size: number };
 
 /** The job status a sheet waits for: the image or the video kind. */
 export type BusyKind = 'image' | 'video';
@@ -61,18 +64,19 @@ export interface ResultActionRow {
   busyKind: BusyKind | null;
 }
 
-const glyph = (g: LucideIcon): ResultActionIcon => ({ glyph: g });
+const glyph = (g: LucideIcon, size?: number): ResultActionIcon =>
+  size === undefined ? { glyph: g } : { glyph: g, size };
 const asset = (name: string, size: number): ResultActionIcon => ({ asset: `assets/images/${name}`, size });
 
 export const RESULT_ACTION_TABLE: Readonly<Record<ResultActionKey, ResultActionRow>> = {
   animate: { labelKey: 'animate', icon: glyph(Film), hiddenIfFlagged: false, busyKind: null },
   area: {
     labelKey: 'area_paint',
-    icon: glyph(SquareDashedMousePointer),
+    icon: glyph(SquareDashedMousePointer, 20),
     hiddenIfFlagged: false,
     busyKind: 'image',
   },
-  audio: { labelKey: 'audio', icon: glyph(Music), hiddenIfFlagged: false, busyKind: 'video' },
+  audio: { labelKey: 'audio', icon: glyph(Music, 20), hiddenIfFlagged: false, busyKind: 'video' },
   clone: { labelKey: 'clone', icon: glyph(Copy), hiddenIfFlagged: false, busyKind: null },
   delete: { labelKey: 'delete', icon: glyph(Trash2), hiddenIfFlagged: false, busyKind: null },
   depth_motion: {
@@ -82,8 +86,13 @@ export const RESULT_ACTION_TABLE: Readonly<Record<ResultActionKey, ResultActionR
     busyKind: 'image',
   },
   edit: { labelKey: 'edit', icon: glyph(SquarePen), hiddenIfFlagged: false, busyKind: null },
-  enhance: { labelKey: 'enhance', icon: glyph(Sparkles), hiddenIfFlagged: false, busyKind: 'video' },
-  enhance_image: { labelKey: 'enhance', icon: glyph(Sparkles), hiddenIfFlagged: false, busyKind: 'image' },
+  enhance: { labelKey: 'enhance', icon: glyph(Sparkles, 20), hiddenIfFlagged: false, busyKind: 'video' },
+  enhance_image: {
+    labelKey: 'enhance',
+    icon: glyph(Sparkles, 20),
+    hiddenIfFlagged: false,
+    busyKind: 'image',
+  },
   eraser: { labelKey: 'eraser', icon: glyph(Eraser), hiddenIfFlagged: false, busyKind: null },
   evolve: { labelKey: 'evolve', icon: glyph(Sprout), hiddenIfFlagged: true, busyKind: null },
   extend_video: {
@@ -110,8 +119,22 @@ export const RESULT_ACTION_TABLE: Readonly<Record<ResultActionKey, ResultActionR
   outpaint: { labelKey: 'outpaint', icon: glyph(Expand), hiddenIfFlagged: false, busyKind: null },
   relight: { labelKey: 'relight', icon: glyph(Lightbulb), hiddenIfFlagged: true, busyKind: 'image' },
   upscale: { labelKey: 'upscale', icon: glyph(ImageUpscale), hiddenIfFlagged: false, busyKind: null },
-  public: { labelKey: 'visibility', icon: glyph(Eye), hiddenIfFlagged: false, busyKind: null },
+  public: { labelKey: 'visibility', icon: glyph(Globe), hiddenIfFlagged: false, busyKind: null },
+  // Its own tap checks the job kind of the record, image or video.
+  regen: { labelKey: 'regenerate', icon: glyph(RotateCw, 20), hiddenIfFlagged: false, busyKind: null },
 };
+
+/** The two tiles that draw themselves (regenerate and share) take these icons. */
+const OWN_TILE_ICONS: Readonly<Record<string, ResultActionIcon>> = {
+  regen: glyph(RotateCw, 20),
+  share: glyph(Share2),
+};
+
+/** The icon of any action button, for the bar and the settings page alike; null for an unknown key. */
+export function actionIconOf(key: string): ResultActionIcon | null {
+  if (isResultActionKey(key)) return RESULT_ACTION_TABLE[key].icon;
+  return Object.hasOwn(OWN_TILE_ICONS, key) ? OWN_TILE_ICONS[key] : null;
+}
 
 export function isResultActionKey(key: string): key is ResultActionKey {
   return (RESULT_ACTION_KEYS as readonly string[]).includes(key);

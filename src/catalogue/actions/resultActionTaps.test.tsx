@@ -2,6 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { reaction, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { tr } from '../../kernel/i18n';
 import { until } from '../../../test/until';
 import { mountAppNavigator } from '../../kit/widgets/testNavigator';
 import { SessionController } from '../../account/controllers/SessionController';
@@ -10,11 +11,16 @@ import { CreationController } from '../../create/controllers/CreationController'
 import { registry } from '../../platform/registry';
 import { recordFromJobData, type GenerationRecord } from '../../service/records/GenerationRecord';
 import { ModelPresets } from '../controllers/ModelPresets';
-import type { ResultActionEnv } from './resultActionEnv';
+import type { ResultActionEnv, ResultEditors } from './resultActionEnv';
 import { ResultActionButton, resultActionFor } from './resultActions';
-import { applyOutpaintChoice, applyVisibilityAnswer, evolveResult } from './resultActionTaps';
+import {
+  applyOutpaintChoice,
+  applyVisibilityAnswer,
+  evolveResult,
+  inpaintResult,
+  outpaintResult,
+} from './resultActionTaps';
 import type { ResultActionKey } from './resultActionTable';
-import { openVideoInExtendTool } from './videoToolEntry';
 
 const PICTURE = 'http://static.test/p1.png';
 
@@ -193,8 +199,9 @@ describe('busy check', () => {
       env.creation.tracking.statuses.image = 'processing';
     });
     tapAction('relight', env);
-    fireEvent.click(await screen.findByRole('button', { name: 'Dismiss' }));
-    await until(() => screen.queryByRole('button', { name: 'Dismiss' }) === null, 'the notice to close');
+    expect(await screen.findByText(tr('art_processing'))).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: tr('back') }));
+    await until(() => screen.queryByText(tr('art_processing')) === null, 'the notice to close');
     expect(screen.queryByRole('heading', { name: 'Relight' })).toBeNull();
   });
 
@@ -244,14 +251,20 @@ describe('sheet answers', () => {
   });
 
   it.each([
-    [true, [false, true]],
-    [false, [true, false]],
-  ])('visibility %s becomes the picture value and refreshes the history', (answer, expected) => {
+    ['a full list', [false, true], [false, true]],
+    ['a short list, padded with false', [true], [true, false]],
+    ['an empty list', [], [false, false]],
+  ])('the visibility answer: %s becomes the record list', (_case, answer, expected) => {
     const record = buildRecord({ public: [true, true] });
     applyVisibilityAnswer(env, { record, pictureIndex: 1 }, answer);
-    applyVisibilityAnswer(env, { record, pictureIndex: 0 }, !answer);
-    expect(record.public.slice(0, 2)).toEqual(expected);
-    expect(env.calls).toEqual(['refresh job1', 'refresh job1']);
+    expect(record.public).toEqual(expected);
+    expect(env.calls).toEqual(['refresh job1']);
+  });
+
+  it.each([[undefined], [true], [['yes']]])('a visibility answer %j changes nothing', (answer) => {
+    const record = buildRecord({ public: [true, true] });
+    applyVisibilityAnswer(env, { record, pictureIndex: 1 }, answer);
+    expect([record.public, env.calls]).toEqual([[true, true], []]);
   });
 
   it('a visibility sheet closed without an answer changes nothing', () => {
@@ -282,7 +295,66 @@ describe('hidden buttons', () => {
   });
 });
 
-describe('outpaint and extend', () => {
+function fakeEditors(
+  env: TestEnv,
+  answers: { outpaint?: Uint8Array | null; edited?: Uint8Array | null; mask?: Uint8Array | null },
+): ResultEditors {
+  return {
+    openMaskEditor: (request) => {
+      env.calls.push(`mask editor ${request.family}`);
+      return Promise.resolve(answers.edited ?? null);
+    },
+    openDrawingPage: (_picture, family) => {
+      env.calls.push(`drawing ${family}`);
+      return Promise.resolve(answers.mask ?? null);
+    },
+    chooseAspectRatio: () => {
+      env.calls.push('ratio');
+      return Promise.resolve();
+    },
+    openOutpaintPage: (_picture, family) => {
+      env.calls.push(`outpaint ${family}`);
+      return Promise.resolve(answers.outpaint ?? null);
+    },
+    writeTempFile: (name) => `tmp/${name}`,
+  };
+}
+
+describe('inpaint', () => {
+  it.each([
+    ['an sdxl job', 'juggernautXL', 'sdxl', 'sdxl', (c: CreationController) => c.sdxlForm.task],
+    ['an sd job', 'quillo', 'sd15', 'sd', (c: CreationController) => c.task],
+  ] as const)(
+    '%s: the edited picture is the %s inpaint picture and the drawing gives its mask',
+    async (_c, model, family, drawing, taskOf) => {
+      const edited = new Uint8Array([4]);
+      const mask = new Uint8Array([5]);
+      await inpaintResult(
+        { ...env, editors: fakeEditors(env, { edited, mask }) },
+        { record: buildRecord({ model }), pictureIndex: 1 },
+        () => 42,
+      );
+      const c = env.creation;
+      expect([c.inpaintImage, c.inpaintMaskBytes, taskOf(c)]).toEqual([
+        'tmp/inpaint_42.png',
+        mask,
+        'inpaint',
+      ]);
+      expect(c.imageFamilies[c.imageFamilyIndex].key).toBe(family);
+      expect(env.calls.slice(1)).toEqual(['close host', 'page 2', `drawing ${drawing}`]);
+    },
+  );
+
+  it('stops when the mask editor is left', async () => {
+    await inpaintResult(
+      { ...env, editors: fakeEditors(env, {}) },
+      { record: buildRecord(), pictureIndex: 1 },
+    );
+    expect([env.creation.inpaintImage, env.calls]).toEqual(['', ['mask editor sd']]);
+  });
+});
+
+describe('outpaint', () => {
   it.each([
     ['sd15', (c: CreationController) => c.task],
     ['sdxl', (c: CreationController) => c.sdxlForm.task],
@@ -292,20 +364,33 @@ describe('outpaint and extend', () => {
     expect(taskOf(env.creation)).toBe('outpaint');
   });
 
-  it('the outpaint dialog offers SD 1.5 and SDXL', async () => {
-    tapAction('outpaint', env);
-    fireEvent.click(await screen.findByRole('button', { name: /SD 1\.5/ }));
-    expect(env.creation.task).toBe('outpaint');
-  });
+  it.each([
+    ['an sdxl job', 'juggernautXL', 'sdxl', (c: CreationController) => c.sdxlForm.task],
+    ['an sd job', 'quillo', 'sd15', (c: CreationController) => c.task],
+  ] as const)(
+    'outpaint of %s: the canvas is the source at once, the %s form after the page change',
+    async (_c, model, family, taskOf) => {
+      const canvas = new Uint8Array([9]);
+      const editors = fakeEditors(env, { outpaint: canvas });
+      env.pictureBytes = (url) => {
+        env.calls.push(`bytes ${url}`);
+        return Promise.resolve(new Uint8Array([1]));
+      };
+      await outpaintResult({ ...env, editors }, { record: buildRecord({ model }), pictureIndex: 4 });
+      const c = env.creation;
+      expect([c.outpaintImageBytes, c.outpaintImageUrl, c.strength]).toEqual([canvas, null, 0.95]);
+      expect(env.calls).toEqual(['ratio', `bytes ${PICTURE}`, 'outpaint sdxl', 'page 2', 'close host']);
+      await until(() => taskOf(c) === 'outpaint', 'the outpaint task');
+      expect(c.imageFamilies[c.imageFamilyIndex].key).toBe(family);
+    },
+  );
 
-  it('extending with Minimax puts the video in its form on "extend_video"', () => {
-    const c = env.creation;
-    openVideoInExtendTool(env, buildRecord({ video: 'http://static.test/v.mp4' }), 'minimax');
-    expect([c.minimaxForm.sourceVideo, c.minimaxForm.task]).toEqual([
-      'http://static.test/v.mp4',
-      'extend_video',
-    ]);
-    expect(c.videoFamilies[c.videoFamilyIndex].key).toBe('minimax');
-    expect(c.mediaTabs.index).toBe(1);
+  it('outpaint stops when the outpaint page is left', async () => {
+    await outpaintResult(
+      { ...env, editors: fakeEditors(env, { outpaint: null }) },
+      { record: buildRecord(), pictureIndex: 0 },
+    );
+    expect(env.creation.outpaintImageBytes).toBeNull();
+    expect(env.calls).toEqual(['ratio', 'outpaint sdxl']);
   });
 });

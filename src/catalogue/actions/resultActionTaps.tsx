@@ -1,21 +1,24 @@
 // What a tap on each result action does.
-import { Activity, Expand, Film } from 'lucide-react';
+import { Activity, Film } from 'lucide-react';
 import { runInAction } from 'mobx';
 import { confirmDeleteDialog } from '../../kit/dialogs/DeleteConfirmDialog';
-import { ModelChoiceCard } from '../../kit/dialogs/ModelChoiceDialog';
 import { showIconListSheet, type VideoModelOption } from '../../kit/dialogs/OptionListDialog';
-import { showAppDialog } from '../../kit/dialogs/showAppDialog';
 import { tr } from '../../kernel/i18n';
-import { showBottomSnackbar, showModalSheet, showToast } from '../../kit/widgets/feedback';
+import { showBottomSnackbar, showModalSheet } from '../../kit/widgets/feedback';
 import { sheetBarrierColors } from '../../kit/widgets/ModalSheet';
 import { log } from '../../platform/log';
+import { registry } from '../../platform/registry';
 import { moveJobToFolder } from '../../service/jobs/moveJobToFolder';
 import { aspectRatioPresetOfText, effectiveAspectRatioKey } from '../../service/records/aspectRatio';
+import type { JobWatcher } from '../../service/jobs/JobWatcher';
 import type { GenerationRecord } from '../../service/records/GenerationRecord';
 import { applyEditModel } from '../tools/applyEditModel';
 import { showImageEditModelSheet } from '../tools/showImageEditModelSheet';
 import { cloneJobToTool } from './cloneJobToTool';
-import { showJobInProgressSnackbar } from './JobInProgressNotice';
+import { showJobInProgressNotice } from './JobInProgressNotice';
+import { regenerateFromDetail, type RegenWatcher } from './regenerateFromDetail';
+import { regenerateEnvFromRegistry } from './regenerateEnv';
+import { cloneDepsFromRegistry } from './jobFormPorts';
 import type { ResultActionEnv } from './resultActionEnv';
 import {
   resultActionPages,
@@ -34,6 +37,8 @@ import {
 export interface ActionTarget {
   record: GenerationRecord;
   pictureIndex: number;
+  /** The hosting screen's job watcher: a job a tool starts is followed there. */
+  watcher?: JobWatcher | null;
 }
 
 function pictureOf(target: ActionTarget): string | null {
@@ -52,7 +57,14 @@ export function openResultActionSheet(
   const { Page } = resultActionPages[key];
   return showModalSheet<unknown>(
     (close) => (
-      <Page record={target.record} pictureIndex={target.pictureIndex} close={close} env={env} {...extras} />
+      <Page
+        record={target.record}
+        pictureIndex={target.pictureIndex}
+        watcher={target.watcher ?? null}
+        close={close}
+        env={env}
+        {...extras}
+      />
     ),
     sheetBarrierColors.standard,
   );
@@ -61,7 +73,7 @@ export function openResultActionSheet(
 /** Runs `open` unless the action's job kind is under way; then only the notice shows. */
 export function unlessBusy(key: ResultActionKey, env: ResultActionEnv, open: () => void): void {
   if (resultActionBlocked(key, env.creation)) {
-    showJobInProgressSnackbar();
+    showJobInProgressNotice();
     return;
   }
   open();
@@ -113,12 +125,12 @@ export function extendOptions(env: ResultActionEnv, target: ActionTarget): Video
     {
       name: 'Seedance',
       colors: ['#00C6FF', '#0072FF'],
-      onTap: () => openVideoInExtendTool(env, target.record, 'seedance'),
+      onTap: () => void openVideoInExtendTool(env, target.record, 'seedance'),
     },
     {
       name: 'Minimax',
       colors: ['#FF416C', '#FF4B2B'],
-      onTap: () => openVideoInExtendTool(env, target.record, 'minimax'),
+      onTap: () => void openVideoInExtendTool(env, target.record, 'minimax'),
     },
     // The icon list has closed itself by now, so the Wan sheet opens on its own.
     {
@@ -165,6 +177,46 @@ export function evolveResult(env: ResultActionEnv, target: ActionTarget): void {
 
 // ── Outpaint ──
 
+/** How long the creation page takes to come in before the outpaint form is chosen. */
+export const OUTPAINT_FORM_DELAY_MS = 500;
+
+/** The shown picture's file; an index past the end takes the last picture. */
+async function shownPictureBytes(env: ResultActionEnv, target: ActionTarget): Promise<Uint8Array | null> {
+  const images = target.record.images;
+  const address = images[Math.min(target.pictureIndex, images.length - 1)];
+  if (address === undefined) return null;
+  return env.pictureBytes(address);
+}
+
+/**
+ * The ratio first, then the picture placed on the outpaint canvas. The canvas becomes
+ * the sd15 outpaint source at once; after the page change an sdxl job moves to the
+ * sdxl form's outpaint task, any other stays on sd15's.
+ */
+export async function outpaintResult(env: ResultActionEnv, target: ActionTarget): Promise<void> {
+  const editors = env.editors;
+  if (editors === undefined) return;
+  const creation = env.creation;
+  const family = creation.familyOfKey(target.record.model);
+  await editors.chooseAspectRatio();
+  const picture = await shownPictureBytes(env, target);
+  if (picture === null) return;
+  const canvas = await editors.openOutpaintPage(picture, 'sdxl');
+  if (canvas === null) return;
+  env.showMainPage(CREATION_PAGE);
+  setTimeout(() => {
+    const choice: OutpaintFamily = family === 'sdxl' ? 'sdxl' : 'sd15';
+    applyOutpaintChoice(env, choice);
+  }, OUTPAINT_FORM_DELAY_MS);
+  creation.selectImageFamily('sd15');
+  runInAction(() => {
+    creation.outpaintImageUrl = null;
+    creation.outpaintImageBytes = canvas;
+    creation.strength = 0.95;
+  });
+  env.closeHost();
+}
+
 export type OutpaintFamily = 'sd15' | 'sdxl';
 
 export function applyOutpaintChoice(env: ResultActionEnv, family: OutpaintFamily): void {
@@ -176,43 +228,53 @@ export function applyOutpaintChoice(env: ResultActionEnv, family: OutpaintFamily
   });
 }
 
-function chooseOutpaintFamily(env: ResultActionEnv): Promise<unknown> {
-  return showAppDialog((close) => (
-    <ModelChoiceCard
-      title={tr('outpaint')}
-      subtitle=""
-      icon={Expand}
-      entries={[
-        { key: 'sd15', label: 'SD 1.5' },
-        { key: 'sdxl', label: 'SDXL' },
-      ]}
-      onChoose={(key) => applyOutpaintChoice(env, key as OutpaintFamily)}
-      close={() => close()}
-    />
-  ));
-}
-
 // ── Inpaint ──
 
-/** The mask painted over the picture goes to the inpaint task of the record's family. */
-export function applyInpaintMask(env: ResultActionEnv, target: ActionTarget, mask: Uint8Array): void {
-  const picture = pictureOf(target);
-  if (picture === null) return;
+/** The inpaint form of a job's family: flux for flux and sd35, sd15 for sd, sdxl for the rest. */
+export function inpaintFamilyOf(type: string): 'flux' | 'sd15' | 'sdxl' {
+  if (type === 'flux' || type === 'sd35') return 'flux';
+  if (type === 'sd') return 'sd15';
+  return 'sdxl';
+}
+
+/**
+ * The picture goes through the mask editor; its result becomes the inpaint picture of
+ * the family's inpaint task, and the drawing page over it paints the mask.
+ */
+export async function inpaintResult(
+  env: ResultActionEnv,
+  target: ActionTarget,
+  now = Date.now,
+): Promise<void> {
+  const editors = env.editors;
+  if (editors === undefined) return;
   const creation = env.creation;
   const type = creation.familyOfKey(target.record.model);
-  const family = type === 'sdxl' || type === 'flux' ? type : 'sd15';
-  runInAction(() => {
-    creation.inpaintImage = picture;
-    creation.inpaintMaskBytes = mask;
-    creation.inpaintMaskUrl = null;
-    if (family === 'sdxl') creation.sdxlForm.task = 'inpaint';
-    else if (family === 'flux') creation.fluxForm.task = 'inpaint';
-    else creation.task = 'inpaint';
+  const picture = await shownPictureBytes(env, target);
+  if (picture === null) return;
+  const edited = await editors.openMaskEditor({
+    image: picture,
+    canvasState: null,
+    strokes: null,
+    family: type,
   });
+  if (edited === null) return;
+  const path = editors.writeTempFile(`inpaint_${now()}.png`, edited, 'image/png');
   env.closeHost();
   env.showMainPage(CREATION_PAGE);
-  creation.mediaTabs.animateTo(0);
+  const family = inpaintFamilyOf(type);
   creation.selectImageFamily(family);
+  runInAction(() => {
+    if (type === 'flux') creation.fluxForm.task = 'inpaint';
+    else if (type === 'sd') creation.task = 'inpaint';
+    else if (type === 'sd35') creation.sd35Form.task = 'inpaint';
+    else creation.sdxlForm.task = 'inpaint';
+    creation.inpaintImage = path;
+    creation.inpaintMaskBytes = null;
+    creation.inpaintMaskUrl = null;
+  });
+  const mask = await editors.openDrawingPage(edited, family === 'sdxl' ? 'sdxl' : type);
+  if (mask !== null) runInAction(() => (creation.inpaintMaskBytes = mask));
 }
 
 // ── Answers of the sheets ──
@@ -222,31 +284,34 @@ export function upscaleAnswered(answer: unknown): void {
   if (answer === true) showBottomSnackbar(tr('Upscaling in progress now.'));
 }
 
-/** The chosen visibility becomes the picture's value in the record, and the history list shows it. */
+/**
+ * The sheet answers the creation's new "public" list; it is padded with false to one
+ * entry per image, becomes the record's list, and the history list shows it.
+ */
 export function applyVisibilityAnswer(env: ResultActionEnv, target: ActionTarget, answer: unknown): void {
-  if (typeof answer !== 'boolean') return;
-  const { record, pictureIndex } = target;
-  const values = [...record.public];
-  while (values.length <= pictureIndex) values.push(false);
-  values[pictureIndex] = answer;
-  record.public = values;
+  if (!Array.isArray(answer) || !answer.every((v) => typeof v === 'boolean')) return;
+  const { record } = target;
+  const values = (answer as boolean[]).slice(0, Math.max(answer.length, record.images.length));
+  while (values.length < record.images.length) values.push(false);
+  runInAction(() => (record.public = values));
   env.refreshHistory(record);
 }
 
-async function deleteRecord(env: ResultActionEnv, record: GenerationRecord): Promise<void> {
+/**
+ * After the confirmation: a shown index past the job's last image comes back to it, the
+ * history deletes the job and the page that showed it closes.
+ */
+export async function deleteResult(env: ResultActionEnv, record: GenerationRecord): Promise<void> {
   const confirmed = await confirmDeleteDialog(tr('delete_num_item', { num: 1 }), tr('delete'));
+  const index = env.historyIndex;
+  const last = Math.max(0, record.images.length - 1);
+  if (index !== undefined && index.get() > last) index.set(last);
   if (!confirmed) return;
-  const cloud = env.cloud;
-  const uid = cloud?.auth.currentUser?.uid;
-  try {
-    if (cloud === null || uid === undefined) throw new Error('not signed in');
-    await cloud.db.delete(`users/${uid}/jobs/${record.id}`);
-  } catch (err) {
-    log.warn('[actions] delete failed', err);
-    showToast(tr('unknown_error'));
+  if (env.deleteHistoryItem === undefined) {
+    log.warn('[actions] no history to delete from');
     return;
   }
-  env.removeFromHistory(record);
+  await env.deleteHistoryItem(record);
   env.closeHost();
 }
 
@@ -284,8 +349,8 @@ export const RESULT_ACTION_TAPS: Readonly<
       });
     }),
   audio: (env, target) => unlessBusy('audio', env, () => void openResultActionSheet('audio', target, env)),
-  clone: (env, target) => void cloneJobToTool(env, target.record),
-  delete: (env, target) => void deleteRecord(env, target.record),
+  clone: (env, target) => void cloneJobToTool(env, target.record, cloneDepsFromRegistry(registry, env)),
+  delete: (env, target) => void deleteResult(env, target.record),
   depth_motion: (env, target) =>
     unlessBusy(
       'depth_motion',
@@ -316,10 +381,7 @@ export const RESULT_ACTION_TAPS: Readonly<
       () => void openResultActionSheet('face_detailer', target, env, fromResult),
     ),
   faceswap: (env, target) => void openResultActionSheet('faceswap', target, env),
-  inpaint: (env, target) =>
-    void openResultActionSheet('inpaint', target, env).then((mask) => {
-      if (mask instanceof Uint8Array) applyInpaintMask(env, target, mask);
-    }),
+  inpaint: (env, target) => void inpaintResult(env, target),
   live_portrait: (env, target) =>
     unlessBusy(
       'live_portrait',
@@ -327,7 +389,7 @@ export const RESULT_ACTION_TAPS: Readonly<
       () => void openResultActionSheet('live_portrait', target, env, fromResult),
     ),
   move: (env, target) => void moveRecord(env, target),
-  outpaint: (env) => void chooseOutpaintFamily(env),
+  outpaint: (env, target) => void outpaintResult(env, target),
   relight: (env, target) =>
     unlessBusy('relight', env, () => void openResultActionSheet('relight', target, env, fromResult)),
   upscale: (env, target) => void openResultActionSheet('upscale', target, env).then(upscaleAnswered),
@@ -335,4 +397,5 @@ export const RESULT_ACTION_TAPS: Readonly<
     void openResultActionSheet('public', target, env).then((answer) =>
       applyVisibilityAnswer(env, target, answer),
     ),
+  regen: (env, target) => void regenerateFromDetail(regenerateEnvFromRegistry(registry, env, target), target),
 };

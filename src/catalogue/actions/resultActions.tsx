@@ -3,10 +3,12 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { tr } from '../../kernel/i18n';
+import { LoadingSpinner } from '../../kit/widgets/LoadingSpinner';
 import type { GenerationRecord } from '../../service/records/GenerationRecord';
 import { EmptyActionBox, ResultAction, ResultActionIconView } from './ResultAction';
+import { regenerateTileState } from './regenerateFromDetail';
 import type { ResultActionEnv } from './resultActionEnv';
-import { RESULT_ACTION_TAPS } from './resultActionTaps';
+import { RESULT_ACTION_TAPS, type ActionTarget } from './resultActionTaps';
 import {
   pictureFlagged,
   RESULT_ACTION_TABLE,
@@ -16,13 +18,16 @@ import {
 
 export interface ResultActionItem {
   key: ResultActionKey;
-  icon: ReactNode;
+  readonly icon: ReactNode;
   label: string;
-  /** No action here waits on its own work. */
-  busy: false;
+  /** Read when drawn: only the regen tile waits on its own work. */
+  readonly busy: boolean;
   /** Read when drawn, so the button follows the user's filter. */
   readonly hidden: boolean;
   onTap: () => void;
+  /** The creation and picture the action works on, and what it reaches. */
+  target: ActionTarget;
+  env: ResultActionEnv;
 }
 
 export function resultActionFor(
@@ -34,13 +39,21 @@ export function resultActionFor(
   const row = RESULT_ACTION_TABLE[key];
   return {
     key,
-    icon: <ResultActionIconView icon={row.icon} />,
+    // The regen tile shows a progress indicator while its job is being built.
+    get icon() {
+      if (key === 'regen' && regenerateTileState(record).busy) return <LoadingSpinner size={22} />;
+      return <ResultActionIconView icon={row.icon} />;
+    },
     label: tr(row.labelKey),
-    busy: false,
+    get busy() {
+      return key === 'regen' && regenerateTileState(record).busy;
+    },
     get hidden() {
       return resultActionHidden(key, env.session.blurSensitive, pictureFlagged(record.nsfw, pictureIndex));
     },
     onTap: () => RESULT_ACTION_TAPS[key](env, { record, pictureIndex }),
+    target: { record, pictureIndex },
+    env,
   };
 }
 

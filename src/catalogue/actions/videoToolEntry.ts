@@ -2,9 +2,17 @@
 // image-to-video, or a video as the source to extend.
 import { runInAction } from 'mobx';
 import { tr } from '../../kernel/i18n';
-import { showToast } from '../../kit/widgets/feedback';
+import { appNavigator, showToast } from '../../kit/widgets/feedback';
 import type { CreationController, GenerationFormState } from '../../create/controllers/CreationController';
 import type { GenerationRecord } from '../../service/records/GenerationRecord';
+import { VIDEO_TRIM_ROUTE } from '../../service/video/videoRoutes';
+import { videoSourceOf } from '../../service/uploads/videoSourceMap';
+import {
+  browserVideoDuration,
+  EXTEND_VIDEO_LIMITS,
+  fitHistoryVideoLength,
+  type FitVideoPorts,
+} from './fitHistoryVideoLength';
 import type { ResultActionEnv } from './resultActionEnv';
 
 export type ImageToVideoFamily = 'seedance' | 'kling' | 'wan_video' | 'hunyuan' | 'minimax' | 'grok_imagine';
@@ -64,18 +72,40 @@ const EXTEND_FORMS: Readonly<Record<ExtendFamily, (c: CreationController) => Gen
   minimax: (c) => c.minimaxForm,
 };
 
-/** The record's video becomes the family's source under the task "extend_video". */
-export function openVideoInExtendTool(
+/** The trim page over the navigator; answers the trimmed file it closed with. */
+const appFitPorts = (): FitVideoPorts => ({
+  duration: browserVideoDuration,
+  trim: (args) => appNavigator().push(VIDEO_TRIM_ROUTE, args),
+});
+
+/** Waits for the end of the current frame of the screen. */
+const endOfFrame = () =>
+  new Promise<void>((resolve) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => resolve());
+    else setTimeout(resolve, 0);
+  });
+
+/**
+ * The record's video, made to fit the model (trimmed first when it is too long),
+ * becomes the family's clip to extend under the task "extend_video": the Seedance
+ * form's source video, the Minimax form's previous video.
+ */
+export async function openVideoInExtendTool(
   env: ResultActionEnv,
   record: Pick<GenerationRecord, 'video'>,
   family: ExtendFamily,
-): void {
+  ports: FitVideoPorts = appFitPorts(),
+): Promise<void> {
   if (record.video === null || record.video === '') return;
+  await endOfFrame();
+  const fitted = await fitHistoryVideoLength(record.video, EXTEND_VIDEO_LIMITS[family], ports);
+  if (fitted === null) return;
   const form = EXTEND_FORMS[family](env.creation);
-  const video = record.video;
+  const source = videoSourceOf(fitted);
   runInAction(() => {
-    form.sourceVideo = video;
     form.task = 'extend_video';
+    if (family === 'seedance') form.videoSource = source;
+    else form.extensionClip = source;
   });
   showVideoFamily(env, family);
 }

@@ -1,6 +1,8 @@
 // One model family's form settings. The creation controller holds one per family
 // (the SD 1.5 family keeps its parameters on the controller itself).
 import { makeAutoObservable, observable } from 'mobx';
+import type { JsonValue } from '../../../shared/values';
+import type { MotionPathData } from '../../service/records/MotionPathData';
 import type { ReferenceImageItem } from '../../service/records/ReferenceImageItem';
 import type { RegionItem } from '../../service/records/RegionItem';
 import type { StyleColorEntry } from '../../service/records/StyleColorEntry';
@@ -112,6 +114,18 @@ export class GenerationFormState {
   audioSource: VideoSourceInput | null = null;
   /** Hunyuan's per-second prompts of an image-to-video job, as the panel builds them. */
   travelPrompts: Record<string, string | number>[] = [];
+  /** The own video form's motion choice. */
+  motion: string | null = null;
+  /** Wan: the reference picture guides a source-driven job, with the face restored when set. */
+  useReferenceImage = false;
+  restoreFace = false;
+  /** Wan: a pose video drives the start frame, at this strength. */
+  useUnianimate = false;
+  unianimateStrength = 1;
+  /** Wan's animate task parameters. */
+  animateParams: Record<string, JsonValue> | null = null;
+  /** Wan's drawn motion paths, with the size of the picture they were drawn on. */
+  motionPathData: MotionPathData | null = null;
   /** Timed keyframes, at most 10 are sent. */
   keyframes: VideoFrameRef[] = [];
   /** A continuation merges its clip with the one it extends (sent as "extensionOnly" false). */
@@ -143,6 +157,8 @@ export class GenerationFormState {
       extensionClip: observable.ref,
       referenceVideo: observable.ref,
       audioSource: observable.ref,
+      animateParams: observable.ref,
+      motionPathData: observable.ref,
     });
   }
 

@@ -4,7 +4,7 @@ import { createMemoryKv } from '../../platform/kv';
 import { PromptController } from '../../prompt/controllers/PromptController';
 import { builtInTemplates } from '../../styles/templates/builtInTemplates';
 import { CreationController } from '../controllers/CreationController';
-import { applyTemplateSettings } from './applyTemplateSettings';
+import { applyTemplateSettings, templatePictureSource, type TemplateMedia } from './applyTemplateSettings';
 
 const templates = builtInTemplates('http://static.test');
 
@@ -67,5 +67,160 @@ describe('applyTemplateSettings', () => {
     const fresh = links();
     applyTemplateSettings({ text: 'x', image: 'a.jpg', prompt: 'p' }, fresh);
     expect([fresh.tabs.selectedIndex, fresh.prompts.prompt.text]).toEqual([0, '']);
+  });
+
+  it.each([
+    ['assets/images/a.jpg', { asset: 'assets/images/a.jpg' }],
+    ['https://static.test/a.jpg', { url: 'https://static.test/a.jpg' }],
+    ['assets/../secrets.json', null],
+    ['../x', null],
+    ['assets\\..\\x', null],
+    ['file:///etc/passwd', null],
+    [42, null],
+  ])('a template picture %j is read from %j', (value, expected) => {
+    expect(templatePictureSource(value)).toEqual(expected);
+  });
+
+  function media(): TemplateMedia & { asked: string[] } {
+    const asked: string[] = [];
+    return {
+      asked,
+      assetBytes: (path) => {
+        asked.push(path);
+        return Promise.resolve(new Uint8Array([1]));
+      },
+      pictureBytes: (url) => {
+        asked.push(url);
+        return Promise.resolve(new Uint8Array([2]));
+      },
+    };
+  }
+
+  const video = (fields: Record<string, unknown>) => ({
+    isVideo: true,
+    prompt: 'a dancer',
+    length: '5',
+    image: 'assets/images/frame.jpg',
+    ...fields,
+  });
+
+  it('a Seedance template loads length 15 and the sound on, whatever it says, and its start frame', async () => {
+    const l = { ...links(), media: media() };
+    l.creation.seedanceForm.enableAudio = false;
+    await applyTemplateSettings(
+      video({ model: 'seedance20', modelType: 'seedance', length: '5', aspectRatio: '9:16' }),
+      l,
+    );
+    expect(l.creation.seedanceForm).toMatchObject({
+      videoLength: '15',
+      enableAudio: true,
+      ratio: '9:16',
+      task: 'txt2video',
+    });
+    expect([l.creation.startFrameBytes, l.media.asked]).toEqual([
+      new Uint8Array([1]),
+      ['assets/images/frame.jpg'],
+    ]);
+  });
+
+  it.each([
+    ['a Minimax inpaint template', { model: 'mmh3', modelType: 'minimax', task: 'inpaint' }],
+    ['a Kling template whose picture climbs out of the assets', { model: 'kling', image: '../x' }],
+  ])('%s loads no start frame', async (_name, fields) => {
+    const l = { ...links(), media: media() };
+    await applyTemplateSettings(video(fields), l);
+    expect([l.creation.startFrameBytes, l.media.asked]).toEqual([null, []]);
+  });
+
+  it('a Wan 3.0 template clears both frames and takes its element addresses without loading them', async () => {
+    const l = { ...links(), media: media() };
+    l.creation.startFrameBytes = new Uint8Array([9]);
+    l.creation.endFrameUrl = 'https://static.test/old.png';
+    await applyTemplateSettings(
+      video({
+        model: 'wan30',
+        task: 'reference',
+        mode: 'odd',
+        elements: [{ type: 'ip', image: 'https://static.test/e.jpg' }],
+      }),
+      l,
+    );
+    const c = l.creation;
+    expect([c.startFrameBytes, c.endFrameUrl, c.wanForm.quality, c.wanForm.ratio, c.wanForm.task]).toEqual([
+      null,
+      null,
+      'std',
+      'adaptive',
+      'reference',
+    ]);
+    expect(c.wanForm.references).toEqual([{ type: 'ip', image: 'https://static.test/e.jpg', bytes: null }]);
+    expect(l.media.asked).toEqual([]);
+  });
+
+  it('"sd35" selects the flux strip and sets the sd35 model; "hidream" takes the prompt and keeps its model key', async () => {
+    const sd35 = links();
+    await applyTemplateSettings({ model: 'sd35', modelType: 'sd35', prompt: 'p' }, sd35);
+    expect([selected(sd35.creation).image, sd35.creation.sd35Form.model]).toEqual(['flux', 'sd35']);
+    const hidream = links();
+    const before = hidream.creation.hidreamForm.model;
+    await applyTemplateSettings({ model: 'redidream', modelType: 'hidream', prompt: 'a bay' }, hidream);
+    expect([
+      hidream.creation.mediaTabs.index,
+      hidream.creation.hidreamForm.model,
+      hidream.prompts.prompt.text,
+    ]).toEqual([0, before, 'a bay']);
+  });
+
+  it('a qwen template keeps task and references without "style", and takes them with one', async () => {
+    const plain = links();
+    plain.creation.qwenForm.task = 'edit';
+    await applyTemplateSettings(
+      {
+        model: 'qwenimage',
+        modelType: 'qwen',
+        createMethod: 'txt2img',
+        prompt: 'p',
+        elements: [{ type: 'ip', image: 'https://static.test/e.jpg' }],
+      },
+      plain,
+    );
+    expect([plain.creation.qwenForm.task, plain.creation.qwenForm.references]).toEqual(['edit', []]);
+
+    const styled = { ...links(), media: media() };
+    await applyTemplateSettings(
+      {
+        model: 'qwenimage',
+        modelType: 'qwen',
+        createMethod: 'edit',
+        prompt: 'p',
+        style: [
+          {
+            _id: 's1',
+            styleName: 'Ink',
+            type: 'lora',
+            styleWeight: 0.8,
+            status: 'public',
+            runCount: 3,
+            token: 'ink',
+          },
+        ],
+        elements: [{ type: 'ip', image: 'https://static.test/e.jpg' }],
+      },
+      styled,
+    );
+    const form = styled.creation.qwenForm;
+    expect([form.task, form.styles.map((st) => [st.kind, st.name])]).toEqual(['edit', [['lora', 'Ink']]]);
+    expect(form.references).toEqual([
+      { type: 'ip', image: 'https://static.test/e.jpg', bytes: new Uint8Array([2]) },
+    ]);
+  });
+
+  it.each([
+    ['without "prompt"', { model: 'quillo' }],
+    ['a video without "length"', { model: 'kling', isVideo: true, prompt: 'p' }],
+  ])('a template %s does nothing', async (_name, template) => {
+    const l = { ...links(), media: media() };
+    await applyTemplateSettings(template, l);
+    expect([l.tabs.selectedIndex, l.prompts.prompt.text, l.media.asked]).toEqual([0, '', []]);
   });
 });

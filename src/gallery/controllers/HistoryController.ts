@@ -159,8 +159,10 @@ export class HistoryController {
   /** The last job document a page read; the next page continues after it. */
   pageCursor: HistoryPageCursor | null = null;
   buttonVisibility: Record<string, boolean> = {};
-  /** The image shown of the selected creation (the result page's index). */
+  /** The image shown of the selected creation (the result page's and the record viewer's index). */
   selectedIndex = 0;
+  /** Whether the record viewer shows the prompt and styles over the image; kept between openings. */
+  viewerInfoVisible = false;
   busy = false;
   /** Raised while a page that borrows the selected creation's video is open: the video here stays paused. */
   playbackHeld = false;
@@ -264,6 +266,10 @@ export class HistoryController {
 
   insertRecord(record: GenerationRecord): void {
     historyInsertRecord(this, record);
+  }
+
+  toggleViewerInfo(): void {
+    this.viewerInfoVisible = !this.viewerInfoVisible;
   }
 
   setSelectedIndex(index: number): void {

@@ -11,6 +11,7 @@ import {
   Globe,
   Heart,
   Image as ImageIcon,
+  Maximize2,
   Pencil,
   Plus,
   Trash2,
@@ -26,6 +27,7 @@ import { useRegistry } from '../../platform/registry';
 import { openResultPage } from '../../service/pages/resultPageRoute';
 import type { GenerationRecord } from '../../service/records/GenerationRecord';
 import { HistoryController } from '../controllers/HistoryController';
+import { openHistoryRecordPreview } from '../history/HistoryRecordPreview';
 import { FolderChip } from '../folders/FolderChip';
 import { newFolderAction } from '../folders/folderActions';
 import { FOLDER_NAME_MAX_LENGTH } from '../history/historyFolderList';
@@ -321,6 +323,17 @@ const TabCell = observer(function TabCell({
           {record.hiresfix && <span className={styles.upscale}>HD</span>}
           {badges.liked && <Heart size={14} className={styles.liked} />}
         </span>
+        {!selectionMode && (
+          <button
+            type="button"
+            className={styles.previewBadge}
+            aria-label={tr('preview')}
+            data-preview-record={record.id}
+            onClick={() => void openHistoryRecordPreview(record)}
+          >
+            <Maximize2 size={14} aria-hidden />
+          </button>
+        )}
         <button
           type="button"
           className={styles.deleteBadge}

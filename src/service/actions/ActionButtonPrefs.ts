@@ -1,4 +1,4 @@
-// The user's saved order and visibility of the result actions, as the bar reads them.
+// The user's saved order and visibility of the result actions.
 import { action, makeObservable, observable } from 'mobx';
 import type { KvStore } from '../../platform/kv';
 import { log } from '../../platform/log';
@@ -14,25 +14,40 @@ import {
 export class ActionButtonPrefs {
   visibility: ActionVisibility;
 
-  constructor(private readonly prefs: KvStore) {
+  /**
+   * `onSaved` runs after every save: the history's own copy of the visibility is read
+   * again there, so an open bar follows the change at once.
+   */
+  constructor(
+    private readonly prefs: KvStore,
+    private readonly onSaved: () => void = () => {},
+  ) {
     this.visibility = readVisibility(prefs);
-    makeObservable<this, 'prefs'>(this, {
+    makeObservable<this, 'prefs' | 'onSaved'>(this, {
       visibility: observable.ref,
       prefs: false,
+      onSaved: false,
       storedOrder: false,
+      storedPositions: false,
       save: action,
     });
   }
 
-  /** The saved order, every default action included. */
+  /** The saved order, every action included. */
   storedOrder(): string[] {
     return loadActionButtonOrder(this.prefs.get(BUTTONS_KEY));
+  }
+
+  /** The raw stored "buttons" value, for the bar to read in its own way. */
+  storedPositions(): unknown {
+    return this.prefs.get(BUTTONS_KEY);
   }
 
   save(order: readonly string[], visibility: Readonly<ActionVisibility>): void {
     this.prefs.set(BUTTONS_KEY, orderToPositions(order));
     this.visibility = { ...visibility };
     this.prefs.set(BUTTON_VISIBILITY_KEY, this.visibility);
+    this.onSaved();
   }
 }
 

@@ -7,7 +7,7 @@ import { mountAppNavigator } from '../../kit/widgets/testNavigator';
 import { createMemoryKv } from '../../platform/kv';
 import { registry } from '../../platform/registry';
 import { ActionButtonPrefs } from './ActionButtonPrefs';
-import { ActionButtonSettingsPage, dropIndex } from './ActionButtonSettingsPage';
+import { ActionButtonSettingsPage, reorderedActions } from './ActionButtonSettingsPage';
 
 let unmount: () => void = () => {};
 afterEach(() => {
@@ -50,18 +50,13 @@ describe('ActionButtonSettingsPage', () => {
   });
 });
 
-describe('dropIndex', () => {
-  const rows = [
-    { top: 0, height: 50 },
-    { top: 50, height: 50 },
-    { top: 100, height: 50 },
-  ];
+describe('reorderedActions', () => {
   it.each([
-    [10, 0],
-    [60, 1],
-    [130, 3],
-    [400, 3],
-  ])('a pointer at %i drops at %i', (y, expected) => {
-    expect(dropIndex(y, rows)).toBe(expected);
+    ['the last row onto the first', 'c', 'a', ['c', 'a', 'b']],
+    ['the first row onto the last', 'a', 'c', ['b', 'c', 'a']],
+    ['a row onto itself', 'b', 'b', ['a', 'b', 'c']],
+    ['a drop outside the list', 'b', null, ['a', 'b', 'c']],
+  ])('%s', (_case, active, over, expected) => {
+    expect(reorderedActions(['a', 'b', 'c'], active, over)).toEqual(expected);
   });
 });

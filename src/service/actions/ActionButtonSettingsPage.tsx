@@ -1,21 +1,34 @@
 // Order and visibility of the result actions. Nothing is written until "Save"; leaving
-// by the back button drops the changes.
-import { Switch } from '../../kit/controls/Switch';
-import { GripVertical, Sparkles } from 'lucide-react';
+// by the back button drops the changes. Rows move by dragging their handle (a finger
+// after a short hold) or from the keyboard: space on the handle, the arrows, space.
+import {
+  closestCenter,
+  DndContext,
+  KeyboardSensor,
+  PointerSensor,
+  TouchSensor,
+  useSensor,
+  useSensors,
+  type DragEndEvent,
+} from '@dnd-kit/core';
+import {
+  arrayMove,
+  SortableContext,
+  sortableKeyboardCoordinates,
+  useSortable,
+  verticalListSortingStrategy,
+} from '@dnd-kit/sortable';
+import { GripVertical } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import { useRef, useState, type PointerEvent } from 'react';
+import { useState, type CSSProperties } from 'react';
+import { ResultActionIconView } from '../../catalogue/actions/ResultAction';
+import { actionIconOf } from '../../catalogue/actions/resultActionTable';
 import { tr } from '../../kernel/i18n';
-import { closeTopRoute, showSuccessBanner } from '../../kit/widgets/feedback';
+import { Switch } from '../../kit/controls/Switch';
+import { appNavigator, showSuccessBanner } from '../../kit/widgets/feedback';
 import { useController } from '../../platform/registry';
 import { ActionButtonPrefs } from './ActionButtonPrefs';
-import {
-  ACTION_DESCRIPTIONS,
-  ACTION_IMAGES,
-  actionLabel,
-  completeVisibility,
-  moveActionKey,
-  type ActionVisibility,
-} from './actionButtons';
+import { ACTION_DESCRIPTIONS, actionLabel, completeVisibility, type ActionVisibility } from './actionButtons';
 import styles from './ActionButtonSettingsPage.module.css';
 
 /** Saves the page's copies, closes the page and confirms. */
@@ -25,36 +38,84 @@ export function saveActionButtonSettings(
   visibility: Readonly<ActionVisibility>,
 ): void {
   prefs.save(order, visibility);
-  closeTopRoute();
+  // The page itself closes, even under a notice still on screen.
+  appNavigator().pop();
   showSuccessBanner(`${tr('settings_saved')}: ${tr('action_button_settings_saved')}`);
 }
 
-/** The drop place for a pointer at `y` over rows whose tops and heights are given. */
-export function dropIndex(y: number, rows: readonly { top: number; height: number }[]): number {
-  const i = rows.findIndex((r) => y < r.top + r.height / 2);
-  return i < 0 ? rows.length : i;
+/** The order after the row `active` was dropped on the place of the row `over`. */
+export function reorderedActions(order: readonly string[], active: string, over: string | null): string[] {
+  const from = order.indexOf(active);
+  const to = over === null ? -1 : order.indexOf(over);
+  if (from < 0 || to < 0 || from === to) return [...order];
+  return arrayMove([...order], from, to);
+}
+
+/** A finger has to rest this long on a handle before the row moves. */
+const TOUCH_DRAG_DELAY_MS = 200;
+
+function ActionRow({
+  actionKey,
+  shown,
+  onShownChange,
+}: {
+  actionKey: string;
+  shown: boolean;
+  onShownChange: (shown: boolean) => void;
+}) {
+  const { setNodeRef, setActivatorNodeRef, attributes, listeners, transform, transition, isDragging } =
+    useSortable({ id: actionKey });
+  const style: CSSProperties = {
+    transform: transform === null ? undefined : `translate3d(0, ${transform.y}px, 0)`,
+    transition: transition ?? undefined,
+    zIndex: isDragging ? 1 : undefined,
+    position: 'relative',
+  };
+  const label = actionLabel(actionKey);
+  const icon = actionIconOf(actionKey);
+  return (
+    <li
+      ref={setNodeRef}
+      style={style}
+      className={`${styles.row} ${isDragging ? styles.dragging : ''}`}
+      data-button-row={actionKey}
+    >
+      <span className={styles.leading}>{icon !== null && <ResultActionIconView icon={icon} />}</span>
+      <span className={styles.texts}>
+        <span className={`${styles.label} ${shown ? '' : styles.hidden}`}>{label}</span>
+        <span className={styles.description}>{ACTION_DESCRIPTIONS[actionKey] ?? ''}</span>
+      </span>
+      <Switch label={label} checked={shown} onChange={onShownChange} />
+      <button
+        type="button"
+        ref={setActivatorNodeRef}
+        className={styles.handle}
+        {...attributes}
+        {...listeners}
+        aria-label={`${label} ↕`}
+      >
+        <GripVertical size={20} aria-hidden="true" />
+      </button>
+    </li>
+  );
 }
 
 export const ActionButtonSettingsPage = observer(function ActionButtonSettingsPage() {
   const prefs = useController(ActionButtonPrefs);
   const [order, setOrder] = useState(() => prefs.storedOrder());
   const [visibility, setVisibility] = useState(() => completeVisibility(prefs.visibility));
-  const [dragging, setDragging] = useState<number | null>(null);
-  const list = useRef<HTMLUListElement>(null);
-
-  const rowBoxes = () =>
-    Array.from(list.current?.children ?? []).map((el) => {
-      const box = el.getBoundingClientRect();
-      return { top: box.top, height: box.height };
-    });
-  const endDrag = (e: PointerEvent) => {
-    if (dragging === null) return;
-    setOrder((current) => moveActionKey(current, dragging, dropIndex(e.clientY, rowBoxes())));
-    setDragging(null);
-  };
+  const sensors = useSensors(
+    useSensor(PointerSensor, { activationConstraint: { distance: 5 } }),
+    useSensor(TouchSensor, { activationConstraint: { delay: TOUCH_DRAG_DELAY_MS, tolerance: 8 } }),
+    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
+  );
+  const dragEnd = ({ active, over }: DragEndEvent) =>
+    setOrder((current) =>
+      reorderedActions(current, String(active.id), over === null ? null : String(over.id)),
+    );
 
   return (
-    <div className={styles.page}>
+    <div className={styles.page} data-page="action-button-settings">
       <header className={styles.appBar}>
         <h1 className={styles.title}>{tr('manage_buttons')}</h1>
         <button
@@ -66,41 +127,20 @@ export const ActionButtonSettingsPage = observer(function ActionButtonSettingsPa
         </button>
       </header>
       <p className={styles.hint}>{tr('drag_to_reorder_buttons_and_toggle_visibility')}</p>
-      <ul className={styles.list} ref={list} onPointerUp={endDrag} onPointerCancel={() => setDragging(null)}>
-        {order.map((key, index) => {
-          const shown = visibility[key] !== false;
-          const label = actionLabel(key);
-          return (
-            <li key={key} className={`${styles.row} ${dragging === index ? styles.dragging : ''}`}>
-              {Object.hasOwn(ACTION_IMAGES, key) ? (
-                <img className={styles.leading} src={`/${ACTION_IMAGES[key]}`} alt="" />
-              ) : (
-                <Sparkles className={styles.leading} aria-hidden="true" />
-              )}
-              <span className={styles.texts}>
-                <span className={`${styles.label} ${shown ? '' : styles.hidden}`}>{label}</span>
-                <span className={styles.description}>{ACTION_DESCRIPTIONS[key] ?? ''}</span>
-              </span>
-              <Switch
-                label={label}
-                checked={shown}
-                onChange={(on) => setVisibility((v) => ({ ...v, [key]: on }))}
+      <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={dragEnd}>
+        <SortableContext items={order} strategy={verticalListSortingStrategy}>
+          <ul className={styles.list}>
+            {order.map((key) => (
+              <ActionRow
+                key={key}
+                actionKey={key}
+                shown={visibility[key] !== false}
+                onShownChange={(on) => setVisibility((v) => ({ ...v, [key]: on }))}
               />
-              <button
-                type="button"
-                className={styles.handle}
-                aria-label={`${label} ↕`}
-                onPointerDown={(e) => {
-                  e.currentTarget.releasePointerCapture?.(e.pointerId);
-                  setDragging(index);
-                }}
-              >
-                <GripVertical size={20} aria-hidden="true" />
-              </button>
-            </li>
-          );
-        })}
-      </ul>
+            ))}
+          </ul>
+        </SortableContext>
+      </DndContext>
     </div>
   );
 });

@@ -1,5 +1,7 @@
 // The route of the action button settings page and the binding that gives it (and the
-// result action bar) the saved preferences.
+// result action bar) the saved preferences. A save also refreshes the history's copy of
+// the visibility, which the bars read.
+import { HistoryController } from '../../gallery/controllers/HistoryController';
 import { AppEnvironment } from '../../kernel/AppEnvironment';
 import type { BindingContext } from '../../platform/nav';
 import type { ControllerRegistry } from '../../platform/registry';
@@ -10,9 +12,15 @@ export const ACTION_BUTTON_SETTINGS_ROUTE = '/action_button_settings';
 /** Registers the permanent preferences once; later look-ups share them. */
 export function ensureActionButtonPrefs(registry: ControllerRegistry): void {
   if (registry.isRegistered(ActionButtonPrefs)) return;
-  registry.lazyPut(ActionButtonPrefs, () => new ActionButtonPrefs(registry.find(AppEnvironment).containers.defaultBox), {
-    permanent: true,
-  });
+  registry.lazyPut(
+    ActionButtonPrefs,
+    () =>
+      new ActionButtonPrefs(registry.find(AppEnvironment).containers.defaultBox, () => {
+        if (registry.isRegistered(HistoryController))
+          registry.find(HistoryController).historyButtonVisibility();
+      }),
+    { permanent: true },
+  );
 }
 
 export function actionButtonSettingsBinding({ registry }: BindingContext): void {

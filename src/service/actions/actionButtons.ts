@@ -3,7 +3,8 @@
 import { z } from 'zod';
 import { tr } from '../../kernel/i18n';
 
-export const DEFAULT_ACTION_KEYS = [
+/** Every action button in its fixed order; a button's stored number is its position here. */
+export const allActionButtons = [
   'regen',
   'clone',
   'enhance',
@@ -111,42 +112,47 @@ const positionsSchema = z.array(z.number());
 export const visibilitySchema = z.record(z.string(), z.boolean());
 export type ActionVisibility = Record<string, boolean>;
 
-/** The user's order from the stored positions; keys missing from it follow in default order. */
-export function loadActionButtonOrder(stored: unknown, defaults: readonly string[] = DEFAULT_ACTION_KEYS): string[] {
+export type ActionButtonKey = (typeof allActionButtons)[number];
+
+/** The key's position in `allActionButtons`, or -1 for a key that is not there. */
+export function actionButtonIndex(key: string): number {
+  return (allActionButtons as readonly string[]).indexOf(key);
+}
+
+export function isKnownButtonIndex(position: number): boolean {
+  return position >= 0;
+}
+
+/**
+ * The saved positions that name a button, in their saved order: anything but a list
+ * gives null; numbers outside the list, fractions and repeats are left out.
+ */
+export function storedButtonPositions(stored: unknown): number[] | null {
   const parsed = positionsSchema.safeParse(stored);
-  if (!parsed.success) return [...defaults];
-  const order: string[] = [];
+  if (!parsed.success) return null;
+  const out: number[] = [];
   for (const position of parsed.data) {
-    // The save step never writes negative or fractional positions; a stored one names nothing.
-    if (!Number.isInteger(position) || position < 0 || position >= defaults.length) continue;
-    const key = defaults[position];
-    if (!order.includes(key)) order.push(key);
+    if (!Number.isInteger(position) || position < 0 || position >= allActionButtons.length) continue;
+    if (!out.includes(position)) out.push(position);
   }
-  for (const key of defaults) if (!order.includes(key)) order.push(key);
+  return out;
+}
+
+/** The user's order from the stored positions; buttons missing from it follow in the fixed order. */
+export function loadActionButtonOrder(stored: unknown): string[] {
+  const order: string[] = (storedButtonPositions(stored) ?? []).map((position) => allActionButtons[position]);
+  for (const key of allActionButtons) if (!order.includes(key)) order.push(key);
   return order;
 }
 
-/** A copy of the saved visibility with every default key present (true when it was missing). */
-export function completeVisibility(
-  saved: Readonly<ActionVisibility>,
-  defaults: readonly string[] = DEFAULT_ACTION_KEYS,
-): ActionVisibility {
+/** A copy of the saved visibility with every button present (true when it was missing). */
+export function completeVisibility(saved: Readonly<ActionVisibility>): ActionVisibility {
   const out: ActionVisibility = { ...saved };
-  for (const key of defaults) if (!Object.hasOwn(out, key)) out[key] = true;
+  for (const key of allActionButtons) if (!Object.hasOwn(out, key)) out[key] = true;
   return out;
 }
 
-/** The order after dragging the row at `from` to the place `to` (as a list reports a drop). */
-export function moveActionKey(order: readonly string[], from: number, to: number): string[] {
-  const out = [...order];
-  const target = from < to ? to - 1 : to;
-  const [key] = out.splice(from, 1);
-  if (key === undefined) return [...order];
-  out.splice(Math.max(0, Math.min(target, out.length)), 0, key);
-  return out;
-}
-
-/** The positions to store for an order; keys not in the default list are dropped. */
-export function orderToPositions(order: readonly string[], defaults: readonly string[] = DEFAULT_ACTION_KEYS): number[] {
-  return order.map((key) => defaults.indexOf(key)).filter((position) => position >= 0);
+/** The numbers stored for an order; keys that are not buttons drop out, the rest keep their order. */
+export function orderToPositions(order: readonly string[]): number[] {
+  return order.map(actionButtonIndex).filter(isKnownButtonIndex);
 }

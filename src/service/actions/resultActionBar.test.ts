@@ -1,14 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryKv } from '../../platform/kv';
+import { recordFromJobData } from '../records/GenerationRecord';
+import { allActionButtons } from './actionButtons';
 import {
-  actionBarAlways,
-  actionBarNoActiveJob,
+  actionBarFacts,
   actionButtonVisible,
-  actionIndexChosen,
-  actionItemNotListed,
-  actionItemNotListedAndFlag,
-  actionShown,
+  orderedActionPositions,
   ResultActionBarState,
+  shownActionPositions,
 } from './resultActionBar';
 
 describe('ResultActionBarState', () => {
@@ -33,54 +32,136 @@ describe('ResultActionBarState', () => {
   });
 });
 
-describe('visibility tests', () => {
+const IMAGE_TOOLS = [
+  'evolve',
+  'enhance_image',
+  'edit',
+  'face_detailer',
+  'animate',
+  'faceswap',
+  'inpaint',
+  'area',
+  'depth_motion',
+  'live_portrait',
+  'relight',
+  'outpaint',
+  'eraser',
+  'upscale',
+];
+
+function shownKeys(
+  fields: Record<string, unknown>,
+  session: { blurSensitive?: boolean; guest?: boolean } = {},
+  mediaIndex = 0,
+  visibility: Record<string, boolean> = {},
+): string[] {
+  const record = recordFromJobData({
+    id: 'j',
+    prompt: 'p',
+    seed: 1,
+    images: ['a', 'b'],
+    completedAt: 0,
+    ...fields,
+  });
+  const facts = actionBarFacts(record, mediaIndex, {
+    blurSensitive: session.blurSensitive ?? true,
+    guest: session.guest ?? false,
+  });
+  return shownActionPositions(facts, visibility).map((p) => allActionButtons[p]);
+}
+
+describe('the buttons a creation offers', () => {
+  const video = { video: 'https://x/v.mp4', nsfw: [false] };
   it.each([
-    [{}, 'regen', true],
-    [{ regen: false }, 'regen', false],
-    [{ regen: true }, 'regen', true],
-    [{ share: false }, 'regen', true],
-  ])('actionButtonVisible(%j, %s) = %s', (visibility, key, expected) => {
-    expect(actionButtonVisible(visibility, key)).toBe(expected);
+    [
+      'a video',
+      video,
+      {},
+      [
+        'regen',
+        'clone',
+        'enhance',
+        'extend_video',
+        'audio',
+        'face_detailer',
+        'public',
+        'share',
+        'move',
+        'delete',
+      ],
+    ],
+    [
+      'a Kling video',
+      { ...video, model: 'kling' },
+      {},
+      ['regen', 'clone', 'extend_video', 'audio', 'face_detailer', 'public', 'share', 'move', 'delete'],
+    ],
+    [
+      'a live portrait video',
+      { ...video, livePortrait: true },
+      {},
+      ['regen', 'clone', 'extend_video', 'audio', 'public', 'share', 'move', 'delete'],
+    ],
+    [
+      'a flagged image while flagged results are hidden',
+      { nsfw: [true, false] },
+      {},
+      ['regen', 'clone', 'move', 'delete'],
+    ],
+    [
+      'a flagged image while they are shown',
+      { nsfw: [true, false] },
+      { blurSensitive: false },
+      allActionButtons.filter((k) => !['enhance', 'extend_video', 'audio', 'faceswap'].includes(k)),
+    ],
+    [
+      "a guest's image",
+      { nsfw: [false, false] },
+      { guest: true },
+      ['regen', 'clone', ...IMAGE_TOOLS, 'share', 'move', 'delete'],
+    ],
+    [
+      'a transparent image',
+      { transparent: true },
+      {},
+      [
+        'regen',
+        'clone',
+        ...IMAGE_TOOLS.filter((k) => !['enhance_image', 'face_detailer', 'area'].includes(k)),
+        'public',
+        'share',
+        'move',
+        'delete',
+      ],
+    ],
+  ])('%s', (_case, fields, session, expected) => {
+    expect(shownKeys(fields, session)).toEqual(expected);
   });
 
+  it('reads an index past the end of the flags as not flagged', () => {
+    expect(shownKeys({ images: ['a', 'b', 'c'], nsfw: [true, true] }, {}, 2)).toEqual(
+      shownKeys({ nsfw: [false] }),
+    );
+    expect(shownKeys({ nsfw: [false] })).toContain('inpaint');
+  });
+
+  it('leaves out what the user switched off, and shows a button the settings never named', () => {
+    const keys = shownKeys({}, {}, 0, { share: false, regen: true });
+    expect(keys).not.toContain('share');
+    expect(keys).toContain('enhance_image');
+    expect(actionButtonVisible({}, 'enhance_image')).toBe(true);
+  });
+});
+
+describe('the order on the bar', () => {
+  const shown = [0, 1, 5, 20, 21, 22];
   it.each([
-    [null, true],
-    ['', true],
-    [undefined, true],
-    ['job-1', false],
-  ])('actionBarNoActiveJob(%j) = %s', (ref, expected) => {
-    expect(actionBarNoActiveJob(ref)).toBe(expected);
-  });
-
-  it('listed-entry tests', () => {
-    expect(actionItemNotListed(['a'], 'b')).toBe(true);
-    expect(actionItemNotListed(['a'], 'a')).toBe(false);
-    expect(actionItemNotListedAndFlag(['a'], 'b', false)).toBe(false);
-    expect(actionItemNotListedAndFlag(['a'], 'b', true)).toBe(true);
-  });
-
-  it('actionBarAlways reads what it observes and allows', () => {
-    let reads = 0;
-    expect(actionBarAlways(() => reads++)).toBe(true);
-    expect(reads).toBe(1);
-  });
-
-  it.each([
-    [false, false, {}, false],
-    [true, false, {}, true],
-    [false, true, {}, true],
-    [true, true, { animate: false }, false],
-  ])('own test %s, reference %s, visibility %j → shown %s', (ownTest, hasReference, visibility, expected) => {
-    expect(actionShown({ ownTest, hasReference, visibility, key: 'animate' })).toBe(expected);
-  });
-
-  it.each([
-    [0, true],
-    [2, true],
-    [1, false],
-    [5, false],
-    [-1, false],
-  ])('index %i of 3 buttons with {0, 2, 5} chosen: %s', (i, expected) => {
-    expect(actionIndexChosen(i, 3, new Set([0, 2, 5]))).toBe(expected);
+    ['[22, 0]', [22, 0], [22, 0, 1, 5, 20, 21]],
+    ['nothing stored', undefined, shown],
+    ['not a list', 'x', shown],
+    ['out of range and repeated', [99, 5, 5], [5, 0, 1, 20, 21, 22]],
+    ['a saved button that is not shown', [19, 21], [21, 0, 1, 5, 20, 22]],
+  ])('%s', (_case, stored, expected) => {
+    expect(orderedActionPositions(stored, shown)).toEqual(expected);
   });
 });

@@ -1,8 +1,14 @@
-// The result action bar's remembered state (expanded, the two one-time hints) and its
-// per-action visibility tests.
+// The result action bar's remembered state (expanded, the two one-time hints), which of
+// its 23 buttons a creation offers, and their order on the bar.
 import { action, makeObservable, observable } from 'mobx';
 import type { KvStore } from '../../platform/kv';
-import type { ActionVisibility } from './actionButtons';
+import type { GenerationRecord } from '../records/GenerationRecord';
+import {
+  allActionButtons,
+  storedButtonPositions,
+  type ActionButtonKey,
+  type ActionVisibility,
+} from './actionButtons';
 
 export const ACTION_BAR_EXPANDED_KEY = 'action_bar_expanded';
 export const EXPAND_HINT_SHOWN_KEY = 'action_bar_expand_hint_shown';
@@ -49,41 +55,99 @@ export class ResultActionBarState {
   }
 }
 
-/** The user's saved visibility of an action; an action never configured is shown. */
+/** What the offered buttons depend on: the creation, the shown image and the session. */
+export interface ActionBarFacts {
+  video: boolean;
+  transparent: boolean;
+  livePortrait: boolean;
+  /** The shown image's own flag; an index past the end of the list is not flagged. */
+  flagged: boolean;
+  /** Flagged, and the session hides flagged results. */
+  nsfwHidden: boolean;
+  guest: boolean;
+  model: string;
+}
+
+export function actionBarFacts(
+  record: Pick<GenerationRecord, 'video' | 'transparent' | 'livePortrait' | 'nsfw' | 'model'>,
+  mediaIndex: number,
+  session: { readonly blurSensitive: boolean; readonly guest: boolean },
+): ActionBarFacts {
+  const flagged = record.nsfw[mediaIndex] === true;
+  return {
+    video: record.video !== null && record.video !== '',
+    transparent: record.transparent,
+    livePortrait: record.livePortrait,
+    flagged,
+    nsfwHidden: flagged && session.blurSensitive,
+    guest: session.guest,
+    model: record.model,
+  };
+}
+
+/** Whether the creation offers the button (its own tile's rule included). */
+export function actionOffered(key: ActionButtonKey, f: ActionBarFacts): boolean {
+  const image = !f.video;
+  const imageTool = image && !f.nsfwHidden;
+  switch (key) {
+    case 'regen':
+    case 'clone':
+    case 'move':
+    case 'delete':
+      return true;
+    case 'enhance':
+      return f.video && !f.livePortrait && f.model !== 'kling';
+    case 'extend_video':
+    case 'audio':
+      return f.video;
+    case 'enhance_image':
+    case 'area':
+      return imageTool && !f.transparent;
+    case 'face_detailer':
+      return !f.transparent && !f.nsfwHidden && !f.livePortrait;
+    case 'faceswap':
+      return image && !f.flagged;
+    case 'public':
+      return !f.guest && !f.nsfwHidden;
+    case 'share':
+      return !f.nsfwHidden;
+    case 'evolve':
+    case 'edit':
+    case 'animate':
+    case 'inpaint':
+    case 'depth_motion':
+    case 'live_portrait':
+    case 'relight':
+    case 'outpaint':
+    case 'eraser':
+    case 'upscale':
+      return imageTool;
+  }
+}
+
+/** The user's saved visibility of a button; a button never configured is shown. */
 export function actionButtonVisible(visibility: Readonly<ActionVisibility>, key: string): boolean {
   return Object.hasOwn(visibility, key) ? visibility[key] : true;
 }
 
-/** True when the shown record follows no job. */
-export function actionBarNoActiveJob(jobRef: string | null | undefined): boolean {
-  return jobRef === null || jobRef === undefined || jobRef === '';
+/** Positions of the shown buttons in the fixed order: offered, and not hidden by the user. */
+export function shownActionPositions(
+  facts: ActionBarFacts,
+  visibility: Readonly<ActionVisibility>,
+): number[] {
+  const out: number[] = [];
+  allActionButtons.forEach((key, position) => {
+    if (actionOffered(key, facts) && actionButtonVisible(visibility, key)) out.push(position);
+  });
+  return out;
 }
 
-/** Always true; reading `observed` makes an observer bar rebuild on its change. */
-export function actionBarAlways(observed: () => unknown): boolean {
-  observed();
-  return true;
-}
-
-export function actionItemNotListed<T>(list: readonly T[], entry: T): boolean {
-  return !list.includes(entry);
-}
-
-export function actionItemNotListedAndFlag<T>(list: readonly T[], entry: T, flag: boolean): boolean {
-  return actionItemNotListed(list, entry) && flag;
-}
-
-/** An action's button shows when its own test or the record's reference allows it, and the user has not hidden it. */
-export function actionShown(input: {
-  ownTest: boolean;
-  hasReference: boolean;
-  visibility: Readonly<ActionVisibility>;
-  key: string;
-}): boolean {
-  return (input.ownTest || input.hasReference) && actionButtonVisible(input.visibility, input.key);
-}
-
-/** True for index i when it is within the built buttons and the bar's chosen set holds it. */
-export function actionIndexChosen(i: number, buttonCount: number, chosen: ReadonlySet<number>): boolean {
-  return i >= 0 && i < buttonCount && chosen.has(i);
+/**
+ * The bar's order: the saved positions that belong to a shown button, in their saved order
+ * (each once), then every other shown button in the fixed order. Anything but a list of
+ * numbers gives the fixed order.
+ */
+export function orderedActionPositions(stored: unknown, shown: readonly number[]): number[] {
+  const saved = (storedButtonPositions(stored) ?? []).filter((position) => shown.includes(position));
+  return [...saved, ...shown.filter((position) => !saved.includes(position))];
 }
