@@ -15,6 +15,7 @@ import { postFromMap } from '../../service/feed/feedPost';
 import { COMMUNITY_STYLE_ROUTE, styleDetailArgs } from '../../styles/detail/styleDetailRoute';
 import { historyItemToJson } from '../records/HistoryItem';
 import { ArtDetailPage, likeCountFormat } from './ArtDetailPage';
+import { FeedImageDetailController } from './FeedImageDetailController';
 import { PUBLIC_POST_ROUTE } from './communityRoutes';
 
 let t: TestCore;
@@ -92,6 +93,8 @@ describe('ArtDetailPage', () => {
     expect(screen.queryByRole('button', { name: 'Edit art name' })).toBeNull();
     expect(page.querySelector('[data-caption]')).toBeNull();
     expect(buttons()).toContain('Try this prompt');
+    // The page's controller is found under the post id while the page is shown.
+    expect(app.registry.find(FeedImageDetailController, { tag: 'p1' }).post.id).toBe('p1');
   });
 
   it('without a name the author reads "Anonymous"; a hidden prompt shows its notice and no try button', async () => {
