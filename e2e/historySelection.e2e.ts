@@ -99,7 +99,8 @@ describe('history selection', () => {
     await longPress('job03');
     await tile('job04').click();
     await h.page.locator('[data-bulk-actions="2"]').getByRole('button', { name: 'Move' }).click();
-    await h.page.getByRole('button', { name: 'Trips' }).click();
+    await h.page.getByRole('radio', { name: 'Trips' }).click();
+    await h.page.getByRole('button', { name: 'Confirm' }).click();
     await expect.poll(() => [job('job03').data?.folder, job('job04').data?.folder]).toEqual(['trips', 'trips']);
     expect(job('job05').data?.folder).toBe('uncategorized');
     await expect.poll(() => h.page.locator('[data-bulk-actions]').count()).toBe(0);

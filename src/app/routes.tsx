@@ -160,8 +160,8 @@ const EditProfilePage = lazy(() =>
 const PublicProfilePage = lazy(() =>
   import('../gallery/community/PublicProfilePage').then((m) => ({ default: m.PublicProfilePage })),
 );
-const PublicPostPage = lazy(() =>
-  import('../gallery/community/PublicPostPage').then((m) => ({ default: m.PublicPostPage })),
+const ArtDetailPage = lazy(() =>
+  import('../gallery/community/ArtDetailPage').then((m) => ({ default: m.ArtDetailPage })),
 );
 const FollowListPage = lazy(() =>
   import('../gallery/community/FollowListPage').then((m) => ({ default: m.FollowListPage })),
@@ -266,7 +266,7 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
   };
   const publicPost = (args: unknown) => {
     const shown = publicPostArgs(args);
-    return shown === null ? null : <PublicPostPage post={shown.post} feed={shown.feed} />;
+    return shown === null ? null : <ArtDetailPage key={shown.post.id} post={shown.post} feed={shown.feed} />;
   };
   const publicProfile = (args: unknown) => {
     const uid = publicProfileArgs(args);

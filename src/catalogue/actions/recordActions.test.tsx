@@ -1,11 +1,14 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { newTestCore, type TestCore, type TestUser } from '../../../test/core';
 import { until } from '../../../test/until';
 import { mountAppNavigator } from '../../kit/widgets/testNavigator';
 import { CreationController } from '../../create/controllers/CreationController';
 import { HistoryController } from '../../gallery/controllers/HistoryController';
+import { uncategorizedFolder } from '../../gallery/records/HistoryFolder';
+import { registry } from '../../platform/registry';
 import { memorySessionStore } from '../../platform/cloud/common/sessionStore';
 import { createInProcessCloud } from '../../platform/cloud/inprocess/createInProcessCloud';
 import { recordFromJobData, type GenerationRecord } from '../../service/records/GenerationRecord';
@@ -117,12 +120,28 @@ describe('delete', () => {
 });
 
 describe('move', () => {
-  it('the chosen folder becomes the job folder', async () => {
-    await env.cloud!.db.set(`users/${user.uid}/folders/f1`, { name: 'Foxes' });
-    tapAction('move', buildRecord());
-    fireEvent.click(await screen.findByRole('button', { name: 'Foxes' }));
-    await until(() => jobDoc().data?.folder === 'f1', 'the job to move');
-  });
+  it.each([
+    { from: 'uncategorized', pick: 'Foxes', folder: 'f1' },
+    { from: 'f1', pick: 'Uncategorized', folder: 'uncategorized' },
+    { from: 'f1', pick: null, folder: 'f1' },
+  ])(
+    'in $from, the move sheet confirmed with $pick: the job folder is $folder',
+    async ({ from, pick, folder }) => {
+      await env.cloud!.db.update(`users/${user.uid}/jobs/job1`, { folder: from });
+      const folders = registry.put(HistoryController, new HistoryController());
+      try {
+        runInAction(() => folders.folders.push({ ...uncategorizedFolder('Foxes'), id: 'f1' }));
+        tapAction('move', buildRecord());
+        if (pick !== null) fireEvent.click(await screen.findByRole('radio', { name: pick }));
+        fireEvent.click(await screen.findByRole('button', { name: 'Confirm' }));
+        await until(() => screen.queryByRole('radiogroup') === null, 'the sheet to close');
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        expect(jobDoc().data?.folder).toBe(folder);
+      } finally {
+        registry.delete(HistoryController, { force: true });
+      }
+    },
+  );
 });
 
 describe('clone', () => {

@@ -2,12 +2,12 @@
 // given the record, the picture index and a close handler that answers the sheet.
 // Today every entry is the plain page behind the tool's name: the picture (or video)
 // under the tool's title, and, where the action reads an answer, the buttons that give it.
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { z } from 'zod';
+import { useState, type ComponentType, type ReactNode } from 'react';
 import { tr } from '../../kernel/i18n';
 import type { TextKey } from '../../kit/widgets/chips';
 import { PublishSheet } from '../../gallery/community/PublishSheet';
-import { log } from '../../platform/log';
+import { HistoryController } from '../../gallery/controllers/HistoryController';
+import { MoveToFolderSheet } from '../../gallery/folders/MoveToFolderSheet';
 import { registry } from '../../platform/registry';
 import type { JobWatcher } from '../../service/jobs/JobWatcher';
 import type { GenerationRecord } from '../../service/records/GenerationRecord';
@@ -144,43 +144,10 @@ function FaceDetailerPage(props: ResultActionPageProps) {
   );
 }
 
-const folderSchema = z.object({ name: z.string().nullish() });
-
-interface FolderRow {
-  id: string;
-  name: string;
-}
-
-/** The user's folders; the chosen one's id is the answer. */
+/** The move sheet over the history's folders; the chosen folder's id is the answer. */
 function MoveFolderPage(props: ResultActionPageProps) {
-  const [folders, setFolders] = useState<FolderRow[]>([]);
-  const cloud = props.env.cloud;
-  useEffect(() => {
-    const uid = cloud?.auth.currentUser?.uid;
-    if (cloud === null || uid === undefined) return;
-    let live = true;
-    cloud.db
-      .query({ collection: `users/${uid}/folders`, where: [], orderBy: [] })
-      .then((docs) => {
-        const rows = docs.flatMap((d) => {
-          const parsed = folderSchema.safeParse(d.data ?? {});
-          return parsed.success ? [{ id: d.id, name: parsed.data.name ?? d.id }] : [];
-        });
-        if (live) setFolders(rows);
-      })
-      .catch((err: unknown) => log.warn('[actions] folders unavailable', err));
-    return () => {
-      live = false;
-    };
-  }, [cloud]);
   return (
-    <ToolFrame title="move" props={props}>
-      {folders.map((f) => (
-        <button key={f.id} type="button" className={styles.button} onClick={() => props.close(f.id)}>
-          {f.name}
-        </button>
-      ))}
-    </ToolFrame>
+    <MoveToFolderSheet history={registry.find(HistoryController)} close={(folder) => props.close(folder?.id)} />
   );
 }
 

@@ -7,14 +7,13 @@ import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { tr } from '../../kernel/i18n';
-import { DialogCard, TextButton } from '../../kit/dialogs/DialogCard';
-import { showAppDialog } from '../../kit/dialogs/showAppDialog';
 import type { ModelType } from '../../catalogue/records/ModelType';
 import { useRegistry } from '../../platform/registry';
 import { CreationController } from '../controllers/CreationController';
 import type { BoundValue } from '../controls/controlRules';
 import { BytesImage } from '../inputs/inputViews';
 import { formBlockPorts } from './blockPorts';
+import { showFramesInfoSheet } from './FramesInfoSheet';
 import styles from './blocks.module.css';
 
 export interface ImageInputSlotProps {
@@ -119,7 +118,7 @@ export interface StartEndFrameFieldProps {
   selectedSlot: number;
   onSlotSelected: (slot: number) => void;
   showDrawButton: boolean;
-  /** The help text that mentions drawing over a frame. */
+  /** The frames help also says that an end frame needs the professional mode. */
   helpVariant: boolean;
   /** No frame chips; the slot always edits the start frame. */
   hideFramePair: boolean;
@@ -127,17 +126,6 @@ export interface StartEndFrameFieldProps {
   showPairWithoutStartImage: boolean;
   /** Handed to the slot: the source sheet offers the history as well. */
   slotOption: boolean;
-}
-
-function showFrameHelp(drawVariant: boolean): Promise<unknown> {
-  return showAppDialog((close) => (
-    <DialogCard maxWidth={400}>
-      <p>{tr(drawVariant ? 'start_end_frame_help_draw' : 'start_end_frame_help')}</p>
-      <div className={styles.dialogButtons}>
-        <TextButton label={tr('close')} onClick={() => close()} />
-      </div>
-    </DialogCard>
-  ));
 }
 
 export const StartEndFrameField = observer(function StartEndFrameField({
@@ -207,7 +195,7 @@ export const StartEndFrameField = observer(function StartEndFrameField({
             type="button"
             className={styles.iconButton}
             aria-label={`${tr('start_frame')} / ${tr('end_frame')} ?`}
-            onClick={() => void showFrameHelp(helpVariant)}
+            onClick={() => void showFramesInfoSheet(helpVariant)}
           >
             <CircleHelp size={18} aria-hidden />
           </button>

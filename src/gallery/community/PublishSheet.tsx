@@ -1,17 +1,15 @@
-// The sheet that makes one image of a creation public or private, and the dialog that
-// names it before it is published.
+// The sheet that makes one image of a creation public or private; going public opens
+// the publish settings first.
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import { useState } from 'react';
 import { tr } from '../../kernel/i18n';
-import { Switch } from '../../kit/controls/Switch';
-import { DialogCard, TextButton } from '../../kit/dialogs/DialogCard';
-import { showAppDialog } from '../../kit/dialogs/showAppDialog';
 import { aspectPresetSize } from '../../create/inputs/aspectPresetSize';
 import { effectiveAspectRatioKey } from '../../service/records/aspectRatio';
 import type { GenerationRecord } from '../../service/records/GenerationRecord';
 import { communityLinksFromRegistry, type CommunityLinks } from './communityLinks';
-import { ART_NAME_MAX, publicFlagsWith, PublishController, publishToPublicFeed } from './publishing';
+import { publicFlagsWith, PublishController, publishToPublicFeed } from './publishing';
+import { showPublishSettingsSheet } from './PublishSettingsSheet';
 import styles from './community.module.css';
 
 export interface PublishSheetProps {
@@ -38,54 +36,6 @@ function setFlag(
   void publishToPublicFeed(links, controller, refreshHistory);
 }
 
-export const PublicSettingsDialog = observer(function PublicSettingsDialog({
-  controller,
-  links,
-  refreshHistory,
-  close,
-}: {
-  controller: PublishController;
-  links: CommunityLinks;
-  refreshHistory: (record: GenerationRecord) => void;
-  close: (value?: unknown) => void;
-}) {
-  const [text, setText] = useState('');
-  return (
-    <DialogCard maxWidth={400}>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }} data-public-settings="">
-        <strong style={{ fontSize: 16 }}>{tr('public_setting')}</strong>
-        <input
-          className={styles.dialogField}
-          value={text}
-          maxLength={ART_NAME_MAX}
-          placeholder={tr('enter_art_name')}
-          aria-label={tr('enter_art_name')}
-          onChange={(e) => {
-            setText(e.target.value);
-            controller.setArtName(e.target.value);
-          }}
-        />
-        <label className={styles.switchRow}>
-          <span>{tr('hide_prompt')}</span>
-          <Switch
-            checked={controller.hidePrompt}
-            onChange={(v) => controller.setHidePrompt(v)}
-            label={tr('hide_prompt')}
-          />
-        </label>
-        <TextButton
-          label={tr('publish')}
-          onClick={() => {
-            if (controller.flag) return;
-            setFlag(controller, true, links, refreshHistory);
-            close(true);
-          }}
-        />
-      </div>
-    </DialogCard>
-  );
-});
-
 export const PublishSheet = observer(function PublishSheet(props: PublishSheetProps) {
   const [controller] = useState(() => new PublishController(props.record, props.pictureIndex));
   const [loaded, setLoaded] = useState(false);
@@ -99,17 +49,13 @@ export const PublishSheet = observer(function PublishSheet(props: PublishSheetPr
       props.close([...controller.record.public]);
       return;
     }
-    // The dialog starts fresh each time: no name, prompt shown.
+    // The name starts empty each time, as the sheet's field does.
     controller.setArtName('');
-    controller.setHidePrompt(false);
-    const published = await showAppDialog<boolean>((close) => (
-      <PublicSettingsDialog
-        controller={controller}
-        links={links}
-        refreshHistory={props.refreshHistory}
-        close={close}
-      />
-    ));
+    const published = await showPublishSettingsSheet({
+      controller,
+      links,
+      refreshHistory: props.refreshHistory,
+    });
     if (published === true) props.close([...controller.record.public]);
   };
   const option = (value: boolean, label: string) => (
@@ -128,7 +74,10 @@ export const PublishSheet = observer(function PublishSheet(props: PublishSheetPr
       {image !== null ? (
         <>
           {!loaded ? (
-            <div className={styles.sheetImage} style={{ aspectRatio: `${w} / ${h}`, background: '#9e9e9e' }} />
+            <div
+              className={styles.sheetImage}
+              style={{ aspectRatio: `${w} / ${h}`, background: '#9e9e9e' }}
+            />
           ) : null}
           <img
             className={styles.sheetImage}

@@ -13,7 +13,6 @@ import type { CommunityLinks, CommunitySession } from './communityLinks';
 import { FollowListController, followUser, MAX_FOLLOWING, unfollowUser, FOLLOW_LIMIT_TEXT } from './follows';
 import { LikeButtonState, likePath, likePost, toggleLikeOnDetail } from './likes';
 import {
-  ArtNameController,
   publicFlagsWith,
   PublishController,
   publishToPublicFeed,
@@ -159,10 +158,10 @@ describe('publishing', () => {
     const c = new PublishController(record(), 0);
     await toggle(c, true);
     const post = entryFromSnapshot(posts()[0]).post;
-    const edit = new ArtNameController(post);
+    const edit = { post, artName: post.artName };
     await saveArtName(links, edit, '  Harbour at dawn  ', true);
     expect(posts()[0].data).toMatchObject({ artName: 'Harbour at dawn', hidePrompt: true });
-    expect([post.artName, edit.artName]).toEqual(['Harbour at dawn', 'Harbour at dawn']);
+    expect([edit.post.artName, edit.post.hidePrompt, edit.artName]).toEqual(['Harbour at dawn', true, 'Harbour at dawn']);
   });
 });
 

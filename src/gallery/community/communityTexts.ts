@@ -51,6 +51,8 @@ export const communityTexts = defineTexts(
     expired_count: '@count missing',
     expired_assets_note: 'Uploaded files are kept for a limited time.',
     got_it: 'Got it',
+    prompt_hidden: 'The creator has hidden the prompt',
+    try_this_prompt: 'Try this prompt',
   },
   {
     ko: {
@@ -102,6 +104,8 @@ export const communityTexts = defineTexts(
       expired_count: '@count개 없음',
       expired_assets_note: '업로드한 파일은 제한된 기간 동안만 보관됩니다.',
       got_it: '확인',
+      prompt_hidden: '작성자가 프롬프트를 숨겼습니다',
+      try_this_prompt: '이 프롬프트 사용해 보기',
     },
     ja: {
       edit_profile: 'プロフィール編集',
@@ -152,6 +156,8 @@ export const communityTexts = defineTexts(
       expired_count: '@count 件なし',
       expired_assets_note: 'アップロードしたファイルの保存期間には限りがあります。',
       got_it: '了解',
+      prompt_hidden: '作成者がプロンプトを非公開にしています',
+      try_this_prompt: 'このプロンプトを試す',
     },
     zh: {
       edit_profile: '编辑资料',
@@ -202,6 +208,8 @@ export const communityTexts = defineTexts(
       expired_count: '缺少 @count 个',
       expired_assets_note: '上传的文件只保留有限的时间。',
       got_it: '知道了',
+      prompt_hidden: '作者已隐藏提示词',
+      try_this_prompt: '试试这个提示词',
     },
     es: {
       edit_profile: 'Editar perfil',
@@ -252,6 +260,8 @@ export const communityTexts = defineTexts(
       expired_count: 'Faltan @count',
       expired_assets_note: 'Los archivos subidos se guardan durante un tiempo limitado.',
       got_it: 'Entendido',
+      prompt_hidden: 'El creador ha ocultado el prompt',
+      try_this_prompt: 'Probar este prompt',
     },
     th: {
       edit_profile: 'แก้ไขโปรไฟล์',
@@ -302,6 +312,8 @@ export const communityTexts = defineTexts(
       expired_count: 'ขาด @count',
       expired_assets_note: 'ไฟล์ที่อัปโหลดจะถูกเก็บไว้ในระยะเวลาจำกัด',
       got_it: 'เข้าใจแล้ว',
+      prompt_hidden: 'ผู้สร้างซ่อนพรอมต์ไว้',
+      try_this_prompt: 'ลองใช้พรอมต์นี้',
     },
     fr: {
       edit_profile: 'Modifier le profil',
@@ -352,6 +364,8 @@ export const communityTexts = defineTexts(
       expired_count: '@count manquant(s)',
       expired_assets_note: 'Les fichiers envoyés sont conservés pendant une durée limitée.',
       got_it: 'Compris',
+      prompt_hidden: 'Le créateur a masqué le prompt',
+      try_this_prompt: 'Essayer ce prompt',
     },
     tr: {
       edit_profile: 'Profili düzenle',
@@ -402,6 +416,8 @@ export const communityTexts = defineTexts(
       expired_count: '@count eksik',
       expired_assets_note: 'Yüklenen dosyalar sınırlı bir süre saklanır.',
       got_it: 'Anladım',
+      prompt_hidden: 'Oluşturan kişi istemi gizledi',
+      try_this_prompt: 'Bu istemi dene',
     },
     vi: {
       edit_profile: 'Chỉnh sửa hồ sơ',
@@ -452,6 +468,8 @@ export const communityTexts = defineTexts(
       expired_count: 'Thiếu @count',
       expired_assets_note: 'Tệp đã tải lên chỉ được lưu trong thời gian có hạn.',
       got_it: 'Đã hiểu',
+      prompt_hidden: 'Người tạo đã ẩn câu lệnh',
+      try_this_prompt: 'Thử câu lệnh này',
     },
     de: {
       edit_profile: 'Profil bearbeiten',
@@ -502,6 +520,8 @@ export const communityTexts = defineTexts(
       expired_count: '@count fehlen',
       expired_assets_note: 'Hochgeladene Dateien werden nur begrenzte Zeit aufbewahrt.',
       got_it: 'Verstanden',
+      prompt_hidden: 'Der Ersteller hat den Prompt verborgen',
+      try_this_prompt: 'Diesen Prompt ausprobieren',
     },
     hi: {
       edit_profile: 'प्रोफ़ाइल संपादित करें',
@@ -552,6 +572,8 @@ export const communityTexts = defineTexts(
       expired_count: '@count नहीं मिले',
       expired_assets_note: 'अपलोड की गई फ़ाइलें सीमित समय तक रखी जाती हैं।',
       got_it: 'समझ गया',
+      prompt_hidden: 'निर्माता ने प्रॉम्प्ट छिपा दिया है',
+      try_this_prompt: 'यह प्रॉम्प्ट आज़माएँ',
     },
     pt: {
       edit_profile: 'Editar perfil',
@@ -602,6 +624,8 @@ export const communityTexts = defineTexts(
       expired_count: '@count faltando',
       expired_assets_note: 'Os arquivos enviados ficam guardados por tempo limitado.',
       got_it: 'Entendi',
+      prompt_hidden: 'O criador ocultou o prompt',
+      try_this_prompt: 'Experimentar este prompt',
     },
     id: {
       edit_profile: 'Edit profil',
@@ -652,6 +676,8 @@ export const communityTexts = defineTexts(
       expired_count: '@count hilang',
       expired_assets_note: 'File yang diunggah disimpan untuk waktu terbatas.',
       got_it: 'Mengerti',
+      prompt_hidden: 'Pembuat menyembunyikan prompt',
+      try_this_prompt: 'Coba prompt ini',
     },
     it: {
       edit_profile: 'Modifica profilo',
@@ -702,6 +728,8 @@ export const communityTexts = defineTexts(
       expired_count: '@count mancanti',
       expired_assets_note: 'I file caricati sono conservati per un tempo limitato.',
       got_it: 'Ho capito',
+      prompt_hidden: 'Il creatore ha nascosto il prompt',
+      try_this_prompt: 'Prova questo prompt',
     },
   },
 );

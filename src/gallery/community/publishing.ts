@@ -59,10 +59,13 @@ export class PublishController {
   }
 }
 
-/** The record's flags with the image's entry set; the list grows to reach it. */
+/**
+ * The record's flags with the image's entry set. A stored list shorter than the images
+ * (an older job's) is padded with false first, so every image keeps a flag of its own.
+ */
 export function publicFlagsWith(record: GenerationRecord, position: number, value: boolean): boolean[] {
   const flags = [...record.public];
-  while (flags.length <= position) flags.push(false);
+  while (flags.length < Math.max(record.images.length, position + 1)) flags.push(false);
   flags[position] = value;
   return flags;
 }
@@ -162,28 +165,26 @@ async function publishOnce(
   }
 }
 
-/** The edit-art-name dialog's state over one's own post. */
-export class ArtNameController {
+/** What a rename changes: the post shown and the name its page shows. */
+export interface ArtNameTarget {
+  post: HistoryItem;
   artName: string | null;
-
-  constructor(readonly post: HistoryItem) {
-    this.artName = post.artName;
-    makeObservable(this, { artName: observable });
-  }
 }
 
-/** Saves the post's art name (trimmed) and prompt visibility; a failed write leaves everything as it was. */
+/**
+ * Saves the post's art name (trimmed) and prompt visibility; the post shown takes both.
+ * A failed write throws and leaves everything as it was.
+ */
 export async function saveArtName(
   links: CommunityLinks,
-  controller: ArtNameController,
+  target: ArtNameTarget,
   text: string | null,
   hidePrompt: boolean,
 ): Promise<void> {
   const artName = text === null ? null : text.trim();
-  await links.db().update(`${PUBLIC_FEED}/${controller.post.id}`, { artName, hidePrompt });
+  await links.db().update(`${PUBLIC_FEED}/${target.post.id}`, { artName, hidePrompt });
   runInAction(() => {
-    controller.post.artName = artName;
-    controller.post.hidePrompt = hidePrompt;
-    controller.artName = artName;
+    target.post = { ...target.post, artName, hidePrompt };
+    target.artName = artName;
   });
 }

@@ -30,6 +30,7 @@ import { ProfileHeader } from '../community/ProfileHeader';
 import { HISTORY_TAB, HistoryController, OWN_POSTS_TAB } from '../controllers/HistoryController';
 import { FolderHeader } from '../folders/FolderHeader';
 import { HistoryGrid, PublicGrid } from '../widgets/HistoryGrids';
+import { openPublicPost } from '../community/openPost';
 import { HistoryPeriodBar } from '../widgets/HistoryPeriodBar';
 import { BindAccountPrompt } from './BindAccountPrompt';
 import { openHistorySearch } from '../search/historySearchRoutes';
@@ -184,8 +185,13 @@ const PublicTab = observer(function PublicTab({
   scroller: HTMLElement | null;
 }) {
   if (history.ownPublicPosts.length > 0) {
-    // The public post page is not part of this screen yet; a tap does nothing.
-    return <PublicGrid posts={history.ownPublicPosts} scroller={scroller} onTap={() => undefined} />;
+    return (
+      <PublicGrid
+        posts={history.ownPublicPosts}
+        scroller={scroller}
+        onTap={(post) => openPublicPost(post, false)}
+      />
+    );
   }
   return (
     <div className={styles.publicEmpty} data-empty="public">

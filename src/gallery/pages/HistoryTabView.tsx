@@ -31,7 +31,7 @@ import { openHistoryRecordPreview } from '../history/HistoryRecordPreview';
 import { FolderChip } from '../folders/FolderChip';
 import { newFolderAction } from '../folders/folderActions';
 import { FOLDER_NAME_MAX_LENGTH } from '../history/historyFolderList';
-import { showHistoryFolderSheet } from '../folders/HistoryFolderSheet';
+import { showMoveToFolderSheet } from '../folders/MoveToFolderSheet';
 import { appFolderUi } from '../folders/folderUi';
 import { deleteSelectedAfterConfirm, moveSelectedToFolder } from '../selection/bulkActions';
 import { FeedMediaTile } from '../widgets/FeedMediaTile';
@@ -185,7 +185,7 @@ const Toolbar = observer(function Toolbar({ history }: { history: HistoryControl
             className={styles.tool}
             aria-label={tr('move')}
             onClick={() =>
-              void moveSelectedToFolder(history, () => showHistoryFolderSheet(history, 'destination'))
+              void moveSelectedToFolder(history, () => showMoveToFolderSheet(history))
             }
           >
             <FolderInput size={18} aria-hidden />

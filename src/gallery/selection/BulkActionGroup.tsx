@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { tr } from '../../kernel/i18n';
 import { confirmDeleteSelected } from '../../kit/dialogs/YesNoDialogs';
 import type { HistoryController } from '../controllers/HistoryController';
-import { showHistoryFolderSheet } from '../folders/HistoryFolderSheet';
+import { showMoveToFolderSheet } from '../folders/MoveToFolderSheet';
 import { deleteSelectedAfterConfirm, moveSelectedToFolder } from './bulkActions';
 import styles from './BulkActionGroup.module.css';
 
@@ -23,7 +23,7 @@ export const BulkActionGroup = observer(function BulkActionGroup({
         aria-label={tr('move')}
         data-bulk-action="move"
         onClick={() =>
-          void moveSelectedToFolder(history, () => showHistoryFolderSheet(history, 'destination'))
+          void moveSelectedToFolder(history, () => showMoveToFolderSheet(history))
         }
       >
         <FolderInput size={18} aria-hidden />

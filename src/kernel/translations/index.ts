@@ -60,6 +60,9 @@ import { historyPickerTexts } from '../../gallery/pickers/historyPickerTexts';
 import { wildcardTexts } from '../../prompt/wildcards/wildcardTexts';
 import { communityTexts } from '../../gallery/community/communityTexts';
 import { drawingTexts } from '../../canvas/drawing/drawingTexts';
+import { folderTexts } from '../../gallery/folders/folderTexts';
+import { sourceLanguageTexts } from '../../prompt/editor/sourceLanguageTexts';
+import { framesInfoTexts } from '../../create/blocks/framesInfoTexts';
 import type { OtherLanguage, TextModule } from './defineTexts';
 
 /** The subsystems' own text modules, merged over the app's tables. */
@@ -111,6 +114,9 @@ export const textModules = [
   wildcardTexts,
   communityTexts,
   drawingTexts,
+  folderTexts,
+  sourceLanguageTexts,
+  framesInfoTexts,
 ] as const;
 
 type ModuleEnglish<M> = M extends TextModule<infer E> ? E : never;

@@ -18,9 +18,11 @@ import { TranslationClient } from '../translation/TranslationClient';
 import type { PromptEditorTools } from './PromptEditorSheet';
 import type { PromptEditorPorts } from './PromptEditorState';
 import { pickRandomText, randomPromptField } from './promptEditing';
+import { TRANSLATE_LANGUAGE_KEY } from './sourceLanguages';
+import { showSourceLanguageSheet } from './SourceLanguageSheet';
 import { loadTagList, tagNames } from './tagList';
 
-export const TRANSLATE_LANGUAGE_KEY = 'translateLanguage';
+export { TRANSLATE_LANGUAGE_KEY } from './sourceLanguages';
 export const KREA2_WEIGHT_HELP_PATH = '/basic-terms/krea2-prompt-weight';
 
 export function promptEditorPorts(registry: ControllerRegistry): PromptEditorPorts {
@@ -35,6 +37,7 @@ export function promptEditorPorts(registry: ControllerRegistry): PromptEditorPor
       const value = prefs().get(TRANSLATE_LANGUAGE_KEY);
       return typeof value === 'string' ? value : undefined;
     },
+    chooseLanguage: () => showSourceLanguageSheet(prefs()),
     notifyNoSelection: () => showToast(tr('highlight_text')),
   };
 }

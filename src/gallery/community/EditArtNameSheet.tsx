@@ -1,21 +1,24 @@
-// The owner's dialog over a public post: its art name and whether the prompt is hidden.
+// The owner's sheet over a public post: its art name and whether the prompt is hidden.
+// The switch starts from the post's own setting, so a rename never shows a hidden prompt
+// again; a failed save keeps the sheet open with what was typed.
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { tr } from '../../kernel/i18n';
 import { Switch } from '../../kit/controls/Switch';
 import { DialogCard, TextButton } from '../../kit/dialogs/DialogCard';
-import type { CommunityLinks } from './communityLinks';
-import { ART_NAME_MAX, saveArtName, type ArtNameController } from './publishing';
+import { showAppDialog } from '../../kit/dialogs/showAppDialog';
+import type { FeedImageDetailController } from './FeedImageDetailController';
+import { ART_NAME_MAX } from './publishing';
 import styles from './community.module.css';
 
-export const EditArtNameDialog = observer(function EditArtNameDialog({
+type NameSettings = Pick<FeedImageDetailController, 'post' | 'artName' | 'savePostNameSettings'>;
+
+export const EditArtNameSheet = observer(function EditArtNameSheet({
   controller,
-  links,
   close,
 }: {
-  controller: ArtNameController;
-  links: CommunityLinks;
-  close: (value?: unknown) => void;
+  controller: NameSettings;
+  close: () => void;
 }) {
   const [text, setText] = useState(controller.artName ?? '');
   const [hidePrompt, setHidePrompt] = useState(controller.post.hidePrompt);
@@ -24,23 +27,23 @@ export const EditArtNameDialog = observer(function EditArtNameDialog({
     if (saving) return;
     setSaving(true);
     try {
-      await saveArtName(links, controller, text, hidePrompt);
-      close(true);
+      await controller.savePostNameSettings(text, hidePrompt);
+      close();
     } catch {
-      // A failed save leaves the dialog open.
       setSaving(false);
     }
   };
   return (
     <DialogCard maxWidth={400}>
       <form
-        style={{ display: 'flex', flexDirection: 'column', gap: 12 }}
+        className={styles.sheetColumn}
+        data-edit-art-name=""
         onSubmit={(e) => {
           e.preventDefault();
           void save();
         }}
       >
-        <strong>{tr('edit_art_name')}</strong>
+        <strong data-overlay-title="">{tr('edit_art_name')}</strong>
         <input
           className={styles.dialogField}
           value={text}
@@ -58,3 +61,7 @@ export const EditArtNameDialog = observer(function EditArtNameDialog({
     </DialogCard>
   );
 });
+
+export function showEditArtNameSheet(controller: NameSettings): Promise<unknown> {
+  return showAppDialog((close) => <EditArtNameSheet controller={controller} close={() => close()} />);
+}
