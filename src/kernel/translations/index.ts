@@ -59,6 +59,8 @@ import { videoTexts } from '../../service/video/videoTexts';
 import { historyPickerTexts } from '../../gallery/pickers/historyPickerTexts';
 import { wildcardTexts } from '../../prompt/wildcards/wildcardTexts';
 import { communityTexts } from '../../gallery/community/communityTexts';
+import { creationDetailTexts } from '../../service/detail/creationDetailTexts';
+import { styleChipTexts } from '../../styles/chips/styleChipTexts';
 import type { OtherLanguage, TextModule } from './defineTexts';
 
 /** The subsystems' own text modules, merged over the app's tables. */
@@ -109,6 +111,8 @@ export const textModules = [
   historyPickerTexts,
   wildcardTexts,
   communityTexts,
+  creationDetailTexts,
+  styleChipTexts,
 ] as const;
 
 type ModuleEnglish<M> = M extends TextModule<infer E> ? E : never;
