@@ -81,7 +81,7 @@ const VideoFramePage = lazyScreen(() => videoPages().then((m) => m.VideoFramePag
 const VideoTrimPage = lazyScreen(() => videoPages().then((m) => m.VideoTrimPage)).Screen;
 const BeforeAfterPage = lazyScreen(() =>
   import('../service/detail/BeforeAfterPage').then((m) => m.BeforeAfterPage),
-);
+).Screen;
 const MediaPreviewPage = lazyScreen(() =>
   import('../service/video/MediaPreview').then((m) => m.MediaPreviewPage),
 ).Screen;
