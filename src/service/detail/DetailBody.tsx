@@ -57,7 +57,7 @@ export const PromptBox = observer(function PromptBox({
     <section className={styles.promptBox} data-prompt-box="">
       <div className={styles.promptHeader}>
         <strong>{tr('prompt')}</strong>
-        <button type="button" className={styles.iconButton} aria-label={tr('prompt_copied')} onClick={onCopy}>
+        <button type="button" className={styles.iconButton} aria-label={tr('copy')} onClick={onCopy}>
           <Copy size={18} />
         </button>
       </div>
