@@ -225,7 +225,14 @@ describe('the creation detail page', () => {
       await detail.locator(`[data-lora-chip="${lora.styleName}"]`).click();
       await page.getByRole('button', { name: 'Use style' }).click();
       await page.getByText('Style added').waitFor();
-      await page.goto(h.service.url);
+      // Back closes the banner first, then the result page.
+      const result = page.locator('[data-page="result"]');
+      await expect
+        .poll(async () => {
+          if ((await result.count()) > 0) await result.getByRole('button', { name: 'Back' }).click();
+          return result.count();
+        })
+        .toBe(0);
       await page.getByRole('button', { name: 'Create', exact: true }).click();
       await page.locator('[data-family-strip="image"] [data-family="sdxl"]').click();
       await page

@@ -86,7 +86,10 @@ export const CreationDetailPage = observer(function CreationDetailPage({
   const hub = registry.find(ServiceHub);
   const settings = registry.find(AppEnvironment).settings;
   const state = useMemo(() => new CreationDetailState(record, watcher, history), [record, watcher, history]);
-  useEffect(() => () => state.release(), [state]);
+  useEffect(() => {
+    state.start();
+    return () => state.release();
+  }, [state]);
   const [boxRef, box] = useBoxSize();
 
   // The first picture's size decides the media's shape until a video says otherwise.

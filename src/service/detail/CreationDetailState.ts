@@ -34,7 +34,7 @@ export class CreationDetailState {
 
   private player: DetailPlayer | null = null;
   private released = false;
-  private readonly stopRule: IReactionDisposer;
+  private stopRule: IReactionDisposer | null = null;
 
   constructor(
     readonly record: GenerationRecord,
@@ -51,6 +51,12 @@ export class CreationDetailState {
       watcher: false,
       history: false,
     });
+  }
+
+  /** Shown: the playback rule follows the flags until the page is released. */
+  start(): void {
+    this.released = false;
+    this.stopRule?.();
     this.stopRule = reaction(
       () => this.playback,
       () => this.syncDetailPlayback(),
@@ -131,7 +137,8 @@ export class CreationDetailState {
 
   release(): void {
     this.released = true;
-    this.stopRule();
+    this.stopRule?.();
+    this.stopRule = null;
     this.player = null;
   }
 }

@@ -143,7 +143,7 @@ function MotionPathLayer({ record }: { record: GenerationRecord }) {
   return <canvas ref={ref} className={styles.layer} data-motion-paths="" />;
 }
 
-function MediaLayers({
+const MediaLayers = observer(function MediaLayers({
   record,
   index,
   state,
@@ -186,6 +186,11 @@ function MediaLayers({
       {state.motionOverlayShown && paths > 0 && <MotionPathLayer record={record} />}
     </>
   );
+});
+
+function initialised(video: HTMLVideoElement, state: CreationDetailState): void {
+  video.volume = 1;
+  state.videoInitialised(video.videoWidth, video.videoHeight, video.duration);
 }
 
 const DetailVideo = observer(function DetailVideo({
@@ -213,6 +218,8 @@ const DetailVideo = observer(function DetailVideo({
       },
       pause: () => video.pause(),
     });
+    // A player that became ready before this page state existed (the record was read again).
+    if (video.readyState >= 2 && !state.videoReady) initialised(video, state);
     state.syncDetailPlayback();
     return () => state.attachPlayer(null);
   }, [state, shown]);
@@ -232,11 +239,7 @@ const DetailVideo = observer(function DetailVideo({
         data-detail-video=""
         data-ready={state.videoReady ? 'true' : 'false'}
         style={{ visibility: state.videoReady ? 'visible' : 'hidden' }}
-        onLoadedData={(event) => {
-          const video = event.currentTarget;
-          video.volume = 1;
-          state.videoInitialised(video.videoWidth, video.videoHeight, video.duration);
-        }}
+        onLoadedData={(event) => initialised(event.currentTarget, state)}
       />
       {!state.videoReady && (
         <div className={styles.videoPending}>
