@@ -33,6 +33,8 @@ export class CreationDetailState {
   liked: boolean;
 
   private player: DetailPlayer | null = null;
+  /** What the player was last told, so the rule tells it each change once. */
+  private applied: 'play' | 'pause' | null = null;
   private released = false;
   private stopRule: IReactionDisposer | null = null;
 
@@ -43,9 +45,10 @@ export class CreationDetailState {
   ) {
     this.aspectRatio = ratioOfKey(effectiveAspectRatioKey(record));
     this.liked = record.liked;
-    makeAutoObservable<this, 'player' | 'released' | 'stopRule' | 'watcher' | 'history'>(this, {
+    makeAutoObservable<this, 'player' | 'applied' | 'released' | 'stopRule' | 'watcher' | 'history'>(this, {
       record: false,
       player: false,
+      applied: false,
       released: false,
       stopRule: false,
       watcher: false,
@@ -72,12 +75,15 @@ export class CreationDetailState {
 
   syncDetailPlayback(): void {
     const what = this.playback;
-    if (what === 'play') this.player?.play();
-    else if (what === 'pause') this.player?.pause();
+    if (what === null || this.player === null || what === this.applied) return;
+    this.applied = what;
+    if (what === 'play') this.player.play();
+    else this.player.pause();
   }
 
   attachPlayer(player: DetailPlayer | null): void {
     this.player = player;
+    this.applied = null;
   }
 
   /** The first picture's size arrived. */
