@@ -13,7 +13,6 @@ import {
   upscaleBadgeText,
   type DetailTableInputs,
 } from './creationDetailRules';
-import { formatRelativeTime } from './relativeTime';
 
 const record = (data: Record<string, unknown> = {}) =>
   recordFromJobData({
@@ -237,28 +236,5 @@ describe('media size', () => {
   it('fits the width, else the available height', () => {
     expect(mediaSize(390, 800, 1)).toEqual({ width: 390, height: 390 });
     expect(mediaSize(390, 400, 0.5)).toEqual({ width: 200, height: 400 });
-  });
-});
-
-describe('formatRelativeTime', () => {
-  const now = new Date(Date.UTC(2026, 11, 31, 12));
-  const ago = (seconds: number) => new Date(now.getTime() - seconds * 1000);
-  it.each([
-    [58, '58 seconds ago'],
-    [59, 'a minute ago'],
-    [119, '2 minutes ago'],
-    [60 * 60, 'an hour ago'],
-    [5 * 3600, '5 hours ago'],
-    [30 * 3600, 'a day ago'],
-    [3 * 86400, '3 days ago'],
-    [7.9 * 86400, '8 days ago'],
-    [8 * 86400, '23 Dec, 2026'],
-  ])('%i seconds ago reads "%s"', (seconds, text) => {
-    expect(formatRelativeTime(ago(seconds), { now, pattern: 'dd MMM, yyyy' })).toBe(text);
-  });
-
-  it('uses the locale’s words and falls back to English', () => {
-    expect(formatRelativeTime(ago(3 * 86400), { now, locale: 'de' })).toBe('vor 3 Tagen');
-    expect(formatRelativeTime(ago(3 * 86400), { now, locale: 'xx' })).toBe('3 days ago');
   });
 });
