@@ -194,6 +194,18 @@ describe('the creation detail page', () => {
       expect(await source.locator('img').getAttribute('src')).toBe(
         h.service.core.storage.publicUrl(`${base}/a.webp`),
       );
+      await source.click();
+      const compare = page.locator('[data-page="before_after"]');
+      expect(await compare.locator('img[data-before]').getAttribute('src')).toBe(
+        h.service.core.storage.publicUrl(`${base}/a.webp`),
+      );
+      await compare.getByRole('slider').waitFor();
+      await expect
+        .poll(async () => {
+          if ((await compare.count()) > 0) await compare.getByRole('button', { name: 'Back' }).click();
+          return compare.count();
+        })
+        .toBe(0);
       expect(await detail.locator('[data-tag-chips] [data-chip="NSFW"]').count()).toBe(0);
       // The flagged LoRA shows the logo while flagged results are hidden.
       const loraPicture = detail.locator(`[data-lora-chip="${lora.styleName}"] img[data-shown]`).last();
