@@ -75,9 +75,12 @@ function useBoxSize(): [React.RefObject<HTMLDivElement | null>, { width: number;
 export const CreationDetailPage = observer(function CreationDetailPage({
   record,
   watcher,
+  mediaTestId,
 }: {
   record: GenerationRecord;
   watcher: DetailHost;
+  /** A test id of the media header, where a screen's tests find the pictures. */
+  mediaTestId?: string;
 }) {
   const registry = useRegistry();
   const session = registry.find(SessionController);
@@ -179,6 +182,7 @@ export const CreationDetailPage = observer(function CreationDetailPage({
         env={mediaEnv}
         height={media.height}
         width={box.width}
+        testId={mediaTestId}
       />
       <DetailBody record={record} index={index} state={state} env={bodyEnv} />
     </div>

@@ -305,6 +305,7 @@ export const DetailMedia = observer(function DetailMedia({
   env,
   height,
   width,
+  testId,
 }: {
   record: GenerationRecord;
   state: CreationDetailState;
@@ -312,6 +313,7 @@ export const DetailMedia = observer(function DetailMedia({
   env: MediaEnv;
   height: number;
   width: number;
+  testId?: string;
 }) {
   const count = Math.max(1, record.images.length);
   const index = Math.min(host.selectedIndex, count - 1);
@@ -331,7 +333,7 @@ export const DetailMedia = observer(function DetailMedia({
     if (api !== undefined && api.selectedScrollSnap() !== index) api.scrollTo(index);
   }, [api, index]);
   return (
-    <div className={styles.media} style={{ height }} data-detail-header="">
+    <div className={styles.media} style={{ height }} data-detail-header="" data-testid={testId}>
       <div className={styles.viewport} ref={ref} style={{ width, height }}>
         <div className={styles.track}>
           {(record.images.length > 0 ? record.images : ['']).map((address, i) => (

@@ -85,8 +85,8 @@ const ResultView = observer(function ResultView({ watcher }: { watcher: JobWatch
   if (!record) return null;
   const index = Math.max(0, Math.min(watcher.selectedIndex, record.images.length - 1));
   return (
-    <div className={styles.result} data-testid="result">
-      <CreationDetailPage record={record} watcher={watcher} />
+    <div className={styles.result} data-result-view="">
+      <CreationDetailPage record={record} watcher={watcher} mediaTestId="result" />
       <div className={styles.details}>
         <DownloadButton record={record} index={index} />
         {record.video !== null && <VideoDownloadButton video={record.video} host={watcher} />}
