@@ -174,7 +174,15 @@ export const CreationDetailPage = observer(function CreationDetailPage({
   };
   const media = mediaSize(box.width, box.height, state.aspectRatio);
   return (
-    <div ref={boxRef} className={styles.page} data-creation-detail={record.id}>
+    <div
+      ref={boxRef}
+      className={styles.page}
+      data-creation-detail={record.id}
+      // The media scrolls at half the body's pace as the body slides over it.
+      onScroll={(event) =>
+        event.currentTarget.style.setProperty('--detail-scroll', String(event.currentTarget.scrollTop))
+      }
+    >
       <DetailMedia
         record={record}
         state={state}
