@@ -1,7 +1,7 @@
 // The first image's two waits a person feels, over the built app in Chromium and the
 // local service: a tap on the SD 1.5 form's generate button until the job document is
 // written, and the worker's "completed" write until the result image is shown (loaded)
-// on the task status page. Both ends of each span are read on the machine's wall clock
+// on the task status page: the creation detail page's first picture. Both ends of each span are read on the machine's wall clock
 // in high resolution (timeOrigin + now), in the page and in the service's process alike.
 // The profile is fresh and the notification question, asked after the first job, is
 // never answered: the first tap of the session is one of the 20.
@@ -52,7 +52,7 @@ const WATCH_PAGE = `(() => {
   document.addEventListener('pointerdown', () => { window.__tapAt = clock(); }, true);
   const seen = new WeakSet();
   new MutationObserver(() => {
-    for (const img of document.querySelectorAll('[data-testid="result"] img')) {
+    for (const img of document.querySelectorAll('[data-testid="result"] [data-detail-media="0"] img[data-result-picture="0"]')) {
       if (seen.has(img)) continue;
       seen.add(img);
       const done = () => window.__visibleAt.set(img.src, clock());
@@ -140,7 +140,9 @@ export async function run(): Promise<void> {
       const jobPath = path;
       await page.waitForFunction(
         (id) =>
-          document.querySelector(`[data-page="task_status"][data-job="${id}"] [data-testid="result"] img`),
+          document.querySelector(
+            `[data-page="task_status"][data-job="${id}"] [data-testid="result"] [data-detail-media="0"] img[data-result-picture="0"]`,
+          ),
         jobPath.split('/').pop(),
         { timeout: JOB_TIMEOUT_MS },
       );

@@ -20,6 +20,7 @@ import { sendError } from './errors';
 import { attachListenSocket } from './listenSocket';
 import { buildStaticHost } from './staticHost';
 import { withTemplatePictures } from '../core/templates/templatePictures';
+import { withBuiltInStylePictures } from '../core/styles/builtInStylePictures';
 import { registerTranslationRoutes } from './translationRoutes';
 
 /** JSON bodies (a batch of up to 500 writes fits well inside). */
@@ -87,7 +88,10 @@ export function buildServer(core: Core, options: ServerOptions): BuiltServer {
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     if (jsonTextTooDeep(body as string)) {
-      done(new ServiceError('invalid-argument', `body nested deeper than ${MAX_JSON_DEPTH} levels`), undefined);
+      done(
+        new ServiceError('invalid-argument', `body nested deeper than ${MAX_JSON_DEPTH} levels`),
+        undefined,
+      );
       return;
     }
     parseJson(request, body as string, done);
@@ -134,8 +138,17 @@ export function buildServer(core: Core, options: ServerOptions): BuiltServer {
   });
   app.addHook('onClose', async () => listen.close());
 
-  // The home templates' pictures are drawn the first time the static host is asked for them.
-  const staticHost = buildStaticHost(withTemplatePictures(core.storage), {
+  // The built-in styles' pictures are drawn once at the first start (and at once when one
+  // is asked for earlier); the home templates' the first time the static host is asked for them.
+  const stylePictures = withBuiltInStylePictures(core.storage);
+  stylePictures
+    .drawAll()
+    .catch((error: unknown) => app.log.warn(`style pictures not drawn: ${String(error)}`));
+  const staticStorage = {
+    read: (path: string) => stylePictures.read(path),
+    putAsService: core.storage.putAsService.bind(core.storage),
+  };
+  const staticHost = buildStaticHost(withTemplatePictures(staticStorage), {
     allowedOrigins,
     logLevel,
     ...onServer(options.servers?.staticHost, ready),

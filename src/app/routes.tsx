@@ -39,6 +39,7 @@ import { POSE_LIBRARY_ROUTE, poseLibraryBinding } from '../create/pose/poseLibra
 import { SAVED_PROMPTS_ROUTE, savedPromptsBinding } from '../prompt/saved/openSavedPrompts';
 import { PROMPT_BUILDER_ROUTE, promptBuilderBinding } from '../prompt/builder/openPromptBuilder';
 import { COMMUNITY_STYLE_ROUTE } from '../styles/detail/styleDetailRoute';
+import { BEFORE_AFTER_ROUTE } from '../service/detail/beforeAfterRoute';
 import { STYLE_SEARCH_ROUTE } from '../styles/search/styleSearchRoute';
 import { REGIONAL_PROMPT_ROUTE } from '../create/forms/formParts';
 import { RESULT_PAGE_ROUTE, resultPageArgsOfPath } from '../service/pages/resultPageRoute';
@@ -78,6 +79,9 @@ const videoPages = () => import('../service/video/VideoTrimmerPages');
 const VideoExportPage = lazyScreen(() => videoPages().then((m) => m.VideoExportPage)).Screen;
 const VideoFramePage = lazyScreen(() => videoPages().then((m) => m.VideoFramePage)).Screen;
 const VideoTrimPage = lazyScreen(() => videoPages().then((m) => m.VideoTrimPage)).Screen;
+const BeforeAfterPage = lazyScreen(() =>
+  import('../service/detail/BeforeAfterPage').then((m) => m.BeforeAfterPage),
+).Screen;
 const MediaPreviewPage = lazyScreen(() =>
   import('../service/video/MediaPreview').then((m) => m.MediaPreviewPage),
 ).Screen;
@@ -369,6 +373,7 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
     guarded(VIDEO_FRAME_ROUTE, (args) => <VideoFramePage args={args} />),
     guarded(VIDEO_TRIM_ROUTE, (args) => <VideoTrimPage args={args} />),
     guarded(MEDIA_PREVIEW_ROUTE, (args) => <MediaPreviewPage args={args} />, 'fade'),
+    guarded(BEFORE_AFTER_ROUTE, (args) => <BeforeAfterPage args={args} />),
   ];
   return { routes, unknownRoute: loading(NOT_FOUND_ROUTE) };
 }

@@ -63,6 +63,8 @@ import { drawingTexts } from '../../canvas/drawing/drawingTexts';
 import { folderTexts } from '../../gallery/folders/folderTexts';
 import { sourceLanguageTexts } from '../../prompt/editor/sourceLanguageTexts';
 import { framesInfoTexts } from '../../create/blocks/framesInfoTexts';
+import { creationDetailTexts } from '../../service/detail/creationDetailTexts';
+import { styleChipTexts } from '../../styles/chips/styleChipTexts';
 import type { OtherLanguage, TextModule } from './defineTexts';
 
 /** The subsystems' own text modules, merged over the app's tables. */
@@ -117,6 +119,8 @@ export const textModules = [
   folderTexts,
   sourceLanguageTexts,
   framesInfoTexts,
+  creationDetailTexts,
+  styleChipTexts,
 ] as const;
 
 type ModuleEnglish<M> = M extends TextModule<infer E> ? E : never;

@@ -7,8 +7,8 @@ import { observer } from 'mobx-react-lite';
 import { useMemo, useState } from 'react';
 import { SessionController } from '../../account/controllers/SessionController';
 import { ResultAction, ResultActionIconView } from '../../catalogue/actions/ResultAction';
-import { resultActionEnvFromRegistry, type ResultActionEnv } from '../../catalogue/actions/resultActionEnv';
-import type { ResultActionItem } from '../../catalogue/actions/resultActions';
+import { resultActionEnvFromRegistry } from '../../catalogue/actions/resultActionEnv';
+import { regenerateTileState } from '../../catalogue/actions/regenerateFromDetail';
 import { RESULT_ACTION_TAPS } from '../../catalogue/actions/resultActionTaps';
 import {
   actionIconOf,
@@ -20,7 +20,6 @@ import { AppEnvironment } from '../../kernel/AppEnvironment';
 import { tr } from '../../kernel/i18n';
 import { appNavigator } from '../../kit/widgets/feedback';
 import { LoadingSpinner } from '../../kit/widgets/LoadingSpinner';
-import { log } from '../../platform/log';
 import { useRegistry, type ControllerRegistry } from '../../platform/registry';
 import type { JobWatcher } from '../jobs/JobWatcher';
 import type { GenerationRecord } from '../records/GenerationRecord';
@@ -47,46 +46,9 @@ export interface ResultActionBarProps {
   close?: () => void;
 }
 
-/** A host that builds the record's action list itself hands it in with the bar's state. */
-export interface ListedActionsProps {
-  state: ResultActionBarState;
-  actions: readonly ResultActionItem[];
-  visibility: Readonly<ActionVisibility>;
-}
-
-export const ResultActionBar = observer(function ResultActionBar(
-  props: ResultActionBarProps | ListedActionsProps,
-) {
-  if ('record' in props) return <RecordActionBar {...props} />;
-  // The listed actions all work on one record: the bar offers that record's buttons.
-  const first = props.actions.at(0);
-  if (first === undefined) return null;
-  return (
-    <RecordActionBar
-      record={first.target.record}
-      index={first.target.pictureIndex}
-      env={closingItsPage(first.env)}
-      state={props.state}
-    />
-  );
+export const ResultActionBar = observer(function ResultActionBar(props: ResultActionBarProps) {
+  return <RecordActionBar {...props} />;
 });
-
-const closingEnvs = new WeakMap<ResultActionEnv, ResultActionEnv>();
-
-/**
- * The host's environment, closing the page that holds the bar itself: a notice still on
- * screen (a copied link, a saved setting) is not taken for that page.
- */
-function closingItsPage(env: ResultActionEnv): ResultActionEnv {
-  let out = closingEnvs.get(env);
-  if (out === undefined) {
-    out = Object.assign(Object.create(env) as ResultActionEnv, {
-      closeHost: () => void appNavigator().pop(),
-    });
-    closingEnvs.set(env, out);
-  }
-  return out;
-}
 
 /** The share tile's busy flag for one bar. */
 class ShareTileState implements ShareTile {
@@ -116,17 +78,14 @@ const RecordActionBar = observer(function RecordActionBar({
   index,
   watcher = null,
   close,
-  env: givenEnv,
-  state: givenState,
-}: ResultActionBarProps & { env?: ResultActionEnv; state?: ResultActionBarState }) {
+}: ResultActionBarProps) {
   const registry = useRegistry();
-  const [ownState] = useState(
-    () => givenState ?? new ResultActionBarState(registry.find(AppEnvironment).containers.defaultBox),
+  const [state] = useState(
+    () => new ResultActionBarState(registry.find(AppEnvironment).containers.defaultBox),
   );
-  const state = givenState ?? ownState;
   const env = useMemo(
-    () => givenEnv ?? resultActionEnvFromRegistry(registry, close ?? (() => void appNavigator().pop())),
-    [givenEnv, registry, close],
+    () => resultActionEnvFromRegistry(registry, close ?? (() => void appNavigator().pop())),
+    [registry, close],
   );
   const [share] = useState(() => new ShareTileState(record.images, index));
   share.images = record.images;
@@ -144,41 +103,31 @@ const RecordActionBar = observer(function RecordActionBar({
 
   const tile = (position: number) => {
     const key = allActionButtons[position];
-    // Every action of the catalogue's table draws and runs from there.
+    // Every action of the catalogue's table draws and runs from there; share is the bar's own.
     if (isResultActionKey(key)) {
       const row = RESULT_ACTION_TABLE[key];
+      const busy = key === 'regen' && regenerateTileState(record).busy;
       return (
         <ResultAction
-          icon={<ResultActionIconView icon={row.icon} />}
+          icon={busy ? <LoadingSpinner size={20} /> : <ResultActionIconView icon={row.icon} />}
           label={tr(row.labelKey)}
-          busy={false}
+          busy={busy}
           onTap={() => RESULT_ACTION_TAPS[key](env, target)}
         />
       );
     }
-    if (key === 'share') {
-      return (
-        <ResultAction
-          icon={
-            share.busy ? (
-              <LoadingSpinner size={20} />
-            ) : (
-              <ResultActionIconView icon={actionIconOf('share') ?? { asset: '', size: 25 }} />
-            )
-          }
-          label={tr('share')}
-          busy={share.busy}
-          onTap={() => void shareShownImage(share, browserMediaShareDeps(registry))}
-        />
-      );
-    }
-    // Regenerate joins the catalogue's table with its job builders; until then its tile only logs.
     return (
       <ResultAction
-        icon={<ResultActionIconView icon={actionIconOf('regen') ?? { asset: '', size: 20 }} />}
-        label={tr('regenerate')}
-        busy={false}
-        onTap={() => log.warn('[actions] regenerate is not connected yet')}
+        icon={
+          share.busy ? (
+            <LoadingSpinner size={20} />
+          ) : (
+            <ResultActionIconView icon={actionIconOf('share') ?? { asset: '', size: 25 }} />
+          )
+        }
+        label={tr('share')}
+        busy={share.busy}
+        onTap={() => void shareShownImage(share, browserMediaShareDeps(registry))}
       />
     );
   };

@@ -83,12 +83,16 @@ describe('ResultPage', () => {
     putJob('job1', finished);
     runInAction(() => (a.registry.find(SessionController).blurSensitive = true));
     show(a, { jobId: 'job1' });
-    const picture = await screen.findByRole('img', { name: 'a red fox' });
-    expect(picture.getAttribute('src')).toBe('http://static.test/a.png');
+    const pictures = await screen.findAllByRole('img', { name: 'a red fox' });
+    expect(pictures.map((p) => p.getAttribute('src'))).toEqual([
+      'http://static.test/a.png',
+      'http://static.test/b.png',
+    ]);
     expect(document.querySelector('[data-result-save]')).not.toBeNull();
     expect(document.querySelector('[data-result-actions] button')).not.toBeNull();
     act(() => fireEvent.click(screen.getByRole('tab', { name: '2 / 2' })));
-    expect(picture.getAttribute('src')).toBe('http://static.test/b.png');
+    expect(screen.getByRole('tab', { name: '2 / 2' }).getAttribute('aria-selected')).toBe('true');
+    expect(document.querySelector('[data-detail-media="1"]')?.hasAttribute('data-blurred')).toBe(true);
     expect(document.querySelector('[data-result-save]')).toBeNull();
     act(() => runInAction(() => (a.registry.find(SessionController).blurSensitive = false)));
     expect(document.querySelector('[data-result-save]')).not.toBeNull();
@@ -102,7 +106,7 @@ describe('ResultPage', () => {
     expect(document.querySelector('[data-result-picture]')).toBeNull();
     act(() => putJob('job2', finished));
     await until(() => document.querySelector('[data-job-state="completed"]') !== null, 'the completed bar');
-    expect(screen.getByRole('img', { name: 'a red fox' }).getAttribute('src')).toBe(
+    expect(document.querySelector('[data-result-picture="0"]')?.getAttribute('src')).toBe(
       'http://static.test/a.png',
     );
     expect(document.querySelector('[data-result-actions]')).toBeNull();

@@ -2,12 +2,10 @@
 // record's pictures one at a time on the history's current-image index, and under them
 // the result actions, or the job's live state when a creation form opened the page.
 import { ArrowLeft, Clapperboard, Download } from 'lucide-react';
+import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { SessionController } from '../../account/controllers/SessionController';
-import { resultActionEnvFromRegistry } from '../../catalogue/actions/resultActionEnv';
-import { resultActionFor } from '../../catalogue/actions/resultActions';
-import { isResultActionKey } from '../../catalogue/actions/resultActionTable';
 import { HistoryController } from '../../gallery/controllers/HistoryController';
 import { AppEnvironment } from '../../kernel/AppEnvironment';
 import { tr } from '../../kernel/i18n';
@@ -15,10 +13,9 @@ import { ServiceHub } from '../../kernel/ServiceHub';
 import { appNavigator } from '../../kit/widgets/feedback';
 import { LoadingSpinner } from '../../kit/widgets/LoadingSpinner';
 import { useRegistry, type ControllerRegistry } from '../../platform/registry';
-import { ActionButtonPrefs } from '../actions/ActionButtonPrefs';
-import { ensureActionButtonPrefs } from '../actions/actionButtonSettingsRoute';
-import { ResultActionBar } from '../actions/ResultActionBar';
-import { ResultActionBarState } from '../actions/resultActionBar';
+import { CreationDetailPage } from '../detail/CreationDetailPage';
+import type { DetailHost } from '../detail/CreationDetailState';
+import { RecordActionBar } from '../detail/RecordActionBar';
 import type { GenerationRecord } from '../records/GenerationRecord';
 import styles from './ResultPage.module.css';
 import { showSaveVideoSheet } from '../video/SaveVideoSheet';
@@ -55,12 +52,23 @@ function pageState(registry: ControllerRegistry, jobId: string, followJob: boole
   });
 }
 
-/** The index the history keeps for the shown creation; a page of its own without one. */
-function useCurrentImage(registry: ControllerRegistry): [number, (index: number) => void] {
+/** A host of its own where no history is registered: the shown index, never holding playback. */
+class OwnDetailHost implements DetailHost {
+  selectedIndex = 0;
+  playbackHeld = false;
+  constructor() {
+    makeAutoObservable(this);
+  }
+  setSelectedIndex(index: number): void {
+    this.selectedIndex = index;
+  }
+}
+
+/** The detail page's host: the history (its current-image index and its playback hold), else an own one. */
+function useDetailHost(registry: ControllerRegistry): DetailHost {
   const history = registry.isRegistered(HistoryController) ? registry.find(HistoryController) : null;
-  const [own, setOwn] = useState(0);
-  if (history === null) return [own, setOwn];
-  return [history.selectedIndex, (index) => history.setSelectedIndex(index)];
+  const [own] = useState(() => new OwnDetailHost());
+  return history ?? own;
 }
 
 export const ResultPage = observer(function ResultPage({ args }: { args: unknown }) {
@@ -72,7 +80,9 @@ export const ResultPage = observer(function ResultPage({ args }: { args: unknown
     () => (jobId === null ? null : pageState(registry, jobId, followJob)),
     [registry, jobId, followJob],
   );
-  const [index, setIndex] = useCurrentImage(registry);
+  const host = useDetailHost(registry);
+  const index = host.selectedIndex;
+  const setIndex = (i: number) => host.setSelectedIndex(i);
   // Building the page starts on the first picture.
   useLayoutEffect(() => setIndex(0), [state]); // eslint-disable-line react-hooks/exhaustive-deps
   useEffect(() => state?.start(), [state]);
@@ -113,12 +123,7 @@ export const ResultPage = observer(function ResultPage({ args }: { args: unknown
       </header>
       <div className={styles.body}>
         {record !== null && picture !== null ? (
-          <ResultPictures
-            record={record}
-            index={shown}
-            setIndex={setIndex}
-            hideSensitive={session.blurSensitive}
-          />
+          <CreationDetailPage record={record} watcher={host} />
         ) : state?.missing === true || state === null ? (
           <p className={styles.missing} data-result-missing="">
             {tr('unknown_error')}
@@ -127,76 +132,15 @@ export const ResultPage = observer(function ResultPage({ args }: { args: unknown
           <LoadingSpinner size={40} />
         )}
       </div>
-      {!followJob && record !== null && <RecordActionBar record={record} index={shown} close={close} />}
-      {followJob && state?.jobState != null && <JobStateBar state={state.jobState} close={close} />}
-    </div>
-  );
-});
-
-const ResultPictures = observer(function ResultPictures({
-  record,
-  index,
-  setIndex,
-  hideSensitive,
-}: {
-  record: GenerationRecord;
-  index: number;
-  setIndex: (index: number) => void;
-  hideSensitive: boolean;
-}) {
-  const blurred = saveHidden(record, index, hideSensitive);
-  return (
-    <>
-      <img
-        className={styles.picture}
-        src={record.images[index]}
-        alt={record.prompt}
-        data-result-picture={index}
-        data-blurred={blurred ? '' : undefined}
-      />
-      {record.images.length > 1 && (
-        <div className={styles.dots} role="tablist">
-          {record.images.map((address, i) => (
-            <button
-              key={address + String(i)}
-              type="button"
-              role="tab"
-              className={styles.dot}
-              aria-selected={i === index}
-              aria-label={`${i + 1} / ${record.images.length}`}
-              onClick={() => setIndex(i)}
-            />
-          ))}
-        </div>
+      {!followJob && record !== null && (
+        <RecordActionBar
+          record={record}
+          index={shown}
+          close={() => void appNavigator().pop()}
+          className={styles.actions}
+        />
       )}
-    </>
-  );
-});
-
-const RecordActionBar = observer(function RecordActionBar({
-  record,
-  index,
-  close,
-}: {
-  record: GenerationRecord;
-  index: number;
-  close: () => void;
-}) {
-  const registry = useRegistry();
-  const [barState] = useState(
-    () => new ResultActionBarState(registry.find(AppEnvironment).containers.defaultBox),
-  );
-  const env = useMemo(() => resultActionEnvFromRegistry(registry, close), [registry]); // eslint-disable-line react-hooks/exhaustive-deps
-  ensureActionButtonPrefs(registry);
-  const prefs = registry.find(ActionButtonPrefs);
-  const actions = prefs
-    .storedOrder()
-    .filter(isResultActionKey)
-    .map((key) => resultActionFor(key, record, index, env))
-    .filter((action) => !action.hidden);
-  return (
-    <div className={styles.actions} data-result-actions="">
-      <ResultActionBar state={barState} actions={actions} visibility={prefs.visibility} />
+      {followJob && state?.jobState != null && <JobStateBar state={state.jobState} close={close} />}
     </div>
   );
 });

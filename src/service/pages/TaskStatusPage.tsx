@@ -13,6 +13,8 @@ import { JobWatcher } from '../jobs/JobWatcher';
 import { VideoDownloadButton } from '../video/VideoDownloadButton';
 import { taskStatusArgsSchema } from '../jobs/openResultOrTrack';
 import { GradientButton } from '../../kit/widgets/GradientButton';
+import { CreationDetailPage } from '../detail/CreationDetailPage';
+import { RecordActionBar } from '../detail/RecordActionBar';
 import { DownloadButton } from '../widgets/DownloadButton';
 import styles from './TaskStatusPage.module.css';
 import { failureView, waitingLines } from './taskStatusLines';
@@ -76,32 +78,26 @@ const WaitingCard = observer(function WaitingCard({
   );
 });
 
+/** The finished job: its detail page over the remaining height, the save buttons, and the action bar. */
 const ResultView = observer(function ResultView({ watcher }: { watcher: JobWatcher }) {
+  const navigator = useController(Navigator);
   const record = watcher.result;
   if (!record) return null;
+  const index = Math.max(0, Math.min(watcher.selectedIndex, record.images.length - 1));
   return (
-    <div className={styles.images} data-testid="result">
-      {record.video !== null ? (
-        <video
-          key={record.video}
-          src={record.video}
-          poster={record.images[0]}
-          muted
-          loop
-          autoPlay
-          playsInline
-          data-testid="result-video"
-        />
-      ) : (
-        record.images.map((src, i) => (
-          <img key={src} src={src} alt="" onClick={() => watcher.setSelectedIndex(i)} />
-        ))
-      )}
-      <p className={styles.details}>
-        {record.prompt} · {watcher.selectedIndex + 1}/{record.images.length}
-        <DownloadButton record={record} index={watcher.selectedIndex} />
-      </p>
-      {record.video !== null && <VideoDownloadButton video={record.video} host={watcher} />}
+    <div className={styles.result} data-result-view="">
+      <CreationDetailPage record={record} watcher={watcher} mediaTestId="result" />
+      <div className={styles.details}>
+        <DownloadButton record={record} index={index} />
+        {record.video !== null && <VideoDownloadButton video={record.video} host={watcher} />}
+      </div>
+      <RecordActionBar
+        record={record}
+        index={index}
+        watcher={watcher}
+        close={() => void navigator.pop()}
+        className={styles.actions}
+      />
     </div>
   );
 });
@@ -178,7 +174,7 @@ const TaskStatusBody = observer(function TaskStatusBody({ cover }: { cover: stri
   return (
     <div className={styles.page} data-page="task_status" data-job={watcher.jobId}>
       {body}
-      <RecentStrip />
+      {status !== 'completed' && <RecentStrip />}
     </div>
   );
 });

@@ -1,0 +1,10 @@
+// The comparison page of an upscaled picture and its source.
+import { z } from 'zod';
+
+export const BEFORE_AFTER_ROUTE = '/before_after';
+
+export const beforeAfterArgsSchema = z.object({
+  after: z.string().min(1),
+  before: z.string().min(1),
+  index: z.number().int().nonnegative().default(0),
+});
