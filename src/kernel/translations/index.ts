@@ -56,6 +56,7 @@ import { panelTexts } from '../../create/panels/panelTexts';
 import { qrTexts } from '../../create/qr/qrTexts';
 import { homeTexts } from '../../create/home/homeTexts';
 import { videoTexts } from '../../service/video/videoTexts';
+import { videoInputTexts } from '../../video/inputs/videoInputTexts';
 import { historyPickerTexts } from '../../gallery/pickers/historyPickerTexts';
 import { wildcardTexts } from '../../prompt/wildcards/wildcardTexts';
 import { communityTexts } from '../../gallery/community/communityTexts';
@@ -109,6 +110,7 @@ export const textModules = [
   historyPickerTexts,
   wildcardTexts,
   communityTexts,
+  videoInputTexts,
 ] as const;
 
 type ModuleEnglish<M> = M extends TextModule<infer E> ? E : never;
