@@ -30,6 +30,8 @@ export interface ScribbleRequest {
   onCanvasState?: (state: string) => void;
   /** Offers brush colours (the doodle). */
   colours?: boolean;
+  /** An earlier drawing shown over the picture, to go on from. */
+  overlay?: Uint8Array | null;
 }
 
 export interface ControlLayerEditorArgs {
