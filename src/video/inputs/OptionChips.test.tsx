@@ -81,7 +81,10 @@ describe('the prompt writer chip', () => {
       { minimaxForm: false, wanForm: false, startFrameBytes: observable.ref },
     );
     const debug: string[] = [];
-    const links = { creation: () => creation, debug: (line: string) => debug.push(line) } as unknown as WriterLinks;
+    const links = {
+      creation: () => creation,
+      debug: (line: string) => debug.push(line),
+    } as unknown as WriterLinks;
     const registry = new ControllerRegistry();
     registry.put(PromptController, new PromptController());
     const minimax = new MinimaxPromptWriterController(links);

@@ -48,7 +48,8 @@ describe('the length slider', () => {
     return { view, changes, vibrate };
   }
   const thumb = () => document.querySelector<HTMLInputElement>('input[type="range"]')!;
-  const key = (k: string) => act(() => void thumb().dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true })));
+  const key = (k: string) =>
+    act(() => void thumb().dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true })));
 
   it('a step to the next second is one call and one haptic pulse; its ends read 4s and 15s', () => {
     const { changes, vibrate } = mount(8);
