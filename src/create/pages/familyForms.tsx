@@ -6,7 +6,7 @@
 // React's own throttle, which would hold every first tap for a fixed extra delay.
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import type { VideoJobPrice } from '../../../shared/videoJobCost';
 import { SessionController } from '../../account/controllers/SessionController';
 import { tr } from '../../kernel/i18n';
@@ -32,6 +32,8 @@ import { LoadingSpinner } from '../../kit/widgets/LoadingSpinner';
 import type { ModelType } from '../../catalogue/records/ModelType';
 import { log } from '../../platform/log';
 import { WriterButton } from '../../prompt/writer/WriterButton';
+import { StartEndFrameField } from '../blocks/FrameSlots';
+import { VideoSourceField } from '../../video/source/VideoSourceField';
 import styles from './createPages.module.css';
 
 type FormLoader = () => Promise<ComponentType>;
@@ -94,6 +96,8 @@ interface VideoLeastForm {
   generate: (creation: CreationController) => Promise<unknown>;
   /** What the form keeps true while it is shown; answers its stop. */
   init?: (creation: CreationController) => () => void;
+  /** The task's media inputs, drawn under the prompt. */
+  inputs?: (creation: CreationController) => ReactNode;
 }
 
 const VIDEO_LEAST_FORMS: Partial<Record<ModelType, VideoLeastForm>> = {
@@ -116,6 +120,7 @@ const VIDEO_LEAST_FORMS: Partial<Record<ModelType, VideoLeastForm>> = {
     price: (creation) => klingGatePrice(creation.forms.kling.model, videoFormValues(creation, 'kling')),
     generate: (creation) => klingGenerateTapped(creation),
     init: klingPanelInit,
+    inputs: (creation) => (creation.forms.kling.task === 'animate' ? <KlingAnimateInputs creation={creation} /> : null),
   },
   seedance: {
     tasks: ['txt2video', 'img2video', 'reference', 'extend_video', 'edit'],
@@ -136,6 +141,32 @@ const VIDEO_LEAST_FORMS: Partial<Record<ModelType, VideoLeastForm>> = {
     generate: (creation) => hunyuanGenerateTapped(creation),
   },
 };
+
+/** Kling "animate": the character's start frame and the clip whose motion it takes. */
+const KlingAnimateInputs = observer(function KlingAnimateInputs({ creation }: { creation: CreationController }) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }} data-inputs="kling-animate">
+      <StartEndFrameField
+        selectedSlot={0}
+        onSlotSelected={() => undefined}
+        showDrawButton={false}
+        helpVariant={false}
+        hideFramePair
+        showPairWithoutStartImage={false}
+        slotOption
+      />
+      <VideoSourceField
+        form={creation.forms.kling}
+        label={tr('video_source')}
+        initialControlType="pose"
+        trimSeconds={10}
+        minShortSide={300}
+        minAspect={0.4}
+        maxAspect={2.5}
+      />
+    </div>
+  );
+});
 
 /** A video form's values as its builder's price rule reads them. */
 function videoFormValues(creation: CreationController, panel: ModelType) {
@@ -175,6 +206,7 @@ const VideoLeastFormView = observer(function VideoLeastFormView({
         onTap={(chip) => runInAction(() => (form.task = chip.value))}
       />
       <PromptField family={panel} />
+      {spec.inputs?.(creation)}
       <CostedJobStatusBar
         model={panel}
         onTap={() => void spec.generate(creation)}

@@ -52,6 +52,7 @@ import { selectionTexts } from '../../styles/selection/selectionTexts';
 import { styleCategoryTexts } from '../../styles/chooser/styleCategoryTexts';
 import { generateTexts } from '../../create/generate/generateTexts';
 import { videoJobTexts } from '../../create/generate/video/videoJobTexts';
+import { videoInputTexts } from '../../video/videoInputTexts';
 import { panelTexts } from '../../create/panels/panelTexts';
 import { qrTexts } from '../../create/qr/qrTexts';
 import { homeTexts } from '../../create/home/homeTexts';
