@@ -57,7 +57,7 @@ import { panelTexts } from '../../create/panels/panelTexts';
 import { qrTexts } from '../../create/qr/qrTexts';
 import { homeTexts } from '../../create/home/homeTexts';
 import { videoTexts } from '../../service/video/videoTexts';
-import { videoInputTexts } from '../../video/inputs/videoInputTexts';
+import { videoReferenceTexts } from '../../video/inputs/videoReferenceTexts';
 import { historyPickerTexts } from '../../gallery/pickers/historyPickerTexts';
 import { wildcardTexts } from '../../prompt/wildcards/wildcardTexts';
 import { communityTexts } from '../../gallery/community/communityTexts';
@@ -112,6 +112,7 @@ export const textModules = [
   wildcardTexts,
   communityTexts,
   videoInputTexts,
+  videoReferenceTexts,
 ] as const;
 
 type ModuleEnglish<M> = M extends TextModule<infer E> ? E : never;

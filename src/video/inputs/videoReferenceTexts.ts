@@ -1,7 +1,7 @@
 import { defineTexts } from '../../kernel/translations/defineTexts';
 
-/** Texts of the video forms' inputs: length, keyframes, references and option chips. */
-export const videoInputTexts = defineTexts(
+/** Texts of the video forms' length slider, keyframes, references and option chips. */
+export const videoReferenceTexts = defineTexts(
   {
     video_length: 'Video length',
     keyframes: 'Keyframes',
