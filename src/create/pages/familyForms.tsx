@@ -7,10 +7,15 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import type { VideoJobPrice } from '../../../shared/videoJobCost';
+import {
+  clampVideoSeconds15,
+  isSeedanceVersion,
+  seedanceMaxSeconds,
+  type VideoJobPrice,
+} from '../../../shared/videoJobCost';
 import { SessionController } from '../../account/controllers/SessionController';
 import { tr } from '../../kernel/i18n';
-import { useController } from '../../platform/registry';
+import { useController, useRegistry } from '../../platform/registry';
 import { PromptField } from '../../prompt/fields/PromptFields';
 import { CostedJobStatusBar } from '../../service/widgets/CostedJobStatusBar';
 import type { TextKey } from '../../kit/widgets/chips';
@@ -31,7 +36,14 @@ import {
 import { LoadingSpinner } from '../../kit/widgets/LoadingSpinner';
 import type { ModelType } from '../../catalogue/records/ModelType';
 import { log } from '../../platform/log';
-import { WriterButton } from '../../prompt/writer/WriterButton';
+import { Wan30PromptWriterController } from '../../prompt/controllers/promptWriters';
+import { KeyframeInputView } from '../../video/inputs/KeyframeInputView';
+import { minimaxKeyframeMaxSeconds } from '../../video/inputs/keyframes';
+import { PromptWriterChip } from '../../video/inputs/OptionChips';
+import { ReferenceMediaSection } from '../../video/inputs/ReferenceMediaSection';
+import { referenceSectionFlags, type ReferenceFamily } from '../../video/inputs/referenceMedia';
+import { VideoLengthSlider } from '../../video/inputs/VideoLengthSlider';
+import type { GenerationFormState } from '../controllers/GenerationFormState';
 import { StartEndFrameField } from '../blocks/FrameSlots';
 import { VideoSourceField } from '../../video/source/VideoSourceField';
 import styles from './createPages.module.css';
@@ -114,13 +126,15 @@ const VIDEO_LEAST_FORMS: Partial<Record<ModelType, VideoLeastForm>> = {
       });
     },
     generate: (creation) => minimaxGenerateTapped(creation),
+    inputs: (creation) => <MinimaxInputs form={creation.forms.minimax} />,
   },
   kling: {
     tasks: ['img2video', 'animate'],
     price: (creation) => klingGatePrice(creation.forms.kling.model, videoFormValues(creation, 'kling')),
     generate: (creation) => klingGenerateTapped(creation),
     init: klingPanelInit,
-    inputs: (creation) => (creation.forms.kling.task === 'animate' ? <KlingAnimateInputs creation={creation} /> : null),
+    inputs: (creation) =>
+      creation.forms.kling.task === 'animate' ? <KlingAnimateInputs creation={creation} /> : null,
   },
   seedance: {
     tasks: ['txt2video', 'img2video', 'reference', 'extend_video', 'edit'],
@@ -128,6 +142,7 @@ const VIDEO_LEAST_FORMS: Partial<Record<ModelType, VideoLeastForm>> = {
       seedanceGatePrice(creation.forms.seedance.model, videoFormValues(creation, 'seedance')),
     generate: (creation) => seedanceGenerateTapped(creation),
     init: seedancePanelInit,
+    inputs: (creation) => <SeedanceInputs form={creation.forms.seedance} />,
   },
   grokImagine: {
     tasks: ['img2video'],
@@ -142,8 +157,82 @@ const VIDEO_LEAST_FORMS: Partial<Record<ModelType, VideoLeastForm>> = {
   },
 };
 
+/** Whole seconds of a length key within 4 … maximum (10 when it is no whole number). */
+function lengthSecondsWithin(lengthKey: string, maximum: number): number {
+  const text = lengthKey.trim();
+  const seconds = /^\d+$/.test(text) ? Number.parseInt(text, 10) : 10;
+  return Math.min(maximum, Math.max(4, seconds));
+}
+
+/** The reference block a family's task shows, set up by the family's table. */
+function ReferenceBlock({ form, family }: { form: GenerationFormState; family: ReferenceFamily }) {
+  const flags = referenceSectionFlags(family, form.task);
+  return flags === null ? null : (
+    <ReferenceMediaSection key={form.task} form={form} family={family} {...flags} />
+  );
+}
+
+/** Minimax: the length (the source's for an inpaint), the references of its task, the keyframes. */
+const MinimaxInputs = observer(function MinimaxInputs({ form }: { form: GenerationFormState }) {
+  const lengthKey = minimaxVideoLengthKey(form.task, form.videoSource, form.videoLength);
+  return (
+    <>
+      {form.task !== 'inpaint' && (
+        <VideoLengthSlider
+          value={clampVideoSeconds15(lengthKey)}
+          minimum={4}
+          maximum={15}
+          onChanged={(seconds) => runInAction(() => (form.videoLength = String(seconds)))}
+        />
+      )}
+      <ReferenceBlock form={form} family="minimax" />
+      <KeyframeInputView form={form} maxSeconds={() => minimaxKeyframeMaxSeconds(form)} />
+    </>
+  );
+});
+
+/** Seedance: the length of its versioned models, then the references of its task. */
+const SeedanceInputs = observer(function SeedanceInputs({ form }: { form: GenerationFormState }) {
+  const maximum = seedanceMaxSeconds(form.model);
+  const sliderShown =
+    isSeedanceVersion(form.model) && ['txt2video', 'img2video', 'reference'].includes(form.task);
+  return (
+    <>
+      {sliderShown && (
+        <VideoLengthSlider
+          value={lengthSecondsWithin(form.videoLength, maximum)}
+          minimum={4}
+          maximum={maximum}
+          onChanged={(seconds) => runInAction(() => (form.videoLength = String(seconds)))}
+        />
+      )}
+      <ReferenceBlock form={form} family="seedance" />
+    </>
+  );
+});
+
+/** The start / end frames of an image-to-video task. */
+const VideoFrameInputs = observer(function VideoFrameInputs() {
+  const [slot, setSlot] = useState(0);
+  return (
+    <StartEndFrameField
+      selectedSlot={slot}
+      onSlotSelected={setSlot}
+      showDrawButton={false}
+      helpVariant={false}
+      hideFramePair={false}
+      showPairWithoutStartImage={false}
+      slotOption
+    />
+  );
+});
+
 /** Kling "animate": the character's start frame and the clip whose motion it takes. */
-const KlingAnimateInputs = observer(function KlingAnimateInputs({ creation }: { creation: CreationController }) {
+const KlingAnimateInputs = observer(function KlingAnimateInputs({
+  creation,
+}: {
+  creation: CreationController;
+}) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }} data-inputs="kling-animate">
       <StartEndFrameField
@@ -206,6 +295,7 @@ const VideoLeastFormView = observer(function VideoLeastFormView({
         onTap={(chip) => runInAction(() => (form.task = chip.value))}
       />
       <PromptField family={panel} />
+      {form.task === 'img2video' && <VideoFrameInputs />}
       {spec.inputs?.(creation)}
       <CostedJobStatusBar
         model={panel}
@@ -223,6 +313,15 @@ const VideoLeastFormView = observer(function VideoLeastFormView({
     </div>
   );
 });
+
+/** The writer chip of the Minimax and Wan forms, each with its own writer. */
+function FormWriterChip({ panel }: { panel: 'minimax' | 'wan' }) {
+  const registry = useRegistry();
+  if (panel === 'minimax') return <PromptWriterChip />;
+  return registry.isRegistered(Wan30PromptWriterController) ? (
+    <PromptWriterChip writer={registry.find(Wan30PromptWriterController)} />
+  ) : null;
+}
 
 export function FamilyFormPage({
   panel,
@@ -244,7 +343,7 @@ export function FamilyFormPage({
       ) : (
         <p>{tr('family_form_unavailable')}</p>
       )}
-      {(panel === 'minimax' || panel === 'wan') && <WriterButton family={panel} />}
+      {(panel === 'minimax' || panel === 'wan') && <FormWriterChip panel={panel} />}
     </div>
   );
 }
