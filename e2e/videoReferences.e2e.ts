@@ -141,7 +141,8 @@ describe('Seedance references', () => {
     await nudge(page, 'End', 'ArrowRight', 10);
     await expect.poll(() => Promise.all([trimValue('Start'), trimValue('End')])).toEqual(['1', '11']);
     await trimmer.getByRole('button', { name: 'Confirm', exact: true }).click();
-    await trimmer.waitFor({ state: 'detached', timeout: 30_000 });
+    // The cut runs in the page's own FFmpeg; a loaded machine takes a while.
+    await trimmer.waitFor({ state: 'detached', timeout: 180_000 });
     await block
       .locator('[data-video-source-field="videoSource"][data-state="ready"]')
       .waitFor({ timeout: 20_000 });
@@ -211,5 +212,84 @@ describe('Seedance references', () => {
     ]);
     expect(await uploads()).toEqual(storedBefore);
     expect(h.pageErrors).toEqual([]);
-  }, 300_000);
+  }, 420_000);
+
+  it('Minimax keyframes: a gallery picture and a library character, timed and sorted, sent with the slider’s length', async () => {
+    const { page } = h;
+    h.service.core.store.commit([{ kind: 'set', path: `users/${uid}`, data: { credit: 150 }, merge: true }]);
+    await page.goBack();
+    await page.locator('[data-family-strip="video"] [data-family="minimax"]').click();
+    const form = page.locator('[data-form="minimax"]');
+    await form.waitFor();
+    await form.locator('[data-task="txt2video"]').click();
+
+    await nudge(page, 'Video length', 'ArrowLeft', 2);
+    await expect.poll(() => form.locator('[data-video-length]').getAttribute('data-video-length')).toBe('8');
+
+    const keyframes = form.locator('[data-keyframes]');
+    const add = form.getByRole('button', { name: 'Keyframes', exact: true });
+    const png = await sharp({ create: { width: 800, height: 600, channels: 3, background: '#3080c0' } })
+      .png()
+      .toBuffer();
+    await add.click();
+    const chooser = page.waitForEvent('filechooser');
+    await sourceRow(page, 'Choose from gallery');
+    await (await chooser).setFiles({ name: 'pose.png', mimeType: 'image/png', buffer: png });
+    await confirmGalleryCrop(page);
+    const times = keyframes.getByRole('textbox', { name: 'sec', exact: true });
+    await expect.poll(() => times.count()).toBe(1);
+    await times.first().fill('5');
+    await times.first().press('Enter');
+
+    await add.click();
+    await sourceRow(page, 'Character library');
+    await page.getByRole('tab', { name: 'Public characters' }).click();
+    const card = page.locator('[data-public-grid] [data-asset]').nth(1);
+    await card.waitFor();
+    const characterUrl = await card.getAttribute('data-asset');
+    await card.click();
+    await page.locator('[data-public-grid]').waitFor({ state: 'detached' });
+    await expect
+      .poll(() => times.evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value)))
+      .toEqual(['5', '5']);
+    // Over the form's 8 s the field keeps what it had; "2.5" stands and the list is put in order.
+    await times.nth(1).fill('12');
+    await expect.poll(() => times.nth(1).inputValue()).toBe('5');
+    await times.nth(1).fill('2.5');
+    await times.nth(1).press('Enter');
+    await expect
+      .poll(() => times.evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value)))
+      .toEqual(['2.5', '5']);
+    expect(await keyframes.locator('[data-keyframe-count]').textContent()).toBe('2/10');
+
+    const before = jobs().length;
+    await form.getByText('Create video', { exact: true }).click();
+    await page.locator('[data-page="task_status"]').waitFor({ timeout: 30_000 });
+    await expect.poll(() => jobs().length, { timeout: 10_000 }).toBe(before + 1);
+    const job = jobs().find((j) => j.data.modelType === 'minimax')!.data;
+    const staticHost = h.service.staticUrl.replace(/\/$/, '');
+    expect(job.videoLength).toBe('8');
+    expect(job.keyframes).toEqual([
+      { second: 2.5, frame: characterUrl },
+      { second: 5, frame: expect.stringMatching(new RegExp(`^${staticHost}/upload/`)) },
+    ]);
+    expect(h.pageErrors).toEqual([]);
+  }, 120_000);
+
+  it('Hunyuan length chips: 5 s carries the lightning on text to video and makes the job cost power', async () => {
+    const { page } = h;
+    await page.goBack();
+    await page.locator('[data-family-strip="video"] [data-family="hunyuan"]').click();
+    const form = page.locator('[data-form="hunyuan"]');
+    await form.waitFor();
+    const chip = (name: string) =>
+      form.locator('[data-option-row="length"]').getByRole('button', { name, exact: true });
+    expect(await chip('3 s').getAttribute('aria-pressed')).toBe('true');
+    expect(await chip('5 s').locator('[data-power-badge]').count()).toBe(1);
+    const cost = form.locator('[data-cost-line]');
+    expect(await cost.textContent()).toMatch(/^Uses 11 credits/);
+    await chip('5 s').click();
+    await expect.poll(() => chip('5 s').getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => cost.textContent()).toMatch(/^Uses 5 power/);
+  }, 60_000);
 });

@@ -39,7 +39,12 @@ import { log } from '../../platform/log';
 import { Wan30PromptWriterController } from '../../prompt/controllers/promptWriters';
 import { KeyframeInputView } from '../../video/inputs/KeyframeInputView';
 import { minimaxKeyframeMaxSeconds } from '../../video/inputs/keyframes';
-import { PromptWriterChip } from '../../video/inputs/OptionChips';
+import {
+  LengthOptionChip,
+  ModeOptionChip,
+  OptionChipRow,
+  PromptWriterChip,
+} from '../../video/inputs/OptionChips';
 import { ReferenceMediaSection } from '../../video/inputs/ReferenceMediaSection';
 import { referenceSectionFlags, type ReferenceFamily } from '../../video/inputs/referenceMedia';
 import { VideoLengthSlider } from '../../video/inputs/VideoLengthSlider';
@@ -154,6 +159,7 @@ const VIDEO_LEAST_FORMS: Partial<Record<ModelType, VideoLeastForm>> = {
     tasks: ['txt2video', 'img2video'],
     price: (creation) => hunyuanGatePrice(videoFormValues(creation, 'hunyuan')),
     generate: (creation) => hunyuanGenerateTapped(creation),
+    inputs: (creation) => <HunyuanOptions form={creation.forms.hunyuan} />,
   },
 };
 
@@ -207,6 +213,48 @@ const SeedanceInputs = observer(function SeedanceInputs({ form }: { form: Genera
         />
       )}
       <ReferenceBlock form={form} family="seedance" />
+    </>
+  );
+});
+
+const HUNYUAN_LENGTHS: readonly [label: string, value: string][] = [
+  ['2sec', 'short'],
+  ['3sec', 'mid'],
+  ['4sec', 'long'],
+  ['5sec', '5_seconds'],
+];
+const HUNYUAN_FRAME_LENGTHS: readonly [label: string, value: string, power: boolean][] = [
+  ['6sec', '6_seconds', false],
+  ['7sec', '7_seconds', false],
+  ['8sec', '8_seconds', true],
+  ['9sec', '9_seconds', true],
+  ['10sec', '10_seconds', true],
+];
+
+/** Hunyuan: its mode and length chips, the lightning on the choices paid in power. */
+const HunyuanOptions = observer(function HunyuanOptions({ form }: { form: GenerationFormState }) {
+  const frames = form.task === 'img2video';
+  return (
+    <>
+      <OptionChipRow name="mode">
+        <ModeOptionChip labelKey="std" value="std" form={form} powerBadge={false} />
+        <ModeOptionChip labelKey="professional" value="pro" form={form} powerBadge />
+      </OptionChipRow>
+      <OptionChipRow name="length">
+        {HUNYUAN_LENGTHS.map(([label, value]) => (
+          <LengthOptionChip
+            key={value}
+            labelKey={label}
+            value={value}
+            form={form}
+            powerBadge={value === '5_seconds' && form.task === 'txt2video'}
+          />
+        ))}
+        {frames &&
+          HUNYUAN_FRAME_LENGTHS.map(([label, value, power]) => (
+            <LengthOptionChip key={value} labelKey={label} value={value} form={form} powerBadge={power} />
+          ))}
+      </OptionChipRow>
     </>
   );
 });

@@ -4,7 +4,7 @@
 import { Sparkles, type LucideIcon } from 'lucide-react';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { tr } from '../../kernel/i18n';
 import type { TextKey } from '../../kit/widgets/chips';
 import { useRegistry } from '../../platform/registry';
@@ -42,6 +42,15 @@ function OptionChip({
       <span>{labelText(label)}</span>
       {powerBadge === true && <img className={styles.badge} src={LIGHTNING} alt="" data-power-badge="" />}
     </button>
+  );
+}
+
+/** A row of chips, wrapping onto more lines when they do not fit. */
+export function OptionChipRow({ name, children }: { name: string; children: ReactNode }) {
+  return (
+    <div className={styles.row} data-option-row={name}>
+      {children}
+    </div>
   );
 }
 
