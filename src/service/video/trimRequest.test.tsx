@@ -14,7 +14,7 @@ describe('openVideoTrimmer', () => {
     const request = { file: '/tmp/a.mp4', seconds: 5, tier: null, maxSide: 768, minPixels: null };
     const first = openVideoTrimmer(request);
     expect(await openVideoTrimmer(request)).toBeNull();
-    expect(mounted.navigator.stack.filter((e) => e.name === VIDEO_TRIM_ROUTE)).toHaveLength(1);
+    expect(mounted.navigator.stack.filter((e) => e.kind === 'page' && e.name === VIDEO_TRIM_ROUTE)).toHaveLength(1);
     expect(mounted.navigator.topPage?.args).toEqual({ video: '/tmp/a.mp4', seconds: 5, tier: null, maxSide: 768, minPixels: null });
     mounted.navigator.pop('/tmp/dl_output_1.mp4');
     expect(await first).toBe('/tmp/dl_output_1.mp4');
