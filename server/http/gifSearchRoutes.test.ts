@@ -45,6 +45,14 @@ describe('GET /gif/v1/search', () => {
     expect(Buffer.from(await video.arrayBuffer()).subarray(4, 8).toString('latin1')).toBe('ftyp');
   }, 60_000);
 
+  it('renders every seeded clip', async () => {
+    for (const query of ['cat', 'dog', 'bird', 'wave', 'robot']) {
+      const res = await search(`?q=${query}`);
+      expect(res.status).toBe(200);
+      expect(((await res.json()) as SearchBody).data.length).toBeGreaterThan(0);
+    }
+  }, 60_000);
+
   it('carries no key in its answer', async () => {
     const text = await (await search('?q=robot')).text();
     expect(text).not.toMatch(/[A-Za-z0-9]{32}/);

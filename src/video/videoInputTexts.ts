@@ -27,6 +27,7 @@ export const videoInputTexts = defineTexts(
     unmute_video: 'Sound on',
     play_audio: 'Play',
     pause_audio: 'Pause',
+    control_type: 'Control type',
   },
   {
     ko: {
@@ -54,6 +55,7 @@ export const videoInputTexts = defineTexts(
       unmute_video: '소리 켜기',
       play_audio: '재생',
       pause_audio: '일시정지',
+      control_type: '컨트롤 유형',
     },
     ja: {
       video_source: '元動画',
@@ -80,6 +82,7 @@ export const videoInputTexts = defineTexts(
       unmute_video: '音をオン',
       play_audio: '再生',
       pause_audio: '一時停止',
+      control_type: 'コントロールの種類',
     },
     zh: {
       video_source: '來源影片',
@@ -106,6 +109,7 @@ export const videoInputTexts = defineTexts(
       unmute_video: '開啟聲音',
       play_audio: '播放',
       pause_audio: '暫停',
+      control_type: '控制類型',
     },
     es: {
       video_source: 'Vídeo de origen',
@@ -132,6 +136,7 @@ export const videoInputTexts = defineTexts(
       unmute_video: 'Activar sonido',
       play_audio: 'Reproducir',
       pause_audio: 'Pausar',
+      control_type: 'Tipo de control',
     },
     th: {
       video_source: 'วิดีโอต้นฉบับ',
@@ -158,6 +163,7 @@ export const videoInputTexts = defineTexts(
       unmute_video: 'เปิดเสียง',
       play_audio: 'เล่น',
       pause_audio: 'หยุดชั่วคราว',
+      control_type: 'ประเภทการควบคุม',
     },
     fr: {
       video_source: 'Vidéo source',
@@ -184,6 +190,7 @@ export const videoInputTexts = defineTexts(
       unmute_video: 'Activer le son',
       play_audio: 'Lire',
       pause_audio: 'Pause',
+      control_type: 'Type de contrôle',
     },
     tr: {
       video_source: 'Kaynak video',
@@ -210,6 +217,7 @@ export const videoInputTexts = defineTexts(
       unmute_video: 'Sesi aç',
       play_audio: 'Oynat',
       pause_audio: 'Duraklat',
+      control_type: 'Kontrol türü',
     },
     vi: {
       video_source: 'Video nguồn',
@@ -236,6 +244,7 @@ export const videoInputTexts = defineTexts(
       unmute_video: 'Bật tiếng',
       play_audio: 'Phát',
       pause_audio: 'Tạm dừng',
+      control_type: 'Loại điều khiển',
     },
     de: {
       video_source: 'Quellvideo',
@@ -262,6 +271,7 @@ export const videoInputTexts = defineTexts(
       unmute_video: 'Ton an',
       play_audio: 'Abspielen',
       pause_audio: 'Pause',
+      control_type: 'Steuerungsart',
     },
     hi: {
       video_source: 'स्रोत वीडियो',
@@ -288,6 +298,7 @@ export const videoInputTexts = defineTexts(
       unmute_video: 'आवाज़ चालू करें',
       play_audio: 'चलाएँ',
       pause_audio: 'रोकें',
+      control_type: 'कंट्रोल प्रकार',
     },
     pt: {
       video_source: 'Vídeo de origem',
@@ -314,6 +325,7 @@ export const videoInputTexts = defineTexts(
       unmute_video: 'Ativar som',
       play_audio: 'Reproduzir',
       pause_audio: 'Pausar',
+      control_type: 'Tipo de controle',
     },
     id: {
       video_source: 'Video sumber',
@@ -340,6 +352,7 @@ export const videoInputTexts = defineTexts(
       unmute_video: 'Nyalakan suara',
       play_audio: 'Putar',
       pause_audio: 'Jeda',
+      control_type: 'Jenis kontrol',
     },
     it: {
       video_source: 'Video di origine',
@@ -366,6 +379,7 @@ export const videoInputTexts = defineTexts(
       unmute_video: 'Attiva audio',
       play_audio: 'Riproduci',
       pause_audio: 'Pausa',
+      control_type: 'Tipo di controllo',
     },
   },
 );

@@ -27,12 +27,15 @@ export function gifClipPath(id: string, extension: 'mp4' | 'gif'): string {
 /** The moving picture of a clip: its colour, a test pattern sliding in the clip's direction. */
 function pictureFilter(clip: GifClip): string {
   const speed = Math.round(GIF_WIDTH / GIF_SECONDS);
-  const x = clip.motion === 'left' ? `-t*${speed}` : clip.motion === 'right' ? `t*${speed}` : '0';
-  const y = clip.motion === 'up' ? `-t*${speed}` : clip.motion === 'down' ? `t*${speed}` : '0';
+  // The pattern's place along one axis: its start, moved by the clip's direction, wrapped.
+  const along = (start: number, size: number, sign: number) =>
+    `mod(${start}+${size}${sign < 0 ? '-' : '+'}t*${sign === 0 ? 0 : speed},${size})`;
+  const dx = clip.motion === 'left' ? -1 : clip.motion === 'right' ? 1 : 0;
+  const dy = clip.motion === 'up' ? -1 : clip.motion === 'down' ? 1 : 0;
   return (
     `color=c=${clip.colour}:size=${GIF_WIDTH}x${GIF_HEIGHT}:rate=${FPS}:duration=${GIF_SECONDS}[bg];` +
     `testsrc2=size=160x120:rate=${FPS}:duration=${GIF_SECONDS}[fg];` +
-    `[bg][fg]overlay=x='mod(${(GIF_WIDTH - 160) / 2}+${x}+${GIF_WIDTH},${GIF_WIDTH})':y='mod(${(GIF_HEIGHT - 120) / 2}+${y}+${GIF_HEIGHT},${GIF_HEIGHT})'`
+    `[bg][fg]overlay=x='${along((GIF_WIDTH - 160) / 2, GIF_WIDTH, dx)}':y='${along((GIF_HEIGHT - 120) / 2, GIF_HEIGHT, dy)}'`
   );
 }
 

@@ -128,6 +128,7 @@ export const TrimmerVideoPreview = observer(function TrimmerVideoPreview({ state
         playsInline
         preload="auto"
         data-testid="trimmer-video"
+        data-source={state.source}
         data-ready={state.durationMs > 0 ? 'true' : 'false'}
         data-playing={state.playing ? 'true' : 'false'}
       />

@@ -92,6 +92,17 @@ export const VideoSourceField = observer(function VideoSourceField(props: VideoS
       )}
       <div className={styles.previewBar}>
         <span data-testid="video-source-duration">{secondsText(value?.duration ?? null)}</span>
+        {props.compactLayout !== true && value?.controlnet != null && (
+          <button
+            type="button"
+            className={styles.chip}
+            aria-label={tr('control_type')}
+            disabled={props.fixedControlType === true}
+            onClick={() => void state.chooseControlType()}
+          >
+            {tr(value.controlnet as 'pose')}
+          </button>
+        )}
         <button
           type="button"
           className={styles.iconButton}

@@ -70,6 +70,7 @@ function setup(config: Partial<VideoSourceConfig> = {}, clips: Record<string, Cl
     readTemp: (path) => (path.startsWith('/tmp/') ? new Uint8Array([7]) : null),
     showProgress: () => () => undefined,
     showSheet: vi.fn(async () => undefined),
+    chooseControlType: vi.fn(async () => 'depth'),
     toast: (key) => toasts.push(key),
     now: () => 1_700_000_000_123,
   };
@@ -174,6 +175,22 @@ describe('history clips', () => {
     expect(opened).toEqual(['https://static.test/a.mp4']);
     state.box.set({ ...current, address: 'https://static.test/b.mp4' });
     expect(opened).toEqual(['https://static.test/a.mp4', 'https://static.test/b.mp4']);
+  });
+});
+
+describe('the control type', () => {
+  it('writes the chosen control into the source; a fixed control type never opens the sheet', async () => {
+    const free = setup();
+    free.state.setSourceVideo('/tmp/a.mp4');
+    await free.state.chooseControlType();
+    expect(free.ports.chooseControlType).toHaveBeenCalledWith(['pose', 'depth', 'face', 'canny']);
+    expect(free.value()?.controlnet).toBe('depth');
+
+    const fixed = setup({ fixedControlType: true });
+    fixed.state.setSourceVideo('/tmp/a.mp4');
+    await fixed.state.chooseControlType();
+    expect(fixed.ports.chooseControlType).not.toHaveBeenCalled();
+    expect(fixed.value()?.controlnet).toBe('pose');
   });
 });
 

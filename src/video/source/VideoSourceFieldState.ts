@@ -37,7 +37,15 @@ export interface VideoSourceConfig extends VideoSizeLimits {
   hideGifRoads?: boolean;
   /** The control of a new source value ("pose", "txt2video", "none"). */
   initialControlType: string;
+  /** The control type is the form's and cannot be chosen. */
+  fixedControlType?: boolean;
+  /** The field's compact layout: no control-type row. */
+  compactLayout?: boolean;
+  /** The choices of the control-type sheet (pose, depth, face, canny). */
+  controlTypes?: readonly string[];
 }
+
+export const DEFAULT_CONTROL_TYPES = ['pose', 'depth', 'face', 'canny'] as const;
 
 /** A GIF the search gave: its id and its full-size MP4 rendition. */
 export interface PickedGif {
@@ -60,6 +68,8 @@ export interface VideoSourcePorts {
   /** Shows a progress dialog that cannot be dismissed; answers its close. */
   showProgress(): () => void;
   showSheet(title: string, rows: { road: VideoSourceRoad; label: string; action: () => Promise<void> }[]): Promise<void>;
+  /** The control-type sheet; the chosen name, or null. */
+  chooseControlType(options: readonly string[]): Promise<string | null>;
   /** Shows the translated text of a key. */
   toast(key: 'invalid_video_dimensions' | 'choose_gif'): void;
   now(): number;
@@ -180,6 +190,15 @@ export class VideoSourceFieldState {
     this.ready = false;
     this.loading = false;
     this.box.set(null);
+  }
+
+  /** The control-type sheet; the choice becomes the current source's kind. */
+  async chooseControlType(): Promise<void> {
+    if (this.config.fixedControlType === true) return;
+    const chosen = await this.ports.chooseControlType(this.config.controlTypes ?? DEFAULT_CONTROL_TYPES);
+    const current = this.box.get();
+    if (chosen === null || current === null) return;
+    this.box.set({ ...current, controlnet: chosen });
   }
 
   toggleMuted(): void {

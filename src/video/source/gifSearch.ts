@@ -39,7 +39,8 @@ export async function searchGifs(
   query: string,
   language: string,
 ): Promise<GifItem[]> {
-  const params = new URLSearchParams({ q: query, lang: language, rating: 'g' });
-  const answer = await http.json(`gif/v1/search?${params.toString()}`, answerSchema);
+  const answer = await http.json('gif/v1/search', answerSchema, {
+    query: { q: query, lang: language, rating: 'g' },
+  });
   return answer.data;
 }

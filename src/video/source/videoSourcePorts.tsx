@@ -1,6 +1,6 @@
 // The source video field's roads as the app has them: the device pickers, the history
 // picker, the GIF search sheet, the trim page, FFmpeg and the media file cache.
-import { FileVideo, Film, History, Search, type LucideIcon } from 'lucide-react';
+import { Activity, FileVideo, Film, History, Layers, PersonStanding, Search, Smile, type LucideIcon } from 'lucide-react';
 import { tr } from '../../kernel/i18n';
 import { showOptionsSheet } from '../../kit/dialogs/OptionsSheet';
 import { LoadingSpinner } from '../../kit/widgets/LoadingSpinner';
@@ -22,6 +22,13 @@ const ROAD_ICONS: Record<VideoSourceRoad, LucideIcon> = {
   history: History,
   gif_file: FileVideo,
   gif_search: Search,
+};
+
+const CONTROL_ICONS: Record<string, LucideIcon> = {
+  pose: PersonStanding,
+  depth: Layers,
+  face: Smile,
+  canny: Activity,
 };
 
 /** A player of an address: web addresses through the file cache, files and assets as they are. */
@@ -91,6 +98,21 @@ export const appVideoSourcePorts: VideoSourcePorts = {
         closeFirst: true,
       })),
     ),
+  chooseControlType: async (options) => {
+    let chosen: string | null = null;
+    await showOptionsSheet(
+      tr('control_type'),
+      options.map((name) => ({
+        label: tr(name as 'pose'),
+        icon: CONTROL_ICONS[name] ?? Activity,
+        action: () => {
+          chosen = name;
+        },
+        closeFirst: true,
+      })),
+    );
+    return chosen;
+  },
   toast: (key) => showToast(tr(key)),
   now: () => Date.now(),
 };
