@@ -61,7 +61,7 @@ describe('the option chips', () => {
         <ValueOptionChip label="Scail-2" value="scail2" bound={method} />
       </>,
     );
-    act(() => fireEvent.click(screen.getByRole('button', { name: '5sec' })));
+    act(() => fireEvent.click(screen.getByRole('button', { name: tr('5sec') })));
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Scail-2' })));
     expect([form.videoLength, method.get()]).toEqual(['5_seconds', 'scail2']);
   });

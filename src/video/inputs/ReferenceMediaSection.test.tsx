@@ -28,17 +28,32 @@ describe('the reference block’s set-up', () => {
     ['reference', 'seedance20', '8', 8],
     ['reference', 'seedance20', 'mid', 10],
     ['extend_video', 'seedance25', '12', 5],
-  ])('a Seedance "%s" block for %s with length %s keeps %i s of the video', (task, model, length, seconds) => {
-    const flags = referenceSectionFlags('seedance', task)!;
-    expect(referenceVideoSeconds(flags, model, length).seconds).toBe(seconds);
-  });
+  ])(
+    'a Seedance "%s" block for %s with length %s keeps %i s of the video',
+    (task, model, length, seconds) => {
+      const flags = referenceSectionFlags('seedance', task)!;
+      expect(referenceVideoSeconds(flags, model, length).seconds).toBe(seconds);
+    },
+  );
 
   it('only the extension keeps an exact length, which is also its history limit', () => {
-    const extend = referenceVideoSeconds(referenceSectionFlags('seedance', 'extend_video')!, 'seedance20', '10');
+    const extend = referenceVideoSeconds(
+      referenceSectionFlags('seedance', 'extend_video')!,
+      'seedance20',
+      '10',
+    );
     expect(extend).toEqual({ seconds: 5, exact: true });
     expect(videoReferenceConfig('seedance', 5, true).historyMaxSeconds).toBe(5);
-    expect(videoReferenceConfig('minimax', 10, false)).toMatchObject({ historyMaxSeconds: null, resolution: 480 });
-    expect(videoReferenceConfig('seedance', 10, false)).toMatchObject({ minPixels: 409_600, resolution: 720 });
+    expect(videoReferenceConfig('minimax', 10, false)).toMatchObject({
+      historyMaxSeconds: null,
+      resolution: 480,
+    });
+    expect(videoReferenceConfig('seedance', 10, false)).toMatchObject({
+      minPixels: 409_600,
+      resolution: 720,
+      compactLayout: true,
+      initialControlType: 'pose',
+    });
   });
 
   it.each<[ReferenceFamily, string, boolean]>([

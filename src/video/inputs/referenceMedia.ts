@@ -85,6 +85,9 @@ export function videoReferenceConfig(
     historyMaxSeconds: exact ? seconds : null,
     trimMaxSide: 1280,
     hideGifRoads: true,
+    fixedControlType: false,
+    // The block's layout leaves out the control-type row.
+    compactLayout: true,
     initialControlType: 'pose',
   };
 }
