@@ -154,6 +154,7 @@ const VIDEO_LEAST_FORMS: Partial<Record<ModelType, VideoLeastForm>> = {
     price: (creation) =>
       grokGatePrice(creation.forms.grokImagine.quality, creation.forms.grokImagine.videoLength),
     generate: (creation) => grokGenerateTapped(creation),
+    inputs: (creation) => <SecondsLengthSlider form={creation.forms.grokImagine} maximum={15} />,
   },
   hunyuan: {
     tasks: ['txt2video', 'img2video'],
@@ -197,6 +198,24 @@ const MinimaxInputs = observer(function MinimaxInputs({ form }: { form: Generati
   );
 });
 
+/** The form's length in whole seconds, stored as its text. */
+const SecondsLengthSlider = observer(function SecondsLengthSlider({
+  form,
+  maximum,
+}: {
+  form: GenerationFormState;
+  maximum: number;
+}) {
+  return (
+    <VideoLengthSlider
+      value={lengthSecondsWithin(form.videoLength, maximum)}
+      minimum={4}
+      maximum={maximum}
+      onChanged={(seconds) => runInAction(() => (form.videoLength = String(seconds)))}
+    />
+  );
+});
+
 /** Seedance: the length of its versioned models, then the references of its task. */
 const SeedanceInputs = observer(function SeedanceInputs({ form }: { form: GenerationFormState }) {
   const maximum = seedanceMaxSeconds(form.model);
@@ -204,14 +223,7 @@ const SeedanceInputs = observer(function SeedanceInputs({ form }: { form: Genera
     isSeedanceVersion(form.model) && ['txt2video', 'img2video', 'reference'].includes(form.task);
   return (
     <>
-      {sliderShown && (
-        <VideoLengthSlider
-          value={lengthSecondsWithin(form.videoLength, maximum)}
-          minimum={4}
-          maximum={maximum}
-          onChanged={(seconds) => runInAction(() => (form.videoLength = String(seconds)))}
-        />
-      )}
+      {sliderShown && <SecondsLengthSlider form={form} maximum={maximum} />}
       <ReferenceBlock form={form} family="seedance" />
     </>
   );
