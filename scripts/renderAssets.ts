@@ -10,9 +10,10 @@
 //   npx tsx scripts/renderAssets.ts [--force]
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import ffmpegInstaller from '@ffmpeg-installer/ffmpeg';
 import sharp from 'sharp';
 import { z } from 'zod';
 
@@ -21,7 +22,7 @@ const LISTS = join(ROOT, 'scripts', 'assets');
 const OUT = join(ROOT, 'public');
 
 const entrySchema = z.object({
-  path: z.string().regex(/^assets\/[a-z0-9_./-]+\.(jpg|png|webp|gif|mp4)$/i),
+  path: z.string().regex(/^assets\/[a-z0-9_./-]+\.(jpg|png|webp|gif|mp4|m4a)$/i),
   label: z.string().default(''),
   /** Draw the label into the picture; only where no screen draws one over it. */
   captioned: z.boolean().default(false),
@@ -34,6 +35,8 @@ const entrySchema = z.object({
     .optional(),
   /** A clip's sound: a sine tone of this pitch (Hz) under the whole clip; none is a silent clip. */
   tone: z.number().positive().max(4000).optional(),
+  /** A voice sample (".m4a"): the name and subtitle the built-in voices list shows. */
+  voice: z.object({ name: z.string().min(1), subtitle: z.string() }).optional(),
 });
 type AssetEntry = z.infer<typeof entrySchema>;
 
@@ -133,6 +136,28 @@ async function renderClip(entry: AssetEntry, file: string): Promise<void> {
   }
 }
 
+/**
+ * A voice sample: a voiced tone at the entry's pitch with a slow vibrato and syllable-like
+ * swells, 3 seconds of AAC, made with the FFmpeg binary the worker uses.
+ */
+function renderVoice(entry: AssetEntry, file: string): void {
+  const pitch = entry.tone ?? 220;
+  const source = `sine=frequency=${pitch}:sample_rate=22050:duration=3`;
+  const shape = 'vibrato=f=5:d=0.3,tremolo=f=3:d=0.8,aecho=0.6:0.4:40:0.3,afade=t=in:d=0.1,afade=t=out:st=2.7:d=0.3';
+  execFileSync(ffmpegInstaller.path, ['-y', '-loglevel', 'error', '-f', 'lavfi', '-i', source, '-af', shape, '-ac', '1', '-c:a', 'aac', '-b:a', '48k', file], {
+    stdio: 'inherit',
+  });
+}
+
+/** The built-in voices list the app reads: every voice entry's name, subtitle and path. */
+function writeVoiceList(entries: Iterable<AssetEntry>): void {
+  const voices = [...entries].flatMap((e) => (e.voice === undefined ? [] : [{ ...e.voice, path: e.path }]));
+  if (voices.length === 0) return;
+  const file = join(OUT, 'assets', 'voices', 'voices.json');
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, `${JSON.stringify(voices, null, 2)}\n`);
+}
+
 async function main(): Promise<void> {
   const force = process.argv.includes('--force');
   const entries = new Map<string, AssetEntry>();
@@ -146,7 +171,8 @@ async function main(): Promise<void> {
     const file = join(OUT, entry.path);
     if (!force && existsSync(file)) continue;
     mkdirSync(dirname(file), { recursive: true });
-    if (file.endsWith('.mp4')) {
+    if (file.endsWith('.m4a')) renderVoice(entry, file);
+    else if (file.endsWith('.mp4')) {
       if (!ffmpeg) {
         console.warn(`skipped ${entry.path}: ffmpeg is not installed`);
         continue;
@@ -156,6 +182,7 @@ async function main(): Promise<void> {
     else await renderStill(entry, file);
     made++;
   }
+  writeVoiceList(entries.values());
   console.log(`${made} asset(s) rendered, ${entries.size} listed`);
 }
 

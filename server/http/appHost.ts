@@ -20,6 +20,7 @@ export const API_PREFIXES = [
   '/agent/',
   '/seg/',
   '/translate/',
+  '/gif/',
 ] as const;
 
 export function isApiPath(pathname: string): boolean {

@@ -22,6 +22,8 @@ import { buildStaticHost } from './staticHost';
 import { withTemplatePictures } from '../core/templates/templatePictures';
 import { withBuiltInStylePictures } from '../core/styles/builtInStylePictures';
 import { registerTranslationRoutes } from './translationRoutes';
+import { registerGifSearchRoutes } from './gifSearchRoutes';
+import { createGifSearchParty } from '../core/gifSearch';
 
 /** JSON bodies (a batch of up to 500 writes fits well inside). */
 const JSON_BODY_LIMIT = 8 * 1024 * 1024;
@@ -40,6 +42,8 @@ export interface ServerOptions {
   ready?: () => boolean;
   /** Pino level; default "warn". */
   logLevel?: string;
+  /** The GIF search party's key (32 letters and digits); default one made for this run. */
+  gifSearchKey?: string;
 }
 
 export interface BuiltServer {
@@ -120,6 +124,7 @@ export function buildServer(core: Core, options: ServerOptions): BuiltServer {
   registerApiRoutes(app, core);
   registerCredentialRoutes(app, core);
   registerCharacterAssetRoutes(app, core);
+  registerGifSearchRoutes(app, core, createGifSearchParty(core.storage, { key: options.gifSearchKey }));
   registerPoseRoutes(app);
   registerStyleRoutes(app, core);
   registerHistorySearchRoutes(app, core);

@@ -61,6 +61,7 @@ import {
   videoPickerOptions,
 } from '../gallery/pickers/historyPickerRoutes';
 import { WILDCARD_EDITOR_ROUTE } from '../prompt/wildcards/wildcardEditorRoute';
+import { VOICE_CLONING_ROUTE, VoiceCloningPage } from '../video/audio/VoiceCloningPage';
 
 // Every screen but the loading page comes in its own chunk, fetched when its
 // route is first entered, so start-up evaluates only what "/loading" needs. The
@@ -374,6 +375,7 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
     guarded(VIDEO_TRIM_ROUTE, (args) => <VideoTrimPage args={args} />),
     guarded(MEDIA_PREVIEW_ROUTE, (args) => <MediaPreviewPage args={args} />, 'fade'),
     guarded(BEFORE_AFTER_ROUTE, (args) => <BeforeAfterPage args={args} />),
+    guarded(VOICE_CLONING_ROUTE, () => <VoiceCloningPage />),
   ];
   return { routes, unknownRoute: loading(NOT_FOUND_ROUTE) };
 }

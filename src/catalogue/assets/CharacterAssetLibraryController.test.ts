@@ -143,4 +143,10 @@ describe('CharacterAssetLibraryController', () => {
     await flush();
     expect(c.loading).toBe(false);
   });
+
+  it('sends a gender chosen as "Female" lower-cased', () => {
+    const { api, calls } = scriptedApi();
+    new CharacterAssetLibraryController(api).setGender('Female');
+    expect(calls[0].query).toEqual({ page: 1, gender: 'female' });
+  });
 });

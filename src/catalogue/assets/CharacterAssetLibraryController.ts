@@ -55,7 +55,7 @@ export class CharacterAssetLibraryController {
   async characterAssetsFetchPage(page: number, request: number): Promise<void> {
     const query: Record<string, string | number> = { page };
     if (this.nationality !== null) query.nationality = this.nationality;
-    if (this.gender !== null) query.gender = this.gender;
+    if (this.gender !== null) query.gender = this.gender.toLowerCase();
     try {
       const answer = await this.api.json(CHARACTER_ASSETS_PATH, z.unknown(), {
         ...CHARACTER_ASSET_REQUEST,

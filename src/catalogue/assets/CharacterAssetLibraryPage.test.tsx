@@ -65,6 +65,11 @@ async function openFromSheet(onPick: (url: string) => boolean, count = 1) {
 
 const pageNames = () => navigator.stack.filter((e) => e.kind === 'page').map((e) => e.name);
 const tile = (url: string) => document.querySelector(`[data-asset="${url}"]`) as HTMLElement;
+/** A finger's tap on a press-scale tile: down, then up on it. */
+const press = (el: HTMLElement) => {
+  fireEvent.pointerDown(el, { button: 0 });
+  fireEvent.pointerUp(el);
+};
 
 describe('CharacterAssetLibraryPage', () => {
   it('stays open when the caller refuses a pick, and closes with its sheet when it takes one', async () => {
@@ -77,17 +82,17 @@ describe('CharacterAssetLibraryPage', () => {
     expect(document.querySelector('[data-end-of-list]')).not.toBeNull();
 
     // No address: the broken picture, and no call.
-    fireEvent.click(tile(''));
+    press(tile(''));
     expect(tile('').querySelector('[data-broken-image]')).not.toBeNull();
 
-    fireEvent.click(tile('http://s/a.jpg'));
+    press(tile('http://s/a.jpg'));
     await until(() => picked.length === 1, 'the pick');
     await act(async () => undefined);
     expect(pageNames()).toEqual(['/main', CHARACTER_ASSET_LIBRARY_ROUTE]);
     expect(screen.getByText('source sheet')).toBeTruthy();
 
     take = true;
-    fireEvent.click(tile('http://s/a.jpg'));
+    press(tile('http://s/a.jpg'));
     await until(() => pageNames().length === 1, 'the library to close');
     expect(picked).toEqual(['http://s/a.jpg', 'http://s/a.jpg']);
     expect(navigator.stack.map((e) => e.kind)).toEqual(['page']);

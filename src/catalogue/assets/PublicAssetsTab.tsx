@@ -6,7 +6,6 @@ import { useEffect } from 'react';
 import { tr } from '../../kernel/i18n';
 import { showModalSheet } from '../../kit/widgets/feedback';
 import { sheetBarrierColors } from '../../kit/widgets/ModalSheet';
-import { NetworkImage } from '../../kit/widgets/NetworkImage';
 import { useRegistry } from '../../platform/registry';
 import { AssetFilterChip } from './AssetFilterChip';
 import { genderOptions, nationalityOptions, type CharacterAsset, type FilterOption } from './CharacterAsset';
@@ -20,7 +19,8 @@ import {
   trailingCell,
   wantsNextPage,
 } from './libraryLayout';
-import { BrokenImage, EndOfListCell, TilePlaceholder } from './tileParts';
+import { CharacterCard } from './CharacterTiles';
+import { EndOfListCell } from './tileParts';
 
 function chooseFilter(
   title: string,
@@ -70,32 +70,13 @@ const FilterRow = observer(function FilterRow({ list }: { list: CharacterAssetLi
 });
 
 function AssetTile({ asset, onPick }: { asset: CharacterAsset; onPick: (url: string) => void }) {
-  // Without an address there is nothing to hand over: the tile shows the broken picture and takes no tap.
+  // Without an address there is nothing to hand over: the card shows the broken picture and takes no tap.
   const pickable = asset.imageUrl !== '';
   return (
-    <button
-      type="button"
-      className={styles.tile}
-      data-asset={asset.imageUrl}
-      onClick={pickable ? () => onPick(asset.imageUrl) : undefined}
-    >
-      {pickable ? (
-        <NetworkImage
-          src={asset.imageUrl}
-          imgClassName={styles.tileImage}
-          loading={<TilePlaceholder />}
-          failed={<BrokenImage />}
-        />
-      ) : (
-        <BrokenImage />
-      )}
-      <span className={styles.caption}>
-        <span className={styles.captionLine}>{asset.profession}</span>
-        {asset.nationality !== '' && (
-          <span className={`${styles.captionLine} ${styles.captionDim}`}>{asset.nationality}</span>
-        )}
-      </span>
-    </button>
+    <CharacterCard
+      item={{ imageUrl: asset.imageUrl, title: asset.profession, subtitle: asset.nationality }}
+      onTap={pickable ? () => onPick(asset.imageUrl) : undefined}
+    />
   );
 }
 

@@ -1,7 +1,11 @@
 // A model cover that plays a short clip: muted and looping once the clip can play,
-// with a progress indicator until then.
+// with a progress indicator until then. A web clip comes through the media file cache,
+// so a cover seen before plays from the cache and asks the network for nothing.
 import { useEffect, useRef, useState } from 'react';
 import { LoadingSpinner } from '../../kit/widgets/LoadingSpinner';
+import { appMediaFileCache } from '../../kit/widgets/mediaFileCache';
+import type { VideoFileSource } from '../../platform/media/videoPlayer';
+import { log } from '../../platform/log';
 import { imageSourceHref, modelCoverImage } from '../models/lookups';
 import styles from './pickers.module.css';
 
@@ -10,9 +14,51 @@ export function videoCoverHref(source: string): string {
   return imageSourceHref(modelCoverImage(source));
 }
 
-export function VideoCover({ source }: { source: string }) {
+/** The clip's playable address: a cached copy of a web clip, an asset's own address. */
+function useCoverSource(href: string, files: () => VideoFileSource): string | null {
+  const web = /^https?:\/\//.test(href);
+  const [src, setSrc] = useState<string | null>(web ? null : href);
+  useEffect(() => {
+    if (!web) {
+      setSrc(href);
+      return;
+    }
+    let live = true;
+    let objectUrl: string | null = null;
+    setSrc(null);
+    files()
+      .fetchFile(href)
+      .then(
+        (blob) => {
+          if (!live) return;
+          objectUrl = URL.createObjectURL(blob);
+          setSrc(objectUrl);
+        },
+        (error: unknown) => {
+          log.warn(`[video-cover] the clip could not be loaded: ${String(error)}`);
+          // The network address as it stands, as the cover always could.
+          if (live) setSrc(href);
+        },
+      );
+    return () => {
+      live = false;
+      if (objectUrl !== null) URL.revokeObjectURL(objectUrl);
+    };
+  }, [href, web, files]);
+  return src;
+}
+
+export function VideoCover({
+  source,
+  files = appMediaFileCache,
+}: {
+  source: string;
+  /** The file cache web clips come through. */
+  files?: () => VideoFileSource;
+}) {
   const player = useRef<HTMLVideoElement>(null);
   const [initialised, setInitialised] = useState(false);
+  const src = useCoverSource(videoCoverHref(source), files);
 
   useEffect(() => {
     const video = player.current;
@@ -31,6 +77,8 @@ export function VideoCover({ source }: { source: string }) {
     setInitialised(true);
     video.loop = true;
     video.volume = 0;
+    video.muted = true;
+    if (video.ended) video.currentTime = 0;
     void video.play().catch(() => undefined);
   };
 
@@ -39,7 +87,7 @@ export function VideoCover({ source }: { source: string }) {
       <video
         ref={player}
         className={styles.coverMedia}
-        src={videoCoverHref(source)}
+        src={src ?? undefined}
         muted
         loop
         playsInline

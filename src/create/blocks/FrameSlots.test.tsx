@@ -4,7 +4,16 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { useState } from 'react';
 import type { CreationController } from '../controllers/CreationController';
 import type { MaskPaths } from '../controllers/MaskPaths';
-import { CharacterUploadField, StartEndFrameField, type StartEndFrameFieldProps } from './FrameSlots';
+import { observable } from 'mobx';
+import { ControllerRegistry } from '../../platform/registry';
+import { ImageInputs } from '../inputs/inputPorts';
+import { fakeInputPorts } from '../inputs/testing/fakeInputPorts';
+import {
+  CharacterUploadField,
+  ImageInputSlot,
+  StartEndFrameField,
+  type StartEndFrameFieldProps,
+} from './FrameSlots';
 import { mountBlock } from './testing/mountBlock';
 
 let mounted: ReturnType<typeof mountBlock> | undefined;
@@ -116,6 +125,95 @@ describe('the start / end frame field', () => {
     fireEvent.click(drawButton());
     await waitFor(() => expect(ports.drawRequests).toHaveLength(2));
     expect(creation.endFrameBytes).toEqual(picture(3));
+  });
+});
+
+describe('a frame tab', () => {
+  it('the end tab shows the add mark until there is an end frame, and turns amber when selected', async () => {
+    const { creation } = mountField({}, (c) => (c.startFrameBytes = picture(1)));
+    const endTab = () => chips()[1];
+    expect(endTab().querySelector('img')).toBeNull();
+    expect(endTab().querySelector('svg')).not.toBeNull();
+    expect(endTab().getAttribute('aria-pressed')).toBe('false');
+    fireEvent.click(endTab());
+    act(() => creation.set('endFrameBytes', picture(2)));
+    expect(endTab().getAttribute('aria-pressed')).toBe('true');
+    await waitFor(() => expect(endTab().querySelector('img')).not.toBeNull());
+  });
+});
+
+describe('an image slot with a mask', () => {
+  const box = <T,>(value: T) => {
+    const held = observable.box(value, { deep: false });
+    return { get: () => held.get(), set: (v: T) => held.set(v) };
+  };
+  function mountMasked(fill: boolean) {
+    const registry = new ControllerRegistry();
+    const input = fakeInputPorts();
+    registry.put(ImageInputs, new ImageInputs(input));
+    const values = {
+      image: box<Uint8Array | null>(fill ? picture(1) : null),
+      address: box<string | null>(fill ? uploaded : null),
+      mask: box<Uint8Array | null>(fill ? picture(7) : null),
+      maskAddress: box<string | null>(fill ? uploaded : null),
+    };
+    const changes: number[] = [];
+    mounted = mountBlock(
+      () => (
+        <ImageInputSlot
+          image={values.image}
+          imageAddress={values.address}
+          mask={values.mask}
+          maskAddress={values.maskAddress}
+          onChanged={() => changes.push(1)}
+          allowHistory={false}
+          family="flux"
+        />
+      ),
+      registry,
+    );
+    return { values, changes, input, ports: mounted.ports };
+  }
+  const read = (v: ReturnType<typeof mountMasked>['values']) => [
+    v.image.get()?.[4] ?? null,
+    v.address.get(),
+    v.mask.get()?.[4] ?? null,
+    v.maskAddress.get(),
+  ];
+
+  it('a picked picture goes from the crop to the sketch page, whose drawing becomes the mask', async () => {
+    const { values, changes, input, ports } = mountMasked(false);
+    ports.answers.slot.push(picture(2));
+    input.answers.scribble.push(picture(8));
+    fireEvent.click(screen.getByRole('button', { name: 'Upload image' }));
+    await waitFor(() => expect(values.mask.get()).toEqual(picture(8)));
+    expect(read(values)).toEqual([2, null, 8, null]);
+    expect(changes).toHaveLength(1);
+    expect(input.scribbleRequests.map((r) => [r.family, r.sourceImage?.[4], r.overlayImage ?? null])).toEqual([
+      ['flux', 2, null],
+    ]);
+  });
+
+  it('a cancelled crop keeps the picture and its address and opens no sketch page', async () => {
+    const { values, changes, input, ports } = mountMasked(false);
+    values.address.set(uploaded);
+    ports.answers.slot.push(null);
+    fireEvent.click(screen.getByRole('button', { name: 'Upload image' }));
+    await waitFor(() => expect(ports.slotRequests).toHaveLength(1));
+    await act(async () => {});
+    expect([values.address.get(), changes.length, input.scribbleRequests.length]).toEqual([uploaded, 0, 0]);
+  });
+
+  it('a tap on the picture reopens the sketch page over the current mask; clearing empties all four', async () => {
+    const { values, changes, input } = mountMasked(true);
+    input.answers.scribble.push(picture(9));
+    fireEvent.click(screen.getByRole('button', { name: 'Edit' }));
+    await waitFor(() => expect(values.mask.get()).toEqual(picture(9)));
+    expect(input.scribbleRequests[0].overlayImage).toEqual(picture(7));
+    expect(read(values)).toEqual([1, uploaded, 9, null]);
+    fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
+    expect(read(values)).toEqual([null, null, null, null]);
+    expect(changes).toHaveLength(1);
   });
 });
 

@@ -8,7 +8,8 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { tr } from '../../kernel/i18n';
 import type { ModelType } from '../../catalogue/records/ModelType';
-import { useRegistry } from '../../platform/registry';
+import { useRegistry, type ControllerRegistry } from '../../platform/registry';
+import { imageInputPorts } from '../inputs/inputPorts';
 import { CreationController } from '../controllers/CreationController';
 import type { BoundValue } from '../controls/controlRules';
 import { BytesImage } from '../inputs/inputViews';
@@ -19,6 +20,9 @@ import styles from './blocks.module.css';
 export interface ImageInputSlotProps {
   image: BoundValue<Uint8Array | null>;
   imageAddress: BoundValue<string | null>;
+  /** A mask drawn over the picture; with one, a new picture goes on to the sketch page. */
+  mask?: BoundValue<Uint8Array | null>;
+  maskAddress?: BoundValue<string | null>;
   /** Runs after a new picture is set and after the slot is cleared. */
   onChanged?: () => void;
   /** The source sheet offers the history besides the gallery. */
@@ -29,16 +33,32 @@ export interface ImageInputSlotProps {
 }
 
 /** Empty 250 × 250 unless sized; filled, the full width and 250 high unless sized. */
-function slotBox(filled: boolean, width?: number, height?: number): CSSProperties {
+export function slotBox(filled: boolean, width?: number, height?: number): CSSProperties {
   return {
     width: width ?? (filled ? '100%' : 250),
     height: height ?? 250,
   };
 }
 
+/** The sketch page over the slot's picture for its family (sdxl without one); the drawing, or null. */
+function drawSlotMask(
+  registry: ControllerRegistry,
+  family: ModelType | undefined,
+  picture: Uint8Array | null,
+  overlay: Uint8Array | null,
+): Promise<Uint8Array | null> {
+  return imageInputPorts(registry).openScribblePage({
+    family: family ?? 'sdxl',
+    sourceImage: picture,
+    overlayImage: overlay,
+  });
+}
+
 export const ImageInputSlot = observer(function ImageInputSlot({
   image,
   imageAddress,
+  mask,
+  maskAddress,
   onChanged,
   allowHistory,
   family,
@@ -47,20 +67,36 @@ export const ImageInputSlot = observer(function ImageInputSlot({
 }: ImageInputSlotProps) {
   const registry = useRegistry();
   const bytes = image.get();
+  const maskBytes = mask?.get() ?? null;
+  const setMask = (drawn: Uint8Array) =>
+    runInAction(() => {
+      mask?.set(drawn);
+      maskAddress?.set(null);
+    });
   const pick = async () => {
     const picked = await formBlockPorts(registry).pickSlotImage({ family: family ?? null, allowHistory });
-    // A cancelled pick changes nothing.
+    // A cancelled pick or crop keeps the picture there was, its address too, and draws nothing.
     if (picked === null) return;
     runInAction(() => {
       image.set(picked);
       imageAddress.set(null);
     });
     onChanged?.();
+    if (mask === undefined) return;
+    const drawn = await drawSlotMask(registry, family, picked, null);
+    if (drawn !== null) setMask(drawn);
+  };
+  const editMask = async () => {
+    if (mask === undefined) return;
+    const drawn = await drawSlotMask(registry, family, image.get(), mask.get());
+    if (drawn !== null) setMask(drawn);
   };
   const clear = () => {
     runInAction(() => {
       image.set(null);
       imageAddress.set(null);
+      mask?.set(null);
+      maskAddress?.set(null);
     });
     onChanged?.();
   };
@@ -74,6 +110,15 @@ export const ImageInputSlot = observer(function ImageInputSlot({
       ) : (
         <>
           <BytesImage bytes={bytes} />
+          {maskBytes !== null && <BytesImage bytes={maskBytes} className={styles.slotMask} />}
+          {mask !== undefined && (
+            <button
+              type="button"
+              className={styles.slotTap}
+              aria-label={tr('edit')}
+              onClick={() => void editMask()}
+            />
+          )}
           <button type="button" className={styles.slotClear} aria-label={tr('clear')} onClick={clear}>
             <X size={18} aria-hidden />
           </button>

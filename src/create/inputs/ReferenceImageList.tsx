@@ -13,9 +13,11 @@ import type { ReferenceImageItem } from '../../service/records/ReferenceImageIte
 import { CreationController } from '../controllers/CreationController';
 import type { FieldSourceOptions, ImageInputPorts } from './inputPorts';
 import styles from './inputs.module.css';
-import { BytesImage, CloseBadge } from './inputViews';
+import { CloseBadge } from './inputViews';
 import { ReferenceLoads, removeReference, slotHeading } from './referenceList';
-import { chooseEditSourceSheet, imageSourceFieldSheet } from './sourceFields';
+import { ReferenceImageSlot } from './ReferenceImageSlot';
+import { referenceSlotSwitches } from './referenceSlot';
+import { imageSourceFieldSheet, type ReferenceRow } from './sourceFields';
 import { toastFeedback, useInputPorts } from './useInputs';
 
 const SLOT_HEIGHT = 150;
@@ -63,14 +65,17 @@ const Slot = observer(function Slot({
   index,
   props,
   loads,
-  edit,
+  row,
+  ports,
 }: {
   item: ReferenceImageItem;
   index: number;
   props: ReferenceImageListProps;
   loads: ReferenceLoads;
-  edit: (item: ReferenceImageItem) => void;
+  row: ReferenceRow;
+  ports: ImageInputPorts;
 }) {
+  const switches = referenceSlotSwitches(props.family, props.options.emptyCanvas);
   const state = loads.state(item);
   useEffect(() => {
     if (state === 'loading') loads.ensure(item);
@@ -80,15 +85,8 @@ const Slot = observer(function Slot({
     <div className={styles.slotColumn} data-reference-slot={index} data-slot-state={state}>
       <Heading index={index} numbered={props.numbered} />
       {state === 'ready' ? (
-        <div
-          role="button"
-          tabIndex={0}
-          aria-label={tr('choose_source')}
-          className={`${styles.slotFrame} ${styles.slotFilled}`}
-          onClick={() => edit(item)}
-        >
-          <BytesImage bytes={item.bytes} />
-          <CloseBadge onTap={remove} />
+        <div className={`${styles.slotFrame} ${styles.slotFilled}`}>
+          <ReferenceImageSlot row={row} item={item} switches={switches} ports={ports} onRemove={remove} />
         </div>
       ) : (
         <div className={styles.slotFrame}>
@@ -124,9 +122,14 @@ export const ReferenceImageList = observer(function ReferenceImageList(props: Re
   const creation = useController(CreationController);
   const ports = useInputPorts();
   const loads = referenceLoads(ports);
-  const row = { items, maximum, family, emptyCanvas: options.emptyCanvas, aspectRatio: creation.aspectRatio };
+  const row: ReferenceRow = {
+    items,
+    maximum,
+    family,
+    emptyCanvas: options.emptyCanvas,
+    aspectRatio: creation.aspectRatio,
+  };
   const add = () => void imageSourceFieldSheet(row, ports, toastFeedback);
-  const edit = (item: ReferenceImageItem) => void chooseEditSourceSheet({ row, item }, ports);
   if (items.length === 0) {
     return (
       <div className={styles.referenceList} style={{ padding: 10 }} data-reference-list="">
@@ -137,7 +140,15 @@ export const ReferenceImageList = observer(function ReferenceImageList(props: Re
   return (
     <div className={`${styles.referenceList} ${styles.referenceRow}`} data-reference-list="">
       {items.map((item, index) => (
-        <Slot key={slotKey(item)} item={item} index={index} props={props} loads={loads} edit={edit} />
+        <Slot
+          key={slotKey(item)}
+          item={item}
+          index={index}
+          props={props}
+          loads={loads}
+          row={row}
+          ports={ports}
+        />
       ))}
       {items.length < maximum && (
         <div className={styles.slotColumn} data-reference-add="">

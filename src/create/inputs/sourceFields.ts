@@ -7,6 +7,7 @@ import type { ModelType } from '../../catalogue/records/ModelType';
 import { log } from '../../platform/log';
 import type { ReferenceImageItem } from '../../service/records/ReferenceImageItem';
 import type { CreationController } from '../controllers/CreationController';
+import type { VideoFrameRef } from '../controllers/GenerationFormState';
 import type { InputFeedback } from './inputOperations';
 import type { CropRatio, ImageInputPorts, SourceRow } from './inputPorts';
 
@@ -367,4 +368,45 @@ export async function pickWanSourceImage(
     creation.wanSourceImageBytes = bytes;
     creation.wanSourceImageUrl = null;
   });
+}
+
+// ── A video form's timed keyframes (at most 10), as the form state keeps them ──
+
+/** A new keyframe takes the second of the last one (0 for the first); the 11th is ignored. */
+export function addKeyframe(keyframes: VideoFrameRef[], item: ReferenceImageItem): void {
+  if (keyframes.length >= MAX_KEYFRAMES) return;
+  runInAction(() => keyframes.push({ second: keyframes.at(-1)?.second ?? 0, frame: item }));
+}
+
+/** The keyframes' "choose_source" sheet: gallery (cropped for sdxl), history, character library. */
+export function openVideoKeyframeSourceSheet(
+  keyframes: VideoFrameRef[],
+  aspectRatio: string,
+  ports: ImageInputPorts,
+  feedback: InputFeedback,
+): Promise<void> {
+  return showImageSourceChoices(
+    ports,
+    async () => {
+      const bytes = await freeSdxlGalleryPicture(aspectRatio, ports);
+      if (bytes !== null) addKeyframe(keyframes, bytesItem(bytes));
+    },
+    async () => {
+      const url = await historyAddress(ports);
+      if (url !== null) addKeyframe(keyframes, urlItem(url));
+    },
+    () =>
+      ports.openCharacterLibrary({
+        maximum: MAX_KEYFRAMES,
+        count: () => keyframes.length,
+        onPick: (url) => {
+          if (keyframes.length > MAX_KEYFRAMES - 1) {
+            feedback.notify('max_images');
+            return false;
+          }
+          addKeyframe(keyframes, urlItem(url));
+          return true;
+        },
+      }),
+  );
 }

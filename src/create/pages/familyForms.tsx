@@ -6,11 +6,16 @@
 // React's own throttle, which would hold every first tap for a fixed extra delay.
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ComponentType } from 'react';
-import type { VideoJobPrice } from '../../../shared/videoJobCost';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  clampVideoSeconds15,
+  isSeedanceVersion,
+  seedanceMaxSeconds,
+  type VideoJobPrice,
+} from '../../../shared/videoJobCost';
 import { SessionController } from '../../account/controllers/SessionController';
 import { tr } from '../../kernel/i18n';
-import { useController } from '../../platform/registry';
+import { useController, useRegistry } from '../../platform/registry';
 import { PromptField } from '../../prompt/fields/PromptFields';
 import { CostedJobStatusBar } from '../../service/widgets/CostedJobStatusBar';
 import type { TextKey } from '../../kit/widgets/chips';
@@ -31,7 +36,21 @@ import {
 import { LoadingSpinner } from '../../kit/widgets/LoadingSpinner';
 import type { ModelType } from '../../catalogue/records/ModelType';
 import { log } from '../../platform/log';
-import { WriterButton } from '../../prompt/writer/WriterButton';
+import { Wan30PromptWriterController } from '../../prompt/controllers/promptWriters';
+import { KeyframeInputView } from '../../video/inputs/KeyframeInputView';
+import { minimaxKeyframeMaxSeconds } from '../../video/inputs/keyframes';
+import {
+  LengthOptionChip,
+  ModeOptionChip,
+  OptionChipRow,
+  PromptWriterChip,
+} from '../../video/inputs/OptionChips';
+import { ReferenceMediaSection } from '../../video/inputs/ReferenceMediaSection';
+import { referenceSectionFlags, type ReferenceFamily } from '../../video/inputs/referenceMedia';
+import { VideoLengthSlider } from '../../video/inputs/VideoLengthSlider';
+import type { GenerationFormState } from '../controllers/GenerationFormState';
+import { StartEndFrameField } from '../blocks/FrameSlots';
+import { VideoSourceField } from '../../video/source/VideoSourceField';
 import styles from './createPages.module.css';
 
 type FormLoader = () => Promise<ComponentType>;
@@ -94,6 +113,8 @@ interface VideoLeastForm {
   generate: (creation: CreationController) => Promise<unknown>;
   /** What the form keeps true while it is shown; answers its stop. */
   init?: (creation: CreationController) => () => void;
+  /** The task's media inputs, drawn under the prompt. */
+  inputs?: (creation: CreationController) => ReactNode;
 }
 
 const VIDEO_LEAST_FORMS: Partial<Record<ModelType, VideoLeastForm>> = {
@@ -110,12 +131,15 @@ const VIDEO_LEAST_FORMS: Partial<Record<ModelType, VideoLeastForm>> = {
       });
     },
     generate: (creation) => minimaxGenerateTapped(creation),
+    inputs: (creation) => <MinimaxInputs form={creation.forms.minimax} />,
   },
   kling: {
     tasks: ['img2video', 'animate'],
     price: (creation) => klingGatePrice(creation.forms.kling.model, videoFormValues(creation, 'kling')),
     generate: (creation) => klingGenerateTapped(creation),
     init: klingPanelInit,
+    inputs: (creation) =>
+      creation.forms.kling.task === 'animate' ? <KlingAnimateInputs creation={creation} /> : null,
   },
   seedance: {
     tasks: ['txt2video', 'img2video', 'reference', 'extend_video', 'edit'],
@@ -123,19 +147,175 @@ const VIDEO_LEAST_FORMS: Partial<Record<ModelType, VideoLeastForm>> = {
       seedanceGatePrice(creation.forms.seedance.model, videoFormValues(creation, 'seedance')),
     generate: (creation) => seedanceGenerateTapped(creation),
     init: seedancePanelInit,
+    inputs: (creation) => <SeedanceInputs form={creation.forms.seedance} />,
   },
   grokImagine: {
     tasks: ['img2video'],
     price: (creation) =>
       grokGatePrice(creation.forms.grokImagine.quality, creation.forms.grokImagine.videoLength),
     generate: (creation) => grokGenerateTapped(creation),
+    inputs: (creation) => <SecondsLengthSlider form={creation.forms.grokImagine} maximum={15} />,
   },
   hunyuan: {
     tasks: ['txt2video', 'img2video'],
     price: (creation) => hunyuanGatePrice(videoFormValues(creation, 'hunyuan')),
     generate: (creation) => hunyuanGenerateTapped(creation),
+    inputs: (creation) => <HunyuanOptions form={creation.forms.hunyuan} />,
   },
 };
+
+/** Whole seconds of a length key within 4 … maximum (10 when it is no whole number). */
+function lengthSecondsWithin(lengthKey: string, maximum: number): number {
+  const text = lengthKey.trim();
+  const seconds = /^\d+$/.test(text) ? Number.parseInt(text, 10) : 10;
+  return Math.min(maximum, Math.max(4, seconds));
+}
+
+/** The reference block a family's task shows, set up by the family's table. */
+function ReferenceBlock({ form, family }: { form: GenerationFormState; family: ReferenceFamily }) {
+  const flags = referenceSectionFlags(family, form.task);
+  return flags === null ? null : (
+    <ReferenceMediaSection key={form.task} form={form} family={family} {...flags} />
+  );
+}
+
+/** Minimax: the length (the source's for an inpaint), the references of its task, the keyframes. */
+const MinimaxInputs = observer(function MinimaxInputs({ form }: { form: GenerationFormState }) {
+  const lengthKey = minimaxVideoLengthKey(form.task, form.videoSource, form.videoLength);
+  return (
+    <>
+      {form.task !== 'inpaint' && (
+        <VideoLengthSlider
+          value={clampVideoSeconds15(lengthKey)}
+          minimum={4}
+          maximum={15}
+          onChanged={(seconds) => runInAction(() => (form.videoLength = String(seconds)))}
+        />
+      )}
+      <ReferenceBlock form={form} family="minimax" />
+      <KeyframeInputView form={form} maxSeconds={() => minimaxKeyframeMaxSeconds(form)} />
+    </>
+  );
+});
+
+/** The form's length in whole seconds, stored as its text. */
+const SecondsLengthSlider = observer(function SecondsLengthSlider({
+  form,
+  maximum,
+}: {
+  form: GenerationFormState;
+  maximum: number;
+}) {
+  return (
+    <VideoLengthSlider
+      value={lengthSecondsWithin(form.videoLength, maximum)}
+      minimum={4}
+      maximum={maximum}
+      onChanged={(seconds) => runInAction(() => (form.videoLength = String(seconds)))}
+    />
+  );
+});
+
+/** Seedance: the length of its versioned models, then the references of its task. */
+const SeedanceInputs = observer(function SeedanceInputs({ form }: { form: GenerationFormState }) {
+  const maximum = seedanceMaxSeconds(form.model);
+  const sliderShown =
+    isSeedanceVersion(form.model) && ['txt2video', 'img2video', 'reference'].includes(form.task);
+  return (
+    <>
+      {sliderShown && <SecondsLengthSlider form={form} maximum={maximum} />}
+      <ReferenceBlock form={form} family="seedance" />
+    </>
+  );
+});
+
+const HUNYUAN_LENGTHS: readonly [label: string, value: string][] = [
+  ['2sec', 'short'],
+  ['3sec', 'mid'],
+  ['4sec', 'long'],
+  ['5sec', '5_seconds'],
+];
+const HUNYUAN_FRAME_LENGTHS: readonly [label: string, value: string, power: boolean][] = [
+  ['6sec', '6_seconds', false],
+  ['7sec', '7_seconds', false],
+  ['8sec', '8_seconds', true],
+  ['9sec', '9_seconds', true],
+  ['10sec', '10_seconds', true],
+];
+
+/** Hunyuan: its mode and length chips, the lightning on the choices paid in power. */
+const HunyuanOptions = observer(function HunyuanOptions({ form }: { form: GenerationFormState }) {
+  const frames = form.task === 'img2video';
+  return (
+    <>
+      <OptionChipRow name="mode">
+        <ModeOptionChip labelKey="std" value="std" form={form} powerBadge={false} />
+        <ModeOptionChip labelKey="professional" value="pro" form={form} powerBadge />
+      </OptionChipRow>
+      <OptionChipRow name="length">
+        {HUNYUAN_LENGTHS.map(([label, value]) => (
+          <LengthOptionChip
+            key={value}
+            labelKey={label}
+            value={value}
+            form={form}
+            powerBadge={value === '5_seconds' && form.task === 'txt2video'}
+          />
+        ))}
+        {frames &&
+          HUNYUAN_FRAME_LENGTHS.map(([label, value, power]) => (
+            <LengthOptionChip key={value} labelKey={label} value={value} form={form} powerBadge={power} />
+          ))}
+      </OptionChipRow>
+    </>
+  );
+});
+
+/** The start / end frames of an image-to-video task. */
+const VideoFrameInputs = observer(function VideoFrameInputs() {
+  const [slot, setSlot] = useState(0);
+  return (
+    <StartEndFrameField
+      selectedSlot={slot}
+      onSlotSelected={setSlot}
+      showDrawButton={false}
+      helpVariant={false}
+      hideFramePair={false}
+      showPairWithoutStartImage={false}
+      slotOption
+    />
+  );
+});
+
+/** Kling "animate": the character's start frame and the clip whose motion it takes. */
+const KlingAnimateInputs = observer(function KlingAnimateInputs({
+  creation,
+}: {
+  creation: CreationController;
+}) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }} data-inputs="kling-animate">
+      <StartEndFrameField
+        selectedSlot={0}
+        onSlotSelected={() => undefined}
+        showDrawButton={false}
+        helpVariant={false}
+        hideFramePair
+        showPairWithoutStartImage={false}
+        slotOption
+      />
+      <VideoSourceField
+        form={creation.forms.kling}
+        label={tr('video_source')}
+        initialControlType="pose"
+        trimSeconds={10}
+        minShortSide={300}
+        minAspect={0.4}
+        maxAspect={2.5}
+      />
+    </div>
+  );
+});
 
 /** A video form's values as its builder's price rule reads them. */
 function videoFormValues(creation: CreationController, panel: ModelType) {
@@ -175,6 +355,8 @@ const VideoLeastFormView = observer(function VideoLeastFormView({
         onTap={(chip) => runInAction(() => (form.task = chip.value))}
       />
       <PromptField family={panel} />
+      {form.task === 'img2video' && <VideoFrameInputs />}
+      {spec.inputs?.(creation)}
       <CostedJobStatusBar
         model={panel}
         onTap={() => void spec.generate(creation)}
@@ -191,6 +373,15 @@ const VideoLeastFormView = observer(function VideoLeastFormView({
     </div>
   );
 });
+
+/** The writer chip of the Minimax and Wan forms, each with its own writer. */
+function FormWriterChip({ panel }: { panel: 'minimax' | 'wan' }) {
+  const registry = useRegistry();
+  if (panel === 'minimax') return <PromptWriterChip />;
+  return registry.isRegistered(Wan30PromptWriterController) ? (
+    <PromptWriterChip writer={registry.find(Wan30PromptWriterController)} />
+  ) : null;
+}
 
 export function FamilyFormPage({
   panel,
@@ -212,7 +403,7 @@ export function FamilyFormPage({
       ) : (
         <p>{tr('family_form_unavailable')}</p>
       )}
-      {(panel === 'minimax' || panel === 'wan') && <WriterButton family={panel} />}
+      {(panel === 'minimax' || panel === 'wan') && <FormWriterChip panel={panel} />}
     </div>
   );
 }

@@ -52,10 +52,12 @@ import { selectionTexts } from '../../styles/selection/selectionTexts';
 import { styleCategoryTexts } from '../../styles/chooser/styleCategoryTexts';
 import { generateTexts } from '../../create/generate/generateTexts';
 import { videoJobTexts } from '../../create/generate/video/videoJobTexts';
+import { videoInputTexts } from '../../video/videoInputTexts';
 import { panelTexts } from '../../create/panels/panelTexts';
 import { qrTexts } from '../../create/qr/qrTexts';
 import { homeTexts } from '../../create/home/homeTexts';
 import { videoTexts } from '../../service/video/videoTexts';
+import { videoReferenceTexts } from '../../video/inputs/videoReferenceTexts';
 import { historyPickerTexts } from '../../gallery/pickers/historyPickerTexts';
 import { wildcardTexts } from '../../prompt/wildcards/wildcardTexts';
 import { communityTexts } from '../../gallery/community/communityTexts';
@@ -121,6 +123,8 @@ export const textModules = [
   framesInfoTexts,
   creationDetailTexts,
   styleChipTexts,
+  videoInputTexts,
+  videoReferenceTexts,
 ] as const;
 
 type ModuleEnglish<M> = M extends TextModule<infer E> ? E : never;

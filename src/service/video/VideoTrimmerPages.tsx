@@ -1,5 +1,6 @@
 // The trimmer's pages: the export page ("/video"), the frame page
 // ("/video_frame_download") and the trim page of a trim request ("/video_trim").
+import { Play } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { z } from 'zod';
@@ -11,7 +12,7 @@ import { LoadingSpinner } from '../../kit/widgets/LoadingSpinner';
 import { SubPageFrame } from '../../kit/widgets/SubPageFrame';
 import { buildFrameStrip, videoSourceUrl } from '../../platform/media/videoFrames';
 import type { VideoExportFormat, VideoSizeRules } from '../../platform/media/videoOutput';
-import { downloadVideoOutput, exportVideoAsMp4OrGif, saveVideoFrame } from './videoActions';
+import { exportVideoAsMp4OrGif, saveVideoFrame, trimmerConfirmTapped } from './videoActions';
 import { browserVideoMedia, trimmerPlaybackFraction, VideoTrimmerState, type VideoMedia } from './videoMedia';
 import styles from './video.module.css';
 
@@ -21,10 +22,11 @@ const trimArgsSchema = videoArgsSchema.extend({
   tier: z.number().int().positive().nullish(),
   maxSide: z.number().int().positive(),
   minPixels: z.number().int().positive().nullish(),
+  seconds: z.number().positive().nullish(),
 });
 
-function useTrimmer(source: string, media: VideoMedia): VideoTrimmerState {
-  const [state] = useState(() => new VideoTrimmerState(source, media));
+function useTrimmer(source: string, media: VideoMedia, maxSeconds: number | null = null): VideoTrimmerState {
+  const [state] = useState(() => new VideoTrimmerState(source, media, maxSeconds));
   useEffect(() => () => state.leave(), [state]);
   return state;
 }
@@ -73,6 +75,69 @@ const TrimmerVideo = observer(function TrimmerVideo({
       data-testid="trimmer-video"
       data-ready={state.durationMs > 0 ? 'true' : 'false'}
     />
+  );
+});
+
+/** The trim page's clip at its own aspect ratio: a tap plays or pauses it, "Play" shows while paused. */
+export const TrimmerVideoPreview = observer(function TrimmerVideoPreview({ state }: { state: VideoTrimmerState }) {
+  const ref = useRef<HTMLVideoElement>(null);
+  useEffect(() => {
+    const video = ref.current;
+    if (video === null) return;
+    const loaded = () => {
+      if (video.readyState >= HTMLMediaElement.HAVE_METADATA && Number.isFinite(video.duration)) {
+        state.setLoaded(Math.round(video.duration * 1000), video.videoWidth, video.videoHeight);
+      }
+    };
+    const moved = () => {
+      state.setPosition(video.currentTime);
+      // Playback stays inside the kept range.
+      if (!video.paused && state.end > state.start && video.currentTime >= state.end) {
+        video.currentTime = state.start;
+      }
+    };
+    const played = () => state.setPlaying(true);
+    const paused = () => state.setPlaying(false);
+    state.player = { seek: (seconds) => (video.currentTime = seconds) };
+    loaded();
+    video.addEventListener('loadedmetadata', loaded);
+    video.addEventListener('timeupdate', moved);
+    video.addEventListener('play', played);
+    video.addEventListener('pause', paused);
+    return () => {
+      state.player = null;
+      video.removeEventListener('loadedmetadata', loaded);
+      video.removeEventListener('timeupdate', moved);
+      video.removeEventListener('play', played);
+      video.removeEventListener('pause', paused);
+    };
+  }, [state]);
+  const toggle = () => {
+    const video = ref.current;
+    if (video === null) return;
+    if (video.paused) void video.play().catch(() => undefined);
+    else video.pause();
+  };
+  const ratio = state.videoWidth > 0 && state.videoHeight > 0 ? state.videoWidth / state.videoHeight : 16 / 9;
+  return (
+    <div className={styles.trimPreview} style={{ aspectRatio: String(ratio) }} onClick={toggle}>
+      <video
+        ref={ref}
+        className={styles.trimPreviewVideo}
+        src={videoSourceUrl(state.source)}
+        playsInline
+        preload="auto"
+        data-testid="trimmer-video"
+        data-source={state.source}
+        data-ready={state.durationMs > 0 ? 'true' : 'false'}
+        data-playing={state.playing ? 'true' : 'false'}
+      />
+      {!state.playing && (
+        <span className={styles.trimPlay} aria-hidden>
+          <Play size={36} />
+        </span>
+      )}
+    </div>
   );
 });
 
@@ -259,7 +324,7 @@ export const VideoTrimPage = observer(function VideoTrimPage({
   media?: VideoMedia;
 }) {
   const parsed = trimArgsSchema.safeParse(args);
-  const state = useTrimmer(parsed.success ? parsed.data.video : '', media);
+  const state = useTrimmer(parsed.success ? parsed.data.video : '', media, parsed.success ? (parsed.data.seconds ?? null) : null);
   const rules: VideoSizeRules | null = parsed.success
     ? {
         tier: parsed.data.tier ?? null,
@@ -270,7 +335,7 @@ export const VideoTrimPage = observer(function VideoTrimPage({
   return (
     <SubPageFrame page="video_trim" title={tr('video_trim_title')} onBack={() => media.closePage()}>
       <div className={styles.body}>
-        <TrimmerVideo state={state} />
+        <TrimmerVideoPreview state={state} />
         <TrimRange state={state} />
         <div className={styles.line}>
           <span>{tr('remove_audio')}</span>
@@ -284,7 +349,7 @@ export const VideoTrimPage = observer(function VideoTrimPage({
           <BusyOr
             busy={state.busy}
             label={tr('confirm')}
-            onClick={() => void downloadVideoOutput(state, rules)}
+            onClick={() => void trimmerConfirmTapped(state, rules)}
           />
         )}
       </div>

@@ -9,8 +9,15 @@ import {
   openVideoExportPage,
   rawVideoRow,
   saveVideoFrame,
+  trimmerConfirmTapped,
 } from './videoActions';
-import { SaveVideoSheetState, VideoTrimmerState, type VideoHost, type VideoMedia } from './videoMedia';
+import {
+  SaveVideoSheetState,
+  trimmerSeekClamped,
+  VideoTrimmerState,
+  type VideoHost,
+  type VideoMedia,
+} from './videoMedia';
 
 /** An engine over a map of files whose "encode" writes the input backwards to the last argument. */
 function fakeEngine(options: { returnCode?: number; logsFail?: boolean } = {}) {
@@ -380,5 +387,33 @@ describe('the hosts of the sheet', () => {
     await opening;
     stop();
     expect(seen).toEqual([true, false]);
+  });
+});
+
+describe('the trim page of a source chooser', () => {
+  it('keeps at most its seconds, and a seek stays inside the kept range', () => {
+    const { media } = fakeMedia();
+    const page = new VideoTrimmerState('/tmp/source.mp4', media, 10);
+    const seeks: number[] = [];
+    page.player = { seek: (s) => seeks.push(s) };
+    page.setLoaded(12_000, 1280, 720);
+    expect([page.start, page.end]).toEqual([0, 10]);
+    page.setStart(1);
+    page.setEnd(12);
+    expect([page.start, page.end]).toEqual([1, 11]);
+    for (const fraction of [0, 0.5, 1]) trimmerSeekClamped(page, fraction);
+    expect(seeks).toEqual([1, 6, 11]);
+    expect(page.position).toBe(11);
+  });
+
+  it('starts one encode for taps while it runs, and answers the kept range as a temporary MP4', async () => {
+    const { media, temp, calls } = fakeMedia();
+    const page = loadedPage(media, temp);
+    const rules = { tier: null, maxSide: 768, minPixels: null };
+    const first = trimmerConfirmTapped(page, rules);
+    expect(trimmerConfirmTapped(page, rules)).toBeNull();
+    await first;
+    expect(calls.closed).toHaveLength(1);
+    expect(calls.closed[0]).toMatch(/^\/tmp\/dl_output_\d+\.mp4$/);
   });
 });

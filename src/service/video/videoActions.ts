@@ -136,6 +136,12 @@ export async function downloadVideoOutput(page: VideoTrimmerState, rules: VideoS
   }
 }
 
+/** The trim page's confirm tap: starts the encode unless one is running. */
+export function trimmerConfirmTapped(page: VideoTrimmerState, rules: VideoSizeRules): Promise<void> | null {
+  if (page.busy) return null;
+  return downloadVideoOutput(page, rules);
+}
+
 /** The export page's action: the trimmed range as MP4 or GIF, into the gallery. */
 export async function exportVideoAsMp4OrGif(
   page: VideoTrimmerState,

@@ -151,13 +151,29 @@ export class VideoTrimmerState {
   removeAudio = false;
   format: VideoExportFormat = 'mp4';
   shown = true;
+  /** Whether the preview plays. */
+  playing = false;
+  /** The preview's element while it is on screen; seeks go to it. */
+  player: { seek(seconds: number): void } | null = null;
 
   constructor(
     /** A file of the temporary folder (or an address). */
     readonly source: string,
     readonly media: VideoMedia,
+    /** The longest range the trimmer keeps, seconds; none: the whole clip. */
+    readonly maxSeconds: number | null = null,
   ) {
-    makeAutoObservable<this, never>(this, { source: false, media: false });
+    makeAutoObservable<this, never>(this, { source: false, media: false, maxSeconds: false, player: false });
+  }
+
+  /** The end a range from `start` may reach: the clip's end, or `maxSeconds` on. */
+  private endLimit(start: number): number {
+    const whole = this.durationMs / 1000;
+    return this.maxSeconds === null ? whole : Math.min(whole, start + this.maxSeconds);
+  }
+
+  setPlaying(playing: boolean): void {
+    this.playing = playing;
   }
 
   setLoaded(durationMs: number, width: number, height: number): void {
@@ -165,7 +181,7 @@ export class VideoTrimmerState {
     this.videoWidth = width;
     this.videoHeight = height;
     this.start = 0;
-    this.end = durationMs / 1000;
+    this.end = this.endLimit(0);
   }
 
   setStart(seconds: number): void {
@@ -173,7 +189,7 @@ export class VideoTrimmerState {
   }
 
   setEnd(seconds: number): void {
-    this.end = Math.max(Math.min(this.durationMs / 1000, seconds), this.start);
+    this.end = Math.max(Math.min(this.endLimit(this.start), seconds), this.start);
   }
 
   setPosition(seconds: number): void {
@@ -199,6 +215,20 @@ export class VideoTrimmerState {
   leave(): void {
     this.shown = false;
   }
+}
+
+/**
+ * Seeks the preview to a share of the clip, kept inside the trim range (0 … 1 until the
+ * handles move).
+ */
+export function trimmerSeekClamped(trimmer: VideoTrimmerState, fraction: number): void {
+  const whole = trimmer.durationMs / 1000;
+  if (!(whole > 0)) return;
+  const low = trimmer.start / whole;
+  const high = trimmer.end / whole;
+  const at = Math.min(high, Math.max(low, fraction)) * whole;
+  trimmer.setPosition(at);
+  trimmer.player?.seek(at);
 }
 
 /** The playback position over the duration, limited to 0 … 1 (0 without a duration). */

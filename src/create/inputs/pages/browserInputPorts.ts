@@ -29,9 +29,9 @@ export const browserImageInputPorts: ImageInputPorts = {
     return pickHistoryImage();
   },
   cropPicture: (picture, family, ratios) => CropPage(picture, ratios, family),
-  async blankCanvas(aspectRatio, family) {
+  async blankCanvas() {
     const { emptyCanvasPicture } = await import('./fieldSourceSheet');
-    return emptyCanvasPicture(aspectRatio, family);
+    return emptyCanvasPicture();
   },
   async openCharacterLibrary(request) {
     const { openCharacterLibrary } = await import('./sourceRows');

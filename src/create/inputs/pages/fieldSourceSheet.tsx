@@ -1,13 +1,10 @@
-// The blank canvas of the image source fields: a white picture of the family's canvas size.
-import type { ModelType } from '../../../catalogue/records/ModelType';
-import { aspectPresetSize } from '../aspectPresetSize';
-import { renderPicture } from './pictureCanvas';
+// The blank canvas of the image source fields: the app's built-in white picture.
 
-/** A white picture of the family's canvas size for the ratio. */
-export function emptyCanvasPicture(aspectRatio: string, family: ModelType) {
-  const [width, height] = aspectPresetSize(aspectRatio, family);
-  return renderPicture(width, height, (context) => {
-    context.fillStyle = '#ffffff';
-    context.fillRect(0, 0, width, height);
-  });
+export const WHITE_PICTURE = '/assets/images/white.jpg';
+
+/** The white picture's bytes; a failed load throws, for the caller to note. */
+export async function emptyCanvasPicture(): Promise<Uint8Array> {
+  const response = await fetch(WHITE_PICTURE);
+  if (!response.ok) throw new Error(`${WHITE_PICTURE} answered ${response.status}`);
+  return new Uint8Array(await response.arrayBuffer());
 }
