@@ -25,6 +25,7 @@ const benches: Bench[] = [
   { name: 'convert to jpeg', load: () => import('./convertToJpeg') },
   { name: 'crop confirm', load: () => import('./cropConfirm') },
   { name: 'following feed', load: () => import('./followingFeed') },
+  { name: 'video sources', load: () => import('./videoSources') },
 ];
 
 const filter = process.argv.slice(2).join(' ').toLowerCase();
