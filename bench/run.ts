@@ -26,6 +26,7 @@ const benches: Bench[] = [
   { name: 'crop confirm', load: () => import('./cropConfirm') },
   { name: 'following feed', load: () => import('./followingFeed') },
   { name: 'drawing', load: () => import('./drawing') },
+  { name: 'video sources', load: () => import('./videoSources') },
 ];
 
 const filter = process.argv.slice(2).join(' ').toLowerCase();

@@ -9,13 +9,14 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FFMPEG_PATH, makeClip } from '../test/videoClips';
+import { FFMPEG_PATH, makeClip, seedCompletedVideoJob } from '../test/videoClips';
 import { guestThroughOnboarding, sessionUid } from './fixturePage';
 import { startHarness, type Harness } from './harness';
 
 const run = promisify(execFile);
 
 let h: Harness;
+let uid: string;
 let gif: Buffer;
 let small: Buffer;
 
@@ -39,7 +40,7 @@ beforeAll(async () => {
   h = await startHarness({ viewport: { width: 390, height: 844 } });
   await h.page.goto(h.service.url);
   await guestThroughOnboarding(h.page);
-  const uid = await sessionUid(h.page);
+  uid = await sessionUid(h.page);
   h.service.core.store.commit([{ kind: 'set', path: `users/${uid}`, data: { power: 200 }, merge: true }]);
 }, 180_000);
 afterAll(async () => {
@@ -138,6 +139,34 @@ describe('the source clip of Kling "animate"', () => {
     await confirmTrim(page, '/tmp/cats-2.mp4');
     await expectFieldPlays(page);
   }, 180_000);
+
+  it('takes a short history clip as it is and trims a long one first', async () => {
+    const { page } = h;
+    const [short, long] = await Promise.all([
+      seedCompletedVideoJob(h.service.core, uid, { id: 'short', prompt: 'a kite', ratio: '16:9', shortSide: 720, seconds: 6, enableAudio: false }),
+      seedCompletedVideoJob(h.service.core, uid, { id: 'long', prompt: 'a river', ratio: '16:9', shortSide: 720, seconds: 17, enableAudio: false }),
+    ]);
+    const pickFromHistory = async (video: string) => {
+      await openSourceSheet(page);
+      await page.getByRole('button', { name: 'Choose from history' }).click();
+      const picker = page.locator('[data-page="select_history_video"]');
+      await picker.locator(`[data-video="${video}"]`).click({ timeout: 15_000 });
+    };
+
+    await pickFromHistory(long.videoUrl);
+    const trim = page.locator('[data-page="video_trim"]');
+    await trim.waitFor({ timeout: 30_000 });
+    expect(await trim.getByTestId('trimmer-video').getAttribute('data-source')).toMatch(/^\/tmp\/seedance_history_\d+\.mp4$/);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await trim.waitFor({ state: 'detached' });
+
+    await pickFromHistory(short.videoUrl);
+    await expect
+      .poll(() => field(page).getByTestId('video-source-duration').textContent(), { timeout: 20_000 })
+      .toBe('6.0 s');
+    await expectFieldPlays(page);
+    expect(await page.locator('[data-page="video_trim"]').count()).toBe(0);
+  }, 120_000);
 
   it('refuses a 400 × 200 clip from the gallery and leaves no source', async () => {
     const { page } = h;

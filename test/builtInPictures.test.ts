@@ -18,8 +18,8 @@ interface Entry {
 const entries: Entry[] = readdirSync(LISTS)
   .filter((name) => name.endsWith('.json'))
   .flatMap((name) => JSON.parse(readFileSync(join(LISTS, name), 'utf8')) as Entry[])
-  // Drawn from an SVG (sharp by design) or a clip (not decodable here): not gradients.
-  .filter((e) => e.source === undefined && !e.path.endsWith('.mp4'));
+  // Drawn from an SVG (sharp by design), a clip (not decodable here) or a sound: not gradients.
+  .filter((e) => e.source === undefined && !/\.(mp4|m4a)$/.test(e.path));
 
 /** Pixels whose brightness jumps by more than 40 of 255 to the next one. */
 async function hardEdges(path: string): Promise<number> {

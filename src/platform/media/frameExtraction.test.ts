@@ -44,6 +44,27 @@ describe('extractVideoFrames', () => {
     expect(closed.value).toBe(true);
   });
 
+  it('keeps every frame at its place when a reader makes several at once', async () => {
+    let running = 0;
+    let most = 0;
+    const open = async (): Promise<FrameReader> => ({
+      durationMs: 2_000,
+      parallel: 3,
+      async frameAt(positionMs) {
+        running++;
+        most = Math.max(most, running);
+        // Later frames finish first.
+        await new Promise((resolve) => setTimeout(resolve, 20 - positionMs / 100));
+        running--;
+        return new Uint8Array([positionMs / 500]);
+      },
+      close: () => undefined,
+    });
+    const frames = await extractVideoFrames('a.mp4', open);
+    expect(frames).toEqual([0, 1, 2, 3].map((i) => new Uint8Array([i])));
+    expect(most).toBe(3);
+  });
+
   it('logs a failing frame and makes the rest', async () => {
     const warn = vi.spyOn(log, 'warn').mockImplementation(() => undefined);
     const { open } = reader(1_200, [500]);

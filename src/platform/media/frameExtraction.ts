@@ -10,6 +10,8 @@ export const FRAME_QUALITY = 80;
 /** A loaded clip that gives its frames. */
 export interface FrameReader {
   readonly durationMs: number;
+  /** How many frames it makes at once (1 when not given). */
+  readonly parallel?: number;
   /** JPEG bytes of the frame at a position (milliseconds) at `quality` 0 … 100. */
   frameAt(positionMs: number, quality: number): Promise<Uint8Array>;
   close(): void;
@@ -43,17 +45,23 @@ export async function extractVideoFrames(
   }
   try {
     const count = frameCount(reader.durationMs);
-    const frames: (Uint8Array | null)[] = [];
-    for (let i = 0; i < count; i++) {
-      try {
-        const jpeg = await reader.frameAt(framePosition(i, reader.durationMs), FRAME_QUALITY);
-        frames.push(jpeg);
-        onFrame?.(i, jpeg);
-      } catch (error) {
-        log.warn(`Error extracting frame ${i}: ${String(error)}`);
-        frames.push(null);
+    const frames: (Uint8Array | null)[] = Array.from({ length: count }, () => null);
+    let next = 0;
+    // Each lane takes the next frame in order; with one lane that is plain order.
+    const lane = async () => {
+      while (next < count) {
+        const i = next++;
+        try {
+          const jpeg = await reader.frameAt(framePosition(i, reader.durationMs), FRAME_QUALITY);
+          frames[i] = jpeg;
+          onFrame?.(i, jpeg);
+        } catch (error) {
+          log.warn(`Error extracting frame ${i}: ${String(error)}`);
+        }
       }
-    }
+    };
+    const lanes = Math.max(1, Math.min(count, reader.parallel ?? 1));
+    await Promise.all(Array.from({ length: lanes }, lane));
     return frames;
   } finally {
     reader.close();
@@ -77,39 +85,77 @@ function waitFor(video: HTMLVideoElement, event: string): Promise<void> {
   });
 }
 
-/** A reader over a video element; web addresses come through the file cache. */
-export function browserFrameReader(files: VideoFileSource): (address: string) => Promise<FrameReader> {
+/** One video element over the clip, with its own canvas. */
+async function openElement(url: string): Promise<{ video: HTMLVideoElement; context: CanvasRenderingContext2D; canvas: HTMLCanvasElement }> {
+  const video = document.createElement('video');
+  video.muted = true;
+  video.playsInline = true;
+  video.preload = 'auto';
+  const loaded = waitFor(video, 'loadeddata');
+  video.src = url;
+  await loaded;
+  const canvas = document.createElement('canvas');
+  canvas.width = video.videoWidth;
+  canvas.height = video.videoHeight;
+  const context = canvas.getContext('2d');
+  if (context === null) throw new Error('no canvas');
+  return { video, context, canvas };
+}
+
+/**
+ * A reader over video elements; web addresses come through the file cache. Seeking
+ * decodes from the last key frame, so `elements` elements (5) seek side by side, each
+ * free for its next seek as soon as its frame is drawn.
+ */
+export function browserFrameReader(
+  files: VideoFileSource,
+  elements = 5,
+): (address: string) => Promise<FrameReader> {
   return async (address) => {
     const url = /^https?:\/\//.test(address) ? URL.createObjectURL(await files.fetchFile(address)) : address;
-    const video = document.createElement('video');
-    video.muted = true;
-    video.playsInline = true;
-    video.preload = 'auto';
-    const loaded = waitFor(video, 'loadeddata');
-    video.src = url;
-    await loaded;
-    const canvas = document.createElement('canvas');
-    canvas.width = video.videoWidth;
-    canvas.height = video.videoHeight;
-    const context = canvas.getContext('2d');
-    if (context === null) throw new Error('no canvas');
+    const pool = await Promise.all(Array.from({ length: Math.max(1, elements) }, () => openElement(url)));
+    const idle = [...pool];
+    const waiting: ((slot: (typeof pool)[number]) => void)[] = [];
+    const take = () =>
+      new Promise<(typeof pool)[number]>((resolve) => {
+        const slot = idle.pop();
+        if (slot !== undefined) resolve(slot);
+        else waiting.push(resolve);
+      });
+    const give = (slot: (typeof pool)[number]) => {
+      const next = waiting.shift();
+      if (next !== undefined) next(slot);
+      else idle.push(slot);
+    };
+    const { video: first } = pool[0];
     return {
-      durationMs: Number.isFinite(video.duration) ? Math.round(video.duration * 1000) : 0,
+      durationMs: Number.isFinite(first.duration) ? Math.round(first.duration * 1000) : 0,
+      parallel: pool.length,
       async frameAt(positionMs, quality) {
-        const target = positionMs / 1000;
-        if (video.currentTime !== target) {
-          const seeked = waitFor(video, 'seeked');
-          video.currentTime = target;
-          await seeked;
+        const slot = await take();
+        let encoded: Promise<Blob | null>;
+        try {
+          const target = positionMs / 1000;
+          if (slot.video.currentTime !== target) {
+            const seeked = waitFor(slot.video, 'seeked');
+            slot.video.currentTime = target;
+            await seeked;
+          }
+          slot.context.drawImage(slot.video, 0, 0, slot.canvas.width, slot.canvas.height);
+          // The encode works on a copy of the canvas taken now, so the element can seek on.
+          encoded = new Promise<Blob | null>((resolve) => slot.canvas.toBlob(resolve, 'image/jpeg', quality / 100));
+        } finally {
+          give(slot);
         }
-        context.drawImage(video, 0, 0, canvas.width, canvas.height);
-        const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality / 100));
+        const blob = await encoded;
         if (blob === null) throw new Error('frame could not be encoded');
         return new Uint8Array(await blob.arrayBuffer());
       },
       close() {
-        video.removeAttribute('src');
-        video.load();
+        for (const { video } of pool) {
+          video.removeAttribute('src');
+          video.load();
+        }
         if (url !== address) URL.revokeObjectURL(url);
       },
     };

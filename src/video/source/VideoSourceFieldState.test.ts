@@ -115,6 +115,8 @@ describe('the size check', () => {
     expect(value()).toMatchObject({ address: '/tmp/ok.mp4', controlnet: 'pose', duration: 6.4, bytes: new Uint8Array([7]) });
     expect(state.ready).toBe(true);
     expect((state.player as ReturnType<typeof fakePlayer>).playing).toBe(true);
+    state.setSourceVideo('/tmp/next.mp4');
+    expect([state.ready, state.loading]).toEqual([false, true]);
   });
 
   it('refuses a gallery clip below the limits before the trimmer scales it up', async () => {

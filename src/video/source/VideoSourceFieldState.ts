@@ -147,6 +147,7 @@ export class VideoSourceFieldState {
     if (path === null) return;
     this.shownPath = path;
     this.loading = true;
+    this.ready = false;
     const bytes = /^https?:\/\//.test(path) ? null : this.ports.readTemp(path);
     const current = this.box.get();
     if (current === null) {
