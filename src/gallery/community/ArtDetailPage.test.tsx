@@ -127,10 +127,10 @@ describe('ArtDetailPage', () => {
 
   it('the styles: the built-in one shows its weight, the LoRA opens its page whose "use_style" fills the SDXL form', async () => {
     const page = await openPage();
-    const chips = [...page.querySelectorAll('[data-style-chip]')];
-    expect(chips.map((c) => [c.getAttribute('data-style-chip'), c.textContent])).toEqual([
+    const chips = [...page.querySelectorAll('[data-post-style]')];
+    expect(chips.map((c) => [c.getAttribute('data-post-style'), c.textContent])).toEqual([
       ['style', 'Ink2'],
-      ['lora', 'Fox LoRA'],
+      ['lora', 'Fox LoRA1.0'],
     ]);
     act(() => fireEvent.click(chips[1]));
     await until(() => app.pages().at(-1) === COMMUNITY_STYLE_ROUTE, 'the style page');
