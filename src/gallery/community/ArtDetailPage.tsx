@@ -8,9 +8,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { SessionController } from '../../account/controllers/SessionController';
 import { modelDisplayName } from '../../catalogue/models/lookups';
-import { CreationController } from '../../create/controllers/CreationController';
 import { tr } from '../../kernel/i18n';
-import { MainTabsController } from '../../kernel/shell/MainTabsController';
 import { showReportDialog } from '../../kit/dialogs/ReportDialog';
 import { AMBER_GRADIENT } from '../../kit/dialogs/dialogColors';
 import { formatRelativeTime } from '../../kit/format/relativeTime';
@@ -34,31 +32,18 @@ import { postAspect } from './postPicture';
 import {
   addPostStyleToForm,
   tryThisPrompt,
+  postFormLinks,
   useModelOfPost as openModelOfPost,
-  type PostFormLinks,
 } from './postToForm';
 import { reportPublicPost } from './reporting';
 import { useViewWidth } from './useViewWidth';
 import styles from './ArtDetailPage.module.css';
 
 const PROFILE_FALLBACK = 'assets/images/profile.jpg';
-const SHELL_ROUTES = ['/main', '/beta'];
 const PROMPT_LINES = 5;
 
 /** The like count as the page shows it: thousands separated, up to four decimals. */
 export const likeCountFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 4 });
-
-function postFormLinks(registry: ControllerRegistry): PostFormLinks {
-  return {
-    creation: registry.find(CreationController),
-    prompts: registry.find(PromptController),
-    tabs: registry.find(MainTabsController),
-    backToShell: () => {
-      const nav = registry.find(Navigator);
-      while (nav.topPage !== undefined && !SHELL_ROUTES.includes(nav.topPage.name) && nav.pop());
-    },
-  };
-}
 
 /** The page closes itself, whatever notice is on screen. */
 function closePage(registry: ControllerRegistry): void {

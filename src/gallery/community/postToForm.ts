@@ -1,13 +1,15 @@
 // A post's settings carried into the creation form: "try_this_prompt" (prompt, styles,
 // model and family) and the model chip (model and family), plus a post style's "use_style".
 import { runInAction } from 'mobx';
+import { CreationController } from '../../create/controllers/CreationController';
+import { MainTabsController } from '../../kernel/shell/MainTabsController';
+import { Navigator } from '../../platform/nav';
+import type { ControllerRegistry } from '../../platform/registry';
+import { PromptController } from '../../prompt/controllers/PromptController';
 import type { ModelType } from '../../catalogue/records/ModelType';
-import type { CreationController } from '../../create/controllers/CreationController';
 import type { StyleChip } from '../../create/controllers/GenerationFormState';
 import { CREATE_TAB_INDEX } from '../../create/home/homeActions';
-import type { MainTabsController } from '../../kernel/shell/MainTabsController';
 import { showMainPage } from '../../kernel/shell/showMainPage';
-import type { PromptController } from '../../prompt/controllers/PromptController';
 import { styleEntryToJson, type StyleEntry } from '../../styles/records/StyleEntry';
 import type { PromptTarget } from '../../styles/selection/addStyleToSelection';
 
@@ -82,6 +84,21 @@ export function tryThisPrompt(
   showMainPage(links.tabs, CREATE_TAB_INDEX);
   links.backToShell();
   return selectFamilyOfType(creation, family);
+}
+
+const SHELL_ROUTES = ['/main', '/beta'];
+
+/** The app's own links of a post's or creation's form actions. */
+export function postFormLinks(registry: ControllerRegistry): PostFormLinks {
+  return {
+    creation: registry.find(CreationController),
+    prompts: registry.find(PromptController),
+    tabs: registry.find(MainTabsController),
+    backToShell: () => {
+      const nav = registry.find(Navigator);
+      while (nav.topPage !== undefined && !SHELL_ROUTES.includes(nav.topPage.name) && nav.pop());
+    },
+  };
 }
 
 /** The model chip: the create page on the family's side, with the model set and the family selected. */

@@ -9,6 +9,7 @@ import { SessionController } from '../../account/controllers/SessionController';
 import { modelDisplayName } from '../../catalogue/models/lookups';
 import { CreationController } from '../../create/controllers/CreationController';
 import { communityLinksFromRegistry } from '../../gallery/community/communityLinks';
+import { postFormLinks, useModelOfPost as openModelOfPost } from '../../gallery/community/postToForm';
 import { reportHistoryItem } from '../../gallery/community/reporting';
 import { HistoryController } from '../../gallery/controllers/HistoryController';
 import { AppEnvironment } from '../../kernel/AppEnvironment';
@@ -164,6 +165,10 @@ export const CreationDetailPage = observer(function CreationDetailPage({
         () => undefined,
       ),
     copyText: (text) => void copy(text).catch(() => undefined),
+    openModel: () => {
+      appNavigator().pop();
+      openModelOfPost(record.model, postFormLinks(registry));
+    },
     openLora: (style) => {
       const prompt = sharedPromptTarget(registry);
       openCommunityStyle(style, prompt, () => {

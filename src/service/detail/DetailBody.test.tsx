@@ -29,6 +29,7 @@ function show(data: Record<string, unknown>, copied: string[] = []) {
     copyPrompt: () => copied.push(record.prompt),
     copyText: (text) => copied.push(text),
     openLora: () => undefined,
+    openModel: () => copied.push('model form'),
   };
   return render(
     <DetailBody record={record} index={0} state={new CreationDetailState(record, host, null)} env={env} />,
@@ -60,6 +61,8 @@ describe('the detail page body', () => {
     fireEvent.click(screen.getByRole('button', { name: /Dynamic prompt/ }));
     expect(copied).toEqual(['__animal__ in a field']);
     expect(document.querySelector('[data-cell="steps"]')?.textContent).toBe('Steps25');
+    fireEvent.click(screen.getByRole('button', { name: 'Quillomark' }));
+    expect(copied).toEqual(['__animal__ in a field', 'model form']);
   });
 
   it('leaves out the sections a record has nothing for', () => {

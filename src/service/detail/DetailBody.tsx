@@ -24,6 +24,8 @@ export interface BodyEnv {
   copyPrompt: () => void;
   copyText: (text: string) => void;
   openLora: (style: LoraModel) => void;
+  /** The model chip: closes the page and opens the model's form. */
+  openModel: () => void;
 }
 
 function argbColor(argb: number, alpha = 1): string {
@@ -113,20 +115,32 @@ export const DetailBody = observer(function DetailBody({
   return (
     <div className={styles.body}>
       <div className={styles.tags} data-tag-chips="">
-        {chips.map((chip, i) => (
-          <span
-            key={`${i}-${chip.text}`}
-            className={styles.tag}
-            data-chip={chip.text}
-            style={{
-              color: chip.darkText ? '#000' : chip.color,
-              background: `color-mix(in srgb, ${chip.color} 10%, transparent)`,
-              borderColor: `color-mix(in srgb, ${chip.color} 50%, transparent)`,
-            }}
-          >
-            {chip.literal ? chip.text : tr(chip.text as TextKey)}
-          </span>
-        ))}
+        {chips.map((chip, i) => {
+          const look = {
+            color: chip.darkText ? '#000' : chip.color,
+            background: `color-mix(in srgb, ${chip.color} 10%, transparent)`,
+            borderColor: `color-mix(in srgb, ${chip.color} 50%, transparent)`,
+          };
+          const text = chip.literal ? chip.text : tr(chip.text as TextKey);
+          // The first chip names the model and opens its form.
+          return i === 0 ? (
+            <button
+              key={`${i}-${chip.text}`}
+              type="button"
+              className={styles.tag}
+              data-chip={chip.text}
+              data-model-chip=""
+              style={look}
+              onClick={env.openModel}
+            >
+              {text}
+            </button>
+          ) : (
+            <span key={`${i}-${chip.text}`} className={styles.tag} data-chip={chip.text} style={look}>
+              {text}
+            </span>
+          );
+        })}
       </div>
       <PromptBox
         prompt={record.prompt}
