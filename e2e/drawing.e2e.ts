@@ -1,11 +1,13 @@
 // Drawing on pictures as a new guest on a phone does it: a scribble on SD 1.5, an SDXL
 // doodle with a text that reopens as layers (and at the new size after a ratio
-// change), a mask painted over a picked picture, a free-hand colour map, and a picture
-// placed and mirrored on the outpaint canvas. What the jobs received is read back from the service's storage.
+// change), a mask painted over a picked picture and the result that follows it, a
+// free-hand colour map, and a picture placed and mirrored on the outpaint canvas. What
+// the jobs received and made is read back from the service's storage.
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DocData } from '../shared/values';
+import { drawingPage, drawingStage, saveButton, saveDrawing, stroke } from './drawingPage';
 import { guestThroughOnboarding, sessionUid } from './fixturePage';
 import { confirmGalleryCrop } from './galleryCrop';
 import { startHarness, type Harness } from './harness';
@@ -32,8 +34,6 @@ function jobs(): DocData[] {
 }
 
 const form = (page: Page, name: 'sd15' | 'sdxl') => page.locator(`[data-form="${name}"]`);
-const drawingPage = (page: Page) => page.locator('[data-page="scribble"]');
-const stage = (page: Page) => drawingPage(page).locator('.konvajs-content');
 const layers = (page: Page) => drawingPage(page).locator('[data-layers]').getAttribute('data-layers');
 const canvasSize = (page: Page) => drawingPage(page).locator('[data-canvas]').getAttribute('data-canvas');
 
@@ -50,19 +50,9 @@ async function chooseRatio(page: Page, name: 'sd15' | 'sdxl', preset: RegExp): P
   await presets.waitFor({ state: 'detached' });
 }
 
-/** A drag across the drawing from one point to another, as fractions of its box. */
-async function stroke(page: Page, from: [number, number], to: [number, number]): Promise<void> {
-  const box = await stage(page).boundingBox();
-  if (box === null) throw new Error('no drawing on screen');
-  await page.mouse.move(box.x + box.width * from[0], box.y + box.height * from[1]);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * to[0], box.y + box.height * to[1], { steps: 10 });
-  await page.mouse.up();
-}
-
 /** The ground's colour on screen at the middle of the drawing. */
 function groundOnScreen(page: Page): Promise<number[]> {
-  return stage(page)
+  return drawingStage(page)
     .locator('canvas')
     .first()
     .evaluate((canvas: HTMLCanvasElement) => {
@@ -74,12 +64,6 @@ function groundOnScreen(page: Page): Promise<number[]> {
 
 const sizeValue = (page: Page) =>
   drawingPage(page).getByRole('slider', { name: 'Size' }).getAttribute('aria-valuenow');
-const saveButton = (page: Page) => drawingPage(page).getByRole('button', { name: 'Save', exact: true });
-
-async function save(page: Page): Promise<void> {
-  await saveButton(page).click();
-  await drawingPage(page).waitFor({ state: 'detached' });
-}
 
 /** Generate, the interstitial after it, the job finished, and back to the form. */
 async function generate(page: Page, name: 'sd15' | 'sdxl'): Promise<DocData> {
@@ -147,7 +131,7 @@ describe('drawing on the create forms', () => {
     await openFamily(page, 'sd15');
     await form(page, 'sd15').locator('[data-task="scribble"]').click();
     await form(page, 'sd15').getByText('Tap to draw a scribble', { exact: true }).click();
-    await stage(page).waitFor();
+    await drawingStage(page).waitFor();
     await expect.poll(() => groundOnScreen(page)).toEqual([0, 0, 0, 255]);
     expect(await sizeValue(page)).toBe('10');
     expect(await drawingPage(page).getByRole('button', { name: 'Brush' }).getAttribute('aria-pressed')).toBe(
@@ -157,7 +141,7 @@ describe('drawing on the create forms', () => {
     expect(await saveButton(page).isDisabled()).toBe(true);
 
     await stroke(page, [0.2, 0.5], [0.8, 0.5]);
-    await save(page);
+    await saveDrawing(page);
     const job = await generate(page, 'sd15');
     const scribble = await stored((job.conditioningImages as string[])[0]);
     expect([scribble.width, scribble.height]).toEqual([512, 768]);
@@ -171,7 +155,7 @@ describe('drawing on the create forms', () => {
     await openFamily(page, 'sdxl');
     await form(page, 'sdxl').locator('[data-task="doodle"]').click();
     await form(page, 'sdxl').getByText('Tap to draw a doodle', { exact: true }).click();
-    await stage(page).waitFor();
+    await drawingStage(page).waitFor();
     await expect.poll(() => groundOnScreen(page)).toEqual([255, 255, 255, 255]);
     expect(await sizeValue(page)).toBe('20');
     expect(await canvasSize(page)).toBe('768x1152');
@@ -182,7 +166,7 @@ describe('drawing on the create forms', () => {
     await drawingPage(page).getByRole('button', { name: 'Brush' }).click();
     await stroke(page, [0.2, 0.2], [0.8, 0.2]);
     expect(await layers(page)).toBe('text stroke');
-    await save(page);
+    await saveDrawing(page);
     const block = form(page, 'sdxl').locator('[data-block="doodle"]');
     await block.waitFor();
     expect(await block.textContent()).toContain('0.85');
@@ -198,7 +182,7 @@ describe('drawing on the create forms', () => {
     await block.getByText('Doodle', { exact: true }).click();
     await expect.poll(() => layers(page)).toBe('text stroke');
     expect(await canvasSize(page)).toBe('1152x768');
-    await save(page);
+    await saveDrawing(page);
     const job = await generate(page, 'sdxl');
     expect(job).toMatchObject({ task: 'doodle', strength: 0.85 });
     const doodle = await stored(job.image);
@@ -208,7 +192,7 @@ describe('drawing on the create forms', () => {
     expect(doodle.at(576, 700)).toEqual([255, 255, 255, 255]);
   }, 120_000);
 
-  it('SD 1.5 inpaint on a 1600 × 1200 pick: a 512 × 768 mask, transparent off the stroke', async () => {
+  it('SD 1.5 inpaint on a 1600 × 1200 pick: a 512 × 768 mask, transparent off the stroke; the result is the picture there', async () => {
     const { page } = h;
     await openFamily(page, 'sd15');
     await chooseRatio(page, 'sd15', /^Portrait 2:/);
@@ -220,10 +204,10 @@ describe('drawing on the create forms', () => {
       1200,
       false,
     );
-    await stage(page).waitFor();
+    await drawingStage(page).waitFor();
     expect(await canvasSize(page)).toBe('512x768');
     await stroke(page, [0.2, 0.5], [0.8, 0.5]);
-    await save(page);
+    await saveDrawing(page);
     const job = await generate(page, 'sd15');
     expect(job).toMatchObject({ task: 'inpaint', inpaint: true });
     const mask = await stored(job.mask);
@@ -231,6 +215,36 @@ describe('drawing on the create forms', () => {
     expect(mask.at(20, 20)[3]).toBe(0);
     expect(mask.at(256, 700)[3]).toBe(0);
     expect(mask.at(256, 384)).toEqual([244, 67, 54, 255]);
+
+    // The result is the picture wherever the mask is clear, and drawn anew under the stroke.
+    const picture = await stored(job.image);
+    const result = await stored((job.images as string[])[0]);
+    expect([result.width, result.height]).toEqual([picture.width, picture.height]);
+    const maskClearNear = (x: number, y: number) => {
+      const [mx, my] = [
+        Math.floor((x * mask.width) / result.width),
+        Math.floor((y * mask.height) / result.height),
+      ];
+      for (let dy = -1; dy <= 1; dy++)
+        for (let dx = -1; dx <= 1; dx++) {
+          const [nx, ny] = [mx + dx, my + dy];
+          if (nx >= 0 && ny >= 0 && nx < mask.width && ny < mask.height && mask.at(nx, ny)[3] !== 0)
+            return false;
+        }
+      return true;
+    };
+    const rgb = (pixel: number[]) => pixel.slice(0, 3).join();
+    const clear = { same: 0, other: 0 };
+    const painted = { same: 0, other: 0 };
+    for (let y = 0; y < result.height; y += 3)
+      for (let x = 0; x < result.width; x += 3) {
+        const tally = maskClearNear(x, y) ? clear : painted;
+        if (rgb(result.at(x, y)) === rgb(picture.at(x, y))) tally.same += 1;
+        else tally.other += 1;
+      }
+    expect(clear.other).toBe(0);
+    expect(clear.same).toBeGreaterThan(0);
+    expect(painted.other).toBeGreaterThan(painted.same);
   }, 120_000);
 
   it('the free-hand colour map: confirm waits for a stroke, undo takes it back; red and yellow regions on black', async () => {

@@ -6,6 +6,7 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { DocData } from '../shared/values';
+import { drawingPage, saveDrawing, shownColour, stroke } from './drawingPage';
 import { sessionUid } from './fixturePage';
 import { startHarness, type Harness } from './harness';
 import { confirmGalleryCrop } from './galleryCrop';
@@ -36,31 +37,6 @@ function jobs(): DocData[] {
 }
 
 const panel = (page: Page) => page.locator('[data-panel="qwen"]');
-
-/** A stroke across the last canvas on screen, between two points given as fractions of its box. */
-async function stroke(page: Page, from: [number, number], to: [number, number]): Promise<void> {
-  const canvas = page.locator('canvas').last();
-  await canvas.waitFor();
-  const box = await canvas.boundingBox();
-  if (box === null) throw new Error('no drawing canvas');
-  await page.mouse.move(box.x + box.width * from[0], box.y + box.height * from[1]);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * to[0], box.y + box.height * to[1], { steps: 10 });
-  await page.mouse.up();
-}
-
-/** The red channel of the last canvas at a point given as fractions of its size. */
-function canvasRed(page: Page, at: [number, number]): Promise<number> {
-  return page
-    .locator('canvas')
-    .last()
-    .evaluate((canvas: HTMLCanvasElement, [fx, fy]) => {
-      const context = canvas.getContext('2d');
-      if (context === null) return -1;
-      return context.getImageData(Math.floor(canvas.width * fx), Math.floor(canvas.height * fy), 1, 1)
-        .data[0];
-    }, at);
-}
 
 /** One tap of the start bar, the ad that follows it, the completed job, and back to the panel. */
 async function generate(page: Page): Promise<DocData> {
@@ -112,7 +88,7 @@ describe('drawing on pictures', () => {
     // The card's add box: a stroke over the picture, saved.
     await panel(page).locator('[data-mask-card] button[aria-label="Inpaint with mask"]').click();
     await stroke(page, [0.3, 0.3], [0.6, 0.6]);
-    await page.getByRole('button', { name: 'Confirm' }).click();
+    await saveDrawing(page);
     const preview = panel(page).locator('[data-mask-thumbnail]');
     await preview.waitFor();
     await expect
@@ -124,15 +100,17 @@ describe('drawing on pictures', () => {
     const first = await generate(page);
     expect(String(first.mask)).toMatch(/\.png$/);
 
-    // A tap on the preview opens the page on the mask drawn before: the stroke is there, light over the picture.
+    // A tap on the preview opens the page on the mask drawn before: the red stroke over the blue picture.
     await panel(page).locator('[data-mask-thumbnail]').click();
-    await expect.poll(() => canvasRed(page, [0.45, 0.45])).toBeGreaterThan(150);
-    expect(await canvasRed(page, [0.85, 0.15])).toBeLessThan(120);
+    const red = async (at: [number, number]) => (await shownColour(page, at))[0];
+    await expect.poll(() => red([0.45, 0.45])).toBeGreaterThan(150);
+    expect(await red([0.85, 0.15])).toBeLessThan(120);
     // Half of it erased, and saved.
-    await page.getByRole('button', { name: 'Eraser' }).click();
+    await drawingPage(page).getByRole('button', { name: 'Eraser' }).click();
     await stroke(page, [0.28, 0.28], [0.46, 0.46]);
-    await expect.poll(() => canvasRed(page, [0.35, 0.35])).toBeLessThan(120);
-    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect.poll(() => red([0.35, 0.35])).toBeLessThan(120);
+    expect(await red([0.55, 0.55])).toBeGreaterThan(150);
+    await saveDrawing(page);
     await panel(page).locator('[data-mask-thumbnail]').waitFor();
 
     const second = await generate(page);

@@ -6,6 +6,7 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { DocData } from '../shared/values';
+import { saveDrawing, stroke } from './drawingPage';
 import { sessionUid } from './fixturePage';
 import { startHarness, type Harness } from './harness';
 
@@ -153,14 +154,8 @@ describe('the SDXL form', () => {
     const { page } = h;
     await form(page, 'sdxl').locator('[data-task="doodle"]').click();
     await form(page, 'sdxl').getByText('Tap to draw a doodle', { exact: true }).click();
-    const canvas = page.locator('canvas');
-    const box = await canvas.boundingBox();
-    if (box === null) throw new Error('no drawing canvas');
-    await page.mouse.move(box.x + box.width * 0.3, box.y + box.height * 0.3);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width * 0.6, box.y + box.height * 0.5, { steps: 8 });
-    await page.mouse.up();
-    await page.getByRole('button', { name: 'Confirm' }).click();
+    await stroke(page, [0.3, 0.3], [0.6, 0.5]);
+    await saveDrawing(page);
     const block = form(page, 'sdxl').locator('[data-block="doodle"]');
     await block.waitFor();
     expect(await block.textContent()).toContain('0.85');

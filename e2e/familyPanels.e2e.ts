@@ -6,6 +6,7 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { DocData } from '../shared/values';
+import { saveDrawing, stroke } from './drawingPage';
 import { sessionUid } from './fixturePage';
 import { startHarness, type Harness } from './harness';
 import { confirmGalleryCrop } from './galleryCrop';
@@ -121,15 +122,8 @@ describe('the Qwen panel', () => {
     await confirmGalleryCrop(page);
     await expect.poll(() => panel(page, 'qwen').locator('[data-reference-slot]').count()).toBe(1);
     await panel(page, 'qwen').locator('[data-mask-card] button[aria-label="Inpaint with mask"]').click();
-    const canvas = page.locator('canvas').last();
-    await canvas.waitFor();
-    const box = await canvas.boundingBox();
-    if (box === null) throw new Error('no drawing canvas');
-    await page.mouse.move(box.x + box.width * 0.3, box.y + box.height * 0.3);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width * 0.6, box.y + box.height * 0.6, { steps: 8 });
-    await page.mouse.up();
-    await page.getByRole('button', { name: 'Confirm' }).click();
+    await stroke(page, [0.3, 0.3], [0.6, 0.6]);
+    await saveDrawing(page);
     const thumbnail = panel(page, 'qwen').locator('[data-mask-thumbnail]');
     await thumbnail.waitFor();
     await expect

@@ -6,6 +6,7 @@ import { decode } from 'fast-png';
 import sharp from 'sharp';
 import type { Download, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { drawingStage, saveButton, saveDrawing, stroke } from './drawingPage';
 import { guestThroughOnboarding, preference } from './fixturePage';
 import { startHarness, type Harness } from './harness';
 
@@ -158,15 +159,28 @@ describe('saving a picture', () => {
     expect(await cachedAddresses()).not.toContain(source);
     await openSheet(page);
     await sheet(page).getByRole('button', { name: 'Edit and download', exact: true }).click();
-    const confirm = page.getByRole('button', { name: 'Confirm', exact: true });
-    await confirm.waitFor();
+    await drawingStage(page).waitFor();
     expect(await cachedAddresses()).toContain(source);
     // Its index row is in SQLite, kept in the page's storage.
     expect(
       await page.evaluate(() => Object.keys(localStorage).some((k) => k.startsWith('kvvfs-local'))),
     ).toBe(true);
-    const [edited] = await Promise.all([page.waitForEvent('download'), confirm.click()]);
+    // "Save" waits for something drawn; a black line across the middle is downloaded with the picture.
+    expect(await saveButton(page).isDisabled()).toBe(true);
+    await stroke(page, [0.2, 0.5], [0.8, 0.5]);
+    const [edited] = await Promise.all([
+      page.waitForEvent('download') as Promise<Download>,
+      saveDrawing(page),
+    ]);
     expect(edited.suggestedFilename()).toMatch(/^dl_\d{13}\.webp$/);
+    const drawn = await sharp(readFileSync(await edited.path()))
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    expect([drawn.info.width, drawn.info.height]).toEqual([original.width, original.height]);
+    const middle =
+      (Math.floor(drawn.info.height / 2) * drawn.info.width + Math.floor(drawn.info.width / 2)) *
+      drawn.info.channels;
+    expect(Math.max(...drawn.data.subarray(middle, middle + 3))).toBeLessThan(40);
     await page.getByText('Image saved', { exact: true }).first().waitFor();
     expect(downloads).toHaveLength(4);
     expect(h.pageErrors).toEqual([]);
@@ -218,7 +232,12 @@ describe('saving a picture', () => {
     await crop.locator('img').waitFor();
     await crop.getByRole('button', { name: 'Confirm', exact: true }).click();
     await crop.waitFor({ state: 'detached' });
-    await page.getByRole('heading', { name: 'Outpaint', exact: true }).waitFor();
+    // The cropped picture goes on the outpaint canvas; confirmed, the form's card shows it.
+    const composer = page.locator('[data-page="overlay_composer"]');
+    await composer.locator('.konvajs-content').waitFor();
+    await composer.getByRole('button', { name: 'Confirm', exact: true }).click();
+    await composer.waitFor({ state: 'detached' });
+    await form.locator('[data-block="outpaint"] img').waitFor();
     expect(h.pageErrors).toEqual([]);
   }, 60_000);
 });
