@@ -8,6 +8,7 @@ import { format } from 'date-fns';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { query } from '../shared/query';
 import type { DocData } from '../shared/values';
 import { SEEDED_STYLES } from '../server/core/styles/catalogue';
 import { guestThroughOnboarding, sessionUid } from './fixturePage';
@@ -80,6 +81,23 @@ describe('the creation detail page', () => {
     expect(await detail.getByRole('button', { name: 'Like', exact: true }).getAttribute('aria-pressed')).toBe(
       'true',
     );
+
+    // Expanded, the bar moves the job into a new folder.
+    const status = page.locator('[data-page="task_status"]');
+    await status.getByRole('button', { name: '▼' }).click();
+    await status.getByRole('button', { name: 'Move', exact: true }).click();
+    const rows = page.locator('[data-move-folders] [role="radio"]');
+    await expect.poll(() => rows.allInnerTexts()).toEqual(['Uncategorized']);
+    await page.getByRole('button', { name: 'New folder' }).click();
+    const dialog = page.getByRole('dialog').filter({ hasText: 'Create folder' });
+    await dialog.getByRole('textbox').fill('Trips');
+    await dialog.getByRole('button', { name: 'Done' }).click();
+    await expect.poll(() => rows.allInnerTexts()).toEqual(['Uncategorized', 'Trips']);
+    await page.getByRole('radio', { name: 'Trips' }).click();
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    const folders = h.service.core.store.query(query(`users/${uid}/folders`).spec);
+    expect(folders.map((f) => f.data?.name)).toEqual(['Trips']);
+    await expect.poll(() => job(id).folder).toBe(folders[0].id);
     expect(h.pageErrors).toEqual([]);
   }, 120_000);
 
