@@ -29,7 +29,7 @@ const WATCH_FRAMES = `(() => {
   window.__firstFrameAt = new Map();
   const seen = new WeakSet();
   new MutationObserver(() => {
-    for (const video of document.querySelectorAll('[data-testid="result-video"]')) {
+    for (const video of document.querySelectorAll('[data-page="task_status"] video[data-detail-video]')) {
       if (seen.has(video)) continue;
       seen.add(video);
       video.requestVideoFrameCallback(() => window.__firstFrameAt.set(video.getAttribute('src'), clock()));

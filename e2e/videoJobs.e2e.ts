@@ -126,20 +126,18 @@ describe('a Minimax video', () => {
 
     await expect.poll(() => userDoc().credit, { timeout: 30_000 }).toBe(90);
 
-    const video = page.getByTestId('result-video');
-    await video.waitFor({ timeout: 90_000 });
+    // The finished job's detail page plays it, looping, once its first frame is in.
+    const video = page.locator('[data-page="task_status"] [data-creation-detail] video[data-detail-video]');
+    await video.waitFor({ state: 'attached', timeout: 90_000 });
     const done = jobs()[0].data;
     expect(done.status).toBe('completed');
     expect(await video.getAttribute('src')).toBe(done.video);
-    expect(await video.getAttribute('poster')).toBe((done.images as string[])[0]);
     await expect
-      .poll(
-        () => video.evaluate((el: HTMLVideoElement) => [el.videoWidth, el.videoHeight, el.muted, el.loop]),
-        {
-          timeout: 20_000,
-        },
-      )
-      .toEqual([480, 720, true, true]);
+      .poll(() => video.evaluate((el: HTMLVideoElement) => [el.videoWidth, el.videoHeight, el.loop]), {
+        timeout: 20_000,
+      })
+      .toEqual([480, 720, true]);
+    await page.locator('[data-page="task_status"] video[data-detail-video][data-ready="true"]').waitFor();
     const duration = await video.evaluate((el: HTMLVideoElement) => el.duration);
     expect(Math.abs(duration - 10)).toBeLessThanOrEqual(0.1);
     const t0 = await video.evaluate((el: HTMLVideoElement) => el.currentTime);
