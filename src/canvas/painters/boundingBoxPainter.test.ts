@@ -84,9 +84,18 @@ describe('the layout box painter', () => {
   });
 
   it.each([
-    [{ type: 'obj', character: false }, { r: 79, g: 195, b: 247 }],
-    [{ type: 'obj', character: true }, { r: 255, g: 183, b: 77 }],
-    [{ type: 'text', character: true }, { r: 179, g: 136, b: 255 }],
+    [
+      { type: 'obj', character: false },
+      { r: 79, g: 195, b: 247 },
+    ],
+    [
+      { type: 'obj', character: true },
+      { r: 255, g: 183, b: 77 },
+    ],
+    [
+      { type: 'text', character: true },
+      { r: 179, g: 136, b: 255 },
+    ],
   ])('without a palette %o takes its kind colour', (fields, rgb) => {
     expect(boxColorOf(box(fields))).toEqual(rgb);
   });
