@@ -94,7 +94,9 @@ describe('the moss layout boxes', () => {
     await editor(page).locator('input[name="bbox_text"]').fill('Hello');
     for (const color of PRESETS) await editor(page).locator(`[data-preset="${color}"]`).click();
     expect(await editor(page).locator('[data-palette-count]').textContent()).toBe('5/5');
-    expect(await editor(page).locator(`[data-preset="${PRESETS[5]}"]`).getAttribute('aria-pressed')).toBe('false');
+    expect(await editor(page).locator(`[data-preset="${PRESETS[5]}"]`).getAttribute('aria-pressed')).toBe(
+      'false',
+    );
     await editor(page).getByRole('button', { name: 'Done', exact: true }).click();
     await editor(page).waitFor({ state: 'detached' });
     expect(await card(page).locator('[data-box-count]').textContent()).toBe('1 box');
@@ -120,6 +122,20 @@ describe('the moss layout boxes', () => {
     await card(page).click();
     await editor(page).waitFor();
     await editor(page).locator('[data-box-chip="1"]').click();
+    // Its corner handle dragged far outside stops at the canvas corner.
+    const canvasBox = (await editor(page).locator('[data-box-canvas]').boundingBox())!;
+    const corner = (await editor(page).locator('[data-handle="se"]').boundingBox())!;
+    await page.mouse.move(corner.x + corner.width / 2, corner.y + corner.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(canvasBox.x + canvasBox.width + 200, canvasBox.y + canvasBox.height + 200, {
+      steps: 6,
+    });
+    await page.mouse.up();
+    const selected = (await editor(page).locator('[data-selected-box="1"]').boundingBox())!;
+    expect(Math.abs(selected.x + selected.width - (canvasBox.x + canvasBox.width))).toBeLessThanOrEqual(1.5);
+    expect(Math.abs(selected.y + selected.height - (canvasBox.y + canvasBox.height))).toBeLessThanOrEqual(
+      1.5,
+    );
     await editor(page).locator('input[name="bbox_text"]').fill('Changed');
     await editor(page).getByRole('button', { name: 'Cancel', exact: true }).click();
     await editor(page).waitFor({ state: 'detached' });
