@@ -45,7 +45,7 @@ function card() {
 }
 
 async function openEditor(cardElement: HTMLElement) {
-  await act(async () => fireEvent.click(cardElement));
+  await act(async () => fireEvent.click(cardElement.querySelector('[data-box-open]')!));
   return waitFor(() => {
     const page = document.querySelector<HTMLElement>('[data-page="bbox_editor"] [data-box-canvas]');
     expect(page).not.toBeNull();

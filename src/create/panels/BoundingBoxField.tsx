@@ -4,7 +4,6 @@
 import { ChevronRight, SquareDashed, X } from 'lucide-react';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import type { KeyboardEvent } from 'react';
 import { boxCanvasRatio } from '../../canvas/boxes/boxGeometry';
 import { BoxCanvasView } from '../../canvas/boxes/BoxCanvasView';
 import { openBoxEditor } from '../../canvas/boxes/boxEditorRoute';
@@ -46,19 +45,15 @@ export const BoundingBoxField = observer(function BoundingBoxField({ form }: { f
   };
   const preview = boxPreviewSize(boxCanvasRatio(creation.aspectRatio));
   return (
-    <div
-      className={styles.boxCard}
-      role="button"
-      tabIndex={0}
-      data-bounding-boxes={count}
-      onClick={() => void open()}
-      onKeyDown={(event: KeyboardEvent) => {
-        if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) {
-          event.preventDefault();
-          void open();
-        }
-      }}
-    >
+    <div className={styles.boxCard} data-bounding-boxes={count}>
+      {/* The whole card opens the editor; its two buttons lie above this one. */}
+      <button
+        type="button"
+        className={styles.boxOpen}
+        aria-label={tr('bounding_box')}
+        data-box-open=""
+        onClick={() => void open()}
+      />
       <div className={styles.boxHeader} style={{ height: boxCardHeaderHeight(count) }} data-box-header="">
         <SquareDashed size={18} aria-hidden />
         <span className={styles.boxTitle}>{tr('bounding_box')}</span>
@@ -76,10 +71,7 @@ export const BoundingBoxField = observer(function BoundingBoxField({ form }: { f
             className={styles.clearAll}
             aria-label={tr('clear_all')}
             title={tr('clear_all')}
-            onClick={(event) => {
-              event.stopPropagation();
-              runInAction(() => (form.regions = []));
-            }}
+            onClick={() => runInAction(() => (form.regions = []))}
           >
             <X size={16} aria-hidden />
           </button>
