@@ -2,6 +2,7 @@
 // drag draws a box and a tap selects one, the selected box's transform box, the chip
 // row, and below either the step guide or the selected box's panel (kind, texts,
 // palette). "done" answers the boxes; the close button and back answer nothing.
+import { boxCountText } from './boxCountText';
 import {
   BringToFront,
   Check,
@@ -73,10 +74,6 @@ function lightColor(color: Rgb): boolean {
     return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
   };
   return 0.2126 * c(color.r) + 0.7152 * c(color.g) + 0.0722 * c(color.b) > 0.5;
-}
-
-export function boxCountText(count: number): string {
-  return count === 1 ? tr('bbox_count_one') : tr('bbox_count', { count: String(count) });
 }
 
 function useScreenSize(): { width: number; height: number } {

@@ -1,6 +1,7 @@
 // The moss panel's layout boxes card: the count, a thumbnail of the layout in the form's
 // ratio, "clear_all" and the help link; a tap anywhere else opens the box editor, whose
 // "done" puts its boxes into the form (the builder sends them as "bboxes").
+import { boxCountText } from '../../canvas/boxes/boxCountText';
 import { ChevronRight, SquareDashed, X } from 'lucide-react';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -19,10 +20,6 @@ export const BOUNDING_BOX_HELP_PATH = '/image/moss-image#bounding-box';
 
 const PREVIEW_HEIGHT = 140;
 const PREVIEW_MAX_WIDTH = 300;
-
-export function boxCountText(count: number): string {
-  return count === 1 ? tr('bbox_count_one') : tr('bbox_count', { count: String(count) });
-}
 
 /** The header line is taller while there are no boxes (it is the whole card then). */
 export function boxCardHeaderHeight(count: number): number {
