@@ -44,6 +44,10 @@ describe('the box editor page', () => {
     expect(q('input[name="bbox_text"]')).toBeNull();
     expect((q('textarea[name="bbox_desc"]') as HTMLTextAreaElement).value).toBe('two');
     expect(state.boxes[0].desc).toBe('typed');
+    q('textarea[name="bbox_desc"]')!.focus();
+    expect(document.activeElement).toBe(q('textarea[name="bbox_desc"]'));
+    fireEvent.pointerDown(q('[data-panel="box-2"]')!);
+    expect(document.activeElement).toBe(document.body);
     fireEvent.click(q('[data-kind="text"]')!);
     expect(q<HTMLInputElement>('input[name="bbox_text"]')?.value).toBe('');
   });

@@ -566,7 +566,17 @@ export const BoundingBoxEditorView = observer(function BoundingBoxEditorView({
   const dark = currentThemeMode() === 'dark';
   const ready = state.size.width === size.width && state.size.height === size.height;
   return (
-    <div className={dark ? `${styles.page} ${styles.dark}` : styles.page} data-page="bbox_editor">
+    <div
+      className={dark ? `${styles.page} ${styles.dark}` : styles.page}
+      data-page="bbox_editor"
+      onPointerDown={(event) => {
+        // A tap outside the fields puts the keyboard away.
+        const target = event.target as HTMLElement;
+        const focused = document.activeElement;
+        if (focused instanceof HTMLElement && focused !== target && focused.matches('input, textarea'))
+          if (!target.matches('input, textarea, label, label *')) focused.blur();
+      }}
+    >
       <header className={styles.appBar}>
         <button
           type="button"
