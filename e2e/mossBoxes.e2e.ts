@@ -101,7 +101,7 @@ describe('the moss layout boxes', () => {
     await editor(page).waitFor({ state: 'detached' });
     expect(await card(page).locator('[data-box-count]').textContent()).toBe('1 box');
     await card(page).locator('[data-box-preview] canvas').waitFor();
-    expect(Math.round((await header.boundingBox())!.height)).toBe(44);
+    await expect.poll(async () => Math.round((await header.boundingBox())!.height)).toBe(44);
 
     // 4. The job carries the box and completes.
     const job = await generate(page);
