@@ -8,6 +8,7 @@
 import { z } from 'zod';
 import { powerImagePrefixOf, type PowerImagePrefix } from '../../shared/imageJobCost';
 import type { DocData } from '../../shared/values';
+import { layoutBoxSchema } from './layoutBoxes';
 
 export const MAX_BATCH = 8;
 
@@ -311,7 +312,7 @@ export const FAMILY_RULES: Readonly<Record<ImageFamily, FamilyRule>> = {
       scale: z.literal(4),
       scheduler: text,
       enlarge: flag,
-      bboxes: z.array(z.record(z.string(), z.unknown())).optional(),
+      bboxes: z.array(layoutBoxSchema).optional(),
       batch,
     },
     groups: [IMG2IMG, MASKED, upscale(2)],

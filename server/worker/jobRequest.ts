@@ -4,6 +4,7 @@
 import { z } from 'zod';
 import type { DocData } from '../../shared/values';
 import { checkJobKeys, MAX_BATCH, type ImageFamily } from './jobChecks';
+import { boxOutlinesOf, type BoxOutline } from './layoutBoxes';
 import { shapeOf } from './shapes';
 import { checkVideoJobKeys } from './videoJobChecks';
 import { readVideoRequest, type VideoRequest } from './videoRequest';
@@ -26,6 +27,8 @@ export interface JobRequest {
   guides: string[];
   /** What a QR job encodes, and its quiet zone in modules; null for other jobs. */
   qr: { content: string; border: number } | null;
+  /** Layout boxes outlined on the result (moss "bboxes"). */
+  boxes?: BoxOutline[];
 }
 
 export type JobRequestResult =
@@ -102,6 +105,7 @@ export function parseJobRequest(data: DocData): JobRequestResult {
         data.QRCode === true && typeof data.QRContent === 'string' && typeof data.QRBorder === 'number'
           ? { content: data.QRContent, border: data.QRBorder }
           : null,
+      ...(checked.family === 'moss' ? { boxes: boxOutlinesOf(data) } : {}),
     },
   };
 }

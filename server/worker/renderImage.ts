@@ -3,11 +3,12 @@
 // request always gives the same bytes, and a different seed a visibly different picture.
 // A job steered by a guide image gets that guide blended in, so the result follows it;
 // pixels a drawn input keeps (a picture outside its mask, a canvas's opaque part) are
-// taken as they are.
+// taken as they are. Layout boxes leave their outlines on top.
 
 import { createHash } from 'node:crypto';
 import sharp from 'sharp';
 import type { KeptPixels } from './drawnInputs';
+import { strokeBoxOutlines, type BoxOutline } from './layoutBoxes';
 
 export interface RenderSpec {
   prompt: string;
@@ -19,6 +20,8 @@ export interface RenderSpec {
   guide?: Buffer;
   /** Pixels of the result's size taken from a drawn input instead of being rendered. */
   kept?: KeptPixels | null;
+  /** Layout boxes outlined over the picture in their colours. */
+  boxes?: readonly BoxOutline[];
 }
 
 /** How much of a result is its guide. */
@@ -65,6 +68,7 @@ export async function renderImage(spec: RenderSpec): Promise<Buffer> {
       pixels[i * 3 + 2] = kept.pixels[i * 3 + 2];
     }
   }
+  if (spec.boxes && spec.boxes.length > 0) strokeBoxOutlines(pixels, width, height, spec.boxes);
   return sharp(pixels, { raw: { width, height, channels: 3 } })
     .png({ compressionLevel: 6 })
     .toBuffer();

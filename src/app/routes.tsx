@@ -62,6 +62,7 @@ import {
 } from '../gallery/pickers/historyPickerRoutes';
 import { WILDCARD_EDITOR_ROUTE } from '../prompt/wildcards/wildcardEditorRoute';
 import { VOICE_CLONING_ROUTE, VoiceCloningPage } from '../video/audio/VoiceCloningPage';
+import { BOX_EDITOR_ROUTE } from '../canvas/boxes/boxEditorRoute';
 
 // Every screen but the loading page comes in its own chunk, fetched when its
 // route is first entered, so start-up evaluates only what "/loading" needs. The
@@ -100,6 +101,9 @@ export function prefetchLaterScreens(): void {
   void loadMainScreens().catch(() => undefined);
 }
 
+const BoundingBoxEditorPage = lazy(() =>
+  import('../canvas/boxes/BoundingBoxEditorPage').then((m) => ({ default: m.BoundingBoxEditorPage })),
+);
 const FindUserPage = lazy(() =>
   import('../gallery/community/FindUserPage').then((m) => ({ default: m.FindUserPage })),
 );
@@ -363,7 +367,9 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
     { ...guarded(HISTORY_SYNC_ROUTE, () => <HistorySyncPage />), binding: historySyncBinding },
     guarded(WILDCARD_EDITOR_ROUTE, (args) => <WildcardEditorPage args={args} />),
     guarded(SELECT_HISTORY_IMAGE_ROUTE, () => <SelectHistoryImageView />),
-    guarded(SELECT_HISTORY_VIDEO_ROUTE, (args) => <SelectHistoryVideoView options={videoPickerOptions(args)} />),
+    guarded(SELECT_HISTORY_VIDEO_ROUTE, (args) => (
+      <SelectHistoryVideoView options={videoPickerOptions(args)} />
+    )),
     {
       name: TASK_STATUS_ROUTE,
       page: (args) => <TaskStatusPage args={args} />,
@@ -376,6 +382,7 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
     guarded(MEDIA_PREVIEW_ROUTE, (args) => <MediaPreviewPage args={args} />, 'fade'),
     guarded(BEFORE_AFTER_ROUTE, (args) => <BeforeAfterPage args={args} />),
     guarded(VOICE_CLONING_ROUTE, () => <VoiceCloningPage />),
+    guarded(BOX_EDITOR_ROUTE, () => <BoundingBoxEditorPage />),
   ];
   return { routes, unknownRoute: loading(NOT_FOUND_ROUTE) };
 }

@@ -54,6 +54,7 @@ import { generateTexts } from '../../create/generate/generateTexts';
 import { videoJobTexts } from '../../create/generate/video/videoJobTexts';
 import { videoInputTexts } from '../../video/videoInputTexts';
 import { panelTexts } from '../../create/panels/panelTexts';
+import { boxEditorTexts } from '../../canvas/boxes/boxEditorTexts';
 import { qrTexts } from '../../create/qr/qrTexts';
 import { homeTexts } from '../../create/home/homeTexts';
 import { videoTexts } from '../../service/video/videoTexts';
@@ -113,6 +114,7 @@ export const textModules = [
   selectionTexts,
   styleCategoryTexts,
   panelTexts,
+  boxEditorTexts,
   videoTexts,
   historyPickerTexts,
   wildcardTexts,
