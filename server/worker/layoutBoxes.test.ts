@@ -7,7 +7,7 @@ import { createStorageService } from '../core/storage';
 import { checkJobKeys } from './jobChecks';
 import { familyJob } from './jobFixtures';
 import { createJobWorker } from './JobWorker';
-import { boxColorOf } from './layoutBoxes';
+import { boxColorOf } from '../../shared/layoutBoxColors';
 
 const BASE = 'http://static.test/';
 
@@ -54,14 +54,15 @@ describe("the moss job's boxes", () => {
     expect(checkJobKeys(moss([box])).ok).toBe(false);
   });
 
-  it.each<[Record<string, unknown>, [number, number, number]]>([
+  it.each<[Parameters<typeof boxColorOf>[0], [number, number, number]]>([
     [{ type: 'obj', character: false, palette: [] }, [79, 195, 247]],
     [{ type: 'obj', character: true, palette: [] }, [255, 183, 77]],
     [{ type: 'text', character: false, palette: [] }, [179, 136, 255]],
     [{ type: 'obj', character: false, palette: ['##1E88E5', '#FFFFFF'] }, [30, 136, 229]],
     [{ type: 'obj', character: false, palette: ['zz'] }, [158, 158, 158]],
   ])('the colour of %o', (box, rgb) => {
-    expect(boxColorOf(box as Parameters<typeof boxColorOf>[0])).toEqual(rgb);
+    const { r, g, b } = boxColorOf(box);
+    expect([r, g, b]).toEqual(rgb);
   });
 });
 

@@ -2,6 +2,7 @@
 // the stand-in result, in the box's colour: its first palette colour, else its kind's.
 
 import { z } from 'zod';
+import { boxColorOf, type Rgb } from '../../shared/layoutBoxColors';
 import type { DocData } from '../../shared/values';
 
 /** Rounding room for a box that ends at the canvas edge. */
@@ -32,31 +33,6 @@ export const layoutBoxSchema = z
 
 export type LayoutBox = z.infer<typeof layoutBoxSchema>;
 
-export type Rgb = [number, number, number];
-
-const KIND_COLORS = {
-  text: [179, 136, 255],
-  character: [255, 183, 77],
-  object: [79, 195, 247],
-} as const satisfies Record<string, Rgb>;
-
-const GREY: Rgb = [158, 158, 158];
-
-/** A colour text with every "#" removed, read as hexadecimal, its three low bytes; grey when it is no number. */
-function colorOfText(text: string): Rgb {
-  const digits = text.replaceAll('#', '');
-  if (!/^[0-9a-fA-F]+$/.test(digits)) return GREY;
-  const value = Number.parseInt(digits.slice(-6), 16);
-  return [(value >> 16) & 0xff, (value >> 8) & 0xff, value & 0xff];
-}
-
-/** The colour the app shows a box in. */
-export function boxColorOf(box: Pick<LayoutBox, 'type' | 'character' | 'palette'>): Rgb {
-  if (box.palette.length > 0) return colorOfText(box.palette[0]);
-  if (box.type === 'text') return [...KIND_COLORS.text];
-  return [...(box.character ? KIND_COLORS.character : KIND_COLORS.object)];
-}
-
 export interface BoxOutline {
   x: number;
   y: number;
@@ -82,9 +58,9 @@ export function strokeBoxOutlines(
   const line = Math.max(2, Math.round(Math.min(width, height) / 256));
   const put = (x: number, y: number, color: Rgb) => {
     const o = (y * width + x) * 3;
-    pixels[o] = color[0];
-    pixels[o + 1] = color[1];
-    pixels[o + 2] = color[2];
+    pixels[o] = color.r;
+    pixels[o + 1] = color.g;
+    pixels[o + 2] = color.b;
   };
   for (const box of outlines) {
     const left = Math.min(width - 1, Math.round(box.x * width));

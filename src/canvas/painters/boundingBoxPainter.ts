@@ -3,27 +3,12 @@
 // editor skips the selected box (it lays its own transform box over it); the form's
 // thumbnail draws compact: coarser, fainter dots, thinner outlines, no badges.
 import type { RegionItem } from '../../service/records/RegionItem';
-import { contrastTextColor, hexColorOrGrey, rgba, type Rgb } from './painterColors';
+import { boxColorOf, type BoxKind } from '../../../shared/layoutBoxColors';
+import { contrastTextColor, rgba, type Rgb } from './painterColors';
 
-export type BoxKind = 'object' | 'character' | 'text';
+export { BOX_KIND_COLORS, boxColorOf, boxKindOf, type BoxKind } from '../../../shared/layoutBoxColors';
 
 export const BOX_KINDS: readonly BoxKind[] = ['object', 'character', 'text'];
-
-export const BOX_KIND_COLORS: Readonly<Record<BoxKind, Rgb>> = {
-  object: { r: 79, g: 195, b: 247 },
-  character: { r: 255, g: 183, b: 77 },
-  text: { r: 179, g: 136, b: 255 },
-};
-
-export function boxKindOf(box: Pick<RegionItem, 'type' | 'character'>): BoxKind {
-  if (box.type === 'text') return 'text';
-  return box.character ? 'character' : 'object';
-}
-
-/** The first palette colour, else the kind's colour. */
-export function boxColorOf(box: Pick<RegionItem, 'type' | 'character' | 'palette'>): Rgb {
-  return box.palette.length > 0 ? hexColorOrGrey(box.palette[0]) : BOX_KIND_COLORS[boxKindOf(box)];
-}
 
 /** A text box's text in double quotes; else the description (maybe empty). */
 export function boxLabelText(box: Pick<RegionItem, 'type' | 'text' | 'desc'>): string {

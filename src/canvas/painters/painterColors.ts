@@ -1,20 +1,8 @@
 // Colour helpers shared by the canvas painters.
 
-export interface Rgb {
-  r: number;
-  g: number;
-  b: number;
-}
+import type { Rgb } from '../../../shared/layoutBoxColors';
 
-const GREY: Rgb = { r: 158, g: 158, b: 158 };
-
-/** A colour text with any "#" removed, read as hexadecimal; its three low bytes, grey when it is no number. */
-export function hexColorOrGrey(text: string): Rgb {
-  const digits = text.replaceAll('#', '');
-  if (!/^[0-9a-fA-F]+$/.test(digits)) return GREY;
-  const value = Number.parseInt(digits.slice(-6), 16);
-  return { r: (value >> 16) & 0xff, g: (value >> 8) & 0xff, b: value & 0xff };
-}
+export { hexColorOrGrey, type Rgb } from '../../../shared/layoutBoxColors';
 
 function channel(v: number): number {
   const c = v / 255;
