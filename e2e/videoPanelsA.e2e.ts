@@ -70,7 +70,7 @@ async function backToPanel(page: Page, form: Locator): Promise<void> {
         await page.goBack();
         return form.isVisible();
       },
-      { timeout: 15_000, intervals: [500] },
+      { timeout: 15_000, interval: 500 },
     )
     .toBe(true);
 }
@@ -160,7 +160,7 @@ describe('the Kling panel', () => {
           seen.add((await bar.getAttribute('data-state')) ?? '');
           return jobs()[0].status;
         },
-        { timeout: 120_000, intervals: [100] },
+        { timeout: 120_000, interval: 100 },
       )
       .toBe('completed');
     expect([...seen].some((state) => state === 'queueing' || state === 'processing')).toBe(true);
