@@ -54,7 +54,12 @@ async function pickFrame(page: Page, form: Locator): Promise<void> {
   await form.locator('[data-image-slot]').getByRole('button', { name: 'Upload image' }).click();
   await (await chooser).setFiles({ name: 'frame.png', mimeType: 'image/png', buffer: png });
   const crop = page.locator('[data-page="gallery_crop"], [data-page="image_crop"]');
-  if (await crop.first().isVisible({ timeout: 3_000 }).catch(() => false)) {
+  if (
+    await crop
+      .first()
+      .isVisible({ timeout: 3_000 })
+      .catch(() => false)
+  ) {
     await crop.first().getByRole('button', { name: 'Confirm', exact: true }).click();
     await crop.first().waitFor({ state: 'detached' });
   }
@@ -205,9 +210,9 @@ describe('the Kling panel', () => {
     await page.locator('[data-model-key="kling30"]').click();
     await page.locator('[data-model-key="kling30"]').waitFor({ state: 'detached' });
     const tiles = form.getByRole('option');
-    await expect.poll(() => tiles.evaluateAll((els) => els.map((e) => e.getAttribute('data-task')))).toEqual([
-      'animate',
-    ]);
+    await expect
+      .poll(() => tiles.evaluateAll((els) => els.map((e) => e.getAttribute('data-task'))))
+      .toEqual(['animate']);
     expect(await tiles.first().getAttribute('aria-selected')).toBe('true');
     expect(await form.locator('[data-current-task]').textContent()).toBe('Character Animation');
     expect(await form.locator('[data-chip-row="length"]').count()).toBe(0);

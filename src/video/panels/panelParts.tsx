@@ -60,7 +60,9 @@ export const VideoTaskStrip = observer(function VideoTaskStrip({
     <>
       <div className={styles.taskRow}>
         <span>{tr('task')}</span>
-        <strong data-current-task={form.task}>{current === undefined ? form.task : tr(current.labelKey)}</strong>
+        <strong data-current-task={form.task}>
+          {current === undefined ? form.task : tr(current.labelKey)}
+        </strong>
       </div>
       <div className={formStyles.taskStrip} role="listbox" aria-label={tr('task')}>
         {tasks.map((task) => (
@@ -118,7 +120,10 @@ export function ModeRow({ infoKey }: { infoKey: TextKey }) {
       <span className={formStyles.label}>{tr('mode')}</span>
       <Popover
         label={tr('mode')}
-        trigger={{ className: styles.infoIcon, content: <CircleHelp size={16} aria-label={`${tr('mode')} ?`} /> }}
+        trigger={{
+          className: styles.infoIcon,
+          content: <CircleHelp size={16} aria-label={`${tr('mode')} ?`} />,
+        }}
       >
         <p className={styles.bubbleText}>{tr(infoKey)}</p>
       </Popover>

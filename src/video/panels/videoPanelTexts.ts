@@ -31,7 +31,8 @@ export const videoPanelTexts = defineTexts(
       edit_prompt_hint: '動画で変えたい内容を説明してください。',
     },
     zh: {
-      kling_mode_info: '标准模式生成更快。专业模式耗时更长，细节更精细、动作更流畅；带结束帧的视频需要专业模式。',
+      kling_mode_info:
+        '标准模式生成更快。专业模式耗时更长，细节更精细、动作更流畅；带结束帧的视频需要专业模式。',
       seedance_mode_info: '标准模式更快、更便宜。专业模式以更高质量渲染。',
       character_image: '角色图片',
       action_video: '动作视频',
@@ -122,7 +123,8 @@ export const videoPanelTexts = defineTexts(
     it: {
       kling_mode_info:
         'Standard crea il clip rapidamente. Professionale richiede più tempo e offre dettagli più fini e movimenti più fluidi; un clip con fotogramma finale lo richiede.',
-      seedance_mode_info: 'Standard è più veloce ed economico. Professionale esegue il rendering a qualità più alta.',
+      seedance_mode_info:
+        'Standard è più veloce ed economico. Professionale esegue il rendering a qualità più alta.',
       character_image: 'Immagine del personaggio',
       action_video: 'Video di azione',
       extend_prompt_hint: 'Descrivi cosa succede dopo la fine del tuo video.',
