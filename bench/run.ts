@@ -27,6 +27,7 @@ const benches: Bench[] = [
   { name: 'following feed', load: () => import('./followingFeed') },
   { name: 'drawing', load: () => import('./drawing') },
   { name: 'video sources', load: () => import('./videoSources') },
+  { name: 'video panels', load: () => import('./videoPanels') },
 ];
 
 const filter = process.argv.slice(2).join(' ').toLowerCase();

@@ -25,6 +25,7 @@ import { buildChooseStylesSheet } from '../../styles/sheet/ChooseStylesSheet';
 import { StartDrawingBar } from '../../service/widgets/StartDrawingBar';
 import type { TextKey } from '../../kit/widgets/chips';
 import type { CreationController, GenerationFormState } from '../controllers/CreationController';
+import { CreationModeTile } from '../controls/CreationModeTile';
 import { openDocsPage } from '../controls/docsLink';
 import { jobCost } from '../generate/jobCost';
 import styles from './forms.module.css';
@@ -41,12 +42,12 @@ export interface FormTaskChip {
 }
 
 const TASK_ICONS: Readonly<Record<string, ReactNode>> = {
-  img2img: <Image size={28} aria-hidden />,
-  inpaint: <Brush size={28} aria-hidden />,
-  skeleton: <PersonStanding size={28} aria-hidden />,
-  scribble: <PenLine size={28} aria-hidden />,
-  doodle: <Shapes size={28} aria-hidden />,
-  edit: <SquarePen size={28} aria-hidden />,
+  img2img: <Image size={30} aria-hidden />,
+  inpaint: <Brush size={30} aria-hidden />,
+  skeleton: <PersonStanding size={30} aria-hidden />,
+  scribble: <PenLine size={30} aria-hidden />,
+  doodle: <Shapes size={30} aria-hidden />,
+  edit: <SquarePen size={30} aria-hidden />,
 };
 
 /** The label of a task by the chips of its form; a task no chip names reads as txt2img. */
@@ -77,22 +78,20 @@ export function TaskChipStrip<C extends FormTaskChip>({
   return (
     <div className={styles.taskStrip} role="listbox" aria-label={tr('task')}>
       {chips.map((chip) => (
-        <button
+        <CreationModeTile
           key={chip.value}
-          type="button"
-          role="option"
-          aria-selected={selected === chip.value}
-          className={styles.taskChip}
-          data-task={chip.value}
-          onClick={() => onTap(chip)}
-        >
-          {chip.picture !== null ? (
-            <img className={styles.taskPicture} src={`/${chip.picture}`} alt="" />
-          ) : (
-            (TASK_ICONS[chip.value] ?? <Scan size={28} aria-hidden />)
-          )}
-          <span>{tr(chip.labelKey)}</span>
-        </button>
+          modeKey={chip.value}
+          selectedMode={selected}
+          label={tr(chip.labelKey)}
+          icon={
+            chip.picture !== null ? (
+              <img className={styles.taskPicture} src={`/${chip.picture}`} alt="" />
+            ) : (
+              (TASK_ICONS[chip.value] ?? <Scan size={30} aria-hidden />)
+            )
+          }
+          onTap={() => onTap(chip)}
+        />
       ))}
     </div>
   );

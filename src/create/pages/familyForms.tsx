@@ -7,12 +7,7 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import {
-  clampVideoSeconds15,
-  isSeedanceVersion,
-  seedanceMaxSeconds,
-  type VideoJobPrice,
-} from '../../../shared/videoJobCost';
+import { clampVideoSeconds15, type VideoJobPrice } from '../../../shared/videoJobCost';
 import { SessionController } from '../../account/controllers/SessionController';
 import { tr } from '../../kernel/i18n';
 import { useController, useRegistry } from '../../platform/registry';
@@ -22,17 +17,8 @@ import type { TextKey } from '../../kit/widgets/chips';
 import { CreationController } from '../controllers/CreationController';
 import { TaskChipStrip, TaskHeader, type FormTaskChip } from '../forms/formParts';
 import { minimaxGatePrice, minimaxVideoLengthKey } from '../generate/video/minimax';
-import { grokGatePrice, hunyuanGatePrice } from '../generate/video/grokHunyuan';
-import { klingGatePrice } from '../generate/video/kling';
-import { klingPanelInit, seedancePanelInit } from '../generate/video/panelRules';
-import { seedanceGatePrice } from '../generate/video/seedance';
-import {
-  grokGenerateTapped,
-  hunyuanGenerateTapped,
-  klingGenerateTapped,
-  minimaxGenerateTapped,
-  seedanceGenerateTapped,
-} from '../generate/video/videoGenerate';
+import { hunyuanGatePrice } from '../generate/video/grokHunyuan';
+import { hunyuanGenerateTapped, minimaxGenerateTapped } from '../generate/video/videoGenerate';
 import { LoadingSpinner } from '../../kit/widgets/LoadingSpinner';
 import type { ModelType } from '../../catalogue/records/ModelType';
 import { log } from '../../platform/log';
@@ -50,7 +36,6 @@ import { referenceSectionFlags, type ReferenceFamily } from '../../video/inputs/
 import { VideoLengthSlider } from '../../video/inputs/VideoLengthSlider';
 import type { GenerationFormState } from '../controllers/GenerationFormState';
 import { StartEndFrameField } from '../blocks/FrameSlots';
-import { VideoSourceField } from '../../video/source/VideoSourceField';
 import styles from './createPages.module.css';
 
 type FormLoader = () => Promise<ComponentType>;
@@ -70,6 +55,9 @@ const FORM_PAGES: Partial<Record<ModelType, FormLoader>> = {
   gptImage: () => import('../panels/PowerPanels').then((m) => m.GptImagePanel),
   nanobanana: () => import('../panels/PowerPanels').then((m) => m.NanoBananaPanel),
   seedream: () => import('../panels/PowerPanels').then((m) => m.SeedreamPanel),
+  kling: () => import('../../video/panels/KlingOptionPanel').then((m) => m.KlingOptionPanel),
+  seedance: () => import('../../video/panels/SeedanceOptionPanel').then((m) => m.SeedanceOptionPanel),
+  grokImagine: () => import('../../video/panels/GrokOptionPanel').then((m) => m.GrokOptionPanel),
 };
 
 /** Forms already fetched; a form shown again is drawn at once. */
@@ -133,29 +121,6 @@ const VIDEO_LEAST_FORMS: Partial<Record<ModelType, VideoLeastForm>> = {
     generate: (creation) => minimaxGenerateTapped(creation),
     inputs: (creation) => <MinimaxInputs form={creation.forms.minimax} />,
   },
-  kling: {
-    tasks: ['img2video', 'animate'],
-    price: (creation) => klingGatePrice(creation.forms.kling.model, videoFormValues(creation, 'kling')),
-    generate: (creation) => klingGenerateTapped(creation),
-    init: klingPanelInit,
-    inputs: (creation) =>
-      creation.forms.kling.task === 'animate' ? <KlingAnimateInputs creation={creation} /> : null,
-  },
-  seedance: {
-    tasks: ['txt2video', 'img2video', 'reference', 'extend_video', 'edit'],
-    price: (creation) =>
-      seedanceGatePrice(creation.forms.seedance.model, videoFormValues(creation, 'seedance')),
-    generate: (creation) => seedanceGenerateTapped(creation),
-    init: seedancePanelInit,
-    inputs: (creation) => <SeedanceInputs form={creation.forms.seedance} />,
-  },
-  grokImagine: {
-    tasks: ['img2video'],
-    price: (creation) =>
-      grokGatePrice(creation.forms.grokImagine.quality, creation.forms.grokImagine.videoLength),
-    generate: (creation) => grokGenerateTapped(creation),
-    inputs: (creation) => <SecondsLengthSlider form={creation.forms.grokImagine} maximum={15} />,
-  },
   hunyuan: {
     tasks: ['txt2video', 'img2video'],
     price: (creation) => hunyuanGatePrice(videoFormValues(creation, 'hunyuan')),
@@ -163,13 +128,6 @@ const VIDEO_LEAST_FORMS: Partial<Record<ModelType, VideoLeastForm>> = {
     inputs: (creation) => <HunyuanOptions form={creation.forms.hunyuan} />,
   },
 };
-
-/** Whole seconds of a length key within 4 … maximum (10 when it is no whole number). */
-function lengthSecondsWithin(lengthKey: string, maximum: number): number {
-  const text = lengthKey.trim();
-  const seconds = /^\d+$/.test(text) ? Number.parseInt(text, 10) : 10;
-  return Math.min(maximum, Math.max(4, seconds));
-}
 
 /** The reference block a family's task shows, set up by the family's table. */
 function ReferenceBlock({ form, family }: { form: GenerationFormState; family: ReferenceFamily }) {
@@ -194,37 +152,6 @@ const MinimaxInputs = observer(function MinimaxInputs({ form }: { form: Generati
       )}
       <ReferenceBlock form={form} family="minimax" />
       <KeyframeInputView form={form} maxSeconds={() => minimaxKeyframeMaxSeconds(form)} />
-    </>
-  );
-});
-
-/** The form's length in whole seconds, stored as its text. */
-const SecondsLengthSlider = observer(function SecondsLengthSlider({
-  form,
-  maximum,
-}: {
-  form: GenerationFormState;
-  maximum: number;
-}) {
-  return (
-    <VideoLengthSlider
-      value={lengthSecondsWithin(form.videoLength, maximum)}
-      minimum={4}
-      maximum={maximum}
-      onChanged={(seconds) => runInAction(() => (form.videoLength = String(seconds)))}
-    />
-  );
-});
-
-/** Seedance: the length of its versioned models, then the references of its task. */
-const SeedanceInputs = observer(function SeedanceInputs({ form }: { form: GenerationFormState }) {
-  const maximum = seedanceMaxSeconds(form.model);
-  const sliderShown =
-    isSeedanceVersion(form.model) && ['txt2video', 'img2video', 'reference'].includes(form.task);
-  return (
-    <>
-      {sliderShown && <SecondsLengthSlider form={form} maximum={maximum} />}
-      <ReferenceBlock form={form} family="seedance" />
     </>
   );
 });
@@ -284,36 +211,6 @@ const VideoFrameInputs = observer(function VideoFrameInputs() {
       showPairWithoutStartImage={false}
       slotOption
     />
-  );
-});
-
-/** Kling "animate": the character's start frame and the clip whose motion it takes. */
-const KlingAnimateInputs = observer(function KlingAnimateInputs({
-  creation,
-}: {
-  creation: CreationController;
-}) {
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }} data-inputs="kling-animate">
-      <StartEndFrameField
-        selectedSlot={0}
-        onSlotSelected={() => undefined}
-        showDrawButton={false}
-        helpVariant={false}
-        hideFramePair
-        showPairWithoutStartImage={false}
-        slotOption
-      />
-      <VideoSourceField
-        form={creation.forms.kling}
-        label={tr('video_source')}
-        initialControlType="pose"
-        trimSeconds={10}
-        minShortSide={300}
-        minAspect={0.4}
-        maxAspect={2.5}
-      />
-    </div>
   );
 });
 

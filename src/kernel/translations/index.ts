@@ -53,6 +53,7 @@ import { styleCategoryTexts } from '../../styles/chooser/styleCategoryTexts';
 import { generateTexts } from '../../create/generate/generateTexts';
 import { videoJobTexts } from '../../create/generate/video/videoJobTexts';
 import { videoInputTexts } from '../../video/videoInputTexts';
+import { videoPanelTexts } from '../../video/panels/videoPanelTexts';
 import { panelTexts } from '../../create/panels/panelTexts';
 import { boxEditorTexts } from '../../canvas/boxes/boxEditorTexts';
 import { qrTexts } from '../../create/qr/qrTexts';
@@ -127,6 +128,7 @@ export const textModules = [
   styleChipTexts,
   videoInputTexts,
   videoReferenceTexts,
+  videoPanelTexts,
 ] as const;
 
 type ModuleEnglish<M> = M extends TextModule<infer E> ? E : never;
