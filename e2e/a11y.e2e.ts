@@ -576,7 +576,8 @@ for (const theme of THEMES) {
         await page.reload();
       }
       await page.locator('[data-page="loading"]').filter({ visible: true }).first().waitFor();
-      expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe(theme);
+      // The entry's first frame takes the theme last shown; the app applies the stored one as it renders.
+      await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe(theme);
     });
     afterAll(async () => {
       await context?.close();
