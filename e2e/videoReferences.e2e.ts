@@ -69,6 +69,14 @@ async function sourceRow(page: Page, label: string) {
   await page.getByRole('button', { name: label, exact: true }).click();
 }
 
+
+/** Leaves the job's status page, if one is on top, for the create page under it. */
+async function backToCreatePage(page: Page): Promise<void> {
+  const status = page.locator('[data-page="task_status"]');
+  if (await status.isVisible()) await page.goBack();
+  await page.locator('[data-family-strip="video"]').waitFor();
+}
+
 describe('Seedance references', () => {
   it('two pictures, a trimmed clip and a WAV range make one job; a second job stores nothing new', async () => {
     const { page } = h;
@@ -217,7 +225,7 @@ describe('Seedance references', () => {
   it('Minimax keyframes: a gallery picture and a library character, timed and sorted, sent with the slider’s length', async () => {
     const { page } = h;
     h.service.core.store.commit([{ kind: 'set', path: `users/${uid}`, data: { credit: 150 }, merge: true }]);
-    await page.goBack();
+    await backToCreatePage(page);
     await page.locator('[data-family-strip="video"] [data-family="minimax"]').click();
     const form = page.locator('[data-form="minimax"]');
     await form.waitFor();
@@ -278,7 +286,7 @@ describe('Seedance references', () => {
 
   it('Hunyuan length chips: 5 s carries the lightning on text to video and makes the job cost power', async () => {
     const { page } = h;
-    await page.goBack();
+    await backToCreatePage(page);
     await page.locator('[data-family-strip="video"] [data-family="hunyuan"]').click();
     const form = page.locator('[data-form="hunyuan"]');
     await form.waitFor();
