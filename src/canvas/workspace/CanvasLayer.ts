@@ -33,8 +33,7 @@ export interface ResultPicture {
 }
 
 export type CanvasLayerContent =
-  | { readonly kind: 'frame' }
-  | { readonly kind: 'picture'; readonly picture: BoardPicture };
+  { readonly kind: 'frame' } | { readonly kind: 'picture'; readonly picture: BoardPicture };
 
 /** The strip under a result layer's pictures that holds its arrows and page text. */
 export const RESULT_BAR_HEIGHT = 80;

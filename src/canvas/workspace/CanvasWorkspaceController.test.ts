@@ -82,7 +82,11 @@ describe('CanvasWorkspaceController', () => {
     c.canvasSetSelection([c.frameId]);
     expect([c.selectionEditable, c.everyLayerSelected]).toEqual([false, false]);
     c.canvasSelectAll();
-    expect([c.selectedIds.size, c.selectedIds.has(c.frameId), c.everyLayerSelected]).toEqual([3, false, true]);
+    expect([c.selectedIds.size, c.selectedIds.has(c.frameId), c.everyLayerSelected]).toEqual([
+      3,
+      false,
+      true,
+    ]);
     expect(c.selectionEditable).toBe(true);
   });
 
@@ -129,7 +133,10 @@ describe('CanvasWorkspaceController', () => {
     c.canvasSetSelection([l.id]);
     c.canvasDragSelection(30, 40);
     c.canvasResizeLayer(l, 'topLeft', { size: l.size, offset: l.offset }, 10, 10);
-    expect([l.offset, l.size]).toEqual([{ x: 0, y: 0 }, { width: 100, height: 100 }]);
+    expect([l.offset, l.size]).toEqual([
+      { x: 0, y: 0 },
+      { width: 100, height: 100 },
+    ]);
     c.canvasToggleLock(l);
     c.canvasDragSelection(30, 40);
     expect(l.offset).toEqual({ x: 30, y: 40 });
@@ -143,7 +150,10 @@ describe('CanvasWorkspaceController', () => {
       offset: { x: 0, y: 0 },
       content: { kind: 'picture', picture },
       label: 'page',
-      children: [{ picture, nsfw: false }, { picture, nsfw: true }],
+      children: [
+        { picture, nsfw: false },
+        { picture, nsfw: true },
+      ],
     });
     const c = board(r);
     c.canvasPageBack(r);

@@ -40,7 +40,11 @@ function board(frameAt: { x: number; y: number }, ...layers: CanvasLayer[]) {
 }
 
 const picture = (x: number, y: number, p: BoardPicture, w = p.width, h = p.height) =>
-  new CanvasLayer({ size: { width: w, height: h }, offset: { x, y }, content: { kind: 'picture', picture: p } });
+  new CanvasLayer({
+    size: { width: w, height: h },
+    offset: { x, y },
+    content: { kind: 'picture', picture: p },
+  });
 
 afterEach(() => {
   delete (globalThis as { devicePixelRatio?: number }).devicePixelRatio;

@@ -25,7 +25,9 @@ interface Seen {
   history: GenerationRecord[];
 }
 
-function setup(options: { credit?: number; build?: () => Promise<string | null>; failCapture?: boolean } = {}) {
+function setup(
+  options: { credit?: number; build?: () => Promise<string | null>; failCapture?: boolean } = {},
+) {
   const board = new CanvasWorkspaceController();
   board.setCanvasSize({ width: 512, height: 768 });
   const seen: Seen = { toasts: [], sheets: 0, history: [] };
@@ -53,12 +55,18 @@ function setup(options: { credit?: number; build?: () => Promise<string | null>;
 }
 
 const underFrame = (board: CanvasWorkspaceController) =>
-  new CanvasLayer({ size: { width: 300, height: 200 }, offset: { ...board.frame.offset }, content: { kind: 'picture', picture } });
+  new CanvasLayer({
+    size: { width: 300, height: 200 },
+    offset: { ...board.frame.offset },
+    content: { kind: 'picture', picture },
+  });
 
 async function finish(id: string, data: Record<string, unknown>) {
   const path = `users/${kit.uid}/jobs/${id}`;
   const old = kit.t.core.store.get(path).data ?? {};
-  kit.t.core.store.commit([{ kind: 'set', path, data: { ...old, completedAt: 1_700_000_100_000, ...data } as never }]);
+  kit.t.core.store.commit([
+    { kind: 'set', path, data: { ...old, completedAt: 1_700_000_100_000, ...data } as never },
+  ]);
   await new Promise((r) => setTimeout(r, 20));
 }
 
@@ -133,14 +141,19 @@ describe('canvas generation', () => {
     await generation.generateFromCanvas();
     const jobs = await kit.jobs();
     expect(jobs).toHaveLength(2);
-    for (const job of jobs) await finish(job.id as string, { status: 'completed', images: ['https://cdn.example/a.png'] });
+    for (const job of jobs)
+      await finish(job.id as string, { status: 'completed', images: ['https://cdn.example/a.png'] });
     expect(board.layers).toHaveLength(2);
   });
 
   it.each([
     ['short credit', { credit: 0 }, { sheets: 1, toasts: [] as string[] }],
     ['a failed capture', { failCapture: true }, { sheets: 0, toasts: ['error'] }],
-    ['a throwing builder', { build: () => Promise.reject(new Error('boom')) }, { sheets: 0, toasts: ['unable_to_process'] }],
+    [
+      'a throwing builder',
+      { build: () => Promise.reject(new Error('boom')) },
+      { sheets: 0, toasts: ['unable_to_process'] },
+    ],
     ['an upload failure', { build: () => Promise.resolve('FAIL_UPLOAD') }, { sheets: 0, toasts: [] }],
     ['an empty answer', { build: () => Promise.resolve('') }, { sheets: 0, toasts: [] }],
   ])('%s writes no job and leaves the button free', async (_, options, expected) => {

@@ -7,7 +7,14 @@ import type { CloudDb, Unsubscribe } from '../../platform/cloud/types';
 import { log } from '../../platform/log';
 import type { HistorySink } from '../../service/jobs/trackJob';
 import { failureMessage, jobPath, readJobRecordSafe } from './canvasJobRecord';
-import { CanvasLayer, RESULT_BAR_HEIGHT, RESULT_LABEL, type BoardPicture, type Offset, type Size } from './CanvasLayer';
+import {
+  CanvasLayer,
+  RESULT_BAR_HEIGHT,
+  RESULT_LABEL,
+  type BoardPicture,
+  type Offset,
+  type Size,
+} from './CanvasLayer';
 import type { CanvasWorkspaceController } from './CanvasWorkspaceController';
 import { browserBoardRenderer, captureFramePng, type BoardRenderer } from './boardCapture';
 

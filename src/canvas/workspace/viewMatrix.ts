@@ -18,7 +18,22 @@ export function multiplyMatrix(a: Matrix4, b: Matrix4): Matrix4 {
 }
 
 export const translationMatrix = (x: number, y: number, z = 0): Matrix4 => [
-  1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, x, y, z, 1,
+  1,
+  0,
+  0,
+  0,
+  0,
+  1,
+  0,
+  0,
+  0,
+  0,
+  1,
+  0,
+  x,
+  y,
+  z,
+  1,
 ];
 
 export const scaleMatrix = (s: number): Matrix4 => [s, 0, 0, 0, 0, s, 0, 0, 0, 0, s, 0, 0, 0, 0, 1];
