@@ -35,7 +35,8 @@ function Handle({
   corner: HandleCorner;
 }) {
   const [start, setStart] = useState<{ size: Size; offset: Offset } | null>(null);
-  const bind = useDrag(({ first, movement: [mx, my], event }) => {
+  const bind = useDrag(({ first, initial: [ix, iy], xy: [x, y], event }) => {
+    const [mx, my] = [x - ix, y - iy];
     event.stopPropagation();
     const from = first || start === null ? { size: { ...layer.size }, offset: { ...layer.offset } } : start;
     if (first) setStart(from);
@@ -59,7 +60,8 @@ export function CanvasLayerView({
   const isFrame = layer.id === board.frameId;
   const chrome = !board.capturing;
   const bind = useDrag(
-    ({ first, last, movement: [mx, my], event, tap }) => {
+    ({ first, last, initial: [ix, iy], xy: [x, y], event, tap }) => {
+      const [mx, my] = [x - ix, y - iy];
       event.stopPropagation();
       if (first) {
         board.setPointerDown(true);
@@ -78,7 +80,6 @@ export function CanvasLayerView({
   const count = layer.children?.length ?? 0;
   return (
     <div
-      {...bind()}
       className={`${styles.layer} ${isFrame ? styles.frame : ''} ${layer.visible ? '' : styles.hidden}`}
       style={{
         left: layer.offset.x,
@@ -100,6 +101,8 @@ export function CanvasLayerView({
           style={{ height: content.height, filter: nsfw ? 'blur(50px)' : undefined }}
         />
       )}
+      {/* The drag surface; the lock, arrows and handles lie above it, so their taps are their own. */}
+      <div {...bind()} className={styles.grip} data-grip="" />
       {chrome && (selected || highlighted) && (
         <div className={`${styles.outline} ${highlighted ? styles.highlight : ''}`} />
       )}
@@ -121,18 +124,13 @@ export function CanvasLayerView({
           aria-label={tr('lock')}
           aria-pressed={!layer.allowMove}
           data-lock=""
-          onPointerDown={(e) => e.stopPropagation()}
           onClick={() => board.canvasToggleLock(layer)}
         >
           {layer.allowMove ? <LockOpen size={18} aria-hidden /> : <Lock size={18} aria-hidden />}
         </button>
       )}
       {chrome && selected && layer.isResult && (
-        <div
-          className={styles.bar}
-          style={{ height: RESULT_BAR_HEIGHT }}
-          onPointerDown={(e) => e.stopPropagation()}
-        >
+        <div className={styles.bar} style={{ height: RESULT_BAR_HEIGHT }}>
           <button
             type="button"
             aria-label={tr('back')}

@@ -52,7 +52,8 @@ export function CanvasView({
 
   const bind = useGesture(
     {
-      onDrag: ({ first, last, movement: [mx, my], pinching, tap, event }) => {
+      onDrag: ({ first, last, initial: [ix, iy], xy: [x, y], pinching, tap, event }) => {
+        const [mx, my] = [x - ix, y - iy];
         if (pinching) return;
         if (first) {
           board.setPointerDown(true);

@@ -72,7 +72,7 @@ function CanvasConfirmDialog({
 }) {
   return (
     <DialogCard maxWidth={340}>
-      <div role="alertdialog" aria-label={title} data-dialog="canvas-confirm">
+      <div data-dialog="canvas-confirm">
         <h2>{title}</h2>
         <p>{message}</p>
         <div style={{ display: 'flex', gap: 12, justifyContent: 'flex-end' }}>
