@@ -47,6 +47,8 @@ function jobs(): DocData[] {
     .sort((a, b) => Number(a.createdAt) - Number(b.createdAt));
 }
 
+const firstJobId = () =>
+  h.service.core.store.query({ collection: `users/${uid}/jobs`, where: [], orderBy: [] })[0]?.id;
 const credit = () => Number(h.service.core.store.get(`users/${uid}`).data?.credit);
 const board = (page: Page) => page.locator('[data-page="canvas"]');
 const tool = (page: Page, key: string) => board(page).locator(`[data-tool="${key}"]`);
@@ -234,5 +236,15 @@ describe('the canvas board', () => {
     await createButton(page).click();
     await page.locator('[data-balance-kind="credit"]').waitFor();
     expect(jobs()).toHaveLength(1);
+
+    // The finished job is the history's first tile.
+    await page.keyboard.press('Escape');
+    await page.locator('[data-balance-kind="credit"]').waitFor({ state: 'detached' });
+    await board(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await board(page).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'History', exact: true }).click();
+    const firstTile = page.locator('[data-main-tab="history"] [data-history-page] [data-tile]').first();
+    await firstTile.waitFor({ state: 'attached', timeout: 10_000 });
+    expect(await firstTile.getAttribute('data-tile')).toBe(firstJobId());
   });
 });
