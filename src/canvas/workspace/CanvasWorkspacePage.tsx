@@ -9,6 +9,7 @@ import {
   Download,
   ImagePlus,
   MoreVertical,
+  ScanFace,
   Trash2,
   ZoomIn,
   ZoomOut,
@@ -40,6 +41,9 @@ import { tempFiles } from '../../platform/media/tempFiles';
 import { Navigator } from '../../platform/nav';
 import { useController, useRegistry } from '../../platform/registry';
 import { handleJobErrorCode } from '../../service/jobs/jobErrors';
+import { resultActionEnvFromRegistry } from '../../catalogue/actions/resultActionEnv';
+import { openResultActionSheet } from '../../catalogue/actions/resultActionTaps';
+import { closeTopRoute } from '../../kit/widgets/feedback';
 import { CanvasLayer, type BoardPicture } from './CanvasLayer';
 import { CanvasView } from './CanvasView';
 import { CanvasWorkspaceController } from './CanvasWorkspaceController';
@@ -99,7 +103,15 @@ export async function canvasConfirmDialog(title: string, message: string): Promi
 
 interface BoardOperation {
   key:
-    'load' | 'select_all' | 'delete' | 'bring_to_front' | 'send_to_back' | 'zoom_in' | 'zoom_out' | 'export';
+    | 'face_detailer'
+    | 'load'
+    | 'select_all'
+    | 'delete'
+    | 'bring_to_front'
+    | 'send_to_back'
+    | 'zoom_in'
+    | 'zoom_out'
+    | 'export';
   icon: LucideIcon;
   disabled: boolean;
   run: () => void;
@@ -133,6 +145,24 @@ export const CanvasWorkspacePage = observer(function CanvasWorkspacePage() {
       db: () => hub.db,
       uid: () => hub.auth.currentUser?.uid ?? null,
       history: () => history,
+      uploadPng: (bytes) => services.builderContext(creation, true).uploads.jobUploadPng(bytes),
+      templateFields: () => {
+        const prompt = services.prompt();
+        return {
+          model: creation.model,
+          prompt: prompt.prompt.text,
+          negPrompt: prompt.negativePrompt.text,
+          seed: creation.seed,
+          steps: creation.steps,
+          aspectRatio: creation.aspectRatio,
+        };
+      },
+      openFaceDetailer: (record) =>
+        openResultActionSheet(
+          'face_detailer',
+          { record, pictureIndex: 0 },
+          resultActionEnvFromRegistry(registry, closeTopRoute),
+        ),
       fetchPicture: async (address) => {
         const response = await fetch(address);
         if (!response.ok) throw new Error(`picture ${address}: ${response.status}`);
@@ -229,6 +259,12 @@ export const CanvasWorkspacePage = observer(function CanvasWorkspacePage() {
     { key: 'send_to_back', icon: ArrowDownToLine, disabled: !editable, run: () => board.canvasSendToBack() },
     { key: 'zoom_in', icon: ZoomIn, disabled: false, run: () => board.canvasZoomIn() },
     { key: 'zoom_out', icon: ZoomOut, disabled: false, run: () => board.canvasZoomOut() },
+    {
+      key: 'face_detailer',
+      icon: ScanFace,
+      disabled: generation.jobBusy,
+      run: () => void generation.canvasSubmitJob(),
+    },
     {
       key: 'export',
       icon: Download,

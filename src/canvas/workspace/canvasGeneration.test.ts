@@ -23,14 +23,20 @@ interface Seen {
   toasts: string[];
   sheets: number;
   history: GenerationRecord[];
+  opened: GenerationRecord[];
 }
 
 function setup(
-  options: { credit?: number; build?: () => Promise<string | null>; failCapture?: boolean } = {},
+  options: {
+    credit?: number;
+    build?: () => Promise<string | null>;
+    failCapture?: boolean;
+    sheetAnswer?: unknown;
+  } = {},
 ) {
   const board = new CanvasWorkspaceController();
   board.setCanvasSize({ width: 512, height: 768 });
-  const seen: Seen = { toasts: [], sheets: 0, history: [] };
+  const seen: Seen = { toasts: [], sheets: 0, history: [], opened: [] };
   const renderer: BoardRenderer = {
     decode: () => (options.failCapture ? Promise.reject(new Error('broken')) : Promise.resolve({} as never)),
     target: () => ({ context: { drawImage: () => undefined }, encode: () => Promise.resolve(capture) }),
@@ -49,6 +55,12 @@ function setup(
     history: () => ({ insertRecord: (r) => seen.history.push(r) }),
     fetchPicture: (address) => Promise.resolve({ ...picture, bytes: new TextEncoder().encode(address) }),
     renderer,
+    uploadPng: (bytes) => kit.ctx.uploads.jobUploadPng(bytes),
+    templateFields: () => ({ model: kit.controller.model, prompt: 'a face', seed: 7 }),
+    openFaceDetailer: (record) => {
+      seen.opened.push(record);
+      return Promise.resolve(options.sheetAnswer);
+    },
   };
   const generation = new CanvasGeneration(board, deps);
   return { board, seen, generation };
@@ -175,5 +187,29 @@ describe('canvas generation', () => {
     release('');
     await first;
     expect(generation.busy).toBe(false);
+  });
+
+  it.each([
+    ['a job id', 'job-1', 1],
+    ['nothing', undefined, 0],
+    ['an empty id', '', 0],
+  ])(
+    'face detailer answering %s: the capture is the record picture; only an id is followed',
+    async (_, answer, follows) => {
+      const { board, seen, generation } = setup({ sheetAnswer: answer });
+      board.canvasInsertLayer(underFrame(board));
+      await generation.canvasSubmitJob();
+      expect(seen.opened).toHaveLength(1);
+      expect(seen.opened[0].images).toHaveLength(1);
+      expect(seen.opened[0].images[0]).toBe(seen.opened[0].image);
+      expect(kit.puts).toHaveLength(1);
+      expect([generation.busy, generation.jobStatus === 'queueing' ? 1 : 0]).toEqual([false, follows]);
+    },
+  );
+
+  it('face detailer with nothing under the frame only toggles busy', async () => {
+    const { seen, generation } = setup({ sheetAnswer: 'job-1' });
+    await generation.canvasSubmitJob();
+    expect([seen.opened.length, generation.busy, generation.jobStatus]).toEqual([0, false, 'completed']);
   });
 });

@@ -6,6 +6,7 @@ import type { DocSnapshot } from '../../../shared/documents';
 import type { CloudDb, Unsubscribe } from '../../platform/cloud/types';
 import { log } from '../../platform/log';
 import type { HistorySink } from '../../service/jobs/trackJob';
+import { recordFromJobData, type GenerationRecord } from '../../service/records/GenerationRecord';
 import { failureMessage, jobPath, readJobRecordSafe } from './canvasJobRecord';
 import {
   CanvasLayer,
@@ -44,6 +45,12 @@ export interface CanvasGenerationDeps {
   /** A result picture's bytes and size, read from its address. */
   fetchPicture(address: string): Promise<BoardPicture>;
   renderer?: BoardRenderer;
+  /** Stores a capture for a tool's request: its address, or null. */
+  uploadPng(bytes: Uint8Array): Promise<string | null>;
+  /** The creation form's values a tool's request record starts from. */
+  templateFields(): Record<string, unknown>;
+  /** Opens the face detailer sheet for a record; answers what the sheet closed with. */
+  openFaceDetailer(record: GenerationRecord): Promise<unknown>;
 }
 
 export class CanvasGeneration {
@@ -120,6 +127,48 @@ export class CanvasGeneration {
     if (isId) this.jobStatus = 'queueing';
     this.setBusy(false);
     if (isId) this.follow(text, request);
+  }
+
+  /**
+   * The face detailer on what lies under the frame: the capture becomes the request
+   * record's picture, the sheet opens for it, and a job id it answers is followed.
+   */
+  async canvasSubmitJob(): Promise<void> {
+    if (this.busy) return;
+    const { deps, board } = this;
+    const frame = board.frame;
+    const request = { size: { ...frame.size }, offset: { ...frame.offset } };
+    const overlaps = board.canvasLayerOverlapsOthers();
+    this.setBusy(true);
+    try {
+      if (!overlaps) return;
+      board.canvasResetOtherLayers();
+      const png = await captureFramePng(board, deps.renderer ?? browserBoardRenderer);
+      const address = png === null ? null : await deps.uploadPng(png);
+      if (address === null) {
+        deps.toast(deps.text('error'));
+        return;
+      }
+      const record = recordFromJobData({
+        ...deps.templateFields(),
+        id: '',
+        images: [address],
+        image: address,
+        public: [false, false],
+        styles: [],
+        completedAt: Date.now(),
+      });
+      const answer = await deps.openFaceDetailer(record);
+      if (typeof answer === 'string' && answer !== '') {
+        this.jobStatus = 'queueing';
+        this.follow(answer, request);
+      }
+    } catch (error) {
+      log.warn('canvas face detailer could not start', error);
+      deps.toast(deps.text('unable_to_process'));
+    } finally {
+      this.setBusy(false);
+    }
   }
 
   private follow(jobId: string, request: { size: Size; offset: Offset }): void {
