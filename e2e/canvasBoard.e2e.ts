@@ -222,6 +222,19 @@ describe('the canvas board', () => {
     await dialog.getByRole('button', { name: 'Confirm', exact: true }).click();
     await expect.poll(() => board(page).locator('[data-layer]').count()).toBe(1);
 
+    // A new ratio resizes the frame at once and keeps its top-left corner.
+    const frameStyle = () =>
+      layerBox(page, 'frame').evaluate((e) => {
+        const st = (e as HTMLElement).style;
+        return [st.left, st.top, st.width, st.height];
+      });
+    const [left, top] = await frameStyle();
+    await tool(page, 'aspect_ratio').click();
+    const presets = page.locator('[data-overlay-label="Aspect ratio"]');
+    await presets.getByRole('button', { name: /square/i }).click();
+    await presets.waitFor({ state: 'detached' });
+    expect(await frameStyle()).toEqual([left, top, '640px', '640px']);
+
     // 6. No credit left: the sheet, no job.
     h.service.core.store.commit([
       {

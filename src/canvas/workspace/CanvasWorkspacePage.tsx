@@ -9,6 +9,7 @@ import {
   Download,
   ImagePlus,
   MoreVertical,
+  Ratio,
   ScanFace,
   Trash2,
   ZoomIn,
@@ -43,7 +44,9 @@ import { useController, useRegistry } from '../../platform/registry';
 import { handleJobErrorCode } from '../../service/jobs/jobErrors';
 import { resultActionEnvFromRegistry } from '../../catalogue/actions/resultActionEnv';
 import { openResultActionSheet } from '../../catalogue/actions/resultActionTaps';
-import { closeTopRoute } from '../../kit/widgets/feedback';
+import { closeTopRoute, showModalSheet } from '../../kit/widgets/feedback';
+import { sheetBarrierColors } from '../../kit/widgets/ModalSheet';
+import { CanvasPresetSheet } from '../../create/ratio/AspectRatioPresetField';
 import { CanvasLayer, type BoardPicture } from './CanvasLayer';
 import { CanvasView } from './CanvasView';
 import { CanvasWorkspaceController } from './CanvasWorkspaceController';
@@ -103,6 +106,7 @@ export async function canvasConfirmDialog(title: string, message: string): Promi
 
 interface BoardOperation {
   key:
+    | 'aspect_ratio'
     | 'face_detailer'
     | 'load'
     | 'select_all'
@@ -259,6 +263,16 @@ export const CanvasWorkspacePage = observer(function CanvasWorkspacePage() {
     { key: 'send_to_back', icon: ArrowDownToLine, disabled: !editable, run: () => board.canvasSendToBack() },
     { key: 'zoom_in', icon: ZoomIn, disabled: false, run: () => board.canvasZoomIn() },
     { key: 'zoom_out', icon: ZoomOut, disabled: false, run: () => board.canvasZoomOut() },
+    {
+      key: 'aspect_ratio',
+      icon: Ratio,
+      disabled: false,
+      run: () =>
+        void showModalSheet(
+          (close) => <CanvasPresetSheet creation={creation} close={() => close()} />,
+          sheetBarrierColors.standard,
+        ),
+    },
     {
       key: 'face_detailer',
       icon: ScanFace,
