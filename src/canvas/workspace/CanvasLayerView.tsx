@@ -2,7 +2,7 @@
 // its bar), the selection outline, the corner handles, the lock and the page arrows.
 import { useDrag } from '@use-gesture/react';
 import { ChevronLeft, ChevronRight, Lock, LockOpen } from 'lucide-react';
-import { useState } from 'react';
+import { useRef } from 'react';
 import { tr } from '../../kernel/i18n';
 import type { BoardPicture, CanvasLayer, HandleCorner, Offset, Size } from './CanvasLayer';
 import { RESULT_BAR_HEIGHT } from './CanvasLayer';
@@ -34,12 +34,14 @@ function Handle({
   layer: CanvasLayer;
   corner: HandleCorner;
 }) {
-  const [start, setStart] = useState<{ size: Size; offset: Offset } | null>(null);
+  // The size and offset the drag began with; every step proposes from them.
+  const start = useRef<{ size: Size; offset: Offset } | null>(null);
   const bind = useDrag(({ first, initial: [ix, iy], xy: [x, y], event }) => {
     const [mx, my] = [x - ix, y - iy];
     event.stopPropagation();
-    const from = first || start === null ? { size: { ...layer.size }, offset: { ...layer.offset } } : start;
-    if (first) setStart(from);
+    if (first || start.current === null)
+      start.current = { size: { ...layer.size }, offset: { ...layer.offset } };
+    const from = start.current;
     const scale = board.currentViewScale || 1;
     board.canvasResizeLayer(layer, corner, from, mx / scale, my / scale);
   });
