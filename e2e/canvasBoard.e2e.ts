@@ -222,6 +222,13 @@ describe('the canvas board', () => {
     await dialog.getByRole('button', { name: 'Confirm', exact: true }).click();
     await expect.poll(() => board(page).locator('[data-layer]').count()).toBe(1);
 
+    // The settings sheet shows the shared prompt the jobs are made with.
+    await tool(page, 'setting').click();
+    const settings = page.locator('[data-canvas-settings]');
+    await settings.locator('[data-canvas-setting="prompt"]').getByText('a cat').waitFor();
+    await settings.getByRole('button', { name: 'Close', exact: true }).click();
+    await settings.waitFor({ state: 'detached' });
+
     // A new ratio resizes the frame at once and keeps its top-left corner.
     const frameStyle = () =>
       layerBox(page, 'frame').evaluate((e) => {

@@ -10,6 +10,7 @@ import {
   ImagePlus,
   MoreVertical,
   Ratio,
+  Settings2,
   ScanFace,
   Trash2,
   ZoomIn,
@@ -47,6 +48,8 @@ import { openResultActionSheet } from '../../catalogue/actions/resultActionTaps'
 import { closeTopRoute, showModalSheet } from '../../kit/widgets/feedback';
 import { sheetBarrierColors } from '../../kit/widgets/ModalSheet';
 import { CanvasPresetSheet } from '../../create/ratio/AspectRatioPresetField';
+import { openCanvasSettingsSheet } from '../../create/blocks/CanvasSettingsSheet';
+import { PromptController } from '../../prompt/controllers/PromptController';
 import { CanvasLayer, type BoardPicture } from './CanvasLayer';
 import { CanvasView } from './CanvasView';
 import { CanvasWorkspaceController } from './CanvasWorkspaceController';
@@ -107,6 +110,7 @@ export async function canvasConfirmDialog(title: string, message: string): Promi
 interface BoardOperation {
   key:
     | 'aspect_ratio'
+    | 'setting'
     | 'face_detailer'
     | 'load'
     | 'select_all'
@@ -128,6 +132,7 @@ export const CanvasWorkspacePage = observer(function CanvasWorkspacePage() {
   const session = useController(SessionController);
   const hub = useController(ServiceHub);
   const history = useController(HistoryController);
+  const prompts = useController(PromptController);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [menuOpen, setMenuOpen] = useState(false);
   const [exporting, setExporting] = useState(false);
@@ -263,6 +268,16 @@ export const CanvasWorkspacePage = observer(function CanvasWorkspacePage() {
     { key: 'send_to_back', icon: ArrowDownToLine, disabled: !editable, run: () => board.canvasSendToBack() },
     { key: 'zoom_in', icon: ZoomIn, disabled: false, run: () => board.canvasZoomIn() },
     { key: 'zoom_out', icon: ZoomOut, disabled: false, run: () => board.canvasZoomOut() },
+    {
+      key: 'setting',
+      icon: Settings2,
+      disabled: false,
+      run: () =>
+        void openCanvasSettingsSheet(
+          { get: () => prompts.prompt.text, set: (text) => prompts.setPromptText(text) },
+          creation.selectedStyles,
+        ),
+    },
     {
       key: 'aspect_ratio',
       icon: Ratio,
