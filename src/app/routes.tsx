@@ -143,6 +143,9 @@ const RegionalPromptEditorPage = lazy(() =>
     default: m.RegionalPromptEditorPage,
   })),
 );
+const CanvasWorkspacePage = lazy(() =>
+  import('../canvas/workspace/CanvasWorkspacePage').then((m) => ({ default: m.CanvasWorkspacePage })),
+);
 const QrCodePage = lazy(() => import('../create/qr/QrCodePage').then((m) => ({ default: m.QrCodePage })));
 const NegativeEmbeddingPage = lazy(() =>
   import('../catalogue/rows/NegativeEmbeddingPage').then((m) => ({ default: m.NegativeEmbeddingPage })),
@@ -321,7 +324,7 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
     guarded('/eraser', () => <LoadingPage />),
     guarded('/scribble', pending('/scribble'), 'fade'),
     guarded('/remove_bg', pending('/remove_bg')),
-    guarded('/canvas', pending('/canvas')),
+    guarded('/canvas', () => <CanvasWorkspacePage />),
     guarded(REGIONAL_PROMPT_ROUTE, (args) => <RegionalPromptEditorPage args={args} />),
     guarded('/relighting', pending('/relighting')),
     guarded('/live_portrait', pending('/live_portrait')),

@@ -64,6 +64,7 @@ import { historyPickerTexts } from '../../gallery/pickers/historyPickerTexts';
 import { wildcardTexts } from '../../prompt/wildcards/wildcardTexts';
 import { communityTexts } from '../../gallery/community/communityTexts';
 import { drawingTexts } from '../../canvas/drawing/drawingTexts';
+import { canvasBoardTexts } from '../../canvas/workspace/canvasBoardTexts';
 import { folderTexts } from '../../gallery/folders/folderTexts';
 import { sourceLanguageTexts } from '../../prompt/editor/sourceLanguageTexts';
 import { framesInfoTexts } from '../../create/blocks/framesInfoTexts';
@@ -121,6 +122,7 @@ export const textModules = [
   wildcardTexts,
   communityTexts,
   drawingTexts,
+  canvasBoardTexts,
   folderTexts,
   sourceLanguageTexts,
   framesInfoTexts,
