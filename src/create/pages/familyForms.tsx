@@ -8,7 +8,6 @@ import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import {
-  clampVideoSeconds15,
   isSeedanceVersion,
   seedanceMaxSeconds,
   type VideoJobPrice,
@@ -21,7 +20,6 @@ import { CostedJobStatusBar } from '../../service/widgets/CostedJobStatusBar';
 import type { TextKey } from '../../kit/widgets/chips';
 import { CreationController } from '../controllers/CreationController';
 import { TaskChipStrip, TaskHeader, type FormTaskChip } from '../forms/formParts';
-import { minimaxGatePrice, minimaxVideoLengthKey } from '../generate/video/minimax';
 import { grokGatePrice, hunyuanGatePrice } from '../generate/video/grokHunyuan';
 import { klingGatePrice } from '../generate/video/kling';
 import { klingPanelInit, seedancePanelInit } from '../generate/video/panelRules';
@@ -30,15 +28,12 @@ import {
   grokGenerateTapped,
   hunyuanGenerateTapped,
   klingGenerateTapped,
-  minimaxGenerateTapped,
   seedanceGenerateTapped,
 } from '../generate/video/videoGenerate';
 import { LoadingSpinner } from '../../kit/widgets/LoadingSpinner';
 import type { ModelType } from '../../catalogue/records/ModelType';
 import { log } from '../../platform/log';
 import { Wan30PromptWriterController } from '../../prompt/controllers/promptWriters';
-import { KeyframeInputView } from '../../video/inputs/KeyframeInputView';
-import { minimaxKeyframeMaxSeconds } from '../../video/inputs/keyframes';
 import {
   LengthOptionChip,
   ModeOptionChip,
@@ -70,6 +65,7 @@ const FORM_PAGES: Partial<Record<ModelType, FormLoader>> = {
   gptImage: () => import('../panels/PowerPanels').then((m) => m.GptImagePanel),
   nanobanana: () => import('../panels/PowerPanels').then((m) => m.NanoBananaPanel),
   seedream: () => import('../panels/PowerPanels').then((m) => m.SeedreamPanel),
+  minimax: () => import('../../video/panels/MinimaxOptionPanel').then((m) => m.MinimaxOptionPanel),
 };
 
 /** Forms already fetched; a form shown again is drawn at once. */
@@ -118,21 +114,6 @@ interface VideoLeastForm {
 }
 
 const VIDEO_LEAST_FORMS: Partial<Record<ModelType, VideoLeastForm>> = {
-  minimax: {
-    tasks: ['txt2video', 'img2video', 'reference', 'extend_video', 'inpaint', 'music_video'],
-    price: (creation) => {
-      const form = creation.forms.minimax;
-      return minimaxGatePrice({
-        task: form.task,
-        extensionSource: form.extensionClip,
-        sourceVideo: form.videoSource,
-        mode: form.quality,
-        videoLength: minimaxVideoLengthKey(form.task, form.videoSource, form.videoLength),
-      });
-    },
-    generate: (creation) => minimaxGenerateTapped(creation),
-    inputs: (creation) => <MinimaxInputs form={creation.forms.minimax} />,
-  },
   kling: {
     tasks: ['img2video', 'animate'],
     price: (creation) => klingGatePrice(creation.forms.kling.model, videoFormValues(creation, 'kling')),
@@ -178,25 +159,6 @@ function ReferenceBlock({ form, family }: { form: GenerationFormState; family: R
     <ReferenceMediaSection key={form.task} form={form} family={family} {...flags} />
   );
 }
-
-/** Minimax: the length (the source's for an inpaint), the references of its task, the keyframes. */
-const MinimaxInputs = observer(function MinimaxInputs({ form }: { form: GenerationFormState }) {
-  const lengthKey = minimaxVideoLengthKey(form.task, form.videoSource, form.videoLength);
-  return (
-    <>
-      {form.task !== 'inpaint' && (
-        <VideoLengthSlider
-          value={clampVideoSeconds15(lengthKey)}
-          minimum={4}
-          maximum={15}
-          onChanged={(seconds) => runInAction(() => (form.videoLength = String(seconds)))}
-        />
-      )}
-      <ReferenceBlock form={form} family="minimax" />
-      <KeyframeInputView form={form} maxSeconds={() => minimaxKeyframeMaxSeconds(form)} />
-    </>
-  );
-});
 
 /** The form's length in whole seconds, stored as its text. */
 const SecondsLengthSlider = observer(function SecondsLengthSlider({
