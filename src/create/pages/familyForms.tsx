@@ -7,11 +7,7 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import {
-  isSeedanceVersion,
-  seedanceMaxSeconds,
-  type VideoJobPrice,
-} from '../../../shared/videoJobCost';
+import { isSeedanceVersion, seedanceMaxSeconds, type VideoJobPrice } from '../../../shared/videoJobCost';
 import { SessionController } from '../../account/controllers/SessionController';
 import { tr } from '../../kernel/i18n';
 import { useController, useRegistry } from '../../platform/registry';
@@ -20,13 +16,12 @@ import { CostedJobStatusBar } from '../../service/widgets/CostedJobStatusBar';
 import type { TextKey } from '../../kit/widgets/chips';
 import { CreationController } from '../controllers/CreationController';
 import { TaskChipStrip, TaskHeader, type FormTaskChip } from '../forms/formParts';
-import { grokGatePrice, hunyuanGatePrice } from '../generate/video/grokHunyuan';
+import { grokGatePrice } from '../generate/video/grokHunyuan';
 import { klingGatePrice } from '../generate/video/kling';
 import { klingPanelInit, seedancePanelInit } from '../generate/video/panelRules';
 import { seedanceGatePrice } from '../generate/video/seedance';
 import {
   grokGenerateTapped,
-  hunyuanGenerateTapped,
   klingGenerateTapped,
   seedanceGenerateTapped,
 } from '../generate/video/videoGenerate';
@@ -34,12 +29,7 @@ import { LoadingSpinner } from '../../kit/widgets/LoadingSpinner';
 import type { ModelType } from '../../catalogue/records/ModelType';
 import { log } from '../../platform/log';
 import { Wan30PromptWriterController } from '../../prompt/controllers/promptWriters';
-import {
-  LengthOptionChip,
-  ModeOptionChip,
-  OptionChipRow,
-  PromptWriterChip,
-} from '../../video/inputs/OptionChips';
+import { PromptWriterChip } from '../../video/inputs/OptionChips';
 import { ReferenceMediaSection } from '../../video/inputs/ReferenceMediaSection';
 import { referenceSectionFlags, type ReferenceFamily } from '../../video/inputs/referenceMedia';
 import { VideoLengthSlider } from '../../video/inputs/VideoLengthSlider';
@@ -66,6 +56,7 @@ const FORM_PAGES: Partial<Record<ModelType, FormLoader>> = {
   nanobanana: () => import('../panels/PowerPanels').then((m) => m.NanoBananaPanel),
   seedream: () => import('../panels/PowerPanels').then((m) => m.SeedreamPanel),
   minimax: () => import('../../video/panels/MinimaxOptionPanel').then((m) => m.MinimaxOptionPanel),
+  hunyuan: () => import('../../video/panels/HunyuanOptionPanel').then((m) => m.HunyuanOptionPanel),
 };
 
 /** Forms already fetched; a form shown again is drawn at once. */
@@ -137,12 +128,6 @@ const VIDEO_LEAST_FORMS: Partial<Record<ModelType, VideoLeastForm>> = {
     generate: (creation) => grokGenerateTapped(creation),
     inputs: (creation) => <SecondsLengthSlider form={creation.forms.grokImagine} maximum={15} />,
   },
-  hunyuan: {
-    tasks: ['txt2video', 'img2video'],
-    price: (creation) => hunyuanGatePrice(videoFormValues(creation, 'hunyuan')),
-    generate: (creation) => hunyuanGenerateTapped(creation),
-    inputs: (creation) => <HunyuanOptions form={creation.forms.hunyuan} />,
-  },
 };
 
 /** Whole seconds of a length key within 4 … maximum (10 when it is no whole number). */
@@ -187,48 +172,6 @@ const SeedanceInputs = observer(function SeedanceInputs({ form }: { form: Genera
     <>
       {sliderShown && <SecondsLengthSlider form={form} maximum={maximum} />}
       <ReferenceBlock form={form} family="seedance" />
-    </>
-  );
-});
-
-const HUNYUAN_LENGTHS: readonly [label: string, value: string][] = [
-  ['2sec', 'short'],
-  ['3sec', 'mid'],
-  ['4sec', 'long'],
-  ['5sec', '5_seconds'],
-];
-const HUNYUAN_FRAME_LENGTHS: readonly [label: string, value: string, power: boolean][] = [
-  ['6sec', '6_seconds', false],
-  ['7sec', '7_seconds', false],
-  ['8sec', '8_seconds', true],
-  ['9sec', '9_seconds', true],
-  ['10sec', '10_seconds', true],
-];
-
-/** Hunyuan: its mode and length chips, the lightning on the choices paid in power. */
-const HunyuanOptions = observer(function HunyuanOptions({ form }: { form: GenerationFormState }) {
-  const frames = form.task === 'img2video';
-  return (
-    <>
-      <OptionChipRow name="mode">
-        <ModeOptionChip labelKey="std" value="std" form={form} powerBadge={false} />
-        <ModeOptionChip labelKey="professional" value="pro" form={form} powerBadge />
-      </OptionChipRow>
-      <OptionChipRow name="length">
-        {HUNYUAN_LENGTHS.map(([label, value]) => (
-          <LengthOptionChip
-            key={value}
-            labelKey={label}
-            value={value}
-            form={form}
-            powerBadge={value === '5_seconds' && form.task === 'txt2video'}
-          />
-        ))}
-        {frames &&
-          HUNYUAN_FRAME_LENGTHS.map(([label, value, power]) => (
-            <LengthOptionChip key={value} labelKey={label} value={value} form={form} powerBadge={power} />
-          ))}
-      </OptionChipRow>
     </>
   );
 });

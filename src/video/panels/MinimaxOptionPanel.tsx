@@ -231,4 +231,3 @@ export const MinimaxOptionPanel = observer(function MinimaxOptionPanel() {
     </PanelColumnBox>
   );
 });
-

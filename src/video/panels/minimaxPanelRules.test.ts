@@ -10,7 +10,12 @@ import {
 } from './minimaxPanelRules';
 
 function minimax(values: Partial<GenerationFormState>): GenerationFormState {
-  const form = new GenerationFormState({ model: 'mmh3', task: 'txt2video', quality: 'std', videoLength: '10' });
+  const form = new GenerationFormState({
+    model: 'mmh3',
+    task: 'txt2video',
+    quality: 'std',
+    videoLength: '10',
+  });
   return Object.assign(form, values);
 }
 
@@ -33,7 +38,11 @@ describe('the Minimax panel rules', () => {
       { task: 'inpaint', quality: 'pro', videoSource: clip(20) },
       { balance: 'power', amount: 60 },
     ],
-    ['inpaint, no duration', { task: 'inpaint', videoSource: clip(null), videoLength: '5' }, { balance: 'credit', amount: 35 }],
+    [
+      'inpaint, no duration',
+      { task: 'inpaint', videoSource: clip(null), videoLength: '5' },
+      { balance: 'credit', amount: 35 },
+    ],
     [
       'extend a reference clip with a reference video',
       { task: 'extend_video', extensionClip: clip(5, 'reference'), videoSource: clip(5) },

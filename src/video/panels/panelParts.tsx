@@ -82,7 +82,12 @@ const CentredStrip = observer(function CentredStrip({
 export function TutorialLink({ path }: { path: string }) {
   return (
     <div className={styles.helpRow}>
-      <button type="button" className={styles.tutorial} data-docs-path={path} onClick={() => openDocsPage(path)}>
+      <button
+        type="button"
+        className={styles.tutorial}
+        data-docs-path={path}
+        onClick={() => openDocsPage(path)}
+      >
         <CircleHelp size={16} aria-hidden />
         <span>{tr('tutorial')}</span>
       </button>

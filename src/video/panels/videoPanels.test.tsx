@@ -13,6 +13,7 @@ import { CreationController } from '../../create/controllers/CreationController'
 import { appTranslations, tr } from '../../kernel/i18n';
 import { Navigator } from '../../platform/nav';
 import { registry as appRegistry, RegistryProvider } from '../../platform/registry';
+import { HunyuanOptionPanel } from './HunyuanOptionPanel';
 import { MinimaxOptionPanel } from './MinimaxOptionPanel';
 
 let t: TestCore;
@@ -107,5 +108,37 @@ describe('the Minimax panel', () => {
     expect(container.querySelector('[data-video-source-field="extensionClip"]')).not.toBeNull();
     fireEvent.change(field, { target: { value: '' } });
     expect(form.elapsedVideoLength).toBe(0);
+  });
+});
+
+describe('the Hunyuan panel', () => {
+  const lengthChips = () =>
+    [...document.querySelectorAll('[data-option-row="length"] [data-option-chip]')].map(
+      (chip) => `${chip.textContent}${chip.getAttribute('aria-pressed') === 'true' ? '*' : ''}`,
+    );
+
+  it('prices its chips, lights none for a length the task does not offer, and marks the main prompt 0s beside travel prompts', async () => {
+    const app = await guest();
+    const form = app.registry.find(CreationController).hunyuanForm;
+    show(app, HunyuanOptionPanel);
+    expect(lengthChips()).toEqual(['2 s', '3 s*', '4 s', '5 s']);
+    expect(costLine()).toBe(tr('amount_use_remaining', { amount: '11', remain: '150' }));
+    fireEvent.click(screen.getByRole('button', { name: tr('professional') }));
+    expect(costLine()).toBe(tr('amount_use_remaining_power', { amount: '10', remain: '10' }));
+
+    act(() =>
+      runInAction(() => Object.assign(form, { task: 'img2video', quality: 'std', videoLength: '9_seconds' })),
+    );
+    expect(lengthChips()).toHaveLength(9);
+    expect(lengthChips()[7]).toBe('9 s*');
+    expect(document.querySelector('[data-travel-prompts]')).not.toBeNull();
+    expect(document.querySelector('[data-prompt-badge]')).toBeNull();
+    act(() => runInAction(() => form.travelPrompts.push({ frame: 2, prompt: 'the sun rises' })));
+    expect(document.querySelector('[data-prompt-badge]')?.textContent).toBe('0s');
+
+    act(() => runInAction(() => (form.task = 'txt2video')));
+    expect(lengthChips()).toEqual(['2 s', '3 s', '4 s', '5 s']);
+    expect(costLine()).toBe(tr('amount_use_remaining_power', { amount: '5', remain: '10' }));
+    expect(document.querySelector('[data-travel-prompts]')).toBeNull();
   });
 });
