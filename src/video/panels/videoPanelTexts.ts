@@ -17,6 +17,7 @@ export const videoPanelTexts = defineTexts(
     merge_source_video_hint: 'The result contains the previous video followed by the new part.',
     first_last_frame: 'First and last frame',
     reference_to_video: 'Reference to video',
+    click_to_upload_source_video: 'Tap to upload the source video',
   },
   {
     ko: {
@@ -34,6 +35,7 @@ export const videoPanelTexts = defineTexts(
       merge_source_video_hint: '결과에 이전 영상과 새 부분이 이어서 담깁니다.',
       first_last_frame: '첫 프레임과 마지막 프레임',
       reference_to_video: '참조로 영상 만들기',
+      click_to_upload_source_video: '탭하여 원본 영상 업로드',
     },
     ja: {
       elapsed_video_length: '経過した動画の長さ(秒)',
@@ -50,6 +52,7 @@ export const videoPanelTexts = defineTexts(
       merge_source_video_hint: '結果には前の動画と新しい部分が続けて入ります。',
       first_last_frame: '最初と最後のフレーム',
       reference_to_video: '参照から動画',
+      click_to_upload_source_video: 'タップして元の動画をアップロード',
     },
     zh: {
       elapsed_video_length: '已用视频时长（秒）',
@@ -66,6 +69,7 @@ export const videoPanelTexts = defineTexts(
       merge_source_video_hint: '结果包含上一段视频及其后的新内容。',
       first_last_frame: '首尾帧',
       reference_to_video: '参考生成视频',
+      click_to_upload_source_video: '点击上传源视频',
     },
     es: {
       elapsed_video_length: 'Duración ya cubierta (s)',
@@ -82,6 +86,7 @@ export const videoPanelTexts = defineTexts(
       merge_source_video_hint: 'El resultado contiene el vídeo anterior seguido de la parte nueva.',
       first_last_frame: 'Primer y último fotograma',
       reference_to_video: 'Referencia a vídeo',
+      click_to_upload_source_video: 'Toca para subir el vídeo de origen',
     },
     th: {
       elapsed_video_length: 'ความยาววิดีโอที่ผ่านไป (วินาที)',
@@ -98,6 +103,7 @@ export const videoPanelTexts = defineTexts(
       merge_source_video_hint: 'ผลลัพธ์จะมีวิดีโอก่อนหน้าตามด้วยส่วนใหม่',
       first_last_frame: 'เฟรมแรกและเฟรมสุดท้าย',
       reference_to_video: 'อ้างอิงเป็นวิดีโอ',
+      click_to_upload_source_video: 'แตะเพื่ออัปโหลดวิดีโอต้นฉบับ',
     },
     fr: {
       elapsed_video_length: 'Durée déjà couverte (s)',
@@ -114,6 +120,7 @@ export const videoPanelTexts = defineTexts(
       merge_source_video_hint: 'Le résultat contient la vidéo précédente suivie de la nouvelle partie.',
       first_last_frame: 'Première et dernière image',
       reference_to_video: 'Référence vers vidéo',
+      click_to_upload_source_video: 'Touchez pour importer la vidéo source',
     },
     tr: {
       elapsed_video_length: 'Geçen video süresi (sn)',
@@ -130,6 +137,7 @@ export const videoPanelTexts = defineTexts(
       merge_source_video_hint: 'Sonuç, önceki videoyu ve ardından yeni kısmı içerir.',
       first_last_frame: 'İlk ve son kare',
       reference_to_video: 'Referanstan videoya',
+      click_to_upload_source_video: 'Kaynak videoyu yüklemek için dokunun',
     },
     vi: {
       elapsed_video_length: 'Độ dài video đã qua (giây)',
@@ -146,6 +154,7 @@ export const videoPanelTexts = defineTexts(
       merge_source_video_hint: 'Kết quả gồm video trước rồi đến phần mới.',
       first_last_frame: 'Khung đầu và cuối',
       reference_to_video: 'Tham chiếu thành video',
+      click_to_upload_source_video: 'Chạm để tải video nguồn lên',
     },
     de: {
       elapsed_video_length: 'Bereits abgedeckte Länge (s)',
@@ -162,6 +171,7 @@ export const videoPanelTexts = defineTexts(
       merge_source_video_hint: 'Das Ergebnis enthält das vorherige Video und danach den neuen Teil.',
       first_last_frame: 'Erstes und letztes Bild',
       reference_to_video: 'Referenz zu Video',
+      click_to_upload_source_video: 'Tippen, um das Quellvideo hochzuladen',
     },
     hi: {
       elapsed_video_length: 'बीती वीडियो अवधि (सेकंड)',
@@ -178,6 +188,7 @@ export const videoPanelTexts = defineTexts(
       merge_source_video_hint: 'परिणाम में पिछला वीडियो और उसके बाद नया भाग होगा।',
       first_last_frame: 'पहला और आख़िरी फ़्रेम',
       reference_to_video: 'संदर्भ से वीडियो',
+      click_to_upload_source_video: 'स्रोत वीडियो अपलोड करने के लिए टैप करें',
     },
     pt: {
       elapsed_video_length: 'Duração já coberta (s)',
@@ -194,6 +205,7 @@ export const videoPanelTexts = defineTexts(
       merge_source_video_hint: 'O resultado contém o vídeo anterior seguido da parte nova.',
       first_last_frame: 'Primeiro e último quadro',
       reference_to_video: 'Referência para vídeo',
+      click_to_upload_source_video: 'Toque para enviar o vídeo de origem',
     },
     id: {
       elapsed_video_length: 'Durasi video yang terlewati (dtk)',
@@ -210,6 +222,7 @@ export const videoPanelTexts = defineTexts(
       merge_source_video_hint: 'Hasilnya berisi video sebelumnya lalu bagian baru.',
       first_last_frame: 'Bingkai pertama dan terakhir',
       reference_to_video: 'Referensi ke video',
+      click_to_upload_source_video: 'Ketuk untuk mengunggah video sumber',
     },
     it: {
       elapsed_video_length: 'Durata già coperta (s)',
@@ -226,6 +239,7 @@ export const videoPanelTexts = defineTexts(
       merge_source_video_hint: 'Il risultato contiene il video precedente seguito dalla parte nuova.',
       first_last_frame: 'Primo e ultimo fotogramma',
       reference_to_video: 'Riferimento in video',
+      click_to_upload_source_video: 'Tocca per caricare il video di origine',
     },
   },
 );
