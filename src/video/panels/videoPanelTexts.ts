@@ -17,6 +17,8 @@ export const videoPanelTexts = defineTexts(
     merge_source_video_hint: 'The result contains the previous video followed by the new part.',
     first_last_frame: 'First and last frame',
     reference_to_video: 'Reference to video',
+    rotate_left: 'Rotate left',
+    rotate_right: 'Rotate right',
     click_to_upload_source_video: 'Tap to upload the source video',
   },
   {
@@ -35,6 +37,8 @@ export const videoPanelTexts = defineTexts(
       merge_source_video_hint: '결과에 이전 영상과 새 부분이 이어서 담깁니다.',
       first_last_frame: '첫 프레임과 마지막 프레임',
       reference_to_video: '참조로 영상 만들기',
+      rotate_left: '왼쪽으로 회전',
+      rotate_right: '오른쪽으로 회전',
       click_to_upload_source_video: '탭하여 원본 영상 업로드',
     },
     ja: {
@@ -52,6 +56,8 @@ export const videoPanelTexts = defineTexts(
       merge_source_video_hint: '結果には前の動画と新しい部分が続けて入ります。',
       first_last_frame: '最初と最後のフレーム',
       reference_to_video: '参照から動画',
+      rotate_left: '左に回転',
+      rotate_right: '右に回転',
       click_to_upload_source_video: 'タップして元の動画をアップロード',
     },
     zh: {
@@ -69,6 +75,8 @@ export const videoPanelTexts = defineTexts(
       merge_source_video_hint: '结果包含上一段视频及其后的新内容。',
       first_last_frame: '首尾帧',
       reference_to_video: '参考生成视频',
+      rotate_left: '向左旋转',
+      rotate_right: '向右旋转',
       click_to_upload_source_video: '点击上传源视频',
     },
     es: {
@@ -86,6 +94,8 @@ export const videoPanelTexts = defineTexts(
       merge_source_video_hint: 'El resultado contiene el vídeo anterior seguido de la parte nueva.',
       first_last_frame: 'Primer y último fotograma',
       reference_to_video: 'Referencia a vídeo',
+      rotate_left: 'Girar a la izquierda',
+      rotate_right: 'Girar a la derecha',
       click_to_upload_source_video: 'Toca para subir el vídeo de origen',
     },
     th: {
@@ -103,6 +113,8 @@ export const videoPanelTexts = defineTexts(
       merge_source_video_hint: 'ผลลัพธ์จะมีวิดีโอก่อนหน้าตามด้วยส่วนใหม่',
       first_last_frame: 'เฟรมแรกและเฟรมสุดท้าย',
       reference_to_video: 'อ้างอิงเป็นวิดีโอ',
+      rotate_left: 'หมุนซ้าย',
+      rotate_right: 'หมุนขวา',
       click_to_upload_source_video: 'แตะเพื่ออัปโหลดวิดีโอต้นฉบับ',
     },
     fr: {
@@ -120,6 +132,8 @@ export const videoPanelTexts = defineTexts(
       merge_source_video_hint: 'Le résultat contient la vidéo précédente suivie de la nouvelle partie.',
       first_last_frame: 'Première et dernière image',
       reference_to_video: 'Référence vers vidéo',
+      rotate_left: 'Pivoter à gauche',
+      rotate_right: 'Pivoter à droite',
       click_to_upload_source_video: 'Touchez pour importer la vidéo source',
     },
     tr: {
@@ -137,6 +151,8 @@ export const videoPanelTexts = defineTexts(
       merge_source_video_hint: 'Sonuç, önceki videoyu ve ardından yeni kısmı içerir.',
       first_last_frame: 'İlk ve son kare',
       reference_to_video: 'Referanstan videoya',
+      rotate_left: 'Sola döndür',
+      rotate_right: 'Sağa döndür',
       click_to_upload_source_video: 'Kaynak videoyu yüklemek için dokunun',
     },
     vi: {
@@ -154,6 +170,8 @@ export const videoPanelTexts = defineTexts(
       merge_source_video_hint: 'Kết quả gồm video trước rồi đến phần mới.',
       first_last_frame: 'Khung đầu và cuối',
       reference_to_video: 'Tham chiếu thành video',
+      rotate_left: 'Xoay trái',
+      rotate_right: 'Xoay phải',
       click_to_upload_source_video: 'Chạm để tải video nguồn lên',
     },
     de: {
@@ -171,6 +189,8 @@ export const videoPanelTexts = defineTexts(
       merge_source_video_hint: 'Das Ergebnis enthält das vorherige Video und danach den neuen Teil.',
       first_last_frame: 'Erstes und letztes Bild',
       reference_to_video: 'Referenz zu Video',
+      rotate_left: 'Nach links drehen',
+      rotate_right: 'Nach rechts drehen',
       click_to_upload_source_video: 'Tippen, um das Quellvideo hochzuladen',
     },
     hi: {
@@ -188,6 +208,8 @@ export const videoPanelTexts = defineTexts(
       merge_source_video_hint: 'परिणाम में पिछला वीडियो और उसके बाद नया भाग होगा।',
       first_last_frame: 'पहला और आख़िरी फ़्रेम',
       reference_to_video: 'संदर्भ से वीडियो',
+      rotate_left: 'बाएँ घुमाएँ',
+      rotate_right: 'दाएँ घुमाएँ',
       click_to_upload_source_video: 'स्रोत वीडियो अपलोड करने के लिए टैप करें',
     },
     pt: {
@@ -205,6 +227,8 @@ export const videoPanelTexts = defineTexts(
       merge_source_video_hint: 'O resultado contém o vídeo anterior seguido da parte nova.',
       first_last_frame: 'Primeiro e último quadro',
       reference_to_video: 'Referência para vídeo',
+      rotate_left: 'Girar para a esquerda',
+      rotate_right: 'Girar para a direita',
       click_to_upload_source_video: 'Toque para enviar o vídeo de origem',
     },
     id: {
@@ -222,6 +246,8 @@ export const videoPanelTexts = defineTexts(
       merge_source_video_hint: 'Hasilnya berisi video sebelumnya lalu bagian baru.',
       first_last_frame: 'Bingkai pertama dan terakhir',
       reference_to_video: 'Referensi ke video',
+      rotate_left: 'Putar ke kiri',
+      rotate_right: 'Putar ke kanan',
       click_to_upload_source_video: 'Ketuk untuk mengunggah video sumber',
     },
     it: {
@@ -239,6 +265,8 @@ export const videoPanelTexts = defineTexts(
       merge_source_video_hint: 'Il risultato contiene il video precedente seguito dalla parte nuova.',
       first_last_frame: 'Primo e ultimo fotogramma',
       reference_to_video: 'Riferimento in video',
+      rotate_left: 'Ruota a sinistra',
+      rotate_right: 'Ruota a destra',
       click_to_upload_source_video: 'Tocca per caricare il video di origine',
     },
   },

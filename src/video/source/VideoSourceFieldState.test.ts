@@ -234,7 +234,7 @@ describe('the control type', () => {
 describe('what the filled field shows', () => {
   it.each([
     ['a fixed pose over a depth clip', { fixedControlType: true }, 'depth', 'pose'],
-    ['no list: the clip\'s own key', {}, 'depth', 'depth'],
+    ["no list: the clip's own key", {}, 'depth', 'depth'],
     ['no list and no key', {}, null, null],
     ['a list with the key', { controlTypes: ['none', 'pose'] }, 'pose', 'pose'],
     ['a list without the key: its first', { controlTypes: ['none', 'pose'] }, 'depth', 'none'],
