@@ -107,6 +107,9 @@ const TaskSection = observer(function TaskSection({
             label={tr('previous_video')}
             initialControlType="txt2video"
             controlTypes={MINIMAX_EXTENSION_KINDS.map(([, value]) => value)}
+            controlLabels={Object.fromEntries(
+              MINIMAX_EXTENSION_KINDS.map(([label, value]) => [value, label]),
+            )}
             trimSeconds={15.5}
             historyMaxSeconds={15}
             hideGifRoads

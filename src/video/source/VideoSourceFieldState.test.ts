@@ -222,6 +222,14 @@ describe('what the filled field shows', () => {
     expect(wholeSourceSeconds(duration)).toBe(seconds);
   });
 
+  it('hands the chooser the label keys of choices named otherwise', async () => {
+    const labels = { img2video: 'first_last_frame' };
+    const { state, ports } = setup({ controlTypes: ['txt2video', 'img2video'], controlLabels: labels });
+    state.setSourceVideo('/tmp/a.mp4');
+    await state.chooseControlType();
+    expect(ports.chooseControlType).toHaveBeenCalledWith(['txt2video', 'img2video'], labels);
+  });
+
   it('turns the sound on only once the preview plays', async () => {
     const { state } = setup({}, { '/tmp/a.mp4': { width: 640, height: 480, durationMs: 4000 } });
     state.setSourceVideo('/tmp/a.mp4');

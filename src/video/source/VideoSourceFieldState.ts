@@ -43,6 +43,8 @@ export interface VideoSourceConfig extends VideoSizeLimits {
   compactLayout?: boolean;
   /** The choices of the control-type sheet (pose, depth, face, canny). */
   controlTypes?: readonly string[];
+  /** Label keys of choices whose key is not their label (by key). */
+  controlLabels?: Readonly<Record<string, string>>;
 }
 
 export const DEFAULT_CONTROL_TYPES = ['pose', 'depth', 'face', 'canny'] as const;
@@ -93,7 +95,7 @@ export interface VideoSourcePorts {
     rows: { road: VideoSourceRoad; label: string; action: () => Promise<void> }[],
   ): Promise<void>;
   /** The control-type sheet; the chosen name, or null. */
-  chooseControlType(options: readonly string[]): Promise<string | null>;
+  chooseControlType(options: readonly string[], labels?: Readonly<Record<string, string>>): Promise<string | null>;
   /** Shows the translated text of a key. */
   toast(key: 'invalid_video_dimensions' | 'choose_gif'): void;
   now(): number;
@@ -220,7 +222,10 @@ export class VideoSourceFieldState {
   /** The control-type sheet; the choice becomes the current source's kind. */
   async chooseControlType(): Promise<void> {
     if (this.config.fixedControlType === true) return;
-    const chosen = await this.ports.chooseControlType(this.config.controlTypes ?? DEFAULT_CONTROL_TYPES);
+    const chosen = await this.ports.chooseControlType(
+      this.config.controlTypes ?? DEFAULT_CONTROL_TYPES,
+      this.config.controlLabels,
+    );
     const current = this.box.get();
     if (chosen === null || current === null) return;
     this.box.set({ ...current, controlnet: chosen });
