@@ -222,10 +222,11 @@ export class VideoSourceFieldState {
   /** The control-type sheet; the choice becomes the current source's kind. */
   async chooseControlType(): Promise<void> {
     if (this.config.fixedControlType === true) return;
-    const chosen = await this.ports.chooseControlType(
-      this.config.controlTypes ?? DEFAULT_CONTROL_TYPES,
-      this.config.controlLabels,
-    );
+    const choices = this.config.controlTypes ?? DEFAULT_CONTROL_TYPES;
+    const labels = this.config.controlLabels;
+    const chosen = await (labels === undefined
+      ? this.ports.chooseControlType(choices)
+      : this.ports.chooseControlType(choices, labels));
     const current = this.box.get();
     if (chosen === null || current === null) return;
     this.box.set({ ...current, controlnet: chosen });
