@@ -110,8 +110,35 @@ describe('the Minimax and Hunyuan panels', () => {
     } finally {
       await rm(dir, { recursive: true, force: true });
     }
+
+    // The clip as an inpaint source: the slot's card plays it muted with its whole seconds,
+    // and the job is priced by them.
+    await page.goBack();
+    await form.waitFor();
+    await form.locator('[data-task="inpaint"]').click();
+    const slot = form.locator('[data-video-source-field="videoSource"]');
+    await slot.click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Choose from videos', exact: true }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'waves.mp4', mimeType: 'video/mp4', buffer: Buffer.from(stored!.bytes) });
+    const trim = page.locator('[data-page="video_trim"]');
+    await trim.waitFor({ timeout: 60_000 });
+    await expect
+      .poll(() => trim.getByTestId('trimmer-video').getAttribute('data-ready'), { timeout: 30_000 })
+      .toBe('true');
+    await trim.getByRole('button', { name: 'Confirm', exact: true }).click();
+    await trim.waitFor({ state: 'detached', timeout: 60_000 });
+    await expect.poll(() => slot.getAttribute('data-state'), { timeout: 30_000 }).toBe('ready');
+    expect(await slot.getByTestId('video-source-duration').textContent()).toBe('10 seconds');
+    expect(await slot.getByRole('button', { name: 'Control type' }).textContent()).toBe('None');
+    expect(
+      await slot.getByTestId('video-source-player').evaluate((v: HTMLVideoElement) => [v.muted, v.loop]),
+    ).toEqual([true, true]);
+    await expect.poll(() => cost.textContent()).toBe('Uses 70 credits · 90 left');
     expect(h.pageErrors).toEqual([]);
-  }, 180_000);
+  }, 240_000);
 
   it('Hunyuan: text to video offers 2–5 s with the mark on 5 s; image to video offers up to 10 s and travel prompts', async () => {
     const { page } = h;
