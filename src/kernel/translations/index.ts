@@ -53,7 +53,7 @@ import { styleCategoryTexts } from '../../styles/chooser/styleCategoryTexts';
 import { generateTexts } from '../../create/generate/generateTexts';
 import { videoJobTexts } from '../../create/generate/video/videoJobTexts';
 import { videoInputTexts } from '../../video/videoInputTexts';
-import { videoPanelTexts } from '../../video/panels/videoPanelTexts';
+import { minimaxHunyuanTexts } from '../../video/panels/minimaxHunyuanTexts';
 import { panelTexts } from '../../create/panels/panelTexts';
 import { qrTexts } from '../../create/qr/qrTexts';
 import { homeTexts } from '../../create/home/homeTexts';
@@ -125,7 +125,7 @@ export const textModules = [
   creationDetailTexts,
   styleChipTexts,
   videoInputTexts,
-  videoPanelTexts,
+  minimaxHunyuanTexts,
   videoReferenceTexts,
 ] as const;
 

@@ -29,8 +29,8 @@ import {
   hunyuanTravelFrameCount,
   lengthChipScroll,
 } from './hunyuanPanelRules';
-import { PanelColumnBox, PanelLabel, PanelTaskStrip, TutorialLink, VideoGenerateArea } from './panelParts';
-import styles from './videoPanels.module.css';
+import { PanelColumnBox, PanelLabel, PanelTaskStrip, TutorialLink, VideoGenerateArea } from './minimaxHunyuanParts';
+import styles from './minimaxHunyuan.module.css';
 
 const HUNYUAN = 'hunyuan';
 

@@ -37,8 +37,8 @@ import {
   minimaxPanelPrice,
   minimaxShowsAspect,
 } from './minimaxPanelRules';
-import { PanelColumnBox, PanelLabel, PanelTaskStrip, TutorialLink, VideoGenerateArea } from './panelParts';
-import styles from './videoPanels.module.css';
+import { PanelColumnBox, PanelLabel, PanelTaskStrip, TutorialLink, VideoGenerateArea } from './minimaxHunyuanParts';
+import styles from './minimaxHunyuan.module.css';
 
 /** The start / end frames, with the panel's own chosen slot. */
 function FrameInputs({ slot, onSlot }: { slot: number; onSlot: (slot: number) => void }) {

@@ -2,7 +2,7 @@
 // frame at its own proportions, centred, and the paths painted over it at the same scale.
 import { useEffect, useRef } from 'react';
 import type { PainterContext, SavedMotionPath } from '../../canvas/painters/motionPathPainters';
-import styles from './videoPanels.module.css';
+import styles from './minimaxHunyuan.module.css';
 
 /** What paints the paths: made for the paths, the image's pixel size and the shown size. */
 export type MotionPathPainterFactory = (

@@ -3,7 +3,7 @@
 import { hunyuanPrice, videoLengthOptions, type VideoJobPrice } from '../../../shared/videoJobCost';
 import type { GenerationFormState } from '../../create/controllers/GenerationFormState';
 import type { TextKey } from '../../kit/widgets/chips';
-import type { PanelTask } from './panelParts';
+import type { PanelTask } from './minimaxHunyuanParts';
 
 export const HUNYUAN_TASKS: readonly PanelTask[] = [
   ['txt2video', 'txt2video'],

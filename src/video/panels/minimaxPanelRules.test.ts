@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { GenerationFormState } from '../../create/controllers/GenerationFormState';
 import { videoSourceOf } from '../../service/uploads/videoSourceMap';
-import { centredScrollLeft } from './panelParts';
+import { centredScrollLeft } from './minimaxHunyuanParts';
 import {
   elapsedSecondsOf,
   minimaxExtendSourceKind,

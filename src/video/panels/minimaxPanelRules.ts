@@ -2,7 +2,7 @@
 import type { VideoJobPrice } from '../../../shared/videoJobCost';
 import type { GenerationFormState } from '../../create/controllers/GenerationFormState';
 import { minimaxGatePrice, minimaxVideoLengthKey } from '../../create/generate/video/minimax';
-import type { PanelTask } from './panelParts';
+import type { PanelTask } from './minimaxHunyuanParts';
 
 export const MINIMAX_TASKS: readonly PanelTask[] = [
   ['txt2video', 'txt2video'],

@@ -1,7 +1,7 @@
 import { defineTexts } from '../../kernel/translations/defineTexts';
 
 /** Texts of the Minimax and Hunyuan video panels. */
-export const videoPanelTexts = defineTexts(
+export const minimaxHunyuanTexts = defineTexts(
   {
     elapsed_video_length: 'Elapsed video length (s)',
     previous_video: 'Previous video',

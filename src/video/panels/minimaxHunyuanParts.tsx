@@ -15,7 +15,7 @@ import { Popover } from '../../kit/overlays/Popover';
 import { useController } from '../../platform/registry';
 import { ScrollbarBox } from '../../prompt/keyed/KeyedPromptField';
 import { CostedJobStatusBar } from '../../service/widgets/CostedJobStatusBar';
-import styles from './videoPanels.module.css';
+import styles from './minimaxHunyuan.module.css';
 
 /** A task tile: its label key and the task value it sets. */
 export type PanelTask = readonly [labelKey: TextKey, value: string];

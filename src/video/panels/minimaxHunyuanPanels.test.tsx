@@ -14,7 +14,6 @@ import { appTranslations, tr } from '../../kernel/i18n';
 import { Navigator } from '../../platform/nav';
 import { registry as appRegistry, RegistryProvider } from '../../platform/registry';
 import { HunyuanOptionPanel } from './HunyuanOptionPanel';
-import { KlingPanelState } from './KlingPanelState';
 import { MinimaxOptionPanel } from './MinimaxOptionPanel';
 
 let t: TestCore;
@@ -141,16 +140,5 @@ describe('the Hunyuan panel', () => {
     expect(lengthChips()).toEqual(['2 s', '3 s', '4 s', '5 s']);
     expect(costLine()).toBe(tr('amount_use_remaining_power', { amount: '5', remain: '10' }));
     expect(document.querySelector('[data-travel-prompts]')).toBeNull();
-  });
-});
-
-describe('the Kling panel state', () => {
-  it('starts on the start frame, without sensitive content or blocked words, over the registered form', async () => {
-    const app = await guest();
-    const state = new KlingPanelState(app.registry);
-    expect([state.selectedSlot, state.sensitiveContent, state.blockedWords]).toEqual([0, false, []]);
-    expect(state.creation).toBe(app.registry.find(CreationController));
-    state.selectSlot(1);
-    expect(new KlingPanelState(app.registry).selectedSlot).toBe(0);
   });
 });
