@@ -4,38 +4,14 @@
 // Each form is a chunk of its own, fetched the first time its family is shown. The page
 // waits for it itself rather than suspending: a suspended boundary is revealed on
 // React's own throttle, which would hold every first tap for a fixed extra delay.
-import { runInAction } from 'mobx';
-import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { clampVideoSeconds15, type VideoJobPrice } from '../../../shared/videoJobCost';
-import { SessionController } from '../../account/controllers/SessionController';
+import { useEffect, useState, type ComponentType } from 'react';
 import { tr } from '../../kernel/i18n';
-import { useController, useRegistry } from '../../platform/registry';
-import { PromptField } from '../../prompt/fields/PromptFields';
-import { CostedJobStatusBar } from '../../service/widgets/CostedJobStatusBar';
-import type { TextKey } from '../../kit/widgets/chips';
-import { CreationController } from '../controllers/CreationController';
-import { TaskChipStrip, TaskHeader, type FormTaskChip } from '../forms/formParts';
-import { minimaxGatePrice, minimaxVideoLengthKey } from '../generate/video/minimax';
-import { hunyuanGatePrice } from '../generate/video/grokHunyuan';
-import { hunyuanGenerateTapped, minimaxGenerateTapped } from '../generate/video/videoGenerate';
+import { useRegistry } from '../../platform/registry';
 import { LoadingSpinner } from '../../kit/widgets/LoadingSpinner';
 import type { ModelType } from '../../catalogue/records/ModelType';
 import { log } from '../../platform/log';
 import { Wan30PromptWriterController } from '../../prompt/controllers/promptWriters';
-import { KeyframeInputView } from '../../video/inputs/KeyframeInputView';
-import { minimaxKeyframeMaxSeconds } from '../../video/inputs/keyframes';
-import {
-  LengthOptionChip,
-  ModeOptionChip,
-  OptionChipRow,
-  PromptWriterChip,
-} from '../../video/inputs/OptionChips';
-import { ReferenceMediaSection } from '../../video/inputs/ReferenceMediaSection';
-import { referenceSectionFlags, type ReferenceFamily } from '../../video/inputs/referenceMedia';
-import { VideoLengthSlider } from '../../video/inputs/VideoLengthSlider';
-import type { GenerationFormState } from '../controllers/GenerationFormState';
-import { StartEndFrameField } from '../blocks/FrameSlots';
+import { PromptWriterChip } from '../../video/inputs/OptionChips';
 import styles from './createPages.module.css';
 
 type FormLoader = () => Promise<ComponentType>;
@@ -58,6 +34,8 @@ const FORM_PAGES: Partial<Record<ModelType, FormLoader>> = {
   kling: () => import('../../video/panels/KlingOptionPanel').then((m) => m.KlingOptionPanel),
   seedance: () => import('../../video/panels/SeedanceOptionPanel').then((m) => m.SeedanceOptionPanel),
   grokImagine: () => import('../../video/panels/GrokOptionPanel').then((m) => m.GrokOptionPanel),
+  minimax: () => import('../../video/panels/MinimaxOptionPanel').then((m) => m.MinimaxOptionPanel),
+  hunyuan: () => import('../../video/panels/HunyuanOptionPanel').then((m) => m.HunyuanOptionPanel),
 };
 
 /** Forms already fetched; a form shown again is drawn at once. */
@@ -94,187 +72,9 @@ function useFormPage(panel: ModelType): ComponentType | null {
   return form;
 }
 
-/** A video family's least form until its panel lands: its tasks, the prompt and generate. */
-interface VideoLeastForm {
-  tasks: readonly string[];
-  price: (creation: CreationController) => VideoJobPrice;
-  generate: (creation: CreationController) => Promise<unknown>;
-  /** What the form keeps true while it is shown; answers its stop. */
-  init?: (creation: CreationController) => () => void;
-  /** The task's media inputs, drawn under the prompt. */
-  inputs?: (creation: CreationController) => ReactNode;
-}
-
-const VIDEO_LEAST_FORMS: Partial<Record<ModelType, VideoLeastForm>> = {
-  minimax: {
-    tasks: ['txt2video', 'img2video', 'reference', 'extend_video', 'inpaint', 'music_video'],
-    price: (creation) => {
-      const form = creation.forms.minimax;
-      return minimaxGatePrice({
-        task: form.task,
-        extensionSource: form.extensionClip,
-        sourceVideo: form.videoSource,
-        mode: form.quality,
-        videoLength: minimaxVideoLengthKey(form.task, form.videoSource, form.videoLength),
-      });
-    },
-    generate: (creation) => minimaxGenerateTapped(creation),
-    inputs: (creation) => <MinimaxInputs form={creation.forms.minimax} />,
-  },
-  hunyuan: {
-    tasks: ['txt2video', 'img2video'],
-    price: (creation) => hunyuanGatePrice(videoFormValues(creation, 'hunyuan')),
-    generate: (creation) => hunyuanGenerateTapped(creation),
-    inputs: (creation) => <HunyuanOptions form={creation.forms.hunyuan} />,
-  },
-};
-
-/** The reference block a family's task shows, set up by the family's table. */
-function ReferenceBlock({ form, family }: { form: GenerationFormState; family: ReferenceFamily }) {
-  const flags = referenceSectionFlags(family, form.task);
-  return flags === null ? null : (
-    <ReferenceMediaSection key={form.task} form={form} family={family} {...flags} />
-  );
-}
-
-/** Minimax: the length (the source's for an inpaint), the references of its task, the keyframes. */
-const MinimaxInputs = observer(function MinimaxInputs({ form }: { form: GenerationFormState }) {
-  const lengthKey = minimaxVideoLengthKey(form.task, form.videoSource, form.videoLength);
-  return (
-    <>
-      {form.task !== 'inpaint' && (
-        <VideoLengthSlider
-          value={clampVideoSeconds15(lengthKey)}
-          minimum={4}
-          maximum={15}
-          onChanged={(seconds) => runInAction(() => (form.videoLength = String(seconds)))}
-        />
-      )}
-      <ReferenceBlock form={form} family="minimax" />
-      <KeyframeInputView form={form} maxSeconds={() => minimaxKeyframeMaxSeconds(form)} />
-    </>
-  );
-});
-
-const HUNYUAN_LENGTHS: readonly [label: string, value: string][] = [
-  ['2sec', 'short'],
-  ['3sec', 'mid'],
-  ['4sec', 'long'],
-  ['5sec', '5_seconds'],
-];
-const HUNYUAN_FRAME_LENGTHS: readonly [label: string, value: string, power: boolean][] = [
-  ['6sec', '6_seconds', false],
-  ['7sec', '7_seconds', false],
-  ['8sec', '8_seconds', true],
-  ['9sec', '9_seconds', true],
-  ['10sec', '10_seconds', true],
-];
-
-/** Hunyuan: its mode and length chips, the lightning on the choices paid in power. */
-const HunyuanOptions = observer(function HunyuanOptions({ form }: { form: GenerationFormState }) {
-  const frames = form.task === 'img2video';
-  return (
-    <>
-      <OptionChipRow name="mode">
-        <ModeOptionChip labelKey="std" value="std" form={form} powerBadge={false} />
-        <ModeOptionChip labelKey="professional" value="pro" form={form} powerBadge />
-      </OptionChipRow>
-      <OptionChipRow name="length">
-        {HUNYUAN_LENGTHS.map(([label, value]) => (
-          <LengthOptionChip
-            key={value}
-            labelKey={label}
-            value={value}
-            form={form}
-            powerBadge={value === '5_seconds' && form.task === 'txt2video'}
-          />
-        ))}
-        {frames &&
-          HUNYUAN_FRAME_LENGTHS.map(([label, value, power]) => (
-            <LengthOptionChip key={value} labelKey={label} value={value} form={form} powerBadge={power} />
-          ))}
-      </OptionChipRow>
-    </>
-  );
-});
-
-/** The start / end frames of an image-to-video task. */
-const VideoFrameInputs = observer(function VideoFrameInputs() {
-  const [slot, setSlot] = useState(0);
-  return (
-    <StartEndFrameField
-      selectedSlot={slot}
-      onSlotSelected={setSlot}
-      showDrawButton={false}
-      helpVariant={false}
-      hideFramePair={false}
-      showPairWithoutStartImage={false}
-      slotOption
-    />
-  );
-});
-
-/** A video form's values as its builder's price rule reads them. */
-function videoFormValues(creation: CreationController, panel: ModelType) {
-  const form = creation.forms[panel];
-  return {
-    task: form.task,
-    mode: form.quality,
-    videoLength: form.videoLength,
-    sourceVideo: form.videoSource,
-  };
-}
-
-const VideoLeastFormView = observer(function VideoLeastFormView({
-  panel,
-  spec,
-}: {
-  panel: ModelType;
-  spec: VideoLeastForm;
-}) {
-  const creation = useController(CreationController);
-  const session = useController(SessionController);
-  const form = creation.forms[panel];
-  const chips: FormTaskChip[] = spec.tasks.map((task) => ({
-    labelKey: task as TextKey,
-    value: task,
-    picture: null,
-  }));
-  useEffect(() => spec.init?.(creation), [spec, creation]);
-  const price = spec.price(creation);
-  const power = price.balance === 'power';
-  return (
-    <div data-form={panel}>
-      <TaskHeader chips={chips} task={form.task} />
-      <TaskChipStrip
-        chips={chips}
-        selected={form.task}
-        onTap={(chip) => runInAction(() => (form.task = chip.value))}
-      />
-      <PromptField family={panel} />
-      {form.task === 'img2video' && <VideoFrameInputs />}
-      {spec.inputs?.(creation)}
-      <CostedJobStatusBar
-        model={panel}
-        onTap={() => void spec.generate(creation)}
-        creditCost={power ? 0 : price.amount}
-        powerCost={power ? price.amount : 0}
-        paidInPower={power}
-      />
-      <p data-cost-line="">
-        {tr(power ? 'amount_use_remaining_power' : 'amount_use_remaining', {
-          amount: String(price.amount),
-          remain: String(power ? session.power : session.credit),
-        })}
-      </p>
-    </div>
-  );
-});
-
-/** The writer chip of the Minimax and Wan forms, each with its own writer. */
-function FormWriterChip({ panel }: { panel: 'minimax' | 'wan' }) {
+/** The Wan 3.0 writer's chip on the Wan line, until its panel lands. */
+function WanWriterChip() {
   const registry = useRegistry();
-  if (panel === 'minimax') return <PromptWriterChip />;
   return registry.isRegistered(Wan30PromptWriterController) ? (
     <PromptWriterChip writer={registry.find(Wan30PromptWriterController)} />
   ) : null;
@@ -295,12 +95,8 @@ export function FamilyFormPage({
   return (
     <div className={styles.formPending} data-form-pending={familyKey}>
       <strong>{label}</strong>
-      {VIDEO_LEAST_FORMS[panel] !== undefined ? (
-        <VideoLeastFormView panel={panel} spec={VIDEO_LEAST_FORMS[panel]} />
-      ) : (
-        <p>{tr('family_form_unavailable')}</p>
-      )}
-      {(panel === 'minimax' || panel === 'wan') && <FormWriterChip panel={panel} />}
+      <p>{tr('family_form_unavailable')}</p>
+      {panel === 'wan' && <WanWriterChip />}
     </div>
   );
 }

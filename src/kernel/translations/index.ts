@@ -54,6 +54,7 @@ import { generateTexts } from '../../create/generate/generateTexts';
 import { videoJobTexts } from '../../create/generate/video/videoJobTexts';
 import { videoInputTexts } from '../../video/videoInputTexts';
 import { videoPanelTexts } from '../../video/panels/videoPanelTexts';
+import { minimaxHunyuanTexts } from '../../video/panels/minimaxHunyuanTexts';
 import { panelTexts } from '../../create/panels/panelTexts';
 import { boxEditorTexts } from '../../canvas/boxes/boxEditorTexts';
 import { qrTexts } from '../../create/qr/qrTexts';
@@ -129,6 +130,7 @@ export const textModules = [
   creationDetailTexts,
   styleChipTexts,
   videoInputTexts,
+  minimaxHunyuanTexts,
   videoReferenceTexts,
   videoPanelTexts,
 ] as const;

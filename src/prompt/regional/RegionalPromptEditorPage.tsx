@@ -20,6 +20,7 @@ import { heldPromptTarget } from '../../styles/service/styleServices';
 import { SdStylesField } from '../../styles/sheet/ChooseStylesSheet';
 import { PromptController } from '../controllers/PromptController';
 import { BoundPromptField, PromptField } from '../fields/PromptFields';
+import { KeyedPromptField } from '../keyed/KeyedPromptField';
 import { RegionalPromptEditorState, regionalFamilyOf } from './RegionalPromptEditorState';
 import { closeRegionalEditorAccepted, confirmRegionalEditor } from './regionalActions';
 import styles from './RegionalPromptEditorPage.module.css';
@@ -175,7 +176,7 @@ const PromptView = observer(function PromptView({
   onOk: () => void;
 }) {
   const tags = state.tags;
-  const entries = [...state.prompts.texts.entries()];
+  const keys = [...state.prompts.texts.keys()];
   return (
     <div className={styles.view} data-view="prompt">
       <div className={styles.promptBox}>
@@ -206,20 +207,11 @@ const PromptView = observer(function PromptView({
         path={PROMPT_MODE_DOCS_PATH}
       />
       <div className={styles.rows}>
-        {entries.map(([tag, text]) => (
-          <div key={tag} className={styles.row}>
-            <span className={styles.rowTag}>{tag}</span>
-            <input
-              className={styles.rowField}
-              aria-label={tag}
-              placeholder={tr('enter_prompt')}
-              value={text}
-              onChange={(event) => state.setRegionText(tag, event.target.value)}
-            />
-          </div>
+        {keys.map((tag) => (
+          <KeyedPromptField key={tag} entryKey={tag} prompts={state.prompts} />
         ))}
       </div>
-      {entries.length > 0 && (
+      {keys.length > 0 && (
         <GradientButton label={tr('Ok')} width={200} height={50} radius={15} onClick={onOk} />
       )}
     </div>

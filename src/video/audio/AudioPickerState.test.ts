@@ -111,3 +111,42 @@ describe('the audio picker', () => {
     expect(map).toEqual({ url: 'https://static.test/upload/tmp_7_42.wav', duration: 4 });
   });
 });
+
+describe('the picker’s player listener', () => {
+  function listening() {
+    let listener: ((state: { playing: boolean; loading: boolean }, completed: boolean) => void) | null = null;
+    const player = {
+      listen: (fn: typeof listener) => {
+        listener = fn;
+        return () => undefined;
+      },
+      pause: vi.fn(),
+      dispose: vi.fn(),
+      playSource: vi.fn(async () => undefined),
+      seekTo: vi.fn(),
+      positionSeconds: 0,
+    } as unknown as AudioPlayer;
+    const { state, ports } = setup({}, videoSourceOf('/tmp/a.wav'));
+    ports.player = () => player;
+    return {
+      state,
+      player,
+      emit: (playing: boolean, completed: boolean) => listener?.({ playing, loading: false }, completed),
+    };
+  }
+
+  it('follows the player on screen and pauses it at the end of the audio; after leaving, neither', async () => {
+    const { state, player, emit } = listening();
+    await state.load(videoSourceOf('/tmp/a.wav'));
+    await state.togglePlay();
+    emit(true, false);
+    expect([state.playing, vi.mocked(player.pause).mock.calls.length]).toEqual([true, 0]);
+    emit(true, true);
+    expect([state.playing, vi.mocked(player.pause).mock.calls.length]).toEqual([false, 1]);
+
+    emit(true, false);
+    state.dispose();
+    emit(false, true);
+    expect([state.playing, vi.mocked(player.pause).mock.calls.length]).toEqual([true, 1]);
+  });
+});

@@ -3,7 +3,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { videoSourceOf, type VideoSourceInput } from '../../service/uploads/videoSourceMap';
 import type { PickedFile } from '../../platform/media/mediaPickers';
-import type { AudioPlayer } from '../../platform/media/audioPlayer';
+import type { AudioPlayer, AudioPlayerState } from '../../platform/media/audioPlayer';
 import { log } from '../../platform/log';
 
 export interface AudioSourceBox {
@@ -25,7 +25,10 @@ export interface AudioPickerPorts {
   /** Peak heights of the sound and its length. */
   decodePeaks(bytes: Uint8Array, bars: number): Promise<{ peaks: number[]; durationSeconds: number }>;
   player(): AudioPlayer;
-  showSheet(title: string, rows: { road: AudioSourceRoad; label: string; action: () => Promise<void> }[]): Promise<void>;
+  showSheet(
+    title: string,
+    rows: { road: AudioSourceRoad; label: string; action: () => Promise<void> }[],
+  ): Promise<void>;
 }
 
 export interface AudioPickerConfig {
@@ -58,6 +61,8 @@ export class AudioPickerState {
   playing = false;
   private audio: AudioPlayer | null = null;
   private stopListening: (() => void) | null = null;
+  /** False once the picker has left the screen. */
+  private onScreen = true;
   private loadNumber = 0;
 
   constructor(
@@ -65,7 +70,9 @@ export class AudioPickerState {
     readonly config: AudioPickerConfig,
     readonly ports: AudioPickerPorts,
   ) {
-    makeAutoObservable<this, 'audio' | 'stopListening' | 'loadNumber'>(this, {
+    makeAutoObservable<this, 'audio' | 'stopListening' | 'loadNumber' | 'onScreen'>(this, {
+      onScreen: false,
+      onPlayerState: false,
       box: false,
       config: false,
       ports: false,
@@ -88,9 +95,7 @@ export class AudioPickerState {
   private player(): AudioPlayer {
     if (this.audio === null) {
       this.audio = this.ports.player();
-      this.stopListening = this.audio.listen((state, completed) =>
-        runInAction(() => (this.playing = state.playing && !completed)),
-      );
+      this.stopListening = this.audio.listen((state, completed) => this.onPlayerState(state, completed));
     }
     return this.audio;
   }
@@ -101,7 +106,19 @@ export class AudioPickerState {
     if (value !== null) void this.load(value);
   }
 
+  /**
+   * Each state of the player while the picker is on screen: the play / pause control
+   * follows it, and at the end of the audio the player is paused, ready to play again.
+   * A state that comes after the picker left changes nothing.
+   */
+  onPlayerState(state: AudioPlayerState, completed: boolean): void {
+    if (!this.onScreen) return;
+    runInAction(() => (this.playing = state.playing && !completed));
+    if (completed) this.audio?.pause();
+  }
+
   dispose(): void {
+    this.onScreen = false;
     this.loadNumber++;
     this.stopListening?.();
     this.audio?.dispose();
@@ -157,13 +174,17 @@ export class AudioPickerState {
   setStart(seconds: number): void {
     this.start = Math.min(Math.max(0, seconds), Math.max(0, this.durationSeconds - this.minSeconds));
     if (this.end - this.start > this.rangeLimit) this.end = this.start + this.rangeLimit;
-    if (this.end - this.start < this.minSeconds) this.end = Math.min(this.durationSeconds, this.start + this.minSeconds);
+    if (this.end - this.start < this.minSeconds)
+      this.end = Math.min(this.durationSeconds, this.start + this.minSeconds);
     this.writeRange();
   }
 
   /** Moves the range's end; the start follows so the range stays within its bounds. */
   setEnd(seconds: number): void {
-    this.end = Math.max(Math.min(this.durationSeconds, seconds), Math.min(this.minSeconds, this.durationSeconds));
+    this.end = Math.max(
+      Math.min(this.durationSeconds, seconds),
+      Math.min(this.minSeconds, this.durationSeconds),
+    );
     if (this.end - this.start > this.rangeLimit) this.start = this.end - this.rangeLimit;
     if (this.end - this.start < this.minSeconds) this.start = Math.max(0, this.end - this.minSeconds);
     this.writeRange();

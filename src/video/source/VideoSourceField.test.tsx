@@ -75,6 +75,6 @@ describe('VideoSourceField', () => {
     expect(form.referenceVideo).toMatchObject({ address: '/tmp/trimmed.mp4', controlnet: 'pose', duration: 8, bytes: new Uint8Array([2]) });
     expect(element.isConnected).toBe(true);
     expect(player.setVolume).toHaveBeenLastCalledWith(0);
-    expect(screen.getByTestId('video-source-duration').textContent).toBe('8.0 s');
+    expect(screen.getByTestId('video-source-duration').textContent).toBe('8 seconds');
   });
 });

@@ -1,6 +1,7 @@
 // The source video field of the video forms: an upload box until a clip is chosen, then
-// the clip playing muted in a loop with its length, a sound button and a remove button.
-import { Upload, Volume2, VolumeX, X } from 'lucide-react';
+// a card with the clip playing muted in a loop, its control type and whole seconds, and
+// buttons to remove it and, once it plays, to turn its sound on or off.
+import { ChevronDown, Video, Volume2, VolumeX, X } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { tr } from '../../kernel/i18n';
@@ -8,7 +9,9 @@ import { LoadingSpinner } from '../../kit/widgets/LoadingSpinner';
 import type { VideoSourceInput } from '../../service/uploads/videoSourceMap';
 import { appVideoSourcePorts } from './videoSourcePorts';
 import {
+  controlLabelKey,
   VideoSourceFieldState,
+  wholeSourceSeconds,
   type VideoSourceBox,
   type VideoSourceConfig,
   type VideoSourcePorts,
@@ -38,10 +41,6 @@ function formBox(form: VideoSourceFieldProps['form'], key: VideoSourceKey): Vide
   };
 }
 
-function secondsText(duration: number | null): string {
-  return duration === null ? '' : `${duration.toFixed(1)} s`;
-}
-
 export const VideoSourceField = observer(function VideoSourceField(props: VideoSourceFieldProps) {
   const { form, valueKey = 'videoSource', label, ports = appVideoSourcePorts } = props;
   const [state] = useState(() => new VideoSourceFieldState(formBox(form, valueKey), props, ports));
@@ -51,6 +50,7 @@ export const VideoSourceField = observer(function VideoSourceField(props: VideoS
     return () => state.dispose();
   }, [state]);
   const element = state.player?.element ?? null;
+  const boxShown = state.shownPath === null || (state.loading && !state.ready);
   useEffect(() => {
     const host = frame.current;
     if (host === null || element === null) return;
@@ -60,66 +60,78 @@ export const VideoSourceField = observer(function VideoSourceField(props: VideoS
     return () => {
       if (element.parentNode === host) host.removeChild(element);
     };
-  }, [element]);
+  }, [element, boxShown]);
   const value = form[valueKey];
   const open = () => void state.openVideoSourceSheet(label);
-  if (state.shownPath === null) {
+  if (boxShown) {
     return (
       <button
         type="button"
         className={styles.uploadBox}
+        aria-label={label}
+        aria-busy={state.loading}
         data-video-source-field={valueKey}
-        data-state="empty"
-        onClick={open}
+        data-state={state.loading ? 'loading' : 'empty'}
+        onClick={state.loading ? undefined : open}
       >
-        <Upload size={32} aria-hidden />
-        <span>{label}</span>
-        <span className={styles.hint}>{tr('upload_video')}</span>
+        {state.loading ? (
+          <LoadingSpinner size={28} />
+        ) : (
+          <>
+            <Video size={40} strokeWidth={1.25} aria-hidden />
+            <span className={styles.hint}>{tr('click_to_upload_source_video')}</span>
+          </>
+        )}
       </button>
     );
   }
+  const controlKey = controlLabelKey(props, value?.controlnet ?? null);
   return (
     <div
       className={styles.preview}
       data-video-source-field={valueKey}
-      data-state={state.ready ? 'ready' : state.loading ? 'loading' : 'idle'}
+      data-state={state.ready ? 'ready' : 'idle'}
     >
       <div ref={frame} className={styles.previewFrame} onClick={open} />
-      {!state.ready && (
-        <div className={styles.previewCover}>
-          {state.loading ? <LoadingSpinner size={28} /> : null}
-        </div>
-      )}
-      <div className={styles.previewBar}>
-        <span data-testid="video-source-duration">{secondsText(value?.duration ?? null)}</span>
-        {props.compactLayout !== true && value?.controlnet != null && (
-          <button
-            type="button"
-            className={styles.chip}
-            aria-label={tr('control_type')}
-            disabled={props.fixedControlType === true}
-            onClick={() => void state.chooseControlType()}
-          >
-            {tr(value.controlnet as 'pose')}
-          </button>
+      <div className={styles.previewInfo}>
+        {props.compactLayout !== true && (
+          <>
+            <span className={styles.infoTitle}>{tr('control_type')}</span>
+            <button
+              type="button"
+              className={styles.chip}
+              aria-label={tr('control_type')}
+              data-control-type={controlKey ?? ''}
+              onClick={() => void state.chooseControlType()}
+            >
+              <span>{controlKey === null ? '' : tr((props.controlLabels?.[controlKey] ?? controlKey) as 'pose')}</span>
+              <ChevronDown size={14} aria-hidden />
+            </button>
+          </>
         )}
+        <span className={styles.infoTitle}>{tr('video_length')}</span>
+        <span data-testid="video-source-duration">
+          {tr('num_seconds', { num: String(wholeSourceSeconds(value?.duration ?? null)) })}
+        </span>
+      </div>
+      <button
+        type="button"
+        className={`${styles.iconButton} ${styles.removeButton}`}
+        aria-label={tr('remove')}
+        onClick={() => state.clearSourceVideo()}
+      >
+        <X size={16} aria-hidden />
+      </button>
+      {state.player !== null && state.ready && (
         <button
           type="button"
-          className={styles.iconButton}
+          className={`${styles.iconButton} ${styles.soundButton}`}
           aria-label={tr(state.muted ? 'unmute_video' : 'mute_video')}
           onClick={() => state.toggleMuted()}
         >
-          {state.muted ? <VolumeX size={18} aria-hidden /> : <Volume2 size={18} aria-hidden />}
+          {state.muted ? <VolumeX size={16} aria-hidden /> : <Volume2 size={16} aria-hidden />}
         </button>
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label={tr('remove')}
-          onClick={() => state.clearSourceVideo()}
-        >
-          <X size={18} aria-hidden />
-        </button>
-      </div>
+      )}
     </div>
   );
 });

@@ -3,7 +3,13 @@ import { describe, expect, it, vi } from 'vitest';
 import type { VideoSourceInput } from '../../service/uploads/videoSourceMap';
 import type { VideoPlayer } from '../../platform/media/videoPlayer';
 import type { VideoTrimRequest } from '../../service/video/trimRequest';
-import { VideoSourceFieldState, type VideoSourceConfig, type VideoSourcePorts } from './VideoSourceFieldState';
+import {
+  controlLabelKey,
+  VideoSourceFieldState,
+  wholeSourceSeconds,
+  type VideoSourceConfig,
+  type VideoSourcePorts,
+} from './VideoSourceFieldState';
 import { breaksVideoLimits, gifMp4Name, historyVideoFits, isGifFileName, videoSourceRows } from './videoSourceRules';
 
 interface Clip {
@@ -193,6 +199,47 @@ describe('the control type', () => {
     await fixed.state.chooseControlType();
     expect(fixed.ports.chooseControlType).not.toHaveBeenCalled();
     expect(fixed.value()?.controlnet).toBe('pose');
+  });
+});
+
+describe('what the filled field shows', () => {
+  it.each([
+    ['a fixed pose over a depth clip', { fixedControlType: true }, 'depth', 'pose'],
+    ["no list: the clip's own key", {}, 'depth', 'depth'],
+    ['no list and no key', {}, null, null],
+    ['a list with the key', { controlTypes: ['none', 'pose'] }, 'pose', 'pose'],
+    ['a list without the key: its first', { controlTypes: ['none', 'pose'] }, 'depth', 'none'],
+    ['an empty list', { controlTypes: [] }, 'depth', null],
+  ] as const)('%s', (_, config, controlnet, key) => {
+    expect(controlLabelKey({ initialControlType: 'pose', ...config }, controlnet)).toBe(key);
+  });
+
+  it.each([
+    [7.6, 7],
+    [8, 8],
+    [null, 0],
+  ])('a clip of %j s shows %d whole seconds', (duration, seconds) => {
+    expect(wholeSourceSeconds(duration)).toBe(seconds);
+  });
+
+  it('hands the chooser the label keys of choices named otherwise', async () => {
+    const labels = { img2video: 'first_last_frame' };
+    const { state, ports } = setup({ controlTypes: ['txt2video', 'img2video'], controlLabels: labels });
+    state.setSourceVideo('/tmp/a.mp4');
+    await state.chooseControlType();
+    expect(ports.chooseControlType).toHaveBeenCalledWith(['txt2video', 'img2video'], labels);
+  });
+
+  it('turns the sound on only once the preview plays', async () => {
+    const { state } = setup({}, { '/tmp/a.mp4': { width: 640, height: 480, durationMs: 4000 } });
+    state.setSourceVideo('/tmp/a.mp4');
+    expect(state.ready).toBe(false);
+    state.toggleMuted();
+    expect(state.muted).toBe(true);
+    await settle();
+    expect(state.ready).toBe(true);
+    state.toggleMuted();
+    expect(state.muted).toBe(false);
   });
 });
 

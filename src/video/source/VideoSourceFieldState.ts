@@ -43,9 +43,32 @@ export interface VideoSourceConfig extends VideoSizeLimits {
   compactLayout?: boolean;
   /** The choices of the control-type sheet (pose, depth, face, canny). */
   controlTypes?: readonly string[];
+  /** Label keys of choices whose key is not their label (by key). */
+  controlLabels?: Readonly<Record<string, string>>;
 }
 
 export const DEFAULT_CONTROL_TYPES = ['pose', 'depth', 'face', 'canny'] as const;
+
+/**
+ * The control type key the field's chip names: the form's own when it is fixed; else the
+ * clip's, within the field's choices when it has them (their first when the clip's is not
+ * among them); null when there is none.
+ */
+export function controlLabelKey(
+  config: Pick<VideoSourceConfig, 'fixedControlType' | 'initialControlType' | 'controlTypes'>,
+  controlnet: string | null,
+): string | null {
+  if (config.fixedControlType === true) return config.initialControlType;
+  const choices = config.controlTypes;
+  if (choices === undefined) return controlnet;
+  if (controlnet !== null && choices.includes(controlnet)) return controlnet;
+  return choices[0] ?? null;
+}
+
+/** The clip's length as the field shows it: whole seconds, 0 when not known. */
+export function wholeSourceSeconds(duration: number | null): number {
+  return duration === null || !Number.isFinite(duration) ? 0 : Math.floor(duration);
+}
 
 /** A GIF the search gave: its id and its full-size MP4 rendition. */
 export interface PickedGif {
@@ -67,9 +90,12 @@ export interface VideoSourcePorts {
   readTemp(path: string): Uint8Array | null;
   /** Shows a progress dialog that cannot be dismissed; answers its close. */
   showProgress(): () => void;
-  showSheet(title: string, rows: { road: VideoSourceRoad; label: string; action: () => Promise<void> }[]): Promise<void>;
+  showSheet(
+    title: string,
+    rows: { road: VideoSourceRoad; label: string; action: () => Promise<void> }[],
+  ): Promise<void>;
   /** The control-type sheet; the chosen name, or null. */
-  chooseControlType(options: readonly string[]): Promise<string | null>;
+  chooseControlType(options: readonly string[], labels?: Readonly<Record<string, string>>): Promise<string | null>;
   /** Shows the translated text of a key. */
   toast(key: 'invalid_video_dimensions' | 'choose_gif'): void;
   now(): number;
@@ -196,13 +222,19 @@ export class VideoSourceFieldState {
   /** The control-type sheet; the choice becomes the current source's kind. */
   async chooseControlType(): Promise<void> {
     if (this.config.fixedControlType === true) return;
-    const chosen = await this.ports.chooseControlType(this.config.controlTypes ?? DEFAULT_CONTROL_TYPES);
+    const choices = this.config.controlTypes ?? DEFAULT_CONTROL_TYPES;
+    const labels = this.config.controlLabels;
+    const chosen = await (labels === undefined
+      ? this.ports.chooseControlType(choices)
+      : this.ports.chooseControlType(choices, labels));
     const current = this.box.get();
     if (chosen === null || current === null) return;
     this.box.set({ ...current, controlnet: chosen });
   }
 
+  /** Only a preview that is playing has sound to turn on or off. */
   toggleMuted(): void {
+    if (this.player === null || !this.ready) return;
     this.muted = !this.muted;
     this.player?.setVolume(this.muted ? 0 : 1);
   }
@@ -253,7 +285,10 @@ export class VideoSourceFieldState {
     };
     return this.ports.showSheet(
       title,
-      videoSourceRows(this.config.hideGifRoads === true).map((row) => ({ ...row, action: actions[row.road] })),
+      videoSourceRows(this.config.hideGifRoads === true).map((row) => ({
+        ...row,
+        action: actions[row.road],
+      })),
     );
   }
 
@@ -315,7 +350,10 @@ export class VideoSourceFieldState {
       this.ports.toast('choose_gif');
       return;
     }
-    const mp4 = await this.ports.convertGif(picked.bytes, gifMp4Name(picked.name, generatedGifName(this.ports.now())));
+    const mp4 = await this.ports.convertGif(
+      picked.bytes,
+      gifMp4Name(picked.name, generatedGifName(this.ports.now())),
+    );
     if (mp4 === null) return;
     await this.trimAndTake(mp4, false);
   }

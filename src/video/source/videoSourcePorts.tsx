@@ -98,12 +98,12 @@ export const appVideoSourcePorts: VideoSourcePorts = {
         closeFirst: true,
       })),
     ),
-  chooseControlType: async (options) => {
+  chooseControlType: async (options, labels) => {
     let chosen: string | null = null;
     await showOptionsSheet(
       tr('control_type'),
       options.map((name) => ({
-        label: tr(name as 'pose'),
+        label: tr((labels?.[name] ?? name) as 'pose'),
         icon: CONTROL_ICONS[name] ?? Activity,
         action: () => {
           chosen = name;
