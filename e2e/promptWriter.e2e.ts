@@ -46,7 +46,7 @@ async function typeSdPrompt(page: Page, text: string): Promise<void> {
 async function openMinimaxWriter(page: Page) {
   await page.getByRole('tab', { name: 'Video' }).click();
   await page.locator('[data-family-strip="video"] [data-family="minimax"]').click();
-  await page.locator('[data-form-pending="minimax"]').getByRole('button', { name: 'Prompt writer' }).click();
+  await page.locator('[data-form="minimax"]').getByRole('button', { name: 'Prompt writer' }).click();
   const sheet = page.locator('[data-page="prompt_writer"]');
   await sheet.waitFor();
   return sheet;

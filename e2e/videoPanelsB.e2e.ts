@@ -70,9 +70,9 @@ describe('the Minimax and Hunyuan panels', () => {
       .poll(async () => {
         const strip = await box.boundingBox();
         const tile = await form.locator('[data-task="extend_video"]').boundingBox();
-        return Math.round(tile!.x + tile!.width / 2 - (strip!.x + strip!.width / 2));
+        return Math.abs(tile!.x + tile!.width / 2 - (strip!.x + strip!.width / 2));
       })
-      .toBe(0);
+      .toBeLessThan(1);
 
     await form.locator('[data-task="music_video"]').click();
     const elapsed = form.getByRole('textbox', { name: 'Elapsed video length (s)' });

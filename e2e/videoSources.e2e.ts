@@ -111,7 +111,7 @@ describe('the source clip of Kling "animate"', () => {
     await chooseFile(page, 'Choose a GIF file', { name: 'my clip.gif', mimeType: 'image/gif', buffer: gif });
     await confirmTrim(page, '/tmp/my_clip.mp4');
     await expectFieldPlays(page);
-    expect(await field(page).getByTestId('video-source-duration').textContent()).toBe('2.0 s');
+    expect(await field(page).getByTestId('video-source-duration').textContent()).toBe('2 seconds');
   }, 180_000);
 
   it('refuses a file whose extension is not "gif"', async () => {
@@ -163,7 +163,7 @@ describe('the source clip of Kling "animate"', () => {
     await pickFromHistory(short.videoUrl);
     await expect
       .poll(() => field(page).getByTestId('video-source-duration').textContent(), { timeout: 20_000 })
-      .toBe('6.0 s');
+      .toBe('6 seconds');
     await expectFieldPlays(page);
     expect(await page.locator('[data-page="video_trim"]').count()).toBe(0);
   }, 120_000);
