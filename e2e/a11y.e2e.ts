@@ -577,7 +577,7 @@ for (const theme of THEMES) {
       }
       await page.locator('[data-page="loading"]').filter({ visible: true }).first().waitFor();
       // The entry's first frame takes the theme last shown; the app applies the stored one as it renders.
-      await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe(theme);
+      await page.waitForFunction((mode) => document.documentElement.dataset.theme === mode, theme);
     });
     afterAll(async () => {
       await context?.close();
