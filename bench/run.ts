@@ -28,6 +28,7 @@ const benches: Bench[] = [
   { name: 'drawing', load: () => import('./drawing') },
   { name: 'video sources', load: () => import('./videoSources') },
   { name: 'video panels', load: () => import('./videoPanels') },
+  { name: 'canvas board', load: () => import('./canvasBoard') },
 ];
 
 const filter = process.argv.slice(2).join(' ').toLowerCase();
