@@ -10,7 +10,10 @@ import { startHarness, type Harness } from './harness';
 
 let h: Harness;
 let uid: string;
-const now = Date.now();
+// The jobs span the 40 minutes before now; just after midnight they are moved
+// into today, so the one-day period below holds all of them.
+const startOfToday = new Date(new Date().setHours(0, 0, 0, 0)).getTime();
+const now = Math.max(Date.now(), startOfToday + 45 * 60_000);
 
 function completedJob(i: number, extra: Record<string, unknown> = {}): Record<string, unknown> {
   return {
