@@ -168,8 +168,8 @@ async function cloneWanSteps(
       }
     } else if (record.useUnianimate === true) {
       runInAction(() => {
-        form.useUnianimate = true;
-        form.unianimateStrength = record.unianimateStrength ?? form.unianimateStrength;
+        form.usePoseReference = true;
+        form.poseStrength = record.unianimateStrength ?? form.poseStrength;
         form.task = 'img2video';
       });
     }

@@ -81,6 +81,18 @@ export const LIGHT_ANCHOR_OPTIONS: readonly string[] = [
   'bottom_right',
   'center',
 ];
+/** The animate task's parameters as a new Wan form starts them. */
+export const WAN_ANIMATE_DEFAULTS: Readonly<Record<string, boolean | string>> = {
+  hand: true,
+  facialExpression: false,
+  background: false,
+  relighting: true,
+  aspectRatio: 'video',
+  replacement: false,
+  actionVideoMaskPrompt: 'person',
+  characterImageMaskPrompt: 'person',
+};
+
 export const IP_MODEL_OPTIONS: readonly string[] = ['default', 'plus'];
 export const IP_TYPE_OPTIONS: readonly NameValue[] = [
   { name: 'Default', value: 'linear' },
@@ -329,6 +341,7 @@ export class CreationController {
       quality: 'std',
       videoLength: prefs?.get('wan_model') === 'wan30' ? '10' : 'mid',
     });
+    this.wanForm.animateParams = { ...WAN_ANIMATE_DEFAULTS };
     this.hidreamForm = form({ model: stored('hidream_model', 'hidream') });
     this.wanimageForm = form({ model: stored('wanimage_model', 'wanimage') });
     this.qwenForm = form({ model: stored('qwenimage_model', 'qwenimage') });

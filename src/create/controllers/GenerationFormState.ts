@@ -120,9 +120,14 @@ export class GenerationFormState {
   useReferenceImage = false;
   restoreFace = false;
   /** Wan: a pose video drives the start frame, at this strength. */
-  useUnianimate = false;
-  unianimateStrength = 1;
-  /** Wan's animate task parameters. */
+  usePoseReference = false;
+  poseStrength = 0.8;
+  /** Wan: the start and end frame steer a source-driven job. */
+  useFrameControl = false;
+  /** Wan 3.0's dearer, better pass. */
+  prime = false;
+  /** Wan's animate task: "animate" or "scail2", with its parameters (replaced whole on each change). */
+  animationMethod = 'animate';
   animateParams: Record<string, JsonValue> | null = null;
   /** Wan's drawn motion paths, with the size of the picture they were drawn on. */
   motionPathData: MotionPathData | null = null;
@@ -160,6 +165,11 @@ export class GenerationFormState {
       animateParams: observable.ref,
       motionPathData: observable.ref,
     });
+  }
+
+  /** One animate parameter written; the map is replaced so its readers see the change. */
+  setAnimateParam(key: string, value: JsonValue): void {
+    this.animateParams = { ...(this.animateParams ?? {}), [key]: value };
   }
 
   /**
