@@ -24,6 +24,7 @@ import { withBuiltInStylePictures } from '../core/styles/builtInStylePictures';
 import { registerTranslationRoutes } from './translationRoutes';
 import { registerGifSearchRoutes } from './gifSearchRoutes';
 import { createGifSearchParty } from '../core/gifSearch';
+import { registerSegmentationRoutes } from './segmentationRoutes';
 
 /** JSON bodies (a batch of up to 500 writes fits well inside). */
 const JSON_BODY_LIMIT = 8 * 1024 * 1024;
@@ -126,6 +127,7 @@ export function buildServer(core: Core, options: ServerOptions): BuiltServer {
   registerCharacterAssetRoutes(app, core);
   registerGifSearchRoutes(app, core, createGifSearchParty(core.storage, { key: options.gifSearchKey }));
   registerPoseRoutes(app);
+  registerSegmentationRoutes(app, core);
   registerStyleRoutes(app, core);
   registerHistorySearchRoutes(app, core);
   registerPromptToolRoutes(app, core);

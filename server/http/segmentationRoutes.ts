@@ -1,0 +1,58 @@
+// The segmentation party's points route: POST /seg/sam2 with the caller's bearer token.
+// The frame is read from the service's own storage by its static-host address (nothing
+// is fetched) and the answer is the points' mask, a PNG of exactly the frame's size.
+
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { SEGMENTATION_PREFIX } from '../../shared/routes';
+import { ServiceError } from '../../shared/errors';
+import type { Core } from '../core/types';
+import { encodeMaskPng, PictureTooLarge, pointsMask, readOwnImage } from '../segmentation/segmentation';
+import { parseInput } from './errors';
+import { requireCaller } from './requestParts';
+
+export const SAM2_PATH = `${SEGMENTATION_PREFIX}/sam2`;
+
+/** Points and negative points together. */
+export const MAX_MASK_POINTS = 50;
+export const MAX_GROW = 200;
+
+const point = z.object({ x: z.number().int().min(0), y: z.number().int().min(0) }).strict();
+
+export const sam2Body = z
+  .object({
+    url: z.string().min(1).max(2048),
+    points: z.array(point).min(1).max(MAX_MASK_POINTS),
+    negative_points: z.array(point).max(MAX_MASK_POINTS).default([]),
+    grow: z.number().int().min(0).max(MAX_GROW),
+  })
+  .strict()
+  .refine((b) => b.points.length + b.negative_points.length <= MAX_MASK_POINTS, {
+    message: `at most ${MAX_MASK_POINTS} points in all`,
+  });
+
+export function registerSegmentationRoutes(app: FastifyInstance, core: Core): void {
+  app.post(SAM2_PATH, async (request, reply) => {
+    await requireCaller(core, request);
+    const body = parseInput(sam2Body, request.body, 'body');
+    let picture;
+    try {
+      picture = await readOwnImage(core.storage, body.url);
+    } catch (error) {
+      if (!(error instanceof PictureTooLarge)) throw error;
+      return reply
+        .code(413)
+        .send({ error: { status: 413, code: 'invalid-argument', message: error.message } });
+    }
+    const outside = [...body.points, ...body.negative_points].find(
+      (p) => p.x >= picture.width || p.y >= picture.height,
+    );
+    if (outside !== undefined)
+      throw new ServiceError(
+        'invalid-argument',
+        `point (${outside.x}, ${outside.y}) lies outside the ${picture.width} × ${picture.height} image`,
+      );
+    const mask = pointsMask(picture, body.points, body.negative_points, body.grow);
+    return { mask: (await encodeMaskPng(mask)).toString('base64') };
+  });
+}
