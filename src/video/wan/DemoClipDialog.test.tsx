@@ -53,7 +53,12 @@ it('loops the clip once started, pauses while the page is hidden and releases it
   const f = fakes();
   let closed = 0;
   const view = render(
-    <DemoClipDialog assetPath="assets/images/replacement_mode.mp4" title="Replacement mode" onClose={() => closed++} ports={f.ports} />,
+    <DemoClipDialog
+      assetPath="assets/images/replacement_mode.mp4"
+      title="Replacement mode"
+      onClose={() => closed++}
+      ports={f.ports}
+    />,
   );
   expect(view.container.querySelector('[data-clip-ready]')).toBeNull();
   await act(async () => f.start());
@@ -71,7 +76,14 @@ it('loops the clip once started, pauses while the page is hidden and releases it
 
 it('closed before the clip has started, leaves nothing playing', async () => {
   const f = fakes();
-  const view = render(<DemoClipDialog assetPath="assets/images/replacement_mode.mp4" title="t" onClose={() => undefined} ports={f.ports} />);
+  const view = render(
+    <DemoClipDialog
+      assetPath="assets/images/replacement_mode.mp4"
+      title="t"
+      onClose={() => undefined}
+      ports={f.ports}
+    />,
+  );
   view.unmount();
   await act(async () => f.start());
   expect(f.calls).toEqual(['dispose']);

@@ -77,7 +77,11 @@ export function DemoClipDialog({
             <X size={20} aria-hidden />
           </button>
         </header>
-        <div ref={slot} className={ready ? styles.clip : styles.placeholder} data-clip-ready={ready ? '' : undefined} />
+        <div
+          ref={slot}
+          className={ready ? styles.clip : styles.placeholder}
+          data-clip-ready={ready ? '' : undefined}
+        />
       </section>
     </div>
   );
@@ -85,5 +89,7 @@ export function DemoClipDialog({
 
 /** Opens the clip's dialog; a tap beside it closes it too. */
 export function showDemoClipDialog(assetPath: string, title: string): Promise<unknown> {
-  return showAppDialog((close) => <DemoClipDialog assetPath={assetPath} title={title} onClose={() => close()} />);
+  return showAppDialog((close) => (
+    <DemoClipDialog assetPath={assetPath} title={title} onClose={() => close()} />
+  ));
 }

@@ -72,7 +72,11 @@ const MaskPromptField = observer(function MaskPromptField({
   );
 });
 
-const ReplacementModePicker = observer(function ReplacementModePicker({ form }: { form: GenerationFormState }) {
+const ReplacementModePicker = observer(function ReplacementModePicker({
+  form,
+}: {
+  form: GenerationFormState;
+}) {
   const replacement = replacementOf(form);
   const choose = (value: boolean) => form.setAnimateParam('replacement', value);
   return (
@@ -122,7 +126,11 @@ const AnimateSwitches = observer(function AnimateSwitches({ form }: { form: Gene
   );
 });
 
-export const WanAnimateSection = observer(function WanAnimateSection({ form }: { form: GenerationFormState }) {
+export const WanAnimateSection = observer(function WanAnimateSection({
+  form,
+}: {
+  form: GenerationFormState;
+}) {
   const scail = form.animationMethod === 'scail2';
   const method = {
     get: () => form.animationMethod,
@@ -140,7 +148,11 @@ export const WanAnimateSection = observer(function WanAnimateSection({ form }: {
       {scail && (
         <>
           <PanelLabel text={tr('character_image_mask_prompt')} />
-          <MaskPromptField form={form} param="characterImageMaskPrompt" hintKey="character_image_mask_prompt" />
+          <MaskPromptField
+            form={form}
+            param="characterImageMaskPrompt"
+            hintKey="character_image_mask_prompt"
+          />
         </>
       )}
       <PanelLabel text={tr('action_video')} />

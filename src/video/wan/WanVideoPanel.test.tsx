@@ -48,7 +48,9 @@ async function panel(values: Partial<GenerationFormState> = {}) {
 const tasksOf = (root: HTMLElement) =>
   [...root.querySelectorAll('[role="option"]')].map((tile) => tile.getAttribute('data-task'));
 const selectedTiles = (root: HTMLElement) =>
-  [...root.querySelectorAll('[role="option"][aria-selected="true"]')].map((tile) => tile.getAttribute('data-task'));
+  [...root.querySelectorAll('[role="option"][aria-selected="true"]')].map((tile) =>
+    tile.getAttribute('data-task'),
+  );
 const costLine = (root: HTMLElement) => root.querySelector('[data-cost-line]')?.textContent;
 const chip = (root: HTMLElement, row: string, label: string) =>
   [...root.querySelectorAll(`[data-option-row="${row}"] button`)].find((b) => b.textContent === label)!;
@@ -73,10 +75,14 @@ describe('the Wan panel', () => {
     const session = app.registry.find(SessionController);
     expect(tasksOf(root)).toEqual(['txt2video', 'img2video', 'animate']);
     expect(selectedTiles(root)).toEqual(['img2video']);
-    expect(root.querySelector('[role="option"][data-task="animate"]')?.textContent).toContain(tr('character_animation'));
+    expect(root.querySelector('[role="option"][data-task="animate"]')?.textContent).toContain(
+      tr('character_animation'),
+    );
     expect(costLine(root)).toBe(tr('amount_use_remaining', { amount: '16', remain: String(session.credit) }));
     act(() => fireEvent.click(chip(root, 'video_length', tr('5sec'))));
-    expect(costLine(root)).toBe(tr('amount_use_remaining_power', { amount: '5', remain: String(session.power) }));
+    expect(costLine(root)).toBe(
+      tr('amount_use_remaining_power', { amount: '5', remain: String(session.power) }),
+    );
   });
 
   it.each([
@@ -116,7 +122,9 @@ describe('the Wan panel', () => {
 
 describe('the animate section', () => {
   const switches = (root: HTMLElement) =>
-    [...root.querySelectorAll('[data-animate-switches] [role="switch"]')].map((s) => s.getAttribute('aria-checked'));
+    [...root.querySelectorAll('[data-animate-switches] [role="switch"]')].map((s) =>
+      s.getAttribute('aria-checked'),
+    );
 
   it('shows Wan Animate first, and its four switches only once an action video is chosen', async () => {
     const { root, form } = await panel({ model: 'wan22', task: 'animate' });

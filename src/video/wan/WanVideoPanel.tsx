@@ -63,7 +63,11 @@ const TILE_ICONS: Readonly<Record<string, ReactNode>> = {
 };
 
 function stripTasks(model: string): VideoTask[] {
-  return wanTaskTiles(model).map((t) => ({ modeKey: t.task, labelKey: t.labelKey, icon: TILE_ICONS[t.task] }));
+  return wanTaskTiles(model).map((t) => ({
+    modeKey: t.task,
+    labelKey: t.labelKey,
+    icon: TILE_ICONS[t.task],
+  }));
 }
 
 /** A label with a "?" that opens a documentation page. */
@@ -72,7 +76,9 @@ function DocsLabel({ labelKey, page }: { labelKey: TextKey; page?: string }) {
   return (
     <div className={styles.label}>
       <span>{text}</span>
-      {page !== undefined && <DocsHelpButton path={wanDocsPath(page)} label={text} className={styles.helpIcon} />}
+      {page !== undefined && (
+        <DocsHelpButton path={wanDocsPath(page)} label={text} className={styles.helpIcon} />
+      )}
     </div>
   );
 }
@@ -111,7 +117,11 @@ function Frames({ slot, onSlot, startOnly }: SlotProps & { startOnly: boolean })
   );
 }
 
-const LipsyncSection = observer(function LipsyncSection({ form, slot, onSlot }: { form: GenerationFormState } & SlotProps) {
+const LipsyncSection = observer(function LipsyncSection({
+  form,
+  slot,
+  onSlot,
+}: { form: GenerationFormState } & SlotProps) {
   return (
     <>
       <PanelLabel text={tr('input_type')} />
@@ -139,7 +149,11 @@ const LipsyncSection = observer(function LipsyncSection({ form, slot, onSlot }: 
 });
 
 /** The inputs of the chosen task; a task the panel does not know has none. */
-const WanTaskSection = observer(function WanTaskSection({ form, slot, onSlot }: { form: GenerationFormState } & SlotProps) {
+const WanTaskSection = observer(function WanTaskSection({
+  form,
+  slot,
+  onSlot,
+}: { form: GenerationFormState } & SlotProps) {
   const section = (children: ReactNode) => (
     <div className={styles.section} data-wan-section={form.task}>
       {children}
@@ -217,7 +231,9 @@ const WanTaskBlocks = observer(function WanTaskBlocks({ form }: { form: Generati
   if (blocks.length === 0) return null;
   return (
     <div className={styles.blocks} data-wan-blocks={form.task}>
-      {blocks.map(({ name, Block }, index) => (Block === null ? null : <Block key={`${name}-${index}`} form={form} />))}
+      {blocks.map(({ name, Block }, index) =>
+        Block === null ? null : <Block key={`${name}-${index}`} form={form} />,
+      )}
     </div>
   );
 });
@@ -240,7 +256,10 @@ const WanMotionAmplitude = observer(function WanMotionAmplitude({ form }: { form
         get: () => form.motionAmplitude,
         set: (value) =>
           runInAction(() => {
-            form.motionAmplitude = Math.min(Math.max(value, MOTION_AMPLITUDE_RANGE.min), MOTION_AMPLITUDE_RANGE.max);
+            form.motionAmplitude = Math.min(
+              Math.max(value, MOTION_AMPLITUDE_RANGE.min),
+              MOTION_AMPLITUDE_RANGE.max,
+            );
           }),
       }}
       title={tr('motion_amplitude')}

@@ -1,11 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import { GenerationFormState } from '../../create/controllers/GenerationFormState';
 import { videoSourceOf } from '../../service/uploads/videoSourceMap';
-import { normalizeWanForm, onWanModelChanged, wanDocsPath, wanFormPrice, wanTaskTiles } from './wanPanelRules';
+import {
+  normalizeWanForm,
+  onWanModelChanged,
+  wanDocsPath,
+  wanFormPrice,
+  wanTaskTiles,
+} from './wanPanelRules';
 import { WAN_TASK_BLOCKS, wanTaskBlocksFor } from './wanTaskBlocks';
 
 function wan(values: Partial<GenerationFormState> = {}): GenerationFormState {
-  const form = new GenerationFormState({ model: 'wan22', task: 'img2video', quality: 'std', videoLength: 'mid' });
+  const form = new GenerationFormState({
+    model: 'wan22',
+    task: 'img2video',
+    quality: 'std',
+    videoLength: 'mid',
+  });
   return Object.assign(form, values);
 }
 
@@ -25,7 +36,11 @@ describe('the Wan task strip', () => {
   });
 
   it('labels the third "wan22" tile "character_animation" and every other tile by its task', () => {
-    expect(wanTaskTiles('wan22').map((t) => t.labelKey)).toEqual(['txt2video', 'img2video', 'character_animation']);
+    expect(wanTaskTiles('wan22').map((t) => t.labelKey)).toEqual([
+      'txt2video',
+      'img2video',
+      'character_animation',
+    ]);
     for (const t of wanTaskTiles('wan')) expect(t.labelKey).toBe(t.task);
   });
 });
@@ -87,14 +102,22 @@ describe('the Wan cost line price', () => {
     ['std txt2video 3 s', { task: 'txt2video', videoLength: 'mid' }, { balance: 'credit', amount: 16 }],
     ['std txt2video 5 s', { task: 'txt2video', videoLength: '5_seconds' }, { balance: 'power', amount: 5 }],
     ['pro txt2video', { task: 'txt2video', quality: 'pro' }, { balance: 'power', amount: 10 }],
-    ['pro move 2 s', { task: 'move', quality: 'pro', videoLength: 'short' }, { balance: 'power', amount: 10 }],
+    [
+      'pro move 2 s',
+      { task: 'move', quality: 'pro', videoLength: 'short' },
+      { balance: 'power', amount: 10 },
+    ],
     [
       'pro lip-sync with a 7 s audio',
       { task: 'lipsync', quality: 'pro', audioSource: clip(7) },
       { balance: 'power', amount: 12 },
     ],
     ['std animate at 5 s', { task: 'animate', videoLength: '5_seconds' }, { balance: 'credit', amount: 24 }],
-    ['std animate, 10.9 s video', { task: 'animate', videoSource: clip(10.9) }, { balance: 'credit', amount: 22 }],
+    [
+      'std animate, 10.9 s video',
+      { task: 'animate', videoSource: clip(10.9) },
+      { balance: 'credit', amount: 22 },
+    ],
     [
       'pro animate, 10.9 s video counts as 10',
       { task: 'animate', quality: 'pro', videoSource: clip(10.9) },
@@ -107,7 +130,13 @@ describe('the Wan cost line price', () => {
     ],
     [
       'pro video2video with face restore and a reference image',
-      { task: 'video2video', quality: 'pro', restoreFace: true, useReferenceImage: true, videoSource: clip(4) },
+      {
+        task: 'video2video',
+        quality: 'pro',
+        restoreFace: true,
+        useReferenceImage: true,
+        videoSource: clip(4),
+      },
       { balance: 'power', amount: 11 },
     ],
     [
@@ -117,7 +146,13 @@ describe('the Wan cost line price', () => {
     ],
     [
       'std img2video 5 s with a pose video and face restore',
-      { task: 'img2video', videoLength: '5_seconds', usePoseReference: true, restoreFace: true, videoSource: clip(3) },
+      {
+        task: 'img2video',
+        videoLength: '5_seconds',
+        usePoseReference: true,
+        restoreFace: true,
+        videoSource: clip(3),
+      },
       { balance: 'power', amount: 6 },
     ],
   ])('%s', (_name, values, expected) => {

@@ -19,7 +19,12 @@ export interface WanTaskTile {
 
 const tile = (task: TextKey): WanTaskTile => ({ labelKey: task, task });
 
-const WAN22_VARIANTS: readonly string[] = ['wan22_smoothmix', 'wan22_remix', 'wan22_enhanced', 'wan22_dasiwa'];
+const WAN22_VARIANTS: readonly string[] = [
+  'wan22_smoothmix',
+  'wan22_remix',
+  'wan22_enhanced',
+  'wan22_dasiwa',
+];
 
 const WAN22_TILES: readonly WanTaskTile[] = [
   tile('txt2video'),

@@ -83,8 +83,7 @@ export const wanPanelTexts = defineTexts(
       no_inpaint_mask: 'Selecciona la zona del vídeo que quieres cambiar.',
     },
     th: {
-      wan_mode_info:
-        'มาตรฐานเร็วและจ่ายด้วยเครดิตสำหรับคลิปที่สั้นกว่า 5 วินาที มืออาชีพให้รายละเอียดมากขึ้นและจ่ายด้วยพาวเวอร์',
+      wan_mode_info: 'มาตรฐานเร็วและจ่ายด้วยเครดิตสำหรับคลิปที่สั้นกว่า 5 วินาที มืออาชีพให้รายละเอียดมากขึ้นและจ่ายด้วยพาวเวอร์',
       input_type: 'ประเภทอินพุต',
       animation_method: 'วิธีสร้างแอนิเมชัน',
       character_image_mask_prompt: 'สิ่งที่ใช้จากภาพตัวละคร',

@@ -20,10 +20,16 @@ let voice: Uint8Array;
 let picture: Uint8Array;
 
 beforeAll(async () => {
-  clip = new Uint8Array((await makeClip({ ratio: '9:16', shortSide: 240, seconds: 3, enableAudio: false })).video);
-  voice = new Uint8Array((await makeClip({ ratio: '1:1', shortSide: 64, seconds: 3, enableAudio: true })).video);
+  clip = new Uint8Array(
+    (await makeClip({ ratio: '9:16', shortSide: 240, seconds: 3, enableAudio: false })).video,
+  );
+  voice = new Uint8Array(
+    (await makeClip({ ratio: '1:1', shortSide: 64, seconds: 3, enableAudio: true })).video,
+  );
   picture = new Uint8Array(
-    await sharp({ create: { width: 480, height: 720, channels: 3, background: '#3366aa' } }).png().toBuffer(),
+    await sharp({ create: { width: 480, height: 720, channels: 3, background: '#3366aa' } })
+      .png()
+      .toBuffer(),
   );
 });
 
@@ -44,7 +50,13 @@ const submit = () => prepareWanSubmit(kit.vctx, (message) => toasts.push(message
 const localClip = (extra: Partial<VideoSourceInput> = {}) =>
   videoSourceOf('/local/dance.mp4', { bytes: clip, duration: 3, ...extra });
 const localVoice = (extra: Partial<VideoSourceInput> = {}) =>
-  videoSourceOf('/local/voice.m4a', { bytes: voice, duration: 3, selectionStart: 0, selectionEnd: 3, ...extra });
+  videoSourceOf('/local/voice.m4a', {
+    bytes: voice,
+    duration: 3,
+    selectionStart: 0,
+    selectionEnd: 3,
+    ...extra,
+  });
 
 function setUp(values: Partial<GenerationFormState>, frames: { start?: boolean; end?: boolean } = {}) {
   edit(() => {
@@ -56,7 +68,13 @@ function setUp(values: Partial<GenerationFormState>, frames: { start?: boolean; 
 
 /** Counts the image uploads from now on; `fail` makes one operation answer nothing. */
 function watchUploads(fail?: keyof JobInputUploads): Record<keyof JobInputUploads, number> {
-  const counts = { jobUploadJpeg: 0, jobUploadPng: 0, jobUploadColorMap: 0, uploadJpegToBucket: 0, uploadInputImage: 0 };
+  const counts = {
+    jobUploadJpeg: 0,
+    jobUploadPng: 0,
+    jobUploadColorMap: 0,
+    uploadJpegToBucket: 0,
+    uploadInputImage: 0,
+  };
   const inner = kit.vctx.uploads;
   const wrap =
     <A extends unknown[]>(key: keyof JobInputUploads, call: (...args: A) => Promise<string | null>) =>
@@ -77,12 +95,29 @@ function watchUploads(fail?: keyof JobInputUploads): Record<keyof JobInputUpload
 const uploadsMade = (counts: Record<string, number>) => Object.values(counts).reduce((a, b) => a + b, 0);
 
 describe('prepareWanSubmit refuses', () => {
-  it.each<[string, Partial<GenerationFormState> | (() => Partial<GenerationFormState>), { start?: boolean }, WanSubmitMessage]>([
+  it.each<
+    [
+      string,
+      Partial<GenerationFormState> | (() => Partial<GenerationFormState>),
+      { start?: boolean },
+      WanSubmitMessage,
+    ]
+  >([
     ['"elements" without images', { task: 'elements' }, {}, 'no_elements'],
     ['"video2video" without a source video', { task: 'video2video' }, {}, 'upload_failed'],
     ['"inpaint" without a source video', { task: 'inpaint' }, {}, 'upload_failed'],
-    ['"animate" without a video, before the character image is looked at', { task: 'animate' }, {}, 'upload_failed'],
-    ['"img2video" with the pose switch and no video', { task: 'img2video', usePoseReference: true }, { start: true }, 'upload_failed'],
+    [
+      '"animate" without a video, before the character image is looked at',
+      { task: 'animate' },
+      {},
+      'upload_failed',
+    ],
+    [
+      '"img2video" with the pose switch and no video',
+      { task: 'img2video', usePoseReference: true },
+      { start: true },
+      'upload_failed',
+    ],
     [
       'lip-sync by image with the pose switch left on and no video',
       { task: 'lipsync', lipsyncSource: 'image', usePoseReference: true, audioSource: null },
@@ -90,9 +125,24 @@ describe('prepareWanSubmit refuses', () => {
       'upload_failed',
     ],
     ['lip-sync by video without a video', { task: 'lipsync', lipsyncSource: 'video' }, {}, 'upload_failed'],
-    ['"animate" without a character image', () => ({ task: 'animate', videoSource: localClip() }), {}, 'please_upload_image'],
-    ['lip-sync by image without a start frame', { task: 'lipsync', lipsyncSource: 'image' }, {}, 'please_upload_image'],
-    ['lip-sync without audio', { task: 'lipsync', lipsyncSource: 'image', audioSource: null }, { start: true }, 'please_upload_audio'],
+    [
+      '"animate" without a character image',
+      () => ({ task: 'animate', videoSource: localClip() }),
+      {},
+      'please_upload_image',
+    ],
+    [
+      'lip-sync by image without a start frame',
+      { task: 'lipsync', lipsyncSource: 'image' },
+      {},
+      'please_upload_image',
+    ],
+    [
+      'lip-sync without audio',
+      { task: 'lipsync', lipsyncSource: 'image', audioSource: null },
+      { start: true },
+      'please_upload_audio',
+    ],
     ['"move" without a start frame', { task: 'move' }, {}, 'please_upload_start_frame'],
     ['"move" without paths', { task: 'move', maskPaths: null }, { start: true }, 'please_draw_motion_path'],
     [
@@ -112,7 +162,14 @@ describe('prepareWanSubmit refuses', () => {
     ['0 to 0', 0, 0],
     ['reversed', 4, 2],
   ])('a lip-sync audio selection %s with "%s"', async (_name, start, end) => {
-    setUp({ task: 'lipsync', lipsyncSource: 'image', audioSource: localVoice({ selectionStart: start, selectionEnd: end }) }, { start: true });
+    setUp(
+      {
+        task: 'lipsync',
+        lipsyncSource: 'image',
+        audioSource: localVoice({ selectionStart: start, selectionEnd: end }),
+      },
+      { start: true },
+    );
     expect(await submit()).toBeNull();
     expect(toasts).toEqual([INVALID_AUDIO_RANGE]);
     expect(await kit.jobs()).toEqual([]);
@@ -133,23 +190,29 @@ describe('prepareWanSubmit uploads', () => {
     ['an element image', { task: 'elements' }, {}, 'uploadJpegToBucket'],
     ['the reference mask', { task: 'video2video', useReferenceImage: true }, {}, 'jobUploadPng'],
     ['the source video', { task: 'video2video' }, {}, 'video'],
-  ])('answers "FAIL_UPLOAD" when %s cannot be stored, writing no job', async (_name, values, frames, failing) => {
-    setUp(values, frames);
-    edit(() => {
-      form().references = [{ type: 'ip', image: null, bytes: picture }];
-      form().referenceImage = picture;
-      form().referenceMask = picture;
-      form().videoSource = values.task === 'video2video' ? localClip() : null;
-    });
-    if (failing === 'video') kit.failUploads.value = true;
-    else watchUploads(failing);
-    expect(await submit()).toBe('FAIL_UPLOAD');
-    expect(toasts).toEqual([]);
-    expect(await kit.jobs()).toEqual([]);
-  });
+  ])(
+    'answers "FAIL_UPLOAD" when %s cannot be stored, writing no job',
+    async (_name, values, frames, failing) => {
+      setUp(values, frames);
+      edit(() => {
+        form().references = [{ type: 'ip', image: null, bytes: picture }];
+        form().referenceImage = picture;
+        form().referenceMask = picture;
+        form().videoSource = values.task === 'video2video' ? localClip() : null;
+      });
+      if (failing === 'video') kit.failUploads.value = true;
+      else watchUploads(failing);
+      expect(await submit()).toBe('FAIL_UPLOAD');
+      expect(toasts).toEqual([]);
+      expect(await kit.jobs()).toEqual([]);
+    },
+  );
 
   it('keeps every address in the form, so a second run uploads nothing and sends the same addresses', async () => {
-    setUp({ task: 'video2video', useReferenceImage: true, useFrameControl: true, videoSource: localClip() }, { start: true, end: true });
+    setUp(
+      { task: 'video2video', useReferenceImage: true, useFrameControl: true, videoSource: localClip() },
+      { start: true, end: true },
+    );
     edit(() => {
       form().referenceImage = picture;
       form().referenceMask = picture;
@@ -159,7 +222,13 @@ describe('prepareWanSubmit uploads', () => {
     expect(first).toMatch(/^[A-Za-z0-9]{20}$/);
     expect(counts).toMatchObject({ uploadInputImage: 3, jobUploadPng: 1 });
     const c = kit.controller;
-    for (const address of [c.startFrameUrl, c.endFrameUrl, form().referenceImageUrl, form().referenceMaskUrl, form().videoSource?.address])
+    for (const address of [
+      c.startFrameUrl,
+      c.endFrameUrl,
+      form().referenceImageUrl,
+      form().referenceMaskUrl,
+      form().videoSource?.address,
+    ])
       expect(address).toMatch(/^http/);
     const stored = kit.media.length;
     const before = uploadsMade(counts);
@@ -167,13 +236,15 @@ describe('prepareWanSubmit uploads', () => {
     expect(second).toMatch(/^[A-Za-z0-9]{20}$/);
     expect(uploadsMade(counts)).toBe(before);
     expect(kit.media.length).toBe(stored);
-    const [a, b] = (await kit.jobs()).map(({ image, imageTail, referenceImage, referenceMask, videoSource }) => ({
-      image,
-      imageTail,
-      referenceImage,
-      referenceMask,
-      video: (videoSource as { url: string }).url,
-    }));
+    const [a, b] = (await kit.jobs()).map(
+      ({ image, imageTail, referenceImage, referenceMask, videoSource }) => ({
+        image,
+        imageTail,
+        referenceImage,
+        referenceMask,
+        video: (videoSource as { url: string }).url,
+      }),
+    );
     expect(b).toEqual(a);
     expect(a.referenceMask).toBe(form().referenceMaskUrl);
   });
@@ -220,24 +291,48 @@ describe('a job from each Wan task', () => {
 
   it.each<[string, () => Partial<GenerationFormState>, { start?: boolean; end?: boolean }]>([
     ['txt2video 5 s', () => ({ task: 'txt2video', videoLength: '5_seconds' }), {}],
-    ['img2video with both frames', () => ({ task: 'img2video', videoLength: 'long' }), { start: true, end: true }],
+    [
+      'img2video with both frames',
+      () => ({ task: 'img2video', videoLength: 'long' }),
+      { start: true, end: true },
+    ],
     ['video2video', () => ({ task: 'video2video', videoSource: localClip() }), {}],
     [
       'inpaint with its selection on the source',
       () => ({ task: 'inpaint', videoSource: localClip({ points: [maskPointAt({ x: 40, y: 60 }, 1)] }) }),
       {},
     ],
-    ['lip-sync by image', () => ({ task: 'lipsync', lipsyncSource: 'image', audioSource: localVoice() }), { start: true }],
+    [
+      'lip-sync by image',
+      () => ({ task: 'lipsync', lipsyncSource: 'image', audioSource: localVoice() }),
+      { start: true },
+    ],
     [
       'lip-sync by video in "pro"',
-      () => ({ task: 'lipsync', lipsyncSource: 'video', quality: 'pro', videoSource: localClip(), audioSource: localVoice() }),
+      () => ({
+        task: 'lipsync',
+        lipsyncSource: 'video',
+        quality: 'pro',
+        videoSource: localClip(),
+        audioSource: localVoice(),
+      }),
       {},
     ],
     ['elements', () => ({ task: 'elements', references: [{ type: 'ip', image: null, bytes: picture }] }), {}],
-    ['animate by Wan Animate', () => ({ task: 'animate', model: 'wan22', animationMethod: 'animate', videoSource: localClip() }), { start: true }],
+    [
+      'animate by Wan Animate',
+      () => ({ task: 'animate', model: 'wan22', animationMethod: 'animate', videoSource: localClip() }),
+      { start: true },
+    ],
     [
       'animate by Scail-2',
-      () => ({ task: 'animate', model: 'wan22', animationMethod: 'scail2', quality: 'pro', videoSource: localClip() }),
+      () => ({
+        task: 'animate',
+        model: 'wan22',
+        animationMethod: 'scail2',
+        quality: 'pro',
+        videoSource: localClip(),
+      }),
       { start: true },
     ],
   ])('%s completes and is charged what the cost line shows', async (_name, values, frames) => {
@@ -265,7 +360,13 @@ describe('wanGenerateTapped', () => {
     wildcards: () => [],
     builderContext: () => kit.ctx,
   });
-  const tap = () => wanGenerateTapped(kit.controller, services(), () => kit.vctx, (m) => toasts.push(m));
+  const tap = () =>
+    wanGenerateTapped(
+      kit.controller,
+      services(),
+      () => kit.vctx,
+      (m) => toasts.push(m),
+    );
 
   it('asks for a prompt when there is none, and submits nothing', async () => {
     edit(() => (kit.prompts.prompt = { text: '', flag: false }));

@@ -8,7 +8,11 @@ import type { CreationController } from '../../create/controllers/CreationContro
 import { registryGenerationServices, type GenerationServices } from '../../create/generate/builderServices';
 import { INPUT_UPLOAD_SIZE } from '../../create/generate/builders/frame';
 import { appVideoBuilderContext } from '../../create/generate/video/videoGenerate';
-import { FAIL_UPLOAD, type VideoBuilderContext, type VideoBuilderResult } from '../../create/generate/video/videoFrame';
+import {
+  FAIL_UPLOAD,
+  type VideoBuilderContext,
+  type VideoBuilderResult,
+} from '../../create/generate/video/videoFrame';
 import { submitWanVideoJob } from '../../create/generate/video/wan';
 import { tr } from '../../kernel/i18n';
 import { showToast } from '../../kit/widgets/feedback';
@@ -114,7 +118,10 @@ async function uploadElements(ctx: VideoBuilderContext): Promise<boolean> {
  * The source video with a hosted address: a clip only on the device is stored and its
  * address put in place of the local one. Null when the upload failed.
  */
-async function hostedSource(ctx: VideoBuilderContext, source: VideoSourceInput): Promise<VideoSourceInput | null> {
+async function hostedSource(
+  ctx: VideoBuilderContext,
+  source: VideoSourceInput,
+): Promise<VideoSourceInput | null> {
   if (isHttpUrl(source.address)) return source;
   if (source.bytes === null) return null;
   const url = await uploadVideoFile(ctx.videoUploads, source.bytes);
@@ -128,7 +135,10 @@ async function hostedSource(ctx: VideoBuilderContext, source: VideoSourceInput):
 }
 
 /** The audio with a hosted address (cut to its range first); null after the user was told. */
-async function hostedAudio(ctx: VideoBuilderContext, audio: VideoSourceInput): Promise<VideoSourceInput | null> {
+async function hostedAudio(
+  ctx: VideoBuilderContext,
+  audio: VideoSourceInput,
+): Promise<VideoSourceInput | null> {
   if (isHttpUrl(audio.address) && !audio.needsUpload) return audio;
   const prepared: VideoSourceInput = { ...audio };
   if ((await audioSourceStep(ctx.mediaUploads, prepared)) === null) return null;
@@ -222,13 +232,18 @@ export async function prepareWanSubmit(
   }
 
   let reference: ReferenceAddresses = { image: null, mask: null };
-  if ((task === 'video2video' || task === 'inpaint') && form.useReferenceImage && form.referenceImage !== null) {
+  if (
+    (task === 'video2video' || task === 'inpaint') &&
+    form.useReferenceImage &&
+    form.referenceImage !== null
+  ) {
     const stored = await referenceAddresses(ctx);
     if (stored === null) return FAIL_UPLOAD;
     reference = stored;
   }
 
-  if (task === 'inpaint' && (source?.points == null || source.points.length === 0)) return stop('no_inpaint_mask');
+  if (task === 'inpaint' && (source?.points == null || source.points.length === 0))
+    return stop('no_inpaint_mask');
 
   const prompt = expandPromptWildcards(ctx.prompt.prompt, ctx.wildcards);
   const elements: Record<string, JsonValue>[] = form.references.map(referenceImageItemToJson);
