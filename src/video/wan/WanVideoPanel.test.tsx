@@ -96,6 +96,40 @@ describe('the Wan panel', () => {
     expect(root.textContent?.includes(tr('motion_amplitude'))).toBe(amplitude);
   });
 
+  it.each<[string, Partial<GenerationFormState>, string[], string[]]>([
+    ['txt2video', {}, ['video_length'], ['frames', 'source']],
+    ['img2video', {}, ['frames', 'video_length'], ['source']],
+    ['lipsync', { lipsyncSource: 'image' }, ['input_type', 'frames'], ['source', 'video_length']],
+    ['lipsync', { lipsyncSource: 'video' }, ['input_type', 'source'], ['frames', 'video_length']],
+    ['elements', {}, ['references', 'video_length'], ['frames', 'source']],
+    ['move', {}, ['video_length'], ['frames', 'source']],
+    ['video2video', {}, ['source'], ['video_length', 'frames']],
+    ['inpaint', {}, ['source'], ['video_length', 'frames']],
+  ])('the "%s" section (%j) holds %j and not %j', async (task, values, present, absent) => {
+    const { root } = await panel({ model: 'wan', task, ...values });
+    const section = root.querySelector(`[data-wan-section="${task}"]`) as HTMLElement;
+    const has = (part: string) =>
+      section.querySelector(
+        {
+          video_length: '[data-option-row="video_length"]',
+          input_type: '[data-option-row="input_type"]',
+          frames: '[data-start-end-frames]',
+          source: '[data-video-source-field]',
+          references: '[data-reference-list]',
+        }[part]!,
+      ) !== null;
+    expect(present.filter(has)).toEqual(present);
+    expect(absent.filter(has)).toEqual([]);
+  });
+
+  it('links the tutorial of the task: the animate page for "animate", the video page otherwise', async () => {
+    const { root, form } = await panel({ model: 'wan22', task: 'img2video' });
+    const tutorial = () => root.querySelector('[data-docs-path]')?.getAttribute('data-docs-path');
+    expect(tutorial()).toBe('/video/wan-video');
+    act(() => runInAction(() => (form.task = 'animate')));
+    expect(tutorial()).toBe('/wan2.2-video/wan2.2-animate');
+  });
+
   it('an unknown task shows no section and no chosen tile', async () => {
     const { root } = await panel({ model: 'wan', task: 'txt2img' });
     expect(tasksOf(root)).toHaveLength(7);
