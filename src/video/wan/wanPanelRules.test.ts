@@ -60,9 +60,15 @@ describe('the Wan task blocks', () => {
     expect(wanTaskBlocksFor(model, task).map((b) => b.name)).toEqual(names);
   });
 
-  it('draws the control strength itself and leaves the three editor blocks to come', () => {
+  it('draws every block of the table, the editor blocks among them', () => {
     const drawn = WAN_TASK_BLOCKS.filter((b) => b.Block !== null).map((b) => b.name);
-    expect(drawn).toEqual(['ControlStrengthField', 'ControlStrengthField']);
+    expect(drawn).toEqual([
+      'PoseReferenceBlock',
+      'ControlStrengthField',
+      'ReferenceImageBlock',
+      'KeyFramesBlock',
+      'ControlStrengthField',
+    ]);
   });
 });
 

@@ -3,6 +3,10 @@
 import type { ComponentType } from 'react';
 import { ControlStrengthField } from '../../create/blocks/ControlStrengthField';
 import type { GenerationFormState } from '../../create/controllers/GenerationFormState';
+import { InpaintSelectionEditor } from './blocks/InpaintSelectionEditor';
+import { KeyFramesBlock } from './blocks/KeyFramesBlock';
+import { PoseReferenceBlock } from './blocks/PoseReferenceBlock';
+import { ReferenceImageBlock } from './blocks/ReferenceImageBlock';
 
 export interface WanBlockProps {
   form: GenerationFormState;
@@ -25,11 +29,11 @@ export const WAN_TASK_BLOCKS: readonly WanTaskBlock[] = [
   {
     name: 'PoseReferenceBlock',
     shownFor: (model, task) => task === 'img2video' && model === 'wan',
-    Block: null,
+    Block: PoseReferenceBlock,
   },
   { name: 'ControlStrengthField', shownFor: videoToVideo, Block: WanControlStrength },
-  { name: 'ReferenceImageBlock', shownFor: videoToVideo, Block: null },
-  { name: 'KeyFramesBlock', shownFor: videoToVideo, Block: null },
+  { name: 'ReferenceImageBlock', shownFor: videoToVideo, Block: ReferenceImageBlock },
+  { name: 'KeyFramesBlock', shownFor: videoToVideo, Block: KeyFramesBlock },
   { name: 'ControlStrengthField', shownFor: (_model, task) => task === 'animate', Block: WanControlStrength },
 ];
 
@@ -42,4 +46,4 @@ export function wanTaskBlocksFor(model: string, task: string): readonly WanTaskB
 export const WAN_INPAINT_SELECTION_EDITOR: {
   readonly name: 'InpaintSelectionEditor';
   readonly Block: ComponentType<WanBlockProps> | null;
-} = { name: 'InpaintSelectionEditor', Block: null };
+} = { name: 'InpaintSelectionEditor', Block: InpaintSelectionEditor };
