@@ -23,6 +23,7 @@ import { valuesEqual } from '../core/documents/valueOrder';
 import { JOB_CLIENT_KEYS, JOB_SERVICE_KEYS } from '../core/rules/tables';
 import { videoJobAddresses } from './videoJobChecks';
 import { readableMedia, renderVideo, type VideoInputs } from './renderVideo';
+import { referenceMaskMisfit } from './referenceMask';
 import type { VideoRequest } from './videoRequest';
 
 /** Base delays, multiplied by `speed`: long enough for a person to see each state. */
@@ -365,6 +366,9 @@ export function createJobWorker(options: JobWorkerOptions): JobWorker {
         return { ok: false, reason: 'a frame is no picture' };
       }
     }
+    const named = (key: string) => (typeof data[key] === 'string' ? bytesOf(data[key]) : null);
+    const misfit = await referenceMaskMisfit(named('referenceImage'), named('referenceMask'));
+    if (misfit !== null) return { ok: false, reason: misfit };
     return { ok: true, inputs };
   }
 

@@ -168,6 +168,15 @@ describe('video jobs in the worker', () => {
       }),
     ],
     [
+      "a Wan reference mask not of its image's size",
+      (_, m) => ({
+        ...videoFixtures(m, AUDIO_SECONDS).find((f) => f.name === 'wan video2video')!.job,
+        useReferenceImage: true,
+        referenceImage: m.picture,
+        referenceMask: m.picture2,
+      }),
+    ],
+    [
       'a Hunyuan image-to-video job without its start frame',
       (_, m) => ({ ...videoFixtures(m, AUDIO_SECONDS).at(-1)!.job, img2video: true, travelPrompt: [] }),
     ],
