@@ -13,15 +13,37 @@ import { videoThumbnailBytes } from '../../../platform/media/videoFrames';
 import { useRegistry, type ControllerRegistry } from '../../../platform/registry';
 import { UploadController } from '../../../service/controllers/UploadController';
 import { uploadInputImage } from '../../../service/uploads/uploadInputImage';
+import type { VideoSourceInput } from '../../../service/uploads/videoSourceMap';
 import { InpaintSelectionState, type InpaintSelectionPorts } from './inpaintSelection';
 import { openMaskPointsEditor } from './MaskPointsEditor';
 import { segmentationMaskPorts, WAN_HELP_PATHS } from './wanBlockPorts';
 import styles from './wanBlocks.module.css';
 
+/**
+ * The clip's first frame as JPEG at quality 100. A stored clip is read into the page
+ * first, so the frame is drawn from the page's own copy and can be encoded.
+ */
+async function firstFrameOf(source: VideoSourceInput): Promise<Uint8Array | null> {
+  const address = source.address;
+  if (address === null) return null;
+  let bytes = source.bytes;
+  if (bytes === null && /^https?:\/\//.test(address)) {
+    const response = await fetch(address);
+    if (!response.ok) return null;
+    bytes = new Uint8Array(await response.arrayBuffer());
+  }
+  if (bytes === null) return videoThumbnailBytes(100, 0, address);
+  const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'video/mp4' }));
+  try {
+    return await videoThumbnailBytes(100, 0, url);
+  } finally {
+    URL.revokeObjectURL(url);
+  }
+}
+
 export function appInpaintSelectionPorts(registry: ControllerRegistry): InpaintSelectionPorts {
   return {
-    loadThumbnail: (source) =>
-      source.address === null ? Promise.resolve(null) : videoThumbnailBytes(100, 0, source.address),
+    loadThumbnail: (source) => firstFrameOf(source),
     uploadFrame: (bytes) => uploadInputImage(registry.find(UploadController), bytes, 1920),
     openEditor: (args) => openMaskPointsEditor(args, segmentationMaskPorts(registry)),
     toast: (key) => showToast(tr(key)),
