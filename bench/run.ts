@@ -29,6 +29,7 @@ const benches: Bench[] = [
   { name: 'video sources', load: () => import('./videoSources') },
   { name: 'video panels', load: () => import('./videoPanels') },
   { name: 'canvas board', load: () => import('./canvasBoard') },
+  { name: 'wan points editor', load: () => import('./wanPointsEditor') },
 ];
 
 const filter = process.argv.slice(2).join(' ').toLowerCase();

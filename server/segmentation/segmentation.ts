@@ -83,6 +83,73 @@ export function emptyMask(width: number, height: number): Mask {
 }
 
 /**
+ * Writes `value` into `out` over the pixels connected to the seed (side by side, not
+ * corner to corner) whose colour is within `tolerance` of the seed's own colour. A pixel
+ * is this fill's once `seen` holds `mark` for it, so one `seen` serves many fills.
+ */
+function fillArea(
+  picture: RgbaPicture,
+  seed: { x: number; y: number },
+  tolerance: number,
+  seen: Int32Array,
+  mark: number,
+  out: Uint8Array,
+  value: 0 | 1,
+): void {
+  const { width, height, data } = picture;
+  if (!(seed.x >= 0 && seed.y >= 0 && seed.x < width && seed.y < height)) return;
+  const start = seed.y * width + seed.x;
+  const r0 = data[start * 4];
+  const g0 = data[start * 4 + 1];
+  const b0 = data[start * 4 + 2];
+  const limit = tolerance * tolerance;
+  const last = width * height - width;
+  const stack = scratchStack(width * height);
+  let top = 0;
+  stack[top++] = start;
+  seen[start] = mark;
+  out[start] = value;
+  // Each neighbour is tested in place (no closure a pixel): the fill runs over whole frames.
+  while (top > 0) {
+    const p = stack[--top];
+    const x = p % width;
+    for (let side = 0; side < 4; side++) {
+      let q: number;
+      if (side === 0) {
+        if (x === 0) continue;
+        q = p - 1;
+      } else if (side === 1) {
+        if (x === width - 1) continue;
+        q = p + 1;
+      } else if (side === 2) {
+        if (p < width) continue;
+        q = p - width;
+      } else {
+        if (p >= last) continue;
+        q = p + width;
+      }
+      if (seen[q] === mark) continue;
+      const o = q * 4;
+      const dr = data[o] - r0;
+      const dg = data[o + 1] - g0;
+      const db = data[o + 2] - b0;
+      if (dr * dr + dg * dg + db * db > limit) continue;
+      seen[q] = mark;
+      out[q] = value;
+      stack[top++] = q;
+    }
+  }
+}
+
+let stackBuffer = new Int32Array(0);
+
+/** One stack for every fill (each pixel is pushed at most once), grown when a frame is larger. */
+function scratchStack(size: number): Int32Array {
+  if (stackBuffer.length < size) stackBuffer = new Int32Array(size);
+  return stackBuffer;
+}
+
+/**
  * The pixels connected to the seed (side by side, not corner to corner) whose colour is
  * within `tolerance` of the seed's own colour.
  */
@@ -91,38 +158,8 @@ export function connectedArea(
   seed: { x: number; y: number },
   tolerance: number = COLOUR_TOLERANCE,
 ): Mask {
-  const { width, height, data } = picture;
-  const mask = emptyMask(width, height);
-  if (!(seed.x >= 0 && seed.y >= 0 && seed.x < width && seed.y < height)) return mask;
-  const start = seed.y * width + seed.x;
-  const r0 = data[start * 4];
-  const g0 = data[start * 4 + 1];
-  const b0 = data[start * 4 + 2];
-  const limit = tolerance * tolerance;
-  const alike = (p: number) => {
-    const dr = data[p * 4] - r0;
-    const dg = data[p * 4 + 1] - g0;
-    const db = data[p * 4 + 2] - b0;
-    return dr * dr + dg * dg + db * db <= limit;
-  };
-  const stack = new Int32Array(width * height);
-  let top = 0;
-  stack[top++] = start;
-  mask.data[start] = 1;
-  while (top > 0) {
-    const p = stack[--top];
-    const x = p % width;
-    const visit = (q: number) => {
-      if (mask.data[q] === 0 && alike(q)) {
-        mask.data[q] = 1;
-        stack[top++] = q;
-      }
-    };
-    if (x > 0) visit(p - 1);
-    if (x < width - 1) visit(p + 1);
-    if (p >= width) visit(p - width);
-    if (p < width * (height - 1)) visit(p + width);
-  }
+  const mask = emptyMask(picture.width, picture.height);
+  fillArea(picture, seed, tolerance, new Int32Array(picture.width * picture.height), 1, mask.data, 1);
   return mask;
 }
 
@@ -135,12 +172,14 @@ function distanceLine(f: Float64Array, n: number, d: Float64Array, v: Int32Array
   v[0] = 0;
   z[0] = -Infinity;
   z[1] = Infinity;
-  const cross = (q: number, r: number) => (f[q] + q * q - (f[r] + r * r)) / (2 * q - 2 * r);
   for (let q = 1; q < n; q++) {
-    let s = cross(q, v[k]);
+    const fq = f[q] + q * q;
+    let r = v[k];
+    let s = (fq - (f[r] + r * r)) / (2 * q - 2 * r);
     while (s <= z[k]) {
       k--;
-      s = cross(q, v[k]);
+      r = v[k];
+      s = (fq - (f[r] + r * r)) / (2 * q - 2 * r);
     }
     k++;
     v[k] = q;
@@ -150,7 +189,8 @@ function distanceLine(f: Float64Array, n: number, d: Float64Array, v: Int32Array
   k = 0;
   for (let q = 0; q < n; q++) {
     while (z[k + 1] < q) k++;
-    d[q] = (q - v[k]) * (q - v[k]) + f[v[k]];
+    const r = v[k];
+    d[q] = (q - r) * (q - r) + f[r];
   }
 }
 
@@ -182,9 +222,9 @@ export function growMask(mask: Mask, grow: number): Mask {
 /** The mask as a PNG of its size: opaque white inside, transparent outside. */
 export async function encodeMaskPng(mask: Mask): Promise<Buffer> {
   const rgba = Buffer.alloc(mask.width * mask.height * 4);
-  for (let p = 0; p < mask.data.length; p++) {
-    if (mask.data[p] === 1) rgba.fill(255, p * 4, p * 4 + 4);
-  }
+  // Four bytes at once: 0xFFFFFFFF is opaque white whatever the byte order.
+  const pixels = new Uint32Array(rgba.buffer, rgba.byteOffset, mask.width * mask.height);
+  for (let p = 0; p < mask.data.length; p++) if (mask.data[p] === 1) pixels[p] = 0xffffffff;
   return sharp(rgba, { raw: { width: mask.width, height: mask.height, channels: 4 } })
     .png()
     .toBuffer();
@@ -201,13 +241,9 @@ export function pointsMask(
   grow: number,
 ): Mask {
   const mask = emptyMask(picture.width, picture.height);
-  for (const point of points) {
-    const area = connectedArea(picture, point);
-    for (let p = 0; p < area.data.length; p++) mask.data[p] |= area.data[p];
-  }
-  for (const point of negativePoints) {
-    const area = connectedArea(picture, point);
-    for (let p = 0; p < area.data.length; p++) if (area.data[p] === 1) mask.data[p] = 0;
-  }
+  const seen = new Int32Array(picture.width * picture.height);
+  let mark = 0;
+  for (const point of points) fillArea(picture, point, COLOUR_TOLERANCE, seen, ++mark, mask.data, 1);
+  for (const point of negativePoints) fillArea(picture, point, COLOUR_TOLERANCE, seen, ++mark, mask.data, 0);
   return growMask(mask, grow);
 }
