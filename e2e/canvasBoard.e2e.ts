@@ -173,6 +173,12 @@ describe('the canvas board', () => {
     const still = (await result.boundingBox())!;
     expect([still.x, still.y]).toEqual([at.x, at.y]);
     expect(await result.getAttribute('data-locked')).toBe('true');
+    // A pointer hovering over the frame, now not selected, outlines it as highlighted.
+    const frameAside = (await layerBox(page, 'frame').boundingBox())!;
+    await page.mouse.move(frameAside.x + 50, frameAside.y + 50);
+    await expect
+      .poll(() => layerBox(page, 'frame').locator('[data-outline]').getAttribute('data-outline'))
+      .toBe('highlight');
     await result.locator('[data-lock]').click();
     expect(await result.getAttribute('data-locked')).toBe('false');
     await drag(page, { x: at.x + 60, y: at.y + 60 }, { x: 40, y: 30 });

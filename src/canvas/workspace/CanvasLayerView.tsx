@@ -114,7 +114,10 @@ export function CanvasLayerView({
       {/* The drag surface; the lock, arrows and handles lie above it, so their taps are their own. */}
       <div {...bind()} className={styles.grip} data-grip="" />
       {chrome && (selected || highlighted) && (
-        <div className={`${styles.outline} ${highlighted ? styles.highlight : ''}`} />
+        <div
+          className={`${styles.outline} ${highlighted ? styles.highlight : ''}`}
+          data-outline={highlighted ? 'highlight' : 'selected'}
+        />
       )}
       {chrome && selected && layer.isResult && count > 1 && (
         <div className={styles.dots} style={{ top: content.height - 18 }}>

@@ -65,6 +65,11 @@ export function CanvasView({
           flushSync(() => board.setViewMatrix(multiplyMatrix(translationMatrix(mx, my), panStart.current)));
         if (last) board.setPointerDown(false);
       },
+      // A pointer hovering over the board (no press) highlights the layer under it.
+      onPointerMove: ({ event }) => {
+        if (event.buttons === 0) board.canvasHighlightAt(localPoint(event.clientX, event.clientY));
+      },
+      onPointerLeave: () => board.canvasHighlightAt(null),
       onPinch: ({ first, last, origin: [ox, oy], offset: [s], memo }) => {
         if (first) {
           board.setPointerDown(true);
