@@ -71,6 +71,7 @@ import { sourceLanguageTexts } from '../../prompt/editor/sourceLanguageTexts';
 import { framesInfoTexts } from '../../create/blocks/framesInfoTexts';
 import { creationDetailTexts } from '../../service/detail/creationDetailTexts';
 import { styleChipTexts } from '../../styles/chips/styleChipTexts';
+import { wanExtendTexts } from '../../video/wan/extend/wanExtendTexts';
 import type { OtherLanguage, TextModule } from './defineTexts';
 
 /** The subsystems' own text modules, merged over the app's tables. */
@@ -133,6 +134,7 @@ export const textModules = [
   minimaxHunyuanTexts,
   videoReferenceTexts,
   videoPanelTexts,
+  wanExtendTexts,
 ] as const;
 
 type ModuleEnglish<M> = M extends TextModule<infer E> ? E : never;
