@@ -2,7 +2,7 @@
 // model, the prompt and the Wan styles taken from the record, the clip to extend, its
 // preview player and frames (one every 500 ms) with the chosen anchor frame, and the
 // extend action. Length and mode are the Wan form's own values.
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import type { CreationController } from '../../../create/controllers/CreationController';
 import type { StyleChip } from '../../../create/controllers/GenerationFormState';
 import type { VideoJobPrice } from '../../../../shared/videoJobCost';
@@ -78,7 +78,7 @@ export class WanExtendSheetState {
     /** Closes the sheet with its answer. */
     private readonly close: (result?: boolean) => void,
   ) {
-    makeObservable<this, 'finishPlayer'>(this, {
+    makeObservable<this, 'finishPlayer' | 'closed'>(this, {
       prompt: observable.ref,
       styles: observable,
       model: observable,
@@ -95,6 +95,15 @@ export class WanExtendSheetState {
       setAnchorOn: action,
       selectFrame: action,
       finishPlayer: action,
+      player: false,
+      closed: false,
+      form: false,
+      start: false,
+      extractFrames: false,
+      jobInput: false,
+      price: computed,
+      submit: false,
+      dispose: false,
     });
   }
 
