@@ -61,7 +61,8 @@ function setUp(
   const closed: unknown[] = [];
   const reader: FrameReader = {
     durationMs: 3200,
-    frameAt: (ms) => (ms === 1000 ? Promise.reject(new Error('bad frame')) : Promise.resolve(new Uint8Array([ms / 500]))),
+    frameAt: (ms) =>
+      ms === 1000 ? Promise.reject(new Error('bad frame')) : Promise.resolve(new Uint8Array([ms / 500])),
     close: () => undefined,
   };
   const ports: WanExtendPorts = {
@@ -149,11 +150,19 @@ describe('the extend sheet starts', () => {
   it('without a source stops before the prompt, the styles and the player', () => {
     const { state } = setUp({ data: { video: null } });
     state.start();
-    expect([state.sourceUrl, state.prompt.text, state.styles.length, state.player]).toEqual([null, '', 0, null]);
+    expect([state.sourceUrl, state.prompt.text, state.styles.length, state.player]).toEqual([
+      null,
+      '',
+      0,
+      null,
+    ]);
   });
 
   it('with `useRecordSource` extends the clip the record extended', () => {
-    const { state } = setUp({ useRecordSource: true, data: { videoSource: { url: 'https://static.test/first.mp4' } } });
+    const { state } = setUp({
+      useRecordSource: true,
+      data: { videoSource: { url: 'https://static.test/first.mp4' } },
+    });
     state.start();
     expect(state.sourceUrl).toBe('https://static.test/first.mp4');
   });
