@@ -168,11 +168,14 @@ export const WanExtendSheet = observer(function WanExtendSheet({
                   <CircleHelp size={16} aria-hidden />
                 </button>
               </span>
-              <Switch
-                checked={state.anchorOn}
-                label={tr('anchor_frame')}
-                onChange={(on) => state.setAnchorOn(on)}
-              />
+              {/* The kit's switch toggles through its label. */}
+              <label className={styles.switchLabel}>
+                <Switch
+                  checked={state.anchorOn}
+                  label={tr('anchor_frame')}
+                  onChange={(on) => state.setAnchorOn(on)}
+                />
+              </label>
             </div>
             {state.anchorOn && <FrameStrip state={state} />}
           </>
