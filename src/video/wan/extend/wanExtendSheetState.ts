@@ -113,6 +113,7 @@ export class WanExtendSheetState {
 
   /** The start: the model, the Wan form moved off Wan 3.0, the source, its prompt, styles and player. */
   start(): void {
+    this.closed = false;
     runInAction(() => {
       this.model = extendModelOf(this.record.model);
       const form = this.form;
