@@ -4,6 +4,7 @@ import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { tr } from '../../kernel/i18n';
+import type { TextKey } from '../../kit/widgets/chips';
 import { CreationController } from '../../create/controllers/CreationController';
 import { useController } from '../../platform/registry';
 import { imageSourceHref, modelDisplayName, type ImageSource } from '../models/lookups';
@@ -130,12 +131,15 @@ export const ModelKeyRow = observer(function ModelKeyRow({
   storeKey,
   badge,
   videoMode = false,
+  label = 'model',
 }: {
   binding: BoundKey;
   modelKeys: readonly string[];
   storeKey?: string;
   badge?: string;
   videoMode?: boolean;
+  /** The row's title key. */
+  label?: TextKey;
 }) {
   const creation = useController(CreationController);
   const key = binding.get();
@@ -144,7 +148,7 @@ export const ModelKeyRow = observer(function ModelKeyRow({
     applyChosenModel(binding, chosen, storeKey, creation.prefs);
   };
   return (
-    <RowFrame label={<span className={styles.label}>{tr('model')}</span>}>
+    <RowFrame label={<span className={styles.label}>{tr(label)}</span>}>
       <ModelBox
         cover={modelRowCover(key)}
         name={modelDisplayName(key)}

@@ -55,6 +55,7 @@ import { videoJobTexts } from '../../create/generate/video/videoJobTexts';
 import { videoInputTexts } from '../../video/videoInputTexts';
 import { videoPanelTexts } from '../../video/panels/videoPanelTexts';
 import { minimaxHunyuanTexts } from '../../video/panels/minimaxHunyuanTexts';
+import { wanPanelTexts } from '../../video/wan/wanPanelTexts';
 import { panelTexts } from '../../create/panels/panelTexts';
 import { boxEditorTexts } from '../../canvas/boxes/boxEditorTexts';
 import { qrTexts } from '../../create/qr/qrTexts';
@@ -132,6 +133,7 @@ export const textModules = [
   styleChipTexts,
   videoInputTexts,
   minimaxHunyuanTexts,
+  wanPanelTexts,
   videoReferenceTexts,
   videoPanelTexts,
   wanExtendTexts,
