@@ -147,7 +147,7 @@ describe('extending a Wan video', () => {
     await openExtendSheet(page);
     const s = sheet(page);
     expect(await s.locator('[data-model]').getAttribute('data-model')).toBe('wan22_remix');
-    await s.getByRole('combobox', { name: 'Wan model' }).getByText('Wan 2.2 Remix').waitFor();
+    await s.locator('[data-model]').getByText('Wan 2.2 Remix', { exact: true }).waitFor();
     const tiles = s.locator('[data-frame-tile]');
     await expect.poll(() => tiles.count(), { timeout: 20_000 }).toBe(7);
     await expect

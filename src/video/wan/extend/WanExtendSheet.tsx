@@ -4,11 +4,10 @@
 import { CircleAlert, CircleHelp } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { catalogueRow } from '../../../catalogue/models/lookups';
+import { ModelKeyRow } from '../../../catalogue/rows/ModelRow';
 import { CreationController } from '../../../create/controllers/CreationController';
 import { openDocsPage } from '../../../create/controls/docsLink';
 import { tr } from '../../../kernel/i18n';
-import { Select } from '../../../kit/controls/Select';
 import { Switch } from '../../../kit/controls/Switch';
 import { SheetLayout } from '../../../kit/overlays/SheetLayout';
 import { LoadingSpinner } from '../../../kit/widgets/LoadingSpinner';
@@ -35,11 +34,6 @@ export interface WanExtendSheetProps {
   /** True (regenerate): the clip the record extended; false: the record's result. */
   useRecordSource: boolean;
   close: (result?: boolean) => void;
-}
-
-function modelLabel(key: string): string {
-  const name = catalogueRow(key)?.name;
-  return typeof name === 'string' ? name : key;
 }
 
 const Preview = observer(function Preview({ state }: { state: WanExtendSheetState }) {
@@ -133,7 +127,6 @@ export const WanExtendSheet = observer(function WanExtendSheet({
   }, [state]);
   const form = state.form;
   const models = [...new Set(creation.modelPresets.wanVideoModels)].filter((key) => key !== 'wan30');
-  if (!models.includes(state.model)) models.unshift(state.model);
   const prompt = { get: () => state.prompt, set: (value: typeof state.prompt) => state.setPrompt(value) };
   const hasVideo = record.video !== null && record.video !== '';
   return (
@@ -145,13 +138,12 @@ export const WanExtendSheet = observer(function WanExtendSheet({
     >
       <div className={styles.body}>
         {hasVideo && <Preview state={state} />}
-        <div className={styles.row} data-model={state.model}>
-          <span className={styles.label}>{tr('wan_model')}</span>
-          <Select
-            value={state.model}
-            label={tr('wan_model')}
-            options={models.map((key) => ({ value: key, label: modelLabel(key) }))}
-            onChange={(key) => state.setModel(key)}
+        <div data-model={state.model}>
+          <ModelKeyRow
+            label="wan_model"
+            binding={{ get: () => state.model, set: (key) => state.setModel(key) }}
+            modelKeys={models}
+            videoMode
           />
         </div>
         {hasVideo && (
