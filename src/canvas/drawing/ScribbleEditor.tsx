@@ -282,17 +282,13 @@ function ScribbleEditor({
     try {
       const selected = controller.selected;
       if (selected?.kind === 'picture') {
-        const picture = await pngPictureSource(
-          await removeBackground(selected.picture.bytes, 'image.png'),
-        );
+        const picture = await pngPictureSource(await removeBackground(selected.picture.bytes, 'image.png'));
         // One undo step: the new picture in the old one's place, size and turn.
         controller.replaceDrawable(selected.id, { ...selected, picture });
       } else {
         const ground = controller.value.ground;
         if (ground.kind !== 'picture') return showBottomSnackbar(tr('no_image_to_process'));
-        const picture = await pngPictureSource(
-          await removeBackground(ground.picture.bytes, 'image.jpg'),
-        );
+        const picture = await pngPictureSource(await removeBackground(ground.picture.bytes, 'image.jpg'));
         controller.setBackground({ kind: 'picture', picture, fromSource: false });
         resize([picture.width, picture.height]);
         setGroundChanged(true);
