@@ -56,17 +56,24 @@ const Preview = observer(function Preview({ state }: { state: WanExtendSheetStat
 
 const FrameStrip = observer(function FrameStrip({ state }: { state: WanExtendSheetState }) {
   const tileHeight = 60 / state.aspect;
-  const [urls, setUrls] = useState<(string | null)[]>([]);
   const frames = state.frames;
+  // One object address per frame picture, made once and let go with the strip.
+  const made = useRef(new Map<Uint8Array, string>());
   useEffect(() => {
-    const made = frames.map((f) =>
-      f === null
-        ? null
-        : URL.createObjectURL(new Blob([f as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' })),
-    );
-    setUrls(made);
-    return () => made.forEach((url) => url !== null && URL.revokeObjectURL(url));
-  }, [frames]);
+    const urls = made.current;
+    return () => {
+      urls.forEach((url) => URL.revokeObjectURL(url));
+      urls.clear();
+    };
+  }, []);
+  const urlOf = (frame: Uint8Array) => {
+    let url = made.current.get(frame);
+    if (url === undefined) {
+      url = URL.createObjectURL(new Blob([frame as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }));
+      made.current.set(frame, url);
+    }
+    return url;
+  };
   return (
     <div
       className={styles.strip}
@@ -79,7 +86,7 @@ const FrameStrip = observer(function FrameStrip({ state }: { state: WanExtendShe
       ) : (
         frames.map((frame, i) => {
           const selected = state.selectedFrame === i;
-          const url = urls[i] ?? null;
+          const url = frame === null ? null : urlOf(frame);
           return (
             <button
               key={i}
