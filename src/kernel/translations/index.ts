@@ -73,6 +73,7 @@ import { framesInfoTexts } from '../../create/blocks/framesInfoTexts';
 import { creationDetailTexts } from '../../service/detail/creationDetailTexts';
 import { styleChipTexts } from '../../styles/chips/styleChipTexts';
 import { wanEditorTexts } from '../../video/wan/blocks/wanEditorTexts';
+import { wanExtendTexts } from '../../video/wan/extend/wanExtendTexts';
 import type { OtherLanguage, TextModule } from './defineTexts';
 
 /** The subsystems' own text modules, merged over the app's tables. */
@@ -137,6 +138,7 @@ export const textModules = [
   videoReferenceTexts,
   videoPanelTexts,
   wanEditorTexts,
+  wanExtendTexts,
 ] as const;
 
 type ModuleEnglish<M> = M extends TextModule<infer E> ? E : never;
