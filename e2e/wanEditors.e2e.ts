@@ -6,7 +6,7 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { DocData } from '../shared/values';
-import { makeClip } from '../test/videoClips';
+import { makeClip, probeMedia } from '../test/videoClips';
 import { stroke, saveDrawing } from './drawingPage';
 import { guestThroughOnboarding, sessionUid } from './fixturePage';
 import { startHarness, type Harness } from './harness';
@@ -217,6 +217,19 @@ describe('the Wan editors', () => {
     const editor = page.locator('[data-mask-points-editor]');
     await editor.waitFor({ timeout: 30_000 });
     expect(frameUploads).toHaveLength(1);
+    // The first frame is stored at the size of the clip the job carries (the trim page's output).
+    const framePath = decodeURIComponent(
+      new URL(frameUploads[0]).pathname.replace(/^\/storage\/v1\/o\//, ''),
+    );
+    const storedFrame = await h.service.core.storage.read(framePath);
+    const clipObject = await h.service.core.storage.read(new URL(source.url).pathname.replace(/^\//, ''));
+    const clipSize = await probeMedia(clipObject!.bytes, 'mp4');
+    const frameSize = await sharp(storedFrame!.bytes).metadata();
+    expect([frameSize.format, frameSize.width, frameSize.height]).toEqual([
+      'jpeg',
+      clipSize.width,
+      clipSize.height,
+    ]);
     await canvas(page).waitFor();
 
     await tapFrame(page, 0.3, 0.4);
@@ -274,10 +287,15 @@ describe('the Wan editors', () => {
     expect(inpaintJob.inpaint).toBe(true);
     const points = JSON.parse(sent.points) as { x: number; y: number }[];
     expect(points).toHaveLength(2);
-    for (const p of points) {
-      expect(Number.isInteger(p.x) && Number.isInteger(p.y)).toBe(true);
-      expect(p.x >= 0 && p.x < 640 && p.y >= 0 && p.y < 360).toBe(true);
-    }
+    // The taps at 30 % / 40 % and 60 % / 50 % of the drawn frame, in the frame's whole pixels.
+    [
+      [0.3, 0.4],
+      [0.6, 0.5],
+    ].forEach(([fx, fy], i) => {
+      expect(Number.isInteger(points[i].x) && Number.isInteger(points[i].y)).toBe(true);
+      expect(Math.abs(points[i].x - fx * clipSize.width)).toBeLessThanOrEqual(3);
+      expect(Math.abs(points[i].y - fy * clipSize.height)).toBeLessThanOrEqual(3);
+    });
     expect([sent.negative_points, sent.grow]).toEqual([null, 43]);
 
     // Reopened: no upload, the points where they were.
