@@ -25,10 +25,30 @@ export const SAM2_PATH = '/sam2';
 
 const maskAnswer = z.object({ mask: z.string().min(1) });
 
-/** A status the service refused with, or undefined when the request never got an answer. */
-function statusOf(error: unknown): number | undefined {
-  const status = (error as { status?: unknown } | null)?.status;
-  return typeof status === 'number' ? status : undefined;
+/**
+ * Every status but 401 is answered to the mask request, so a refusal is reported by its
+ * own status; a 401 is first sent again with a fresh token.
+ */
+const ANSWERED = Array.from({ length: 400 }, (_, i) => 200 + i).filter((status) => status !== 401);
+
+/** The mask request over a segmentation client: a refused status is answered, a failed request throws. */
+export function maskPortsOver(client: HttpClient, failed: (message: string) => void): MaskPointsPorts {
+  return {
+    async requestMask(body) {
+      let answer;
+      try {
+        answer = await client.text(SAM2_PATH, { method: 'POST', json: body, acceptStatuses: ANSWERED });
+      } catch (error) {
+        if ((error as { status?: unknown } | null)?.status === 401) return { ok: false, status: 401 };
+        throw error;
+      }
+      if (answer.status !== 200) return { ok: false, status: answer.status };
+      const parsed = maskAnswer.safeParse(JSON.parse(answer.data));
+      if (!parsed.success) throw new Error('the answer holds no mask');
+      return { ok: true, mask: base64ToBytes(parsed.data.mask) };
+    },
+    failed,
+  };
 }
 
 export function segmentationMaskPorts(registry: ControllerRegistry): MaskPointsPorts {
@@ -42,17 +62,5 @@ export function segmentationMaskPorts(registry: ControllerRegistry): MaskPointsP
     retryUnauthorized: true,
     timeouts: { connectMs: 15_000, receiveMs: 30_000 },
   });
-  return {
-    async requestMask(body) {
-      try {
-        const answer = await client.json(SAM2_PATH, maskAnswer, { method: 'POST', json: body });
-        return { ok: true, mask: base64ToBytes(answer.mask) };
-      } catch (error) {
-        const status = statusOf(error);
-        if (status === undefined || status < 300) throw error;
-        return { ok: false, status };
-      }
-    },
-    failed: (message) => showBottomSnackbar(`${tr('error')}: ${message}`),
-  };
+  return maskPortsOver(client, (message) => showBottomSnackbar(`${tr('error')}: ${message}`));
 }
