@@ -33,9 +33,16 @@ async function decodeBytes(bytes: Uint8Array): Promise<ImageBitmap> {
   return createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
 }
 
-/** The mask's opaque pixels in the tint colour, the rest transparent, at the mask's own size. */
-async function tintedMask(bytes: Uint8Array): Promise<HTMLCanvasElement> {
-  const bitmap = await decodeBytes(bytes);
+/**
+ * The mask's opaque pixels in the tint colour, the rest transparent, decoded straight to
+ * the size it is drawn at (device pixels), so no full-size copy is tinted.
+ */
+async function tintedMask(bytes: Uint8Array, width: number, height: number): Promise<HTMLCanvasElement> {
+  const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]), {
+    resizeWidth: width,
+    resizeHeight: height,
+    resizeQuality: 'medium',
+  });
   try {
     const canvas = document.createElement('canvas');
     canvas.width = bitmap.width;
@@ -112,19 +119,6 @@ export const MaskPointsEditor = observer(function MaskPointsEditor({
     };
   }, [args.url, state]);
 
-  const mask = state.mask;
-  useEffect(() => {
-    if (mask === null) return;
-    let live = true;
-    tintedMask(mask).then(
-      (canvas) => live && setTint({ of: mask, canvas }),
-      (error: unknown) => log.warn(`[mask points] the mask could not be read: ${String(error)}`),
-    );
-    return () => {
-      live = false;
-    };
-  }, [mask]);
-
   const fitted = state.imageSize === null ? null : fittedFrameSize(state.imageSize, box);
   const width = fitted?.width ?? 0;
   const height = fitted?.height ?? 0;
@@ -132,14 +126,29 @@ export const MaskPointsEditor = observer(function MaskPointsEditor({
     if (width > 0) state.setShownWidth(width);
   }, [state, width]);
 
+  const mask = state.mask;
+  const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
+  const pixelWidth = Math.round(width * ratio);
+  const pixelHeight = Math.round(height * ratio);
+  useEffect(() => {
+    if (mask === null || !(pixelWidth > 0 && pixelHeight > 0)) return;
+    let live = true;
+    tintedMask(mask, pixelWidth, pixelHeight).then(
+      (canvas) => live && setTint({ of: mask, canvas }),
+      (error: unknown) => log.warn(`[mask points] the mask could not be read: ${String(error)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [mask, pixelWidth, pixelHeight]);
+
   const { positives, negatives } = state;
   const shownTint = mask !== null && tint?.of === mask ? tint.canvas : null;
   useEffect(() => {
     const element = canvas.current;
     if (element === null || frame === null || !(width > 0 && height > 0)) return;
-    const ratio = window.devicePixelRatio || 1;
-    element.width = Math.round(width * ratio);
-    element.height = Math.round(height * ratio);
+    element.width = pixelWidth;
+    element.height = pixelHeight;
     const context = element.getContext('2d');
     if (context === null) return;
     context.setTransform(ratio, 0, 0, ratio, 0, 0);
@@ -159,7 +168,7 @@ export const MaskPointsEditor = observer(function MaskPointsEditor({
     ).paint(context);
     element.dataset.maskDrawn = String(drawnMasks.current);
     element.dataset.mask = shownTint === null ? 'none' : 'shown';
-  }, [frame, shownTint, width, height, positives, negatives]);
+  }, [frame, shownTint, width, height, pixelWidth, pixelHeight, ratio, positives, negatives]);
 
   const tap = (event: React.MouseEvent<HTMLCanvasElement>) => {
     const rect = event.currentTarget.getBoundingClientRect();
