@@ -185,10 +185,10 @@ describe('the Wan job', () => {
           paths: [
             {
               points: [
-                [1, 2],
-                [3, 4],
+                { x: 1, y: 2 },
+                { x: 3, y: 4 },
               ],
-              color: '#ff0000',
+              color: '#FF0000',
             },
           ],
           imageWidth: 64,
