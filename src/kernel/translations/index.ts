@@ -55,6 +55,7 @@ import { videoJobTexts } from '../../create/generate/video/videoJobTexts';
 import { videoInputTexts } from '../../video/videoInputTexts';
 import { videoPanelTexts } from '../../video/panels/videoPanelTexts';
 import { minimaxHunyuanTexts } from '../../video/panels/minimaxHunyuanTexts';
+import { wanMoveTexts } from '../../video/wan/move/wanMoveTexts';
 import { panelTexts } from '../../create/panels/panelTexts';
 import { boxEditorTexts } from '../../canvas/boxes/boxEditorTexts';
 import { qrTexts } from '../../create/qr/qrTexts';
@@ -133,6 +134,7 @@ export const textModules = [
   minimaxHunyuanTexts,
   videoReferenceTexts,
   videoPanelTexts,
+  wanMoveTexts,
 ] as const;
 
 type ModuleEnglish<M> = M extends TextModule<infer E> ? E : never;
