@@ -130,12 +130,15 @@ export const ModelKeyRow = observer(function ModelKeyRow({
   storeKey,
   badge,
   videoMode = false,
+  label = 'model',
 }: {
   binding: BoundKey;
   modelKeys: readonly string[];
   storeKey?: string;
   badge?: string;
   videoMode?: boolean;
+  /** The text key of the row's label. */
+  label?: string;
 }) {
   const creation = useController(CreationController);
   const key = binding.get();
@@ -144,7 +147,7 @@ export const ModelKeyRow = observer(function ModelKeyRow({
     applyChosenModel(binding, chosen, storeKey, creation.prefs);
   };
   return (
-    <RowFrame label={<span className={styles.label}>{tr('model')}</span>}>
+    <RowFrame label={<span className={styles.label}>{tr(label as Parameters<typeof tr>[0])}</span>}>
       <ModelBox
         cover={modelRowCover(key)}
         name={modelDisplayName(key)}
