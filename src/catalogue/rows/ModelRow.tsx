@@ -4,6 +4,7 @@ import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { tr } from '../../kernel/i18n';
+import type { TextKey } from '../../kit/widgets/chips';
 import { CreationController } from '../../create/controllers/CreationController';
 import { useController } from '../../platform/registry';
 import { imageSourceHref, modelDisplayName, type ImageSource } from '../models/lookups';
@@ -137,8 +138,8 @@ export const ModelKeyRow = observer(function ModelKeyRow({
   storeKey?: string;
   badge?: string;
   videoMode?: boolean;
-  /** The text key of the row's label. */
-  label?: string;
+  /** The row's title key. */
+  label?: TextKey;
 }) {
   const creation = useController(CreationController);
   const key = binding.get();
@@ -147,7 +148,7 @@ export const ModelKeyRow = observer(function ModelKeyRow({
     applyChosenModel(binding, chosen, storeKey, creation.prefs);
   };
   return (
-    <RowFrame label={<span className={styles.label}>{tr(label as Parameters<typeof tr>[0])}</span>}>
+    <RowFrame label={<span className={styles.label}>{tr(label)}</span>}>
       <ModelBox
         cover={modelRowCover(key)}
         name={modelDisplayName(key)}
