@@ -29,6 +29,7 @@ const benches: Bench[] = [
   { name: 'video sources', load: () => import('./videoSources') },
   { name: 'video panels', load: () => import('./videoPanels') },
   { name: 'canvas board', load: () => import('./canvasBoard') },
+  { name: 'wan motion paths', load: () => import('./wanMotionPaths') },
 ];
 
 const filter = process.argv.slice(2).join(' ').toLowerCase();

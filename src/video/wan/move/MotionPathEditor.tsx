@@ -5,7 +5,7 @@
 import { ArrowLeft, Check, Eraser, Trash2 } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { MotionPathEditorPainter } from '../../../canvas/painters/motionPathPainters';
+import { MotionPathEditorPainter, paintSmoothPath } from '../../../canvas/painters/motionPathPainters';
 import { rgba } from '../../../canvas/painters/painterColors';
 import type { MaskPaths } from '../../../create/controllers/MaskPaths';
 import { tr } from '../../../kernel/i18n';
@@ -62,9 +62,15 @@ function scrollToEnd(list: HTMLElement, ms = 300): void {
   requestAnimationFrame(step);
 }
 
-/** Paints the state on a canvas of exactly the shown size, at most once per frame. */
+/**
+ * Paints the state on a canvas of exactly the shown size, at most once per frame. The
+ * frame and the finished paths are painted into a layer of their own when they change;
+ * a move of the finger repaints only that layer and the stroke being drawn.
+ */
 export class MotionPathRepainter {
   private frame: number | null = null;
+  private layer: HTMLCanvasElement | OffscreenCanvas | null = null;
+  private layerKey = '';
 
   constructor(
     private readonly state: MotionPathEditorState,
@@ -80,11 +86,36 @@ export class MotionPathRepainter {
     });
   }
 
+  private finishedLayer(width: number, height: number, ratio: number): CanvasImageSource | null {
+    const { image, displaySize } = this.state;
+    if (image === null || displaySize === null) return null;
+    const key = `${this.state.pathsVersion}:${width}x${height}@${ratio}`;
+    if (this.layer !== null && this.layerKey === key) return this.layer;
+    if (this.layer === null || this.layer.width !== width || this.layer.height !== height) {
+      this.layer =
+        typeof OffscreenCanvas === 'undefined'
+          ? document.createElement('canvas')
+          : new OffscreenCanvas(width, height);
+      this.layer.width = width;
+      this.layer.height = height;
+    }
+    const ctx = this.layer.getContext('2d') as CanvasRenderingContext2D | null;
+    if (ctx === null) return null;
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    ctx.clearRect(0, 0, displaySize.width, displaySize.height);
+    new MotionPathEditorPainter(image, this.state.paths, [], this.state.currentColor, displaySize).paint(
+      ctx,
+      displaySize,
+    );
+    this.layerKey = key;
+    return this.layer;
+  }
+
   paint(): void {
     const canvas = this.canvas();
-    const { image, displaySize } = this.state;
+    const { displaySize } = this.state;
     const ctx = canvas?.getContext('2d');
-    if (canvas == null || ctx == null || image === null || displaySize === null) return;
+    if (canvas == null || ctx == null || displaySize === null) return;
     const ratio = this.pixelRatio();
     const w = Math.round(displaySize.width * ratio);
     const h = Math.round(displaySize.height * ratio);
@@ -92,15 +123,19 @@ export class MotionPathRepainter {
       canvas.width = w;
       canvas.height = h;
     }
+    const layer = this.finishedLayer(w, h, ratio);
+    if (layer === null) return;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, w, h);
+    ctx.drawImage(layer, 0, 0);
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    ctx.clearRect(0, 0, displaySize.width, displaySize.height);
-    new MotionPathEditorPainter(
-      image,
-      this.state.paths,
-      this.state.currentPoints,
-      this.state.currentColor,
-      displaySize,
-    ).paint(ctx, displaySize);
+    const current = this.state.currentPoints;
+    if (current.length > 0)
+      paintSmoothPath(
+        ctx,
+        current.map((p) => ({ x: p.x * displaySize.width, y: p.y * displaySize.height })),
+        this.state.currentColor,
+      );
   }
 
   dispose(): void {

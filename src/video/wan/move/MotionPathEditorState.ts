@@ -66,6 +66,8 @@ export class MotionPathEditorState {
   image: DecodedFrame | null = null;
   displaySize: { width: number; height: number } | null = null;
   nextPathIndex = 0;
+  /** Grows with every change of the finished paths (the page repaints them from a layer). */
+  pathsVersion = 0;
   private disposed = false;
   private releaseImage: (() => void) | null = null;
 
@@ -84,6 +86,7 @@ export class MotionPathEditorState {
       currentPoints: false,
       currentColor: false,
       isDisposed: false,
+      pathsVersion: false,
       startStroke: false,
       moveStroke: false,
       toMaskPaths: false,
@@ -143,6 +146,7 @@ export class MotionPathEditorState {
       const color = SIX_HEX.test(path.color) ? rgbOf(path.color) : paletteColor(index);
       this.paths.push({ points, color });
     });
+    this.pathsVersion += 1;
     if (this.paths.length > 0) {
       const last = colorText(this.paths[this.paths.length - 1].color);
       const at = motionPathPalette.indexOf(last);
@@ -177,18 +181,22 @@ export class MotionPathEditorState {
     if (points.length < 2) return false;
     this.paths.push({ points, color: this.currentColor });
     this.nextPathIndex += 1;
+    this.pathsVersion += 1;
     return true;
   }
 
   /** Removes path i; its colour is not handed out again. */
   deletePath(i: number): void {
-    if (i >= 0 && i < this.paths.length) this.paths.splice(i, 1);
+    if (i < 0 || i >= this.paths.length) return;
+    this.paths.splice(i, 1);
+    this.pathsVersion += 1;
   }
 
   clear(): void {
     this.paths.splice(0);
     this.currentPoints = [];
     this.nextPathIndex = 0;
+    this.pathsVersion += 1;
   }
 
   /** The set the page returns; none before the frame is decoded or while no path exists. */
