@@ -6,12 +6,9 @@
 // React's own throttle, which would hold every first tap for a fixed extra delay.
 import { useEffect, useState, type ComponentType } from 'react';
 import { tr } from '../../kernel/i18n';
-import { useRegistry } from '../../platform/registry';
 import { LoadingSpinner } from '../../kit/widgets/LoadingSpinner';
 import type { ModelType } from '../../catalogue/records/ModelType';
 import { log } from '../../platform/log';
-import { Wan30PromptWriterController } from '../../prompt/controllers/promptWriters';
-import { PromptWriterChip } from '../../video/inputs/OptionChips';
 import styles from './createPages.module.css';
 
 type FormLoader = () => Promise<ComponentType>;
@@ -36,6 +33,7 @@ const FORM_PAGES: Partial<Record<ModelType, FormLoader>> = {
   grokImagine: () => import('../../video/panels/GrokOptionPanel').then((m) => m.GrokOptionPanel),
   minimax: () => import('../../video/panels/MinimaxOptionPanel').then((m) => m.MinimaxOptionPanel),
   hunyuan: () => import('../../video/panels/HunyuanOptionPanel').then((m) => m.HunyuanOptionPanel),
+  wan: () => import('../../video/wan/WanVideoPanel').then((m) => m.WanVideoPanel),
 };
 
 /** Forms already fetched; a form shown again is drawn at once. */
@@ -72,14 +70,6 @@ function useFormPage(panel: ModelType): ComponentType | null {
   return form;
 }
 
-/** The Wan 3.0 writer's chip on the Wan line, until its panel lands. */
-function WanWriterChip() {
-  const registry = useRegistry();
-  return registry.isRegistered(Wan30PromptWriterController) ? (
-    <PromptWriterChip writer={registry.find(Wan30PromptWriterController)} />
-  ) : null;
-}
-
 export function FamilyFormPage({
   panel,
   familyKey,
@@ -96,7 +86,6 @@ export function FamilyFormPage({
     <div className={styles.formPending} data-form-pending={familyKey}>
       <strong>{label}</strong>
       <p>{tr('family_form_unavailable')}</p>
-      {panel === 'wan' && <WanWriterChip />}
     </div>
   );
 }

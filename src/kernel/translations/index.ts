@@ -56,6 +56,7 @@ import { videoInputTexts } from '../../video/videoInputTexts';
 import { videoPanelTexts } from '../../video/panels/videoPanelTexts';
 import { minimaxHunyuanTexts } from '../../video/panels/minimaxHunyuanTexts';
 import { wanMoveTexts } from '../../video/wan/move/wanMoveTexts';
+import { wanPanelTexts } from '../../video/wan/wanPanelTexts';
 import { panelTexts } from '../../create/panels/panelTexts';
 import { boxEditorTexts } from '../../canvas/boxes/boxEditorTexts';
 import { qrTexts } from '../../create/qr/qrTexts';
@@ -132,6 +133,7 @@ export const textModules = [
   styleChipTexts,
   videoInputTexts,
   minimaxHunyuanTexts,
+  wanPanelTexts,
   videoReferenceTexts,
   videoPanelTexts,
   wanMoveTexts,

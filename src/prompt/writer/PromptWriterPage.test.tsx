@@ -141,6 +141,33 @@ describe('the writer sheet', () => {
     expect(screen.getByTestId('writer-prompt').textContent).toBe('h1');
   });
 
+  it('a submit from a focused field drops the focus first, hands both texts over and opens the results', async () => {
+    const seen: { focused: boolean; idea: string; extra: string }[] = [];
+    let writer: Wan30PromptWriterController | null = null;
+    writer = new Wan30PromptWriterController(
+      links(async () => {
+        seen.push({
+          focused: document.activeElement === screen.getByLabelText(tr('prompt_writer_extra')),
+          idea: writer!.idea,
+          extra: writer!.extra,
+        });
+        return { status: 'success', prompts: ['a fox running through snow'] };
+      }),
+    );
+    render(<PromptWriterPage writer={writer} apply={() => undefined} />);
+    fireEvent.change(screen.getByLabelText(tr('prompt_writer_idea')), { target: { value: 'a fox' } });
+    const extra = screen.getByLabelText(tr('prompt_writer_extra')) as HTMLTextAreaElement;
+    fireEvent.change(extra, { target: { value: 'snow' } });
+    extra.focus();
+    expect(document.activeElement).toBe(extra);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: new RegExp(tr('prompt_writer_submit')) }));
+    });
+    expect(seen).toEqual([{ focused: false, idea: 'a fox', extra: 'snow' }]);
+    expect(screen.getByRole('dialog').getAttribute('data-stage')).toBe('result');
+    expect(screen.getByTestId('writer-prompt').textContent).toBe('a fox running through snow');
+  });
+
   it('the Wan writer shows no mode section and its own description', () => {
     const writer = new Wan30PromptWriterController(links(async () => ({})));
     render(<PromptWriterPage writer={writer} apply={() => undefined} />);

@@ -23,6 +23,8 @@ import styles from './videoPanels.module.css';
 export interface VideoTask {
   readonly modeKey: string;
   readonly labelKey: TextKey;
+  /** The tile's own icon; without one the strip's icon for the mode key. */
+  readonly icon?: ReactNode;
 }
 
 const TASK_ICONS: Readonly<Record<string, ReactNode>> = {
@@ -71,7 +73,7 @@ export const VideoTaskStrip = observer(function VideoTaskStrip({
             modeKey={task.modeKey}
             selectedMode={form.task}
             label={tr(task.labelKey)}
-            icon={TASK_ICONS[task.modeKey]}
+            icon={task.icon ?? TASK_ICONS[task.modeKey]}
             onTap={() => runInAction(() => (form.task = task.modeKey))}
           />
         ))}
