@@ -31,6 +31,7 @@ import { ModeOptionChip, PromptWriterChip } from '../../inputs/OptionChips';
 import { ReferenceMediaSection } from '../../inputs/ReferenceMediaSection';
 import { VideoLengthSlider } from '../../inputs/VideoLengthSlider';
 import { VideoTaskStrip, type VideoTask } from '../../panels/panelParts';
+import { onWanModelChanged } from '../wanPanelRules';
 import panelStyles from '../../panels/videoPanels.module.css';
 import {
   WAN30_TASK_KEYS,
@@ -142,8 +143,16 @@ export const Wan30Panel = observer(function Wan30Panel() {
       <ModelKeyRow
         label="wan_model"
         badge={tr('new_model')}
-        binding={{ get: () => form.model, set: (key) => runInAction(() => (form.model = key)) }}
+        binding={{
+          get: () => form.model,
+          set: (key) => {
+            if (key === form.model) return;
+            runInAction(() => (form.model = key));
+            onWanModelChanged(form);
+          },
+        }}
         modelKeys={creation.modelPresets.wanVideoModels}
+        storeKey="wan_model"
         videoMode
       />
       <VideoTaskStrip form={form} tasks={TASKS} />
