@@ -76,8 +76,8 @@ const WATCH_EXPORT = `(() => {
 const NO_FOLDER_SCRIPT = `delete Window.prototype.showDirectoryPicker; delete window.showDirectoryPicker;`;
 
 /**
- * In the page: from each pointermove on, the selected element's place is read in the
- * animation frames after it; the first frame that finds it moved ends that event. Times
+ * In the page: from each pointermove of a press on, the selected element's place is read
+ * in the animation frames after it; the first frame that finds it moved ends that event. Times
  * are the frame callback's clock less the event's own time stamp.
  */
 const WATCH_MOVES = `(selector) => {
@@ -85,8 +85,18 @@ const WATCH_MOVES = `(selector) => {
   window.__unmoved = 0;
   const el = () => document.querySelector(selector);
   let last = el().getBoundingClientRect();
+  let pointer = null;
   document.addEventListener('pointermove', (event) => {
     if (!window.__watching) return;
+    // Only the moves of a press that go somewhere can move the layer: a hover, or a
+    // move to where the pointer already is, waits for the next one (the bare page
+    // times the same moves).
+    const at = event.clientX + ',' + event.clientY;
+    if (event.buttons === 0 || at === pointer) {
+      pointer = at;
+      return;
+    }
+    pointer = at;
     const stamp = event.timeStamp;
     const before = last;
     let frames = 0;
@@ -143,12 +153,10 @@ async function sceneBox(page: Page): Promise<SceneBox> {
 const onScreen = (s: SceneBox, x: number, y: number) => ({ x: s.left + x * s.scale, y: s.top + y * s.scale });
 
 async function layerOffset(page: Page, key: string): Promise<{ x: number; y: number }> {
-  return page
-    .locator(`[data-layer-key="${key}"]`)
-    .evaluate((el) => ({
-      x: parseFloat((el as HTMLElement).style.left),
-      y: parseFloat((el as HTMLElement).style.top),
-    }));
+  return page.locator(`[data-layer-key="${key}"]`).evaluate((el) => ({
+    x: parseFloat((el as HTMLElement).style.left),
+    y: parseFloat((el as HTMLElement).style.top),
+  }));
 }
 
 /** The board with 20 pictures tiling the scene, set up through its tools as a person would. */
@@ -225,8 +233,12 @@ const BARE_DRAG = `async ({ pngs, s, dragged, tileW, tileH, columns }) => {
   draw(0, 0);
   canvas.addEventListener('pointerdown', (e) => { start = { x: e.clientX, y: e.clientY }; });
   canvas.addEventListener('pointerup', () => { start = null; });
+  let pointer = null;
   canvas.addEventListener('pointermove', (e) => {
-    if (!start) return;
+    const at = e.clientX + ',' + e.clientY;
+    const still = at === pointer;
+    pointer = at;
+    if (!start || still) return;
     draw((e.clientX - start.x) / s.scale, (e.clientY - start.y) / s.scale);
     const stamp = e.timeStamp;
     requestAnimationFrame(() => window.__latencies.push(performance.now() - stamp));

@@ -173,6 +173,12 @@ describe('the canvas board', () => {
     const still = (await result.boundingBox())!;
     expect([still.x, still.y]).toEqual([at.x, at.y]);
     expect(await result.getAttribute('data-locked')).toBe('true');
+    // A pointer hovering over the frame, now not selected, outlines it as highlighted.
+    const frameAside = (await layerBox(page, 'frame').boundingBox())!;
+    await page.mouse.move(frameAside.x + 50, frameAside.y + 50);
+    await expect
+      .poll(() => layerBox(page, 'frame').locator('[data-outline]').getAttribute('data-outline'))
+      .toBe('highlight');
     await result.locator('[data-lock]').click();
     expect(await result.getAttribute('data-locked')).toBe('false');
     await drag(page, { x: at.x + 60, y: at.y + 60 }, { x: 40, y: 30 });
@@ -260,7 +266,20 @@ describe('the canvas board', () => {
     // The finished job is the history's first tile.
     await page.keyboard.press('Escape');
     await page.locator('[data-balance-kind="credit"]').waitFor({ state: 'detached' });
-    await board(page).getByRole('button', { name: 'Back', exact: true }).click();
+    // The browser's back during a drag keeps the board; after the drag it leaves it.
+    const frameNow = (await layerBox(page, 'frame').boundingBox())!;
+    const grab = { x: frameNow.x + frameNow.width / 2, y: frameNow.y + frameNow.height / 2 };
+    await page.mouse.move(grab.x, grab.y);
+    await page.mouse.down();
+    for (let i = 1; i <= 3; i++) await page.mouse.move(grab.x + i * 5, grab.y + i * 5);
+    await page.evaluate(() => history.back());
+    await page.waitForTimeout(300);
+    expect(new URL(page.url()).pathname).toBe('/canvas');
+    for (let i = 4; i <= 6; i++) await page.mouse.move(grab.x + i * 5, grab.y + i * 5);
+    await page.mouse.up();
+    expect(await board(page).isVisible()).toBe(true);
+    await expect.poll(async () => (await layerBox(page, 'frame').boundingBox())!.x - frameNow.x).toBeCloseTo(30, 0);
+    await page.evaluate(() => history.back());
     await board(page).waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'History', exact: true }).click();
     const firstTile = page.locator('[data-main-tab="history"] [data-history-page] [data-tile]').first();

@@ -23,6 +23,7 @@ import { withTemplatePictures } from '../core/templates/templatePictures';
 import { withBuiltInStylePictures } from '../core/styles/builtInStylePictures';
 import { registerTranslationRoutes } from './translationRoutes';
 import { registerGifSearchRoutes } from './gifSearchRoutes';
+import { registerTextToMaskRoutes } from './textToMaskRoutes';
 import { createGifSearchParty } from '../core/gifSearch';
 
 /** JSON bodies (a batch of up to 500 writes fits well inside). */
@@ -131,6 +132,7 @@ export function buildServer(core: Core, options: ServerOptions): BuiltServer {
   registerPromptToolRoutes(app, core);
   registerKlingImageRoute(app, core);
   registerTranslationRoutes(app, core);
+  registerTextToMaskRoutes(app, core);
   registerIdentityRoutes(app, core, { appOrigins: allowedOrigins });
   // The core knows the static host's address; its origin is what the app's policy lets media come from.
   registerAppHost(app, { appDir: options.appDir, staticOrigin: new URL(core.storage.publicUrl('x')).origin });

@@ -110,6 +110,34 @@ export async function readableMedia(
   }
 }
 
+/**
+ * One frame of a clip as PNG: its first, its last, or the one shown at a time in seconds
+ * (a time past the end gives the last).
+ */
+export async function sourceFrame(
+  clip: string,
+  which: 'first' | 'last' | number,
+  dir: string,
+  signal?: AbortSignal,
+): Promise<Buffer> {
+  const out = join(dir, `source-frame-${randomUUID()}.png`);
+  const [options, input] = [uploadedInput(clip).slice(0, -2), uploadedInput(clip).slice(-2)];
+  const last = async () => {
+    // Every frame of the last second is written over the one before; the file ends as the last.
+    await runFfmpeg([...options, '-sseof', '-1', ...input, '-update', '1', '-y', out], signal);
+    return readFile(out);
+  };
+  if (which === 'last') return last();
+  const seek = which === 'first' || which <= 0 ? [] : ['-ss', which.toFixed(3)];
+  try {
+    await runFfmpeg([...options, ...seek, ...input, '-frames:v', '1', '-y', out], signal);
+    return await readFile(out);
+  } catch (error) {
+    if (seek.length === 0 || signal?.aborted === true) throw error;
+    return last();
+  }
+}
+
 export interface VideoInputs {
   /** Bytes of the start and end pictures and of the source video and audio, read from storage. */
   start: Buffer | null;
@@ -198,15 +226,11 @@ export async function renderVideo(
   await mkdir(dir, { recursive: true, mode: 0o700 });
   try {
     const file = (name: string) => join(dir, name);
-    // A source video's first frame stands in for a missing start frame.
+    // A source video's frame stands in for a missing start frame.
     let start = inputs.start;
     if (!start && inputs.source) {
       await writeFile(file('source.bin'), inputs.source);
-      await runFfmpeg(
-        [...uploadedInput(file('source.bin')), '-frames:v', '1', '-y', file('source-first.png')],
-        signal,
-      );
-      start = await readFile(file('source-first.png'));
+      start = await sourceFrame(file('source.bin'), request.sourceFrame ?? 'first', dir, signal);
     }
     let shape = request.shape;
     if (!shape && start) {

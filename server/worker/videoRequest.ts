@@ -30,8 +30,13 @@ export interface VideoRequest {
   fallbackShape: [number, number];
   start: string | null;
   end: string | null;
-  /** A source video whose first frame starts the clip when no start frame is given. */
+  /** A source video whose frame starts the clip when no start frame is given. */
   source: string | null;
+  /**
+   * Which frame of the source starts the clip: its first; for an extension its last, or
+   * the anchor frame's time in seconds ("anchorFrame" counts frames at 16 per second).
+   */
+  sourceFrame?: 'first' | 'last' | number;
   audio: string | null;
   /** An AAC track goes in: the job asks for sound or brings its own. */
   sound: boolean;
@@ -94,6 +99,17 @@ export function videoSecondsOf(family: VideoFamily, task: string, data: DocData)
   }
 }
 
+/** Frames per second of a Wan job's "anchorFrame". */
+export const ANCHOR_FRAMES_PER_SECOND = 16;
+
+function sourceFrameOf(task: string, data: DocData): 'first' | 'last' | number {
+  if (task !== 'extend_video') return 'first';
+  const anchor = data.anchorFrame;
+  return typeof anchor === 'number' && Number.isFinite(anchor) && anchor >= 0
+    ? anchor / ANCHOR_FRAMES_PER_SECOND
+    : 'last';
+}
+
 export function readVideoRequest(
   family: VideoFamily,
   task: string,
@@ -133,6 +149,7 @@ export function readVideoRequest(
       start,
       end,
       source: urlOf(data.videoSource) ?? urlOf(data.extensionVideoSource),
+      sourceFrame: sourceFrameOf(task, data),
       audio,
       sound: data.enableAudio === true || audio !== null,
       motionPaths: motionPathsOf(family, task, data),

@@ -34,6 +34,8 @@ import { lazyScreen } from './startup/lazyScreen';
 import { ServiceHub } from '../kernel/ServiceHub';
 import { StartupFailure } from '../kernel/StartupFailure';
 import { setTaskSwitcherEntry } from '../kit/observers/taskSwitcher';
+import { setSegmentationPort } from '../canvas/drawing/segmentationPort';
+import { appSegmentationPort } from '../canvas/drawing/textToMask/textToMaskPort';
 import { applyTheme, type ThemeMode } from '../kit/theme';
 import type { AttributionState } from './startup/entry';
 import { rememberThemeHint } from './startup/themeHint';
@@ -115,6 +117,7 @@ export function createRootApp(options: RootAppOptions): RootApp {
   env.orientation.setAllowed(['portraitUp']);
   applyTheme(themeModeFromPreference(env.containers.defaultBox.getBool('dark')));
   if (typeof document !== 'undefined') setTaskSwitcherEntry(TASK_SWITCHER_COLOR);
+  setSegmentationPort(appSegmentationPort(registry));
 
   const startupFailure = new StartupFailure();
   let navigator: Navigator | null = null;

@@ -34,6 +34,8 @@ export interface Settings {
   /** The assistant's agent server. */
   agentBaseUrl: string;
   segmentationBaseUrl: string;
+  /** The text-to-mask server: masks of an object named by a text. */
+  textToMaskBaseUrl: string;
   translationBaseUrl: string;
   /** Cloud project options. */
   projectId: string;
@@ -99,6 +101,7 @@ export function loadSettings(): Settings {
     apiBaseUrl: env('VITE_API_BASE_URL') ?? `${origin}/api`,
     agentBaseUrl: env('VITE_AGENT_BASE_URL') ?? `${origin}/agent`,
     segmentationBaseUrl: env('VITE_SEGMENTATION_BASE_URL') ?? `${origin}/seg`,
+    textToMaskBaseUrl: env('VITE_TEXT_TO_MASK_BASE_URL') ?? `${origin}/seg/t2m`,
     translationBaseUrl: env('VITE_TRANSLATION_BASE_URL') ?? `${origin}/translate`,
     projectId: env('VITE_PROJECT_ID') ?? 'quillomark-local',
     appId: env('VITE_APP_ID') ?? 'quillomark-web',

@@ -254,9 +254,11 @@ function ScribbleEditor({
         const bytes = await services.pickImage();
         if (bytes !== null) await addPicture(bytes);
       } else if (tool === 'txt2mask') {
-        const port = segmentationPort();
-        if (port === null) return;
-        const masks = await port.textToMask(args.sourceImage ?? null);
+        const textToMask = segmentationPort()?.textToMask;
+        if (textToMask === undefined) return;
+        const masks = await textToMask(args.sourceImage ?? null);
+        // Left without asking: nothing changes.
+        if (masks === null) return;
         if (masks.length === 0) return showBottomSnackbar(tr('no_object_found'));
         for (const mask of masks) {
           const picture = await pngPictureSource(mask);
@@ -274,23 +276,19 @@ function ScribbleEditor({
   };
 
   const removeBackground = async () => {
-    const port = segmentationPort();
-    if (port === null) return;
+    const removeBackground = segmentationPort()?.removeBackground;
+    if (removeBackground === undefined) return;
     setBusy(true);
     try {
       const selected = controller.selected;
       if (selected?.kind === 'picture') {
-        const picture = await pngPictureSource(
-          await port.removeBackground(selected.picture.bytes, 'image.png'),
-        );
+        const picture = await pngPictureSource(await removeBackground(selected.picture.bytes, 'image.png'));
         // One undo step: the new picture in the old one's place, size and turn.
         controller.replaceDrawable(selected.id, { ...selected, picture });
       } else {
         const ground = controller.value.ground;
         if (ground.kind !== 'picture') return showBottomSnackbar(tr('no_image_to_process'));
-        const picture = await pngPictureSource(
-          await port.removeBackground(ground.picture.bytes, 'image.jpg'),
-        );
+        const picture = await pngPictureSource(await removeBackground(ground.picture.bytes, 'image.jpg'));
         controller.setBackground({ kind: 'picture', picture, fromSource: false });
         resize([picture.width, picture.height]);
         setGroundChanged(true);
@@ -450,7 +448,12 @@ function ScribbleEditor({
       controller.select(null);
       controller.setFreeStyleMode(settings.mode === mode ? 'none' : mode);
     };
-    const extras = extraTools(args, value, { segmentation: segmentationPort() !== null, stickers: false });
+    const segmentation = segmentationPort();
+    const extras = extraTools(args, value, {
+      removeBackground: segmentation?.removeBackground !== undefined,
+      textToMask: segmentation?.textToMask !== undefined,
+      stickers: false,
+    });
     return (
       <div className={styles.bottom}>
         <div className={styles.handle} />

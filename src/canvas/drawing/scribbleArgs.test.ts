@@ -3,8 +3,10 @@ import { DrawingController } from './DrawingController';
 import { exportKeepsGround, extraTools, pageStart, topActions, type ScribblePageArgs } from './scribbleArgs';
 
 const picture = new Uint8Array([1]);
-const on = { segmentation: true, stickers: true };
-const off = { segmentation: false, stickers: false };
+const on = { removeBackground: true, textToMask: true, stickers: true };
+const off = { removeBackground: false, textToMask: false, stickers: false };
+// The app's own set-up: masks from a text, no background removal.
+const maskOnly = { removeBackground: false, textToMask: true, stickers: false };
 
 describe('the drawing page arguments', () => {
   it.each([
@@ -69,6 +71,13 @@ describe('the drawing page arguments', () => {
       services: on,
       ground: true,
       tools: ['add_text', 'stickers', 'remove_bg'],
+    },
+    { args: { family: 'sdxl', sourceImage: picture }, services: maskOnly, tools: ['txt2mask'] },
+    {
+      args: { family: 'sdxl', allowRemoveBackground: true, sourceImage: picture },
+      services: maskOnly,
+      ground: true,
+      tools: ['txt2mask'],
     },
   ] as { args: ScribblePageArgs; services: typeof on; ground?: boolean; tools: string[] }[])(
     '$args offers $tools',

@@ -66,17 +66,17 @@ export type ToolKey = 'add_text' | 'add_image' | 'stickers' | 'remove_bg' | 'txt
 export function extraTools(
   args: ScribblePageArgs,
   value: DrawingValue,
-  services: { segmentation: boolean; stickers: boolean },
+  services: { removeBackground: boolean; textToMask: boolean; stickers: boolean },
 ): ToolKey[] {
   const tools: ToolKey[] = [];
   const layer = args.layerMode === true;
   if (layer) tools.push('add_text');
   if (layer && args.allowImageLayers === true) tools.push('add_image');
   else if (layer && services.stickers) tools.push('stickers');
-  if (services.segmentation && args.allowRemoveBackground === true && value.ground.kind === 'picture') {
+  if (services.removeBackground && args.allowRemoveBackground === true && value.ground.kind === 'picture') {
     tools.push('remove_bg');
   }
-  if (services.segmentation && !layer && args.scribbleMode !== true) tools.push('txt2mask');
+  if (services.textToMask && !layer && args.scribbleMode !== true) tools.push('txt2mask');
   return tools;
 }
 

@@ -3,6 +3,7 @@
 import { useDrag } from '@use-gesture/react';
 import { ChevronLeft, ChevronRight, Lock, LockOpen } from 'lucide-react';
 import { useRef } from 'react';
+import { flushSync } from 'react-dom';
 import { tr } from '../../kernel/i18n';
 import type { BoardPicture, CanvasLayer, HandleCorner, Offset, Size } from './CanvasLayer';
 import { RESULT_BAR_HEIGHT } from './CanvasLayer';
@@ -43,7 +44,7 @@ function Handle({
       start.current = { size: { ...layer.size }, offset: { ...layer.offset } };
     const from = start.current;
     const scale = board.currentViewScale || 1;
-    board.canvasResizeLayer(layer, corner, from, mx / scale, my / scale);
+    flushSync(() => board.canvasResizeLayer(layer, corner, from, mx / scale, my / scale));
   });
   return <div {...bind()} className={`${styles.handle} ${styles[corner]}`} data-handle={corner} />;
 }
@@ -71,10 +72,17 @@ export function CanvasLayerView({
         else board.canvasRefreshSelectionOffsets();
       }
       const scale = board.currentViewScale || 1;
-      if (!tap) board.canvasDragSelection(mx / scale, my / scale);
+      // The layer follows from the first pixel; a tap (a press that barely moved) leaves it
+      // where it was.
+      // Drawn before the frame that carries the pointer event, not in the frame after it.
+      flushSync(() => {
+        if (tap) board.canvasDragSelection(0, 0);
+        else board.canvasDragSelection(mx / scale, my / scale);
+      });
       if (last) board.setPointerDown(false);
     },
-    { filterTaps: true },
+    // Selected on the press itself, so the first move only moves it.
+    { filterTaps: true, threshold: 0 },
   );
   const shown = layer.shownPicture;
   const content = layer.contentSize;
@@ -106,7 +114,10 @@ export function CanvasLayerView({
       {/* The drag surface; the lock, arrows and handles lie above it, so their taps are their own. */}
       <div {...bind()} className={styles.grip} data-grip="" />
       {chrome && (selected || highlighted) && (
-        <div className={`${styles.outline} ${highlighted ? styles.highlight : ''}`} />
+        <div
+          className={`${styles.outline} ${highlighted ? styles.highlight : ''}`}
+          data-outline={highlighted ? 'highlight' : 'selected'}
+        />
       )}
       {chrome && selected && layer.isResult && count > 1 && (
         <div className={styles.dots} style={{ top: content.height - 18 }}>

@@ -3,6 +3,7 @@
 // or the wheel about the pointer.
 import { useGesture } from '@use-gesture/react';
 import { useLayoutEffect, useRef } from 'react';
+import { flushSync } from 'react-dom';
 import { CanvasLayerView } from './CanvasLayerView';
 import type { CanvasWorkspaceController } from './CanvasWorkspaceController';
 import { MAX_VIEW_SCALE, MIN_VIEW_SCALE } from './CanvasWorkspaceController';
@@ -60,12 +61,15 @@ export function CanvasView({
           panStart.current = board.viewMatrix;
           if (event.target === viewport.current) board.canvasClearSelection();
         }
-        if (!tap) board.setViewMatrix(multiplyMatrix(translationMatrix(mx, my), panStart.current));
+        if (!tap)
+          flushSync(() => board.setViewMatrix(multiplyMatrix(translationMatrix(mx, my), panStart.current)));
         if (last) board.setPointerDown(false);
       },
-      onPointerDown: ({ event }) => {
-        board.viewportAnchor = localPoint(event.clientX, event.clientY);
+      // A pointer hovering over the board (no press) highlights the layer under it.
+      onPointerMove: ({ event }) => {
+        if (event.buttons === 0) board.canvasHighlightAt(localPoint(event.clientX, event.clientY));
       },
+      onPointerLeave: () => board.canvasHighlightAt(null),
       onPinch: ({ first, last, origin: [ox, oy], offset: [s], memo }) => {
         if (first) {
           board.setPointerDown(true);
@@ -90,6 +94,10 @@ export function CanvasView({
     <div
       ref={viewport}
       {...bind()}
+      // Every press, on a layer too, is the point a zoom keeps still.
+      onPointerDownCapture={(event) => {
+        board.viewportAnchor = localPoint(event.clientX, event.clientY);
+      }}
       className={styles.viewport}
       data-board=""
       style={

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CanvasLayer, type HandleCorner } from './CanvasLayer';
 import { CanvasWorkspaceController } from './CanvasWorkspaceController';
-import { applyMatrix, matrixScale } from './viewMatrix';
+import { matrixScale } from './viewMatrix';
 
 const picture = { bytes: new Uint8Array([1]), width: 10, height: 10, type: 'image/png' };
 const layer = (x: number, y: number, w = 100, h = 100) =>
@@ -99,9 +99,50 @@ describe('CanvasWorkspaceController', () => {
     c.canvasZoomOut();
     c.canvasZoomOut();
     expect(matrixScale(c.viewMatrix) / 0.5).toBeCloseTo(1.1 * 1.1 * 0.9 * 0.9, 10);
-    const after = applyMatrix(c.viewMatrix, before);
-    expect(after.x).toBeCloseTo(120, 9);
-    expect(after.y).toBeCloseTo(300, 9);
+    const after = c.canvasViewportToScene(c.viewportAnchor);
+    expect(after.x).toBeCloseTo(before.x, 9);
+    expect(after.y).toBeCloseTo(before.y, 9);
+  });
+
+  it.each([
+    { at: { x: 100, y: 100 }, hit: 'a', why: 'left and top edges are inside' },
+    { at: { x: 199.9, y: 120 }, hit: 'a', why: 'just left of the right edge' },
+    { at: { x: 200, y: 120 }, hit: null, why: 'the right edge is outside' },
+    { at: { x: 160, y: 160 }, hit: 'b', why: 'the later layer is on top' },
+    { at: { x: 200, y: 250 }, hit: null, why: 'the bottom edge is outside' },
+  ])('hit-tests $at: $why', ({ at, hit }) => {
+    const a = layer(100, 100);
+    const b = layer(150, 150);
+    const c = board(a, b);
+    // The frame lies far away; put it off the scene's tested part.
+    c.frame.offset = { x: 3000, y: 3000 };
+    const found = c.canvasLayerAt(at);
+    expect(found === undefined ? null : found === a ? 'a' : 'b').toBe(hit);
+  });
+
+  it('skips hidden layers when hit-testing', () => {
+    const a = layer(100, 100);
+    const c = board(a);
+    a.visible = false;
+    expect(c.canvasLayerAt({ x: 150, y: 150 })).toBeUndefined();
+  });
+
+  it('highlights the layer under a viewport point, telling listeners only on a change', () => {
+    const a = layer(100, 100);
+    const c = board(a);
+    c.frame.offset = { x: 3000, y: 3000 };
+    let calls = 0;
+    c.subscribe(() => calls++);
+    // View scale 0.5: viewport (60, 60) is scene (120, 120).
+    c.canvasHighlightAt({ x: 60, y: 60 });
+    c.canvasHighlightAt({ x: 70, y: 70 });
+    expect([...c.highlightedIds]).toEqual([a.id]);
+    expect(calls).toBe(1);
+    expect(c.selectedIds.size).toBe(0);
+    c.canvasHighlightAt({ x: 10, y: 10 });
+    c.canvasHighlightAt(null);
+    expect(c.highlightedIds.size).toBe(0);
+    expect(calls).toBe(2);
   });
 
   it('notifies on a new canvas size only, and resizes the frame with it', () => {

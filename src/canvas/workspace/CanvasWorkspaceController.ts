@@ -125,6 +125,34 @@ export class CanvasWorkspaceController {
     };
   }
 
+  /** The topmost visible layer holding a scene point (left and top edges in, right and bottom out). */
+  canvasLayerAt(point: Point): CanvasLayer | undefined {
+    for (let i = this.layers.length - 1; i >= 0; i--) {
+      const { offset, size, visible } = this.layers[i];
+      if (!visible) continue;
+      const inside =
+        offset.x <= point.x &&
+        point.x < offset.x + size.width &&
+        offset.y <= point.y &&
+        point.y < offset.y + size.height;
+      if (inside) return this.layers[i];
+    }
+    return undefined;
+  }
+
+  /**
+   * Highlights the layer under a viewport point, or none; tells the listeners only when
+   * the highlight changes.
+   */
+  canvasHighlightAt(point: Point | null): void {
+    const hit = point === null ? undefined : this.canvasLayerAt(this.canvasViewportToScene(point));
+    if (hit === undefined) {
+      if (this.highlightedIds.size > 0) this.canvasClearSelection({ highlight: true });
+    } else if (this.highlightedIds.size !== 1 || !this.highlightedIds.has(hit.id)) {
+      this.canvasSetSelection([hit.id], { highlight: true });
+    }
+  }
+
   canvasViewportToScene(point: Point): Point {
     return applyInverse(this.viewMatrix, point);
   }

@@ -184,6 +184,23 @@ export const CanvasWorkspacePage = observer(function CanvasWorkspacePage() {
     return { board, generation };
   });
 
+  // While a drag or pinch runs on the board, back (the app bar's and the browser's) is held.
+  useEffect(() => {
+    let release: (() => void) | null = null;
+    const follow = () => {
+      if (board.pointerDown && release === null) release = navigator.holdBack();
+      else if (!board.pointerDown && release !== null) {
+        release();
+        release = null;
+      }
+    };
+    const off = board.subscribe(follow);
+    return () => {
+      off();
+      release?.();
+    };
+  }, [board, navigator]);
+
   useEffect(() => {
     const offBoard = board.subscribe(rebuild);
     const offGeneration = generation.subscribe(rebuild);
@@ -309,10 +326,7 @@ export const CanvasWorkspacePage = observer(function CanvasWorkspacePage() {
       page="canvas"
       title={tr('canvas_mode')}
       fill
-      onBack={() => {
-        // A drag or pinch in progress keeps the page.
-        if (!board.pointerDown) navigator.back();
-      }}
+      onBack={() => navigator.back()}
       actions={
         <Menu
           open={menuOpen}

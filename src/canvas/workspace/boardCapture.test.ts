@@ -54,9 +54,10 @@ describe('board capture', () => {
   it('draws the frame region from a fractional frame offset at whole units', async () => {
     const { targets, renderer } = recorder();
     const c = board({ x: 100.7, y: 50.2 }, picture(100, 50, pic(300, 200)));
+    c.canvasSetSelection([c.layers[0].id], { highlight: true });
     await captureFramePng(c, renderer);
     expect(targets).toEqual([{ width: 512, height: 768, draws: [['300x200', 0, 0, 300, 200]] }]);
-    expect([c.frame.visible, c.capturing]).toEqual([true, false]);
+    expect([c.frame.visible, c.capturing, c.highlightedIds.size]).toEqual([true, false, 0]);
   });
 
   it('keeps the whole frame when it lies half off the scene, transparent where nothing is', async () => {

@@ -104,6 +104,7 @@ async function captureWithFrameHidden(
 ): Promise<Uint8Array | null> {
   const frame = controller.frame;
   frame.visible = false;
+  controller.canvasClearSelection({ highlight: true });
   controller.canvasBeginCapture();
   try {
     return await renderBoardRegionPng(controller.layers, region, renderer);

@@ -43,11 +43,6 @@ export interface Point {
   readonly y: number;
 }
 
-export const applyMatrix = (m: Matrix4, p: Point): Point => ({
-  x: m[0] * p.x + m[4] * p.y + m[12],
-  y: m[1] * p.x + m[5] * p.y + m[13],
-});
-
 /** Maps a transformed point back; the identity's answer when the matrix is singular. */
 export function applyInverse(m: Matrix4, p: Point): Point {
   const det = m[0] * m[5] - m[4] * m[1];

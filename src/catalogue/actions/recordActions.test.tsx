@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { newTestCore, type TestCore, type TestUser } from '../../../test/core';
@@ -16,7 +16,7 @@ import { ExpiredAssetsNotice } from '../../gallery/community/CreationCaptionRow'
 import { showAppDialog } from '../../kit/dialogs/showAppDialog';
 import { cloneJobToTool, type CloneDeps } from './cloneJobToTool';
 import type { ResultActionEnv } from './resultActionEnv';
-import { ResultActionButton, resultActionFor } from './resultActions';
+import { resultActionFor } from './resultActions';
 import type { ResultActionKey } from './resultActionTable';
 
 let t: TestCore;
@@ -38,8 +38,7 @@ function buildRecord(fields: Record<string, unknown> = {}): GenerationRecord {
 }
 
 function tapAction(key: ResultActionKey, record: GenerationRecord) {
-  render(<ResultActionButton action={resultActionFor(key, record, 0, env)} />);
-  fireEvent.click(screen.getAllByRole('button')[0]);
+  act(() => resultActionFor(key, record, 0, env).onTap());
 }
 
 beforeEach(async () => {

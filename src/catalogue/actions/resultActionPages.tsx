@@ -9,6 +9,7 @@ import { PublishSheet } from '../../gallery/community/PublishSheet';
 import { HistoryController } from '../../gallery/controllers/HistoryController';
 import { MoveToFolderSheet } from '../../gallery/folders/MoveToFolderSheet';
 import { registry } from '../../platform/registry';
+import { WanExtendSheet } from '../../video/wan/extend/WanExtendSheet';
 import type { JobWatcher } from '../../service/jobs/JobWatcher';
 import type { GenerationRecord } from '../../service/records/GenerationRecord';
 import { faceDetailerPageStateInit, type FaceDetailerPageState } from './FaceDetailerPageState';
@@ -151,6 +152,18 @@ function MoveFolderPage(props: ResultActionPageProps) {
   );
 }
 
+/** The Wan extend sheet; opened by regenerate it extends the clip the record extended. */
+function WanExtendPage(props: ResultActionPageProps) {
+  return (
+    <WanExtendSheet
+      record={props.record}
+      watcher={props.watcher ?? null}
+      useRecordSource={props.regenerate === true}
+      close={props.close}
+    />
+  );
+}
+
 export const resultActionPages: Readonly<Record<ResultActionPageKey, ResultActionPageEntry>> = {
   area_select: { title: 'area_paint', Page: AreaSelectPage },
   area: framePage('area_paint'),
@@ -167,6 +180,6 @@ export const resultActionPages: Readonly<Record<ResultActionPageKey, ResultActio
   relight: framePage('relight'),
   upscale: { title: 'upscale', Page: UpscalePage },
   public: { title: 'visibility', Page: PublishSheetPage },
-  wan_extend: framePage('extend_video', true),
+  wan_extend: { title: 'extend_video', Page: WanExtendPage },
   move: { title: 'move', Page: MoveFolderPage },
 };

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { reaction, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { tr } from '../../kernel/i18n';
@@ -12,7 +12,7 @@ import { registry } from '../../platform/registry';
 import { recordFromJobData, type GenerationRecord } from '../../service/records/GenerationRecord';
 import { ModelPresets } from '../controllers/ModelPresets';
 import type { ResultActionEnv, ResultEditors } from './resultActionEnv';
-import { ResultActionButton, resultActionFor } from './resultActions';
+import { resultActionFor } from './resultActions';
 import {
   applyOutpaintChoice,
   applyVisibilityAnswer,
@@ -65,8 +65,7 @@ function buildEnv(overrides: Partial<ResultActionEnv> = {}): TestEnv {
 }
 
 function tapAction(key: ResultActionKey, env: ResultActionEnv, record = buildRecord(), index = 1) {
-  render(<ResultActionButton action={resultActionFor(key, record, index, env)} />);
-  fireEvent.click(screen.getAllByRole('button')[0]);
+  act(() => resultActionFor(key, record, index, env).onTap());
 }
 
 let nav: ReturnType<typeof mountAppNavigator>;
@@ -92,9 +91,9 @@ describe('animate', () => {
     tapAction('animate', env, record);
     expect(env.calls).toEqual(['unlock job1']);
     expect(screen.queryByRole('button', { name: /^Wan/ })).toBeNull();
-    // The payout sets the record's flag (the ad manager's reward handling); the same button now runs.
+    // The payout sets the record's flag (the ad manager's reward handling); the same tap now runs.
     record.rewarded = true;
-    fireEvent.click(screen.getAllByRole('button')[0]);
+    tapAction('animate', env, record);
     await screen.findByRole('button', { name: /^Wan/ });
     expect(env.calls).toEqual(['unlock job1']);
   });
@@ -276,22 +275,13 @@ describe('sheet answers', () => {
 });
 
 describe('hidden buttons', () => {
-  it('a flagged picture under the filter leaves an empty box; without the filter the button shows', () => {
+  it('a flagged picture under the filter hides the action; without the filter it shows', () => {
     const record = buildRecord({ nsfw: [false, true] });
-    const session = { blurSensitive: true };
-    const filtered = buildEnv({ session });
-    const { container, unmount } = render(
-      <ResultActionButton action={resultActionFor('relight', record, 1, filtered)} />,
-    );
-    expect(container.querySelector('[data-hidden-action]')).not.toBeNull();
-    expect(screen.queryByRole('button')).toBeNull();
-    unmount();
-    render(
-      <ResultActionButton
-        action={resultActionFor('relight', record, 1, buildEnv({ session: { blurSensitive: false } }))}
-      />,
-    );
-    expect(screen.getByRole('button', { name: /Relight/ })).toBeTruthy();
+    const filtered = buildEnv({ session: { blurSensitive: true } });
+    expect(resultActionFor('relight', record, 1, filtered).hidden).toBe(true);
+    expect(resultActionFor('relight', record, 0, filtered).hidden).toBe(false);
+    const open = buildEnv({ session: { blurSensitive: false } });
+    expect(resultActionFor('relight', record, 1, open).hidden).toBe(false);
   });
 });
 

@@ -1,11 +1,10 @@
-// One action object per grid key: it knows the result and the picture, draws its button
-// (or the empty box of a hidden one) and runs its tap.
-import { observer } from 'mobx-react-lite';
+// One action object per grid key: it knows the result and the picture, its icon, label,
+// whether it is hidden, and runs its tap.
 import type { ReactNode } from 'react';
 import { tr } from '../../kernel/i18n';
 import { LoadingSpinner } from '../../kit/widgets/LoadingSpinner';
 import type { GenerationRecord } from '../../service/records/GenerationRecord';
-import { EmptyActionBox, ResultAction, ResultActionIconView } from './ResultAction';
+import { ResultActionIconView } from './ResultAction';
 import { regenerateTileState } from './regenerateFromDetail';
 import type { ResultActionEnv } from './resultActionEnv';
 import { RESULT_ACTION_TAPS, type ActionTarget } from './resultActionTaps';
@@ -56,12 +55,3 @@ export function resultActionFor(
     env,
   };
 }
-
-export const ResultActionButton = observer(function ResultActionButton({
-  action,
-}: {
-  action: ResultActionItem;
-}) {
-  if (action.hidden) return <EmptyActionBox />;
-  return <ResultAction icon={action.icon} label={action.label} busy={action.busy} onTap={action.onTap} />;
-});

@@ -17,7 +17,6 @@ export const blockTexts = defineTexts(
     start_end_frame_help_draw:
       'The start frame opens the video; an end frame, when given, closes it. Draw over a frame to guide the motion.',
     draw_over_frame: 'Draw over the frame',
-    page_unavailable: 'This page is on its way.',
     colormap_grid_editor: 'Colour map grid editor',
     split_mode: 'Split mode',
     columns: 'Columns',
@@ -59,7 +58,6 @@ export const blockTexts = defineTexts(
       start_end_frame_help_draw:
         '시작 프레임으로 영상이 시작되고, 끝 프레임이 있으면 그 장면으로 끝납니다. 프레임 위에 그려 움직임을 안내하세요.',
       draw_over_frame: '프레임 위에 그리기',
-      page_unavailable: '이 페이지는 준비 중입니다.',
       colormap_grid_editor: '컬러 맵 그리드 편집기',
       split_mode: '분할 방식',
       columns: '열',
@@ -100,7 +98,6 @@ export const blockTexts = defineTexts(
       start_end_frame_help_draw:
         '開始フレームで動画が始まり、終了フレームがあればその場面で終わります。フレームに描いて動きを導きます。',
       draw_over_frame: 'フレームに描く',
-      page_unavailable: 'このページは準備中です。',
       colormap_grid_editor: 'カラーマップ グリッドエディター',
       split_mode: '分割方法',
       columns: '列',
@@ -140,7 +137,6 @@ export const blockTexts = defineTexts(
       start_end_frame_help: '起始畫格開啟影片;若有結束畫格,影片以它收尾。',
       start_end_frame_help_draw: '起始畫格開啟影片;若有結束畫格,影片以它收尾。在畫格上繪製以引導動作。',
       draw_over_frame: '在畫格上繪製',
-      page_unavailable: '此頁面即將推出。',
       colormap_grid_editor: '色彩图网格编辑器',
       split_mode: '分割方式',
       columns: '列',
@@ -181,7 +177,6 @@ export const blockTexts = defineTexts(
       start_end_frame_help_draw:
         'El fotograma inicial abre el vídeo; si hay uno final, lo cierra. Dibuja sobre un fotograma para guiar el movimiento.',
       draw_over_frame: 'Dibujar sobre el fotograma',
-      page_unavailable: 'Esta página está en camino.',
       colormap_grid_editor: 'Editor de cuadrícula del mapa de color',
       split_mode: 'Modo de división',
       columns: 'Columnas',
@@ -221,7 +216,6 @@ export const blockTexts = defineTexts(
       start_end_frame_help: 'เฟรมเริ่มต้นเปิดวิดีโอ และเฟรมสุดท้าย (ถ้ามี) ปิดวิดีโอ',
       start_end_frame_help_draw: 'เฟรมเริ่มต้นเปิดวิดีโอ และเฟรมสุดท้าย (ถ้ามี) ปิดวิดีโอ วาดบนเฟรมเพื่อกำหนดการเคลื่อนไหว',
       draw_over_frame: 'วาดบนเฟรม',
-      page_unavailable: 'หน้านี้กำลังจะมา',
       colormap_grid_editor: 'ตัวแก้ไขกริดแผนที่สี',
       split_mode: 'โหมดแบ่ง',
       columns: 'คอลัมน์',
@@ -263,7 +257,6 @@ export const blockTexts = defineTexts(
       start_end_frame_help_draw:
         'L’image de départ ouvre la vidéo ; une image de fin, si elle est donnée, la termine. Dessinez sur une image pour guider le mouvement.',
       draw_over_frame: 'Dessiner sur l’image',
-      page_unavailable: 'Cette page arrive bientôt.',
       colormap_grid_editor: 'Éditeur de grille de carte de couleurs',
       split_mode: 'Mode de découpe',
       columns: 'Colonnes',
@@ -304,7 +297,6 @@ export const blockTexts = defineTexts(
       start_end_frame_help_draw:
         'Başlangıç karesi videoyu açar; verilirse bitiş karesi videoyu kapatır. Hareketi yönlendirmek için karenin üzerine çiz.',
       draw_over_frame: 'Karenin üzerine çiz',
-      page_unavailable: 'Bu sayfa yolda.',
       colormap_grid_editor: 'Renk haritası ızgara düzenleyici',
       split_mode: 'Bölme modu',
       columns: 'Sütunlar',
@@ -345,7 +337,6 @@ export const blockTexts = defineTexts(
       start_end_frame_help_draw:
         'Khung đầu mở video; khung cuối, nếu có, kết thúc video. Vẽ lên khung để dẫn chuyển động.',
       draw_over_frame: 'Vẽ lên khung',
-      page_unavailable: 'Trang này sắp ra mắt.',
       colormap_grid_editor: 'Trình chỉnh lưới bản đồ màu',
       split_mode: 'Kiểu chia',
       columns: 'Cột',
@@ -386,7 +377,6 @@ export const blockTexts = defineTexts(
       start_end_frame_help_draw:
         'Das Startbild eröffnet das Video; ein Endbild, falls vorhanden, schließt es ab. Zeichne auf ein Bild, um die Bewegung zu lenken.',
       draw_over_frame: 'Auf das Bild zeichnen',
-      page_unavailable: 'Diese Seite ist unterwegs.',
       colormap_grid_editor: 'Raster-Editor für Farbkarten',
       split_mode: 'Aufteilung',
       columns: 'Spalten',
@@ -427,7 +417,6 @@ export const blockTexts = defineTexts(
       start_end_frame_help_draw:
         'शुरुआती फ़्रेम से वीडियो शुरू होता है; अंतिम फ़्रेम हो तो वीडियो उसी पर ख़त्म होता है। गति दिखाने के लिए फ़्रेम पर बनाएँ।',
       draw_over_frame: 'फ़्रेम पर बनाएँ',
-      page_unavailable: 'यह पेज जल्द आ रहा है।',
       colormap_grid_editor: 'कलर मैप ग्रिड एडिटर',
       split_mode: 'विभाजन मोड',
       columns: 'कॉलम',
@@ -468,7 +457,6 @@ export const blockTexts = defineTexts(
       start_end_frame_help_draw:
         'O quadro inicial abre o vídeo; um quadro final, se houver, o encerra. Desenhe sobre um quadro para guiar o movimento.',
       draw_over_frame: 'Desenhar sobre o quadro',
-      page_unavailable: 'Esta página está a caminho.',
       colormap_grid_editor: 'Editor de grade do mapa de cores',
       split_mode: 'Modo de divisão',
       columns: 'Colunas',
@@ -509,7 +497,6 @@ export const blockTexts = defineTexts(
       start_end_frame_help_draw:
         'Bingkai awal membuka video; bingkai akhir, bila ada, menutupnya. Gambar di atas bingkai untuk mengarahkan gerakan.',
       draw_over_frame: 'Gambar di atas bingkai',
-      page_unavailable: 'Halaman ini segera hadir.',
       colormap_grid_editor: 'Editor kisi peta warna',
       split_mode: 'Mode pembagian',
       columns: 'Kolom',
@@ -550,7 +537,6 @@ export const blockTexts = defineTexts(
       start_end_frame_help_draw:
         'Il fotogramma iniziale apre il video; uno finale, se c’è, lo chiude. Disegna su un fotogramma per guidare il movimento.',
       draw_over_frame: 'Disegna sul fotogramma',
-      page_unavailable: 'Questa pagina è in arrivo.',
       colormap_grid_editor: 'Editor a griglia della mappa colori',
       split_mode: 'Modalità di divisione',
       columns: 'Colonne',

@@ -85,7 +85,7 @@ export const HistoryFolderSheet = observer(function HistoryFolderSheet({
   ui = appFolderUi,
 }: {
   pick: (folder: FolderTileEntry) => void;
-  /** The picker form's first entry ("show_all"); absent in the destination form. */
+  /** The picker form's first entry ("show_all"); absent where a folder is chosen to save into. */
   showAll?: () => void;
   cloud?: { auth: CloudAuth; db: CloudDb };
   ui?: FolderUi;
@@ -149,22 +149,14 @@ export const HistoryFolderSheet = observer(function HistoryFolderSheet({
 });
 
 /**
- * Opens the sheet over the history's folders. Picker form: the chosen folder, or null for
- * "show_all" and when dismissed. Destination form: the chosen folder, or null when dismissed.
+ * Opens the picker over the history's folders: the chosen folder, or null for "show_all"
+ * and when dismissed.
  */
-export async function showHistoryFolderSheet(
-  history: HistoryController,
-  form: 'picker' | 'destination',
-): Promise<HistoryFolder | null> {
+export async function showHistoryFolderSheet(history: HistoryController): Promise<HistoryFolder | null> {
   const recordOf = (entry: FolderTileEntry): HistoryFolder =>
     history.folders.find((f) => f.id === entry.id) ?? uncategorizedFolder(tr('uncategorized'));
   const chosen = await showModalSheet<HistoryFolder | null>(
-    (close) => (
-      <HistoryFolderSheet
-        pick={(entry) => close(recordOf(entry))}
-        showAll={form === 'picker' ? () => close(null) : undefined}
-      />
-    ),
+    (close) => <HistoryFolderSheet pick={(entry) => close(recordOf(entry))} showAll={() => close(null)} />,
     sheetBarrierColors.standard,
   );
   return chosen ?? null;

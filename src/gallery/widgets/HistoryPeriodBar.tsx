@@ -36,7 +36,7 @@ export const HistoryPeriodBar = observer(function HistoryPeriodBar({
   const [menuOpen, setMenuOpen] = useState(false);
   const folder = history.openFolder;
   const pickFolder = async () => {
-    history.setOpenFolder(await showHistoryFolderSheet(history, 'picker'));
+    history.setOpenFolder(await showHistoryFolderSheet(history));
   };
   return (
     <div className={styles.bar} data-period-bar="">

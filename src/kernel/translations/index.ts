@@ -73,6 +73,7 @@ import { sourceLanguageTexts } from '../../prompt/editor/sourceLanguageTexts';
 import { framesInfoTexts } from '../../create/blocks/framesInfoTexts';
 import { creationDetailTexts } from '../../service/detail/creationDetailTexts';
 import { styleChipTexts } from '../../styles/chips/styleChipTexts';
+import { wanExtendTexts } from '../../video/wan/extend/wanExtendTexts';
 import type { OtherLanguage, TextModule } from './defineTexts';
 
 /** The subsystems' own text modules, merged over the app's tables. */
@@ -137,6 +138,7 @@ export const textModules = [
   videoReferenceTexts,
   videoPanelTexts,
   wanMoveTexts,
+  wanExtendTexts,
 ] as const;
 
 type ModuleEnglish<M> = M extends TextModule<infer E> ? E : never;

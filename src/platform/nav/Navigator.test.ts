@@ -276,6 +276,38 @@ describe('Navigator', () => {
     expect(history.path).toBe('/pose_library');
   });
 
+  it('refuses the app back and the browser back while a page holds back, and follows them after', async () => {
+    const { nav, history, names } = setup('/main');
+    nav.start();
+    const pose = nav.push('/pose_library');
+    const atRoot = vi.fn();
+    nav.onBackAtRoot(atRoot);
+    const release = nav.holdBack();
+    const other = nav.holdBack();
+
+    expect(nav.back()).toBe(false);
+    history.back();
+    expect(names()).toEqual(['/main', '/pose_library']);
+    expect(history.path).toBe('/pose_library');
+    expect(atRoot).not.toHaveBeenCalled();
+    // A dialog still closes itself with its answer.
+    const dialog = nav.showDialog(() => 'dialog');
+    nav.closeTopRoute('ok');
+    await expect(dialog).resolves.toBe('ok');
+
+    // A release counts once: the other hold still holds.
+    release();
+    release();
+    history.back();
+    expect(names()).toEqual(['/main', '/pose_library']);
+    other();
+    expect(nav.backHeld).toBe(false);
+    history.back();
+    await expect(pose).resolves.toBeUndefined();
+    expect(names()).toEqual(['/main']);
+    expect(history.path).toBe('/main');
+  });
+
   it('re-enters a route on browser forward, guard and binding included', () => {
     const { nav, history, hub, guardRuns, names, registry } = setup('/main');
     hub.started = true;

@@ -79,6 +79,8 @@ export class Navigator {
   private generation = 0;
   /** Bumped by every full replacement; history entries of an older stack are not ours to go back to. */
   private stackId = 0;
+  /** How many back holds are out; while any is, a back is refused. */
+  private backHolds = 0;
   private reportedKey: string | null = null;
   private reportedName: string | null = null;
 
@@ -171,10 +173,34 @@ export class Navigator {
   }
 
   /**
+   * Holds back off, for a page while a gesture of its own runs: the app's back and the
+   * browser's do nothing until every hold is released. Returns the release (once is enough).
+   */
+  holdBack(): () => void {
+    this.backHolds += 1;
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
+      this.backHolds -= 1;
+    };
+  }
+
+  get backHeld(): boolean {
+    return this.backHolds > 0;
+  }
+
+  /**
    * Goes back: a toast on screen closes first, else the topmost route (dialog,
    * sheet or page) closes with `result`. The last page stays; then it returns false.
+   * While back is held, nothing closes and it returns false.
    */
   back(result?: unknown): boolean {
+    if (this.backHeld) return false;
+    return this.closeBack(result);
+  }
+
+  private closeBack(result: unknown): boolean {
     const closed = this.closeTop(result);
     if (closed === null) {
       for (const listener of [...this.rootBackListeners]) listener();
@@ -209,7 +235,7 @@ export class Navigator {
 
   /** The one close handler of dialogs, sheets and notices. */
   closeTopRoute(result?: unknown): void {
-    this.back(result);
+    this.closeBack(result);
   }
 
   showDialog<R = unknown>(render: OverlayRender, options: DialogOptions = {}): Promise<R | undefined> {
@@ -406,6 +432,11 @@ export class Navigator {
     const restore = () => history.push(top.name, this.historyState(top));
 
     const foreign = target === null || target.stack !== this.stackId;
+    if (this.backHeld && (foreign || target.index <= topIndex)) {
+      // A back while held: the entry we left is put back, and nothing closes.
+      restore();
+      return;
+    }
     const topEntry = this.entries[this.closableIndex()];
     if ((foreign || target.index <= topIndex) && topEntry !== undefined && topEntry.kind !== 'page') {
       // Overlays leave the address alone; back closes the top one and we stay on the page,
