@@ -30,6 +30,7 @@ const benches: Bench[] = [
   { name: 'video panels', load: () => import('./videoPanels') },
   { name: 'canvas board', load: () => import('./canvasBoard') },
   { name: 'wan points editor', load: () => import('./wanPointsEditor') },
+  { name: 'wan motion paths', load: () => import('./wanMotionPaths') },
 ];
 
 const filter = process.argv.slice(2).join(' ').toLowerCase();

@@ -166,9 +166,11 @@ describe('the prompt writer', () => {
     await result.getByRole('button', { name: '▼' }).click();
     await result.locator('[data-result-actions]').getByRole('button', { name: 'Animate' }).click();
     await page.getByRole('dialog').getByText('Wan', { exact: true }).click();
-    const writerButton = page
-      .locator('[data-form-pending="wan_video"]')
-      .getByRole('button', { name: 'Prompt writer' });
+    // The Wan 3.0 writer sits on the Wan 3.0 panel.
+    await page.locator('[data-form="wan"] [data-model-box]').click();
+    await page.getByRole('dialog').locator('[data-model-key="wan30"]').first().click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    const writerButton = page.locator('[data-panel="wan30"]').getByRole('button', { name: 'Prompt writer' });
     await writerButton.click();
     const sheet = page.locator('[data-page="prompt_writer"]');
     await sheet.waitFor();

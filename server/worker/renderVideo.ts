@@ -12,7 +12,7 @@ import { join } from 'node:path';
 import ffmpegInstaller from '@ffmpeg-installer/ffmpeg';
 import sharp from 'sharp';
 import { renderImage } from './renderImage';
-import { MAX_VIDEO_SECONDS, videoSize, type VideoRequest } from './videoRequest';
+import { MAX_VIDEO_SECONDS, videoSize, type MotionPaths, type VideoRequest } from './videoRequest';
 
 export const FFMPEG_PATH: string = ffmpegInstaller.path;
 /** Longest one FFmpeg run may take. */
@@ -164,6 +164,57 @@ function fixed(n: number): string {
   return n.toFixed(3);
 }
 
+/** One coordinate along a path over the clip: evenly timed points, straight between them. */
+export function pathPositionExpr(values: readonly number[], seconds: number): string {
+  const n = values.length;
+  if (n === 1) return fixed(values[0]);
+  const at = (i: number) => (seconds * i) / (n - 1);
+  let expr = fixed(values[n - 1]);
+  for (let i = n - 2; i >= 0; i--) {
+    const span = at(i + 1) - at(i);
+    const segment = `${fixed(values[i])}+(${fixed(values[i + 1] - values[i])})*(t-${fixed(at(i))})/${fixed(span)}`;
+    expr = `if(lt(t,${fixed(at(i + 1))}),${segment},${expr})`;
+  }
+  return expr;
+}
+
+/**
+ * The move task's dots: one input per path (a square of its colour) and the overlays
+ * that carry each along its path, scaled from the picture the points were measured on
+ * to the clip. Takes the graph's video label and returns the new one.
+ */
+export function motionDotGraph(
+  motion: MotionPaths,
+  size: { width: number; height: number },
+  seconds: number,
+  fps: number,
+  firstInput: number,
+  videoLabel: string,
+): { inputs: string[]; filters: string[]; label: string } {
+  const dot = Math.max(6, Math.round(Math.min(size.width, size.height) / 24 / 2) * 2);
+  const sx = size.width / motion.imageWidth;
+  const sy = size.height / motion.imageHeight;
+  const inputs: string[] = [];
+  const filters: string[] = [];
+  let label = videoLabel;
+  motion.paths.forEach((path, k) => {
+    inputs.push(
+      '-f',
+      'lavfi',
+      '-i',
+      `color=c=0x${path.color.slice(1)}:s=${dot}x${dot}:r=${fps}:d=${fixed(seconds)}`,
+    );
+    const xs = path.points.map((p) => p.x * sx - dot / 2);
+    const ys = path.points.map((p) => p.y * sy - dot / 2);
+    const next = `m${k}`;
+    filters.push(
+      `[${label}][${firstInput + k}:v]overlay=x='${pathPositionExpr(xs, seconds)}':y='${pathPositionExpr(ys, seconds)}':eval=frame[${next}]`,
+    );
+    label = next;
+  });
+  return { inputs, filters, label };
+}
+
 /** Renders one video job in a fresh folder under `workDir`, removed afterwards. */
 export async function renderVideo(
   request: VideoRequest,
@@ -244,7 +295,23 @@ export async function renderVideo(
           `sine=frequency=${toneFrequency(request.prompt, request.seed)}:sample_rate=44100:duration=${d}`,
         );
     }
-    args.push('-filter_complex', filter, '-map', '[v]');
+    let graph = filter;
+    let videoLabel = 'v';
+    if (request.motionPaths != null) {
+      const firstInput = audioIndex + (request.sound ? 1 : 0);
+      const dots = motionDotGraph(
+        request.motionPaths,
+        { width, height },
+        seconds,
+        request.fps,
+        firstInput,
+        'v',
+      );
+      args.push(...dots.inputs);
+      graph = [filter, ...dots.filters].join(';');
+      videoLabel = dots.label;
+    }
+    args.push('-filter_complex', graph, '-map', `[${videoLabel}]`);
     if (request.sound)
       args.push(
         '-map',

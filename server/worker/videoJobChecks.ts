@@ -33,6 +33,23 @@ export const sourceMap = z.strictObject({
 /** An audio source as `audioSourceMap` writes it. */
 export const audioMap = z.strictObject({ url: address, duration: whole.min(0).nullable() });
 const elements = z.array(z.strictObject({ type: text.nullable(), image: address })).min(1);
+/** Motion paths as the move task's editor writes them: pixels of a picture of a real size, "#RRGGBB". */
+export const MAX_MOTION_PATH_POINTS = 60;
+export const motionPathData = z.strictObject({
+  paths: z
+    .array(
+      z.strictObject({
+        points: z
+          .array(z.strictObject({ x: real, y: real }))
+          .min(1)
+          .max(MAX_MOTION_PATH_POINTS),
+        color: z.string().regex(/^#[0-9A-Fa-f]{6}$/),
+      }),
+    )
+    .min(1),
+  imageWidth: real.positive(),
+  imageHeight: real.positive(),
+});
 const keyframes = z
   .array(z.strictObject({ second: real.min(0), frame: address }))
   .min(1)
@@ -266,7 +283,7 @@ export const VIDEO_FAMILIES: Readonly<Record<VideoFamily, FamilyEntry>> = {
         controlStrength: real,
         videoSource: sourceMap.optional(),
       },
-      move: { motionPathData: z.record(z.string(), z.unknown()).nullable() },
+      move: { motionPathData },
     },
     needs: (data, task) => {
       if (task === 'img2video' && data.useUnianimate === true && data.unianimateStrength === undefined)

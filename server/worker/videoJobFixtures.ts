@@ -341,7 +341,24 @@ export function videoFixtures(m: FixtureMedia, audioSeconds: number): VideoFixtu
     },
     {
       name: 'wan move with an anchor',
-      job: wan({ task: 'move', image: m.picture, anchorFrame: 24, motionPathData: null }),
+      job: wan({
+        task: 'move',
+        image: m.picture,
+        anchorFrame: 24,
+        motionPathData: {
+          paths: [
+            {
+              points: [
+                { x: 4, y: 8 },
+                { x: 60, y: 90 },
+              ],
+              color: '#FF7F0E',
+            },
+          ],
+          imageWidth: 64,
+          imageHeight: 96,
+        },
+      }),
       seconds: 2,
       width: 480,
       height: 480,

@@ -40,6 +40,23 @@ export interface VideoRequest {
   audio: string | null;
   /** An AAC track goes in: the job asks for sound or brings its own. */
   sound: boolean;
+  /** The move task's paths, a dot travelling along each; null for every other job. */
+  motionPaths?: MotionPaths | null;
+}
+
+export interface MotionPaths {
+  paths: { points: { x: number; y: number }[]; color: string }[];
+  /** The picture the points were measured on. */
+  imageWidth: number;
+  imageHeight: number;
+}
+
+/** The checked "motionPathData" of a move job. */
+function motionPathsOf(family: VideoFamily, task: string, data: DocData): MotionPaths | null {
+  if (family !== 'wan' || task !== 'move') return null;
+  const value = data.motionPathData;
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
+  return value as unknown as MotionPaths;
 }
 
 const SHORT_SIDES: Readonly<Record<string, number>> = { std: 480, pro: 720, ultra: 1080 };
@@ -135,6 +152,7 @@ export function readVideoRequest(
       sourceFrame: sourceFrameOf(task, data),
       audio,
       sound: data.enableAudio === true || audio !== null,
+      motionPaths: motionPathsOf(family, task, data),
     },
   };
 }

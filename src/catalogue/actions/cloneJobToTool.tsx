@@ -4,6 +4,7 @@
 import { runInAction } from 'mobx';
 import type { JsonValue } from '../../../shared/values';
 import type { CreationController } from '../../create/controllers/CreationController';
+import { maskPathsFromData } from '../../create/controllers/MaskPaths';
 import type { ExpiredAssetCounts } from '../../gallery/community/creationCaption';
 import { tr } from '../../kernel/i18n';
 import { appNavigator, showToast } from '../../kit/widgets/feedback';
@@ -110,7 +111,7 @@ async function cloneWanSteps(
   const { media } = deps;
   runInAction(() => {
     form.task = present(record.image) ? 'img2video' : 'txt2video';
-    form.motionPathData = record.motionPathData;
+    form.maskPaths = record.motionPathData === null ? null : maskPathsFromData(record.motionPathData);
   });
   const audio = async () => {
     const source = mapOf(record.audioSource);

@@ -4,7 +4,7 @@
 import { makeAutoObservable } from 'mobx';
 import type { JsonValue } from '../../../shared/values';
 import type { CreationController } from '../../create/controllers/CreationController';
-import type { MaskPaths } from '../../create/controllers/MaskPaths';
+import { maskPathsFromData, type MaskPaths } from '../../create/controllers/MaskPaths';
 import type { HunyuanJobInput } from '../../create/generate/video/grokHunyuan';
 import type { KlingJobInput } from '../../create/generate/video/kling';
 import type { MinimaxJobInput } from '../../create/generate/video/minimax';
@@ -147,25 +147,7 @@ function sourceWithPoints(value: JsonValue): VideoSourceInput | null {
 
 /** The record's motion paths as the Wan builder takes them. */
 function motionPathsOf(record: GenerationRecord): MaskPaths | null {
-  const data = record.motionPathData;
-  if (data === null) return null;
-  const paths = data.paths.map((path) => {
-    const raw = Array.isArray(path.points) ? path.points : [];
-    const points: [number, number][] = [];
-    for (const p of raw) {
-      if (Array.isArray(p) && typeof p[0] === 'number' && typeof p[1] === 'number') points.push([p[0], p[1]]);
-      else if (
-        typeof p === 'object' &&
-        p !== null &&
-        !Array.isArray(p) &&
-        typeof p.x === 'number' &&
-        typeof p.y === 'number'
-      )
-        points.push([p.x, p.y]);
-    }
-    return { points, color: typeof path.color === 'string' ? path.color : '#ffffff' };
-  });
-  return { paths, imageWidth: data.imageWidth, imageHeight: data.imageHeight };
+  return record.motionPathData === null ? null : maskPathsFromData(record.motionPathData);
 }
 
 /** The audio source of a video record: address and whole seconds, selection 0..0, not cropped. */

@@ -2,7 +2,6 @@
 // (the SD 1.5 family keeps its parameters on the controller itself).
 import { makeAutoObservable, observable } from 'mobx';
 import type { JsonValue } from '../../../shared/values';
-import type { MotionPathData } from '../../service/records/MotionPathData';
 import type { ReferenceImageItem } from '../../service/records/ReferenceImageItem';
 import type { RegionItem } from '../../service/records/RegionItem';
 import type { StyleColorEntry } from '../../service/records/StyleColorEntry';
@@ -129,8 +128,6 @@ export class GenerationFormState {
   /** Wan's animate task: "animate" or "scail2", with its parameters (replaced whole on each change). */
   animationMethod = 'animate';
   animateParams: Record<string, JsonValue> | null = null;
-  /** Wan's drawn motion paths, with the size of the picture they were drawn on. */
-  motionPathData: MotionPathData | null = null;
   /** Timed keyframes, at most 10 are sent. */
   keyframes: VideoFrameRef[] = [];
   /** A continuation merges its clip with the one it extends (sent as "extensionOnly" false). */
@@ -163,7 +160,6 @@ export class GenerationFormState {
       referenceVideo: observable.ref,
       audioSource: observable.ref,
       animateParams: observable.ref,
-      motionPathData: observable.ref,
     });
   }
 

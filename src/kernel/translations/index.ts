@@ -55,6 +55,7 @@ import { videoJobTexts } from '../../create/generate/video/videoJobTexts';
 import { videoInputTexts } from '../../video/videoInputTexts';
 import { videoPanelTexts } from '../../video/panels/videoPanelTexts';
 import { minimaxHunyuanTexts } from '../../video/panels/minimaxHunyuanTexts';
+import { wanMoveTexts } from '../../video/wan/move/wanMoveTexts';
 import { wanPanelTexts } from '../../video/wan/wanPanelTexts';
 import { panelTexts } from '../../create/panels/panelTexts';
 import { boxEditorTexts } from '../../canvas/boxes/boxEditorTexts';
@@ -138,6 +139,7 @@ export const textModules = [
   videoReferenceTexts,
   videoPanelTexts,
   wanEditorTexts,
+  wanMoveTexts,
   wanExtendTexts,
 ] as const;
 

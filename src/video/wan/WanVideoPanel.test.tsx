@@ -30,6 +30,8 @@ async function guest(): Promise<TestApp> {
   if (app.pages()[0] === '/login') await app.cloud.auth.signInAnonymously();
   await until(() => app.pages()[0] === '/main', '/main');
   await app.registry.find(SessionController).firstDocumentLoaded;
+  // The prompt writers find the form through the app's registry, as the running app has it.
+  appRegistry.put(CreationController, app.registry.find(CreationController));
   return app;
 }
 
@@ -64,6 +66,7 @@ afterEach(async () => {
   cleanup();
   for (const app of apps.splice(0)) app.close();
   appRegistry.delete(Navigator, { force: true });
+  appRegistry.delete(CreationController, { force: true });
   await t.close();
 });
 

@@ -185,10 +185,10 @@ describe('the Wan job', () => {
           paths: [
             {
               points: [
-                [1, 2],
-                [3, 4],
+                { x: 1, y: 2 },
+                { x: 3, y: 4 },
               ],
-              color: '#ff0000',
+              color: '#FF0000',
             },
           ],
           imageWidth: 64,
@@ -281,6 +281,10 @@ describe('the Wan job', () => {
             audioSource:
               task === 'lipsync' ? videoSourceOf(at('upload/tmp_1_2.mp3'), { duration: seconds }) : null,
             elements: task === 'elements' ? [{ type: 'ip', image: at('upload/a.jpg') }] : null,
+            motionPaths:
+              task === 'move'
+                ? { paths: [{ points: [[1, 2], [3, 4]], color: '#ff0000' }], imageWidth: 64, imageHeight: 64 } // prettier-ignore
+                : null,
           });
           const id = await submitWanVideoJob(kit.vctx, input);
           const { id: _id, queueSize: _queue, ...job } = (await kit.jobs()).find((j) => j.id === id) ?? {};

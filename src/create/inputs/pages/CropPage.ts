@@ -14,6 +14,7 @@ import {
 } from '../cropConfirm';
 import type { CropRatio } from '../inputPorts';
 import { browserCropPixels } from './cropPixels';
+import type { MaskCanvasState } from './maskCanvasForImage';
 import { centredCropRect, decodePicture } from './pictureCanvas';
 
 /** The form a crop confirms into; a stand-in that keeps nothing when no form is registered. */
@@ -35,7 +36,9 @@ function cropForm(registry: ControllerRegistry): CropForm {
 
 /**
  * The cropped PNG bytes; null when the picture cannot be read or cut. `ratios` are the
- * allowed target sizes (none: free cropping).
+ * allowed target sizes (none: free cropping). A `canvas` made for the picture by
+ * `maskCanvasForImage` is taken over: its frame is cut (and closed) instead of decoding
+ * the bytes again.
  */
 export async function CropPage(
   picture: Uint8Array,
@@ -43,12 +46,16 @@ export async function CropPage(
   family: ModelType | null,
   registry: ControllerRegistry = appRegistry,
   pixels: CropPixelWork = browserCropPixels,
+  canvas: MaskCanvasState | null = null,
 ): Promise<Uint8Array | null> {
   let bitmap: ImageBitmap;
-  try {
-    bitmap = await decodePicture(picture);
-  } catch {
-    return null;
+  if (canvas !== null) bitmap = canvas.frame;
+  else {
+    try {
+      bitmap = await decodePicture(picture);
+    } catch {
+      return null;
+    }
   }
   try {
     const form = cropForm(registry);

@@ -8,6 +8,10 @@ import { DocsHelpButton } from '../../../create/controls/DocsHelpButton';
 import type { GenerationFormState } from '../../../create/controllers/GenerationFormState';
 import { imageInputPorts } from '../../../create/inputs/inputPorts';
 import { BytesImage } from '../../../create/inputs/inputViews';
+import { CropPage } from '../../../create/inputs/pages/CropPage';
+import { browserCropPixels } from '../../../create/inputs/pages/cropPixels';
+import { choosePictureFile } from '../../../create/inputs/pages/galleryPicker';
+import { maskCanvasForImage } from '../../../create/inputs/pages/maskCanvasForImage';
 import { reencodePicture } from '../../../create/inputs/pages/pictureCanvas';
 import { tr } from '../../../kernel/i18n';
 import { Switch } from '../../../kit/controls/Switch';
@@ -27,7 +31,11 @@ export function appReferenceImagePorts(registry: ControllerRegistry): ReferenceI
   const inputs = imageInputPorts(registry);
   return {
     async pickReference() {
-      const cropped = await inputs.pickAndCropImage('wan', null);
+      const picked = await choosePictureFile();
+      if (picked === null) return null;
+      const canvas = await maskCanvasForImage(picked);
+      if (canvas === null) return null;
+      const cropped = await CropPage(picked, null, 'wan', registry, browserCropPixels, canvas);
       if (cropped === null) return null;
       try {
         return await reencodePicture(cropped, 'png', 100, REFERENCE_LONGEST_SIDE, REFERENCE_LONGEST_SIDE);
