@@ -206,7 +206,9 @@ describe('first image', () => {
     await setPreference(page, 'hidiff', true);
     await openCreateTab(page);
     await typePrompt(page, 'a dog');
-    await expect.poll(() => page.locator('[data-cost-line]').textContent()).toBe('Uses 2 credits · 0 left');
+    await expect
+      .poll(() => page.locator('[data-form="sd15"] [data-cost-line]').textContent())
+      .toBe('Uses 2 credits · 0 left');
     await generateButton(page).click();
     await page.locator('[data-balance-kind="credit"]').waitFor();
     expect(jobs()).toHaveLength(before);

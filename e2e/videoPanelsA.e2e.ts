@@ -5,10 +5,9 @@
 import sharp from 'sharp';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { DocData } from '../shared/values';
 import { storedTime } from '../server/core/functions/balanceShared';
-import { guestThroughOnboarding, sessionUid } from './fixturePage';
-import { startHarness, type Harness } from './harness';
+import { startGuest, userDocument, userJobDocs, userJobs } from './guestAccount';
+import type { Harness } from './harness';
 
 let h: Harness;
 let uid: string;
@@ -19,32 +18,19 @@ beforeAll(async () => {
     .png()
     .toBuffer();
   // The service's real delays, so the bar can be seen following the job.
-  h = await startHarness({ workerSpeed: 1, viewport: { width: 390, height: 844 } });
-  await h.page.goto(h.service.url);
-  await guestThroughOnboarding(h.page);
-  uid = await sessionUid(h.page);
-  h.service.core.store.commit([
-    {
-      kind: 'set',
-      path: `users/${uid}`,
-      data: { credit: 150, power: 10, lastRefill: storedTime(Date.now()) },
-      merge: true,
-    },
-  ]);
+  ({ h, uid } = await startGuest(
+    { credit: 150, power: 10, lastRefill: storedTime(Date.now()) },
+    { workerSpeed: 1 },
+  ));
 }, 180_000);
 afterAll(async () => {
   await h?.close();
 });
 
-function jobDocs(): { id: string; data: DocData }[] {
-  return h.service.core.store
-    .query({ collection: `users/${uid}/jobs`, where: [], orderBy: [] })
-    .flatMap((doc) => (doc.data ? [{ id: doc.path.split('/').pop() ?? '', data: doc.data }] : []));
-}
+const jobDocs = () => userJobDocs({ h, uid });
+const jobs = () => userJobs({ h, uid });
 
-const jobs = (): DocData[] => jobDocs().map((doc) => doc.data);
-
-const userDoc = (): DocData => h.service.core.store.get(`users/${uid}`).data ?? {};
+const userDoc = () => userDocument({ h, uid });
 
 const texts = (list: Locator) => list.allTextContents();
 

@@ -9,9 +9,8 @@ import sharp from 'sharp';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { probeMedia } from '../server/worker/renderVideo';
-import type { DocData } from '../shared/values';
-import { guestThroughOnboarding, sessionUid } from './fixturePage';
-import { startHarness, type Harness } from './harness';
+import { startGuest, userDocument, userJobs } from './guestAccount';
+import type { Harness } from './harness';
 
 let h: Harness;
 let uid: string;
@@ -23,25 +22,15 @@ beforeAll(async () => {
   })
     .png()
     .toBuffer();
-  h = await startHarness({ viewport: { width: 390, height: 844 } });
-  await h.page.goto(h.service.url);
-  await guestThroughOnboarding(h.page);
-  uid = await sessionUid(h.page);
-  h.service.core.store.commit([
-    { kind: 'set', path: `users/${uid}`, data: { credit: 150, power: 10 }, merge: true },
-  ]);
+  ({ h, uid } = await startGuest({ credit: 150, power: 10 }));
 });
 afterAll(async () => {
   await h?.close();
 });
 
-function jobs(): DocData[] {
-  return h.service.core.store
-    .query({ collection: `users/${uid}/jobs`, where: [], orderBy: [] })
-    .flatMap((doc) => (doc.data ? [doc.data] : []));
-}
+const jobs = () => userJobs({ h, uid });
 
-const userDoc = (): DocData => h.service.core.store.get(`users/${uid}`).data ?? {};
+const userDoc = () => userDocument({ h, uid });
 
 /** The model's request body, then what the builder adds, in order. */
 const WAN30_KEYS = [

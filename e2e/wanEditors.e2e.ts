@@ -5,11 +5,10 @@
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import type { DocData } from '../shared/values';
 import { makeClip, probeMedia } from '../test/videoClips';
 import { stroke, saveDrawing } from './drawingPage';
-import { guestThroughOnboarding, sessionUid } from './fixturePage';
-import { startHarness, type Harness } from './harness';
+import { startGuest, userDocument, userJobs } from './guestAccount';
+import type { Harness } from './harness';
 
 let h: Harness;
 let uid: string;
@@ -27,27 +26,18 @@ beforeAll(async () => {
   frame = await sharp({ create: { width: 720, height: 960, channels: 3, background: '#a06030' } })
     .png()
     .toBuffer();
-  h = await startHarness({ viewport: { width: 390, height: 844 } });
-  h.page.on('request', (request) => {
-    if (request.url().endsWith('/seg/sam2')) sam2.push(Date.now());
-  });
-  await h.page.goto(h.service.url);
-  await guestThroughOnboarding(h.page);
-  uid = await sessionUid(h.page);
-  h.service.core.store.commit([
-    { kind: 'set', path: `users/${uid}`, data: { credit: 150, power: 10 }, merge: true },
-  ]);
+  ({ h, uid } = await startGuest({ credit: 150, power: 10 }, {}, (harness) =>
+    harness.page.on('request', (request) => {
+      if (request.url().endsWith('/seg/sam2')) sam2.push(Date.now());
+    }),
+  ));
 }, 180_000);
 afterAll(async () => {
   await h?.close();
 });
 
-function jobs(): DocData[] {
-  return h.service.core.store
-    .query({ collection: `users/${uid}/jobs`, where: [], orderBy: [] })
-    .flatMap((doc) => (doc.data ? [doc.data] : []));
-}
-const userDoc = (): DocData => h.service.core.store.get(`users/${uid}`).data ?? {};
+const jobs = () => userJobs({ h, uid });
+const userDoc = () => userDocument({ h, uid });
 
 /** The stored object behind a static-host address. */
 async function stored(url: string): Promise<{ type: string; width: number; height: number; format: string }> {

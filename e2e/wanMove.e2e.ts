@@ -5,9 +5,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import sharp from 'sharp';
 import type { Locator, Page } from 'playwright-core';
-import type { DocData } from '../shared/values';
-import { guestThroughOnboarding, sessionUid } from './fixturePage';
-import { startHarness, type Harness } from './harness';
+import { startGuest, userDocument, userJobs } from './guestAccount';
+import type { Harness } from './harness';
 
 let h: Harness;
 let uid: string;
@@ -19,23 +18,13 @@ beforeAll(async () => {
   })
     .png()
     .toBuffer();
-  h = await startHarness({ viewport: { width: 390, height: 844 } });
-  await h.page.goto(h.service.url);
-  await guestThroughOnboarding(h.page);
-  uid = await sessionUid(h.page);
-  h.service.core.store.commit([
-    { kind: 'set', path: `users/${uid}`, data: { credit: 150, power: 10 }, merge: true },
-  ]);
+  ({ h, uid } = await startGuest({ credit: 150, power: 10 }));
 });
 afterAll(async () => {
   await h?.close();
 });
 
-function jobs(): DocData[] {
-  return h.service.core.store
-    .query({ collection: `users/${uid}/jobs`, where: [], orderBy: [] })
-    .flatMap((doc) => (doc.data ? [doc.data] : []));
-}
+const jobs = () => userJobs({ h, uid });
 
 async function recentEvents(page: Page, name: string): Promise<unknown[]> {
   return page.evaluate(async (eventName) => {
@@ -48,7 +37,7 @@ async function recentEvents(page: Page, name: string): Promise<unknown[]> {
   }, name);
 }
 
-const userDoc = (): DocData => h.service.core.store.get(`users/${uid}`).data ?? {};
+const userDoc = () => userDocument({ h, uid });
 const uploads = () => h.service.core.storage.listAsService('upload/');
 
 /** The keys the Wan builder writes for "move", in its order. */
