@@ -6,14 +6,16 @@
 // finds nothing. Only objects of the service's own static host are read.
 
 import { createHash } from 'node:crypto';
-import sharp from 'sharp';
-import { ServiceError } from '../../shared/errors';
-import { objectPathOfUrl } from '../core/functions/updatePhotoURL';
-import { checkedPictureHeader, decodePicture } from '../core/storage/pictureSize';
 import type { StorageService } from '../core/types';
-
-/** The longest side of a picture the party reads. */
-export const MAX_MASK_SIDE = 4096;
+import {
+  PictureTooLarge,
+  emptyMask,
+  encodeMaskPng,
+  growMask,
+  readOwnImage,
+  type Mask,
+  type RgbaPicture,
+} from './segmentation';
 
 /** The colours a prompt may name, as RGB. */
 export const MASK_COLOURS: Readonly<Record<string, readonly [number, number, number]>> = {
@@ -48,13 +50,14 @@ function tooLarge(message: string): Error {
 }
 
 /** Each pixel's nearest named colour, as its index in the list. */
-function classify(rgb: Buffer, pixels: number): Uint8Array {
+function classify(picture: RgbaPicture): Uint8Array {
   const palette = COLOUR_NAMES.map((name) => MASK_COLOURS[name]);
-  const out = new Uint8Array(pixels);
-  for (let i = 0; i < pixels; i++) {
-    const r = rgb[i * 3];
-    const g = rgb[i * 3 + 1];
-    const b = rgb[i * 3 + 2];
+  const { data } = picture;
+  const out = new Uint8Array(picture.width * picture.height);
+  for (let i = 0; i < out.length; i++) {
+    const r = data[i * 4];
+    const g = data[i * 4 + 1];
+    const b = data[i * 4 + 2];
     let best = 0;
     let bestDistance = Infinity;
     for (let c = 0; c < palette.length; c++) {
@@ -71,7 +74,7 @@ function classify(rgb: Buffer, pixels: number): Uint8Array {
 }
 
 /** The largest 4-connected area of pixels of one class; empty when there is none. */
-export function largestArea(classes: Uint8Array, width: number, target: number): Uint8Array {
+export function largestArea(classes: Uint8Array, width: number, height: number, target: number): Mask {
   const seen = new Uint8Array(classes.length);
   const queue = new Int32Array(classes.length);
   let best: Int32Array | null = null;
@@ -93,46 +96,9 @@ export function largestArea(classes: Uint8Array, width: number, target: number):
     }
     if (best === null || tail > best.length) best = queue.slice(0, tail);
   }
-  const area = new Uint8Array(classes.length);
-  if (best !== null) for (const p of best) area[p] = 1;
+  const area = emptyMask(width, height);
+  if (best !== null) for (const p of best) area.data[p] = 1;
   return area;
-}
-
-/** Grows an area by `radius` pixels in every direction (a square of side 2 × radius + 1). */
-export function growArea(area: Uint8Array, width: number, height: number, radius: number): Uint8Array {
-  if (radius <= 0) return area;
-  const pass = (
-    source: Uint8Array,
-    lines: number,
-    length: number,
-    at: (line: number, i: number) => number,
-  ) => {
-    const out = new Uint8Array(source.length);
-    const prefix = new Int32Array(length + 1);
-    for (let line = 0; line < lines; line++) {
-      for (let i = 0; i < length; i++) prefix[i + 1] = prefix[i] + source[at(line, i)];
-      for (let i = 0; i < length; i++) {
-        const from = Math.max(0, i - radius);
-        const to = Math.min(length, i + radius + 1);
-        if (prefix[to] - prefix[from] > 0) out[at(line, i)] = 1;
-      }
-    }
-    return out;
-  };
-  const rows = pass(area, height, width, (y, x) => y * width + x);
-  return pass(rows, width, height, (x, y) => y * width + x);
-}
-
-/** The area as a PNG: opaque white inside, transparent outside. */
-async function maskPng(area: Uint8Array, width: number, height: number): Promise<Buffer> {
-  const rgba = Buffer.alloc(width * height * 4);
-  for (let i = 0; i < area.length; i++) {
-    if (area[i] === 0) continue;
-    rgba.fill(255, i * 4, i * 4 + 4);
-  }
-  return sharp(rgba, { raw: { width, height, channels: 4 } })
-    .png()
-    .toBuffer();
 }
 
 export interface TextToMaskRequest {
@@ -147,36 +113,20 @@ export async function textToMask(
   uid: string,
   request: TextToMaskRequest,
 ): Promise<{ png_url: string[] }> {
-  const path = objectPathOfUrl(storage, request.url);
-  if (path === null) throw new ServiceError('invalid-argument', 'url: not an object of the static host');
-  const stored = await storage.read(path);
-  if (stored === null) throw new ServiceError('not-found', 'url: no such object');
-  const header = await checkedPictureHeader(stored.bytes).catch((error: unknown) => {
-    if (error instanceof ServiceError && error.message.startsWith('picture too large'))
-      throw tooLarge(error.message);
+  let picture: RgbaPicture;
+  try {
+    picture = await readOwnImage(storage, request.url);
+  } catch (error) {
+    if (error instanceof PictureTooLarge) throw tooLarge(error.message);
     throw error;
-  });
-  const width = header.width ?? 0;
-  const height = header.height ?? 0;
-  if (width > MAX_MASK_SIDE || height > MAX_MASK_SIDE)
-    throw tooLarge(`picture too large: ${width} × ${height} (at most ${MAX_MASK_SIDE} a side)`);
+  }
   const colour = colourOfPrompt(request.prompt);
   if (colour === null) return { png_url: [] };
-  const rgb = await decodePicture(stored.bytes)
-    .rotate()
-    .removeAlpha()
-    .raw()
-    .toBuffer({ resolveWithObject: true });
-  const { width: w, height: h } = rgb.info;
-  const classes = classify(rgb.data, w * h);
-  const area = largestArea(classes, w, COLOUR_NAMES.indexOf(colour));
-  if (!area.includes(1)) return { png_url: [] };
-  const png = await maskPng(growArea(area, w, h, request.dilate), w, h);
+  const area = largestArea(classify(picture), picture.width, picture.height, COLOUR_NAMES.indexOf(colour));
+  if (!area.data.includes(1)) return { png_url: [] };
+  const png = await encodeMaskPng(growMask(area, request.dilate));
   // The same picture, prompt and dilation always name the same mask.
-  const name = createHash('sha256')
-    .update(`${path}\u0000${stored.updated}\u0000${colour}\u0000${request.dilate}`)
-    .digest('hex')
-    .slice(0, 32);
+  const name = createHash('sha256').update(request.url).update(png).digest('hex').slice(0, 32);
   const maskPath = `seg/${uid}/${name}.png`;
   await storage.putAsService(maskPath, png, 'image/png');
   return { png_url: [storage.publicUrl(maskPath)] };
