@@ -2,14 +2,11 @@ import { describe, expect, it } from 'vitest';
 import type { ReferenceImageItem } from '../../service/records/ReferenceImageItem';
 import { CreationController } from '../controllers/CreationController';
 import {
-  appendKeyframe,
   chooseEditSourceSheet,
   imageSourceFieldSheet,
-  openKeyframeSourceSheet,
   openReferenceSourceSheetAt,
   pickWanSourceImage,
   placeReference,
-  type Keyframe,
   type ReferenceRow,
 } from './sourceFields';
 import { fakeInputPorts } from './testing/fakeInputPorts';
@@ -116,41 +113,6 @@ describe('a reference slot', () => {
     await chooseEditSourceSheet({ row, item }, ports);
     expect(row.items).toEqual([url('face.png')]);
     expect([ports.libraryRequests[0].maximum, ports.libraryRequests[0].count]).toEqual([5, undefined]);
-  });
-});
-
-describe('keyframes', () => {
-  it('a new keyframe copies the last position; the 11th is refused', () => {
-    const keyframes: Keyframe[] = [];
-    appendKeyframe(keyframes, url('0.png'));
-    keyframes[0].position = 0.4;
-    for (let i = 1; i < 12; i++) appendKeyframe(keyframes, url(`${i}.png`));
-    expect(keyframes).toHaveLength(10);
-    expect(keyframes.map((k) => k.position)).toEqual(Array(10).fill(0.4));
-    expect(keyframes[9].item.image).toBe('https://cdn.test/9.png');
-  });
-
-  it('three rows; gallery crops freely for sdxl, history is taken uncropped, the library stops past 9', async () => {
-    const { ports, notices, feedback } = setUp();
-    const keyframes: Keyframe[] = [];
-    ports.answers.sourceRow.push('choose_from_gallery', 'choose_from_history', 'character_asset_library');
-    ports.answers.gallery.push(bytes(1));
-    ports.answers.crop.push(bytes(5));
-    ports.answers.history.push('https://cdn.test/h.png');
-    ports.answers.library.push(Array.from({ length: 9 }, (_, i) => `https://cdn.test/l${i}.png`));
-    for (let i = 0; i < 3; i++) await openKeyframeSourceSheet(keyframes, 'portrait', ports, feedback);
-    expect(ports.sourceSheets[0]).toEqual([
-      'choose_from_gallery',
-      'choose_from_history',
-      'character_asset_library',
-    ]);
-    expect(ports.calls).toEqual(['gallery:png', 'cut:sdxl:free', 'history']);
-    expect(keyframes.slice(0, 2).map((k) => k.item)).toEqual([
-      { type: 'ip', image: null, bytes: bytes(5) },
-      url('h.png'),
-    ]);
-    expect(ports.libraryAnswers).toEqual([...Array(8).fill(true), false]);
-    expect([keyframes.length, notices]).toEqual([10, ['max_images']]);
   });
 });
 

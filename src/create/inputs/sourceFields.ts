@@ -15,12 +15,6 @@ export const SOURCE_ITEM_KIND = 'ip';
 export const MAX_KEYFRAMES = 10;
 export const MAX_FORM_REFERENCES = 5;
 
-/** A keyframe of a video form: where it sits and its picture. */
-export interface Keyframe {
-  position: number;
-  item: ReferenceImageItem;
-}
-
 const bytesItem = (bytes: Uint8Array): ReferenceImageItem => ({ type: SOURCE_ITEM_KIND, image: null, bytes });
 const urlItem = (url: string): ReferenceImageItem => ({ type: SOURCE_ITEM_KIND, image: url, bytes: null });
 
@@ -212,61 +206,6 @@ async function historyAddress(ports: ImageInputPorts): Promise<string | null> {
   return url === null || url === '' ? null : url;
 }
 
-// ── Keyframes (at most 10) ──
-
-/** A new keyframe takes the position of the last one (0 for the first); the 11th is refused. */
-export function appendKeyframe(keyframes: Keyframe[], item: ReferenceImageItem): void {
-  if (keyframes.length >= MAX_KEYFRAMES) return;
-  runInAction(() => keyframes.push({ position: keyframes.at(-1)?.position ?? 0, item }));
-}
-
-export async function addKeyframeFromGallery(
-  keyframes: Keyframe[],
-  aspectRatio: string,
-  ports: ImageInputPorts,
-): Promise<void> {
-  const bytes = await freeSdxlGalleryPicture(aspectRatio, ports);
-  if (bytes !== null) appendKeyframe(keyframes, bytesItem(bytes));
-}
-
-export async function addKeyframeFromHistory(keyframes: Keyframe[], ports: ImageInputPorts): Promise<void> {
-  const url = await historyAddress(ports);
-  if (url !== null) appendKeyframe(keyframes, urlItem(url));
-}
-
-export function openKeyframeCharacterLibrary(
-  keyframes: Keyframe[],
-  ports: ImageInputPorts,
-  feedback: InputFeedback,
-): Promise<void> {
-  return ports.openCharacterLibrary({
-    maximum: MAX_KEYFRAMES,
-    count: () => keyframes.length,
-    onPick: (url) => {
-      if (keyframes.length > MAX_KEYFRAMES - 1) {
-        feedback.notify('max_images');
-        return false;
-      }
-      appendKeyframe(keyframes, urlItem(url));
-      return true;
-    },
-  });
-}
-
-export function openKeyframeSourceSheet(
-  keyframes: Keyframe[],
-  aspectRatio: string,
-  ports: ImageInputPorts,
-  feedback: InputFeedback,
-): Promise<void> {
-  return showImageSourceChoices(
-    ports,
-    () => addKeyframeFromGallery(keyframes, aspectRatio, ports),
-    () => addKeyframeFromHistory(keyframes, ports),
-    () => openKeyframeCharacterLibrary(keyframes, ports, feedback),
-  );
-}
-
 // ── A form's reference images (at most 5), added or replaced at an index ──
 
 const validIndex = (list: readonly unknown[], index: number | null): index is number =>
@@ -341,15 +280,6 @@ export function openReferenceSourceSheetAt(
     () => addReferenceImageFromHistory(references, index, ports),
     () => openReferenceCharacterLibrary(references, index, ports, feedback),
   );
-}
-
-export function openReferenceSourceSheet(
-  references: ReferenceImageItem[],
-  aspectRatio: string,
-  ports: ImageInputPorts,
-  feedback: InputFeedback,
-): Promise<void> {
-  return openReferenceSourceSheetAt(references, null, aspectRatio, ports, feedback);
 }
 
 // ── Single image fields ──
