@@ -67,6 +67,7 @@ function openPage(
         env={actions}
         fromTools={false}
         regenerate
+        watcher={target.watcher ?? null}
         {...extras}
       />
     ),

@@ -28,7 +28,7 @@ export interface ResultActionPageProps {
   record: GenerationRecord;
   pictureIndex: number;
   /** The hosting screen's job watcher, handed on to a job the tool starts. */
-  watcher?: JobWatcher | null;
+  watcher?: Pick<JobWatcher, 'jobWatchStart'> | null;
   /** Closes the sheet with its answer. */
   close: (value?: unknown) => void;
   env: ResultActionEnv;
