@@ -16,7 +16,11 @@ vi.mock('../../video/wan/extend/WanExtendSheet', () => ({
   },
 }));
 
-afterEach(cleanup);
+let nav: ReturnType<typeof mountAppNavigator> | null = null;
+afterEach(() => {
+  cleanup();
+  nav?.unmount();
+});
 
 describe('a regenerate opening the extend sheet', () => {
   it.each([
@@ -24,7 +28,7 @@ describe('a regenerate opening the extend sheet', () => {
     ['without one hands none', null],
   ])("%s, with the record's own source", async (_, watcher) => {
     handed.length = 0;
-    const nav = mountAppNavigator();
+    nav = mountAppNavigator();
     const record = recordFromJobData({
       id: 'job1',
       prompt: 'a fox',
@@ -42,6 +46,5 @@ describe('a regenerate opening the extend sheet', () => {
     act(() => void env.openToolSheet('wan_extend'));
     await screen.findByText('extend sheet');
     expect(handed.at(-1)).toEqual({ watcher, useRecordSource: true });
-    nav.unmount();
   });
 });
