@@ -206,9 +206,13 @@ describe('the generate areas', () => {
     const view = show(app, GptImagePanel);
     await until(() => screen.queryByText(tr('get_more_power')) !== null, 'the way to more power');
     const bar = screen.getByRole('button', { name: tr('NO_POWER') });
+    // A notice of the start-up may still be on screen; the tap itself opens nothing.
+    const overlays = () => app.navigator.stack.filter((e) => e.kind !== 'page');
+    const before = overlays();
     fireEvent.click(bar);
     expect(creation.busy).toBe(false);
-    expect(app.navigator.stack.filter((e) => e.kind !== 'page')).toHaveLength(0);
+    expect(overlays()).toEqual(before);
+    expect(before.every((e) => e.kind === 'snackbar')).toBe(true);
     expect(view.container.querySelector('[data-cost-line]')?.textContent).toBe('Uses 4 power · 3 left');
     setBalances(app, { power: 4 });
     await until(() => screen.queryByText(tr('get_more_power')) === null, 'enough power');

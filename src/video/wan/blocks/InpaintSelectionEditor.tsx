@@ -92,7 +92,8 @@ export const InpaintSelectionEditor = observer(function InpaintSelectionEditor({
         </button>
       )}
       {source !== null && points.length > 0 && (
-        <label className={styles.row} data-free-mode="">
+        // Not a label: it holds the help button too, which a label would activate on any tap.
+        <div className={styles.row} data-free-mode="">
           <span className={styles.rowText}>
             <span className={styles.header}>
               {tr('free_mode')}
@@ -109,7 +110,7 @@ export const InpaintSelectionEditor = observer(function InpaintSelectionEditor({
             onChange={(value) => state.setFreeMode(value)}
             label={tr('free_mode')}
           />
-        </label>
+        </div>
       )}
     </div>
   );

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import type { ReactNode } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CreationController } from '../../../create/controllers/CreationController';
 import { appTranslations, tr } from '../../../kernel/i18n';
 import { mountAppNavigator } from '../../../kit/widgets/testNavigator';
@@ -134,7 +134,11 @@ describe('the inpaint card', () => {
     expect(document.querySelector('[data-free-mode]')).toBeNull();
     const points = [maskPointAt({ x: 1, y: 1 }, 1)];
     await act(async () => runInAction(() => (form.videoSource = { ...form.videoSource!, points })));
+    // The switch toggles only itself: the row's help link stays closed.
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
     act(() => fireEvent.click(switchOf(tr('free_mode'))));
     expect(form.videoSource?.freeMode).toBe(true);
+    expect(open).not.toHaveBeenCalled();
+    open.mockRestore();
   });
 });
