@@ -7,7 +7,6 @@ import { useState } from 'react';
 import { clampVideoSeconds15 } from '../../../shared/videoJobCost';
 import { ModelPresets } from '../../catalogue/controllers/ModelPresets';
 import { ModelKeyRow } from '../../catalogue/rows/ModelRow';
-import { StartEndFrameField } from '../../create/blocks/FrameSlots';
 import { SaveToFolderRow } from '../../create/controls/SaveToFolderRow';
 import { SeedField } from '../../create/controls/SeedField';
 import { CreationController } from '../../create/controllers/CreationController';
@@ -37,23 +36,15 @@ import {
   minimaxPanelPrice,
   minimaxShowsAspect,
 } from './minimaxPanelRules';
-import { PanelColumnBox, PanelLabel, PanelTaskStrip, TutorialLink, VideoGenerateArea } from './minimaxHunyuanParts';
+import {
+  PanelColumnBox,
+  PanelLabel,
+  PanelTaskStrip,
+  SlotFrameField,
+  TutorialLink,
+  VideoGenerateArea,
+} from './minimaxHunyuanParts';
 import styles from './minimaxHunyuan.module.css';
-
-/** The start / end frames, with the panel's own chosen slot. */
-function FrameInputs({ slot, onSlot }: { slot: number; onSlot: (slot: number) => void }) {
-  return (
-    <StartEndFrameField
-      selectedSlot={slot}
-      onSlotSelected={onSlot}
-      showDrawButton={false}
-      helpVariant={false}
-      hideFramePair={false}
-      showPairWithoutStartImage={false}
-      slotOption
-    />
-  );
-}
 
 /** The references of a task, as the family's table sets them up. */
 function References({ form, task }: { form: GenerationFormState; task: string }) {
@@ -93,7 +84,7 @@ const TaskSection = observer(function TaskSection({
 }) {
   switch (form.task) {
     case 'img2video':
-      return <FrameInputs slot={slot} onSlot={onSlot} />;
+      return <SlotFrameField slot={slot} onSlot={onSlot} />;
     case 'reference':
       return <References form={form} task="reference" />;
     case 'extend_video': {
@@ -114,7 +105,7 @@ const TaskSection = observer(function TaskSection({
             historyMaxSeconds={15}
             hideGifRoads
           />
-          {kind === 'img2video' && <FrameInputs slot={slot} onSlot={onSlot} />}
+          {kind === 'img2video' && <SlotFrameField slot={slot} onSlot={onSlot} />}
           {kind === 'reference' && <References form={form} task="reference" />}
         </>
       );

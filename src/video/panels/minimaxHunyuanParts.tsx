@@ -6,6 +6,7 @@ import { runInAction } from 'mobx';
 import { useEffect, useRef, type ReactNode } from 'react';
 import type { VideoJobPrice } from '../../../shared/videoJobCost';
 import { SessionController } from '../../account/controllers/SessionController';
+import { StartEndFrameField } from '../../create/blocks/FrameSlots';
 import { openDocsPage } from '../../create/controls/docsLink';
 import type { GenerationFormState } from '../../create/controllers/GenerationFormState';
 import { TaskChipStrip, TaskHeader, type FormTaskChip } from '../../create/forms/formParts';
@@ -145,5 +146,28 @@ export function PanelColumnBox({ family, children }: { family: string; children:
     <div className={styles.panel} data-form={family} data-panel={family}>
       {children}
     </div>
+  );
+}
+
+/** The start and end frame slots with the panel's own chosen slot; `startOnly` hides the end frame. */
+export function SlotFrameField({
+  slot,
+  onSlot,
+  startOnly = false,
+}: {
+  slot: number;
+  onSlot: (slot: number) => void;
+  startOnly?: boolean;
+}) {
+  return (
+    <StartEndFrameField
+      selectedSlot={slot}
+      onSlotSelected={onSlot}
+      showDrawButton={false}
+      helpVariant={false}
+      hideFramePair={startOnly}
+      showPairWithoutStartImage={false}
+      slotOption
+    />
   );
 }

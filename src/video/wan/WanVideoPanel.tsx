@@ -9,7 +9,6 @@ import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { wanVideoPowerCost } from '../../../shared/videoJobCost';
 import { ModelPresets } from '../../catalogue/controllers/ModelPresets';
 import { ModelKeyRow } from '../../catalogue/rows/ModelRow';
-import { StartEndFrameField } from '../../create/blocks/FrameSlots';
 import { CreationController } from '../../create/controllers/CreationController';
 import type { GenerationFormState } from '../../create/controllers/GenerationFormState';
 import { DocsHelpButton } from '../../create/controls/DocsHelpButton';
@@ -31,7 +30,7 @@ import { PromptField } from '../../prompt/fields/PromptFields';
 import { CostedJobStatusBar } from '../../service/widgets/CostedJobStatusBar';
 import { AudioSourcePicker } from '../audio/AudioSourcePicker';
 import { InputTypeChip, LengthOptionChip, ModeOptionChip, OptionChipRow } from '../inputs/OptionChips';
-import { PanelColumnBox, PanelLabel, TutorialLink } from '../panels/minimaxHunyuanParts';
+import { PanelColumnBox, PanelLabel, SlotFrameField, TutorialLink } from '../panels/minimaxHunyuanParts';
 import { VideoTaskStrip, type VideoTask } from '../panels/panelParts';
 import { VideoSourceField } from '../source/VideoSourceField';
 import { WanMoveStartFrameCard } from './move/WanMoveStartFrameCard';
@@ -103,20 +102,6 @@ interface SlotProps {
   onSlot: (slot: number) => void;
 }
 
-function Frames({ slot, onSlot, startOnly }: SlotProps & { startOnly: boolean }) {
-  return (
-    <StartEndFrameField
-      selectedSlot={slot}
-      onSlotSelected={onSlot}
-      showDrawButton={false}
-      helpVariant={false}
-      hideFramePair={startOnly}
-      showPairWithoutStartImage={false}
-      slotOption
-    />
-  );
-}
-
 const LipsyncSection = observer(function LipsyncSection({
   form,
   slot,
@@ -129,7 +114,7 @@ const LipsyncSection = observer(function LipsyncSection({
         <InputTypeChip labelKey="image" value="image" form={form} icon={ImagePlay} />
         <InputTypeChip labelKey="video" value="video" form={form} icon={Video} />
       </OptionChipRow>
-      {form.lipsyncSource === 'image' && <Frames slot={slot} onSlot={onSlot} startOnly />}
+      {form.lipsyncSource === 'image' && <SlotFrameField slot={slot} onSlot={onSlot} startOnly />}
       {form.lipsyncSource === 'video' && (
         <>
           <DocsLabel labelKey="video_source" page={WAN_DOCS.lipsync} />
@@ -165,7 +150,7 @@ const WanTaskSection = observer(function WanTaskSection({
     case 'img2video':
       return section(
         <>
-          <Frames slot={slot} onSlot={onSlot} startOnly={false} />
+          <SlotFrameField slot={slot} onSlot={onSlot} />
           <LengthChips form={form} />
         </>,
       );

@@ -8,7 +8,7 @@ import { useState } from 'react';
 import { clampVideoSeconds } from '../../../../shared/videoJobCost';
 import { SessionController } from '../../../account/controllers/SessionController';
 import { ModelKeyRow } from '../../../catalogue/rows/ModelRow';
-import { StartEndFrameField } from '../../../create/blocks/FrameSlots';
+import { SlotFrameField } from '../../panels/minimaxHunyuanParts';
 import { SaveToFolderRow } from '../../../create/controls/SaveToFolderRow';
 import { CreationController } from '../../../create/controllers/CreationController';
 import type { GenerationFormState } from '../../../create/controllers/GenerationFormState';
@@ -57,18 +57,7 @@ const Wan30Media = observer(function Wan30Media({
   slot: number;
   onSlot: (slot: number) => void;
 }) {
-  if (form.task === 'img2video')
-    return (
-      <StartEndFrameField
-        selectedSlot={slot}
-        onSlotSelected={onSlot}
-        showDrawButton={false}
-        helpVariant={false}
-        hideFramePair={false}
-        showPairWithoutStartImage={false}
-        slotOption
-      />
-    );
+  if (form.task === 'img2video') return <SlotFrameField slot={slot} onSlot={onSlot} />;
   if (form.task === 'reference')
     return (
       <ReferenceMediaSection
