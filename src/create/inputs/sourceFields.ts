@@ -76,7 +76,7 @@ export async function useEmptyCanvasSource(row: ReferenceRow, ports: ImageInputP
 }
 
 /** The library over the sheet: picks are appended until the maximum, then refused with "max_images". */
-export function openCharacterLibrarySource(
+function openCharacterLibrarySource(
   row: ReferenceRow,
   ports: ImageInputPorts,
   feedback: InputFeedback,
@@ -162,7 +162,7 @@ export async function editSourceEmptyCanvas(slot: ReferenceSlot, ports: ImageInp
   if (bytes !== null) replaceSlot(slot, bytesItem(bytes));
 }
 
-export function openCharacterLibraryEditSource(slot: ReferenceSlot, ports: ImageInputPorts): Promise<void> {
+function openCharacterLibraryEditSource(slot: ReferenceSlot, ports: ImageInputPorts): Promise<void> {
   return ports.openCharacterLibrary({
     maximum: MAX_FORM_REFERENCES,
     onPick: (url) => {
@@ -186,7 +186,7 @@ export function chooseEditSourceSheet(slot: ReferenceSlot, ports: ImageInputPort
 
 // ── The three-row sheet of the keyframes and of a form's reference images ──
 
-export function showImageSourceChoices(
+function showImageSourceChoices(
   ports: ImageInputPorts,
   gallery: () => Promise<void>,
   history: () => Promise<void>,
@@ -243,7 +243,7 @@ export async function addReferenceImageFromHistory(
 }
 
 /** The library counts only when it adds; at a bound index it replaces. */
-export function openReferenceCharacterLibrary(
+function openReferenceCharacterLibrary(
   references: ReferenceImageItem[],
   index: number | null,
   ports: ImageInputPorts,

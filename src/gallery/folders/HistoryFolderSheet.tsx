@@ -47,7 +47,7 @@ function useLoadedFolders(cloud: { auth: CloudAuth; db: CloudDb } | undefined): 
   return folders;
 }
 
-export function FolderTile({
+function FolderTile({
   folder,
   label,
   selected,

@@ -25,12 +25,11 @@ import { registryGenerationServices } from '../../create/generate/builderService
 import { VideoSourceField } from '../source/VideoSourceField';
 import { KlingPanelState } from './KlingPanelState';
 import {
-  ChipRow,
+  LengthKeyChips,
   ModeChips,
   ModeRow,
   PanelLabel,
   PowerCostBlock,
-  SelectChip,
   VideoPanelColumn,
   VideoTaskStrip,
   type VideoTask,
@@ -99,21 +98,7 @@ const KlingInputs = observer(function KlingInputs({ state }: { state: KlingPanel
 
 const KlingLengths = observer(function KlingLengths({ form }: { form: GenerationFormState }) {
   if (form.task === 'animate') return null;
-  return (
-    <>
-      <PanelLabel textKey="video_length" />
-      <ChipRow name="length">
-        {LENGTHS.map(([key, seconds]) => (
-          <SelectChip
-            key={key}
-            label={tr('num_seconds', { num: seconds })}
-            selected={form.videoLength === key}
-            onTap={() => runInAction(() => (form.videoLength = key))}
-          />
-        ))}
-      </ChipRow>
-    </>
-  );
+  return <LengthKeyChips form={form} lengths={LENGTHS} />;
 });
 
 export const KlingOptionPanel = observer(function KlingOptionPanel() {

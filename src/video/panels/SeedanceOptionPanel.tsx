@@ -27,12 +27,11 @@ import { ReferenceMediaSection } from '../inputs/ReferenceMediaSection';
 import { referenceSectionFlags } from '../inputs/referenceMedia';
 import { VideoLengthSlider } from '../inputs/VideoLengthSlider';
 import {
-  ChipRow,
+  LengthKeyChips,
   ModeChips,
   ModeRow,
   PanelLabel,
   PowerCostBlock,
-  SelectChip,
   VideoPanelColumn,
   VideoTaskStrip,
   type VideoTask,
@@ -107,21 +106,7 @@ const SeedanceLength = observer(function SeedanceLength({ form }: { form: Genera
       />
     );
   }
-  return (
-    <>
-      <PanelLabel textKey="video_length" />
-      <ChipRow name="length">
-        {FIRST_MODEL_LENGTHS.map(([key, seconds]) => (
-          <SelectChip
-            key={key}
-            label={tr('num_seconds', { num: seconds })}
-            selected={form.videoLength === key}
-            onTap={() => runInAction(() => (form.videoLength = key))}
-          />
-        ))}
-      </ChipRow>
-    </>
-  );
+  return <LengthKeyChips form={form} lengths={FIRST_MODEL_LENGTHS} />;
 });
 
 function PromptHint({ textKey }: { textKey: TextKey }) {

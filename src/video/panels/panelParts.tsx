@@ -115,6 +115,31 @@ export function ChipRow({ name, children }: { name: string; children: ReactNode 
   );
 }
 
+/** The length chips of length keys, each shown as its seconds, under "video_length". */
+export const LengthKeyChips = observer(function LengthKeyChips({
+  form,
+  lengths,
+}: {
+  form: GenerationFormState;
+  lengths: readonly (readonly [key: string, seconds: string])[];
+}) {
+  return (
+    <>
+      <PanelLabel textKey="video_length" />
+      <ChipRow name="length">
+        {lengths.map(([key, seconds]) => (
+          <SelectChip
+            key={key}
+            label={tr('num_seconds', { num: seconds })}
+            selected={form.videoLength === key}
+            onTap={() => runInAction(() => (form.videoLength = key))}
+          />
+        ))}
+      </ChipRow>
+    </>
+  );
+});
+
 /** "mode" with its explanation in a bubble. */
 export function ModeRow({ infoKey }: { infoKey: TextKey }) {
   return (

@@ -58,7 +58,7 @@ export async function downloadToTemp(address: string, name: string): Promise<str
 }
 
 /** A progress dialog no tap can dismiss; answers its close. */
-export function showBlockingProgress(): () => void {
+function showBlockingProgress(): () => void {
   const navigator = appNavigator();
   const render = () => (
     <div className={styles.progressDialog} data-testid="video-source-progress">

@@ -23,7 +23,7 @@ import {
 import { WAN_HELP_PATHS } from './wanBlockPorts';
 import styles from './wanBlocks.module.css';
 
-export const PoseStrengthSheet = observer(function PoseStrengthSheet({
+const PoseStrengthSheet = observer(function PoseStrengthSheet({
   form,
 }: {
   form: GenerationFormState;
@@ -51,7 +51,7 @@ export const PoseStrengthSheet = observer(function PoseStrengthSheet({
   );
 });
 
-export function openPoseStrengthSheet(form: GenerationFormState): Promise<void> {
+function openPoseStrengthSheet(form: GenerationFormState): Promise<void> {
   return showModalSheet<void>(() => <PoseStrengthSheet form={form} />, sheetBarrierColors.standard).then(
     () => undefined,
   );
