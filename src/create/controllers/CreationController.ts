@@ -6,7 +6,7 @@
 // start (`creationStart`: stored settings, remote catalogues, watchers) and the job
 // statuses (`JobTracking`).
 import { makeAutoObservable, observable, runInAction } from 'mobx';
-import { ModelPresets } from '../../catalogue/controllers/ModelPresets';
+import type { ModelPresets } from '../../catalogue/controllers/ModelPresets';
 import { modelTypeForKey } from '../../catalogue/modelFamilies';
 import type { ModelType } from '../../catalogue/records/ModelType';
 import type { JobKind } from '../../catalogue/jobKinds';
@@ -21,12 +21,13 @@ import {
 } from '../familyOrder/familyEntries';
 import type { FamilyKind } from '../familyOrder/familyOrder';
 import type { ControlLayer } from '../layers/ControlLayer';
-import { StyleSelectionController } from '../../styles/controllers/StyleSelectionController';
+import type { StyleSelectionController } from '../../styles/controllers/StyleSelectionController';
 import type { StyleChoice } from '../../styles/selection/addStyleToSelection';
 import { SelectionStripScroll } from '../../styles/selection/selectionScroll';
 import { StyleGridScroll, type StyleSheetPager } from '../../styles/pages/stylePager';
 import type { StyleEntry } from '../../styles/records/StyleEntry';
 import { clearAccountContent, clearCanvasInputs } from './creationInputs';
+import { CreationLinked, type CreationLinks } from './creationLinks';
 import {
   DEFAULT_NEGATIVE_EMBEDDINGS,
   type FineTuningEntry,
@@ -55,24 +56,7 @@ export {
   type NameValue,
 } from './creationOptions';
 export { RECENT_COLORS_MAX } from './recentColors';
-
-/** Where the controller reaches what it does not own; each is looked up when used. */
-export interface CreationLinks {
-  /** The default key-value container. */
-  prefs?: () => KvStore;
-  presets?: () => ModelPresets;
-  /** The app-wide style selection rules. */
-  styleSelection?: () => StyleSelectionController;
-  /** A remote-configuration text; the empty text when it has none. */
-  remoteText?: (key: string) => string;
-  /** Replaces the shared prompt (the prompt controller's), flag off. */
-  setPrompt?: (text: string) => void;
-  /** The app-wide sign-out hooks. */
-  signOutHooks?: {
-    register(owner: object, hook: () => void): void;
-    unregister(owner: object): void;
-  };
-}
+export type { CreationLinks } from './creationLinks';
 
 type JSONMap = Record<string, unknown>;
 
@@ -223,9 +207,7 @@ export class CreationController {
   readonly forms: Readonly<Record<ModelType, GenerationFormState>>;
 
   readonly tracking: JobTracking;
-  private readonly links: CreationLinks;
-  private ownPresets: ModelPresets | null = null;
-  private ownStyleSelection: StyleSelectionController | null = null;
+  private readonly linked: CreationLinked;
   /** The selected-styles strip, scrolled to its end after each addition. */
   readonly selectedStripScroll = new SelectionStripScroll();
   private removeWatchers: (() => void) | null = null;
@@ -234,9 +216,9 @@ export class CreationController {
     trackingLinks: JobTrackingLinks | null = null,
     links: CreationLinks | (() => KvStore) | null = null,
   ) {
-    this.links = typeof links === 'function' ? { prefs: links } : (links ?? {});
+    this.linked = new CreationLinked(typeof links === 'function' ? { prefs: links } : (links ?? {}));
     this.tracking = new JobTracking(trackingLinks);
-    const forms = buildFamilyForms(this.links.prefs?.() ?? null);
+    const forms = buildFamilyForms(this.linked.prefs);
     this.sdForm = forms.sdForm;
     this.sdxlForm = forms.sdxlForm;
     this.fluxForm = forms.fluxForm;
@@ -262,10 +244,8 @@ export class CreationController {
     this.forms = formsByType(forms);
     this.imageFamilyTabs = new TabController(this.imageFamilies.length);
     this.videoFamilyTabs = new TabController(this.videoFamilies.length);
-    makeAutoObservable<this, 'links' | 'ownPresets' | 'ownStyleSelection' | 'removeWatchers'>(this, {
-      links: false,
-      ownPresets: false,
-      ownStyleSelection: false,
+    makeAutoObservable<this, 'linked' | 'removeWatchers'>(this, {
+      linked: false,
       selectedStripScroll: false,
       styleGridScroll: false,
       styleSheetPager: observable.ref,
@@ -296,18 +276,12 @@ export class CreationController {
 
   /** The model key lists; the app-wide registry when linked, else an own copy. */
   get modelPresets(): ModelPresets {
-    const linked = this.links.presets?.();
-    if (linked !== undefined) return linked;
-    this.ownPresets ??= new ModelPresets();
-    return this.ownPresets;
+    return this.linked.presets;
   }
 
   /** The style selection rules; the app-wide controller when linked, else an own one. */
   get styleSelection(): StyleSelectionController {
-    const linked = this.links.styleSelection?.();
-    if (linked !== undefined) return linked;
-    this.ownStyleSelection ??= new StyleSelectionController();
-    return this.ownStyleSelection;
+    return this.linked.styleSelection;
   }
 
   /** Adds a style (a LoRA or a built-in style map) to a selection by the shared rules; false only when the community limit refused it. */
@@ -326,7 +300,7 @@ export class CreationController {
 
   /** The default key-value container; null in tests that do not need one. */
   get prefs(): KvStore | null {
-    return this.links.prefs?.() ?? null;
+    return this.linked.prefs;
   }
 
   /** The family of a model key by the presets' lists. */
@@ -341,7 +315,7 @@ export class CreationController {
 
   /** The start hook: run once after construction. */
   onStart(): void {
-    this.links.signOutHooks?.register(this, () => this.creationSignOut());
+    this.linked.links.signOutHooks?.register(this, () => this.creationSignOut());
     const prefs = this.prefs;
     runInAction(() => {
       this.sdxlForm.recommendedSettings =
@@ -353,9 +327,9 @@ export class CreationController {
     });
     if (prefs !== null) {
       this.loadFamilyOrder(prefs);
-      restoreCreationSettings(this, prefs, (text) => this.links.setPrompt?.(text));
+      restoreCreationSettings(this, prefs, (text) => this.linked.links.setPrompt?.(text));
     }
-    if (this.links.remoteText) loadRemoteCatalogues(this, this.links.remoteText);
+    if (this.linked.links.remoteText) loadRemoteCatalogues(this, this.linked.links.remoteText);
     this.removeWatchers = installCreationWatchers(this);
   }
 
@@ -464,7 +438,7 @@ export class CreationController {
 
   /** The release hook. */
   dispose(): void {
-    this.links.signOutHooks?.unregister(this);
+    this.linked.links.signOutHooks?.unregister(this);
     this.removeWatchers?.();
     this.removeWatchers = null;
     this.imageFamilyTabs.dispose();
