@@ -38,14 +38,7 @@ const openImageModelChooser = (currentKey: string | null) =>
   import('../../catalogue/rows/historyModelChooser').then((m) => m.chooseHistoryImageModel(currentKey));
 
 type Private =
-  | 'context'
-  | 'paging'
-  | 'ownPosts'
-  | 'listeners'
-  | 'watchers'
-  | 'stopTabs'
-  | 'started'
-  | 'folderOps';
+  'context' | 'paging' | 'ownPosts' | 'listeners' | 'watchers' | 'stopTabs' | 'started' | 'folderOps';
 
 export class HistoryController {
   readonly historyTabs = new TabController(2, HISTORY_TAB);

@@ -42,9 +42,10 @@ export class HistoryListeners {
     this.wildcardList.stop();
   }
 
+  /** Ends every listener: the auth state's, the user's and the wildcards'. */
   dispose(): void {
     this.stopFollowingAuth();
-    this.stopUserListeners();
+    for (const stop of this.subscriptions.splice(0)) stop();
     this.wildcardList.dispose();
   }
 
