@@ -22,11 +22,11 @@ afterAll(async () => {
   await h?.close();
 });
 
-function jobs(): (DocData & { id: string })[] {
+function jobs(): { id: string; data: DocData }[] {
   return h.service.core.store
     .query({ collection: `users/${uid}/jobs`, where: [], orderBy: [] })
-    .flatMap((doc) => (doc.data ? [{ ...doc.data, id: doc.path.split('/').at(-1) ?? '' }] : []))
-    .sort((a, b) => Number(a.createdAt) - Number(b.createdAt));
+    .flatMap((doc) => (doc.data ? [{ id: doc.path.split('/').at(-1) ?? '', data: doc.data }] : []))
+    .sort((a, b) => Number(a.data.createdAt) - Number(b.data.createdAt));
 }
 
 /** A finished SD 1.5 job whose tag "a red hat" has its own region prompt. */
@@ -92,8 +92,8 @@ async function generate(page: Page): Promise<DocData> {
   await ad.getByText('Thanks for watching').waitFor({ timeout: 15_000 });
   await ad.getByRole('button', { name: 'Close' }).click();
   await ad.waitFor({ state: 'detached' });
-  await expect.poll(() => jobs()[before].status, { timeout: 30_000 }).toBe('completed');
-  return jobs()[before];
+  await expect.poll(() => jobs()[before].data.status, { timeout: 30_000 }).toBe('completed');
+  return jobs()[before].data;
 }
 
 describe('regional prompts on SD 1.5', () => {

@@ -116,6 +116,31 @@ describe('the Kling job', () => {
     expect(videoJobPrice(job)).toEqual({ balance: 'power', amount: 45 });
   });
 
+  it("a named model (a regenerated Kling 3.0 record) is the job's model and its price, whatever the form holds", async () => {
+    edit(() => (kit.controller.forms.kling.model = 'kling'));
+    const input = {
+      model: 'kling30',
+      endFrameUrl: null,
+      startFrameUrl: at('upload/tmp_x_1_1.png'),
+      mode: 'std',
+      negPrompt: '',
+      prompt: 'a red kite',
+      scale: 0.5,
+      sensitiveContent: false,
+      videoLength: 'mid',
+      task: 'img2video',
+    };
+    // 15 power pays a Kling clip (10) but not a Kling 3.0 one (20).
+    kit.ctx.balances = { credit: 500, power: 15 };
+    expect(await submitKlingVideoJob(kit.vctx, input)).toBe('NO_POWER');
+    expect(await written()).toEqual([]);
+    kit.ctx.balances = { credit: 500, power: 500 };
+    await submitKlingVideoJob(kit.vctx, input);
+    const [job] = await written();
+    expect(job).toMatchObject({ model: 'kling30', task: 'img2video', modelType: 'kling' });
+    expect(videoJobPrice(job)).toEqual({ balance: 'power', amount: 20 });
+  });
+
   it("refuses a small frame with the service's message and writes nothing", async () => {
     const start = await picture(200, 200);
     edit(() => (kit.controller.startFrameBytes = start));
@@ -441,7 +466,11 @@ describe('gate and worker agree', () => {
           const jobs = await kit.jobs();
           expect(jobs.length).toBe(before + 1);
           const { id: _id, queueSize: _queue, ...job } = jobs.find((j) => j.id === id) ?? {};
-          expect(checkVideoJobKeys(job as never)).toEqual({ ok: true, family: expect.any(String), task: expect.any(String) });
+          expect(checkVideoJobKeys(job as never)).toEqual({
+            ok: true,
+            family: expect.any(String),
+            task: expect.any(String),
+          });
           expect(videoJobPrice(job as never)).toEqual(gate);
         },
       ),
