@@ -95,7 +95,7 @@ export function submitKlingVideoJob(
 /** The frame checked and stored by the service; null after the error snackbar. */
 export async function checkKlingImage(ctx: VideoBuilderContext, bytes: Uint8Array): Promise<string | null> {
   try {
-    const answer = await ctx.checkKlingImage(bytes, false);
+    const answer = await ctx.checkKlingImage(bytes, ctx.sensitiveContent ?? false);
     if (answer.status === 'success' && typeof answer.url === 'string') return answer.url;
     ctx.frameCheckRefused(answer.message ?? '');
     return null;
@@ -125,7 +125,7 @@ export async function klingSubmitStep(ctx: VideoBuilderContext): Promise<VideoBu
     negPrompt: ctx.prompt.negativePrompt.text,
     prompt: ctx.prompt.prompt.text,
     scale: form.scale,
-    sensitiveContent: false,
+    sensitiveContent: ctx.sensitiveContent ?? false,
     videoLength: form.videoLength,
     task: form.task,
     sourceVideo: animate ? form.videoSource : null,

@@ -94,6 +94,29 @@ describe('the Kling job', () => {
     expect(checkVideoJobKeys(job as never)).toMatchObject({ ok: true });
   });
 
+  it.each([false, true])(
+    "the panel's sensitive-content flag %s goes with each frame check and into the job",
+    async (flag) => {
+      const [start, end] = [await picture(400, 600), await picture(400, 600)];
+      edit(() => {
+        kit.controller.startFrameBytes = start;
+        kit.controller.endFrameBytes = end;
+      });
+      const sent: boolean[] = [];
+      await klingSubmitStep({
+        ...kit.vctx,
+        balances: kit.ctx.balances,
+        sensitiveContent: flag,
+        checkKlingImage: (bytes, sensitive) => (
+          sent.push(sensitive),
+          kit.vctx.checkKlingImage(bytes, sensitive)
+        ),
+      });
+      const [job] = await written();
+      expect([sent, job.sensitive_content, job.nsfw]).toEqual([[flag, flag], flag, [flag]]);
+    },
+  );
+
   it('animates with a 20.4 s source at 15 s and puts its map last before the folder', async () => {
     await submitKlingVideoJob(kit.vctx, {
       endFrameUrl: null,
