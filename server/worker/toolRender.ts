@@ -163,9 +163,10 @@ export async function detailFaces(
   return { rgb: out, width: source.width, height: source.height };
 }
 
-export async function encodeWebp(picture: RgbPicture, lossless = false): Promise<Buffer> {
+/** Lossless, as every result of the pipeline: what a tool changed is all that differs. */
+export async function encodeWebp(picture: RgbPicture): Promise<Buffer> {
   return sharp(picture.rgb, { raw: { width: picture.width, height: picture.height, channels: 3 } })
-    .webp(lossless ? { lossless: true } : { quality: 92 })
+    .webp({ lossless: true })
     .toBuffer();
 }
 
@@ -177,8 +178,8 @@ export async function renderToolPicture(
   models: PictureModels,
 ): Promise<Buffer> {
   if (tool.kind === 'faceDetailer') {
-    // Lossless, so every pixel outside the faces stays the source's.
-    return encodeWebp(await detailFaces(source, plan.faces, tool.job.strength, models), true);
+    // Every pixel outside the faces stays the source's.
+    return encodeWebp(await detailFaces(source, plan.faces, tool.job.strength, models));
   }
   return encodeWebp(await enlargeTo(source, plan.width, plan.height, models, usesModel(tool)));
 }

@@ -82,7 +82,7 @@ const VideoExportPage = lazyScreen(() => videoPages().then((m) => m.VideoExportP
 const VideoFramePage = lazyScreen(() => videoPages().then((m) => m.VideoFramePage)).Screen;
 const VideoTrimPage = lazyScreen(() => videoPages().then((m) => m.VideoTrimPage)).Screen;
 const BeforeAfterPage = lazyScreen(() =>
-  import('../service/detail/BeforeAfterPage').then((m) => m.BeforeAfterPage),
+  import('../tools/upscale/BeforeAfterPage').then((m) => m.BeforeAfterPage),
 ).Screen;
 const MediaPreviewPage = lazyScreen(() =>
   import('../service/video/MediaPreview').then((m) => m.MediaPreviewPage),

@@ -2,7 +2,7 @@
 // given the record, the picture index and a close handler that answers the sheet.
 // Today every entry is the plain page behind the tool's name: the picture (or video)
 // under the tool's title, and, where the action reads an answer, the buttons that give it.
-import { useState, type ComponentType, type ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { tr } from '../../kernel/i18n';
 import type { TextKey } from '../../kit/widgets/chips';
 import { PublishSheet } from '../../gallery/community/PublishSheet';
@@ -10,9 +10,11 @@ import { HistoryController } from '../../gallery/controllers/HistoryController';
 import { MoveToFolderSheet } from '../../gallery/folders/MoveToFolderSheet';
 import { registry } from '../../platform/registry';
 import { WanExtendSheet } from '../../video/wan/extend/WanExtendSheet';
+import { EnhanceMethodSheet } from '../../tools/enhance/EnhanceMethodSheet';
+import { FreeUpscalePanel } from '../../tools/upscale/FreeUpscalePanel';
+import { FaceDetailerPanel } from '../../tools/faceDetailer/FaceDetailerPanel';
 import type { JobWatcher } from '../../service/jobs/JobWatcher';
 import type { GenerationRecord } from '../../service/records/GenerationRecord';
-import { faceDetailerPageStateInit, type FaceDetailerPageState } from './FaceDetailerPageState';
 import type { ResultActionEnv } from './resultActionEnv';
 import styles from './resultActionPages.module.css';
 
@@ -39,6 +41,8 @@ export interface ResultActionPageProps {
   /** The area paint page's fixed strength. */
   strength?: number;
   area?: AreaMap;
+  /** The opener follows the job itself: a tool that starts one closes with its id. */
+  returnId?: boolean;
 }
 
 export type ResultActionPageKey =
@@ -113,13 +117,27 @@ function AreaSelectPage(props: ResultActionPageProps) {
   );
 }
 
+/** The free 2X / 4X upscale; true once the service took the picture on. */
 function UpscalePage(props: ResultActionPageProps) {
   return (
-    <ToolFrame title="upscale" props={props}>
-      <button type="button" className={styles.button} onClick={() => props.close(true)}>
-        {tr('upscale')}
-      </button>
-    </ToolFrame>
+    <FreeUpscalePanel
+      record={props.record}
+      index={props.pictureIndex}
+      close={props.close}
+      replaced={(record) => props.env.refreshHistory(record)}
+    />
+  );
+}
+
+/** The enhance sheet: hires fix, tiled upscale or SeedVR2 on the picture. */
+function EnhanceImagePage(props: ResultActionPageProps) {
+  return (
+    <EnhanceMethodSheet
+      record={props.record}
+      index={props.pictureIndex}
+      watcher={props.watcher ?? null}
+      close={props.close}
+    />
   );
 }
 
@@ -135,13 +153,16 @@ function PublishSheetPage(props: ResultActionPageProps) {
   );
 }
 
+/** The face detailer; opened by the drawing board it answers the new job's id. */
 function FaceDetailerPage(props: ResultActionPageProps) {
-  // Fresh for every opening of the sheet.
-  const [state] = useState<FaceDetailerPageState>(() => faceDetailerPageStateInit(registry));
   return (
-    <ToolFrame title="face_detailer" props={props}>
-      <span className={styles.note}>{`${state.chosenType} · ${state.width}×${state.height}`}</span>
-    </ToolFrame>
+    <FaceDetailerPanel
+      record={props.record}
+      index={props.pictureIndex}
+      watcher={props.watcher ?? null}
+      close={props.close}
+      returnId={props.returnId === true}
+    />
   );
 }
 
@@ -170,7 +191,7 @@ export const resultActionPages: Readonly<Record<ResultActionPageKey, ResultActio
   audio: framePage('audio', true),
   depth_motion: framePage('3d_motion'),
   enhance: framePage('enhance_video', true),
-  enhance_image: framePage('enhance_image'),
+  enhance_image: { title: 'enhance_image', Page: EnhanceImagePage },
   eraser: framePage('eraser'),
   face_detailer: { title: 'face_detailer', Page: FaceDetailerPage },
   faceswap: framePage('face_swap'),

@@ -87,13 +87,12 @@ describe('HiresFixPageState', () => {
     // An index past the list counts as an image not yet upscaled.
     { upscale: [2], index: 1, label: '2X', full: true },
   ])('upscale $upscale at $index → $label', ({ upscale, index, label, full }) => {
-    presets.extraSdModels.push('extra_sd');
     const state = upscaleSettingsInit(registry);
     state.applyCreation(creation({ upscale }), index, prefs);
     expect(state.upscaleFactorLabel).toBe(label);
     const longer = [
       ...presets.baseModels,
-      'extra_sd',
+      ...presets.allSdxlModels,
       ...presets.fluxModels,
       ...presets.wanImageModels,
       ...presets.qwenModels,
@@ -111,7 +110,9 @@ describe('HiresFixPageState', () => {
     { model: 'flux', upscale: [1], key: 'flux', family: 'flux' },
     // flux keys are not offered once the image is upscaled
     { model: 'flux', upscale: [2], key: 'real_v2', family: 'flux' },
-    { model: 'juggernautXL', upscale: [1], key: 'real_v2', family: 'sdxl' },
+    // Every SDXL-type key follows the sd keys.
+    { model: 'juggernautXL', upscale: [1], key: 'juggernautXL', family: 'sdxl' },
+    { model: 'juggernautXL', upscale: [2], key: 'real_v2', family: 'sdxl' },
     { model: 'no_such_model', upscale: [1], key: 'real_v2', family: 'sd' },
   ])('model $model with upscale $upscale opens with $key', ({ model, upscale, key, family }) => {
     const state = upscaleSettingsInit(registry);
