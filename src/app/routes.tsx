@@ -40,6 +40,7 @@ import { SAVED_PROMPTS_ROUTE, savedPromptsBinding } from '../prompt/saved/openSa
 import { PROMPT_BUILDER_ROUTE, promptBuilderBinding } from '../prompt/builder/openPromptBuilder';
 import { COMMUNITY_STYLE_ROUTE } from '../styles/detail/styleDetailRoute';
 import { BEFORE_AFTER_ROUTE } from '../service/detail/beforeAfterRoute';
+import { RECENT_TASKS_ROUTE } from '../service/pages/recentTasksRoute';
 import { STYLE_SEARCH_ROUTE } from '../styles/search/styleSearchRoute';
 import { REGIONAL_PROMPT_ROUTE } from '../create/forms/formParts';
 import { RESULT_PAGE_ROUTE, resultPageArgsOfPath } from '../service/pages/resultPageRoute';
@@ -81,6 +82,12 @@ const videoPages = () => import('../service/video/VideoTrimmerPages');
 const VideoExportPage = lazyScreen(() => videoPages().then((m) => m.VideoExportPage)).Screen;
 const VideoFramePage = lazyScreen(() => videoPages().then((m) => m.VideoFramePage)).Screen;
 const VideoTrimPage = lazyScreen(() => videoPages().then((m) => m.VideoTrimPage)).Screen;
+const SketchRoutePage = lazy(() =>
+  import('../create/inputs/pages/SketchRoutePage').then((m) => ({ default: m.SketchRoutePage })),
+);
+const RecentTasksPage = lazy(() =>
+  import('../tools/recentTasks/RecentTasksPage').then((m) => ({ default: m.RecentTasksPage })),
+);
 const BeforeAfterPage = lazyScreen(() =>
   import('../tools/upscale/BeforeAfterPage').then((m) => m.BeforeAfterPage),
 ).Screen;
@@ -322,7 +329,7 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
     guarded('/prompt_generator', (args) => <PromptGeneratorPage args={args} />),
     { ...guarded(QR_CODE_ROUTE, () => <QrCodePage />), binding: qrCodeBinding },
     guarded('/eraser', () => <LoadingPage />),
-    guarded('/scribble', pending('/scribble'), 'fade'),
+    guarded('/scribble', () => <SketchRoutePage />, 'fade'),
     guarded('/remove_bg', pending('/remove_bg')),
     guarded('/canvas', () => <CanvasWorkspacePage />),
     guarded(REGIONAL_PROMPT_ROUTE, (args) => <RegionalPromptEditorPage args={args} />),
@@ -384,6 +391,7 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
     guarded(VIDEO_TRIM_ROUTE, (args) => <VideoTrimPage args={args} />),
     guarded(MEDIA_PREVIEW_ROUTE, (args) => <MediaPreviewPage args={args} />, 'fade'),
     guarded(BEFORE_AFTER_ROUTE, (args) => <BeforeAfterPage args={args} />),
+    guarded(RECENT_TASKS_ROUTE, () => <RecentTasksPage />),
     guarded(VOICE_CLONING_ROUTE, () => <VoiceCloningPage />),
     guarded(BOX_EDITOR_ROUTE, () => <BoundingBoxEditorPage />),
   ];
