@@ -87,6 +87,45 @@ export function restoreCreationSettings(
     controller.scheduler = storedText(prefs, 'scheduler', 'sde');
     controller.wanForm.controlStrength = storedControlStrength(prefs);
   });
+  restoreSelectedFamilies(controller, prefs);
+}
+
+/** Where the create page's two strips keep the family last selected (its key). */
+export const SELECTED_FAMILY_KEYS = { image: 'create_image_family', video: 'create_video_family' } as const;
+
+/** The families selected when the app last ran, where the strips still hold them. */
+export function restoreSelectedFamilies(controller: CreationController, prefs: KvStore): void {
+  const image = controller.imageFamilies.findIndex((e) => e.key === prefs.get(SELECTED_FAMILY_KEYS.image));
+  const video = controller.videoFamilies.findIndex((e) => e.key === prefs.get(SELECTED_FAMILY_KEYS.video));
+  runInAction(() => {
+    if (image >= 0) {
+      controller.imageFamilyIndex = image;
+      controller.imageFamilyTabs.jumpTo(image);
+    }
+    if (video >= 0) {
+      controller.videoFamilyIndex = video;
+      controller.videoFamilyTabs.jumpTo(video);
+    }
+  });
+}
+
+/** Stores each strip's selected family as it changes, for the next start. */
+function storeSelectedFamilies(controller: CreationController): IReactionDisposer[] {
+  const prefs = controller.prefs;
+  if (prefs === null) return [];
+  const store = (key: string, entry: { key: string } | undefined) => {
+    if (entry !== undefined) prefs.set(key, entry.key);
+  };
+  return [
+    reaction(
+      () => controller.imageFamilies[controller.imageFamilyIndex],
+      (entry) => store(SELECTED_FAMILY_KEYS.image, entry),
+    ),
+    reaction(
+      () => controller.videoFamilies[controller.videoFamilyIndex],
+      (entry) => store(SELECTED_FAMILY_KEYS.video, entry),
+    ),
+  ];
 }
 
 export const CONTROL_STRENGTH_KEY = 'control_strength';
@@ -165,6 +204,7 @@ export function installCreationWatchers(controller: CreationController): () => v
     ),
     watchFormStyleSearch(controller.sdxlForm),
     watchFormStyleSearch(controller.fluxForm),
+    ...storeSelectedFamilies(controller),
   ];
   return () => disposers.forEach((dispose) => dispose());
 }
