@@ -62,23 +62,14 @@ const UPWARD_EXCEPTIONS = [
 
 /** Circles not broken yet, by the files they run through. */
 const CIRCLE_EXCEPTIONS = [
-  // temporary: the circles found when the boundaries were first checked
-  { path: 'server/core/' },
-  { path: 'server/worker/JobWorker.ts' },
-  { path: 'server/worker/charging.ts' },
-  { path: 'src/platform/nav/' },
-  { path: 'src/platform/media/' },
-  { path: 'src/create/controllers/' },
-  { path: 'src/create/inputs/' },
-  { path: 'src/create/pose/' },
-  { path: 'src/create/layers/ControlLayerEditorPage.tsx' },
-  { path: 'src/create/blocks/' },
-  { path: 'src/create/generate/' },
-  { path: 'src/styles/chips/' },
+  // The creation controller and its start checks import each other; the controller is
+  // being split into named parts, which ends this circle.
+  { path: 'src/create/controllers/CreationController.ts' },
+  { path: 'src/create/controllers/creationStart.ts' },
 ];
 
 // Test code: test files, the test kits beside them (a `test/` folder) and fixtures.
-const TEST_CODE = '\\.test\\.tsx?$|/test/[^/]+$|Fixtures\\.tsx?$';
+const TEST_CODE = '\\.test\\.tsx?$|/(test|testing)/[^/]+$|Fixtures\\.tsx?$';
 const HELPERS = '^(test|e2e|bench)/';
 const esc = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const any = (paths) => `^(${paths.map(esc).join('|')})`;
@@ -120,7 +111,8 @@ module.exports = {
     },
     {
       name: 'app-only-from-main',
-      comment: 'The composition root (src/app/) is imported only by src/main.tsx, its own files and the whole-app test helpers.',
+      comment:
+        'The composition root (src/app/) is imported only by src/main.tsx, its own files and the whole-app test helpers.',
       severity: 'error',
       // vite.config.ts: the build's plugins (the asset manifest) live beside what they serve.
       from: { pathNot: `^(src/app/|src/main\\.tsx$|test/|e2e/|bench/|vite\\.config\\.ts$)` },
@@ -141,20 +133,26 @@ module.exports = {
       // temporary: fieldDefaults.ts reads ThemeMode from the kit; screenStates.test.ts covers the assistant's controllers
       from: {
         path: '^src/kernel/',
-        pathNot: '^src/kernel/translations/index\\.ts$|^src/kernel/screenStates/(fieldDefaults\\.ts|screenStates\\.test\\.ts)$',
+        pathNot:
+          '^src/kernel/translations/index\\.ts$|^src/kernel/screenStates/(fieldDefaults\\.ts|screenStates\\.test\\.ts)$',
       },
       to: { path: '^(src|server|test|e2e|bench|scripts)/', pathNot: `^src/(kernel|platform)/|${HELPERS}` },
     },
     {
       name: 'kernel-translations-index',
-      comment: 'The merged text tables import the text modules (*Texts.ts) where they live, and otherwise only the kernel and platform.',
+      comment:
+        'The merged text tables import the text modules (*Texts.ts) where they live, and otherwise only the kernel and platform.',
       severity: 'error',
       from: { path: '^src/kernel/translations/index\\.ts$' },
-      to: { path: '^(src|server|test|e2e|bench|scripts)/', pathNot: '^src/(kernel|platform)/|^src/.+Texts\\.ts$' },
+      to: {
+        path: '^(src|server|test|e2e|bench|scripts)/',
+        pathNot: '^src/(kernel|platform)/|^src/.+Texts\\.ts$',
+      },
     },
     {
       name: 'platform-nothing-of-the-product',
-      comment: 'The platform layer imports nothing of the product (shared/ and the in-process core it adapts aside).',
+      comment:
+        'The platform layer imports nothing of the product (shared/ and the in-process core it adapts aside).',
       severity: 'error',
       from: { path: '^src/platform/' },
       to: { path: '^(src|test|e2e|bench|scripts)/', pathNot: `^src/platform/|${HELPERS}` },

@@ -4,7 +4,7 @@ import { runInAction } from 'mobx';
 import { openDrawingPage } from '../../../canvas/drawing/ScribbleEditor';
 import { registry } from '../../../platform/registry';
 import { CreationController } from '../../controllers/CreationController';
-import type { ScribbleRequest } from '../inputPorts';
+import type { ScribbleRequest } from '../inputPortTypes';
 import { pickCroppedGalleryImage } from './galleryPicker';
 
 /** Answers the drawing as PNG bytes, or null when the page is left without saving. */
