@@ -10,8 +10,18 @@ import type { GenerationFormState } from './GenerationFormState';
 
 type JsonMap = Record<string, unknown>;
 
+/** The create page's two family strips and the selected entry of each. */
+export interface SelectedFamilies {
+  readonly imageFamilies: readonly { readonly key: string }[];
+  readonly videoFamilies: readonly { readonly key: string }[];
+  imageFamilyIndex: number;
+  videoFamilyIndex: number;
+  readonly imageFamilyTabs: { jumpTo(index: number): void };
+  readonly videoFamilyTabs: { jumpTo(index: number): void };
+}
+
 /** The settings a previous run left, as the controller holds them. */
-export interface StoredCreationSettings {
+export interface StoredCreationSettings extends SelectedFamilies {
   generateMuted: boolean;
   clipSkip: number;
   negativeEmbeddings: string[];
@@ -40,8 +50,9 @@ export interface RemoteCatalogueTargets {
   readonly zimageForm: GenerationFormState;
 }
 
-/** What the watchers follow and clear. */
-export interface WatchedCreationState {
+/** What the watchers follow and clear, and where the selected families are stored. */
+export interface WatchedCreationState extends SelectedFamilies {
+  readonly prefs: KvStore | null;
   aspectRatio: string;
   model: string;
   fineTuning: string | null;
@@ -139,7 +150,7 @@ export function restoreCreationSettings(
 export const SELECTED_FAMILY_KEYS = { image: 'create_image_family', video: 'create_video_family' } as const;
 
 /** The families selected when the app last ran, where the strips still hold them. */
-export function restoreSelectedFamilies(controller: CreationController, prefs: KvStore): void {
+export function restoreSelectedFamilies(controller: SelectedFamilies, prefs: KvStore): void {
   const image = controller.imageFamilies.findIndex((e) => e.key === prefs.get(SELECTED_FAMILY_KEYS.image));
   const video = controller.videoFamilies.findIndex((e) => e.key === prefs.get(SELECTED_FAMILY_KEYS.video));
   runInAction(() => {
@@ -155,10 +166,10 @@ export function restoreSelectedFamilies(controller: CreationController, prefs: K
 }
 
 /** Stores each strip's selected family as it changes, for the next start. */
-function storeSelectedFamilies(controller: CreationController): IReactionDisposer[] {
+function storeSelectedFamilies(controller: WatchedCreationState): IReactionDisposer[] {
   const prefs = controller.prefs;
   if (prefs === null) return [];
-  const store = (key: string, entry: { key: string } | undefined) => {
+  const store = (key: string, entry: { readonly key: string } | undefined) => {
     if (entry !== undefined) prefs.set(key, entry.key);
   };
   return [
