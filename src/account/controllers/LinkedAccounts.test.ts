@@ -12,7 +12,7 @@ import type { CloudPlatform, Crash } from '../../platform/cloud/types';
 import { createIdentityProviders } from '../../platform/device/identityProviders';
 import { createTestWebAuth, WebAuthCancelled } from '../../platform/device/webAuth';
 import { createMemoryKv } from '../../platform/kv';
-import { createApiClient } from '../../service/apiClient';
+import { createApiClient } from '../../kernel/apiClient';
 import { pkceChallenge, randomCodeText, type DiscordAuthorization } from '../discordAuthorize';
 import {
   hasLinkedProvider,

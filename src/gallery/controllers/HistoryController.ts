@@ -34,7 +34,7 @@ import {
   historyFolderToJson,
   type HistoryFolder,
 } from '../records/HistoryFolder';
-import type { HistoryItem } from '../records/HistoryItem';
+import type { HistoryItem } from '../../service/records/HistoryItem';
 
 /** The per-item action buttons, in the settings' order; a key missing from the map counts as shown. */
 export const historyActionKeys = [
