@@ -35,9 +35,9 @@ const ORDER = [
 const UPWARD_EXCEPTIONS = [
   {
     reason:
-      'The creation form state, read and written in place. Their tests hand these files a ' +
-      'registry holding the creation controller itself, so each of them gets a port as the ' +
-      'controller is split into named parts.',
+      'The creation form state, read and written in place through the controller. Their ' +
+      'tests hand these files a registry holding the creation controller itself, so each ' +
+      'moves to a port in a change of its own.',
     to: ['src/create/controllers/CreationController.ts', 'src/create/controllers/GenerationFormState.ts'],
     from: [
       'src/canvas/boxes/BoundingBoxEditorPage.tsx',
@@ -74,7 +74,7 @@ const UPWARD_EXCEPTIONS = [
   {
     reason:
       "The history's state (records, visibility of the action buttons), read in place; " +
-      "the same as the creation form, with the history controller's split.",
+      'the same as the creation form.',
     to: ['src/gallery/controllers/HistoryController.ts'],
     from: [
       'src/catalogue/rows/HistoryModelRow.tsx',
@@ -190,14 +190,6 @@ const UPWARD_EXCEPTIONS = [
   },
 ];
 
-/** Circles not broken yet, by the files they run through. */
-const CIRCLE_EXCEPTIONS = [
-  // The creation controller and its start checks import each other; the controller is
-  // being split into named parts, which ends this circle.
-  { path: 'src/create/controllers/CreationController.ts' },
-  { path: 'src/create/controllers/creationStart.ts' },
-];
-
 // Test code: test files, the test kits beside them (a `test/` or `testing/` folder) and fixtures.
 const TEST_CODE = '\\.test\\.tsx?$|/(test|testing)/[^/]+$|Fixtures\\.tsx?$';
 const HELPERS = '^(test|e2e|bench)/';
@@ -244,7 +236,7 @@ module.exports = {
       name: 'no-circular',
       comment: 'No module reaches itself again through its imports, type-only ones included.',
       severity: 'error',
-      from: CIRCLE_EXCEPTIONS.length ? { pathNot: any(CIRCLE_EXCEPTIONS.map((c) => c.path)) } : {},
+      from: {},
       to: { circular: true },
     },
     {
