@@ -3,100 +3,230 @@
 //
 // Layers, top to bottom: src/main.tsx → src/app/ → subsystems (in ORDER, lowest first)
 // → src/kit/ → src/kernel/ → src/platform/; every one of them may import shared/.
-// A test file (`*.test.ts(x)`) keeps the rules of the folder it lies in, and may in
-// addition import the shared test helpers (test/), whose whole-app helpers start src/app/.
+//
+// Test code (test files, the test kits beside them, fixtures) keeps the layer rules of
+// the folder it lies in and may import the shared test helpers (test/, whose whole-app
+// helpers start src/app/). It is not held to the subsystem order: a test sets up what
+// the code under test reaches at run time (a registry holding the creation form, the
+// history), whichever subsystem that lives in.
 
 /** The subsystems, lowest first: a subsystem imports only those before it. */
 const ORDER = [
   'account',
-  'service',
-  'catalogue',
-  'create',
   'styles',
+  'catalogue',
+  'service',
   'prompt',
   'gallery',
-  'assistant',
   'canvas',
-  'tools',
+  'create',
   'video',
+  'results',
+  'assistant',
+  'tools',
 ];
 
 /**
- * Imports that still run upward against ORDER, each with its reason. `from` is the
- * importing file (or folder), `to` what it may import above its own subsystem. New code
- * adds none: a lower subsystem that has to call up does it through a port that
- * src/app/bindings.ts binds.
+ * The imports that still run upward against ORDER, each group with its reason: `from`
+ * lists the importing files, `to` what they may import above their own subsystem. New
+ * code adds none: a lower subsystem that has to call up does it through a port that
+ * src/app/bindings.ts binds (as the input and form blocks reach the browser's pages).
  */
 const UPWARD_EXCEPTIONS = [
   {
-    from: 'src/account/',
-    to: ['src/gallery/', 'src/service/', 'src/styles/'],
-    reason: 'temporary: the imports that ran upward when the boundaries were first checked',
+    reason:
+      'The creation form state, read and written in place through the controller. Their ' +
+      'tests hand these files a registry holding the creation controller itself, so each ' +
+      'moves to a port in a change of its own.',
+    to: ['src/create/controllers/CreationController.ts', 'src/create/controllers/GenerationFormState.ts'],
+    from: [
+      'src/canvas/boxes/BoundingBoxEditorPage.tsx',
+      'src/canvas/drawing/textToMask/runTextToMask.ts',
+      'src/canvas/workspace/CanvasWorkspacePage.tsx',
+      'src/catalogue/modes/HomeModePanel.tsx',
+      'src/catalogue/modes/openModes.ts',
+      'src/catalogue/pickers/pickerLinks.ts',
+      'src/catalogue/rows/FineTuningStrip.tsx',
+      'src/catalogue/rows/ModelRow.tsx',
+      'src/catalogue/rows/NegativeEmbeddingPage.tsx',
+      'src/catalogue/rows/videoModelFields.ts',
+      'src/catalogue/tools/ToolsController.ts',
+      'src/catalogue/tools/applyEditModel.ts',
+      'src/catalogue/tools/resetToTextToImage.ts',
+      'src/gallery/community/postToForm.ts',
+      'src/prompt/controllers/promptWriters.ts',
+      'src/prompt/editor/promptEditorLinks.ts',
+      'src/prompt/presets/generationPresets.ts',
+      'src/prompt/regional/RegionalPromptEditorPage.tsx',
+      'src/prompt/writer/appWriterLinks.ts',
+      'src/prompt/writer/writerLinks.ts',
+      'src/service/detail/CreationDetailPage.tsx',
+      'src/service/detail/detailActions.ts',
+      'src/service/pages/TaskStatusPage.tsx',
+      'src/service/widgets/JobBar.tsx',
+      'src/styles/detail/StyleDetailPage.tsx',
+      'src/styles/grid/StyleGrids.tsx',
+      'src/styles/pages/StylesPages.tsx',
+      'src/styles/service/styleServices.ts',
+      'src/styles/sheet/ChooseStylesSheet.tsx',
+    ],
   },
   {
-    from: 'src/catalogue/',
-    to: ['src/create/', 'src/gallery/', 'src/prompt/', 'src/styles/', 'src/video/'],
-    reason: 'temporary: the imports that ran upward when the boundaries were first checked',
+    reason:
+      "The history's state (records, visibility of the action buttons), read in place; " +
+      'the same as the creation form.',
+    to: ['src/gallery/controllers/HistoryController.ts'],
+    from: [
+      'src/catalogue/rows/HistoryModelRow.tsx',
+      'src/prompt/wildcards/WildcardBrowserSheet.tsx',
+      'src/service/detail/CreationDetailPage.tsx',
+      'src/service/pages/ResultPage.tsx',
+      'src/service/pages/TaskStatusPage.tsx',
+    ],
   },
   {
-    from: 'src/create/',
-    to: ['src/canvas/', 'src/gallery/', 'src/prompt/', 'src/styles/', 'src/video/'],
-    reason: 'temporary: the imports that ran upward when the boundaries were first checked',
+    reason: "The shared prompts, written in place: a style's prompt, a character's name.",
+    to: ['src/prompt/controllers/PromptController.ts'],
+    from: [
+      'src/catalogue/characters/CharacterNameSheet.tsx',
+      'src/catalogue/characters/CharacterNameSheetState.ts',
+      'src/styles/service/styleServices.ts',
+    ],
   },
   {
-    from: 'src/prompt/',
-    to: ['src/gallery/'],
-    reason: 'temporary: the imports that ran upward when the boundaries were first checked',
+    reason:
+      "The canvas workspace is a form of its own: it builds SD jobs with the create form's " +
+      'builders, cost, settings sheet and ratio field, and offers the result actions.',
+    to: [
+      'src/create/blocks/CanvasSettingsSheet.tsx',
+      'src/create/generate/builderServices.ts',
+      'src/create/generate/builders/sdBuilder.ts',
+      'src/create/generate/jobCost.ts',
+      'src/create/ratio/AspectRatioPresetField.tsx',
+      'src/results/resultActionEnv.ts',
+      'src/results/resultActionTaps.tsx',
+    ],
+    from: ['src/canvas/workspace/CanvasWorkspacePage.tsx', 'src/canvas/drawing/textToMask/runTextToMask.ts'],
   },
   {
-    from: 'src/service/',
-    to: ['src/canvas/', 'src/catalogue/', 'src/create/', 'src/gallery/', 'src/prompt/', 'src/styles/'],
-    reason: 'temporary: the imports that ran upward when the boundaries were first checked',
+    reason: "The regional prompt editor edits the create form's colour map and ratio with its own fields.",
+    to: [
+      'src/create/blocks/ColorMapField.tsx',
+      'src/create/forms/formParts.tsx',
+      'src/create/ratio/AspectRatioPresetField.tsx',
+    ],
+    from: ['src/prompt/regional/RegionalPromptEditorPage.tsx'],
   },
   {
-    from: 'src/styles/',
-    to: ['src/gallery/', 'src/prompt/'],
-    reason: 'temporary: the imports that ran upward when the boundaries were first checked',
+    reason:
+      "A finished job's pages (detail, result) show the result action bar, the post's " +
+      "community actions, the job's motion paths and page through the history's query.",
+    to: [
+      'src/canvas/painters/motionPathPainters.ts',
+      'src/gallery/community/communityLinks.ts',
+      'src/gallery/community/postToForm.ts',
+      'src/gallery/community/reporting.ts',
+      'src/gallery/history/historyQuery.ts',
+      'src/results/bar/ResultActionBar.tsx',
+    ],
+    from: [
+      'src/service/detail/CreationDetailPage.tsx',
+      'src/service/detail/DetailMedia.tsx',
+      'src/service/detail/RecordActionBar.tsx',
+      'src/service/pages/resultPageState.ts',
+      'src/gallery/history/HistoryRecordPreview.tsx',
+    ],
+  },
+  {
+    reason: "The create page's table of family forms loads the video families' panels when they are chosen.",
+    to: ['src/video/panels/', 'src/video/wan/WanVideoPanel.tsx'],
+    from: ['src/create/pages/familyForms.tsx'],
+  },
+  {
+    reason:
+      "Pictures from the app's pickers and uploads: combo style covers, face profiles, the " +
+      'save dialog, the profile picture, the mask tile.',
+    to: [
+      'src/create/inputs/inputPorts.ts',
+      'src/create/inputs/inputPortTypes.ts',
+      'src/create/inputs/pages/ScribblePage.tsx',
+      'src/gallery/pickers/historyPickerRoutes.ts',
+      'src/service/controllers/UploadController.ts',
+      'src/service/uploads/uploadInputImage.ts',
+      'src/service/uploads/uploadNames.ts',
+    ],
+    from: [
+      'src/account/profile/imageSource.tsx',
+      'src/catalogue/assets/faceProfiles.ts',
+      'src/gallery/pickers/MaskEditTile.tsx',
+      'src/service/widgets/imageSaveDeps.ts',
+      'src/styles/combos/ComboStylesTab.tsx',
+    ],
+  },
+  {
+    reason: "The ad after a job reads the finished job's record.",
+    to: ['src/service/records/GenerationRecord.ts'],
+    from: ['src/account/ads/AdManager.ts'],
+  },
+  {
+    reason: "The sign-in page draws the app's wordmark.",
+    to: ['src/styles/widgets/LogoWordmark.tsx'],
+    from: ['src/account/pages/BrandSignInPage.tsx'],
+  },
+  {
+    reason: "The style picker lays its cards out on the history's masonry grid.",
+    to: ['src/gallery/widgets/VirtualMasonryGrid.tsx'],
+    from: ['src/styles/picker/pickerLayout.tsx'],
+  },
+  {
+    reason: 'A post\'s "try this prompt" fills the create form as a home template does.',
+    to: ['src/create/home/homeActions.ts'],
+    from: ['src/gallery/community/postToForm.ts'],
+  },
+  {
+    reason: "The video model rows read the create form's model fields.",
+    to: ['src/create/models/modelFields.ts'],
+    from: ['src/catalogue/rows/videoModelFields.ts'],
   },
 ];
 
-/** Circles not broken yet, by the files they run through. */
-const CIRCLE_EXCEPTIONS = [
-  // The creation controller and its start checks import each other; the controller is
-  // being split into named parts, which ends this circle.
-  { path: 'src/create/controllers/CreationController.ts' },
-  { path: 'src/create/controllers/creationStart.ts' },
-];
-
-// Test code: test files, the test kits beside them (a `test/` folder) and fixtures.
+// Test code: test files, the test kits beside them (a `test/` or `testing/` folder) and fixtures.
 const TEST_CODE = '\\.test\\.tsx?$|/(test|testing)/[^/]+$|Fixtures\\.tsx?$';
 const HELPERS = '^(test|e2e|bench)/';
 const esc = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const any = (paths) => `^(${paths.map(esc).join('|')})`;
+const subsystemOf = (path) => /^src\/([^/]+)\//.exec(path)[1];
+const above = (name) => ORDER.slice(ORDER.indexOf(name) + 1);
+
+/** Each excepted file with every path it may import above its subsystem, and why. */
+const excepted = new Map();
+for (const group of UPWARD_EXCEPTIONS) {
+  for (const from of group.from) {
+    const entry = excepted.get(from) ?? { to: new Set(), reasons: [] };
+    group.to.forEach((to) => entry.to.add(to));
+    entry.reasons.push(group.reason);
+    excepted.set(from, entry);
+  }
+}
 
 const orderRules = ORDER.slice(0, -1).map((name, index) => {
-  const above = ORDER.slice(index + 1);
-  const own = UPWARD_EXCEPTIONS.filter((e) => e.from.startsWith(`src/${name}/`));
+  const own = [...excepted.keys()].filter((from) => subsystemOf(from) === name);
   return {
     name: `order-${name}`,
     comment: `${name} imports only the subsystems below it (${ORDER.slice(0, index).join(', ') || 'none'})`,
     severity: 'error',
-    from: { path: `^src/${name}/`, ...(own.length ? { pathNot: any(own.map((e) => e.from)) } : {}) },
-    to: { path: `^src/(${above.join('|')})/` },
+    from: { path: `^src/${name}/`, pathNot: [TEST_CODE, ...(own.length ? [any(own)] : [])].join('|') },
+    to: { path: `^src/(${above(name).join('|')})/` },
   };
 });
 
-const exceptionRules = UPWARD_EXCEPTIONS.map((e) => {
-  const name = /^src\/([^/]+)\//.exec(e.from)[1];
-  const above = ORDER.slice(ORDER.indexOf(name) + 1);
-  return {
-    name: `order-${name}-exception`,
-    comment: `${e.from} may import ${e.to.join(', ')} above it: ${e.reason}`,
-    severity: 'error',
-    from: { path: any([e.from]) },
-    to: { path: `^src/(${above.join('|')})/`, pathNot: any(e.to) },
-  };
-});
+const exceptionRules = [...excepted].map(([from, { to, reasons }]) => ({
+  name: `order-${subsystemOf(from)}-exception`,
+  comment: `${from} may import ${[...to].join(', ')} above it. ${reasons.join(' ')}`,
+  severity: 'error',
+  from: { path: `${any([from])}$` },
+  to: { path: `^src/(${above(subsystemOf(from)).join('|')})/`, pathNot: any([...to]) },
+}));
 
 const SUBSYSTEMS = `^src/(${ORDER.join('|')})/`;
 
@@ -106,7 +236,7 @@ module.exports = {
       name: 'no-circular',
       comment: 'No module reaches itself again through its imports, type-only ones included.',
       severity: 'error',
-      from: CIRCLE_EXCEPTIONS.length ? { pathNot: any(CIRCLE_EXCEPTIONS.map((c) => c.path)) } : {},
+      from: {},
       to: { circular: true },
     },
     {
@@ -122,20 +252,14 @@ module.exports = {
       name: 'kit-no-subsystem',
       comment: 'The kit knows no subsystem.',
       severity: 'error',
-      // temporary: enumNames.test.ts reads the model-type list of the catalogue
-      from: { path: '^src/kit/', pathNot: '^src/kit/format/enumNames\\.test\\.ts$' },
+      from: { path: '^src/kit/' },
       to: { path: SUBSYSTEMS },
     },
     {
       name: 'kernel-only-platform',
       comment: 'The kernel imports only the platform layer, shared/ and its own files.',
       severity: 'error',
-      // temporary: fieldDefaults.ts reads ThemeMode from the kit; screenStates.test.ts covers the assistant's controllers
-      from: {
-        path: '^src/kernel/',
-        pathNot:
-          '^src/kernel/translations/index\\.ts$|^src/kernel/screenStates/(fieldDefaults\\.ts|screenStates\\.test\\.ts)$',
-      },
+      from: { path: '^src/kernel/', pathNot: '^src/kernel/translations/index\\.ts$' },
       to: { path: '^(src|server|test|e2e|bench|scripts)/', pathNot: `^src/(kernel|platform)/|${HELPERS}` },
     },
     {

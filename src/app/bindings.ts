@@ -15,7 +15,7 @@ import { PersonaController } from '../assistant/tasks/controllers/PersonaControl
 import { PromptExampleController } from '../assistant/tasks/controllers/PromptExampleController';
 import { ModelPresets } from '../catalogue/controllers/ModelPresets';
 import { ToolsController } from '../catalogue/tools/ToolsController';
-import { toolsLinks } from '../catalogue/tools/toolsLinks';
+import { toolsLinks } from './toolsLinks';
 import { modelCatalogue } from '../catalogue/models/modelCatalogue';
 import {
   CreationController,

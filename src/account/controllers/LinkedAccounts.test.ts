@@ -16,7 +16,7 @@ import {
 } from '../../platform/device/identityProviders';
 import { createTestWebAuth, WebAuthCancelled } from '../../platform/device/webAuth';
 import { createMemoryKv } from '../../platform/kv';
-import { createApiClient } from '../../service/apiClient';
+import { createApiClient } from '../../kernel/apiClient';
 import { pkceChallenge, randomCodeText, type DiscordAuthorization } from '../discordAuthorize';
 import {
   hasLinkedProvider,

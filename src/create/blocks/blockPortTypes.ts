@@ -1,6 +1,6 @@
 // What the form blocks ask of pages that other screens own: the colour-map editors, the
 // light-source editor, the mask editor and the picture pickers of the image slots.
-import type { ModelType } from '../../catalogue/records/ModelType';
+import type { ModelType } from '../../kernel/ModelType';
 import type { LightSourceSpec } from '../controllers/CreationController';
 import type { BoundValue } from '../controls/controlRules';
 import type { MaskPaths } from '../controllers/MaskPaths';

@@ -2,7 +2,7 @@
 // and grey their button below it, the builders refuse with it, and the worker charges
 // it: all three read the one rule in shared/imageJobCost.ts.
 import { imageJobPowerCost as powerOfModel } from '../../../shared/imageJobCost';
-import type { ModelType } from '../../catalogue/records/ModelType';
+import type { ModelType } from '../../kernel/ModelType';
 
 /** What a power cost depends on: the family form's model key and, for seedream, its resolution. */
 export interface PowerCostInput {

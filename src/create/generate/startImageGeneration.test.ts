@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { newTestSession } from '../../../test/testSession';
 import { SessionController } from '../../account/controllers/SessionController';
-import type { ModelType } from '../../catalogue/records/ModelType';
+import type { ModelType } from '../../kernel/ModelType';
 import { Navigator, createMemoryHistory } from '../../platform/nav';
 import { registry } from '../../platform/registry';
 import { addJobDocument, commonJobKeys } from '../../service/jobs/jobDocument';

@@ -6,7 +6,7 @@
 import { tr } from '../../kernel/i18n';
 import { showToast } from '../../kit/widgets/feedback';
 import { registry } from '../../platform/registry';
-import { runJobSubmit } from '../../service/jobs/runJobSubmit';
+import { runJobSubmit } from './runJobSubmit';
 import { expandPromptWildcards } from '../../service/records/expandPromptWildcards';
 import type { CreationController } from '../controllers/CreationController';
 import { buildGptImageJob } from './builders/gptImage';

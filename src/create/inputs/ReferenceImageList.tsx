@@ -4,7 +4,7 @@
 import { ImageOff, ImagePlus } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import type { ModelType } from '../../catalogue/records/ModelType';
+import type { ModelType } from '../../kernel/ModelType';
 import { tr } from '../../kernel/i18n';
 import { DashedFrame } from '../../kit/widgets/DashedFrame';
 import { LoadingSpinner } from '../../kit/widgets/LoadingSpinner';

@@ -1,4 +1,3 @@
-export { aspectPresetSize } from './aspectPresetSize';
 export { DoodleBlock } from './DoodleBlock';
 export { FaceReferenceBlock } from './FaceReferenceBlock';
 export { ImagePromptBlock, type ImagePromptBlockProps } from './ImagePromptBlock';

@@ -1,5 +1,5 @@
 // What the input blocks ask of the pickers and the drawing, crop and editor pages.
-import type { ModelType } from '../../catalogue/records/ModelType';
+import type { ModelType } from '../../kernel/ModelType';
 import type { ScribblePageArgs } from '../../canvas/drawing/scribbleArgs';
 import type { ControlLayer } from '../layers/ControlLayer';
 

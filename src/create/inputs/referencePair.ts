@@ -1,6 +1,6 @@
 // The two image slots of the flux in-context task and what a pick or a removal writes.
 import { runInAction } from 'mobx';
-import type { ModelType } from '../../catalogue/records/ModelType';
+import type { ModelType } from '../../kernel/ModelType';
 import type { GenerationFormState } from '../controllers/GenerationFormState';
 import type { CropRatio, ImageInputPorts } from './inputPortTypes';
 

@@ -3,7 +3,7 @@
 // which limit holds and where it lands. Every item made here is of the kind "ip" and
 // holds either bytes (to upload later) or an address.
 import { runInAction } from 'mobx';
-import type { ModelType } from '../../catalogue/records/ModelType';
+import type { ModelType } from '../../kernel/ModelType';
 import { log } from '../../platform/log';
 import type { ReferenceImageItem } from '../../service/records/ReferenceImageItem';
 import type { CreationController } from '../controllers/CreationController';

@@ -6,7 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { tr } from '../../kernel/i18n';
 import { showToast } from '../../kit/widgets/feedback';
 import { Switch } from '../../kit/controls/Switch';
-import type { ModelType } from '../../catalogue/records/ModelType';
+import type { ModelType } from '../../kernel/ModelType';
 import { registry as appRegistry, type ControllerRegistry } from '../../platform/registry';
 import { GradientButton } from '../../kit/widgets/GradientButton';
 import { optionText } from '../controls/ChoiceRows';

@@ -3,7 +3,7 @@
 // rows show for the form's model and task is `panelRows`'.
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
-import type { ModelType } from '../../catalogue/records/ModelType';
+import type { ModelType } from '../../kernel/ModelType';
 import { tr } from '../../kernel/i18n';
 import { useState } from 'react';
 import { useRegistry } from '../../platform/registry';

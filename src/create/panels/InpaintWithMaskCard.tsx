@@ -6,7 +6,7 @@ import { ImagePlus, X } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import { useEffect, useState } from 'react';
-import type { ModelType } from '../../catalogue/records/ModelType';
+import type { ModelType } from '../../kernel/ModelType';
 import { tr } from '../../kernel/i18n';
 import type { ReferenceImageItem } from '../../service/records/ReferenceImageItem';
 import type { GenerationFormState } from '../controllers/GenerationFormState';

@@ -14,7 +14,7 @@ import { mediumImpact } from '../../platform/device/haptics';
 import { log } from '../../platform/log';
 import { registry } from '../../platform/registry';
 import { CreationController } from '../controllers/CreationController';
-import { aspectPresetSize } from '../inputs/aspectPresetSize';
+import { aspectPresetSize } from '../../../shared/aspectPresetSize';
 import { imageInputPorts } from '../inputs/inputPorts';
 import type { ImageInputPorts } from '../inputs/inputPortTypes';
 import { openFullScreenPage } from '../inputs/pages/fullScreenPage';

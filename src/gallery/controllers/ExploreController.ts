@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
-import type { HistoryItem } from '../records/HistoryItem';
+import type { HistoryItem } from '../../service/records/HistoryItem';
 import type { CloudDb, CloudFunctions } from '../../platform/cloud/types';
 import { log } from '../../platform/log';
 import { cursorAfter, type FeedCursor } from '../../service/feed/feedOrder';

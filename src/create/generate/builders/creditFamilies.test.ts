@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { ModelType } from '../../../catalogue/records/ModelType';
+import type { ModelType } from '../../../kernel/ModelType';
 import { selectedStyleFromMap, selectedStyleToJson } from '../../../styles/records/SelectedStyle';
 import { pngBytes, type BuilderKit } from '../test/builderKit';
 import {

@@ -3,7 +3,7 @@
 // describes its job as a `FamilyJob`; `runFamilyJob` runs the steps in their order.
 import { runInAction } from 'mobx';
 import type { JsonValue } from '../../../../shared/values';
-import type { ModelType } from '../../../catalogue/records/ModelType';
+import type { ModelType } from '../../../kernel/ModelType';
 import type { GenerationFormState } from '../../controllers/GenerationFormState';
 import type { BuilderContext } from '../builderContext';
 import {

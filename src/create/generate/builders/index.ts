@@ -1,7 +1,7 @@
 // The job builder of each image family. A builder turns the family's form into one job
 // document under users/{uid}/jobs and yields its id, an upper-case error code (nothing
 // was written) or null (the builder showed its own dialog and wrote nothing).
-import type { ModelType } from '../../../catalogue/records/ModelType';
+import type { ModelType } from '../../../kernel/ModelType';
 import type { ImageJobBuilder } from '../builderContext';
 import { submitAnimaImageJob } from './anima';
 import { submitFluxImageJob } from './flux';
