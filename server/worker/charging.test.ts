@@ -109,7 +109,7 @@ describe('the price table', () => {
     ['nano banana', 'power', 2, familyJob('nanobanana', { model: 'nano_banana' })],
     ['nano banana 2', 'power', 4, familyJob('nanobanana', { model: 'nano_banana_2' })],
     ['nano banana pro', 'power', 6, familyJob('nanobanana')],
-    ['another nano banana key', 'power', 6, familyJob('nanobanana', { model: 'nano_banana_x' })],
+    ['another nano banana key', 'power', 2, familyJob('nanobanana', { model: 'nano_banana_x' })],
     ['seedream 5 pro at 2K', 'power', 6, familyJob('seedream')],
     ['seedream 5 pro at 1K', 'power', 4, familyJob('seedream', { resolution: '1K' })],
     ['seedream 4.5', 'power', 3, familyJob('seedream', { model: 'seedream45' })],
