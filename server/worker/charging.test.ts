@@ -3,6 +3,7 @@ import type { DocData, WriteData } from '../../shared/values';
 import { openDatabase } from '../core/db';
 import { createDocumentStore } from '../core/documents';
 import { createStorageService } from '../core/storage';
+import { chargeFromBalances } from './charging';
 import { createJobWorker } from './JobWorker';
 import { familyJob } from './jobFixtures';
 import { priceOfJob } from './prices';
@@ -188,6 +189,19 @@ describe('charging when a job starts', () => {
     expect(data(path).charged).toBeUndefined();
     expect(data(path).images).toBeUndefined();
     expect(data('users/u1')).toEqual({ credit: 10, power: 10 });
+  });
+});
+
+describe('a job priced at nothing', () => {
+  it.each<[string, WriteData]>([
+    ['a Grok clip of "0" seconds', { model: 'grok_imagine_15', modelType: 'grok_imagine', videoLength: '0' }],
+    ['a Grok clip of "-5" seconds', { model: 'grok_imagine_15', modelType: 'grok_imagine', videoLength: '-5' }],
+  ])('%s is refused with "ERROR", not rendered free', (_name, keys) => {
+    const { store } = setup({ credit: 10, power: 10 });
+    const data = { isVideo: true, mode: 'std', ...keys } as DocData;
+    expect(priceOfJob(data).amount).toBeLessThanOrEqual(0);
+    const decision = chargeFromBalances(store)({ path: 'users/u1/jobs/j', uid: 'u1', id: 'j', data });
+    expect(decision).toEqual({ refuse: { status: 'ERROR', errorMessage: 'unable_to_process' } });
   });
 });
 
