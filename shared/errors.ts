@@ -55,6 +55,8 @@ export function isErrorBody(value: unknown): value is ErrorBody {
 }
 
 export function errorFromBody(body: ErrorBody): ServiceError {
-  const code = (Object.keys(statusOfCode) as ErrorCode[]).includes(body.error.code) ? body.error.code : 'internal';
+  const code = (Object.keys(statusOfCode) as ErrorCode[]).includes(body.error.code)
+    ? body.error.code
+    : 'internal';
   return new ServiceError(code, body.error.message, body.error.details);
 }

@@ -195,7 +195,10 @@ describe('charging when a job starts', () => {
 describe('a job priced at nothing', () => {
   it.each<[string, WriteData]>([
     ['a Grok clip of "0" seconds', { model: 'grok_imagine_15', modelType: 'grok_imagine', videoLength: '0' }],
-    ['a Grok clip of "-5" seconds', { model: 'grok_imagine_15', modelType: 'grok_imagine', videoLength: '-5' }],
+    [
+      'a Grok clip of "-5" seconds',
+      { model: 'grok_imagine_15', modelType: 'grok_imagine', videoLength: '-5' },
+    ],
   ])('%s is refused with "ERROR", not rendered free', (_name, keys) => {
     const { store } = setup({ credit: 10, power: 10 });
     const data = { isVideo: true, mode: 'std', ...keys } as DocData;

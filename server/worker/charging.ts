@@ -22,7 +22,7 @@ function balanceOf(data: DocData | undefined, balance: Balance): number {
  */
 export function chargeFromBalances(store: DocumentStore): ChargeJob {
   return (job) => {
-    const { balance, amount } = priceOfJob(job.data);
+    const { balance, amount } = priceOfJob(job.data, job.measured);
     if (!Number.isFinite(amount) || amount <= 0)
       return { refuse: { status: 'ERROR', errorMessage: DEFAULT_ERROR_MESSAGE } };
     const userPath = `users/${job.uid}`;

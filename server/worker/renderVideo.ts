@@ -91,6 +91,23 @@ export async function probeMedia(file: string, signal?: AbortSignal): Promise<Me
   };
 }
 
+/** What FFmpeg reads of uploaded bytes; probed before a job is charged. */
+export async function probeUploaded(
+  bytes: Buffer,
+  workDir: string,
+  signal?: AbortSignal,
+): Promise<MediaProbe> {
+  const dir = join(workDir, `probe-${randomUUID()}`);
+  await mkdir(dir, { recursive: true, mode: 0o700 });
+  try {
+    const path = join(dir, 'input.bin');
+    await writeFile(path, bytes);
+    return await probeMedia(path, signal);
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
 /** Whether uploaded bytes read as media with a video (or audio) stream; checked before a job is charged. */
 export async function readableMedia(
   bytes: Buffer,
@@ -98,16 +115,14 @@ export async function readableMedia(
   workDir: string,
   signal?: AbortSignal,
 ): Promise<boolean> {
-  const dir = join(workDir, `probe-${randomUUID()}`);
-  await mkdir(dir, { recursive: true, mode: 0o700 });
-  try {
-    const path = join(dir, 'input.bin');
-    await writeFile(path, bytes);
-    const probe = await probeMedia(path, signal);
-    return kind === 'video' ? probe.video !== null : probe.audio !== null;
-  } finally {
-    await rm(dir, { recursive: true, force: true });
-  }
+  const probe = await probeUploaded(bytes, workDir, signal);
+  return kind === 'video' ? probe.video !== null : probe.audio !== null;
+}
+
+/** Seconds of a clip as long as its audio (lip-sync): the audio's probed length, 5 when it has none, within 1..30. */
+export function secondsOfAudioClip(probedSeconds: number | null): number {
+  const seconds = probedSeconds !== null && probedSeconds > 0 ? probedSeconds : 5;
+  return Math.min(Math.max(seconds, 1), MAX_VIDEO_SECONDS);
 }
 
 /**
@@ -243,7 +258,7 @@ export async function renderVideo(
     if (inputs.audio) await writeFile(file('audio.bin'), inputs.audio);
     if (seconds === null) {
       const probed = inputs.audio ? (await probeMedia(file('audio.bin'), signal)).seconds : null;
-      seconds = probed !== null && probed > 0 ? probed : 5;
+      seconds = secondsOfAudioClip(probed);
     }
     seconds = Math.min(Math.max(seconds, 1), MAX_VIDEO_SECONDS);
 

@@ -220,6 +220,43 @@ describe('video jobs in the worker', () => {
   });
 });
 
+describe('a lip-sync job', () => {
+  it.each<[string, number | null]>([
+    ['a stated length of 1 s', 1],
+    ['no stated length', null],
+  ])(
+    'with %s is priced and rendered on its stored 12 s audio',
+    async (_name, stated) => {
+      const { store, storage, worker, fixtureMedia } = await setup();
+      const wav = join(dir, 'long.wav');
+      await runFfmpeg(['-f', 'lavfi', '-i', 'sine=frequency=440:duration=12', '-y', wav]);
+      await storage.putAsService('upload/tmp_u1_1700000000000009_9.wav', await readFile(wav), 'audio/wav');
+      const audio = storage.publicUrl('upload/tmp_u1_1700000000000009_9.wav');
+      const lipsync = videoFixtures(fixtureMedia, AUDIO_SECONDS).find((f) =>
+        f.name.startsWith('wan lip-sync'),
+      )!.job;
+      store.commit([
+        {
+          kind: 'set',
+          path: 'users/u1/jobs/ls',
+          data: { ...lipsync, audioSource: { url: audio, duration: stated } },
+        },
+      ]);
+      await worker.drain();
+      const data = dataOf(store, 'users/u1/jobs/ls');
+      expect(data.status).toBe('completed');
+      // Above 10 s of audio a lip-sync clip costs 28 credits, whatever the document says.
+      expect(data.charged).toEqual({ balance: 'credit', amount: 28 });
+      expect(dataOf(store, 'users/u1')).toMatchObject({ credit: FUNDS.credit - 28 });
+      const clip = await storage.read(String(data.video).slice(BASE.length));
+      const file = join(dir, `ls-${stated}.mp4`);
+      await writeFile(file, clip!.bytes);
+      expect((await probeMedia(file)).seconds).toBeCloseTo(12, 0);
+    },
+    60_000,
+  );
+});
+
 describe('lengths and modes a form does not offer', () => {
   const strip = (job: WriteData, ...keys: string[]): WriteData =>
     Object.fromEntries(Object.entries(job).filter(([k]) => !keys.includes(k))) as WriteData;
