@@ -13,7 +13,14 @@ export { dataAfter, affectedKeys, ruleDataOf, Unresolved, type RuleData } from '
 export * from './tables';
 export { checkLikeBatch, floorLikeCounters, type CommunityLookups, type JudgedWrite } from './communityRules';
 
-import { canReadCollection, checkWrite, isUsersByIdQuery, publicProjection, readAccess, redactPost } from './accessRules';
+import {
+  canReadCollection,
+  checkWrite,
+  isUsersByIdQuery,
+  publicProjection,
+  readAccess,
+  redactPost,
+} from './accessRules';
 import { checkLikeBatch, floorLikeCounters } from './communityRules';
 
 /** The rule set the document service applies; a value so that tests may pass another. */

@@ -64,6 +64,16 @@ export const JOB_CLIENT_KEYS = [
   'title',
 ] as const;
 
+/**
+ * The result lists of a job the app may only prune: what is left is a part of what the
+ * pipeline stored, in its order. The flag list goes with the pictures: each flag stays
+ * with its picture.
+ */
+export const JOB_RESULT_LISTS = ['images', 'videos', 'audios'] as const;
+export const JOB_RESULT_FLAGS = 'nsfw';
+/** The result list whose entries the flags belong to, one flag per picture. */
+export const JOB_FLAGGED_LIST = 'images';
+
 /** Keys only the pipeline writes; a new job must not carry them. */
 export const JOB_SERVICE_KEYS = [
   'credit',
