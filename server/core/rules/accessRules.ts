@@ -113,6 +113,18 @@ export function redactPost(caller: Caller, path: string, data: DocData): DocData
   return out;
 }
 
+/**
+ * Whether the post at `path` is kept from this caller: a post held for review ("hidden")
+ * or banned is its owner's alone until it is shown. To anyone else it does not exist.
+ */
+export function withheldPost(caller: Caller, path: string, data: DocData | undefined): boolean {
+  if (data === undefined) return false;
+  const s = path.split('/');
+  if (s.length !== 2 || s[0] !== 'publicFeed') return false;
+  if (data.hidden !== true && data.banned !== true) return false;
+  return data[FEED_OWNER_KEY] !== caller.uid;
+}
+
 /** Another user's document as anyone may see it. */
 export function publicProjection(data: DocData): DocData {
   const out: DocData = {};

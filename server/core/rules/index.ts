@@ -6,6 +6,7 @@ export {
   denied,
   isUsersByIdQuery,
   redactPost,
+  withheldPost,
   type ReadAccess,
   type WriteContext,
 } from './accessRules';
@@ -20,6 +21,7 @@ import {
   publicProjection,
   readAccess,
   redactPost,
+  withheldPost,
 } from './accessRules';
 import { checkLikeBatch, floorLikeCounters } from './communityRules';
 
@@ -31,6 +33,7 @@ export interface AccessRules {
   checkWrite: typeof checkWrite;
   isUsersByIdQuery: typeof isUsersByIdQuery;
   redactPost: typeof redactPost;
+  withheldPost: typeof withheldPost;
   checkLikeBatch: typeof checkLikeBatch;
   floorLikeCounters: typeof floorLikeCounters;
 }
@@ -42,6 +45,7 @@ export const accessRules: AccessRules = {
   checkWrite,
   isUsersByIdQuery,
   redactPost,
+  withheldPost,
   checkLikeBatch,
   floorLikeCounters,
 };
