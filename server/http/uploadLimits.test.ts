@@ -1,5 +1,5 @@
 import { request, type ClientRequest } from 'node:http';
-import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -8,7 +8,6 @@ import { startService, type RunningService } from '../main';
 import { NOT_SIGNED_IN_CLOSE, SIGN_IN_DEADLINE_MS } from './listenSocket';
 import { APP_INDEX, connectSocket } from './testService';
 import { MAX_UPLOADS_IN_FLIGHT } from './uploadStream';
-import { mkdir, writeFile } from 'node:fs/promises';
 
 let base = '';
 let service: RunningService;
@@ -54,7 +53,7 @@ function put(token: string, path: string, bytes: Buffer, type = 'image/png'): Pr
   return fetch(objectUrl(path), {
     method: 'PUT',
     headers: { authorization: `Bearer ${token}`, 'content-type': type },
-    body: bytes,
+    body: new Uint8Array(bytes),
   });
 }
 
@@ -151,6 +150,31 @@ describe('uploads', () => {
     expect(await until(staged, 0)).toBe(0);
     const read = await fetch(new URL(path, service.staticUrl));
     expect(read.status).toBe(404);
+  });
+});
+
+describe('stored bytes', () => {
+  it('refuses with 415 bytes that are not of the kind their type and name say, and keeps nothing', async () => {
+    const a = await signUp();
+    const svg = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="9" height="9"/>');
+    const cases: [string, Buffer, string, number][] = [
+      ['a.png', svg, 'image/png', 415],
+      ['b.mp4', Buffer.from('#EXTM3U\n#EXTINF:1.0,\nfile:///etc/hosts\n'), 'video/mp4', 415],
+      ['c.wav', PNG, 'audio/wav', 415],
+      ['d.png', PNG, 'image/png', 200],
+    ];
+    for (const [name, bytes, type, status] of cases) {
+      const path = `upload/${a.uid}/${name}`;
+      const res = await put(a.token, path, bytes, type);
+      expect([name, res.status]).toEqual([name, status]);
+      if (status === 415)
+        expect(((await res.json()) as { error: { code: string } }).error.code).toBe('unsupported-media-type');
+      expect([name, (await fetch(new URL(path, service.staticUrl))).status]).toEqual([
+        name,
+        status === 200 ? 200 : 404,
+      ]);
+    }
+    expect(await until(staged, 0)).toBe(0);
   });
 });
 

@@ -472,6 +472,12 @@ export function checkVideoJobKeys(data: DocData): VideoJobCheck {
   return { ok: true, family, task };
 }
 
+/** The lengths the form of a job's family writes; null for a job of no video family. */
+export function offeredVideoLengths(data: DocData): readonly string[] | null {
+  const family = videoFamilyOf(data);
+  return family === null ? null : VIDEO_FAMILIES[family].lengths(data);
+}
+
 function urlOf(value: unknown): string | null {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
   const url = (value as Record<string, unknown>).url;

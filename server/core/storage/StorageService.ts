@@ -4,7 +4,7 @@
 
 import { createHash, randomBytes } from 'node:crypto';
 import { mkdirSync, readdirSync, rmSync } from 'node:fs';
-import { readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { open, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Database } from 'better-sqlite3';
@@ -16,6 +16,7 @@ import { runMigrations } from '../db';
 import type { Migration } from '../documents/types';
 import type { StagedUpload, StorageService, StoredObject } from '../types';
 import { checkContentType, isMediaType } from './contentTypes';
+import { checkMediaBytes, SNIFF_BYTES } from './mediaBytes';
 import { checkCallerPath, isSharedMediaName, normaliseObjectPath } from './objectPaths';
 
 export interface StorageServiceOptions {
@@ -88,14 +89,17 @@ export function createStorageService(options: StorageServiceOptions): StorageSer
   /** Shared media names being written right now. */
   const claimed = new Set<string>();
 
+  /** Writes an object; a client's bytes must also be of the kind their type names. */
   async function write(
     path: string,
     bytes: Buffer,
     contentType: string,
+    fromClient = false,
   ): Promise<{ path: string; size: number }> {
     if (!Buffer.isBuffer(bytes)) throw new ServiceError('invalid-argument', 'object bytes missing');
     if (bytes.length > MAX_OBJECT_BYTES) throw new ServiceError('invalid-argument', 'object too large');
     const type = checkContentType(path, contentType);
+    if (fromClient) checkMediaBytes(type, bytes.subarray(0, SNIFF_BYTES));
     const sha256 = createHash('sha256').update(bytes).digest('hex');
     await bytesStore.write(keyOf(path), bytes);
     upsert.run(path, type, bytes.length, Math.floor(now()), sha256);
@@ -105,6 +109,7 @@ export function createStorageService(options: StorageServiceOptions): StorageSer
   async function writeStaged(path: string, staged: StagedUpload, contentType: string) {
     if (staged.size > MAX_OBJECT_BYTES) throw new ServiceError('invalid-argument', 'object too large');
     const type = checkContentType(path, contentType);
+    checkMediaBytes(type, await firstBytes(staged.file));
     await bytesStore.adopt(keyOf(path), staged.file);
     upsert.run(path, type, staged.size, Math.floor(now()), staged.sha256);
     return { path, size: staged.size };
@@ -137,7 +142,7 @@ export function createStorageService(options: StorageServiceOptions): StorageSer
 
   return {
     put(caller: Caller, path: string, bytes: Buffer, contentType: string) {
-      return putChecked(caller, path, contentType, (p) => write(p, bytes, contentType));
+      return putChecked(caller, path, contentType, (p) => write(p, bytes, contentType, true));
     },
 
     async putStaged(caller: Caller, path: string, staged: StagedUpload, contentType: string) {
@@ -206,6 +211,18 @@ export function createStorageService(options: StorageServiceOptions): StorageSer
 }
 
 const LIST_CHUNK = 500;
+
+/** The first bytes of a file, as many as the media check reads. */
+async function firstBytes(file: string): Promise<Buffer> {
+  const handle = await open(file, 'r');
+  try {
+    const buffer = Buffer.alloc(SNIFF_BYTES);
+    const { bytesRead } = await handle.read(buffer, 0, SNIFF_BYTES, 0);
+    return buffer.subarray(0, bytesRead);
+  } finally {
+    await handle.close();
+  }
+}
 
 function keyOf(path: string): string {
   return createHash('sha256').update(path, 'utf8').digest('hex');
