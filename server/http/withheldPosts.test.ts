@@ -121,7 +121,11 @@ describe('held and banned posts', () => {
     const docListener = await listener(b.token);
     docListener.send({ t: 'sub', id: 1, target: { doc: 'publicFeed/held' } });
     const first = await docListener.next();
-    expect(first.t === 'doc' && first.snapshot).toEqual({ path: 'publicFeed/held', id: 'held', exists: false });
+    expect(first.t === 'doc' && first.snapshot).toEqual({
+      path: 'publicFeed/held',
+      id: 'held',
+      exists: false,
+    });
     const queryListener = await listener(b.token);
     queryListener.send({ t: 'sub', id: 2, target: { query: profileQuery() } });
     expect(ids(await queryListener.next())).toEqual(['shown2', 'shown1']);
@@ -161,5 +165,27 @@ describe('held and banned posts', () => {
     await expect(docListener.next()).rejects.toThrow('no message');
     docListener.ws.close();
     queryListener.ws.close();
+  });
+
+  it('fill a page past any number of held posts', async () => {
+    const owner = 'someoneElse';
+    const posts = Array.from({ length: 150 }, (_, i) => ({
+      kind: 'set',
+      path: `publicFeed/z${String(i).padStart(3, '0')}`,
+      data: { ...postOf(0), quillo: owner, completedAt: 10 + i, hidden: i >= 2 },
+    }));
+    t.service.core.store.commit(posts as never);
+    const res = await t.api(
+      '/db/v1/query',
+      jsonInit(b.token, {
+        query: {
+          collection: 'publicFeed',
+          where: [{ field: ['quillo'], op: '==', value: owner }],
+          orderBy: [{ field: ['completedAt'], direction: 'desc' }],
+          limit: 2,
+        },
+      }),
+    );
+    expect(((await res.json()) as { docs: DocSnapshot[] }).docs.map((d) => d.id)).toEqual(['z001', 'z000']);
   });
 });

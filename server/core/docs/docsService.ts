@@ -43,8 +43,6 @@ const readsPosts = (q: QuerySpec) =>
 
 /** Documents read per step while posts kept from the caller are skipped. */
 const POST_SCAN_STEP = 100;
-/** Bounds the work of one query however many posts are held. */
-const POST_SCAN_MAX = 5000;
 
 function sameSnapshot(a: DocSnapshot, b: DocSnapshot): boolean {
   return a.updateTime === b.updateTime && JSON.stringify(a.data ?? null) === JSON.stringify(b.data ?? null);
@@ -181,21 +179,22 @@ export function createDocsService(
    * posts kept from the caller are skipped and the query read on past them.
    */
   function postsShownTo(caller: Caller, q: QuerySpec): DocSnapshot[] {
+    const shown = (d: DocSnapshot) => !rules.withheldPost(caller, d.path, d.data);
+    if (q.limit === undefined) return store.query(q).filter(shown);
     const out: DocSnapshot[] = [];
-    const step = Math.max(q.limit ?? POST_SCAN_STEP, POST_SCAN_STEP);
+    const step = Math.max(q.limit, POST_SCAN_STEP);
     let spec: QuerySpec = { ...q, limit: step };
-    for (let scanned = 0; scanned < POST_SCAN_MAX; scanned += step) {
+    for (;;) {
       const docs = store.query(spec);
       for (const d of docs) {
-        if (rules.withheldPost(caller, d.path, d.data)) continue;
+        if (!shown(d)) continue;
         out.push(d);
-        if (q.limit !== undefined && out.length >= q.limit) return out;
+        if (out.length >= q.limit) return out;
       }
       const last = docs.at(-1);
-      if (docs.length < step || last === undefined) break;
+      if (docs.length < step || last === undefined) return out;
       spec = { ...q, limit: step, startAt: undefined, startAfter: { document: last.path } };
     }
-    return out;
   }
 
   /**
