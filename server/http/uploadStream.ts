@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { Transform, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { ServiceError } from '../../shared/errors';
-import type { StagedUpload } from '../core/types';
+import type { StagedUpload } from '../core/storage/storageTypes';
 
 /** Uploads one user may have under way at once; one more is answered 429. */
 export const MAX_UPLOADS_IN_FLIGHT = 4;

@@ -14,7 +14,7 @@ import { ServiceError } from '../../../shared/errors';
 import { MAX_OBJECT_BYTES } from '../../../shared/routes';
 import { runMigrations } from '../db';
 import type { Migration } from '../documents/types';
-import type { StagedUpload, StorageService, StoredObject } from '../types';
+import type { StagedUpload, StorageService, StoredObject } from './storageTypes';
 import { checkContentType, isMediaType } from './contentTypes';
 import { checkMediaBytes, SNIFF_BYTES } from './mediaBytes';
 import { checkCallerPath, isSharedMediaName, normaliseObjectPath } from './objectPaths';
