@@ -40,7 +40,7 @@ import { historyLinks } from '../gallery/controllers/historyLinks';
 import type { ControllerRegistry } from '../platform/registry';
 import type { BindingContext } from '../platform/nav';
 import { log } from '../platform/log';
-import { fetchAssetManifest } from './onboarding/assetManifest';
+import { fetchAssetManifest } from '../kernel/assetManifest';
 import { signInWallImages } from './onboarding/onboardingAssets';
 import { PromptController } from '../prompt/controllers/PromptController';
 import { GenerationPresets } from '../prompt/presets/generationPresets';
