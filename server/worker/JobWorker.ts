@@ -23,9 +23,16 @@ import { chargeFromBalances, type ChargeJob, type JobToStart } from './charging'
 import { valuesEqual } from '../core/documents/valueOrder';
 import { JOB_CLIENT_KEYS, JOB_SERVICE_KEYS } from '../core/rules/tables';
 import { videoJobAddresses } from './videoJobChecks';
-import { readableMedia, renderVideo, type VideoInputs } from './renderVideo';
+import {
+  probeUploaded,
+  readableMedia,
+  renderVideo,
+  secondsOfAudioClip,
+  type VideoInputs,
+} from './renderVideo';
 import { referenceMaskMisfit } from './referenceMask';
 import type { VideoRequest } from './videoRequest';
+import type { MeasuredMedia } from '../../shared/videoJobCost';
 
 /** Base delays, multiplied by `speed`: long enough for a person to see each state. */
 export const PICKUP_DELAY_MS = 1500;
@@ -316,7 +323,7 @@ export function createJobWorker(options: JobWorkerOptions): JobWorker {
   async function readVideoInputs(
     data: DocData,
     video: VideoRequest,
-  ): Promise<{ ok: true; inputs: VideoInputs } | { ok: false; reason: string }> {
+  ): Promise<{ ok: true; inputs: VideoInputs; measured: MeasuredMedia } | { ok: false; reason: string }> {
     const read = new Map<string, Buffer>();
     for (const address of videoJobAddresses(data)) {
       if (read.has(address)) continue;
@@ -335,8 +342,13 @@ export function createJobWorker(options: JobWorkerOptions): JobWorker {
     };
     if (inputs.source !== null && !(await readableMedia(inputs.source, 'video', workDir, abort.signal)))
       return { ok: false, reason: 'the source video is no video' };
-    if (inputs.audio !== null && !(await readableMedia(inputs.audio, 'audio', workDir, abort.signal)))
-      return { ok: false, reason: 'the audio source is no audio' };
+    const measured: MeasuredMedia = {};
+    if (inputs.audio !== null) {
+      const probe = await probeUploaded(inputs.audio, workDir, abort.signal);
+      if (probe.audio === null) return { ok: false, reason: 'the audio source is no audio' };
+      // A clip as long as its audio is priced on the audio as stored, not on the length the client states.
+      if (video.seconds === null) measured.audioSeconds = secondsOfAudioClip(probe.seconds);
+    }
     for (const frame of [inputs.start, inputs.end]) {
       if (frame === null) continue;
       try {
@@ -348,7 +360,7 @@ export function createJobWorker(options: JobWorkerOptions): JobWorker {
     const named = (key: string) => (typeof data[key] === 'string' ? bytesOf(data[key]) : null);
     const misfit = await referenceMaskMisfit(named('referenceImage'), named('referenceMask'));
     if (misfit !== null) return { ok: false, reason: misfit };
-    return { ok: true, inputs };
+    return { ok: true, inputs, measured };
   }
 
   async function run(job: QueuedJob): Promise<void> {
@@ -364,6 +376,7 @@ export function createJobWorker(options: JobWorkerOptions): JobWorker {
     const { request, video } = parsed;
     let guide: Buffer | undefined;
     let videoInputs: VideoInputs | undefined;
+    let measured: MeasuredMedia | undefined;
     let kept: KeptPixels | null = null;
     if (request) {
       // Drawings of the wrong size end the job before it is charged; a result that follows
@@ -395,6 +408,7 @@ export function createJobWorker(options: JobWorkerOptions): JobWorker {
         return;
       }
       videoInputs = read.inputs;
+      measured = read.measured;
       const checked = snapshot.data;
       snapshot = store.get(job.path);
       if (!snapshot.data || snapshot.data.status !== status) return;
@@ -427,7 +441,7 @@ export function createJobWorker(options: JobWorkerOptions): JobWorker {
     const charged = snapshot.data;
     if (status === 'queueing') {
       // Jobs resumed from "processing" were charged by the run that started them.
-      const decision = charge({ path: job.path, uid: job.uid, id: job.id, data: charged });
+      const decision = charge({ path: job.path, uid: job.uid, id: job.id, data: charged, measured });
       if ('refuse' in decision) {
         const { status: refused, errorMessage } = decision.refuse;
         update(

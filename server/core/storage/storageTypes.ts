@@ -11,6 +11,13 @@ export interface StoredObject {
   updated: number;
 }
 
+/** An upload's bytes in a file, with their count and SHA-256 (hex), gathered as they arrived. */
+export interface StagedUpload {
+  file: string;
+  size: number;
+  sha256: string;
+}
+
 export interface StorageService {
   put(
     caller: Caller,
@@ -18,6 +25,18 @@ export interface StorageService {
     bytes: Buffer,
     contentType: string,
   ): Promise<{ path: string; size: number }>;
+  /**
+   * Stores an upload whose bytes were gathered in a file of `stagingDir()` (a streamed
+   * request body); the file is moved into storage or removed, whatever the outcome.
+   */
+  putStaged(
+    caller: Caller,
+    path: string,
+    staged: StagedUpload,
+    contentType: string,
+  ): Promise<{ path: string; size: number }>;
+  /** The folder a streamed upload is gathered in before `putStaged`. */
+  stagingDir(): string;
   delete(caller: Caller, path: string): Promise<void>;
   /** Service-side write (worker results, functions). */
   putAsService(path: string, bytes: Buffer, contentType: string): Promise<void>;
