@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { createJobWorker, parseOutcomeSetting } from '../worker';
 import { createPictureModels } from '../worker/pictureModels';
 import { createFreeUpscaler } from './upscale/freeUpscale';
+import { clearRenderLeftovers } from '../worker/renderVideo';
 import { createAuthService, authMigrations, AUTH_MODULE, loadSigningSecret } from './auth';
 import { openDatabase, runMigrations } from './db';
 import { createDocsService } from './docs';
@@ -85,6 +86,9 @@ export async function createCore(options: CoreOptions): Promise<Core> {
     // One thread of picture models, shared by the job pipeline and the free upscale.
     const pictureModels = createPictureModels();
     const freeUpscale = createFreeUpscaler({ store, storage, models: pictureModels });
+    // A run that was killed outright leaves its FFmpeg runs and render folders behind.
+    const renderDir = dataDir === undefined ? undefined : join(dataDir, 'render');
+    if (renderDir !== undefined) await clearRenderLeftovers(renderDir);
     const worker = createJobWorker({
       models: pictureModels,
       onCompleted: (job) => historySearch.addDocument(job.uid, job.id, job.data),
@@ -94,7 +98,7 @@ export async function createCore(options: CoreOptions): Promise<Core> {
       speed: options.workerSpeed ?? 1,
       concurrency: options.workerConcurrency ?? 2,
       forcedOutcome: parseOutcomeSetting(options.forcedOutcome),
-      ...(dataDir === undefined ? {} : { workDir: join(dataDir, 'render') }),
+      ...(renderDir === undefined ? {} : { workDir: renderDir }),
     });
 
     const moderation = startModeration(store, options.moderationDelayMs);

@@ -5,7 +5,7 @@
 import { matchToolJob, toolJobCreditCost } from '../../shared/toolJobs';
 import type { DocData, JsonValue } from '../../shared/values';
 import { LATER_JOB_KEYS } from './jobRequest';
-import { videoJobPrice } from '../../shared/videoJobCost';
+import { videoJobPrice, type MeasuredMedia } from '../../shared/videoJobCost';
 import { imageJobCreditCost, imageJobPowerCost, type ImageCostInput } from '../../shared/imageJobCost';
 
 export type Balance = 'credit' | 'power';
@@ -63,7 +63,8 @@ export function costInputOfJob(data: DocData): ImageCostInput {
   };
 }
 
-export function priceOfJob(data: DocData): JobPrice {
+/** The job's price; `measured` is what the worker read of its stored media before charging. */
+export function priceOfJob(data: DocData, measured: MeasuredMedia = {}): JobPrice {
   const tool = matchToolJob(data, LATER_JOB_KEYS);
   if (tool.tool !== null) {
     // A tool job that breaks its table is refused before it is priced; one that slips through is not free.
@@ -71,7 +72,7 @@ export function priceOfJob(data: DocData): JobPrice {
     return { balance: 'credit', amount: toolJobCreditCost(tool) };
   }
   if (data.isVideo === true) {
-    const price = videoJobPrice(data);
+    const price = videoJobPrice(data, measured);
     // The key checks refuse a video job of no family before it is priced; one that slips
     // through is not rendered for free.
     if (!price) throw new Error('a video job of no family has no price');

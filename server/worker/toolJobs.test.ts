@@ -5,7 +5,7 @@ import type { DocData, WriteData } from '../../shared/values';
 import { openDatabase } from '../core/db';
 import { createDocumentStore } from '../core/documents';
 import { createStorageService } from '../core/storage';
-import type { StorageService } from '../core/types';
+import type { StorageService } from '../core/storage/storageTypes';
 import { createJobWorker } from './JobWorker';
 import { createPictureModels } from './pictureModels';
 import { faceDetailerJob, hiresfixJob, seedvrJob, tiledUpscaleJob } from './toolJobFixtures';

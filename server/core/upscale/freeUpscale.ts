@@ -9,15 +9,16 @@ import { UPSCALER_KEYS } from '../../../shared/toolJobs';
 import type { DocData } from '../../../shared/values';
 import { fieldUpdatesOf } from '../../../shared/documents';
 import type { DocumentStore } from '../documents/types';
-import type { StorageService } from '../types';
+import type { StorageService } from '../storage/storageTypes';
 import { objectPathOfUrl } from '../functions/updatePhotoURL';
 import type { PictureModels } from '../../worker/pictureModels';
 import { decodeRgb, enlargeTo, MAX_RESULT_SIDE } from '../../worker/toolRender';
+import type { FreeUpscaleRequest, FreeUpscaler } from './freeUpscaleTypes';
 
 export const UPSCALE_REFUSED = 0;
 export const UPSCALE_ACCEPTED = 1;
 
-export const freeUpscaleRequest = z.object({
+export const freeUpscaleRequest: z.ZodType<FreeUpscaleRequest> = z.object({
   upscale: z.union([z.literal(2), z.literal(4)]),
   upscaler: z.enum(UPSCALER_KEYS).nullable(),
   history: z
@@ -28,7 +29,7 @@ export const freeUpscaleRequest = z.object({
   position: z.number().int().min(0),
 });
 
-export type FreeUpscaleRequest = z.infer<typeof freeUpscaleRequest>;
+export type { FreeUpscaleRequest, FreeUpscaler };
 
 const UPSCALED_ENDING = /_upscaled[24]x\.jpg$/;
 
@@ -43,13 +44,6 @@ export function upscaleOutputPath(path: string, factor: number): string {
   const dot = source.lastIndexOf('.');
   const base = dot > source.lastIndexOf('/') ? source.slice(0, dot) : source;
   return `${base}_upscaled${factor}x.jpg`;
-}
-
-export interface FreeUpscaler {
-  /** 1 when the upscale was accepted and started, 0 when it was refused. */
-  start(uid: string, request: FreeUpscaleRequest): Promise<number>;
-  /** Settles when every started upscale has ended. */
-  idle(): Promise<void>;
 }
 
 export interface FreeUpscalerOptions {
@@ -96,33 +90,42 @@ export function createFreeUpscaler(options: FreeUpscalerOptions): FreeUpscaler {
 
   return {
     async start(uid, request) {
+      // Taken before the first await, so a second call meanwhile finds the user busy.
       if (running.has(uid)) return UPSCALE_REFUSED;
+      let release: () => void = () => {};
+      running.set(uid, new Promise<void>((resolve) => (release = resolve)));
+      const refuse = () => {
+        running.delete(uid);
+        release();
+        return UPSCALE_REFUSED;
+      };
       const jobPath = `users/${uid}/jobs/${request.history}`;
       const data: DocData | undefined = store.get(jobPath).data;
-      if (!data || data.status !== 'completed' || data.isVideo === true) return UPSCALE_REFUSED;
+      if (!data || data.status !== 'completed' || data.isVideo === true) return refuse();
       const images = data.images;
-      if (!Array.isArray(images) || request.position >= images.length) return UPSCALE_REFUSED;
+      if (!Array.isArray(images) || request.position >= images.length) return refuse();
       const address = images[request.position];
-      if (typeof address !== 'string') return UPSCALE_REFUSED;
+      if (typeof address !== 'string') return refuse();
       const shown = objectPathOfUrl(storage, address);
       // Only the caller's own results are enlarged, from the service's own storage.
-      if (shown === null || !shown.startsWith(`results/${uid}/${request.history}/`)) return UPSCALE_REFUSED;
+      if (shown === null || !shown.startsWith(`results/${uid}/${request.history}/`)) return refuse();
       const sourcePath = upscaleSourcePath(shown);
       const object = await storage.read(sourcePath);
-      if (!object) return UPSCALE_REFUSED;
+      if (!object) return refuse();
       let size: { width?: number; height?: number };
       try {
         size = await sharp(object.bytes).metadata();
       } catch {
-        return UPSCALE_REFUSED;
+        return refuse();
       }
       const { width = 0, height = 0 } = size;
-      if (width === 0 || Math.max(width, height) * request.upscale > MAX_RESULT_SIDE) return UPSCALE_REFUSED;
-      if (running.has(uid)) return UPSCALE_REFUSED;
-      const work = enlarge(jobPath, sourcePath, object.bytes, request, address)
+      if (width === 0 || Math.max(width, height) * request.upscale > MAX_RESULT_SIDE) return refuse();
+      void enlarge(jobPath, sourcePath, object.bytes, request, address)
         .catch((err: unknown) => log(`[upscale] ${jobPath} failed: ${err instanceof Error ? err.message : String(err)}`))
-        .finally(() => running.delete(uid));
-      running.set(uid, work);
+        .finally(() => {
+          running.delete(uid);
+          release();
+        });
       return UPSCALE_ACCEPTED;
     },
     async idle() {

@@ -84,8 +84,11 @@ export class DeleteImagesSheetState {
     }
     const picked = new Set(this.picked);
     const lists = listsWithout(this.record, picked);
+    // Flags that are not one per picture cannot be paired with them; they stay as they are.
+    const { nsfw, ...rest } = lists;
+    const fields = this.record.nsfw.length === this.record.images.length ? { ...rest, nsfw } : rest;
     try {
-      await this.ports.updateJob(this.record.id, { ...lists });
+      await this.ports.updateJob(this.record.id, fields);
     } catch (err) {
       // The document is as it was; so is the record, and the sheet stays for another try.
       log.warn('[delete] images not removed', err);
@@ -94,7 +97,7 @@ export class DeleteImagesSheetState {
       return;
     }
     const gone = this.record.images.filter((_, i) => picked.has(i));
-    runInAction(() => Object.assign(this.record, lists));
+    runInAction(() => Object.assign(this.record, fields));
     for (const address of gone) void this.ports.forgetCachedFile(address).catch(() => undefined);
     this.ports.refresh(this.record);
     this.finish(false);

@@ -3,7 +3,7 @@
 import { Pencil } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import type { ModelType } from '../../catalogue/records/ModelType';
+import type { ModelType } from '../../kernel/ModelType';
 import { FineTuningLine, ModelKeyRow } from '../../catalogue/rows/ModelRow';
 import { DetailInjectionRow } from '../../create/controls/SwitchRows';
 import { ImagePromptBlock } from '../../create/inputs/ImagePromptBlock';

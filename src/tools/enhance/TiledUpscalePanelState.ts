@@ -2,10 +2,10 @@
 import { makeAutoObservable } from 'mobx';
 import { tiledUpscaleCreditCost } from '../../../shared/toolJobCost';
 import type { ModelPresets } from '../../catalogue/controllers/ModelPresets';
-import type { ModelType } from '../../catalogue/records/ModelType';
+import type { ModelType } from '../../kernel/ModelType';
 import { GenerationFormState } from '../../create/controllers/GenerationFormState';
 import type { KvStore } from '../../platform/kv';
-import type { PromptValue } from '../../prompt/controllers/PromptController';
+import type { PromptValue } from '../../kernel/promptValue';
 import type { GenerationRecord } from '../../service/records/GenerationRecord';
 import type { StyleEntry } from '../../styles/records/StyleEntry';
 import { DEFAULT_UPSCALER_MODEL, UPSCALER_PREF_KEY, storedUpscaler } from '../upscaler/upscalerPageInit';

@@ -1,6 +1,6 @@
 // The job documents of the three enhance methods: hires fix, tiled upscale and SeedVR2.
 import type { JsonValue } from '../../../shared/values';
-import type { ModelType } from '../../catalogue/records/ModelType';
+import type { ModelType } from '../../kernel/ModelType';
 import type { GenerationFormState } from '../../create/controllers/GenerationFormState';
 import { FAIL_UPLOAD } from '../../create/generate/builders/frame';
 import { styleColorToJson } from '../../service/records/StyleColorEntry';

@@ -1,7 +1,7 @@
 // What a tool's job builder works with: the creation form's settings it copies, the
 // signed-in user's job collection, the upload road and the session's values.
 import type { JsonValue } from '../../../shared/values';
-import type { ModelType } from '../../catalogue/records/ModelType';
+import type { ModelType } from '../../kernel/ModelType';
 import type { BuilderContext } from '../../create/generate/builderContext';
 import { stylesToJson } from '../../create/generate/builders/frame';
 import { log } from '../../platform/log';

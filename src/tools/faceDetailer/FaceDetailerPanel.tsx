@@ -4,7 +4,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { FineTuningLine, ModelKeyRow } from '../../catalogue/rows/ModelRow';
-import { faceDetailerPageStateInit, WAN_FACE_MODEL } from '../../catalogue/actions/FaceDetailerPageState';
+import { faceDetailerPageStateInit, WAN_FACE_MODEL } from '../../results/FaceDetailerPageState';
 import { ImagePromptBlock } from '../../create/inputs/ImagePromptBlock';
 import { tr } from '../../kernel/i18n';
 import { Slider } from '../../kit/controls/Slider';

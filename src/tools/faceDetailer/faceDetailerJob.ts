@@ -1,6 +1,6 @@
 // The face detailer's job document: the faces of one image (or of a clip) redrawn.
 import type { JsonValue } from '../../../shared/values';
-import type { ModelType } from '../../catalogue/records/ModelType';
+import type { ModelType } from '../../kernel/ModelType';
 import type { GenerationFormState } from '../../create/controllers/GenerationFormState';
 import { FAIL_UPLOAD } from '../../create/generate/builders/frame';
 import { effectiveAspectRatioKey } from '../../service/records/aspectRatio';

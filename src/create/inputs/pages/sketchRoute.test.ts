@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CreationController } from '../../controllers/CreationController';
-import type { ScribbleRequest } from '../inputPorts';
+import type { ScribbleRequest } from '../inputPortTypes';
 import { SketchPageState, SKETCH_INK, startSketchRoute } from './sketchRoute';
 
 describe('the sketch route', () => {

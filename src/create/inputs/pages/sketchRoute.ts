@@ -5,7 +5,7 @@ import { runInAction } from 'mobx';
 import { DrawingController } from '../../../canvas/drawing/DrawingController';
 import type { ControllerRegistry } from '../../../platform/registry';
 import { CreationController } from '../../controllers/CreationController';
-import type { ScribbleRequest } from '../inputPorts';
+import type { ScribbleRequest } from '../inputPortTypes';
 
 /** Opaque black. */
 export const SKETCH_INK = 0xff000000;
