@@ -173,6 +173,32 @@ describe('faces, deleting pictures and the recent tasks', () => {
     expect(credit()).toBe(creditBefore);
   });
 
+  it('the canvas board details the face on its frame and places the result', async () => {
+    const { page } = h;
+    await page.goto(h.service.url);
+    await page.getByRole('button', { name: 'Create', exact: true }).click();
+    await page.locator('[data-family-strip="image"] [data-family="sd15"]').click();
+    const form = page.locator('[data-form="sd15"]');
+    await form.locator('[data-task="canvas"]').click();
+    const board = page.locator('[data-page="canvas"]');
+    await board.waitFor();
+    const chooser = page.waitForEvent('filechooser');
+    await board.locator('[data-tool="load"]').click();
+    await (await chooser).setFiles({ name: 'face.png', mimeType: 'image/png', buffer: facePng });
+    await board.locator('[data-layer="picture"]').waitFor();
+    const count = jobs().length;
+    await board.locator('[data-tool="face_detailer"]').click();
+    const panel = page.getByTestId('face-detailer-panel');
+    await panel.waitFor();
+    await panel.getByRole('button', { name: 'Start drawing' }).click();
+    await panel.waitFor({ state: 'detached' });
+    await expect.poll(() => jobs().length).toBe(count + 1);
+    const made = jobs().find((j) => j.data.task === 'face_detailer' && String(j.data.image).includes('/upload/'));
+    expect(made).toBeDefined();
+    await expect.poll(() => job(made!.id).status, { timeout: 60_000 }).toBe('completed');
+    await board.locator('[data-layer="result"]').waitFor({ timeout: 30_000 });
+  });
+
   it('deletes the second and fourth of four pictures; the others keep their own entries', async () => {
     const { page } = h;
     await openResult(page, 'four');
