@@ -152,3 +152,42 @@ describe('the enhance tools in the job pipeline', () => {
     expect(credit(store)).toBe(5);
   });
 });
+
+describe('a video face pass', () => {
+  it('sharpens the first frame’s face in every frame, same length and size, for the method’s price', async () => {
+    const { mkdtemp, readFile, rm, writeFile } = await import('node:fs/promises');
+    const { tmpdir } = await import('node:os');
+    const { join } = await import('node:path');
+    const { probeMedia, runFfmpeg } = await import('./renderVideo');
+    const dir = await mkdtemp(join(tmpdir(), 'face-clip-'));
+    try {
+      const png = join(dir, 'face.png');
+      await writeFile(png, await sharp(FACE_SVG).removeAlpha().png().toBuffer());
+      const clip = join(dir, 'clip.mp4');
+      await runFfmpeg(['-loop', '1', '-i', png, '-t', '2', '-r', '8', '-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-y', clip]);
+      const { store, storage, worker } = setup();
+      await storage.putAsService('results/u1/v/video.mp4', await readFile(clip), 'video/mp4');
+      await storage.putAsService('results/u1/v/poster.jpg', await sharp(png).jpeg().toBuffer(), 'image/jpeg');
+      const done = await run(
+        store,
+        worker,
+        faceDetailerJob(storage.publicUrl('results/u1/v/poster.jpg'), {
+          isVideo: true,
+          video: storage.publicUrl('results/u1/v/video.mp4'),
+          seconds: 2,
+          fps: 8,
+        }),
+      );
+      expect(done.status).toBe('completed');
+      const out = await storage.read('results/u1/t1/video.mp4');
+      await writeFile(join(dir, 'out.mp4'), out!.bytes);
+      const probe = await probeMedia(join(dir, 'out.mp4'));
+      expect(probe.video).toMatchObject({ width: 512, height: 512 });
+      expect(Math.abs((probe.seconds ?? 0) - 2)).toBeLessThan(0.3);
+      // Animatediff for up to 5 s: 4 of the 5 credits.
+      expect(credit(store)).toBe(1);
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+});
