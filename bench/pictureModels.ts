@@ -34,14 +34,17 @@ async function listenerTimes(base: string, token: string, uid: string): Promise<
     socket.once('error', reject);
   });
   let waiter: ((at: number) => void) | null = null;
-  let ready: () => void = () => undefined;
+  let ready: (() => void) | null = null;
   const first = new Promise<void>((resolve) => (ready = resolve));
   socket.on('message', (raw) => {
     const at = performance.now();
     const msg = JSON.parse(String(raw)) as ServerMessage;
     if (msg.t !== 'doc') return;
-    if (!msg.snapshot.exists) ready();
-    else waiter?.(at);
+    // The first message is the document as it stands; every later one is a write.
+    if (ready !== null) {
+      ready();
+      ready = null;
+    } else waiter?.(at);
   });
   socket.send(JSON.stringify({ t: 'auth', token }));
   socket.send(JSON.stringify({ t: 'sub', id: 1, target: { doc: `users/${uid}/folders/bench` } }));
