@@ -115,7 +115,7 @@ export async function run(): Promise<void> {
       reportGoal({
         what: `listener write → event while the model works, p99 (${ROUNDS} writes)`,
         value: p99,
-        atMost: Math.min(GOAL_P99_MS, 2 * idleP99),
+        atMost: Math.round(Math.min(GOAL_P99_MS, 2 * idleP99) * 100) / 100,
         unit: ' ms',
         digits: 2,
         detail: `idle p99 ${idleP99.toFixed(2)} ms, p50 ${percentile(meanwhile, 50).toFixed(2)} ms against ${percentile(idle, 50).toFixed(2)} ms`,
