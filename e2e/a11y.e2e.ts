@@ -6,6 +6,9 @@
 import { readFileSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import sharp from 'sharp';
+import type { DocData } from '../shared/values';
+import { sessionUid } from './fixturePage';
 import { startHarness, type Harness } from './harness';
 
 const AXE_SOURCE = readFileSync(new URL('../node_modules/axe-core/axe.min.js', import.meta.url), 'utf8');
@@ -334,6 +337,36 @@ async function connectOnIdentityPage(page: Page, button: string, email: string):
   await popup.waitForEvent('close');
 }
 
+/** A finished job of three pictures in the signed-in user's history, stored as the worker stores one. */
+async function storeFinishedJob(page: Page, id: string): Promise<void> {
+  const { core } = h.service;
+  const uid = await sessionUid(page);
+  const urls: string[] = [];
+  for (const [i, colour] of ['#2a6', '#a26', '#26a'].entries()) {
+    const path = `results/${uid}/${id}/${i}.jpg`;
+    const picture = await sharp({ create: { width: 512, height: 768, channels: 3, background: colour } })
+      .jpeg()
+      .toBuffer();
+    await core.storage.putAsService(path, picture, 'image/jpeg');
+    urls.push(core.storage.publicUrl(path));
+  }
+  const now = Date.now();
+  const job: DocData = {
+    status: 'completed',
+    prompt: 'a lighthouse at dusk',
+    negativePrompt: 'blurry',
+    model: 'viruvided',
+    images: urls,
+    nsfw: [false, false, false],
+    seed: 42,
+    steps: 25,
+    folder: 'uncategorized',
+    createdAt: now - 60_000,
+    completedAt: now - 50_000,
+  };
+  core.store.commit([{ kind: 'set', path: `users/${uid}/jobs/${id}`, data: job }]);
+}
+
 /** The walk, in the order a new user meets it; each screen starts where the one before left off. */
 function walk(theme: Theme, release: { onboarding: () => void }): Screen[] {
   return [
@@ -358,7 +391,9 @@ function walk(theme: Theme, release: { onboarding: () => void }): Screen[] {
           reached.add(
             await page.evaluate(() => {
               const el = document.activeElement;
-              return el === null || el === document.body ? '' : (el.getAttribute('aria-label') ?? el.textContent ?? '');
+              return el === null || el === document.body
+                ? ''
+                : (el.getAttribute('aria-label') ?? el.textContent ?? '');
             }),
           );
         }
@@ -395,7 +430,16 @@ function walk(theme: Theme, release: { onboarding: () => void }): Screen[] {
         await page.locator('[data-page="main"]').waitFor();
       },
     },
-    { name: 'home', open: async (page) => void (await page.locator('[data-main-tab="home"]').waitFor()) },
+    {
+      name: 'home',
+      open: async (page) => {
+        await page.locator('[data-main-tab="home"]').waitFor();
+        // A finished job for the history and its result page; the history reads it at the start.
+        await storeFinishedJob(page, 'walked');
+        await page.reload();
+        await page.locator('[data-main-tab="home"]').waitFor();
+      },
+    },
     {
       name: 'credits',
       open: async (page) => {
@@ -415,9 +459,22 @@ function walk(theme: Theme, release: { onboarding: () => void }): Screen[] {
       },
     },
     {
-      name: 'create with the SD 1.5 form',
+      name: 'tools',
+      open: async (page) => {
+        await page.getByRole('button', { name: 'Tools', exact: true }).click();
+        await page.locator('[data-main-tab="tool"] [data-tool]').first().waitFor();
+      },
+    },
+    {
+      name: 'create',
       open: async (page) => {
         await page.getByRole('button', { name: 'Create', exact: true }).click();
+        await page.locator('[data-main-tab="create"] [data-form]').first().waitFor();
+      },
+    },
+    {
+      name: 'create with the SD 1.5 form',
+      open: async (page) => {
         await page.locator('[data-family-strip="image"] [data-family="sd15"]').click();
         await sd15Form(page).waitFor();
         await sd15Form(page).getByRole('button', { name: 'Advanced settings' }).click();
@@ -478,10 +535,22 @@ function walk(theme: Theme, release: { onboarding: () => void }): Screen[] {
       open: (page) => sd15Form(page).locator('[data-model-box]').click(),
     },
     {
+      name: 'create with the Wan video form',
+      open: async (page) => {
+        await page.getByRole('tab', { name: 'Video' }).click();
+        await page.locator('[data-family-strip="video"] [data-family="wan_video"]').click();
+        await page.locator('[data-form="wan"]').waitFor();
+      },
+      leave: async (page) => {
+        await page.getByRole('tab', { name: 'Image' }).click();
+        await sd15Form(page).waitFor();
+      },
+    },
+    {
       name: 'history',
       open: async (page) => {
         await page.getByRole('button', { name: 'History', exact: true }).click();
-        await page.locator('[data-history-page]').waitFor();
+        await page.locator('[data-history-page] [data-tile="walked"]').waitFor();
       },
     },
     { name: 'history: view menu', overlay: 'menu', open: (page) => page.locator('[data-view-menu]').click() },
@@ -502,6 +571,18 @@ function walk(theme: Theme, release: { onboarding: () => void }): Screen[] {
       name: 'history: bind-account sheet',
       overlay: 'sheet',
       open: (page) => page.getByText('Bind now').click(),
+    },
+    {
+      name: 'history: result page',
+      open: async (page) => {
+        await page.locator('[data-tile="walked"] [role="button"]').click();
+        await page.locator('[data-page="result"] [data-creation-detail]').waitFor();
+        await page.locator('[data-page="result"] [data-result-actions] button').first().waitFor();
+      },
+      leave: async (page) => {
+        await page.locator('[data-page="result"]').getByRole('button', { name: 'Back' }).click();
+        await page.locator('[data-page="result"]').waitFor({ state: 'detached' });
+      },
     },
     {
       name: 'settings',

@@ -44,6 +44,7 @@ import {
   sdxlRegionsLeftContent,
 } from './sdxlTasks';
 import styles from './forms.module.css';
+import { useId } from 'react';
 
 export const XL_MODEL_KEY = 'xl_model';
 export const RECOMMENDED_SETTINGS_KEY = 'recommendedSettings_XL';
@@ -124,12 +125,15 @@ const RegionalPromptRow = observer(function RegionalPromptRow({ form }: { form: 
 });
 
 const PromptBlock = observer(function PromptBlock({ form }: { form: GenerationFormState }) {
+  const promptId = useId();
   const colourRegions = form.regionalPrompt && form.regionMode === 'color_mask';
   const promptRegions = form.regionalPrompt && form.regionMode === 'prompt';
   return (
     <div className={styles.column}>
-      <span className={styles.label}>{tr(colourRegions ? 'base_prompt' : 'prompt')}</span>
-      <PromptField family="sdxl" />
+      <label className={styles.label} htmlFor={promptId}>
+        {tr(colourRegions ? 'base_prompt' : 'prompt')}
+      </label>
+      <PromptField id={promptId} family="sdxl" />
       {colourRegions ? (
         form.colorRegions.map((region, index) => (
           <div key={index} className={styles.region} data-region={index}>
