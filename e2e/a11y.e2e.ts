@@ -8,6 +8,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import sharp from 'sharp';
 import type { DocData } from '../shared/values';
+import { DEFAULT_IMAGE_FAMILIES, DEFAULT_VIDEO_FAMILIES } from '../src/create/familyOrder/familyEntries';
 import { sessionUid } from './fixturePage';
 import { startHarness, type Harness } from './harness';
 
@@ -382,6 +383,9 @@ async function inViewport(page: Page, selector: string, label: string): Promise<
   return inside ? [] : [`${label} outside the viewport at ${Math.round(box.x)},${Math.round(box.y)}`];
 }
 
+/** The create page's image / video switch. */
+const mediaTab = (page: Page, name: 'Image' | 'Video') =>
+  page.locator('[data-main-tab="create"]').getByRole('tab', { name, exact: true }).first();
 const sd15Form = (page: Page) => page.locator('[data-form="sd15"]');
 const settingRow = (page: Page, label: string) =>
   sd15Form(page).locator('[data-setting-row]').filter({ hasText: label }).first();
@@ -647,15 +651,31 @@ function walk(theme: Theme, release: { onboarding: () => void }): Screen[] {
     {
       name: 'create with the Wan video form',
       open: async (page) => {
-        await page.getByRole('tab', { name: 'Video' }).click();
+        await mediaTab(page, 'Video').click();
         await page.locator('[data-family-strip="video"] [data-family="wan_video"]').click();
         await page.locator('[data-form="wan"]').waitFor();
       },
-      leave: async (page) => {
-        await page.getByRole('tab', { name: 'Image' }).click();
-        await sd15Form(page).waitFor();
-      },
     },
+    // Every other family's form of the two strips, as a tap on its tile shows it.
+    ...[
+      ...DEFAULT_VIDEO_FAMILIES.filter((f) => f.key !== 'wan_video').map((f) => ['video', f] as const),
+      ...DEFAULT_IMAGE_FAMILIES.filter((f) => f.key !== 'sd15').map((f) => ['image', f] as const),
+    ].map(([side, family]): Screen => ({
+      name: `create with the ${family.label} ${side} form`,
+      open: async (page) => {
+        await mediaTab(page, side === 'image' ? 'Image' : 'Video').click();
+        const tile = page.locator(`[data-family-strip="${side}"] [data-family="${family.key}"]`);
+        await tile.click();
+        await page
+          .locator(`[data-family-strip="${side}"] [data-family="${family.key}"][aria-selected="true"]`)
+          .waitFor();
+        await page
+          .locator('[data-main-tab="create"] [data-form]')
+          .filter({ visible: true })
+          .first()
+          .waitFor();
+      },
+    })),
     {
       name: 'history',
       open: async (page) => {

@@ -115,6 +115,7 @@ const RegionalPromptRow = observer(function RegionalPromptRow({ form }: { form: 
         // The switch has its own answer; the row's tap must not run as well.
         <span onClick={(event) => event.stopPropagation()} data-regional-switch="">
           <Switch
+            label={tr('regional_prompt')}
             checked={form.regionalPrompt}
             onChange={(on) => (on ? void edit() : runInAction(() => (form.regionalPrompt = false)))}
           />
