@@ -273,6 +273,8 @@ export function mainBinding({ registry }: BindingContext): void {
     CreationController,
     newCreationController(jobTrackingLinks(registry), creationLinks(registry)),
   );
+  // Jobs that were running when the app last stopped are followed again.
+  void creation.tracking.resumeRunningJobs();
   registry.put(
     GenerationPresets,
     new GenerationPresets(creation, registry.find(AppEnvironment).containers.defaultBox),
@@ -294,6 +296,8 @@ export function shellBinding({ registry, navigator }: BindingContext): void {
     CreationController,
     newCreationController(jobTrackingLinks(registry), creationLinks(registry)),
   );
+  // Jobs that were running when the app last stopped are followed again.
+  void creation.tracking.resumeRunningJobs();
   registry.put(
     GenerationPresets,
     new GenerationPresets(creation, registry.find(AppEnvironment).containers.defaultBox),
