@@ -96,11 +96,14 @@ export function TutorialLink({ path }: { path: string }) {
   );
 }
 
-/** A section title, with an info bubble when `info` is given. */
-export function PanelLabel({ text, info }: { text: string; info?: string }) {
+/**
+ * A section title, with an info bubble when `info` is given; with `htmlFor` the title is
+ * the visible label that names that field.
+ */
+export function PanelLabel({ text, info, htmlFor }: { text: string; info?: string; htmlFor?: string }) {
   return (
     <div className={styles.label}>
-      <span>{text}</span>
+      {htmlFor === undefined ? <span>{text}</span> : <label htmlFor={htmlFor}>{text}</label>}
       {info !== undefined && (
         <Popover trigger={{ className: styles.infoButton, content: <Info size={16} aria-label={text} /> }}>
           <p className={styles.infoText}>{info}</p>

@@ -5,7 +5,7 @@
 import { AudioLines, Film, ImagePlay, Paintbrush, PersonStanding, Route, Type, Video } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { reaction, runInAction } from 'mobx';
-import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { useId, useLayoutEffect, useState, type ReactNode } from 'react';
 import { wanVideoPowerCost } from '../../../shared/videoJobCost';
 import { ModelPresets } from '../../catalogue/controllers/ModelPresets';
 import { ModelKeyRow } from '../../catalogue/rows/ModelRow';
@@ -284,6 +284,7 @@ export const WanGenerateArea = observer(function WanGenerateArea({
 });
 
 const WanPanelBody = observer(function WanPanelBody({ form }: { form: GenerationFormState }) {
+  const promptId = useId();
   const creation = useController(CreationController);
   const presets = useController(ModelPresets);
   const [slot, setSlot] = useState(0);
@@ -312,8 +313,8 @@ const WanPanelBody = observer(function WanPanelBody({ form }: { form: Generation
         <ModeOptionChip labelKey="std" value="std" form={form} powerBadge={false} />
         <ModeOptionChip labelKey="professional" value="pro" form={form} powerBadge />
       </OptionChipRow>
-      <PanelLabel text={tr('prompt')} />
-      <PromptField family="wan" />
+      <PanelLabel text={tr('prompt')} htmlFor={promptId} />
+      <PromptField id={promptId} family="wan" />
       <PanelLabel text={tr('styles')} />
       <FamilyStylesField selection={form.styles} formState={form} family="wan" />
       <WanTaskBlocks form={form} />
