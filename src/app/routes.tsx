@@ -21,7 +21,7 @@ import {
 } from '../service/actions/actionButtonSettingsRoute';
 import type { ServiceHub } from '../kernel/ServiceHub';
 import { CREDITS_ROUTE } from '../account/creditsRoute';
-import { FIND_USER_ROUTE } from '../gallery/community/findUserRoute';
+import { FIND_USER_ROUTE, findUserStartText } from '../gallery/community/findUserRoute';
 import { FOLLOW_LIST_ROUTE } from '../gallery/community/followListRoute';
 import {
   PUBLIC_POST_ROUTE,
@@ -316,7 +316,7 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
       guard: hubStarted,
       transition: 'fade',
     },
-    guarded(FIND_USER_ROUTE, () => <FindUserPage />),
+    guarded(FIND_USER_ROUTE, (args) => <FindUserPage initialText={findUserStartText(args)} />),
     guarded(EDIT_PROFILE_ROUTE, () => <EditProfilePage />),
     guarded(FOLLOW_LIST_ROUTE, (args) => <FollowListPage args={args} />),
     guarded('/prompt_generator', (args) => <PromptGeneratorPage args={args} />),
