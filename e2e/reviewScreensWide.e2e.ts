@@ -1,7 +1,7 @@
-// The app at 1280 × 800 as a new guest opens it: "/" leads to "/main", which is the wide
-// shell with its side bar (not the phone's tab bar stretched), also after a reload.
+// The app at 1280 × 800 as a new guest opens it: the sign-in page greets a first-time
+// user with "Welcome"; "/" leads to "/main", which is the wide shell with its side bar
+// (not the phone's tab bar stretched), also after a reload.
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { guestThroughOnboarding } from './fixturePage';
 import { startHarness, type Harness } from './harness';
 
 let h: Harness;
@@ -16,7 +16,14 @@ afterAll(async () => {
 it('"/" and "/main" show the wide shell with its side bar at 1280 pixels', async () => {
   const { page, service } = h;
   await page.goto(service.url);
-  await guestThroughOnboarding(page);
+  await page.getByText('Get started').click();
+  await page.getByText('Photoreal').last().click();
+  await page.getByText('Skip').click();
+  const title = page.locator('[data-page="login"] h1');
+  await title.waitFor();
+  expect(await title.textContent()).toBe('Welcome');
+  await page.getByRole('checkbox').click();
+  await page.getByText('Continue as guest').click();
   const wide = page.locator('[data-page="main-shell"][data-layout="wide"]');
   await wide.locator('nav [data-entry="create"]').waitFor();
   expect(new URL(page.url()).pathname).toBe('/main');

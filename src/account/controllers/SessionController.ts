@@ -286,6 +286,7 @@ export class SessionController {
       rewardNoticeOrFirstDocument: false,
       isOlderAppInstalled: false,
       renewFirstDocument: false,
+      signedInBefore: false,
     });
   }
 
