@@ -10,7 +10,8 @@ import { fieldUpdatesOf, type WriteOp } from '../../shared/documents';
 import { ServiceError } from '../../shared/errors';
 import type { DocData, WriteValue } from '../../shared/values';
 import type { Commit, DocumentStore } from '../core/documents/types';
-import type { JobWorker, StorageService } from '../core/types';
+import type { JobWorker } from '../core/types';
+import type { StorageService } from '../core/storage/storageTypes';
 import { objectPathOfUrl } from '../core/functions/updatePhotoURL';
 import { parseJobRequest, type JobRequest } from './jobRequest';
 import { createdAtMillis, JobQueue, type QueuedJob } from './JobQueue';
@@ -18,7 +19,7 @@ import { DEFAULT_ERROR_MESSAGE, outcomeFromPrompt, type Outcome } from './outcom
 import { guidePixels, renderImage } from './renderImage';
 import { readDrawnInputs, type KeptPixels } from './drawnInputs';
 import { renderQrImage } from './renderQr';
-import { chargeFromBalances } from './charging';
+import { chargeFromBalances, type ChargeJob, type JobToStart } from './charging';
 import { valuesEqual } from '../core/documents/valueOrder';
 import { JOB_CLIENT_KEYS, JOB_SERVICE_KEYS } from '../core/rules/tables';
 import { videoJobAddresses } from './videoJobChecks';
@@ -29,28 +30,6 @@ import type { VideoRequest } from './videoRequest';
 /** Base delays, multiplied by `speed`: long enough for a person to see each state. */
 export const PICKUP_DELAY_MS = 1500;
 export const PROCESSING_DELAY_MS = 3000;
-
-export interface JobToStart {
-  path: string;
-  uid: string;
-  id: string;
-  data: DocData;
-}
-
-/** A job refused at its start, such as { status: "NO_CREDIT" }. */
-export interface JobRefusal {
-  status: string;
-  errorMessage?: string;
-}
-
-/** Either writes that go into the same commit as the move to "processing", or a refusal. */
-export type ChargeDecision = { writes: WriteOp[] } | { refuse: JobRefusal };
-
-/**
- * Called once per job, just before it moves to "processing". This is where balances
- * are charged (by default from the price table, see charging.ts).
- */
-export type ChargeJob = (job: JobToStart) => ChargeDecision;
 
 export interface JobWorkerOptions {
   store: DocumentStore;

@@ -1,11 +1,32 @@
 // Balances are charged by the worker as it starts a job, in the commit that moves the
 // job to "processing"; the client's own balance check is only a courtesy.
 
-import { fieldUpdatesOf } from '../../shared/documents';
+import { fieldUpdatesOf, type WriteOp } from '../../shared/documents';
 import type { DocData } from '../../shared/values';
 import type { DocumentStore } from '../core/documents/types';
 import { priceOfJob, type Balance } from './prices';
-import type { ChargeJob } from './JobWorker';
+
+export interface JobToStart {
+  path: string;
+  uid: string;
+  id: string;
+  data: DocData;
+}
+
+/** A job refused at its start, such as { status: "NO_CREDIT" }. */
+export interface JobRefusal {
+  status: string;
+  errorMessage?: string;
+}
+
+/** Either writes that go into the same commit as the move to "processing", or a refusal. */
+export type ChargeDecision = { writes: WriteOp[] } | { refuse: JobRefusal };
+
+/**
+ * Called once per job, just before it moves to "processing". This is where balances
+ * are charged (by default from the price table, below).
+ */
+export type ChargeJob = (job: JobToStart) => ChargeDecision;
 
 const REFUSAL: Record<Balance, string> = { credit: 'NO_CREDIT', power: 'NO_POWER' };
 

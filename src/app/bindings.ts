@@ -23,6 +23,8 @@ import {
   type CreationLinks,
 } from '../create/controllers/CreationController';
 import { SubjectPresetsController } from '../create/controllers/SubjectPresetsController';
+import { bindAppFormBlockPorts } from '../create/blocks/blockPorts';
+import { bindAppImageInputPorts } from '../create/inputs/inputPorts';
 import {
   AdvancedImageFormController,
   ImageFormController,
@@ -54,6 +56,7 @@ import { appIconImage } from '../account/pickers/appIcons';
 import { LauncherIcon } from '../platform/device/launcherIcon';
 import { AdManager } from '../account/ads/AdManager';
 import { adManagerLinks } from './ads/adManagerLinks';
+import { deferredFormBlockPorts, deferredImageInputPorts } from './browserPorts';
 import { AppEnvironment } from '../kernel/AppEnvironment';
 import { LoadingController } from './controllers/LoadingController';
 import { MainTabsController } from '../kernel/shell/MainTabsController';
@@ -73,6 +76,9 @@ export interface InitialBindingDeps {
 export function initialBinding(registry: ControllerRegistry, deps: InitialBindingDeps): void {
   registry.put(AppEnvironment, deps.env, { permanent: true });
   registry.put(OnboardingOpener, new OnboardingOpener(deps.openOnboarding), { permanent: true });
+  // The browser's pickers and pages behind the input and form blocks; tests register their own.
+  bindAppImageInputPorts(registry, deferredImageInputPorts());
+  bindAppFormBlockPorts(registry, deferredFormBlockPorts(registry));
   const { cloud, containers } = deps.env;
   const push = new PushRegistration({
     auth: cloud.auth,

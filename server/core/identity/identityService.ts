@@ -10,7 +10,7 @@ import { ServiceError } from '../../../shared/errors';
 import { arrayRemove, arrayUnion } from '../../../shared/values';
 import { signProviderToken, type ProviderKey } from '../auth/providerTokens';
 import type { DocumentStore } from '../documents/types';
-import type { AuthService } from '../types';
+import type { AuthService } from '../auth/authTypes';
 
 export const IDENTITY_PROVIDERS = ['google.com', 'apple.com', 'discord'] as const;
 export type IdentityProvider = (typeof IDENTITY_PROVIDERS)[number];

@@ -13,7 +13,7 @@ import { ServiceError } from '../../../shared/errors';
 import { MAX_OBJECT_BYTES } from '../../../shared/routes';
 import { runMigrations } from '../db';
 import type { Migration } from '../documents/types';
-import type { StorageService, StoredObject } from '../types';
+import type { StorageService, StoredObject } from './storageTypes';
 import { checkContentType, isMediaType } from './contentTypes';
 import { checkCallerPath, isSharedMediaName, normaliseObjectPath } from './objectPaths';
 

@@ -4,7 +4,7 @@
 import type { WriteData } from '../../../shared/values';
 import { serverTimestamp } from '../../../shared/values';
 import type { DocumentStore } from '../documents';
-import type { AuthService } from '../types';
+import type { AuthService } from '../auth/authTypes';
 
 export interface NewUserSettings {
   /** Credit a new user starts with (the daily refill tops up to the same level). */

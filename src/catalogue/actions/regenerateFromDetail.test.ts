@@ -102,6 +102,42 @@ describe('videoRegenPlan', () => {
   });
 });
 
+describe('videoRegenPlan for Kling records', () => {
+  const clip = { url: 'https://s/dance.mp4', duration: 7.6 };
+  it.each([
+    ['kling', 'img2video'],
+    ['kling', 'animate'],
+    ['kling30', 'img2video'],
+    ['kling30', 'animate'],
+  ])('a %s %s record is a Kling job of that model and task with its source clip', async (model, task) => {
+    const creation = new CreationController();
+    const record = job({
+      video: 'https://s/v.mp4',
+      model,
+      task,
+      image: 'https://s/f.png',
+      videoSource: task === 'animate' ? clip : null,
+    });
+    const plan = await videoRegenPlan(record, creation, ports);
+    expect(plan.op).toBe('submitKlingVideoJob');
+    expect('input' in plan ? plan.input : null).toMatchObject({
+      model,
+      task,
+      startFrameUrl: 'https://s/f.png',
+      sourceVideo: task === 'animate' ? { address: clip.url, duration: 7 } : null,
+    });
+  });
+
+  it('a Kling record without a task is an img2video job', async () => {
+    const plan = await videoRegenPlan(
+      job({ video: 'https://s/v.mp4', model: 'kling30', image: 'https://s/f.png' }),
+      new CreationController(),
+      ports,
+    );
+    expect('input' in plan ? plan.input : null).toMatchObject({ model: 'kling30', task: 'img2video' });
+  });
+});
+
 describe('regenerateFromDetail', () => {
   it('with no credit shows the notice and submits nothing', async () => {
     const { env, seen } = fakeEnv({ credit: () => 0 });

@@ -238,11 +238,14 @@ export async function videoRegenPlan(
       },
     };
   }
-  if (model === 'kling') {
+  if (family === 'kling' || model.startsWith('kling')) {
     if (!present(record.image)) return { op: 'refuse', key: 'start_frame_required' };
     return {
       op: 'submitKlingVideoJob',
       input: {
+        model,
+        task: record.task ?? 'img2video',
+        sourceVideo: sourceInputOf(record.videoSource),
         endFrameUrl: record.imageTail,
         startFrameUrl: record.image,
         mode,

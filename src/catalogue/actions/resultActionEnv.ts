@@ -13,7 +13,7 @@ import type { CloudAuth, CloudDb } from '../../platform/cloud/types';
 import { log } from '../../platform/log';
 import type { ControllerRegistry } from '../../platform/registry';
 import { tempFiles } from '../../platform/media/tempFiles';
-import type { MaskEditorRequest } from '../../create/blocks/blockPorts';
+import type { MaskEditorRequest } from '../../create/blocks/blockPortTypes';
 import type { ModelType } from '../records/ModelType';
 import { isUrlReachable } from './cloneBookkeeping';
 import { PromptController } from '../../prompt/controllers/PromptController';

@@ -165,7 +165,6 @@ describe('signing out forgets the account content', () => {
     prompts.setNegativePromptText('no dogs');
     runInAction(() => {
       prompts.texts.set('a cat in a hat', 'eine Katze mit Hut');
-      prompts.regionPrompts = { r1: 'a red hat' };
     });
     const defaults = device.container('default');
     expect([defaults.get(PROMPT_KEY), defaults.get(NEG_PROMPT_KEY)]).toEqual(['a cat in a hat', 'no dogs']);
@@ -177,14 +176,12 @@ describe('signing out forgets the account content', () => {
       prompt: prompts.prompt,
       negative: prompts.negativePrompt.text,
       texts: prompts.texts.size,
-      regions: prompts.regionPrompts,
       stored: [defaults.get(PROMPT_KEY), defaults.get(NEG_PROMPT_KEY)],
       formPrompts: new Set(Object.values(next.forms).map((f) => f.prompt)),
     }).toEqual({
       prompt: { text: '', flag: false },
       negative: DEFAULT_STORED_NEGATIVE_PROMPT,
       texts: 0,
-      regions: {},
       stored: [undefined, undefined],
       formPrompts: new Set(['']),
     });

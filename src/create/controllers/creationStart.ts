@@ -5,9 +5,54 @@ import { reaction, runInAction, type IReactionDisposer } from 'mobx';
 import type { KvStore } from '../../platform/kv';
 import { log } from '../../platform/log';
 import { watchFormStyleSearch } from '../../styles/search/formStyleSearch';
-import type { CreationController } from './CreationController';
+import type { FineTuningEntry } from './creationOptions';
+import type { GenerationFormState } from './GenerationFormState';
 
 type JsonMap = Record<string, unknown>;
+
+/** The settings a previous run left, as the controller holds them. */
+export interface StoredCreationSettings {
+  generateMuted: boolean;
+  clipSkip: number;
+  negativeEmbeddings: string[];
+  freeu: boolean;
+  vae: string;
+  hidiff: boolean;
+  model: string;
+  steps: number;
+  guidanceScale: number;
+  strength: number;
+  aspectRatio: string;
+  scheduler: string;
+  readonly videoForm: GenerationFormState;
+  readonly wanForm: GenerationFormState;
+}
+
+/** Where the remote catalogues go. */
+export interface RemoteCatalogueTargets {
+  styleCatalogue: JsonMap;
+  /** Model key → its fine-tuning entries. */
+  fineTuningCatalogue: Record<string, FineTuningEntry[]>;
+  motionCatalogue: JsonMap;
+  specialStyles: JsonMap[];
+  readonly sdxlForm: GenerationFormState;
+  readonly fluxForm: GenerationFormState;
+  readonly zimageForm: GenerationFormState;
+}
+
+/** What the watchers follow and clear. */
+export interface WatchedCreationState {
+  aspectRatio: string;
+  model: string;
+  fineTuning: string | null;
+  inpaintMaskBytes: Uint8Array | null;
+  inpaintMaskUrl: string | null;
+  readonly videoForm: GenerationFormState;
+  readonly sdxlForm: GenerationFormState;
+  readonly fluxForm: GenerationFormState;
+  /** A new canvas size: every input made for the old one goes. */
+  clearCanvasInputs(): void;
+}
 
 function isMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -58,7 +103,7 @@ const isListValue = (value: unknown): value is unknown[] => Array.isArray(value)
 
 /** Restores the settings a previous run left, in their fixed order. */
 export function restoreCreationSettings(
-  controller: CreationController,
+  controller: StoredCreationSettings,
   prefs: KvStore,
   setPrompt: (text: string) => void,
 ): void {
@@ -100,7 +145,7 @@ export function storedControlStrength(prefs: KvStore): number {
 
 /** Reads the catalogues and lists of remote configuration into the controller. */
 export function loadRemoteCatalogues(
-  controller: CreationController,
+  controller: RemoteCatalogueTargets,
   remoteText: (key: string) => string,
 ): void {
   const catalogues: [string, (value: JsonMap) => void][] = [
@@ -128,8 +173,8 @@ export function loadRemoteCatalogues(
 }
 
 /** Model key → its fine-tuning entries; an entry without a token is the base model's own ("Default"). */
-function fineTuningEntries(map: JsonMap): CreationController['fineTuningCatalogue'] {
-  const out: CreationController['fineTuningCatalogue'] = {};
+function fineTuningEntries(map: JsonMap): Record<string, FineTuningEntry[]> {
+  const out: Record<string, FineTuningEntry[]> = {};
   for (const [key, list] of Object.entries(map)) {
     if (!Array.isArray(list)) continue;
     out[key] = list.filter(isMap).map((e) => {
@@ -145,7 +190,7 @@ function fineTuningEntries(map: JsonMap): CreationController['fineTuningCatalogu
 }
 
 /** Installs the watchers; the returned function removes them. */
-export function installCreationWatchers(controller: CreationController): () => void {
+export function installCreationWatchers(controller: WatchedCreationState): () => void {
   const disposers: IReactionDisposer[] = [
     reaction(
       () => controller.aspectRatio,

@@ -68,3 +68,7 @@ export function signedInUid(ctx: Pick<BuilderContext, 'uid'>): string {
   if (ctx.uid === null) throw new Error('not signed in');
   return ctx.uid;
 }
+
+export type BuilderResult = string | null;
+
+export type ImageJobBuilder = (ctx: BuilderContext) => Promise<BuilderResult>;

@@ -9,7 +9,8 @@ import type { ModelType } from '../../catalogue/records/ModelType';
 import { registry } from '../../platform/registry';
 import { runJobSubmit } from '../../service/jobs/runJobSubmit';
 import type { CreationController } from '../controllers/CreationController';
-import { IMAGE_JOB_BUILDERS, type BuilderResult } from './builders';
+import { IMAGE_JOB_BUILDERS } from './builders';
+import type { BuilderResult } from './builderContext';
 import { registryGenerationServices, type GenerationServices } from './builderServices';
 import { imageJobCreditCost } from './jobCost';
 

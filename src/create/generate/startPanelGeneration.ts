@@ -10,7 +10,7 @@ import { runJobSubmit } from '../../service/jobs/runJobSubmit';
 import { expandPromptWildcards } from '../../service/records/expandPromptWildcards';
 import type { CreationController } from '../controllers/CreationController';
 import { buildGptImageJob } from './builders/gptImage';
-import type { ImageJobBuilder } from './builders/index';
+import type { ImageJobBuilder } from './builderContext';
 import { buildNanoBananaJob } from './builders/nanobanana';
 import { buildSeedreamJob } from './builders/seedream';
 import { registryGenerationServices, type GenerationServices } from './builderServices';

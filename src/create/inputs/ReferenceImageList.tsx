@@ -11,7 +11,7 @@ import { LoadingSpinner } from '../../kit/widgets/LoadingSpinner';
 import { useController } from '../../platform/registry';
 import type { ReferenceImageItem } from '../../service/records/ReferenceImageItem';
 import { CreationController } from '../controllers/CreationController';
-import type { FieldSourceOptions, ImageInputPorts } from './inputPorts';
+import type { FieldSourceOptions, ImageInputPorts } from './inputPortTypes';
 import styles from './inputs.module.css';
 import { CloseBadge } from './inputViews';
 import { ReferenceLoads, removeReference, slotHeading } from './referenceList';

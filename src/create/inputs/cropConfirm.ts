@@ -6,7 +6,7 @@ import type { ModelType } from '../../catalogue/records/ModelType';
 import type { KvStore } from '../../platform/kv';
 import { canvasStoredValue, gcd, reduceRatioText } from '../ratio/ratioRules';
 import { aspectPresetSize } from './aspectPresetSize';
-import type { CropRatio } from './inputPorts';
+import type { CropRatio } from './inputPortTypes';
 import type { RgbaPixels } from './pages/cubicResize';
 import type { Rect } from './pages/pictureCanvas';
 

@@ -5,7 +5,7 @@ import { runInAction } from 'mobx';
 import type { ModelType } from '../../catalogue/records/ModelType';
 import type { CreationController } from '../controllers/CreationController';
 import type { GenerationFormState } from '../controllers/GenerationFormState';
-import type { ImageInputPorts, ScribbleRequest } from './inputPorts';
+import type { ImageInputPorts, ScribbleRequest } from './inputPortTypes';
 import { doodleStrength, faceReferenceFileName } from './inputRules';
 
 export interface InputFeedback {

@@ -2,7 +2,7 @@
 import { runInAction } from 'mobx';
 import type { ModelType } from '../../catalogue/records/ModelType';
 import type { GenerationFormState } from '../controllers/GenerationFormState';
-import type { CropRatio, ImageInputPorts } from './inputPorts';
+import type { CropRatio, ImageInputPorts } from './inputPortTypes';
 
 type BytesKey = 'referenceImage' | 'referenceMask' | 'incontextImage' | 'maskSource';
 type UrlKey = 'referenceImageUrl' | 'referenceMaskUrl' | 'incontextImageUrl' | 'maskUrl';

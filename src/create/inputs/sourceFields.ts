@@ -9,7 +9,7 @@ import type { ReferenceImageItem } from '../../service/records/ReferenceImageIte
 import type { CreationController } from '../controllers/CreationController';
 import type { VideoFrameRef } from '../controllers/GenerationFormState';
 import type { InputFeedback } from './inputOperations';
-import type { CropRatio, ImageInputPorts, SourceRow } from './inputPorts';
+import type { CropRatio, ImageInputPorts, SourceRow } from './inputPortTypes';
 
 export const SOURCE_ITEM_KIND = 'ip';
 export const MAX_KEYFRAMES = 10;

@@ -10,7 +10,7 @@ import type { ModelType } from '../../catalogue/records/ModelType';
 import { registry as appRegistry, type ControllerRegistry } from '../../platform/registry';
 import { GradientButton } from '../../kit/widgets/GradientButton';
 import { optionText } from '../controls/ChoiceRows';
-import type { ControlLayerEditorArgs, ImageInputPorts } from '../inputs/inputPorts';
+import type { ControlLayerEditorArgs, ImageInputPorts } from '../inputs/inputPortTypes';
 import { imageInputPorts } from '../inputs/inputPorts';
 import styles from '../inputs/inputs.module.css';
 import { BytesImage, CloseBadge } from '../inputs/inputViews';

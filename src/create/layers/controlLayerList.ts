@@ -4,7 +4,7 @@ import { runInAction } from 'mobx';
 import type { ModelType } from '../../catalogue/records/ModelType';
 import type { CreationController } from '../controllers/CreationController';
 import { aspectPresetSize } from '../inputs/aspectPresetSize';
-import type { ImageInputPorts } from '../inputs/inputPorts';
+import type { ImageInputPorts } from '../inputs/inputPortTypes';
 import type { ControlLayer } from './ControlLayer';
 
 /** Fewer than two layers, and the sd family or an empty list. */

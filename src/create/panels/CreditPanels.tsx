@@ -13,7 +13,7 @@ import { formNumber } from '../controls/boundValues';
 import type { GenerationFormState } from '../controllers/GenerationFormState';
 import { startImageGeneration } from '../generate/startImageGeneration';
 import { ImagePromptBlock, InpaintBlock, ReferenceImageList, SourceImageBlock } from '../inputs';
-import type { FieldSourceOptions } from '../inputs/inputPorts';
+import type { FieldSourceOptions } from '../inputs/inputPortTypes';
 import { ControlLayerCard } from '../layers';
 import { AspectRatioPresetField } from '../ratio/AspectRatioPresetField';
 import { AspectRatioRow } from '../ratio/AspectRatioRow';

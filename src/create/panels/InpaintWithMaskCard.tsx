@@ -11,7 +11,7 @@ import { tr } from '../../kernel/i18n';
 import type { ReferenceImageItem } from '../../service/records/ReferenceImageItem';
 import type { GenerationFormState } from '../controllers/GenerationFormState';
 import { DocsHelpButton } from '../controls/DocsHelpButton';
-import type { ImageInputPorts } from '../inputs/inputPorts';
+import type { ImageInputPorts } from '../inputs/inputPortTypes';
 import { BytesImage } from '../inputs/inputViews';
 import { useInputPorts } from '../inputs/useInputs';
 import styles from './panels.module.css';

@@ -7,7 +7,7 @@ import { useEffect, useState } from 'react';
 import { ModelPresets } from '../../catalogue/controllers/ModelPresets';
 import { modelTypeForKey } from '../../catalogue/modelFamilies';
 import type { ModelType } from '../../catalogue/records/ModelType';
-import type { ScribbleRequest } from '../../create/inputs/inputPorts';
+import type { ScribbleRequest } from '../../create/inputs/inputPortTypes';
 import { tr } from '../../kernel/i18n';
 import { LoadingSpinner } from '../../kit/widgets/LoadingSpinner';
 import { log } from '../../platform/log';

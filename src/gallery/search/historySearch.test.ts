@@ -194,7 +194,7 @@ describe('HistorySearchController', () => {
     r.search.setOrder('asc');
     await r.search.historySearchSubmit();
     expect(r.urls[1]).toBe(
-      `/search/history?user_id=${uid}&search_term=${word}&page=1&order=asc&is_video=false&model=quillo`,
+      `/search/history?user_id=${uid}&search_term=${word}&page=1&is_video=false&model=quillo&order=asc`,
     );
     expect(r.search.results.map((rec) => rec.id)).toEqual([`${word}000`, `${word}001`, `${word}002`]);
     r.search.historySearchClear();

@@ -40,8 +40,6 @@ export class PromptController {
   negativePrompt: PromptValue = { text: DEFAULT_NEGATIVE_PROMPT, flag: false };
   /** Prompt token → its text; an entry goes when its token leaves the prompt. */
   texts = new Map<string, string>();
-  /** The SD form's region prompts, by region. */
-  regionPrompts: Record<string, string> = {};
   private stopWatch: IReactionDisposer | null = null;
 
   /** `prefs` is the default key-value container; without one nothing is read or stored. */
@@ -111,7 +109,6 @@ export class PromptController {
       flag: false,
     };
     this.texts.clear();
-    this.regionPrompts = {};
   }
 
   /** The release: the last prompts are stored for the next run. */

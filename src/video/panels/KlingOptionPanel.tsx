@@ -119,6 +119,7 @@ export const KlingOptionPanel = observer(function KlingOptionPanel() {
     void klingGenerateTapped(creation, services, () => ({
       ...appVideoBuilderContext(creation, services, registry),
       checkKlingImage: state.checkKlingImage,
+      sensitiveContent: state.sensitiveContent,
     }));
   };
   return (

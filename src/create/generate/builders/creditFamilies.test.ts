@@ -16,7 +16,8 @@ import {
 } from './builderFixtures';
 import { buildFlux2Job } from './flux2';
 import { buildHidreamJob } from './hidream';
-import { IMAGE_JOB_BUILDERS, type ImageJobBuilder } from './index';
+import { IMAGE_JOB_BUILDERS } from './index';
+import type { ImageJobBuilder } from '../builderContext';
 import { buildQwenImageJob } from './qwen';
 import { buildSd35Job } from './sd35';
 import { buildWanImageJob } from './wanimage';

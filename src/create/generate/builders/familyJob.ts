@@ -20,7 +20,7 @@ import {
   type ControlLayerOptions,
   type JobData,
 } from './frame';
-import type { BuilderResult } from './index';
+import type { BuilderResult } from '../builderContext';
 
 /** One input branch: adds its keys to the job (or refuses with a code). */
 export type JobBranch = (ctx: BuilderContext, form: GenerationFormState, data: JobData) => Promise<void>;

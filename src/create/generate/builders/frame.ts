@@ -18,7 +18,7 @@ import { styleEntryToJson, type StyleEntry } from '../../../styles/records/Style
 import type { GenerationFormState } from '../../controllers/GenerationFormState';
 import type { ControlLayer } from '../../layers/ControlLayer';
 import { signedInUid, type BuilderContext } from '../builderContext';
-import type { BuilderResult } from './index';
+import type { BuilderResult } from '../builderContext';
 
 export type { JobData } from '../../../service/jobs/jobDocument';
 

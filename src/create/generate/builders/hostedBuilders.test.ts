@@ -12,7 +12,7 @@ import {
   WEB_IMAGE,
 } from './builderFixtures';
 import { buildGptImageJob } from './gptImage';
-import type { ImageJobBuilder } from './index';
+import type { ImageJobBuilder } from '../builderContext';
 import { buildNanoBananaJob } from './nanobanana';
 import { buildSeedreamJob } from './seedream';
 

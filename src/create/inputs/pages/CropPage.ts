@@ -12,7 +12,7 @@ import {
   type CropForm,
   type CropPixelWork,
 } from '../cropConfirm';
-import type { CropRatio } from '../inputPorts';
+import type { CropRatio } from '../inputPortTypes';
 import { browserCropPixels } from './cropPixels';
 import type { MaskCanvasState } from './maskCanvasForImage';
 import { centredCropRect, decodePicture } from './pictureCanvas';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { ControllerRegistry } from '../../platform/registry';
-import { CreationController } from '../controllers/CreationController';
-import { ImageInputs } from '../inputs/inputPorts';
-import { fakeInputPorts } from '../inputs/testing/fakeInputPorts';
-import { formBlockPorts } from './blockPorts';
+import { ControllerRegistry } from '../../../platform/registry';
+import { CreationController } from '../../controllers/CreationController';
+import { ImageInputs } from '../../inputs/inputPorts';
+import { fakeInputPorts } from '../../inputs/testing/fakeInputPorts';
+import { browserFormBlockPorts as formBlockPorts } from './browserBlockPorts';
 
 function setUp() {
   const registry = new ControllerRegistry();
@@ -35,7 +35,9 @@ describe("the app's pages behind the form blocks", () => {
       await ports.openMaskEditor({ image: picture, canvasState: null, strokes: null, family: 'wan' }),
     ).toEqual(new Uint8Array([4]));
     expect(await ports.drawOverFrame(picture)).toBeNull();
-    expect(inputs.scribbleRequests.map((r) => [r.family, r.sourceImage, r.layerMode, r.keepBackground])).toEqual([
+    expect(
+      inputs.scribbleRequests.map((r) => [r.family, r.sourceImage, r.layerMode, r.keepBackground]),
+    ).toEqual([
       ['wan', picture, undefined, undefined],
       ['sdxl', picture, true, true],
     ]);
