@@ -40,7 +40,7 @@ import { historyLinks } from '../gallery/controllers/historyLinks';
 import type { ControllerRegistry } from '../platform/registry';
 import type { BindingContext } from '../platform/nav';
 import { log } from '../platform/log';
-import { fetchAssetManifest } from './onboarding/assetManifest';
+import { fetchAssetManifest } from '../kernel/assetManifest';
 import { signInWallImages } from './onboarding/onboardingAssets';
 import { PromptController } from '../prompt/controllers/PromptController';
 import { GenerationPresets } from '../prompt/presets/generationPresets';
@@ -273,6 +273,8 @@ export function mainBinding({ registry }: BindingContext): void {
     CreationController,
     newCreationController(jobTrackingLinks(registry), creationLinks(registry)),
   );
+  // Jobs that were running when the app last stopped are followed again.
+  void creation.tracking.resumeRunningJobs();
   registry.put(
     GenerationPresets,
     new GenerationPresets(creation, registry.find(AppEnvironment).containers.defaultBox),
@@ -296,6 +298,8 @@ export function shellBinding({ registry, navigator }: BindingContext): void {
     CreationController,
     newCreationController(jobTrackingLinks(registry), creationLinks(registry)),
   );
+  // Jobs that were running when the app last stopped are followed again.
+  void creation.tracking.resumeRunningJobs();
   registry.put(
     GenerationPresets,
     new GenerationPresets(creation, registry.find(AppEnvironment).containers.defaultBox),

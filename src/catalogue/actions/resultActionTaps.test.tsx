@@ -160,13 +160,16 @@ describe('edit', () => {
 
 describe('evolve', () => {
   it.each([
-    ['sd35', (c: CreationController) => c.sd35Form.task],
-    ['juggernautXL', (c: CreationController) => c.sdxlForm.task],
-    ['flux', (c: CreationController) => c.fluxForm.task],
-    ['quillo', (c: CreationController) => c.task],
-    ['qwenimage', (c: CreationController) => c.task],
-  ])('a %s result with the ratio "2:3" keeps the picture and sets its family to img2img', (model, taskOf) => {
+    // The default strips have no SD 3.5 form: its picture goes to the SD form.
+    ['sd35', (c: CreationController) => c.task, 'sd15'],
+    ['juggernautXL', (c: CreationController) => c.sdxlForm.task, 'sdxl'],
+    ['flux', (c: CreationController) => c.fluxForm.task, 'flux'],
+    ['quillo', (c: CreationController) => c.task, 'sd15'],
+    ['qwenimage', (c: CreationController) => c.task, 'sd15'],
+  ])('a %s result with the ratio "2:3" keeps the picture, sets img2img and shows that form', (model, taskOf, shown) => {
     const c = env.creation;
+    c.selectImageFamily('anima');
+    c.mediaTabs.jumpTo(1);
     c.set('aspectRatio', 'square');
     // The controller clears source images whenever the ratio changes.
     const stop = reaction(
@@ -178,7 +181,17 @@ describe('evolve', () => {
     expect(c.aspectRatio).toBe('portrait');
     expect(c.img2imgImage).toBe(PICTURE);
     expect(taskOf(c)).toBe('img2img');
+    expect([c.mediaTabs.index, c.imageFamilies[c.imageFamilyIndex].key]).toEqual([0, shown]);
     expect(env.calls).toEqual(['page 2', 'close host']);
+  });
+
+  it('an SD 3.5 result shows its own form where the strip has one', () => {
+    const c = env.creation;
+    runInAction(() => {
+      c.imageFamilies = [...c.imageFamilies, { ...c.imageFamilies[0], key: 'sd35', panel: 'sd35' }];
+    });
+    evolveResult(env, { record: buildRecord({ model: 'sd35' }), pictureIndex: 0 });
+    expect([c.sd35Form.task, c.task, c.imageFamilies[c.imageFamilyIndex].key]).toEqual(['img2img', 'txt2img', 'sd35']);
   });
 
   it.each([

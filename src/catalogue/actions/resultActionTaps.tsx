@@ -12,6 +12,8 @@ import { moveJobToFolder } from '../../service/jobs/moveJobToFolder';
 import { aspectRatioPresetOfText, effectiveAspectRatioKey } from '../../service/records/aspectRatio';
 import type { JobWatcher } from '../../service/jobs/JobWatcher';
 import type { GenerationRecord } from '../../service/records/GenerationRecord';
+import type { CreationController, GenerationFormState } from '../../create/controllers/CreationController';
+import type { ModelType } from '../records/ModelType';
 import { applyEditModel } from '../tools/applyEditModel';
 import { showImageEditModelSheet } from '../tools/showImageEditModelSheet';
 import { cloneJobToTool } from './cloneJobToTool';
@@ -152,10 +154,19 @@ export function editWithFamily(env: ResultActionEnv, target: ActionTarget, famil
 
 // ── Evolve ──
 
+/** The families whose own form takes an evolved picture: their strip key and form; any other goes to the SD form. */
+const EVOLVE_FORMS: Readonly<Partial<Record<ModelType, { strip: string; form: (c: CreationController) => GenerationFormState }>>> = {
+  sd35: { strip: 'sd35', form: (c) => c.sd35Form },
+  sdxl: { strip: 'sdxl', form: (c) => c.sdxlForm },
+  flux: { strip: 'flux', form: (c) => c.fluxForm },
+};
+
 /**
- * The picture becomes the img2img source at the record's ratio. A "w:h" text that names
- * a preset is stored as the preset. The ratio is written first, in its own step: a ratio
- * change clears the source images, and the picture must come after that.
+ * The picture becomes the img2img source at the record's ratio, and the create page shows
+ * the form that takes it: the record's family's own (a family the strip lacks falls back
+ * to the SD form). A "w:h" text that names a preset is stored as the preset. The ratio is
+ * written first, in its own step: a ratio change clears the source images, and the
+ * picture must come after that.
  */
 export function evolveResult(env: ResultActionEnv, target: ActionTarget): void {
   const picture = pictureOf(target);
@@ -165,11 +176,12 @@ export function evolveResult(env: ResultActionEnv, target: ActionTarget): void {
   const key = effectiveAspectRatioKey(target.record);
   creation.set('aspectRatio', aspectRatioPresetOfText(key) ?? key);
   creation.set('img2imgImage', picture);
-  const family = creation.familyOfKey(target.record.model);
+  const own = EVOLVE_FORMS[creation.familyOfKey(target.record.model)];
+  creation.mediaTabs.animateTo(0);
+  const shown = own !== undefined && creation.selectImageFamily(own.strip);
+  if (!shown) creation.selectImageFamily('sd15');
   runInAction(() => {
-    if (family === 'sd35') creation.sd35Form.task = 'img2img';
-    else if (family === 'sdxl') creation.sdxlForm.task = 'img2img';
-    else if (family === 'flux') creation.fluxForm.task = 'img2img';
+    if (shown) own.form(creation).task = 'img2img';
     else creation.task = 'img2img';
   });
   env.closeHost();

@@ -108,7 +108,7 @@ const Slot = observer(function Slot({
 /** The add tile: opens the source sheet; a pick is appended while the list has room. */
 function ImageSourceTile({ onTap }: { onTap: () => void }) {
   return (
-    <DashedFrame cornerRadius={8} color="#9e9e9e" style={{ height: SLOT_HEIGHT, background: '#303030' }}>
+    <DashedFrame cornerRadius={8} color="#9e9e9e" className={styles.sourceTileFrame} style={{ height: SLOT_HEIGHT }}>
       <button type="button" className={styles.sourceTile} onClick={onTap}>
         <ImagePlus size={28} aria-hidden />
         <span>{tr('click_to_add_element')}</span>
