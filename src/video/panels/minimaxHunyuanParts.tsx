@@ -17,6 +17,7 @@ import { useController } from '../../platform/registry';
 import { ScrollbarBox } from '../../prompt/keyed/KeyedPromptField';
 import { CostedJobStatusBar } from '../../service/widgets/CostedJobStatusBar';
 import styles from './minimaxHunyuan.module.css';
+import { creditUseText } from '../../kit/format/creditUseText';
 
 /** A task tile: its label key and the task value it sets. */
 export type PanelTask = readonly [labelKey: TextKey, value: string];
@@ -135,10 +136,9 @@ export const VideoGenerateArea = observer(function VideoGenerateArea({
         paidInPower={power}
       />
       <p className={styles.costLine} data-cost-line="">
-        {tr(power ? 'amount_use_remaining_power' : 'amount_use_remaining', {
-          amount: String(price.amount),
-          remain: String(power ? session.power : session.credit),
-        })}
+        {power
+          ? tr('amount_use_remaining_power', { amount: String(price.amount), remain: String(session.power) })
+          : creditUseText(price.amount, session.credit)}
       </p>
     </div>
   );

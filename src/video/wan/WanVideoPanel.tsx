@@ -49,6 +49,7 @@ import {
 import { wanGenerateTapped } from './wanSubmit';
 import { WAN_INPAINT_SELECTION_EDITOR, wanTaskBlocksFor } from './wanTaskBlocks';
 import styles from './wanPanel.module.css';
+import { creditUseText } from '../../kit/format/creditUseText';
 
 const TILE_ICONS: Readonly<Record<string, ReactNode>> = {
   txt2video: <Type size={30} aria-hidden />,
@@ -274,10 +275,9 @@ export const WanGenerateArea = observer(function WanGenerateArea({
         paidInPower={power}
       />
       <p className={styles.costLine} data-cost-line="" data-cost={price.amount} data-balance={price.balance}>
-        {tr(power ? 'amount_use_remaining_power' : 'amount_use_remaining', {
-          amount: String(price.amount),
-          remain: String(power ? session.power : session.credit),
-        })}
+        {power
+          ? tr('amount_use_remaining_power', { amount: String(price.amount), remain: String(session.power) })
+          : creditUseText(price.amount, session.credit)}
       </p>
     </div>
   );
