@@ -1,12 +1,15 @@
 import { defineConfig } from 'vitest/config';
 
 // Browser tests: each file starts the local service on free ports with a fresh
-// data folder and drives the built app in the system Chromium.
+// data folder and drives the built app in the system Chromium, so four files run
+// at once; the app is built once before them.
 export default defineConfig({
   test: {
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',
-    fileParallelism: false,
+    globalSetup: ['e2e/globalSetup.ts'],
+    fileParallelism: true,
+    maxWorkers: 4,
     testTimeout: 60_000,
     hookTimeout: 180_000,
   },

@@ -116,7 +116,7 @@ describe('history search', () => {
     await sheet.waitFor({ state: 'detached' });
     await expect.poll(() => h.page.locator('[data-result]').count(), { timeout: 10_000 }).toBe(3);
     expect(new URL(searches[0]).search).toBe(
-      `?user_id=${uid}&search_term=red%20fox&page=1&order=desc&is_video=true`,
+      `?user_id=${uid}&search_term=red%20fox&page=1&is_video=true&order=desc`,
     );
     expect(await h.page.locator('[data-total-matches]').textContent()).toBe('Total matches: 3');
     expect(await h.page.locator('[data-active-filter="type"]').textContent()).toBe('Video');

@@ -7,6 +7,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { CDPSession, Locator } from 'playwright-core';
 import { guestThroughOnboarding } from './fixturePage';
 import { startHarness, type Harness } from './harness';
+import { settled } from './settled';
 
 let h: Harness;
 let touch: CDPSession;
@@ -98,19 +99,6 @@ const openLayers = () =>
       .filter((l) => !l.hidden)
       .map((l) => l.dataset.overlay),
   );
-
-/** Waits for the element's own animations that end (its opening, a slide) to end. */
-async function settled(layer: Locator): Promise<void> {
-  await layer.waitFor({ state: 'attached' });
-  await layer.evaluate((el) =>
-    Promise.all(
-      el
-        .getAnimations({ subtree: true })
-        .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
-        .map((a) => a.finished),
-    ),
-  );
-}
 
 const topSheet = () => h.page.locator('[data-sheet]').last();
 

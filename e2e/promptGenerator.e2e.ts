@@ -9,6 +9,7 @@ import type { DocData } from '../shared/values';
 import { guestThroughOnboarding, preference, sessionUid } from './fixturePage';
 import { storedTime } from '../server/core/functions/balanceShared';
 import { startHarness, type Harness } from './harness';
+import { pageSettled } from './settled';
 
 let h: Harness;
 let uid: string;
@@ -146,6 +147,7 @@ describe('the prompt generator', () => {
     await editor.getByRole('button', { name: 'Custom colour map' }).click();
     const canvas = page.locator('canvas').last();
     await canvas.waitFor();
+    await pageSettled(page);
     const box = (await canvas.boundingBox())!;
     await page.mouse.move(box.x + box.width * 0.3, box.y + box.height * 0.3);
     await page.mouse.down();

@@ -14,6 +14,7 @@ import { makeClip } from '../test/videoClips';
 import { guestThroughOnboarding, sessionUid } from './fixturePage';
 import { confirmGalleryCrop } from './galleryCrop';
 import { startHarness, type Harness } from './harness';
+import { pageSettled } from './settled';
 
 let h: Harness;
 let uid: string;
@@ -112,6 +113,8 @@ describe('Seedance references', () => {
     const card = page.locator('[data-public-grid] [data-asset]').first();
     await card.waitFor();
     const characterUrl = await card.getAttribute('data-asset');
+    // Aim only once the library has finished sliding in, as a finger would.
+    await pageSettled(page);
     const box = (await card.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();

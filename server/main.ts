@@ -1,8 +1,6 @@
 // `npm start`: builds the client when it is missing or stale, then runs every party of
 // the local service on loopback: the app and its APIs on PORT, stored objects on STATIC_PORT.
 
-import { spawn } from 'node:child_process';
-import { readdir, stat } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
@@ -12,6 +10,7 @@ import { z } from 'zod';
 import { createCore } from './core/createCore';
 import type { Core } from './core/types';
 import { buildServer } from './http/buildServer';
+import { ensureAppBuilt } from './appBuild';
 
 const ROOT = dirname(dirname(fileURLToPath(import.meta.url)));
 
@@ -193,41 +192,6 @@ export async function startService(settings: ServiceSettings): Promise<RunningSe
     await core?.close();
     throw err;
   }
-}
-
-const SOURCES = ['src', 'public', 'assets', 'shared', 'index.html', 'vite.config.ts', 'package.json'];
-
-async function newestMtime(path: string): Promise<number> {
-  let s;
-  try {
-    s = await stat(path);
-  } catch {
-    return 0;
-  }
-  if (!s.isDirectory()) return s.mtimeMs;
-  let newest = 0;
-  for (const entry of await readdir(path, { withFileTypes: true })) {
-    if (entry.name === 'node_modules') continue;
-    newest = Math.max(newest, await newestMtime(join(path, entry.name)));
-  }
-  return newest;
-}
-
-async function ensureAppBuilt(root: string, appDir: string): Promise<void> {
-  const built = await newestMtime(join(appDir, 'index.html'));
-  const sources = Math.max(...(await Promise.all(SOURCES.map((s) => newestMtime(join(root, s))))));
-  if (built !== 0 && built >= sources) return;
-  // Build output goes to stderr: stdout carries only the address line.
-  await new Promise<void>((resolveBuild, reject) => {
-    const child = spawn('npx', ['vite', 'build'], {
-      cwd: root,
-      stdio: ['ignore', process.stderr, process.stderr],
-    });
-    child.once('error', reject);
-    child.once('exit', (code) =>
-      code === 0 ? resolveBuild() : reject(new Error(`vite build failed (exit ${code})`)),
-    );
-  });
 }
 
 async function main(): Promise<void> {

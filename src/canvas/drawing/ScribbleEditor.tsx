@@ -12,6 +12,7 @@ import {
   Palette,
   Pencil,
   Scissors,
+  Sticker,
   Trash2,
   Type,
   Undo2,
@@ -27,7 +28,7 @@ import { showAppDialog } from '../../kit/dialogs/showAppDialog';
 import { appNavigator, showBottomSnackbar } from '../../kit/widgets/feedback';
 import { LoadingSpinner } from '../../kit/widgets/LoadingSpinner';
 import { log } from '../../platform/log';
-import { aspectPresetSize } from '../../create/inputs/aspectPresetSize';
+import { aspectPresetSize } from '../../../shared/aspectPresetSize';
 import { DrawingController, type DrawingValue } from './DrawingController';
 import { DrawingStage } from './DrawingStage';
 import {
@@ -60,6 +61,8 @@ import styles from './drawing.module.css';
 export interface DrawingPageServices {
   /** A gallery picture for "add_image"; null when cancelled. */
   pickImage(): Promise<Uint8Array | null>;
+  /** A sticker from the sticker picker for "stickers"; null when it is closed without one. Without it there is no "stickers" tool. */
+  pickSticker?(): Promise<Uint8Array | null>;
   /** The colours picked last, newest first, and the keeping of a new one. */
   recentColors?: { list(): readonly number[]; add(argb: number): void };
 }
@@ -140,7 +143,7 @@ function ToolButton({
 const TOOL_ICONS: Record<ToolKey, LucideIcon> = {
   add_text: Type,
   add_image: ImagePlus,
-  stickers: ImagePlus,
+  stickers: Sticker,
   remove_bg: Scissors,
   txt2mask: WandSparkles,
 };
@@ -250,8 +253,11 @@ function ScribbleEditor({
             fontWeight: style.fontWeight,
           },
         ]);
-      } else if (tool === 'add_image' || tool === 'stickers') {
+      } else if (tool === 'add_image') {
         const bytes = await services.pickImage();
+        if (bytes !== null) await addPicture(bytes);
+      } else if (tool === 'stickers') {
+        const bytes = (await services.pickSticker?.()) ?? null;
         if (bytes !== null) await addPicture(bytes);
       } else if (tool === 'txt2mask') {
         const textToMask = segmentationPort()?.textToMask;
@@ -452,7 +458,7 @@ function ScribbleEditor({
     const extras = extraTools(args, value, {
       removeBackground: segmentation?.removeBackground !== undefined,
       textToMask: segmentation?.textToMask !== undefined,
-      stickers: false,
+      stickers: services.pickSticker !== undefined,
     });
     return (
       <div className={styles.bottom}>

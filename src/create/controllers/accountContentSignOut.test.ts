@@ -7,12 +7,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { newTestCore, type TestCore } from '../../../test/core';
 import { startTestApp, TestDevice, type TestApp } from '../../../test/testApp';
 import { until } from '../../../test/until';
-import {
-  DEFAULT_STORED_NEGATIVE_PROMPT,
-  NEG_PROMPT_KEY,
-  PROMPT_KEY,
-  PromptController,
-} from '../../prompt/controllers/PromptController';
+import { NEG_PROMPT_KEY, PROMPT_KEY, PromptController } from '../../prompt/controllers/PromptController';
+import { DEFAULT_STORED_NEGATIVE_PROMPT } from '../../kernel/promptValue';
 import { StyleColorEntry } from '../../service/records/StyleColorEntry';
 import { newControlLayer } from '../layers/ControlLayer';
 import { ImageFormController, VideoFormController } from '../models/controllers/formControllers';
@@ -165,7 +161,6 @@ describe('signing out forgets the account content', () => {
     prompts.setNegativePromptText('no dogs');
     runInAction(() => {
       prompts.texts.set('a cat in a hat', 'eine Katze mit Hut');
-      prompts.regionPrompts = { r1: 'a red hat' };
     });
     const defaults = device.container('default');
     expect([defaults.get(PROMPT_KEY), defaults.get(NEG_PROMPT_KEY)]).toEqual(['a cat in a hat', 'no dogs']);
@@ -177,14 +172,12 @@ describe('signing out forgets the account content', () => {
       prompt: prompts.prompt,
       negative: prompts.negativePrompt.text,
       texts: prompts.texts.size,
-      regions: prompts.regionPrompts,
       stored: [defaults.get(PROMPT_KEY), defaults.get(NEG_PROMPT_KEY)],
       formPrompts: new Set(Object.values(next.forms).map((f) => f.prompt)),
     }).toEqual({
       prompt: { text: '', flag: false },
       negative: DEFAULT_STORED_NEGATIVE_PROMPT,
       texts: 0,
-      regions: {},
       stored: [undefined, undefined],
       formPrompts: new Set(['']),
     });

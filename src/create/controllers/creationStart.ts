@@ -5,9 +5,65 @@ import { reaction, runInAction, type IReactionDisposer } from 'mobx';
 import type { KvStore } from '../../platform/kv';
 import { log } from '../../platform/log';
 import { watchFormStyleSearch } from '../../styles/search/formStyleSearch';
-import type { CreationController } from './CreationController';
+import type { FineTuningEntry } from './creationOptions';
+import type { GenerationFormState } from './GenerationFormState';
 
 type JsonMap = Record<string, unknown>;
+
+/** The create page's two family strips and the selected entry of each. */
+export interface SelectedFamilies {
+  readonly imageFamilies: readonly { readonly key: string }[];
+  readonly videoFamilies: readonly { readonly key: string }[];
+  imageFamilyIndex: number;
+  videoFamilyIndex: number;
+  readonly imageFamilyTabs: { jumpTo(index: number): void };
+  readonly videoFamilyTabs: { jumpTo(index: number): void };
+}
+
+/** The settings a previous run left, as the controller holds them. */
+export interface StoredCreationSettings extends SelectedFamilies {
+  generateMuted: boolean;
+  clipSkip: number;
+  negativeEmbeddings: string[];
+  freeu: boolean;
+  vae: string;
+  hidiff: boolean;
+  model: string;
+  steps: number;
+  guidanceScale: number;
+  strength: number;
+  aspectRatio: string;
+  scheduler: string;
+  readonly videoForm: GenerationFormState;
+  readonly wanForm: GenerationFormState;
+}
+
+/** Where the remote catalogues go. */
+export interface RemoteCatalogueTargets {
+  styleCatalogue: JsonMap;
+  /** Model key → its fine-tuning entries. */
+  fineTuningCatalogue: Record<string, FineTuningEntry[]>;
+  motionCatalogue: JsonMap;
+  specialStyles: JsonMap[];
+  readonly sdxlForm: GenerationFormState;
+  readonly fluxForm: GenerationFormState;
+  readonly zimageForm: GenerationFormState;
+}
+
+/** What the watchers follow and clear, and where the selected families are stored. */
+export interface WatchedCreationState extends SelectedFamilies {
+  readonly prefs: KvStore | null;
+  aspectRatio: string;
+  model: string;
+  fineTuning: string | null;
+  inpaintMaskBytes: Uint8Array | null;
+  inpaintMaskUrl: string | null;
+  readonly videoForm: GenerationFormState;
+  readonly sdxlForm: GenerationFormState;
+  readonly fluxForm: GenerationFormState;
+  /** A new canvas size: every input made for the old one goes. */
+  clearCanvasInputs(): void;
+}
 
 function isMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -58,7 +114,7 @@ const isListValue = (value: unknown): value is unknown[] => Array.isArray(value)
 
 /** Restores the settings a previous run left, in their fixed order. */
 export function restoreCreationSettings(
-  controller: CreationController,
+  controller: StoredCreationSettings,
   prefs: KvStore,
   setPrompt: (text: string) => void,
 ): void {
@@ -87,6 +143,45 @@ export function restoreCreationSettings(
     controller.scheduler = storedText(prefs, 'scheduler', 'sde');
     controller.wanForm.controlStrength = storedControlStrength(prefs);
   });
+  restoreSelectedFamilies(controller, prefs);
+}
+
+/** Where the create page's two strips keep the family last selected (its key). */
+export const SELECTED_FAMILY_KEYS = { image: 'create_image_family', video: 'create_video_family' } as const;
+
+/** The families selected when the app last ran, where the strips still hold them. */
+export function restoreSelectedFamilies(controller: SelectedFamilies, prefs: KvStore): void {
+  const image = controller.imageFamilies.findIndex((e) => e.key === prefs.get(SELECTED_FAMILY_KEYS.image));
+  const video = controller.videoFamilies.findIndex((e) => e.key === prefs.get(SELECTED_FAMILY_KEYS.video));
+  runInAction(() => {
+    if (image >= 0) {
+      controller.imageFamilyIndex = image;
+      controller.imageFamilyTabs.jumpTo(image);
+    }
+    if (video >= 0) {
+      controller.videoFamilyIndex = video;
+      controller.videoFamilyTabs.jumpTo(video);
+    }
+  });
+}
+
+/** Stores each strip's selected family as it changes, for the next start. */
+function storeSelectedFamilies(controller: WatchedCreationState): IReactionDisposer[] {
+  const prefs = controller.prefs;
+  if (prefs === null) return [];
+  const store = (key: string, entry: { readonly key: string } | undefined) => {
+    if (entry !== undefined) prefs.set(key, entry.key);
+  };
+  return [
+    reaction(
+      () => controller.imageFamilies[controller.imageFamilyIndex],
+      (entry) => store(SELECTED_FAMILY_KEYS.image, entry),
+    ),
+    reaction(
+      () => controller.videoFamilies[controller.videoFamilyIndex],
+      (entry) => store(SELECTED_FAMILY_KEYS.video, entry),
+    ),
+  ];
 }
 
 export const CONTROL_STRENGTH_KEY = 'control_strength';
@@ -100,7 +195,7 @@ export function storedControlStrength(prefs: KvStore): number {
 
 /** Reads the catalogues and lists of remote configuration into the controller. */
 export function loadRemoteCatalogues(
-  controller: CreationController,
+  controller: RemoteCatalogueTargets,
   remoteText: (key: string) => string,
 ): void {
   const catalogues: [string, (value: JsonMap) => void][] = [
@@ -128,8 +223,8 @@ export function loadRemoteCatalogues(
 }
 
 /** Model key → its fine-tuning entries; an entry without a token is the base model's own ("Default"). */
-function fineTuningEntries(map: JsonMap): CreationController['fineTuningCatalogue'] {
-  const out: CreationController['fineTuningCatalogue'] = {};
+function fineTuningEntries(map: JsonMap): Record<string, FineTuningEntry[]> {
+  const out: Record<string, FineTuningEntry[]> = {};
   for (const [key, list] of Object.entries(map)) {
     if (!Array.isArray(list)) continue;
     out[key] = list.filter(isMap).map((e) => {
@@ -145,7 +240,7 @@ function fineTuningEntries(map: JsonMap): CreationController['fineTuningCatalogu
 }
 
 /** Installs the watchers; the returned function removes them. */
-export function installCreationWatchers(controller: CreationController): () => void {
+export function installCreationWatchers(controller: WatchedCreationState): () => void {
   const disposers: IReactionDisposer[] = [
     reaction(
       () => controller.aspectRatio,
@@ -165,6 +260,7 @@ export function installCreationWatchers(controller: CreationController): () => v
     ),
     watchFormStyleSearch(controller.sdxlForm),
     watchFormStyleSearch(controller.fluxForm),
+    ...storeSelectedFamilies(controller),
   ];
   return () => disposers.forEach((dispose) => dispose());
 }

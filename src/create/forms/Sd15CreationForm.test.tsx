@@ -142,7 +142,12 @@ describe('the SD 1.5 form', () => {
     creation.set('regionMode', 'prompt');
     toggle();
     await until(editorOpen, 'the regional prompt editor');
-    act(() => (app.registry.find(PromptController).regionPrompts = { r1: 'a red sky' }));
+    // What the editor's chip and row do: the tag joins the shared prompt's region map with its text.
+    act(() => {
+      const prompts = app.registry.find(PromptController);
+      prompts.setPromptText('a red sky, a field');
+      prompts.texts.set('a red sky', 'a red sky at dusk');
+    });
     act(() => void app.navigator.back());
     await until(() => creation.regionalPrompt, 'the switch on');
   });

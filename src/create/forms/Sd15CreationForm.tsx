@@ -34,6 +34,7 @@ import {
 } from '../inputs';
 import { ControlLayerCard } from '../layers';
 import { PromptController } from '../../prompt/controllers/PromptController';
+import { openRegionalEditorFromRow, toggleRegionalPrompt } from '../../prompt/regional/regionalActions';
 import { heldPromptTarget } from '../../styles/service/styleServices';
 import { SdStylesField } from '../../styles/sheet/ChooseStylesSheet';
 import { NegativePromptField, PromptField } from '../../prompt/fields/PromptFields';
@@ -75,6 +76,16 @@ const LayerArea = observer(function LayerArea({ creation }: { creation: Creation
   return null;
 });
 
+/** The shared prompt's region texts, one line per region, while prompt mode is on. */
+const RegionPromptLines = observer(function RegionPromptLines() {
+  const prompts = useController(PromptController);
+  return [...prompts.texts.entries()].map(([region, text]) => (
+    <p key={region} className={styles.regionPrompt} data-region-prompt={region}>
+      {text}
+    </p>
+  ));
+});
+
 const PromptBlock = observer(function PromptBlock({ creation }: { creation: CreationController }) {
   const colourRegions = creation.regionalPrompt && creation.regionMode === 'color_mask';
   const promptId = useId();
@@ -95,6 +106,7 @@ const PromptBlock = observer(function PromptBlock({ creation }: { creation: Crea
         : null}
       {!colourRegions && (
         <>
+          {creation.regionalPrompt && creation.regionMode === 'prompt' && <RegionPromptLines />}
           <span className={styles.label}>{tr('styles')}</span>
           <SdStylesField selection={creation.selectedStyles} />
         </>
@@ -103,30 +115,24 @@ const PromptBlock = observer(function PromptBlock({ creation }: { creation: Crea
   );
 });
 
-/** After the editor closes the switch is on only when the edit left a region or a region prompt. */
-export function regionalPromptLeftContent(creation: CreationController, prompts: PromptController): boolean {
-  return creation.regionMode === 'prompt'
-    ? Object.keys(prompts.regionPrompts).length > 0
-    : creation.colorRegions.length > 0;
-}
-
 const RegionalPromptRow = observer(function RegionalPromptRow({
   creation,
 }: {
   creation: CreationController;
 }) {
   const registry = useRegistry();
-  const edit = async () => {
-    await registry.find(Navigator).push(REGIONAL_PROMPT_ROUTE);
-    creation.set('regionalPrompt', regionalPromptLeftContent(creation, registry.find(PromptController)));
-  };
+  const prompts = registry.find(PromptController);
+  const open = (args: readonly string[] | undefined) =>
+    registry.find(Navigator).push(REGIONAL_PROMPT_ROUTE, args);
   const title =
     creation.regionalPrompt && creation.regionMode === 'prompt'
       ? `${tr('regional_prompt')} - ${tr('prompt')}`
       : tr('regional_prompt');
   return (
     <SettingRow
-      onTap={creation.regionalPrompt ? () => void edit() : undefined}
+      onTap={
+        creation.regionalPrompt ? () => void openRegionalEditorFromRow(creation, prompts, open) : undefined
+      }
       label={
         <span className={styles.twoLines}>
           <span>{title}</span>
@@ -139,7 +145,7 @@ const RegionalPromptRow = observer(function RegionalPromptRow({
           <Switch
             label={tr('regional_prompt')}
             checked={creation.regionalPrompt}
-            onChange={(on) => (on ? void edit() : creation.set('regionalPrompt', false))}
+            onChange={(on) => void toggleRegionalPrompt(on, creation, prompts, open)}
           />
         </span>
       }

@@ -11,7 +11,9 @@ import { SettingRow } from '../../kit/widgets/SettingRow';
 import { Switch } from '../../kit/controls/Switch';
 import { Navigator } from '../../platform/nav';
 import { useController, useRegistry } from '../../platform/registry';
+import { PromptController } from '../../prompt/controllers/PromptController';
 import { NegativePromptField, PromptField } from '../../prompt/fields/PromptFields';
+import { openXlRegionalEditorFromRow, toggleXlRegionalPrompt } from '../../prompt/regional/regionalActions';
 import { heldPromptTarget } from '../../styles/service/styleServices';
 import { BatchSizeRow, ClipSkipRow } from '../controls/BatchSizeRow';
 import { SamplerRow } from '../controls/ChoiceRows';
@@ -36,13 +38,7 @@ import {
   TaskChipStrip,
   TaskHeader,
 } from './formParts';
-import {
-  hasBuiltInCharacters,
-  SDXL_TASK_CHIPS,
-  sdxlControlBlock,
-  sdxlInputBlock,
-  sdxlRegionsLeftContent,
-} from './sdxlTasks';
+import { hasBuiltInCharacters, SDXL_TASK_CHIPS, sdxlControlBlock, sdxlInputBlock } from './sdxlTasks';
 import styles from './forms.module.css';
 
 export const XL_MODEL_KEY = 'xl_model';
@@ -91,11 +87,10 @@ const ColourMapMark = observer(function ColourMapMark({ form }: { form: Generati
 });
 
 const RegionalPromptRow = observer(function RegionalPromptRow({ form }: { form: GenerationFormState }) {
-  const navigator = useRegistry().find(Navigator);
-  const edit = async () => {
-    await navigator.push(REGIONAL_PROMPT_ROUTE, ['sdxl']);
-    runInAction(() => (form.regionalPrompt = sdxlRegionsLeftContent(form)));
-  };
+  const registry = useRegistry();
+  const prompts = registry.find(PromptController);
+  const open = (args: readonly string[] | undefined) =>
+    registry.find(Navigator).push(REGIONAL_PROMPT_ROUTE, args);
   const title =
     form.regionalPrompt && form.regionMode === 'prompt'
       ? `${tr('regional_prompt')} - ${tr('prompt')}`
@@ -103,7 +98,7 @@ const RegionalPromptRow = observer(function RegionalPromptRow({ form }: { form: 
   return (
     <SettingRow
       leading={<ColourMapMark form={form} />}
-      onTap={form.regionalPrompt ? () => void edit() : undefined}
+      onTap={form.regionalPrompt ? () => void openXlRegionalEditorFromRow(form, prompts, open) : undefined}
       label={
         <span className={styles.twoLines}>
           <span>{title}</span>
@@ -115,7 +110,7 @@ const RegionalPromptRow = observer(function RegionalPromptRow({ form }: { form: 
         <span onClick={(event) => event.stopPropagation()} data-regional-switch="">
           <Switch
             checked={form.regionalPrompt}
-            onChange={(on) => (on ? void edit() : runInAction(() => (form.regionalPrompt = false)))}
+            onChange={(on) => void toggleXlRegionalPrompt(on, form, prompts, open)}
           />
         </span>
       }

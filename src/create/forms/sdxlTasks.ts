@@ -1,6 +1,5 @@
 // The task chips of the SDXL form and what each task shows.
 import type { ModelPresets } from '../../catalogue/controllers/ModelPresets';
-import type { GenerationFormState } from '../controllers/GenerationFormState';
 import type { FormTaskChip } from './formParts';
 
 export const SDXL_TASK_CHIPS: readonly FormTaskChip[] = [
@@ -39,11 +38,4 @@ export function hasBuiltInCharacters(presets: ModelPresets, model: string): bool
   return [presets.animagineModels, presets.ponyModels, presets.illustriousModels].some((list) =>
     list.includes(model),
   );
-}
-
-/** After the regional prompt editor: the switch stays on only when the edit left content. */
-export function sdxlRegionsLeftContent(form: GenerationFormState): boolean {
-  return form.regionMode === 'prompt'
-    ? Object.keys(form.regionPrompts).length > 0
-    : form.colorRegions.length > 0;
 }

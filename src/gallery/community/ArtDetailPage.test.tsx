@@ -8,12 +8,13 @@ import { startTestApp, TestDevice, type TestApp } from '../../../test/testApp';
 import { until } from '../../../test/until';
 import { SessionController } from '../../account/controllers/SessionController';
 import { CreationController } from '../../create/controllers/CreationController';
+import { appTranslations } from '../../kernel/i18n';
 import { showSuccessBanner } from '../../kit/widgets/feedback';
 import { Navigator } from '../../platform/nav';
 import { registry as appRegistry, RegistryProvider } from '../../platform/registry';
 import { postFromMap } from '../../service/feed/feedPost';
 import { COMMUNITY_STYLE_ROUTE, styleDetailArgs } from '../../styles/detail/styleDetailRoute';
-import { historyItemToJson } from '../records/HistoryItem';
+import { historyItemToJson } from '../../service/records/HistoryItem';
 import { ArtDetailPage, likeCountFormat } from './ArtDetailPage';
 import { FeedImageDetailController } from './FeedImageDetailController';
 import { PUBLIC_POST_ROUTE } from './communityRoutes';
@@ -95,6 +96,19 @@ describe('ArtDetailPage', () => {
     expect(buttons()).toContain('Try this prompt');
     // The page's controller is found under the post id while the page is shown.
     expect(app.registry.find(FeedImageDetailController, { tag: 'p1' }).post.id).toBe('p1');
+  });
+
+  it("the date reads in the app's language", async () => {
+    const before = appTranslations.locale;
+    act(() => appTranslations.setLocale('de'));
+    try {
+      const page = await openPage();
+      expect(text(page, '[data-date]')).toBe('vor 5 Stunden');
+      act(() => appTranslations.setLocale('ja'));
+      expect(text(page, '[data-date]')).toBe('5時間前');
+    } finally {
+      act(() => appTranslations.setLocale(before));
+    }
   });
 
   it('without a name the author reads "Anonymous"; a hidden prompt shows its notice and no try button', async () => {

@@ -8,7 +8,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { SessionController } from '../../account/controllers/SessionController';
 import { modelDisplayName } from '../../catalogue/models/lookups';
-import { tr } from '../../kernel/i18n';
+import { appTranslations, tr } from '../../kernel/i18n';
 import { showReportDialog } from '../../kit/dialogs/ReportDialog';
 import { AMBER_GRADIENT } from '../../kit/dialogs/dialogColors';
 import { formatRelativeTime } from '../../kit/format/relativeTime';
@@ -21,7 +21,7 @@ import { useRegistry, type ControllerRegistry } from '../../platform/registry';
 import { PromptController } from '../../prompt/controllers/PromptController';
 import { copyToClipboard } from '../../styles/detail/StyleDetailState';
 import { COMMUNITY_STYLE_ROUTE, type StyleDetailArgs } from '../../styles/detail/styleDetailRoute';
-import type { HistoryItem } from '../records/HistoryItem';
+import type { HistoryItem } from '../../service/records/HistoryItem';
 import { ArtStyleChips } from './ArtStyleChips';
 import { communityLinksFromRegistry } from './communityLinks';
 import { showEditArtNameSheet } from './EditArtNameSheet';
@@ -73,7 +73,10 @@ const AuthorRow = observer(function AuthorRow({ page }: { page: FeedImageDetailC
           {name}
         </span>
         <span className={styles.date} data-date="">
-          {formatRelativeTime(post.completedAt, { pattern: 'dd MMM, yyyy' })}
+          {formatRelativeTime(post.completedAt, {
+            pattern: 'dd MMM, yyyy',
+            locale: appTranslations.language ?? 'en',
+          })}
         </span>
       </button>
       {followShown && (

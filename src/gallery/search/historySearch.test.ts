@@ -6,7 +6,7 @@ import { startTestService, type TestService } from '../../../server/http/testSer
 import { createInProcessCloud } from '../../platform/cloud/inprocess/createInProcessCloud';
 import type { CloudDb, CloudPlatform } from '../../platform/cloud/types';
 import { HttpError } from '../../platform/http/HttpClient';
-import { createApiClient } from '../../service/apiClient';
+import { createApiClient } from '../../kernel/apiClient';
 import { HistorySearchController, type SearchNotice } from './HistorySearchController';
 import { HistorySyncController } from './HistorySyncController';
 import { ControllerRegistry } from '../../platform/registry';
@@ -194,7 +194,7 @@ describe('HistorySearchController', () => {
     r.search.setOrder('asc');
     await r.search.historySearchSubmit();
     expect(r.urls[1]).toBe(
-      `/search/history?user_id=${uid}&search_term=${word}&page=1&order=asc&is_video=false&model=quillo`,
+      `/search/history?user_id=${uid}&search_term=${word}&page=1&is_video=false&model=quillo&order=asc`,
     );
     expect(r.search.results.map((rec) => rec.id)).toEqual([`${word}000`, `${word}001`, `${word}002`]);
     r.search.historySearchClear();

@@ -16,22 +16,22 @@ describe('historySearchUrl', () => {
     [
       'images',
       { typeFilter: 'image' },
-      '/search/history?user_id=u1&search_term=fox&page=1&order=desc&is_video=false',
+      '/search/history?user_id=u1&search_term=fox&page=1&is_video=false&order=desc',
     ],
     [
       'videos, oldest first',
       { typeFilter: 'video', order: 'asc', page: 3 },
-      '/search/history?user_id=u1&search_term=fox&page=3&order=asc&is_video=true',
+      '/search/history?user_id=u1&search_term=fox&page=3&is_video=true&order=asc',
     ],
     [
       'a model',
       { modelFilter: 'quillo' },
-      '/search/history?user_id=u1&search_term=fox&page=1&order=desc&model=quillo',
+      '/search/history?user_id=u1&search_term=fox&page=1&model=quillo&order=desc',
     ],
     [
       'a term and a model with spaces and "&"',
       { term: 'red fox & hare', modelFilter: 'a b&c', typeFilter: 'video' },
-      '/search/history?user_id=u1&search_term=red%20fox%20%26%20hare&page=1&order=desc&is_video=true&model=a%20b%26c',
+      '/search/history?user_id=u1&search_term=red%20fox%20%26%20hare&page=1&is_video=true&model=a%20b%26c&order=desc',
     ],
   ] as const)('%s', (_name, change, url) => {
     expect(historySearchUrl({ ...base, ...change })).toBe(url);

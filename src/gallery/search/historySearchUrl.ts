@@ -19,16 +19,16 @@ function queryText(pairs: [string, string][]): string {
   return pairs.map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&');
 }
 
-/** One page of the search: user, term, page and order, then the media type and the model when chosen. */
+/** One page of the search: user, term and page, then the media type and the model when chosen, and the order last. */
 export function historySearchUrl(p: HistorySearchParams): string {
   const pairs: [string, string][] = [
     ['user_id', p.uid],
     ['search_term', p.term],
     ['page', String(p.page)],
-    ['order', p.order],
   ];
   if (p.typeFilter !== 'all') pairs.push(['is_video', p.typeFilter === 'video' ? 'true' : 'false']);
   if (p.modelFilter !== 'all') pairs.push(['model', p.modelFilter]);
+  pairs.push(['order', p.order]);
   return `${apiPaths.historySearch}?${queryText(pairs)}`;
 }
 

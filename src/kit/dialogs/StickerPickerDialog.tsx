@@ -7,6 +7,7 @@ import type { KvContainer } from '../../platform/kv';
 import { log } from '../../platform/log';
 import { tr } from '../../kernel/i18n';
 import { addCustomSticker, readCustomStickers } from './customStickers';
+import { showAppDialog } from './showAppDialog';
 import styles from './StickerPickerDialog.module.css';
 
 export interface StickerSources {
@@ -24,6 +25,9 @@ export interface StickerPickerDialogProps extends StickerSources {
   onPicked: (bytes: Uint8Array) => void;
   close: () => void;
 }
+
+/** A sticker's name for its cell: the file name without folder and extension. */
+const stickerName = (path: string) => (path.split('/').at(-1) ?? path).replace(/\.[^.]*$/, '');
 
 type AssetState = { status: 'loading' } | { status: 'error' } | { status: 'ready'; paths: string[] };
 
@@ -111,7 +115,13 @@ export const StickerPickerDialog = observer(function StickerPickerDialog(props: 
         <div className={styles.centre}>Error loading stickers</div>
       ) : (
         <div className={styles.grid}>
-          <button type="button" data-cell="add" className={styles.addCell} onClick={addFromGallery}>
+          <button
+            type="button"
+            data-cell="add"
+            aria-label={tr('add')}
+            className={styles.addCell}
+            onClick={addFromGallery}
+          >
             <Plus size={28} aria-hidden />
           </button>
           {assets.paths.map((path) => (
@@ -119,6 +129,7 @@ export const StickerPickerDialog = observer(function StickerPickerDialog(props: 
               key={`asset:${path}`}
               type="button"
               data-cell="asset"
+              aria-label={stickerName(path)}
               className={styles.cell}
               onClick={() => pick(() => loadAssetBytes(path))}
             >
@@ -130,6 +141,7 @@ export const StickerPickerDialog = observer(function StickerPickerDialog(props: 
               key={`own:${path}`}
               type="button"
               data-cell="own"
+              aria-label={stickerName(path)}
               className={styles.cell}
               onClick={() => pick(() => readFileBytes(path))}
             >
@@ -141,3 +153,12 @@ export const StickerPickerDialog = observer(function StickerPickerDialog(props: 
     </div>
   );
 });
+
+/** Opens the picker as one of the app's dialogs; answers the chosen sticker's bytes, or null when it is closed without one. */
+export async function showStickerPicker(sources: StickerSources): Promise<Uint8Array | null> {
+  let picked: Uint8Array | null = null;
+  await showAppDialog<void>((close) => (
+    <StickerPickerDialog {...sources} onPicked={(bytes) => (picked = bytes)} close={() => close()} />
+  ));
+  return picked;
+}

@@ -1,20 +1,12 @@
 import { makeAutoObservable, reaction, type IReactionDisposer } from 'mobx';
+import { DEFAULT_STORED_NEGATIVE_PROMPT, type PromptValue } from '../../kernel/promptValue';
 import type { KvStore } from '../../platform/kv';
 
 export const DEFAULT_NEGATIVE_PROMPT =
   'nsfw, out of frame, duplicate, ugly, poorly drawn hands, poorly drawn face, morbid, mutated hands, extra fingers, deformed, blurry, bad anatomy, bad proportions, extra limbs, long neck, cloned face, watermark, signature, text, poorly drawn, normal quality, child, kid, loli';
 
-/** The negative prompt a first run starts with, once the stored value is read. */
-export const DEFAULT_STORED_NEGATIVE_PROMPT =
-  'out of frame, duplicate, ugly, poorly drawn hands, poorly drawn face, morbid, mutated hands, extra fingers, deformed, blurry, bad anatomy, bad proportions, extra limbs, long neck, cloned face, watermark, signature, text, poorly drawn, normal quality,';
-
 export const PROMPT_KEY = 'prompt';
 export const NEG_PROMPT_KEY = 'negPrompt';
-
-export interface PromptValue {
-  text: string;
-  flag: boolean;
-}
 
 const TOKEN_LENGTH = 100;
 
@@ -40,8 +32,6 @@ export class PromptController {
   negativePrompt: PromptValue = { text: DEFAULT_NEGATIVE_PROMPT, flag: false };
   /** Prompt token → its text; an entry goes when its token leaves the prompt. */
   texts = new Map<string, string>();
-  /** The SD form's region prompts, by region. */
-  regionPrompts: Record<string, string> = {};
   private stopWatch: IReactionDisposer | null = null;
 
   /** `prefs` is the default key-value container; without one nothing is read or stored. */
@@ -111,7 +101,6 @@ export class PromptController {
       flag: false,
     };
     this.texts.clear();
-    this.regionPrompts = {};
   }
 
   /** The release: the last prompts are stored for the next run. */

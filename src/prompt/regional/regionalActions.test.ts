@@ -44,7 +44,7 @@ describe('regional prompt row and switch', () => {
         const { form, prompts, opened } = setUp(mode);
         await toggle(true, form, prompts, async (a) => {
           opened.push(a);
-          if (left === 'a region prompt') prompts.regionPrompts = { '0': 'a cat' };
+          if (left === 'a region prompt') prompts.texts.set('cat', 'a tabby cat');
           if (left === 'a colour entry') form.colorRegions.push(entry(0xff0000));
         });
         expect([form.regionalPrompt, opened]).toEqual([flag, [args]]);

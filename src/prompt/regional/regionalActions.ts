@@ -5,6 +5,9 @@ import { runInAction } from 'mobx';
 import type { StyleColorEntry } from '../../service/records/StyleColorEntry';
 import type { PromptController } from '../controllers/PromptController';
 
+/** What the content test reads of the shared prompt: its tag → region text map, as the editor's rows and chips edit it. */
+export type RegionalPrompts = Pick<PromptController, 'texts'>;
+
 /** The regional values of one form: the SD form's controller or the XL form's state. */
 export interface RegionalForm {
   regionalPrompt: boolean;
@@ -16,15 +19,13 @@ export interface RegionalForm {
 export type OpenRegionalEditor = (args: readonly string[] | undefined) => Promise<unknown>;
 
 /** In mode "prompt" the prompt's region map must hold an entry, otherwise the colour entries. */
-export function regionalContentLeft(form: RegionalForm, prompts: PromptController): boolean {
-  return form.regionMode === 'prompt'
-    ? Object.keys(prompts.regionPrompts).length > 0
-    : form.colorRegions.length > 0;
+export function regionalContentLeft(form: RegionalForm, prompts: RegionalPrompts): boolean {
+  return form.regionMode === 'prompt' ? prompts.texts.size > 0 : form.colorRegions.length > 0;
 }
 
 async function editAndRecompute(
   form: RegionalForm,
-  prompts: PromptController,
+  prompts: RegionalPrompts,
   open: OpenRegionalEditor,
   args: readonly string[] | undefined,
 ): Promise<void> {
@@ -35,7 +36,7 @@ async function editAndRecompute(
 /** The SD form's row: only while the flag is on. */
 export async function openRegionalEditorFromRow(
   form: RegionalForm,
-  prompts: PromptController,
+  prompts: RegionalPrompts,
   open: OpenRegionalEditor,
 ): Promise<void> {
   if (form.regionalPrompt) await editAndRecompute(form, prompts, open, undefined);
@@ -45,7 +46,7 @@ export async function openRegionalEditorFromRow(
 export async function toggleRegionalPrompt(
   on: boolean,
   form: RegionalForm,
-  prompts: PromptController,
+  prompts: RegionalPrompts,
   open: OpenRegionalEditor,
 ): Promise<void> {
   if (!on) {
@@ -59,7 +60,7 @@ const XL_ARGS = ['sdxl'] as const;
 
 export async function openXlRegionalEditorFromRow(
   form: RegionalForm,
-  prompts: PromptController,
+  prompts: RegionalPrompts,
   open: OpenRegionalEditor,
 ): Promise<void> {
   if (form.regionalPrompt) await editAndRecompute(form, prompts, open, XL_ARGS);
@@ -68,7 +69,7 @@ export async function openXlRegionalEditorFromRow(
 export async function toggleXlRegionalPrompt(
   on: boolean,
   form: RegionalForm,
-  prompts: PromptController,
+  prompts: RegionalPrompts,
   open: OpenRegionalEditor,
 ): Promise<void> {
   if (!on) {

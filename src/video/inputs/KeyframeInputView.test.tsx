@@ -179,5 +179,9 @@ describe('the frame card', () => {
     const thumb = document.querySelector<HTMLInputElement>('input[type="range"]')!;
     act(() => void thumb.dispatchEvent(new KeyboardEvent('keydown', { key: 'Home', bubbles: true })));
     expect(entries[0].frame).toBe(1);
+    // A key moves a whole frame, so the keyboard gets past the truncation.
+    for (const key of ['ArrowRight', 'ArrowRight', 'ArrowLeft'])
+      act(() => void thumb.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true })));
+    expect(entries[0].frame).toBe(2);
   });
 });

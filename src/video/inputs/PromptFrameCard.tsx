@@ -3,7 +3,7 @@
 import { runInAction, type IObservableArray } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../kernel/i18n';
-import { Slider, sliderStep } from '../../kit/controls/Slider';
+import { Slider } from '../../kit/controls/Slider';
 import type { TravelPromptEntry } from '../../prompt/fields/PromptFields';
 import styles from './VideoInputs.module.css';
 
@@ -39,7 +39,8 @@ export const PromptFrameCard = observer(function PromptFrameCard({
           value={entry.frame}
           min={min}
           max={max}
-          step={sliderStep(min, max, null)}
+          // Frames are whole numbers: a key moves one frame (a finer step would truncate back).
+          step={1}
           onChange={move}
           label={tr('keyframe')}
           valueText={String(entry.frame)}

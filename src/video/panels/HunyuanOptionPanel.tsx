@@ -21,6 +21,7 @@ import { useController } from '../../platform/registry';
 import type { TravelPromptEntry } from '../../prompt/fields/PromptFields';
 import { PromptField } from '../../prompt/fields/PromptFields';
 import { LengthOptionChip, ModeOptionChip, OptionChipRow } from '../inputs/OptionChips';
+import { PromptFrameCard } from '../inputs/PromptFrameCard';
 import {
   HUNYUAN_TASKS,
   hunyuanHelpPath,
@@ -29,7 +30,13 @@ import {
   hunyuanTravelFrameCount,
   lengthChipScroll,
 } from './hunyuanPanelRules';
-import { PanelColumnBox, PanelLabel, PanelTaskStrip, TutorialLink, VideoGenerateArea } from './minimaxHunyuanParts';
+import {
+  PanelColumnBox,
+  PanelLabel,
+  PanelTaskStrip,
+  TutorialLink,
+  VideoGenerateArea,
+} from './minimaxHunyuanParts';
 import styles from './minimaxHunyuan.module.css';
 
 const HUNYUAN = 'hunyuan';
@@ -78,39 +85,6 @@ const LengthChips = observer(function LengthChips({ form }: { form: GenerationFo
   );
 });
 
-/** A second of the video for a travel prompt: 1 up to the chosen length. */
-function TravelFramePicker({
-  entries,
-  index,
-  frameCount,
-  close,
-}: {
-  entries: IObservableArray<TravelPromptEntry>;
-  index: number;
-  frameCount: number;
-  close: () => void;
-}) {
-  const seconds = Array.from({ length: frameCount }, (_, i) => i + 1);
-  return (
-    <div className={styles.framePicker} role="listbox" aria-label={tr('travel_prompt')}>
-      {seconds.map((second) => (
-        <button
-          key={second}
-          type="button"
-          role="option"
-          aria-selected={entries[index]?.frame === second}
-          onClick={() => {
-            runInAction(() => entries.splice(index, 1, { ...entries[index], frame: second }));
-            close();
-          }}
-        >
-          {`${second}s`}
-        </button>
-      ))}
-    </div>
-  );
-}
-
 export const HunyuanOptionPanel = observer(function HunyuanOptionPanel() {
   const creation = useController(CreationController);
   const form = creation.hunyuanForm;
@@ -148,8 +122,8 @@ export const HunyuanOptionPanel = observer(function HunyuanOptionPanel() {
           entries={travel}
           frameProvider={() => hunyuanTravelFrameCount(form)}
           suffix="s"
-          framePicker={(entries, index, count, close) => (
-            <TravelFramePicker entries={entries} index={index} frameCount={count} close={close} />
+          framePicker={(entries, index, count) => (
+            <PromptFrameCard entries={entries} index={index} totalFrames={count} />
           )}
         />
       )}

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import type { CreationController } from '../../create/controllers/CreationController';
-import { createApiClient } from '../../service/apiClient';
+import { createApiClient } from '../../kernel/apiClient';
 import { KlingPanelState } from './KlingPanelState';
 
 function recordingClient(answer: unknown) {
@@ -24,7 +24,7 @@ it('starts on the start frame and checks a frame through the app client with the
   const { api, requests } = recordingClient({ status: 'success', url: 'https://cdn.example.test/f.png' });
   const state = new KlingPanelState(creation, api);
   expect([state.selectedSlot, state.sensitiveContent]).toEqual([0, false]);
-  const answer = await state.checkKlingImage(new Uint8Array([137, 80, 78, 71]));
+  const answer = await state.checkKlingImage(new Uint8Array([137, 80, 78, 71]), state.sensitiveContent);
   expect(answer).toEqual({ status: 'success', url: 'https://cdn.example.test/f.png' });
   const [request] = requests;
   expect([request.method, new URL(request.url).pathname]).toEqual(['POST', '/check_kling_image']);
@@ -40,5 +40,5 @@ it('starts on the start frame and checks a frame through the app client with the
 
 it("refuses an answer that is not the check's shape", async () => {
   const { api } = recordingClient({ url: 42 });
-  await expect(new KlingPanelState(creation, api).checkKlingImage(new Uint8Array([1]))).rejects.toThrow();
+  await expect(new KlingPanelState(creation, api).checkKlingImage(new Uint8Array([1]), false)).rejects.toThrow();
 });

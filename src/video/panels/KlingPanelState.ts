@@ -17,7 +17,7 @@ export type FrameCheckAnswer = z.infer<typeof frameCheckAnswer>;
 export class KlingPanelState {
   /** 0 the start frame, 1 the end frame. */
   selectedSlot = 0;
-  /** Sent with each frame the service checks. */
+  /** Sent with each frame the service checks and written into the job (the generate context carries it). */
   sensitiveContent = false;
 
   constructor(
@@ -36,8 +36,8 @@ export class KlingPanelState {
     this.selectedSlot = slot;
   }
 
-  /** The service's check of one frame, which also stores it. */
-  checkKlingImage = (bytes: Uint8Array, sensitiveContent: boolean = this.sensitiveContent) => {
+  /** The service's check of one frame, which also stores it; the flag is the one the generate context carries. */
+  checkKlingImage = (bytes: Uint8Array, sensitiveContent: boolean) => {
     const body = new FormData();
     body.append('image', new Blob([new Uint8Array(bytes)], { type: 'image/png' }), 'image.png');
     body.append('sensitive_content', String(sensitiveContent));

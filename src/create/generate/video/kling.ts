@@ -27,6 +27,8 @@ export interface KlingJobInput {
   videoLength: string;
   task?: string;
   sourceVideo?: VideoSourceInput | null;
+  /** The Kling model to run; the form's model when left out (a regenerate names its record's). */
+  model?: string;
 }
 
 /** The price the gate compares with: animate by its source's whole seconds (5 without one). */
@@ -48,9 +50,9 @@ export function submitKlingVideoJob(
   input: KlingJobInput,
 ): Promise<VideoBuilderResult> {
   return videoRefusalsAsCodes(async () => {
-    const form = ctx.controller.forms.kling;
+    const model = input.model ?? ctx.controller.forms.kling.model;
     const task = input.task ?? 'img2video';
-    const gate = paysPrice(ctx, klingGatePrice(form.model, input), 'code');
+    const gate = paysPrice(ctx, klingGatePrice(model, input), 'code');
     if (!gate.ok) return gate.result;
     const data: JobData = {
       version: ctx.appVersion,
@@ -60,7 +62,7 @@ export function submitKlingVideoJob(
       aspectRatio: ctx.controller.aspectRatio,
       createdAt: createdAtOf(ctx),
       status: 'queueing',
-      model: form.model,
+      model,
       seed: 0,
       image: input.startFrameUrl,
       imageTail: input.endFrameUrl,
@@ -93,7 +95,7 @@ export function submitKlingVideoJob(
 /** The frame checked and stored by the service; null after the error snackbar. */
 export async function checkKlingImage(ctx: VideoBuilderContext, bytes: Uint8Array): Promise<string | null> {
   try {
-    const answer = await ctx.checkKlingImage(bytes, false);
+    const answer = await ctx.checkKlingImage(bytes, ctx.sensitiveContent ?? false);
     if (answer.status === 'success' && typeof answer.url === 'string') return answer.url;
     ctx.frameCheckRefused(answer.message ?? '');
     return null;
@@ -123,7 +125,7 @@ export async function klingSubmitStep(ctx: VideoBuilderContext): Promise<VideoBu
     negPrompt: ctx.prompt.negativePrompt.text,
     prompt: ctx.prompt.prompt.text,
     scale: form.scale,
-    sensitiveContent: false,
+    sensitiveContent: ctx.sensitiveContent ?? false,
     videoLength: form.videoLength,
     task: form.task,
     sourceVideo: animate ? form.videoSource : null,

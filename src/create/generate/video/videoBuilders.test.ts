@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { videoJobPrice } from '../../../../shared/videoJobCost';
-import { checkVideoJobKeys } from '../../../../server/worker/videoJobChecks';
+import { checkVideoJobKeys, offeredVideoLengths } from '../../../../server/worker/videoJobChecks';
 import { videoSourceOf } from '../../../service/uploads/videoSourceMap';
 import { edit } from '../builders/builderFixtures';
 import { newVideoKit, type VideoKit } from '../test/videoKit';
@@ -94,6 +94,29 @@ describe('the Kling job', () => {
     expect(checkVideoJobKeys(job as never)).toMatchObject({ ok: true });
   });
 
+  it.each([false, true])(
+    "the panel's sensitive-content flag %s goes with each frame check and into the job",
+    async (flag) => {
+      const [start, end] = [await picture(400, 600), await picture(400, 600)];
+      edit(() => {
+        kit.controller.startFrameBytes = start;
+        kit.controller.endFrameBytes = end;
+      });
+      const sent: boolean[] = [];
+      await klingSubmitStep({
+        ...kit.vctx,
+        balances: kit.ctx.balances,
+        sensitiveContent: flag,
+        checkKlingImage: (bytes, sensitive) => (
+          sent.push(sensitive),
+          kit.vctx.checkKlingImage(bytes, sensitive)
+        ),
+      });
+      const [job] = await written();
+      expect([sent, job.sensitive_content, job.nsfw]).toEqual([[flag, flag], flag, [flag]]);
+    },
+  );
+
   it('animates with a 20.4 s source at 15 s and puts its map last before the folder', async () => {
     await submitKlingVideoJob(kit.vctx, {
       endFrameUrl: null,
@@ -106,7 +129,7 @@ describe('the Kling job', () => {
       videoLength: 'mid',
       task: 'animate',
       sourceVideo: videoSourceOf('/local/dance.mp4', {
-        bytes: new Uint8Array([0, 0, 0, 24]),
+        bytes: new Uint8Array([0, 0, 0, 24, ...Buffer.from('ftypisom')]),
         duration: 20.4,
       }),
     });
@@ -114,6 +137,31 @@ describe('the Kling job', () => {
     expect(Object.keys(job).slice(-3)).toEqual(['modelType', 'videoSource', 'folder']);
     expect(job.videoSource).toMatchObject({ duration: 20, url: expect.stringMatching(/\.mp4$/) });
     expect(videoJobPrice(job)).toEqual({ balance: 'power', amount: 45 });
+  });
+
+  it("a named model (a regenerated Kling 3.0 record) is the job's model and its price, whatever the form holds", async () => {
+    edit(() => (kit.controller.forms.kling.model = 'kling'));
+    const input = {
+      model: 'kling30',
+      endFrameUrl: null,
+      startFrameUrl: at('upload/tmp_x_1_1.png'),
+      mode: 'std',
+      negPrompt: '',
+      prompt: 'a red kite',
+      scale: 0.5,
+      sensitiveContent: false,
+      videoLength: 'mid',
+      task: 'img2video',
+    };
+    // 15 power pays a Kling clip (10) but not a Kling 3.0 one (20).
+    kit.ctx.balances = { credit: 500, power: 15 };
+    expect(await submitKlingVideoJob(kit.vctx, input)).toBe('NO_POWER');
+    expect(await written()).toEqual([]);
+    kit.ctx.balances = { credit: 500, power: 500 };
+    await submitKlingVideoJob(kit.vctx, input);
+    const [job] = await written();
+    expect(job).toMatchObject({ model: 'kling30', task: 'img2video', modelType: 'kling' });
+    expect(videoJobPrice(job)).toEqual({ balance: 'power', amount: 20 });
   });
 
   it("refuses a small frame with the service's message and writes nothing", async () => {
@@ -441,7 +489,14 @@ describe('gate and worker agree', () => {
           const jobs = await kit.jobs();
           expect(jobs.length).toBe(before + 1);
           const { id: _id, queueSize: _queue, ...job } = jobs.find((j) => j.id === id) ?? {};
-          expect(checkVideoJobKeys(job as never)).toEqual({ ok: true, family: expect.any(String), task: expect.any(String) });
+          // The worker takes the lengths the family's form offers and refuses the others.
+          if (offeredVideoLengths(job as never)?.includes(length))
+            expect(checkVideoJobKeys(job as never)).toEqual({
+              ok: true,
+              family: expect.any(String),
+              task: expect.any(String),
+            });
+          else expect(checkVideoJobKeys(job as never)).toMatchObject({ ok: false });
           expect(videoJobPrice(job as never)).toEqual(gate);
         },
       ),

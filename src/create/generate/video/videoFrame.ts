@@ -31,6 +31,8 @@ export interface VideoBuilderContext extends BuilderContext {
   toast(key: VideoToastKey, params?: Record<string, string>): void;
   /** The error snackbar of a frame that could not be stored. */
   frameUploadFailed(): void;
+  /** The Kling panel's sensitive-content flag: sent with each frame check and written into the job. */
+  sensitiveContent?: boolean;
   /** The service's frame check (multipart, with the bearer); throws on a network failure. */
   checkKlingImage(
     bytes: Uint8Array,
