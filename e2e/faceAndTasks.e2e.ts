@@ -9,7 +9,6 @@ import { createdAtMillis } from '../shared/createdAt';
 import type { DocData } from '../shared/values';
 import { createPictureModels } from '../server/worker/pictureModels';
 import { paddedBox } from '../server/worker/toolRender';
-import { faceDetailerJob } from '../server/worker/toolJobFixtures';
 import { guestThroughOnboarding, sessionUid } from './fixturePage';
 import { startHarness, type Harness } from './harness';
 
@@ -54,6 +53,54 @@ function completedJob(id: string, images: string[], extra: DocData = {}): DocDat
     createdAt: NOW_S - 100_000,
     completedAt: Date.now(),
     ...extra,
+  };
+}
+
+/** A face detailer job as its builder writes it, on a stored picture. */
+function faceJob(image: string, createdAt: number): DocData {
+  return {
+    version: '1.25.0',
+    prompt: 'a face',
+    negPrompt: '',
+    styles: [],
+    aspectRatio: 'square',
+    createdAt,
+    status: 'queueing',
+    model: 'real_v2',
+    seed: 0,
+    negEmbedding: [],
+    scheduler: 'dpm',
+    v2: null,
+    restoreFace: false,
+    img2img: false,
+    inpaint: false,
+    hiresfix: false,
+    favourite: false,
+    web: false,
+    steps: 25,
+    scale: 7,
+    faceDetailer: true,
+    image,
+    strength: 0.4,
+    fineTuning: null,
+    misc: false,
+    sdxl: false,
+    upscale: [1],
+    vae: 'mse',
+    freeu: false,
+    ipImage: null,
+    ipScale: null,
+    ipModel: null,
+    ipType: null,
+    isVideo: false,
+    video: null,
+    fps: null,
+    nsfw: [false],
+    task: 'face_detailer',
+    seconds: null,
+    modelType: 'sd',
+    platform: 'android',
+    folder: 'uncategorized',
   };
 }
 
@@ -236,7 +283,7 @@ describe('faces, deleting pictures and the recent tasks', () => {
     // A new job appears queueing and turns completed while the page is open.
     const face = (job('face').images as string[])[0];
     h.service.core.store.commit([
-      { kind: 'set', path: `users/${uid}/jobs/live`, data: { ...faceDetailerJob(face), createdAt: NOW_S + 5 } as DocData },
+      { kind: 'set', path: `users/${uid}/jobs/live`, data: faceJob(face, NOW_S + 5) },
     ]);
     const row = list.locator('[data-task="live"]');
     await expect.poll(() => row.getAttribute('data-status'), { timeout: 10_000 }).toBe('queueing');
