@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { newTestCore, type TestCore } from '../../../test/core';
 import { newTestSession } from '../../../test/testSession';
@@ -177,5 +178,30 @@ describe('HiresFixPageState', () => {
     expect(presets.baseModels).toEqual(sdBefore);
     expect(presets.fluxModels).toEqual(fluxBefore);
     expect(presets.extraSdModels).toEqual([]);
+  });
+
+  it.each([
+    ['sd, no face pass, no reference', 'real_v2', false, null, 1],
+    ['sd with the face pass', 'real_v2', true, null, 2],
+    ['sd with both', 'real_v2', true, 'https://static.example/ref.png', 3],
+    ['qwen', 'qwenimage', false, null, 3],
+  ])('the cost line reads %s → %i', (_, model, face, ip, cost) => {
+    const state = upscaleSettingsInit(registry);
+    state.applyCreation(creation(), 0, prefs);
+    state.chooseModel(model);
+    state.setFaceDetailer(face);
+    runInAction(() => (state.hiresForm.ipImage = ip));
+    expect(state.cost).toBe(cost);
+  });
+
+  it('Lanczos forgets the stored upscaler, so the next panel starts at NMKD Siax', () => {
+    const state = upscaleSettingsInit(registry);
+    state.applyCreation(creation(), 0, prefs);
+    state.chooseUpscaler('esrgan');
+    expect(prefs.get('upscaler')).toBe('esrgan');
+    state.chooseUpscaler(null);
+    const next = upscaleSettingsInit(registry);
+    next.applyCreation(creation(), 0, prefs);
+    expect([state.upscalerKey, next.upscalerKey]).toEqual([null, 'siax']);
   });
 });
