@@ -86,6 +86,8 @@ export const HiresFixPanel = observer(function HiresFixPanel(props: EnhancePanel
             props.close(result);
           },
           watcher: props.watcher,
+          // The status page shows the picture being fixed while the job waits.
+          statusExtra: record.images[index] === undefined ? undefined : { image: record.images[index] },
         },
       ),
     );

@@ -18,6 +18,8 @@ export interface ToolPorts {
     close(result: unknown): void;
     watcher?: ToolJobWatcher | null;
     returnId?: boolean;
+    /** Shown by the status page while the job waits ("image": the source picture). */
+    statusExtra?: Record<string, unknown>;
   }): ToolJobFrame;
   credit(): number;
 }
@@ -35,7 +37,11 @@ export function toolPortsFromRegistry(registry: ControllerRegistry): ToolPorts {
       toast: (key) => showToast(tr(key)),
       finish: {
         ...finish,
-        openStatusPage: (jobId) => void appNavigator().push(TASK_STATUS_ROUTE, { jobId }),
+        openStatusPage: (jobId) =>
+          void appNavigator().push(
+            TASK_STATUS_ROUTE,
+            finish.statusExtra === undefined ? { jobId } : { jobId, extra: finish.statusExtra },
+          ),
       },
     }),
   };
