@@ -65,6 +65,7 @@ export const FreeUpscalePanel = observer(function FreeUpscalePanel({
           options={options}
           label={tr('select_upscaler')}
           onChange={(key) => state.chooseUpscaler(key === '' ? null : key)}
+          onOpenChange={(open) => state.setMenuOpen(open)}
         />
       </div>
       {([2, 4] as const).map((factor) => (

@@ -104,6 +104,14 @@ describe('the free upscale panel', () => {
     expect(calls.at(-1)).toBe('replaced a,b_upscaled2x.jpg');
   });
 
+  it('with the upscaler list open it says so in a banner and stays open', async () => {
+    const { state, calls, closed } = setup();
+    state.setMenuOpen(true);
+    await state.upscale(2);
+    expect(calls.at(-1)).toBe('upscaling_processing');
+    expect(closed).toEqual([]);
+  });
+
   it('4X forgets the cached picture first; 2X does not', async () => {
     const four = setup();
     await four.state.upscale(4);
