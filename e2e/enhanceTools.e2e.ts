@@ -136,8 +136,14 @@ describe('enhancing a finished picture', () => {
     const up = page.getByTestId('upscale-panel');
     await up.waitFor();
     const creditBefore = credit();
+    const asked: unknown[] = [];
+    await page.route('**/functions/v1/upscale', async (route) => {
+      asked.push(JSON.parse(route.request().postDataBuffer()?.toString('utf8') ?? 'null'));
+      await route.continue();
+    });
     await up.getByRole('button', { name: /Upscale 4X/ }).click();
     await page.getByText('Upscaling in progress now.').waitFor();
+    expect(asked).toEqual([{ data: { upscale: 4, upscaler: 'esrgan', history: first.id, position: 0 } }]);
     await expect
       .poll(() => (jobs().find((j) => j.id === first.id)!.data.images as string[])[0], { timeout: 60_000 })
       .toMatch(/\/0_upscaled4x\.jpg$/);
