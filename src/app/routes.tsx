@@ -6,14 +6,13 @@ import { APP_AUTH_CALLBACK_PATH } from '../../shared/auth';
 // Eager: it must read the callback address before the navigator rewrites it.
 import { WebAuthCallbackPage } from '../account/pages/WebAuthCallbackPage';
 import type { CloudAuth } from '../platform/cloud/types';
-import type { RouteDef, RouteRequest } from '../platform/nav';
-import { loadingBinding, mainBinding, shellBinding, signInBinding } from './bindings';
+import { BindingCode, type RouteDef, type RouteRequest } from '../platform/nav';
+import { loadingBinding, signInBinding } from './bindings';
 import { LoadingPage } from './pages/LoadingPage';
 import { PendingRoutePage } from './pages/PendingRoutePage';
 import { lazyScreen } from './startup/lazyScreen';
 import { APP_ICON_ROUTE, LANGUAGE_ROUTE } from '../account/pickers/pickerRoutes';
 import { TASK_STATUS_ROUTE } from '../service/jobs/openResultOrTrack';
-import { taskStatusBinding } from './taskStatusBinding';
 import { QR_CODE_ROUTE, qrCodeBinding } from '../create/qr/qrCodeRoute';
 import {
   ACTION_BUTTON_SETTINGS_ROUTE,
@@ -86,8 +85,15 @@ const MediaPreviewPage = lazyScreen(() =>
   import('../service/video/MediaPreview').then((m) => m.MediaPreviewPage),
 ).Screen;
 
+/** The controllers of "/main", "/beta" and the task status page, fetched with "/main"'s screens. */
+const mainBindings = new BindingCode(() => import('./mainBindings'));
+
 const loadMainScreens = () =>
-  Promise.all([mainShellScreen.preload(), import('../create/pages/MainCreationPage')]).then(() => undefined);
+  Promise.all([
+    mainShellScreen.preload(),
+    import('../create/pages/MainCreationPage'),
+    mainBindings.preload(),
+  ]).then(() => undefined);
 
 /** Fetches the code of the screen the sign-in routing opens: "/main" with its home tab, or the sign-in screen. */
 export function prefetchSignInScreens(signedIn: boolean): Promise<void> {
@@ -302,11 +308,18 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
     {
       name: '/beta',
       page: () => <MainShellPage />,
-      binding: shellBinding,
+      binding: mainBindings.binding((m) => m.shellBinding),
+      bindingCode: mainBindings,
       guard: hubStarted,
       transition: 'fade',
     },
-    { name: '/main', page: () => <MainShellPage route="main" />, binding: mainBinding, transition: 'fade' },
+    {
+      name: '/main',
+      page: () => <MainShellPage route="main" />,
+      binding: mainBindings.binding((m) => m.mainBinding),
+      bindingCode: mainBindings,
+      transition: 'fade',
+    },
     {
       name: POSE_LIBRARY_ROUTE,
       page: (args) => <PoseLibraryPage args={args} />,
@@ -374,7 +387,8 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
     {
       name: TASK_STATUS_ROUTE,
       page: (args) => <TaskStatusPage args={args} />,
-      binding: taskStatusBinding,
+      binding: mainBindings.binding((m) => m.taskStatusBinding),
+      bindingCode: mainBindings,
       guard: hubStarted,
     },
     guarded(VIDEO_EXPORT_ROUTE, (args) => <VideoExportPage args={args} />),
