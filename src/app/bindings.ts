@@ -4,8 +4,6 @@ import { SessionController } from '../account/controllers/SessionController';
 import { SignInController } from '../account/controllers/SignInController';
 import { browserSignInPorts } from '../account/browserSignInPorts';
 import { sessionNotices } from '../account/widgets/sessionNotices';
-import { ModelPresets } from '../catalogue/controllers/ModelPresets';
-import { modelCatalogue } from '../catalogue/models/modelCatalogue';
 import { bindAppFormBlockPorts } from '../create/blocks/blockPorts';
 import { bindAppImageInputPorts } from '../create/inputs/inputPorts';
 import type { ControllerRegistry } from '../platform/registry';
@@ -13,7 +11,6 @@ import type { BindingContext } from '../platform/nav';
 import { log } from '../platform/log';
 import { fetchAssetManifest } from '../kernel/assetManifest';
 import { signInWallImages } from './onboarding/onboardingAssets';
-import { MODELS_KEY, modelsConfigLoad } from '../service/remoteLists/modelsConfigLoad';
 import { appIconImage } from '../account/pickers/appIcons';
 import { LauncherIcon } from '../platform/device/launcherIcon';
 import { AdManager } from '../account/ads/AdManager';
@@ -61,11 +58,13 @@ export function initialBinding(registry: ControllerRegistry, deps: InitialBindin
     session: () => registry.find(SessionController),
     registerPushToken: (uid) => push.registerCurrentPushToken(uid),
     // The catalogue takes the remote rows once; a model registry built later reads the setting itself.
-    remoteConfigFetched: (config) =>
-      modelsConfigLoad(config.getString(MODELS_KEY), {
-        presets: registry.findBuilt(ModelPresets),
-        catalogue: modelCatalogue(),
-      }),
+    // Its code (the catalogue's rows) is fetched then; the list is added to once per key.
+    remoteConfigFetched: (config) => {
+      import('./remoteModelRows').then(
+        (m) => m.applyRemoteModelRows(config, registry),
+        (error: unknown) => log.error('[config] the remote model list could not be applied', error),
+      );
+    },
   });
   registry.put(ServiceHub, hub, { permanent: true });
   registry.put(
