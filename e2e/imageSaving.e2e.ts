@@ -119,7 +119,16 @@ describe('saving a picture', () => {
     await chooseFormat(page, 'PNG');
     const stamped = await saveAsDownload(page, 'Download with logo');
     expect(stamped.name).toMatch(/^dl_\d{13}\.png$/);
-    const original = decode(new Uint8Array(await (await fetch(source)).arrayBuffer()));
+    // The stored result may be any picture format (WebP today): read it as raw pixels.
+    const stored = await sharp(Buffer.from(await (await fetch(source)).arrayBuffer()))
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    const original = {
+      width: stored.info.width,
+      height: stored.info.height,
+      channels: stored.info.channels,
+      data: stored.data,
+    };
     const saved = decode(stamped.bytes);
     expect([saved.width, saved.height]).toEqual([original.width, original.height]);
     const k = original.width / 512;
@@ -131,7 +140,7 @@ describe('saving a picture', () => {
     };
     let outsideDiffer = 0;
     let insideDiffer = 0;
-    const channels = (img: typeof original) => img.channels;
+    const channels = (img: { channels: number }) => img.channels;
     for (let y = 0; y < original.height; y++) {
       for (let x = 0; x < original.width; x++) {
         const a = (y * original.width + x) * channels(original);
