@@ -36,7 +36,7 @@ export async function saveToGallery(
   gallery.prepare();
   let path = save.file;
   let fetched = false;
-  if (tempFiles.read(path) === null) {
+  if (!tempFiles.isTempPath(path)) {
     if (!/^https?:\/\//.test(save.file)) return false;
     const response = await fetch(save.file);
     if (!response.ok) return false;
