@@ -92,7 +92,7 @@ describe('ClipThumbnailCache', () => {
     expect(asked).toEqual([{ sourcePath: '/tmp/a.mp4', timestampsMs: [0, 250, 500], width: 720, height: 720, quality: 70 }]);
   });
 
-  it.each([
+  it.each<[number[], string | null]>([
     [[750, 1000, 1250, 1500], 'f1250'],
     [[750, 1000, 1500], 'f1000'],
     [[750, 1500], 'f1500'],
