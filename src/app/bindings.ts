@@ -24,6 +24,8 @@ import {
 } from '../create/controllers/CreationController';
 import { SubjectPresetsController } from '../create/controllers/SubjectPresetsController';
 import { bindAppFormBlockPorts } from '../create/blocks/blockPorts';
+import { bindVideoEditorPorts } from '../video/editor/editorPorts';
+import { videoEditorLinks } from './videoEditorLinks';
 import { bindAppImageInputPorts } from '../create/inputs/inputPorts';
 import {
   AdvancedImageFormController,
@@ -79,6 +81,7 @@ export function initialBinding(registry: ControllerRegistry, deps: InitialBindin
   // The browser's pickers and pages behind the input and form blocks; tests register their own.
   bindAppImageInputPorts(registry, deferredImageInputPorts());
   bindAppFormBlockPorts(registry, deferredFormBlockPorts(registry));
+  bindVideoEditorPorts(videoEditorLinks(registry));
   const { cloud, containers } = deps.env;
   const push = new PushRegistration({
     auth: cloud.auth,
