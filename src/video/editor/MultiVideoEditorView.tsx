@@ -118,7 +118,7 @@ function Transport({ state, controller }: { state: EditorScreenState; controller
       <IconButton label={tr('Play')} data="play" disabled={empty} onClick={() => void controller.togglePlay()}>
         {controller.playing ? <Pause size={22} aria-hidden /> : <Play size={22} aria-hidden />}
       </IconButton>
-      <span className={styles.time} data-editor-time="">
+      <span className={styles.time} data-editor-time="" data-position-ms={controller.positionMs}>
         {clockText(controller.positionMs)} / {clockText(controller.totalMs)}
       </span>
       <span className={styles.spacer} />
