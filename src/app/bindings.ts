@@ -242,6 +242,7 @@ export function exploreLinks(registry: ControllerRegistry): ExploreLinks {
     bannerAddresses: { images: settings.builtInBannerImages, guideUrl: settings.guideUrl },
     staticBaseUrl: settings.staticBaseUrl,
     updateCheck: updateCheckFor(registry),
+    userStore: () => registry.find(SessionController).perUserStore,
   };
 }
 
@@ -285,6 +286,8 @@ export function mainBinding({ registry }: BindingContext): void {
   registry.put(HistoryController, newHistoryController(historyLinks(registry)));
   registry.put(ExploreController, newExploreController(exploreLinks(registry)));
   registry.put(MainTabsController, new MainTabsController());
+  // Wider than 600, "/main" is the wide shell with its side bar, as "/beta" is.
+  registry.put(ShellTabsController, new ShellTabsController(registry.find(SessionController), registry));
   registry.put(ToolsController, new ToolsController(toolsLinks(registry)));
   registry.put(SubjectPresetsController, new SubjectPresetsController(hub));
   assistantAndForms(registry);
