@@ -35,9 +35,28 @@ const timeText = () => editor().locator('[data-editor-time]').textContent();
 const editorButton = (name: string) => editor().locator(`[data-editor-button="${name}"]`);
 const action = (name: string) => editor().locator(`[data-clip-action="${name}"]`);
 
+/** Scrubs the strip, a drag of at most 150 px at a time, until the tile's start is under the playhead. */
+async function scrubToTile(index: number): Promise<void> {
+  const strip = (await editor().locator('[data-clip-strip]').boundingBox())!;
+  const centre = strip.x + strip.width / 2;
+  const y = strip.y + strip.height - 6;
+  for (let i = 0; i < 10; i++) {
+    const tile = (await editor().locator(`[data-clip-tile="${index}"]`).boundingBox())!;
+    const dx = centre - (tile.x + 8);
+    if (Math.abs(dx) < 40) return;
+    const step = Math.max(-150, Math.min(150, dx));
+    await h.page.mouse.move(centre, y);
+    await h.page.mouse.down();
+    await h.page.mouse.move(centre + step / 2, y, { steps: 4 });
+    await h.page.mouse.move(centre + step, y, { steps: 4 });
+    await h.page.mouse.up();
+  }
+}
+
 async function tapTile(index: number): Promise<void> {
   const tile = editor().locator(`[data-clip-tile="${index}"]`);
   await tile.waitFor();
+  await scrubToTile(index);
   const box = (await tile.boundingBox())!;
   // A tap near the tile's left edge, inside it: the strip is centred on the playhead.
   await h.page.mouse.click(box.x + Math.min(12, box.width / 2), box.y + box.height / 2);

@@ -118,9 +118,17 @@ export function probeStreams(engine: FfmpegMountEngine, file: MountedFile): Prom
         '-o',
         report,
       ]);
-      if (code !== 0) throw new Error(`probe ended with ${code}`);
-      const bytes = await engine.readFile(report);
-      return JSON.parse(new TextDecoder().decode(bytes)) as unknown;
+      // The engine's probe may end with a non-zero code after writing a full report; the
+      // report itself decides.
+      let bytes: Uint8Array;
+      try {
+        bytes = await engine.readFile(report);
+      } catch {
+        throw new Error(`probe ended with ${code} and wrote no report`);
+      }
+      const parsed = JSON.parse(new TextDecoder().decode(bytes)) as { streams?: unknown };
+      if (!Array.isArray(parsed?.streams)) throw new Error(`probe ended with ${code} and reported no streams`);
+      return parsed as unknown;
     } finally {
       await engine.deleteFile(report).catch(() => undefined);
       await engine.unmount(folder).catch(() => undefined);

@@ -12,7 +12,12 @@ import { installBrowserComposer } from '../../platform/media/composer/browserCom
 import { ffmpegEngine, probeStreams, runFfmpegMounted } from '../../platform/media/ffmpeg';
 import { tempFiles } from '../../platform/media/tempFiles';
 import { openCachingVideoPlayer } from '../../platform/media/videoPlayer';
-import { albumArgument, requestGalleryPermission, saveToGallery } from '../../platform/media/videoGallerySaver';
+import {
+  albumArgument,
+  prepareGallerySave,
+  requestGalleryPermission,
+  saveToGallery,
+} from '../../platform/media/videoGallerySaver';
 import type { ControllerRegistry } from '../../platform/registry';
 import { recordFromJobData, type GenerationRecord } from '../../service/records/GenerationRecord';
 import { storedAlbumName } from '../../service/video/videoMedia';
@@ -80,8 +85,10 @@ export function editorScreenDeps(
     findJob: (source) => findJob(registry, source),
     showCreation,
     openExtend: (source, record) => videoEditorPorts().openClipExtend(source, record),
+    prepareSave: () => prepareGallerySave(),
     requestGalleryPermission,
-    saveVideo: (path, album) => saveToGallery({ kind: 'video', file: path, ...albumArgument(album ?? '') }),
+    saveVideo: (path, album) =>
+      saveToGallery({ kind: 'video', file: path, ...albumArgument(album ?? ''), prepared: true }),
     albumName: () => storedAlbumName(registry.find(AppEnvironment).containers.defaultBox),
     repairAudio: (clips, path) => repairCompositionAudio(clips, path, repairDeps),
     deleteTemp: (path) => tempFiles.delete(path),

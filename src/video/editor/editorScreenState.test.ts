@@ -46,6 +46,7 @@ function setUp(options: { exportAnswer?: (bus: ComposerBus) => Promise<unknown>;
     findJob: vi.fn(async () => null),
     showCreation: vi.fn(async () => undefined),
     openExtend: vi.fn(async () => undefined),
+    prepareSave: vi.fn(),
     requestGalleryPermission: async () => options.permission ?? true,
     saveVideo: vi.fn(async () => true),
     albumName: () => 'Quillomark',

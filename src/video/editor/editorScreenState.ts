@@ -25,6 +25,8 @@ export interface EditorScreenDeps {
   findJob(source: string): Promise<GenerationRecord | null>;
   showCreation(record: GenerationRecord): Promise<void>;
   openExtend(source: string, record: GenerationRecord | null): Promise<void>;
+  /** The gallery's permission step; it runs in the export tap, before anything is awaited. */
+  prepareSave(): void;
   requestGalleryPermission(): Promise<boolean>;
   /** Saves a video file of the temporary folder into an album (null: none); true when saved. */
   saveVideo(path: string, album: string | null): Promise<boolean>;
@@ -208,6 +210,7 @@ export class EditorScreenState {
   async exportComposition(): Promise<void> {
     const controller = this.controller;
     if (controller === null || controller.composition.length === 0 || this.exporting) return;
+    this.deps.prepareSave();
     await controller.pause();
     if (!(await this.deps.requestGalleryPermission())) {
       this.deps.toast('permission_denied');

@@ -162,8 +162,10 @@ class BrowserComposerPlayer {
 
   private async setTimeline(clips: ComposerClip[]): Promise<Record<string, number>> {
     const position = this.positionMs();
+    const wasPlaying = this.playing;
     this.clips = clips;
-    this.pause();
+    this.playing = false;
+    for (const slot of this.slots) slot.video.pause();
     for (const slot of this.slots) slot.clip = -1;
     const first = clips.find((c) => c.trimEndMs - c.trimStartMs > 0);
     const shown = first ? await this.sizeOf(first.sourcePath).catch(() => ({ width: 0, height: 0 })) : { width: 0, height: 0 };
@@ -171,6 +173,8 @@ class BrowserComposerPlayer {
     const info = { durationMs: timelineLengthMs(clips), renderWidth: size.width, renderHeight: size.height };
     await this.seek(Math.min(position, info.durationMs));
     this.emit({ type: 'composition', ...info });
+    // A new timeline while playing goes on playing from the same place.
+    if (wasPlaying && !this.disposed) void this.play().catch(() => undefined);
     return info;
   }
 
