@@ -76,6 +76,9 @@ class BrowserComposerPlayer {
   private playing = false;
   private lastPositionSent = -Infinity;
   private frameRequest: number | null = null;
+  private advanceTimer: ReturnType<typeof setTimeout> | null = null;
+  private advancing = false;
+  private lastMediaTime: number | null = null;
   private disposed = false;
   private readonly sizes = new Map<string, { width: number; height: number }>();
 
@@ -100,6 +103,10 @@ class BrowserComposerPlayer {
         visibility: 'hidden',
       });
       container.append(video);
+      // Where the last frame is never reported, the end of the file still hands over.
+      video.addEventListener('ended', () => {
+        if (this.playing && video === this.current.video) void this.advance();
+      });
       return { video, clip: -1, path: '' };
     };
     this.slots = [make(), make()];
@@ -228,6 +235,7 @@ class BrowserComposerPlayer {
     const at = locateInTimeline(this.clips, positionMs);
     if (at === null) return;
     const wasPlaying = this.playing;
+    this.clearAdvanceTimer();
     if (wasPlaying) this.current.video.pause();
     const slotIndex = this.current.clip === at.index ? this.active : this.spare.clip === at.index ? 1 - this.active : this.active;
     await this.load(this.slots[slotIndex], at.index, at.sourceMs);
@@ -247,6 +255,7 @@ class BrowserComposerPlayer {
   }
 
   private async startElement(): Promise<void> {
+    this.lastMediaTime = null;
     const video = this.current.video;
     try {
       await video.play();
@@ -271,16 +280,46 @@ class BrowserComposerPlayer {
     if (this.disposed || !this.playing || video !== this.current.video) return;
     const clip = this.clips[this.current.clip];
     if (clip === undefined) return;
-    // A frame at or past the trim end hands over to the next clip.
-    if (mediaTime * 1000 >= clip.trimEndMs - 1 || video.ended) {
+    const endS = clip.trimEndMs / 1000;
+    const last = this.lastMediaTime;
+    const frameS = last !== null && mediaTime > last ? mediaTime - last : 0.04;
+    this.lastMediaTime = mediaTime;
+    // A frame at or past the trim end hands over to the next clip at once.
+    if (mediaTime >= endS - 0.001 || video.ended) {
       void this.advance();
       return;
     }
     this.sendPosition(this.positionMs(mediaTime), false);
+    // The frame that reaches the trim end is shown for its time, then the next clip takes over.
+    if (mediaTime + frameS >= endS - 0.001) {
+      this.clearAdvanceTimer();
+      this.advanceTimer = setTimeout(() => {
+        this.advanceTimer = null;
+        if (this.playing && video === this.current.video) void this.advance();
+      }, Math.max(0, (endS - mediaTime) * 1000));
+      return;
+    }
     this.frameRequest = video.requestVideoFrameCallback?.((_n, meta) => this.onFrame(video, meta.mediaTime)) ?? null;
   }
 
+  private clearAdvanceTimer(): void {
+    if (this.advanceTimer !== null) clearTimeout(this.advanceTimer);
+    this.advanceTimer = null;
+  }
+
   private async advance(): Promise<void> {
+    if (this.advancing) return;
+    this.advancing = true;
+    try {
+      await this.advanceNow();
+    } finally {
+      this.advancing = false;
+    }
+  }
+
+  private async advanceNow(): Promise<void> {
+    this.clearAdvanceTimer();
+    this.lastMediaTime = null;
     const next = nextPlayable(this.clips, this.current.clip);
     this.current.video.pause();
     if (next === null) {
@@ -311,6 +350,7 @@ class BrowserComposerPlayer {
   private pause(): void {
     if (!this.playing) return;
     this.playing = false;
+    this.clearAdvanceTimer();
     for (const slot of this.slots) slot.video.pause();
     this.sendPosition(this.positionMs(), true);
     this.emit({ type: 'state', state: 'paused' });
@@ -319,6 +359,7 @@ class BrowserComposerPlayer {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    this.clearAdvanceTimer();
     this.bus.setMethodHandler(playerChannel(this.id), null);
     for (const slot of this.slots) {
       slot.video.pause();
