@@ -30,7 +30,7 @@ import { useRegistry } from '../../platform/registry';
 import { tempFiles } from '../../platform/media/tempFiles';
 import { CreationDetailPage } from '../../service/detail/CreationDetailPage';
 import type { DetailHost } from '../../service/detail/CreationDetailState';
-import type { ClipThumbnailCache } from './clipThumbnailCache';
+import { ThumbnailSync, type ClipThumbnailCache } from './clipThumbnailCache';
 import { clipLengthMs, maxClips, msToTimelinePx, timelineLocate, timelinePxToMs, offsetOfClip } from './composition';
 import { ComposerPreview } from './ComposerPreview';
 import { editorScreenDeps } from './editorScreenDeps';
@@ -522,22 +522,14 @@ function FailedView({ state }: { state: EditorScreenState }) {
   );
 }
 
-/** Keeps thumbnail extraction in line with the clips: requests on a new clip list, the selected clip first. */
+/** Keeps thumbnail extraction in line with the clips, on every change of the controller. */
 function useThumbnailSync(state: EditorScreenState, controller: VideoCompositionController | null): void {
-  const signature = useRef('');
   useEffect(() => {
     if (controller === null) return;
-    const sync = () => {
-      const next = controller.composition.map((c) => c.localPath).join('|');
-      if (next !== signature.current) {
-        signature.current = next;
-        for (const clip of controller.composition) state.thumbnailCache.requestThumbnails(clip.localPath, clip.durationMs);
-      }
-      const selected = controller.selectedClipIndex === null ? undefined : controller.composition[controller.selectedClipIndex];
-      if (selected !== undefined) state.thumbnailCache.prioritise(selected.localPath);
-    };
-    sync();
-    return controller.subscribe(sync);
+    const sync = new ThumbnailSync(state.thumbnailCache);
+    const run = () => sync.sync(controller.composition, controller.selectedClipIndex);
+    run();
+    return controller.subscribe(run);
   }, [state, controller]);
 }
 

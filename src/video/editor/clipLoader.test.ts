@@ -4,7 +4,7 @@ import { GLOBAL_CHANNEL } from '../../platform/media/composer/composerWire';
 import { TempFiles } from '../../platform/media/tempFiles';
 import type { VideoPlayer } from '../../platform/media/videoPlayer';
 import { ClipLoader } from './clipLoader';
-import { ClipThumbnailCache } from './clipThumbnailCache';
+import { ClipThumbnailCache, ThumbnailSync } from './clipThumbnailCache';
 
 function loaderWith(durations: Record<string, number>, downloads: Record<string, Blob | null> = {}) {
   const files = new TempFiles();
@@ -123,5 +123,32 @@ describe('ClipThumbnailCache', () => {
     near.requestThumbnails('/r.mp4', 0);
     await new Promise((r) => setTimeout(r, 0));
     expect([near.thumbnailLookupNear('/r.mp4', 4000), near.thumbnailLookupNear('/r.mp4', 4200)]).toEqual(['zero', null]);
+  });
+});
+
+describe('ThumbnailSync', () => {
+  it('asks again on a new clip order, drops what is done or queued, and puts the selected clip first', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const { cache, asked } = cacheWith(async (a) => {
+      await gate;
+      return everyTime(a);
+    });
+    const sync = new ThumbnailSync(cache);
+    const a = { localPath: '/a.mp4', durationMs: 250 };
+    const b = { localPath: '/b.mp4', durationMs: 250 };
+    const c = { localPath: '/c.mp4', durationMs: 250 };
+    sync.sync([a, b, c], null);
+    expect(cache.queuedPaths).toEqual(['/b.mp4', '/c.mp4']);
+    sync.sync([a, b, c], 2);
+    expect(cache.queuedPaths).toEqual(['/c.mp4', '/b.mp4']);
+    sync.sync([c, b, a], null);
+    expect(sync.signature).toBe('/c.mp4|/b.mp4|/a.mp4');
+    expect(cache.queuedPaths).toEqual(['/c.mp4', '/b.mp4']);
+    release();
+    await new Promise((r) => setTimeout(r, 0));
+    sync.sync([a, c], null);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(asked.map((x) => x.sourcePath)).toEqual(['/a.mp4', '/c.mp4', '/b.mp4']);
   });
 });

@@ -129,3 +129,24 @@ export class ClipThumbnailCache {
     this.listeners.clear();
   }
 }
+
+/**
+ * Keeps extraction in line with the clips: a new clip list (its local paths joined by
+ * "|") requests every clip again (the cache drops what it has or has queued), and the
+ * selected clip's request moves to the head of the queue.
+ */
+export class ThumbnailSync {
+  signature = '';
+
+  constructor(private readonly cache: ClipThumbnailCache) {}
+
+  sync(clips: ReadonlyArray<{ localPath: string; durationMs: number }>, selectedIndex: number | null): void {
+    const next = clips.map((c) => c.localPath).join('|');
+    if (next !== this.signature) {
+      this.signature = next;
+      for (const clip of clips) this.cache.requestThumbnails(clip.localPath, clip.durationMs);
+    }
+    const selected = selectedIndex === null ? undefined : clips[selectedIndex];
+    if (selected !== undefined) this.cache.prioritise(selected.localPath);
+  }
+}
