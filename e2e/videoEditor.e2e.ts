@@ -235,6 +235,10 @@ describe('the multi-clip editor', () => {
     expect(r).toBeGreaterThan(180);
     expect(Math.max(g, bl)).toBeLessThan(80);
     await editorButton('play').click();
+    await editor().locator('[data-playing="false"]').waitFor();
+    const stopped = await editor().locator('[data-editor-time]').getAttribute('data-position-ms');
+    await h.page.waitForTimeout(300);
+    expect(await editor().locator('[data-editor-time]').getAttribute('data-position-ms')).toBe(stopped);
   }, 30_000);
 
   it('trims B by its end handle, with undo and redo', async () => {

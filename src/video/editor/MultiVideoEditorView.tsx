@@ -114,7 +114,7 @@ function IconButton({
 function Transport({ state, controller }: { state: EditorScreenState; controller: VideoCompositionController }) {
   const empty = controller.composition.length === 0;
   return (
-    <div className={styles.transport}>
+    <div className={styles.transport} data-playing={controller.playing ? 'true' : 'false'}>
       <IconButton label={tr('Play')} data="play" disabled={empty} onClick={() => void controller.togglePlay()}>
         {controller.playing ? <Pause size={22} aria-hidden /> : <Play size={22} aria-hidden />}
       </IconButton>
