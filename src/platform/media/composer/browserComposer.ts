@@ -265,6 +265,11 @@ class BrowserComposerPlayer {
       video.muted = true;
       await video.play();
     }
+    // A pause that came while the element was starting wins.
+    if (!this.playing || this.disposed || video !== this.current.video) {
+      video.pause();
+      return;
+    }
     this.watchFrames();
   }
 
