@@ -151,9 +151,11 @@ export async function run(): Promise<void> {
         { width: 1280, height: 720 },
         join(dir, 'export.mp4'),
       );
+      // The binary of the dev dependency predates "apad=whole_dur": the same padding as "apad,atrim".
+      const binaryArgs = args.map((arg) => arg.replace(/apad=whole_dur=([\d.]+)/g, 'apad,atrim=0:$1'));
       for (let round = 0; round < ROUNDS; round++) {
         const started = Date.now();
-        await exec(FFMPEG_PATH, ['-v', 'error', '-threads', '1', '-filter_threads', '1', ...args]);
+        await exec(FFMPEG_PATH, ['-v', 'error', '-threads', '1', '-filter_threads', '1', ...binaryArgs]);
         binaryMs.push(Date.now() - started);
       }
     } finally {
