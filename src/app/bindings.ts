@@ -8,6 +8,7 @@ import { bindAppFormBlockPorts } from '../create/blocks/blockPorts';
 import { bindVideoEditorPorts } from '../video/editor/editorPorts';
 import { videoEditorLinks } from './videoEditorLinks';
 import { bindAppImageInputPorts } from '../create/inputs/inputPorts';
+import { bindAppResultToolPages } from '../results/toolPages';
 import type { ControllerRegistry } from '../platform/registry';
 import type { BindingContext } from '../platform/nav';
 import { log } from '../platform/log';
@@ -39,6 +40,10 @@ export function initialBinding(registry: ControllerRegistry, deps: InitialBindin
   bindAppImageInputPorts(registry, deferredImageInputPorts());
   bindAppFormBlockPorts(registry, deferredFormBlockPorts(registry));
   bindVideoEditorPorts(videoEditorLinks(registry));
+  // The tools' pages behind the result actions, fetched when first opened.
+  bindAppResultToolPages(registry, (key) =>
+    import('../tools/resultToolPages').then((m) => m.RESULT_TOOL_PAGES[key]),
+  );
   const { cloud, containers } = deps.env;
   const push = new PushRegistration({
     auth: cloud.auth,
