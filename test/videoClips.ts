@@ -20,6 +20,10 @@ export interface ClipSpec {
   shortSide: number;
   seconds: number;
   enableAudio: boolean;
+  /** A plain colour instead of the moving test picture ("red"). */
+  color?: string;
+  /** The tone's frequency (440 Hz by default). */
+  frequency?: number;
 }
 
 /** Width and height of a ratio at a short side, both even. */
@@ -41,14 +45,14 @@ export async function makeClip(
   try {
     const video = join(dir, 'clip.mp4');
     const poster = join(dir, 'poster.jpg');
-    const picture = [
-      '-f',
-      'lavfi',
-      '-i',
-      `testsrc2=size=${width}x${height}:rate=25:duration=${spec.seconds}`,
-    ];
+    const source =
+      spec.color === undefined
+        ? `testsrc2=size=${width}x${height}:rate=25:duration=${spec.seconds}`
+        : `color=c=${spec.color}:size=${width}x${height}:rate=25:duration=${spec.seconds}`;
+    const picture = ['-f', 'lavfi', '-i', source];
+    const frequency = spec.frequency ?? 440;
     const sound = spec.enableAudio
-      ? ['-f', 'lavfi', '-i', `sine=frequency=440:sample_rate=44100:duration=${spec.seconds}`]
+      ? ['-f', 'lavfi', '-i', `sine=frequency=${frequency}:sample_rate=44100:duration=${spec.seconds}`]
       : [];
     const codecs = [
       '-c:v',
@@ -132,7 +136,7 @@ export interface SeededVideoJob {
 export async function seedCompletedVideoJob(
   core: Core,
   uid: string,
-  job: { id: string; prompt: string } & ClipSpec,
+  job: { id: string; prompt: string; fields?: Record<string, unknown> } & ClipSpec,
 ): Promise<SeededVideoJob> {
   const clip = await makeClip(job);
   const base = `results/${uid}/${job.id}`;
@@ -159,6 +163,7 @@ export async function seedCompletedVideoJob(
         nsfw: [false],
         createdAt: now,
         completedAt: now,
+        ...job.fields,
       },
     },
   ]);

@@ -465,6 +465,9 @@ export async function renderVideo(
       'yuv420p',
       '-r',
       String(request.fps),
+      // A keyframe every second keeps a player's seeks short.
+      '-g',
+      String(request.fps),
       '-movflags',
       '+faststart',
       '-t',

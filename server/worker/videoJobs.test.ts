@@ -120,6 +120,10 @@ describe('video jobs in the worker', () => {
       });
       expect(Math.abs((probe.seconds ?? 0) - f.seconds), f.name).toBeLessThanOrEqual(0.1);
       expect(probe.audio?.codec ?? null, f.name).toBe(f.audio ? 'aac' : null);
+      // A keyframe every second: decoding only keyframes gives one a second.
+      const keys = await runFfmpeg(['-hide_banner', '-skip_frame', 'nokey', '-i', file, '-an', '-f', 'null', '-']);
+      const decoded = Number([...keys.matchAll(/frame=\s*(\d+)/g)].at(-1)?.[1] ?? 0);
+      expect(decoded, f.name).toBeGreaterThanOrEqual(Math.floor(f.seconds));
       const images = data.images as string[];
       const poster = await storage.read(images[0].slice(BASE.length));
       expect(poster?.contentType).toBe('image/jpeg');

@@ -5,6 +5,8 @@ import { SignInController } from '../account/controllers/SignInController';
 import { browserSignInPorts } from '../account/browserSignInPorts';
 import { sessionNotices } from '../account/widgets/sessionNotices';
 import { bindAppFormBlockPorts } from '../create/blocks/blockPorts';
+import { bindVideoEditorPorts } from '../video/editor/editorPorts';
+import { videoEditorLinks } from './videoEditorLinks';
 import { bindAppImageInputPorts } from '../create/inputs/inputPorts';
 import { bindAppResultToolPages } from '../results/toolPages';
 import type { ControllerRegistry } from '../platform/registry';
@@ -37,6 +39,7 @@ export function initialBinding(registry: ControllerRegistry, deps: InitialBindin
   // The browser's pickers and pages behind the input and form blocks; tests register their own.
   bindAppImageInputPorts(registry, deferredImageInputPorts());
   bindAppFormBlockPorts(registry, deferredFormBlockPorts(registry));
+  bindVideoEditorPorts(videoEditorLinks(registry));
   // The tools' pages behind the result actions, fetched when first opened.
   bindAppResultToolPages(registry, (key) =>
     import('../tools/resultToolPages').then((m) => m.RESULT_TOOL_PAGES[key]),

@@ -104,6 +104,9 @@ export function prefetchLaterScreens(): void {
   void loadMainScreens().catch(() => undefined);
 }
 
+const MultiVideoEditorPage = lazy(() =>
+  import('../video/editor/MultiVideoEditorView').then((m) => ({ default: m.MultiVideoEditorView })),
+);
 const BoundingBoxEditorPage = lazy(() =>
   import('../canvas/boxes/BoundingBoxEditorPage').then((m) => ({ default: m.BoundingBoxEditorPage })),
 );
@@ -236,12 +239,15 @@ export function signedInGuard(auth: () => CloudAuth): (route: RouteRequest) => s
   return () => (auth().currentUser ? INITIAL_ROUTE : null);
 }
 
+/** The editor takes at most this many clips. */
+const VIDEO_EDITOR_MAX_CLIPS = 10;
+
 const clipPathsSchema = z.lazy(() => z.array(z.string()));
 
 /** The editor's clip paths from the route's arguments; none → no clips. */
 export function videoEditorClips(args: unknown): string[] {
   const parsed = clipPathsSchema.safeParse(args);
-  return parsed.success ? parsed.data : [];
+  return parsed.success ? parsed.data.slice(0, VIDEO_EDITOR_MAX_CLIPS) : [];
 }
 
 export interface RouteTableDeps {
@@ -346,9 +352,7 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
     guarded('/3d_motion', pending('/3d_motion')),
     guarded('/grid_overlay', pending('/grid_overlay')),
     guarded('/video_grid_overlay', pending('/video_grid_overlay')),
-    guarded('/video_editor', (args) => (
-      <PendingRoutePage name={`/video_editor (${videoEditorClips(args).length})`} />
-    )),
+    guarded('/video_editor', (args) => <MultiVideoEditorPage sources={videoEditorClips(args)} />),
     guarded('/SettingView', () => <SettingsPage />),
     guarded(CREDITS_ROUTE, () => <CreditsPage />),
     guarded(APP_ICON_ROUTE, () => <AppIconPicker />),

@@ -189,6 +189,26 @@ const cases: [string, 'allowed' | 'refused', (c: Ctx) => unknown][] = [
   ["count another user's jobs", 'refused', (c) => c.docs.count(c.a, query(`users/${c.b.uid}/jobs`).spec)],
   ['list own jobs', 'allowed', (c) => c.docs.query(c.a, query(`${own(c)}/jobs`).spec)],
   [
+    "look up another user's job by its video (the editor's clip information)",
+    'refused',
+    (c) =>
+      c.docs.query(
+        c.a,
+        query(`users/${c.b.uid}/jobs`).where('video', '==', staticUrl('x.mp4')).limit(1).spec,
+      ),
+  ],
+  [
+    'look up an own job by its video',
+    'allowed',
+    (c) =>
+      c.docs.query(
+        c.a,
+        query(`${own(c)}/jobs`)
+          .where('video', '==', staticUrl('x.mp4'))
+          .limit(1).spec,
+      ),
+  ],
+  [
     'post to publicFeed as someone else',
     'refused',
     (c) => c.docs.add(c.a, 'publicFeed', { quillo: c.b.uid, title: 't' }),

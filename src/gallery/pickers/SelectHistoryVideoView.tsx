@@ -13,7 +13,7 @@ import {
   type DragStartEvent,
 } from '@dnd-kit/core';
 import { horizontalListSortingStrategy, SortableContext, useSortable } from '@dnd-kit/sortable';
-import { Film, Maximize2, Play, X } from 'lucide-react';
+import { Film, FolderOpen, Maximize2, Play, X } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 import { ModelPresets } from '../../catalogue/controllers/ModelPresets';
@@ -21,6 +21,7 @@ import { tr } from '../../kernel/i18n';
 import { appNavigator, showBottomSnackbar } from '../../kit/widgets/feedback';
 import { LoadingSpinner } from '../../kit/widgets/LoadingSpinner';
 import { SubPageFrame } from '../../kit/widgets/SubPageFrame';
+import { pickVideoFilesFromDevice } from '../../platform/media/mediaPickers';
 import { useRegistry } from '../../platform/registry';
 import { VirtualMasonryGrid } from '../widgets/VirtualMasonryGrid';
 import {
@@ -232,8 +233,18 @@ export const HistoryVideoPickerBody = observer(function HistoryVideoPickerBody({
   } else {
     content = <div className={styles.empty}>No history videos yet</div>;
   }
+  const fromDevice = () => {
+    const room = state.options.multiSelect ? state.options.maxClips : 1;
+    void pickVideoFilesFromDevice(state.options.multiSelect, room).then((paths) => {
+      if (paths.length > 0) onDone(paths);
+    });
+  };
   return (
     <>
+      <button type="button" className={styles.deviceRow} data-device-videos="" onClick={fromDevice}>
+        <FolderOpen size={20} aria-hidden />
+        <span>{tr('choose_from_gallery')}</span>
+      </button>
       <div ref={setScroller} className={styles.body} data-picker="history-videos">
         {content}
       </div>

@@ -64,6 +64,7 @@ import { homeTexts } from '../../create/home/homeTexts';
 import { videoTexts } from '../../service/video/videoTexts';
 import { videoReferenceTexts } from '../../video/inputs/videoReferenceTexts';
 import { historyPickerTexts } from '../../gallery/pickers/historyPickerTexts';
+import { videoEditorTexts } from '../../video/editor/videoEditorTexts';
 import { wildcardTexts } from '../../prompt/wildcards/wildcardTexts';
 import { communityTexts } from '../../gallery/community/communityTexts';
 import { drawingTexts } from '../../canvas/drawing/drawingTexts';
@@ -125,6 +126,7 @@ export const textModules = [
   boxEditorTexts,
   videoTexts,
   historyPickerTexts,
+  videoEditorTexts,
   wildcardTexts,
   communityTexts,
   drawingTexts,

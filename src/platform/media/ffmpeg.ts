@@ -3,7 +3,7 @@
 // files it reads and writes are named by the app inside the engine's own file system,
 // so no outside text can change which files a command touches or what it does.
 
-import type { FfmpegEngine } from './ffmpegTypes';
+import type { FfmpegEngine, FfmpegMountEngine, MountedFile } from './ffmpegTypes';
 
 export interface FfmpegSession {
   /** 0 is success. */
@@ -50,15 +50,103 @@ export function runFfmpeg(engine: FfmpegEngine, job: FfmpegJob): Promise<FfmpegS
       await engine.deleteFile(output).catch(() => undefined);
     }
   };
+  return enqueue(run);
+}
+
+/** Names the app gives files inside the engine: letters, digits and "_", one extension. */
+const APP_FILE_NAME = /^[a-z0-9_]{1,40}\.[a-z0-9]{1,8}$/;
+
+function checkAppName(name: string): void {
+  if (!APP_FILE_NAME.test(name)) throw new Error(`bad media file name: ${name}`);
+}
+
+export interface FfmpegMountedJob {
+  /** The input files under names the app made ("in_0.mp4"); mounted, never copied. */
+  inputs: readonly MountedFile[];
+  /** The output file's name inside the engine ("export.mp4"). */
+  outputName: string;
+  /** The argument list, given the engine's paths of the inputs (in order) and the output. */
+  args: (inputs: string[], output: string) => string[];
+  /** Hears the encoded time in seconds. */
+  onTime?: (seconds: number) => void;
+}
+
+function enqueue<T>(run: () => Promise<T>): Promise<T> {
   const session = queue.then(run, run);
   queue = session.catch(() => undefined);
   return session;
 }
 
-let engine: Promise<FfmpegEngine> | null = null;
+/** Runs one command over mounted inputs and reads its output; everything is removed after. */
+export function runFfmpegMounted(engine: FfmpegMountEngine, job: FfmpegMountedJob): Promise<FfmpegSession> {
+  job.inputs.forEach((input) => checkAppName(input.name));
+  checkAppName(job.outputName);
+  if (new Set(job.inputs.map((i) => i.name)).size !== job.inputs.length) throw new Error('input names repeat');
+  const folder = `/mnt_${nextFileNumber++}`;
+  const output = job.outputName;
+  return enqueue(async () => {
+    await engine.mount(folder, job.inputs);
+    try {
+      const paths = job.inputs.map((input) => `${folder}/${input.name}`);
+      const result = await engine.exec(job.args(paths, output), undefined, job.onTime);
+      let bytes: Uint8Array | null = null;
+      if (result.returnCode === 0) bytes = await engine.readFile(output);
+      return { returnCode: result.returnCode, output: bytes, logLines: () => result.logLines() };
+    } finally {
+      await engine.deleteFile(output).catch(() => undefined);
+      await engine.unmount(folder).catch(() => undefined);
+    }
+  });
+}
+
+/** The probe's JSON report of a file's streams, or null when the probe failed. */
+export function probeStreams(engine: FfmpegMountEngine, file: MountedFile): Promise<unknown> {
+  checkAppName(file.name);
+  const number = nextFileNumber++;
+  const folder = `/mnt_${number}`;
+  const report = `probe_${number}.json`;
+  return enqueue(async () => {
+    await engine.mount(folder, [file]);
+    try {
+      const code = await engine.probe([
+        '-v',
+        'error',
+        '-print_format',
+        'json',
+        '-show_streams',
+        `${folder}/${file.name}`,
+        '-o',
+        report,
+      ]);
+      // The engine's probe may end with a non-zero code after writing a full report; the
+      // report itself decides.
+      let bytes: Uint8Array;
+      try {
+        bytes = await engine.readFile(report);
+      } catch {
+        throw new Error(`probe ended with ${code} and wrote no report`);
+      }
+      const parsed = JSON.parse(new TextDecoder().decode(bytes)) as { streams?: unknown };
+      if (!Array.isArray(parsed?.streams)) throw new Error(`probe ended with ${code} and reported no streams`);
+      return parsed as unknown;
+    } finally {
+      await engine.deleteFile(report).catch(() => undefined);
+      await engine.unmount(folder).catch(() => undefined);
+    }
+  });
+}
+
+let engine: Promise<FfmpegMountEngine> | null = null;
+
+/** Stops whatever the engine runs now; the engine loads again on its next use. */
+export function cancelFfmpeg(): void {
+  const running = engine;
+  engine = null;
+  void running?.then((e) => e.terminate(), () => undefined);
+}
 
 /** The app's engine, loaded on first use; a failed load is tried again next time. */
-export function ffmpegEngine(): Promise<FfmpegEngine> {
+export function ffmpegEngine(): Promise<FfmpegMountEngine> {
   if (engine === null) {
     engine = import('./ffmpegCore').then((m) => m.loadFfmpegCore());
     engine.catch(() => {

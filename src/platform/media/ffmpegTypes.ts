@@ -12,6 +12,30 @@ export interface FfmpegEngine {
   writeFile(name: string, data: Uint8Array): Promise<void>;
   readFile(name: string): Promise<Uint8Array>;
   deleteFile(name: string): Promise<void>;
-  /** Runs one command; `onProgress` hears the encoded share, 0 … 1. */
-  exec(args: readonly string[], onProgress?: (fraction: number) => void): Promise<FfmpegRun>;
+  /**
+   * Runs one command; `onProgress` hears the encoded share, 0 … 1, and `onTime` the
+   * encoded time in seconds.
+   */
+  exec(
+    args: readonly string[],
+    onProgress?: (fraction: number) => void,
+    onTime?: (seconds: number) => void,
+  ): Promise<FfmpegRun>;
+}
+
+/** A named file handed to the engine as it is, without copying its bytes. */
+export interface MountedFile {
+  readonly name: string;
+  readonly blob: Blob;
+}
+
+/** The engine with files mounted in place, the probe and a stop for a running command. */
+export interface FfmpegMountEngine extends FfmpegEngine {
+  /** Makes a folder holding the files (read only). */
+  mount(folder: string, files: readonly MountedFile[]): Promise<void>;
+  unmount(folder: string): Promise<void>;
+  /** Runs the probe; answers its exit code. */
+  probe(args: readonly string[]): Promise<number>;
+  /** Ends every running command; the engine is not used after. */
+  terminate(): void;
 }

@@ -122,15 +122,15 @@ export class FolderGallerySaver implements GallerySaver {
   }
 
   async saveFile(path: string, album: string): Promise<boolean> {
-    const bytes = this.files.read(path);
-    if (bytes === null) throw new Error(`no temporary file at ${path}`);
+    const blob = this.files.blob(path);
+    if (blob === null) throw new Error(`no temporary file at ${path}`);
     if (this.ready === null) this.prepare();
     const root = await (this.ready as Promise<FolderHandle>);
     const folderName = albumFolderName(album);
     const folder = folderName === null ? root : await root.getDirectoryHandle(folderName, { create: true });
     const file = await folder.getFileHandle(fileNameOf(path), { create: true });
     const writable = await file.createWritable();
-    await writable.write(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+    await writable.write(blob);
     await writable.close();
     return true;
   }
@@ -143,16 +143,21 @@ export class DownloadGallerySaver implements GallerySaver {
   prepare(): void {}
 
   saveFile(path: string): Promise<boolean> {
-    const bytes = this.files.read(path);
-    if (bytes === null) return Promise.reject(new Error(`no temporary file at ${path}`));
-    downloadBytes(fileNameOf(path), bytes);
+    const blob = this.files.blob(path);
+    if (blob === null) return Promise.reject(new Error(`no temporary file at ${path}`));
+    downloadBlob(fileNameOf(path), blob);
     return Promise.resolve(true);
   }
 }
 
 /** Hands bytes to the browser as a download under a name. */
 export function downloadBytes(name: string, bytes: Uint8Array, type = 'application/octet-stream'): void {
-  const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type }));
+  downloadBlob(name, new Blob([bytes as Uint8Array<ArrayBuffer>], { type }));
+}
+
+/** Hands a Blob to the browser as a download under a name. */
+export function downloadBlob(name: string, blob: Blob): void {
+  const url = URL.createObjectURL(blob);
   const anchor = document.createElement('a');
   anchor.href = url;
   anchor.download = name;

@@ -72,3 +72,27 @@ export function pickFileWithExtensions(extensions: readonly string[]): Promise<P
 export function pickAudioFile(): Promise<PickedFile | null> {
   return pickWith('audio/*');
 }
+
+function chooseFiles(accept: string, multiple: boolean): Promise<File[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = accept;
+    input.multiple = multiple;
+    input.addEventListener('change', () => resolve([...(input.files ?? [])]), { once: true });
+    input.addEventListener('cancel', () => resolve([]), { once: true });
+    input.click();
+  });
+}
+
+/**
+ * Videos from the device, at most `limit`, in the order the chooser gives them: each is
+ * kept in the temporary folder as the browser holds it (no copy of its bytes) under a
+ * name the app makes; answers their paths.
+ */
+export async function pickVideoFilesFromDevice(multiple: boolean, limit: number): Promise<string[]> {
+  const files = (await chooseFiles('video/*', multiple)).slice(0, Math.max(0, limit));
+  return files.map((file) =>
+    tempFiles.writeBlob(`pick_${Date.now()}_${pickNumber++}.${copyExtension(file.name)}`, file),
+  );
+}

@@ -46,7 +46,7 @@ export async function saveToGallery(
   if (save.prepared !== true) gallery.prepare();
   let path = save.file;
   let fetched = false;
-  if (tempFiles.read(path) === null) {
+  if (!tempFiles.isTempPath(path)) {
     if (!/^https?:\/\//.test(save.file)) return false;
     const response = await fetch(save.file);
     if (!response.ok) return false;

@@ -25,6 +25,7 @@ import { sharedPromptTarget } from '../../styles/service/styleServices';
 import { staticLogo } from '../../styles/chips/styleChipRules';
 import type { GenerationRecord } from '../records/GenerationRecord';
 import { creationDetailRows, mediaSize } from './creationDetailRules';
+import { EditorHandOverButton } from './editorHandOver';
 import { CreationDetailState, type DetailHost } from './CreationDetailState';
 import { addStyleFromDetail, setJobLiked } from './detailActions';
 import { DetailBody, type BodyEnv } from './DetailBody';
@@ -197,6 +198,7 @@ export const CreationDetailPage = observer(function CreationDetailPage({
         width={box.width}
         testId={mediaTestId}
       />
+      <EditorHandOverButton record={record} />
       <DetailBody record={record} index={index} state={state} env={bodyEnv} />
     </div>
   );

@@ -1,7 +1,7 @@
 // One creation full-screen: the top bar (back, the video editor's shortcut, save), the
 // record's pictures one at a time on the history's current-image index, and under them
 // the result actions, or the job's live state when a creation form opened the page.
-import { ArrowLeft, Clapperboard, Download } from 'lucide-react';
+import { ArrowLeft, Download } from 'lucide-react';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
@@ -23,7 +23,7 @@ import { shownImage } from '../widgets/DownloadButton';
 import { browserImageSaveDeps } from '../widgets/imageSaveDeps';
 import { showSaveImageSheet } from '../widgets/SaveImageSheet';
 import { resultPageArgsSchema, takeHandedRecord } from './resultPageRoute';
-import { jobStateGradient, ResultPageState, saveHidden, videoEditorClip } from './resultPageState';
+import { jobStateGradient, ResultPageState, saveHidden } from './resultPageState';
 
 type TextKey = Parameters<typeof tr>[0];
 
@@ -91,7 +91,6 @@ export const ResultPage = observer(function ResultPage({ args }: { args: unknown
   const close = () => void appNavigator().back();
   const shown = record === null ? 0 : Math.min(index, Math.max(0, record.images.length - 1));
   const picture = record?.images[shown] ?? null;
-  const clip = record === null ? null : videoEditorClip(record);
   return (
     <div className={styles.page} data-page="result" data-job={jobId ?? ''}>
       <header className={styles.bar}>
@@ -99,16 +98,6 @@ export const ResultPage = observer(function ResultPage({ args }: { args: unknown
           <ArrowLeft size={24} aria-hidden />
         </button>
         <span className={styles.spacer} />
-        {clip !== null && record?.video != null && (
-          <button
-            type="button"
-            className={styles.barButton}
-            aria-label={tr('video_editor')}
-            onClick={() => void appNavigator().push('/video_editor', [clip, record.video])}
-          >
-            <Clapperboard size={22} aria-hidden />
-          </button>
-        )}
         {record !== null && picture !== null && !saveHidden(record, shown, session.blurSensitive) && (
           <button
             type="button"

@@ -106,27 +106,3 @@ export function saveHidden(
 ): boolean {
   return hideSensitive && record.nsfw[flagIndex(record, index)] === true;
 }
-
-function clipUrl(clip: unknown): string | null {
-  if (typeof clip !== 'object' || clip === null) return null;
-  const url = (clip as Record<string, unknown>).url;
-  return typeof url === 'string' && url !== '' ? url : null;
-}
-
-/** The clip the video editor opens beside the record's video, or null when it offers none. */
-export function videoEditorClip(
-  record: Pick<GenerationRecord, 'task' | 'video' | 'videoSource' | 'extensionVideoSource'>,
-): string | null {
-  if (record.video === null || record.video === '') return null;
-  const clips =
-    record.task === 'extend_video' || record.task === 'extend'
-      ? [record.videoSource, record.extensionVideoSource]
-      : record.task === 'music_video'
-        ? [record.videoSource]
-        : [];
-  for (const clip of clips) {
-    const url = clipUrl(clip);
-    if (url !== null) return url;
-  }
-  return null;
-}
