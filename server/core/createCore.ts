@@ -29,6 +29,8 @@ import { createAccountDeletionSweep } from './users/accountDeletion';
 import type { Core, CoreOptions } from './types';
 
 import { startModeration } from './moderation/moderation';
+import { characterLookup, createAgentService } from './agent';
+import { CHARACTER_ASSETS, characterImagePath } from './characterAssets';
 
 export const DATABASE_FILE = 'quillomark.db';
 
@@ -80,8 +82,20 @@ export async function createCore(options: CoreOptions): Promise<Core> {
     const historySearch = createHistorySearchIndex(db, store);
     // A deleted account's jobs leave the index with it.
     auth.onUserDeleted((uid) => historySearch.removeUser(uid));
+    const agent = createAgentService({
+      db,
+      store,
+      storage,
+      styles,
+      characters: characterLookup(CHARACTER_ASSETS, (id) => storage.publicUrl(characterImagePath(id))),
+      now,
+      speed: options.workerSpeed ?? 1,
+    });
     const worker = createJobWorker({
-      onCompleted: (job) => historySearch.addDocument(job.uid, job.id, job.data),
+      onCompleted: (job) => {
+        historySearch.addDocument(job.uid, job.id, job.data);
+        agent.jobCompleted(job.uid, job.data);
+      },
       store,
       storage,
       now,
@@ -109,10 +123,12 @@ export async function createCore(options: CoreOptions): Promise<Core> {
       translation,
       styles,
       historySearch,
+      agent,
       now,
       async close() {
         if (closed) return;
         closed = true;
+        agent.close();
         await worker.stop();
         await accountDeletion.stop();
         moderation.stop();

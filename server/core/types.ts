@@ -18,6 +18,7 @@ import type { IdentityService } from './identity/identityService';
 import type { StyleService } from './styles';
 import type { TranslationService } from './translation';
 import type { HistorySearchIndex } from './historySearch';
+import type { AgentService } from './agent';
 
 export interface AuthService {
   signUpAnonymous(): Promise<AuthSession>;
@@ -194,6 +195,8 @@ export interface Core {
   readonly styles: StyleService;
   /** The API host's search index of finished jobs. */
   readonly historySearch: HistorySearchIndex;
+  /** The assistant's agent server: chats, their history and the streamed turns. */
+  readonly agent: AgentService;
   /** The service's clock (milliseconds); functions decide "today" and "this month" by it. */
   readonly now: () => number;
   close(): Promise<void>;
