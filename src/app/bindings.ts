@@ -10,7 +10,8 @@ import { SignInController } from '../account/controllers/SignInController';
 import { browserSignInPorts } from '../account/browserSignInPorts';
 import { updateCheckFor } from '../account/updateNotice/updateNotice';
 import { sessionNotices } from '../account/widgets/sessionNotices';
-import { ChatController, newChatController } from '../assistant/chat/controllers/ChatController';
+import { ChatController } from '../assistant/chat/controllers/ChatController';
+import { newChatController } from './chatBinding';
 import { PersonaController } from '../assistant/tasks/controllers/PersonaController';
 import { PromptExampleController } from '../assistant/tasks/controllers/PromptExampleController';
 import { ModelPresets } from '../catalogue/controllers/ModelPresets';
@@ -200,7 +201,7 @@ function assistantAndForms(registry: ControllerRegistry): void {
   const prefs = () => registry.find(AppEnvironment).containers.defaultBox;
   registry.lazyPut(PersonaController, () => new PersonaController(prefs()), { recreatable: true });
   registry.lazyPut(PromptExampleController, () => new PromptExampleController(), { recreatable: true });
-  registry.put(ChatController, newChatController());
+  registry.put(ChatController, newChatController(registry));
   registry.lazyPut(AdvancedImageFormController, () => new AdvancedImageFormController(registry));
   registry.lazyPut(VideoFormController, () => new VideoFormController(registry));
   registry.lazyPut(ImageFormController, () => new ImageFormController(registry));

@@ -1,6 +1,7 @@
 import { isObservable } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { createMemoryKv } from '../../platform/kv';
+import { testChatController } from '../../assistant/chat/controllers/chatTestLinks';
 import { ChatController } from '../../assistant/chat/controllers/ChatController';
 import { PersonaController } from '../../assistant/tasks/controllers/PersonaController';
 import { PromptExampleController } from '../../assistant/tasks/controllers/PromptExampleController';
@@ -280,7 +281,7 @@ describe('the rows of the screen states', () => {
   it.each([
     [
       'chat',
-      () => new ChatController(),
+      () => testChatController(),
       (c: ChatController) => c.conversation.pending.set(1, { id: 'p' }),
       (c: ChatController) => c.conversation.pending.size,
     ],

@@ -1,0 +1,110 @@
+// The chat controller's links: the agent server, the containers, job documents, the
+// forms' job builders and the app's notices, each looked up when it is used.
+import { SessionController, registerControllerHook, unregisterControllerHook } from '../account/controllers/SessionController';
+import { showNotEnoughBalance } from '../account/dialogs/NotEnoughBalanceSheet';
+import { ChatController, type AppLifecycleState } from '../assistant/chat/controllers/ChatController';
+import type { ChatLinks } from '../assistant/chat/controllers/chatState';
+import { AgentServerClient } from '../assistant/chat/service/AgentServerClient';
+import { runAssistantImageJob, runAssistantVideoJob } from '../assistant/tasks/executor/assistantJobs';
+import { ModelPresets } from '../catalogue/controllers/ModelPresets';
+import { modelTypeForKey } from '../catalogue/modelFamilies';
+import { CreationController } from '../create/controllers/CreationController';
+import { jobInputUploads, registryGenerationServices } from '../create/generate/builderServices';
+import { appVideoBuilderContext } from '../create/generate/video/videoGenerate';
+import { AppEnvironment } from '../kernel/AppEnvironment';
+import { appTranslations, tr } from '../kernel/i18n';
+import { ServiceHub } from '../kernel/ServiceHub';
+import { createBrowserLifecycle } from '../kit/homeVideo/appLifecycle';
+import { showBottomSnackbar, showToast } from '../kit/widgets/feedback';
+import { createBrowserConnectivity } from '../platform/device/connectivity';
+import { log } from '../platform/log';
+import { createAudioPlayer } from '../platform/media/audioPlayer';
+import type { ControllerRegistry } from '../platform/registry';
+import { UploadController } from '../service/controllers/UploadController';
+import { showNoPowerDialog, showNsfwNoticeDialog } from '../service/jobs/jobErrors';
+
+type TextKey = Parameters<typeof tr>[0];
+
+/** The spoken-reply languages and the codes the app's locales may carry instead. */
+const VOICE_LANGUAGES = ['en', 'ja', 'ko', 'th', 'vi', 'id', 'es', 'pt', 'fr', 'de', 'it', 'ru', 'arb', 'zh', 'yue'];
+const LEGACY_CODES: Readonly<Record<string, string>> = { in: 'id', iw: 'he', ji: 'yi', jw: 'jv', mo: 'ro' };
+
+export function voiceLanguageForApp(locale: string | null | undefined): string {
+  const code = (locale ?? 'en').split(/[-_]/)[0].toLowerCase() || 'en';
+  const current = LEGACY_CODES[code] ?? code;
+  return VOICE_LANGUAGES.includes(current) ? current : 'en';
+}
+
+export function chatLinks(registry: ControllerRegistry): ChatLinks {
+  const hub = () => registry.find(ServiceHub);
+  const env = () => registry.find(AppEnvironment);
+  let agent: AgentServerClient | null = null;
+  const voice = createAudioPlayer();
+  return {
+    agent: () =>
+      (agent ??= new AgentServerClient({
+        agentBaseUrl: env().settings.agentBaseUrl,
+        auth: hub().auth,
+        prefs: env().containers.defaultBox,
+      })),
+    aiChat: () => env().containers.aiChat,
+    prefs: () => env().containers.defaultBox,
+    uid: () => hub().auth.currentUser?.uid ?? null,
+    listenJob: (uid, jobId, next, error) =>
+      hub().db.onDoc(
+        `users/${uid}/jobs/${jobId}`,
+        (snapshot) => next(snapshot.exists && snapshot.data ? snapshot.data : null),
+        error,
+      ),
+    queuePosition: (jobId) => hub().functions.call('getQueuePosition', { jobId }),
+    account: () => registry.find(SessionController),
+    modelType: (key) => modelTypeForKey(registry.find(ModelPresets), key),
+    runImageJob: (job) =>
+      runAssistantImageJob(
+        registryGenerationServices(registry).builderContext(registry.find(CreationController), true),
+        job,
+      ),
+    runVideoJob: (job) => runAssistantVideoJob(appVideoBuilderContext(registry.find(CreationController)), job),
+    uploadImage: (path) => jobInputUploads(registry.find(UploadController), hub().storage).jobUploadJpeg(path),
+    notices: {
+      snackbar: (title, message, durationMs) =>
+        showBottomSnackbar(message, { ...(title === '' ? {} : { title }), ...(durationMs ? { durationMs } : {}) }),
+      toast: (text) => showToast(text),
+      notEnoughCredits: () => showNotEnoughBalance('credit'),
+      noPower: showNoPowerDialog,
+      nsfwNotice: showNsfwNoticeDialog,
+    },
+    voice: {
+      play: (url) => voice.playSource(url),
+      stop: () => {
+        try {
+          voice.stop();
+        } catch {
+          // Nothing plays.
+        }
+      },
+    },
+    tr: (key, params) => tr(key as TextKey, params),
+    log: (line, err) => (err === undefined ? log.info(line) : log.warn(line, err)),
+    now: () => Date.now(),
+  };
+}
+
+export function newChatController(registry: ControllerRegistry): ChatController {
+  const lifecycle = typeof document === 'undefined' ? null : createBrowserLifecycle();
+  const connectivity = typeof window === 'undefined' ? null : createBrowserConnectivity();
+  const controller = new ChatController(chatLinks(registry), {
+    onLifecycle: (listener) =>
+      lifecycle?.subscribe((resumed) => listener((resumed ? 'resumed' : 'paused') as AppLifecycleState)) ??
+      (() => undefined),
+    onConnectivity: (listener) => connectivity?.subscribe(listener) ?? (() => undefined),
+    onSignOut: (hook) => {
+      const owner = {};
+      registerControllerHook(owner, hook, registry);
+      return () => unregisterControllerHook(owner, registry);
+    },
+    voiceLanguage: () => voiceLanguageForApp(appTranslations.locale),
+  });
+  controller.start();
+  return controller;
+}
