@@ -11,6 +11,7 @@ const benches: Bench[] = [
   { name: 'history page', load: () => import('./historyPage') },
   { name: 'history search', load: () => import('./historySearch') },
   { name: 'listener latency', load: () => import('./listenerLatency') },
+  { name: 'upload memory', load: () => import('./uploadMemory') },
   { name: 'entry chunk', load: () => import('./entryChunk') },
   { name: 'first routed screen', load: () => import('./firstScreen') },
   { name: 'first image', load: () => import('./firstImage') },

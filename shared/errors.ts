@@ -9,6 +9,7 @@ export type ErrorCode =
   | 'already-exists'
   | 'failed-precondition'
   | 'resource-exhausted'
+  | 'unsupported-media-type'
   | 'deadline-exceeded'
   | 'unavailable'
   | 'internal';
@@ -21,6 +22,7 @@ export const statusOfCode: Record<ErrorCode, number> = {
   'already-exists': 409,
   'failed-precondition': 412,
   'resource-exhausted': 429,
+  'unsupported-media-type': 415,
   'deadline-exceeded': 504,
   unavailable: 503,
   internal: 500,
@@ -55,6 +57,8 @@ export function isErrorBody(value: unknown): value is ErrorBody {
 }
 
 export function errorFromBody(body: ErrorBody): ServiceError {
-  const code = (Object.keys(statusOfCode) as ErrorCode[]).includes(body.error.code) ? body.error.code : 'internal';
+  const code = (Object.keys(statusOfCode) as ErrorCode[]).includes(body.error.code)
+    ? body.error.code
+    : 'internal';
   return new ServiceError(code, body.error.message, body.error.details);
 }

@@ -112,18 +112,27 @@ const NANO_BANANA_POWER: Readonly<Record<string, number>> = {
   nano_banana_2: 4,
   nano_banana_pro: 6,
 };
-/** A nano banana key without its own figure pays the dearest one. */
-const NANO_BANANA_OTHER_POWER = 6;
+
+/**
+ * What a key of each hosted family costs when it has no figure of its own: gpt image 4,
+ * a nano banana key other than the three named 2 (as the built-in "nano_banana"),
+ * a seedream key other than "seedream50pro" 3. The forms read the same table.
+ */
+export const OTHER_KEY_POWER: Readonly<Record<PowerImagePrefix, number>> = {
+  gpt_image: 4,
+  nano_banana: 2,
+  seedream: 3,
+};
 
 /** Power of one job of a hosted image model; null for a model paid in credits. */
 export function imageJobPowerCost(model: string, resolution: string): number | null {
   switch (powerImagePrefixOf(model)) {
     case 'gpt_image':
-      return 4;
+      return OTHER_KEY_POWER.gpt_image;
     case 'nano_banana':
-      return Object.hasOwn(NANO_BANANA_POWER, model) ? NANO_BANANA_POWER[model] : NANO_BANANA_OTHER_POWER;
+      return Object.hasOwn(NANO_BANANA_POWER, model) ? NANO_BANANA_POWER[model] : OTHER_KEY_POWER.nano_banana;
     case 'seedream':
-      if (model !== 'seedream50pro') return 3;
+      if (model !== 'seedream50pro') return OTHER_KEY_POWER.seedream;
       return resolution === '2K' ? 6 : 4;
     case null:
       return null;

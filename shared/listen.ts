@@ -9,9 +9,7 @@ import type { DocSnapshot, QuerySnapshot } from './documents';
 export type ListenTarget = { doc: string } | { query: QuerySpec };
 
 export type ClientMessage =
-  | { t: 'auth'; token: string }
-  | { t: 'sub'; id: number; target: ListenTarget }
-  | { t: 'unsub'; id: number };
+  { t: 'auth'; token: string } | { t: 'sub'; id: number; target: ListenTarget } | { t: 'unsub'; id: number };
 
 export type ServerMessage =
   | { t: 'authed'; uid: string }

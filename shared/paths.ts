@@ -16,11 +16,13 @@ export function splitPath(path: string): string[] {
 export function checkSegment(segment: string): void {
   if (segment.length === 0) throw new ServiceError('invalid-argument', 'empty path segment');
   if (segment === '.' || segment === '..') throw new ServiceError('invalid-argument', 'invalid path segment');
-  if (segment.length > MAX_SEGMENT_LENGTH) throw new ServiceError('invalid-argument', 'path segment too long');
+  if (segment.length > MAX_SEGMENT_LENGTH)
+    throw new ServiceError('invalid-argument', 'path segment too long');
   if (segment.includes('/')) throw new ServiceError('invalid-argument', 'invalid path segment');
   // Control characters have no place in an id and would make logs and files ambiguous.
   // eslint-disable-next-line no-control-regex
-  if (/[\u0000-\u001f\u007f]/.test(segment)) throw new ServiceError('invalid-argument', 'invalid path segment');
+  if (/[\u0000-\u001f\u007f]/.test(segment))
+    throw new ServiceError('invalid-argument', 'invalid path segment');
 }
 
 /** A document path: an even, non-zero number of segments. */
@@ -53,7 +55,7 @@ export function autoId(): string {
   globalThis.crypto.getRandomValues(bytes);
   let id = '';
   // 248 is the largest multiple of 62 below 256: rejecting above it keeps letters uniform.
-  for (let i = 0; i < 20; ) {
+  for (let i = 0; i < 20;) {
     for (const b of bytes) {
       if (i >= 20) break;
       if (b < 248) {

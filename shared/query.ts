@@ -11,16 +11,7 @@ export type FieldPath = string[];
 export const DOCUMENT_ID = '__name__';
 
 export type WhereOp =
-  | '=='
-  | '!='
-  | '<'
-  | '<='
-  | '>'
-  | '>='
-  | 'in'
-  | 'not-in'
-  | 'array-contains'
-  | 'array-contains-any';
+  '==' | '!=' | '<' | '<=' | '>' | '>=' | 'in' | 'not-in' | 'array-contains' | 'array-contains-any';
 
 export interface WhereClause {
   field: FieldPath;
@@ -49,7 +40,14 @@ export interface QuerySpec {
 export const MAX_IN_VALUES = 30;
 
 const jsonValue: z.ZodType<JsonValue> = z.lazy(() =>
-  z.union([z.null(), z.boolean(), z.number(), z.string(), z.array(jsonValue), z.record(z.string(), jsonValue)]),
+  z.union([
+    z.null(),
+    z.boolean(),
+    z.number(),
+    z.string(),
+    z.array(jsonValue),
+    z.record(z.string(), jsonValue),
+  ]),
 );
 
 const fieldPath = z.array(z.string().min(1).max(1500)).min(1).max(20);
@@ -95,7 +93,8 @@ export const querySpecSchema = z
         }
       }
     }
-    if (q.startAt && q.startAfter) ctx.addIssue({ code: 'custom', message: 'startAt and startAfter together' });
+    if (q.startAt && q.startAfter)
+      ctx.addIssue({ code: 'custom', message: 'startAt and startAfter together' });
   });
 
 export const jsonValueSchema = jsonValue;
@@ -118,7 +117,10 @@ export class Query {
   }
 
   orderBy(field: string | FieldPath, direction: 'asc' | 'desc' = 'asc'): Query {
-    return new Query({ ...this.spec, orderBy: [...this.spec.orderBy, { field: fieldPathOf(field), direction }] });
+    return new Query({
+      ...this.spec,
+      orderBy: [...this.spec.orderBy, { field: fieldPathOf(field), direction }],
+    });
   }
 
   limit(n: number): Query {

@@ -340,8 +340,20 @@ export function minimaxEffectiveTask(task: string, extensionKind: string | null)
   return task === 'extend_video' ? (extensionKind ?? 'txt2video') : task;
 }
 
-/** Price of a video job as its document states it; null for a job of no video family. */
-export function videoJobPrice(data: JobFields): VideoJobPrice | null {
+/**
+ * What the service itself measured of a job's stored media. A measured length counts
+ * over the one the document states: the client's figure is only what its form showed.
+ */
+export interface MeasuredMedia {
+  /** Seconds of the stored audio source, as it will be rendered. */
+  audioSeconds?: number | null;
+}
+
+/**
+ * Price of a video job as its document states it (with what the service measured of its
+ * media, when given); null for a job of no video family.
+ */
+export function videoJobPrice(data: JobFields, measured: MeasuredMedia = {}): VideoJobPrice | null {
   const family = videoFamilyOf(data);
   const task = text(data, 'task');
   const mode = text(data, 'mode', 'std');
@@ -377,7 +389,10 @@ export function videoJobPrice(data: JobFields): VideoJobPrice | null {
         mode,
         length,
         sourceSeconds: sourceSecondsOf(data.videoSource),
-        audioSeconds: sourceSecondsOf(data.audioSource),
+        audioSeconds:
+          measured.audioSeconds != null && Number.isFinite(measured.audioSeconds)
+            ? Math.trunc(measured.audioSeconds)
+            : sourceSecondsOf(data.audioSource),
         restoreFace: data.restoreFace === true,
         useReferenceImage: data.useReferenceImage === true,
         usePoseVideo: data.useUnianimate === true,

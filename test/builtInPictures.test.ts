@@ -52,3 +52,43 @@ describe('built-in pictures', () => {
     expect({ withText, captionLost }).toEqual({ withText: [], captionLost: [] });
   }, 60_000);
 });
+
+// The style grids' category chips draw "assets/images/{key}.png" (the key lower-cased) as
+// a tinted mask, so each category of the built-in catalogues needs a picture whose shape
+// is in its alpha channel.
+describe('style category chip pictures', () => {
+  const catalogues = JSON.parse(
+    readFileSync(join(ROOT, 'server', 'core', 'remoteConfig', 'defaults.json'), 'utf8'),
+  ) as Record<string, unknown>;
+  const keys = [
+    ...new Set(
+      ['styles_apk', 'styles_apk_xl', 'styles_flux', 'styles_zimage'].flatMap((name) => {
+        const raw = catalogues[name];
+        const catalogue: unknown = typeof raw === 'string' ? JSON.parse(raw) : raw;
+        return typeof catalogue === 'object' && catalogue !== null && !Array.isArray(catalogue)
+          ? Object.keys(catalogue).map((key) => key.toLowerCase())
+          : [];
+      }),
+    ),
+  ];
+
+  it('the catalogues name their categories', () => {
+    expect(keys).toEqual(expect.arrayContaining(['general', 'artists', 'characters']));
+  });
+
+  it.each(keys)('"%s" has a shape to mask with', async (key) => {
+    const { data, info } = await sharp(join(ROOT, 'public', 'assets', 'images', `${key}.png`))
+      .ensureAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    let clear = 0;
+    let solid = 0;
+    for (let i = info.channels - 1; i < data.length; i += info.channels) {
+      if (data[i] < 16) clear++;
+      else if (data[i] > 240) solid++;
+    }
+    const pixels = info.width * info.height;
+    expect(clear / pixels).toBeGreaterThan(0.1);
+    expect(solid / pixels).toBeGreaterThan(0.1);
+  });
+});

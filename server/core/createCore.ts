@@ -3,6 +3,7 @@
 import { chmod, mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { createJobWorker, parseOutcomeSetting } from '../worker';
+import { clearRenderLeftovers } from '../worker/renderVideo';
 import { createAuthService, authMigrations, AUTH_MODULE, loadSigningSecret } from './auth';
 import { openDatabase, runMigrations } from './db';
 import { createDocsService } from './docs';
@@ -82,6 +83,9 @@ export async function createCore(options: CoreOptions): Promise<Core> {
     const historySearch = createHistorySearchIndex(db, store);
     // A deleted account's jobs leave the index with it.
     auth.onUserDeleted((uid) => historySearch.removeUser(uid));
+    // A run that was killed outright leaves its FFmpeg runs and render folders behind.
+    const renderDir = dataDir === undefined ? undefined : join(dataDir, 'render');
+    if (renderDir !== undefined) await clearRenderLeftovers(renderDir);
     const agent = createAgentService({
       db,
       store,
@@ -102,7 +106,7 @@ export async function createCore(options: CoreOptions): Promise<Core> {
       speed: options.workerSpeed ?? 1,
       concurrency: options.workerConcurrency ?? 2,
       forcedOutcome: parseOutcomeSetting(options.forcedOutcome),
-      ...(dataDir === undefined ? {} : { workDir: join(dataDir, 'render') }),
+      ...(renderDir === undefined ? {} : { workDir: renderDir }),
     });
 
     const moderation = startModeration(store, options.moderationDelayMs);

@@ -2,60 +2,19 @@
 // client's in-process cloud adapter calls directly in unit tests. Every operation
 // that acts for a user takes the verified `Caller`; rules are applied here, not in the transports.
 
-import type {
-  AuthSession,
-  AuthUser,
-  Caller,
-  CredentialProviderId,
-  ProviderCredential,
-} from '../../shared/auth';
+import type { Caller } from '../../shared/auth';
 import type { DocSnapshot, FieldUpdate, QuerySnapshot, WriteOp } from '../../shared/documents';
 import type { QuerySpec } from '../../shared/query';
 import type { ListenTarget } from '../../shared/listen';
 import type { DocData, JsonValue, WriteData } from '../../shared/values';
+import type { AuthService } from './auth/authTypes';
 import type { DocumentStore } from './documents/types';
 import type { IdentityService } from './identity/identityService';
+import type { StorageService } from './storage/storageTypes';
 import type { StyleService } from './styles';
 import type { TranslationService } from './translation';
 import type { HistorySearchIndex } from './historySearch';
 import type { AgentService } from './agent';
-
-export interface AuthService {
-  signUpAnonymous(): Promise<AuthSession>;
-  /** A custom token is minted by the service (or by a local identity page); it names the uid. */
-  signInWithCustomToken(token: string): Promise<AuthSession>;
-  createCustomToken(
-    uid: string,
-    claims?: { provider?: string; displayName?: string; email?: string },
-  ): Promise<string>;
-  refresh(refreshToken: string): Promise<AuthSession>;
-  /** Throws ServiceError('unauthenticated') for a missing, forged, expired or revoked token. */
-  verifyIdToken(idToken: string): Promise<Caller>;
-  /** As verifyIdToken, with the time (ms) at which the token expires. */
-  verifySession(idToken: string): Promise<{ caller: Caller; expiresAt: number }>;
-  /** Called with the uid of every deleted account; returns the unsubscribe. */
-  onUserDeleted(listener: (uid: string) => void): () => void;
-  getUser(uid: string): AuthUser | null;
-  /** Verifies a provider ID token and signs its user in, creating the user on first sight. */
-  signInWithCredential(credential: ProviderCredential): Promise<AuthSession>;
-  /** Links a verified provider identity; one owned by another user is already-exists / credential-already-in-use. */
-  linkWithCredential(caller: Caller, credential: ProviderCredential): Promise<AuthSession>;
-  /** A service-linked provider ("discord"); credential providers link only through a verified token. */
-  linkProvider(
-    caller: Caller,
-    provider: string,
-    profile?: { displayName?: string; email?: string },
-  ): Promise<AuthSession>;
-  /** Refuses (failed-precondition) to remove the user's last sign-in method. */
-  unlinkProvider(caller: Caller, provider: CredentialProviderId | string): Promise<AuthSession>;
-  /** Service-side link of a provider the API host verifies itself ("discord"). */
-  attachServiceProvider(uid: string, provider: string): void;
-  /** Service-side unlink; refuses (failed-precondition) the user's last sign-in method. */
-  detachServiceProvider(uid: string, provider: string): void;
-  deleteUser(caller: Caller): Promise<void>;
-  /** Sets the user's photo address; only the address of the caller's own stored profile photo (invalid-argument otherwise). */
-  updatePhotoURL(caller: Caller, photoURL: string): Promise<AuthSession>;
-}
 
 export interface DocsService {
   get(caller: Caller, path: string): DocSnapshot;
@@ -74,34 +33,6 @@ export interface DocsService {
     onNext: (snapshot: DocSnapshot | QuerySnapshot) => void,
     onError: (err: Error) => void,
   ): () => void;
-}
-
-export interface StoredObject {
-  bytes: Buffer;
-  contentType: string;
-  size: number;
-  /** Milliseconds of the upload. */
-  updated: number;
-}
-
-export interface StorageService {
-  put(
-    caller: Caller,
-    path: string,
-    bytes: Buffer,
-    contentType: string,
-  ): Promise<{ path: string; size: number }>;
-  delete(caller: Caller, path: string): Promise<void>;
-  /** Service-side write (worker results, functions). */
-  putAsService(path: string, bytes: Buffer, contentType: string): Promise<void>;
-  /** Service-side listing: the paths of the stored objects that start with `prefix`, in order. */
-  listAsService(prefix: string): Promise<string[]>;
-  /** Service-side delete; a missing object is not an error. */
-  deleteAsService(path: string): Promise<void>;
-  /** Reads back for the static host; null when missing. Paths are normalised and confined. */
-  read(path: string): Promise<StoredObject | null>;
-  /** The public address of a stored path through the static host. */
-  publicUrl(path: string): string;
 }
 
 export interface FunctionContext {

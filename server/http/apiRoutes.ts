@@ -20,6 +20,7 @@ import type { Core } from '../core/types';
 import { parseInput } from './errors';
 import { registerHttpsFunctionRoutes } from './httpsFunctionRoutes';
 import { optionalCaller, pathAfter, requireCaller } from './requestParts';
+import { MAX_UPLOADS_IN_FLIGHT, UploadsInFlight, bodyTooLarge, stageBody } from './uploadStream';
 
 const emptyBody = z.object({});
 const recentQuery = z.object({
@@ -81,22 +82,27 @@ export function registerApiRoutes(app: FastifyInstance, core: Core): void {
     return { count: core.docs.count(caller, query) };
   });
 
-  // storage: the body is the object's bytes whatever its type, so this scope parses nothing as JSON
+  // storage: the body is the object's bytes whatever its type, so this scope parses
+  // nothing: the route streams it to a file, after it knows the caller.
+  const uploads = new UploadsInFlight(MAX_UPLOADS_IN_FLIGHT);
   void app.register(async (scope) => {
     scope.removeAllContentTypeParsers();
-    scope.addContentTypeParser(
-      '*',
-      { parseAs: 'buffer', bodyLimit: MAX_OBJECT_BYTES },
-      (_request, body, done) => {
-        done(null, body);
-      },
-    );
+    scope.addContentTypeParser('*', (_request, _payload, done) => {
+      done(null, undefined);
+    });
     scope.put(`${routes.objects}*`, async (request) => {
       const caller = await requireCaller(core, request);
       const path = pathAfter(routes.objects, request.url);
-      const bytes = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
       const contentType = request.headers['content-type'] ?? 'application/octet-stream';
-      return core.storage.put(caller, path, bytes, contentType);
+      const declared = Number(request.headers['content-length']);
+      if (Number.isFinite(declared) && declared > MAX_OBJECT_BYTES) throw bodyTooLarge();
+      const release = uploads.take(caller.uid);
+      try {
+        const staged = await stageBody(request.raw, core.storage.stagingDir(), MAX_OBJECT_BYTES);
+        return await core.storage.putStaged(caller, path, staged, contentType);
+      } finally {
+        release();
+      }
     });
     scope.delete(`${routes.objects}*`, async (request) => {
       const caller = await requireCaller(core, request);

@@ -16,6 +16,10 @@ const MAX_MESSAGE_BYTES = 1024 * 1024;
 export const MAX_BUFFERED_BYTES = 4 * 1024 * 1024;
 const MAX_SUBSCRIPTIONS = 1000;
 const HEARTBEAT_MS = 30_000;
+/** A socket that has not signed in this long after it opened is closed. */
+export const SIGN_IN_DEADLINE_MS = 10_000;
+/** Close code of a socket that did not sign in within the deadline. */
+export const NOT_SIGNED_IN_CLOSE = 4401;
 
 export interface ListenSocketOptions {
   /** May a page of this origin open the socket? (Absent Origin = not a browser.) */
@@ -99,6 +103,11 @@ function serveSocket(ws: WebSocket, core: Core, options: ListenSocketOptions): v
   const subscriptions = new Map<number, () => void>();
   // Messages are handled one after another, so a sub right behind its auth sees the caller.
   let queue: Promise<void> = Promise.resolve();
+  // An open socket costs the service; one that never signs in is not kept.
+  let signInDeadline: NodeJS.Timeout | null = setTimeout(() => {
+    signInDeadline = null;
+    if (caller === null) ws.close(NOT_SIGNED_IN_CLOSE, 'not signed in');
+  }, SIGN_IN_DEADLINE_MS);
 
   const send = (message: ServerMessage) => {
     if (ws.readyState !== ws.OPEN) return;
@@ -141,6 +150,8 @@ function serveSocket(ws: WebSocket, core: Core, options: ListenSocketOptions): v
       }
     }
     caller = next;
+    if (signInDeadline !== null) clearTimeout(signInDeadline);
+    signInDeadline = null;
     send({ t: 'authed', uid: next.uid });
   };
 
@@ -237,6 +248,7 @@ function serveSocket(ws: WebSocket, core: Core, options: ListenSocketOptions): v
   });
   ws.on('error', () => ws.terminate());
   ws.on('close', () => {
+    if (signInDeadline !== null) clearTimeout(signInDeadline);
     stopDeletions();
     endAll();
   });

@@ -6,7 +6,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ServiceError } from '../../shared/errors';
 import { checkedPictureHeader, decodePicture } from '../core/storage/pictureSize';
-import type { StorageService } from '../core/types';
+import type { StorageService } from '../core/storage/storageTypes';
 import { pathAfter } from './requestParts';
 
 export const RESIZE_PREFIX = '/resize/';

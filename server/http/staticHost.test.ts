@@ -5,7 +5,8 @@ import { startTestService, type TestService } from './testService';
 let t: TestService;
 let user: { uid: string; token: string };
 let objectPath: string;
-const BYTES = Buffer.from([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+// A PNG's signature, then bytes that show which part of the object a range answers.
+const BYTES = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 8, 9]);
 
 beforeAll(async () => {
   t = await startTestService();
@@ -73,9 +74,9 @@ describe('static host', () => {
   });
 
   it.each([
-    ['bytes=2-4', 206, 'bytes 2-4/10', [2, 3, 4]],
-    ['bytes=7-', 206, 'bytes 7-9/10', [7, 8, 9]],
-    ['bytes=-3', 206, 'bytes 7-9/10', [7, 8, 9]],
+    ['bytes=2-4', 206, 'bytes 2-4/10', [0x4e, 0x47, 0x0d]],
+    ['bytes=7-', 206, 'bytes 7-9/10', [0x0a, 8, 9]],
+    ['bytes=-3', 206, 'bytes 7-9/10', [0x0a, 8, 9]],
     ['bytes=8-100', 206, 'bytes 8-9/10', [8, 9]],
     ['bytes=10-', 416, 'bytes */10', []],
     ['bytes=1-2,4-5', 200, null, [...BYTES]],

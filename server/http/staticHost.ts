@@ -4,7 +4,7 @@
 import Fastify, { type FastifyInstance, type FastifyServerFactory } from 'fastify';
 import { ServiceError } from '../../shared/errors';
 import { EXTENSIONS_OF_TYPE, extensionOf } from '../core/storage/contentTypes';
-import type { StorageService } from '../core/types';
+import type { StorageService } from '../core/storage/storageTypes';
 import { sendError } from './errors';
 import { pathAfter } from './requestParts';
 import { registerResizeRoute } from './resizeRoute';

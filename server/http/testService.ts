@@ -22,7 +22,7 @@ export interface TestService {
 }
 
 export async function startTestService(
-  settings: Partial<Pick<ServiceSettings, 'workerSpeed' | 'now'>> = {},
+  settings: Partial<Pick<ServiceSettings, 'workerSpeed' | 'now' | 'moderationDelayMs'>> = {},
 ): Promise<TestService> {
   const base = await mkdtemp(join(tmpdir(), 'quillomark-app-'));
   const appDir = join(base, 'app');

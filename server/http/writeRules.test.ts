@@ -29,7 +29,11 @@ async function read(token: string, path: string): Promise<DocSnapshot> {
   return (await res.json()) as DocSnapshot;
 }
 
-async function waitForStatus(token: string, path: string, wanted: (s: unknown) => boolean): Promise<DocSnapshot> {
+async function waitForStatus(
+  token: string,
+  path: string,
+  wanted: (s: unknown) => boolean,
+): Promise<DocSnapshot> {
   for (;;) {
     const snap = await read(token, path);
     if (wanted(snap.data?.status)) return snap;
@@ -74,7 +78,10 @@ describe('user document keys only the service writes', () => {
   const outside = 'http://127.0.0.1:9/tracker.png';
 
   it.each<[string, () => unknown[]]>([
-    ['"photoURL" by merge', () => [{ kind: 'set', path: `users/${a.uid}`, data: { photoURL: outside }, merge: true }]],
+    [
+      '"photoURL" by merge',
+      () => [{ kind: 'set', path: `users/${a.uid}`, data: { photoURL: outside }, merge: true }],
+    ],
     [
       'a back-dated "createdAt"',
       () => [
@@ -85,14 +92,19 @@ describe('user document keys only the service writes', () => {
         },
       ],
     ],
-    ['"coverURL" at an outside address', () => [{ kind: 'set', path: `users/${a.uid}`, data: { coverURL: outside }, merge: true }]],
     [
-      "\"coverURL\" at another user's cover",
+      '"coverURL" at an outside address',
+      () => [{ kind: 'set', path: `users/${a.uid}`, data: { coverURL: outside }, merge: true }],
+    ],
+    [
+      '"coverURL" at another user\'s cover',
       () => [
         {
           kind: 'update',
           path: `users/${a.uid}`,
-          fields: [{ field: ['coverURL'], value: t.service.core.storage.publicUrl(`cover/${b.uid}/${b.uid}_1.jpg`) }],
+          fields: [
+            { field: ['coverURL'], value: t.service.core.storage.publicUrl(`cover/${b.uid}/${b.uid}_1.jpg`) },
+          ],
         },
       ],
     ],
@@ -146,5 +158,64 @@ describe('reserved field names', () => {
     });
     expect(res.status).toBe(400);
     expect((await read(a.token, `users/${a.uid}/notes/n`)).exists).toBe(false);
+  });
+});
+
+describe("a job's result lists only shrink, so a post shows the caller's own result", () => {
+  async function finishedJob(user: { uid: string; token: string }, id: string): Promise<DocSnapshot> {
+    const path = `users/${user.uid}/jobs/${id}`;
+    expect(
+      (await commit(user.token, [{ kind: 'set', path, data: familyJob('sdxl', { batch: 2 }) }])).status,
+    ).toBe(200);
+    return waitForStatus(user.token, path, (s) => s === 'completed');
+  }
+  const post = (uid: string, job: DocSnapshot, image: unknown) => ({
+    completedAt: job.data?.completedAt,
+    image,
+    history: job.id,
+    quillo: uid,
+    seed: 7,
+    prompt: 'a harbour',
+    styles: [],
+    negPrompt: '',
+    restoreFace: false,
+    model: 'm',
+    nsfw: false,
+    aspectRatio: 'portrait',
+    position: 0,
+    hidden: true,
+    photoURL: '',
+    name: 'Ada',
+    img2img: false,
+    hiresfix: false,
+    artName: null,
+    hidePrompt: false,
+    video: null,
+  });
+  const setFields = (token: string, path: string, fields: Record<string, unknown>) =>
+    commit(token, [
+      { kind: 'update', path, fields: Object.entries(fields).map(([k, value]) => ({ field: [k], value })) },
+    ]);
+
+  it("refuses another user's picture in the own job and in a post; takes a prune with its flags", async () => {
+    const mine = await finishedJob(a, 'own1');
+    const theirs = await finishedJob(b, 'their1');
+    const path = mine.path;
+    const [ownFirst, ownSecond] = mine.data?.images as string[];
+    const [theirFirst] = theirs.data?.images as string[];
+
+    expect((await setFields(a.token, path, { images: [theirFirst], nsfw: [false] })).status).toBe(403);
+    expect((await setFields(a.token, path, { images: [ownFirst, theirFirst] })).status).toBe(403);
+    expect((await setFields(a.token, path, { nsfw: [true, false] })).status).toBe(403);
+    const published = (image: string) =>
+      commit(a.token, [
+        { kind: 'set', path: `publicFeed/p_${image.length}_${Date.now()}`, data: post(a.uid, mine, image) },
+      ]);
+    expect((await published(theirFirst)).status).toBe(403);
+
+    expect((await setFields(a.token, path, { images: [ownSecond], nsfw: [false] })).status).toBe(200);
+    expect((await read(a.token, path)).data).toMatchObject({ images: [ownSecond], nsfw: [false] });
+    expect((await published(ownSecond)).status).toBe(200);
+    expect((await published(ownFirst)).status).toBe(403);
   });
 });

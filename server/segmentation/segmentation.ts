@@ -6,7 +6,7 @@
 import sharp, { type Metadata } from 'sharp';
 import { ServiceError } from '../../shared/errors';
 import { objectPathOfUrl } from '../core/functions/updatePhotoURL';
-import type { StorageService } from '../core/types';
+import type { StorageService } from '../core/storage/storageTypes';
 
 /** The longest side a segmentation picture may have. */
 export const MAX_SEGMENTATION_SIDE = 4096;

@@ -6,7 +6,7 @@
 // finds nothing. Only objects of the service's own static host are read.
 
 import { createHash } from 'node:crypto';
-import type { StorageService } from '../core/types';
+import type { StorageService } from '../core/storage/storageTypes';
 import {
   PictureTooLarge,
   emptyMask,

@@ -10,7 +10,8 @@ import { fieldUpdatesOf, type WriteOp } from '../../shared/documents';
 import { ServiceError } from '../../shared/errors';
 import type { DocData, WriteValue } from '../../shared/values';
 import type { Commit, DocumentStore } from '../core/documents/types';
-import type { JobWorker, StorageService } from '../core/types';
+import type { JobWorker } from '../core/types';
+import type { StorageService } from '../core/storage/storageTypes';
 import { objectPathOfUrl } from '../core/functions/updatePhotoURL';
 import { parseJobRequest, type JobRequest } from './jobRequest';
 import { createdAtMillis, JobQueue, type QueuedJob } from './JobQueue';
@@ -18,39 +19,24 @@ import { DEFAULT_ERROR_MESSAGE, outcomeFromPrompt, type Outcome } from './outcom
 import { guidePixels, renderImage } from './renderImage';
 import { readDrawnInputs, type KeptPixels } from './drawnInputs';
 import { renderQrImage } from './renderQr';
-import { chargeFromBalances } from './charging';
+import { chargeFromBalances, type ChargeJob, type JobToStart } from './charging';
 import { valuesEqual } from '../core/documents/valueOrder';
 import { JOB_CLIENT_KEYS, JOB_SERVICE_KEYS } from '../core/rules/tables';
 import { videoJobAddresses } from './videoJobChecks';
-import { readableMedia, renderVideo, type VideoInputs } from './renderVideo';
+import {
+  probeUploaded,
+  readableMedia,
+  renderVideo,
+  secondsOfAudioClip,
+  type VideoInputs,
+} from './renderVideo';
 import { referenceMaskMisfit } from './referenceMask';
 import type { VideoRequest } from './videoRequest';
+import type { MeasuredMedia } from '../../shared/videoJobCost';
 
 /** Base delays, multiplied by `speed`: long enough for a person to see each state. */
 export const PICKUP_DELAY_MS = 1500;
 export const PROCESSING_DELAY_MS = 3000;
-
-export interface JobToStart {
-  path: string;
-  uid: string;
-  id: string;
-  data: DocData;
-}
-
-/** A job refused at its start, such as { status: "NO_CREDIT" }. */
-export interface JobRefusal {
-  status: string;
-  errorMessage?: string;
-}
-
-/** Either writes that go into the same commit as the move to "processing", or a refusal. */
-export type ChargeDecision = { writes: WriteOp[] } | { refuse: JobRefusal };
-
-/**
- * Called once per job, just before it moves to "processing". This is where balances
- * are charged (by default from the price table, see charging.ts).
- */
-export type ChargeJob = (job: JobToStart) => ChargeDecision;
 
 export interface JobWorkerOptions {
   store: DocumentStore;
@@ -337,7 +323,7 @@ export function createJobWorker(options: JobWorkerOptions): JobWorker {
   async function readVideoInputs(
     data: DocData,
     video: VideoRequest,
-  ): Promise<{ ok: true; inputs: VideoInputs } | { ok: false; reason: string }> {
+  ): Promise<{ ok: true; inputs: VideoInputs; measured: MeasuredMedia } | { ok: false; reason: string }> {
     const read = new Map<string, Buffer>();
     for (const address of videoJobAddresses(data)) {
       if (read.has(address)) continue;
@@ -356,8 +342,13 @@ export function createJobWorker(options: JobWorkerOptions): JobWorker {
     };
     if (inputs.source !== null && !(await readableMedia(inputs.source, 'video', workDir, abort.signal)))
       return { ok: false, reason: 'the source video is no video' };
-    if (inputs.audio !== null && !(await readableMedia(inputs.audio, 'audio', workDir, abort.signal)))
-      return { ok: false, reason: 'the audio source is no audio' };
+    const measured: MeasuredMedia = {};
+    if (inputs.audio !== null) {
+      const probe = await probeUploaded(inputs.audio, workDir, abort.signal);
+      if (probe.audio === null) return { ok: false, reason: 'the audio source is no audio' };
+      // A clip as long as its audio is priced on the audio as stored, not on the length the client states.
+      if (video.seconds === null) measured.audioSeconds = secondsOfAudioClip(probe.seconds);
+    }
     for (const frame of [inputs.start, inputs.end]) {
       if (frame === null) continue;
       try {
@@ -369,7 +360,7 @@ export function createJobWorker(options: JobWorkerOptions): JobWorker {
     const named = (key: string) => (typeof data[key] === 'string' ? bytesOf(data[key]) : null);
     const misfit = await referenceMaskMisfit(named('referenceImage'), named('referenceMask'));
     if (misfit !== null) return { ok: false, reason: misfit };
-    return { ok: true, inputs };
+    return { ok: true, inputs, measured };
   }
 
   async function run(job: QueuedJob): Promise<void> {
@@ -385,6 +376,7 @@ export function createJobWorker(options: JobWorkerOptions): JobWorker {
     const { request, video } = parsed;
     let guide: Buffer | undefined;
     let videoInputs: VideoInputs | undefined;
+    let measured: MeasuredMedia | undefined;
     let kept: KeptPixels | null = null;
     if (request) {
       // Drawings of the wrong size end the job before it is charged; a result that follows
@@ -416,6 +408,7 @@ export function createJobWorker(options: JobWorkerOptions): JobWorker {
         return;
       }
       videoInputs = read.inputs;
+      measured = read.measured;
       const checked = snapshot.data;
       snapshot = store.get(job.path);
       if (!snapshot.data || snapshot.data.status !== status) return;
@@ -448,7 +441,7 @@ export function createJobWorker(options: JobWorkerOptions): JobWorker {
     const charged = snapshot.data;
     if (status === 'queueing') {
       // Jobs resumed from "processing" were charged by the run that started them.
-      const decision = charge({ path: job.path, uid: job.uid, id: job.id, data: charged });
+      const decision = charge({ path: job.path, uid: job.uid, id: job.id, data: charged, measured });
       if ('refuse' in decision) {
         const { status: refused, errorMessage } = decision.refuse;
         update(

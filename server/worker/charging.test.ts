@@ -3,6 +3,7 @@ import type { DocData, WriteData } from '../../shared/values';
 import { openDatabase } from '../core/db';
 import { createDocumentStore } from '../core/documents';
 import { createStorageService } from '../core/storage';
+import { chargeFromBalances } from './charging';
 import { createJobWorker } from './JobWorker';
 import { familyJob } from './jobFixtures';
 import { priceOfJob } from './prices';
@@ -109,7 +110,7 @@ describe('the price table', () => {
     ['nano banana', 'power', 2, familyJob('nanobanana', { model: 'nano_banana' })],
     ['nano banana 2', 'power', 4, familyJob('nanobanana', { model: 'nano_banana_2' })],
     ['nano banana pro', 'power', 6, familyJob('nanobanana')],
-    ['another nano banana key', 'power', 6, familyJob('nanobanana', { model: 'nano_banana_x' })],
+    ['another nano banana key', 'power', 2, familyJob('nanobanana', { model: 'nano_banana_x' })],
     ['seedream 5 pro at 2K', 'power', 6, familyJob('seedream')],
     ['seedream 5 pro at 1K', 'power', 4, familyJob('seedream', { resolution: '1K' })],
     ['seedream 4.5', 'power', 3, familyJob('seedream', { model: 'seedream45' })],
@@ -188,6 +189,22 @@ describe('charging when a job starts', () => {
     expect(data(path).charged).toBeUndefined();
     expect(data(path).images).toBeUndefined();
     expect(data('users/u1')).toEqual({ credit: 10, power: 10 });
+  });
+});
+
+describe('a job priced at nothing', () => {
+  it.each<[string, WriteData]>([
+    ['a Grok clip of "0" seconds', { model: 'grok_imagine_15', modelType: 'grok_imagine', videoLength: '0' }],
+    [
+      'a Grok clip of "-5" seconds',
+      { model: 'grok_imagine_15', modelType: 'grok_imagine', videoLength: '-5' },
+    ],
+  ])('%s is refused with "ERROR", not rendered free', (_name, keys) => {
+    const { store } = setup({ credit: 10, power: 10 });
+    const data = { isVideo: true, mode: 'std', ...keys } as DocData;
+    expect(priceOfJob(data).amount).toBeLessThanOrEqual(0);
+    const decision = chargeFromBalances(store)({ path: 'users/u1/jobs/j', uid: 'u1', id: 'j', data });
+    expect(decision).toEqual({ refuse: { status: 'ERROR', errorMessage: 'unable_to_process' } });
   });
 });
 

@@ -7,7 +7,7 @@ import { openDatabase } from '../core/db';
 import { createDocumentStore } from '../core/documents';
 import type { DocumentStore } from '../core/documents/types';
 import { createStorageService } from '../core/storage';
-import type { StorageService } from '../core/types';
+import type { StorageService } from '../core/storage/storageTypes';
 import { sameProportions } from './drawnInputs';
 import { familyJob, FIXTURE_CREATED_AT } from './jobFixtures';
 import { createJobWorker } from './JobWorker';

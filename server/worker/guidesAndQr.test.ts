@@ -6,7 +6,7 @@ import { openDatabase } from '../core/db';
 import { createDocumentStore } from '../core/documents';
 import type { DocumentStore } from '../core/documents/types';
 import { createStorageService } from '../core/storage';
-import type { StorageService } from '../core/types';
+import type { StorageService } from '../core/storage/storageTypes';
 import { createJobWorker } from './JobWorker';
 import QRCode from 'qrcode';
 import { modulePixels } from './renderQr';

@@ -1,13 +1,10 @@
+export { createJobWorker, PICKUP_DELAY_MS, PROCESSING_DELAY_MS, type JobWorkerOptions } from './JobWorker';
+export { OUTCOME_CODES, parseOutcomeSetting, type Outcome, type OutcomeCode } from './outcome';
 export {
-  createJobWorker,
-  PICKUP_DELAY_MS,
-  PROCESSING_DELAY_MS,
+  chargeFromBalances,
   type ChargeDecision,
   type ChargeJob,
   type JobRefusal,
   type JobToStart,
-  type JobWorkerOptions,
-} from './JobWorker';
-export { OUTCOME_CODES, parseOutcomeSetting, type Outcome, type OutcomeCode } from './outcome';
-export { chargeFromBalances } from './charging';
+} from './charging';
 export { priceOfJob, type JobPrice } from './prices';

@@ -3,7 +3,7 @@
 // (shared/imageJobCost.ts, shared/videoJobCost.ts), read from the keys of the job document.
 
 import type { DocData, JsonValue } from '../../shared/values';
-import { videoJobPrice } from '../../shared/videoJobCost';
+import { videoJobPrice, type MeasuredMedia } from '../../shared/videoJobCost';
 import { imageJobCreditCost, imageJobPowerCost, type ImageCostInput } from '../../shared/imageJobCost';
 
 export type Balance = 'credit' | 'power';
@@ -61,9 +61,10 @@ export function costInputOfJob(data: DocData): ImageCostInput {
   };
 }
 
-export function priceOfJob(data: DocData): JobPrice {
+/** The job's price; `measured` is what the worker read of its stored media before charging. */
+export function priceOfJob(data: DocData, measured: MeasuredMedia = {}): JobPrice {
   if (data.isVideo === true) {
-    const price = videoJobPrice(data);
+    const price = videoJobPrice(data, measured);
     // The key checks refuse a video job of no family before it is priced; one that slips
     // through is not rendered for free.
     if (!price) throw new Error('a video job of no family has no price');

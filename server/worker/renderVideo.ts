@@ -4,11 +4,14 @@
 // an AAC track when the job asks for sound. FFmpeg runs with argument arrays, never a
 // shell; every file it reads or writes has a name the worker made, inside a folder of
 // its own; each run has a time limit and is killed when the worker stops.
+// Each run is the leader of its own process group, ended with the service: on exit,
+// and, after a run that was killed outright, at the next start (its pid file names it).
 
 import { spawn } from 'node:child_process';
 import { createHash, randomUUID } from 'node:crypto';
-import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { rmSync, unlinkSync, writeFileSync } from 'node:fs';
+import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { join, sep } from 'node:path';
 import ffmpegInstaller from '@ffmpeg-installer/ffmpeg';
 import sharp from 'sharp';
 import { renderImage } from './renderImage';
@@ -20,12 +23,41 @@ export const FFMPEG_TIME_LIMIT_MS = 120_000;
 
 export class FfmpegError extends Error {}
 
-/** Runs the binary with these arguments; resolves with its log, rejects on a failure, the time limit or `signal`. */
+/** Process groups of the runs under way in this process. */
+const liveGroups = new Set<number>();
+let exitHookSet = false;
+
+function endLiveGroups(): void {
+  for (const pid of liveGroups) {
+    try {
+      process.kill(-pid, 'SIGKILL');
+    } catch {
+      // Already gone.
+    }
+  }
+  liveGroups.clear();
+}
+
+/** The file that names a run under way, in the folder of the renderer's working files. */
+const PID_FILE = /^ffmpeg-(\d+)\.pid$/;
+const pidFile = (dir: string, pid: number) => join(dir, `ffmpeg-${pid}.pid`);
+
+/**
+ * Runs the binary with these arguments; resolves with its log, rejects on a failure, the
+ * time limit or `signal`. With `pidDir` (the renderer's working folder) a file there
+ * names the run while it lasts, so that a later start can end it when this process was
+ * killed before it could.
+ */
 export function runFfmpeg(
   args: readonly string[],
   signal?: AbortSignal,
   timeLimitMs = FFMPEG_TIME_LIMIT_MS,
+  pidDir?: string,
 ): Promise<string> {
+  if (!exitHookSet) {
+    exitHookSet = true;
+    process.once('exit', endLiveGroups);
+  }
   return new Promise((resolve, reject) => {
     const child = spawn(FFMPEG_PATH, ['-hide_banner', '-nostdin', ...args], {
       stdio: ['ignore', 'ignore', 'pipe'],
@@ -33,18 +65,84 @@ export function runFfmpeg(
       signal,
       timeout: timeLimitMs,
       killSignal: 'SIGKILL',
+      // Its own process group: ended as one, and not left to a terminal's signals.
+      detached: true,
     });
+    const pid = child.pid;
+    let named: string | null = null;
+    if (pid !== undefined) {
+      liveGroups.add(pid);
+      if (pidDir !== undefined) {
+        try {
+          writeFileSync(pidFile(pidDir, pid), `${pid}\n`, { mode: 0o600 });
+          named = pidFile(pidDir, pid);
+        } catch {
+          // The folder is gone (the worker is stopping); the run is still ended on exit.
+        }
+      }
+    }
+    const ended = () => {
+      if (pid !== undefined) liveGroups.delete(pid);
+      if (named !== null) rmSync(named, { force: true });
+      named = null;
+    };
     let log = '';
     child.stderr.setEncoding('utf8');
     child.stderr.on('data', (chunk: string) => {
       log = (log + chunk).slice(-16_000);
     });
-    child.on('error', (err) => reject(new FfmpegError(`ffmpeg did not run: ${err.message}`)));
+    child.on('error', (err) => {
+      ended();
+      reject(new FfmpegError(`ffmpeg did not run: ${err.message}`));
+    });
     child.on('close', (code, killed) => {
+      ended();
       if (code === 0) resolve(log);
       else reject(new FfmpegError(`ffmpeg ended with ${killed ?? code}: ${log.slice(-600)}`));
     });
   });
+}
+
+/** Whether the process `pid` is a run of this binary over files in `workDir` (not a process that took its number). */
+async function isOwnRun(pid: number, workDir: string): Promise<boolean> {
+  let cmdline: string;
+  try {
+    cmdline = await readFile(`/proc/${pid}/cmdline`, 'utf8');
+  } catch {
+    return false;
+  }
+  const [binary, ...args] = cmdline.split('\0');
+  return binary === FFMPEG_PATH && args.some((a) => a.startsWith(workDir + sep));
+}
+
+/**
+ * What a run of the service that was killed left in the renderer's working folder: the
+ * runs it named are ended (each its whole process group), and its render and probe
+ * folders removed. Called at start, before any job is picked up.
+ */
+export async function clearRenderLeftovers(workDir: string): Promise<void> {
+  let names: string[];
+  try {
+    names = await readdir(workDir);
+  } catch {
+    return;
+  }
+  for (const name of names) {
+    const run = PID_FILE.exec(name);
+    if (run !== null) {
+      const pid = Number(run[1]);
+      if (pid > 1 && (await isOwnRun(pid, workDir))) {
+        try {
+          process.kill(-pid, 'SIGKILL');
+        } catch {
+          // Gone meanwhile.
+        }
+      }
+      unlinkSync(join(workDir, name));
+    } else if (/^(render|probe)-/.test(name)) {
+      await rm(join(workDir, name), { recursive: true, force: true });
+    }
+  }
 }
 
 /**
@@ -66,11 +164,14 @@ export interface MediaProbe {
 }
 
 /** What FFmpeg reads from a media file's header (its "-i" report; no other tool is needed). */
-export async function probeMedia(file: string, signal?: AbortSignal): Promise<MediaProbe> {
+export async function probeMedia(file: string, signal?: AbortSignal, pidDir?: string): Promise<MediaProbe> {
   // Without an output FFmpeg ends with a failure, after it has described the input.
-  const log = await runFfmpeg([...uploadedInput(file), '-f', 'null', '-t', '0', '-'], signal).catch(
-    (err: unknown) => (err instanceof FfmpegError ? err.message : Promise.reject(err)),
-  );
+  const log = await runFfmpeg(
+    [...uploadedInput(file), '-f', 'null', '-t', '0', '-'],
+    signal,
+    FFMPEG_TIME_LIMIT_MS,
+    pidDir,
+  ).catch((err: unknown) => (err instanceof FfmpegError ? err.message : Promise.reject(err)));
   const duration = /Duration: (\d+):(\d\d):(\d\d(?:\.\d+)?)/.exec(log);
   const video = /Stream #\S+.*?: Video: (\w+)[^\n]*?, (\d{2,5})x(\d{2,5})[^\n]*?(?:, ([\d.]+) fps)?/.exec(
     log,
@@ -91,6 +192,23 @@ export async function probeMedia(file: string, signal?: AbortSignal): Promise<Me
   };
 }
 
+/** What FFmpeg reads of uploaded bytes; probed before a job is charged. */
+export async function probeUploaded(
+  bytes: Buffer,
+  workDir: string,
+  signal?: AbortSignal,
+): Promise<MediaProbe> {
+  const dir = join(workDir, `probe-${randomUUID()}`);
+  await mkdir(dir, { recursive: true, mode: 0o700 });
+  try {
+    const path = join(dir, 'input.bin');
+    await writeFile(path, bytes);
+    return await probeMedia(path, signal, workDir);
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
 /** Whether uploaded bytes read as media with a video (or audio) stream; checked before a job is charged. */
 export async function readableMedia(
   bytes: Buffer,
@@ -98,16 +216,14 @@ export async function readableMedia(
   workDir: string,
   signal?: AbortSignal,
 ): Promise<boolean> {
-  const dir = join(workDir, `probe-${randomUUID()}`);
-  await mkdir(dir, { recursive: true, mode: 0o700 });
-  try {
-    const path = join(dir, 'input.bin');
-    await writeFile(path, bytes);
-    const probe = await probeMedia(path, signal);
-    return kind === 'video' ? probe.video !== null : probe.audio !== null;
-  } finally {
-    await rm(dir, { recursive: true, force: true });
-  }
+  const probe = await probeUploaded(bytes, workDir, signal);
+  return kind === 'video' ? probe.video !== null : probe.audio !== null;
+}
+
+/** Seconds of a clip as long as its audio (lip-sync): the audio's probed length, 5 when it has none, within 1..30. */
+export function secondsOfAudioClip(probedSeconds: number | null): number {
+  const seconds = probedSeconds !== null && probedSeconds > 0 ? probedSeconds : 5;
+  return Math.min(Math.max(seconds, 1), MAX_VIDEO_SECONDS);
 }
 
 /**
@@ -119,18 +235,29 @@ export async function sourceFrame(
   which: 'first' | 'last' | number,
   dir: string,
   signal?: AbortSignal,
+  pidDir?: string,
 ): Promise<Buffer> {
   const out = join(dir, `source-frame-${randomUUID()}.png`);
   const [options, input] = [uploadedInput(clip).slice(0, -2), uploadedInput(clip).slice(-2)];
   const last = async () => {
     // Every frame of the last second is written over the one before; the file ends as the last.
-    await runFfmpeg([...options, '-sseof', '-1', ...input, '-update', '1', '-y', out], signal);
+    await runFfmpeg(
+      [...options, '-sseof', '-1', ...input, '-update', '1', '-y', out],
+      signal,
+      FFMPEG_TIME_LIMIT_MS,
+      pidDir,
+    );
     return readFile(out);
   };
   if (which === 'last') return last();
   const seek = which === 'first' || which <= 0 ? [] : ['-ss', which.toFixed(3)];
   try {
-    await runFfmpeg([...options, ...seek, ...input, '-frames:v', '1', '-y', out], signal);
+    await runFfmpeg(
+      [...options, ...seek, ...input, '-frames:v', '1', '-y', out],
+      signal,
+      FFMPEG_TIME_LIMIT_MS,
+      pidDir,
+    );
     return await readFile(out);
   } catch (error) {
     if (seek.length === 0 || signal?.aborted === true) throw error;
@@ -230,7 +357,7 @@ export async function renderVideo(
     let start = inputs.start;
     if (!start && inputs.source) {
       await writeFile(file('source.bin'), inputs.source);
-      start = await sourceFrame(file('source.bin'), request.sourceFrame ?? 'first', dir, signal);
+      start = await sourceFrame(file('source.bin'), request.sourceFrame ?? 'first', dir, signal, workDir);
     }
     let shape = request.shape;
     if (!shape && start) {
@@ -242,8 +369,8 @@ export async function renderVideo(
     let seconds = request.seconds;
     if (inputs.audio) await writeFile(file('audio.bin'), inputs.audio);
     if (seconds === null) {
-      const probed = inputs.audio ? (await probeMedia(file('audio.bin'), signal)).seconds : null;
-      seconds = probed !== null && probed > 0 ? probed : 5;
+      const probed = inputs.audio ? (await probeMedia(file('audio.bin'), signal, workDir)).seconds : null;
+      seconds = secondsOfAudioClip(probed);
     }
     seconds = Math.min(Math.max(seconds, 1), MAX_VIDEO_SECONDS);
 
@@ -345,7 +472,7 @@ export async function renderVideo(
       '-y',
       file('out.mp4'),
     );
-    await runFfmpeg(args, signal);
+    await runFfmpeg(args, signal, FFMPEG_TIME_LIMIT_MS, workDir);
     // The first frame shows the window at the picture's top left corner.
     const poster = await sharp(startPicture)
       .extract({ left: 0, top: 0, width, height })

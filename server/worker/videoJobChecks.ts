@@ -5,7 +5,12 @@
 // kind or a task without its input fails the job; it is never guessed at.
 
 import { z } from 'zod';
-import { videoFamilyOf, type VideoFamily } from '../../shared/videoJobCost';
+import {
+  isSeedanceVersion,
+  seedanceMaxSeconds,
+  videoFamilyOf,
+  type VideoFamily,
+} from '../../shared/videoJobCost';
 import type { DocData } from '../../shared/values';
 import { JOB_CLIENT_KEYS, JOB_SERVICE_KEYS } from '../core/rules/tables';
 
@@ -75,6 +80,14 @@ const LATER: z.ZodRawShape = Object.fromEntries(
 
 interface FamilyEntry {
   keys: z.ZodRawShape;
+  /**
+   * The "videoLength" values the family's form writes: its chips, or the whole seconds
+   * of its slider as decimal text. Anything else would be priced as written while the
+   * renderer makes another length, so it is refused.
+   */
+  lengths: (data: DocData) => readonly string[];
+  /** The "mode" values the family's mode chips write. */
+  modes: readonly string[];
   /** The task a job of the family is read as. */
   taskOf: (data: DocData) => string;
   /** Keys each task adds; a task without an entry is refused. */
@@ -86,10 +99,30 @@ interface FamilyEntry {
 const taskKey = (data: DocData): string => (typeof data.task === 'string' ? data.task : '');
 const frameAddress = address.nullable();
 
+/** Whole seconds from..to as the sliders write them ("4", "5", ...). */
+function secondsTexts(from: number, to: number): readonly string[] {
+  return Array.from({ length: to - from + 1 }, (_, i) => String(from + i));
+}
+
+const STD_PRO: readonly string[] = ['std', 'pro'];
+const KLING_LENGTHS: readonly string[] = ['mid', 'long'];
+const SEEDANCE_CHIP_LENGTHS: readonly string[] = ['short', 'mid', 'long'];
+const SECONDS_4_TO_15 = secondsTexts(4, 15);
+const SECONDS_4_TO_30 = secondsTexts(4, 30);
+const WAN_LENGTHS: readonly string[] = ['short', 'mid', 'long', '5_seconds'];
+const HUNYUAN_LENGTHS: readonly string[] = [
+  'short',
+  'mid',
+  'long',
+  ...secondsTexts(5, 10).map((s) => `${s}_seconds`),
+];
+
 const MEDIA_NULL_FRAMES = { image: z.null(), imageTail: z.null(), img2video: z.literal(false) };
 
 export const VIDEO_FAMILIES: Readonly<Record<VideoFamily, FamilyEntry>> = {
   kling: {
+    lengths: () => KLING_LENGTHS,
+    modes: STD_PRO,
     keys: {
       negPrompt: text,
       styles: noStyles,
@@ -117,6 +150,11 @@ export const VIDEO_FAMILIES: Readonly<Record<VideoFamily, FamilyEntry>> = {
     },
   },
   seedance: {
+    lengths: (data) => {
+      const model = typeof data.model === 'string' ? data.model : '';
+      return isSeedanceVersion(model) ? secondsTexts(4, seedanceMaxSeconds(model)) : SEEDANCE_CHIP_LENGTHS;
+    },
+    modes: STD_PRO,
     keys: {
       negPrompt: z.literal(''),
       styles: noStyles,
@@ -167,6 +205,8 @@ export const VIDEO_FAMILIES: Readonly<Record<VideoFamily, FamilyEntry>> = {
         : null,
   },
   minimax: {
+    lengths: () => SECONDS_4_TO_15,
+    modes: STD_PRO,
     keys: {
       negPrompt: z.literal(''),
       styles,
@@ -238,6 +278,8 @@ export const VIDEO_FAMILIES: Readonly<Record<VideoFamily, FamilyEntry>> = {
     },
   },
   wan: {
+    lengths: () => WAN_LENGTHS,
+    modes: STD_PRO,
     keys: {
       negPrompt: text,
       useDefaultNeg: flag,
@@ -249,7 +291,7 @@ export const VIDEO_FAMILIES: Readonly<Record<VideoFamily, FamilyEntry>> = {
       task: text,
       scale: real,
       fps: z.literal(16),
-      videoLength: z.enum(['short', 'mid', 'long', '5_seconds']),
+      videoLength: text,
       image: frameAddress,
       imageTail: frameAddress,
       mode: text,
@@ -294,14 +336,16 @@ export const VIDEO_FAMILIES: Readonly<Record<VideoFamily, FamilyEntry>> = {
     },
   },
   wan30: {
+    lengths: () => SECONDS_4_TO_30,
+    modes: ['std', 'pro', 'ultra'],
     keys: {
       model: z.literal('wan30'),
       modelType: z.literal('wan'),
       styles: noStyles,
       negPrompt: z.literal(''),
       task: text,
-      videoLength: z.string().regex(/^\d{1,2}$/),
-      mode: z.enum(['std', 'pro', 'ultra']),
+      videoLength: text,
+      mode: text,
       ratio: z.enum(['adaptive', '16:9', '4:3', '1:1', '3:4', '9:16']),
       image: frameAddress,
       imageTail: frameAddress,
@@ -331,6 +375,8 @@ export const VIDEO_FAMILIES: Readonly<Record<VideoFamily, FamilyEntry>> = {
         : null,
   },
   grok: {
+    lengths: () => SECONDS_4_TO_15,
+    modes: STD_PRO,
     keys: {
       negPrompt: z.literal(''),
       styles: noStyles,
@@ -354,6 +400,8 @@ export const VIDEO_FAMILIES: Readonly<Record<VideoFamily, FamilyEntry>> = {
     tasks: { img2video: {} },
   },
   hunyuan: {
+    lengths: () => HUNYUAN_LENGTHS,
+    modes: STD_PRO,
     keys: {
       negPrompt: z.literal(''),
       styles,
@@ -406,6 +454,12 @@ export function checkVideoJobKeys(data: DocData): VideoJobCheck {
   const schema = z.strictObject({ ...LATER, ...FRAME, ...entry.keys, ...entry.tasks[task] });
   const parsed = schema.safeParse(data);
   if (!parsed.success) return { ok: false, reason: `${family} ${task} job: ${issues(parsed.error)}` };
+  const length = data.videoLength as string;
+  if (!entry.lengths(data).includes(length))
+    return { ok: false, reason: `${family} job: a length its form does not offer ${JSON.stringify(length)}` };
+  const mode = data.mode as string;
+  if (!entry.modes.includes(mode))
+    return { ok: false, reason: `${family} job: a mode its form does not offer ${JSON.stringify(mode)}` };
   const missing = entry.needs?.(data, task) ?? null;
   if (missing !== null) return { ok: false, reason: `${family} ${task} job without ${missing}` };
   if (
@@ -416,6 +470,12 @@ export function checkVideoJobKeys(data: DocData): VideoJobCheck {
   )
     return { ok: false, reason: 'wan job: restoreFace without the reference image' };
   return { ok: true, family, task };
+}
+
+/** The lengths the form of a job's family writes; null for a job of no video family. */
+export function offeredVideoLengths(data: DocData): readonly string[] | null {
+  const family = videoFamilyOf(data);
+  return family === null ? null : VIDEO_FAMILIES[family].lengths(data);
 }
 
 function urlOf(value: unknown): string | null {

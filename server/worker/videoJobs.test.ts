@@ -220,6 +220,132 @@ describe('video jobs in the worker', () => {
   });
 });
 
+describe('a lip-sync job', () => {
+  it.each<[string, number | null]>([
+    ['a stated length of 1 s', 1],
+    ['no stated length', null],
+  ])(
+    'with %s is priced and rendered on its stored 12 s audio',
+    async (_name, stated) => {
+      const { store, storage, worker, fixtureMedia } = await setup();
+      const wav = join(dir, 'long.wav');
+      await runFfmpeg(['-f', 'lavfi', '-i', 'sine=frequency=440:duration=12', '-y', wav]);
+      await storage.putAsService('upload/tmp_u1_1700000000000009_9.wav', await readFile(wav), 'audio/wav');
+      const audio = storage.publicUrl('upload/tmp_u1_1700000000000009_9.wav');
+      const lipsync = videoFixtures(fixtureMedia, AUDIO_SECONDS).find((f) =>
+        f.name.startsWith('wan lip-sync'),
+      )!.job;
+      store.commit([
+        {
+          kind: 'set',
+          path: 'users/u1/jobs/ls',
+          data: { ...lipsync, audioSource: { url: audio, duration: stated } },
+        },
+      ]);
+      await worker.drain();
+      const data = dataOf(store, 'users/u1/jobs/ls');
+      expect(data.status).toBe('completed');
+      // Above 10 s of audio a lip-sync clip costs 28 credits, whatever the document says.
+      expect(data.charged).toEqual({ balance: 'credit', amount: 28 });
+      expect(dataOf(store, 'users/u1')).toMatchObject({ credit: FUNDS.credit - 28 });
+      const clip = await storage.read(String(data.video).slice(BASE.length));
+      const file = join(dir, `ls-${stated}.mp4`);
+      await writeFile(file, clip!.bytes);
+      expect((await probeMedia(file)).seconds).toBeCloseTo(12, 0);
+    },
+    60_000,
+  );
+});
+
+describe('lengths and modes a form does not offer', () => {
+  const strip = (job: WriteData, ...keys: string[]): WriteData =>
+    Object.fromEntries(Object.entries(job).filter(([k]) => !keys.includes(k))) as WriteData;
+
+  /** One job per family (and Seedance generation), its longest offered length, one past it, and a mode it never writes. */
+  function families(m: FixtureMedia): [string, WriteData, string, string, string][] {
+    const fixtures = videoFixtures(m, AUDIO_SECONDS);
+    const job = (name: string) => fixtures.find((f) => f.name === name)!.job;
+    const seedanceText = {
+      ...strip(
+        job('seedance reference with elements, video, audio and assistant ids'),
+        'elements',
+        'videoSource',
+        'audioSource',
+        'vesk_session_id',
+        'vesk_task_id',
+      ),
+      task: 'txt2video',
+    };
+    const minimaxText = {
+      ...strip(job('minimax extend of a reference source'), 'extensionVideoSource', 'extensionOnly'),
+      task: 'txt2video',
+    };
+    return [
+      ['kling', job('kling img2video with an end frame'), 'long', '11', 'ultra'],
+      ['seedance 2.5', seedanceText, '30', '31', 'ultra'],
+      ['seedance 2.0', { ...seedanceText, model: 'seedance20' }, '15', '16', 'ultra'],
+      ['seedance', { ...seedanceText, model: 'seedance' }, 'long', '13', 'ultra'],
+      ['minimax', minimaxText, '15', '16', 'ultra'],
+      ['wan', job('wan txt2video with an image prompt'), '5_seconds', '6_seconds', 'ultra'],
+      ['wan 3.0', job('wan 3.0 reference, 45 → 30 s'), '30', '31', 'max'],
+      ['grok', job('grok'), '15', '16', 'ultra'],
+      ['hunyuan', job('hunyuan txt2video'), '10_seconds', '11_seconds', 'ultra'],
+    ];
+  }
+
+  it('takes the longest length each form offers and charges its price', async () => {
+    const { store, worker, fixtureMedia } = await setup();
+    const cases = families(fixtureMedia);
+    // The test hook ends each job after it has been charged, before anything is rendered.
+    cases.forEach(([, job, longest], i) =>
+      store.commit([
+        {
+          kind: 'set',
+          path: `users/u1/jobs/l${i}`,
+          data: { ...job, videoLength: longest, prompt: 'a kite [[outcome:NO_FACE]]' },
+        },
+      ]),
+    );
+    await worker.drain();
+    for (const [i, [name, job, longest]] of cases.entries()) {
+      const data = dataOf(store, `users/u1/jobs/l${i}`);
+      expect(data.status, name).toBe('NO_FACE');
+      const price = videoJobPrice({ ...job, videoLength: longest })!;
+      expect(price.amount, name).toBeGreaterThan(0);
+      expect(data.charged, name).toEqual(price);
+    }
+  });
+
+  it('refuses every other length and mode with "ERROR", uncharged', async () => {
+    const { store, worker, fixtureMedia } = await setup();
+    const paths: [string, string][] = [];
+    families(fixtureMedia).forEach(([name, job, , past, mode], i) => {
+      const bad: [string, WriteData][] = [
+        ...[past, '0', '-5', 'abc', '1e3'].map((length): [string, WriteData] => [
+          `length ${JSON.stringify(length)}`,
+          { videoLength: length },
+        ]),
+        [`mode ${JSON.stringify(mode)}`, { mode }],
+      ];
+      bad.forEach(([what, change], k) => {
+        const path = `users/u1/jobs/b${i}_${k}`;
+        paths.push([path, `${name}, ${what}`]);
+        store.commit([{ kind: 'set', path, data: { ...job, ...change } }]);
+      });
+    });
+    await worker.drain();
+    for (const [path, what] of paths) {
+      const data = dataOf(store, path);
+      expect([data.status, data.error_message, data.charged], what).toEqual([
+        'ERROR',
+        'unable_to_process',
+        undefined,
+      ]);
+    }
+    expect(dataOf(store, 'users/u1')).toMatchObject(FUNDS);
+  });
+});
+
 describe('the FFmpeg runs', () => {
   const endless = ['-f', 'lavfi', '-i', 'testsrc2=size=320x240:rate=25', '-f', 'null', '-'];
 

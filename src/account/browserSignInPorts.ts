@@ -7,7 +7,7 @@ import { showToast } from '../kit/widgets/feedback';
 import type { CloudAuth } from '../platform/cloud/types';
 import { browserAccountMemory, createIdentityProviders } from '../platform/device/identityProviders';
 import { browserForeground, createBrowserWebAuth } from '../platform/device/webAuth';
-import { createApiClient } from '../service/apiClient';
+import { createApiClient } from '../kernel/apiClient';
 import type { SignInPorts } from './controllers/SignInController';
 import { discordAuthorize } from './discordAuthorize';
 

@@ -36,7 +36,8 @@ import { StartupFailure } from '../kernel/StartupFailure';
 import { setTaskSwitcherEntry } from '../kit/observers/taskSwitcher';
 import { setSegmentationPort } from '../canvas/drawing/segmentationPort';
 import { appSegmentationPort } from '../canvas/drawing/textToMask/textToMaskPort';
-import { applyTheme, type ThemeMode } from '../kit/theme';
+import { applyTheme } from '../kit/theme';
+import type { ThemeMode } from '../kernel/ThemeMode';
 import type { AttributionState } from './startup/entry';
 import { rememberThemeHint } from './startup/themeHint';
 

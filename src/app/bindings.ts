@@ -16,7 +16,7 @@ import { PersonaController } from '../assistant/tasks/controllers/PersonaControl
 import { PromptExampleController } from '../assistant/tasks/controllers/PromptExampleController';
 import { ModelPresets } from '../catalogue/controllers/ModelPresets';
 import { ToolsController } from '../catalogue/tools/ToolsController';
-import { toolsLinks } from '../catalogue/tools/toolsLinks';
+import { toolsLinks } from './toolsLinks';
 import { modelCatalogue } from '../catalogue/models/modelCatalogue';
 import {
   CreationController,
@@ -24,6 +24,8 @@ import {
   type CreationLinks,
 } from '../create/controllers/CreationController';
 import { SubjectPresetsController } from '../create/controllers/SubjectPresetsController';
+import { bindAppFormBlockPorts } from '../create/blocks/blockPorts';
+import { bindAppImageInputPorts } from '../create/inputs/inputPorts';
 import {
   AdvancedImageFormController,
   ImageFormController,
@@ -39,7 +41,7 @@ import { historyLinks } from '../gallery/controllers/historyLinks';
 import type { ControllerRegistry } from '../platform/registry';
 import type { BindingContext } from '../platform/nav';
 import { log } from '../platform/log';
-import { fetchAssetManifest } from './onboarding/assetManifest';
+import { fetchAssetManifest } from '../kernel/assetManifest';
 import { signInWallImages } from './onboarding/onboardingAssets';
 import { PromptController } from '../prompt/controllers/PromptController';
 import { GenerationPresets } from '../prompt/presets/generationPresets';
@@ -55,6 +57,7 @@ import { appIconImage } from '../account/pickers/appIcons';
 import { LauncherIcon } from '../platform/device/launcherIcon';
 import { AdManager } from '../account/ads/AdManager';
 import { adManagerLinks } from './ads/adManagerLinks';
+import { deferredFormBlockPorts, deferredImageInputPorts } from './browserPorts';
 import { AppEnvironment } from '../kernel/AppEnvironment';
 import { LoadingController } from './controllers/LoadingController';
 import { MainTabsController } from '../kernel/shell/MainTabsController';
@@ -74,6 +77,9 @@ export interface InitialBindingDeps {
 export function initialBinding(registry: ControllerRegistry, deps: InitialBindingDeps): void {
   registry.put(AppEnvironment, deps.env, { permanent: true });
   registry.put(OnboardingOpener, new OnboardingOpener(deps.openOnboarding), { permanent: true });
+  // The browser's pickers and pages behind the input and form blocks; tests register their own.
+  bindAppImageInputPorts(registry, deferredImageInputPorts());
+  bindAppFormBlockPorts(registry, deferredFormBlockPorts(registry));
   const { cloud, containers } = deps.env;
   const push = new PushRegistration({
     auth: cloud.auth,
@@ -268,6 +274,8 @@ export function mainBinding({ registry }: BindingContext): void {
     CreationController,
     newCreationController(jobTrackingLinks(registry), creationLinks(registry)),
   );
+  // Jobs that were running when the app last stopped are followed again.
+  void creation.tracking.resumeRunningJobs();
   registry.put(
     GenerationPresets,
     new GenerationPresets(creation, registry.find(AppEnvironment).containers.defaultBox),
@@ -289,6 +297,8 @@ export function shellBinding({ registry, navigator }: BindingContext): void {
     CreationController,
     newCreationController(jobTrackingLinks(registry), creationLinks(registry)),
   );
+  // Jobs that were running when the app last stopped are followed again.
+  void creation.tracking.resumeRunningJobs();
   registry.put(
     GenerationPresets,
     new GenerationPresets(creation, registry.find(AppEnvironment).containers.defaultBox),

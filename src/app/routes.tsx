@@ -18,7 +18,7 @@ import { QR_CODE_ROUTE, qrCodeBinding } from '../create/qr/qrCodeRoute';
 import {
   ACTION_BUTTON_SETTINGS_ROUTE,
   actionButtonSettingsBinding,
-} from '../service/actions/actionButtonSettingsRoute';
+} from '../results/bar/actionButtonSettingsRoute';
 import type { ServiceHub } from '../kernel/ServiceHub';
 import { CREDITS_ROUTE } from '../account/creditsRoute';
 import { FIND_USER_ROUTE } from '../gallery/community/findUserRoute';
@@ -114,7 +114,7 @@ const CreditsPage = lazy(() =>
   import('../account/pages/CreditsPage').then((m) => ({ default: m.CreditsPage })),
 );
 const ActionButtonSettingsPage = lazy(() =>
-  import('../service/actions/ActionButtonSettingsPage').then((m) => ({
+  import('../results/bar/ActionButtonSettingsPage').then((m) => ({
     default: m.ActionButtonSettingsPage,
   })),
 );

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MODEL_LIST_NAMES, ModelPresets } from './controllers/ModelPresets';
 import { catalogueTypeOfList, modelTypeForKey } from './modelFamilies';
-import { MODEL_TYPES, modelTypeOf, modelTypeText } from './records/ModelType';
+import { MODEL_TYPES, modelTypeOf, modelTypeText } from '../kernel/ModelType';
 
 describe('ModelType', () => {
   it('keeps its 21 members in index order', () => {

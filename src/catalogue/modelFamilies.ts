@@ -1,6 +1,6 @@
 // Which family a model key belongs to, and the catalogue type of a key list.
 import type { ModelPresets } from './controllers/ModelPresets';
-import type { ModelType } from './records/ModelType';
+import type { ModelType } from '../kernel/ModelType';
 
 /** The family of a model key: the first list that holds it decides; any other key is sd. */
 export function modelTypeForKey(presets: ModelPresets, key: string): ModelType {

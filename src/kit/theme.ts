@@ -2,8 +2,7 @@
 // CSS custom properties in global.css under [data-theme]; switching sets the
 // attribute on the root element.
 import './global.css';
-
-export type ThemeMode = 'dark' | 'light';
+import type { ThemeMode } from '../kernel/ThemeMode';
 
 export interface TextStyle {
   readonly size: number;

@@ -15,7 +15,7 @@ import {
   type ProviderEntry,
 } from '../../../shared/auth';
 import { ServiceError } from '../../../shared/errors';
-import type { AuthService } from '../types';
+import type { AuthService } from './authTypes';
 import { createTokenIssuer, customTokenClaimsSchema } from './tokens';
 import { verifyProviderCredential, type ProviderVerification } from './providerTokens';
 

@@ -3,7 +3,7 @@
 // by the static host like any stored object.
 
 import sharp from 'sharp';
-import type { StorageService } from '../types';
+import type { StorageService } from '../storage/storageTypes';
 import { mix, type CharacterAssetRecord } from './catalogue';
 
 export const CHARACTER_IMAGE_SIDE = 384;

@@ -36,7 +36,15 @@ beforeEach(async () => {
     { kind: 'set', path: 'config/app', data: { minVersion: '1.0.0' } },
     { kind: 'set', path: 'publicFeed/banned1', data: { quillo: a.uid, banned: true, title: 't' } },
   ]);
-  ctx = { docs: t.core.docs, a: a.caller, b: b.caller, aJob, bJob, aRunning: `${aJob}-run`, aDone: `${aJob}-done` };
+  ctx = {
+    docs: t.core.docs,
+    a: a.caller,
+    b: b.caller,
+    aJob,
+    bJob,
+    aRunning: `${aJob}-run`,
+    aDone: `${aJob}-done`,
+  };
 });
 
 afterEach(() => t.close());
@@ -137,18 +145,26 @@ const cases: [string, 'allowed' | 'refused', (c: Ctx) => unknown][] = [
     (c) => c.docs.set(c.a, own(c), { coverURL: 'http://127.0.0.1:9/tracker.png' }, true),
   ],
   [
-    "point own \"coverURL\" at another user's cover",
+    'point own "coverURL" at another user\'s cover',
     'refused',
     (c) => c.docs.update(c.a, own(c), [{ field: ['coverURL'], value: staticUrl(`cover/${c.b.uid}/1.jpg`) }]),
   ],
-  ['remove own "coverURL"', 'allowed', (c) => c.docs.update(c.a, own(c), [{ field: ['coverURL'], value: deleteField() }])],
-  ['write own "photoURL"', 'refused', (c) => c.docs.set(c.a, own(c), { photoURL: staticUrl(`profile/${c.a.uid}/p.png`) }, true)],
-  ['back-date own "createdAt"', 'refused', (c) => c.docs.update(c.a, own(c), [{ field: ['createdAt'], value: { _seconds: 1, _nanoseconds: 0 } }])],
   [
-    'delete own job while "processing"',
-    'refused',
-    (c) => c.docs.delete(c.a, c.aRunning),
+    'remove own "coverURL"',
+    'allowed',
+    (c) => c.docs.update(c.a, own(c), [{ field: ['coverURL'], value: deleteField() }]),
   ],
+  [
+    'write own "photoURL"',
+    'refused',
+    (c) => c.docs.set(c.a, own(c), { photoURL: staticUrl(`profile/${c.a.uid}/p.png`) }, true),
+  ],
+  [
+    'back-date own "createdAt"',
+    'refused',
+    (c) => c.docs.update(c.a, own(c), [{ field: ['createdAt'], value: { _seconds: 1, _nanoseconds: 0 } }]),
+  ],
+  ['delete own job while "processing"', 'refused', (c) => c.docs.delete(c.a, c.aRunning)],
   [
     'replace own job by delete and create in one batch',
     'refused',
@@ -293,7 +309,10 @@ describe('reserved field names', () => {
       'a field path through "__proto__" on a job',
       (c) => c.docs.update(c.a, c.aJob, [{ field: ['__proto__', 'status'], value: 'completed' }]),
     ],
-    ['a "__proto__" key read from JSON', (c) => c.docs.set(c.a, own(c), JSON.parse('{"__proto__":{"credit":9}}'), true)],
+    [
+      'a "__proto__" key read from JSON',
+      (c) => c.docs.set(c.a, own(c), JSON.parse('{"__proto__":{"credit":9}}'), true),
+    ],
     ['"constructor" as a nested key', (c) => c.docs.set(c.a, own(c), { prefs: { constructor: 1 } }, true)],
     ['"prototype" as a field path', (c) => c.docs.update(c.a, own(c), [{ field: ['prototype'], value: 1 }])],
   ])('refuses %s', (_name, run) => {

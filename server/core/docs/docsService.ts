@@ -2,7 +2,12 @@
 // passes the access rules first. The engine below knows nothing of callers.
 
 import type { Caller } from '../../../shared/auth';
-import type { DocSnapshot, QuerySnapshot, WriteOp } from '../../../shared/documents';
+import {
+  changesBetween,
+  type DocSnapshot,
+  type QuerySnapshot,
+  type WriteOp,
+} from '../../../shared/documents';
 import { ServiceError } from '../../../shared/errors';
 import { checkDepth } from '../../../shared/jsonDepth';
 import { autoId, collectionSegments, docSegments, parentOf } from '../../../shared/paths';
@@ -20,14 +25,35 @@ import {
 } from '../rules';
 import type { DocsService } from '../types';
 
-/** A document as this caller reads it: a post's hidden prompt stays with its owner. */
+/**
+ * A document as this caller reads it: a post held or banned is not there for anyone but
+ * its owner, and a post's hidden prompt stays with its owner.
+ */
 function shownTo(rules: AccessRules, caller: Caller, snap: DocSnapshot): DocSnapshot {
   if (!snap.exists || snap.data === undefined) return snap;
+  if (rules.withheldPost(caller, snap.path, snap.data))
+    return { path: snap.path, id: snap.id, exists: false };
   const data = rules.redactPost(caller, snap.path, snap.data);
   return data === snap.data ? snap : { ...snap, data };
 }
 
-function shownQuery(rules: AccessRules, caller: Caller, projected: boolean, snap: QuerySnapshot): QuerySnapshot {
+/** Whether the query reads the public posts, some of which may be kept from the caller. */
+const readsPosts = (q: QuerySpec) =>
+  collectionSegments(q.collection).length === 1 && q.collection === 'publicFeed';
+
+/** Documents read per step while posts kept from the caller are skipped. */
+const POST_SCAN_STEP = 100;
+
+function sameSnapshot(a: DocSnapshot, b: DocSnapshot): boolean {
+  return a.updateTime === b.updateTime && JSON.stringify(a.data ?? null) === JSON.stringify(b.data ?? null);
+}
+
+function shownQuery(
+  rules: AccessRules,
+  caller: Caller,
+  projected: boolean,
+  snap: QuerySnapshot,
+): QuerySnapshot {
   const one = (d: DocSnapshot) => (projected ? project(rules, d) : shownTo(rules, caller, d));
   return { docs: snap.docs.map(one), changes: snap.changes.map((c) => ({ ...c, doc: one(c.doc) })) };
 }
@@ -148,6 +174,56 @@ export function createDocsService(
     return rules.floorLikeCounters(writes, storedOf);
   }
 
+  /**
+   * The posts a query answers that the caller may see, as many as its limit asks for: the
+   * posts kept from the caller are skipped and the query read on past them.
+   */
+  function postsShownTo(caller: Caller, q: QuerySpec): DocSnapshot[] {
+    const shown = (d: DocSnapshot) => !rules.withheldPost(caller, d.path, d.data);
+    if (q.limit === undefined) return store.query(q).filter(shown);
+    const out: DocSnapshot[] = [];
+    const step = Math.max(q.limit, POST_SCAN_STEP);
+    let spec: QuerySpec = { ...q, limit: step };
+    for (;;) {
+      const docs = store.query(spec);
+      for (const d of docs) {
+        if (!shown(d)) continue;
+        out.push(d);
+        if (out.length >= q.limit) return out;
+      }
+      const last = docs.at(-1);
+      if (docs.length < step || last === undefined) return out;
+      spec = { ...q, limit: step, startAt: undefined, startAfter: { document: last.path } };
+    }
+  }
+
+  /**
+   * A listener of a posts query: the posts kept from the caller are left out (the limit
+   * counts only the others), and a post that is released or withheld arrives as added or
+   * removed.
+   */
+  function listenPosts(
+    caller: Caller,
+    q: QuerySpec,
+    onNext: (snap: QuerySnapshot) => void,
+    onError: (err: Error) => void,
+  ): () => void {
+    let last: DocSnapshot[] | null = null;
+    const { limit, ...unlimited } = q;
+    return hub.listenQuery(unlimited, {
+      next(snap) {
+        let docs = snap.docs.filter((d) => !rules.withheldPost(caller, d.path, d.data));
+        if (limit !== undefined) docs = docs.slice(0, limit);
+        const changes = changesBetween(last ?? [], docs, (a, b) => !sameSnapshot(a, b));
+        if (last !== null && changes.length === 0) return;
+        last = docs;
+        const shown = (d: DocSnapshot) => shownTo(rules, caller, d);
+        onNext({ docs: docs.map(shown), changes: changes.map((c) => ({ ...c, doc: shown(c.doc) })) });
+      },
+      error: onError,
+    });
+  }
+
   const service: DocsService = {
     get(caller, path) {
       const access = rules.readAccess(caller, path);
@@ -181,11 +257,13 @@ export function createDocsService(
 
     query(caller, q) {
       const projected = checkQuery(caller, q);
+      if (readsPosts(q)) return postsShownTo(caller, q).map((d) => shownTo(rules, caller, d));
       return store.query(q).map((d) => (projected ? project(rules, d) : shownTo(rules, caller, d)));
     },
 
     count(caller, q) {
       checkQuery(caller, q);
+      if (readsPosts(q)) return postsShownTo(caller, q).length;
       return store.count(q);
     },
 
@@ -204,6 +282,8 @@ export function createDocsService(
         return () => {};
       }
 
+      if ('query' in target && readsPosts(target.query))
+        return listenPosts(caller, target.query, onNext, onError);
       if ('query' in target) {
         const projected = access === 'projection';
         return hub.listenQuery(target.query, {
@@ -211,8 +291,19 @@ export function createDocsService(
           error: onError,
         });
       }
-      if (access === 'full')
-        return hub.listenDoc(target.doc, { next: (s) => onNext(shownTo(rules, caller, s)), error: onError });
+      if (access === 'full') {
+        // A post kept from the caller reads as missing, once, however it changes meanwhile.
+        let shownLast: DocSnapshot | null = null;
+        return hub.listenDoc(target.doc, {
+          next(snap) {
+            const shown = shownTo(rules, caller, snap);
+            if (shownLast && !shown.exists && !shownLast.exists) return;
+            shownLast = shown;
+            onNext(shown);
+          },
+          error: onError,
+        });
+      }
 
       // Another user's document: only its public part, and only when that part changes.
       let last: DocSnapshot | null = null;

@@ -2,21 +2,8 @@
 // (days and months end at midnight UTC).
 
 import { ServiceError } from '../../../shared/errors';
-import {
-  isTimestamp,
-  timestampFromMillis,
-  timestampToMillis,
-  type DocData,
-  type JsonValue,
-} from '../../../shared/values';
+import { timestampFromMillis, type DocData } from '../../../shared/values';
 import type { Core } from '../types';
-
-/** Milliseconds of a stored time (timestamp map or whole milliseconds); null otherwise. */
-export function storedMillis(value: JsonValue | undefined): number | null {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (isTimestamp(value)) return timestampToMillis(value);
-  return null;
-}
 
 export function sameUtcDate(a: number, b: number): boolean {
   const x = new Date(a);

@@ -4,7 +4,8 @@ import { z } from 'zod';
 import { ServiceError } from '../../../shared/errors';
 import { increment } from '../../../shared/values';
 import type { FunctionHandler } from '../types';
-import { refused, sameUtcMonth, storedMillis, storedTime, succeeded, userData } from './balanceShared';
+import { refused, sameUtcMonth, storedTime, succeeded, userData } from './balanceShared';
+import { storedMillis } from '../documents/storedMillis';
 import { parseData, requireCaller } from './parse';
 
 /** The app's built-in value, in force while the service publishes none. */

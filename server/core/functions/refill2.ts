@@ -3,7 +3,8 @@
 
 import { z } from 'zod';
 import type { FunctionHandler } from '../types';
-import { balanceOf, sameUtcDate, storedMillis, storedTime, userData } from './balanceShared';
+import { balanceOf, sameUtcDate, storedTime, userData } from './balanceShared';
+import { storedMillis } from '../documents/storedMillis';
 import { parseData, requireCaller } from './parse';
 
 /** Only a balance below this is refilled, and it is refilled to this. */

@@ -3,7 +3,7 @@
 // Answers 1 (saved) or 0 (not an address of the caller's profile photos).
 
 import { z } from 'zod';
-import type { StorageService } from '../types';
+import type { StorageService } from '../storage/storageTypes';
 import type { FunctionHandler } from '../types';
 import { parseData, requireCaller } from './parse';
 

@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { z } from 'zod';
 import { runFfmpeg } from '../../worker/renderVideo';
-import type { StorageService } from '../types';
+import type { StorageService } from '../storage/storageTypes';
 import { matchGifClips, type GifClip } from './gifCatalogue';
 
 export const GIF_WIDTH = 480;

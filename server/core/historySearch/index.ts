@@ -12,7 +12,7 @@
 
 import type { Database, Statement } from 'better-sqlite3';
 import type { DocData } from '../../../shared/values';
-import { storedMillis } from '../functions/balanceShared';
+import { storedMillis } from '../documents/storedMillis';
 import { runMigrations } from '../db';
 import type { Migration } from '../documents/types';
 import type { DocumentStore } from '../documents/types';

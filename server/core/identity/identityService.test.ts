@@ -164,6 +164,47 @@ describe('Discord linking', () => {
   });
 });
 
+describe("the account's name", () => {
+  const googleToken = async () =>
+    (
+      await t.core.identity.exchangeCode('google.com', {
+        code: googleCode(),
+        redirect_uri: `${APP}/web-auth/callback`,
+        client_id: LOCAL_CLIENT_IDS['google.com'],
+      })
+    ).id_token;
+  const name = (uid: string) => t.core.store.get(`users/${uid}`).data?.displayName;
+
+  it.each<[string, (g: Awaited<ReturnType<TestCore['signUp']>>) => Promise<unknown>]>([
+    ['linking Discord', async (g) => t.core.identity.discordLink(g.caller, body(approveDiscord()))],
+    [
+      'linking Google',
+      async (g) => t.core.auth.linkWithCredential(g.caller, { providerId: 'google.com', idToken: await googleToken() }),
+    ],
+  ])('a guest %s is named as the provider names the person', async (_name, link) => {
+    const guest = await t.signUp();
+    expect(name(guest.uid)).toBeUndefined();
+    await link(guest);
+    expect(name(guest.uid)).toBe('Ann');
+  });
+
+  it.each([
+    ['Discord', async () => (await t.core.identity.discordSignIn(body(approveDiscord()))).firebaseToken],
+  ])('a first sign-in with %s names the new account', async (_name, token) => {
+    const session = await t.core.auth.signInWithCustomToken(await token());
+    expect(name(session.user.uid)).toBe('Ann');
+    expect(t.core.store.get(`users/${session.user.uid}`).data?.credit).toBe(150);
+  });
+
+  it('a name the user chose stays when a provider is linked', async () => {
+    const guest = await t.signUp();
+    t.core.store.commit([{ kind: 'set', path: `users/${guest.uid}`, data: { displayName: 'Mo' }, merge: true }]);
+    t.core.identity.discordLink(guest.caller, body(approveDiscord()));
+    await t.core.auth.linkWithCredential(guest.caller, { providerId: 'google.com', idToken: await googleToken() });
+    expect(name(guest.uid)).toBe('Mo');
+  });
+});
+
 function googleCode(): string {
   const redirect = `${APP}/web-auth/callback`;
   const request = t.core.identity.parseAuthorize(

@@ -10,7 +10,8 @@ import { ServiceError } from '../../../shared/errors';
 import { arrayRemove, arrayUnion } from '../../../shared/values';
 import { signProviderToken, type ProviderKey } from '../auth/providerTokens';
 import type { DocumentStore } from '../documents/types';
-import type { AuthService } from '../types';
+import type { AuthService } from '../auth/authTypes';
+import { adoptProviderName } from '../users/userDocuments';
 
 export const IDENTITY_PROVIDERS = ['google.com', 'apple.com', 'discord'] as const;
 export type IdentityProvider = (typeof IDENTITY_PROVIDERS)[number];
@@ -161,6 +162,7 @@ export function createIdentityService(options: IdentityServiceOptions): Identity
   }
 
   function markLinked(uid: string, identity: PendingCode['identity']): void {
+    adoptProviderName(store, uid, identity.displayName);
     store.commit([
       {
         kind: 'set',

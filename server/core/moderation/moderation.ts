@@ -1,9 +1,14 @@
 // The moderation stand-in: every new public post is written hidden; a while after
 // the write the service reviews it and shows it. A marker in the post's prompt lets
 // tests keep it hidden ("[[moderation:hold]]") or ban it ("[[moderation:ban]]").
+// The review of a post lives in the post itself: a held post is marked "reviewed", and
+// at start every hidden post not yet reviewed (a run that ended before its review came)
+// is reviewed again after the delay.
 
 import { docSegments } from '../../../shared/paths';
+import type { DocData } from '../../../shared/values';
 import type { DocumentStore } from '../documents/types';
+import { FEED_REVIEWED_KEY } from '../rules/tables';
 
 export const DEFAULT_MODERATION_DELAY_MS = 2000;
 
@@ -23,37 +28,58 @@ export interface Moderation {
   stop(): void;
 }
 
-export function startModeration(store: DocumentStore, delayMs: number = DEFAULT_MODERATION_DELAY_MS): Moderation {
+/** Whether a post still waits for its review: hidden, neither banned nor reviewed before. */
+export function awaitsReview(data: DocData | undefined): boolean {
+  return data?.hidden === true && data.banned !== true && data[FEED_REVIEWED_KEY] !== true;
+}
+
+export function startModeration(
+  store: DocumentStore,
+  delayMs: number = DEFAULT_MODERATION_DELAY_MS,
+): Moderation {
   const timers = new Set<ReturnType<typeof setTimeout>>();
 
   function review(path: string): void {
     const snap = store.get(path);
-    if (!snap.exists || snap.data?.hidden !== true) return;
-    const verdict = moderationVerdict(snap.data.prompt);
-    if (verdict === 'hold') return;
+    if (!snap.exists || !awaitsReview(snap.data)) return;
+    const verdict = moderationVerdict(snap.data?.prompt);
     const fields =
       verdict === 'ban'
         ? [{ field: ['banned'], value: true }]
-        : [{ field: ['hidden'], value: false }];
+        : verdict === 'hold'
+          ? [{ field: [FEED_REVIEWED_KEY], value: true }]
+          : [{ field: ['hidden'], value: false }];
     store.commit([{ kind: 'update', path, fields }]);
+  }
+
+  function schedule(path: string): void {
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      try {
+        review(path);
+      } catch {
+        // The post went away or changed under the review; the next write decides again.
+      }
+    }, delayMs);
+    timers.add(timer);
   }
 
   const unsubscribe = store.onCommit((commit) => {
     for (const change of commit.changes) {
-      if (change.before.exists || !change.after.exists || change.after.data?.hidden !== true) continue;
+      if (change.before.exists || !change.after.exists || !awaitsReview(change.after.data)) continue;
       const s = docSegments(change.path);
       if (s.length !== 2 || s[0] !== 'publicFeed') continue;
-      const timer = setTimeout(() => {
-        timers.delete(timer);
-        try {
-          review(change.path);
-        } catch {
-          // The post went away or changed under the review; the next write decides again.
-        }
-      }, delayMs);
-      timers.add(timer);
+      schedule(change.path);
     }
   });
+
+  // Posts an earlier run wrote but never reviewed (it was stopped or killed within the delay).
+  const waiting = store.query({
+    collection: 'publicFeed',
+    where: [{ field: ['hidden'], op: '==', value: true }],
+    orderBy: [],
+  });
+  for (const post of waiting) if (awaitsReview(post.data)) schedule(post.path);
 
   return {
     stop() {

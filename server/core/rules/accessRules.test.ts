@@ -44,15 +44,94 @@ describe('write effects the rules judge', () => {
   const current: RuleData = {
     status: 'completed',
     images: ['a.jpg', 'b.jpg'],
-    nsfw: [false, false],
+    nsfw: [false, true],
+    videos: ['v1.mp4', 'v2.mp4'],
+    audios: ['a1.mp3'],
     meta: { seed: 1 },
   };
 
   it.each<[string, WriteOp, 'allowed' | 'refused']>([
     [
-      'prune a result list',
-      { kind: 'update', path: jobPath, fields: [{ field: ['images'], value: ['a.jpg'] }] },
+      'prune a result list with its flags',
+      {
+        kind: 'update',
+        path: jobPath,
+        fields: [
+          { field: ['images'], value: ['b.jpg'] },
+          { field: ['nsfw'], value: [true] },
+        ],
+      },
       'allowed',
+    ],
+    [
+      'prune every picture and flag',
+      { kind: 'set', path: jobPath, data: { images: [], nsfw: [] }, merge: true },
+      'allowed',
+    ],
+    [
+      'prune the pictures but not their flags',
+      { kind: 'update', path: jobPath, fields: [{ field: ['images'], value: ['b.jpg'] }] },
+      'refused',
+    ],
+    [
+      'prune a picture and keep the flag of another',
+      {
+        kind: 'update',
+        path: jobPath,
+        fields: [
+          { field: ['images'], value: ['b.jpg'] },
+          { field: ['nsfw'], value: [false] },
+        ],
+      },
+      'refused',
+    ],
+    [
+      'clear a flag',
+      { kind: 'update', path: jobPath, fields: [{ field: ['nsfw'], value: [false, false] }] },
+      'refused',
+    ],
+    [
+      'swap the pictures with their flags',
+      {
+        kind: 'update',
+        path: jobPath,
+        fields: [
+          { field: ['images'], value: ['b.jpg', 'a.jpg'] },
+          { field: ['nsfw'], value: [true, false] },
+        ],
+      },
+      'refused',
+    ],
+    [
+      "name another user's picture",
+      {
+        kind: 'update',
+        path: jobPath,
+        fields: [
+          { field: ['images'], value: ['http://static.test/results/other/j9/0.png'] },
+          { field: ['nsfw'], value: [false] },
+        ],
+      },
+      'refused',
+    ],
+    [
+      'prune a video list',
+      { kind: 'update', path: jobPath, fields: [{ field: ['videos'], value: ['v2.mp4'] }] },
+      'allowed',
+    ],
+    [
+      'add to a video list',
+      {
+        kind: 'update',
+        path: jobPath,
+        fields: [{ field: ['videos'], value: ['v1.mp4', 'v2.mp4', 'v3.mp4'] }],
+      },
+      'refused',
+    ],
+    [
+      'replace an audio list',
+      { kind: 'update', path: jobPath, fields: [{ field: ['audios'], value: 'x.mp3' }] },
+      'refused',
     ],
     [
       'rewrite status to its own value',
@@ -67,7 +146,7 @@ describe('write effects the rules judge', () => {
     [
       'union into a result list',
       { kind: 'update', path: jobPath, fields: [{ field: ['images'], value: arrayUnion('c.jpg') }] },
-      'allowed',
+      'refused',
     ],
     [
       'change a nested service key',

@@ -15,13 +15,16 @@ import {
   FEED_PROMPT_KEYS,
   JOB_CLIENT_KEYS,
   JOB_CREATE_STATUS,
+  JOB_FLAGGED_LIST,
+  JOB_RESULT_FLAGS,
+  JOB_RESULT_LISTS,
   JOB_RUNNING_STATUS,
   JOB_SERVICE_KEYS,
   PUBLIC_PROFILE_KEYS,
   USER_SERVICE_KEYS,
   USERS_QUERY_MAX_IDS,
 } from './tables';
-import { affectedKeys, ownValue, type RuleData, type RuleValue } from './writeEffect';
+import { affectedKeys, deepEqual, ownValue, type RuleData, type RuleValue } from './writeEffect';
 
 export type ReadAccess = 'full' | 'projection' | 'denied';
 
@@ -110,6 +113,18 @@ export function redactPost(caller: Caller, path: string, data: DocData): DocData
   return out;
 }
 
+/**
+ * Whether the post at `path` is kept from this caller: a post held for review ("hidden")
+ * or banned is its owner's alone until it is shown. To anyone else it does not exist.
+ */
+export function withheldPost(caller: Caller, path: string, data: DocData | undefined): boolean {
+  if (data === undefined) return false;
+  const s = path.split('/');
+  if (s.length !== 2 || s[0] !== 'publicFeed') return false;
+  if (data.hidden !== true && data.banned !== true) return false;
+  return data[FEED_OWNER_KEY] !== caller.uid;
+}
+
 /** Another user's document as anyone may see it. */
 export function publicProjection(data: DocData): DocData {
   const out: DocData = {};
@@ -137,6 +152,56 @@ function isOwnCover(caller: Caller, value: RuleValue | undefined, context: Write
   if (typeof value !== 'string') return false;
   const path = context.objectPathOfUrl?.(value) ?? null;
   return path !== null && path.startsWith(`cover/${caller.uid}/`);
+}
+
+/** A list key's entries; a missing key counts as an empty list, anything else as none. */
+function entriesOf(data: RuleData, key: string): RuleValue[] | null {
+  const v = ownValue(data, key);
+  if (v === undefined) return [];
+  return Array.isArray(v) ? v : null;
+}
+
+/** Whether `part` is `whole` with some entries left out, the rest in their order. */
+function isPrunedFrom<T>(part: readonly T[], whole: readonly T[], same: (a: T, b: T) => boolean): boolean {
+  let i = 0;
+  for (const entry of whole) if (i < part.length && same(part[i], entry)) i++;
+  return i === part.length;
+}
+
+/**
+ * A job's result lists change only by pruning: each is a part of what is stored, in its
+ * order, and the flags are pruned with their pictures. Nothing new can enter them: a
+ * picture the lists name is always one the pipeline stored for this job.
+ */
+function checkResultPrune(before: RuleData, after: RuleData, changed: ReadonlySet<string>): void {
+  for (const key of JOB_RESULT_LISTS) {
+    if (key === JOB_FLAGGED_LIST || !changed.has(key)) continue;
+    const was = entriesOf(before, key);
+    const now = entriesOf(after, key);
+    if (was === null || now === null || !isPrunedFrom(now, was, deepEqual))
+      throw denied(`"${key}" of a job can only lose entries`);
+  }
+  if (!changed.has(JOB_FLAGGED_LIST) && !changed.has(JOB_RESULT_FLAGS)) return;
+  const pictures = entriesOf(before, JOB_FLAGGED_LIST);
+  const flags = entriesOf(before, JOB_RESULT_FLAGS);
+  const keptPictures = entriesOf(after, JOB_FLAGGED_LIST);
+  const keptFlags = entriesOf(after, JOB_RESULT_FLAGS);
+  if (pictures === null || flags === null || keptPictures === null || keptFlags === null)
+    throw denied(`"${JOB_FLAGGED_LIST}" and "${JOB_RESULT_FLAGS}" of a job can only lose entries`);
+  if (flags.length !== pictures.length) {
+    // Flags that are not one per picture cannot be paired: they stay as they are.
+    if (changed.has(JOB_RESULT_FLAGS) || !isPrunedFrom(keptPictures, pictures, deepEqual))
+      throw denied(`"${JOB_FLAGGED_LIST}" of a job can only lose entries`);
+    return;
+  }
+  type Pair = [RuleValue, RuleValue];
+  const pairs: Pair[] = pictures.map((p, i) => [p, flags[i]]);
+  const kept: Pair[] = keptPictures.map((p, i) => [p, keptFlags[i]]);
+  const same = (a: Pair, b: Pair) => deepEqual(a[0], b[0]) && deepEqual(a[1], b[1]);
+  if (keptFlags.length !== keptPictures.length || !isPrunedFrom(kept, pairs, same))
+    throw denied(
+      `"${JOB_FLAGGED_LIST}" of a job can only lose entries, each with its "${JOB_RESULT_FLAGS}" flag`,
+    );
 }
 
 /**
@@ -187,6 +252,7 @@ export function checkWrite(
       const allowed: readonly string[] = JOB_CLIENT_KEYS;
       const hit = [...changed].find((k) => !allowed.includes(k));
       if (hit) throw denied(`"${hit}" of a job is written by the service only`);
+      checkResultPrune(before, after, changed);
       return;
     }
     case 'feedPost': {

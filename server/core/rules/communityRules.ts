@@ -40,8 +40,14 @@ function listOf(data: RuleData, key: string): RuleValue[] {
 }
 
 /** The caller's completed job named by `id`, or a refusal. */
-function completedJob(caller: Caller, id: RuleValue | undefined, look: CommunityLookups, what: string): RuleData {
-  if (typeof id !== 'string' || id === '' || id.includes('/')) throw denied(`"${what}" must name a job of the caller`);
+function completedJob(
+  caller: Caller,
+  id: RuleValue | undefined,
+  look: CommunityLookups,
+  what: string,
+): RuleData {
+  if (typeof id !== 'string' || id === '' || id.includes('/'))
+    throw denied(`"${what}" must name a job of the caller`);
   const job = look.stored(`users/${caller.uid}/jobs/${id}`);
   if (job === null) throw denied(`"${what}" must name a job of the caller`);
   return job;
@@ -58,7 +64,8 @@ function checkPostCreate(caller: Caller, after: RuleData, look: CommunityLookups
   const position = ownValue(after, 'position');
   if (!isIndex(position, images.length)) throw denied('"position" must be an image of the job');
   const image = ownValue(after, 'image');
-  if (typeof image !== 'string' || image !== images[position]) throw denied('"image" must be the job\'s image at "position"');
+  if (typeof image !== 'string' || image !== images[position])
+    throw denied('"image" must be the job\'s image at "position"');
   if (!deepEqual(ownValue(after, 'completedAt'), ownValue(job, 'completedAt')))
     throw denied('"completedAt" must be the job\'s');
   const nsfw = listOf(job, 'nsfw')[position] === true;
@@ -86,7 +93,8 @@ export function checkPostWrite(
   look: CommunityLookups,
 ): void {
   if (after === null) {
-    if (before !== null && ownValue(before, FEED_OWNER_KEY) !== caller.uid) throw denied('only the owner deletes a post');
+    if (before !== null && ownValue(before, FEED_OWNER_KEY) !== caller.uid)
+      throw denied('only the owner deletes a post');
     return;
   }
   if (before === null) {
@@ -95,7 +103,9 @@ export function checkPostWrite(
     return;
   }
   const owner = ownValue(before, FEED_OWNER_KEY) === caller.uid;
-  const allowed: readonly string[] = owner ? [...FEED_OWNER_EDIT_KEYS, FEED_LIKE_COUNTER] : [FEED_LIKE_COUNTER];
+  const allowed: readonly string[] = owner
+    ? [...FEED_OWNER_EDIT_KEYS, FEED_LIKE_COUNTER]
+    : [FEED_LIKE_COUNTER];
   const hit = [...affectedKeys(before, after)].find((k) => !allowed.includes(k));
   if (hit) throw denied(`"${hit}" of a post cannot be changed`);
   checkOwnerEdits(after);
@@ -110,10 +120,11 @@ export function checkLikeWrite(
   look: CommunityLookups,
 ): void {
   const [, post, , liker] = docSegments(path);
-  if (liker !== caller.uid) throw denied('a like is the caller\'s own');
+  if (liker !== caller.uid) throw denied("a like is the caller's own");
   if (before !== null && after !== null) throw denied('a like is created or deleted, never changed');
   if (after !== null) {
-    if (!deepEqual(after, LIKE_DOCUMENT as unknown as RuleData)) throw denied('a like holds exactly {"liked": true}');
+    if (!deepEqual(after, LIKE_DOCUMENT as unknown as RuleData))
+      throw denied('a like holds exactly {"liked": true}');
     if (look.stored(`publicFeed/${post}`) === null) throw denied('a like needs its post');
   }
 }
@@ -126,7 +137,8 @@ export function checkReportWrite(
   stored: RuleData | null,
   look: CommunityLookups,
 ): void {
-  if (before !== null || after === null || stored !== null) throw denied('a report is created, never changed');
+  if (before !== null || after === null || stored !== null)
+    throw denied('a report is created, never changed');
   const typeValue = ownValue(after, 'type');
   if (typeof typeValue !== 'string' || (typeValue !== 'feed' && typeValue !== 'history'))
     throw denied('"type" is "feed" or "history"');
@@ -138,17 +150,22 @@ export function checkReportWrite(
   if (missing) throw denied(`a report needs "${missing}"`);
   if (ownValue(after, 'reporter') !== caller.uid) throw denied('"reporter" must be the caller');
   const problem = ownValue(after, 'problem');
-  if (!(REPORT_PROBLEMS as readonly RuleValue[]).includes(problem ?? null)) throw denied('"problem" is not a reason');
+  if (!(REPORT_PROBLEMS as readonly RuleValue[]).includes(problem ?? null))
+    throw denied('"problem" is not a reason');
   const reason = ownValue(after, 'reason');
-  if (typeof reason !== 'string' || [...reason].length > REPORT_REASON_MAX) throw denied('"reason" is a short text');
+  if (typeof reason !== 'string' || [...reason].length > REPORT_REASON_MAX)
+    throw denied('"reason" is a short text');
   const createdAt = ownValue(after, 'createdAt');
-  if (!(createdAt instanceof Unresolved) && typeof createdAt !== 'number') throw denied('"createdAt" is the time');
+  if (!(createdAt instanceof Unresolved) && typeof createdAt !== 'number')
+    throw denied('"createdAt" is the time');
   const image = ownValue(after, 'image');
   if (type === 'feed') {
     const id = ownValue(after, 'feed');
-    const post = typeof id === 'string' && id !== '' && !id.includes('/') ? look.stored(`publicFeed/${id}`) : null;
+    const post =
+      typeof id === 'string' && id !== '' && !id.includes('/') ? look.stored(`publicFeed/${id}`) : null;
     if (post === null) throw denied('"feed" must name a post');
-    if (ownValue(after, 'uid') !== ownValue(post, FEED_OWNER_KEY)) throw denied('"uid" must be the post\'s owner');
+    if (ownValue(after, 'uid') !== ownValue(post, FEED_OWNER_KEY))
+      throw denied('"uid" must be the post\'s owner');
     if (image !== ownValue(post, 'image')) throw denied('"image" must be the post\'s image');
     return;
   }

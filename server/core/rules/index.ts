@@ -6,6 +6,7 @@ export {
   denied,
   isUsersByIdQuery,
   redactPost,
+  withheldPost,
   type ReadAccess,
   type WriteContext,
 } from './accessRules';
@@ -13,7 +14,15 @@ export { dataAfter, affectedKeys, ruleDataOf, Unresolved, type RuleData } from '
 export * from './tables';
 export { checkLikeBatch, floorLikeCounters, type CommunityLookups, type JudgedWrite } from './communityRules';
 
-import { canReadCollection, checkWrite, isUsersByIdQuery, publicProjection, readAccess, redactPost } from './accessRules';
+import {
+  canReadCollection,
+  checkWrite,
+  isUsersByIdQuery,
+  publicProjection,
+  readAccess,
+  redactPost,
+  withheldPost,
+} from './accessRules';
 import { checkLikeBatch, floorLikeCounters } from './communityRules';
 
 /** The rule set the document service applies; a value so that tests may pass another. */
@@ -24,6 +33,7 @@ export interface AccessRules {
   checkWrite: typeof checkWrite;
   isUsersByIdQuery: typeof isUsersByIdQuery;
   redactPost: typeof redactPost;
+  withheldPost: typeof withheldPost;
   checkLikeBatch: typeof checkLikeBatch;
   floorLikeCounters: typeof floorLikeCounters;
 }
@@ -35,6 +45,7 @@ export const accessRules: AccessRules = {
   checkWrite,
   isUsersByIdQuery,
   redactPost,
+  withheldPost,
   checkLikeBatch,
   floorLikeCounters,
 };

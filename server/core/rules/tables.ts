@@ -64,6 +64,16 @@ export const JOB_CLIENT_KEYS = [
   'title',
 ] as const;
 
+/**
+ * The result lists of a job the app may only prune: what is left is a part of what the
+ * pipeline stored, in its order. The flag list goes with the pictures: each flag stays
+ * with its picture.
+ */
+export const JOB_RESULT_LISTS = ['images', 'videos', 'audios'] as const;
+export const JOB_RESULT_FLAGS = 'nsfw';
+/** The result list whose entries the flags belong to, one flag per picture. */
+export const JOB_FLAGGED_LIST = 'images';
+
 /** Keys only the pipeline writes; a new job must not carry them. */
 export const JOB_SERVICE_KEYS = [
   'credit',
@@ -93,8 +103,11 @@ export const ART_NAME_MAX = 100;
 /** The like counter of a post; it moves only by ±1 together with the caller's like document. */
 export const FEED_LIKE_COUNTER = 'liked';
 
+/** The mark of a post the review has held: it stays hidden and is not reviewed again. */
+export const FEED_REVIEWED_KEY = 'reviewed';
+
 /** Keys of a public post that only the service writes: a new post carries none of them. */
-export const FEED_SERVICE_KEYS = ['banned', FEED_LIKE_COUNTER] as const;
+export const FEED_SERVICE_KEYS = ['banned', FEED_REVIEWED_KEY, FEED_LIKE_COUNTER] as const;
 
 /** Keys a post's readers other than its owner receive as "" while "hidePrompt" is true. */
 export const FEED_PROMPT_KEYS = ['prompt', 'negPrompt'] as const;

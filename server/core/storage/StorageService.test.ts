@@ -10,6 +10,14 @@ import { createStorageService } from './StorageService';
 
 const alice: Caller = { uid: 'alice1', isAnonymous: false, providers: [] };
 const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+/** The first bytes of a file of each kind, as the media check reads them. */
+const head = (text: string) => Buffer.from(text, 'latin1');
+const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46]);
+const wav = head('RIFF\x24\0\0\0WAVEfmt ');
+const flac = head('fLaC\0\0\0\x22');
+const ogg = head('OggS\0\x02\0\0');
+const mov = head('\0\0\0\x14ftypqt  ');
+const mp3 = head('ID3\x04\0\0\0\0');
 const dirs: string[] = [];
 
 afterEach(() => {
@@ -90,13 +98,44 @@ describe('caller writes', () => {
   });
 });
 
+describe('the bytes of a picture, video or audio file', () => {
+  const svg = head('<svg xmlns="http://www.w3.org/2000/svg"><image href="file:///etc/passwd"/></svg>');
+  it.each<[string, string, string, Buffer, ErrorCode | 'ok']>([
+    ['SVG text under a PNG name', 'upload/alice1/a.png', 'image/png', svg, 'unsupported-media-type'],
+    [
+      'a page under a JPEG name',
+      'upload/alice1/a.jpg',
+      'image/jpeg',
+      head('<!doctype html><script>'),
+      'unsupported-media-type',
+    ],
+    ['nothing at all', 'upload/alice1/a.webp', 'image/webp', Buffer.alloc(0), 'unsupported-media-type'],
+    ['a picked PNG sent on the JPEG road', 'upload/alice1/a.jpg', 'image/jpeg', png, 'ok'],
+    ['a JPEG', 'upload/alice1/a.jpeg', 'image/jpeg', jpeg, 'ok'],
+    ['an MP4 video', 'upload/alice1/a.mp4', 'video/mp4', head('\0\0\0\x18ftypisom'), 'ok'],
+    ['a WebM video', 'upload/alice1/a.webm', 'video/webm', Buffer.from([0x1a, 0x45, 0xdf, 0xa3, 1]), 'ok'],
+    [
+      'text under an MP4 name',
+      'upload/alice1/a.mp4',
+      'video/mp4',
+      head('#EXTM3U\nfile:///etc'),
+      'unsupported-media-type',
+    ],
+    ['an audio file as a video', 'upload/alice1/a.mp4', 'video/mp4', mp3, 'unsupported-media-type'],
+    ['an M4A audio file', 'upload/alice1/a.m4a', 'audio/mp4', mov, 'ok'],
+    ['JSON is not read', 'upload/alice1/a.json', 'application/json', head('{"a":1}'), 'ok'],
+  ])('%s: %s', async (_name, path, type, bytes, expected) => {
+    expect(await codeOf(memoryStorage().put(alice, path, bytes, type))).toBe(expected);
+  });
+});
+
 describe('reading back', () => {
   it('keeps bytes in a data folder under names that are not the client path, across a reopen', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'qm-storage-'));
     dirs.push(dataDir);
     const dbFile = join(dataDir, 'db.sqlite');
     const path = 'upload/tmp_alice1_1700000000000123_99.jpg';
-    const jpeg = Buffer.from('not really a jpeg, but bytes');
+    const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('and the rest')]);
 
     const first = openDatabase(dbFile);
     await createStorageService({ db: first, dataDir, staticBaseUrl: 'http://h/', now: () => 1234 }).put(
@@ -131,8 +170,9 @@ describe('reading back', () => {
   it('replaces an object written again', async () => {
     const storage = memoryStorage();
     await storage.put(alice, 'cover/alice1/c.png', png, 'image/png');
-    await storage.put(alice, 'cover/alice1/c.png', Buffer.from('second'), 'image/png');
-    expect((await storage.read('cover/alice1/c.png'))?.bytes.toString()).toBe('second');
+    const second = Buffer.concat([png, Buffer.from('second')]);
+    await storage.put(alice, 'cover/alice1/c.png', second, 'image/png');
+    expect((await storage.read('cover/alice1/c.png'))?.bytes).toEqual(second);
   });
 });
 
@@ -151,29 +191,53 @@ describe('media uploads without a user id', () => {
   const bob: Caller = { uid: 'bob2', isAnonymous: true, providers: [] };
   const name = 'upload/tmp_4821_1700000000000000.wav';
 
-  it.each<[string, string, string, ErrorCode | 'ok']>([
-    ['a wav file', name, 'audio/wav', 'ok'],
-    ['an unknown audio extension sent as mpeg', 'upload/tmp_12_1700000000000001.flac', 'audio/mpeg', 'ok'],
-    ['an ogg file sent as mpeg', 'upload/tmp_12_1700000000000002.ogg', 'audio/mpeg', 'ok'],
-    ['a video', 'upload/tmp_99999_1700000000000003.mov', 'video/quicktime', 'ok'],
-    ['a picture under a media name', 'upload/tmp_12_1700000000000004.png', 'image/png', 'permission-denied'],
-    ['mpeg on a picture extension', 'upload/tmp_12_1700000000000005.png', 'audio/mpeg', 'invalid-argument'],
-  ])('%s: %s', async (_, path, type, code) => {
-    expect(await codeOf(memoryStorage().put(alice, path, png, type))).toBe(code);
+  it.each<[string, string, string, Buffer, ErrorCode | 'ok']>([
+    ['a wav file', name, 'audio/wav', wav, 'ok'],
+    [
+      'an unknown audio extension sent as mpeg',
+      'upload/tmp_12_1700000000000001.flac',
+      'audio/mpeg',
+      flac,
+      'ok',
+    ],
+    ['an ogg file sent as mpeg', 'upload/tmp_12_1700000000000002.ogg', 'audio/mpeg', ogg, 'ok'],
+    ['a video', 'upload/tmp_99999_1700000000000003.mov', 'video/quicktime', mov, 'ok'],
+    [
+      'a picture under a media name',
+      'upload/tmp_12_1700000000000004.png',
+      'image/png',
+      png,
+      'permission-denied',
+    ],
+    [
+      'mpeg on a picture extension',
+      'upload/tmp_12_1700000000000005.png',
+      'audio/mpeg',
+      mp3,
+      'invalid-argument',
+    ],
+    [
+      'a picture sent as audio',
+      'upload/tmp_12_1700000000000006.wav',
+      'audio/wav',
+      png,
+      'unsupported-media-type',
+    ],
+  ])('%s: %s', async (_, path, type, bytes, code) => {
+    expect(await codeOf(memoryStorage().put(alice, path, bytes, type))).toBe(code);
   });
 
   it('are written once, by anyone, and deleted by nobody from the app', async () => {
     const storage = memoryStorage();
-    await storage.put(alice, name, png, 'audio/wav');
-    expect(await codeOf(storage.put(bob, name, Buffer.from('other'), 'audio/wav'))).toBe('permission-denied');
-    expect(await codeOf(storage.put(alice, name, Buffer.from('other'), 'audio/wav'))).toBe(
-      'permission-denied',
-    );
+    await storage.put(alice, name, wav, 'audio/wav');
+    const other = Buffer.concat([wav, Buffer.from('other')]);
+    expect(await codeOf(storage.put(bob, name, other, 'audio/wav'))).toBe('permission-denied');
+    expect(await codeOf(storage.put(alice, name, other, 'audio/wav'))).toBe('permission-denied');
     expect(await codeOf(storage.delete(alice, name))).toBe('permission-denied');
-    expect((await storage.read(name))?.bytes).toEqual(png);
+    expect((await storage.read(name))?.bytes).toEqual(wav);
     const same = 'upload/tmp_7_1700000000000009.mp3';
     const both = await Promise.all(
-      [storage.put(alice, same, png, 'audio/mpeg'), storage.put(bob, same, png, 'audio/mpeg')].map(codeOf),
+      [storage.put(alice, same, mp3, 'audio/mpeg'), storage.put(bob, same, mp3, 'audio/mpeg')].map(codeOf),
     );
     expect(both.sort()).toEqual(['ok', 'permission-denied']);
   });

@@ -3,8 +3,9 @@
 // chose ever reaches the filesystem.
 
 import { createHash, randomBytes } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
-import { readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { open, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import { z } from 'zod';
@@ -13,8 +14,9 @@ import { ServiceError } from '../../../shared/errors';
 import { MAX_OBJECT_BYTES } from '../../../shared/routes';
 import { runMigrations } from '../db';
 import type { Migration } from '../documents/types';
-import type { StorageService, StoredObject } from '../types';
+import type { StagedUpload, StorageService, StoredObject } from './storageTypes';
 import { checkContentType, isMediaType } from './contentTypes';
+import { checkMediaBytes, SNIFF_BYTES } from './mediaBytes';
 import { checkCallerPath, isSharedMediaName, normaliseObjectPath } from './objectPaths';
 
 export interface StorageServiceOptions {
@@ -51,6 +53,8 @@ const objectRow = z.object({
 
 interface ByteStore {
   write(key: string, bytes: Buffer): Promise<void>;
+  /** Takes over a staged file as the object's bytes (the file is gone afterwards). */
+  adopt(key: string, file: string): Promise<void>;
   read(key: string): Promise<Buffer | null>;
   remove(key: string): Promise<void>;
 }
@@ -60,6 +64,11 @@ export function createStorageService(options: StorageServiceOptions): StorageSer
   const now = options.now ?? Date.now;
   runMigrations(db, 'storage', migrations);
   const bytesStore = options.dataDir ? fileStore(join(options.dataDir, 'objects')) : memoryStore();
+  // Streamed uploads gather beside the objects (one file system, so a rename stores them);
+  // what a run that was killed left half-written is removed.
+  const staging = options.dataDir ? join(options.dataDir, 'incoming') : join(tmpdir(), 'quillomark-incoming');
+  mkdirSync(staging, { recursive: true, mode: 0o700 });
+  if (options.dataDir) for (const name of readdirSync(staging)) rmSync(join(staging, name), { force: true });
   const base = options.staticBaseUrl.endsWith('/') ? options.staticBaseUrl : `${options.staticBaseUrl}/`;
 
   const upsert = db.prepare(
@@ -80,39 +89,72 @@ export function createStorageService(options: StorageServiceOptions): StorageSer
   /** Shared media names being written right now. */
   const claimed = new Set<string>();
 
+  /** Writes an object; a client's bytes must also be of the kind their type names. */
   async function write(
     path: string,
     bytes: Buffer,
     contentType: string,
+    fromClient = false,
   ): Promise<{ path: string; size: number }> {
     if (!Buffer.isBuffer(bytes)) throw new ServiceError('invalid-argument', 'object bytes missing');
     if (bytes.length > MAX_OBJECT_BYTES) throw new ServiceError('invalid-argument', 'object too large');
     const type = checkContentType(path, contentType);
+    if (fromClient) checkMediaBytes(type, bytes.subarray(0, SNIFF_BYTES));
     const sha256 = createHash('sha256').update(bytes).digest('hex');
     await bytesStore.write(keyOf(path), bytes);
     upsert.run(path, type, bytes.length, Math.floor(now()), sha256);
     return { path, size: bytes.length };
   }
 
-  return {
-    async put(caller: Caller, path: string, bytes: Buffer, contentType: string) {
-      const p = normaliseObjectPath(path);
-      if (isSharedMediaName(p)) {
-        if (!isMediaType(checkContentType(p, contentType)))
-          throw new ServiceError('permission-denied', `only audio or video under ${p}`);
-        // Claimed in the same turn as the check, so two writers cannot both pass it.
-        if (claimed.has(p) || selectOne.get(p) !== undefined)
-          throw new ServiceError('permission-denied', `${p} exists; media names are written once`);
-        claimed.add(p);
-        try {
-          return await write(p, bytes, contentType);
-        } finally {
-          claimed.delete(p);
-        }
+  async function writeStaged(path: string, staged: StagedUpload, contentType: string) {
+    if (staged.size > MAX_OBJECT_BYTES) throw new ServiceError('invalid-argument', 'object too large');
+    const type = checkContentType(path, contentType);
+    checkMediaBytes(type, await firstBytes(staged.file));
+    await bytesStore.adopt(keyOf(path), staged.file);
+    upsert.run(path, type, staged.size, Math.floor(now()), staged.sha256);
+    return { path, size: staged.size };
+  }
+
+  /** A client's write: its path checked, a shared media name claimed once; `store` writes the bytes. */
+  async function putChecked<T>(
+    caller: Caller,
+    path: string,
+    contentType: string,
+    store: (p: string) => Promise<T>,
+  ) {
+    const p = normaliseObjectPath(path);
+    if (isSharedMediaName(p)) {
+      if (!isMediaType(checkContentType(p, contentType)))
+        throw new ServiceError('permission-denied', `only audio or video under ${p}`);
+      // Claimed in the same turn as the check, so two writers cannot both pass it.
+      if (claimed.has(p) || selectOne.get(p) !== undefined)
+        throw new ServiceError('permission-denied', `${p} exists; media names are written once`);
+      claimed.add(p);
+      try {
+        return await store(p);
+      } finally {
+        claimed.delete(p);
       }
-      checkCallerPath(caller, p);
-      return write(p, bytes, contentType);
+    }
+    checkCallerPath(caller, p);
+    return store(p);
+  }
+
+  return {
+    put(caller: Caller, path: string, bytes: Buffer, contentType: string) {
+      return putChecked(caller, path, contentType, (p) => write(p, bytes, contentType, true));
     },
+
+    async putStaged(caller: Caller, path: string, staged: StagedUpload, contentType: string) {
+      try {
+        return await putChecked(caller, path, contentType, (p) => writeStaged(p, staged, contentType));
+      } finally {
+        // Stored (moved away) or refused: the staged file never outlives the request.
+        await rm(staged.file, { force: true });
+      }
+    },
+
+    stagingDir: () => staging,
 
     async delete(caller: Caller, path: string) {
       const p = normaliseObjectPath(path);
@@ -170,6 +212,18 @@ export function createStorageService(options: StorageServiceOptions): StorageSer
 
 const LIST_CHUNK = 500;
 
+/** The first bytes of a file, as many as the media check reads. */
+async function firstBytes(file: string): Promise<Buffer> {
+  const handle = await open(file, 'r');
+  try {
+    const buffer = Buffer.alloc(SNIFF_BYTES);
+    const { bytesRead } = await handle.read(buffer, 0, SNIFF_BYTES, 0);
+    return buffer.subarray(0, bytesRead);
+  } finally {
+    await handle.close();
+  }
+}
+
 function keyOf(path: string): string {
   return createHash('sha256').update(path, 'utf8').digest('hex');
 }
@@ -187,6 +241,9 @@ function fileStore(dir: string): ByteStore {
         await rm(temp, { force: true });
         throw err;
       }
+    },
+    async adopt(key, file) {
+      await rename(file, join(dir, key));
     },
     async read(key) {
       try {
@@ -207,6 +264,10 @@ function memoryStore(): ByteStore {
   return {
     async write(key, bytes) {
       objects.set(key, Buffer.from(bytes));
+    },
+    async adopt(key, file) {
+      objects.set(key, await readFile(file));
+      await rm(file, { force: true });
     },
     async read(key) {
       const bytes = objects.get(key);

@@ -6,7 +6,7 @@
 
 import sharp from 'sharp';
 import defaults from '../remoteConfig/defaults.json';
-import type { StorageService, StoredObject } from '../types';
+import type { StorageService, StoredObject } from '../storage/storageTypes';
 import { templatePictureSvg } from '../templates/templatePictures';
 
 export const STYLE_PICTURE_SIZE = 256;

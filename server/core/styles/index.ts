@@ -8,7 +8,7 @@ import type { Database } from 'better-sqlite3';
 import { ServiceError } from '../../../shared/errors';
 import type { DocData, JsonValue } from '../../../shared/values';
 import { runMigrations } from '../db';
-import type { StorageService } from '../types';
+import type { StorageService } from '../storage/storageTypes';
 import { DETAIL_KEYS, type StyleRecord } from './catalogue';
 import { assetReader, styleImageStore } from './styleImages';
 import {

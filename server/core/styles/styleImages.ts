@@ -5,7 +5,7 @@
 
 import { readFile } from 'node:fs/promises';
 import sharp from 'sharp';
-import type { StorageService } from '../types';
+import type { StorageService } from '../storage/storageTypes';
 import { mix, type StyleRecord } from './catalogue';
 
 export const STYLE_COVER_SIZE = { width: 288, height: 384 } as const;

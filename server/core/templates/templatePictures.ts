@@ -5,7 +5,7 @@
 // object from then on.
 
 import sharp from 'sharp';
-import type { StorageService, StoredObject } from '../types';
+import type { StorageService, StoredObject } from '../storage/storageTypes';
 import { mix } from '../characterAssets/catalogue';
 
 export interface TemplatePicture {

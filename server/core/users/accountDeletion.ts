@@ -7,7 +7,8 @@ import { MAX_BATCH_WRITES } from '../../../shared/documents';
 import type { DocumentStore } from '../documents/types';
 import { DELETION_REQUESTED_AT } from '../functions/requestAccountDeletion';
 import { checkCallerPath } from '../storage/objectPaths';
-import type { AuthService, StorageService } from '../types';
+import type { StorageService } from '../storage/storageTypes';
+import type { AuthService } from '../auth/authTypes';
 
 export const ACCOUNT_DELETION_WAIT_MS = 7 * 24 * 60 * 60 * 1000;
 /** How often the running service looks for requests that are due. */

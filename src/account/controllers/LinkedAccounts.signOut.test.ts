@@ -11,7 +11,7 @@ import { translationTables } from '../../kernel/translations';
 import type { CloudPlatform } from '../../platform/cloud/types';
 import { createIdentityProviders } from '../../platform/device/identityProviders';
 import { createTestWebAuth, WebAuthCancelled } from '../../platform/device/webAuth';
-import { createApiClient } from '../../service/apiClient';
+import { createApiClient } from '../../kernel/apiClient';
 import { LinkedAccounts } from './LinkedAccounts';
 import { SessionController } from './SessionController';
 import { until } from '../../../test/until';

@@ -9,10 +9,14 @@ import { PushRegistration } from '../../kernel/push/PushRegistration';
 import { translationTables } from '../../kernel/translations';
 import { createInProcessCloud } from '../../platform/cloud/inprocess/createInProcessCloud';
 import type { CloudPlatform, Crash } from '../../platform/cloud/types';
-import { createIdentityProviders } from '../../platform/device/identityProviders';
+import {
+  createIdentityProviders,
+  memoryAccountMemory,
+  type AccountMemory,
+} from '../../platform/device/identityProviders';
 import { createTestWebAuth, WebAuthCancelled } from '../../platform/device/webAuth';
 import { createMemoryKv } from '../../platform/kv';
-import { createApiClient } from '../../service/apiClient';
+import { createApiClient } from '../../kernel/apiClient';
 import { pkceChallenge, randomCodeText, type DiscordAuthorization } from '../discordAuthorize';
 import {
   hasLinkedProvider,
@@ -119,6 +123,20 @@ async function authorizeDiscord(): Promise<DiscordAuthorization | null> {
   }
 }
 
+function identityProviders(memory?: AccountMemory) {
+  return createIdentityProviders(
+    {
+      identityBaseUrl: `${s.service.url}identity`,
+      googleClientId: LOCAL_CLIENT_IDS['google.com'],
+      appleServiceId: LOCAL_CLIENT_IDS['apple.com'],
+      appOrigin: APP,
+      callbackPath: APP_AUTH_CALLBACK_PATH,
+    },
+    createTestWebAuth((request) => identityPage(APP_CALLBACK)(request.url)),
+    { memory },
+  );
+}
+
 function newAccounts(over: Partial<ConstructorParameters<typeof LinkedAccounts>[0]> = {}): LinkedAccounts {
   const crash: Crash = {
     recordError: async (_error, options) => void seen.reports.push(options?.reason as FailureReason),
@@ -137,16 +155,7 @@ function newAccounts(over: Partial<ConstructorParameters<typeof LinkedAccounts>[
       locale: () => 'en',
     }),
     api: createApiClient({ apiBaseUrl: `${s.service.url}api` }, cloud.auth),
-    identity: createIdentityProviders(
-      {
-        identityBaseUrl: `${s.service.url}identity`,
-        googleClientId: LOCAL_CLIENT_IDS['google.com'],
-        appleServiceId: LOCAL_CLIENT_IDS['apple.com'],
-        appOrigin: APP,
-        callbackPath: APP_AUTH_CALLBACK_PATH,
-      },
-      createTestWebAuth((request) => identityPage(APP_CALLBACK)(request.url)),
-    ),
+    identity: identityProviders(),
     authorizeDiscord,
     ui: {
       toast: (m) => void seen.toasts.push(m),
@@ -216,6 +225,19 @@ describe('connect', () => {
   it('Apple: the request carries the hashed nonce and the account gains "apple.com"', async () => {
     await newAccounts().bindApple();
     expect(session.providers.map((p) => p.providerId)).toEqual(['apple.com']);
+    expect(seen.reports).toEqual([]);
+  });
+
+  it.each([
+    ['Google', (a: LinkedAccounts) => a.bindGoogle(), ['google.com']],
+    ['Discord', (a: LinkedAccounts) => a.bindDiscord(), []],
+    ['Apple', (a: LinkedAccounts) => a.bindApple(), ['apple.com']],
+  ])('%s: the guest becomes an account, in the session and in the signed-in user kept for the next start', async (_name, run, entries) => {
+    expect(cloud.auth.currentUser?.isAnonymous).toBe(true);
+    await run(newAccounts());
+    expect(session.guest).toBe(false);
+    expect(cloud.auth.currentUser?.isAnonymous).toBe(false);
+    expect(session.providers.map((p) => p.providerId)).toEqual(entries);
     expect(seen.reports).toEqual([]);
   });
 
@@ -351,5 +373,17 @@ describe('unlink', () => {
     seen.toasts = [];
     await accounts.unlinkDiscord();
     expect(seen).toMatchObject({ toasts: [en.fail_to_link], reports: ['unlinkDiscord'] });
+  });
+});
+
+describe('sign-out on a shared device', () => {
+  it('forgets the Google account this device remembered', async () => {
+    const memory = memoryAccountMemory();
+    const accounts = newAccounts({ identity: identityProviders(memory) });
+    await accounts.bindGoogle();
+    expect(memory.load()).toEqual({ email: 'ann@example.com', displayName: 'Ann' });
+    await accounts.signOut();
+    expect(memory.load()).toBeNull();
+    expect(cloud.auth.currentUser).toBeNull();
   });
 });

@@ -118,6 +118,26 @@ export class LinkedAccounts {
     this.deps.ui.closeTopRoute();
   }
 
+  /**
+   * A link the API host made is not in the signed-in session yet: a fresh ID token
+   * brings the account as it now is (no longer anonymous), kept for the next start too.
+   */
+  private async adoptServiceLink(): Promise<void> {
+    const { auth } = this.deps.cloud;
+    try {
+      await auth.getIdToken(true);
+    } catch (error) {
+      log.warn(`[link] session not refreshed after the link: ${error instanceof Error ? error.name : 'error'}`);
+      return;
+    }
+    const user = auth.currentUser;
+    if (user === null) return;
+    runInAction(() => {
+      this.deps.session.guest = user.isAnonymous;
+      this.deps.session.providers = [...user.providerData];
+    });
+  }
+
   async unlinkProvider(providerId: CredentialProviderId): Promise<void> {
     if (!this.keepsAnotherMethod()) return;
     try {
@@ -183,6 +203,7 @@ export class LinkedAccounts {
         },
       });
       runInAction(() => (this.deps.session.discordLinked = true));
+      await this.adoptServiceLink();
       this.deps.ui.successBanner(tr('discord_connected'));
     } catch (error) {
       const key = discordRefusalKey(error);
@@ -231,7 +252,17 @@ export class LinkedAccounts {
   /** The push token first, then the auth sign-out; the hub's listener cleans up and routes to "/login". */
   async signOut(): Promise<void> {
     await this.forgetPushToken();
+    await this.forgetGoogleAccount();
     await this.deps.cloud.auth.signOut();
+  }
+
+  /** The Google account remembered on this device (its name and e-mail) goes with the sign-out. */
+  private async forgetGoogleAccount(): Promise<void> {
+    try {
+      await this.deps.identity.google(GOOGLE_SCOPES).signOut();
+    } catch (error) {
+      log.debug(`[sign-out] Google account not forgotten: ${error instanceof Error ? error.name : 'error'}`);
+    }
   }
 
   /** Asks the service to delete the account and signs out only once it has recorded that; true when it did. */

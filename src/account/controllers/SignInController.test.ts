@@ -12,7 +12,7 @@ import {
 } from '../../platform/device/identityProviders';
 import { createTestWebAuth, WebAuthCancelled, type WebAuthRequest } from '../../platform/device/webAuth';
 import type { FetchLike } from '../../platform/http/HttpClient';
-import { createApiClient } from '../../service/apiClient';
+import { createApiClient } from '../../kernel/apiClient';
 import { discordAuthorize } from '../discordAuthorize';
 import type { SessionController } from './SessionController';
 import { SignInController } from './SignInController';

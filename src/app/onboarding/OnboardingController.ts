@@ -3,7 +3,7 @@
 import { makeAutoObservable } from 'mobx';
 import type { KvStore } from '../../platform/kv';
 import { log } from '../../platform/log';
-import { fetchAssetManifest } from './assetManifest';
+import { fetchAssetManifest } from '../../kernel/assetManifest';
 
 export type OnboardingCategory = 'anime' | 'photoreal';
 export const ONBOARDING_PAGES = 3;

@@ -5,7 +5,7 @@
 import { readdirSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import type { Plugin } from 'vite';
-import { ASSET_MANIFEST_FILE } from './assetManifest.js';
+import { ASSET_MANIFEST_FILE } from '../../kernel/assetManifest.js';
 
 /** Every file under `publicDir`/assets as an "assets/…" path, sorted; none when the folder is missing. */
 export function listShippedAssets(publicDir: string): string[] {

@@ -1,7 +1,7 @@
 // A copy of the theme in force, kept where the entry can read it before any of the
 // app's code has arrived: the loading screen it draws first is then in the right theme.
 // The choice itself stays in the default container ("dark").
-import type { ThemeMode } from '../../kit/theme';
+import type { ThemeMode } from '../../kernel/ThemeMode';
 
 export const THEME_HINT_KEY = 'quillomark.theme';
 

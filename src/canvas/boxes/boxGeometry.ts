@@ -1,7 +1,7 @@
 // The editor's canvas geometry: its size on the screen, and the transform box of the
 // selected box (moving, resizing by handles, clamped to the canvas, never below the
 // minimum side).
-import { aspectPresetSize } from '../../create/inputs/aspectPresetSize';
+import { aspectPresetSize } from '../../../shared/aspectPresetSize';
 import { canvasRatioOrDefault } from '../../kit/dialogs/motionStrength';
 import { ASPECT_RATIO_PRESET_TEXTS, isAspectRatioPreset } from '../../service/records/aspectRatio';
 

@@ -28,7 +28,7 @@ import { showAppDialog } from '../../kit/dialogs/showAppDialog';
 import { appNavigator, showBottomSnackbar } from '../../kit/widgets/feedback';
 import { LoadingSpinner } from '../../kit/widgets/LoadingSpinner';
 import { log } from '../../platform/log';
-import { aspectPresetSize } from '../../create/inputs/aspectPresetSize';
+import { aspectPresetSize } from '../../../shared/aspectPresetSize';
 import { DrawingController, type DrawingValue } from './DrawingController';
 import { DrawingStage } from './DrawingStage';
 import {

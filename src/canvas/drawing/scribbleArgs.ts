@@ -1,6 +1,6 @@
 // How callers open the drawing page, and the choices its bars make from those
 // arguments and the drawing's state.
-import type { ModelType } from '../../catalogue/records/ModelType';
+import type { ModelType } from '../../kernel/ModelType';
 import type { DrawingValue, FreeStyleMode } from './DrawingController';
 import { BLACK, TRANSPARENT, WHITE, type Ground } from './drawables';
 

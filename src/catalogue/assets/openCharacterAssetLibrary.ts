@@ -5,7 +5,7 @@ import { AppEnvironment } from '../../kernel/AppEnvironment';
 import { ServiceHub } from '../../kernel/ServiceHub';
 import { appNavigator } from '../../kit/widgets/feedback';
 import type { BindingContext, Navigator } from '../../platform/nav';
-import { createApiClient } from '../../service/apiClient';
+import { createApiClient } from '../../kernel/apiClient';
 import { CharacterAssetLibraryController } from './CharacterAssetLibraryController';
 
 export const CHARACTER_ASSET_LIBRARY_ROUTE = '/character_asset_library';

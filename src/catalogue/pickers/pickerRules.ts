@@ -1,7 +1,7 @@
 // The rules of the model pickers as plain functions: which chip a picker starts on,
 // which chips it shows, which keys a chip offers and how the grid is sorted.
 import type { ModelListName, ModelPresets } from '../controllers/ModelPresets';
-import type { ModelType } from '../records/ModelType';
+import type { ModelType } from '../../kernel/ModelType';
 import type { ModelCardEntry } from '../models/lookups';
 
 export const SORT_ORDERS = ['newest', 'oldest', 'favourite'] as const;

@@ -2,7 +2,7 @@
 import { registry } from '../../platform/registry';
 import { MODEL_LIST_NAMES, ModelPresets } from '../controllers/ModelPresets';
 import { modelTypeForKey } from '../modelFamilies';
-import type { ModelType } from '../records/ModelType';
+import type { ModelType } from '../../kernel/ModelType';
 import { showBaseModelPicker } from '../pickers/BaseModelPicker';
 
 const VIDEO_FAMILIES: ReadonlySet<ModelType> = new Set([

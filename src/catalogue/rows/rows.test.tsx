@@ -20,7 +20,7 @@ import { modelDisplayName } from '../models/lookups';
 import type { BoundKey } from '../pickers/BoundKey';
 import { FineTuningStrip } from './FineTuningStrip';
 import { HistoryModelRow } from './HistoryModelRow';
-import { LoraCard } from './LoraCard';
+import { LoraCard } from '../../styles/cards/LoraCard';
 import { MainModelRow, ModelKeyRow } from './ModelRow';
 import { modelRowTexts } from './modelRowTexts';
 import { NegativeEmbeddingPage } from './NegativeEmbeddingPage';

@@ -2,7 +2,7 @@
 // as its first reference.
 import { runInAction } from 'mobx';
 import type { CreationController, GenerationFormState } from '../../create/controllers/CreationController';
-import { resetEditInputs } from '../../service/formHelpers/resetToTextToImage';
+import { resetEditInputs } from './resetToTextToImage';
 
 interface EditFamily {
   form: (controller: CreationController) => GenerationFormState;

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { encode } from 'fast-png';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ModelType } from '../../catalogue/records/ModelType';
+import type { ModelType } from '../../kernel/ModelType';
 import { StyleColorEntry } from '../../service/records/StyleColorEntry';
 import { ColorMapField, colorMapGroup } from './ColorMapField';
 import { mountBlock } from './testing/mountBlock';

@@ -7,7 +7,7 @@ import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { tr } from '../../kernel/i18n';
-import type { ModelType } from '../../catalogue/records/ModelType';
+import type { ModelType } from '../../kernel/ModelType';
 import { useRegistry, type ControllerRegistry } from '../../platform/registry';
 import { imageInputPorts } from '../inputs/inputPorts';
 import { CreationController } from '../controllers/CreationController';

@@ -6,7 +6,7 @@ import { tr } from '../../kernel/i18n';
 import { useRegistry } from '../../platform/registry';
 import { CreationController, type LightSourceSpec } from '../controllers/CreationController';
 import type { BoundValue } from '../controls/controlRules';
-import { aspectPresetSize } from '../inputs/aspectPresetSize';
+import { aspectPresetSize } from '../../../shared/aspectPresetSize';
 import { BytesImage } from '../inputs/inputViews';
 import { formBlockPorts } from './blockPorts';
 import { LightGradientView } from './LightGradientView';

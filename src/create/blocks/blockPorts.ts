@@ -1,61 +1,25 @@
-// What the form blocks ask of pages that other screens own: the colour-map editors, the
-// light-source editor, the mask editor and the picture pickers of the image slots. The
-// blocks find these through the registry (tests register their own); the app uses the
-// browser's, which open the current pages.
-import type { ModelType } from '../../catalogue/records/ModelType';
+// Where the form blocks find the pages that other screens own: the registry's entry,
+// registered by tests for their own, else the ports the app bound at start (the
+// browser's, which open the current pages; `app/bindings.ts`).
 import type { ControllerRegistry } from '../../platform/registry';
-import type { LightSourceSpec } from '../controllers/CreationController';
-import type { BoundValue } from '../controls/controlRules';
-import type { MaskPaths } from '../controllers/MaskPaths';
-import { browserFormBlockPorts } from './pages/browserBlockPorts';
-
-export interface LightSourceEditorArgs {
-  width: number;
-  height: number;
-  /** The host's light source; the editor writes its changes here. */
-  lightSource: BoundValue<LightSourceSpec>;
-}
-
-export interface MaskEditorRequest {
-  image: Uint8Array;
-  /** The drawing canvas's own record of the picture, when the caller keeps one. */
-  canvasState: string | null;
-  /** Strokes to start from. */
-  strokes: MaskPaths | null;
-  family: ModelType;
-}
-
-export interface SlotImageRequest {
-  /** For the crop page; none when the slot names no family. */
-  family: ModelType | null;
-  /** The source sheet offers the history besides the gallery. */
-  allowHistory: boolean;
-}
-
-export interface FormBlockPorts {
-  /** The "colormap" drawing page at the canvas size; PNG bytes, or null when left without saving. */
-  openColorMapEditor(family: ModelType, width: number, height: number): Promise<Uint8Array | null>;
-  /** The grid layout editor; a finished map is handed to `onDone`. */
-  openGridLayoutEditor(family: ModelType, onDone: (bytes: Uint8Array) => void): Promise<void>;
-  openLightSourceEditor(args: LightSourceEditorArgs): Promise<void>;
-  /** The mask editor on a picture: the edited picture, or null when left without a result. */
-  openMaskEditor(request: MaskEditorRequest): Promise<Uint8Array | null>;
-  /** A picture for an image slot (gallery, or history as well), cropped; null when cancelled. */
-  pickSlotImage(request: SlotImageRequest): Promise<Uint8Array | null>;
-  /** One gallery picture as bytes; null when cancelled or refused. */
-  pickGalleryImage(): Promise<Uint8Array | null>;
-  /** The drawing page over a frame (sdxl sizes); the drawing, or null when left without saving. */
-  drawOverFrame(picture: Uint8Array): Promise<Uint8Array | null>;
-}
+import type { FormBlockPorts } from './blockPortTypes';
 
 /** The registry entry that holds the ports in force. */
 export class FormBlocks {
   constructor(readonly ports: FormBlockPorts) {}
 }
 
-/** The ports registered for tests, else the browser's. */
+/** The tag of the entry the app binds at start. */
+const APP_PORTS = 'app';
+
+/** Binds the app's own ports, the ones in force wherever no other entry is registered. */
+export function bindAppFormBlockPorts(registry: ControllerRegistry, ports: FormBlockPorts): void {
+  registry.put(FormBlocks, new FormBlocks(ports), { tag: APP_PORTS, permanent: true });
+}
+
+/** The ports registered for tests, else the app's. */
 export function formBlockPorts(registry: ControllerRegistry): FormBlockPorts {
   return registry.isRegistered(FormBlocks)
     ? registry.find(FormBlocks).ports
-    : browserFormBlockPorts(registry);
+    : registry.find(FormBlocks, { tag: APP_PORTS }).ports;
 }

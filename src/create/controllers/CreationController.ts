@@ -8,7 +8,7 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import type { ModelPresets } from '../../catalogue/controllers/ModelPresets';
 import { modelTypeForKey } from '../../catalogue/modelFamilies';
-import type { ModelType } from '../../catalogue/records/ModelType';
+import type { ModelType } from '../../kernel/ModelType';
 import type { JobKind } from '../../catalogue/jobKinds';
 import { JobTracking, type JobTrackingLinks } from '../../service/jobs/trackJob';
 import type { KvStore } from '../../platform/kv';

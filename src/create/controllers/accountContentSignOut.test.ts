@@ -7,12 +7,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { newTestCore, type TestCore } from '../../../test/core';
 import { startTestApp, TestDevice, type TestApp } from '../../../test/testApp';
 import { until } from '../../../test/until';
-import {
-  DEFAULT_STORED_NEGATIVE_PROMPT,
-  NEG_PROMPT_KEY,
-  PROMPT_KEY,
-  PromptController,
-} from '../../prompt/controllers/PromptController';
+import { NEG_PROMPT_KEY, PROMPT_KEY, PromptController } from '../../prompt/controllers/PromptController';
+import { DEFAULT_STORED_NEGATIVE_PROMPT } from '../../kernel/promptValue';
 import { StyleColorEntry } from '../../service/records/StyleColorEntry';
 import { newControlLayer } from '../layers/ControlLayer';
 import { ImageFormController, VideoFormController } from '../models/controllers/formControllers';

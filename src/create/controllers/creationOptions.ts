@@ -1,6 +1,6 @@
 // The creation form's fixed option lists and defaults, and the small shapes the
 // controller shares with its parts and screens.
-import type { ModelType } from '../../catalogue/records/ModelType';
+import type { ModelType } from '../../kernel/ModelType';
 
 /** Families whose forms keep their own colour map; the others share the controller's. */
 export const OWN_COLOR_MAP_FAMILIES: ReadonlySet<ModelType> = new Set(['sdxl', 'flux']);

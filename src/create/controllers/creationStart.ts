@@ -10,8 +10,18 @@ import type { GenerationFormState } from './GenerationFormState';
 
 type JsonMap = Record<string, unknown>;
 
+/** The create page's two family strips and the selected entry of each. */
+export interface SelectedFamilies {
+  readonly imageFamilies: readonly { readonly key: string }[];
+  readonly videoFamilies: readonly { readonly key: string }[];
+  imageFamilyIndex: number;
+  videoFamilyIndex: number;
+  readonly imageFamilyTabs: { jumpTo(index: number): void };
+  readonly videoFamilyTabs: { jumpTo(index: number): void };
+}
+
 /** The settings a previous run left, as the controller holds them. */
-export interface StoredCreationSettings {
+export interface StoredCreationSettings extends SelectedFamilies {
   generateMuted: boolean;
   clipSkip: number;
   negativeEmbeddings: string[];
@@ -40,8 +50,9 @@ export interface RemoteCatalogueTargets {
   readonly zimageForm: GenerationFormState;
 }
 
-/** What the watchers follow and clear. */
-export interface WatchedCreationState {
+/** What the watchers follow and clear, and where the selected families are stored. */
+export interface WatchedCreationState extends SelectedFamilies {
+  readonly prefs: KvStore | null;
   aspectRatio: string;
   model: string;
   fineTuning: string | null;
@@ -132,6 +143,45 @@ export function restoreCreationSettings(
     controller.scheduler = storedText(prefs, 'scheduler', 'sde');
     controller.wanForm.controlStrength = storedControlStrength(prefs);
   });
+  restoreSelectedFamilies(controller, prefs);
+}
+
+/** Where the create page's two strips keep the family last selected (its key). */
+export const SELECTED_FAMILY_KEYS = { image: 'create_image_family', video: 'create_video_family' } as const;
+
+/** The families selected when the app last ran, where the strips still hold them. */
+export function restoreSelectedFamilies(controller: SelectedFamilies, prefs: KvStore): void {
+  const image = controller.imageFamilies.findIndex((e) => e.key === prefs.get(SELECTED_FAMILY_KEYS.image));
+  const video = controller.videoFamilies.findIndex((e) => e.key === prefs.get(SELECTED_FAMILY_KEYS.video));
+  runInAction(() => {
+    if (image >= 0) {
+      controller.imageFamilyIndex = image;
+      controller.imageFamilyTabs.jumpTo(image);
+    }
+    if (video >= 0) {
+      controller.videoFamilyIndex = video;
+      controller.videoFamilyTabs.jumpTo(video);
+    }
+  });
+}
+
+/** Stores each strip's selected family as it changes, for the next start. */
+function storeSelectedFamilies(controller: WatchedCreationState): IReactionDisposer[] {
+  const prefs = controller.prefs;
+  if (prefs === null) return [];
+  const store = (key: string, entry: { readonly key: string } | undefined) => {
+    if (entry !== undefined) prefs.set(key, entry.key);
+  };
+  return [
+    reaction(
+      () => controller.imageFamilies[controller.imageFamilyIndex],
+      (entry) => store(SELECTED_FAMILY_KEYS.image, entry),
+    ),
+    reaction(
+      () => controller.videoFamilies[controller.videoFamilyIndex],
+      (entry) => store(SELECTED_FAMILY_KEYS.video, entry),
+    ),
+  ];
 }
 
 export const CONTROL_STRENGTH_KEY = 'control_strength';
@@ -210,6 +260,7 @@ export function installCreationWatchers(controller: WatchedCreationState): () =>
     ),
     watchFormStyleSearch(controller.sdxlForm),
     watchFormStyleSearch(controller.fluxForm),
+    ...storeSelectedFamilies(controller),
   ];
   return () => disposers.forEach((dispose) => dispose());
 }

@@ -1,6 +1,6 @@
 // The per-family form states: each family's parameters, its model and prompt taken from
 // the settings a previous run stored, and the map of them by family.
-import type { ModelType } from '../../catalogue/records/ModelType';
+import type { ModelType } from '../../kernel/ModelType';
 import type { KvStore } from '../../platform/kv';
 import { WAN_ANIMATE_DEFAULTS } from './creationOptions';
 import { GenerationFormState, type FormStateInit } from './GenerationFormState';

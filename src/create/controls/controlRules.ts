@@ -1,6 +1,6 @@
 // The rules behind the parameter rows and their sheets, kept free of views so they
 // can be checked on their own.
-import type { ModelType } from '../../catalogue/records/ModelType';
+import type { ModelType } from '../../kernel/ModelType';
 
 export { roundTo2Decimals } from '../../kit/dialogs/motionStrength';
 

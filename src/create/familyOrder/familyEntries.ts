@@ -1,5 +1,5 @@
 // The model families of the create screen's two strips, in their built-in order.
-import type { ModelType } from '../../catalogue/records/ModelType';
+import type { ModelType } from '../../kernel/ModelType';
 
 export interface ModelFamilyEntry {
   readonly key: string;

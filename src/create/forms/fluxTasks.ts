@@ -1,6 +1,6 @@
 // The task chips of the Flux form and what each task shows. The in-context and
 // elements chips are retired: they lead to the Flux.2 edit task instead.
-import type { FieldSourceOptions } from '../inputs/inputPorts';
+import type { FieldSourceOptions } from '../inputs/inputPortTypes';
 import type { FormTaskChip } from './formParts';
 
 export interface FluxTaskChip extends FormTaskChip {

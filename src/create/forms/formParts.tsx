@@ -15,7 +15,7 @@ import {
 } from 'lucide-react';
 import { useState, type ReactNode } from 'react';
 import { SessionController } from '../../account/controllers/SessionController';
-import type { ModelType } from '../../catalogue/records/ModelType';
+import type { ModelType } from '../../kernel/ModelType';
 import { tr } from '../../kernel/i18n';
 import { useController, useRegistry } from '../../platform/registry';
 import type { StyleEntry } from '../../styles/records/StyleEntry';

@@ -3,7 +3,7 @@
 // start, so a builder never reaches into the registry itself.
 import type { AfterJobAd } from '../../account/ads/adAfterJob';
 import type { CloudDb, Analytics } from '../../platform/cloud/types';
-import type { PromptValue } from '../../prompt/controllers/PromptController';
+import type { PromptValue } from '../../kernel/promptValue';
 import type { WildcardEntries } from '../../service/records/expandPromptWildcards';
 import type { CreationController } from '../controllers/CreationController';
 
@@ -68,3 +68,7 @@ export function signedInUid(ctx: Pick<BuilderContext, 'uid'>): string {
   if (ctx.uid === null) throw new Error('not signed in');
   return ctx.uid;
 }
+
+export type BuilderResult = string | null;
+
+export type ImageJobBuilder = (ctx: BuilderContext) => Promise<BuilderResult>;

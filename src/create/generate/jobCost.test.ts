@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ModelType } from '../../catalogue/records/ModelType';
+import type { ModelType } from '../../kernel/ModelType';
 import { StyleColorEntry } from '../../service/records/StyleColorEntry';
 import { CreationController, type GenerationFormState } from '../controllers/CreationController';
 import { newControlLayer } from '../layers/ControlLayer';

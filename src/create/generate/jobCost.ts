@@ -6,7 +6,7 @@ import {
   imageJobCreditCost as creditCost,
   type ImageCostInput,
 } from '../../../shared/imageJobCost';
-import type { ModelType } from '../../catalogue/records/ModelType';
+import type { ModelType } from '../../kernel/ModelType';
 import type { CreationController, GenerationFormState } from '../controllers/CreationController';
 
 /** The settings the cost depends on: the family's form, and for sd the controller's own values. */

@@ -1,8 +1,11 @@
 // The power an image job of a hosted-model family costs. The panels show this figure
 // and grey their button below it, the builders refuse with it, and the worker charges
 // it: all three read the one rule in shared/imageJobCost.ts.
-import { imageJobPowerCost as powerOfModel } from '../../../shared/imageJobCost';
-import type { ModelType } from '../../catalogue/records/ModelType';
+import {
+  OTHER_KEY_POWER as OTHER_KEY_POWER_BY_PREFIX,
+  imageJobPowerCost as powerOfModel,
+} from '../../../shared/imageJobCost';
+import type { ModelType } from '../../kernel/ModelType';
 
 /** What a power cost depends on: the family form's model key and, for seedream, its resolution. */
 export interface PowerCostInput {
@@ -10,12 +13,11 @@ export interface PowerCostInput {
   readonly resolution: string;
 }
 
-/** The family's figure for a model key the shared rule does not recognise by its start. */
+/** The family's figure for a model key the shared rule does not recognise by its start: the shared table's. */
 const OTHER_KEY_POWER = {
-  gptImage: 4,
-  // A nano banana key without its own figure pays the dearest one.
-  nanobanana: 6,
-  seedream: 3,
+  gptImage: OTHER_KEY_POWER_BY_PREFIX.gpt_image,
+  nanobanana: OTHER_KEY_POWER_BY_PREFIX.nano_banana,
+  seedream: OTHER_KEY_POWER_BY_PREFIX.seedream,
 } satisfies Partial<Record<ModelType, number>>;
 
 export type PowerFamily = keyof typeof OTHER_KEY_POWER;

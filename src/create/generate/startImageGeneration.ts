@@ -5,11 +5,12 @@ import { z } from 'zod';
 import { showNotEnoughCreditsSheet } from '../../account/dialogs/NotEnoughBalanceSheet';
 import { tr } from '../../kernel/i18n';
 import { showToast } from '../../kit/widgets/feedback';
-import type { ModelType } from '../../catalogue/records/ModelType';
+import type { ModelType } from '../../kernel/ModelType';
 import { registry } from '../../platform/registry';
-import { runJobSubmit } from '../../service/jobs/runJobSubmit';
+import { runJobSubmit } from './runJobSubmit';
 import type { CreationController } from '../controllers/CreationController';
-import { IMAGE_JOB_BUILDERS, type BuilderResult } from './builders';
+import { IMAGE_JOB_BUILDERS } from './builders';
+import type { BuilderResult } from './builderContext';
 import { registryGenerationServices, type GenerationServices } from './builderServices';
 import { imageJobCreditCost } from './jobCost';
 

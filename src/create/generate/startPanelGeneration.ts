@@ -6,11 +6,11 @@
 import { tr } from '../../kernel/i18n';
 import { showToast } from '../../kit/widgets/feedback';
 import { registry } from '../../platform/registry';
-import { runJobSubmit } from '../../service/jobs/runJobSubmit';
+import { runJobSubmit } from './runJobSubmit';
 import { expandPromptWildcards } from '../../service/records/expandPromptWildcards';
 import type { CreationController } from '../controllers/CreationController';
 import { buildGptImageJob } from './builders/gptImage';
-import type { ImageJobBuilder } from './builders/index';
+import type { ImageJobBuilder } from './builderContext';
 import { buildNanoBananaJob } from './builders/nanobanana';
 import { buildSeedreamJob } from './builders/seedream';
 import { registryGenerationServices, type GenerationServices } from './builderServices';

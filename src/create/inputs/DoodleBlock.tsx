@@ -6,7 +6,7 @@ import { useController } from '../../platform/registry';
 import { CreationController } from '../controllers/CreationController';
 import { openStrengthSheet } from '../controls/StepsRow';
 import { decimalText } from '../controls/controlRules';
-import { aspectPresetSize } from './aspectPresetSize';
+import { aspectPresetSize } from '../../../shared/aspectPresetSize';
 import styles from './inputs.module.css';
 import { clearDoodle, openDoodleDrawing } from './inputOperations';
 import { BlockRow, BytesImage, CloseBadge, HelpButton, Placeholder } from './inputViews';

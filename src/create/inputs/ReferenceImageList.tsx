@@ -4,14 +4,14 @@
 import { ImageOff, ImagePlus } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import type { ModelType } from '../../catalogue/records/ModelType';
+import type { ModelType } from '../../kernel/ModelType';
 import { tr } from '../../kernel/i18n';
 import { DashedFrame } from '../../kit/widgets/DashedFrame';
 import { LoadingSpinner } from '../../kit/widgets/LoadingSpinner';
 import { useController } from '../../platform/registry';
 import type { ReferenceImageItem } from '../../service/records/ReferenceImageItem';
 import { CreationController } from '../controllers/CreationController';
-import type { FieldSourceOptions, ImageInputPorts } from './inputPorts';
+import type { FieldSourceOptions, ImageInputPorts } from './inputPortTypes';
 import styles from './inputs.module.css';
 import { CloseBadge } from './inputViews';
 import { ReferenceLoads, removeReference, slotHeading } from './referenceList';
@@ -108,7 +108,7 @@ const Slot = observer(function Slot({
 /** The add tile: opens the source sheet; a pick is appended while the list has room. */
 function ImageSourceTile({ onTap }: { onTap: () => void }) {
   return (
-    <DashedFrame cornerRadius={8} color="#9e9e9e" style={{ height: SLOT_HEIGHT, background: '#303030' }}>
+    <DashedFrame cornerRadius={8} color="#9e9e9e" className={styles.sourceTileFrame} style={{ height: SLOT_HEIGHT }}>
       <button type="button" className={styles.sourceTile} onClick={onTap}>
         <ImagePlus size={28} aria-hidden />
         <span>{tr('click_to_add_element')}</span>

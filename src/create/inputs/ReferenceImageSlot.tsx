@@ -8,7 +8,7 @@ import { tr } from '../../kernel/i18n';
 import { DialogCard, TextButton } from '../../kit/dialogs/DialogCard';
 import { showAppDialog } from '../../kit/dialogs/showAppDialog';
 import type { ReferenceImageItem } from '../../service/records/ReferenceImageItem';
-import type { ImageInputPorts } from './inputPorts';
+import type { ImageInputPorts } from './inputPortTypes';
 import { BytesImage } from './inputViews';
 import {
   clearDrawing,

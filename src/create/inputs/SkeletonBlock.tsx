@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { tr } from '../../kernel/i18n';
 import { useController } from '../../platform/registry';
 import { CreationController } from '../controllers/CreationController';
-import { aspectPresetSize } from './aspectPresetSize';
+import { aspectPresetSize } from '../../../shared/aspectPresetSize';
 import styles from './inputs.module.css';
 import { clearSkeleton, openPoseLibraryFromSkeleton } from './inputOperations';
 import { BlockRow, BytesImage, CloseBadge } from './inputViews';

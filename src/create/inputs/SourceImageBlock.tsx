@@ -3,14 +3,14 @@
 import { ImagePlus, Percent } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../kernel/i18n';
-import type { ModelType } from '../../catalogue/records/ModelType';
+import type { ModelType } from '../../kernel/ModelType';
 import { useController } from '../../platform/registry';
 import { CreationController } from '../controllers/CreationController';
 import { openStrengthSheet } from '../controls/StepsRow';
 import { decimalText } from '../controls/controlRules';
 import { ControlLayerList } from '../layers/ControlLayerList';
 import { ControlRangeRows } from '../layers/ControlLayerCard';
-import { aspectPresetSize } from './aspectPresetSize';
+import { aspectPresetSize } from '../../../shared/aspectPresetSize';
 import styles from './inputs.module.css';
 import { clearImg2imgSource, pickImg2imgSource } from './inputOperations';
 import { BlockRow, CloseBadge, Placeholder, SourceImage } from './inputViews';

@@ -8,7 +8,7 @@ import {
   type CropForm,
   type CropPixelWork,
 } from './cropConfirm';
-import type { CropRatio } from './inputPorts';
+import type { CropRatio } from './inputPortTypes';
 import { resizeCubic, resizeCubicRows, sourceRowsFor, type RgbaPixels } from './pages/cubicResize';
 import { centredCropRect } from './pages/pictureCanvas';
 

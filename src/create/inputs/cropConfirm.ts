@@ -2,11 +2,11 @@
 // becomes the form's canvas ratio and the picture is resized (cubic) to exactly the
 // family's size for it; a free crop keeps its own ratio and is only scaled down.
 import { makeAutoObservable, observable, runInAction } from 'mobx';
-import type { ModelType } from '../../catalogue/records/ModelType';
+import type { ModelType } from '../../kernel/ModelType';
 import type { KvStore } from '../../platform/kv';
 import { canvasStoredValue, gcd, reduceRatioText } from '../ratio/ratioRules';
-import { aspectPresetSize } from './aspectPresetSize';
-import type { CropRatio } from './inputPorts';
+import { aspectPresetSize } from '../../../shared/aspectPresetSize';
+import type { CropRatio } from './inputPortTypes';
 import type { RgbaPixels } from './pages/cubicResize';
 import type { Rect } from './pages/pictureCanvas';
 

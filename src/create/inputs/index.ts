@@ -1,4 +1,3 @@
-export { aspectPresetSize } from './aspectPresetSize';
 export { DoodleBlock } from './DoodleBlock';
 export { FaceReferenceBlock } from './FaceReferenceBlock';
 export { ImagePromptBlock, type ImagePromptBlockProps } from './ImagePromptBlock';
@@ -11,11 +10,6 @@ export { ReferenceImageList, type ReferenceImageListProps } from './ReferenceIma
 export { ScribbleBlock } from './ScribbleBlock';
 export { SkeletonBlock } from './SkeletonBlock';
 export { SourceImageBlock } from './SourceImageBlock';
-export {
-  ImageInputs,
-  imageInputPorts,
-  type FieldSourceOptions,
-  type ImageInputPorts,
-  type SourcePick,
-} from './inputPorts';
+export { ImageInputs, imageInputPorts } from './inputPorts';
+export type { FieldSourceOptions, ImageInputPorts, SourcePick } from './inputPortTypes';
 export { PoseLibraryPage } from '../pose/PoseLibraryPage';

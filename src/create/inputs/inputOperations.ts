@@ -2,10 +2,10 @@
 // creation controller or a family's form state. A cancelled step changes nothing;
 // a new picture always clears its upload cache, so the next job uploads it again.
 import { runInAction } from 'mobx';
-import type { ModelType } from '../../catalogue/records/ModelType';
+import type { ModelType } from '../../kernel/ModelType';
 import type { CreationController } from '../controllers/CreationController';
 import type { GenerationFormState } from '../controllers/GenerationFormState';
-import type { ImageInputPorts, ScribbleRequest } from './inputPorts';
+import type { ImageInputPorts, ScribbleRequest } from './inputPortTypes';
 import { doodleStrength, faceReferenceFileName } from './inputRules';
 
 export interface InputFeedback {

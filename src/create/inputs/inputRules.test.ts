@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { aspectPresetSize } from './aspectPresetSize';
+import { aspectPresetSize } from '../../../shared/aspectPresetSize';
 import {
   capitalised,
   doodleStrength,

@@ -1,6 +1,6 @@
 // The decisions of the input blocks, apart from their views.
-import type { ModelType } from '../../catalogue/records/ModelType';
-import { aspectPresetSize } from './aspectPresetSize';
+import type { ModelType } from '../../kernel/ModelType';
+import { aspectPresetSize } from '../../../shared/aspectPresetSize';
 
 /** The family an inpaint panel hands to the source sheet and the mask editor. */
 export function inpaintPanelModelType(

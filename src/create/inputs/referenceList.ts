@@ -2,7 +2,7 @@
 // writes, and the one load of an item that has only its address.
 import { observable, runInAction, type IObservableValue } from 'mobx';
 import type { ReferenceImageItem } from '../../service/records/ReferenceImageItem';
-import type { SourcePick } from './inputPorts';
+import type { SourcePick } from './inputPortTypes';
 import type { InputFeedback } from './inputOperations';
 
 /** The kind of an image added from a source sheet. */

@@ -1,8 +1,8 @@
 // The two image slots of the flux in-context task and what a pick or a removal writes.
 import { runInAction } from 'mobx';
-import type { ModelType } from '../../catalogue/records/ModelType';
+import type { ModelType } from '../../kernel/ModelType';
 import type { GenerationFormState } from '../controllers/GenerationFormState';
-import type { CropRatio, ImageInputPorts } from './inputPorts';
+import type { CropRatio, ImageInputPorts } from './inputPortTypes';
 
 type BytesKey = 'referenceImage' | 'referenceMask' | 'incontextImage' | 'maskSource';
 type UrlKey = 'referenceImageUrl' | 'referenceMaskUrl' | 'incontextImageUrl' | 'maskUrl';

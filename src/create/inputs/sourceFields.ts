@@ -3,13 +3,13 @@
 // which limit holds and where it lands. Every item made here is of the kind "ip" and
 // holds either bytes (to upload later) or an address.
 import { runInAction } from 'mobx';
-import type { ModelType } from '../../catalogue/records/ModelType';
+import type { ModelType } from '../../kernel/ModelType';
 import { log } from '../../platform/log';
 import type { ReferenceImageItem } from '../../service/records/ReferenceImageItem';
 import type { CreationController } from '../controllers/CreationController';
 import type { VideoFrameRef } from '../controllers/GenerationFormState';
 import type { InputFeedback } from './inputOperations';
-import type { CropRatio, ImageInputPorts, SourceRow } from './inputPorts';
+import type { CropRatio, ImageInputPorts, SourceRow } from './inputPortTypes';
 
 export const SOURCE_ITEM_KIND = 'ip';
 export const MAX_KEYFRAMES = 10;

@@ -3,7 +3,8 @@ import { useEffect, useState } from 'react';
 import { tr } from '../../kernel/i18n';
 import { showToast } from '../../kit/widgets/feedback';
 import { useRegistry } from '../../platform/registry';
-import { imageInputPorts, type ImageInputPorts } from './inputPorts';
+import { imageInputPorts } from './inputPorts';
+import type { ImageInputPorts } from './inputPortTypes';
 import type { InputFeedback } from './inputOperations';
 
 export function useInputPorts(): ImageInputPorts {

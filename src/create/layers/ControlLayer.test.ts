@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MODEL_TYPES } from '../../catalogue/records/ModelType';
+import { MODEL_TYPES } from '../../kernel/ModelType';
 import { CONTROL_TYPES, controlTypesFor, newControlLayer, updateControlLayer } from './ControlLayer';
 
 describe('control types by family', () => {

@@ -1,6 +1,6 @@
 // A control layer: a guide image with a control type that steers an image job, and
 // the control types each model family offers.
-import type { ModelType } from '../../catalogue/records/ModelType';
+import type { ModelType } from '../../kernel/ModelType';
 
 export interface ControlLayer {
   /** One of `CONTROL_TYPES`. */

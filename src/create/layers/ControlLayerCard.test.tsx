@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { tr } from '../../kernel/i18n';
-import type { ModelType } from '../../catalogue/records/ModelType';
+import type { ModelType } from '../../kernel/ModelType';
 import { ControllerRegistry, RegistryProvider } from '../../platform/registry';
 import { until } from '../../../test/until';
 import { CreationController } from '../controllers/CreationController';

@@ -1,7 +1,7 @@
 // The control layer editor's state, made new at each opening of the page, and the
 // operations of the page: filling it from a layer, picking the image, adding.
 import { makeAutoObservable, observable, runInAction } from 'mobx';
-import type { ModelType } from '../../catalogue/records/ModelType';
+import type { ModelType } from '../../kernel/ModelType';
 import {
   CONTROL_TYPES,
   controlTypesFor,

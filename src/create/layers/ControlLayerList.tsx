@@ -3,11 +3,11 @@
 import { Layers, Plus, Trash2 } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../kernel/i18n';
-import type { ModelType } from '../../catalogue/records/ModelType';
+import type { ModelType } from '../../kernel/ModelType';
 import { useController } from '../../platform/registry';
 import { CreationController } from '../controllers/CreationController';
 import { optionText } from '../controls/ChoiceRows';
-import { aspectPresetSize } from '../inputs/aspectPresetSize';
+import { aspectPresetSize } from '../../../shared/aspectPresetSize';
 import styles from '../inputs/inputs.module.css';
 import { BytesImage } from '../inputs/inputViews';
 import { useInputPorts } from '../inputs/useInputs';

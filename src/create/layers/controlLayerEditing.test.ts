@@ -2,7 +2,7 @@ import { reaction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { CreationController } from '../controllers/CreationController';
 import { pickControlImage } from './ControlLayerEditorPage';
-import type { ModelType } from '../../catalogue/records/ModelType';
+import type { ModelType } from '../../kernel/ModelType';
 import { fakeInputPorts } from '../inputs/testing/fakeInputPorts';
 import { newControlLayer, type ControlLayer } from './ControlLayer';
 import {

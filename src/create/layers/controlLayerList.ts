@@ -1,10 +1,10 @@
 // The rules and operations of a control layer list: its limits, the editor's target
 // size, adding and editing through the editor page.
 import { runInAction } from 'mobx';
-import type { ModelType } from '../../catalogue/records/ModelType';
+import type { ModelType } from '../../kernel/ModelType';
 import type { CreationController } from '../controllers/CreationController';
-import { aspectPresetSize } from '../inputs/aspectPresetSize';
-import type { ImageInputPorts } from '../inputs/inputPorts';
+import { aspectPresetSize } from '../../../shared/aspectPresetSize';
+import type { ImageInputPorts } from '../inputs/inputPortTypes';
 import type { ControlLayer } from './ControlLayer';
 
 /** Fewer than two layers, and the sd family or an empty list. */

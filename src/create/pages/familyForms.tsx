@@ -7,7 +7,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { tr } from '../../kernel/i18n';
 import { LoadingSpinner } from '../../kit/widgets/LoadingSpinner';
-import type { ModelType } from '../../catalogue/records/ModelType';
+import type { ModelType } from '../../kernel/ModelType';
 import { log } from '../../platform/log';
 import styles from './createPages.module.css';
 

@@ -3,7 +3,7 @@
 // rows show for the form's model and task is `panelRows`'.
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
-import type { ModelType } from '../../catalogue/records/ModelType';
+import type { ModelType } from '../../kernel/ModelType';
 import { tr } from '../../kernel/i18n';
 import { useState } from 'react';
 import { useRegistry } from '../../platform/registry';
@@ -13,7 +13,7 @@ import { formNumber } from '../controls/boundValues';
 import type { GenerationFormState } from '../controllers/GenerationFormState';
 import { startImageGeneration } from '../generate/startImageGeneration';
 import { ImagePromptBlock, InpaintBlock, ReferenceImageList, SourceImageBlock } from '../inputs';
-import type { FieldSourceOptions } from '../inputs/inputPorts';
+import type { FieldSourceOptions } from '../inputs/inputPortTypes';
 import { ControlLayerCard } from '../layers';
 import { AspectRatioPresetField } from '../ratio/AspectRatioPresetField';
 import { AspectRatioRow } from '../ratio/AspectRatioRow';

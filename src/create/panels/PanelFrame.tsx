@@ -12,7 +12,7 @@ import type { ModelPresets } from '../../catalogue/controllers/ModelPresets';
 import { ModelBox } from '../../catalogue/rows/ModelRow';
 import { modelRowCover } from '../../catalogue/rows/modelRows';
 import { modelDisplayName } from '../../catalogue/models/lookups';
-import type { ModelType } from '../../catalogue/records/ModelType';
+import type { ModelType } from '../../kernel/ModelType';
 import { tr } from '../../kernel/i18n';
 import type { TextKey } from '../../kit/widgets/chips';
 import { Switch } from '../../kit/controls/Switch';

@@ -7,7 +7,7 @@ import { OpenposeOnlyDialog } from '../../kit/dialogs/OpenposeOnlyDialog';
 import { showAppDialog } from '../../kit/dialogs/showAppDialog';
 import { appNavigator } from '../../kit/widgets/feedback';
 import { useController, useRegistry } from '../../platform/registry';
-import type { ImageInputPorts } from '../inputs/inputPorts';
+import type { ImageInputPorts } from '../inputs/inputPortTypes';
 import styles from '../inputs/inputs.module.css';
 import { useInputPorts, useScreenWidth } from '../inputs/useInputs';
 import { PoseLibraryController, poseGridColumns } from './PoseLibraryController';

@@ -14,7 +14,7 @@ import { Navigator } from '../../platform/nav';
 import { registry as appRegistry, RegistryProvider } from '../../platform/registry';
 import { postFromMap } from '../../service/feed/feedPost';
 import { COMMUNITY_STYLE_ROUTE, styleDetailArgs } from '../../styles/detail/styleDetailRoute';
-import { historyItemToJson } from '../records/HistoryItem';
+import { historyItemToJson } from '../../service/records/HistoryItem';
 import { ArtDetailPage, likeCountFormat } from './ArtDetailPage';
 import { FeedImageDetailController } from './FeedImageDetailController';
 import { PUBLIC_POST_ROUTE } from './communityRoutes';

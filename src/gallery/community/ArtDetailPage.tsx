@@ -21,7 +21,7 @@ import { useRegistry, type ControllerRegistry } from '../../platform/registry';
 import { PromptController } from '../../prompt/controllers/PromptController';
 import { copyToClipboard } from '../../styles/detail/StyleDetailState';
 import { COMMUNITY_STYLE_ROUTE, type StyleDetailArgs } from '../../styles/detail/styleDetailRoute';
-import type { HistoryItem } from '../records/HistoryItem';
+import type { HistoryItem } from '../../service/records/HistoryItem';
 import { ArtStyleChips } from './ArtStyleChips';
 import { communityLinksFromRegistry } from './communityLinks';
 import { showEditArtNameSheet } from './EditArtNameSheet';

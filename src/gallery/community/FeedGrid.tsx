@@ -2,7 +2,7 @@
 // one cell per post, a banned (or, on a profile, hidden) post as an empty cell.
 import { Heart } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import type { HistoryItem } from '../records/HistoryItem';
+import type { HistoryItem } from '../../service/records/HistoryItem';
 import { feedColumns, postAspect, postCaption } from './postPicture';
 import styles from './community.module.css';
 

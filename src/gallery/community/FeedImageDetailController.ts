@@ -10,7 +10,7 @@ import {
   recordFromJobData,
   type GenerationRecord,
 } from '../../service/records/GenerationRecord';
-import type { HistoryItem } from '../records/HistoryItem';
+import type { HistoryItem } from '../../service/records/HistoryItem';
 import { signedInUid, type CommunityLinks } from './communityLinks';
 import { hasLikedPost, LikeButtonState, toggleLikeOnDetail } from './likes';
 import { publicFlagsWith, PublishController, publishToPublicFeed, saveArtName } from './publishing';

@@ -1,6 +1,6 @@
 // The feed at the foot of the home page: the explore controller's feed, with its tab
 // bar and the search button that finds users.
-import { Search, Users } from 'lucide-react';
+import { Search } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import { SessionController } from '../../account/controllers/SessionController';
@@ -11,6 +11,7 @@ import { ExploreController } from '../controllers/ExploreController';
 import { FeedItemCard } from '../widgets/FeedItemCard';
 import { communityLinksFromRegistry } from './communityLinks';
 import { followingFeedOffered } from './ExplorePage';
+import { FeedEmptyNote } from './FeedEmptyNote';
 import { FeedTabBar } from './FeedTabBar';
 import { FIND_USER_ROUTE } from './findUserRoute';
 import { likePost } from './likes';
@@ -33,17 +34,8 @@ export const HomeFeedSection = observer(function HomeFeedSection() {
         ))}
       </div>
     );
-  } else if (explore.following && explore.posts.length === 0) {
-    body = (
-      <div className={styles.empty}>
-        <Users size={36} />
-        <p className={styles.emptyTitle}>{tr('following_empty_title')}</p>
-        <p className={styles.emptyText}>{tr('following_empty_subtitle')}</p>
-        <button type="button" className={styles.filled} onClick={() => explore.setFollowing(false)}>
-          {tr('following_empty_cta')}
-        </button>
-      </div>
-    );
+  } else if (explore.posts.length === 0) {
+    body = <FeedEmptyNote following={explore.following} onShowNewArt={() => explore.setFollowing(false)} />;
   } else {
     // One feed card per post (a tap opens it, a double tap likes it); a banned post is an empty cell.
     body = (

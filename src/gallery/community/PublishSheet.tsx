@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import { useState } from 'react';
 import { tr } from '../../kernel/i18n';
-import { aspectPresetSize } from '../../create/inputs/aspectPresetSize';
+import { aspectPresetSize } from '../../../shared/aspectPresetSize';
 import { effectiveAspectRatioKey } from '../../service/records/aspectRatio';
 import type { GenerationRecord } from '../../service/records/GenerationRecord';
 import { communityLinksFromRegistry, type CommunityLinks } from './communityLinks';

@@ -8,7 +8,7 @@ import { createInProcessCloud } from '../../platform/cloud/inprocess/createInPro
 import type { CloudPlatform } from '../../platform/cloud/types';
 import { recordFromJobData, type GenerationRecord } from '../../service/records/GenerationRecord';
 import { entryFromSnapshot } from '../../service/feed/feedPost';
-import type { HistoryItem } from '../records/HistoryItem';
+import type { HistoryItem } from '../../service/records/HistoryItem';
 import type { CommunityLinks, CommunitySession } from './communityLinks';
 import { FollowListController, followUser, MAX_FOLLOWING, unfollowUser, FOLLOW_LIMIT_TEXT } from './follows';
 import { LikeButtonState, likePath, likePost, toggleLikeOnDetail } from './likes';

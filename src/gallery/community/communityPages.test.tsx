@@ -12,7 +12,7 @@ import { createMemoryKv } from '../../platform/kv/memory';
 import { registry as appRegistry, RegistryProvider } from '../../platform/registry';
 import { recordFromJobData } from '../../service/records/GenerationRecord';
 import { entryFromSnapshot } from '../../service/feed/feedPost';
-import { historyItemToJson } from '../records/HistoryItem';
+import { historyItemToJson } from '../../service/records/HistoryItem';
 import { fetchFollowedPage } from '../../service/feed/feedQueries';
 import { profileFieldErrors } from '../../account/profile/editProfileFields';
 import { captionChips, expiredAssetRows } from './creationCaption';

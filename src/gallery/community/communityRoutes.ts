@@ -2,7 +2,7 @@
 import { z } from 'zod';
 import type { JsonValue } from '../../../shared/values';
 import { postFromMap } from '../../service/feed/feedPost';
-import type { HistoryItem } from '../records/HistoryItem';
+import type { HistoryItem } from '../../service/records/HistoryItem';
 
 /** A public post's page: the post as plain data and its feed flag. */
 export const PUBLIC_POST_ROUTE = '/public';

@@ -4,7 +4,7 @@ import { action, makeObservable, observable } from 'mobx';
 import type { WriteOp } from '../../../shared/documents';
 import { increment } from '../../../shared/values';
 import { PUBLIC_FEED } from '../../service/feed/feedQueries';
-import type { HistoryItem } from '../records/HistoryItem';
+import type { HistoryItem } from '../../service/records/HistoryItem';
 import { signedInUid, type CommunityLinks } from './communityLinks';
 
 export const likePath = (postId: string, uid: string) => `${PUBLIC_FEED}/${postId}/likes/${uid}`;

@@ -1,7 +1,7 @@
 // Opening a post's page and a user's profile.
 import { Navigator } from '../../platform/nav';
 import { registry as appRegistry, type ControllerRegistry } from '../../platform/registry';
-import { historyItemToJson, type HistoryItem } from '../records/HistoryItem';
+import { historyItemToJson, type HistoryItem } from '../../service/records/HistoryItem';
 import { PUBLIC_POST_ROUTE, PUBLIC_PROFILE_ROUTE, type PublicPostArgs } from './communityRoutes';
 
 export function openPublicPost(post: HistoryItem, feed: boolean, registry: ControllerRegistry = appRegistry): void {

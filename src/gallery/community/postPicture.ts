@@ -1,7 +1,7 @@
 // How a post's picture is sized and captioned in the grids.
-import { aspectPresetSize } from '../../create/inputs/aspectPresetSize';
+import { aspectPresetSize } from '../../../shared/aspectPresetSize';
 import { aspectRatioSuffix } from '../../service/records/aspectRatio';
-import type { HistoryItem } from '../records/HistoryItem';
+import type { HistoryItem } from '../../service/records/HistoryItem';
 
 /** Width over height of the post's picture, from its ratio as the SD family sizes it. */
 export function postAspect(post: HistoryItem): number {

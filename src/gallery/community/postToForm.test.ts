@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MODEL_TYPES } from '../../catalogue/records/ModelType';
+import { MODEL_TYPES } from '../../kernel/ModelType';
 import { CreationController } from '../../create/controllers/CreationController';
 import { MainTabsController } from '../../kernel/shell/MainTabsController';
 import { PromptController } from '../../prompt/controllers/PromptController';

@@ -6,7 +6,7 @@ import { MainTabsController } from '../../kernel/shell/MainTabsController';
 import { Navigator } from '../../platform/nav';
 import type { ControllerRegistry } from '../../platform/registry';
 import { PromptController } from '../../prompt/controllers/PromptController';
-import type { ModelType } from '../../catalogue/records/ModelType';
+import type { ModelType } from '../../kernel/ModelType';
 import type { StyleChip } from '../../create/controllers/GenerationFormState';
 import { CREATE_TAB_INDEX } from '../../create/home/homeActions';
 import { showMainPage } from '../../kernel/shell/showMainPage';

@@ -8,7 +8,7 @@ import { effectiveAspectRatioKey } from '../../service/records/aspectRatio';
 import type { GenerationRecord } from '../../service/records/GenerationRecord';
 import { PUBLIC_FEED } from '../../service/feed/feedQueries';
 import { styleEntryToJson } from '../../styles/records/StyleEntry';
-import type { HistoryItem } from '../records/HistoryItem';
+import type { HistoryItem } from '../../service/records/HistoryItem';
 import { signedInUid, type CommunityLinks } from './communityLinks';
 
 export const ART_NAME_MAX = 100;

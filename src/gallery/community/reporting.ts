@@ -3,7 +3,7 @@
 import { serverTimestamp } from '../../../shared/values';
 import type { ReportController } from '../../kit/dialogs/ReportController';
 import type { GenerationRecord } from '../../service/records/GenerationRecord';
-import type { HistoryItem } from '../records/HistoryItem';
+import type { HistoryItem } from '../../service/records/HistoryItem';
 import { signedInUid, type CommunityLinks } from './communityLinks';
 
 export const REPORTS = 'reports';

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
-import type { HistoryItem } from '../records/HistoryItem';
+import type { HistoryItem } from '../../service/records/HistoryItem';
 import type { CloudDb, CloudFunctions } from '../../platform/cloud/types';
 import { log } from '../../platform/log';
 import { cursorAfter, type FeedCursor } from '../../service/feed/feedOrder';
@@ -86,6 +86,7 @@ export class ExploreController {
       getFeedPage: false,
       publicFeedByIds: false,
       onFeedScroll: false,
+      refreshFeed: false,
       dispose: false,
     });
   }
@@ -216,6 +217,26 @@ export class ExploreController {
     } finally {
       if (generation === this.generation) this.setLoading(false);
     }
+  }
+
+  /**
+   * The shown feed loaded afresh from its first page (a pull-to-refresh, a return to the
+   * tab): a load still under way is dropped; the posts shown stay until the new answer.
+   */
+  async refreshFeed(): Promise<void> {
+    if (this.closed || !this.started) return;
+    runInAction(() => {
+      this.generation += 1;
+      this.loading = false;
+      this.ended = false;
+      if (this.following) {
+        this.cursor = null;
+        this.shownIds.clear();
+        this.posts = [];
+      }
+    });
+    if (this.following) await this.publicFeedByIds();
+    else await this.getFeedPage();
   }
 
   /** The feed's scroll listener: at the far end of the list the next followed page loads. */

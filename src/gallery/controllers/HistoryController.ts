@@ -13,7 +13,7 @@ import type { HistoryPageCursor } from '../history/historyQuery';
 import type { FolderSort } from '../history/historyFolderList';
 import { HistoryFolders } from '../history/historyFolders';
 import type { HistoryFolder } from '../records/HistoryFolder';
-import type { HistoryItem } from '../records/HistoryItem';
+import type { HistoryItem } from '../../service/records/HistoryItem';
 import { HistoryContext, type HistoryLinks } from './historyContext';
 import { deleteEntry, deleteSelectedEntries, moveSelectedToFolder, setJobFavourite } from './historyEntries';
 import { HistoryListeners } from './historyListeners';

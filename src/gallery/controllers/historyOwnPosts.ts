@@ -7,7 +7,7 @@ import type { CloudDb, Unsubscribe } from '../../platform/cloud/types';
 import { log } from '../../platform/log';
 import { postFromMap } from '../../service/feed/feedPost';
 import { cursorOfDocument, OWN_POSTS_PAGE_SIZE, type HistoryPageCursor } from '../history/historyQuery';
-import type { HistoryItem } from '../records/HistoryItem';
+import type { HistoryItem } from '../../service/records/HistoryItem';
 import type { HistoryContext } from './historyContext';
 
 /** The part of the history the own posts fill. */

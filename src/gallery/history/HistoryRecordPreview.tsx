@@ -6,7 +6,7 @@ import { ArrowUpFromLine, ChevronLeft, ChevronRight, Download, Flag, Heart, Info
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { SessionController } from '../../account/controllers/SessionController';
-import { aspectPresetSize } from '../../create/inputs/aspectPresetSize';
+import { aspectPresetSize } from '../../../shared/aspectPresetSize';
 import { tr } from '../../kernel/i18n';
 import { showReportDialog } from '../../kit/dialogs/ReportDialog';
 import { showAppDialog } from '../../kit/dialogs/showAppDialog';
@@ -15,7 +15,7 @@ import { browserGallerySaver, type GallerySaver } from '../../platform/media/gal
 import { sniffMediaKind } from '../../platform/media/imageType';
 import { tempFiles } from '../../platform/media/tempFiles';
 import { registry as appRegistry, useRegistry } from '../../platform/registry';
-import { ResultActionBar } from '../../service/actions/ResultActionBar';
+import { ResultActionBar } from '../../results/bar/ResultActionBar';
 import { effectiveAspectRatioKey } from '../../service/records/aspectRatio';
 import type { GenerationRecord } from '../../service/records/GenerationRecord';
 import { FrostedGlassBox } from '../../styles/widgets/FrostedGlassBox';

@@ -4,22 +4,13 @@
 // the registered history controller; the page only reads it and calls it.
 import { Search, Settings } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import {
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type PointerEvent,
-  type ReactNode,
-  type TouchEvent,
-} from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { SessionController } from '../../account/controllers/SessionController';
 import { AccountBindingPrompt } from '../../account/widgets/AccountBindingPrompt';
 import { linkedAccountsFor } from '../../account/widgets/linkedAccountsUi';
 import { tr } from '../../kernel/i18n';
 import { appNavigator, showModalSheet } from '../../kit/widgets/feedback';
 import { HistoryEmptyState } from '../../kit/widgets/HistoryEmptyState';
-import { LoadingSpinner } from '../../kit/widgets/LoadingSpinner';
 import { sheetBarrierColors } from '../../kit/widgets/ModalSheet';
 import { log } from '../../platform/log';
 import { useRegistry, type ControllerRegistry } from '../../platform/registry';
@@ -34,7 +25,8 @@ import { openPublicPost } from '../community/openPost';
 import { HistoryPeriodBar } from '../widgets/HistoryPeriodBar';
 import { BindAccountPrompt } from './BindAccountPrompt';
 import { openHistorySearch } from '../search/historySearchRoutes';
-import { pullOffset, pullReloads, PULL_DISPLACEMENT_PX, shouldLoadMore, tabSwipe } from './historyPageRules';
+import { shouldLoadMore, tabSwipe } from './historyPageRules';
+import { PullIndicator, usePullToRefresh } from '../widgets/PullToRefresh';
 import styles from './HistoryPage.module.css';
 
 const LETS_GO_GRADIENT = ['#FFD740', '#FFC107', '#E3AD08'] as const;
@@ -251,67 +243,3 @@ const HistoryTab = observer(function HistoryTab({
     </>
   );
 });
-
-function PullIndicator({ offset, refreshing }: { offset: number; refreshing: boolean }): ReactNode {
-  if (offset === 0 && !refreshing) return null;
-  return (
-    <div
-      className={styles.pull}
-      style={{ height: refreshing ? PULL_DISPLACEMENT_PX : offset }}
-      data-pull={refreshing ? 'refreshing' : 'pulling'}
-    >
-      <LoadingSpinner size={24} />
-    </div>
-  );
-}
-
-/**
- * Pull-to-refresh at the top edge, for touch and mouse; a mostly sideways touch
- * swipe is handed to `swipe` instead (tab switching).
- */
-function usePullToRefresh(scroller: HTMLElement | null, reload: () => Promise<void>) {
-  const [offset, setOffset] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-  const start = useRef<{ x: number; y: number; atTop: boolean } | null>(null);
-  const release = () => {
-    const reloads = pullReloads(offset);
-    start.current = null;
-    setOffset(0);
-    if (!reloads || refreshing) return;
-    setRefreshing(true);
-    void reload().finally(() => setRefreshing(false));
-  };
-  const begin = (x: number, y: number) => {
-    start.current = { x, y, atTop: scroller !== null && scroller.scrollTop <= 0 };
-  };
-  const move = (x: number, y: number) => {
-    const s = start.current;
-    if (s === null || !s.atTop) return;
-    const dy = y - s.y;
-    // Only a pull that is mostly downwards.
-    setOffset(Math.abs(x - s.x) > dy ? 0 : pullOffset(dy));
-  };
-  return {
-    offset,
-    refreshing,
-    handlers: (swipe: (dx: number, dy: number) => void) => ({
-      onTouchStart: (e: TouchEvent) => begin(e.touches[0].clientX, e.touches[0].clientY),
-      onTouchMove: (e: TouchEvent) => move(e.touches[0].clientX, e.touches[0].clientY),
-      onTouchEnd: (e: TouchEvent) => {
-        const s = start.current;
-        const t = e.changedTouches[0];
-        if (s !== null && t !== undefined) swipe(t.clientX - s.x, t.clientY - s.y);
-        release();
-      },
-      onPointerDown: (e: PointerEvent) => {
-        if (e.pointerType === 'mouse' && e.button === 0) begin(e.clientX, e.clientY);
-      },
-      onPointerMove: (e: PointerEvent) => {
-        if (e.pointerType === 'mouse') move(e.clientX, e.clientY);
-      },
-      onPointerUp: (e: PointerEvent) => {
-        if (e.pointerType === 'mouse' && start.current !== null) release();
-      },
-    }),
-  };
-}

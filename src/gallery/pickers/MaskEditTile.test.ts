@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ModelPresets } from '../../catalogue/controllers/ModelPresets';
-import type { ScribbleRequest } from '../../create/inputs/inputPorts';
+import type { ScribbleRequest } from '../../create/inputs/inputPortTypes';
 import {
   base64ToBytes,
   bytesToBase64,

@@ -14,7 +14,7 @@ import {
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { modelDisplayName } from '../../catalogue/models/lookups';
-import { aspectPresetSize } from '../../create/inputs/aspectPresetSize';
+import { aspectPresetSize } from '../../../shared/aspectPresetSize';
 import { tr } from '../../kernel/i18n';
 import { GradientButton } from '../../kit/widgets/GradientButton';
 import { LoadingSpinner } from '../../kit/widgets/LoadingSpinner';

@@ -6,7 +6,7 @@ import { startTestService, type TestService } from '../../../server/http/testSer
 import { createInProcessCloud } from '../../platform/cloud/inprocess/createInProcessCloud';
 import type { CloudDb, CloudPlatform } from '../../platform/cloud/types';
 import { HttpError } from '../../platform/http/HttpClient';
-import { createApiClient } from '../../service/apiClient';
+import { createApiClient } from '../../kernel/apiClient';
 import { HistorySearchController, type SearchNotice } from './HistorySearchController';
 import { HistorySyncController } from './HistorySyncController';
 import { ControllerRegistry } from '../../platform/registry';

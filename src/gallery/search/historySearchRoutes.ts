@@ -7,7 +7,7 @@ import { ServiceHub } from '../../kernel/ServiceHub';
 import { appNavigator, showBottomSnackbar, showSuccessBanner, showToast } from '../../kit/widgets/feedback';
 import type { BindingContext } from '../../platform/nav';
 import type { ControllerRegistry } from '../../platform/registry';
-import { createApiClient } from '../../service/apiClient';
+import { createApiClient } from '../../kernel/apiClient';
 import { openResultPage } from '../../service/pages/resultPageRoute';
 import type { GenerationRecord } from '../../service/records/GenerationRecord';
 import { HistorySearchController } from './HistorySearchController';

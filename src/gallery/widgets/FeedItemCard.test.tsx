@@ -6,7 +6,7 @@ import { SessionController } from '../../account/controllers/SessionController';
 import { AppEnvironment } from '../../kernel/AppEnvironment';
 import { mountAppNavigator } from '../../kit/widgets/testNavigator';
 import { registry, RegistryProvider } from '../../platform/registry';
-import { historyItemFromJson, type HistoryItem } from '../records/HistoryItem';
+import { historyItemFromJson, type HistoryItem } from '../../service/records/HistoryItem';
 import { FeedItemCard, feedItemCaption, generationRatioKey, sdImageSizeForRatio, type LikePost } from './FeedItemCard';
 
 function post(over: Record<string, unknown> = {}, customAspectRatio: string | null = null): HistoryItem {

@@ -4,7 +4,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { modelDisplayName } from '../../catalogue/models/lookups';
-import { aspectPresetSize } from '../../create/inputs/aspectPresetSize';
+import { aspectPresetSize } from '../../../shared/aspectPresetSize';
 import { tr } from '../../kernel/i18n';
 import { AvatarCircle } from '../../kit/widgets/AvatarCircle';
 import { LikeCountChip, ModelNameChip } from '../../kit/widgets/chips';
@@ -15,7 +15,7 @@ import { useRegistry } from '../../platform/registry';
 import { aspectRatioSuffix, type AspectRatioPreset } from '../../service/records/aspectRatio';
 import { paletteVar } from '../../styles/ThemePalette';
 import { openPublicPost } from '../community/openPost';
-import type { HistoryItem } from '../records/HistoryItem';
+import type { HistoryItem } from '../../service/records/HistoryItem';
 import { FeedMediaTile } from './FeedMediaTile';
 import styles from './feedItemCard.module.css';
 

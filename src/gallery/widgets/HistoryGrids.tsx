@@ -8,7 +8,7 @@ import { tr } from '../../kernel/i18n';
 import { LoadingSpinner } from '../../kit/widgets/LoadingSpinner';
 import type { GenerationRecord } from '../../service/records/GenerationRecord';
 import type { HistoryController } from '../controllers/HistoryController';
-import type { HistoryItem } from '../records/HistoryItem';
+import type { HistoryItem } from '../../service/records/HistoryItem';
 import { historyColumnCount, loadMoreContent, publicColumnCount, TileAspects } from './historyTiles';
 import styles from './HistoryGrid.module.css';
 import { HistoryTile, PROMPT_AREA_PX } from './HistoryTile';

@@ -1,7 +1,7 @@
 // One tile of the public grid: the published picture and, once liked, its like count.
 import { Heart } from 'lucide-react';
 import { FeedMediaTile } from './FeedMediaTile';
-import type { HistoryItem } from '../records/HistoryItem';
+import type { HistoryItem } from '../../service/records/HistoryItem';
 import { generationRatioKey, sdImageSizeForRatio } from './FeedItemCard';
 import styles from './HistoryGrid.module.css';
 import { TILE_DECODE_WIDTH } from './HistoryTile';

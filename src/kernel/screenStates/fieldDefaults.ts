@@ -1,6 +1,6 @@
 // The values some tool and form screens start from, made by their state factories.
 import { observable, type IObservableValue } from 'mobx';
-import type { ThemeMode } from '../../kit/theme';
+import type { ThemeMode } from '../ThemeMode';
 
 export interface Rgba {
   r: number;

@@ -1,10 +1,5 @@
 import { isObservable } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
-import { createMemoryKv } from '../../platform/kv';
-import { testChatController } from '../../assistant/chat/controllers/chatTestLinks';
-import { ChatController } from '../../assistant/chat/controllers/ChatController';
-import { PersonaController } from '../../assistant/tasks/controllers/PersonaController';
-import { PromptExampleController } from '../../assistant/tasks/controllers/PromptExampleController';
 import {
   assistantTaskStateFieldsInit,
   Completer,
@@ -277,34 +272,4 @@ describe('the rows of the screen states', () => {
     new AuxiliaryHoldingState({ release }).release();
     expect(release).toHaveBeenCalledTimes(1);
   });
-
-  it.each([
-    [
-      'chat',
-      () => testChatController(),
-      (c: ChatController) => c.conversation.pending.set(1, { id: 'p' }),
-      (c: ChatController) => c.conversation.pending.size,
-    ],
-    [
-      'persona',
-      () => new PersonaController(createMemoryKv('default')),
-      (c: PersonaController) => c.taskState.listeners.add(() => undefined),
-      (c: PersonaController) => c.taskState.listeners.size,
-    ],
-    [
-      'prompt example',
-      () => new PromptExampleController(),
-      (c: PromptExampleController) => c.taskState.listeners.add(() => undefined),
-      (c: PromptExampleController) => c.taskState.listeners.size,
-    ],
-  ] as [string, () => { dispose(): void }, (c: never) => void, (c: never) => number][])(
-    'the %s controller releases the assistant screen state it owns',
-    (_name, make, fill, held) => {
-      const controller = make();
-      fill(controller as never);
-      expect(held(controller as never)).toBe(1);
-      controller.dispose();
-      expect(held(controller as never)).toBe(0);
-    },
-  );
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MODEL_TYPES } from '../../catalogue/records/ModelType';
+import { MODEL_TYPES } from '../../kernel/ModelType';
 import { enumText, enumValueOf, type EnumName } from './enumNames';
 
 describe('enum names', () => {

@@ -1,5 +1,5 @@
 // The small floating message near the bottom of the screen.
-import type { ThemeMode } from '../theme';
+import type { ThemeMode } from '../../kernel/ThemeMode';
 import styles from './BottomSnackbar.module.css';
 
 export const bottomSnackbarMs = 1500;

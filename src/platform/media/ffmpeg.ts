@@ -3,21 +3,7 @@
 // files it reads and writes are named by the app inside the engine's own file system,
 // so no outside text can change which files a command touches or what it does.
 
-/** One finished command: its exit code and its log lines. */
-export interface FfmpegRun {
-  readonly returnCode: number;
-  /** Every log line of the run, in order. */
-  logLines(): Promise<string[]>;
-}
-
-/** The FFmpeg facility as the app uses it. */
-export interface FfmpegEngine {
-  writeFile(name: string, data: Uint8Array): Promise<void>;
-  readFile(name: string): Promise<Uint8Array>;
-  deleteFile(name: string): Promise<void>;
-  /** Runs one command; `onProgress` hears the encoded share, 0 … 1. */
-  exec(args: readonly string[], onProgress?: (fraction: number) => void): Promise<FfmpegRun>;
-}
+import type { FfmpegEngine } from './ffmpegTypes';
 
 export interface FfmpegSession {
   /** 0 is success. */

@@ -3,7 +3,7 @@
 import { FFmpeg } from '@ffmpeg/ffmpeg';
 import coreURL from '@ffmpeg/core?url';
 import wasmURL from '@ffmpeg/core/wasm?url';
-import type { FfmpegEngine, FfmpegRun } from './ffmpeg';
+import type { FfmpegEngine, FfmpegRun } from './ffmpegTypes';
 
 export async function loadFfmpegCore(): Promise<FfmpegEngine> {
   const ffmpeg = new FFmpeg();

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ControllerRegistry } from '../registry';
 import { createMemoryHistory } from './history';
 import { Navigator } from './Navigator';
-import type { RouteDef } from './types';
+import type { RouteDef } from './Navigator';
 
 class Probe {
   disposed = false;

@@ -4,22 +4,53 @@
 // so removing the page releases the controllers it registered.
 
 import { observable, runInAction, type IObservableArray } from 'mobx';
+import type { ReactNode } from 'react';
 import { z } from 'zod';
 import { log } from '../log';
 import type { ControllerRegistry } from '../registry';
 import type { HistoryAdapter } from './history';
 import type {
   DialogOptions,
+  EntryBase,
   NoticeOptions,
   OverlayEntry,
   OverlayKind,
   OverlayRender,
-  PageEntry,
   RouteChange,
-  RouteDef,
+  RouteRequest,
   SheetOptions,
-  StackEntry,
+  Transition,
 } from './types';
+
+export interface BindingContext extends RouteRequest {
+  readonly registry: ControllerRegistry;
+  readonly navigator: Navigator;
+}
+
+export interface RouteDef {
+  readonly name: string;
+  readonly page: (args: unknown) => ReactNode;
+  /** Registers the route's controllers before its page is built. */
+  readonly binding?: (ctx: BindingContext) => void;
+  /** Runs each time the route is entered; a route name sends the navigation there instead. */
+  readonly guard?: (route: RouteRequest) => string | null;
+  readonly transition?: Transition;
+  /**
+   * The route also answers every name that continues its own after a slash
+   * ("/community_style/<id>"): one page for a family of addresses.
+   */
+  readonly prefix?: boolean;
+}
+
+export interface PageEntry extends EntryBase {
+  readonly kind: 'page';
+  readonly name: string;
+  readonly args: unknown;
+  readonly route: RouteDef;
+  readonly transition: Transition;
+}
+
+export type StackEntry = PageEntry | OverlayEntry;
 
 export interface NavigatorOptions {
   routes: readonly RouteDef[];

@@ -8,7 +8,8 @@ import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import type { Navigator } from './Navigator';
 import { pageMotion, type PageMotion, type ShownPage } from './pageMotion';
-import type { OverlayEntry, PageEntry, StackEntry } from './types';
+import type { OverlayEntry } from './types';
+import type { PageEntry, StackEntry } from './Navigator';
 import styles from './NavigatorView.module.css';
 
 const motionClass: Readonly<Record<PageMotion, string>> = {

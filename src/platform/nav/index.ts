@@ -1,4 +1,11 @@
-export { Navigator, type NavigatorOptions } from './Navigator';
+export {
+  Navigator,
+  type BindingContext,
+  type NavigatorOptions,
+  type PageEntry,
+  type RouteDef,
+  type StackEntry,
+} from './Navigator';
 export { NavigatorView, type NavigatorViewProps, type OverlayHostProps } from './NavigatorView';
 export {
   createBrowserHistory,

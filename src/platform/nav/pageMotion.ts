@@ -3,7 +3,8 @@
 // runs the transition of the page that left, played the other way. Only the page that
 // arrives moves: the one that leaves is gone from the stack (and its controllers with
 // it) at once, so nothing of it is drawn any more.
-import type { PageEntry, Transition } from './types';
+import type { Transition } from './types';
+import type { PageEntry } from './Navigator';
 
 export type PageMotion = 'fade-in' | 'slide-in' | 'slide-back';
 

@@ -1,6 +1,4 @@
 import type { ReactNode } from 'react';
-import type { ControllerRegistry } from '../registry';
-import type { Navigator } from './Navigator';
 
 export type Transition = 'fade' | 'default';
 
@@ -8,26 +6,6 @@ export interface RouteRequest {
   readonly name: string;
   /** Route arguments; they may come back from the browser history, so pages parse them. */
   readonly args: unknown;
-}
-
-export interface BindingContext extends RouteRequest {
-  readonly registry: ControllerRegistry;
-  readonly navigator: Navigator;
-}
-
-export interface RouteDef {
-  readonly name: string;
-  readonly page: (args: unknown) => ReactNode;
-  /** Registers the route's controllers before its page is built. */
-  readonly binding?: (ctx: BindingContext) => void;
-  /** Runs each time the route is entered; a route name sends the navigation there instead. */
-  readonly guard?: (route: RouteRequest) => string | null;
-  readonly transition?: Transition;
-  /**
-   * The route also answers every name that continues its own after a slash
-   * ("/community_style/<id>"): one page for a family of addresses.
-   */
-  readonly prefix?: boolean;
 }
 
 export type OverlayKind = 'dialog' | 'sheet' | 'snackbar' | 'toast';
@@ -68,17 +46,9 @@ export interface NoticeOptions {
   durationMs: number;
 }
 
-interface EntryBase {
+export interface EntryBase {
   /** Unique per stack entry; a page's key is also its registry route key. */
   readonly key: string;
-}
-
-export interface PageEntry extends EntryBase {
-  readonly kind: 'page';
-  readonly name: string;
-  readonly args: unknown;
-  readonly route: RouteDef;
-  readonly transition: Transition;
 }
 
 export interface OverlayEntry extends EntryBase {
@@ -86,8 +56,6 @@ export interface OverlayEntry extends EntryBase {
   readonly render: OverlayRender;
   readonly options: DialogOptions & SheetOptions & Partial<NoticeOptions>;
 }
-
-export type StackEntry = PageEntry | OverlayEntry;
 
 export interface RouteChange {
   readonly name: string;

@@ -1,12 +1,8 @@
 import { runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { createMemoryKv } from '../../platform/kv';
-import {
-  DEFAULT_STORED_NEGATIVE_PROMPT,
-  PromptController,
-  promptControllerPromptIsEmpty,
-  promptTokens,
-} from './PromptController';
+import { PromptController, promptControllerPromptIsEmpty, promptTokens } from './PromptController';
+import { DEFAULT_STORED_NEGATIVE_PROMPT } from '../../kernel/promptValue';
 
 function started(values: Record<string, string | number> = {}) {
   const prefs = createMemoryKv();

@@ -1,20 +1,12 @@
 import { makeAutoObservable, reaction, type IReactionDisposer } from 'mobx';
+import { DEFAULT_STORED_NEGATIVE_PROMPT, type PromptValue } from '../../kernel/promptValue';
 import type { KvStore } from '../../platform/kv';
 
 export const DEFAULT_NEGATIVE_PROMPT =
   'nsfw, out of frame, duplicate, ugly, poorly drawn hands, poorly drawn face, morbid, mutated hands, extra fingers, deformed, blurry, bad anatomy, bad proportions, extra limbs, long neck, cloned face, watermark, signature, text, poorly drawn, normal quality, child, kid, loli';
 
-/** The negative prompt a first run starts with, once the stored value is read. */
-export const DEFAULT_STORED_NEGATIVE_PROMPT =
-  'out of frame, duplicate, ugly, poorly drawn hands, poorly drawn face, morbid, mutated hands, extra fingers, deformed, blurry, bad anatomy, bad proportions, extra limbs, long neck, cloned face, watermark, signature, text, poorly drawn, normal quality,';
-
 export const PROMPT_KEY = 'prompt';
 export const NEG_PROMPT_KEY = 'negPrompt';
-
-export interface PromptValue {
-  text: string;
-  flag: boolean;
-}
 
 const TOKEN_LENGTH = 100;
 

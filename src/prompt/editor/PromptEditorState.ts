@@ -2,7 +2,7 @@
 // tag suggestions, translation of the selected span and the tools that replace or
 // extend the text.
 import { makeAutoObservable, runInAction } from 'mobx';
-import type { ModelType } from '../../catalogue/records/ModelType';
+import type { ModelType } from '../../kernel/ModelType';
 import { log } from '../../platform/log';
 import { lowerWeight, raiseWeight, resetWeight, type WeightEdit } from '../weights/promptWeights';
 import { applySuggestion, limitPromptText, tagSuggestions, withBuiltPrompt } from './promptEditing';

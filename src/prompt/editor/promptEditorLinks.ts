@@ -7,7 +7,7 @@ import { tr } from '../../kernel/i18n';
 import { ServiceHub } from '../../kernel/ServiceHub';
 import { appNavigator, showToast } from '../../kit/widgets/feedback';
 import { CreationController } from '../../create/controllers/CreationController';
-import type { ModelType } from '../../catalogue/records/ModelType';
+import type { ModelType } from '../../kernel/ModelType';
 import { createBrowserUrlLauncher } from '../../platform/device/urlLauncher';
 import { log } from '../../platform/log';
 import type { ControllerRegistry } from '../../platform/registry';

@@ -1,7 +1,7 @@
 // A prompt shown with its emphasis coloured: plain text in the field's own style, each
 // tagged span bold in its class colour, at most four lines.
 import type { ReactNode } from 'react';
-import type { PromptValue } from '../controllers/PromptController';
+import type { PromptValue } from '../../kernel/promptValue';
 import { highlightColor, promptHighlightMarkup, type HighlightNode } from './promptHighlight';
 import styles from './promptFields.module.css';
 

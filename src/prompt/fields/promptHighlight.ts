@@ -2,7 +2,7 @@
 // from a prompt. Deeper nesting is tagged first, so "((cat))" is one huge span and not
 // a large span inside brackets. The tree is rendered as React elements; no markup
 // text is ever parsed or injected.
-import type { PromptValue } from '../controllers/PromptController';
+import type { PromptValue } from '../../kernel/promptValue';
 
 export type HighlightClass = 'overflow' | 'extreme' | 'mega' | 'huge' | 'large' | 'overflow-small' | 'small';
 

@@ -21,7 +21,7 @@ import { log } from '../../platform/log';
 import { browserImageCodecs } from '../../platform/media/imageCodecs';
 import { Navigator } from '../../platform/nav';
 import { useController, useRegistry, type ControllerRegistry } from '../../platform/registry';
-import { createApiClient } from '../../service/apiClient';
+import { createApiClient } from '../../kernel/apiClient';
 import { UploadController } from '../../service/controllers/UploadController';
 import { uploadInputImage } from '../../service/uploads/uploadInputImage';
 import { PromptController } from '../controllers/PromptController';

@@ -11,9 +11,10 @@ import {
   runInAction,
   type IReactionDisposer,
 } from 'mobx';
-import type { ModelType } from '../../catalogue/records/ModelType';
+import type { ModelType } from '../../kernel/ModelType';
 import { StyleColorEntry } from '../../service/records/StyleColorEntry';
-import { promptTokens, type PromptValue } from '../controllers/PromptController';
+import { promptTokens } from '../controllers/PromptController';
+import type { PromptValue } from '../../kernel/promptValue';
 import { pruneColourEntries } from './regionalActions';
 
 /** The colour-map values of the family being edited. */

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { ModelType } from '../../catalogue/records/ModelType';
+import type { ModelType } from '../../kernel/ModelType';
 import { lowerWeight, raiseWeight, resetWeight, type WeightEdit } from './promptWeights';
 
 /** The text with the selection marked by "|…|", e.g. "a |cat| b". */

@@ -1,7 +1,7 @@
 // The emphasis syntax of prompts and the three weight operations on a selected span.
 // Round brackets raise a span, square brackets lower it; the krea2 family writes a
 // number instead: "(span:1.2)".
-import type { ModelType } from '../../catalogue/records/ModelType';
+import type { ModelType } from '../../kernel/ModelType';
 
 /** The editor's text and its selection; the operations return a new one. */
 export interface WeightEdit {

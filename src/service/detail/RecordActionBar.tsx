@@ -1,7 +1,7 @@
 // The action bar both result pages place under the creation: the record's follow-up
 // actions at its shown index, closing the page that holds it.
 import { observer } from 'mobx-react-lite';
-import { ResultActionBar } from '../actions/ResultActionBar';
+import { ResultActionBar } from '../../results/bar/ResultActionBar';
 import type { JobWatcher } from '../jobs/JobWatcher';
 import type { GenerationRecord } from '../records/GenerationRecord';
 

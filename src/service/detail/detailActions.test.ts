@@ -3,7 +3,7 @@ import { newTestCore, type TestCore } from '../../../test/core';
 import { CreationController } from '../../create/controllers/CreationController';
 import { createInProcessCloud } from '../../platform/cloud/inprocess/createInProcessCloud';
 import type { CloudPlatform } from '../../platform/cloud/types';
-import type { PromptValue } from '../../prompt/controllers/PromptController';
+import type { PromptValue } from '../../kernel/promptValue';
 import { loraFromMap } from '../../styles/records/LoraModel';
 import { recordFromJobData } from '../records/GenerationRecord';
 import { addStyleFromDetail, setJobLiked } from './detailActions';

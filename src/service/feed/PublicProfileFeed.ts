@@ -1,6 +1,6 @@
 // One user's public profile: who they are, whether they are banned, and their posts page by page.
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import type { HistoryItem } from '../../gallery/records/HistoryItem';
+import type { HistoryItem } from '../records/HistoryItem';
 import type { CloudDb } from '../../platform/cloud/types';
 import { isPlainMap } from '../../styles/records/mapFields';
 import { BANNED_USERS_KEY, bannedUsersOf } from '../remoteLists/bannedUsers';

@@ -2,7 +2,7 @@
 // descending. It is newest first by whole seconds too, and unlike an order by seconds
 // alone it is total, so a page that ends inside one second continues exactly where it stopped.
 import type { JsonValue } from '../../../shared/values';
-import type { HistoryItem } from '../../gallery/records/HistoryItem';
+import type { HistoryItem } from '../records/HistoryItem';
 
 /** A post with the document it was read from: the cursor names the document, not the post's own "id". */
 export interface FeedEntry {

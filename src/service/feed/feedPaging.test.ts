@@ -81,6 +81,32 @@ function explore(following: readonly string[], db = () => cloud.db): ExploreCont
   return new ExploreController(links);
 }
 
+describe('refreshing the shown feed', () => {
+  it('the service selection loaded again shows a post published since the start', async () => {
+    writePosts({ first: post('author00', BASE) });
+    const c = explore([]);
+    c.start();
+    await until(() => c.posts.length === 1 && !c.loading, 'the first page');
+    writePosts({ fresh: post('author01', BASE + 1_000) });
+    await c.refreshFeed();
+    expect(c.posts.map((p) => p.id)).toEqual(['fresh', 'first']);
+    expect(notices).toEqual([]);
+    c.dispose();
+  });
+
+  it('the followed feed starts again from its newest post', async () => {
+    writePosts({ old: post('author00', BASE) });
+    const c = explore(['author00']);
+    c.start();
+    c.setFollowing(true);
+    await until(() => c.posts.length === 1 && !c.loading, 'the followed page');
+    writePosts({ newer: post('author00', BASE + 5_000) });
+    await c.refreshFeed();
+    expect(c.posts.map((p) => p.id)).toEqual(['newer', 'old']);
+    c.dispose();
+  });
+});
+
 describe('followed users feed', () => {
   it('pages through tied and near-tied posts of two id batches without gaps or repeats', async () => {
     const expected = newestFirst(writeTiedPosts((i) => (i % 2 === 0 ? AUTHORS[3] : AUTHORS[35])));

@@ -1,6 +1,6 @@
 // A public post from a publicFeed document or from an item of the getFeed answer.
 import type { DocSnapshot } from '../../../shared/documents';
-import { historyItemFromJson, type HistoryItem } from '../../gallery/records/HistoryItem';
+import { historyItemFromJson, type HistoryItem } from '../records/HistoryItem';
 import { isPlainMap } from '../../styles/records/mapFields';
 import { validAspectRatioText } from '../records/aspectRatio';
 import type { FeedEntry } from './feedOrder';

@@ -2,7 +2,7 @@
 // publicFeed for followed users and for one profile.
 import { z } from 'zod';
 import { DOCUMENT_ID, MAX_IN_VALUES, query, type Query } from '../../../shared/query';
-import type { HistoryItem } from '../../gallery/records/HistoryItem';
+import type { HistoryItem } from '../records/HistoryItem';
 import type { CloudDb, CloudFunctions } from '../../platform/cloud/types';
 import { log } from '../../platform/log';
 import { compareNewestFirst, cursorValues, dropShown, type FeedCursor, type FeedEntry } from './feedOrder';

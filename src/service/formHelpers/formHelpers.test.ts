@@ -6,7 +6,7 @@ import { styleOrLoraFromMap } from '../../styles/records/StyleEntry';
 import { generationRecordParse } from '../records/GenerationRecord';
 import { copyFormOption, selectFormDefault } from './formOptions';
 import { frameRefsFromJson, pointPairsFromJson } from './frameRefs';
-import { resetToTextToImage } from './resetToTextToImage';
+import { resetToTextToImage } from '../../catalogue/tools/resetToTextToImage';
 import { resultToolRoute } from './resultPages';
 import { applyRecordLoras, decodeStoredList, isWanItem } from './styleEntries';
 

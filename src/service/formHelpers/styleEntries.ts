@@ -1,6 +1,6 @@
 // Style lists kept as JSON text, and putting a record's LoRAs back into a chooser.
 import { z } from 'zod';
-import type { ModelType } from '../../catalogue/records/ModelType';
+import type { ModelType } from '../../kernel/ModelType';
 import type { LoraModel } from '../../styles/records/LoraModel';
 import { styleEntriesFromMaps, type StyleEntry } from '../../styles/records/StyleEntry';
 import { log } from '../../platform/log';

@@ -2,9 +2,9 @@
 // first a new document reference, then its data.
 import { runInAction } from 'mobx';
 import type { JsonValue } from '../../../shared/values';
-import type { ModelType } from '../../catalogue/records/ModelType';
+import type { ModelType } from '../../kernel/ModelType';
 import type { CloudDb } from '../../platform/cloud/types';
-import type { PromptValue } from '../../prompt/controllers/PromptController';
+import type { PromptValue } from '../../kernel/promptValue';
 import { styleEntryToJson, type StyleEntry } from '../../styles/records/StyleEntry';
 import { expandPromptWildcards, type WildcardEntries } from '../records/expandPromptWildcards';
 

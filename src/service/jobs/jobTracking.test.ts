@@ -6,7 +6,7 @@ import { createInProcessCloud } from '../../platform/cloud/inprocess/createInPro
 import type { CloudFunctions, CloudPlatform } from '../../platform/cloud/types';
 import { createMemoryKv } from '../../platform/kv';
 import type { GenerationRecord } from '../records/GenerationRecord';
-import { JobTracking, type JobTrackingLinks } from './trackJob';
+import { JobTracking, RESUME_WINDOW_MS, type JobTrackingLinks } from './trackJob';
 import { JobWatcher, type JobWatcherLinks } from './JobWatcher';
 import { until } from '../../../test/until';
 
@@ -61,6 +61,25 @@ function tracking() {
   };
   return { tracker: new JobTracking(links), inserted, toasts, prefs };
 }
+
+describe('resumeRunningJobs', () => {
+  it("after a start, follows the user's running jobs of the last hours: the bar shows them, the end reaches the history", async () => {
+    const { tracker, inserted } = tracking();
+    const now = 1_000_000; // the tracker's clock
+    serviceWrite('running', jobData({ status: 'processing', createdAt: now - 60_000 }));
+    serviceWrite('waiting', jobData({ createdAt: now - 1_000 }));
+    serviceWrite('done', jobData({ ...completed, createdAt: now - 2_000 }));
+    serviceWrite('stale', jobData({ status: 'processing', createdAt: now - RESUME_WINDOW_MS - 1 }));
+    await tracker.resumeRunningJobs();
+    expect([...tracker.tracked].sort()).toEqual(['running', 'waiting']);
+    await until(() => tracker.statuses.image !== 'completed', 'the running status');
+    serviceWrite('running', completed);
+    serviceWrite('waiting', completed);
+    await until(() => inserted.length === 2, 'both finished records');
+    expect(tracker.statuses.image).toBe('completed');
+    expect(tracker.tracked).toEqual([]);
+  });
+});
 
 describe('trackJob', () => {
   it('puts the finished record into the history once, counts it, and ends the subscription', async () => {

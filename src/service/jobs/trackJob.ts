@@ -3,6 +3,7 @@
 // video jobs, and the finished record into the history.
 import { action, makeObservable, observable } from 'mobx';
 import type { DocSnapshot } from '../../../shared/documents';
+import { query } from '../../../shared/query';
 import { JOB_KINDS, jobKindOf, jobWaitEstimate, type JobKind } from '../../catalogue/jobKinds';
 import type { CloudDb, Unsubscribe } from '../../platform/cloud/types';
 import type { KvStore } from '../../platform/kv';
@@ -34,6 +35,11 @@ export function jobPath(uid: string, jobId: string): string {
   return `users/${uid}/jobs/${jobId}`;
 }
 
+/** A job still running after this long is left to the history; its status bar would never clear. */
+export const RESUME_WINDOW_MS = 6 * 60 * 60 * 1000;
+/** At most this many running jobs are picked up again at a start. */
+const RESUME_LIMIT = 20;
+
 export class JobTracking {
   /** One status per kind; "completed" means the kind is idle. */
   readonly statuses: Record<JobKind, string> = Object.fromEntries(
@@ -55,6 +61,7 @@ export class JobTracking {
       tracked: false,
       trackJob: false,
       markShown: false,
+      resumeRunningJobs: false,
       jobStatusListener: false,
       cancel: false,
       dispose: false,
@@ -90,6 +97,36 @@ export class JobTracking {
       (error) => log.warn(`[jobs] listening to job ${jobId} failed`, error),
     );
     this.subscriptions.set(jobId, unsubscribe);
+  }
+
+  /**
+   * After a start (a reload, a new launch): follows again the signed-in user's jobs that
+   * are still queueing or processing, so the status bars show them and their end reaches
+   * the history (or a failure its toast) as if the app had never stopped.
+   */
+  async resumeRunningJobs(): Promise<void> {
+    const links = this.links;
+    const uid = links?.uid() ?? null;
+    if (!links || uid === null) return;
+    const since = (links.now?.() ?? Date.now()) - RESUME_WINDOW_MS;
+    let running: DocSnapshot[];
+    try {
+      running = await links
+        .db()
+        .query(
+          query(`users/${uid}/jobs`)
+            .where('status', 'in', ['queueing', 'processing'])
+            .where('createdAt', '>=', since)
+            .orderBy('createdAt', 'desc')
+            .limit(RESUME_LIMIT),
+        );
+    } catch (error) {
+      log.warn('[jobs] running jobs not picked up again', error);
+      return;
+    }
+    // Another user signed in meanwhile: these are not theirs.
+    if (links.uid() !== uid) return;
+    for (const job of running) if (!this.subscriptions.has(job.id)) this.trackJob(job.id);
   }
 
   /** Marks a job as shown by a screen of its own; returns the release. */

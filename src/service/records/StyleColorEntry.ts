@@ -2,7 +2,7 @@
 import { makeAutoObservable } from 'mobx';
 import { z } from 'zod';
 import type { JsonValue } from '../../../shared/values';
-import type { PromptValue } from '../../prompt/controllers/PromptController';
+import type { PromptValue } from '../../kernel/promptValue';
 import {
   colorStyleFromMap,
   styleEntriesFromMaps,

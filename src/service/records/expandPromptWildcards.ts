@@ -1,6 +1,6 @@
 // Wildcard tokens in prompts: "__name__" becomes a random entry of the user's wildcard of that name.
 import { runInAction } from 'mobx';
-import type { PromptValue } from '../../prompt/controllers/PromptController';
+import type { PromptValue } from '../../kernel/promptValue';
 
 /** What expansion needs of a user's wildcard. */
 export interface WildcardEntries {

@@ -7,8 +7,8 @@ import {
   type ModelPresets,
 } from '../../catalogue/controllers/ModelPresets';
 import type { CatalogueRow } from '../../catalogue/models/modelCatalogue';
-import { modelEntryFromJson, modelEntryToJson, type ModelEntry } from '../../prompt/records/ModelEntry';
-import { presetsFamilyList } from '../../prompt/presetsFamilyList';
+import { modelEntryFromJson, modelEntryToJson, type ModelEntry } from './ModelEntry';
+import { presetsFamilyList } from './presetsFamilyList';
 import { log } from '../../platform/log';
 import { isPlainMap } from '../../styles/records/mapFields';
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryKv } from '../../platform/kv';
-import { runFfmpeg, type FfmpegEngine } from '../../platform/media/ffmpeg';
+import { runFfmpeg } from '../../platform/media/ffmpeg';
+import type { FfmpegEngine } from '../../platform/media/ffmpegTypes';
 import type { GallerySave } from '../../platform/media/videoGallerySaver';
 import {
   downloadVideoOutput,

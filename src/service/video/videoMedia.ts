@@ -4,7 +4,8 @@ import { makeAutoObservable } from 'mobx';
 import { AppEnvironment } from '../../kernel/AppEnvironment';
 import { tr } from '../../kernel/i18n';
 import { showBottomSnackbar, showToast } from '../../kit/widgets/feedback';
-import { ffmpegEngine, type FfmpegEngine } from '../../platform/media/ffmpeg';
+import { ffmpegEngine } from '../../platform/media/ffmpeg';
+import type { FfmpegEngine } from '../../platform/media/ffmpegTypes';
 import { tempFiles } from '../../platform/media/tempFiles';
 import { videoThumbnailBytes } from '../../platform/media/videoFrames';
 import {

@@ -2,7 +2,7 @@
 // (a built-in style kept as a LoRA opens its preview instead) and whose add button is
 // the caller's use action. The style page's "use_style" closes the page and runs the
 // same use action.
-import { LoraCard } from '../../catalogue/rows/LoraCard';
+import { LoraCard } from './LoraCard';
 import { tr } from '../../kernel/i18n';
 import { appDialogFrame } from '../../kit/dialogs/showAppDialog';
 import { DialogCard, TextButton } from '../../kit/dialogs/DialogCard';

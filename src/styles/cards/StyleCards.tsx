@@ -4,7 +4,7 @@
 import { observer } from 'mobx-react-lite';
 import { Bookmark, BookmarkPlus, Check, ImageOff, Palette, Pencil, Trash2, X } from 'lucide-react';
 import { useState } from 'react';
-import type { ModelType } from '../../catalogue/records/ModelType';
+import type { ModelType } from '../../kernel/ModelType';
 import { tr } from '../../kernel/i18n';
 import { loraToSelectedStyle, selectedStyleToJson, isDefaultId } from '../records/SelectedStyle';
 import type { LoraModel } from '../records/LoraModel';

@@ -9,22 +9,11 @@ import { appDialogFrame } from '../../kit/dialogs/showAppDialog';
 import { appNavigator } from '../../kit/widgets/feedback';
 import type { SelectedStyle } from '../records/SelectedStyle';
 import { FadeInPicture } from './FadeInPicture';
-import { familyIconPath, styleChipPicture, styleWeightBadge } from './styleChipRules';
+import { FamilyIcon } from './FamilyIcon';
+import { styleChipPicture, styleWeightBadge } from './styleChipRules';
 import { StyleInfoSheet } from './StyleInfoSheet';
 import type { StyleInfoPorts } from './StyleInfoSheetState';
 import styles from './StyleChips.module.css';
-
-export function FamilyIcon({ familyKey, className }: { familyKey: string | null; className?: string }) {
-  const [failed, setFailed] = useState(false);
-  return (
-    <img
-      className={className ?? styles.familyIcon}
-      src={failed ? familyIconPath(null) : familyIconPath(familyKey)}
-      alt=""
-      onError={() => setFailed(true)}
-    />
-  );
-}
 
 /** Opens the style sheet in the app's dialog at a 50 % barrier; resolves when it closes. */
 export function showStyleInfoSheet(

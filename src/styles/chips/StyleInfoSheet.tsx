@@ -7,7 +7,7 @@ import { tr } from '../../kernel/i18n';
 import { Slider } from '../../kit/controls/Slider';
 import { GradientButton } from '../../kit/widgets/GradientButton';
 import type { SelectedStyle } from '../records/SelectedStyle';
-import { FamilyIcon } from './StyleChip';
+import { FamilyIcon } from './FamilyIcon';
 import { outsideModelPage, styleSheetPicture } from './styleChipRules';
 import { StyleInfoSheetState, type StyleInfoPorts } from './StyleInfoSheetState';
 import styles from './StyleChips.module.css';

@@ -9,7 +9,7 @@ import { createInProcessCloud } from '../../platform/cloud/inprocess/createInPro
 import type { CloudPlatform } from '../../platform/cloud/types';
 import { createMemoryHistory, Navigator, NavigatorView } from '../../platform/nav';
 import { ControllerRegistry, registry as appRegistry } from '../../platform/registry';
-import type { PromptValue } from '../../prompt/controllers/PromptController';
+import type { PromptValue } from '../../kernel/promptValue';
 import { defaultStyleId, selectedStyleFromMap, type SelectedStyle } from '../records/SelectedStyle';
 import { StyleChip } from './StyleChip';
 import {

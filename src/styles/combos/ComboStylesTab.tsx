@@ -4,7 +4,7 @@
 import { observer } from 'mobx-react-lite';
 import { BookmarkPlus, ImagePlus, Palette, Pencil, X } from 'lucide-react';
 import { useEffect, useMemo, useState } from 'react';
-import type { ModelType } from '../../catalogue/records/ModelType';
+import type { ModelType } from '../../kernel/ModelType';
 import { imageInputPorts } from '../../create/inputs/inputPorts';
 import { tr } from '../../kernel/i18n';
 import { showAppDialog } from '../../kit/dialogs/showAppDialog';

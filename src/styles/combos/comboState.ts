@@ -2,7 +2,7 @@
 // to the form: its styles go in one by one through the selection rules, and its trigger
 // prompt goes in front of the prompt.
 import { makeAutoObservable, observable, runInAction } from 'mobx';
-import type { ModelType } from '../../catalogue/records/ModelType';
+import type { ModelType } from '../../kernel/ModelType';
 import { log } from '../../platform/log';
 import type { LoraModel } from '../records/LoraModel';
 import type { PromptTarget } from '../selection/addStyleToSelection';

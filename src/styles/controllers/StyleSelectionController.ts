@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import type { ModelType } from '../../catalogue/records/ModelType';
+import type { ModelType } from '../../kernel/ModelType';
 import type { KvStore } from '../../platform/kv';
 import type { LoraModel } from '../records/LoraModel';
 import type { StyleEntry } from '../records/StyleEntry';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { newTestCore, type TestCore } from '../../../test/core';
 import { createInProcessCloud } from '../../platform/cloud/inprocess/createInProcessCloud';
 import type { CloudPlatform } from '../../platform/cloud/types';
-import type { PromptValue } from '../../prompt/controllers/PromptController';
+import type { PromptValue } from '../../kernel/promptValue';
 import { loraFromMap, type LoraModel } from '../records/LoraModel';
 import type { StyleApi } from '../service/styleRequests';
 import {

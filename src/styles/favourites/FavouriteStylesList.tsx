@@ -13,7 +13,7 @@ import {
 import { rectSortingStrategy, SortableContext, useSortable } from '@dnd-kit/sortable';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import type { ModelType } from '../../catalogue/records/ModelType';
+import type { ModelType } from '../../kernel/ModelType';
 import { LoadingSpinner } from '../../kit/widgets/LoadingSpinner';
 import { useRegistry } from '../../platform/registry';
 import { StyleListEntry } from '../cards/StyleCards';

@@ -2,7 +2,7 @@
 // read), the drag that reorders it and the deletions of its edit mode. Work that ends
 // after the grid has gone changes nothing.
 import { makeAutoObservable, observable, runInAction } from 'mobx';
-import type { ModelType } from '../../catalogue/records/ModelType';
+import type { ModelType } from '../../kernel/ModelType';
 import { log } from '../../platform/log';
 import type { LoraModel } from '../records/LoraModel';
 import {

@@ -6,7 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { AlertCircle, Heart, Star, X } from 'lucide-react';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { SessionController } from '../../account/controllers/SessionController';
-import type { ModelType } from '../../catalogue/records/ModelType';
+import type { ModelType } from '../../kernel/ModelType';
 import { CreationController, type GenerationFormState } from '../../create/controllers/CreationController';
 import { tr } from '../../kernel/i18n';
 import type { TextKey } from '../../kit/widgets/chips';

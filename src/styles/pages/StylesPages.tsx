@@ -6,7 +6,7 @@ import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { ArrowLeft, Search, X } from 'lucide-react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import type { ModelType } from '../../catalogue/records/ModelType';
+import type { ModelType } from '../../kernel/ModelType';
 import { CreationController, type GenerationFormState } from '../../create/controllers/CreationController';
 import { tr } from '../../kernel/i18n';
 import { appNavigator } from '../../kit/widgets/feedback';

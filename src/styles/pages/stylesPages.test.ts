@@ -1,6 +1,6 @@
 import { observable } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PromptValue } from '../../prompt/controllers/PromptController';
+import type { PromptValue } from '../../kernel/promptValue';
 import { sheetWeight } from '../footer/SelectionFooter';
 import { loraFromMap } from '../records/LoraModel';
 import { selectedStyleFromMap } from '../records/SelectedStyle';

@@ -6,7 +6,7 @@
 // it has already asked for the first page anew.
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { z } from 'zod';
-import type { ModelType } from '../../catalogue/records/ModelType';
+import type { ModelType } from '../../kernel/ModelType';
 import type { KvStore } from '../../platform/kv';
 import { log } from '../../platform/log';
 import { loraFromMap, type LoraModel } from '../records/LoraModel';

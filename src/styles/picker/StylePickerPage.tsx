@@ -7,7 +7,7 @@ import { makeAutoObservable } from 'mobx';
 import { Observer, observer } from 'mobx-react-lite';
 import { ArrowDownUp, Check, ChevronDown, Eye, Filter, Search, Shuffle, Trash2, X } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
-import type { ModelType } from '../../catalogue/records/ModelType';
+import type { ModelType } from '../../kernel/ModelType';
 import { tr } from '../../kernel/i18n';
 import { DialogCard, TextButton } from '../../kit/dialogs/DialogCard';
 import { Menu, MenuItem } from '../../kit/overlays/Menu';

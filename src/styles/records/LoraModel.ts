@@ -1,6 +1,6 @@
 // A LoRA style (the service's own or the user's), weighted by a real number.
 import type { JsonValue } from '../../../shared/values';
-import { modelTypeOf, type ModelType } from '../../catalogue/records/ModelType';
+import { modelTypeOf, type ModelType } from '../../kernel/ModelType';
 import { flag, isPlainMap, optionalText } from './mapFields';
 
 export interface LoraModel {

@@ -1,6 +1,6 @@
 // A built-in style: a prompt token with an emphasis level, as stored in "styles" lists.
 import type { JsonValue } from '../../../shared/values';
-import { modelTypeOf, type ModelType } from '../../catalogue/records/ModelType';
+import { modelTypeOf, type ModelType } from '../../kernel/ModelType';
 import type { LoraModel } from './LoraModel';
 import { optionalText } from './mapFields';
 

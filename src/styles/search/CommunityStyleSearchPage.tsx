@@ -5,7 +5,7 @@ import { Observer, observer } from 'mobx-react-lite';
 import { Heart, Search, SearchX, X } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { z } from 'zod';
-import type { ModelType } from '../../catalogue/records/ModelType';
+import type { ModelType } from '../../kernel/ModelType';
 import { tr } from '../../kernel/i18n';
 import { LoadingSpinner } from '../../kit/widgets/LoadingSpinner';
 import { appNavigator, showBottomSnackbar } from '../../kit/widgets/feedback';

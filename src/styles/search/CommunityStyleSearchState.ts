@@ -2,7 +2,7 @@
 // (pages appended until a short one), the user's favourites filtered by the query's
 // trigrams in the other, and in choice mode the ticked styles.
 import { makeAutoObservable, observable, runInAction } from 'mobx';
-import type { ModelType } from '../../catalogue/records/ModelType';
+import type { ModelType } from '../../kernel/ModelType';
 import { log } from '../../platform/log';
 import type { LoraModel } from '../records/LoraModel';
 import { cancelDebounce, debounceByKey, STYLE_SEARCH_KEY } from '../search/debounce';

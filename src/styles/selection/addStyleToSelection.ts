@@ -1,7 +1,7 @@
 // The one rule set every style picker adds through: family and community limits, a
 // repeated built-in style stepping its emphasis, a community style's trigger prompt.
-import type { ModelType } from '../../catalogue/records/ModelType';
-import type { PromptValue } from '../../prompt/controllers/PromptController';
+import type { ModelType } from '../../kernel/ModelType';
+import type { PromptValue } from '../../kernel/promptValue';
 import { sameChecksum, type LoraModel } from '../records/LoraModel';
 import { log } from '../../platform/log';
 import { selectedStyleFromMap, StyleMapError, type SelectedStyle } from '../records/SelectedStyle';

@@ -1,6 +1,6 @@
 // The community styles used last, per family, newest first, kept in the default container.
 import type { JsonValue } from '../../../shared/values';
-import type { ModelType } from '../../catalogue/records/ModelType';
+import type { ModelType } from '../../kernel/ModelType';
 import type { KvStore, KvValue } from '../../platform/kv';
 import { loraToJson, type LoraModel } from '../records/LoraModel';
 import { isPlainMap } from '../records/mapFields';

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { observable, runInAction } from 'mobx';
-import type { ModelType } from '../../catalogue/records/ModelType';
+import type { ModelType } from '../../kernel/ModelType';
 import { CreationController } from '../../create/controllers/CreationController';
 import { createMemoryKv } from '../../platform/kv';
-import type { PromptValue } from '../../prompt/controllers/PromptController';
+import type { PromptValue } from '../../kernel/promptValue';
 import { StyleSelectionController } from '../controllers/StyleSelectionController';
 import { loraFromMap, type LoraModel } from '../records/LoraModel';
 import { selectedStyleFromMap } from '../records/SelectedStyle';

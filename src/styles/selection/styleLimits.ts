@@ -1,5 +1,5 @@
 // How many styles a selection may hold, by model family.
-import type { ModelType } from '../../catalogue/records/ModelType';
+import type { ModelType } from '../../kernel/ModelType';
 import type { StyleEntry } from '../records/StyleEntry';
 
 const FAMILY_STYLE_LIMITS: Partial<Record<ModelType, number>> = { sdxl: 6, flux: 3, hunyuan: 3, wan: 3 };

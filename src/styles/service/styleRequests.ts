@@ -4,7 +4,7 @@
 // the list names the signed-in user, which the service checks against the token.
 import { z } from 'zod';
 import { apiPaths } from '../../../shared/routes';
-import type { ModelType } from '../../catalogue/records/ModelType';
+import type { ModelType } from '../../kernel/ModelType';
 import type { HttpClient } from '../../platform/http/HttpClient';
 import { loraFromServiceJson, type LoraModel } from '../records/LoraModel';
 

@@ -4,7 +4,7 @@ import { createInProcessCloud } from '../../platform/cloud/inprocess/createInPro
 import type { CloudPlatform } from '../../platform/cloud/types';
 import { applyStyleCombo, ComboEditorState, ComboTabState } from '../combos/comboState';
 import { loraFromMap, type LoraModel } from '../records/LoraModel';
-import type { PromptValue } from '../../prompt/controllers/PromptController';
+import type { PromptValue } from '../../kernel/promptValue';
 import {
   comboCollage,
   comboFromMap,

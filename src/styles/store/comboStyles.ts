@@ -5,7 +5,7 @@
 import { z } from 'zod';
 import { query } from '../../../shared/query';
 import { serverTimestamp, type JsonValue, type WriteData } from '../../../shared/values';
-import { modelTypeOf, type ModelType } from '../../catalogue/records/ModelType';
+import { modelTypeOf, type ModelType } from '../../kernel/ModelType';
 import type { DocSnapshot } from '../../../shared/documents';
 import { log } from '../../platform/log';
 import { loraFromMap, loraToJson, type LoraModel } from '../records/LoraModel';

@@ -4,7 +4,7 @@
 // ids sort before it, so one range on "_id" splits the two lists.
 import { query, type Query } from '../../../shared/query';
 import { serverTimestamp, type JsonValue, type WriteData } from '../../../shared/values';
-import type { ModelType } from '../../catalogue/records/ModelType';
+import type { ModelType } from '../../kernel/ModelType';
 import type { DocSnapshot } from '../../../shared/documents';
 import { loraFromMap, type LoraModel } from '../records/LoraModel';
 import { nameTrigrams } from '../records/SelectedStyle';

@@ -2,7 +2,7 @@
 // Covers and clips are the app's own assets; the covers of a few image templates and
 // every reference image ("elements") are pictures on the service's static host. The
 // names are invented; the texts are the app's own.
-import { DEFAULT_STORED_NEGATIVE_PROMPT } from '../../prompt/controllers/PromptController';
+import { DEFAULT_STORED_NEGATIVE_PROMPT } from '../../kernel/promptValue';
 
 /** A template as the home row and "try_now" read it (see templateCard.ts for its keys). */
 export type TemplateMap = Readonly<Record<string, unknown>>;

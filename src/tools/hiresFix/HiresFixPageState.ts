@@ -3,12 +3,12 @@
 import { makeAutoObservable } from 'mobx';
 import { SessionController } from '../../account/controllers/SessionController';
 import { ModelPresets } from '../../catalogue/controllers/ModelPresets';
-import type { ModelType } from '../../catalogue/records/ModelType';
+import type { ModelType } from '../../kernel/ModelType';
 import { CreationController } from '../../create/controllers/CreationController';
 import { GenerationFormState } from '../../create/controllers/GenerationFormState';
 import type { KvStore } from '../../platform/kv';
 import type { ControllerRegistry } from '../../platform/registry';
-import type { PromptValue } from '../../prompt/controllers/PromptController';
+import type { PromptValue } from '../../kernel/promptValue';
 import type { GenerationRecord } from '../../service/records/GenerationRecord';
 import type { StyleColorEntry } from '../../service/records/StyleColorEntry';
 import type { StyleEntry } from '../../styles/records/StyleEntry';

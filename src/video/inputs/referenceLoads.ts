@@ -1,7 +1,7 @@
 // The one load of a picture known only by its address, shared by the keyframe and
 // reference tiles: a tile shows a ring until the bytes are in the item.
 import { useEffect } from 'react';
-import type { ImageInputPorts } from '../../create/inputs/inputPorts';
+import type { ImageInputPorts } from '../../create/inputs/inputPortTypes';
 import { ReferenceLoads } from '../../create/inputs/referenceList';
 import { useInputPorts } from '../../create/inputs/useInputs';
 import type { ReferenceImageItem } from '../../service/records/ReferenceImageItem';

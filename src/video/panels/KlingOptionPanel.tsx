@@ -11,7 +11,7 @@ import { ServiceHub } from '../../kernel/ServiceHub';
 import { tr } from '../../kernel/i18n';
 import { useRegistry } from '../../platform/registry';
 import { NegativePromptField, PromptField } from '../../prompt/fields/PromptFields';
-import { createApiClient } from '../../service/apiClient';
+import { createApiClient } from '../../kernel/apiClient';
 import { CharacterUploadField, StartEndFrameField } from '../../create/blocks/FrameSlots';
 import { GuidanceRow } from '../../create/controls/GuidanceRow';
 import { SaveToFolderRow } from '../../create/controls/SaveToFolderRow';

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import type { CreationController } from '../../create/controllers/CreationController';
-import { createApiClient } from '../../service/apiClient';
+import { createApiClient } from '../../kernel/apiClient';
 import { KlingPanelState } from './KlingPanelState';
 
 function recordingClient(answer: unknown) {

@@ -18,7 +18,7 @@ import { tr } from '../../kernel/i18n';
 import { showToast } from '../../kit/widgets/feedback';
 import { log } from '../../platform/log';
 import { registry as appRegistry } from '../../platform/registry';
-import { runJobSubmit } from '../../service/jobs/runJobSubmit';
+import { runJobSubmit } from '../../create/generate/runJobSubmit';
 import { expandPromptWildcards } from '../../service/records/expandPromptWildcards';
 import { referenceImageItemToJson } from '../../service/records/ReferenceImageItem';
 import { isHttpUrl } from '../../service/uploads/uploadNames';

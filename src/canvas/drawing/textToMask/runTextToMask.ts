@@ -5,7 +5,7 @@ import { jobInputUploads } from '../../../create/generate/builderServices';
 import { AppEnvironment } from '../../../kernel/AppEnvironment';
 import { ServiceHub } from '../../../kernel/ServiceHub';
 import type { ControllerRegistry } from '../../../platform/registry';
-import { createApiClient } from '../../../service/apiClient';
+import { createApiClient } from '../../../kernel/apiClient';
 import { UploadController } from '../../../service/controllers/UploadController';
 import type { TextToMaskPorts } from './requestTextToMask';
 import { showTextToMaskDialog } from './TextToMaskDialog';

@@ -4,13 +4,13 @@
 import { Minus, Plus, X } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import type { ModelType } from '../../../catalogue/records/ModelType';
+import type { ModelType } from '../../../kernel/ModelType';
 import { tr } from '../../../kernel/i18n';
 import { Select } from '../../../kit/controls/Select';
 import { Slider } from '../../../kit/controls/Slider';
 import { showBottomSnackbar } from '../../../kit/widgets/feedback';
 import { log } from '../../../platform/log';
-import { aspectPresetSize } from '../../inputs/aspectPresetSize';
+import { aspectPresetSize } from '../../../../shared/aspectPresetSize';
 import { openFullScreenPage } from '../../inputs/pages/fullScreenPage';
 import inputStyles from '../../inputs/inputs.module.css';
 import styles from '../blocks.module.css';

@@ -1,7 +1,7 @@
 // The "colormap" page: the free-hand colour-map editor of the canvas module at the
 // canvas size, over the form's picture, with the gallery for its ground.
 import { openColorMapEditorPage } from '../../../canvas/drawing/ColorMapEditorPage';
-import type { ModelType } from '../../../catalogue/records/ModelType';
+import type { ModelType } from '../../../kernel/ModelType';
 import { showToast } from '../../../kit/widgets/feedback';
 import { tr } from '../../../kernel/i18n';
 import { imageInputPorts } from '../../inputs/inputPorts';

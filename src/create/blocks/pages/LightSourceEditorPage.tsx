@@ -13,7 +13,7 @@ import { log } from '../../../platform/log';
 import { LIGHT_ANCHOR_OPTIONS, type LightSourceSpec } from '../../controllers/CreationController';
 import { openFullScreenPage } from '../../inputs/pages/fullScreenPage';
 import inputStyles from '../../inputs/inputs.module.css';
-import type { LightSourceEditorArgs } from '../blockPorts';
+import type { LightSourceEditorArgs } from '../blockPortTypes';
 import styles from '../blocks.module.css';
 import { LightGradientView } from '../LightGradientView';
 import { renderLightSourceImage } from '../lightSource';

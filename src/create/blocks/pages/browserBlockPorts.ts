@@ -6,7 +6,7 @@ import { pushRecentColor } from '../../../canvas/colors/colorValues';
 import type { ControllerRegistry } from '../../../platform/registry';
 import { CreationController, OWN_COLOR_MAP_FAMILIES } from '../../controllers/CreationController';
 import { imageInputPorts } from '../../inputs/inputPorts';
-import type { FormBlockPorts } from '../blockPorts';
+import type { FormBlockPorts } from '../blockPortTypes';
 
 export function browserFormBlockPorts(registry: ControllerRegistry): FormBlockPorts {
   const inputs = () => imageInputPorts(registry);

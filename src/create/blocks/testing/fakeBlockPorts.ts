@@ -5,7 +5,7 @@ import type {
   LightSourceEditorArgs,
   MaskEditorRequest,
   SlotImageRequest,
-} from '../blockPorts';
+} from '../blockPortTypes';
 
 export interface FakeBlockPorts extends FormBlockPorts {
   readonly answers: {

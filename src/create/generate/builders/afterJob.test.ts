@@ -4,7 +4,7 @@ import type { BuilderKit } from '../test/builderKit';
 import { promptedKit } from './builderFixtures';
 import { buildFlux2Job } from './flux2';
 import { buildGptImageJob } from './gptImage';
-import type { ImageJobBuilder } from './index';
+import type { ImageJobBuilder } from '../builderContext';
 import { buildSdJob } from './sdBuilder';
 import { submitSdxlImageJob } from './sdxl';
 

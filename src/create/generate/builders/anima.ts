@@ -13,7 +13,7 @@ import {
   startFormBuild,
   type GivenJobValues,
 } from './frame';
-import type { BuilderResult } from './index';
+import type { BuilderResult } from '../builderContext';
 
 export interface AnimaGivenValues extends GivenJobValues {
   turbo?: boolean;

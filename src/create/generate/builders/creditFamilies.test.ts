@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { ModelType } from '../../../catalogue/records/ModelType';
+import type { ModelType } from '../../../kernel/ModelType';
 import { selectedStyleFromMap, selectedStyleToJson } from '../../../styles/records/SelectedStyle';
 import { pngBytes, type BuilderKit } from '../test/builderKit';
 import {
@@ -16,7 +16,8 @@ import {
 } from './builderFixtures';
 import { buildFlux2Job } from './flux2';
 import { buildHidreamJob } from './hidream';
-import { IMAGE_JOB_BUILDERS, type ImageJobBuilder } from './index';
+import { IMAGE_JOB_BUILDERS } from './index';
+import type { ImageJobBuilder } from '../builderContext';
 import { buildQwenImageJob } from './qwen';
 import { buildSd35Job } from './sd35';
 import { buildWanImageJob } from './wanimage';

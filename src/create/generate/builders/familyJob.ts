@@ -3,7 +3,7 @@
 // describes its job as a `FamilyJob`; `runFamilyJob` runs the steps in their order.
 import { runInAction } from 'mobx';
 import type { JsonValue } from '../../../../shared/values';
-import type { ModelType } from '../../../catalogue/records/ModelType';
+import type { ModelType } from '../../../kernel/ModelType';
 import type { GenerationFormState } from '../../controllers/GenerationFormState';
 import type { BuilderContext } from '../builderContext';
 import {
@@ -20,7 +20,7 @@ import {
   type ControlLayerOptions,
   type JobData,
 } from './frame';
-import type { BuilderResult } from './index';
+import type { BuilderResult } from '../builderContext';
 
 /** One input branch: adds its keys to the job (or refuses with a code). */
 export type JobBranch = (ctx: BuilderContext, form: GenerationFormState, data: JobData) => Promise<void>;

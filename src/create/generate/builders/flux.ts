@@ -20,7 +20,7 @@ import {
   type GivenJobValues,
   type JobData,
 } from './frame';
-import type { BuilderResult } from './index';
+import type { BuilderResult } from '../builderContext';
 
 export const CONTEXT_IMAGE_FAIL = 'CONTEXT_IMAGE_FAIL';
 

@@ -2,7 +2,7 @@
 import type { BuilderContext } from '../builderContext';
 import { expandedNegativePrompt } from './frame';
 import { editReferences, rangedControlLayers, runFamilyJob, type FamilyJob } from './familyJob';
-import type { BuilderResult } from './index';
+import type { BuilderResult } from '../builderContext';
 
 export const FLUX2_JOB: FamilyJob = {
   family: 'flux2',

@@ -4,9 +4,9 @@
 import { runInAction } from 'mobx';
 import type { JsonValue } from '../../../../shared/values';
 import { adAfterJob } from '../../../account/ads/adAfterJob';
-import type { ModelType } from '../../../catalogue/records/ModelType';
+import type { ModelType } from '../../../kernel/ModelType';
 import { log } from '../../../platform/log';
-import type { PromptValue } from '../../../prompt/controllers/PromptController';
+import type { PromptValue } from '../../../kernel/promptValue';
 import { addJobDocument, commonJobKeys, type JobData } from '../../../service/jobs/jobDocument';
 import { expandPromptWildcards } from '../../../service/records/expandPromptWildcards';
 import {
@@ -18,7 +18,7 @@ import { styleEntryToJson, type StyleEntry } from '../../../styles/records/Style
 import type { GenerationFormState } from '../../controllers/GenerationFormState';
 import type { ControlLayer } from '../../layers/ControlLayer';
 import { signedInUid, type BuilderContext } from '../builderContext';
-import type { BuilderResult } from './index';
+import type { BuilderResult } from '../builderContext';
 
 export type { JobData } from '../../../service/jobs/jobDocument';
 

@@ -1,7 +1,7 @@
 // The hidream family's job: no negative prompt, its own scheduler.
 import type { BuilderContext } from '../builderContext';
 import { img2img, inpaint, runFamilyJob, writtenEvent, type FamilyJob } from './familyJob';
-import type { BuilderResult } from './index';
+import type { BuilderResult } from '../builderContext';
 
 export const HIDREAM_JOB: FamilyJob = {
   family: 'hidream',

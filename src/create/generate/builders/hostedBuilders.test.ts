@@ -12,7 +12,7 @@ import {
   WEB_IMAGE,
 } from './builderFixtures';
 import { buildGptImageJob } from './gptImage';
-import type { ImageJobBuilder } from './index';
+import type { ImageJobBuilder } from '../builderContext';
 import { buildNanoBananaJob } from './nanobanana';
 import { buildSeedreamJob } from './seedream';
 
@@ -140,8 +140,8 @@ describe('hosted-model builders: the power gate', () => {
     ['nanobanana', 'nano_banana_pro', '2K', 5, false],
     ['nanobanana', 'nano_banana_2', '2K', 4, true],
     ['nanobanana', 'nano_banana', '2K', 2, true],
-    ['nanobanana', 'nano_banana_next', '2K', 5, false],
-    ['nanobanana', 'nano_banana_next', '2K', 6, true],
+    ['nanobanana', 'nano_banana_next', '2K', 1, false],
+    ['nanobanana', 'nano_banana_next', '2K', 2, true],
   ] as const)('%s %s at %s with power %i starts: %s', async (family, model, resolution, power, starts) => {
     let asked = 0;
     kit.ctx.requestNotificationPermission = async () => asked++;
@@ -162,7 +162,7 @@ describe('hosted-model builders: the power gate', () => {
     }
   });
 
-  it('panels and builders read one figure: a nano banana key outside the three costs 6', () => {
+  it('panels and builders read one figure: a nano banana key outside the three costs 2', () => {
     const cost = (family: PowerFamily, model: string, resolution = '2K') =>
       imageJobPowerCost(family, { model, resolution });
     expect([
@@ -174,6 +174,6 @@ describe('hosted-model builders: the power gate', () => {
       cost('seedream', 'seedream50pro', '4K'),
       cost('seedream', 'seedream50lite'),
       cost('gptImage', 'gpt_image_1'),
-    ]).toEqual([2, 4, 6, 6, 6, 4, 3, 4]);
+    ]).toEqual([2, 4, 6, 2, 2, 4, 3, 4]);
   });
 });

@@ -1,8 +1,8 @@
 // The job builder of each image family. A builder turns the family's form into one job
 // document under users/{uid}/jobs and yields its id, an upper-case error code (nothing
 // was written) or null (the builder showed its own dialog and wrote nothing).
-import type { ModelType } from '../../../catalogue/records/ModelType';
-import type { BuilderContext } from '../builderContext';
+import type { ModelType } from '../../../kernel/ModelType';
+import type { ImageJobBuilder } from '../builderContext';
 import { submitAnimaImageJob } from './anima';
 import { submitFluxImageJob } from './flux';
 import { buildFlux2Job } from './flux2';
@@ -18,12 +18,6 @@ import { submitSdxlImageJob } from './sdxl';
 import { buildSeedreamJob } from './seedream';
 import { buildWanImageJob } from './wanimage';
 import { buildZImageJob } from './zimage';
-
-export type { BuilderContext } from '../builderContext';
-
-export type BuilderResult = string | null;
-
-export type ImageJobBuilder = (ctx: BuilderContext) => Promise<BuilderResult>;
 
 /** Families without an entry have no image job builder. */
 export const IMAGE_JOB_BUILDERS: Partial<Record<ModelType, ImageJobBuilder>> = {

@@ -13,7 +13,7 @@ import {
   resolveSourceText,
   type GivenJobValues,
 } from './frame';
-import type { BuilderResult } from './index';
+import type { BuilderResult } from '../builderContext';
 
 export interface EnlargeGivenValues extends GivenJobValues {
   enlarge?: boolean;

@@ -12,7 +12,7 @@ import {
   refusalsAsCodes,
   startFormBuild,
 } from './frame';
-import type { BuilderResult } from './index';
+import type { BuilderResult } from '../builderContext';
 import { ENLARGE_UPSCALE, type EnlargeGivenValues } from './krea2';
 
 export async function submitMossImageJob(

@@ -3,7 +3,7 @@ import { imageJobPowerCost } from '../powerCosts';
 import type { BuilderContext } from '../builderContext';
 import { editReferences, hostedEvent, runFamilyJob, type FamilyJob } from './familyJob';
 import { hostedKeys } from './hosted';
-import type { BuilderResult } from './index';
+import type { BuilderResult } from '../builderContext';
 
 export const NANO_BANANA_JOB: FamilyJob = {
   family: 'nanobanana',

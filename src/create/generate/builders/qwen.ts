@@ -11,7 +11,7 @@ import {
   writtenEvent,
   type FamilyJob,
 } from './familyJob';
-import type { BuilderResult } from './index';
+import type { BuilderResult } from '../builderContext';
 
 export const QWEN_JOB: FamilyJob = {
   family: 'qwen',

@@ -3,7 +3,7 @@
 import type { BuilderContext } from '../builderContext';
 import { expandedNegativePrompt } from './frame';
 import { img2img, inpaint, runFamilyJob, writtenEvent, type FamilyJob } from './familyJob';
-import type { BuilderResult } from './index';
+import type { BuilderResult } from '../builderContext';
 
 export const SD35_JOB: FamilyJob = {
   family: 'sd35',

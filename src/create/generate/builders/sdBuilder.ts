@@ -9,7 +9,7 @@ import { hasHttpScheme } from '../../../service/uploads/uploadNames';
 import type { ControlLayer } from '../../layers/ControlLayer';
 import { emptyRegionPrompt } from '../jobCost';
 import { addImageJob } from './frame';
-import type { BuilderContext, BuilderResult } from './index';
+import type { BuilderContext, BuilderResult } from '../builderContext';
 
 /** What an empty prompt is sent as. */
 export const SD_FALLBACK_PROMPT = 'a beautiful woman wearing tank top';

@@ -20,7 +20,7 @@ import {
   type GivenJobValues,
   type JobData,
 } from './frame';
-import type { BuilderResult } from './index';
+import type { BuilderResult } from '../builderContext';
 
 export const COLOR_MAP_IMAGE_NOT_ACCESSIBLE = 'COLOR_MAP_IMAGE_NOT_ACCESSIBLE';
 

@@ -1,7 +1,7 @@
 // Jobs as the family builders write them are taken by the local service's worker: it
 // renders them and charges the price the forms show.
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import type { ModelType } from '../../../catalogue/records/ModelType';
+import type { ModelType } from '../../../kernel/ModelType';
 import {
   openDoodleDrawing,
   pickImagePromptImage,

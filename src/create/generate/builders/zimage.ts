@@ -10,7 +10,7 @@ import {
   type FamilyJob,
   type JobBranch,
 } from './familyJob';
-import type { BuilderResult } from './index';
+import type { BuilderResult } from '../builderContext';
 
 /** The model whose few-step settings differ from the others'. */
 export const Z_IMAGE_TURBO = 'z_image_turbo';

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { videoJobPrice } from '../../../../shared/videoJobCost';
-import { checkVideoJobKeys } from '../../../../server/worker/videoJobChecks';
+import { checkVideoJobKeys, offeredVideoLengths } from '../../../../server/worker/videoJobChecks';
 import { videoSourceOf } from '../../../service/uploads/videoSourceMap';
 import { edit } from '../builders/builderFixtures';
 import { newVideoKit, type VideoKit } from '../test/videoKit';
@@ -129,7 +129,7 @@ describe('the Kling job', () => {
       videoLength: 'mid',
       task: 'animate',
       sourceVideo: videoSourceOf('/local/dance.mp4', {
-        bytes: new Uint8Array([0, 0, 0, 24]),
+        bytes: new Uint8Array([0, 0, 0, 24, ...Buffer.from('ftypisom')]),
         duration: 20.4,
       }),
     });
@@ -489,11 +489,14 @@ describe('gate and worker agree', () => {
           const jobs = await kit.jobs();
           expect(jobs.length).toBe(before + 1);
           const { id: _id, queueSize: _queue, ...job } = jobs.find((j) => j.id === id) ?? {};
-          expect(checkVideoJobKeys(job as never)).toEqual({
-            ok: true,
-            family: expect.any(String),
-            task: expect.any(String),
-          });
+          // The worker takes the lengths the family's form offers and refuses the others.
+          if (offeredVideoLengths(job as never)?.includes(length))
+            expect(checkVideoJobKeys(job as never)).toEqual({
+              ok: true,
+              family: expect.any(String),
+              task: expect.any(String),
+            });
+          else expect(checkVideoJobKeys(job as never)).toMatchObject({ ok: false });
           expect(videoJobPrice(job as never)).toEqual(gate);
         },
       ),

@@ -5,12 +5,12 @@ import { showNotEnoughBalance } from '../../../account/dialogs/NotEnoughBalanceS
 import { z } from 'zod';
 import { AppEnvironment } from '../../../kernel/AppEnvironment';
 import { ServiceHub } from '../../../kernel/ServiceHub';
-import { createApiClient } from '../../../service/apiClient';
+import { createApiClient } from '../../../kernel/apiClient';
 import { tr } from '../../../kernel/i18n';
 import { showBottomSnackbar, showToast } from '../../../kit/widgets/feedback';
 import { registry as appRegistry, type ControllerRegistry } from '../../../platform/registry';
 import { UploadController } from '../../../service/controllers/UploadController';
-import { runJobSubmit } from '../../../service/jobs/runJobSubmit';
+import { runJobSubmit } from '../runJobSubmit';
 import { expandPromptWildcards } from '../../../service/records/expandPromptWildcards';
 import { cryptoRandomInt, systemMicros } from '../../../service/uploads/uploadNames';
 import type { FfmpegRunner } from '../../../service/uploads/videoSourceMap';

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { videoJobPrice } from '../../../../shared/videoJobCost';
 import { checkVideoJobKeys } from '../../../../server/worker/videoJobChecks';
-import { runJobSubmit } from '../../../service/jobs/runJobSubmit';
+import { runJobSubmit } from '../runJobSubmit';
 import { videoSourceOf } from '../../../service/uploads/videoSourceMap';
 import { edit } from '../builders/builderFixtures';
 import { pngBytes } from '../test/builderKit';

@@ -1,6 +1,6 @@
 // The crop step, in its first form: the picture is cut automatically, centred, to the
 // first allowed ratio (kept whole without one), then confirmed into the form.
-import type { ModelType } from '../../../catalogue/records/ModelType';
+import type { ModelType } from '../../../kernel/ModelType';
 import { showToast } from '../../../kit/widgets/feedback';
 import { tr } from '../../../kernel/i18n';
 import { registry as appRegistry, type ControllerRegistry } from '../../../platform/registry';
@@ -12,7 +12,7 @@ import {
   type CropForm,
   type CropPixelWork,
 } from '../cropConfirm';
-import type { CropRatio } from '../inputPorts';
+import type { CropRatio } from '../inputPortTypes';
 import { browserCropPixels } from './cropPixels';
 import type { MaskCanvasState } from './maskCanvasForImage';
 import { centredCropRect, decodePicture } from './pictureCanvas';

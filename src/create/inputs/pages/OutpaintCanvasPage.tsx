@@ -2,8 +2,8 @@
 // family's size of the ratio, to be moved, turned or mirrored; the free space around
 // it is what the job paints.
 import { openImageOverlayComposerPage } from '../../../canvas/drawing/ImageOverlayComposerPage';
-import type { ModelType } from '../../../catalogue/records/ModelType';
-import { aspectPresetSize } from '../aspectPresetSize';
+import type { ModelType } from '../../../kernel/ModelType';
+import { aspectPresetSize } from '../../../../shared/aspectPresetSize';
 import { pickCroppedGalleryImage } from './galleryPicker';
 
 /** The canvas as PNG bytes at the family's size of the ratio; null when cancelled. */

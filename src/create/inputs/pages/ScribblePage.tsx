@@ -6,7 +6,7 @@ import { AppEnvironment } from '../../../kernel/AppEnvironment';
 import { showStickerPicker } from '../../../kit/dialogs/StickerPickerDialog';
 import { registry } from '../../../platform/registry';
 import { CreationController } from '../../controllers/CreationController';
-import type { ScribbleRequest } from '../inputPorts';
+import type { ScribbleRequest } from '../inputPortTypes';
 import { pickCroppedGalleryImage } from './galleryPicker';
 import { browserStickerSources } from './stickerSources';
 

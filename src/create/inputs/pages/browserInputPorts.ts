@@ -4,7 +4,7 @@ import { appNavigator } from '../../../kit/widgets/feedback';
 import { tempFiles } from '../../../platform/media/tempFiles';
 import { log } from '../../../platform/log';
 import { POSE_LIBRARY_ROUTE } from '../../pose/poseLibraryRoute';
-import type { ImageInputPorts } from '../inputPorts';
+import type { ImageInputPorts } from '../inputPortTypes';
 import { CropPage } from './CropPage';
 import { pickCroppedGalleryImage, pickPicture, requestGalleryPermission } from './galleryPicker';
 

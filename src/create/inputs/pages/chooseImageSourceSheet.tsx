@@ -2,14 +2,14 @@
 // picture is cropped to the canvas ratio of the family and handed back as a local path
 // (the temporary folder) or, from the history, as its address.
 import { ImageSourceSheet } from '../../../account/profile/imageSource';
-import type { ModelType } from '../../../catalogue/records/ModelType';
+import type { ModelType } from '../../../kernel/ModelType';
 import { showModalSheet, showToast } from '../../../kit/widgets/feedback';
 import { sheetBarrierColors } from '../../../kit/widgets/ModalSheet';
 import { tr } from '../../../kernel/i18n';
 import { HistoryController } from '../../../gallery/controllers/HistoryController';
 import { registry } from '../../../platform/registry';
 import { tempFiles } from '../../../platform/media/tempFiles';
-import { aspectPresetSize } from '../aspectPresetSize';
+import { aspectPresetSize } from '../../../../shared/aspectPresetSize';
 import { CropPage } from './CropPage';
 import { pickPicture, requestGalleryPermission } from './galleryPicker';
 import { HistoryImagePicker } from './HistoryImagePicker';

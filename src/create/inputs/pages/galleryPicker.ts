@@ -6,7 +6,7 @@ import { GalleryCropper } from '../../../platform/media/galleryCropper';
 import { requestGalleryPermission } from '../../../platform/media/gallerySaver';
 import { pickGalleryImageBytes } from '../../../platform/media/pickGalleryImage';
 import { log } from '../../../platform/log';
-import type { PictureFormat } from '../inputPorts';
+import type { PictureFormat } from '../inputPortTypes';
 import { openFullScreenPage } from './fullScreenPage';
 import { reencodePicture } from './pictureCanvas';
 

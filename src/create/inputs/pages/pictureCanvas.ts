@@ -1,7 +1,7 @@
 // Drawing pictures into new pixels in the browser: decoding, re-encoding within a
 // size, centred crops and placements. The size rules are pure and tested; the pixel
 // work runs on a canvas.
-import type { CropRatio, PictureFormat } from '../inputPorts';
+import type { CropRatio, PictureFormat } from '../inputPortTypes';
 
 export interface Rect {
   x: number;

@@ -8,7 +8,7 @@ import { showOptionsSheet, type SourceOption } from '../../../kit/dialogs/Option
 import { showModalSheet } from '../../../kit/widgets/feedback';
 import { sheetBarrierColors } from '../../../kit/widgets/ModalSheet';
 import { registry } from '../../../platform/registry';
-import type { CharacterLibraryRequest, SourceRow, SourceRowKey } from '../inputPorts';
+import type { CharacterLibraryRequest, SourceRow, SourceRowKey } from '../inputPortTypes';
 import { historyImageUrls } from './chooseImageSourceSheet';
 import { HistoryImagePicker } from './HistoryImagePicker';
 

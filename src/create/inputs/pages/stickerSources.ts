@@ -1,7 +1,7 @@
 // Where the drawing page's sticker picker finds its stickers in the browser: the built-in
 // ones from the shipped asset list, the user's own ones as files kept in the page's
 // Cache Storage under the paths the picker remembers.
-import { fetchAssetManifest } from '../../../app/onboarding/assetManifest';
+import { fetchAssetManifest } from '../../../kernel/assetManifest';
 import { listStickerAssets } from '../../../kit/dialogs/customStickers';
 import type { StickerSources } from '../../../kit/dialogs/StickerPickerDialog';
 import type { KvContainer } from '../../../platform/kv';

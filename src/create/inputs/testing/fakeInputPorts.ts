@@ -9,7 +9,7 @@ import type {
   ControlLayerEditorArgs,
   ImageInputPorts,
   ScribbleRequest,
-} from '../inputPorts';
+} from '../inputPortTypes';
 
 export interface FakeInputPorts extends ImageInputPorts {
   permission: boolean;

@@ -11,7 +11,7 @@ import { log } from '../../../platform/log';
 import type { FrameReader } from '../../../platform/media/frameExtraction';
 import { extractVideoFrames, frameCount } from '../../../platform/media/frameExtraction';
 import type { VideoPlayer } from '../../../platform/media/videoPlayer';
-import type { PromptValue } from '../../../prompt/controllers/PromptController';
+import type { PromptValue } from '../../../kernel/promptValue';
 import type { GenerationRecord } from '../../../service/records/GenerationRecord';
 import { expandPromptWildcards, type WildcardEntries } from '../../../service/records/expandPromptWildcards';
 import { videoSourceOf } from '../../../service/uploads/videoSourceMap';

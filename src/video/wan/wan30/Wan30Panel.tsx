@@ -24,7 +24,7 @@ import { showToast } from '../../../kit/widgets/feedback';
 import { useRegistry } from '../../../platform/registry';
 import { Wan30PromptWriterController } from '../../../prompt/controllers/promptWriters';
 import { PromptField } from '../../../prompt/fields/PromptFields';
-import { runJobSubmit } from '../../../service/jobs/runJobSubmit';
+import { runJobSubmit } from '../../../create/generate/runJobSubmit';
 import { showNoPowerDialog } from '../../../service/jobs/jobErrors';
 import { JobStatusBar } from '../../../service/widgets/JobStatusBar';
 import { ModeOptionChip, PromptWriterChip } from '../../inputs/OptionChips';

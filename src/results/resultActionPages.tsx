@@ -1,0 +1,188 @@
+// The tool pages the result actions open in sheets, one entry per action. Each page is
+// given the record, the picture index and a close handler that answers the sheet.
+// Today every entry is the plain page behind the tool's name: the picture (or video)
+// under the tool's title, and, where the action reads an answer, the buttons that give it.
+import { useState, type ComponentType, type ReactNode } from 'react';
+import { tr } from '../kernel/i18n';
+import type { TextKey } from '../kit/widgets/chips';
+import { PublishSheet } from '../gallery/community/PublishSheet';
+import { HistoryController } from '../gallery/controllers/HistoryController';
+import { MoveToFolderSheet } from '../gallery/folders/MoveToFolderSheet';
+import { registry } from '../platform/registry';
+import { WanExtendSheet } from '../video/wan/extend/WanExtendSheet';
+import type { JobWatcher } from '../service/jobs/JobWatcher';
+import type { GenerationRecord } from '../service/records/GenerationRecord';
+import { faceDetailerPageStateInit, type FaceDetailerPageState } from './FaceDetailerPageState';
+import type { ResultActionEnv } from './resultActionEnv';
+import styles from './resultActionPages.module.css';
+
+/** The painted area the area dialog answers: a box in picture fractions. */
+export interface AreaMap {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export interface ResultActionPageProps {
+  record: GenerationRecord;
+  pictureIndex: number;
+  /** The hosting screen's job watcher, handed on to a job the tool starts. */
+  watcher?: Pick<JobWatcher, 'jobWatchStart'> | null;
+  /** Closes the sheet with its answer. */
+  close: (value?: unknown) => void;
+  env: ResultActionEnv;
+  /** False: opened from a result, not from the tools directory. */
+  fromTools?: boolean;
+  /** True when a regenerate opened the tool, to run the record again. */
+  regenerate?: boolean;
+  /** The area paint page's fixed strength. */
+  strength?: number;
+  area?: AreaMap;
+}
+
+export type ResultActionPageKey =
+  | 'area_select'
+  | 'area'
+  | 'audio'
+  | 'depth_motion'
+  | 'enhance'
+  | 'enhance_image'
+  | 'eraser'
+  | 'face_detailer'
+  | 'faceswap'
+  | 'inpaint'
+  | 'live_portrait'
+  | 'relight'
+  | 'upscale'
+  | 'public'
+  | 'wan_extend'
+  | 'move';
+
+export interface ResultActionPageEntry {
+  title: TextKey;
+  Page: ComponentType<ResultActionPageProps>;
+}
+
+function pictureOf(record: GenerationRecord, index: number): string | null {
+  return record.images[index] ?? null;
+}
+
+/** The result's media under the tool's title, with the page's own controls below. */
+function ToolFrame({
+  title,
+  props,
+  video = false,
+  children,
+}: {
+  title: TextKey;
+  props: ResultActionPageProps;
+  video?: boolean;
+  children?: ReactNode;
+}) {
+  const picture = pictureOf(props.record, props.pictureIndex);
+  return (
+    <section className={styles.page} aria-label={tr(title)}>
+      <h2 className={styles.title}>{tr(title)}</h2>
+      {video && props.record.video !== null ? (
+        <video className={styles.media} src={props.record.video} muted loop playsInline />
+      ) : (
+        picture !== null && <img className={styles.media} src={picture} alt="" />
+      )}
+      {children !== undefined && <div className={styles.buttons}>{children}</div>}
+    </section>
+  );
+}
+
+function framePage(title: TextKey, video = false): ResultActionPageEntry {
+  return { title, Page: (props) => <ToolFrame title={title} props={props} video={video} /> };
+}
+
+/** The area dialog: the whole picture is the area until a painting page takes its place. */
+function AreaSelectPage(props: ResultActionPageProps) {
+  return (
+    <ToolFrame title="area_paint" props={props}>
+      <button
+        type="button"
+        className={styles.button}
+        onClick={() => props.close({ x: 0, y: 0, width: 1, height: 1 } satisfies AreaMap)}
+      >
+        {tr('continue')}
+      </button>
+    </ToolFrame>
+  );
+}
+
+function UpscalePage(props: ResultActionPageProps) {
+  return (
+    <ToolFrame title="upscale" props={props}>
+      <button type="button" className={styles.button} onClick={() => props.close(true)}>
+        {tr('upscale')}
+      </button>
+    </ToolFrame>
+  );
+}
+
+/** The image's visibility: the publish sheet, which shows its new flags in the history itself. */
+function PublishSheetPage(props: ResultActionPageProps) {
+  return (
+    <PublishSheet
+      record={props.record}
+      pictureIndex={props.pictureIndex}
+      close={props.close}
+      refreshHistory={(record) => props.env.refreshHistory(record)}
+    />
+  );
+}
+
+function FaceDetailerPage(props: ResultActionPageProps) {
+  // Fresh for every opening of the sheet.
+  const [state] = useState<FaceDetailerPageState>(() => faceDetailerPageStateInit(registry));
+  return (
+    <ToolFrame title="face_detailer" props={props}>
+      <span className={styles.note}>{`${state.chosenType} · ${state.width}×${state.height}`}</span>
+    </ToolFrame>
+  );
+}
+
+/** The move sheet over the history's folders; the chosen folder's id is the answer. */
+function MoveFolderPage(props: ResultActionPageProps) {
+  return (
+    <MoveToFolderSheet
+      history={registry.find(HistoryController)}
+      close={(folder) => props.close(folder?.id)}
+    />
+  );
+}
+
+/** The Wan extend sheet; opened by regenerate it extends the clip the record extended. */
+function WanExtendPage(props: ResultActionPageProps) {
+  return (
+    <WanExtendSheet
+      record={props.record}
+      watcher={props.watcher ?? null}
+      useRecordSource={props.regenerate === true}
+      close={props.close}
+    />
+  );
+}
+
+export const resultActionPages: Readonly<Record<ResultActionPageKey, ResultActionPageEntry>> = {
+  area_select: { title: 'area_paint', Page: AreaSelectPage },
+  area: framePage('area_paint'),
+  audio: framePage('audio', true),
+  depth_motion: framePage('3d_motion'),
+  enhance: framePage('enhance_video', true),
+  enhance_image: framePage('enhance_image'),
+  eraser: framePage('eraser'),
+  face_detailer: { title: 'face_detailer', Page: FaceDetailerPage },
+  faceswap: framePage('face_swap'),
+  // The mask editor: without a painted mask it answers nothing.
+  inpaint: framePage('inpaint'),
+  live_portrait: framePage('live_portrait'),
+  relight: framePage('relight'),
+  upscale: { title: 'upscale', Page: UpscalePage },
+  public: { title: 'visibility', Page: PublishSheetPage },
+  wan_extend: { title: 'extend_video', Page: WanExtendPage },
+  move: { title: 'move', Page: MoveFolderPage },
+};
