@@ -4,7 +4,6 @@ import { defineTexts } from '../../kernel/translations/defineTexts';
 export const chatTexts = defineTexts(
   {
     assistant: 'Assistant',
-    error: 'Error',
     generation_failed: 'Generation failed: @reason',
     generation_timed_out: 'Generation timed out. please try again.',
     vesk_voice_no_credit: 'Not enough credits for a spoken reply.',
@@ -15,7 +14,6 @@ export const chatTexts = defineTexts(
   {
     ko: {
       assistant: '어시스턴트',
-      error: '오류',
       generation_failed: '생성 실패: @reason',
       generation_timed_out: '생성 시간이 초과되었습니다. 다시 시도해 주세요.',
       vesk_voice_no_credit: '음성 답변에 필요한 크레딧이 부족합니다.',
@@ -25,7 +23,6 @@ export const chatTexts = defineTexts(
     },
     ja: {
       assistant: 'アシスタント',
-      error: 'エラー',
       generation_failed: '生成に失敗しました: @reason',
       generation_timed_out: '生成がタイムアウトしました。もう一度お試しください。',
       vesk_voice_no_credit: '音声で返答するためのクレジットが足りません。',
@@ -35,7 +32,6 @@ export const chatTexts = defineTexts(
     },
     zh: {
       assistant: '助手',
-      error: '错误',
       generation_failed: '生成失败：@reason',
       generation_timed_out: '生成超时，请重试。',
       vesk_voice_no_credit: '积分不足，无法语音回复。',
@@ -45,7 +41,6 @@ export const chatTexts = defineTexts(
     },
     es: {
       assistant: 'Asistente',
-      error: 'Error',
       generation_failed: 'La generación falló: @reason',
       generation_timed_out: 'La generación tardó demasiado. Inténtalo de nuevo.',
       vesk_voice_no_credit: 'No tienes créditos suficientes para una respuesta hablada.',
@@ -55,7 +50,6 @@ export const chatTexts = defineTexts(
     },
     th: {
       assistant: 'ผู้ช่วย',
-      error: 'ข้อผิดพลาด',
       generation_failed: 'การสร้างล้มเหลว: @reason',
       generation_timed_out: 'การสร้างหมดเวลา โปรดลองอีกครั้ง',
       vesk_voice_no_credit: 'เครดิตไม่พอสำหรับการตอบด้วยเสียง',
@@ -65,7 +59,6 @@ export const chatTexts = defineTexts(
     },
     fr: {
       assistant: 'Assistant',
-      error: 'Erreur',
       generation_failed: 'La génération a échoué : @reason',
       generation_timed_out: 'La génération a expiré. Veuillez réessayer.',
       vesk_voice_no_credit: 'Pas assez de crédits pour une réponse vocale.',
@@ -75,7 +68,6 @@ export const chatTexts = defineTexts(
     },
     tr: {
       assistant: 'Asistan',
-      error: 'Hata',
       generation_failed: 'Oluşturma başarısız: @reason',
       generation_timed_out: 'Oluşturma zaman aşımına uğradı. Lütfen tekrar deneyin.',
       vesk_voice_no_credit: 'Sesli yanıt için yeterli kredi yok.',
@@ -85,7 +77,6 @@ export const chatTexts = defineTexts(
     },
     vi: {
       assistant: 'Trợ lý',
-      error: 'Lỗi',
       generation_failed: 'Tạo thất bại: @reason',
       generation_timed_out: 'Quá thời gian tạo. Vui lòng thử lại.',
       vesk_voice_no_credit: 'Không đủ tín dụng để trả lời bằng giọng nói.',
@@ -95,7 +86,6 @@ export const chatTexts = defineTexts(
     },
     de: {
       assistant: 'Assistent',
-      error: 'Fehler',
       generation_failed: 'Erstellung fehlgeschlagen: @reason',
       generation_timed_out: 'Zeitüberschreitung bei der Erstellung. Bitte versuche es erneut.',
       vesk_voice_no_credit: 'Nicht genug Credits für eine gesprochene Antwort.',
@@ -105,7 +95,6 @@ export const chatTexts = defineTexts(
     },
     hi: {
       assistant: 'सहायक',
-      error: 'त्रुटि',
       generation_failed: 'बनाना विफल: @reason',
       generation_timed_out: 'बनाने का समय समाप्त हो गया। कृपया फिर से प्रयास करें।',
       vesk_voice_no_credit: 'बोले गए उत्तर के लिए पर्याप्त क्रेडिट नहीं हैं।',
@@ -115,7 +104,6 @@ export const chatTexts = defineTexts(
     },
     pt: {
       assistant: 'Assistente',
-      error: 'Erro',
       generation_failed: 'A geração falhou: @reason',
       generation_timed_out: 'A geração expirou. Tente novamente.',
       vesk_voice_no_credit: 'Créditos insuficientes para uma resposta falada.',
@@ -125,7 +113,6 @@ export const chatTexts = defineTexts(
     },
     id: {
       assistant: 'Asisten',
-      error: 'Kesalahan',
       generation_failed: 'Pembuatan gagal: @reason',
       generation_timed_out: 'Waktu pembuatan habis. Silakan coba lagi.',
       vesk_voice_no_credit: 'Kredit tidak cukup untuk balasan suara.',
@@ -135,7 +122,6 @@ export const chatTexts = defineTexts(
     },
     it: {
       assistant: 'Assistente',
-      error: 'Errore',
       generation_failed: 'Generazione non riuscita: @reason',
       generation_timed_out: 'La generazione è scaduta. Riprova.',
       vesk_voice_no_credit: 'Crediti insufficienti per una risposta vocale.',
