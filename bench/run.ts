@@ -32,6 +32,7 @@ const benches: Bench[] = [
   { name: 'canvas board', load: () => import('./canvasBoard') },
   { name: 'wan points editor', load: () => import('./wanPointsEditor') },
   { name: 'wan motion paths', load: () => import('./wanMotionPaths') },
+  { name: 'chat open', load: () => import('./chatOpen') },
 ];
 
 const filter = process.argv.slice(2).join(' ').toLowerCase();

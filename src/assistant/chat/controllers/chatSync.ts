@@ -76,36 +76,28 @@ export async function loadServerHistory(
   return serverBubbles(maps.map(serverMessageFromJson));
 }
 
+/** A bubble of one picture or video of a server message. */
+function mediaBubble(m: ChatMessage, id: string, extra: Partial<ChatMessage>): ChatMessage {
+  const b = newChatMessage({ id, text: '', role: 'assistant', timestamp: m.timestamp, isFavourite: m.isFavourite, ...extra });
+  if (m.approvalTaskId !== undefined) b.approvalTaskId = m.approvalTaskId;
+  if (m.clientMsgId !== undefined) b.clientMsgId = m.clientMsgId;
+  if (m.position !== undefined) b.position = m.position;
+  return b;
+}
+
 export function serverBubbles(messages: readonly ChatMessage[]): ChatMessage[] {
   const out: ChatMessage[] = [];
   for (const m of messages) {
-    const images = m.imageUrls ?? [];
-    const shared = (id: string, extra: Partial<ChatMessage>): ChatMessage => {
-      const b = newChatMessage({
-        id,
-        text: '',
-        role: 'assistant',
-        timestamp: m.timestamp,
-        isFavourite: m.isFavourite,
-        approvalTaskId: m.approvalTaskId,
-        clientMsgId: m.clientMsgId,
-        ...extra,
-      });
-      if (m.position !== undefined) b.position = m.position;
-      if (b.approvalTaskId === undefined) delete b.approvalTaskId;
-      if (b.clientMsgId === undefined) delete b.clientMsgId;
-      return b;
-    };
+    const images = m.imageUrls;
     if (m.videoUrl !== undefined) {
       if (m.role === 'approvalRequest') out.push(withoutMedia(m));
-      const b = shared(`${m.id}_vid`, { videoUrl: m.videoUrl, nsfw: m.nsfw });
-      if (images.length > 0) b.imageUrl = images[0];
+      const b = mediaBubble(m, `${m.id}_vid`, { videoUrl: m.videoUrl, nsfw: m.nsfw });
+      if (images !== undefined && images.length > 0) b.imageUrl = images[0];
       out.push(b);
-    } else if (images.length >= 2) {
+    } else if (images !== undefined && images.length >= 2) {
       if (m.role === 'approvalRequest') out.push(withoutMedia(m));
-      images.forEach((url, i) =>
-        out.push(shared(`${m.id}_img_${i}`, { imageUrl: url, nsfw: m.imageNsfwFlags?.[i] === true })),
-      );
+      for (let i = 0; i < images.length; i++)
+        out.push(mediaBubble(m, `${m.id}_img_${i}`, { imageUrl: images[i], nsfw: m.imageNsfwFlags?.[i] === true }));
     } else {
       out.push(m);
     }

@@ -151,23 +151,40 @@ function requiredText(json: JsonMap, key: string): string {
   return typeof v === 'string' ? v : fail(key);
 }
 
-function optionalText(json: JsonMap, key: string): string | undefined {
-  const v = json[key];
-  if (v === undefined || v === null) return undefined;
-  return typeof v === 'string' ? v : fail(key);
-}
-
-function optionalMaps(json: JsonMap, key: string): JsonMap[] | undefined {
-  const v = json[key];
-  if (v === undefined || v === null) return undefined;
-  if (!Array.isArray(v) || !v.every(isMap)) fail(key);
-  return v as JsonMap[];
-}
-
 function flagOf(json: JsonMap, key: string): boolean {
   const v = json[key];
   if (v === undefined || v === null) return false;
   return typeof v === 'boolean' ? v : fail(key);
+}
+
+type FieldKind = 'text' | 'texts' | 'maps' | 'number' | 'int';
+
+/** The optional stored keys by kind; read by walking the stored map once. */
+const FIELD_KINDS: ReadonlyMap<string, FieldKind> = new Map<string, FieldKind>([
+  ['imageUrl', 'text'],
+  ['videoUrl', 'text'],
+  ['imageUrls', 'texts'],
+  ...APPROVAL_TEXT_FIELDS.map((k) => [k, 'text'] as [string, FieldKind]),
+  ['approvalReferenceImageUrls', 'texts'],
+  ['approvalElapsedVideoLength', 'number'],
+  ...[...MAP_LIST_FIELDS, ...SET_LIST_FIELDS].map((k) => [k, 'maps'] as [string, FieldKind]),
+  ...OPTIONAL_TEXT_FIELDS.map((k) => [k, 'text'] as [string, FieldKind]),
+  ['position', 'int'],
+]);
+
+function readField(key: string, kind: FieldKind, v: JsonValue): unknown {
+  switch (kind) {
+    case 'text':
+      return typeof v === 'string' ? v : fail(key);
+    case 'texts':
+      return Array.isArray(v) && v.every((x) => typeof x === 'string') ? v : fail(key);
+    case 'maps':
+      return Array.isArray(v) && v.every(isMap) ? v : fail(key);
+    case 'number':
+      return typeof v === 'number' ? v : fail(key);
+    case 'int':
+      return typeof v === 'number' && Number.isInteger(v) ? v : fail(key);
+  }
 }
 
 /**
@@ -193,41 +210,13 @@ export function chatMessageFromJson(value: unknown): ChatMessage {
     approvalHandled: flagOf(json, 'approvalHandled'),
     nsfw: flagOf(json, 'nsfw'),
   };
-  const imageUrl = optionalText(json, 'imageUrl');
-  if (imageUrl !== undefined) m.imageUrl = imageUrl;
-  const videoUrl = optionalText(json, 'videoUrl');
-  if (videoUrl !== undefined) m.videoUrl = videoUrl;
-  const imageUrls = json.imageUrls;
-  if (imageUrls !== undefined && imageUrls !== null) {
-    if (!Array.isArray(imageUrls) || !imageUrls.every((x) => typeof x === 'string')) fail('imageUrls');
-    m.imageUrls = imageUrls as string[];
-  }
-  for (const key of APPROVAL_TEXT_FIELDS) {
-    const v = optionalText(json, key);
-    if (v !== undefined) m[key] = v;
-  }
-  const refs = json.approvalReferenceImageUrls;
-  if (refs !== undefined && refs !== null) {
-    if (!Array.isArray(refs) || !refs.every((x) => typeof x === 'string')) fail('approvalReferenceImageUrls');
-    m.approvalReferenceImageUrls = refs as string[];
-  }
-  const elapsed = json.approvalElapsedVideoLength;
-  if (elapsed !== undefined && elapsed !== null) {
-    if (typeof elapsed !== 'number') fail('approvalElapsedVideoLength');
-    m.approvalElapsedVideoLength = elapsed;
-  }
-  for (const key of [...MAP_LIST_FIELDS, ...SET_LIST_FIELDS]) {
-    const v = optionalMaps(json, key);
-    if (v !== undefined) m[key] = v;
-  }
-  for (const key of OPTIONAL_TEXT_FIELDS) {
-    const v = optionalText(json, key);
-    if (v !== undefined) m[key] = v;
-  }
-  const position = json.position;
-  if (position !== undefined && position !== null) {
-    if (typeof position !== 'number' || !Number.isInteger(position)) fail('position');
-    m.position = position;
+  const out = m as unknown as Record<string, unknown>;
+  for (const key in json) {
+    const kind = FIELD_KINDS.get(key);
+    if (kind === undefined) continue;
+    const v = json[key];
+    if (v === null || v === undefined) continue;
+    out[key] = readField(key, kind, v);
   }
   return m;
 }
@@ -268,6 +257,8 @@ function mapText(map: JsonMap, key: string): string | undefined {
   return typeof v === 'string' ? v : undefined;
 }
 
+const NONE: string[] = [];
+
 function textList(v: JsonValue | undefined): string[] {
   return Array.isArray(v) ? v.map((x) => (typeof x === 'string' ? x : String(x))) : [];
 }
@@ -291,8 +282,8 @@ export function serverMessageFromJson(map: JsonMap): ChatMessage {
   const id = `srv_${position ?? nowMicros()}`;
   const clientMsgId = mapText(map, 'client_msg_id');
   const isFavourite = map.is_favourite === true;
-  const base = (extra: Partial<ChatMessage>): ChatMessage => {
-    const m = newChatMessage({ id, text: '', role, timestamp, status: 'sent', isFavourite, ...extra });
+  const base = (text: string, nsfw: boolean): ChatMessage => {
+    const m: ChatMessage = { id, role, text, timestamp, status: 'sent', isFavourite, approvalHandled: false, nsfw };
     if (position !== undefined) m.position = position;
     if (clientMsgId !== undefined) m.clientMsgId = clientMsgId;
     if (ttsAudioUrl !== undefined) m.ttsAudioUrl = ttsAudioUrl;
@@ -300,12 +291,10 @@ export function serverMessageFromJson(map: JsonMap): ChatMessage {
   };
   const payload = map.approval_payload;
   if (role === 'approvalRequest' && isMap(payload)) {
-    const m = base({
-      text: mapText(payload, 'description') ?? '',
-      approvalPrompt: mapText(payload, 'prompt') ?? '',
-      approvalCheckpoint: mapText(payload, 'checkpoint') ?? '',
-      approvalDescription: mapText(payload, 'description') ?? '',
-    });
+    const m = base(mapText(payload, 'description') ?? '', false);
+    m.approvalPrompt = mapText(payload, 'prompt') ?? '';
+    m.approvalCheckpoint = mapText(payload, 'checkpoint') ?? '';
+    m.approvalDescription = mapText(payload, 'description') ?? '';
     const taskId = mapText(payload, 'task_id');
     if (taskId !== undefined && taskId !== '') m.approvalTaskId = taskId;
     const fields: [ApprovalTextField, string][] = [
@@ -335,8 +324,8 @@ export function serverMessageFromJson(map: JsonMap): ChatMessage {
     if (Array.isArray(payload.active_styles)) m.activeStyles = payload.active_styles.filter(isMap);
     return m;
   }
-  let images = textList(map.image_urls);
-  const videos = textList(map.video_urls);
+  let images = map.image_urls === undefined ? NONE : textList(map.image_urls);
+  const videos = map.video_urls === undefined ? NONE : textList(map.video_urls);
   const flags = Array.isArray(map.nsfw_flags) ? map.nsfw_flags.map((x) => x === true) : [];
   let video = videos[0] ?? (mapText(map, 'video_url')?.trim() || undefined);
   if (video === undefined) {
@@ -346,7 +335,7 @@ export function serverMessageFromJson(map: JsonMap): ChatMessage {
       images = images.filter((x) => !isVideoUrl(x));
     }
   }
-  const m = base({ text: mapText(map, 'text') ?? '', nsfw: flags.length > 0 ? flags[0] : false });
+  const m = base(mapText(map, 'text') ?? '', flags.length > 0 ? flags[0] : false);
   if (images.length > 0) {
     m.imageUrls = images;
     m.imageUrl = images[0];
