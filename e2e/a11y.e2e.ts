@@ -6,6 +6,10 @@
 import { readFileSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import sharp from 'sharp';
+import type { DocData } from '../shared/values';
+import { DEFAULT_IMAGE_FAMILIES, DEFAULT_VIDEO_FAMILIES } from '../src/create/familyOrder/familyEntries';
+import { sessionUid } from './fixturePage';
 import { startHarness, type Harness } from './harness';
 
 const AXE_SOURCE = readFileSync(new URL('../node_modules/axe-core/axe.min.js', import.meta.url), 'utf8');
@@ -310,6 +314,66 @@ async function closeTopOverlay(page: Page, kind: NonNullable<Screen['overlay']>)
   await expect.poll(count).toBeLessThan(before);
 }
 
+type Rgba = [number, number, number, number];
+
+function parseColour(colour: string): Rgba {
+  const m = colour.match(/[\d.]+/g)?.map(Number) ?? [0, 0, 0, 0];
+  return [m[0], m[1], m[2], m[3] ?? 1];
+}
+
+/** Relative luminance of a colour laid over white. */
+function luminanceOverWhite(colour: string): number {
+  const [r, g, b, a] = parseColour(colour);
+  const channel = (c: number) => {
+    const s = (c * a + 255 * (1 - a)) / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+}
+
+/** How a light-theme element has to paint. */
+type LightPaint =
+  /** A light surface (its background, or a gradient's first stop) under dark text. */
+  | 'light surface'
+  /** A fill that stands apart from the white it sits on. */
+  | 'filled'
+  /** A gradient of saturated colours, not the browser's grey button. */
+  | 'coloured gradient';
+
+/**
+ * The light theme paints what it shows: each element the selector finds (there must be
+ * one) is checked as its kind says, from its computed colours.
+ */
+async function lightPaintFindings(page: Page, label: string, selector: string, kind: LightPaint) {
+  const painted = await page.locator(selector).evaluateAll((els) =>
+    els.map((el) => {
+      const style = getComputedStyle(el);
+      return { background: style.backgroundColor, image: style.backgroundImage, color: style.color };
+    }),
+  );
+  if (painted.length === 0) return [`${label}: not found`];
+  return painted.flatMap(({ background, image, color }) => {
+    const stops = image.match(/rgba?\([^)]*\)/g) ?? [];
+    const where = `${label} (background ${background}, image ${image}, text ${color})`;
+    switch (kind) {
+      case 'light surface': {
+        const surface = luminanceOverWhite(stops[0] ?? background);
+        return surface >= 0.6 && luminanceOverWhite(color) <= 0.2 ? [] : [`${where} is not light`];
+      }
+      case 'filled':
+        // 1.1:1 against white at least: a fill the eye sees as a button.
+        return 1.05 / (luminanceOverWhite(background) + 0.05) >= 1.1 ? [] : [`${where} has no fill`];
+      case 'coloured gradient': {
+        const saturated = stops.every((stop) => {
+          const [r, g, b] = parseColour(stop);
+          return Math.max(r, g, b) > 0 && (Math.max(r, g, b) - Math.min(r, g, b)) / Math.max(r, g, b) > 0.5;
+        });
+        return stops.length >= 2 && saturated ? [] : [`${where} is not a coloured gradient`];
+      }
+    }
+  });
+}
+
 /** Inside the viewport, with nothing scrolled. */
 async function inViewport(page: Page, selector: string, label: string): Promise<string[]> {
   const box = await page.locator(selector).boundingBox();
@@ -319,6 +383,9 @@ async function inViewport(page: Page, selector: string, label: string): Promise<
   return inside ? [] : [`${label} outside the viewport at ${Math.round(box.x)},${Math.round(box.y)}`];
 }
 
+/** The create page's image / video switch. */
+const mediaTab = (page: Page, name: 'Image' | 'Video') =>
+  page.locator('[data-main-tab="create"]').getByRole('tab', { name, exact: true }).first();
 const sd15Form = (page: Page) => page.locator('[data-form="sd15"]');
 const settingRow = (page: Page, label: string) =>
   sd15Form(page).locator('[data-setting-row]').filter({ hasText: label }).first();
@@ -332,6 +399,36 @@ async function connectOnIdentityPage(page: Page, button: string, email: string):
   await popup.getByLabel('E-mail', { exact: true }).fill(email);
   await popup.getByRole('button', { name: 'Approve' }).click();
   await popup.waitForEvent('close');
+}
+
+/** A finished job of three pictures in the signed-in user's history, stored as the worker stores one. */
+async function storeFinishedJob(page: Page, id: string): Promise<void> {
+  const { core } = h.service;
+  const uid = await sessionUid(page);
+  const urls: string[] = [];
+  for (const [i, colour] of ['#2a6', '#a26', '#26a'].entries()) {
+    const path = `results/${uid}/${id}/${i}.jpg`;
+    const picture = await sharp({ create: { width: 512, height: 768, channels: 3, background: colour } })
+      .jpeg()
+      .toBuffer();
+    await core.storage.putAsService(path, picture, 'image/jpeg');
+    urls.push(core.storage.publicUrl(path));
+  }
+  const now = Date.now();
+  const job: DocData = {
+    status: 'completed',
+    prompt: 'a lighthouse at dusk',
+    negativePrompt: 'blurry',
+    model: 'viruvided',
+    images: urls,
+    nsfw: [false, false, false],
+    seed: 42,
+    steps: 25,
+    folder: 'uncategorized',
+    createdAt: now - 60_000,
+    completedAt: now - 50_000,
+  };
+  core.store.commit([{ kind: 'set', path: `users/${uid}/jobs/${id}`, data: job }]);
 }
 
 /** The walk, in the order a new user meets it; each screen starts where the one before left off. */
@@ -358,7 +455,9 @@ function walk(theme: Theme, release: { onboarding: () => void }): Screen[] {
           reached.add(
             await page.evaluate(() => {
               const el = document.activeElement;
-              return el === null || el === document.body ? '' : (el.getAttribute('aria-label') ?? el.textContent ?? '');
+              return el === null || el === document.body
+                ? ''
+                : (el.getAttribute('aria-label') ?? el.textContent ?? '');
             }),
           );
         }
@@ -395,7 +494,16 @@ function walk(theme: Theme, release: { onboarding: () => void }): Screen[] {
         await page.locator('[data-page="main"]').waitFor();
       },
     },
-    { name: 'home', open: async (page) => void (await page.locator('[data-main-tab="home"]').waitFor()) },
+    {
+      name: 'home',
+      open: async (page) => {
+        await page.locator('[data-main-tab="home"]').waitFor();
+        // A finished job for the history and its result page; the history reads it at the start.
+        await storeFinishedJob(page, 'walked');
+        await page.reload();
+        await page.locator('[data-main-tab="home"]').waitFor();
+      },
+    },
     {
       name: 'credits',
       open: async (page) => {
@@ -407,6 +515,15 @@ function walk(theme: Theme, release: { onboarding: () => void }): Screen[] {
       name: 'credits: exchange dialog',
       overlay: 'dialog',
       open: (page) => page.locator('[data-row="exchange"]').getByRole('button').click(),
+      extra: async (page) =>
+        theme === 'light'
+          ? lightPaintFindings(
+              page,
+              'the dialog',
+              '[data-overlay-labelledby="exchange-title"]',
+              'light surface',
+            )
+          : [],
       leave: async (page) => {
         await page.getByRole('button', { name: 'Cancel' }).click();
         await page.locator('[data-overlay="dialog"]:not([hidden])').waitFor({ state: 'detached' });
@@ -415,9 +532,22 @@ function walk(theme: Theme, release: { onboarding: () => void }): Screen[] {
       },
     },
     {
-      name: 'create with the SD 1.5 form',
+      name: 'tools',
+      open: async (page) => {
+        await page.getByRole('button', { name: 'Tools', exact: true }).click();
+        await page.locator('[data-main-tab="tool"] [data-tool]').first().waitFor();
+      },
+    },
+    {
+      name: 'create',
       open: async (page) => {
         await page.getByRole('button', { name: 'Create', exact: true }).click();
+        await page.locator('[data-main-tab="create"] [data-form]').first().waitFor();
+      },
+    },
+    {
+      name: 'create with the SD 1.5 form',
+      open: async (page) => {
         await page.locator('[data-family-strip="image"] [data-family="sd15"]').click();
         await sd15Form(page).waitFor();
         await sd15Form(page).getByRole('button', { name: 'Advanced settings' }).click();
@@ -432,7 +562,25 @@ function walk(theme: Theme, release: { onboarding: () => void }): Screen[] {
         await page.evaluate(() => {
           for (const el of document.querySelectorAll('[data-sheet]')) el.scrollTop = 0;
         });
-        return inViewport(page, '[data-sheet] >> role=button[name="Done"]', 'Done');
+        const light =
+          theme === 'light'
+            ? [
+                ...(await lightPaintFindings(
+                  page,
+                  'Clear',
+                  '[data-sheet] button:text-is("Clear")',
+                  'filled',
+                )),
+                ...(await lightPaintFindings(page, 'Save', '[data-sheet] button:text-is("Save")', 'filled')),
+                ...(await lightPaintFindings(
+                  page,
+                  'Prompt Generator',
+                  '[data-sheet] button:text-is("Prompt Generator")',
+                  'filled',
+                )),
+              ]
+            : [];
+        return [...(await inViewport(page, '[data-sheet] >> role=button[name="Done"]', 'Done')), ...light];
       },
       leave: async (page) => {
         await page.locator('[data-sheet]').getByRole('button', { name: 'Done', exact: true }).click();
@@ -478,11 +626,79 @@ function walk(theme: Theme, release: { onboarding: () => void }): Screen[] {
       open: (page) => sd15Form(page).locator('[data-model-box]').click(),
     },
     {
+      name: 'a first job on its status page',
+      open: async (page) => {
+        await sd15Form(page).getByRole('button', { name: 'Prompt', exact: true }).click();
+        const editor = page.getByRole('textbox', { name: 'Prompt', exact: true });
+        await editor.fill('a lighthouse at dusk');
+        await page.getByRole('button', { name: 'Done', exact: true }).click();
+        await editor.waitFor({ state: 'detached' });
+        await sd15Form(page).getByText('Start drawing', { exact: true }).click();
+        // The first job is followed by an interstitial, closed once it has run.
+        const ad = page.locator('[data-ad-overlay="interstitial"]');
+        await ad.getByText('Thanks for watching').waitFor({ timeout: 30_000 });
+        await ad.getByRole('button', { name: 'Close' }).click();
+        await ad.waitFor({ state: 'detached' });
+        const status = page.locator('[data-page="task_status"]');
+        await status.locator('[data-result-picture="0"][data-state="ready"]').waitFor({ timeout: 30_000 });
+        await status.locator('[data-result-actions] button').first().waitFor();
+      },
+      leave: async (page) => {
+        await page.goBack();
+        await page.locator('[data-page="task_status"]').waitFor({ state: 'detached' });
+      },
+    },
+    {
+      name: 'create with the Wan video form',
+      open: async (page) => {
+        await mediaTab(page, 'Video').click();
+        await page.locator('[data-family-strip="video"] [data-family="wan_video"]').click();
+        await page.locator('[data-form="wan"]').waitFor();
+      },
+    },
+    // Every other family's form of the two strips, as a tap on its tile shows it.
+    ...[
+      ...DEFAULT_VIDEO_FAMILIES.filter((f) => f.key !== 'wan_video').map((f) => ['video', f] as const),
+      ...DEFAULT_IMAGE_FAMILIES.filter((f) => f.key !== 'sd15').map((f) => ['image', f] as const),
+    ].map(([side, family]): Screen => ({
+      name: `create with the ${family.label} ${side} form`,
+      open: async (page) => {
+        await mediaTab(page, side === 'image' ? 'Image' : 'Video').click();
+        const tile = page.locator(`[data-family-strip="${side}"] [data-family="${family.key}"]`);
+        await tile.click();
+        await page
+          .locator(`[data-family-strip="${side}"] [data-family="${family.key}"][aria-selected="true"]`)
+          .waitFor();
+        await page
+          .locator('[data-main-tab="create"] [data-form]')
+          .filter({ visible: true })
+          .first()
+          .waitFor();
+      },
+    })),
+    {
       name: 'history',
       open: async (page) => {
         await page.getByRole('button', { name: 'History', exact: true }).click();
-        await page.locator('[data-history-page]').waitFor();
+        await page.locator('[data-history-page] [data-tile="walked"]').waitFor();
       },
+      extra: async (page) =>
+        theme === 'light'
+          ? [
+              ...(await lightPaintFindings(
+                page,
+                'the header',
+                '[data-history-page] header > div:first-child',
+                'light surface',
+              )),
+              ...(await lightPaintFindings(
+                page,
+                'a header button',
+                '[data-history-page] header button[aria-label="Search"], [data-history-page] header button[aria-label="Settings"]',
+                'light surface',
+              )),
+            ]
+          : [],
     },
     { name: 'history: view menu', overlay: 'menu', open: (page) => page.locator('[data-view-menu]').click() },
     {
@@ -502,6 +718,18 @@ function walk(theme: Theme, release: { onboarding: () => void }): Screen[] {
       name: 'history: bind-account sheet',
       overlay: 'sheet',
       open: (page) => page.getByText('Bind now').click(),
+    },
+    {
+      name: 'history: result page',
+      open: async (page) => {
+        await page.locator('[data-tile="walked"] [role="button"]').click();
+        await page.locator('[data-page="result"] [data-creation-detail]').waitFor();
+        await page.locator('[data-page="result"] [data-result-actions] button').first().waitFor();
+      },
+      leave: async (page) => {
+        await page.locator('[data-page="result"]').getByRole('button', { name: 'Back' }).click();
+        await page.locator('[data-page="result"]').waitFor({ state: 'detached' });
+      },
     },
     {
       name: 'settings',
@@ -532,6 +760,18 @@ function walk(theme: Theme, release: { onboarding: () => void }): Screen[] {
         await page.locator('[data-overlay="dialog"]').getByRole('button', { name: 'Cancel' }).click();
         await page.locator('[data-overlay="dialog"]').waitFor({ state: 'detached' });
       },
+    },
+    {
+      // Signed in now: the empty public tab invites to the history.
+      name: 'history: public tab',
+      open: async (page) => {
+        await page.locator('[data-page="settings"]').getByRole('button', { name: 'Back' }).click();
+        await page.locator('[data-page="settings"]').waitFor({ state: 'detached' });
+        await page.locator('[data-history-tab="public"]').click();
+        await page.locator('[data-empty="public"]').waitFor();
+      },
+      extra: (page) =>
+        lightPaintFindings(page, "Let's go", '[data-empty="public"] button', 'coloured gradient'),
     },
   ];
 }

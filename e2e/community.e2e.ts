@@ -197,6 +197,8 @@ describe('community', () => {
     await like.click();
     await expect.poll(() => [likeDoc().exists, count()]).toEqual([false, 0]);
     await page.getByRole('button', { name: 'Report' }).click();
+    // No reason is chosen for the sender; they pick one.
+    await b.getByRole('dialog').getByRole('radio', { name: 'Child abuse' }).click();
     await b.getByRole('dialog').getByRole('button', { name: 'Report' }).click();
     const reports = () => h.service.core.store.query(query('reports').spec).map((d) => d.data);
     await expect.poll(() => reports().length).toBe(1);

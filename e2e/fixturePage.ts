@@ -68,7 +68,8 @@ export async function guestThroughOnboarding(
   await page.locator('[data-page="login"]').waitFor();
   await page.getByRole('checkbox').click();
   await page.getByText('Continue as guest').click();
-  await page.locator('[data-page="main"]').waitFor();
+  // The home tab on a phone; wider than 600 the main shell is the wide one, which has none.
+  await page.locator('[data-page="main"], [data-page="main-shell"][data-layout="wide"]').first().waitFor();
 }
 
 /** A value of the app's default key-value container. */

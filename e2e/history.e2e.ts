@@ -108,7 +108,9 @@ describe('history page', () => {
     await expect.poll(() => grid().getAttribute('data-count')).toBe('2');
     expect(await h.page.locator('[data-dot="view"]').count()).toBe(1);
     await chooseFilter('inpaint');
-    await h.page.locator('[data-empty="history"]').getByText('Turn your dreams into art').waitFor();
+    // Nothing matches the filter: said so, with no invitation to create.
+    await h.page.locator('[data-empty="history"]').getByText('No creations match these filters').waitFor();
+    expect(await h.page.locator('[data-empty="history"]').getByText('Turn your dreams into art').count()).toBe(0);
     await chooseFilter('all');
     await expect.poll(() => grid().getAttribute('data-count')).toBe('31');
     expect(await h.page.locator('[data-dot="view"]').count()).toBe(0);

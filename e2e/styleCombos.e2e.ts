@@ -68,7 +68,7 @@ describe('style combos', () => {
     }
 
     await page.locator('[data-style-picker] [data-tab="combo"]').click();
-    await page.getByText('No item found', { exact: true }).waitFor();
+    await page.locator('[data-style-picker]').getByText('No item found', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Create combo' }).click();
     const editor = page.locator('[data-combo-editor]');
     await editor.getByRole('textbox', { name: 'Combo name' }).fill('Night set');
@@ -127,7 +127,7 @@ describe('style combos', () => {
     const renamed = page.locator('[data-combo="Day set"]');
     await renamed.getByRole('button', { name: 'Delete', exact: true }).click();
     await expect.poll(() => combos()).toEqual([]);
-    await page.getByText('No item found', { exact: true }).waitFor();
+    await page.locator('[data-style-picker]').getByText('No item found', { exact: true }).waitFor();
     expect(h.pageErrors).toEqual([]);
   });
 });

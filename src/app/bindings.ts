@@ -283,6 +283,8 @@ export function mainBinding({ registry }: BindingContext): void {
   registry.put(HistoryController, newHistoryController(historyLinks(registry)));
   registry.put(ExploreController, newExploreController(exploreLinks(registry)));
   registry.put(MainTabsController, new MainTabsController());
+  // Wider than 600, "/main" is the wide shell with its side bar, as "/beta" is.
+  registry.put(ShellTabsController, new ShellTabsController(registry.find(SessionController), registry));
   registry.put(ToolsController, new ToolsController(toolsLinks(registry)));
   registry.put(SubjectPresetsController, new SubjectPresetsController(hub));
   assistantAndForms(registry);

@@ -21,7 +21,7 @@ import {
 } from '../results/bar/actionButtonSettingsRoute';
 import type { ServiceHub } from '../kernel/ServiceHub';
 import { CREDITS_ROUTE } from '../account/creditsRoute';
-import { FIND_USER_ROUTE } from '../gallery/community/findUserRoute';
+import { FIND_USER_ROUTE, findUserStartText } from '../gallery/community/findUserRoute';
 import { FOLLOW_LIST_ROUTE } from '../gallery/community/followListRoute';
 import {
   PUBLIC_POST_ROUTE,
@@ -68,10 +68,8 @@ import { BOX_EDITOR_ROUTE } from '../canvas/boxes/boxEditorRoute';
 // route is first entered, so start-up evaluates only what "/loading" needs. The
 // screens the sign-in routing opens are fetched ahead, while "/loading" shows.
 const signInScreen = lazyScreen(() => import('../account/pages/SignInPage').then((m) => m.SignInPage));
-const mainTabsScreen = lazyScreen(() => import('./shell/MainTabsPage').then((m) => m.MainTabsPage));
 const mainShellScreen = lazyScreen(() => import('./pages/MainShellPage').then((m) => m.MainShellPage));
 const SignInPage = signInScreen.Screen;
-const MainTabsPage = mainTabsScreen.Screen;
 const MainShellPage = mainShellScreen.Screen;
 const BrandSignInPage = lazy(() =>
   import('../account/pages/BrandSignInPage').then((m) => ({ default: m.BrandSignInPage })),
@@ -89,7 +87,7 @@ const MediaPreviewPage = lazyScreen(() =>
 ).Screen;
 
 const loadMainScreens = () =>
-  Promise.all([mainTabsScreen.preload(), import('../create/pages/MainCreationPage')]).then(() => undefined);
+  Promise.all([mainShellScreen.preload(), import('../create/pages/MainCreationPage')]).then(() => undefined);
 
 /** Fetches the code of the screen the sign-in routing opens: "/main" with its home tab, or the sign-in screen. */
 export function prefetchSignInScreens(signedIn: boolean): Promise<void> {
@@ -308,7 +306,7 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
       guard: hubStarted,
       transition: 'fade',
     },
-    { name: '/main', page: () => <MainTabsPage />, binding: mainBinding, transition: 'fade' },
+    { name: '/main', page: () => <MainShellPage route="main" />, binding: mainBinding, transition: 'fade' },
     {
       name: POSE_LIBRARY_ROUTE,
       page: (args) => <PoseLibraryPage args={args} />,
@@ -316,7 +314,7 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
       guard: hubStarted,
       transition: 'fade',
     },
-    guarded(FIND_USER_ROUTE, () => <FindUserPage />),
+    guarded(FIND_USER_ROUTE, (args) => <FindUserPage initialText={findUserStartText(args)} />),
     guarded(EDIT_PROFILE_ROUTE, () => <EditProfilePage />),
     guarded(FOLLOW_LIST_ROUTE, (args) => <FollowListPage args={args} />),
     guarded('/prompt_generator', (args) => <PromptGeneratorPage args={args} />),

@@ -107,6 +107,19 @@ afterEach(async () => {
   await t.close();
 });
 
+describe('the sign-in greeting', () => {
+  it('is "welcome" until someone has signed in on this device, and stays "welcome back" after sign-out', async () => {
+    const { session } = await newSession();
+    expect(session.signedInBefore).toBe(false);
+    await cloud.auth.signInAnonymously();
+    await session.sessionLoadUser();
+    expect(session.signedInBefore).toBe(true);
+    await cloud.auth.signOut();
+    await session.sessionLoadUser();
+    expect(session.signedInBefore).toBe(true);
+  });
+});
+
 describe('SessionController user document', () => {
   it('applies the first document without a banner, then shows only the credit banner for a higher credit and power', async () => {
     const { session } = await newSession();

@@ -97,6 +97,9 @@ export function readTimestamp(value: unknown): Date | null {
 }
 
 /** The per-user "blur" preference, true when absent or unreadable. */
+/** Set at the first sign-in on this device; no account data, so sign-out keeps it. */
+export const SIGNED_IN_BEFORE_KEY = 'signed_in_before';
+
 function storedBlur(store: KvStore | null): boolean {
   const v = store?.get('blur');
   return typeof v === 'boolean' ? v : true;
@@ -283,7 +286,13 @@ export class SessionController {
       rewardNoticeOrFirstDocument: false,
       isOlderAppInstalled: false,
       renewFirstDocument: false,
+      signedInBefore: false,
     });
+  }
+
+  /** Someone has signed in on this device before; the sign-in page then greets them back. */
+  get signedInBefore(): boolean {
+    return this.containers.defaultBox.get(SIGNED_IN_BEFORE_KEY) === true;
   }
 
   onStart(): void {
@@ -362,6 +371,7 @@ export class SessionController {
     const user = this.hub.auth.currentUser;
     runInAction(() => (this.signedInUser = user));
     if (!user) return;
+    this.containers.defaultBox.set(SIGNED_IN_BEFORE_KEY, true);
     const store = await this.containers.openUser(user.uid);
     if (generation !== this.generation) return;
     this.userStore = store;

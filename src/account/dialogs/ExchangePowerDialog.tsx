@@ -67,7 +67,7 @@ export const ExchangePowerDialog = observer(function ExchangePowerDialog({
 }) {
   return (
     <div className={styles.surface} data-dialog-surface="">
-      <div data-overlay-labelledby="exchange-title" className={styles.panel}>
+      <div data-overlay-labelledby="exchange-title" className={`${styles.panel} ${styles.exchangePanel}`}>
         <h2 id="exchange-title" className={styles.exchangeTitle}>
           {tr('select_credit_amount')}
         </h2>

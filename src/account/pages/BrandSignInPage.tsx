@@ -4,6 +4,7 @@ import { AppEnvironment } from '../../kernel/AppEnvironment';
 import { tr } from '../../kernel/i18n';
 import { LogoWordmark } from '../../styles/widgets/LogoWordmark';
 import { useController } from '../../platform/registry';
+import { SessionController } from '../controllers/SessionController';
 import { SignInController } from '../controllers/SignInController';
 import { BusyOverlay, DiscordMark, GoogleMark, ProviderButton, TermsText } from './signInParts';
 import styles from './SignInPage.module.css';
@@ -14,11 +15,12 @@ export const BRAND_LOGO_ASSET = '/assets/logo/transparent.png';
 export const BrandSignInPage = observer(function BrandSignInPage() {
   const controller = useController(SignInController);
   const { settings } = useController(AppEnvironment);
+  const session = useController(SessionController);
   return (
     <div className={styles.brandPage} data-page="signin">
       <img className={styles.brandLogo} src={BRAND_LOGO_ASSET} alt="" />
       <LogoWordmark fontSize={32} />
-      <h1 className={styles.title}>{tr('welcome_back')}</h1>
+      <h1 className={styles.title}>{tr(session.signedInBefore ? 'welcome_back' : 'welcome')}</h1>
       <p className={styles.subtitle}>{tr('unleash_power')}</p>
       <ProviderButton
         kind="apple"

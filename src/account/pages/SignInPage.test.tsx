@@ -16,7 +16,7 @@ const en = translationTables.en;
 
 function mount(
   page: 'gated' | 'brand',
-  over: { isWideScreen?: boolean; images?: string[]; terms?: string } = {},
+  over: { isWideScreen?: boolean; images?: string[]; terms?: string; signedInBefore?: boolean } = {},
 ) {
   const state = observable({ busy: false });
   const controller = {
@@ -38,6 +38,7 @@ function mount(
   registry.put(SessionController, {
     darkMode: true,
     isWideScreen: over.isWideScreen ?? false,
+    signedInBefore: over.signedInBefore ?? false,
   } as SessionController);
   registry.put(AppEnvironment, {
     settings: {
@@ -57,6 +58,18 @@ const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name 
 const termsRow = () => screen.getByRole('checkbox');
 
 afterEach(cleanup);
+
+describe('the greeting', () => {
+  it.each([
+    ['gated', false, en.welcome],
+    ['gated', true, en.welcome_back],
+    ['brand', false, en.welcome],
+    ['brand', true, en.welcome_back],
+  ] as const)('the %s page, someone signed in here before %s: "%s"', (page, signedInBefore, title) => {
+    mount(page, { signedInBefore });
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(title);
+  });
+});
 
 describe('terms-gated sign-in', () => {
   it('runs no flow before the terms are accepted, nudging each time; after ticking, each flow runs', () => {

@@ -63,7 +63,7 @@ export const SignInPage = observer(function SignInPage() {
     >
       <ImageWall images={controller.images} columns={wallColumns(session.isWideScreen)} />
       <div className={styles.panel}>
-        <h1 className={styles.title}>{tr('welcome_back')}</h1>
+        <h1 className={styles.title}>{tr(session.signedInBefore ? 'welcome_back' : 'welcome')}</h1>
         <p className={styles.subtitle}>{tr('unleash_power')}</p>
         <ProviderButton
           kind="google"

@@ -2,10 +2,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { SessionController } from '../../account/controllers/SessionController';
+import { SessionController } from '../../account/controllers/SessionController';
 import { ControllerRegistry, RegistryProvider } from '../../platform/registry';
 import { AppEnvironment } from '../../kernel/AppEnvironment';
+import { MainTabsController } from '../../kernel/shell/MainTabsController';
 import { ShellTabsController } from '../../kernel/shell/ShellTabsController';
+import { showMainPage } from '../../kernel/shell/showMainPage';
 import { appTranslations } from '../../kernel/i18n';
 import type { ShellLinks } from '../shell/shellLinks';
 import { MainShellPage } from './MainShellPage';
@@ -26,7 +28,7 @@ function setViewportWidth(width: number) {
   });
 }
 
-function mount(width: number, photoURL: string | null = null) {
+function mount(width: number, photoURL: string | null = null, route: 'beta' | 'main' = 'beta') {
   appTranslations.setLocale('en');
   setViewportWidth(width);
   // The shell reads only these session fields.
@@ -40,13 +42,16 @@ function mount(width: number, photoURL: string | null = null) {
   const registry = new ControllerRegistry();
   registry.put(AppEnvironment, { settings } as unknown as AppEnvironment);
   const tabs = registry.put(ShellTabsController, new ShellTabsController(session as unknown as SessionController, registry));
+  // "/main" registers its own tab view with its binding.
+  const main = route === 'main' ? registry.put(MainTabsController, new MainTabsController()) : null;
+  if (route === 'main') registry.put(SessionController, session as unknown as SessionController);
   const links: ShellLinks = { settings, openDiscordInvite: vi.fn() } as unknown as ShellLinks;
   const view = render(
     <RegistryProvider registry={registry}>
-      <MainShellPage links={links} />
+      <MainShellPage links={links} route={route} />
     </RegistryProvider>,
   );
-  return { session, tabs, links, view };
+  return { session, tabs, links, view, main };
 }
 
 const bar = () => document.querySelector('nav[data-collapsed]') as HTMLElement;
@@ -56,6 +61,24 @@ const avatar = () => bar().querySelector('div > img:not([data-mark])') as HTMLIm
 afterEach(cleanup);
 
 describe('MainShellPage', () => {
+  it('is "/main" too: wide, its side bar and the tab that a page of the narrow shell opens', () => {
+    const { view, main, tabs } = mount(1280, null, 'main');
+    const shell = view.container.querySelector('[data-page="main-shell"]');
+    expect(shell?.getAttribute('data-layout')).toBe('wide');
+    expect(bar()).not.toBeNull();
+    // "Let's go" and the result actions open the create page, or the history, of the narrow shell.
+    act(() => showMainPage(main!, 4));
+    expect([tabs.selectedTab, view.container.querySelector('main')?.getAttribute('data-tab')]).toEqual([
+      'history',
+      'history',
+    ]);
+    act(() => showMainPage(main!, 2));
+    expect(tabs.selectedTab).toBe('create');
+    setViewportWidth(390);
+    expect(shell?.getAttribute('data-layout')).toBe('narrow');
+    expect(view.container.querySelector('[data-main-tabs]')).not.toBeNull();
+  });
+
   it('shows the side bar beside the selected tab when wide, the "/main" page when narrow', () => {
     const { session, view } = mount(1024);
     expect(view.container.querySelector('[data-layout]')?.getAttribute('data-layout')).toBe('wide');

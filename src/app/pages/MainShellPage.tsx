@@ -1,11 +1,14 @@
-// The "/beta" shell: up to 600 logical pixels the "/main" page as it is; wider, the
-// side bar beside the page of the selected tab.
+// The shell of "/beta" and of "/main": up to 600 logical pixels the "/main" page as it
+// is; wider, the side bar beside the page of the selected tab.
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useMemo } from 'react';
+import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { createBrowserUrlLauncher } from '../../platform/device/urlLauncher';
 import { useRegistry } from '../../platform/registry';
 import { AppEnvironment } from '../../kernel/AppEnvironment';
+import { MainTabsController } from '../../kernel/shell/MainTabsController';
 import { ShellTabsController } from '../../kernel/shell/ShellTabsController';
+import { isShellTab, MAIN_PAGE_KEYS } from '../../kernel/shell/shellLayout';
 import { MainTabsPage } from '../shell/MainTabsPage';
 import { ShellSideBar } from '../shell/ShellSideBar';
 import { shellLinks, type ShellLinks } from '../shell/shellLinks';
@@ -13,7 +16,14 @@ import { ShellTabPage } from '../shell/ShellTabPage';
 import { useAvailableWidth } from '../shell/useAvailableWidth';
 import styles from './MainShellPage.module.css';
 
-export const MainShellPage = observer(function MainShellPage({ links }: { links?: ShellLinks }) {
+export const MainShellPage = observer(function MainShellPage({
+  links,
+  route = 'beta',
+}: {
+  links?: ShellLinks;
+  /** Whose page this is: "/main" keeps its own narrow page, exit question included. */
+  route?: 'beta' | 'main';
+}) {
   const registry = useRegistry();
   const tabs = registry.find(ShellTabsController);
   const width = useAvailableWidth();
@@ -21,16 +31,29 @@ export const MainShellPage = observer(function MainShellPage({ links }: { links?
   const sideBarLinks = useMemo(() => links ?? shellLinks(settings, createBrowserUrlLauncher()), [links, settings]);
   // The layout pass: before paint, so the narrow page finds its tab view registered.
   useLayoutEffect(() => tabs.applyLayoutWidth(width), [tabs, width]);
-  if (tabs.narrow === null) return <div data-page="beta" />;
+  // What opens a page of the narrow shell (the create page, the history) opens its tab here.
+  useEffect(() => {
+    if (!registry.isRegistered(MainTabsController)) return;
+    const main = registry.find(MainTabsController);
+    return reaction(
+      () => main.selectedIndex,
+      (index) => {
+        const key: string | undefined = MAIN_PAGE_KEYS[index];
+        if (key !== undefined && isShellTab(key)) tabs.selectTab(key);
+      },
+    );
+  }, [registry, tabs, tabs.narrow]);
+  const page = route === 'main' ? 'main-shell' : 'beta';
+  if (tabs.narrow === null) return <div data-page={page} />;
   if (tabs.narrow) {
     return (
-      <div data-page="beta" data-layout="narrow">
-        <MainTabsPage embedded />
+      <div data-page={page} data-layout="narrow">
+        <MainTabsPage embedded={route === 'beta'} />
       </div>
     );
   }
   return (
-    <div className={styles.wide} data-page="beta" data-layout="wide">
+    <div className={styles.wide} data-page={page} data-layout="wide">
       <ShellSideBar tabs={tabs} links={sideBarLinks} />
       <main className={styles.tabPage} data-tab={tabs.selectedTab}>
         <ShellTabPage tab={tabs.selectedTab} />

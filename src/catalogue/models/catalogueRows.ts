@@ -1,6 +1,7 @@
 // The built-in rows of the image model catalogue, in catalogue order. Covers are
 // "assets/models/<key>.jpg" unless a row says otherwise; community rows link to the
-// model's page on the model site.
+// model's page on the model site. "nsfw" marks a model made for adult content: the
+// pickers leave it out while the session hides sensitive content.
 import type { JsonValue } from '../../../shared/values';
 
 type Row = Record<string, JsonValue>;
@@ -24,6 +25,8 @@ function group(type: string, lines: readonly Line[], ranked?: (index: number) =>
   });
 }
 
+const ADULT = { nsfw: true } as const;
+
 const SD: readonly Line[] = [
   ['real_v2', 'Quillo Photoreal V2', 'Best for photorealism', { image: null }],
   ['real', 'Quillo Photoreal', 'Best for realsitic photo'],
@@ -42,7 +45,7 @@ const SD: readonly Line[] = [
   ['mistoon', 'Mistoon Anime', 'By mistral_ink'],
   ['anylora', 'AnyLoRA', 'By loraforge'],
   ['yiffymix', 'YiffyMix', 'By fennec_den'],
-  ['hardcore', 'Hardcore Hentai', 'By crimson_pen'],
+  ['hardcore', 'Hardcore Hentai', 'By crimson_pen', ADULT],
   ['consoverload', 'Consistency Overload', 'By overclocked_art'],
 ];
 
@@ -99,7 +102,7 @@ const SDXL: readonly Line[] = [
   ['nova_furry', 'Nova Furry XL', 'By nova_crafts', IL],
   ['sweet_mix', 'Sweet Mix', 'By sugarcoat_ai'],
   ['raehoshi_illust', 'Raehoshi Illust', 'By raehoshi', IL],
-  ['ntr_mix', 'NTR Mix', 'By nightterrace', IL],
+  ['ntr_mix', 'NTR Mix', 'By nightterrace', { ...IL, ...ADULT }],
   ['nova_anime_xl', 'Nova Anime XL', 'By nova_crafts', IL],
   ['nova_unreal_xl', 'Nova Unreal XL', 'By nova_crafts', IL],
   ['ilustmix', 'IlustMix', 'By ilust_house', IL],
@@ -115,7 +118,7 @@ const SDXL: readonly Line[] = [
   ['better_days', 'Better Days', 'By sunny_side_ai', IL],
   ['one_obesession_branch', 'One Obsession Branch', 'By onesho_art', IL],
   ['wai_illustrious', 'WAI Illustrious', 'By wai_studio', IL],
-  ['lustify', 'Lustify', 'By coralflame'],
+  ['lustify', 'Lustify', 'By coralflame', ADULT],
   ['orvandel_xl', 'Orvandel XL', 'By Orvandel'],
   ['diving_illustrious', 'Diving Illustrious', 'By deep_dive_art', IL],
   ['babes_illustrious', 'Babes Illustrious', 'By glamour_grid', IL],

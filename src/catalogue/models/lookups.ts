@@ -65,6 +65,16 @@ export function modelGridColumns(screenWidth: number): number {
   return 2;
 }
 
+/** A model made for adult content: its catalogue row says "nsfw". */
+export function isSensitiveModel(key: string): boolean {
+  return catalogueRow(key)?.nsfw === true;
+}
+
+/** The entries a picker shows: the sensitive models are left out while the session hides sensitive content. */
+export function withoutHiddenModels<T extends { key: string }>(entries: readonly T[], hideSensitive: boolean): T[] {
+  return hideSensitive ? entries.filter((entry) => !isSensitiveModel(entry.key)) : [...entries];
+}
+
 export function modelCardEntryOf(key: string): ModelCardEntry {
   const row = catalogueRow(key);
   const rank = row?.rank;

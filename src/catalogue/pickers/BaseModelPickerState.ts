@@ -4,7 +4,7 @@
 import { makeAutoObservable } from 'mobx';
 import { modelTypeForKey } from '../modelFamilies';
 import { modelCatalogue } from '../models/modelCatalogue';
-import { modelCardEntryOf, type ModelCardEntry } from '../models/lookups';
+import { modelCardEntryOf, withoutHiddenModels, type ModelCardEntry } from '../models/lookups';
 import type { PickerLinks } from './pickerLinks';
 import { loadLikedModels, loadSortOrder, storeLikedModels, storeSortOrder } from './pickerPrefs';
 import {
@@ -66,7 +66,7 @@ export class BaseModelPickerState {
     const offered = new Set(this.modelKeys);
     const entries: ModelCardEntry[] = [];
     for (const key of modelCatalogue().keys()) if (offered.has(key)) entries.push(modelCardEntryOf(key));
-    this.entries = entries;
+    this.entries = withoutHiddenModels(entries, this.links.hideSensitive());
     const family = this.currentKey === null ? null : modelTypeForKey(presets, this.currentKey);
     this.chip = startingChip(family, this.allFamilies);
     this.shown = this.filterPickerModels(this.chip);

@@ -2,7 +2,7 @@
 // The choice is written straight into the caller's key and stored as "flux_model".
 import { makeAutoObservable } from 'mobx';
 import { modelCatalogue } from '../models/modelCatalogue';
-import { modelCardEntryOf, type ModelCardEntry } from '../models/lookups';
+import { modelCardEntryOf, withoutHiddenModels, type ModelCardEntry } from '../models/lookups';
 import type { BoundKey } from './BoundKey';
 import type { PickerLinks } from './pickerLinks';
 
@@ -32,7 +32,8 @@ export class FluxModelDialogState {
 
   start(): void {
     const flux = new Set(this.links.presets.fluxModels);
-    this.entries = [...modelCatalogue().keys()].filter((key) => flux.has(key)).map(fluxCardEntryOf);
+    const keys = [...modelCatalogue().keys()].filter((key) => flux.has(key));
+    this.entries = withoutHiddenModels(keys.map(fluxCardEntryOf), this.links.hideSensitive());
   }
 
   get currentKey(): string {

@@ -3,7 +3,7 @@
 // into the caller's key and stored as the default "model".
 import { makeAutoObservable } from 'mobx';
 import { modelCatalogue } from '../models/modelCatalogue';
-import { modelCardEntryOf, type ModelCardEntry } from '../models/lookups';
+import { modelCardEntryOf, withoutHiddenModels, type ModelCardEntry } from '../models/lookups';
 import type { BoundKey } from './BoundKey';
 import type { PickerLinks } from './pickerLinks';
 import { loadLikedModels, loadSortOrder, storeLikedModels, storeSortOrder } from './pickerPrefs';
@@ -93,7 +93,8 @@ export class SdModelDialogState {
   }
 
   private filtered(chip: string): SdCardEntry[] {
-    return filterByType(this.entries, chip, this.pageType, this.sortOrder, this.likedKeys);
+    const offered = withoutHiddenModels(this.entries, this.links.hideSensitive());
+    return filterByType(offered, chip, this.pageType, this.sortOrder, this.likedKeys);
   }
 
   tapChip(label: 'favourite' | 'all'): void {

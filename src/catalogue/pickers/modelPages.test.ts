@@ -7,7 +7,9 @@ import type { CloudPlatform } from '../../platform/cloud/types';
 import { createMemoryOrientation } from '../../platform/device/orientation';
 import { createMemoryKv } from '../../platform/kv';
 import { ControllerRegistry } from '../../platform/registry';
+import { isSensitiveModel } from '../models/lookups';
 import { putCatalogueRow, resetModelCatalogue } from '../models/modelCatalogue';
+import { BaseModelPickerState } from './BaseModelPickerState';
 import type { BoundKey } from './BoundKey';
 import { FluxModelDialogState } from './FluxModelDialogState';
 import { fixtureLinks, installFixtureCatalogue, type FixtureLinks } from './pickerFixtures';
@@ -135,5 +137,49 @@ describe('FluxModelDialogState', () => {
     expect(bound.value).toBe('realistic_flux');
     expect(links.prefs.get('flux_model')).toBe('realistic_flux');
     expect(links.prefs.get('model')).toBeUndefined();
+  });
+});
+
+describe('adult models while sensitive content is hidden', () => {
+  // One adult row in each picker's list.
+  beforeEach(() => {
+    putCatalogueRow('adult_sd', { name: 'Adult SD', type: 'sd', rank: 200, nsfw: true });
+    putCatalogueRow('adult_flux', { name: 'Adult Flux', type: 'flux', nsfw: true });
+    putCatalogueRow('adult_xl', { name: 'Adult XL', type: 'sdxl', rank: 200, nsfw: true, il: true });
+  });
+
+  async function pickerKeys(hidden: boolean): Promise<string[][]> {
+    const links = fixtureLinks({ hideSensitive: () => hidden });
+    links.presets.fluxModels.push('adult_flux');
+    links.presets.illustriousModels.push('adult_xl');
+    const sd = await openSdPage(boundKey('quillo'), links);
+    const flux = new FluxModelDialogState(boundKey('flux'), links);
+    flux.start();
+    const base = new BaseModelPickerState(
+      { modelKeys: ['juggernautXL', 'adult_xl', 'viruvided'], videoMode: false, allFamilies: false },
+      links,
+    );
+    base.start();
+    return [keys(sd.shown), keys(flux.entries), keys(base.entries)];
+  }
+
+  it.each([
+    [true, [['anime_v2', 'quillo', 'real_v2'], ['realistic_flux', 'flux'], ['juggernautXL', 'viruvided']]],
+    [
+      false,
+      [
+        ['adult_sd', 'anime_v2', 'quillo', 'real_v2'],
+        ['realistic_flux', 'flux', 'adult_flux'],
+        ['juggernautXL', 'viruvided', 'adult_xl'],
+      ],
+    ],
+  ])('hidden %s: the SD page, the Flux page and the base-model picker', async (hidden, expected) => {
+    expect(await pickerKeys(hidden)).toEqual(expected);
+  });
+
+  it('the built-in catalogue marks its adult models', () => {
+    resetModelCatalogue();
+    expect(['hardcore', 'lustify', 'ntr_mix'].map(isSensitiveModel)).toEqual([true, true, true]);
+    expect(['quillo', 'nova_anime_xl', 'yiffymix'].map(isSensitiveModel)).toEqual([false, false, false]);
   });
 });

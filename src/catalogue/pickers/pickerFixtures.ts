@@ -53,6 +53,7 @@ export function fixtureLinks(overrides: Partial<Omit<PickerLinks, 'prefs'>> = {}
     },
     screenWidth: () => 390,
     openWebsite: (url) => void links.opened.push(url),
+    hideSensitive: () => false,
     opened: [],
     restoreFaceOffCalls: 0,
     ...overrides,

@@ -1,6 +1,7 @@
 // What the model pickers reach outside themselves, looked up in the app registry when
 // a picker opens; tests hand their own.
 import { runInAction } from 'mobx';
+import { SessionController } from '../../account/controllers/SessionController';
 import { AppEnvironment } from '../../kernel/AppEnvironment';
 import { CreationController } from '../../create/controllers/CreationController';
 import { createBrowserUrlLauncher } from '../../platform/device/urlLauncher';
@@ -20,6 +21,8 @@ export interface PickerLinks {
   screenWidth: () => number;
   /** Opens a model's website outside the app. */
   openWebsite: (url: string) => void;
+  /** The session hides sensitive content: adult models are not offered. */
+  hideSensitive: () => boolean;
 }
 
 export function pickerLinksFrom(registry: ControllerRegistry): PickerLinks {
@@ -35,5 +38,7 @@ export function pickerLinksFrom(registry: ControllerRegistry): PickerLinks {
       }),
     screenWidth: env.screenWidth,
     openWebsite: (url) => void createBrowserUrlLauncher().launch(url, 'externalApplication'),
+    hideSensitive: () =>
+      registry.isRegistered(SessionController) ? registry.find(SessionController).blurSensitive : true,
   };
 }

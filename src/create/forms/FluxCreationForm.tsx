@@ -32,6 +32,7 @@ import {
   type FluxTaskChip,
 } from './fluxTasks';
 import styles from './forms.module.css';
+import { useId } from 'react';
 
 const TaskInputBlock = observer(function TaskInputBlock({ form }: { form: GenerationFormState }) {
   switch (fluxFormParts(form.task).input) {
@@ -66,6 +67,7 @@ const TaskInputBlock = observer(function TaskInputBlock({ form }: { form: Genera
 });
 
 export const FluxCreationForm = observer(function FluxCreationForm() {
+  const promptId = useId();
   const creation = useController(CreationController);
   const form = creation.fluxForm;
   const parts = fluxFormParts(form.task);
@@ -79,8 +81,10 @@ export const FluxCreationForm = observer(function FluxCreationForm() {
       <TaskHeader chips={FLUX_TASK_CHIPS} task={form.task} />
       <TaskChipStrip chips={FLUX_TASK_CHIPS} selected={form.task} onTap={tap} />
       <TaskInputBlock form={form} />
-      <span className={styles.label}>{tr('prompt')}</span>
-      <PromptField family="flux" />
+      <label className={styles.label} htmlFor={promptId}>
+        {tr('prompt')}
+      </label>
+      <PromptField id={promptId} family="flux" />
       {parts.styles && (
         <>
           <span className={styles.label}>{tr('styles')}</span>

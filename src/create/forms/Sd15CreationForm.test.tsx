@@ -77,7 +77,7 @@ describe('the SD 1.5 form', () => {
     expect(advanced.getByText('mse')).toBeTruthy();
     const credit = app.registry.find(SessionController).credit;
     expect(view.container.querySelector('[data-cost-line]')?.textContent).toBe(
-      `Uses 1 credits · ${credit} left`,
+      `Uses 1 credit · ${credit} left`,
     );
   });
 

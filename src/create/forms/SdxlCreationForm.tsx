@@ -40,6 +40,7 @@ import {
 } from './formParts';
 import { hasBuiltInCharacters, SDXL_TASK_CHIPS, sdxlControlBlock, sdxlInputBlock } from './sdxlTasks';
 import styles from './forms.module.css';
+import { useId } from 'react';
 
 export const XL_MODEL_KEY = 'xl_model';
 export const RECOMMENDED_SETTINGS_KEY = 'recommendedSettings_XL';
@@ -109,6 +110,7 @@ const RegionalPromptRow = observer(function RegionalPromptRow({ form }: { form: 
         // The switch has its own answer; the row's tap must not run as well.
         <span onClick={(event) => event.stopPropagation()} data-regional-switch="">
           <Switch
+            label={tr('regional_prompt')}
             checked={form.regionalPrompt}
             onChange={(on) => void toggleXlRegionalPrompt(on, form, prompts, open)}
           />
@@ -119,12 +121,15 @@ const RegionalPromptRow = observer(function RegionalPromptRow({ form }: { form: 
 });
 
 const PromptBlock = observer(function PromptBlock({ form }: { form: GenerationFormState }) {
+  const promptId = useId();
   const colourRegions = form.regionalPrompt && form.regionMode === 'color_mask';
   const promptRegions = form.regionalPrompt && form.regionMode === 'prompt';
   return (
     <div className={styles.column}>
-      <span className={styles.label}>{tr(colourRegions ? 'base_prompt' : 'prompt')}</span>
-      <PromptField family="sdxl" />
+      <label className={styles.label} htmlFor={promptId}>
+        {tr(colourRegions ? 'base_prompt' : 'prompt')}
+      </label>
+      <PromptField id={promptId} family="sdxl" />
       {colourRegions ? (
         form.colorRegions.map((region, index) => (
           <div key={index} className={styles.region} data-region={index}>

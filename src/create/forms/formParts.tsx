@@ -29,6 +29,7 @@ import { CreationModeTile } from '../controls/CreationModeTile';
 import { openDocsPage } from '../controls/docsLink';
 import { jobCost } from '../generate/jobCost';
 import styles from './forms.module.css';
+import { creditUseText } from '../../kit/format/creditUseText';
 
 /** The regional prompt editor's page. */
 export const REGIONAL_PROMPT_ROUTE = '/regional_prompt';
@@ -132,10 +133,7 @@ export const GenerateBar = observer(function GenerateBar({
     <div className={styles.generateBar}>
       <StartDrawingBar onTap={onGenerate} />
       <p className={styles.costLine} data-cost-line="">
-        {tr('amount_use_remaining', {
-          amount: String(jobCost(creation, family)),
-          remain: String(session.credit),
-        })}
+        {creditUseText(jobCost(creation, family), session.credit)}
       </p>
     </div>
   );

@@ -41,6 +41,37 @@ describe('opening a home banner', () => {
       before,
     ]);
   });
+
+  /** The selected strip entry of the side and the model its form holds. */
+  const shownModel = (l: ReturnType<typeof links>, side: 'image' | 'video') => {
+    const c = l.creation;
+    const family =
+      side === 'image' ? c.imageFamilies[c.imageFamilyIndex].key : c.videoFamilies[c.videoFamilyIndex].key;
+    const models: Record<string, string> = { sd15: c.model, sdxl: c.sdxlForm.model, wan_video: c.wanForm.model };
+    return [family, models[family]];
+  };
+
+  it.each([
+    ['imageFamily', 'sdxl', 'nova_anime_xl', 'image', ['sdxl', 'nova_anime_xl']],
+    ['imageFamily', 'illustrious', 'nova_anime_xl', 'image', ['sdxl', 'nova_anime_xl']],
+    ['videoFamily', 'wan_video', 'wan30', 'video', ['wan_video', 'wan30']],
+    ['imageFamily', 'sd15', 'hardcore', 'image', ['sd15', 'hardcore']],
+  ] as const)('a %s banner of %s naming %s opens that model on its form', (kind, value, model, side, shown) => {
+    const l = links();
+    openHomeBanner({ kind, value, model }, l);
+    expect([l.tabs.selectedIndex, l.creation.mediaTabs.index]).toEqual([2, side === 'image' ? 0 : 1]);
+    expect(shownModel(l, side)).toEqual(shown);
+  });
+
+  it.each([
+    ['a model the catalogue lacks', 'videoFamily', 'wan_video', 'no_such_model'],
+    ['a model of the other side', 'videoFamily', 'wan_video', 'nova_anime_xl'],
+  ] as const)('%s: the family alone is selected, its model kept', (_case, kind, value, model) => {
+    const l = links();
+    const before = l.creation.wanForm.model;
+    openHomeBanner({ kind, value, model }, l);
+    expect(shownModel(l, 'video')).toEqual(['wan_video', before]);
+  });
 });
 
 describe('home rows', () => {

@@ -1,5 +1,8 @@
 // What the home tab's banners and templates do, as plain functions over the shell's
 // and the creation form's controllers.
+import { runInAction } from 'mobx';
+import { catalogueRow } from '../../catalogue/models/lookups';
+import type { ModelType } from '../../kernel/ModelType';
 import type { CreationController } from '../controllers/CreationController';
 import type { BannerDestination } from '../../styles/records/HomeBanner';
 import type { MainTabsController } from '../../kernel/shell/MainTabsController';
@@ -27,12 +30,76 @@ export function showCreateFamily(
   else links.creation.selectVideoFamily(key);
 }
 
+/** The family strip entry each family selects, and on which strip it sits. */
+export const FAMILY_STRIP_ENTRIES: Readonly<Record<ModelType, { key: string; strip: 'image' | 'video' }>> = {
+  sd: { key: 'sd15', strip: 'image' },
+  sdxl: { key: 'sdxl', strip: 'image' },
+  flux: { key: 'flux', strip: 'image' },
+  sd35: { key: 'flux', strip: 'image' },
+  flux2: { key: 'flux2', strip: 'image' },
+  hidream: { key: 'hidream', strip: 'image' },
+  wanimage: { key: 'wan', strip: 'image' },
+  qwen: { key: 'qwen', strip: 'image' },
+  zimage: { key: 'zimage', strip: 'image' },
+  nanobanana: { key: 'nanobanana', strip: 'image' },
+  seedream: { key: 'seedream', strip: 'image' },
+  anima: { key: 'anima', strip: 'image' },
+  krea2: { key: 'krea2', strip: 'image' },
+  moss: { key: 'moss', strip: 'image' },
+  gptImage: { key: 'gpt_image', strip: 'image' },
+  hunyuan: { key: 'hunyuan', strip: 'video' },
+  kling: { key: 'kling', strip: 'video' },
+  wan: { key: 'wan_video', strip: 'video' },
+  seedance: { key: 'seedance', strip: 'video' },
+  grokImagine: { key: 'grok_imagine', strip: 'video' },
+  minimax: { key: 'minimax', strip: 'video' },
+};
+
+/** Selects the family's strip entry; false when the strip does not list it. */
+export function selectFamilyOfType(creation: CreationController, family: ModelType): boolean {
+  const { key, strip } = FAMILY_STRIP_ENTRIES[family];
+  return strip === 'image' ? creation.selectImageFamily(key) : creation.selectVideoFamily(key);
+}
+
+/** The family's form takes the model; the sd family keeps its model on the controller. */
+export function setFamilyModel(creation: CreationController, family: ModelType, model: string): void {
+  const form = creation.formStateFor(family);
+  if (form === null) creation.model = model;
+  else form.model = model;
+}
+
+/** The create page on the model's side, with the model set and its family selected; false when the strip lacks it. */
+export function openModelForm(
+  modelKey: string,
+  links: { creation: CreationController; tabs: MainTabsController },
+): boolean {
+  const { creation } = links;
+  showMainPage(links.tabs, CREATE_TAB_INDEX);
+  const family = creation.familyOfKey(modelKey);
+  runInAction(() => setFamilyModel(creation, family, modelKey));
+  creation.mediaTabs.animateTo(FAMILY_STRIP_ENTRIES[family].strip === 'image' ? 0 : 1);
+  return selectFamilyOfType(creation, family);
+}
+
+/**
+ * A banner tap. A family banner that names a model the catalogue knows, on the banner's
+ * side, opens that model's form on it; otherwise the family is selected.
+ */
 export function openHomeBanner(destination: BannerDestination, links: BannerLinks): void {
-  const { kind, value } = destination;
+  const { kind, value, model } = destination;
   if (value === '') return;
-  if (kind === 'url') links.openUrl(value);
-  else if (kind === 'imageFamily') showCreateFamily(links, 'image', value);
-  else if (kind === 'videoFamily') showCreateFamily(links, 'video', value);
+  if (kind === 'url') {
+    links.openUrl(value);
+    return;
+  }
+  if (kind !== 'imageFamily' && kind !== 'videoFamily') return;
+  const side = kind === 'imageFamily' ? 'image' : 'video';
+  const advertised =
+    model !== undefined && catalogueRow(model) !== undefined
+      ? FAMILY_STRIP_ENTRIES[links.creation.familyOfKey(model)]
+      : undefined;
+  if (model !== undefined && advertised?.strip === side) openModelForm(model, links);
+  else showCreateFamily(links, side, value);
 }
 
 /** Width to height of a template card by its template's ratio. */

@@ -63,11 +63,8 @@ export const ImagePromptPicker = observer(function ImagePromptPicker({
     <div className={styles.card} data-block="image-prompt-picker">
       <BlockRow
         icon={<ImageIcon size={18} aria-hidden />}
-        label={
-          <>
-            {tr('image_prompt')} <HelpButton path="/workflow/image-prompt" label={tr('image_prompt')} />
-          </>
-        }
+        label={tr('image_prompt')}
+        labelAside={<HelpButton path="/workflow/image-prompt" label={tr('image_prompt')} />}
         onTap={() => void pickImagePromptImage(formState, ports, toastFeedback)}
         value={
           hasImage ? (

@@ -31,6 +31,9 @@ export const MainCreationPage = observer(function MainCreationPage() {
   // The home tiles play only while the home tab is the one shown.
   const [offHome] = useState(() => () => tabs.selectedIndex !== 0);
   const cards = useMemo(() => templateCards(explore?.templates ?? [], modelDisplayName), [explore?.templates]);
+  // The typed text goes with the search to the user search page.
+  const [query, setQuery] = useState('');
+  const findUser = () => void registry.find(Navigator).push(FIND_USER_ROUTE, query);
   return (
     <div data-page="main">
       <HomeHeaderRow creditBadge={<CreditChip source={session} />} />
@@ -64,11 +67,16 @@ export const MainCreationPage = observer(function MainCreationPage() {
               borderRadius: 10,
               padding: '0 12px',
             }}
+            value={query}
+            onChange={(e) => setQuery(e.target.value)}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') findUser();
+            }}
             onFocus={() => tabs.setSearching(true)}
             onBlur={() => tabs.setSearching(false)}
           />
         }
-        onFindUser={() => void registry.find(Navigator).push(FIND_USER_ROUTE)}
+        onFindUser={findUser}
       />
       <HomeModePanel />
       <HomeTemplatesRow

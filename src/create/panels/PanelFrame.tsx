@@ -5,7 +5,7 @@
 import { CircleHelp } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useId, type ReactNode } from 'react';
 import { SessionController } from '../../account/controllers/SessionController';
 import { CREDITS_ROUTE } from '../../account/creditsRoute';
 import type { ModelPresets } from '../../catalogue/controllers/ModelPresets';
@@ -134,10 +134,13 @@ export const PanelTasks = observer(function PanelTasks({
 
 /** "prompt" over the shared prompt. */
 export function PanelPrompt({ family }: { family?: ModelType }) {
+  const promptId = useId();
   return (
     <>
-      <span className={formStyles.label}>{tr('prompt')}</span>
-      <PromptField family={family} />
+      <label className={formStyles.label} htmlFor={promptId}>
+        {tr('prompt')}
+      </label>
+      <PromptField id={promptId} family={family} />
     </>
   );
 }

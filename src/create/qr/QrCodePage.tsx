@@ -18,6 +18,7 @@ import { CreationController } from '../controllers/CreationController';
 import { MAX_CONDITIONING_SCALE, MAX_QR_BORDER, MAX_QR_CONTENT, QrCodeController } from './QrCodeController';
 import { qrJobCreditCost } from './submitQrCodeJob';
 import styles from './QrCodePage.module.css';
+import { creditUseText } from '../../kit/format/creditUseText';
 
 const QUEUEING: readonly [string, string, string] = ['#7B5CFA', '#6C8CFF', '#22D3EE'];
 const PROCESSING: readonly [string, string, string] = ['#EC4899', '#F43F5E', '#FB923C'];
@@ -44,7 +45,7 @@ const SubmitArea = observer(function SubmitArea({ qr }: { qr: QrCodeController }
         {qr.busy ? <LoadingSpinner size={20} /> : tr('generate_qr')}
       </GradientButton>
       <p className={styles.costLine}>
-        {tr('amount_use_remaining', { amount: String(qrJobCreditCost()), remain: String(session.credit) })}
+        {creditUseText(qrJobCreditCost(), session.credit)}
       </p>
     </div>
   );

@@ -2,7 +2,7 @@
 import { ArrowLeft, Search, X } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { newProfileController } from '../../account/profile/newProfileController';
 import { tr } from '../../kernel/i18n';
 import { assetAddress } from '../../kit/widgets/mediaTiles';
@@ -16,15 +16,20 @@ export { FIND_USER_ROUTE } from './findUserRoute';
 
 const PROFILE_FALLBACK = 'assets/images/profile.jpg';
 
-export const FindUserPage = observer(function FindUserPage() {
+export const FindUserPage = observer(function FindUserPage({ initialText = '' }: { initialText?: string }) {
   const registry = useRegistry();
   const profiles = useMemo(() => newProfileController(registry), [registry]);
-  const [text, setText] = useState('');
+  const [text, setText] = useState(initialText);
   const change = (next: string) => {
     setText(next);
     const q = findUserQuery(next);
     if (q !== null) void profiles.searchUsersByCode(q);
   };
+  // A text brought along from the home search is searched at once, as if typed here.
+  useEffect(() => {
+    const q = findUserQuery(initialText);
+    if (q !== null) void profiles.searchUsersByCode(q);
+  }, [initialText, profiles]);
   return (
     <div className={styles.page} data-page="find-user">
       <div className={styles.searchBar}>

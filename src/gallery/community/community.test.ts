@@ -258,10 +258,14 @@ describe('reports', () => {
   it('a history report of the third image stores index 2 and its address; two quick sends write one', async () => {
     const report = new ReportController();
     const send = () => report.send((r) => reportHistoryItem(links, r, 2, record()));
+    // No reason picked: nothing is sent.
+    expect(await send()).toBe(false);
+    expect(reports()).toHaveLength(0);
+    report.setReason('porn');
     await Promise.all([send(), send()]);
     expect(reports()).toHaveLength(1);
     expect(reports()[0]).toMatchObject({
-      problem: 'child_abuse',
+      problem: 'porn',
       reason: '',
       reporter: uid,
       uid,

@@ -1,7 +1,7 @@
 // The report documents: a public post or one image of the user's own history, with the
 // reason chosen in the report dialog.
 import { serverTimestamp } from '../../../shared/values';
-import type { ReportController } from '../../kit/dialogs/ReportController';
+import type { ChosenReport } from '../../kit/dialogs/ReportController';
 import type { GenerationRecord } from '../../service/records/GenerationRecord';
 import type { HistoryItem } from '../../service/records/HistoryItem';
 import { signedInUid, type CommunityLinks } from './communityLinks';
@@ -16,7 +16,7 @@ function reporter(links: CommunityLinks): string {
 
 export async function reportPublicPost(
   links: CommunityLinks,
-  report: ReportController,
+  report: ChosenReport,
   post: HistoryItem,
 ): Promise<void> {
   await links.db().add(REPORTS, {
@@ -33,7 +33,7 @@ export async function reportPublicPost(
 
 export async function reportHistoryItem(
   links: CommunityLinks,
-  report: ReportController,
+  report: ChosenReport,
   index: number,
   record: GenerationRecord,
 ): Promise<void> {

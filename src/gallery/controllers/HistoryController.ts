@@ -157,6 +157,11 @@ export class HistoryController {
     return this.sortDescending;
   }
 
+  /** A type filter, a model or a period narrows the list. */
+  get filtersActive(): boolean {
+    return this.filter !== 'all' || this.selectedModel !== null || this.period.length > 0;
+  }
+
   get historyModelFilter(): string | null {
     return this.selectedModel;
   }

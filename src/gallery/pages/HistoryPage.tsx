@@ -236,7 +236,11 @@ const HistoryTab = observer(function HistoryTab({
       <FolderHeader history={history} />
       <div className={styles.historyEmpty} data-empty="history">
         <HistoryEmptyState
-          gallery={{ connectionError: history.loadFailed, loading: history.loadingFirstPage }}
+          gallery={{
+            connectionError: history.loadFailed,
+            loading: history.loadingFirstPage,
+            filtered: history.filtersActive,
+          }}
           loadFirstPage={() => void history.historyLoadFirstPage()}
         />
       </div>

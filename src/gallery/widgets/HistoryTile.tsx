@@ -3,6 +3,7 @@
 import { CircleCheck, Film, Globe, Heart, Image as ImageIcon, Trash2 } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { memo } from 'react';
+import { tr } from '../../kernel/i18n';
 import { FeedMediaTile } from './FeedMediaTile';
 import type { GenerationRecord } from '../../service/records/GenerationRecord';
 import { mediaBadge, nominalTileSize, tileBadges } from './historyTiles';
@@ -53,6 +54,8 @@ export const HistoryTile = observer(function HistoryTile(props: HistoryTileProps
         style={{ height: props.pictureHeight, borderRadius: zoomOut ? 0 : 15 }}
         role="button"
         tabIndex={0}
+        // Named by what it shows: the prompt, else its kind of media.
+        aria-label={record.prompt.trim() || tr(media === 'image' ? 'image' : 'video')}
         aria-pressed={props.selectionMode ? props.selected : undefined}
         {...press}
       >

@@ -3,9 +3,18 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 export const REPORT_REASONS = ['child_abuse', 'violance', 'porn', 'spam', 'something_else'] as const;
 export type ReportReason = (typeof REPORT_REASONS)[number];
 
-/** One report's state; each report dialog builds its own, so every report starts fresh. */
+/** What a sent report carries: the chosen reason and the free text. */
+export interface ChosenReport {
+  readonly reason: ReportReason;
+  readonly freeText: string;
+}
+
+/**
+ * One report's state; each report dialog builds its own, so every report starts fresh,
+ * with no reason chosen: a report says only what its sender picked.
+ */
 export class ReportController {
-  reason: ReportReason = 'child_abuse';
+  reason: ReportReason | null = null;
   /** Kept when the reason changes away from "something_else": it is still sent. */
   freeText = '';
   sending = false;
@@ -30,12 +39,16 @@ export class ReportController {
     this.freeText = text;
   }
 
-  /** Runs one send with the sending flag raised; does nothing while a send runs. False when it failed or did not run. */
-  async send(op: (report: ReportController) => Promise<void>): Promise<boolean> {
-    if (this.sending) return false;
+  /**
+   * Runs one send with the sending flag raised; does nothing while a send runs or before a
+   * reason is chosen. False when it failed or did not run.
+   */
+  async send(op: (report: ChosenReport) => Promise<void>): Promise<boolean> {
+    const reason = this.reason;
+    if (this.sending || reason === null) return false;
     runInAction(() => (this.sending = true));
     try {
-      await op(this);
+      await op({ reason, freeText: this.freeText });
       return true;
     } catch {
       return false;

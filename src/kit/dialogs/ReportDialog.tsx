@@ -2,16 +2,17 @@
 // What is written is the caller's (the gallery's report operations); this dialog holds the form.
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import { RadioGroup } from '../controls/RadioGroup';
 import { GradientButton } from '../widgets/GradientButton';
 import { tr } from '../../kernel/i18n';
 import { closeTopRoute, showSuccessBanner, showToast } from '../widgets/feedback';
 import { DialogCard, TextButton } from './DialogCard';
 import { AMBER_GRADIENT, RED_GRADIENT } from './dialogColors';
 import styles from './confirmDialogs.module.css';
-import { REPORT_REASONS, ReportController } from './ReportController';
+import { REPORT_REASONS, ReportController, type ChosenReport } from './ReportController';
 import { showAppDialog } from './showAppDialog';
 
-export type SendReport = (report: ReportController) => Promise<void>;
+export type SendReport = (report: ChosenReport) => Promise<void>;
 
 export const ReportDialog = observer(function ReportDialog({
   send,
@@ -28,20 +29,12 @@ export const ReportDialog = observer(function ReportDialog({
     <DialogCard maxWidth={400}>
       <p className={styles.message}>{tr('report')}</p>
       <p className={styles.text14}>{tr('why_report')}</p>
-      <div className={styles.reasons} role="radiogroup" aria-label={tr('why_report')}>
-        {REPORT_REASONS.map((reason) => (
-          <label key={reason}>
-            <input
-              type="radio"
-              name="report-reason"
-              value={reason}
-              checked={report.reason === reason}
-              onChange={() => report.setReason(reason)}
-            />{' '}
-            {tr(reason)}
-          </label>
-        ))}
-      </div>
+      <RadioGroup
+        label={tr('why_report')}
+        value={report.reason}
+        choices={REPORT_REASONS.map((reason) => ({ value: reason, label: tr(reason) }))}
+        onChange={(reason) => report.setReason(reason)}
+      />
       {report.reason === 'something_else' && (
         <textarea
           className={styles.field}
@@ -57,6 +50,7 @@ export const ReportDialog = observer(function ReportDialog({
           width={133.33}
           height={50}
           colors={report.sending ? AMBER_GRADIENT : RED_GRADIENT}
+          disabled={report.reason === null}
           onClick={() => void submit()}
         >
           {tr(report.sending ? 'sending' : 'report')}

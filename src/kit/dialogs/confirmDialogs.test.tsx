@@ -6,8 +6,7 @@ import { appNavigator } from '../widgets/feedback';
 import { mountAppNavigator } from '../widgets/testNavigator';
 import { showAccountConflictDialog } from './AccountConflictDialog';
 import { showFolderNameDialog } from './FolderNameDialog';
-import { showReportDialog } from './ReportDialog';
-import type { ReportController } from './ReportController';
+import { showReportDialog, type SendReport } from './ReportDialog';
 import { IGNORE_VERSION_KEY, showUpdateAvailableDialog } from './UpdateAvailableDialog';
 import {
   confirmAge,
@@ -135,14 +134,20 @@ describe('report dialog', () => {
     ({ unmount } = mountAppNavigator());
     const sent: { reason: string; text: string }[] = [];
     let release: () => void = () => {};
-    const send = (r: ReportController) =>
+    const send: SendReport = (r) =>
       new Promise<void>((resolve) => {
         sent.push({ reason: r.reason, text: r.freeText });
         release = resolve;
       });
     let done: Promise<void> = Promise.resolve();
     act(() => void (done = showReportDialog(send)));
-    act(() => fireEvent.click(screen.getByRole('radio', { name: tr('something_else') })));
+    // Nothing is chosen until the sender picks a reason; until then there is nothing to send.
+    expect(screen.getAllByRole('radio').map((r) => r.getAttribute('aria-checked'))).toEqual(
+      Array(5).fill('false'),
+    );
+    expect((screen.getByRole('button', { name: tr('report') }) as HTMLButtonElement).disabled).toBe(true);
+    act(() => fireEvent.click(screen.getByText(tr('something_else'))));
+    expect(screen.getByRole('radio', { name: tr('something_else') }).getAttribute('aria-checked')).toBe('true');
     act(() => fireEvent.change(screen.getByRole('textbox'), { target: { value: 'stolen art' } }));
     act(() => fireEvent.click(screen.getByRole('radio', { name: tr('spam') })));
     expect(screen.queryByRole('textbox')).toBeNull();

@@ -21,6 +21,15 @@ describe('history empty state', () => {
     expect(historyEmptyContent({ connectionError, loading })).toBe(content);
   });
 
+  it.each([
+    [{ connectionError: false, loading: false, filtered: true }, 'noMatch'],
+    [{ connectionError: false, loading: true, filtered: true }, 'loading'],
+    [{ connectionError: true, loading: false, filtered: true }, 'connectionError'],
+    [{ connectionError: false, loading: false, filtered: false }, 'invite'],
+  ])('%j → %s', (flags, content) => {
+    expect(historyEmptyContent(flags)).toBe(content);
+  });
+
   function mount() {
     const gallery = observable({ connectionError: true, loading: false });
     const tabs = new MainTabsController();

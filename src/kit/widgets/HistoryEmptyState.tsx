@@ -1,5 +1,6 @@
 // What the history gallery shows when it lists nothing: the connection error with a
-// retry, the loading animation, or an invitation to create something.
+// retry, the loading animation, that nothing matches its filters, or an invitation to
+// create something.
 import { RefreshCw } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useRegistry } from '../../platform/registry';
@@ -13,14 +14,17 @@ import { showMainPage } from '../../kernel/shell/showMainPage';
 export interface HistoryGalleryFlags {
   readonly connectionError: boolean;
   readonly loading: boolean;
+  /** A filter (type, model, period) narrows the list: nothing matched rather than nothing made. */
+  readonly filtered?: boolean;
 }
 
-export type HistoryEmptyContent = 'connectionError' | 'loading' | 'invite';
+export type HistoryEmptyContent = 'connectionError' | 'loading' | 'noMatch' | 'invite';
 
-/** The connection error wins over loading. */
+/** The connection error wins over loading, and loading over the filters. */
 export function historyEmptyContent(flags: HistoryGalleryFlags): HistoryEmptyContent {
   if (flags.connectionError) return 'connectionError';
   if (flags.loading) return 'loading';
+  if (flags.filtered === true) return 'noMatch';
   return 'invite';
 }
 
@@ -54,6 +58,7 @@ export const HistoryEmptyState = observer(function HistoryEmptyState({
           <span className={styles.ring} role="progressbar" aria-busy="true" />
         </div>
       )}
+      {content === 'noMatch' && <p className={styles.dream}>{tr('history_no_match')}</p>}
       {content === 'invite' && (
         <>
           <span className={styles.emoji} aria-hidden>

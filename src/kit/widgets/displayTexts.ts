@@ -7,6 +7,7 @@ export const displayTexts = defineTexts(
     motion_strength_desc: 'Higher values make the video move more.',
     delete: 'Delete',
     turn_your_dream: 'Turn your dreams into art',
+    history_no_match: 'No creations match these filters',
     lets_go: "Let's go",
   },
   {
@@ -15,6 +16,7 @@ export const displayTexts = defineTexts(
       motion_strength_desc: '값이 높을수록 영상의 움직임이 커집니다.',
       delete: '삭제',
       turn_your_dream: '꿈을 예술로 바꿔 보세요',
+      history_no_match: '이 필터에 맞는 작품이 없어요',
       lets_go: '시작하기',
     },
     ja: {
@@ -22,6 +24,7 @@ export const displayTexts = defineTexts(
       motion_strength_desc: '値が大きいほど動画の動きが大きくなります。',
       delete: '削除',
       turn_your_dream: '夢をアートに変えよう',
+      history_no_match: 'このフィルターに合う作品はありません',
       lets_go: 'はじめる',
     },
     zh: {
@@ -29,6 +32,7 @@ export const displayTexts = defineTexts(
       motion_strength_desc: '數值越高，影片的動作越大。',
       delete: '刪除',
       turn_your_dream: '把你的夢想化為藝術',
+      history_no_match: '沒有符合這些篩選條件的作品',
       lets_go: '開始吧',
     },
     es: {
@@ -36,6 +40,7 @@ export const displayTexts = defineTexts(
       motion_strength_desc: 'Los valores más altos hacen que el vídeo se mueva más.',
       delete: 'Eliminar',
       turn_your_dream: 'Convierte tus sueños en arte',
+      history_no_match: 'Ninguna creación coincide con estos filtros',
       lets_go: '¡Vamos!',
     },
     th: {
@@ -43,6 +48,7 @@ export const displayTexts = defineTexts(
       motion_strength_desc: 'ค่าที่สูงขึ้นทำให้วิดีโอเคลื่อนไหวมากขึ้น',
       delete: 'ลบ',
       turn_your_dream: 'เปลี่ยนความฝันของคุณให้เป็นงานศิลปะ',
+      history_no_match: 'ไม่มีผลงานที่ตรงกับตัวกรองเหล่านี้',
       lets_go: 'ไปกันเลย',
     },
     fr: {
@@ -50,6 +56,7 @@ export const displayTexts = defineTexts(
       motion_strength_desc: 'Plus la valeur est élevée, plus la vidéo bouge.',
       delete: 'Supprimer',
       turn_your_dream: 'Transformez vos rêves en art',
+      history_no_match: 'Aucune création ne correspond à ces filtres',
       lets_go: "C'est parti",
     },
     tr: {
@@ -57,6 +64,7 @@ export const displayTexts = defineTexts(
       motion_strength_desc: 'Yüksek değerler videonun daha çok hareket etmesini sağlar.',
       delete: 'Sil',
       turn_your_dream: 'Hayallerini sanata dönüştür',
+      history_no_match: 'Bu filtrelere uyan bir eser yok',
       lets_go: 'Hadi başlayalım',
     },
     vi: {
@@ -64,6 +72,7 @@ export const displayTexts = defineTexts(
       motion_strength_desc: 'Giá trị càng cao, video chuyển động càng nhiều.',
       delete: 'Xóa',
       turn_your_dream: 'Biến giấc mơ của bạn thành nghệ thuật',
+      history_no_match: 'Không có tác phẩm nào khớp với bộ lọc này',
       lets_go: 'Bắt đầu nào',
     },
     de: {
@@ -71,6 +80,7 @@ export const displayTexts = defineTexts(
       motion_strength_desc: 'Höhere Werte lassen das Video stärker bewegen.',
       delete: 'Löschen',
       turn_your_dream: 'Verwandle deine Träume in Kunst',
+      history_no_match: 'Keine Werke passen zu diesen Filtern',
       lets_go: "Los geht's",
     },
     hi: {
@@ -78,6 +88,7 @@ export const displayTexts = defineTexts(
       motion_strength_desc: 'अधिक मान से वीडियो में ज़्यादा हलचल होती है।',
       delete: 'हटाएँ',
       turn_your_dream: 'अपने सपनों को कला में बदलें',
+      history_no_match: 'इन फ़िल्टर से कोई रचना मेल नहीं खाती',
       lets_go: 'चलिए शुरू करें',
     },
     pt: {
@@ -85,6 +96,7 @@ export const displayTexts = defineTexts(
       motion_strength_desc: 'Valores mais altos fazem o vídeo se mover mais.',
       delete: 'Excluir',
       turn_your_dream: 'Transforme seus sonhos em arte',
+      history_no_match: 'Nenhuma criação corresponde a estes filtros',
       lets_go: 'Vamos lá',
     },
     id: {
@@ -92,6 +104,7 @@ export const displayTexts = defineTexts(
       motion_strength_desc: 'Nilai yang lebih tinggi membuat video bergerak lebih banyak.',
       delete: 'Hapus',
       turn_your_dream: 'Ubah mimpimu menjadi karya seni',
+      history_no_match: 'Tidak ada karya yang cocok dengan filter ini',
       lets_go: 'Ayo mulai',
     },
     it: {
@@ -99,6 +112,7 @@ export const displayTexts = defineTexts(
       motion_strength_desc: 'Valori più alti fanno muovere di più il video.',
       delete: 'Elimina',
       turn_your_dream: 'Trasforma i tuoi sogni in arte',
+      history_no_match: 'Nessuna creazione corrisponde a questi filtri',
       lets_go: 'Iniziamo',
     },
   },

@@ -35,6 +35,7 @@ import {
   type PromptGeneratorPorts,
 } from './PromptGeneratorPageState';
 import styles from './PromptGeneratorPage.module.css';
+import { creditUseText } from '../../kit/format/creditUseText';
 
 export const PROMPT_GENERATOR_ROUTE = '/prompt_generator';
 const CREATION_PAGE = 2;
@@ -148,7 +149,7 @@ async function pickPicture(): Promise<PickedImage | null> {
 const CostLine = observer(function CostLine({ amount }: { amount: string }) {
   const session = useController(SessionController);
   return (
-    <p className={styles.cost}>{tr('amount_use_remaining', { amount, remain: String(session.credit) })}</p>
+    <p className={styles.cost}>{creditUseText(amount, session.credit)}</p>
   );
 });
 

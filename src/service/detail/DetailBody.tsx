@@ -116,8 +116,12 @@ export const DetailBody = observer(function DetailBody({
     <div className={styles.body}>
       <div className={styles.tags} data-tag-chips="">
         {chips.map((chip, i) => {
+          // The text takes the chip's colour towards the theme's text colour, so it reads
+          // at 4.5:1 on the chip's tint in either theme.
           const look = {
-            color: chip.darkText ? '#000' : chip.color,
+            color: chip.darkText
+              ? 'var(--palette-primary-text)'
+              : `color-mix(in srgb, ${chip.color} 55%, var(--palette-primary-text))`,
             background: `color-mix(in srgb, ${chip.color} 10%, transparent)`,
             borderColor: `color-mix(in srgb, ${chip.color} 50%, transparent)`,
           };
@@ -127,7 +131,7 @@ export const DetailBody = observer(function DetailBody({
             <button
               key={`${i}-${chip.text}`}
               type="button"
-              className={styles.tag}
+              className={`${styles.tag} ${styles.modelTag}`}
               data-chip={chip.text}
               data-model-chip=""
               style={look}

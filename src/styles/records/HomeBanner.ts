@@ -6,6 +6,8 @@ export type BannerDestinationKind = 'url' | 'imageFamily' | 'videoFamily' | 'non
 export interface BannerDestination {
   kind: BannerDestinationKind;
   value: string;
+  /** The model a family banner advertises ("model"); its form opens on that model. */
+  model?: string;
 }
 
 export interface HomeBanner {
@@ -45,7 +47,9 @@ export function bannerDestinationFromJson(map: Record<string, unknown>): BannerD
   const type = textField(map, 'type') ?? '';
   const value = textField(map, 'value') ?? '';
   const kind = Object.hasOwn(KINDS, type.toLowerCase()) ? KINDS[type.toLowerCase()] : 'none';
-  return { kind, value: kind === 'none' ? '' : value };
+  const model = textField(map, 'model') ?? '';
+  const family = kind === 'imageFamily' || kind === 'videoFamily';
+  return family && model !== '' ? { kind, value, model } : { kind, value: kind === 'none' ? '' : value };
 }
 
 /** An address whose path, without its query, ends in ".mp4" in any case. */

@@ -28,6 +28,16 @@ describe('bannerFromJson', () => {
       { destination: { kind: 'none', value: '' } },
     ],
     ['null keys count as absent', { title: null, badge: null }, { title: '', badge: null }],
+    [
+      'a family banner keeps the model it names',
+      { destination: { type: 'image_family', value: 'sdxl', model: 'nova_anime_xl' } },
+      { destination: { kind: 'imageFamily', value: 'sdxl', model: 'nova_anime_xl' } },
+    ],
+    [
+      'a link names no model',
+      { destination: { type: 'url', value: 'https://x', model: 'nova_anime_xl' } },
+      { destination: { kind: 'url', value: 'https://x' } },
+    ],
   ])('%s', (_label, map, expected) => {
     expect(bannerFromJson(map)).toMatchObject(expected);
   });
@@ -60,6 +70,13 @@ describe('the local service\'s banners', () => {
       ['Vesk', false, false],
       ['templates', true, false],
     ]);
+    // The model banners name the model they advertise, which the service's model list adds.
+    const models = (JSON.parse(seeds.models_v1) as { key: string }[]).map((m) => m.key);
+    expect(banners.slice(0, 2).map((b) => b.destination)).toEqual([
+      { kind: 'imageFamily', value: 'sdxl', model: 'nova_anime_xl_v2' },
+      { kind: 'videoFamily', value: 'wan_video', model: 'wan25' },
+    ]);
+    expect(models).toEqual(expect.arrayContaining(['nova_anime_xl_v2', 'wan25']));
     expect(banners.filter((b) => !existsSync(join(import.meta.dirname, '../../../public', b.image)))).toEqual([]);
   });
 });

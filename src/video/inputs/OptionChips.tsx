@@ -167,7 +167,7 @@ const BoundWriterChip = observer(function BoundWriterChip({
         onClick={reason === null ? () => resetPromptWriterAndOpen(writer, prompts) : undefined}
       >
         <Sparkles size={14} aria-hidden />
-        {tr('prompt_writer')}
+        <span className={styles.writerLabel}>{tr('prompt_writer')}</span>
       </button>
       {reason !== null && <span className={styles.writerReason}>{tr(reason)}</span>}
     </div>

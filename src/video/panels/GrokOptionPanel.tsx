@@ -2,7 +2,7 @@
 // seconds, the mode, the prompt, aspect, folder and the cost block.
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { grokPowerCost, wholeSecondsOf } from '../../../shared/videoJobCost';
 import { SessionController } from '../../account/controllers/SessionController';
 import { ModelKeyRow } from '../../catalogue/rows/ModelRow';
@@ -46,6 +46,7 @@ export function grokFormCost(form: GenerationFormState): number {
 }
 
 export const GrokOptionPanel = observer(function GrokOptionPanel() {
+  const promptId = useId();
   const registry = useRegistry();
   const creation = registry.find(CreationController);
   const session = registry.find(SessionController);
@@ -79,8 +80,8 @@ export const GrokOptionPanel = observer(function GrokOptionPanel() {
       />
       <ModeRow infoKey="seedance_mode_info" />
       <ModeChips form={form} endFrameSet={false} />
-      <PanelLabel textKey="prompt" />
-      <PromptField family="grokImagine" />
+      <PanelLabel textKey="prompt" htmlFor={promptId} />
+      <PromptField id={promptId} family="grokImagine" />
       <AspectRatioRow kind="grokImagine" />
       <SaveToFolderRow />
       <PowerCostBlock

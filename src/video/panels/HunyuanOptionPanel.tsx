@@ -3,7 +3,7 @@
 // guidance, seed, folder and the generate area priced in credits or power.
 import { observer } from 'mobx-react-lite';
 import { runInAction, type IObservableArray } from 'mobx';
-import { useEffect, useRef } from 'react';
+import { useEffect, useId, useRef } from 'react';
 import { modelRowCover } from '../../catalogue/rows/modelRows';
 import { imageSourceHref, modelDisplayName } from '../../catalogue/models/lookups';
 import { StartEndFrameField } from '../../create/blocks/FrameSlots';
@@ -86,6 +86,7 @@ const LengthChips = observer(function LengthChips({ form }: { form: GenerationFo
 });
 
 export const HunyuanOptionPanel = observer(function HunyuanOptionPanel() {
+  const promptId = useId();
   const creation = useController(CreationController);
   const form = creation.hunyuanForm;
   const frames = form.task === 'img2video';
@@ -116,7 +117,7 @@ export const HunyuanOptionPanel = observer(function HunyuanOptionPanel() {
         <ModeOptionChip labelKey="std" value="std" form={form} powerBadge={false} />
         <ModeOptionChip labelKey="professional" value="pro" form={form} powerBadge />
       </OptionChipRow>
-      <PanelLabel text={tr('prompt')} />
+      <PanelLabel text={tr('prompt')} htmlFor={promptId} />
       {frames && (
         <TravelPromptField
           entries={travel}
@@ -133,7 +134,7 @@ export const HunyuanOptionPanel = observer(function HunyuanOptionPanel() {
             0s
           </span>
         )}
-        <PromptField family={HUNYUAN} />
+        <PromptField id={promptId} family={HUNYUAN} />
       </div>
       <PanelLabel text={tr('styles')} />
       <FamilyStylesField selection={form.styles} formState={form} family={HUNYUAN} />

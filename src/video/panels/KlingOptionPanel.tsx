@@ -3,7 +3,7 @@
 // guidance, the folder, and the generate button over the power the job costs.
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { SessionController } from '../../account/controllers/SessionController';
 import { ModelKeyRow } from '../../catalogue/rows/ModelRow';
 import { AppEnvironment } from '../../kernel/AppEnvironment';
@@ -102,6 +102,7 @@ const KlingLengths = observer(function KlingLengths({ form }: { form: Generation
 });
 
 export const KlingOptionPanel = observer(function KlingOptionPanel() {
+  const promptId = useId();
   const registry = useRegistry();
   const [state] = useState(
     () =>
@@ -134,8 +135,8 @@ export const KlingOptionPanel = observer(function KlingOptionPanel() {
       <KlingLengths form={form} />
       <ModeRow infoKey="kling_mode_info" />
       <ModeChips form={form} endFrameSet={creation.endFrameBytes !== null} />
-      <PanelLabel textKey="prompt" />
-      <PromptField family="kling" />
+      <PanelLabel textKey="prompt" htmlFor={promptId} />
+      <PromptField id={promptId} family="kling" />
       <NegativePromptField family="kling" />
       <GuidanceRow
         bound={formNumber(form, 'scale')}

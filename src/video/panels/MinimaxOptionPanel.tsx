@@ -3,7 +3,7 @@
 // area priced in credits or power. Every value lives in the creation controller.
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { clampVideoSeconds15 } from '../../../shared/videoJobCost';
 import { ModelPresets } from '../../catalogue/controllers/ModelPresets';
 import { ModelKeyRow } from '../../catalogue/rows/ModelRow';
@@ -167,6 +167,7 @@ const TaskSection = observer(function TaskSection({
 });
 
 export const MinimaxOptionPanel = observer(function MinimaxOptionPanel() {
+  const promptId = useId();
   const creation = useController(CreationController);
   const presets = useController(ModelPresets);
   const form = creation.minimaxForm;
@@ -197,10 +198,10 @@ export const MinimaxOptionPanel = observer(function MinimaxOptionPanel() {
         <ModeOptionChip labelKey="professional" value="pro" form={form} powerBadge />
       </OptionChipRow>
       <div className={styles.switchRow}>
-        <PanelLabel text={tr('prompt')} />
+        <PanelLabel text={tr('prompt')} htmlFor={promptId} />
         <PromptWriterChip />
       </div>
-      <PromptField family="minimax" />
+      <PromptField id={promptId} family="minimax" />
       <PanelLabel text={tr('styles')} />
       <FamilyStylesField selection={form.styles} formState={form} family="minimax" />
       {form.task === 'extend_video' && (

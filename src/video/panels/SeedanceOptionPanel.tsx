@@ -4,7 +4,7 @@
 import { CircleHelp, Info } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { isSeedanceVersion, seedanceMaxSeconds } from '../../../shared/videoJobCost';
 import { SessionController } from '../../account/controllers/SessionController';
 import { ModelKeyRow } from '../../catalogue/rows/ModelRow';
@@ -119,6 +119,7 @@ function PromptHint({ textKey }: { textKey: TextKey }) {
 }
 
 export const SeedanceOptionPanel = observer(function SeedanceOptionPanel() {
+  const promptId = useId();
   const registry = useRegistry();
   const creation = registry.find(CreationController);
   const session = registry.find(SessionController);
@@ -149,10 +150,10 @@ export const SeedanceOptionPanel = observer(function SeedanceOptionPanel() {
       <SeedanceLength form={form} />
       <ModeRow infoKey="seedance_mode_info" />
       <ModeChips form={form} endFrameSet={creation.endFrameBytes !== null} />
-      <PanelLabel textKey="prompt" />
+      <PanelLabel textKey="prompt" htmlFor={promptId} />
       {form.task === 'extend_video' && <PromptHint textKey="extend_prompt_hint" />}
       {form.task === 'edit' && <PromptHint textKey="edit_prompt_hint" />}
-      <PromptField family="seedance" />
+      <PromptField id={promptId} family="seedance" />
       <AspectRatioRow kind="seedance" />
       <EnableAudioSwitch formState={form} />
       <SaveToFolderRow />

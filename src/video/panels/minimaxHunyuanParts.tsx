@@ -17,6 +17,7 @@ import { useController } from '../../platform/registry';
 import { ScrollbarBox } from '../../prompt/keyed/KeyedPromptField';
 import { CostedJobStatusBar } from '../../service/widgets/CostedJobStatusBar';
 import styles from './minimaxHunyuan.module.css';
+import { creditUseText } from '../../kit/format/creditUseText';
 
 /** A task tile: its label key and the task value it sets. */
 export type PanelTask = readonly [labelKey: TextKey, value: string];
@@ -96,11 +97,14 @@ export function TutorialLink({ path }: { path: string }) {
   );
 }
 
-/** A section title, with an info bubble when `info` is given. */
-export function PanelLabel({ text, info }: { text: string; info?: string }) {
+/**
+ * A section title, with an info bubble when `info` is given; with `htmlFor` the title is
+ * the visible label that names that field.
+ */
+export function PanelLabel({ text, info, htmlFor }: { text: string; info?: string; htmlFor?: string }) {
   return (
     <div className={styles.label}>
-      <span>{text}</span>
+      {htmlFor === undefined ? <span>{text}</span> : <label htmlFor={htmlFor}>{text}</label>}
       {info !== undefined && (
         <Popover trigger={{ className: styles.infoButton, content: <Info size={16} aria-label={text} /> }}>
           <p className={styles.infoText}>{info}</p>
@@ -132,10 +136,9 @@ export const VideoGenerateArea = observer(function VideoGenerateArea({
         paidInPower={power}
       />
       <p className={styles.costLine} data-cost-line="">
-        {tr(power ? 'amount_use_remaining_power' : 'amount_use_remaining', {
-          amount: String(price.amount),
-          remain: String(power ? session.power : session.credit),
-        })}
+        {power
+          ? tr('amount_use_remaining_power', { amount: String(price.amount), remain: String(session.power) })
+          : creditUseText(price.amount, session.credit)}
       </p>
     </div>
   );

@@ -45,8 +45,15 @@ export function VideoPanelColumn({ family, children }: { family: string; childre
   );
 }
 
-export function PanelLabel({ textKey }: { textKey: TextKey }) {
-  return <span className={formStyles.label}>{tr(textKey)}</span>;
+/** A section title; with `htmlFor` it is the visible label that names that field. */
+export function PanelLabel({ textKey, htmlFor }: { textKey: TextKey; htmlFor?: string }) {
+  return htmlFor === undefined ? (
+    <span className={formStyles.label}>{tr(textKey)}</span>
+  ) : (
+    <label className={formStyles.label} htmlFor={htmlFor}>
+      {tr(textKey)}
+    </label>
+  );
 }
 
 /** "task" with the current task's name, then the strip of its tiles. */

@@ -5,7 +5,7 @@
 import { AudioLines, Film, ImagePlay, Paintbrush, PersonStanding, Route, Type, Video } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { reaction, runInAction } from 'mobx';
-import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { useId, useLayoutEffect, useState, type ReactNode } from 'react';
 import { wanVideoPowerCost } from '../../../shared/videoJobCost';
 import { ModelPresets } from '../../catalogue/controllers/ModelPresets';
 import { ModelKeyRow } from '../../catalogue/rows/ModelRow';
@@ -49,6 +49,7 @@ import {
 import { wanGenerateTapped } from './wanSubmit';
 import { WAN_INPAINT_SELECTION_EDITOR, wanTaskBlocksFor } from './wanTaskBlocks';
 import styles from './wanPanel.module.css';
+import { creditUseText } from '../../kit/format/creditUseText';
 
 const TILE_ICONS: Readonly<Record<string, ReactNode>> = {
   txt2video: <Type size={30} aria-hidden />,
@@ -274,16 +275,16 @@ export const WanGenerateArea = observer(function WanGenerateArea({
         paidInPower={power}
       />
       <p className={styles.costLine} data-cost-line="" data-cost={price.amount} data-balance={price.balance}>
-        {tr(power ? 'amount_use_remaining_power' : 'amount_use_remaining', {
-          amount: String(price.amount),
-          remain: String(power ? session.power : session.credit),
-        })}
+        {power
+          ? tr('amount_use_remaining_power', { amount: String(price.amount), remain: String(session.power) })
+          : creditUseText(price.amount, session.credit)}
       </p>
     </div>
   );
 });
 
 const WanPanelBody = observer(function WanPanelBody({ form }: { form: GenerationFormState }) {
+  const promptId = useId();
   const creation = useController(CreationController);
   const presets = useController(ModelPresets);
   const [slot, setSlot] = useState(0);
@@ -312,8 +313,8 @@ const WanPanelBody = observer(function WanPanelBody({ form }: { form: Generation
         <ModeOptionChip labelKey="std" value="std" form={form} powerBadge={false} />
         <ModeOptionChip labelKey="professional" value="pro" form={form} powerBadge />
       </OptionChipRow>
-      <PanelLabel text={tr('prompt')} />
-      <PromptField family="wan" />
+      <PanelLabel text={tr('prompt')} htmlFor={promptId} />
+      <PromptField id={promptId} family="wan" />
       <PanelLabel text={tr('styles')} />
       <FamilyStylesField selection={form.styles} formState={form} family="wan" />
       <WanTaskBlocks form={form} />

@@ -12,6 +12,7 @@ import { LoadingSpinner } from '../../../kit/widgets/LoadingSpinner';
 import {
   DEFAULT_DILATION,
   dilationError,
+  dilationFieldText,
   dilationOf,
   objectTextError,
   requestTextToMask,
@@ -41,7 +42,7 @@ export function TextToMaskDialog({ inputs, ports, close }: TextToMaskDialogProps
     const dilationProblem = dilationError(dilationText);
     const checked = {
       object: objectTextError(object),
-      dilation: dilationProblem === null ? null : dilationProblem === '' ? '' : tr(dilationProblem),
+      dilation: dilationProblem === null ? null : tr(dilationProblem),
     };
     setErrors(checked);
     if (checked.object !== null || checked.dilation !== null) return;
@@ -79,12 +80,13 @@ export function TextToMaskDialog({ inputs, ports, close }: TextToMaskDialogProps
             className={`${confirmStyles.field} ${styles.dilation}`}
             value={dilationText}
             inputMode="numeric"
+            pattern="[0-9]*"
             maxLength={2}
             aria-invalid={errors.dilation !== null}
-            onChange={(e) => setDilationText(e.target.value)}
+            onChange={(e) => setDilationText(dilationFieldText(e.target.value))}
           />
         </div>
-        {errors.dilation !== null && errors.dilation !== '' && (
+        {errors.dilation !== null && (
           <p className={confirmStyles.fieldError} data-dilation-error="">
             {errors.dilation}
           </p>

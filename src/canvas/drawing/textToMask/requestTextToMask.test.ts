@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { RequestOptions } from '../../../platform/http/HttpClient';
 import {
   dilationError,
+  dilationFieldText,
   dilationOf,
   maskAddressesOf,
   objectTextError,
@@ -16,12 +17,22 @@ describe('the dialog fields', () => {
     ['0', null, 0],
     ['15', null, 15],
     ['51', 'dilation_value_must_be_less_than_50', 51],
-    ['', '', 15],
-    ['x', '', 15],
-    ['-5', '', 15],
+    ['', 'dilation_must_be_number', 15],
+    ['x', 'dilation_must_be_number', 15],
+    ['-5', 'dilation_must_be_number', 15],
   ])('dilation %j: error %j, value %d', (text, error, value) => {
     expect(dilationError(text)).toBe(error);
     expect(dilationOf(text)).toBe(value);
+  });
+
+  it.each([
+    ['1x2', '12'],
+    ['abc', ''],
+    ['-5', '5'],
+    ['2.5', '25'],
+    ['07', '07'],
+  ])('the dilation field keeps only the digits of %j', (typed, kept) => {
+    expect(dilationFieldText(typed)).toBe(kept);
   });
 
   it.each([

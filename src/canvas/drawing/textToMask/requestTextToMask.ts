@@ -19,12 +19,20 @@ export function objectTextError(text: string): string | null {
 }
 
 /**
- * The dilation field's check: a text that is no whole number is invalid with an empty
- * message; above 50 it is refused with the key's text; up to 50 it passes.
+ * The dilation field's check: a text that is no whole number (an emptied field) is refused
+ * with a message of its own, so "done" never stops without saying why; above 50 it is
+ * refused with the key's text; up to 50 it passes.
  */
-export function dilationError(text: string): '' | 'dilation_value_must_be_less_than_50' | null {
-  if (!/^\d+$/.test(text.trim())) return '';
+export function dilationError(
+  text: string,
+): 'dilation_must_be_number' | 'dilation_value_must_be_less_than_50' | null {
+  if (!/^\d+$/.test(text.trim())) return 'dilation_must_be_number';
   return Number(text.trim()) > MAX_DILATION ? 'dilation_value_must_be_less_than_50' : null;
+}
+
+/** What the dilation field keeps of a typed text: its digits, so it holds a whole number or nothing. */
+export function dilationFieldText(typed: string): string {
+  return typed.replace(/\D/g, '');
 }
 
 /** The dilation a field text stands for; 15 when it is no whole number. */

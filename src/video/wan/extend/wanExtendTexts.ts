@@ -9,6 +9,7 @@ export const wanExtendTexts = defineTexts(
     enter_object_want_to_mask: 'Enter the object you want to mask',
     dilation: 'Dilation',
     dilation_value_must_be_less_than_50: 'The dilation must be 50 or less',
+    dilation_must_be_number: 'Enter the dilation as a whole number from 0 to 50',
   },
   {
     ko: {
@@ -18,6 +19,7 @@ export const wanExtendTexts = defineTexts(
       enter_object_want_to_mask: '마스크할 대상을 입력하세요',
       dilation: '확장',
       dilation_value_must_be_less_than_50: '확장 값은 50 이하여야 합니다',
+      dilation_must_be_number: '확장 값을 0에서 50 사이의 정수로 입력하세요',
     },
     ja: {
       wan_model: 'Wanモデル',
@@ -26,6 +28,7 @@ export const wanExtendTexts = defineTexts(
       enter_object_want_to_mask: 'マスクしたい対象を入力してください',
       dilation: '膨張',
       dilation_value_must_be_less_than_50: '膨張は50以下にしてください',
+      dilation_must_be_number: '膨張は0から50までの整数で入力してください',
     },
     zh: {
       wan_model: 'Wan 模型',
@@ -34,6 +37,7 @@ export const wanExtendTexts = defineTexts(
       enter_object_want_to_mask: '输入要遮罩的对象',
       dilation: '扩张',
       dilation_value_must_be_less_than_50: '扩张值不能超过 50',
+      dilation_must_be_number: '请输入 0 到 50 之间的整数作为扩张值',
     },
     es: {
       wan_model: 'Modelo Wan',
@@ -42,6 +46,7 @@ export const wanExtendTexts = defineTexts(
       enter_object_want_to_mask: 'Escribe el objeto que quieres enmascarar',
       dilation: 'Dilatación',
       dilation_value_must_be_less_than_50: 'La dilatación debe ser 50 o menos',
+      dilation_must_be_number: 'Escribe la dilatación como un número entero de 0 a 50',
     },
     th: {
       wan_model: 'โมเดล Wan',
@@ -50,6 +55,7 @@ export const wanExtendTexts = defineTexts(
       enter_object_want_to_mask: 'ป้อนวัตถุที่ต้องการมาสก์',
       dilation: 'การขยาย',
       dilation_value_must_be_less_than_50: 'ค่าการขยายต้องไม่เกิน 50',
+      dilation_must_be_number: 'ใส่ค่าการขยายเป็นจำนวนเต็มตั้งแต่ 0 ถึง 50',
     },
     fr: {
       wan_model: 'Modèle Wan',
@@ -58,6 +64,7 @@ export const wanExtendTexts = defineTexts(
       enter_object_want_to_mask: "Saisissez l'objet à masquer",
       dilation: 'Dilatation',
       dilation_value_must_be_less_than_50: 'La dilatation doit être de 50 au plus',
+      dilation_must_be_number: 'Saisissez la dilatation en nombre entier de 0 à 50',
     },
     tr: {
       wan_model: 'Wan modeli',
@@ -66,6 +73,7 @@ export const wanExtendTexts = defineTexts(
       enter_object_want_to_mask: 'Maskelemek istediğiniz nesneyi girin',
       dilation: 'Genişletme',
       dilation_value_must_be_less_than_50: 'Genişletme en fazla 50 olmalı',
+      dilation_must_be_number: 'Genişletmeyi 0 ile 50 arasında bir tam sayı olarak girin',
     },
     vi: {
       wan_model: 'Mô hình Wan',
@@ -74,6 +82,7 @@ export const wanExtendTexts = defineTexts(
       enter_object_want_to_mask: 'Nhập đối tượng bạn muốn tạo mặt nạ',
       dilation: 'Độ giãn',
       dilation_value_must_be_less_than_50: 'Độ giãn phải từ 50 trở xuống',
+      dilation_must_be_number: 'Nhập độ giãn là số nguyên từ 0 đến 50',
     },
     de: {
       wan_model: 'Wan-Modell',
@@ -82,6 +91,7 @@ export const wanExtendTexts = defineTexts(
       enter_object_want_to_mask: 'Gib das Objekt ein, das maskiert werden soll',
       dilation: 'Ausdehnung',
       dilation_value_must_be_less_than_50: 'Die Ausdehnung darf höchstens 50 sein',
+      dilation_must_be_number: 'Gib die Ausdehnung als ganze Zahl von 0 bis 50 ein',
     },
     hi: {
       wan_model: 'Wan मॉडल',
@@ -90,6 +100,7 @@ export const wanExtendTexts = defineTexts(
       enter_object_want_to_mask: 'वह वस्तु लिखें जिसे मास्क करना है',
       dilation: 'फैलाव',
       dilation_value_must_be_less_than_50: 'फैलाव 50 या उससे कम होना चाहिए',
+      dilation_must_be_number: 'फैलाव 0 से 50 तक की पूर्ण संख्या में लिखें',
     },
     pt: {
       wan_model: 'Modelo Wan',
@@ -98,6 +109,7 @@ export const wanExtendTexts = defineTexts(
       enter_object_want_to_mask: 'Digite o objeto que deseja mascarar',
       dilation: 'Dilatação',
       dilation_value_must_be_less_than_50: 'A dilatação deve ser 50 ou menos',
+      dilation_must_be_number: 'Digite a dilatação como um número inteiro de 0 a 50',
     },
     id: {
       wan_model: 'Model Wan',
@@ -106,6 +118,7 @@ export const wanExtendTexts = defineTexts(
       enter_object_want_to_mask: 'Masukkan objek yang ingin dimasker',
       dilation: 'Pelebaran',
       dilation_value_must_be_less_than_50: 'Pelebaran harus 50 atau kurang',
+      dilation_must_be_number: 'Masukkan pelebaran sebagai bilangan bulat 0 sampai 50',
     },
     it: {
       wan_model: 'Modello Wan',
@@ -114,6 +127,7 @@ export const wanExtendTexts = defineTexts(
       enter_object_want_to_mask: "Inserisci l'oggetto da mascherare",
       dilation: 'Dilatazione',
       dilation_value_must_be_less_than_50: 'La dilatazione deve essere al massimo 50',
+      dilation_must_be_number: 'Inserisci la dilatazione come numero intero da 0 a 50',
     },
   },
 );

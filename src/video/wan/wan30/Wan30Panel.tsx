@@ -4,7 +4,7 @@
 import { CircleHelp } from 'lucide-react';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { clampVideoSeconds } from '../../../../shared/videoJobCost';
 import { SessionController } from '../../../account/controllers/SessionController';
 import { ModelKeyRow } from '../../../catalogue/rows/ModelRow';
@@ -106,6 +106,7 @@ const PrimeSwitch = observer(function PrimeSwitch({ form }: { form: GenerationFo
 });
 
 export const Wan30Panel = observer(function Wan30Panel() {
+  const promptId = useId();
   const registry = useRegistry();
   const creation = registry.find(CreationController);
   const session = registry.find(SessionController);
@@ -163,12 +164,14 @@ export const Wan30Panel = observer(function Wan30Panel() {
         ))}
       </div>
       <div className={styles.promptHeader}>
-        <span className={formStyles.label}>{tr('prompt')}</span>
+        <label className={formStyles.label} htmlFor={promptId}>
+          {tr('prompt')}
+        </label>
         <span className={styles.promptWriter}>
           <PromptWriterChip writer={writer} />
         </span>
       </div>
-      <PromptField family="wan" />
+      <PromptField id={promptId} family="wan" />
       <PrimeSwitch form={form} />
       <AspectRatioRow kind="wan" />
       <div className={styles.gap20} />
