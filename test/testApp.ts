@@ -5,6 +5,8 @@ import { loadTranslationTables } from '../src/kernel/i18n';
 import { LocalContainers } from '../src/kernel/LocalContainers';
 import { createRootApp, type RootApp } from '../src/app/RootApp';
 import { loadSettings } from '../src/kernel/settings';
+import { AgentTransport } from '../src/assistant/chat/service/AgentServerClient';
+import { inProcessAgentFetch } from './agentTransport';
 import { AttributionState, runEntrySequence } from '../src/app/startup/entry';
 import { createLocalAttribution } from '../src/platform/ads/attribution';
 import { createInProcessCloud } from '../src/platform/cloud/inprocess/createInProcessCloud';
@@ -47,6 +49,7 @@ export interface TestApp {
 
 export async function startTestApp(core: Core, device = new TestDevice(), path = '/'): Promise<TestApp> {
   const registry = new ControllerRegistry();
+  registry.put(AgentTransport, new AgentTransport(inProcessAgentFetch(core)), { permanent: true });
   const containers = new LocalContainers(async (name) => device.container(name));
   const orientation = createMemoryOrientation();
   const uncaught: unknown[] = [];

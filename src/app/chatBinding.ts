@@ -4,7 +4,7 @@ import { SessionController, registerControllerHook, unregisterControllerHook } f
 import { showNotEnoughBalance } from '../account/dialogs/NotEnoughBalanceSheet';
 import { ChatController, type AppLifecycleState } from '../assistant/chat/controllers/ChatController';
 import type { ChatLinks } from '../assistant/chat/controllers/chatState';
-import { AgentServerClient } from '../assistant/chat/service/AgentServerClient';
+import { AgentServerClient, AgentTransport } from '../assistant/chat/service/AgentServerClient';
 import { runAssistantImageJob, runAssistantVideoJob } from '../assistant/tasks/executor/assistantJobs';
 import { ModelPresets } from '../catalogue/controllers/ModelPresets';
 import { modelTypeForKey } from '../catalogue/modelFamilies';
@@ -46,6 +46,7 @@ export function chatLinks(registry: ControllerRegistry): ChatLinks {
         agentBaseUrl: env().settings.agentBaseUrl,
         auth: hub().auth,
         prefs: env().containers.defaultBox,
+        ...(registry.isRegistered(AgentTransport) ? { fetchImpl: registry.find(AgentTransport).fetchImpl } : {}),
       })),
     aiChat: () => env().containers.aiChat,
     prefs: () => env().containers.defaultBox,

@@ -51,6 +51,11 @@ export interface SessionSummary {
 
 export const CLIENT_ID_KEY = 'vesk_client_id';
 
+/** Another way to reach the agent server than the browser's fetch (an app run in-process). */
+export class AgentTransport {
+  constructor(readonly fetchImpl: FetchLike) {}
+}
+
 /** "cli_", microseconds, "_", a random number below 2^31 − 1 padded to 8 digits. */
 export function newClientId(nowMs: number, random: () => number = Math.random): string {
   const n = Math.floor(random() * 2_147_483_647);
