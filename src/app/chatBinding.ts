@@ -21,6 +21,8 @@ import { log } from '../platform/log';
 import { createAudioPlayer } from '../platform/media/audioPlayer';
 import type { ControllerRegistry } from '../platform/registry';
 import { UploadController } from '../service/controllers/UploadController';
+import { uploadMediaBytes, uploadVideoFile } from '../service/uploads/videoSourceMap';
+import { tempFiles } from '../platform/media/tempFiles';
 import { showNoPowerDialog, showNsfwNoticeDialog } from '../service/jobs/jobErrors';
 
 type TextKey = Parameters<typeof tr>[0];
@@ -67,6 +69,17 @@ export function chatLinks(registry: ControllerRegistry): ChatLinks {
       ),
     runVideoJob: (job) => runAssistantVideoJob(appVideoBuilderContext(registry.find(CreationController)), job),
     uploadImage: (path) => jobInputUploads(registry.find(UploadController), hub().storage).jobUploadJpeg(path),
+    uploadVideo: async (path) => {
+      const bytes = tempFiles.read(path);
+      if (bytes === null) return null;
+      return uploadVideoFile(appVideoBuilderContext(registry.find(CreationController)).videoUploads, bytes);
+    },
+    uploadAudio: async (path) => {
+      const bytes = tempFiles.read(path);
+      if (bytes === null) return null;
+      const extension = path.includes('.') ? path.slice(path.lastIndexOf('.') + 1) : 'mp3';
+      return uploadMediaBytes(appVideoBuilderContext(registry.find(CreationController)).mediaUploads, bytes, extension);
+    },
     notices: {
       snackbar: (title, message, durationMs) =>
         showBottomSnackbar(message, { ...(title === '' ? {} : { title }), ...(durationMs ? { durationMs } : {}) }),

@@ -89,6 +89,10 @@ export interface ChatLinks {
   runVideoJob(job: AssistantVideoJob): Promise<string | null>;
   /** Uploads a picked picture as JPEG; its address or null. */
   uploadImage(path: string): Promise<string | null>;
+  /** Uploads a picked clip; its address or null. */
+  uploadVideo(path: string): Promise<string | null>;
+  /** Uploads a picked sound keeping its extension; its address or null. */
+  uploadAudio(path: string): Promise<string | null>;
   notices: ChatNotices;
   voice: ChatVoicePort;
   tr(key: string, params?: Record<string, string>): string;

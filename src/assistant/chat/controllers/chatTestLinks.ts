@@ -57,6 +57,8 @@ export function testChatLinks(overrides: Partial<ChatLinks> = {}): TestLinks {
     runImageJob: vi.fn(async () => 'JOBID_abcdefghijklmn'),
     runVideoJob: vi.fn(async () => 'VIDEO_abcdefghijklmn'),
     uploadImage: vi.fn(async (path: string) => `https://static.test/${path}`),
+    uploadVideo: vi.fn(async (path: string) => `https://static.test/${path}.mp4`),
+    uploadAudio: vi.fn(async (path: string) => `https://static.test/${path}`),
     notices: {
       snackbar: (title, message) => shown.push(`snackbar:${title}|${message}`),
       toast: (text) => shown.push(`toast:${text}`),

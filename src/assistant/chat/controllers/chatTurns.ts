@@ -6,6 +6,7 @@ import { isVideoEngine } from '../../tasks/draft/GenerationDraft';
 import { newChatMessage, type ChatMessage, type JsonMap } from '../records/ChatMessage';
 import { ChatSession, CHAT_ELEMENT_CATEGORIES } from '../records/ChatSession';
 import { AgentBusyError, AgentHttpError, type AgentEvent } from '../service/AgentServerClient';
+import { uploadVideoAssets } from '../../tasks/uploads/uploadVideoAssets';
 import { handleAgentEvent, setComposerRestoreText } from './chatEvents';
 import {
   appendToOpenSession,
@@ -288,10 +289,26 @@ export async function sendChatTurn(state: ChatState, links: ChatLinks, raw: stri
   } else if (attachment !== null) {
     imageUrl = attachment.path;
   }
+  let assets: JsonMap[] = [];
+  if (isVideoEngine(links.modelType(state.selectedModel ?? ''))) {
+    const uploaded = await uploadVideoAssets(state, links, state.task);
+    if (state.currentSession?.id !== session.id) {
+      message.status = 'failed';
+      saveChatSessions(state, links);
+      return;
+    }
+    if (uploaded === null) {
+      markTurnFailed(state, message);
+      saveChatSessions(state, links);
+      links.notices.snackbar('Upload Failed', 'Could not upload one of your attachments.');
+      return;
+    }
+    assets = uploaded;
+  }
   const content = buildTurnText(state, text, added, removed);
   rememberSentStyles(state, links);
   try {
-    await postChatTurn(state, links, session, content, imageUrl, message, options);
+    await postChatTurn(state, links, session, content, imageUrl, message, options, assets);
   } catch (err) {
     links.log('[chat] turn not sent', err);
     markTurnFailed(state, message);
@@ -318,6 +335,7 @@ export async function postChatTurn(
   imageUrl: string | null,
   message: ChatMessage,
   options: TurnOptions,
+  assets: JsonMap[] = [],
 ): Promise<void> {
   const uid = links.uid();
   if (uid === null) throw new AgentHttpError('not authenticated', 401);
@@ -345,6 +363,7 @@ export async function postChatTurn(
   if (isVideoTurn) {
     body.video_length = state.videoLength;
     body.mode = state.videoMode;
+    if (assets.length > 0) body.assets = assets;
   } else if (imageUrl !== null) {
     body.image_url = imageUrl;
   }
