@@ -118,6 +118,8 @@ export function newChatController(registry: ControllerRegistry): ChatController 
       return () => unregisterControllerHook(owner, registry);
     },
     voiceLanguage: () => voiceLanguageForApp(appTranslations.locale),
+    modelLists: () => registry.find(ModelPresets),
+    fileExists: (path) => tempFiles.isTempPath(path),
   });
   controller.start();
   return controller;

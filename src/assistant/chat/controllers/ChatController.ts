@@ -32,6 +32,8 @@ import { cancelReplyWatchdog, startReplyWatchdog } from './chatWatchdog';
 import { approveGenerationDraft, pendingDraftCost } from './draftApproval';
 import { dispatchGenerateCommand } from './chatGeneration';
 import type { JsonMap } from '../records/ChatMessage';
+import { chatModelDefault, chatModelKeys, type ModelLists } from './chatModels';
+import { restoreSeedancePendingAssets, watchPendingAssets } from './pendingAssets';
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
 
@@ -44,6 +46,10 @@ export interface ChatWatchers {
   onSignOut(hook: () => void): () => void;
   /** The app's spoken-reply language. */
   voiceLanguage(): string;
+  /** The catalogue's model key lists. */
+  modelLists(): ModelLists;
+  /** Whether a picked file is still on the device. */
+  fileExists(path: string): boolean;
 }
 
 export class ChatController extends ChatState {
@@ -65,8 +71,10 @@ export class ChatController extends ChatState {
     this.started = true;
     this.stops.push(this.watchers.onLifecycle((s) => this.onAppLifecycleChange(s)));
     this.stops.push(this.watchers.onSignOut(() => this.signedOut()));
-    this.stops.push(this.watchers.onConnectivity((kinds) => this.onConnectivity(kinds)));
     this.restart();
+    restoreSeedancePendingAssets(this, this.links, (path) => this.watchers.fileExists(path));
+    this.stops.push(watchPendingAssets(this, this.links));
+    this.stops.push(this.watchers.onConnectivity((kinds) => this.onConnectivity(kinds)));
   }
 
   /** The start's reads, again after a sign-in. */
@@ -76,6 +84,7 @@ export class ChatController extends ChatState {
     const newest = latestSession(this.sessions);
     if (newest !== null) this.openSession(newest);
     void loadChatSessionList(this, this.links);
+    chatModelDefault(this, chatModelKeys(this.watchers.modelLists()));
     const pending = readPendingGeneration(this, this.links);
     if (pending !== null) {
       runInAction(() => (this.turnActive = true));

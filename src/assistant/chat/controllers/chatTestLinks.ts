@@ -81,6 +81,8 @@ export function testWatchers(): ChatWatchers {
     onConnectivity: () => () => undefined,
     onSignOut: () => () => undefined,
     voiceLanguage: () => 'en',
+    modelLists: () => ({ listNamed: (name) => (name === 'illustrious' ? ['viruvided'] : []) }),
+    fileExists: () => true,
   };
 }
 
