@@ -1,9 +1,9 @@
 // What a phone must fetch before the app shows something, after gzip: the entry chunk
 // (the script the page names) with the chunks it imports, and every script that had
 // arrived when the first screen ("/loading") was attached, read in Chromium from the
-// page's own resource list, for a new and a returning user. The same count at the first
-// usable screen (sign-in, "/main") is printed for information. The text tables are
-// counted as they are and named on their own.
+// page's own resource list, for a new and a returning user, and the same at the first
+// usable screen (sign-in, "/main"). The text tables are counted as they are and named
+// on their own.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -23,6 +23,7 @@ import {
 
 const GOAL_ENTRY_KB = 200;
 const GOAL_BEFORE_FIRST_SCREEN_KB = 150;
+const GOAL_BEFORE_USABLE_SCREEN_KB = 150;
 const TRANSLATIONS_CHUNK = /^assets\/(translations|texts-[a-z]+)-/;
 
 const gzipBytes = (distDir: string, file: string) =>
@@ -55,18 +56,14 @@ async function scriptsBefore(watched: WatchedPage, bench: BenchBrowser): Promise
   return reports.map((report) => report.scripts.map((path) => path.replace(/^\//, '')));
 }
 
-function reportScripts(what: string, files: string[], distDir: string, goal: boolean): void {
+function reportScripts(what: string, files: string[], distDir: string, goalKb: number): void {
   const sized = files
     .map((file) => ({ file, kb: gzipBytes(distDir, file) / 1024 }))
     .sort((a, b) => b.kb - a.kb);
   const total = sized.reduce((sum, s) => sum + s.kb, 0);
   const tables = sized.filter((s) => TRANSLATIONS_CHUNK.test(s.file)).reduce((sum, s) => sum + s.kb, 0);
   const detail = `${sized.length} scripts, gzip; of it the text tables ${tables.toFixed(1)} KB`;
-  if (goal) {
-    reportGoal({ what, value: total, atMost: GOAL_BEFORE_FIRST_SCREEN_KB, unit: ' KB', detail });
-  } else {
-    console.log(`${what}: ${total.toFixed(1)} KB (${detail}; for information)`);
-  }
+  reportGoal({ what, value: total, atMost: goalKb, unit: ' KB', detail });
   const largest = sized.slice(0, 6).map((s) => `${s.file.replace(/^assets\//, '')} ${s.kb.toFixed(1)}`);
   console.log(`  largest: ${largest.join(', ')} KB`);
 }
@@ -95,15 +92,12 @@ export async function run(): Promise<void> {
     const [newLoading, signIn] = await scriptsBefore(newUser, bench);
     const returning = await returningUserPage(bench, [LOADING_SCREEN, MAIN_SCREEN]);
     const [returningLoading, main] = await scriptsBefore(returning, bench);
-    reportScripts('script before the first screen (/loading), new user', newLoading, 'dist', true);
-    reportScripts(
-      'script before the first screen (/loading), returning user',
-      returningLoading,
-      'dist',
-      true,
-    );
-    reportScripts('script before the first usable screen, new user (sign-in)', signIn, 'dist', false);
-    reportScripts('script before the first usable screen, returning user (/main)', main, 'dist', false);
+    const firstKb = GOAL_BEFORE_FIRST_SCREEN_KB;
+    const usableKb = GOAL_BEFORE_USABLE_SCREEN_KB;
+    reportScripts('script before the first screen (/loading), new user', newLoading, 'dist', firstKb);
+    reportScripts('script before the first screen (/loading), returning user', returningLoading, 'dist', firstKb);
+    reportScripts('script before the first usable screen, new user (sign-in)', signIn, 'dist', usableKb);
+    reportScripts('script before the first usable screen, returning user (/main)', main, 'dist', usableKb);
   } finally {
     await bench.close();
   }

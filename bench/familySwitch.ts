@@ -70,8 +70,10 @@ export async function run(): Promise<void> {
     await guestThroughOnboarding(page, 'Photoreal');
     await page.getByRole('button', { name: 'Create', exact: true }).click();
     await page.locator('[data-family-strip="image"]').waitFor();
-    const loaded = await page.locator('[data-form]').count();
-    if (loaded > 0) throw new Error('a family form was shown before the first tap');
+    // The video side stays mounted beside the image side, with its own selected panel;
+    // only the two measured forms must still be unloaded.
+    const loaded = await page.locator('[data-form="sdxl"], [data-form="flux"]').count();
+    if (loaded > 0) throw new Error('an SDXL or Flux form was shown before the first tap');
 
     const firstSdxl = await tapUntilShown(page, 'sdxl');
     const firstFlux = await tapUntilShown(page, 'flux');

@@ -26,6 +26,9 @@ const GOAL_TASK_MS = 50;
  */
 const WATCH_PAGE = `(() => {
   const w = window;
+  // Nobody answers a folder picker here: the gallery is a download, as without folder access.
+  delete Window.prototype.showDirectoryPicker;
+  delete window.showDirectoryPicker;
   w.__tapAt = 0; w.__busyAt = 0; w.__loadedAt = 0; w.__tasks = [];
   document.addEventListener('pointerdown', () => { w.__tapAt = performance.now(); w.__busyAt = 0; }, true);
   new MutationObserver(() => {

@@ -27,7 +27,7 @@ import {
 
 const LOADS = 15;
 const GOAL_LOADING_RATIO = 1.5;
-const GOAL_USABLE_RATIO = 3;
+const GOAL_USABLE_RATIO = 2;
 const EMPTY_SCREEN = '[data-page="empty"]';
 const FIXTURE = join(dirname(fileURLToPath(import.meta.url)), 'fixtures', 'empty-react');
 

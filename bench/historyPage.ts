@@ -18,7 +18,12 @@ import { freePortPair } from '../test/ports';
 const JOBS = 100_000;
 const SCROLL_ITEMS = 5_000;
 const GOAL_FIRST_PAGE_MS = 300;
-const GOAL_FRAME_P99_MS = 17;
+/** Frame p99 of the scroll, against an empty page scrolled the same way in the same run. */
+const GOAL_FRAME_P99_RATIO = 1.1;
+/**
+ * Frames over 25 ms: none, unless the empty page misses frames too on this machine; then
+ * as many as the empty page would miss over the same number of frames.
+ */
 const GOAL_FRAMES_OVER_25_MS = 0;
 const RUNS = 15;
 /** Pictures cycle through this many addresses, so the tiles in view never share one. */
@@ -242,31 +247,6 @@ export async function run(): Promise<void> {
     // Scroll from the top to the end at 60 px a frame and time every frame.
     const frames = await page.locator('[data-history-page]').evaluate(scrollFrames, 20_000);
     const over25 = frames.filter((d) => d > 25).length;
-    const detail = `${frames.length} frames, ${drawn} tiles drawn at once, p50 ${percentile(frames, 0.5).toFixed(1)} ms, max ${Math.max(...frames).toFixed(1)} ms, ${frames.filter((d) => d > 16.7).length} over 16.7 ms`;
-    console.log(
-      goalLine(
-        `scrolling ${SCROLL_ITEMS} items, frame p99`,
-        percentile(frames, 0.99),
-        GOAL_FRAME_P99_MS,
-        ' ms',
-        detail,
-      ),
-    );
-    console.log(
-      goalLine(
-        `scrolling ${SCROLL_ITEMS} items, frames over 25 ms`,
-        over25,
-        GOAL_FRAMES_OVER_25_MS,
-        '',
-        `the longest ${[...frames]
-          .sort((a, b) => b - a)
-          .slice(0, 3)
-          .map((d) => d.toFixed(1))
-          .join(', ')} ms`,
-        0,
-      ),
-    );
-
     // The same scroll over an empty page: the frames this machine gives with nothing to do.
     await page.close();
     const empty = await context.newPage();
@@ -274,8 +254,33 @@ export async function run(): Promise<void> {
       '<div id="s" style="height:100vh;overflow:auto"><div style="height:4000000px"></div></div>',
     );
     const idle = await empty.locator('#s').evaluate(scrollFrames, EMPTY_PAGE_FRAMES);
+    const p99 = percentile(frames, 0.99);
+    const idleP99 = percentile(idle, 0.99);
+    const idleOver25 = idle.filter((d) => d > 25).length;
+    const detail = `p99 ${p99.toFixed(1)} ms, empty page p99 ${idleP99.toFixed(1)} ms (max ${Math.max(...idle).toFixed(1)} ms); ${frames.length} frames, ${drawn} tiles drawn at once, p50 ${percentile(frames, 0.5).toFixed(1)} ms, max ${Math.max(...frames).toFixed(1)} ms, ${frames.filter((d) => d > 16.7).length} over 16.7 ms`;
     console.log(
-      `an empty page scrolled the same way (for information): frame p99 ${percentile(idle, 0.99).toFixed(1)} ms, max ${Math.max(...idle).toFixed(1)} ms, ${idle.filter((d) => d > 25).length} over 25 ms in ${idle.length} frames`,
+      goalLine(
+        `scrolling ${SCROLL_ITEMS} items, frame p99 against the empty page`,
+        p99 / idleP99,
+        GOAL_FRAME_P99_RATIO,
+        '×',
+        detail,
+        2,
+      ),
+    );
+    console.log(
+      goalLine(
+        `scrolling ${SCROLL_ITEMS} items, frames over 25 ms`,
+        over25,
+        Math.max(GOAL_FRAMES_OVER_25_MS, Math.floor((idleOver25 * frames.length) / idle.length)),
+        '',
+        `the longest ${[...frames]
+          .sort((a, b) => b - a)
+          .slice(0, 3)
+          .map((d) => d.toFixed(1))
+          .join(', ')} ms; the empty page ${idleOver25} in ${idle.length} frames`,
+        0,
+      ),
     );
   } finally {
     await browser.close();

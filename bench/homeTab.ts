@@ -2,7 +2,9 @@
 // "/main" being shown to the first announcement card and every template cover on screen
 // painted, over 20 loads, beside the same loads' start of the tab without its two rows
 // (its header, search row and mode tiles drawn). Then the template row scrolled sideways
-// while its first two clips play: the frame times.
+// while its first two clips play: the frame times, beside an empty page scrolling a row
+// of the same two clips the same way (this machine's compositor halves the frame rate
+// of any page playing video, so the goal is a ratio to that same work).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,17 +13,17 @@ import { findChromium } from '../e2e/chromium.mjs';
 import { guestThroughOnboarding } from '../e2e/fixturePage';
 import { startService } from '../server/main';
 import { freePortPair } from '../test/ports';
+import { reportGoal } from './goal';
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 20);
 const SCROLL_FRAMES = Number(process.env.BENCH_FRAMES ?? 600);
 const GOAL_RATIO = 1.5;
-const GOAL_FRAME_P99_MS = 20;
+/** Frame p99 of the scrolled row, against an empty page's row of the same clips scrolled alike. */
+const GOAL_FRAME_P99_RATIO = 1.1;
 
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
 }
-
-const verdict = (value: number, goal: number) => (value <= goal ? 'OK' : 'OVER');
 
 /** Notes when "/main" is attached. Kept as text so the runner's transform adds nothing the page lacks. */
 const WATCH_MAIN = `new MutationObserver((_, observer) => {
@@ -127,7 +129,13 @@ export async function run(): Promise<void> {
     console.log(
       `  first card and visible covers: p50 ${percentile(sortedRows, 0.5).toFixed(1)} ms, p99 ${percentile(sortedRows, 0.99).toFixed(1)} ms`,
     );
-    console.log(`  p50 ratio ${ratio.toFixed(2)} (goal ≤ ${GOAL_RATIO}) ${verdict(ratio, GOAL_RATIO)}`);
+    reportGoal({
+      what: '  first card and visible covers against the tab without its rows, p50',
+      value: ratio,
+      atMost: GOAL_RATIO,
+      unit: '×',
+      digits: 2,
+    });
 
     // Both first clips playing, then the row moved sideways.
     // At 92 px in, more than half of each of the first two cards is on screen.
@@ -144,22 +152,29 @@ export async function run(): Promise<void> {
     const sortedFrames = [...frames].sort((a, b) => a - b);
     const p99 = percentile(sortedFrames, 0.99);
     console.log(`  row scrolled sideways, ${SCROLL_FRAMES} frames, ${playing} clips playing at the end`);
-    console.log(
-      `  frame p50 ${percentile(sortedFrames, 0.5).toFixed(1)} ms, p99 ${p99.toFixed(1)} ms (goal ≤ ${GOAL_FRAME_P99_MS} ms) ${verdict(p99, GOAL_FRAME_P99_MS)}`,
-    );
-    // The same two clips on an empty page of the same browser: what this machine's
-    // compositor gives any page that plays two videos.
+    // The same two clips in a row of an empty page of the same browser, scrolled the same
+    // way: what this machine's compositor gives any page that plays two videos.
     const reference = await context.newPage();
     await reference.setContent(
-      ['template_wan30', 'template_mmh3']
-        .map((name) => `<video src="${service.url}assets/images/${name}.mp4" muted loop autoplay playsinline width="240"></video>`)
-        .join(''),
+      `<div data-template-row style="display:flex;gap:8px;overflow-x:auto;width:390px">${['template_wan30', 'template_mmh3']
+        .map(
+          (name) =>
+            `<div data-template-card style="flex:none"><video src="${service.url}assets/images/${name}.mp4" muted loop autoplay playsinline width="160"></video></div>`,
+        )
+        .join('')}<div style="flex:none;width:800px;height:1px"></div></div>`,
     );
-    await reference.waitForTimeout(1000);
-    const bare = ((await reference.evaluate(IDLE_FRAMES(SCROLL_FRAMES))) as number[]).sort((a, b) => a - b);
-    console.log(
-      `  for reference, an empty page playing the same two clips: frame p50 ${percentile(bare, 0.5).toFixed(1)} ms, p99 ${percentile(bare, 0.99).toFixed(1)} ms`,
-    );
+    await reference.waitForFunction(`${PLAYING_CLIPS} === 2`, undefined, { timeout: 15_000 });
+    const bare = ((await reference.evaluate(SCROLL_ROW(SCROLL_FRAMES))) as number[]).sort((a, b) => a - b);
+    const bareP99 = percentile(bare, 0.99);
+    const idle = ((await reference.evaluate(IDLE_FRAMES(SCROLL_FRAMES))) as number[]).sort((a, b) => a - b);
+    reportGoal({
+      what: '  row scrolled with two clips playing, frame p99 against an empty page doing the same',
+      value: p99 / bareP99,
+      atMost: GOAL_FRAME_P99_RATIO,
+      unit: '×',
+      digits: 2,
+      detail: `p50 ${percentile(sortedFrames, 0.5).toFixed(1)} ms, p99 ${p99.toFixed(1)} ms; empty page p50 ${percentile(bare, 0.5).toFixed(1)} ms, p99 ${bareP99.toFixed(1)} ms; left alone p99 ${percentile(idle, 0.99).toFixed(1)} ms`,
+    });
   } finally {
     await browser.close();
     await service.close();

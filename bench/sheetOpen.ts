@@ -1,8 +1,9 @@
-// The kit's bottom sheets in Chromium at 390 × 844 over the built app: a tap until the
-// sheet is on screen and until it is fully open, and the frames of a finger dragging
-// it down to dismiss it. Measured in the page with animation frames: the tap's handler
-// notes its time and counts the frames after it, so "1 frame" means the sheet is drawn
-// in the first frame after the handler ran.
+// The kit's bottom sheets (the prompt editor, the folder chooser, the history filter)
+// in Chromium at 390 × 844 over the built app: a tap until the sheet is on screen and
+// until it is fully open, and the frames of a finger dragging it down to dismiss it.
+// Measured in the page with animation frames: the tap's handler notes its time and
+// counts the frames after it, so "1 frame" means the sheet is drawn in the first frame
+// after the handler ran.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -100,12 +101,13 @@ const cases: SheetCase[] = [
     trigger: (page) => sd15Form(page).getByRole('button', { name: 'Prompt', exact: true }),
   },
   {
-    name: 'style chooser (SD 1.5 form)',
+    // The styles field opens a dialog now, not a sheet; the form's folder row opens a sheet.
+    name: 'folder chooser (SD 1.5 form)',
     prepare: async (page) => {
       await page.getByRole('button', { name: 'Create', exact: true }).click();
       await sd15Form(page).waitFor();
     },
-    trigger: (page) => sd15Form(page).getByText('Choose styles'),
+    trigger: (page) => sd15Form(page).getByRole('button', { name: 'Save to', exact: true }),
   },
   {
     name: 'history filter',

@@ -120,9 +120,11 @@ describe('the sign-in screen', () => {
 
     await page.getByRole('checkbox').click();
     await page.getByText('Continue as guest').click();
-    await page.locator('[data-page="main"]').waitFor();
+    // The phone's main page, or wider than 600 the wide main shell.
+    const main = page.locator('[data-page="main"], [data-page="main-shell"][data-layout="wide"]').first();
+    await main.waitFor();
     expect(await page.evaluate(() => document.scrollingElement!.scrollTop)).toBe(0);
-    expect(await page.locator('[data-page="main"]').evaluate((el) => el.getBoundingClientRect().top)).toBe(0);
+    expect(await main.evaluate((el) => el.getBoundingClientRect().top)).toBe(0);
   });
 });
 

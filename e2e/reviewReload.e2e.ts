@@ -9,8 +9,9 @@ import { startGuest, userDocument, userJobDocs, type Guest } from './guestAccoun
 let guest: Guest;
 
 beforeAll(async () => {
-  // Slow enough for a reload to land while the job runs (about 4.5 s queued, 9 s processing).
-  guest = await startGuest({ credit: 100, power: 20 }, { workerSpeed: 3 });
+  // Slow enough for a reload to land while the job runs (about 4.5 s queued, 9 s processing);
+  // credit above the daily refill's level, so the reload's refill leaves it alone.
+  guest = await startGuest({ credit: 200, power: 20 }, { workerSpeed: 3 });
 });
 afterAll(async () => {
   await guest?.h.close();

@@ -191,6 +191,64 @@ describe('video download and export', () => {
     expect(Math.abs(probe.seconds - 6)).toBeLessThanOrEqual(0.1);
   }, 180_000);
 
+  it('where the browser offers a folder, the GIF export asks for it at its tap, before the encode, and writes the GIF into it', async () => {
+    const { page } = h;
+    // The gallery is chosen once per page, at its first save: a fresh page finds the folder picker.
+    await page.reload();
+    await page.locator('[data-page="main"]').waitFor();
+    // Chromium's folder picker opens only while a tap's activation lasts (5 s), so an
+    // export that asked only after its encode would fail on a long clip; the stand-in
+    // notes when it is asked against the encode's start.
+    await page.evaluate(() => {
+      const w = window as unknown as {
+        __written: string[];
+        __order: string[];
+        showDirectoryPicker: () => Promise<unknown>;
+      };
+      w.__written = [];
+      w.__order = [];
+      const post = Worker.prototype.postMessage;
+      Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: never[]) {
+        if ((message as { type?: string } | null)?.type === 'EXEC') w.__order.push('encode');
+        return post.call(this, message, ...rest);
+      };
+      const folder = (prefix: string): unknown => ({
+        kind: 'directory',
+        getDirectoryHandle: async (name: string) => folder(`${prefix}${name}/`),
+        getFileHandle: async (name: string) => ({
+          createWritable: async () => ({
+            write: async () => undefined,
+            close: async () => void w.__written.push(prefix + name),
+          }),
+        }),
+        queryPermission: async () => 'granted',
+      });
+      w.showDirectoryPicker = async () => {
+        w.__order.push('folder');
+        if (!navigator.userActivation.isActive)
+          throw new DOMException('Must be handling a user gesture to show a file picker.', 'SecurityError');
+        return folder('');
+      };
+    });
+    await enterRoute('/task_status', { jobId: job.id }, 'task_status');
+    const sheet = await openSheet();
+    await sheet.getByRole('button', { name: 'More settings (GIF / MP4)' }).click();
+    await page.locator('[data-page="video"] [data-testid="trimmer-video"][data-ready="true"]').waitFor();
+    await page.getByRole('combobox', { name: 'Format' }).click();
+    await page.getByRole('option', { name: 'GIF' }).click();
+    await page.getByRole('button', { name: 'Export' }).click();
+    await page.getByText('Image saved', { exact: true }).waitFor({ timeout: 120_000 });
+    const seen = await page.evaluate(() => {
+      const w = window as unknown as { __written: string[]; __order: string[] };
+      return { order: w.__order, written: w.__written };
+    });
+    expect(seen).toEqual({
+      order: ['folder', 'encode'],
+      written: [expect.stringMatching(/^Quillomark\/dl_export_\d{13}\.gif$/)],
+    });
+    await page.locator('[data-page="task_status"]').waitFor();
+  }, 180_000);
+
   it('no request left the app and its static host', () => {
     const origins = new Set([new URL(h.service.url).origin, new URL(h.service.staticUrl).origin]);
     const outside = requested.filter(

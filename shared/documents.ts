@@ -60,24 +60,30 @@ const writeValue: z.ZodType<WriteValue> = z.lazy(() =>
   ]),
 );
 
-export const writeDataSchema = z.record(z.string(), writeValue);
+// Built on first use, as every schema here: the app's start evaluates this module but
+// writes nothing before its first screen.
+export const writeDataSchema = z.lazy(() => z.record(z.string(), writeValue));
 
-export const writeOpSchema = z.discriminatedUnion('kind', [
-  z.object({
-    kind: z.literal('set'),
-    path: z.string().min(1),
-    data: writeDataSchema,
-    merge: z.boolean().optional(),
-  }),
-  z.object({
-    kind: z.literal('update'),
-    path: z.string().min(1),
-    fields: z.array(z.object({ field: z.array(z.string().min(1)).min(1), value: writeValue })).min(1),
-  }),
-  z.object({ kind: z.literal('delete'), path: z.string().min(1) }),
-]);
+export const writeOpSchema = z.lazy(() =>
+  z.discriminatedUnion('kind', [
+    z.object({
+      kind: z.literal('set'),
+      path: z.string().min(1),
+      data: writeDataSchema,
+      merge: z.boolean().optional(),
+    }),
+    z.object({
+      kind: z.literal('update'),
+      path: z.string().min(1),
+      fields: z.array(z.object({ field: z.array(z.string().min(1)).min(1), value: writeValue })).min(1),
+    }),
+    z.object({ kind: z.literal('delete'), path: z.string().min(1) }),
+  ]),
+);
 
-export const batchSchema = z.object({ writes: z.array(writeOpSchema).min(1).max(MAX_BATCH_WRITES) });
+export const batchSchema = z.lazy(() =>
+  z.object({ writes: z.array(writeOpSchema).min(1).max(MAX_BATCH_WRITES) }),
+);
 
 /** Turns {"a.b": 1} into field updates; keys containing dots must use the FieldUpdate form. */
 export function fieldUpdatesOf(fields: Record<string, WriteValue> | FieldUpdate[]): FieldUpdate[] {

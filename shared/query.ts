@@ -50,7 +50,8 @@ const jsonValue: z.ZodType<JsonValue> = z.lazy(() =>
   ]),
 );
 
-const fieldPath = z.array(z.string().min(1).max(1500)).min(1).max(20);
+// Built on first use: the app's start evaluates this module before it queries anything.
+const fieldPath = z.lazy(() => z.array(z.string().min(1).max(1500)).min(1).max(20));
 
 export const whereOpSchema = z.enum([
   '==',
@@ -65,37 +66,41 @@ export const whereOpSchema = z.enum([
   'array-contains-any',
 ]);
 
-const cursorSchema = z.union([
-  z.object({ values: z.array(jsonValue).min(1) }),
-  z.object({ document: z.string().min(1) }),
-]);
+const cursorSchema = z.lazy(() =>
+  z.union([z.object({ values: z.array(jsonValue).min(1) }), z.object({ document: z.string().min(1) })]),
+);
 
-export const querySpecSchema = z
-  .object({
-    collection: z.string().min(1),
-    where: z
-      .array(z.object({ field: fieldPath, op: whereOpSchema, value: jsonValue }))
-      .max(50)
-      .default([]),
-    orderBy: z
-      .array(z.object({ field: fieldPath, direction: z.enum(['asc', 'desc']) }))
-      .max(10)
-      .default([]),
-    limit: z.number().int().min(0).max(10_000).optional(),
-    startAt: cursorSchema.optional(),
-    startAfter: cursorSchema.optional(),
-  })
-  .superRefine((q, ctx) => {
-    for (const w of q.where) {
-      if (w.op === 'in' || w.op === 'not-in' || w.op === 'array-contains-any') {
-        if (!Array.isArray(w.value) || w.value.length === 0 || w.value.length > MAX_IN_VALUES) {
-          ctx.addIssue({ code: 'custom', message: `'${w.op}' takes a list of 1 to ${MAX_IN_VALUES} values` });
+export const querySpecSchema = z.lazy(() =>
+  z
+    .object({
+      collection: z.string().min(1),
+      where: z
+        .array(z.object({ field: fieldPath, op: whereOpSchema, value: jsonValue }))
+        .max(50)
+        .default([]),
+      orderBy: z
+        .array(z.object({ field: fieldPath, direction: z.enum(['asc', 'desc']) }))
+        .max(10)
+        .default([]),
+      limit: z.number().int().min(0).max(10_000).optional(),
+      startAt: cursorSchema.optional(),
+      startAfter: cursorSchema.optional(),
+    })
+    .superRefine((q, ctx) => {
+      for (const w of q.where) {
+        if (w.op === 'in' || w.op === 'not-in' || w.op === 'array-contains-any') {
+          if (!Array.isArray(w.value) || w.value.length === 0 || w.value.length > MAX_IN_VALUES) {
+            ctx.addIssue({
+              code: 'custom',
+              message: `'${w.op}' takes a list of 1 to ${MAX_IN_VALUES} values`,
+            });
+          }
         }
       }
-    }
-    if (q.startAt && q.startAfter)
-      ctx.addIssue({ code: 'custom', message: 'startAt and startAfter together' });
-  });
+      if (q.startAt && q.startAfter)
+        ctx.addIssue({ code: 'custom', message: 'startAt and startAfter together' });
+    }),
+);
 
 export const jsonValueSchema = jsonValue;
 

@@ -240,6 +240,7 @@ export function exploreLinks(registry: ControllerRegistry): ExploreLinks {
     bannerAddresses: { images: settings.builtInBannerImages, guideUrl: settings.guideUrl },
     staticBaseUrl: settings.staticBaseUrl,
     updateCheck: updateCheckFor(registry),
+    userStore: () => registry.find(SessionController).perUserStore,
   };
 }
 

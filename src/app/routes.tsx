@@ -41,7 +41,7 @@ import { PROMPT_BUILDER_ROUTE, promptBuilderBinding } from '../prompt/builder/op
 import { COMMUNITY_STYLE_ROUTE } from '../styles/detail/styleDetailRoute';
 import { BEFORE_AFTER_ROUTE } from '../service/detail/beforeAfterRoute';
 import { STYLE_SEARCH_ROUTE } from '../styles/search/styleSearchRoute';
-import { REGIONAL_PROMPT_ROUTE } from '../create/forms/formParts';
+import { REGIONAL_PROMPT_ROUTE } from '../create/forms/regionalPromptRoute';
 import { RESULT_PAGE_ROUTE, resultPageArgsOfPath } from '../service/pages/resultPageRoute';
 import {
   MEDIA_PREVIEW_ROUTE,

@@ -17,6 +17,7 @@ import {
   registerControllerHook,
   runSignOutHooks,
   SessionController,
+  STORED_USER_DOC_KEY,
   unregisterControllerHook,
   type SessionOptions,
 } from './SessionController';
@@ -204,6 +205,53 @@ describe('SessionController user document', () => {
     [{}, false],
   ])('Discord linked for %j: %s', (doc, linked) => {
     expect(discordLinkedOf(doc)).toBe(linked);
+  });
+});
+
+describe('SessionController stored user document', () => {
+  it('a later start shows the values kept on the device until the service answers, then the live ones without a reward banner', async () => {
+    const first = await newSession();
+    const user = await cloud.auth.signInAnonymously();
+    await first.session.sessionLoadUser();
+    await first.session.firstDocumentLoaded;
+    writeUser(user.uid, { credit: 170, displayName: 'Kept', lastRefill: { _seconds: 1_700_000_000, _nanoseconds: 0 } });
+    await until(() => first.session.credit === 170, 'the second document');
+    first.session.dispose();
+    expect(first.session.perUserStore!.get(STORED_USER_DOC_KEY)).toMatchObject({ credit: 170, power: 10 });
+
+    // The service is out of reach: only the stored copy is there, and it is not the first document.
+    writeUser(user.uid, { credit: 400, power: 12 });
+    const offline = await newSession({ emptyListener: true });
+    await offline.session.sessionLoadUser();
+    let firstLoaded = false;
+    void offline.session.firstDocumentLoaded.then(() => (firstLoaded = true));
+    await settle();
+    const shown = (s: SessionController) => [s.credit, s.power, s.displayName, s.lastRefill?.getTime()];
+    expect(shown(offline.session)).toEqual([170, 10, 'Kept', 1_700_000_000_000]);
+    expect(firstLoaded).toBe(false);
+    offline.session.dispose();
+
+    banners = [];
+    const online = await newSession();
+    await online.session.sessionLoadUser();
+    expect(shown(online.session)).toEqual([170, 10, 'Kept', 1_700_000_000_000]);
+    await online.session.firstDocumentLoaded;
+    await until(() => online.session.credit === 400, 'the live document');
+    expect([online.session.power, banners]).toEqual([12, []]);
+  });
+
+  it('another user on the same device starts from nothing of the one before', async () => {
+    const { session } = await newSession();
+    await cloud.auth.signInAnonymously();
+    await session.sessionLoadUser();
+    await session.firstDocumentLoaded;
+    await session.sessionSignOutCleanup();
+    await cloud.auth.signOut();
+    const other = await newSession({ emptyListener: true });
+    await cloud.auth.signInAnonymously();
+    await other.session.sessionLoadUser();
+    await settle();
+    expect([other.session.credit, other.session.power]).toEqual([0, 0]);
   });
 });
 

@@ -5,7 +5,7 @@ import type { ProviderEntry } from '../../../shared/auth';
 import type { DocSnapshot } from '../../../shared/documents';
 import { isTimestamp } from '../../../shared/values';
 import type { CloudUser, Unsubscribe } from '../../platform/cloud/types';
-import type { KvContainer, KvStore } from '../../platform/kv';
+import { isKvValue, type KvContainer, type KvStore } from '../../platform/kv';
 import { log } from '../../platform/log';
 import { registry as appRegistry, type ControllerRegistry } from '../../platform/registry';
 import type { ServiceHub } from '../../kernel/ServiceHub';
@@ -15,6 +15,11 @@ import { loadSettings, type Settings } from '../../kernel/settings';
 import { SignOutHooks, type SignOutHook } from './SignOutHooks';
 
 export const GET_USER_TIMEOUT_MS = 60_000;
+/**
+ * The per-user container's copy of the last user document applied: a start shows its
+ * values (balances among them) until the service's own version arrives.
+ */
+export const STORED_USER_DOC_KEY = 'user_doc';
 /** What "createdAt" reads when the document has none: 1 January 2022, local time. */
 export const DEFAULT_CREATED_AT = (): Date => new Date(2022, 0, 1);
 
@@ -141,7 +146,11 @@ type PrivateMembers =
   | 'loadUser'
   | 'onUserSnapshot'
   | 'rewardNoticeOrFirstDocument'
-  | 'renewFirstDocument';
+  | 'renewFirstDocument'
+  | 'showStoredUserDocument'
+  | 'storeUserDocument'
+  | 'applyProfileFields'
+  | 'applyBalanceFields';
 
 export class SessionController {
   signedInUser: CloudUser | null = null;
@@ -283,6 +292,10 @@ export class SessionController {
       loadUser: false,
       onUserSnapshot: false,
       applyUserDocument: false,
+      showStoredUserDocument: false,
+      storeUserDocument: false,
+      applyProfileFields: false,
+      applyBalanceFields: false,
       rewardNoticeOrFirstDocument: false,
       isOlderAppInstalled: false,
       renewFirstDocument: false,
@@ -385,6 +398,7 @@ export class SessionController {
       this.blurSensitive = storedBlur(store);
       this.guest = user.isAnonymous;
     });
+    this.showStoredUserDocument(store);
     this.userDocSubscription?.();
     this.userDocSubscription = this.hub.db.onDoc(
       `users/${user.uid}`,
@@ -419,24 +433,69 @@ export class SessionController {
     await this.applyUserDocument(result as Record<string, unknown>);
   }
 
+  /**
+   * The values of the user document this device applied last, read through the same
+   * readers, shown until the service's first version arrives. It is not that first
+   * version: no reward notice compares against it and `firstDocumentLoaded` waits on.
+   */
+  private showStoredUserDocument(store: KvStore): void {
+    const stored = store.get(STORED_USER_DOC_KEY);
+    if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) return;
+    runInAction(() => {
+      this.applyProfileFields(stored);
+      this.bypassSafety = bool(stored, 'bypassSafety', false);
+      this.discordLinked = discordLinkedOf(stored);
+      this.createdAt = readTimestamp(stored.createdAt) ?? DEFAULT_CREATED_AT();
+      this.applyBalanceFields(stored);
+    });
+  }
+
+  /** Keeps the applied document for the next start; a value the container cannot hold is not kept. */
+  private storeUserDocument(data: Record<string, unknown>): void {
+    const store = this.userStore;
+    if (store === null) return;
+    const copy: Record<string, unknown> = {};
+    for (const [key, value] of Object.entries(data)) {
+      copy[key] = value instanceof Date ? dateAsTimestamp(value) : value;
+    }
+    if (!isKvValue(copy)) {
+      log.warn('[session] the user document was not kept on the device');
+      return;
+    }
+    store.set(STORED_USER_DOC_KEY, copy);
+  }
+
+  private applyProfileFields(data: Record<string, unknown>): void {
+    this.displayName = text(data, 'displayName');
+    this.photoURL = text(data, 'photoURL');
+    this.coverURL = text(data, 'coverURL');
+    this.description = text(data, 'description');
+    this.code = text(data, 'code');
+    this.consent = bool(data, 'consent', false);
+    this.public = num(data, 'public', 0);
+    this.inpaintFreeTrial = num(data, 'inpaintFreeTrial', 10);
+    this.follower = texts(data, 'follower');
+    this.following = texts(data, 'following');
+    this.webFreeTrial = num(data, 'webFreeTrial', 6);
+    this.savedFaces = texts(data, 'faces');
+  }
+
+  private applyBalanceFields(data: Record<string, unknown>): void {
+    this.credit = num(data, 'credit', 0);
+    this.power = num(data, 'power', 0);
+    this.aiChatUsageDate = text(data, 'aiChatUsageDate');
+    this.aiChatUsageCount = num(data, 'aiChatUsageCount', 0);
+    this.premiumImageUsageDate = text(data, 'premiumImageUsageDate');
+    this.premiumImageUsageCount = num(data, 'premiumImageUsageCount', 0);
+    this.lastPowerClaim = readTimestamp(data.lastPowerClaim);
+    this.lastRefill = readTimestamp(data.lastRefill);
+  }
+
   /** Applies one version of the user document; only the newest of the current sign-in gets past its wait. */
   async applyUserDocument(data: Record<string, unknown>): Promise<void> {
     const generation = this.generation;
     const seq = ++this.applySeq;
-    runInAction(() => {
-      this.displayName = text(data, 'displayName');
-      this.photoURL = text(data, 'photoURL');
-      this.coverURL = text(data, 'coverURL');
-      this.description = text(data, 'description');
-      this.code = text(data, 'code');
-      this.consent = bool(data, 'consent', false);
-      this.public = num(data, 'public', 0);
-      this.inpaintFreeTrial = num(data, 'inpaintFreeTrial', 10);
-      this.follower = texts(data, 'follower');
-      this.following = texts(data, 'following');
-      this.webFreeTrial = num(data, 'webFreeTrial', 6);
-      this.savedFaces = texts(data, 'faces');
-    });
+    runInAction(() => this.applyProfileFields(data));
     const olderAppInstalled = await this.isOlderAppInstalled();
     if (generation !== this.generation || seq !== this.applySeq) return;
     this.olderAppInstalled = olderAppInstalled;
@@ -454,15 +513,9 @@ export class SessionController {
       });
       this.createdAt = readTimestamp(data.createdAt) ?? DEFAULT_CREATED_AT();
       this.rewardNoticeOrFirstDocument(data);
-      this.credit = num(data, 'credit', 0);
-      this.power = num(data, 'power', 0);
-      this.aiChatUsageDate = text(data, 'aiChatUsageDate');
-      this.aiChatUsageCount = num(data, 'aiChatUsageCount', 0);
-      this.premiumImageUsageDate = text(data, 'premiumImageUsageDate');
-      this.premiumImageUsageCount = num(data, 'premiumImageUsageCount', 0);
-      this.lastPowerClaim = readTimestamp(data.lastPowerClaim);
-      this.lastRefill = readTimestamp(data.lastRefill);
+      this.applyBalanceFields(data);
     });
+    this.storeUserDocument(data);
   }
 
   private rewardNoticeOrFirstDocument(data: Record<string, unknown>): void {
@@ -527,6 +580,11 @@ export class SessionController {
     this.firstDocumentSeen = false;
     if (this.firstDocument.done) this.firstDocument = new Completion();
   }
+}
+
+function dateAsTimestamp(date: Date): { _seconds: number; _nanoseconds: number } {
+  const ms = date.getTime();
+  return { _seconds: Math.floor(ms / 1000), _nanoseconds: (((ms % 1000) + 1000) % 1000) * 1e6 };
 }
 
 function readBool(prefs: KvStore, key: string): boolean {

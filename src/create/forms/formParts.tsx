@@ -31,8 +31,7 @@ import { jobCost } from '../generate/jobCost';
 import styles from './forms.module.css';
 import { creditUseText } from '../../kit/format/creditUseText';
 
-/** The regional prompt editor's page. */
-export const REGIONAL_PROMPT_ROUTE = '/regional_prompt';
+export { REGIONAL_PROMPT_ROUTE } from './regionalPromptRoute';
 
 /** One chip of a form's task strip. */
 export interface FormTaskChip {

@@ -24,6 +24,24 @@ export function HomeHeaderRow({ creditBadge }: { creditBadge: ReactNode }) {
   );
 }
 
+/** False until the component's first render has had a frame to paint in. */
+function usePainted(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    if (typeof requestAnimationFrame !== 'function') {
+      setPainted(true);
+      return;
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setPainted(true), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return painted;
+}
+
 /** The slice of the carousel library's handle that auto-advance uses. */
 export interface CarouselHandle {
   scrollNext(): void;
@@ -48,10 +66,14 @@ export const HomeBannerCarousel = observer(function HomeBannerCarousel({
 }) {
   const count = banners.length;
   const plays = carouselAutoPlays(count);
+  // The carousel measures its slides as it starts, a forced layout of the whole tab:
+  // it starts once the tab has painted, its first card already on screen.
+  const painted = usePainted();
   const [viewport, handle] = useEmblaCarousel({
     loop: plays,
     align: 'start',
     duration: CAROUSEL_SCROLL_DURATION,
+    active: painted,
   });
   const [shown, setShown] = useState(0);
   useEffect(() => {
@@ -60,9 +82,6 @@ export const HomeBannerCarousel = observer(function HomeBannerCarousel({
     handle.on('select', onSelect);
     return () => void handle.off('select', onSelect);
   }, [handle]);
-  useEffect(() => {
-    handle?.reInit({ loop: plays });
-  }, [handle, plays, count]);
   useCarouselAutoAdvance(handle, count);
   if (count === 0) return null;
   // The pager sits under the cards, never over them.

@@ -3,12 +3,16 @@ import type { HistoryItem } from '../../service/records/HistoryItem';
 import type { CloudDb, CloudFunctions } from '../../platform/cloud/types';
 import { log } from '../../platform/log';
 import { cursorAfter, type FeedCursor } from '../../service/feed/feedOrder';
-import { fetchFollowedPage, fetchGeneralFeed } from '../../service/feed/feedQueries';
+import type { KvStore } from '../../platform/kv';
+import { isKvValue } from '../../platform/kv';
+import { fetchFollowedPage, fetchGeneralFeedItems, postsOfFeedItems } from '../../service/feed/feedQueries';
 import { BANNERS_KEY, loadBanners, type BuiltInBannerAddresses } from '../../service/remoteLists/loadBanners';
 import type { HomeBanner } from '../../styles/records/HomeBanner';
 import { builtInTemplates, type TemplateMap } from '../../styles/templates/builtInTemplates';
 
 export const UPDATE_CHECK_DELAY_MS = 1500;
+/** The per-user container's copy of the service's selection last shown, as the service answered it. */
+export const STORED_FEED_KEY = 'home_feed';
 
 /** What the feed reaches outside itself; looked up when used. */
 export interface ExploreLinks {
@@ -24,6 +28,11 @@ export interface ExploreLinks {
   staticBaseUrl?: string;
   /** The update check, run once a short while after the start. */
   updateCheck?: () => void;
+  /**
+   * The signed-in user's own container: the selection last shown is kept there, and a
+   * start shows it (read as a fresh answer is) until the service answers.
+   */
+  userStore?: () => KvStore | null;
 }
 
 /** The explore page's feed: the service's selection or the followed users' posts, and the home banners and templates. */
@@ -59,6 +68,7 @@ export class ExploreController {
       | 'deps'
       | 'isCurrent'
       | 'reportConnectionError'
+      | 'showStoredFeed'
     >(this, {
       posts: observable.shallow,
       following: observable,
@@ -83,6 +93,7 @@ export class ExploreController {
       start: false,
       isCurrent: false,
       reportConnectionError: false,
+      showStoredFeed: false,
       getFeedPage: false,
       publicFeedByIds: false,
       onFeedScroll: false,
@@ -111,6 +122,7 @@ export class ExploreController {
       this.banners = banners;
     });
     this.loadBuiltInTemplates();
+    this.showStoredFeed();
     void this.getFeedPage();
     this.sourceWatcher = reaction(
       () => this.following,
@@ -165,18 +177,28 @@ export class ExploreController {
     }
   }
 
+  private showStoredFeed(): void {
+    const stored = this.deps.userStore?.()?.get(STORED_FEED_KEY);
+    if (!Array.isArray(stored) || this.following) return;
+    const posts = postsOfFeedItems(stored);
+    runInAction(() => (this.posts = posts));
+  }
+
   /** The service's selection: one page that replaces the list. */
   async getFeedPage(): Promise<void> {
     if (this.following || this.loading || this.ended) return;
     const generation = this.generation;
     this.setLoading(true);
     try {
-      const posts = await fetchGeneralFeed(this.deps.functions());
+      const items = await fetchGeneralFeedItems(this.deps.functions());
+      const posts = postsOfFeedItems(items);
       if (!this.isCurrent(generation)) return;
       runInAction(() => {
         this.posts = posts;
         this.ended = true;
       });
+      const store = this.deps.userStore?.();
+      if (store && isKvValue(items)) store.set(STORED_FEED_KEY, items);
     } catch {
       if (this.isCurrent(generation)) this.reportConnectionError();
     } finally {

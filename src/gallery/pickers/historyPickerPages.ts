@@ -2,7 +2,6 @@
 // newest first, 25 documents a page. A page continues right after the last document
 // read, by ("completedAt", document id), so jobs that finished in the same millisecond
 // are neither skipped nor read twice.
-import { arrayMove } from '@dnd-kit/sortable';
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { DocSnapshot } from '../../../shared/documents';
 import { DOCUMENT_ID, query, type Query } from '../../../shared/query';
@@ -65,6 +64,16 @@ export function pickerVideoQuery(uid: string, models: readonly string[], cursor:
     .orderBy('completedAt', 'desc')
     .orderBy(DOCUMENT_ID, 'desc');
   return continueAfter(q, cursor).limit(PICKER_PAGE_SIZE);
+}
+
+/**
+ * The list with the item at `from` moved to `to`. The drag library has the same helper,
+ * but importing it would bring the whole library into the start-up, where this module is.
+ */
+function moved<T>(list: readonly T[], from: number, to: number): T[] {
+  const copy = [...list];
+  copy.splice(to < 0 ? copy.length + to : to, 0, copy.splice(from, 1)[0]);
+  return copy;
 }
 
 const nonEmptyTexts = (value: unknown): string[] =>
@@ -226,7 +235,7 @@ export class HistoryVideoPickerState {
   /** The strip's drag: the video at `from` ends at `to` (the sortable list's indices, as given). */
   reorder(from: number, to: number): void {
     if (from === to || from < 0 || to < 0 || from >= this.chosen.length || to >= this.chosen.length) return;
-    this.chosen = arrayMove(this.chosen, from, to);
+    this.chosen = moved(this.chosen, from, to);
   }
 
   /** What "import" answers: a copy of the chosen list. */

@@ -115,7 +115,10 @@ export function VirtualMasonryGrid(props: VirtualMasonryGridProps) {
         <PlacedTile
           key={slotOf[at]}
           index={index}
-          place={layout.places[index]}
+          left={layout.places.left(index)}
+          top={layout.places.top(index)}
+          width={layout.columnWidth}
+          height={layout.places.height(index)}
           renderTile={props.renderTile}
         />
       ))}
@@ -126,11 +129,10 @@ export function VirtualMasonryGrid(props: VirtualMasonryGridProps) {
 /** One drawn tile at its place; drawn again only when its tile, place or drawing changes. */
 const PlacedTile = memo(function PlacedTile({
   index,
-  place,
   renderTile,
-}: {
+  ...place
+}: TilePlace & {
   index: number;
-  place: TilePlace;
   renderTile: VirtualMasonryGridProps['renderTile'];
 }) {
   return (

@@ -6,12 +6,14 @@ import {
   masonryLayout,
   mediaBadge,
   nominalTileSize,
+  placeAt,
   publicColumnCount,
   tileAspectOf,
   TileAspects,
   tileBadges,
   TileSlots,
   tilesInView,
+  type MasonryLayout,
 } from './historyTiles';
 
 function job(fields: Record<string, unknown> = {}) {
@@ -141,12 +143,15 @@ describe('load-more tile', () => {
 });
 
 describe('masonry layout', () => {
+  const placesOf = (layout: MasonryLayout) =>
+    Array.from({ length: layout.places.length }, (_, i) => placeAt(layout, i));
   const geometry = { width: 230, columns: 2, gap: 10, padding: { left: 10, top: 10, right: 10, bottom: 80 } };
 
   it('puts each tile under the shortest column, leftmost on a tie', () => {
     const heights = [100, 50, 30, 40, 10];
-    const { places, height } = masonryLayout(heights.length, (i) => heights[i], geometry);
-    expect(places.map((p) => [p.left, p.top, p.width])).toEqual([
+    const layout = masonryLayout(heights.length, (i) => heights[i], geometry);
+    const { height } = layout;
+    expect(placesOf(layout).map((p) => [p.left, p.top, p.width])).toEqual([
       [10, 10, 100],
       [120, 10, 100],
       [120, 70, 100],
@@ -158,8 +163,8 @@ describe('masonry layout', () => {
   });
 
   it('gives heights at the column width', () => {
-    const { places } = masonryLayout(1, (_, w) => w * 2, { ...geometry, columns: 1 });
-    expect(places[0]).toEqual({ left: 10, top: 10, width: 210, height: 420 });
+    const layout = masonryLayout(1, (_, w) => w * 2, { ...geometry, columns: 1 });
+    expect(placesOf(layout)).toEqual([{ left: 10, top: 10, width: 210, height: 420 }]);
   });
 
   // A later layout that starts from an earlier one places every tile where a fresh layout would.
@@ -176,13 +181,14 @@ describe('masonry layout', () => {
     const earlier = masonryLayout(before, (i) => heightsBefore[i], geometry);
     const later = masonryLayout(after, (i) => heightsAfter[i], next, earlier);
     const fresh = masonryLayout(after, (i) => heightsAfter[i], next);
-    expect(later.places).toEqual(fresh.places);
+    expect(placesOf(later)).toEqual(placesOf(fresh));
     expect(later.height).toBe(fresh.height);
   });
 
   it('draws only the tiles that meet the band', () => {
-    const { places } = masonryLayout(5000, () => 100, geometry);
-    const shown = tilesInView(places, 5000, 5800);
+    const layout = masonryLayout(5000, () => 100, geometry);
+    const places = placesOf(layout);
+    const shown = tilesInView(layout.places, 5000, 5800);
     expect(shown.length).toBeLessThan(20);
     expect(shown.every((i) => places[i].top <= 5800 && places[i].top + 100 >= 5000)).toBe(true);
     expect(shown).toContain(places.findIndex((p) => p.top >= 5400));

@@ -167,12 +167,74 @@ export interface TilePlace {
   height: number;
 }
 
+/**
+ * The tiles' places in one buffer, three numbers a tile (left, top, height; every tile
+ * is a column wide), so a grid of thousands of records keeps no object a tile beside
+ * the record itself.
+ */
+export class TilePlaces {
+  private buffer: Float64Array;
+  private count = 0;
+
+  constructor(capacity = 0) {
+    this.buffer = new Float64Array(Math.max(1, capacity) * 3);
+  }
+
+  get length(): number {
+    return this.count;
+  }
+
+  left(index: number): number {
+    return this.buffer[index * 3];
+  }
+
+  top(index: number): number {
+    return this.buffer[index * 3 + 1];
+  }
+
+  height(index: number): number {
+    return this.buffer[index * 3 + 2];
+  }
+
+  push(left: number, top: number, height: number): void {
+    if ((this.count + 1) * 3 > this.buffer.length) {
+      const grown = new Float64Array(Math.max(this.buffer.length * 2, (this.count + 1) * 3));
+      grown.set(this.buffer);
+      this.buffer = grown;
+    }
+    const at = this.count * 3;
+    this.buffer[at] = left;
+    this.buffer[at + 1] = top;
+    this.buffer[at + 2] = height;
+    this.count++;
+  }
+
+  /** A new list holding the first `count` places, with room for `capacity`. */
+  leading(count: number, capacity: number): TilePlaces {
+    const copy = new TilePlaces(Math.max(count, capacity));
+    copy.buffer.set(this.buffer.subarray(0, count * 3));
+    copy.count = count;
+    return copy;
+  }
+}
+
 export interface MasonryLayout {
-  places: TilePlace[];
+  places: TilePlaces;
   height: number;
   /** What the places were computed for, so a later layout can start from them. */
   geometry: GridGeometry;
   columnWidth: number;
+}
+
+/** The place of the tile at `index`, as an object (for the tiles being drawn). */
+export function placeAt(layout: MasonryLayout, index: number): TilePlace {
+  const { places } = layout;
+  return {
+    left: places.left(index),
+    top: places.top(index),
+    width: layout.columnWidth,
+    height: places.height(index),
+  };
 }
 
 function sameGeometry(a: GridGeometry, b: GridGeometry): boolean {
@@ -208,17 +270,17 @@ export function masonryLayout(
   let kept = 0;
   if (previous != null && sameGeometry(previous.geometry, g) && previous.columnWidth === columnWidth) {
     const limit = Math.min(count, previous.places.length);
-    while (kept < limit && previous.places[kept].height === Math.max(0, heightFor(kept, columnWidth))) kept++;
+    while (kept < limit && previous.places.height(kept) === Math.max(0, heightFor(kept, columnWidth))) kept++;
   }
-  const places: TilePlace[] = kept === 0 ? [] : previous!.places.slice(0, kept);
+  const places = kept === 0 ? new TilePlaces(count) : previous!.places.leading(kept, count);
   // Each column's bottom is that of the last kept tile in it.
   for (let i = kept - 1, found = 0; i >= 0 && found < columns; i--) {
-    const p = places[i];
+    const left = places.left(i);
     let column = 0;
-    while (column < columns - 1 && leftOf(column) !== p.left) column++;
+    while (column < columns - 1 && leftOf(column) !== left) column++;
     if (used[column]) continue;
     used[column] = true;
-    bottoms[column] = p.top + p.height;
+    bottoms[column] = places.top(i) + places.height(i);
     found++;
   }
   for (let i = kept; i < count; i++) {
@@ -226,7 +288,7 @@ export function masonryLayout(
     for (let c = 1; c < columns; c++) if (bottoms[c] < bottoms[column]) column = c;
     const top = bottoms[column] + (used[column] ? g.gap : 0);
     const height = Math.max(0, heightFor(i, columnWidth));
-    places.push({ left: leftOf(column), top, width: columnWidth, height });
+    places.push(leftOf(column), top, height);
     bottoms[column] = top + height;
     used[column] = true;
   }
@@ -234,11 +296,11 @@ export function masonryLayout(
 }
 
 /** Indices of the tiles that meet the band [from, to] (grid coordinates), in index order. */
-export function tilesInView(places: readonly TilePlace[], from: number, to: number): number[] {
+export function tilesInView(places: TilePlaces, from: number, to: number): number[] {
   const shown: number[] = [];
   for (let i = 0; i < places.length; i++) {
-    const p = places[i];
-    if (p.top + p.height >= from && p.top <= to) shown.push(i);
+    const top = places.top(i);
+    if (top + places.height(i) >= from && top <= to) shown.push(i);
   }
   return shown;
 }

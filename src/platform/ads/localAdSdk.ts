@@ -45,7 +45,10 @@ export interface AdReporter {
   end(sessionId: string, outcome: 'rewarded' | 'dismissed'): Promise<void>;
 }
 
-const sessionAnswer = z.object({ sessionId: z.string().min(1), seconds: z.number().int().positive() });
+// Built on first use, not while the app starts.
+const sessionAnswer = z.lazy(() =>
+  z.object({ sessionId: z.string().min(1), seconds: z.number().int().positive() }),
+);
 
 /** The reporter over the service's callables "startAdSession" and "claimAdReward". */
 export function functionsAdReporter(functions: CloudFunctions): AdReporter {
@@ -78,9 +81,12 @@ export interface LocalAdSdkState {
 
 type UnitState = 'none' | 'loading' | 'ready' | 'showing';
 
-const unitArgs = z.object({ ad_unit_id: z.string().min(1) });
-const showArgs = unitArgs.extend({ placement: z.string().nullable(), custom_data: z.string().nullable() });
-const valueArgs = z.object({ value: z.json() });
+const unitShape = () => ({ ad_unit_id: z.string().min(1) });
+const unitArgs = z.lazy(() => z.object(unitShape()));
+const showArgs = z.lazy(() =>
+  z.object({ ...unitShape(), placement: z.string().nullable(), custom_data: z.string().nullable() }),
+);
+const valueArgs = z.lazy(() => z.object({ value: z.json() }));
 
 export function createLocalAdSdk(options: LocalAdSdkOptions): AdSdk & LocalAdSdkState {
   const loadDelayMs = options.loadDelayMs ?? 300;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { GallerySaver } from './gallerySaver';
 import { tempFiles } from './tempFiles';
-import { albumArgument, saveToGallery } from './videoGallerySaver';
+import { albumArgument, prepareGallerySave, saveToGallery } from './videoGallerySaver';
 
 function recordingGallery() {
   const saved: { path: string; album: string; bytes: number[] | null }[] = [];
@@ -31,6 +31,16 @@ describe('saveToGallery', () => {
       [path, ''],
     ]);
     expect(order).toEqual(['prepare', 'save', 'prepare', 'save']);
+  });
+
+  it('a save prepared at its tap does not ask again when it comes after long work', async () => {
+    const path = tempFiles.write('dl_export_2.gif', new Uint8Array([71]));
+    const { gallery, order } = recordingGallery();
+    prepareGallerySave(gallery);
+    expect(await saveToGallery({ kind: 'image', file: path, ...albumArgument(''), prepared: true }, gallery)).toBe(
+      true,
+    );
+    expect(order).toEqual(['prepare', 'save']);
   });
 
   it('fetches a web address into a file named by its path, saves it and leaves no file behind', async () => {

@@ -14,6 +14,16 @@ export interface GallerySave {
   /** Null with `toCameraFolder` true: the gallery's own folder. */
   album: string | null;
   toCameraFolder: boolean;
+  /**
+   * The tap already ran the permission step (`prepareGallerySave`): a save that comes
+   * after long work (an encode) would ask outside the tap, which the browser refuses.
+   */
+  prepared?: boolean;
+}
+
+/** The permission step of a save to come; run it from the tap, before anything is awaited. */
+export function prepareGallerySave(gallery: GallerySaver = browserGallerySaver()): void {
+  gallery.prepare();
 }
 
 /** The album argument of a typed album name: empty means the camera folder. */
@@ -33,7 +43,7 @@ export async function saveToGallery(
   gallery: GallerySaver = browserGallerySaver(),
 ): Promise<boolean> {
   // The permission step runs before anything is awaited, while the tap still counts.
-  gallery.prepare();
+  if (save.prepared !== true) gallery.prepare();
   let path = save.file;
   let fetched = false;
   if (tempFiles.read(path) === null) {

@@ -2,7 +2,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { newTestCore, type TestCore } from '../../../test/core';
 import { until } from '../../../test/until';
 import type { JsonValue } from '../../../shared/values';
-import { ExploreController, type ExploreLinks } from '../../gallery/controllers/ExploreController';
+import {
+  ExploreController,
+  STORED_FEED_KEY,
+  type ExploreLinks,
+} from '../../gallery/controllers/ExploreController';
+import { createMemoryKv, type KvStore } from '../../platform/kv';
 import { createInProcessCloud } from '../../platform/cloud/inprocess/createInProcessCloud';
 import type { CloudPlatform } from '../../platform/cloud/types';
 import { PublicProfileFeed } from './PublicProfileFeed';
@@ -69,9 +74,15 @@ function writeTiedPosts(authorOf: (i: number) => string): Row[] {
   return rows;
 }
 
-function explore(following: readonly string[], db = () => cloud.db): ExploreController {
+function explore(
+  following: readonly string[],
+  db = () => cloud.db,
+  functions = () => cloud.functions,
+  userStore: KvStore | null = null,
+): ExploreController {
   const links: ExploreLinks = {
-    functions: () => cloud.functions,
+    userStore: () => userStore,
+    functions,
     db,
     remoteText: () => '',
     following: () => following,
@@ -233,5 +244,36 @@ describe('profile posts', () => {
       posts: profile.posts.map((p) => p.id),
       ended: profile.ended,
     }).toEqual({ banned, name: 'Mia', following: ['a'], public: 2, posts: ['only'], ended: true });
+  });
+});
+
+describe('the service selection kept on the device', () => {
+  it('a start shows the selection last shown at once, read as an answer is, then the service answer in its place', async () => {
+    writePosts({ old: post('a', BASE) });
+    const store = createMemoryKv('user');
+    const first = explore([], undefined, undefined, store);
+    first.start();
+    await until(() => first.posts.length === 1, 'the first answer');
+    first.dispose();
+    expect(store.get(STORED_FEED_KEY)).toEqual([expect.objectContaining({ id: 'old', prompt: 'a lake' })]);
+
+    // An unreadable item kept on the device is left out as one in an answer is.
+    store.set(STORED_FEED_KEY, [...(store.get(STORED_FEED_KEY) as unknown[] as never[]), 'not a post']);
+    writePosts({ fresh: post('a', BASE + 1000) });
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const functions: CloudPlatform['functions'] = {
+      call: async (name, data, options) => {
+        await held;
+        return cloud.functions.call(name, data, options);
+      },
+    };
+    const next = explore([], undefined, () => functions, store);
+    next.start();
+    expect([next.posts.map((p) => p.id), next.loading]).toEqual([['old'], true]);
+    answer();
+    await until(() => !next.loading, 'the service answer');
+    expect(next.posts.map((p) => p.id)).toEqual(['fresh', 'old']);
+    next.dispose();
   });
 });

@@ -15,13 +15,15 @@ export const PROFILE_PAGE_SIZE = 15;
 
 const feedAnswer = z.object({ data: z.array(z.unknown()) });
 
-/** The service's one-page selection; unreadable items are logged and left out. */
-export async function fetchGeneralFeed(functions: CloudFunctions): Promise<HistoryItem[]> {
-  const answer = feedAnswer.parse(
-    await functions.call('getFeed', undefined, { timeoutMs: GET_FEED_TIMEOUT_MS }),
-  );
+/** The service's one-page selection as it answered it: one map per post. */
+export async function fetchGeneralFeedItems(functions: CloudFunctions): Promise<unknown[]> {
+  return feedAnswer.parse(await functions.call('getFeed', undefined, { timeoutMs: GET_FEED_TIMEOUT_MS })).data;
+}
+
+/** The posts of the selection's items; unreadable items are logged and left out. */
+export function postsOfFeedItems(items: readonly unknown[]): HistoryItem[] {
   const posts: HistoryItem[] = [];
-  for (const item of answer.data) {
+  for (const item of items) {
     try {
       posts.push(postFromFeedItem(item));
     } catch (err) {
@@ -29,6 +31,11 @@ export async function fetchGeneralFeed(functions: CloudFunctions): Promise<Histo
     }
   }
   return posts;
+}
+
+/** The service's one-page selection; unreadable items are logged and left out. */
+export async function fetchGeneralFeed(functions: CloudFunctions): Promise<HistoryItem[]> {
+  return postsOfFeedItems(await fetchGeneralFeedItems(functions));
 }
 
 /** Newest first, continuing after the cursor's document. */

@@ -23,130 +23,141 @@ import {
   textOrNull,
 } from './fieldReaders';
 
-const map = z.record(z.string(), z.unknown());
+const map = () => z.record(z.string(), z.unknown());
 const stored = () =>
   z
     .unknown()
     .optional()
     .transform((v) => (v ?? null) as JsonValue);
 
-/** The key table, in the order the keys are written. */
-const recordSchema = z.object({
-  id: z.string(),
-  model: text('quillo'),
-  negPrompt: text(''),
-  prompt: z.string(),
-  restoreFace: flag(false),
-  scale: real(7),
-  seed: requiredInt(),
-  steps: int(25),
-  status: textOrNull(),
-  upscale: listOr(z.number(), () => [1.0, 1.0, 1.0, 1.0]),
-  // Some readers meet "styles" stored as a text: it holds no styles.
-  styles: z
-    .union([z.string().transform(() => []), styleEntryList])
-    .nullish()
-    .transform((v) => v ?? []),
-  aspectRatio: z.unknown().optional().transform(aspectRatioOf),
-  images: z.array(z.string()),
-  nsfw: listOr(z.boolean(), () => [false, false]),
-  public: listOr(z.boolean(), () => [false, false, false, false]),
-  img2img: flag(false),
-  ipImage: textOrNull(),
-  ipScale: real(0.7),
-  ipModel: text('default'),
-  rewarded: flag(false),
-  hiresfix: flag(false),
-  inpaint: flag(false),
-  liked: flag(false),
-  sdxl: flag(false),
-  eraser: flag(false),
-  outpaint: flag(false),
-  image: textOrNull(),
-  imageTail: textOrNull(),
-  scheduler: textOrNull(),
-  mask: textOrNull(),
-  strength: real(0.5),
-  video: textOrNull(),
-  motion: textOrNull(),
-  clipSkip: int(2),
-  fps: intOrNull(),
-  videoLength: textOrNull(),
-  area: listOr(z.number().transform(Math.trunc), () => null),
-  negEmbedding: listOr(z.string(), () => null),
-  travelPrompt: listOr(map, () => null).transform((v) => v as Record<string, JsonValue>[] | null),
-  QRCode: flag(false),
-  QRContent: textOrNull(),
-  QRBorder: int(2),
-  conditioningScales: listOr(z.number(), () => null),
-  deleting: flag(false),
-  recommendedSettings: flag(false),
-  completedAt: z.number().transform(completedAtFromMillis),
-  fineTuning: textOrNull(),
-  regions: listOr(z.unknown().optional().transform(styleColorFromMap), () => null),
-  bboxes: listOr(z.unknown().optional().transform(regionItemFromMap), () => null),
-  colorMapImage: textOrNull(),
-  regionPrompts: z
-    .record(z.string(), z.string())
-    .nullish()
-    .transform((v) => v ?? null),
-  freeu: flag(false),
-  vae: textOrNull(),
-  transparent: flag(false),
-  tiledUpscale: flag(false),
-  v2: flag(false),
-  motionLora: textOrNull(),
-  motionStrength: real(1.2),
-  relight: flag(false),
-  lightSource: textOrNull(),
-  wildcard: textOrNull(),
-  livePortrait: flag(false),
-  depthFlow: flag(false),
-  misc: flag(false),
-  faceswap: flag(false),
-  folder: textOrNull(),
-  detailInjection: flag(false),
-  detail: real(0.2),
-  mode: textOrNull(),
-  contextMask: textOrNull(),
-  useDefaultNeg: flagOrNull(),
-  useReferenceImage: flagOrNull(),
-  useFrameControl: flagOrNull(),
-  useUnianimate: flagOrNull(),
-  unianimateStrength: realOrNull(),
-  referenceImage: textOrNull(),
-  referenceMask: textOrNull(),
-  videoSource: stored(),
-  audioSource: stored(),
-  extensionVideoSource: stored(),
-  extensionOnly: flagOrNull(),
-  controlStrength: realOrNull(),
-  img2video: flag(false),
-  video2video: flag(false),
-  task: textOrNull(),
-  elements: listOr(z.unknown().optional().transform(referenceImageItemFromMap), () => null),
-  videoSeconds: intOrNull(),
-  motionAmplitude: real(1),
-  modelShift: real(3),
-  animateParams: stored(),
-  maskPrompt: textOrNull(),
-  elapsedVideoLength: intOrNull(),
-  keyframes: stored(),
-  resolution: textOrNull(),
-  // Read only when present; a value of another shape reads as empty paths, not as a failure.
-  motionPathData: z
-    .unknown()
-    .optional()
-    .transform((v) => (v == null ? null : motionPathDataFromMap(v))),
-  enableAudio: flag(false),
-  ratio: textOrNull(),
-  brushNet: flag(false),
-  turbo: flag(false),
-});
+/**
+ * The key table, in the order the keys are written: some five hundred schemas, built
+ * on the first record read rather than while the app starts.
+ */
+const buildRecordSchema = () =>
+  z.object({
+    id: z.string(),
+    model: text('quillo'),
+    negPrompt: text(''),
+    prompt: z.string(),
+    restoreFace: flag(false),
+    scale: real(7),
+    seed: requiredInt(),
+    steps: int(25),
+    status: textOrNull(),
+    upscale: listOr(z.number(), () => [1.0, 1.0, 1.0, 1.0]),
+    // Some readers meet "styles" stored as a text: it holds no styles.
+    styles: z
+      .union([z.string().transform(() => []), styleEntryList])
+      .nullish()
+      .transform((v) => v ?? []),
+    aspectRatio: z.unknown().optional().transform(aspectRatioOf),
+    images: z.array(z.string()),
+    nsfw: listOr(z.boolean(), () => [false, false]),
+    public: listOr(z.boolean(), () => [false, false, false, false]),
+    img2img: flag(false),
+    ipImage: textOrNull(),
+    ipScale: real(0.7),
+    ipModel: text('default'),
+    rewarded: flag(false),
+    hiresfix: flag(false),
+    inpaint: flag(false),
+    liked: flag(false),
+    sdxl: flag(false),
+    eraser: flag(false),
+    outpaint: flag(false),
+    image: textOrNull(),
+    imageTail: textOrNull(),
+    scheduler: textOrNull(),
+    mask: textOrNull(),
+    strength: real(0.5),
+    video: textOrNull(),
+    motion: textOrNull(),
+    clipSkip: int(2),
+    fps: intOrNull(),
+    videoLength: textOrNull(),
+    area: listOr(z.number().transform(Math.trunc), () => null),
+    negEmbedding: listOr(z.string(), () => null),
+    travelPrompt: listOr(map(), () => null).transform((v) => v as Record<string, JsonValue>[] | null),
+    QRCode: flag(false),
+    QRContent: textOrNull(),
+    QRBorder: int(2),
+    conditioningScales: listOr(z.number(), () => null),
+    deleting: flag(false),
+    recommendedSettings: flag(false),
+    completedAt: z.number().transform(completedAtFromMillis),
+    fineTuning: textOrNull(),
+    regions: listOr(z.unknown().optional().transform(styleColorFromMap), () => null),
+    bboxes: listOr(z.unknown().optional().transform(regionItemFromMap), () => null),
+    colorMapImage: textOrNull(),
+    regionPrompts: z
+      .record(z.string(), z.string())
+      .nullish()
+      .transform((v) => v ?? null),
+    freeu: flag(false),
+    vae: textOrNull(),
+    transparent: flag(false),
+    tiledUpscale: flag(false),
+    v2: flag(false),
+    motionLora: textOrNull(),
+    motionStrength: real(1.2),
+    relight: flag(false),
+    lightSource: textOrNull(),
+    wildcard: textOrNull(),
+    livePortrait: flag(false),
+    depthFlow: flag(false),
+    misc: flag(false),
+    faceswap: flag(false),
+    folder: textOrNull(),
+    detailInjection: flag(false),
+    detail: real(0.2),
+    mode: textOrNull(),
+    contextMask: textOrNull(),
+    useDefaultNeg: flagOrNull(),
+    useReferenceImage: flagOrNull(),
+    useFrameControl: flagOrNull(),
+    useUnianimate: flagOrNull(),
+    unianimateStrength: realOrNull(),
+    referenceImage: textOrNull(),
+    referenceMask: textOrNull(),
+    videoSource: stored(),
+    audioSource: stored(),
+    extensionVideoSource: stored(),
+    extensionOnly: flagOrNull(),
+    controlStrength: realOrNull(),
+    img2video: flag(false),
+    video2video: flag(false),
+    task: textOrNull(),
+    elements: listOr(z.unknown().optional().transform(referenceImageItemFromMap), () => null),
+    videoSeconds: intOrNull(),
+    motionAmplitude: real(1),
+    modelShift: real(3),
+    animateParams: stored(),
+    maskPrompt: textOrNull(),
+    elapsedVideoLength: intOrNull(),
+    keyframes: stored(),
+    resolution: textOrNull(),
+    // Read only when present; a value of another shape reads as empty paths, not as a failure.
+    motionPathData: z
+      .unknown()
+      .optional()
+      .transform((v) => (v == null ? null : motionPathDataFromMap(v))),
+    enableAudio: flag(false),
+    ratio: textOrNull(),
+    brushNet: flag(false),
+    turbo: flag(false),
+  });
 
-export const GENERATION_RECORD_KEYS = Object.keys(recordSchema.shape) as (keyof GenerationRecordFields)[];
+let builtRecordSchema: ReturnType<typeof buildRecordSchema> | null = null;
+const recordSchema = () => (builtRecordSchema ??= buildRecordSchema());
 
-type GenerationRecordFields = z.output<typeof recordSchema>;
+let recordKeys: (keyof GenerationRecordFields)[] | null = null;
+/** Every key of the table, in its order. */
+export function generationRecordKeys(): readonly (keyof GenerationRecordFields)[] {
+  return (recordKeys ??= Object.keys(recordSchema().shape) as (keyof GenerationRecordFields)[]);
+}
+
+type GenerationRecordFields = z.output<ReturnType<typeof buildRecordSchema>>;
 
 export interface GenerationRecord extends GenerationRecordFields {
   /** The stored "w:h" text when "aspectRatio" was a custom ratio; null for presets. */
@@ -167,9 +178,9 @@ export function completedAtFromMillis(ms: number): Date {
 
 /** The key table alone; the custom ratio stays null. Throws GenerationRecordError. */
 export function generationRecordParse(data: Record<string, unknown>): GenerationRecord {
-  let parsed: ReturnType<typeof recordSchema.safeParse>;
+  let parsed: ReturnType<ReturnType<typeof recordSchema>['safeParse']>;
   try {
-    parsed = recordSchema.safeParse(data);
+    parsed = recordSchema().safeParse(data);
   } catch (err) {
     // The inner records' readers throw their own errors.
     throw new GenerationRecordError(
@@ -215,7 +226,7 @@ export function generationRecordToJson(
   wildcards: readonly WildcardEntries[] = [],
 ): Record<string, JsonValue> {
   const json: Record<string, JsonValue> = {};
-  for (const key of GENERATION_RECORD_KEYS) {
+  for (const key of generationRecordKeys()) {
     switch (key) {
       case 'aspectRatio':
         json[key] = record.customAspectRatio ?? aspectRatioSuffix(record.aspectRatio);

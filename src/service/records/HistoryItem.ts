@@ -8,40 +8,44 @@ import { flag, requiredInt, text, textOrNull } from './fieldReaders';
 // The widest range a date-time holds, in milliseconds either side of the epoch.
 const MAX_MILLIS = 8_640_000_000_000_000;
 
-const itemSchema = z.object({
-  id: z.string(),
-  history: z.string(),
-  position: requiredInt(),
-  model: text('quillo'),
-  quillo: z.string(),
-  negPrompt: text(''),
-  prompt: z.string(),
-  restoreFace: flag(false),
-  seed: requiredInt(),
-  styles: styleEntryList.nullish().transform((v) => v ?? []),
-  aspectRatio: z.unknown().optional().transform(aspectRatioOf),
-  image: z.string(),
-  nsfw: flag(false),
-  hidden: flag(false),
-  photoURL: textOrNull(),
-  name: textOrNull(),
-  img2img: flag(false),
-  artName: textOrNull(),
-  hidePrompt: flag(false),
-  video: textOrNull(),
-  banned: flag(false),
-  liked: z
-    .number()
-    .nullish()
-    .transform((v) => (v == null ? 0 : Math.trunc(v))),
-  completedAt: z
-    .number()
-    .refine((ms) => Math.abs(ms) <= MAX_MILLIS, 'completedAt out of range')
-    .transform((ms) => new Date(Math.trunc(ms))),
-  hiresfix: flag(false),
-});
+// Built on the first read, not while the app starts.
+const buildItemSchema = () =>
+  z.object({
+    id: z.string(),
+    history: z.string(),
+    position: requiredInt(),
+    model: text('quillo'),
+    quillo: z.string(),
+    negPrompt: text(''),
+    prompt: z.string(),
+    restoreFace: flag(false),
+    seed: requiredInt(),
+    styles: styleEntryList.nullish().transform((v) => v ?? []),
+    aspectRatio: z.unknown().optional().transform(aspectRatioOf),
+    image: z.string(),
+    nsfw: flag(false),
+    hidden: flag(false),
+    photoURL: textOrNull(),
+    name: textOrNull(),
+    img2img: flag(false),
+    artName: textOrNull(),
+    hidePrompt: flag(false),
+    video: textOrNull(),
+    banned: flag(false),
+    liked: z
+      .number()
+      .nullish()
+      .transform((v) => (v == null ? 0 : Math.trunc(v))),
+    completedAt: z
+      .number()
+      .refine((ms) => Math.abs(ms) <= MAX_MILLIS, 'completedAt out of range')
+      .transform((ms) => new Date(Math.trunc(ms))),
+    hiresfix: flag(false),
+  });
+let builtItemSchema: ReturnType<typeof buildItemSchema> | null = null;
+const itemSchema = () => (builtItemSchema ??= buildItemSchema());
 
-export type HistoryItem = z.output<typeof itemSchema> & {
+export type HistoryItem = z.output<ReturnType<typeof buildItemSchema>> & {
   /** A free "w:h" ratio; set by the loaders, not by the reader. */
   customAspectRatio: string | null;
 };
@@ -55,9 +59,9 @@ export class HistoryItemError extends Error {
 
 /** Throws HistoryItemError when a required key is missing or a value has the wrong type. */
 export function historyItemFromJson(map: Record<string, unknown>): HistoryItem {
-  let parsed: ReturnType<typeof itemSchema.safeParse>;
+  let parsed: ReturnType<ReturnType<typeof itemSchema>['safeParse']>;
   try {
-    parsed = itemSchema.safeParse(map);
+    parsed = itemSchema().safeParse(map);
   } catch (err) {
     throw new HistoryItemError(`unreadable post: ${err instanceof Error ? err.message : String(err)}`);
   }

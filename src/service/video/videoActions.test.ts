@@ -57,6 +57,8 @@ function fakeMedia(overrides: Partial<VideoMedia> = {}) {
   const temp = new Map<string, Uint8Array>();
   const calls = {
     saves: [] as GallerySave[],
+    /** What happened in order: "prepare" (the permission step), "encode", "save". */
+    order: [] as string[],
     toasts: [] as string[],
     snackbars: [] as string[],
     pages: [] as { name: string; args: unknown }[],
@@ -69,8 +71,10 @@ function fakeMedia(overrides: Partial<VideoMedia> = {}) {
     requestGalleryPermission: () => Promise.resolve(true),
     saveToGallery: (save) => {
       calls.saves.push(save);
+      calls.order.push('save');
       return Promise.resolve(true);
     },
+    prepareGallerySave: () => void calls.order.push('prepare'),
     fetchVideoFile: (address) => Promise.resolve(`/tmp/fetched_${address.split('/').pop()}`),
     readVideo: (source) => {
       const bytes = temp.get(source);
@@ -276,10 +280,16 @@ describe('export and trim', () => {
     const page = loadedPage(media, temp);
     page.setStart(1);
     page.setEnd(3);
-    await exportVideoAsMp4OrGif(page, 'gif');
+    const exported = exportVideoAsMp4OrGif(page, 'gif');
+    // The folder question is asked from the tap, before the encode; the save does not ask again.
+    expect(calls.order).toEqual(['prepare']);
+    await exported;
     const path = '/tmp/dl_export_1767200000123.gif';
     expect([...temp.get(path)!]).toEqual([4, 3, 2, 1]);
-    expect(calls.saves).toEqual([{ kind: 'image', file: path, album: 'Trips', toCameraFolder: false }]);
+    expect(calls.order).toEqual(['prepare', 'save']);
+    expect(calls.saves).toEqual([
+      { kind: 'image', file: path, album: 'Trips', toCameraFolder: false, prepared: true },
+    ]);
     expect(calls.closed).toEqual([undefined]);
     expect(calls.snackbars).toEqual(['image_saved']);
     expect(page.progress).toBe(1);

@@ -148,6 +148,8 @@ export async function exportVideoAsMp4OrGif(
   format: VideoExportFormat,
 ): Promise<void> {
   const { media } = page;
+  // The save comes after the encode, long after the tap: its folder question is asked now.
+  media.prepareGallerySave();
   page.setProgress(0);
   page.setBusy(true);
   try {
@@ -167,6 +169,7 @@ export async function exportVideoAsMp4OrGif(
         kind: format === 'gif' ? 'image' : 'video',
         file: path,
         ...album,
+        prepared: true,
       });
       page.leave();
       media.closePage();

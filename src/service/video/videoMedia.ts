@@ -9,6 +9,7 @@ import type { FfmpegEngine } from '../../platform/media/ffmpegTypes';
 import { tempFiles } from '../../platform/media/tempFiles';
 import { videoThumbnailBytes } from '../../platform/media/videoFrames';
 import {
+  prepareGallerySave,
   requestGalleryPermission,
   saveToGallery,
   type GallerySave,
@@ -32,6 +33,8 @@ export interface VideoMedia {
   engine(): Promise<FfmpegEngine>;
   requestGalleryPermission(): Promise<boolean>;
   saveToGallery(save: GallerySave): Promise<boolean>;
+  /** The permission step of a save that comes after long work, run from its tap. */
+  prepareGallerySave(): void;
   /** The video of an address as a file of the temporary folder. */
   fetchVideoFile(address: string): Promise<string>;
   /** The bytes of a temporary file, or of an address. */
@@ -67,6 +70,7 @@ export const browserVideoMedia: VideoMedia = {
   engine: ffmpegEngine,
   requestGalleryPermission,
   saveToGallery,
+  prepareGallerySave: () => prepareGallerySave(),
   async fetchVideoFile(address) {
     const bytes = await fetchBytes(address);
     return tempFiles.write(`video_${Date.now()}_${fetchedNumber++}.mp4`, bytes, 'video/mp4');

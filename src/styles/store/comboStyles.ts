@@ -35,17 +35,20 @@ export function comboToJson(combo: StyleCombo): Record<string, JsonValue> {
   };
 }
 
-const optionalText = z.string().nullish();
-const comboMap = z.object({
-  id: z.string().optional(),
-  _id: z.string().optional(),
-  name: z.string().optional(),
-  cover: optionalText,
-  triggerPrompt: optionalText,
-  modelType: z.unknown().optional(),
-  orderIndex: z.number().optional(),
-  styles: z.array(z.record(z.string(), z.unknown())).optional(),
-});
+const optionalText = () => z.string().nullish();
+// Built on first use, not while the app starts.
+const comboMap = z.lazy(() =>
+  z.object({
+    id: z.string().optional(),
+    _id: z.string().optional(),
+    name: z.string().optional(),
+    cover: optionalText(),
+    triggerPrompt: optionalText(),
+    modelType: z.unknown().optional(),
+    orderIndex: z.number().optional(),
+    styles: z.array(z.record(z.string(), z.unknown())).optional(),
+  }),
+);
 
 /** A stored combo; a value of the wrong kind (a number as name, a style that is no map) throws. */
 export function comboFromMap(map: Record<string, unknown>): StyleCombo {
