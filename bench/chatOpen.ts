@@ -96,7 +96,8 @@ export async function run(): Promise<void> {
     const server = serverBubbles(historyMaps.map(serverMessageFromJson));
     const changed = mergeServerMessages(session, server);
     const opened = performance.now() - t;
-    if (changed || session.messages.length !== MESSAGES) throw new Error('the merge changed an up-to-date chat');
+    if (changed || session.messages.length !== MESSAGES)
+      throw new Error('the merge changed an up-to-date chat');
     if (i >= 5) {
       parseOnly.push(parsed);
       openAndMerge.push(opened);

@@ -89,7 +89,9 @@ it('a first turn, a drawing approved into a job, its pictures kept across a relo
   await reply.waitFor();
   expect(await reply.textContent()).toContain('hello there');
   await page.locator('[data-typing]').waitFor({ state: 'detached' });
-  await expect.poll(async () => ((await storedChats(page))?.[0]?.messages as unknown[] | undefined)?.length).toBe(2);
+  await expect
+    .poll(async () => ((await storedChats(page))?.[0]?.messages as unknown[] | undefined)?.length)
+    .toBe(2);
   const [chat, ...others] = (await storedChats(page)) ?? [];
   expect(others).toEqual([]);
   expect(Number(chat.id)).toBeGreaterThanOrEqual(started);
@@ -97,7 +99,8 @@ it('a first turn, a drawing approved into a job, its pictures kept across a relo
   expect(chat.title).toBe('hello there');
   const stored = chat.messages as Record<string, unknown>[];
   expect(stored.map((m) => m.position)).toEqual([1, 2]);
-  for (const m of stored) for (const key of ['imageUrls', 'isFavourite', 'nsfw']) expect(Object.hasOwn(m, key)).toBe(false);
+  for (const m of stored)
+    for (const key of ['imageUrls', 'isFavourite', 'nsfw']) expect(Object.hasOwn(m, key)).toBe(false);
 
   // 2. A drawing proposal, its card and price; approving it sends one "/execute".
   const executes: Request[] = [];
@@ -163,14 +166,18 @@ it('a first turn, a drawing approved into a job, its pictures kept across a relo
   await expect.poll(async () => ((await storedChats(page))?.[0]?.messages as unknown[]).length).toBe(6);
 
   // A reload shows the same six messages, none twice.
-  const before = await messages(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-chat-message')));
+  const before = await messages(page).evaluateAll((els) =>
+    els.map((e) => e.getAttribute('data-chat-message')),
+  );
   await page.reload();
   await page.locator('[data-page="main"]').waitFor();
   await openAssistant(page);
   await expect.poll(() => messages(page).count()).toBe(6);
   // The history merge after opening changes nothing.
   await new Promise((r) => setTimeout(r, 1500));
-  const after = await messages(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-chat-message')));
+  const after = await messages(page).evaluateAll((els) =>
+    els.map((e) => e.getAttribute('data-chat-message')),
+  );
   expect(after).toEqual(before);
   expect(new Set(after).size).toBe(6);
 

@@ -69,7 +69,9 @@ it('a dropped stream: the reply arrives once within a poll of the turn’s end, 
   await expect.poll(async () => (await chatIds(page)).length).toBe(1);
   const [chatId] = await chatIds(page);
   await expect.poll(() => h.service.core.agent.isTurnActive(uid, chatId), { interval: 20 }).toBe(true);
-  await expect.poll(() => h.service.core.agent.isTurnActive(uid, chatId), { interval: 20, timeout: 10_000 }).toBe(false);
+  await expect
+    .poll(() => h.service.core.agent.isTurnActive(uid, chatId), { interval: 20, timeout: 10_000 })
+    .toBe(false);
   const ended = Date.now();
   const reply = page.locator('[data-chat-message][data-role="assistant"]', { hasText: 'a story' });
   await reply.waitFor({ timeout: 10_000 });
@@ -138,7 +140,9 @@ it('a turn that never answers fails after five minutes on the page’s clock', a
   await page.clock.runFor(300_000);
   const notice = page.locator('[data-snackbar]');
   await notice.waitFor({ state: 'visible' });
-  expect(await notice.textContent()).toBe('⚠️ No responseVesk did not reply within 5 minutes. Please try again.');
+  expect(await notice.textContent()).toBe(
+    '⚠️ No responseVesk did not reply within 5 minutes. Please try again.',
+  );
   await expect.poll(() => mine.getAttribute('data-status')).toBe('failed');
   expect(h.pageErrors).toEqual([]);
 });

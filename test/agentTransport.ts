@@ -23,8 +23,12 @@ export function inProcessAgentFetch(core: Core): FetchLike {
       ...(payload === undefined ? {} : { payload }),
     });
     const answerHeaders = new Headers();
-    for (const [key, value] of Object.entries(res.headers)) if (typeof value === 'string') answerHeaders.set(key, value);
+    for (const [key, value] of Object.entries(res.headers))
+      if (typeof value === 'string') answerHeaders.set(key, value);
     const empty = res.statusCode === 204 || res.statusCode === 304;
-    return new Response(empty ? null : new Uint8Array(res.rawPayload), { status: res.statusCode, headers: answerHeaders });
+    return new Response(empty ? null : new Uint8Array(res.rawPayload), {
+      status: res.statusCode,
+      headers: answerHeaders,
+    });
   };
 }

@@ -39,7 +39,12 @@ async function turn(path: string, sessionTs: string, body: Record<string, unknow
 }
 
 const chat = (sessionTs: string, content: string, extra: Record<string, unknown> = {}) =>
-  turn('/chat', sessionTs, { content, client_msg_id: `c_${content.length}`, checkpoint: 'viruvided', ...extra });
+  turn('/chat', sessionTs, {
+    content,
+    client_msg_id: `c_${content.length}`,
+    checkpoint: 'viruvided',
+    ...extra,
+  });
 
 async function history(sessionTs: string): Promise<Record<string, unknown>[]> {
   const res = await t.api(`/agent/v1/history/${user.uid}/${sessionTs}`, { headers: auth() });
@@ -88,7 +93,11 @@ describe('agent server: who may call', () => {
     ['chat', () => t.api(turnPath('/chat', '1', 'someone-else'), jsonInit(user.token, { content: 'hi' }))],
     [
       'set-favourite',
-      () => t.api(turnPath('/set-favourite', '1', 'someone-else'), jsonInit(user.token, { position: 1, is_favourite: true })),
+      () =>
+        t.api(
+          turnPath('/set-favourite', '1', 'someone-else'),
+          jsonInit(user.token, { position: 1, is_favourite: true }),
+        ),
     ],
   ])('%s for another uid is 403', async (_, send) => {
     expect((await send()).status).toBe(403);
@@ -143,7 +152,10 @@ describe('agent server: chat turns', () => {
     ['minimax', { engine: 'minimax', mode: 'std', video_length: '10' }],
     ['seedance', { engine: 'seedance', mode: 'std', video_length: '5' }],
   ])('a %s turn proposes a video with the engine defaults', async (modelType, expected) => {
-    const events = await chat(nextSession(), 'make a dancing cat', { model_type: modelType, task: 'txt2video' });
+    const events = await chat(nextSession(), 'make a dancing cat', {
+      model_type: modelType,
+      task: 'txt2video',
+    });
     expect(events.find((e) => e.event === 'approval_request')!.data).toMatchObject({
       ...expected,
       prompt: 'a dancing cat',
@@ -156,7 +168,9 @@ describe('agent server: chat turns', () => {
     expect(found.data.query).toBe('anime');
     expect(Array.isArray(found.data.lora_styles)).toBe(true);
     const characters = await chat(nextSession(), 'find character teacher');
-    const people = characters.find((e) => e.event === 'character_results')!.data.lora_styles as { name: string }[];
+    const people = characters.find((e) => e.event === 'character_results')!.data.lora_styles as {
+      name: string;
+    }[];
     expect(people.length).toBeGreaterThan(0);
     expect(people.every((p) => p.name.toLowerCase().includes('teacher'))).toBe(true);
   });
@@ -219,11 +233,14 @@ describe('agent server: chat turns', () => {
     const list = (await res.json()) as { session_ts: string; title: string }[];
     const mine = list.filter((s) => s.session_ts === older || s.session_ts === newer);
     expect(mine.map((s) => s.title)).toEqual(['second chat', 'first chat']);
-    const rename = (name: string) => t.api(turnPath('/set-session-name', older), jsonInit(user.token, { name }));
+    const rename = (name: string) =>
+      t.api(turnPath('/set-session-name', older), jsonInit(user.token, { name }));
     expect((await rename('')).status).toBe(400);
     expect((await rename('x'.repeat(101))).status).toBe(400);
     expect((await rename('Foxes')).status).toBe(200);
-    expect((await t.api(turnPath('/set-session-name', '42'), jsonInit(user.token, { name: 'a' }))).status).toBe(404);
+    expect(
+      (await t.api(turnPath('/set-session-name', '42'), jsonInit(user.token, { name: 'a' }))).status,
+    ).toBe(404);
   });
 
   it('refuses addresses that are not stored objects of the static host', async () => {
@@ -291,11 +308,27 @@ describe('agent server: generations', () => {
     expect(command.client_id).toBeUndefined();
     // The reserved place stays out of the history until the job's media arrive.
     expect((await history(id)).map((m) => m.position)).toEqual([1, 2]);
-    const images = [t.service.core.storage.publicUrl('jobs/a.png'), t.service.core.storage.publicUrl('jobs/b.png')];
-    t.service.core.agent.jobCompleted(user.uid, { vesk_task_id: String(approval.task_id), images, nsfw: [false, true] });
+    const images = [
+      t.service.core.storage.publicUrl('jobs/a.png'),
+      t.service.core.storage.publicUrl('jobs/b.png'),
+    ];
+    t.service.core.agent.jobCompleted(user.uid, {
+      vesk_task_id: String(approval.task_id),
+      images,
+      nsfw: [false, true],
+    });
     const filled = (await history(id)).at(-1)!;
-    expect(filled).toMatchObject({ position: 3, role: 'assistant', image_urls: images, nsfw_flags: [false, true] });
-    const regen = await turn('/regen', id, { prompt: 'a red fox', checkpoint: 'viruvided', active_lora_ids: [] });
+    expect(filled).toMatchObject({
+      position: 3,
+      role: 'assistant',
+      image_urls: images,
+      nsfw_flags: [false, true],
+    });
+    const regen = await turn('/regen', id, {
+      prompt: 'a red fox',
+      checkpoint: 'viruvided',
+      active_lora_ids: [],
+    });
     const again = regen.find((e) => e.event === 'generate_command')!.data;
     expect(again.supabase_position).toBe(4);
     expect(again.vesk_task_id).not.toBe(approval.task_id);
@@ -311,7 +344,14 @@ describe('agent server: spoken replies', () => {
   it('a "tts_enabled" turn ends with the audio of the reply, a stored WAV of speech', async () => {
     const id = nextSession();
     const events = await chat(id, 'hello there, how are you today', { tts_enabled: true });
-    expect(events.map((e) => e.event)).toEqual(['session_created', 'status', 'reply', 'msg_saved', 'audio', 'done']);
+    expect(events.map((e) => e.event)).toEqual([
+      'session_created',
+      'status',
+      'reply',
+      'msg_saved',
+      'audio',
+      'done',
+    ]);
     const audio = events[4].data;
     expect(audio).toMatchObject({ status: 'ok', reply_pos: 2, client_msg_id: 'c_30' });
     const res = await fetch(String(audio.audio_url));

@@ -35,7 +35,8 @@ const userParams = z.object({ uid: uidText });
 /** The caller, with the uid the request names checked against it before anything else is read. */
 async function callerFor(core: Core, request: FastifyRequest, uid: unknown): Promise<Caller> {
   const caller = await requireCaller(core, request);
-  if (typeof uid === 'string' && uid !== caller.uid) throw new ServiceError('permission-denied', 'uid is not the caller');
+  if (typeof uid === 'string' && uid !== caller.uid)
+    throw new ServiceError('permission-denied', 'uid is not the caller');
   return caller;
 }
 
@@ -52,7 +53,8 @@ function streamTurn(reply: FastifyReply, turn: AgentTurn): void {
   reply.hijack();
   const raw = reply.raw;
   const headers: Record<string, string | number | string[]> = {};
-  for (const [name, value] of Object.entries(reply.getHeaders())) if (value !== undefined) headers[name] = value;
+  for (const [name, value] of Object.entries(reply.getHeaders()))
+    if (value !== undefined) headers[name] = value;
   raw.writeHead(200, {
     ...headers,
     'content-type': 'text/event-stream; charset=utf-8',
@@ -122,9 +124,13 @@ export function registerAgentRoutes(app: FastifyInstance, core: Core): void {
       return { ok: true };
     });
 
-  post('/set-favourite', favouriteBody, (caller, q, b) => agent.setFavourite(caller, q, b.position, b.is_favourite));
+  post('/set-favourite', favouriteBody, (caller, q, b) =>
+    agent.setFavourite(caller, q, b.position, b.is_favourite),
+  );
   post('/delete-message', positionBody, (caller, q, b) => agent.deleteMessage(caller, q, b.position));
-  post('/delete-image-url', imageUrlBody, (caller, q, b) => agent.deleteImageUrl(caller, q, b.position, b.image_url));
+  post('/delete-image-url', imageUrlBody, (caller, q, b) =>
+    agent.deleteImageUrl(caller, q, b.position, b.image_url),
+  );
   post('/set-session-name', sessionNameBody, (caller, q, b) => agent.setSessionName(caller, q, b.name));
   post('/sessions/settings', sessionSettingsBody, (caller, q, b) =>
     agent.setSessionSettings(caller, q, b.selected_prompt_example_id),

@@ -1,6 +1,10 @@
 // The chat controller's links: the agent server, the containers, job documents, the
 // forms' job builders and the app's notices, each looked up when it is used.
-import { SessionController, registerControllerHook, unregisterControllerHook } from '../account/controllers/SessionController';
+import {
+  SessionController,
+  registerControllerHook,
+  unregisterControllerHook,
+} from '../account/controllers/SessionController';
 import { showNotEnoughBalance } from '../account/dialogs/NotEnoughBalanceSheet';
 import { ChatController, type AppLifecycleState } from '../assistant/chat/controllers/ChatController';
 import type { ChatLinks } from '../assistant/chat/controllers/chatState';
@@ -28,7 +32,23 @@ import { showNoPowerDialog, showNsfwNoticeDialog } from '../service/jobs/jobErro
 type TextKey = Parameters<typeof tr>[0];
 
 /** The spoken-reply languages and the codes the app's locales may carry instead. */
-const VOICE_LANGUAGES = ['en', 'ja', 'ko', 'th', 'vi', 'id', 'es', 'pt', 'fr', 'de', 'it', 'ru', 'arb', 'zh', 'yue'];
+const VOICE_LANGUAGES = [
+  'en',
+  'ja',
+  'ko',
+  'th',
+  'vi',
+  'id',
+  'es',
+  'pt',
+  'fr',
+  'de',
+  'it',
+  'ru',
+  'arb',
+  'zh',
+  'yue',
+];
 const LEGACY_CODES: Readonly<Record<string, string>> = { in: 'id', iw: 'he', ji: 'yi', jw: 'jv', mo: 'ro' };
 
 export function voiceLanguageForApp(locale: string | null | undefined): string {
@@ -48,7 +68,9 @@ export function chatLinks(registry: ControllerRegistry): ChatLinks {
         agentBaseUrl: env().settings.agentBaseUrl,
         auth: hub().auth,
         prefs: env().containers.defaultBox,
-        ...(registry.isRegistered(AgentTransport) ? { fetchImpl: registry.find(AgentTransport).fetchImpl } : {}),
+        ...(registry.isRegistered(AgentTransport)
+          ? { fetchImpl: registry.find(AgentTransport).fetchImpl }
+          : {}),
       })),
     aiChat: () => env().containers.aiChat,
     prefs: () => env().containers.defaultBox,
@@ -67,8 +89,11 @@ export function chatLinks(registry: ControllerRegistry): ChatLinks {
         registryGenerationServices(registry).builderContext(registry.find(CreationController), true),
         job,
       ),
-    runVideoJob: (job) => runAssistantVideoJob(appVideoBuilderContext(registry.find(CreationController)), job),
-    uploadImage: (path) => jobInputUploads(registry.find(UploadController), hub().storage).jobUploadJpeg(path),
+    runVideoJob: (job) =>
+      runAssistantVideoJob(appVideoBuilderContext(registry.find(CreationController)), job),
+    uploadImage: (path) =>
+      jobInputUploads(registry.find(UploadController), hub().storage).jobUploadJpeg(path),
+    uploadPng: (bytes) => jobInputUploads(registry.find(UploadController), hub().storage).jobUploadPng(bytes),
     uploadVideo: async (path) => {
       const bytes = tempFiles.read(path);
       if (bytes === null) return null;
@@ -78,11 +103,18 @@ export function chatLinks(registry: ControllerRegistry): ChatLinks {
       const bytes = tempFiles.read(path);
       if (bytes === null) return null;
       const extension = path.includes('.') ? path.slice(path.lastIndexOf('.') + 1) : 'mp3';
-      return uploadMediaBytes(appVideoBuilderContext(registry.find(CreationController)).mediaUploads, bytes, extension);
+      return uploadMediaBytes(
+        appVideoBuilderContext(registry.find(CreationController)).mediaUploads,
+        bytes,
+        extension,
+      );
     },
     notices: {
       snackbar: (title, message, durationMs) =>
-        showBottomSnackbar(message, { ...(title === '' ? {} : { title }), ...(durationMs ? { durationMs } : {}) }),
+        showBottomSnackbar(message, {
+          ...(title === '' ? {} : { title }),
+          ...(durationMs ? { durationMs } : {}),
+        }),
       toast: (text) => showToast(text),
       notEnoughCredits: () => showNotEnoughBalance('credit'),
       noPower: showNoPowerDialog,

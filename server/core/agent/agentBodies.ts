@@ -90,7 +90,14 @@ export const sessionListQuery = z.object({
 /** The addresses a generation body names, for the static-host check. */
 export function generationAddresses(body: z.output<z.ZodObject<typeof generationKeys>>): string[] {
   const out: string[] = [];
-  for (const key of ['first_frame_url', 'last_frame_url', 'reference_video_url', 'audio_url', 'source_video_url', 'mask_url'] as const) {
+  for (const key of [
+    'first_frame_url',
+    'last_frame_url',
+    'reference_video_url',
+    'audio_url',
+    'source_video_url',
+    'mask_url',
+  ] as const) {
     const v = body[key];
     if (v !== undefined) out.push(v);
   }

@@ -25,7 +25,12 @@ export function readMarkers(text: string): { markers: TurnMarkers; text: string 
 }
 
 /** The annotations the app appends to a turn (styles, tags, optional prompts). */
-const ANNOTATIONS = [' [added lora style:', ' [deleted lora style:', ' [character tag:', ' [optional prompt:'];
+const ANNOTATIONS = [
+  ' [added lora style:',
+  ' [deleted lora style:',
+  ' [character tag:',
+  ' [optional prompt:',
+];
 
 /** The words a person typed: the text before the first annotation. */
 export function spokenWords(content: string): string {
@@ -51,7 +56,9 @@ export function planTurn(words: string): TurnPlan {
   const find = FIND.exec(words);
   if (find) {
     const query = find[2].trim();
-    return find[1].toLowerCase().startsWith('character') ? { kind: 'characters', query } : { kind: 'styles', query };
+    return find[1].toLowerCase().startsWith('character')
+      ? { kind: 'characters', query }
+      : { kind: 'styles', query };
   }
   const generate = GENERATE.exec(words);
   if (generate) {
@@ -84,14 +91,23 @@ export function plainText(markdown: string): string {
 }
 
 /** The agent's one-line explanation of a proposal. */
-export function approvalDescription(verb: string, prompt: string, checkpoint: string, task: string, ratio: string): string {
+export function approvalDescription(
+  verb: string,
+  prompt: string,
+  checkpoint: string,
+  task: string,
+  ratio: string,
+): string {
   const what = task.includes('video') || task === 'reference' ? 'a video' : 'a picture';
   return `I will ${verb} ${what} of "${prompt}" with ${checkpoint} (${task}, ${ratio}). Shall I start?`;
 }
 
 /** Whether a style record's texts hold every word of the query (case-blind). */
 export function matchesWords(query: string, texts: readonly string[]): boolean {
-  const words = query.toLowerCase().split(/[^\p{L}\p{N}]+/u).filter((w) => w !== '');
+  const words = query
+    .toLowerCase()
+    .split(/[^\p{L}\p{N}]+/u)
+    .filter((w) => w !== '');
   if (words.length === 0) return true;
   const hay = texts.join(' ').toLowerCase();
   return words.every((w) => hay.includes(w) || (w.endsWith('s') && hay.includes(w.slice(0, -1))));

@@ -97,7 +97,13 @@ export interface NewMessage {
 export interface AgentStore {
   session(uid: string, sessionTs: string): AgentSessionRow | null;
   /** Creates the chat when it is new; true when it was created. */
-  ensureSession(uid: string, sessionTs: string, now: number, title: string, personaId: string | null): boolean;
+  ensureSession(
+    uid: string,
+    sessionTs: string,
+    now: number,
+    title: string,
+    personaId: string | null,
+  ): boolean;
   /** The next `count` positions of the chat, taken at once and never handed out again. */
   reservePositions(uid: string, sessionTs: string, count: number): number[];
   addMessages(uid: string, sessionTs: string, messages: readonly NewMessage[], now: number): void;
@@ -156,7 +162,9 @@ export function createAgentStore(db: Database): AgentStore {
   );
   const dropSession = db.prepare('DELETE FROM agent_sessions WHERE uid = ? AND session_ts = ?');
   const dropMessages = db.prepare('DELETE FROM agent_messages WHERE uid = ? AND session_ts = ?');
-  const dropMessage = db.prepare('DELETE FROM agent_messages WHERE uid = ? AND session_ts = ? AND position = ?');
+  const dropMessage = db.prepare(
+    'DELETE FROM agent_messages WHERE uid = ? AND session_ts = ? AND position = ?',
+  );
   const favourite = db.prepare(
     'UPDATE agent_messages SET is_favourite = ? WHERE uid = ? AND session_ts = ? AND position = ?',
   );
@@ -166,7 +174,9 @@ export function createAgentStore(db: Database): AgentStore {
   const audio = db.prepare(
     'UPDATE agent_messages SET audio_url = ? WHERE uid = ? AND session_ts = ? AND position = ?',
   );
-  const title = db.prepare('UPDATE agent_sessions SET title = ?, updated_at = ? WHERE uid = ? AND session_ts = ?');
+  const title = db.prepare(
+    'UPDATE agent_sessions SET title = ?, updated_at = ? WHERE uid = ? AND session_ts = ?',
+  );
   const promptExample = db.prepare(
     'UPDATE agent_sessions SET selected_prompt_example_id = ? WHERE uid = ? AND session_ts = ?',
   );
@@ -230,7 +240,12 @@ export function createAgentStore(db: Database): AgentStore {
     setTitle: (uid, sessionTs, text, now) => title.run(text, now, uid, sessionTs).changes === 1,
     setPromptExample: (uid, sessionTs, id) => promptExample.run(id, uid, sessionTs).changes === 1,
     fillGeneration: db.transaction(
-      (uid: string, taskId: string, media: { images: string[]; videos: string[]; nsfw: boolean[] }, now: number) => {
+      (
+        uid: string,
+        taskId: string,
+        media: { images: string[]; videos: string[]; nsfw: boolean[] },
+        now: number,
+      ) => {
         const row = waitingGeneration.get(uid, taskId);
         if (!row) return false;
         fill.run(

@@ -50,7 +50,13 @@ export interface AgentTurn {
 }
 
 export interface StyleLookup {
-  search(q: { query: string; type: 'sdxl'; hideNSFW: boolean; offset: number; limit: number }): Promise<DocData[]>;
+  search(q: {
+    query: string;
+    type: 'sdxl';
+    hideNSFW: boolean;
+    offset: number;
+    limit: number;
+  }): Promise<DocData[]>;
 }
 
 export interface CharacterLookup {
@@ -306,7 +312,8 @@ export function createAgentService(options: AgentOptions): AgentService {
       try {
         await run(t);
       } catch (err) {
-        if (!(err instanceof TurnStopped)) t.emit('error', { content: 'The agent could not finish this turn.' });
+        if (!(err instanceof TurnStopped))
+          t.emit('error', { content: 'The agent could not finish this turn.' });
       } finally {
         clearTimeout(limit);
         turns.delete(k);
@@ -381,12 +388,22 @@ export function createAgentService(options: AgentOptions): AgentService {
     const words = spokenWords(content);
     const plan = planTurn(words);
     const [userPos, replyPos] = chats.reservePositions(uid, sessionTs, 2);
-    const user: NewMessage = { position: userPos, role: 'user', text: body.content, clientMsgId: body.client_msg_id };
+    const user: NewMessage = {
+      position: userPos,
+      role: 'user',
+      text: body.content,
+      clientMsgId: body.client_msg_id,
+    };
     const clientMsgId = body.client_msg_id ?? '';
     let spoken: string | null = null;
     switch (plan.kind) {
       case 'reply': {
-        chats.addMessages(uid, sessionTs, [user, { position: replyPos, role: 'assistant', text: plan.text, clientMsgId: body.client_msg_id }], now());
+        chats.addMessages(
+          uid,
+          sessionTs,
+          [user, { position: replyPos, role: 'assistant', text: plan.text, clientMsgId: body.client_msg_id }],
+          now(),
+        );
         turn.emit('reply', { content: plan.text, msg_id: `srv_${replyPos}` });
         spoken = plainText(plan.text);
         break;
@@ -409,13 +426,28 @@ export function createAgentService(options: AgentOptions): AgentService {
           ],
           now(),
         );
-        turn.emit('approval_request', { ...payload, content: String(payload.description), msg_id: `srv_${replyPos}` });
+        turn.emit('approval_request', {
+          ...payload,
+          content: String(payload.description),
+          msg_id: `srv_${replyPos}`,
+        });
         spoken = String(payload.description);
         break;
       }
       case 'styles': {
-        const found = await options.styles.search({ query: plan.query, type: 'sdxl', hideNSFW: body.show_nsfw !== true, offset: 0, limit: 10 });
-        chats.addMessages(uid, sessionTs, [user, { position: replyPos, role: 'loraResults', text: '', clientMsgId: body.client_msg_id }], now());
+        const found = await options.styles.search({
+          query: plan.query,
+          type: 'sdxl',
+          hideNSFW: body.show_nsfw !== true,
+          offset: 0,
+          limit: 10,
+        });
+        chats.addMessages(
+          uid,
+          sessionTs,
+          [user, { position: replyPos, role: 'loraResults', text: '', clientMsgId: body.client_msg_id }],
+          now(),
+        );
         turn.emit('lora_results', { lora_styles: found as JsonValue[], query: plan.query });
         break;
       }
@@ -425,8 +457,17 @@ export function createAgentService(options: AgentOptions): AgentService {
           .split(/[\s,]+/)
           .filter((w) => w !== '')
           .map((w) => ({ tag: w.toLowerCase() }));
-        chats.addMessages(uid, sessionTs, [user, { position: replyPos, role: 'characterResults', text: '', clientMsgId: body.client_msg_id }], now());
-        turn.emit('character_results', { lora_styles: found as JsonValue[], danbooru_tags: tags, query: plan.query });
+        chats.addMessages(
+          uid,
+          sessionTs,
+          [user, { position: replyPos, role: 'characterResults', text: '', clientMsgId: body.client_msg_id }],
+          now(),
+        );
+        turn.emit('character_results', {
+          lora_styles: found as JsonValue[],
+          danbooru_tags: tags,
+          query: plan.query,
+        });
         break;
       }
     }
@@ -458,7 +499,12 @@ export function createAgentService(options: AgentOptions): AgentService {
     const { markers, text: prompt } = readMarkers(body.prompt);
     await thinkingPause(turn, markers);
     const [position] = chats.reservePositions(uid, sessionTs, 1);
-    chats.addMessages(uid, sessionTs, [{ position, role: 'assistant', text: '', taskId, awaitingMedia: true }], now());
+    chats.addMessages(
+      uid,
+      sessionTs,
+      [{ position, role: 'assistant', text: '', taskId, awaitingMedia: true }],
+      now(),
+    );
     const command: Record<string, JsonValue> = {};
     for (const [k, v] of Object.entries(body)) {
       if (k === 'client_id' || v === undefined) continue;
@@ -535,7 +581,8 @@ export function createAgentService(options: AgentOptions): AgentService {
     },
     setSessionName(caller, q, name) {
       ownUid(caller, q.uid);
-      if (!chats.setTitle(q.uid, q.session_ts, name, now())) throw new ServiceError('not-found', 'no such chat');
+      if (!chats.setTitle(q.uid, q.session_ts, name, now()))
+        throw new ServiceError('not-found', 'no such chat');
     },
     setSessionSettings(caller, q, promptExampleId) {
       ownUid(caller, q.uid);
@@ -565,7 +612,9 @@ export function createAgentService(options: AgentOptions): AgentService {
       await checkAddresses(generationAddresses(body));
       const taskId = body.task_id !== '' ? body.task_id : newTaskId(now());
       const { task_id: _t, description: _d, show_nsfw: _s, ...generation } = body;
-      return beginTurn(q.uid, q.session_ts, (turn) => runGenerationTurn(turn, q.uid, q.session_ts, generation, taskId));
+      return beginTurn(q.uid, q.session_ts, (turn) =>
+        runGenerationTurn(turn, q.uid, q.session_ts, generation, taskId),
+      );
     },
     async startRegen(caller, q, body) {
       ownUid(caller, q.uid);
@@ -594,7 +643,13 @@ export function createAgentService(options: AgentOptions): AgentService {
 
 /** Seeded characters by the words of a query. */
 export function characterLookup(
-  records: readonly { assetId: string; nationality: string; gender: string; profession: string; bio: string }[],
+  records: readonly {
+    assetId: string;
+    nationality: string;
+    gender: string;
+    profession: string;
+    bio: string;
+  }[],
   pictureUrl: (assetId: string) => string,
 ): CharacterLookup {
   return {

@@ -32,7 +32,10 @@ export function speechVoiceFor(language: string | null | undefined): string {
 /** The text as it is spoken: control characters out, blanks joined, at most MAX_SPEECH_CHARS. */
 export function speakableText(text: string): string {
   // eslint-disable-next-line no-control-regex
-  let out = text.replace(/[\u0000-\u001f\u007f]+/g, ' ').replace(/\s+/g, ' ').trim();
+  let out = text
+    .replace(/[\u0000-\u001f\u007f]+/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
   if (out.length > MAX_SPEECH_CHARS) {
     const cut = out.lastIndexOf(' ', MAX_SPEECH_CHARS);
     out = out.slice(0, cut > 0 ? cut : MAX_SPEECH_CHARS);

@@ -24,7 +24,10 @@ describe('options sheet sections', () => {
         ]}
       />,
     );
-    expect(screen.getAllByRole('heading', { level: 3 }).map((h) => h.textContent)).toEqual(['Picture', 'Chat']);
+    expect(screen.getAllByRole('heading', { level: 3 }).map((h) => h.textContent)).toEqual([
+      'Picture',
+      'Chat',
+    ]);
     fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
     await vi.waitFor(() => expect(remove).toHaveBeenCalledTimes(1));
   });

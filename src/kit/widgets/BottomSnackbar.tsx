@@ -10,7 +10,15 @@ export const snackbarColors: Readonly<Record<ThemeMode, { background: string; te
   light: { background: 'rgba(0, 0, 0, 0.54)', text: '#FFFFFF' },
 };
 
-export function BottomSnackbar({ message, mode, title }: { message: string; mode: ThemeMode; title?: string }) {
+export function BottomSnackbar({
+  message,
+  mode,
+  title,
+}: {
+  message: string;
+  mode: ThemeMode;
+  title?: string;
+}) {
   const colors = snackbarColors[mode];
   return (
     <div

@@ -89,7 +89,14 @@ export class ChatController extends ChatState {
     if (pending !== null) {
       runInAction(() => (this.turnActive = true));
       try {
-        chatJobFollow(this, this.links, pending.jobId, pending.sessionId, pending.position, pending.createdAt);
+        chatJobFollow(
+          this,
+          this.links,
+          pending.jobId,
+          pending.sessionId,
+          pending.position,
+          pending.createdAt,
+        );
       } catch (err) {
         this.links.log('[chat] pending generation not resumed', err);
       }
@@ -102,7 +109,8 @@ export class ChatController extends ChatState {
     applySessionState(this, this.links, session);
     applyPendingApproval(this, this.links, session);
     void syncSessionFromServer(this, this.links, session.id);
-    if (session.messages.some((m) => m.role === 'user' && m.position === undefined)) resyncActiveChat(this, this.links);
+    if (session.messages.some((m) => m.role === 'user' && m.position === undefined))
+      resyncActiveChat(this, this.links);
   }
 
   /** A fresh composer with no chat open (the next send starts one). */

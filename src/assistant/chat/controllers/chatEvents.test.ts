@@ -7,7 +7,13 @@ import { testChatController, testChatLinks } from './chatTestLinks';
 function openChat() {
   const links = testChatLinks();
   const chat = testChatController(links);
-  const session = new ChatSession({ id: '100', title: 't', messages: [], createdAt: new Date(0), updatedAt: new Date(0) });
+  const session = new ChatSession({
+    id: '100',
+    title: 't',
+    messages: [],
+    createdAt: new Date(0),
+    updatedAt: new Date(0),
+  });
   chat.sessions = [session];
   chat.openSession(session);
   return { chat, links, session };
@@ -17,16 +23,44 @@ const event = (type: string, data: Record<string, unknown>) => ({ event: type, d
 
 describe('the flags each event leaves', () => {
   it.each([
-    ['status thinking', [event('status', { content: 'thinking' })], { thinking: true, turnActive: true, watchdog: true }],
-    ['a reply', [event('status', { content: 'thinking' }), event('reply', { content: 'hi' })], { thinking: false, turnActive: true, watchdog: true }],
-    ['done', [event('status', { content: 'thinking' }), event('done', {})], { thinking: false, turnActive: false, watchdog: false }],
-    ['error', [event('status', { content: 'thinking' }), event('error', { content: 'x' })], { thinking: false, turnActive: false, watchdog: false }],
-    ['no_credit', [event('status', { content: 'thinking' }), event('no_credit', {})], { thinking: false, turnActive: false, watchdog: false }],
-    ['an approval', [event('status', { content: 'thinking' }), event('approval_request', { prompt: 'p' })], { thinking: true, turnActive: true, watchdog: false }],
+    [
+      'status thinking',
+      [event('status', { content: 'thinking' })],
+      { thinking: true, turnActive: true, watchdog: true },
+    ],
+    [
+      'a reply',
+      [event('status', { content: 'thinking' }), event('reply', { content: 'hi' })],
+      { thinking: false, turnActive: true, watchdog: true },
+    ],
+    [
+      'done',
+      [event('status', { content: 'thinking' }), event('done', {})],
+      { thinking: false, turnActive: false, watchdog: false },
+    ],
+    [
+      'error',
+      [event('status', { content: 'thinking' }), event('error', { content: 'x' })],
+      { thinking: false, turnActive: false, watchdog: false },
+    ],
+    [
+      'no_credit',
+      [event('status', { content: 'thinking' }), event('no_credit', {})],
+      { thinking: false, turnActive: false, watchdog: false },
+    ],
+    [
+      'an approval',
+      [event('status', { content: 'thinking' }), event('approval_request', { prompt: 'p' })],
+      { thinking: true, turnActive: true, watchdog: false },
+    ],
   ])('%s', (_, events, expected) => {
     const { chat, links } = openChat();
     for (const e of events) handleAgentEvent(chat, links, e, '100');
-    expect({ thinking: chat.thinking, turnActive: chat.turnActive, watchdog: chat.watchdogSlot.active }).toEqual(expected);
+    expect({
+      thinking: chat.thinking,
+      turnActive: chat.turnActive,
+      watchdog: chat.watchdogSlot.active,
+    }).toEqual(expected);
     chat.dispose();
   });
 });
@@ -43,7 +77,13 @@ describe('events', () => {
 
   it('a reply for another chat is stored there only', () => {
     const { chat, links } = openChat();
-    const other = new ChatSession({ id: '200', title: 'o', messages: [], createdAt: new Date(0), updatedAt: new Date(0) });
+    const other = new ChatSession({
+      id: '200',
+      title: 'o',
+      messages: [],
+      createdAt: new Date(0),
+      updatedAt: new Date(0),
+    });
     chat.sessions = [...chat.sessions, other];
     handleAgentEvent(chat, links, event('reply', { content: 'elsewhere', for_session: '200' }), '100');
     expect(chat.messages).toEqual([]);
@@ -58,7 +98,12 @@ describe('events', () => {
     const reply = newChatMessage({ id: 'a', text: 'ok', role: 'assistant' });
     session.messages.push(user, cards, reply);
     chat.showVisibleWindow(session);
-    handleAgentEvent(chat, links, event('msg_saved', { client_msg_id: 'c1', user_pos: 7, reply_pos: 8 }), '100');
+    handleAgentEvent(
+      chat,
+      links,
+      event('msg_saved', { client_msg_id: 'c1', user_pos: 7, reply_pos: 8 }),
+      '100',
+    );
     expect([user.position, cards.position, reply.position]).toEqual([7, undefined, 8]);
   });
 
@@ -81,7 +126,12 @@ describe('events', () => {
     handleAgentEvent(chat, links, event('approval_request', { prompt: 'a fox', msg_id: 'srv_4' }), '100');
     expect(chat.messages.map((m) => m.role)).toEqual(['approvalRequest']);
     expect(chat.pendingDraft).toBeNull();
-    handleAgentEvent(chat, links, event('approval_request', { prompt: 'a cat', msg_id: 'srv_6', task: 'txt2img' }), '100');
+    handleAgentEvent(
+      chat,
+      links,
+      event('approval_request', { prompt: 'a cat', msg_id: 'srv_6', task: 'txt2img' }),
+      '100',
+    );
     expect(chat.pendingDraft).toMatchObject({ prompt: 'a cat', task: 'txt2img' });
   });
 

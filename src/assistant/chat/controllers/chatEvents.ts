@@ -222,7 +222,8 @@ function handleAudio(state: ChatState, links: ChatLinks, map: JsonMap): void {
   if (reply === null) return;
   refreshMessages(state);
   saveChatSessions(state, links);
-  if (voiceOn(state) && reply.ttsAudioUrl !== undefined) void playVoiceReply(state, links, reply.id, reply.ttsAudioUrl);
+  if (voiceOn(state) && reply.ttsAudioUrl !== undefined)
+    void playVoiceReply(state, links, reply.id, reply.ttsAudioUrl);
 }
 
 function audioNotices(links: ChatLinks) {
@@ -232,7 +233,12 @@ function audioNotices(links: ChatLinks) {
   };
 }
 
-export async function playVoiceReply(state: ChatState, links: ChatLinks, messageId: string, url: string): Promise<void> {
+export async function playVoiceReply(
+  state: ChatState,
+  links: ChatLinks,
+  messageId: string,
+  url: string,
+): Promise<void> {
   links.voice.stop();
   runInAction(() => (state.speakingMessageId = messageId));
   try {
@@ -251,12 +257,17 @@ function handleNoCredit(state: ChatState, links: ChatLinks): void {
   });
   cancelReplyWatchdog(state);
   const clientMsgId = state.lastClientMsgId;
-  const withdrawn = clientMsgId === null ? undefined : state.messages.find((m) => m.role === 'user' && m.clientMsgId === clientMsgId);
+  const withdrawn =
+    clientMsgId === null
+      ? undefined
+      : state.messages.find((m) => m.role === 'user' && m.clientMsgId === clientMsgId);
   if (withdrawn !== undefined) {
     runInAction(() => (state.messages = state.messages.filter((m) => m !== withdrawn)));
     const session = state.currentSession;
     if (session !== null) {
-      session.messages = session.messages.filter((m) => !(m.role === 'user' && m.clientMsgId === clientMsgId));
+      session.messages = session.messages.filter(
+        (m) => !(m.role === 'user' && m.clientMsgId === clientMsgId),
+      );
       if (state.previousSentStyles !== null) session.lastSentStyles = state.previousSentStyles;
       if (session.messages.length === 0) {
         session.title = '';
@@ -297,7 +308,12 @@ export function handleOtherSessionEvent(
     let m: ChatMessage;
     if (type === 'reply') m = newChatMessage({ id: generatedId(links), text: content, timestamp: time });
     else if (type === 'image_result' || type === 'video_result')
-      m = newChatMessage({ id: generatedId(links), text: content, timestamp: time, imageUrl: text(map, 'url') });
+      m = newChatMessage({
+        id: generatedId(links),
+        text: content,
+        timestamp: time,
+        imageUrl: text(map, 'url'),
+      });
     else if (type === 'approval_request') m = approvalMessage(map, generatedId(links), time, null);
     else return;
     session.messages.push(m);
@@ -309,7 +325,12 @@ export function handleOtherSessionEvent(
 }
 
 /** Routes one event of a stream opened for `streamSessionId`. */
-export function handleAgentEvent(state: ChatState, links: ChatLinks, event: AgentEvent, streamSessionId: string): void {
+export function handleAgentEvent(
+  state: ChatState,
+  links: ChatLinks,
+  event: AgentEvent,
+  streamSessionId: string,
+): void {
   runInAction(() => {
     if (!state.streaming) state.streaming = true;
     state.awaitingFirstEvent = false;

@@ -8,7 +8,13 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 function setup() {
   const links = testChatLinks();
   const chat = testChatController(links);
-  const open = new ChatSession({ id: '1', title: 'o', messages: [], createdAt: new Date(0), updatedAt: new Date(0) });
+  const open = new ChatSession({
+    id: '1',
+    title: 'o',
+    messages: [],
+    createdAt: new Date(0),
+    updatedAt: new Date(0),
+  });
   const other = new ChatSession({
     id: '2',
     title: 'x',
@@ -17,7 +23,13 @@ function setup() {
     updatedAt: new Date(0),
     selectedAspectRatio: '16:9',
     animaTurbo: false,
-    selectedStyles: { characters: [], clothing: [], pose: [], style: [{ _id: 's1', name: 'Ink' }, { _id: 's2' }], concept: [] },
+    selectedStyles: {
+      characters: [],
+      clothing: [],
+      pose: [],
+      style: [{ _id: 's1', name: 'Ink' }, { _id: 's2' }],
+      concept: [],
+    },
   });
   chat.sessions = [open, other];
   chat.openSession(open);
@@ -34,13 +46,37 @@ describe('generate commands', () => {
 
   it('an image command runs the family builder with the size name, and a job id is followed', async () => {
     const { chat, links } = setup();
-    dispatchGenerateCommand(chat, links, { prompt: 'a fox', checkpoint: 'viruvided', vesk_task_id: 't', vesk_session_id: '1', supabase_position: 5 }, null);
+    dispatchGenerateCommand(
+      chat,
+      links,
+      {
+        prompt: 'a fox',
+        checkpoint: 'viruvided',
+        vesk_task_id: 't',
+        vesk_session_id: '1',
+        supabase_position: 5,
+      },
+      null,
+    );
     await settle();
     expect(links.runImageJob).toHaveBeenCalledWith(
-      expect.objectContaining({ family: 'sdxl', prompt: 'a fox', model: 'viruvided', aspectRatio: 'portrait', task: 'txt2img', taskId: 't', sessionId: '1', turbo: true }),
+      expect.objectContaining({
+        family: 'sdxl',
+        prompt: 'a fox',
+        model: 'viruvided',
+        aspectRatio: 'portrait',
+        task: 'txt2img',
+        taskId: 't',
+        sessionId: '1',
+        turbo: true,
+      }),
     );
     expect(chat.currentJobId).toBe('JOBID_abcdefghijklmn');
-    expect(links.prefs().get('pending_generation')).toMatchObject({ sessionId: '1', jobId: 'JOBID_abcdefghijklmn', supabasePosition: 5 });
+    expect(links.prefs().get('pending_generation')).toMatchObject({
+      sessionId: '1',
+      jobId: 'JOBID_abcdefghijklmn',
+      supabasePosition: 5,
+    });
   });
 
   it.each([
@@ -55,7 +91,12 @@ describe('generate commands', () => {
 
   it('an inpaint command hands its image and mask on; another task does not', async () => {
     const { chat, links } = setup();
-    dispatchGenerateCommand(chat, links, { checkpoint: 'viruvided', task: 'inpaint', image_url: 'i', mask_url: 'm' }, null);
+    dispatchGenerateCommand(
+      chat,
+      links,
+      { checkpoint: 'viruvided', task: 'inpaint', image_url: 'i', mask_url: 'm' },
+      null,
+    );
     dispatchGenerateCommand(chat, links, { checkpoint: 'viruvided', image_url: 'i' }, null);
     await settle();
     const calls = (links.runImageJob as ReturnType<typeof vi.fn>).mock.calls.map((c) => c[0]);
@@ -67,7 +108,12 @@ describe('generate commands', () => {
     dispatchGenerateCommand(chat, links, { checkpoint: 'anima_official', active_lora_ids: ['s1'] }, '2');
     await settle();
     expect(links.runImageJob).toHaveBeenCalledWith(
-      expect.objectContaining({ family: 'anima', aspectRatio: 'landscape_hd', turbo: false, styles: [{ _id: 's1', name: 'Ink' }] }),
+      expect.objectContaining({
+        family: 'anima',
+        aspectRatio: 'landscape_hd',
+        turbo: false,
+        styles: [{ _id: 's1', name: 'Ink' }],
+      }),
     );
   });
 
@@ -83,13 +129,23 @@ describe('generate commands', () => {
   it('a refused job says so in the chat and shows its code', async () => {
     const links = testChatLinks({ runImageJob: vi.fn(async () => 'NO_POWER') });
     const chat = testChatController(links);
-    const open = new ChatSession({ id: '1', title: 'o', messages: [], createdAt: new Date(0), updatedAt: new Date(0) });
+    const open = new ChatSession({
+      id: '1',
+      title: 'o',
+      messages: [],
+      createdAt: new Date(0),
+      updatedAt: new Date(0),
+    });
     chat.sessions = [open];
     chat.openSession(open);
     chat.turnActive = true;
     dispatchGenerateCommand(chat, links, { checkpoint: 'viruvided' }, null);
     await settle();
     expect(open.messages.map((m) => m.text)).toEqual(['Generation failed: NO_POWER']);
-    expect([chat.turnActive, links.shown, links.prefs().get('pending_generation')]).toEqual([false, ['power'], undefined]);
+    expect([chat.turnActive, links.shown, links.prefs().get('pending_generation')]).toEqual([
+      false,
+      ['power'],
+      undefined,
+    ]);
   });
 });

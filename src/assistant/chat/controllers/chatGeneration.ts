@@ -122,7 +122,8 @@ export function dispatchGenerateCommand(
   const ratio = text(command, 'aspect_ratio') ?? (other ? target!.selectedAspectRatio : state.aspectRatio);
   const engine = text(command, 'engine');
   const ids = Array.isArray(command.active_lora_ids) ? command.active_lora_ids.map((x) => String(x)) : [];
-  const position = typeof command.supabase_position === 'number' ? Math.trunc(command.supabase_position) : null;
+  const position =
+    typeof command.supabase_position === 'number' ? Math.trunc(command.supabase_position) : null;
   const taskId = text(command, 'vesk_task_id');
   const sessionId = text(command, 'vesk_session_id');
 
@@ -142,7 +143,9 @@ export function dispatchGenerateCommand(
       if (removed) {
         runInAction(() => (state.chipSelection = next));
         if (open !== null) {
-          open.selectedStyles = Object.fromEntries(Object.entries(next).map(([k, v]) => [k, v.map((m) => ({ ...m }))]));
+          open.selectedStyles = Object.fromEntries(
+            Object.entries(next).map(([k, v]) => [k, v.map((m) => ({ ...m }))]),
+          );
           scheduleChatSave(state, links);
         }
       }
@@ -178,7 +181,9 @@ export function dispatchGenerateCommand(
             sourceVideoUrl: text(command, 'source_video_url'),
             maskPrompt: text(command, 'mask_prompt'),
             elapsedSeconds:
-              typeof command.elapsed_video_length === 'number' ? Math.trunc(command.elapsed_video_length) : undefined,
+              typeof command.elapsed_video_length === 'number'
+                ? Math.trunc(command.elapsed_video_length)
+                : undefined,
           }
         : {}),
     };
@@ -197,7 +202,9 @@ export function dispatchGenerateCommand(
       taskId,
       sessionId,
       turbo: other ? target!.animaTurbo : state.animaTurbo,
-      ...(task === 'inpaint' ? { imageUrl: text(command, 'image_url'), maskUrl: text(command, 'mask_url') } : {}),
+      ...(task === 'inpaint'
+        ? { imageUrl: text(command, 'image_url'), maskUrl: text(command, 'mask_url') }
+        : {}),
     }),
   );
 }

@@ -9,7 +9,13 @@ function follow(startedAgoMs = 0) {
   vi.useFakeTimers();
   const links = testChatLinks();
   const chat = testChatController(links);
-  const s = new ChatSession({ id: '9', title: 't', messages: [], createdAt: new Date(0), updatedAt: new Date(0) });
+  const s = new ChatSession({
+    id: '9',
+    title: 't',
+    messages: [],
+    createdAt: new Date(0),
+    updatedAt: new Date(0),
+  });
   chat.sessions = [s];
   chat.openSession(s);
   chatJobFollow(chat, links, 'JOB_abcdefghijklmnop', '9', 4, links.clock.now - startedAgoMs);
@@ -20,12 +26,19 @@ describe('following an assistant job', () => {
   it('three pictures become three messages at the turn position, flags from "nsfw"', () => {
     const { chat, s, feed } = follow();
     feed.next({ status: 'completed', images: ['a', 'b', 'c'], nsfw: [true], vesk_task_id: 't1' });
-    expect(s.messages.map((m) => [m.id.split('_').pop(), m.imageUrl, m.nsfw, m.position, m.approvalTaskId])).toEqual([
+    expect(
+      s.messages.map((m) => [m.id.split('_').pop(), m.imageUrl, m.nsfw, m.position, m.approvalTaskId]),
+    ).toEqual([
       ['0', 'a', true, 4, 't1'],
       ['1', 'b', false, 4, 't1'],
       ['2', 'c', false, 4, 't1'],
     ]);
-    expect([chat.jobStatus, chat.turnActive, chat.thinking, feed.stopped]).toEqual([null, false, false, true]);
+    expect([chat.jobStatus, chat.turnActive, chat.thinking, feed.stopped]).toEqual([
+      null,
+      false,
+      false,
+      true,
+    ]);
   });
 
   it('a start restored more than five minutes ago times out at once while queued', () => {
@@ -55,9 +68,21 @@ describe('following an assistant job', () => {
   });
 
   it.each([
-    ['a deleted job document', (f: { next: (d: null) => void }) => f.next(null), 'generation_failed:{"reason":"error"}'],
-    ['a listener error', (f: { error: (e: unknown) => void }) => f.error(new Error('gone')), 'generation_failed:{"reason":"error"}'],
-    ['a failed job', (f: { next: (d: object) => void }) => f.next({ status: 'ERROR', error_message: 'queue_full' }), 'generation_failed:{"reason":"queue_full"}'],
+    [
+      'a deleted job document',
+      (f: { next: (d: null) => void }) => f.next(null),
+      'generation_failed:{"reason":"error"}',
+    ],
+    [
+      'a listener error',
+      (f: { error: (e: unknown) => void }) => f.error(new Error('gone')),
+      'generation_failed:{"reason":"error"}',
+    ],
+    [
+      'a failed job',
+      (f: { next: (d: object) => void }) => f.next({ status: 'ERROR', error_message: 'queue_full' }),
+      'generation_failed:{"reason":"queue_full"}',
+    ],
   ])('%s ends the follow as failed', (_, act, text) => {
     const { chat, s, feed } = follow();
     act(feed as never);

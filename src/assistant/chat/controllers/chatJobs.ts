@@ -60,7 +60,11 @@ function startQueuePoll(state: ChatState, links: ChatLinks, jobId: string): void
   if (state.chatVisible) void queuePositionPoll(state, links, jobId);
   const timer = setInterval(() => {
     state.pollTicks += 1;
-    if (state.jobStatus !== 'queueing' || state.currentJobId !== jobId || state.pollTicks >= QUEUE_POLL_MAX_TICKS) {
+    if (
+      state.jobStatus !== 'queueing' ||
+      state.currentJobId !== jobId ||
+      state.pollTicks >= QUEUE_POLL_MAX_TICKS
+    ) {
       clearInterval(timer);
       if (state.queuePollTimer === timer) state.queuePollTimer = null;
       return;
@@ -117,7 +121,9 @@ function onSnapshot(
     state.jobTimeoutSlot.cancel();
     state.currentJobId = null;
     const video = typeof data.video === 'string' ? data.video.trim() : '';
-    const images = Array.isArray(data.images) ? data.images.filter((x): x is string => typeof x === 'string') : [];
+    const images = Array.isArray(data.images)
+      ? data.images.filter((x): x is string => typeof x === 'string')
+      : [];
     const nsfw = Array.isArray(data.nsfw) ? data.nsfw : [];
     const taskId = typeof data.vesk_task_id === 'string' ? data.vesk_task_id : undefined;
     const common = (id: string) => {

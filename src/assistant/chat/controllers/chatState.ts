@@ -78,7 +78,12 @@ export interface ChatLinks {
   prefs(): import('../../../platform/kv').KvStore;
   uid(): string | null;
   /** Snapshots of users/{uid}/jobs/{jobId} (null: no document); returns the unsubscribe. */
-  listenJob(uid: string, jobId: string, next: (data: DocData | null) => void, error: (err: unknown) => void): () => void;
+  listenJob(
+    uid: string,
+    jobId: string,
+    next: (data: DocData | null) => void,
+    error: (err: unknown) => void,
+  ): () => void;
   /** The cloud function "getQueuePosition" for a job. */
   queuePosition(jobId: string): Promise<unknown>;
   account(): ChatAccount;
@@ -89,6 +94,8 @@ export interface ChatLinks {
   runVideoJob(job: AssistantVideoJob): Promise<string | null>;
   /** Uploads a picked picture as JPEG; its address or null. */
   uploadImage(path: string): Promise<string | null>;
+  /** Uploads PNG bytes (a mask); its address or null. */
+  uploadPng(bytes: Uint8Array): Promise<string | null>;
   /** Uploads a picked clip; its address or null. */
   uploadVideo(path: string): Promise<string | null>;
   /** Uploads a picked sound keeping its extension; its address or null. */

@@ -3,7 +3,12 @@
 import { runInAction } from 'mobx';
 import type { JsonValue } from '../../../../shared/values';
 import { newChatMessage, type ChatMessage } from '../records/ChatMessage';
-import { CHAT_SESSIONS_KEY, chatSessionFromJson, chatSessionToJson, type ChatSession } from '../records/ChatSession';
+import {
+  CHAT_SESSIONS_KEY,
+  chatSessionFromJson,
+  chatSessionToJson,
+  type ChatSession,
+} from '../records/ChatSession';
 import type { ChatLinks, ChatState } from './chatState';
 import { emptyChipSelection } from './chatState';
 
@@ -100,7 +105,9 @@ export function loadStoredChatSessions(state: ChatState, links: ChatLinks): void
     try {
       const session = chatSessionFromJson(entry);
       if (session.unreadMessages.length > 0)
-        links.log(`[chat] ${session.unreadMessages.length} unreadable message(s) of chat ${session.id} skipped`);
+        links.log(
+          `[chat] ${session.unreadMessages.length} unreadable message(s) of chat ${session.id} skipped`,
+        );
       sessions.push(session);
     } catch (err) {
       links.log('[chat] unreadable stored chat skipped', err);
@@ -172,12 +179,23 @@ export function appendMessageToSession(
   session.updatedAt = new Date(links.now());
   putSession(state, session);
   saveChatSessions(state, links);
-  if (state.currentSession?.id === sessionId) runInAction(() => (state.messages = [...state.messages, message]));
+  if (state.currentSession?.id === sessionId)
+    runInAction(() => (state.messages = [...state.messages, message]));
 }
 
 /** An assistant message in a chat saying what went wrong. */
-export function chatErrorMessage(state: ChatState, links: ChatLinks, sessionId: string | null, text: string): void {
-  appendMessageToSession(state, links, sessionId, newChatMessage({ id: String(links.now()), text, role: 'assistant' }));
+export function chatErrorMessage(
+  state: ChatState,
+  links: ChatLinks,
+  sessionId: string | null,
+  text: string,
+): void {
+  appendMessageToSession(
+    state,
+    links,
+    sessionId,
+    newChatMessage({ id: String(links.now()), text, role: 'assistant' }),
+  );
 }
 
 export function clearPendingGeneration(links: ChatLinks): void {
@@ -188,7 +206,12 @@ export function clearPendingGeneration(links: ChatLinks): void {
   }
 }
 
-export function storePendingGeneration(links: ChatLinks, jobId: string, sessionId: string, position: number | null): void {
+export function storePendingGeneration(
+  links: ChatLinks,
+  jobId: string,
+  sessionId: string,
+  position: number | null,
+): void {
   try {
     links.prefs().set(PENDING_GENERATION_KEY, {
       sessionId,
@@ -230,7 +253,10 @@ export function readPendingGeneration(state: ChatState, links: ChatLinks): Pendi
         sessionId: map.sessionId as string,
         jobId: map.jobId as string,
         createdAt: map.createdAt as number,
-        position: typeof map.supabasePosition === 'number' && Number.isInteger(map.supabasePosition) ? map.supabasePosition : null,
+        position:
+          typeof map.supabasePosition === 'number' && Number.isInteger(map.supabasePosition)
+            ? map.supabasePosition
+            : null,
       };
     }
   } catch {

@@ -6,13 +6,17 @@ import { testChatController, testChatLinks } from './chatTestLinks';
 
 const session = (messages: ChatMessage[]) =>
   new ChatSession({ id: '1', title: 't', messages, createdAt: new Date(0), updatedAt: new Date(0) });
-const server = (maps: Record<string, unknown>[]) => serverBubbles(maps.map((m) => serverMessageFromJson(m as never)));
+const server = (maps: Record<string, unknown>[]) =>
+  serverBubbles(maps.map((m) => serverMessageFromJson(m as never)));
 
 describe('merging the server history', () => {
   it('a local user message without position takes the position of its annotated twin, and is sent', () => {
     const mine = newChatMessage({ id: 'a', text: 'cat', role: 'user', status: 'failed' });
     const s = session([mine]);
-    const changed = mergeServerMessages(s, server([{ position: 3, role: 'user', text: 'cat [added lora style: {"id":"x"}]' }]));
+    const changed = mergeServerMessages(
+      s,
+      server([{ position: 3, role: 'user', text: 'cat [added lora style: {"id":"x"}]' }]),
+    );
     expect([changed, mine.position, mine.status]).toEqual([true, 3, 'sent']);
   });
 
@@ -33,7 +37,9 @@ describe('merging the server history', () => {
       newChatMessage({ id: `j_${i}`, text: '', imageUrl: `https://s/${i}.png`, position: 5 }),
     );
     const s = session([newChatMessage({ id: 'u', text: 'draw', role: 'user', position: 3 }), ...local]);
-    const remote = server([{ position: 5, role: 'assistant', text: '', image_urls: ['https://s/0.png', 'https://s/1.png'] }]);
+    const remote = server([
+      { position: 5, role: 'assistant', text: '', image_urls: ['https://s/0.png', 'https://s/1.png'] },
+    ]);
     expect(remote.map((m) => m.id)).toEqual(['srv_5_img_0', 'srv_5_img_1']);
     expect(mergeServerMessages(s, remote)).toBe(false);
     expect(s.messages).toHaveLength(3);

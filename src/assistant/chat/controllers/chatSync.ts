@@ -78,7 +78,14 @@ export async function loadServerHistory(
 
 /** A bubble of one picture or video of a server message. */
 function mediaBubble(m: ChatMessage, id: string, extra: Partial<ChatMessage>): ChatMessage {
-  const b = newChatMessage({ id, text: '', role: 'assistant', timestamp: m.timestamp, isFavourite: m.isFavourite, ...extra });
+  const b = newChatMessage({
+    id,
+    text: '',
+    role: 'assistant',
+    timestamp: m.timestamp,
+    isFavourite: m.isFavourite,
+    ...extra,
+  });
   if (m.approvalTaskId !== undefined) b.approvalTaskId = m.approvalTaskId;
   if (m.clientMsgId !== undefined) b.clientMsgId = m.clientMsgId;
   if (m.position !== undefined) b.position = m.position;
@@ -97,7 +104,9 @@ export function serverBubbles(messages: readonly ChatMessage[]): ChatMessage[] {
     } else if (images !== undefined && images.length >= 2) {
       if (m.role === 'approvalRequest') out.push(withoutMedia(m));
       for (let i = 0; i < images.length; i++)
-        out.push(mediaBubble(m, `${m.id}_img_${i}`, { imageUrl: images[i], nsfw: m.imageNsfwFlags?.[i] === true }));
+        out.push(
+          mediaBubble(m, `${m.id}_img_${i}`, { imageUrl: images[i], nsfw: m.imageNsfwFlags?.[i] === true }),
+        );
     } else {
       out.push(m);
     }
@@ -132,7 +141,10 @@ export function mergeServerMessages(session: ChatSession, server: readonly ChatM
         break;
       }
     }
-    if (match === undefined && (s.role === 'user' || s.role === 'assistant' || s.role === 'approvalRequest')) {
+    if (
+      match === undefined &&
+      (s.role === 'user' || s.role === 'assistant' || s.role === 'approvalRequest')
+    ) {
       const text = s.role === 'user' ? stripAnnotationTags(s.text) : s.text;
       for (const c of candidates) {
         if (c.role === s.role && c.text === text) {
@@ -163,7 +175,11 @@ export function mergeServerMessages(session: ChatSession, server: readonly ChatM
     if (s.position === undefined) continue;
     const twin = byPosition.get(s.position);
     if (twin !== undefined) {
-      if ((twin.imageUrls === undefined || twin.imageUrls.length === 0) && twin.imageUrl === undefined && s.imageUrl !== undefined) {
+      if (
+        (twin.imageUrls === undefined || twin.imageUrls.length === 0) &&
+        twin.imageUrl === undefined &&
+        s.imageUrl !== undefined
+      ) {
         twin.imageUrls = s.imageUrls ?? [s.imageUrl];
         twin.imageUrl = s.imageUrl;
         twin.nsfw = s.nsfw;
@@ -177,7 +193,12 @@ export function mergeServerMessages(session: ChatSession, server: readonly ChatM
         twin.isFavourite = s.isFavourite;
         changed = true;
       }
-      if (twin.ttsAudioUrl === undefined && s.ttsAudioUrl !== undefined && twin.role === s.role && twin.text !== '') {
+      if (
+        twin.ttsAudioUrl === undefined &&
+        s.ttsAudioUrl !== undefined &&
+        twin.role === s.role &&
+        twin.text !== ''
+      ) {
         twin.ttsAudioUrl = s.ttsAudioUrl;
         changed = true;
       }
@@ -186,13 +207,19 @@ export function mergeServerMessages(session: ChatSession, server: readonly ChatM
     if (s.position <= highest) continue;
     const free = local.filter((m) => m.role === s.role && !matchedThisPass.has(m));
     const found =
-      (s.clientMsgId !== undefined ? free.find((m) => m.clientMsgId === s.clientMsgId && m.position === undefined) : undefined) ??
-      (s.approvalTaskId !== undefined ? free.find((m) => m.approvalTaskId === s.approvalTaskId && m.position === undefined) : undefined) ??
+      (s.clientMsgId !== undefined
+        ? free.find((m) => m.clientMsgId === s.clientMsgId && m.position === undefined)
+        : undefined) ??
+      (s.approvalTaskId !== undefined
+        ? free.find((m) => m.approvalTaskId === s.approvalTaskId && m.position === undefined)
+        : undefined) ??
       (s.role === 'assistant'
         ? s.videoUrl !== undefined
           ? free.find((m) => m.videoUrl === s.videoUrl)
           : s.imageUrl !== undefined
-            ? free.find((m) => m.imageUrl === s.imageUrl || (m.imageUrls ?? []).includes(s.imageUrl as string))
+            ? free.find(
+                (m) => m.imageUrl === s.imageUrl || (m.imageUrls ?? []).includes(s.imageUrl as string),
+              )
             : undefined
         : undefined);
     if (found !== undefined) {
@@ -233,7 +260,8 @@ export function applyPendingApproval(state: ChatState, links: ChatLinks, session
     runInAction(() => (state.pendingDraft = null));
     return;
   }
-  if (approval.approvalTask === undefined && !isVideoEngine(approval.approvalEngine)) draft = { ...draft, task: 'txt2img' };
+  if (approval.approvalTask === undefined && !isVideoEngine(approval.approvalEngine))
+    draft = { ...draft, task: 'txt2img' };
   runInAction(() => (state.pendingDraft = draft));
   // The card's styles are the ones the proposal named.
   const ids = new Set((approval.activeStyles ?? []).map((s) => s.id).filter((id) => typeof id === 'string'));
@@ -257,7 +285,11 @@ export function applyPendingApproval(state: ChatState, links: ChatLinks, session
   }
 }
 
-export async function syncSessionFromServer(state: ChatState, links: ChatLinks, sessionId: string): Promise<void> {
+export async function syncSessionFromServer(
+  state: ChatState,
+  links: ChatLinks,
+  sessionId: string,
+): Promise<void> {
   try {
     const server = await loadServerHistory(state, links, sessionId);
     const session = state.currentSession;

@@ -15,8 +15,20 @@ export interface JobFeed {
 
 export interface TestLinks extends ChatLinks {
   clock: { now: number };
-  account: () => { credit: number; power: number; blurSensitive: boolean; aiChatUsageDate: string | null; aiChatUsageCount: number };
-  accountState: { credit: number; power: number; blurSensitive: boolean; aiChatUsageDate: string | null; aiChatUsageCount: number };
+  account: () => {
+    credit: number;
+    power: number;
+    blurSensitive: boolean;
+    aiChatUsageDate: string | null;
+    aiChatUsageCount: number;
+  };
+  accountState: {
+    credit: number;
+    power: number;
+    blurSensitive: boolean;
+    aiChatUsageDate: string | null;
+    aiChatUsageCount: number;
+  };
   jobs: Map<string, JobFeed>;
   shown: string[];
 }
@@ -35,14 +47,24 @@ export function testChatLinks(overrides: Partial<ChatLinks> = {}): TestLinks {
   const prefs = createMemoryKv('default');
   const jobs = new Map<string, JobFeed>();
   const shown: string[] = [];
-  const accountState = { credit: 10, power: 0, blurSensitive: true, aiChatUsageDate: null as string | null, aiChatUsageCount: 0 };
+  const accountState = {
+    credit: 10,
+    power: 0,
+    blurSensitive: true,
+    aiChatUsageDate: null as string | null,
+    aiChatUsageCount: 0,
+  };
   const links: TestLinks = {
     clock,
     accountState,
     jobs,
     shown,
     agent: () =>
-      new AgentServerClient({ agentBaseUrl: 'http://agent.invalid', auth: { getIdToken: async () => null }, prefs }),
+      new AgentServerClient({
+        agentBaseUrl: 'http://agent.invalid',
+        auth: { getIdToken: async () => null },
+        prefs,
+      }),
     aiChat: () => aiChat,
     prefs: () => prefs,
     uid: () => 'u1',
@@ -57,6 +79,7 @@ export function testChatLinks(overrides: Partial<ChatLinks> = {}): TestLinks {
     runImageJob: vi.fn(async () => 'JOBID_abcdefghijklmn'),
     runVideoJob: vi.fn(async () => 'VIDEO_abcdefghijklmn'),
     uploadImage: vi.fn(async (path: string) => `https://static.test/${path}`),
+    uploadPng: vi.fn(async () => 'https://static.test/mask.png'),
     uploadVideo: vi.fn(async (path: string) => `https://static.test/${path}.mp4`),
     uploadAudio: vi.fn(async (path: string) => `https://static.test/${path}`),
     notices: {

@@ -63,7 +63,8 @@ export function styleToAgentJson(chip: JsonMap): JsonMap {
   };
   const cover = chip.cover ?? chip.image;
   if (typeof cover === 'string' && cover !== '') out.cover = cover;
-  if (typeof chip.optionalPrompt === 'string' && chip.optionalPrompt !== '') out.optional_prompt = chip.optionalPrompt;
+  if (typeof chip.optionalPrompt === 'string' && chip.optionalPrompt !== '')
+    out.optional_prompt = chip.optionalPrompt;
   return out;
 }
 
@@ -78,7 +79,8 @@ export function computeStyleDiff(state: ChatState): [JsonMap[], JsonMap[]] {
     const out: JsonMap = {
       id: typeof m._id === 'string' ? m._id : '',
       name: typeof m.name === 'string' ? m.name : '',
-      trigger_prompt: typeof m.triggerPrompt === 'string' ? m.triggerPrompt : typeof m.token === 'string' ? m.token : '',
+      trigger_prompt:
+        typeof m.triggerPrompt === 'string' ? m.triggerPrompt : typeof m.token === 'string' ? m.token : '',
     };
     if (m.image !== undefined) out.cover = m.image;
     return out;
@@ -89,7 +91,12 @@ export function computeStyleDiff(state: ChatState): [JsonMap[], JsonMap[]] {
 }
 
 /** The text sent for the server: the words, then the style, tag and optional-prompt annotations. */
-export function buildTurnText(state: ChatState, content: string, added: JsonMap[], removed: JsonMap[]): string {
+export function buildTurnText(
+  state: ChatState,
+  content: string,
+  added: JsonMap[],
+  removed: JsonMap[],
+): string {
   let out = content;
   for (const a of added) {
     const copy = { ...a };
@@ -108,7 +115,8 @@ export function buildTurnText(state: ChatState, content: string, added: JsonMap[
     const core = typeof tag.core_tags === 'string' && tag.core_tags !== '' ? `, ${tag.core_tags}` : '';
     out += ` [character tag: ${`${trigger}${core}`.trim().replace(/,\s*$/, '')}]`;
   }
-  for (const p of state.optionalPromptsUsed) out += ` [optional prompt: "${typeof p.prompt === 'string' ? p.prompt : ''}"]`;
+  for (const p of state.optionalPromptsUsed)
+    out += ` [optional prompt: "${typeof p.prompt === 'string' ? p.prompt : ''}"]`;
   runInAction(() => {
     state.characterTagsUsed = [];
     state.optionalPromptsUsed = [];
@@ -196,7 +204,9 @@ function startNewSession(state: ChatState, links: ChatLinks): ChatSession {
     selectedTask: modes.includes(state.task) ? state.task : modes[0],
     selectedAspectRatio: state.aspectRatio,
     animaTurbo: state.animaTurbo,
-    selectedStyles: Object.fromEntries(Object.entries(state.chipSelection).map(([k, v]) => [k, v.map((m) => ({ ...m }))])),
+    selectedStyles: Object.fromEntries(
+      Object.entries(state.chipSelection).map(([k, v]) => [k, v.map((m) => ({ ...m }))]),
+    ),
     ttsEnabled: state.pendingTtsEnabled,
     ttsVoiceUrl: state.pendingVoiceUrl,
     ttsVoiceRefText: state.pendingVoiceRefText,
@@ -224,7 +234,12 @@ export interface TurnOptions {
 }
 
 /** The composer's send. */
-export async function sendChatTurn(state: ChatState, links: ChatLinks, raw: string, options: TurnOptions): Promise<void> {
+export async function sendChatTurn(
+  state: ChatState,
+  links: ChatLinks,
+  raw: string,
+  options: TurnOptions,
+): Promise<void> {
   const text = raw.trim();
   if (text === '' && state.attachment === null) return;
   if (state.turnActive) {
@@ -412,7 +427,9 @@ export async function regenerateLastApproval(state: ChatState, links: ChatLinks)
     prompt: target.approvalPrompt ?? '',
     checkpoint: target.approvalCheckpoint ?? '',
     aspect_ratio: target.approvalAspectRatio ?? null,
-    active_lora_ids: (target.activeStyles ?? []).map((s) => s.id).filter((id): id is string => typeof id === 'string' && id !== ''),
+    active_lora_ids: (target.activeStyles ?? [])
+      .map((s) => s.id)
+      .filter((id): id is string => typeof id === 'string' && id !== ''),
     task,
   };
   if (video) {
@@ -428,12 +445,14 @@ export async function regenerateLastApproval(state: ChatState, links: ChatLinks)
       if (target.approvalReferenceVideoUrl) body.reference_video_url = target.approvalReferenceVideoUrl;
       if (task === 'music_video') {
         body.audio_url = target.approvalAudioUrl ?? '';
-        if ((target.approvalElapsedVideoLength ?? 0) > 0) body.elapsed_video_length = target.approvalElapsedVideoLength as number;
+        if ((target.approvalElapsedVideoLength ?? 0) > 0)
+          body.elapsed_video_length = target.approvalElapsedVideoLength as number;
         if (target.approvalSourceVideoUrl) body.source_video_url = target.approvalSourceVideoUrl;
       }
     } else if (task === 'extend_video' || task === 'inpaint') {
       body.reference_video_url = target.approvalReferenceVideoUrl ?? '';
-      if ((target.approvalReferenceImageUrls ?? []).length > 0) body.reference_image_urls = target.approvalReferenceImageUrls ?? [];
+      if ((target.approvalReferenceImageUrls ?? []).length > 0)
+        body.reference_image_urls = target.approvalReferenceImageUrls ?? [];
       if (task === 'inpaint' && target.approvalMaskPrompt) body.mask_prompt = target.approvalMaskPrompt;
     }
   } else if (task === 'inpaint') {
@@ -455,4 +474,3 @@ export async function regenerateLastApproval(state: ChatState, links: ChatLinks)
     session.id,
   );
 }
-

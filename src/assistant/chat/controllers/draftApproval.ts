@@ -1,7 +1,13 @@
 // Approving or cancelling the pending card: its price against the balances, the
 // "/execute" request and the bookkeeping the card reads.
 import { runInAction } from 'mobx';
-import { draftCost, executeRequestBody, type DraftCost, type GenerationDraft } from '../../tasks/draft/GenerationDraft';
+import {
+  draftCost,
+  executeRequestBody,
+  isVideoDraft,
+  type DraftCost,
+  type GenerationDraft,
+} from '../../tasks/draft/GenerationDraft';
 import type { ChatMessage } from '../records/ChatMessage';
 import { saveChatSessions } from './chatStore';
 import type { ChatLinks, ChatState } from './chatState';
@@ -32,6 +38,22 @@ export function pendingDraftCost(state: ChatState, links: ChatLinks, draft: Gene
   });
 }
 
+/** The inpaint mask's address: its drawn bytes uploaded once (a regeneration then reuses it), else the stored address. */
+async function inpaintMaskAddress(links: ChatLinks, message: ChatMessage): Promise<string | null> {
+  let address = message.approvalMaskUrl ?? null;
+  const base64 = message.approvalMaskBase64 ?? '';
+  if (base64 !== '') {
+    try {
+      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+      address = await links.uploadPng(bytes);
+    } catch (err) {
+      links.log('[chat] mask upload failed', err);
+      address = null;
+    }
+  }
+  return address === '' ? null : address;
+}
+
 function rollBackApproval(state: ChatState, draft: GenerationDraft, sessionId: string): void {
   if ((state.currentSession?.id ?? '') !== sessionId) return;
   state.approvedPrompts.delete(draft.prompt);
@@ -39,7 +61,11 @@ function rollBackApproval(state: ChatState, draft: GenerationDraft, sessionId: s
   cancelReplyWatchdog(state);
 }
 
-export async function approveGenerationDraft(state: ChatState, links: ChatLinks, approved: boolean): Promise<void> {
+export async function approveGenerationDraft(
+  state: ChatState,
+  links: ChatLinks,
+  approved: boolean,
+): Promise<void> {
   if (state.isApproving) return;
   if (approved && state.pendingDraft !== null) {
     const cost = pendingDraftCost(state, links, state.pendingDraft);
@@ -70,6 +96,16 @@ export async function approveGenerationDraft(state: ChatState, links: ChatLinks,
         aspectRatio: ratio,
         blurSensitive: links.account().blurSensitive,
       });
+      if (!isVideoDraft(draft) && message?.approvalTask === 'inpaint') {
+        const mask = await inpaintMaskAddress(links, message);
+        if (mask === null) {
+          rollBackApproval(state, draft, sessionId);
+          links.notices.snackbar('Upload Failed', links.tr('upload_failed'));
+          return;
+        }
+        body.mask_url = mask;
+        message.approvalMaskUrl = mask;
+      }
       if (message !== null) message.approvalAspectRatio = ratio;
       startReplyWatchdog(state, links);
       const ok = await consumeAgentStream(

@@ -17,7 +17,10 @@ describe('pending video inputs', () => {
     expect(links.prefs().get(PENDING_ASSETS_KEY)).toMatchObject({
       firstFrame: { path: 'gone.jpg', source: 'gallery' },
       lastFrame: null,
-      referenceImages: [{ path: 'https://static.test/r.jpg', source: 'history' }, { path: 'kept.jpg', source: 'gallery' }],
+      referenceImages: [
+        { path: 'https://static.test/r.jpg', source: 'history' },
+        { path: 'kept.jpg', source: 'gallery' },
+      ],
     });
     const again = testChatController(links);
     restoreSeedancePendingAssets(again, links, (path) => path === 'kept.jpg');
@@ -37,7 +40,12 @@ describe('pending video inputs', () => {
 
 describe('chat model keys', () => {
   it('come in the chat order and end with the two SDXL keys', () => {
-    const lists: Record<string, string[]> = { illustrious: ['viruvided'], pony: ['p1'], minimax: ['mmh3'], anima: ['a1'] };
+    const lists: Record<string, string[]> = {
+      illustrious: ['viruvided'],
+      pony: ['p1'],
+      minimax: ['mmh3'],
+      anima: ['a1'],
+    };
     expect(chatModelKeys({ listNamed: (n) => lists[n] ?? [] })).toEqual([
       'viruvided',
       'p1',

@@ -38,7 +38,9 @@ export function restoreSeedancePendingAssets(
       const a = chatAttachmentFromJson(value);
       return a !== null && a.source === 'gallery' && !fileExists(a.path) ? null : a;
     };
-    const refs = Array.isArray(map.referenceImages) ? map.referenceImages.map(read).filter((a) => a !== null) : [];
+    const refs = Array.isArray(map.referenceImages)
+      ? map.referenceImages.map(read).filter((a) => a !== null)
+      : [];
     const next = Object.fromEntries(SLOTS.map((slot) => [slot, read(map[slot])])) as Record<
       (typeof SLOTS)[number],
       ChatAttachment | null
@@ -52,7 +54,14 @@ export function restoreSeedancePendingAssets(
 /** Any change of the six inputs stores all of them; returns the stop. */
 export function watchPendingAssets(state: ChatState, links: ChatLinks): () => void {
   return reaction(
-    () => [state.firstFrame, state.lastFrame, state.referenceImages, state.referenceVideo, state.audioTrack, state.extensionVideo],
+    () => [
+      state.firstFrame,
+      state.lastFrame,
+      state.referenceImages,
+      state.referenceVideo,
+      state.audioTrack,
+      state.extensionVideo,
+    ],
     () => saveSeedancePendingAssets(state, links),
   );
 }

@@ -84,7 +84,9 @@ export const ChatScreen = observer(function ChatScreen() {
             …
           </div>
         ) : null}
-        {showJob ? <GenerationProgressBubble status={chat.jobStatus as string} ahead={chat.queueAhead} /> : null}
+        {showJob ? (
+          <GenerationProgressBubble status={chat.jobStatus as string} ahead={chat.queueAhead} />
+        ) : null}
         {draft !== null ? (
           <ApprovalCard
             draft={draft}

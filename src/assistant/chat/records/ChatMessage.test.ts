@@ -62,7 +62,12 @@ describe('server history message', () => {
       image_urls: ['https://s/a.png', 'https://s/b.mp4'],
       nsfw_flags: [true, false],
     });
-    expect(m).toMatchObject({ id: 'srv_3', videoUrl: 'https://s/b.mp4', imageUrls: ['https://s/a.png'], nsfw: true });
+    expect(m).toMatchObject({
+      id: 'srv_3',
+      videoUrl: 'https://s/b.mp4',
+      imageUrls: ['https://s/a.png'],
+      nsfw: true,
+    });
     expect(m.imageNsfwFlags).toBeUndefined();
   });
 

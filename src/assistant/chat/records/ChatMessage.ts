@@ -5,7 +5,13 @@ import type { JsonValue } from '../../../../shared/values';
 
 export type JsonMap = { [key: string]: JsonValue };
 
-export const CHAT_ROLES = ['user', 'assistant', 'approvalRequest', 'characterResults', 'loraResults'] as const;
+export const CHAT_ROLES = [
+  'user',
+  'assistant',
+  'approvalRequest',
+  'characterResults',
+  'loraResults',
+] as const;
 export type ChatRole = (typeof CHAT_ROLES)[number];
 export const CHAT_MESSAGE_STATUSES = ['sending', 'sent', 'failed'] as const;
 export type ChatMessageStatus = (typeof CHAT_MESSAGE_STATUSES)[number];
@@ -116,7 +122,8 @@ export function chatMessageToJson(m: ChatMessage): JsonMap {
   }
   if (m.approvalReferenceImageUrls !== undefined && m.approvalReferenceImageUrls.length > 0)
     out.approvalReferenceImageUrls = [...m.approvalReferenceImageUrls];
-  if (m.approvalElapsedVideoLength !== undefined) out.approvalElapsedVideoLength = m.approvalElapsedVideoLength;
+  if (m.approvalElapsedVideoLength !== undefined)
+    out.approvalElapsedVideoLength = m.approvalElapsedVideoLength;
   for (const key of MAP_LIST_FIELDS) {
     const v = m[key];
     if (v !== undefined && v.length > 0) out[key] = v.map((x) => ({ ...x }));
@@ -196,7 +203,9 @@ export function chatMessageFromJson(value: unknown): ChatMessage {
   const json = value;
   const timestamp = json.timestamp;
   if (typeof timestamp !== 'number' || !Number.isFinite(timestamp)) fail('timestamp');
-  const role = (CHAT_ROLES as readonly JsonValue[]).includes(json.role) ? (json.role as ChatRole) : 'assistant';
+  const role = (CHAT_ROLES as readonly JsonValue[]).includes(json.role)
+    ? (json.role as ChatRole)
+    : 'assistant';
   const status = (CHAT_MESSAGE_STATUSES as readonly JsonValue[]).includes(json.status)
     ? (json.status as ChatMessageStatus)
     : 'sent';
@@ -275,7 +284,8 @@ function nowMicros(): number {
 export function serverMessageFromJson(map: JsonMap): ChatMessage {
   const rawRole = map.role ?? 'assistant';
   const role: ChatRole = rawRole === 'approvalRequest' || rawRole === 'user' ? rawRole : 'assistant';
-  const position = typeof map.position === 'number' && Number.isInteger(map.position) ? map.position : undefined;
+  const position =
+    typeof map.position === 'number' && Number.isInteger(map.position) ? map.position : undefined;
   const audio = mapText(map, 'audio_url')?.trim();
   const ttsAudioUrl = audio === undefined || audio === '' ? undefined : audio;
   const timestamp = tryParseDateTime(map.timestamp) ?? new Date();
@@ -283,7 +293,16 @@ export function serverMessageFromJson(map: JsonMap): ChatMessage {
   const clientMsgId = mapText(map, 'client_msg_id');
   const isFavourite = map.is_favourite === true;
   const base = (text: string, nsfw: boolean): ChatMessage => {
-    const m: ChatMessage = { id, role, text, timestamp, status: 'sent', isFavourite, approvalHandled: false, nsfw };
+    const m: ChatMessage = {
+      id,
+      role,
+      text,
+      timestamp,
+      status: 'sent',
+      isFavourite,
+      approvalHandled: false,
+      nsfw,
+    };
     if (position !== undefined) m.position = position;
     if (clientMsgId !== undefined) m.clientMsgId = clientMsgId;
     if (ttsAudioUrl !== undefined) m.ttsAudioUrl = ttsAudioUrl;

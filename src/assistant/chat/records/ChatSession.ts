@@ -2,12 +2,7 @@
 // are the stored keys; missing and null optional keys read as their defaults. Read by
 // hand rather than by a schema: a chat of thousands of messages is read at every start.
 import type { JsonValue } from '../../../../shared/values';
-import {
-  chatMessageFromJson,
-  chatMessageToJson,
-  type ChatMessage,
-  type JsonMap,
-} from './ChatMessage';
+import { chatMessageFromJson, chatMessageToJson, type ChatMessage, type JsonMap } from './ChatMessage';
 
 export type { JsonMap } from './ChatMessage';
 
@@ -117,7 +112,6 @@ export class ChatSession {
   }
 }
 
-
 export class ChatSessionError extends Error {
   constructor(message: string) {
     super(message);
@@ -133,7 +127,12 @@ function bad(key: string, what: string): never {
   throw new ChatSessionError(`unreadable chat session: ${key}: ${what}`);
 }
 
-function required<T>(json: JsonMap, key: string, test: (v: JsonValue) => v is T & JsonValue, what: string): T {
+function required<T>(
+  json: JsonMap,
+  key: string,
+  test: (v: JsonValue) => v is T & JsonValue,
+  what: string,
+): T {
   const v = json[key];
   return v !== undefined && test(v) ? v : bad(key, `expected ${what}`);
 }
@@ -235,7 +234,13 @@ export function chatSessionToJson(session: ChatSession): JsonMap {
   out.lastSentStyles = copyElements(session.lastSentStyles);
   out.lastPosition = session.lastPosition;
   out.isTurnActive = session.isTurnActive;
-  for (const key of ['lastMessagePreview', 'personaId', 'personaName', 'personaAvatar', 'selectedPromptExampleId'] as const) {
+  for (const key of [
+    'lastMessagePreview',
+    'personaId',
+    'personaName',
+    'personaAvatar',
+    'selectedPromptExampleId',
+  ] as const) {
     const v = session[key];
     if (v !== null) out[key] = v;
   }

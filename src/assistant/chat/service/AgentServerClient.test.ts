@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { createMemoryKv } from '../../../platform/kv';
 import { AgentBusyError, AgentHttpError, AgentServerClient } from './AgentServerClient';
 
-const SSE = 'event: status\ndata: {"content":"thinking"}\n\n: keep\n\nevent: reply\r\ndata: a\r\ndata: b\r\n\r\ndata: last';
+const SSE =
+  'event: status\ndata: {"content":"thinking"}\n\n: keep\n\nevent: reply\r\ndata: a\r\ndata: b\r\n\r\ndata: last';
 
 /** A fetch that answers with `body` cut into chunks of `size` bytes, recording what was sent. */
 function fakeFetch(status: number, body: string, size = body.length, sent: Request[] = []) {
@@ -41,7 +42,9 @@ async function collect(gen: AsyncGenerator<{ event: string; data: string }>) {
 describe('agent event streams', () => {
   it.each([1, 2, 3, 7, 1000])('reads the same events when the bytes arrive %i at a time', async (size) => {
     const sent: Request[] = [];
-    const events = await collect(client(fakeFetch(200, SSE, size, sent)).openChatStream({ content: 'hi' }, '42', 'u1'));
+    const events = await collect(
+      client(fakeFetch(200, SSE, size, sent)).openChatStream({ content: 'hi' }, '42', 'u1'),
+    );
     expect(events).toEqual([
       ['status', '{"content":"thinking"}'],
       ['reply', 'a\nb'],
@@ -74,7 +77,10 @@ describe('agent event streams', () => {
     const c = client(fakeFetch(200, SSE, 10, sent), null);
     const err = await collect(c.openChatStream({}, '1', 'u')).catch((e: unknown) => e);
     expect(err).toBeInstanceOf(AgentHttpError);
-    expect([(err as AgentHttpError).status, (err as AgentHttpError).message]).toEqual([401, 'not authenticated']);
+    expect([(err as AgentHttpError).status, (err as AgentHttpError).message]).toEqual([
+      401,
+      'not authenticated',
+    ]);
     await expect(c.fetchSessionList('u')).rejects.toMatchObject({ status: 401 });
     expect(sent).toEqual([]);
   });

@@ -139,7 +139,12 @@ export class AgentServerClient {
     return { Authorization: `Bearer ${token}` };
   }
 
-  private async getJson(path: string, fallback: string, receiveMs?: number, query?: Record<string, string | number>) {
+  private async getJson(
+    path: string,
+    fallback: string,
+    receiveMs?: number,
+    query?: Record<string, string | number>,
+  ) {
     const headers = await this.agentAuthHeaders();
     try {
       const a = await this.http.text(path, {
@@ -174,7 +179,10 @@ export class AgentServerClient {
   }
 
   async fetchSessionList(uid: string): Promise<SessionSummary[]> {
-    const a = await this.getJson(`/sessions/${uid}`, 'list-sessions failed', undefined, { limit: 100, offset: 0 });
+    const a = await this.getJson(`/sessions/${uid}`, 'list-sessions failed', undefined, {
+      limit: 100,
+      offset: 0,
+    });
     if (a.status < 200 || a.status >= 300) throw new AgentHttpError('list-sessions failed', a.status);
     if (!Array.isArray(a.data)) return [];
     return a.data.filter(isMap).flatMap((m) => {

@@ -27,7 +27,14 @@ describe('draftCost', () => {
     ['minimax', 'pro', '10'],
     ['minimax', 'std', '12'],
   ])('a %s %s %s s draft is priced as its job is charged', (engine, mode, videoLength) => {
-    const cost = draftCost({ family: engine, checkpoint: engine === 'minimax' ? 'mmh3' : 'seedance20', engine, mode, videoLength, animaTurbo: true });
+    const cost = draftCost({
+      family: engine,
+      checkpoint: engine === 'minimax' ? 'mmh3' : 'seedance20',
+      engine,
+      mode,
+      videoLength,
+      animaTurbo: true,
+    });
     const job = videoJobPrice({
       isVideo: true,
       modelType: engine,
@@ -36,7 +43,9 @@ describe('draftCost', () => {
       mode,
       videoLength,
     })!;
-    expect(cost).toEqual(job.balance === 'power' ? { credit: 0, power: job.amount } : { credit: job.amount, power: 0 });
+    expect(cost).toEqual(
+      job.balance === 'power' ? { credit: 0, power: job.amount } : { credit: job.amount, power: 0 },
+    );
     expect(cost.credit + cost.power).toBeGreaterThan(0);
   });
 });
@@ -50,7 +59,13 @@ describe('draft and execute body', () => {
   });
 
   it('an image draft sends the keys in order; a video draft leaves out empty optional texts', () => {
-    const message = newChatMessage({ id: 'm', text: '', role: 'approvalRequest', approvalTaskId: 't1', activeStyles: [{ id: 's1' }, { id: 2 }] });
+    const message = newChatMessage({
+      id: 'm',
+      text: '',
+      role: 'approvalRequest',
+      approvalTaskId: 't1',
+      activeStyles: [{ id: 's1' }, { id: 2 }],
+    });
     const body = executeRequestBody({
       draft: draftFromPayload({ prompt: 'a fox', checkpoint: 'viruvided' }),
       message,
@@ -69,7 +84,13 @@ describe('draft and execute body', () => {
     });
     expect(Object.keys(body)[0]).toBe('task_id');
     const video = executeRequestBody({
-      draft: draftFromPayload({ prompt: 'p', engine: 'minimax', mode: '', mask_prompt: '', elapsed_video_length: 0 }),
+      draft: draftFromPayload({
+        prompt: 'p',
+        engine: 'minimax',
+        mode: '',
+        mask_prompt: '',
+        elapsed_video_length: 0,
+      }),
       message: null,
       aspectRatio: '9:16',
       blurSensitive: false,

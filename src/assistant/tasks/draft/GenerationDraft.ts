@@ -114,7 +114,8 @@ export function draftFromApprovalMessage(m: ChatMessage): GenerationDraft {
     ['source_video_url', m.approvalSourceVideoUrl],
   ];
   for (const [key, v] of pairs) if (v !== undefined) payload[key] = v;
-  if (m.approvalReferenceImageUrls !== undefined) payload.reference_image_urls = [...m.approvalReferenceImageUrls];
+  if (m.approvalReferenceImageUrls !== undefined)
+    payload.reference_image_urls = [...m.approvalReferenceImageUrls];
   if (m.approvalElapsedVideoLength !== undefined) payload.elapsed_video_length = m.approvalElapsedVideoLength;
   return draftFromPayload(payload);
 }
@@ -161,7 +162,8 @@ export function executeRequestBody(input: ExecuteBodyInput): Record<string, Json
       const v = draft[key];
       if (v !== undefined && v !== '') body[key] = v;
     }
-    if ((draft.elapsed_video_length ?? 0) > 0) body.elapsed_video_length = draft.elapsed_video_length as number;
+    if ((draft.elapsed_video_length ?? 0) > 0)
+      body.elapsed_video_length = draft.elapsed_video_length as number;
   } else if (message?.approvalTask === 'inpaint') {
     body.image_url = message.approvalImageUrl ?? null;
     body.mask_url = input.maskUrl ?? message.approvalMaskUrl ?? null;
@@ -260,7 +262,9 @@ export function draftCost(input: DraftCostInput): DraftCost {
     }
     const price = videoJobPrice(job);
     if (price === null) return { credit: 0, power: 0 };
-    return price.balance === 'power' ? { credit: 0, power: price.amount } : { credit: price.amount, power: 0 };
+    return price.balance === 'power'
+      ? { credit: 0, power: price.amount }
+      : { credit: price.amount, power: 0 };
   }
   const rule = Object.hasOwn(DRAFT_CREDITS, input.family) ? DRAFT_CREDITS[input.family] : DRAFT_CREDITS.sd;
   return { credit: rule(input.task || 'txt2img', input.animaTurbo), power: 0 };

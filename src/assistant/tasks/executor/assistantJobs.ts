@@ -53,7 +53,10 @@ function references(urls: readonly string[]): ReferenceImageItem[] | null {
   return urls.length === 0 ? null : urls.map((image) => ({ type: 'ip', image, bytes: null }));
 }
 
-export function runAssistantVideoJob(ctx: VideoBuilderContext, job: AssistantVideoJob): Promise<string | null> {
+export function runAssistantVideoJob(
+  ctx: VideoBuilderContext,
+  job: AssistantVideoJob,
+): Promise<string | null> {
   const refs = references(job.referenceImageUrls);
   const reference = job.referenceVideoUrl ? videoSourceOf(job.referenceVideoUrl) : null;
   if (job.engine === 'seedance') {
@@ -74,7 +77,8 @@ export function runAssistantVideoJob(ctx: VideoBuilderContext, job: AssistantVid
       taskId: job.taskId,
     });
   }
-  if (job.task === 'extend_video' && reference !== null) reference.controlnet = refs !== null ? 'reference' : 'txt2video';
+  if (job.task === 'extend_video' && reference !== null)
+    reference.controlnet = refs !== null ? 'reference' : 'txt2video';
   const source = job.task === 'music_video' && job.sourceVideoUrl ? videoSourceOf(job.sourceVideoUrl) : null;
   const audio = job.audioUrl ? videoSourceOf(job.audioUrl) : null;
   return submitMinimaxVideoJob(ctx, {

@@ -32,7 +32,9 @@ describe('uploadVideoAssets', () => {
 
   it('the second of three uploads failing gives nothing; the first keeps its address', async () => {
     let n = 0;
-    const links = testChatLinks({ uploadImage: vi.fn(async (p: string) => (++n === 2 ? null : `https://static.test/${p}`)) });
+    const links = testChatLinks({
+      uploadImage: vi.fn(async (p: string) => (++n === 2 ? null : `https://static.test/${p}`)),
+    });
     const chat = testChatController(links);
     chat.referenceImages = ['a', 'b', 'c'].map((p) => ({ path: p, source: 'gallery' as const }));
     expect(await uploadVideoAssets(chat, links, 'reference')).toBeNull();

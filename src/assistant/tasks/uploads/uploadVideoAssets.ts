@@ -17,7 +17,8 @@ export async function resolveAttachmentAddress(
   if (attachment.source === 'history') return attachment.path;
   runInAction(() => (state.isUploading = true));
   try {
-    const upload = kind === 'image' ? links.uploadImage : kind === 'video' ? links.uploadVideo : links.uploadAudio;
+    const upload =
+      kind === 'image' ? links.uploadImage : kind === 'video' ? links.uploadVideo : links.uploadAudio;
     return await upload(attachment.path);
   } catch {
     return null;
@@ -31,11 +32,16 @@ type Slot = 'firstFrame' | 'lastFrame' | 'referenceVideo' | 'audioTrack' | 'exte
 /** A gallery pick once uploaded is kept as its address. */
 function promote(state: ChatState, slot: Slot, url: string): void {
   const held = state[slot];
-  if (held !== null && held.source === 'gallery') runInAction(() => (state[slot] = { path: url, source: 'history' }));
+  if (held !== null && held.source === 'gallery')
+    runInAction(() => (state[slot] = { path: url, source: 'history' }));
 }
 
 /** The asset entries of the task in order; null as soon as one upload failed. */
-export async function uploadVideoAssets(state: ChatState, links: ChatLinks, task: string): Promise<JsonMap[] | null> {
+export async function uploadVideoAssets(
+  state: ChatState,
+  links: ChatLinks,
+  task: string,
+): Promise<JsonMap[] | null> {
   const out: JsonMap[] = [];
   const one = async (slot: Slot, kind: Kind, role: string | null): Promise<boolean> => {
     const held = state[slot];
@@ -63,7 +69,10 @@ export async function uploadVideoAssets(state: ChatState, links: ChatLinks, task
     }
   }
   if (task !== 'extend_video' && !(await one('referenceVideo', 'video', null))) return null;
-  if ((task === 'extend_video' || task === 'music_video') && !(await one('extensionVideo', 'video', 'source')))
+  if (
+    (task === 'extend_video' || task === 'music_video') &&
+    !(await one('extensionVideo', 'video', 'source'))
+  )
     return null;
   if (task === 'music_video' && !(await one('audioTrack', 'audio', null))) return null;
   return out;

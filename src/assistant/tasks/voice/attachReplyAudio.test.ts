@@ -18,12 +18,21 @@ const notices = () => {
 
 describe('attachReplyAudio', () => {
   it.each([
-    ['a position of a picture falls back to the newest reply of the turn', { reply_pos: 2, client_msg_id: 'c1' }, 'reply'],
+    [
+      'a position of a picture falls back to the newest reply of the turn',
+      { reply_pos: 2, client_msg_id: 'c1' },
+      'reply',
+    ],
     ['no position, no client id: the newest text reply', {}, 'reply'],
     ['a reply of another turn is skipped', { client_msg_id: 'c0' }, 'other'],
   ])('%s', (_, extra, id) => {
     const messages = chat();
-    const found = attachReplyAudio(messages, { status: 'ok', audio_url: ' v.wav ', ...extra }, null, notices());
+    const found = attachReplyAudio(
+      messages,
+      { status: 'ok', audio_url: ' v.wav ', ...extra },
+      null,
+      notices(),
+    );
     expect(found?.id).toBe(id);
     expect(found?.ttsAudioUrl).toBe('v.wav');
   });
@@ -37,7 +46,11 @@ describe('attachReplyAudio', () => {
   });
 
   it.each([
-    ['an empty address', { status: 'ok', audio_url: '' }, '[vesk-tts] audio event status=ok (no audio attached)'],
+    [
+      'an empty address',
+      { status: 'ok', audio_url: '' },
+      '[vesk-tts] audio event status=ok (no audio attached)',
+    ],
     ['another status', { status: 'failed' }, '[vesk-tts] audio event status=failed (no audio attached)'],
     ['no credit', { status: 'no_credit' }, 'no credit'],
   ])('%s attaches nothing', (_, event, line) => {

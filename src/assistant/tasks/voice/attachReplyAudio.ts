@@ -10,10 +10,7 @@ export interface ReplyAudioNotices {
 /** A reply that can carry speech: text, spoken by the assistant, no picture or video. */
 export function isAudioCandidate(m: ChatMessage): boolean {
   return (
-    m.text !== '' &&
-    (m.role === 'assistant' || m.role === 'approvalRequest') &&
-    !m.imageUrl &&
-    !m.videoUrl
+    m.text !== '' && (m.role === 'assistant' || m.role === 'approvalRequest') && !m.imageUrl && !m.videoUrl
   );
 }
 
@@ -42,9 +39,13 @@ export function attachReplyAudio(
     return null;
   }
   const replyPos =
-    typeof event.reply_pos === 'number' && Number.isFinite(event.reply_pos) ? Math.trunc(event.reply_pos) : null;
+    typeof event.reply_pos === 'number' && Number.isFinite(event.reply_pos)
+      ? Math.trunc(event.reply_pos)
+      : null;
   const clientMsgId =
-    typeof event.client_msg_id === 'string' && event.client_msg_id !== '' ? event.client_msg_id : fallbackClientMsgId;
+    typeof event.client_msg_id === 'string' && event.client_msg_id !== ''
+      ? event.client_msg_id
+      : fallbackClientMsgId;
   let target: ChatMessage | null = null;
   if (replyPos !== null) {
     for (let i = messages.length - 1; i >= 0 && target === null; i--) {

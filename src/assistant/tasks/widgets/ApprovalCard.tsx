@@ -11,7 +11,12 @@ export interface ApprovalCardProps {
   onAnswer(approved: boolean): void;
 }
 
-export const ApprovalCard = observer(function ApprovalCard({ draft, cost, busy, onAnswer }: ApprovalCardProps) {
+export const ApprovalCard = observer(function ApprovalCard({
+  draft,
+  cost,
+  busy,
+  onAnswer,
+}: ApprovalCardProps) {
   const price = cost.power > 0 ? `${cost.power} power` : tr('num_credits', { num: String(cost.credit) });
   return (
     <section className={styles.card} data-approval-card="" aria-label={draft.prompt}>
