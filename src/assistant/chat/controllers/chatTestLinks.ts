@@ -98,7 +98,7 @@ export function testChatLinks(overrides: Partial<ChatLinks> = {}): TestLinks {
   return links;
 }
 
-export function testWatchers(): ChatWatchers {
+export function testWatchers(overrides: Partial<ChatWatchers> = {}): ChatWatchers {
   return {
     onLifecycle: () => () => undefined,
     onConnectivity: () => () => undefined,
@@ -106,9 +106,13 @@ export function testWatchers(): ChatWatchers {
     voiceLanguage: () => 'en',
     modelLists: () => ({ listNamed: (name) => (name === 'illustrious' ? ['viruvided'] : []) }),
     fileExists: () => true,
+    ...overrides,
   };
 }
 
-export function testChatController(links: ChatLinks = testChatLinks()): ChatController {
-  return new ChatController(links, testWatchers());
+export function testChatController(
+  links: ChatLinks = testChatLinks(),
+  watchers = testWatchers(),
+): ChatController {
+  return new ChatController(links, watchers);
 }
