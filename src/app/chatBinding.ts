@@ -93,6 +93,20 @@ export function chatLinks(registry: ControllerRegistry): ChatLinks {
       runAssistantVideoJob(appVideoBuilderContext(registry.find(CreationController)), job),
     uploadImage: (path) =>
       jobInputUploads(registry.find(UploadController), hub().storage).jobUploadJpeg(path),
+    probeVideoSeconds: (url) =>
+      new Promise<number | null>((resolve) => {
+        const video = document.createElement('video');
+        video.preload = 'metadata';
+        const done = (seconds: number | null) => {
+          video.removeAttribute('src');
+          video.load();
+          resolve(seconds);
+        };
+        video.onloadedmetadata = () =>
+          done(Number.isFinite(video.duration) ? Math.trunc(video.duration) : null);
+        video.onerror = () => done(null);
+        video.src = url;
+      }),
     uploadPng: (bytes) => jobInputUploads(registry.find(UploadController), hub().storage).jobUploadPng(bytes),
     uploadVideo: async (path) => {
       const bytes = tempFiles.read(path);

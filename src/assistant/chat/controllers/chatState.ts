@@ -94,6 +94,8 @@ export interface ChatLinks {
   runVideoJob(job: AssistantVideoJob): Promise<string | null>;
   /** Uploads a picked picture as JPEG; its address or null. */
   uploadImage(path: string): Promise<string | null>;
+  /** Whole seconds of a video at an address; null when they cannot be read. */
+  probeVideoSeconds(url: string): Promise<number | null>;
   /** Uploads PNG bytes (a mask); its address or null. */
   uploadPng(bytes: Uint8Array): Promise<string | null>;
   /** Uploads a picked clip; its address or null. */
@@ -159,6 +161,8 @@ export class ChatState {
   isUploading = false;
   /** The chat whose generation runs. */
   generationSessionId: string | null = null;
+  /** Whole seconds of each reference video whose length is known. */
+  videoDurations: Readonly<Record<string, number>> = {};
 
   // Plain fields.
   readonly pollSlot = new TimerSlot();
@@ -186,6 +190,8 @@ export class ChatState {
   previousSentStyles: ChipSelection | null = null;
   /** Stored chats that could not be read: skipped, and written back as they were. */
   unreadSessions: JsonValue[] = [];
+  /** Reference videos whose length is being measured. */
+  readonly probingVideoUrls = new Set<string>();
 
   constructor() {
     makeObservable(this, {
@@ -227,6 +233,8 @@ export class ChatState {
       isApproving: observable,
       isUploading: observable,
       generationSessionId: observable,
+      videoDurations: observable.ref,
+      probingVideoUrls: false,
       pollSlot: false,
       watchdogSlot: false,
       spareSlot: false,

@@ -79,6 +79,7 @@ export function testChatLinks(overrides: Partial<ChatLinks> = {}): TestLinks {
     runImageJob: vi.fn(async () => 'JOBID_abcdefghijklmn'),
     runVideoJob: vi.fn(async () => 'VIDEO_abcdefghijklmn'),
     uploadImage: vi.fn(async (path: string) => `https://static.test/${path}`),
+    probeVideoSeconds: vi.fn(async () => 12.6),
     uploadPng: vi.fn(async () => 'https://static.test/mask.png'),
     uploadVideo: vi.fn(async (path: string) => `https://static.test/${path}.mp4`),
     uploadAudio: vi.fn(async (path: string) => `https://static.test/${path}`),

@@ -3,7 +3,7 @@ import type { JsonValue } from '../../../../shared/values';
 import { newChatMessage } from '../records/ChatMessage';
 import { ChatSession } from '../records/ChatSession';
 import type { AgentServerClient } from '../service/AgentServerClient';
-import { approveGenerationDraft } from './draftApproval';
+import { approveGenerationDraft, pendingDraftCost } from './draftApproval';
 import { testChatController, testChatLinks } from './chatTestLinks';
 
 function setup(overrides: Parameters<typeof testChatLinks>[0] = {}) {
@@ -82,5 +82,27 @@ describe('approving a card', () => {
       chat.pendingDraft?.prompt,
       chat.isApproving,
     ]).toEqual([0, false, false, 'a fox', false]);
+  });
+});
+
+describe('a seedance card with a reference video', () => {
+  it('is priced without the video first and again once its length is measured', async () => {
+    const links = testChatLinks();
+    const chat = testChatController(links);
+    const draft = {
+      prompt: 'p',
+      checkpoint: 'seedance20',
+      description: '',
+      task: 'reference',
+      engine: 'seedance',
+      reference_video_url: 'https://static.test/v.mp4',
+    };
+    const first = pendingDraftCost(chat, links, draft);
+    pendingDraftCost(chat, links, draft);
+    await vi.waitFor(() => expect(chat.videoDurations).toEqual({ 'https://static.test/v.mp4': 12 }));
+    expect(links.probeVideoSeconds).toHaveBeenCalledTimes(1);
+    const second = pendingDraftCost(chat, links, draft);
+    expect(second.power).toBeGreaterThan(0);
+    expect(second).not.toEqual(first);
   });
 });

@@ -24,9 +24,37 @@ export function findApprovalMessage(state: ChatState, prompt: string): ChatMessa
   return null;
 }
 
+/** Measures a reference video once; its seconds land in `videoDurations`, so prices shown re-read. */
+export async function probeVideoDuration(state: ChatState, links: ChatLinks, url: string): Promise<void> {
+  if (state.probingVideoUrls.has(url) || Object.hasOwn(state.videoDurations, url)) return;
+  state.probingVideoUrls.add(url);
+  try {
+    const seconds = await links.probeVideoSeconds(url);
+    if (seconds !== null && seconds > 0)
+      runInAction(() => (state.videoDurations = { ...state.videoDurations, [url]: Math.trunc(seconds) }));
+  } catch {
+    // Priced without its length.
+  } finally {
+    state.probingVideoUrls.delete(url);
+  }
+}
+
+/** The known length of a reference video; an unknown one is measured meanwhile. */
+export function sourceVideoSeconds(
+  state: ChatState,
+  links: ChatLinks,
+  url: string | undefined,
+): number | null {
+  if (url === undefined || url === '') return null;
+  if (Object.hasOwn(state.videoDurations, url)) return state.videoDurations[url];
+  void probeVideoDuration(state, links, url);
+  return null;
+}
+
 /** The price the card shows and approval checks. */
 export function pendingDraftCost(state: ChatState, links: ChatLinks, draft: GenerationDraft): DraftCost {
   return draftCost({
+    referenceVideoSeconds: sourceVideoSeconds(state, links, draft.reference_video_url),
     family: links.modelType(draft.checkpoint),
     checkpoint: draft.checkpoint,
     engine: draft.engine,
