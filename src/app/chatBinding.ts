@@ -9,6 +9,7 @@ import { showNotEnoughBalance } from '../account/dialogs/NotEnoughBalanceSheet';
 import { ChatController, type AppLifecycleState } from '../assistant/chat/controllers/ChatController';
 import type { ChatLinks } from '../assistant/chat/controllers/chatState';
 import { AgentServerClient, AgentTransport } from '../assistant/chat/service/AgentServerClient';
+import { voiceLanguageForApp } from '../assistant/chat/controllers/voiceLanguage';
 import { runAssistantImageJob, runAssistantVideoJob } from '../assistant/tasks/executor/assistantJobs';
 import { ModelPresets } from '../catalogue/controllers/ModelPresets';
 import { modelTypeForKey } from '../catalogue/modelFamilies';
@@ -30,32 +31,6 @@ import { tempFiles } from '../platform/media/tempFiles';
 import { showNoPowerDialog, showNsfwNoticeDialog } from '../service/jobs/jobErrors';
 
 type TextKey = Parameters<typeof tr>[0];
-
-/** The spoken-reply languages and the codes the app's locales may carry instead. */
-const VOICE_LANGUAGES = [
-  'en',
-  'ja',
-  'ko',
-  'th',
-  'vi',
-  'id',
-  'es',
-  'pt',
-  'fr',
-  'de',
-  'it',
-  'ru',
-  'arb',
-  'zh',
-  'yue',
-];
-const LEGACY_CODES: Readonly<Record<string, string>> = { in: 'id', iw: 'he', ji: 'yi', jw: 'jv', mo: 'ro' };
-
-export function voiceLanguageForApp(locale: string | null | undefined): string {
-  const code = (locale ?? 'en').split(/[-_]/)[0].toLowerCase() || 'en';
-  const current = LEGACY_CODES[code] ?? code;
-  return VOICE_LANGUAGES.includes(current) ? current : 'en';
-}
 
 export function chatLinks(registry: ControllerRegistry): ChatLinks {
   const hub = () => registry.find(ServiceHub);
