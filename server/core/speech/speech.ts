@@ -31,11 +31,11 @@ export function speechVoiceFor(language: string | null | undefined): string {
 
 /** The text as it is spoken: control characters out, blanks joined, at most MAX_SPEECH_CHARS. */
 export function speakableText(text: string): string {
-  // eslint-disable-next-line no-control-regex
-  let out = text
-    .replace(/[\u0000-\u001f\u007f]+/g, ' ')
-    .replace(/\s+/g, ' ')
-    .trim();
+  const printable = Array.from(text, (c) => {
+    const code = c.charCodeAt(0);
+    return code < 0x20 || code === 0x7f ? ' ' : c;
+  }).join('');
+  let out = printable.replace(/\s+/g, ' ').trim();
   if (out.length > MAX_SPEECH_CHARS) {
     const cut = out.lastIndexOf(' ', MAX_SPEECH_CHARS);
     out = out.slice(0, cut > 0 ? cut : MAX_SPEECH_CHARS);
