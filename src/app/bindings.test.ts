@@ -22,7 +22,8 @@ import { PromptController } from '../prompt/controllers/PromptController';
 import { DEFAULT_STORED_NEGATIVE_PROMPT } from '../kernel/promptValue';
 import { AdManager } from '../account/ads/AdManager';
 import { AppEnvironment } from '../kernel/AppEnvironment';
-import { initialBinding, mainBinding, shellBinding, signInBinding } from './bindings';
+import { initialBinding, signInBinding } from './bindings';
+import { mainBinding, shellBinding } from './mainBindings';
 import { listShippedAssets } from './onboarding/assetManifestPlugin';
 import { MainTabsController } from '../kernel/shell/MainTabsController';
 import { ShellTabsController } from '../kernel/shell/ShellTabsController';
@@ -46,7 +47,11 @@ beforeEach(async () => {
   const env = new AppEnvironment(loadSettings(), cloud, containers, createMemoryOrientation(), () => 390);
   initialBinding(registry, {
     env,
-    hub: { navigator: () => navigator, reportUncaught: () => undefined, attribution: { started: false, setCustomerUserId: () => undefined } },
+    hub: {
+      navigator: () => navigator,
+      reportUncaught: () => undefined,
+      attribution: { started: false, setCustomerUserId: () => undefined },
+    },
     openOnboarding: async () => undefined,
   });
 });

@@ -6,19 +6,15 @@ import { APP_AUTH_CALLBACK_PATH } from '../../shared/auth';
 // Eager: it must read the callback address before the navigator rewrites it.
 import { WebAuthCallbackPage } from '../account/pages/WebAuthCallbackPage';
 import type { CloudAuth } from '../platform/cloud/types';
-import type { RouteDef, RouteRequest } from '../platform/nav';
-import { loadingBinding, mainBinding, shellBinding, signInBinding } from './bindings';
+import { BindingCode, type RouteDef, type RouteRequest } from '../platform/nav';
+import { loadingBinding, signInBinding } from './bindings';
 import { LoadingPage } from './pages/LoadingPage';
 import { PendingRoutePage } from './pages/PendingRoutePage';
 import { lazyScreen } from './startup/lazyScreen';
 import { APP_ICON_ROUTE, LANGUAGE_ROUTE } from '../account/pickers/pickerRoutes';
 import { TASK_STATUS_ROUTE } from '../service/jobs/openResultOrTrack';
-import { taskStatusBinding } from './taskStatusBinding';
-import { QR_CODE_ROUTE, qrCodeBinding } from '../create/qr/qrCodeRoute';
-import {
-  ACTION_BUTTON_SETTINGS_ROUTE,
-  actionButtonSettingsBinding,
-} from '../results/bar/actionButtonSettingsRoute';
+import { QR_CODE_ROUTE } from '../create/qr/qrCodeRoute';
+import { ACTION_BUTTON_SETTINGS_ROUTE } from '../results/bar/actionButtonSettingsRoute';
 import type { ServiceHub } from '../kernel/ServiceHub';
 import { CREDITS_ROUTE } from '../account/creditsRoute';
 import { FIND_USER_ROUTE, findUserStartText } from '../gallery/community/findUserRoute';
@@ -30,14 +26,11 @@ import {
   publicProfileArgs,
 } from '../gallery/community/communityRoutes';
 import { EDIT_PROFILE_ROUTE } from '../account/profile/editProfileRoute';
-import {
-  CHARACTER_ASSET_LIBRARY_ROUTE,
-  characterAssetLibraryBinding,
-} from '../catalogue/assets/openCharacterAssetLibrary';
+import { CHARACTER_ASSET_LIBRARY_ROUTE } from '../catalogue/assets/openCharacterAssetLibrary';
 import { NEGATIVE_EMBEDDING_ROUTE } from '../catalogue/rows/negativeEmbeddingRoute';
-import { POSE_LIBRARY_ROUTE, poseLibraryBinding } from '../create/pose/poseLibraryRoute';
-import { SAVED_PROMPTS_ROUTE, savedPromptsBinding } from '../prompt/saved/openSavedPrompts';
-import { PROMPT_BUILDER_ROUTE, promptBuilderBinding } from '../prompt/builder/openPromptBuilder';
+import { POSE_LIBRARY_ROUTE } from '../create/pose/poseLibraryRoute';
+import { SAVED_PROMPTS_ROUTE } from '../prompt/saved/openSavedPrompts';
+import { PROMPT_BUILDER_ROUTE } from '../prompt/builder/openPromptBuilder';
 import { COMMUNITY_STYLE_ROUTE } from '../styles/detail/styleDetailRoute';
 import { BEFORE_AFTER_ROUTE } from '../service/detail/beforeAfterRoute';
 import { STYLE_SEARCH_ROUTE } from '../styles/search/styleSearchRoute';
@@ -49,12 +42,7 @@ import {
   VIDEO_FRAME_ROUTE,
   VIDEO_TRIM_ROUTE,
 } from '../service/video/videoRoutes';
-import {
-  HISTORY_SEARCH_ROUTE,
-  HISTORY_SYNC_ROUTE,
-  historySearchBinding,
-  historySyncBinding,
-} from '../gallery/search/historySearchRoutes';
+import { HISTORY_SEARCH_ROUTE, HISTORY_SYNC_ROUTE } from '../gallery/search/historySearchRoutes';
 import {
   SELECT_HISTORY_IMAGE_ROUTE,
   SELECT_HISTORY_VIDEO_ROUTE,
@@ -86,8 +74,17 @@ const MediaPreviewPage = lazyScreen(() =>
   import('../service/video/MediaPreview').then((m) => m.MediaPreviewPage),
 ).Screen;
 
+/** The controllers of "/main", "/beta" and the task status page, fetched with "/main"'s screens. */
+const mainBindings = new BindingCode(() => import('./mainBindings'));
+/** The controllers of the pages opened from "/main", fetched after the first screen. */
+const pageBindings = new BindingCode(() => import('./pageBindings'));
+
 const loadMainScreens = () =>
-  Promise.all([mainShellScreen.preload(), import('../create/pages/MainCreationPage')]).then(() => undefined);
+  Promise.all([
+    mainShellScreen.preload(),
+    import('../create/pages/MainCreationPage'),
+    mainBindings.preload(),
+  ]).then(() => undefined);
 
 /** Fetches the code of the screen the sign-in routing opens: "/main" with its home tab, or the sign-in screen. */
 export function prefetchSignInScreens(signedIn: boolean): Promise<void> {
@@ -96,6 +93,7 @@ export function prefetchSignInScreens(signedIn: boolean): Promise<void> {
 
 /** Fetches what the screens after the first one need: "/main" for a user who is still to sign in. */
 export function prefetchLaterScreens(): void {
+  void pageBindings.preload().catch(() => undefined);
   void loadMainScreens().catch(() => undefined);
 }
 
@@ -302,15 +300,23 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
     {
       name: '/beta',
       page: () => <MainShellPage />,
-      binding: shellBinding,
+      binding: mainBindings.binding((m) => m.shellBinding),
+      bindingCode: mainBindings,
       guard: hubStarted,
       transition: 'fade',
     },
-    { name: '/main', page: () => <MainShellPage route="main" />, binding: mainBinding, transition: 'fade' },
+    {
+      name: '/main',
+      page: () => <MainShellPage route="main" />,
+      binding: mainBindings.binding((m) => m.mainBinding),
+      bindingCode: mainBindings,
+      transition: 'fade',
+    },
     {
       name: POSE_LIBRARY_ROUTE,
       page: (args) => <PoseLibraryPage args={args} />,
-      binding: poseLibraryBinding,
+      binding: pageBindings.binding((m) => m.poseLibraryBinding),
+      bindingCode: pageBindings,
       guard: hubStarted,
       transition: 'fade',
     },
@@ -318,7 +324,11 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
     guarded(EDIT_PROFILE_ROUTE, () => <EditProfilePage />),
     guarded(FOLLOW_LIST_ROUTE, (args) => <FollowListPage args={args} />),
     guarded('/prompt_generator', (args) => <PromptGeneratorPage args={args} />),
-    { ...guarded(QR_CODE_ROUTE, () => <QrCodePage />), binding: qrCodeBinding },
+    {
+      ...guarded(QR_CODE_ROUTE, () => <QrCodePage />),
+      binding: pageBindings.binding((m) => m.qrCodeBinding),
+      bindingCode: pageBindings,
+    },
     guarded('/eraser', () => <LoadingPage />),
     guarded('/scribble', pending('/scribble'), 'fade'),
     guarded('/remove_bg', pending('/remove_bg')),
@@ -340,32 +350,44 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
     {
       name: SAVED_PROMPTS_ROUTE,
       page: () => <SavedPromptsPage />,
-      binding: savedPromptsBinding,
+      binding: pageBindings.binding((m) => m.savedPromptsBinding),
+      bindingCode: pageBindings,
       guard: hubStarted,
     },
     {
       name: PROMPT_BUILDER_ROUTE,
       page: () => <PromptBuilderPage />,
-      binding: promptBuilderBinding,
+      binding: pageBindings.binding((m) => m.promptBuilderBinding),
+      bindingCode: pageBindings,
       guard: hubStarted,
     },
     {
       name: ACTION_BUTTON_SETTINGS_ROUTE,
       page: () => <ActionButtonSettingsPage />,
-      binding: actionButtonSettingsBinding,
+      binding: pageBindings.binding((m) => m.actionButtonSettingsBinding),
+      bindingCode: pageBindings,
       guard: hubStarted,
     },
     {
       name: CHARACTER_ASSET_LIBRARY_ROUTE,
       page: (args) => <CharacterAssetLibraryPage args={args} />,
-      binding: characterAssetLibraryBinding,
+      binding: pageBindings.binding((m) => m.characterAssetLibraryBinding),
+      bindingCode: pageBindings,
       guard: hubStarted,
     },
     { ...guarded(COMMUNITY_STYLE_ROUTE, (args) => <StyleDetailPage args={args} />), prefix: true },
     guarded(STYLE_SEARCH_ROUTE, (args) => <CommunityStyleSearchPage args={args} />, 'fade'),
     { ...guarded(RESULT_PAGE_ROUTE, (args) => <ResultPage args={args} />), prefix: true },
-    { ...guarded(HISTORY_SEARCH_ROUTE, () => <HistorySearchPage />), binding: historySearchBinding },
-    { ...guarded(HISTORY_SYNC_ROUTE, () => <HistorySyncPage />), binding: historySyncBinding },
+    {
+      ...guarded(HISTORY_SEARCH_ROUTE, () => <HistorySearchPage />),
+      binding: pageBindings.binding((m) => m.historySearchBinding),
+      bindingCode: pageBindings,
+    },
+    {
+      ...guarded(HISTORY_SYNC_ROUTE, () => <HistorySyncPage />),
+      binding: pageBindings.binding((m) => m.historySyncBinding),
+      bindingCode: pageBindings,
+    },
     guarded(WILDCARD_EDITOR_ROUTE, (args) => <WildcardEditorPage args={args} />),
     guarded(SELECT_HISTORY_IMAGE_ROUTE, () => <SelectHistoryImageView />),
     guarded(SELECT_HISTORY_VIDEO_ROUTE, (args) => (
@@ -374,7 +396,8 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
     {
       name: TASK_STATUS_ROUTE,
       page: (args) => <TaskStatusPage args={args} />,
-      binding: taskStatusBinding,
+      binding: mainBindings.binding((m) => m.taskStatusBinding),
+      bindingCode: mainBindings,
       guard: hubStarted,
     },
     guarded(VIDEO_EXPORT_ROUTE, (args) => <VideoExportPage args={args} />),

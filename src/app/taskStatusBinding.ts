@@ -1,6 +1,6 @@
 // The task status route's controllers: its own watcher, and the history and creation
 // controllers it links to (registered here when the route is entered without them).
-import { jobTrackingLinks } from './bindings';
+import { jobTrackingLinks } from './jobTrackingLinks';
 import { ServiceHub } from '../kernel/ServiceHub';
 import { CreationController, newCreationController } from '../create/controllers/CreationController';
 import { HistoryController, newHistoryController } from '../gallery/controllers/HistoryController';

@@ -3,7 +3,6 @@
 
 import { runInAction } from 'mobx';
 import { SessionController } from '../../account/controllers/SessionController';
-import { HistoryController } from '../../gallery/controllers/HistoryController';
 import { createDomAdPresenter, type AdOverlayTexts } from '../../platform/ads/adOverlay';
 import type { AdSdk, AppEventsSdk, ConsentGeography } from '../../platform/ads/adSdk';
 import { createLocalAppEvents } from '../../platform/ads/appEvents';
@@ -69,12 +68,15 @@ export function adManagerLinks(registry: ControllerRegistry): AdManagerLinks {
     appEvents,
     settings: registry.find(AppEnvironment).settings,
     signedInUid: () => registry.find(SessionController).signedInUser?.uid ?? null,
-    refreshHistory: () => {
-      const history = registry.find(HistoryController);
-      runInAction(() => {
-        history.records = [...history.records];
-      });
-    },
+    // The history's code comes with "/main" (where ads unlock records), not with the start.
+    refreshHistory: () =>
+      void import('../../gallery/controllers/HistoryController').then(({ HistoryController }) => {
+        if (!registry.isRegistered(HistoryController)) return;
+        const history = registry.find(HistoryController);
+        runInAction(() => {
+          history.records = [...history.records];
+        });
+      }),
     db: () => registry.find(ServiceHub).db,
     afterFrame,
   };

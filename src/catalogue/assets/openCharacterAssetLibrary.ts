@@ -1,12 +1,8 @@
-// Opening the character asset library: its route, the arguments a caller hands it and
-// the binding that gives each opened page a fresh list controller of its own.
+// Opening the character asset library: its route and the arguments a caller hands it
+// (the binding is `characterAssetLibraryBinding.ts`).
 import { z } from 'zod';
-import { AppEnvironment } from '../../kernel/AppEnvironment';
-import { ServiceHub } from '../../kernel/ServiceHub';
 import { appNavigator } from '../../kit/widgets/feedback';
-import type { BindingContext, Navigator } from '../../platform/nav';
-import { createApiClient } from '../../kernel/apiClient';
-import { CharacterAssetLibraryController } from './CharacterAssetLibraryController';
+import type { Navigator } from '../../platform/nav';
 
 export const CHARACTER_ASSET_LIBRARY_ROUTE = '/character_asset_library';
 
@@ -28,16 +24,6 @@ const argsSchema = z.object({
 export function characterAssetLibraryArgs(args: unknown): CharacterAssetLibraryArgs | null {
   const parsed = argsSchema.safeParse(args);
   return parsed.success ? parsed.data : null;
-}
-
-export function characterAssetLibraryBinding({ registry }: BindingContext): void {
-  const env = registry.find(AppEnvironment);
-  const hub = registry.find(ServiceHub);
-  // Registered under the page's route, so closing the page removes it.
-  registry.put(
-    CharacterAssetLibraryController,
-    new CharacterAssetLibraryController(createApiClient(env.settings, hub.auth)),
-  );
 }
 
 export function openCharacterAssetLibrary(

@@ -12,7 +12,8 @@ import { ImageInputs } from '../inputs/inputPorts';
 import { fakeInputPorts, type FakeInputPorts } from '../inputs/testing/fakeInputPorts';
 import { PoseLibraryController } from './PoseLibraryController';
 import { PoseLibraryPage } from './PoseLibraryPage';
-import { POSE_LIBRARY_ROUTE, poseLibraryBinding, poseLibraryTag } from './poseLibraryRoute';
+import { POSE_LIBRARY_ROUTE, poseLibraryTag } from './poseLibraryRoute';
+import { poseLibraryBinding } from './poseLibraryBinding';
 
 const LIST = JSON.stringify([
   { name: 'Standing', images: ['/api/poses/standing/1.png'] },

@@ -1,8 +1,5 @@
-// The pose library's route binding: each opened page gets a fresh library controller.
+// The pose library's route and its arguments (the binding is `poseLibraryBinding.ts`).
 import { z } from 'zod';
-import { ServiceHub } from '../../kernel/ServiceHub';
-import type { BindingContext } from '../../platform/nav';
-import { PoseLibraryController } from './PoseLibraryController';
 
 export const POSE_LIBRARY_ROUTE = '/pose_library';
 
@@ -23,12 +20,4 @@ export function poseLibraryReturnsPicture(args: unknown): boolean {
  */
 export function poseLibraryTag(returnPicture: boolean): string | undefined {
   return returnPicture ? 'returnPicture' : undefined;
-}
-
-export function poseLibraryBinding({ registry, args }: BindingContext): void {
-  const hub = registry.find(ServiceHub);
-  // Registered under the page's route, so closing the page removes it.
-  registry.put(PoseLibraryController, new PoseLibraryController((key) => hub.remoteConfig.getString(key)), {
-    tag: poseLibraryTag(poseLibraryReturnsPicture(args)),
-  });
 }

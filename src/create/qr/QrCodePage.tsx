@@ -44,9 +44,7 @@ const SubmitArea = observer(function SubmitArea({ qr }: { qr: QrCodeController }
       <GradientButton fullWidth height={50} onClick={() => void qr.submit()} disabled={qr.busy}>
         {qr.busy ? <LoadingSpinner size={20} /> : tr('generate_qr')}
       </GradientButton>
-      <p className={styles.costLine}>
-        {creditUseText(qrJobCreditCost(), session.credit)}
-      </p>
+      <p className={styles.costLine}>{creditUseText(qrJobCreditCost(), session.credit)}</p>
     </div>
   );
 });

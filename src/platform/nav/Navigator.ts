@@ -32,6 +32,8 @@ export interface RouteDef {
   readonly page: (args: unknown) => ReactNode;
   /** Registers the route's controllers before its page is built. */
   readonly binding?: (ctx: BindingContext) => void;
+  /** The binding's code when it is fetched apart: the route is entered once it is there. */
+  readonly bindingCode?: { ready(): Promise<void> | null };
   /** Runs each time the route is entered; a route name sends the navigation there instead. */
   readonly guard?: (route: RouteRequest) => string | null;
   readonly transition?: Transition;
@@ -193,6 +195,17 @@ export class Navigator {
   ): Promise<R | undefined> {
     const generation = ++this.generation;
     const { route, shownName, shownArgs } = this.resolve(name, args);
+    const waiting = route.bindingCode?.ready() ?? null;
+    if (waiting !== null) {
+      // The page below stays until the code is there; a later navigation takes this one's place.
+      return waiting.then(
+        () => (generation === this.generation ? this.enter<R>(name, args, history, clear) : undefined),
+        (error: unknown) => {
+          log.error(`[nav] the binding of "${name}" could not be loaded`, error);
+          return undefined;
+        },
+      );
+    }
     clear();
     const entry = this.bind(route, shownName, shownArgs, generation);
     if (entry === null) return Promise.resolve(undefined);
@@ -494,8 +507,23 @@ export class Navigator {
       return;
     }
     // Forward: the route is entered again, guards and binding included.
+    this.forwardTo(target.name, target.args);
+  }
+
+  private forwardTo(name: string, args: unknown): void {
+    const history = this.options.history;
     const generation = ++this.generation;
-    const { route, shownName, shownArgs } = this.resolve(target.name, target.args);
+    const { route, shownName, shownArgs } = this.resolve(name, args);
+    const waiting = route.bindingCode?.ready() ?? null;
+    if (waiting !== null) {
+      waiting.then(
+        () => {
+          if (generation === this.generation) this.forwardTo(name, args);
+        },
+        (error: unknown) => log.error(`[nav] the binding of "${shownName}" could not be loaded`, error),
+      );
+      return;
+    }
     const entry = this.bind(route, shownName, shownArgs, generation);
     if (entry === null) return;
     void this.track<unknown>(entry);

@@ -6,6 +6,7 @@ export {
   type RouteDef,
   type StackEntry,
 } from './Navigator';
+export { BindingCode } from './bindingCode';
 export { NavigatorView, type NavigatorViewProps, type OverlayHostProps } from './NavigatorView';
 export {
   createBrowserHistory,

@@ -74,7 +74,10 @@ describe('PromptBuilderPage', () => {
     tap(screen.getByRole('tab', { name: 'Camera' }));
     expect([track.style.transform, tones()]).toEqual(['translateX(-100%)', ['grey', 'black']]);
     await waitFor(() =>
-      expect(screen.getAllByRole('tabpanel', { hidden: true }).map((panel) => panel.hidden)).toEqual([true, false]),
+      expect(screen.getAllByRole('tabpanel', { hidden: true }).map((panel) => panel.hidden)).toEqual([
+        true,
+        false,
+      ]),
     );
     act(() => void mounted.navigator.back());
   });

@@ -1,20 +1,8 @@
-// Opening the prompt builder: its route and the binding that makes a fresh controller
-// over the remote catalogue each time the page is built.
-import { ServiceHub } from '../../kernel/ServiceHub';
+// Opening the prompt builder: its route and its answer (the binding is `promptBuilderBinding.ts`).
 import { appNavigator } from '../../kit/widgets/feedback';
-import type { BindingContext, Navigator } from '../../platform/nav';
-import { PromptBuilderController } from './PromptBuilderController';
-import { PROMPT_BUILDER_REMOTE_KEY } from './promptBuilderRecords';
+import type { Navigator } from '../../platform/nav';
 
 export const PROMPT_BUILDER_ROUTE = '/prompt_builder';
-
-export function promptBuilderBinding({ registry }: BindingContext): void {
-  const hub = registry.find(ServiceHub);
-  registry.put(
-    PromptBuilderController,
-    new PromptBuilderController(hub.remoteConfig.getString(PROMPT_BUILDER_REMOTE_KEY)),
-  );
-}
 
 /** Opens the builder; answers the built text, or nothing when closed without applying. */
 export function openPromptBuilder(navigator: Navigator = appNavigator()): Promise<string | undefined> {

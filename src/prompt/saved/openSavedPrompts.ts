@@ -1,13 +1,10 @@
-// Opening the saved-prompts page: its route, its argument (negative or not) and the
-// binding that gives each opened page its own state, released with the route.
+// Opening the saved-prompts page: its route and its argument (negative or not); the
+// binding is `savedPromptsBinding.ts`.
 import { z } from 'zod';
-import { ServiceHub } from '../../kernel/ServiceHub';
 import { appNavigator, showToast } from '../../kit/widgets/feedback';
 import { tr } from '../../kernel/i18n';
-import { SessionController } from '../../account/controllers/SessionController';
 import type { CloudAuth, CloudDb } from '../../platform/cloud/types';
-import type { BindingContext, Navigator } from '../../platform/nav';
-import { SavedPromptsController } from './SavedPromptsController';
+import type { Navigator } from '../../platform/nav';
 import { saveSavedPrompt, savedToastKey, type SavedPromptsAccess } from './savedPrompts';
 
 export const SAVED_PROMPTS_ROUTE = '/saved_prompts';
@@ -25,15 +22,6 @@ export function signedInAccess(hub: { auth: CloudAuth; db: CloudDb }): SavedProm
   const user = hub.auth.currentUser;
   if (!user) throw new Error('no signed-in user');
   return { db: hub.db, uid: user.uid };
-}
-
-export function savedPromptsBinding({ registry, args }: BindingContext): void {
-  const hub = registry.find(ServiceHub);
-  const session = registry.find(SessionController);
-  registry.put(
-    SavedPromptsController,
-    new SavedPromptsController(savedPromptsNegative(args), signedInAccess(hub), session.perUserStore),
-  );
 }
 
 /** Opens the page; answers the tapped text, or nothing. */

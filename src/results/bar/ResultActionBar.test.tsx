@@ -11,7 +11,7 @@ import { registry as appRegistry, RegistryProvider } from '../../platform/regist
 import { recordFromJobData } from '../../service/records/GenerationRecord';
 import { ActionButtonPrefs } from './ActionButtonPrefs';
 import { allActionButtons, completeVisibility } from './actionButtons';
-import { ensureActionButtonPrefs } from './actionButtonSettingsRoute';
+import { ensureActionButtonPrefs } from './actionButtonPrefsBinding';
 import { ResultActionBar } from './ResultActionBar';
 
 let t: TestCore;

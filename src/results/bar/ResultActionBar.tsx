@@ -23,7 +23,8 @@ import { browserMediaShareDeps } from '../../service/widgets/imageSaveDeps';
 import { shareShownImage, type ShareTile } from '../../service/widgets/mediaShare';
 import { ActionButtonPrefs } from './ActionButtonPrefs';
 import { allActionButtons, type ActionVisibility } from './actionButtons';
-import { ACTION_BUTTON_SETTINGS_ROUTE, ensureActionButtonPrefs } from './actionButtonSettingsRoute';
+import { ACTION_BUTTON_SETTINGS_ROUTE } from './actionButtonSettingsRoute';
+import { ensureActionButtonPrefs } from './actionButtonPrefsBinding';
 import {
   actionBarFacts,
   orderedActionPositions,

@@ -1,28 +1,2 @@
-// The route of the action button settings page and the binding that gives it (and the
-// result action bar) the saved preferences. A save also refreshes the history's copy of
-// the visibility, which the bars read.
-import { HistoryController } from '../../gallery/controllers/HistoryController';
-import { AppEnvironment } from '../../kernel/AppEnvironment';
-import type { BindingContext } from '../../platform/nav';
-import type { ControllerRegistry } from '../../platform/registry';
-import { ActionButtonPrefs } from './ActionButtonPrefs';
-
+// The route of the action button settings page; its binding is `actionButtonPrefsBinding.ts`.
 export const ACTION_BUTTON_SETTINGS_ROUTE = '/action_button_settings';
-
-/** Registers the permanent preferences once; later look-ups share them. */
-export function ensureActionButtonPrefs(registry: ControllerRegistry): void {
-  if (registry.isRegistered(ActionButtonPrefs)) return;
-  registry.lazyPut(
-    ActionButtonPrefs,
-    () =>
-      new ActionButtonPrefs(registry.find(AppEnvironment).containers.defaultBox, () => {
-        if (registry.isRegistered(HistoryController))
-          registry.find(HistoryController).historyButtonVisibility();
-      }),
-    { permanent: true },
-  );
-}
-
-export function actionButtonSettingsBinding({ registry }: BindingContext): void {
-  ensureActionButtonPrefs(registry);
-}
