@@ -6,11 +6,12 @@ import { registerAgentRoutes } from '../server/http/agentRoutes';
 import { sendError } from '../server/http/errors';
 import type { Core } from '../server/core/types';
 
-export function inProcessAgentFetch(core: Core): FetchLike {
+/** The fetch, and `ready`: the routes are built (await it before timing anything). */
+export function inProcessAgentFetch(core: Core): FetchLike & { ready: Promise<void> } {
   const app = Fastify({ logger: false });
   app.setErrorHandler((err, request, reply) => sendError(err, request, reply));
   registerAgentRoutes(app, core);
-  return async (input, init) => {
+  const fetchImpl: FetchLike = async (input, init) => {
     const request = input instanceof Request ? input : new Request(input, init);
     const url = new URL(request.url);
     const payload = request.method === 'GET' || request.method === 'HEAD' ? undefined : await request.text();
@@ -31,4 +32,6 @@ export function inProcessAgentFetch(core: Core): FetchLike {
       headers: answerHeaders,
     });
   };
+  const ready: Promise<void> = Promise.resolve(app.ready()).then(() => undefined);
+  return Object.assign(fetchImpl, { ready });
 }

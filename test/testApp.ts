@@ -49,7 +49,9 @@ export interface TestApp {
 
 export async function startTestApp(core: Core, device = new TestDevice(), path = '/'): Promise<TestApp> {
   const registry = new ControllerRegistry();
-  registry.put(AgentTransport, new AgentTransport(inProcessAgentFetch(core)), { permanent: true });
+  const agentFetch = inProcessAgentFetch(core);
+  await agentFetch.ready;
+  registry.put(AgentTransport, new AgentTransport(agentFetch), { permanent: true });
   const containers = new LocalContainers(async (name) => device.container(name));
   const orientation = createMemoryOrientation();
   const uncaught: unknown[] = [];
@@ -58,7 +60,8 @@ export async function startTestApp(core: Core, device = new TestDevice(), path =
     loadTranslations: loadTranslationTables,
     bindToolkit: () => undefined,
     imageCache: new ImageCache(),
-    initCloudPlatform: async () => createInProcessCloud(core, { kv: device.container('cloud'), sessionStore: device.sessionStore }),
+    initCloudPlatform: async () =>
+      createInProcessCloud(core, { kv: device.container('cloud'), sessionStore: device.sessionStore }),
     createTranslationClient: () => undefined,
     containers,
     attribution: new AttributionState(createLocalAttribution(), 'TESTKEY'),
@@ -82,7 +85,8 @@ export async function startTestApp(core: Core, device = new TestDevice(), path =
     cloud,
     orientation,
     uncaught,
-    pages: () => app.navigator.stack.filter((e) => e.kind === 'page').map((e) => (e as { name: string }).name),
+    pages: () =>
+      app.navigator.stack.filter((e) => e.kind === 'page').map((e) => (e as { name: string }).name),
     close: () => {
       app.navigator.dispose();
       cloud.dispose();
