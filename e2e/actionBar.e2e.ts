@@ -158,10 +158,10 @@ describe('the action bar of a finished creation', () => {
 
     await page.getByText('Link copied', { exact: true }).waitFor();
 
-    // Delete, confirmed: the job document is gone, the page closes and the tile leaves.
+    // Delete with every image picked: the job document is gone, the page closes and the tile leaves.
     await bar(page).locator('[data-action="delete"] button').click();
-    const confirm = page.getByRole('alertdialog');
-    await confirm.getByRole('button', { name: 'Delete' }).click();
+    const confirm = page.getByTestId('delete-images-sheet');
+    await confirm.getByRole('button', { name: 'Confirm' }).click();
     await expect.poll(() => jobs().length, { timeout: 10_000 }).toBe(0);
     await page.locator('[data-page="result"]').waitFor({ state: 'detached' });
     await page.locator(`[data-history-page] [data-tile="${jobId}"]`).waitFor({ state: 'detached' });

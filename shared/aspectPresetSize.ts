@@ -52,3 +52,22 @@ export function aspectPresetSize(ratio: string, family: string): [number, number
   const [width, height] = presets[ratio];
   return [width, height];
 }
+
+/** The aspect presets in the order a job record keeps them. */
+const TOOL_IMAGE_SIZES: readonly (readonly [string, readonly [number, number]])[] = [
+  ['portrait_hd', [496, 880]],
+  ['landscape_hd', [880, 496]],
+  ['portrait', [512, 768]],
+  ['landscape', [768, 512]],
+  ['square', [640, 640]],
+  ['instagram', [576, 720]],
+];
+
+/**
+ * [width, height] a tool shows a job's picture at, by the job's aspect preset. A later
+ * preset than the known ones takes the last row, as does anything else not named here.
+ */
+export function toolImageSizeForAspect(preset: string): [number, number] {
+  const row = TOOL_IMAGE_SIZES.find(([key]) => key === preset) ?? TOOL_IMAGE_SIZES[TOOL_IMAGE_SIZES.length - 1];
+  return [row[1][0], row[1][1]];
+}

@@ -3,6 +3,8 @@
 import { chmod, mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { createJobWorker, parseOutcomeSetting } from '../worker';
+import { createPictureModels } from '../worker/pictureModels';
+import { createFreeUpscaler } from './upscale/freeUpscale';
 import { clearRenderLeftovers } from '../worker/renderVideo';
 import { createAuthService, authMigrations, AUTH_MODULE, loadSigningSecret } from './auth';
 import { openDatabase, runMigrations } from './db';
@@ -83,6 +85,9 @@ export async function createCore(options: CoreOptions): Promise<Core> {
     const historySearch = createHistorySearchIndex(db, store);
     // A deleted account's jobs leave the index with it.
     auth.onUserDeleted((uid) => historySearch.removeUser(uid));
+    // One thread of picture models, shared by the job pipeline and the free upscale.
+    const pictureModels = createPictureModels();
+    const freeUpscale = createFreeUpscaler({ store, storage, models: pictureModels });
     // A run that was killed outright leaves its FFmpeg runs and render folders behind.
     const renderDir = dataDir === undefined ? undefined : join(dataDir, 'render');
     if (renderDir !== undefined) await clearRenderLeftovers(renderDir);
@@ -96,6 +101,7 @@ export async function createCore(options: CoreOptions): Promise<Core> {
       speed: options.workerSpeed ?? 1,
     });
     const worker = createJobWorker({
+      models: pictureModels,
       onCompleted: (job) => {
         historySearch.addDocument(job.uid, job.id, job.data);
         agent.jobCompleted(job.uid, job.data);
@@ -128,12 +134,15 @@ export async function createCore(options: CoreOptions): Promise<Core> {
       styles,
       historySearch,
       agent,
+      freeUpscale,
       now,
       async close() {
         if (closed) return;
         closed = true;
         agent.close();
         await worker.stop();
+        await freeUpscale.idle();
+        await pictureModels.dispose();
         await accountDeletion.stop();
         moderation.stop();
         store.close();

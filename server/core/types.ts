@@ -2,6 +2,7 @@
 // client's in-process cloud adapter calls directly in unit tests. Every operation
 // that acts for a user takes the verified `Caller`; rules are applied here, not in the transports.
 
+import type { FreeUpscaler } from './upscale/freeUpscaleTypes';
 import type { Caller } from '../../shared/auth';
 import type { DocSnapshot, FieldUpdate, QuerySnapshot, WriteOp } from '../../shared/documents';
 import type { QuerySpec } from '../../shared/query';
@@ -128,6 +129,8 @@ export interface Core {
   readonly historySearch: HistorySearchIndex;
   /** The assistant's agent server: chats, their history and the streamed turns. */
   readonly agent: AgentService;
+  /** The free in-place upscale of a finished picture. */
+  readonly freeUpscale: FreeUpscaler;
   /** The service's clock (milliseconds); functions decide "today" and "this month" by it. */
   readonly now: () => number;
   close(): Promise<void>;

@@ -1,7 +1,8 @@
 // The waiting jobs in creation order ("createdAt", then id), kept as a sorted array.
 
-import type { JsonValue } from '../../shared/values';
-import { isTimestamp, timestampToMillis } from '../../shared/values';
+import { createdAtMillis } from '../../shared/createdAt';
+
+export { createdAtMillis };
 
 export interface QueuedJob {
   path: string;
@@ -12,17 +13,6 @@ export interface QueuedJob {
   eligibleAt: number;
   /** Video jobs are told how many jobs are ahead of them. */
   video: boolean;
-}
-
-/**
- * "createdAt" in milliseconds. Some builders write whole seconds, and a server
- * timestamp arrives as {_seconds, _nanoseconds}; both are brought to milliseconds so
- * that every job sorts on one scale. Anything else sorts last.
- */
-export function createdAtMillis(value: JsonValue | undefined): number {
-  if (typeof value === 'number' && Number.isFinite(value)) return value < 1e11 ? value * 1000 : value;
-  if (isTimestamp(value)) return timestampToMillis(value);
-  return Number.POSITIVE_INFINITY;
 }
 
 function before(a: QueuedJob, b: QueuedJob): boolean {

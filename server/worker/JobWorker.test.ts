@@ -69,7 +69,7 @@ async function imageBytes(storage: StorageService, url: string): Promise<Buffer>
   const path = url.slice(BASE.length).split('/').map(decodeURIComponent).join('/');
   const object = await storage.read(path);
   if (!object) throw new Error(`no object at ${path}`);
-  expect(object.contentType).toBe('image/png');
+  expect(object.contentType).toBe('image/webp');
   return object.bytes;
 }
 
@@ -103,10 +103,10 @@ describe('a job', () => {
       startedAt: NOW,
       nsfw: [false, false, false],
     });
-    expect(data.images).toEqual([0, 1, 2].map((i) => `${BASE}results/u1/j1/${i}.png`));
+    expect(data.images).toEqual([0, 1, 2].map((i) => `${BASE}results/u1/j1/${i}.webp`));
     for (const url of data.images as string[]) {
       const meta = await sharp(await imageBytes(storage, url)).metadata();
-      expect(meta.format).toBe('png');
+      expect(meta.format).toBe('webp');
       expect(Math.max(meta.width, meta.height)).toBe(768);
       expect(meta.width / meta.height).toBeCloseTo(ratio, 1);
     }

@@ -32,6 +32,9 @@ import {
 } from './renderVideo';
 import { referenceMaskMisfit } from './referenceMask';
 import type { VideoRequest } from './videoRequest';
+import type { ToolJob } from '../../shared/toolJobs';
+import { createPictureModels, type PictureModels, type RgbPicture } from './pictureModels';
+import { decodeRgb, firstFrame, paddedBox, planToolJob, renderToolPicture, sharpenVideoFaces } from './toolRender';
 import type { MeasuredMedia } from '../../shared/videoJobCost';
 
 /** Base delays, multiplied by `speed`: long enough for a person to see each state. */
@@ -53,6 +56,8 @@ export interface JobWorkerOptions {
   log?: (line: string) => void;
   /** Folder of the video renderer's working files (the data folder's "render"); default the system's temporary folder. */
   workDir?: string;
+  /** The enlarging and face models; default a thread of their own, started on first use. */
+  models?: PictureModels;
   /** Told of every job the worker has just completed, with the document as stored. */
   onCompleted?: (job: JobToStart) => void;
 }
@@ -81,6 +86,7 @@ export function createJobWorker(options: JobWorkerOptions): JobWorker {
   const charge = options.charge ?? chargeFromBalances(store);
   const log = options.log ?? ((line: string) => console.error(line));
   const workDir = options.workDir ?? join(tmpdir(), 'quillomark-render');
+  const models = options.models ?? createPictureModels();
 
   const queue = new JobQueue();
   /** Jobs a previous run left in "processing"; they go before the queue. */
@@ -363,6 +369,100 @@ export function createJobWorker(options: JobWorkerOptions): JobWorker {
     return { ok: true, inputs, measured };
   }
 
+  /** Charges a queued job and moves it to "processing"; false when it was refused or is gone. */
+  function chargeAndStart(job: QueuedJob, status: string, charged: DocData, measured?: MeasuredMedia): boolean {
+    // Jobs resumed from "processing" were charged by the run that started them.
+    if (status !== 'queueing') return true;
+    const decision = charge({ path: job.path, uid: job.uid, id: job.id, data: charged, measured });
+    if ('refuse' in decision) {
+      const { status: refused, errorMessage } = decision.refuse;
+      update(job.path, errorMessage ? { status: refused, error_message: errorMessage } : { status: refused });
+      return false;
+    }
+    return update(job.path, { status: 'processing', startedAt: now() }, decision.writes);
+  }
+
+  /**
+   * An enhance tool's job: its picture (and a face pass's video) read from storage, the
+   * result's size and the faces decided before anything is charged, then the result.
+   */
+  async function runTool(job: QueuedJob, status: string, checked: DocData, tool: ToolJob): Promise<void> {
+    const bytes = await readStored(tool.job.image);
+    if (stopping) return;
+    if (!bytes) return refuseMalformed(job, 'the picture names no stored object');
+    let source: RgbPicture;
+    let video: Buffer | null = null;
+    try {
+      source = await decodeRgb(bytes);
+    } catch {
+      return refuseMalformed(job, 'the picture is no picture');
+    }
+    if (tool.kind === 'faceDetailer' && tool.job.isVideo && tool.job.video !== null) {
+      video = await readStored(tool.job.video);
+      if (stopping) return;
+      if (!video || !(await readableMedia(video, 'video', workDir, abort.signal)))
+        return refuseMalformed(job, 'the video is no stored video');
+      // The faces of the first frame are the ones sharpened in every frame.
+      source = await decodeRgb(await firstFrame(video, workDir, abort.signal));
+    }
+    const plan = await planToolJob(tool, source, models);
+    if (stopping) return;
+    const current = store.get(job.path).data;
+    if (!current || current.status !== status) return;
+    if (!sameRequest(current, checked)) {
+      log(`[worker] ${job.path} changed while its picture was read; not rendered`);
+      return fail(job);
+    }
+    if (!plan.ok) {
+      // Nothing was charged: no faces, or a result too large to make.
+      update(job.path, plan.status === 'ERROR' ? { status: 'ERROR', error_message: plan.errorMessage } : { status: plan.status });
+      return;
+    }
+    if (!chargeAndStart(job, status, current)) return;
+    await pause(PROCESSING_DELAY_MS * speed);
+    if (stopping || !stillCharged(job, current)) return;
+    const outcome = options.forcedOutcome ?? outcomeFromPrompt(tool.job.prompt);
+    if (outcome) {
+      if (outcome.status === 'ERROR') fail(job, outcome.errorMessage);
+      else endFailed(job, { status: outcome.status });
+      return;
+    }
+    const nsfw = tool.job.nsfw;
+    if (video !== null && tool.kind === 'faceDetailer') {
+      const boxes = plan.faces.flatMap((face) => paddedBox(face, source.width, source.height) ?? []);
+      const clip = await sharpenVideoFaces(video, boxes, tool.job.strength, workDir, abort.signal);
+      if (stopping) return;
+      const videoPath = `results/${job.uid}/${job.id}/video.mp4`;
+      const posterPath = `results/${job.uid}/${job.id}/poster.jpg`;
+      await storage.putAsService(videoPath, clip.video, 'video/mp4');
+      await storage.putAsService(posterPath, clip.poster, 'image/jpeg');
+      if (stopping || !stillCharged(job, current)) return;
+      const done = update(job.path, {
+        status: 'completed',
+        video: storage.publicUrl(videoPath),
+        images: [storage.publicUrl(posterPath)],
+        nsfw,
+        completedAt: Math.floor(now()),
+      });
+      if (done) tellCompleted(job);
+      return;
+    }
+    const picture = await renderToolPicture(tool, source, plan, models);
+    if (stopping) return;
+    const objectPath = `results/${job.uid}/${job.id}/0.webp`;
+    await storage.putAsService(objectPath, picture, 'image/webp');
+    if (stopping || !stillCharged(job, current)) return;
+    const upscale = tool.kind === 'faceDetailer' ? tool.job.upscale : [Math.round(plan.factor * 100) / 100];
+    const done = update(job.path, {
+      status: 'completed',
+      images: [storage.publicUrl(objectPath)],
+      nsfw,
+      upscale,
+      completedAt: Math.floor(now()),
+    });
+    if (done) tellCompleted(job);
+  }
+
   async function run(job: QueuedJob): Promise<void> {
     let snapshot = store.get(job.path);
     const status = snapshot.data?.status;
@@ -373,6 +473,7 @@ export function createJobWorker(options: JobWorkerOptions): JobWorker {
       refuseMalformed(job, parsed.reason);
       return;
     }
+    if (parsed.tool) return runTool(job, status, snapshot.data, parsed.tool);
     const { request, video } = parsed;
     let guide: Buffer | undefined;
     let videoInputs: VideoInputs | undefined;
@@ -439,19 +540,7 @@ export function createJobWorker(options: JobWorkerOptions): JobWorker {
     }
     // What is rendered is the request as it stood when it was charged (the same synchronous turn).
     const charged = snapshot.data;
-    if (status === 'queueing') {
-      // Jobs resumed from "processing" were charged by the run that started them.
-      const decision = charge({ path: job.path, uid: job.uid, id: job.id, data: charged, measured });
-      if ('refuse' in decision) {
-        const { status: refused, errorMessage } = decision.refuse;
-        update(
-          job.path,
-          errorMessage ? { status: refused, error_message: errorMessage } : { status: refused },
-        );
-        return;
-      }
-      if (!update(job.path, { status: 'processing', startedAt: now() }, decision.writes)) return;
-    }
+    if (!chargeAndStart(job, status, charged, measured)) return;
 
     await pause(PROCESSING_DELAY_MS * speed);
     if (stopping || !stillCharged(job, charged)) return;
@@ -497,8 +586,11 @@ export function createJobWorker(options: JobWorkerOptions): JobWorker {
             kept,
           });
       if (stopping) return;
-      const objectPath = `results/${job.uid}/${job.id}/${index}.png`;
-      await storage.putAsService(objectPath, bytes, 'image/png');
+      // Stored as WebP, the form the result pages and their badges expect.
+      const webp = await sharp(bytes).webp({ lossless: true }).toBuffer();
+      if (stopping) return;
+      const objectPath = `results/${job.uid}/${job.id}/${index}.webp`;
+      await storage.putAsService(objectPath, webp, 'image/webp');
       if (stopping) return;
       images.push(storage.publicUrl(objectPath));
     }
@@ -544,6 +636,7 @@ export function createJobWorker(options: JobWorkerOptions): JobWorker {
     abort.abort();
     await Promise.allSettled([...running.values()]);
     resumed = [];
+    await models.dispose();
     abort = new AbortController();
     started = false;
     stopping = false;

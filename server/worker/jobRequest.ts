@@ -2,7 +2,9 @@
 // A job that does not say clearly what it wants fails instead of being guessed at.
 
 import { z } from 'zod';
+import { matchToolJob, type ToolJob } from '../../shared/toolJobs';
 import type { DocData } from '../../shared/values';
+import { JOB_CLIENT_KEYS, JOB_SERVICE_KEYS } from '../core/rules/tables';
 import { checkJobKeys, MAX_BATCH, type ImageFamily } from './jobChecks';
 import { boxOutlinesOf, type BoxOutline } from './layoutBoxes';
 import { shapeOf } from './shapes';
@@ -32,8 +34,9 @@ export interface JobRequest {
 }
 
 export type JobRequestResult =
-  | { ok: true; request: JobRequest; video?: undefined }
-  | { ok: true; video: VideoRequest; request?: undefined }
+  | { ok: true; request: JobRequest; video?: undefined; tool?: undefined }
+  | { ok: true; video: VideoRequest; request?: undefined; tool?: undefined }
+  | { ok: true; tool: ToolJob; request?: undefined; video?: undefined }
   | { ok: false; reason: string };
 
 /** Ratio values that leave the shape to the input image; the job's aspect preset decides then. */
@@ -61,7 +64,16 @@ export function resultSize([w, h]: [number, number]): { width: number; height: n
     : { width: short(h, w), height: RESULT_LONG_SIDE };
 }
 
+/** Keys others write into a job after its builder: the app's edits and the pipeline's own. */
+export const LATER_JOB_KEYS: ReadonlySet<string> = new Set<string>([...JOB_CLIENT_KEYS, ...JOB_SERVICE_KEYS]);
+
 export function parseJobRequest(data: DocData): JobRequestResult {
+  // The enhance tools are told apart first: their jobs carry markers other readers take too.
+  const tool = matchToolJob(data, LATER_JOB_KEYS);
+  if (tool.tool !== null) {
+    if (!tool.ok) return { ok: false, reason: tool.reason };
+    return { ok: true, tool: { kind: tool.kind, job: tool.job } as ToolJob };
+  }
   if (data.isVideo === true) {
     // Video jobs are checked against their family's key table and rendered as MP4 clips.
     const video = checkVideoJobKeys(data);

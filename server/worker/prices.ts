@@ -2,7 +2,9 @@
 // jobs are priced by the same rules as the app's generate buttons and cost lines
 // (shared/imageJobCost.ts, shared/videoJobCost.ts), read from the keys of the job document.
 
+import { matchToolJob, toolJobCreditCost } from '../../shared/toolJobs';
 import type { DocData, JsonValue } from '../../shared/values';
+import { LATER_JOB_KEYS } from './jobRequest';
 import { videoJobPrice, type MeasuredMedia } from '../../shared/videoJobCost';
 import { imageJobCreditCost, imageJobPowerCost, type ImageCostInput } from '../../shared/imageJobCost';
 
@@ -63,6 +65,12 @@ export function costInputOfJob(data: DocData): ImageCostInput {
 
 /** The job's price; `measured` is what the worker read of its stored media before charging. */
 export function priceOfJob(data: DocData, measured: MeasuredMedia = {}): JobPrice {
+  const tool = matchToolJob(data, LATER_JOB_KEYS);
+  if (tool.tool !== null) {
+    // A tool job that breaks its table is refused before it is priced; one that slips through is not free.
+    if (!tool.ok) throw new Error(`a malformed tool job has no price: ${tool.reason}`);
+    return { balance: 'credit', amount: toolJobCreditCost(tool) };
+  }
   if (data.isVideo === true) {
     const price = videoJobPrice(data, measured);
     // The key checks refuse a video job of no family before it is priced; one that slips

@@ -6,6 +6,7 @@ import { browserSignInPorts } from '../account/browserSignInPorts';
 import { sessionNotices } from '../account/widgets/sessionNotices';
 import { bindAppFormBlockPorts } from '../create/blocks/blockPorts';
 import { bindAppImageInputPorts } from '../create/inputs/inputPorts';
+import { bindAppResultToolPages } from '../results/toolPages';
 import type { ControllerRegistry } from '../platform/registry';
 import type { BindingContext } from '../platform/nav';
 import { log } from '../platform/log';
@@ -36,6 +37,10 @@ export function initialBinding(registry: ControllerRegistry, deps: InitialBindin
   // The browser's pickers and pages behind the input and form blocks; tests register their own.
   bindAppImageInputPorts(registry, deferredImageInputPorts());
   bindAppFormBlockPorts(registry, deferredFormBlockPorts(registry));
+  // The tools' pages behind the result actions, fetched when first opened.
+  bindAppResultToolPages(registry, (key) =>
+    import('../tools/resultToolPages').then((m) => m.RESULT_TOOL_PAGES[key]),
+  );
   const { cloud, containers } = deps.env;
   const push = new PushRegistration({
     auth: cloud.auth,

@@ -33,6 +33,7 @@ import { SAVED_PROMPTS_ROUTE } from '../prompt/saved/openSavedPrompts';
 import { PROMPT_BUILDER_ROUTE } from '../prompt/builder/openPromptBuilder';
 import { COMMUNITY_STYLE_ROUTE } from '../styles/detail/styleDetailRoute';
 import { BEFORE_AFTER_ROUTE } from '../service/detail/beforeAfterRoute';
+import { RECENT_TASKS_ROUTE } from '../service/pages/recentTasksRoute';
 import { STYLE_SEARCH_ROUTE } from '../styles/search/styleSearchRoute';
 import { REGIONAL_PROMPT_ROUTE } from '../create/forms/regionalPromptRoute';
 import { RESULT_PAGE_ROUTE, resultPageArgsOfPath } from '../service/pages/resultPageRoute';
@@ -67,8 +68,14 @@ const videoPages = () => import('../service/video/VideoTrimmerPages');
 const VideoExportPage = lazyScreen(() => videoPages().then((m) => m.VideoExportPage)).Screen;
 const VideoFramePage = lazyScreen(() => videoPages().then((m) => m.VideoFramePage)).Screen;
 const VideoTrimPage = lazyScreen(() => videoPages().then((m) => m.VideoTrimPage)).Screen;
+const SketchRoutePage = lazy(() =>
+  import('../create/inputs/pages/SketchRoutePage').then((m) => ({ default: m.SketchRoutePage })),
+);
+const RecentTasksPage = lazy(() =>
+  import('../tools/recentTasks/RecentTasksPage').then((m) => ({ default: m.RecentTasksPage })),
+);
 const BeforeAfterPage = lazyScreen(() =>
-  import('../service/detail/BeforeAfterPage').then((m) => m.BeforeAfterPage),
+  import('../tools/upscale/BeforeAfterPage').then((m) => m.BeforeAfterPage),
 ).Screen;
 const MediaPreviewPage = lazyScreen(() =>
   import('../service/video/MediaPreview').then((m) => m.MediaPreviewPage),
@@ -330,7 +337,7 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
       bindingCode: pageBindings,
     },
     guarded('/eraser', () => <LoadingPage />),
-    guarded('/scribble', pending('/scribble'), 'fade'),
+    guarded('/scribble', () => <SketchRoutePage />, 'fade'),
     guarded('/remove_bg', pending('/remove_bg')),
     guarded('/canvas', () => <CanvasWorkspacePage />),
     guarded(REGIONAL_PROMPT_ROUTE, (args) => <RegionalPromptEditorPage args={args} />),
@@ -405,6 +412,7 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
     guarded(VIDEO_TRIM_ROUTE, (args) => <VideoTrimPage args={args} />),
     guarded(MEDIA_PREVIEW_ROUTE, (args) => <MediaPreviewPage args={args} />, 'fade'),
     guarded(BEFORE_AFTER_ROUTE, (args) => <BeforeAfterPage args={args} />),
+    guarded(RECENT_TASKS_ROUTE, () => <RecentTasksPage />),
     guarded(VOICE_CLONING_ROUTE, () => <VoiceCloningPage />),
     guarded(BOX_EDITOR_ROUTE, () => <BoundingBoxEditorPage />),
   ];

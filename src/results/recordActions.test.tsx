@@ -14,6 +14,7 @@ import { createInProcessCloud } from '../platform/cloud/inprocess/createInProces
 import { recordFromJobData, type GenerationRecord } from '../service/records/GenerationRecord';
 import { ExpiredAssetsNotice } from '../gallery/community/CreationCaptionRow';
 import { showAppDialog } from '../kit/dialogs/showAppDialog';
+import { deleteImagesPorts, openDeleteImagesSheet } from '../gallery/deleteImages/DeleteImagesSheet';
 import { cloneJobToTool, type CloneDeps } from './cloneJobToTool';
 import type { ResultActionEnv } from './resultActionEnv';
 import { resultActionFor } from './resultActions';
@@ -71,6 +72,12 @@ beforeEach(async () => {
     closeHost: () => calls.push('close host'),
     unlockWithAd: (record) => calls.push(`unlock ${record.id}`),
     cloud,
+    openDeleteImages: (record) =>
+      openDeleteImagesSheet(
+        record,
+        deleteImagesPorts(cloud, (r) => calls.push(`refresh ${r.id}`)),
+        () => true,
+      ),
     deleteHistoryItem: (record) => {
       calls.push(`delete ${record.id}`);
       return history.deleteHistoryItem(record);
@@ -89,30 +96,84 @@ afterEach(async () => {
 const jobDoc = () => t.core.store.get(`users/${user.uid}/jobs/job1`);
 
 describe('delete', () => {
-  it('a confirmed delete goes through the history, which deletes the job; then the page closes', async () => {
+  const sheet = () => screen.findByTestId('delete-images-sheet');
+  const FOUR = {
+    images: [0, 1, 2, 3].map((i) => `http://static.test/p${i}.png`),
+    public: [true, false, true, false],
+    nsfw: [false, true, false, true],
+    upscale: [1, 2, 4, 1],
+  };
+
+  it('every image picked: the history deletes the job, then the page closes', async () => {
     const record = buildRecord();
     history.items.push(record, buildRecord({ id: 'job2' }));
     tapAction('delete', record);
-    const dialog = await screen.findByRole('alertdialog');
-    fireEvent.click(within(dialog).getByRole('button', { name: 'Delete' }));
+    fireEvent.click(within(await sheet()).getByRole('button', { name: 'Confirm' }));
     await until(() => env.calls.includes('close host'), 'the page to close');
     expect(jobDoc().exists).toBe(false);
     expect(history.items.map((r) => r.id)).toEqual(['job2']);
     expect(env.calls).toEqual(['delete job1', 'close host']);
   });
 
+  it('some images picked: one update keeps the others with their own entries', async () => {
+    await t.core.store.commit([
+      {
+        kind: 'update',
+        path: `users/${user.uid}/jobs/job1`,
+        fields: Object.entries(FOUR).map(([key, value]) => ({ field: [key], value })),
+      },
+    ]);
+    const writes: unknown[] = [];
+    t.core.store.onCommit((c) => writes.push(...c.changes.map((ch) => ch.path)));
+    const record = buildRecord(FOUR);
+    tapAction('delete', record);
+    const open = await sheet();
+    // Un-pick the first and the third: they stay.
+    fireEvent.click(within(open).getByRole('button', { name: '1' }));
+    fireEvent.click(within(open).getByRole('button', { name: '3' }));
+    fireEvent.click(within(open).getByRole('button', { name: 'Confirm' }));
+    await until(() => env.calls.includes('refresh job1'), 'the record to be shown again');
+    expect(jobDoc().data).toMatchObject({
+      images: [FOUR.images[0], FOUR.images[2]],
+      public: [true, true],
+      nsfw: [false, false],
+      upscale: [1, 4],
+    });
+    expect(writes).toEqual([`users/${user.uid}/jobs/job1`]);
+    expect([record.images, record.upscale]).toEqual([[FOUR.images[0], FOUR.images[2]], [1, 4]]);
+    expect(env.calls).not.toContain('delete job1');
+  });
+
+  it('a failed write says so, keeps the sheet open and the record as it was', async () => {
+    const record = buildRecord({ ...FOUR, id: 'gone' });
+    tapAction('delete', record);
+    const open = await sheet();
+    fireEvent.click(within(open).getByRole('button', { name: '2' }));
+    fireEvent.click(within(open).getByRole('button', { name: 'Confirm' }));
+    await screen.findByText('Connection error');
+    expect(screen.getByTestId('delete-images-sheet')).toBeTruthy();
+    expect(record.images).toEqual(FOUR.images);
+    expect(within(open).getByRole('button', { name: 'Confirm' })).toBeTruthy();
+  });
+
+  it('un-picking every image hides "confirm"', async () => {
+    tapAction('delete', buildRecord());
+    const open = await sheet();
+    fireEvent.click(within(open).getByRole('button', { name: '1' }));
+    expect(within(open).queryByRole('button', { name: 'Confirm' })).toBeNull();
+  });
+
   it('a shown index past the last image comes back to it, even when the delete is cancelled', async () => {
     history.setSelectedIndex(3);
     tapAction('delete', buildRecord({ images: ['http://static.test/p0.png', 'http://static.test/p1.png'] }));
-    fireEvent.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'Cancel' }));
+    fireEvent.click(within(await sheet()).getByRole('button', { name: 'Cancel' }));
     await until(() => history.selectedIndex === 1, 'the index to come back');
   });
 
   it('a cancelled delete keeps the job', async () => {
     tapAction('delete', buildRecord());
-    const dialog = await screen.findByRole('alertdialog');
-    fireEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
-    await until(() => screen.queryByRole('alertdialog') === null, 'the dialog to close');
+    fireEvent.click(within(await sheet()).getByRole('button', { name: 'Cancel' }));
+    await until(() => screen.queryByTestId('delete-images-sheet') === null, 'the sheet to close');
     expect(jobDoc().exists).toBe(true);
     expect(env.calls).toEqual([]);
   });

@@ -9,6 +9,7 @@ import type { MediaFileCache } from '../kit/widgets/mediaFileCache';
 import { showMainPage } from '../kernel/shell/showMainPage';
 import { CreationController } from '../create/controllers/CreationController';
 import { HistoryController } from '../gallery/controllers/HistoryController';
+import { showDeleteImagesSheet } from '../gallery/deleteImages/DeleteImagesSheet';
 import type { CloudAuth, CloudDb } from '../platform/cloud/types';
 import { log } from '../platform/log';
 import type { ControllerRegistry } from '../platform/registry';
@@ -42,6 +43,8 @@ export interface ResultActionEnv {
   /** The rewarded ad whose payout unlocks the record (placement "unlock"). */
   unlockWithAd: (record: GenerationRecord) => void;
   cloud: { auth: CloudAuth; db: CloudDb } | null;
+  /** The delete sheet: true when every image was picked (the whole job goes), false otherwise. */
+  openDeleteImages: (record: GenerationRecord) => Promise<boolean>;
   /** The history's one-job delete: the job leaves the lists at once and the service deletes it. */
   deleteHistoryItem?: (record: GenerationRecord) => Promise<void>;
   /** The history's shown-image index (the viewer's and the result page's). */
@@ -157,6 +160,9 @@ export function resultActionEnvFromRegistry(
     },
     get cloud() {
       return registry.isRegistered(ServiceHub) ? registry.find(ServiceHub) : null;
+    },
+    openDeleteImages(record) {
+      return showDeleteImagesSheet(registry, record, (changed) => this.refreshHistory(changed));
     },
     deleteHistoryItem: async (record) => {
       await history()?.deleteHistoryItem(record);

@@ -2,7 +2,7 @@
 // given the record, the picture index and a close handler that answers the sheet.
 // Today every entry is the plain page behind the tool's name: the picture (or video)
 // under the tool's title, and, where the action reads an answer, the buttons that give it.
-import { useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { tr } from '../kernel/i18n';
 import type { TextKey } from '../kit/widgets/chips';
 import { PublishSheet } from '../gallery/community/PublishSheet';
@@ -12,7 +12,9 @@ import { registry } from '../platform/registry';
 import { WanExtendSheet } from '../video/wan/extend/WanExtendSheet';
 import type { JobWatcher } from '../service/jobs/JobWatcher';
 import type { GenerationRecord } from '../service/records/GenerationRecord';
-import { faceDetailerPageStateInit, type FaceDetailerPageState } from './FaceDetailerPageState';
+import { LoadingSpinner } from '../kit/widgets/LoadingSpinner';
+import { log } from '../platform/log';
+import { resultToolPageLoader, type ResultToolPageKey, type ResultToolPageProps } from './toolPages';
 import type { ResultActionEnv } from './resultActionEnv';
 import styles from './resultActionPages.module.css';
 
@@ -39,6 +41,8 @@ export interface ResultActionPageProps {
   /** The area paint page's fixed strength. */
   strength?: number;
   area?: AreaMap;
+  /** The opener follows the job itself: a tool that starts one closes with its id. */
+  returnId?: boolean;
 }
 
 export type ResultActionPageKey =
@@ -113,14 +117,33 @@ function AreaSelectPage(props: ResultActionPageProps) {
   );
 }
 
-function UpscalePage(props: ResultActionPageProps) {
+/** A tool's own page, fetched on first use, drawn once it has come. */
+function ToolPage({ pageKey, props }: { pageKey: ResultToolPageKey; props: ResultActionPageProps }) {
+  const [Page, setPage] = useState<ComponentType<ResultToolPageProps> | null>(null);
+  useEffect(() => {
+    let live = true;
+    resultToolPageLoader(registry)(pageKey)
+      .then((loaded) => live && setPage(() => loaded))
+      .catch((err: unknown) => log.warn(`[actions] ${pageKey} page not loaded`, err));
+    return () => {
+      live = false;
+    };
+  }, [pageKey]);
+  if (Page === null) return <LoadingSpinner size={28} />;
   return (
-    <ToolFrame title="upscale" props={props}>
-      <button type="button" className={styles.button} onClick={() => props.close(true)}>
-        {tr('upscale')}
-      </button>
-    </ToolFrame>
+    <Page
+      record={props.record}
+      index={props.pictureIndex}
+      watcher={props.watcher ?? null}
+      close={props.close}
+      returnId={props.returnId === true}
+      replaced={(record) => props.env.refreshHistory(record)}
+    />
   );
+}
+
+function toolPage(title: TextKey, pageKey: ResultToolPageKey): ResultActionPageEntry {
+  return { title, Page: (props) => <ToolPage pageKey={pageKey} props={props} /> };
 }
 
 /** The image's visibility: the publish sheet, which shows its new flags in the history itself. */
@@ -132,16 +155,6 @@ function PublishSheetPage(props: ResultActionPageProps) {
       close={props.close}
       refreshHistory={(record) => props.env.refreshHistory(record)}
     />
-  );
-}
-
-function FaceDetailerPage(props: ResultActionPageProps) {
-  // Fresh for every opening of the sheet.
-  const [state] = useState<FaceDetailerPageState>(() => faceDetailerPageStateInit(registry));
-  return (
-    <ToolFrame title="face_detailer" props={props}>
-      <span className={styles.note}>{`${state.chosenType} · ${state.width}×${state.height}`}</span>
-    </ToolFrame>
   );
 }
 
@@ -173,15 +186,15 @@ export const resultActionPages: Readonly<Record<ResultActionPageKey, ResultActio
   audio: framePage('audio', true),
   depth_motion: framePage('3d_motion'),
   enhance: framePage('enhance_video', true),
-  enhance_image: framePage('enhance_image'),
+  enhance_image: toolPage('enhance_image', 'enhance_image'),
   eraser: framePage('eraser'),
-  face_detailer: { title: 'face_detailer', Page: FaceDetailerPage },
+  face_detailer: toolPage('face_detailer', 'face_detailer'),
   faceswap: framePage('face_swap'),
   // The mask editor: without a painted mask it answers nothing.
   inpaint: framePage('inpaint'),
   live_portrait: framePage('live_portrait'),
   relight: framePage('relight'),
-  upscale: { title: 'upscale', Page: UpscalePage },
+  upscale: toolPage('upscale', 'upscale'),
   public: { title: 'visibility', Page: PublishSheetPage },
   wan_extend: { title: 'extend_video', Page: WanExtendPage },
   move: { title: 'move', Page: MoveFolderPage },

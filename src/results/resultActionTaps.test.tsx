@@ -11,6 +11,11 @@ import { CreationController } from '../create/controllers/CreationController';
 import { registry } from '../platform/registry';
 import { recordFromJobData, type GenerationRecord } from '../service/records/GenerationRecord';
 import { ModelPresets } from '../catalogue/controllers/ModelPresets';
+import { SignOutHooks } from '../account/controllers/SignOutHooks';
+import { FreeUpscaleFollower } from '../tools/upscale/FreeUpscaleFollower';
+import { bindAppResultToolPages } from './toolPages';
+import { bindAppImageInputPorts } from '../create/inputs/inputPorts';
+import type { ImageInputPorts } from '../create/inputs/inputPortTypes';
 import type { ResultActionEnv, ResultEditors } from './resultActionEnv';
 import { resultActionFor } from './resultActions';
 import {
@@ -58,6 +63,7 @@ function buildEnv(overrides: Partial<ResultActionEnv> = {}): TestEnv {
     removeFromHistory: (record) => env.calls.push(`remove ${record.id}`),
     closeHost: () => env.calls.push('close host'),
     unlockWithAd: (record) => env.calls.push(`unlock ${record.id}`),
+    openDeleteImages: async () => false,
     cloud: null,
     ...overrides,
   };
@@ -230,14 +236,17 @@ describe('busy check', () => {
     runInAction(() => {
       env.creation.tracking.statuses.image = 'ERROR';
     });
-    // The face detailer page builds its state from the registry.
+    // The face detailer page builds its state from the registry; its image prompt block
+    // finds the input ports there.
+    bindAppImageInputPorts(registry, {} as ImageInputPorts);
+    bindAppResultToolPages(registry, async (key) => (await import('../tools/resultToolPages')).RESULT_TOOL_PAGES[key]);
     registry.put(CreationController, env.creation);
     registry.put(SessionController, {} as SessionController);
     registry.put(ModelPresets, new ModelPresets());
     registry.put(ServiceHub, {} as ServiceHub);
     try {
       tapAction('face_detailer', env);
-      expect(await screen.findByText('Wan2.2 · 640×640')).toBeTruthy();
+      expect(await screen.findByTestId('face-detailer-panel')).toBeTruthy();
     } finally {
       for (const type of [CreationController, SessionController, ModelPresets, ServiceHub])
         registry.delete(type);
@@ -246,20 +255,49 @@ describe('busy check', () => {
 });
 
 describe('sheet answers', () => {
-  it('upscale: the snackbar shows once the sheet answers true', async () => {
-    tapAction('upscale', env);
-    expect(screen.queryByText('Upscaling in progress now.')).toBeNull();
-    const sheet = await screen.findByRole('region', { name: 'Upscale' });
-    fireEvent.click(sheet.querySelector('button')!);
-    expect(await screen.findByText('Upscaling in progress now.')).toBeTruthy();
-  });
+  describe('upscale', () => {
+    const calls: unknown[] = [];
+    beforeEach(() => {
+      calls.length = 0;
+      bindAppResultToolPages(registry, async (key) => (await import('../tools/resultToolPages')).RESULT_TOOL_PAGES[key]);
+      registry.put(SessionController, { credit: 0, signOutHooks: new SignOutHooks() } as unknown as SessionController);
+      registry.put(ServiceHub, {
+        auth: { currentUser: { uid: 'u1' } },
+        db: { onDoc: () => () => {} },
+        functions: {
+          call: async (name: string, data: unknown) => {
+            calls.push([name, data]);
+            return (data as { upscale: number }).upscale === 2 ? 1 : 0;
+          },
+        },
+      } as unknown as ServiceHub);
+    });
+    afterEach(() => {
+      for (const type of [SessionController, ServiceHub, FreeUpscaleFollower]) registry.delete(type);
+    });
 
-  it('upscale: a sheet closed without an answer shows nothing', async () => {
-    tapAction('upscale', env);
-    await screen.findByRole('region', { name: 'Upscale' });
-    nav.navigator.closeTopRoute();
-    await until(() => screen.queryByRole('region', { name: 'Upscale' }) === null, 'the sheet to close');
-    expect(screen.queryByText('Upscaling in progress now.')).toBeNull();
+    it('the snackbar shows once the service took the upscale on', async () => {
+      tapAction('upscale', env);
+      expect(screen.queryByText('Upscaling in progress now.')).toBeNull();
+      fireEvent.click(await screen.findByRole('button', { name: /Upscale 2X/ }));
+      expect(await screen.findByText('Upscaling in progress now.')).toBeTruthy();
+      expect(calls).toEqual([['upscale', { upscale: 2, upscaler: 'esrgan', history: 'job1', position: 1 }]]);
+    });
+
+    it('a refused upscale closes the sheet and shows nothing', async () => {
+      tapAction('upscale', env);
+      fireEvent.click(await screen.findByRole('button', { name: /Upscale 4X/ }));
+      await until(() => screen.queryByTestId('upscale-panel') === null, 'the sheet to close');
+      expect(screen.queryByText('Upscaling in progress now.')).toBeNull();
+    });
+
+    it('a sheet closed without an answer shows nothing', async () => {
+      tapAction('upscale', env);
+      await screen.findByTestId('upscale-panel');
+      nav.navigator.closeTopRoute();
+      await until(() => screen.queryByTestId('upscale-panel') === null, 'the sheet to close');
+      expect(screen.queryByText('Upscaling in progress now.')).toBeNull();
+    });
   });
 
   it.each([

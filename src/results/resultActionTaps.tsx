@@ -1,7 +1,6 @@
 // What a tap on each result action does.
 import { Activity, Film } from 'lucide-react';
 import { runInAction } from 'mobx';
-import { confirmDeleteDialog } from '../kit/dialogs/DeleteConfirmDialog';
 import { showIconListSheet, type VideoModelOption } from '../kit/dialogs/OptionListDialog';
 import { tr } from '../kernel/i18n';
 import { showBottomSnackbar, showModalSheet } from '../kit/widgets/feedback';
@@ -47,7 +46,7 @@ function pictureOf(target: ActionTarget): string | null {
   return target.record.images[target.pictureIndex] ?? null;
 }
 
-type PageExtras = Pick<ResultActionPageProps, 'fromTools' | 'strength' | 'area'>;
+type PageExtras = Pick<ResultActionPageProps, 'fromTools' | 'strength' | 'area' | 'returnId'>;
 
 /** Opens an action's tool page in a modal sheet over black at 38 %; answers what the page closed with. */
 export function openResultActionSheet(
@@ -310,15 +309,16 @@ export function applyVisibilityAnswer(env: ResultActionEnv, target: ActionTarget
 }
 
 /**
- * After the confirmation: a shown index past the job's last image comes back to it, the
- * history deletes the job and the page that showed it closes.
+ * The delete sheet picks which images go. Every image picked: the history deletes the
+ * job and the page that showed it closes. Some: the sheet removed them itself, and a
+ * shown index past the job's last image comes back to it.
  */
 export async function deleteResult(env: ResultActionEnv, record: GenerationRecord): Promise<void> {
-  const confirmed = await confirmDeleteDialog(tr('delete_num_item', { num: 1 }), tr('delete'));
+  const whole = await env.openDeleteImages(record);
   const index = env.historyIndex;
   const last = Math.max(0, record.images.length - 1);
   if (index !== undefined && index.get() > last) index.set(last);
-  if (!confirmed) return;
+  if (!whole) return;
   if (env.deleteHistoryItem === undefined) {
     log.warn('[actions] no history to delete from');
     return;

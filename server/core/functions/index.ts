@@ -21,6 +21,7 @@ import { updateProfile } from './updateProfile';
 import { updatePublicCount } from './updatePublicCount';
 import { updateShowNSFW } from './updateShowNSFW';
 import { uploadImage } from './uploadImage';
+import { upscale } from './upscale';
 
 export {
   createFunctionsService,
@@ -53,4 +54,5 @@ export function registerFunctions(functions: FunctionsService): void {
   functions.register('bulkSyncUserJobsTrigger', bulkSyncUserJobsTrigger);
   functions.register('minimaxPromptWriter', minimaxPromptWriter);
   functions.register('wan30PromptWriter', wan30PromptWriter);
+  functions.register('upscale', upscale);
 }

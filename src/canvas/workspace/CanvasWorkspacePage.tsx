@@ -171,6 +171,7 @@ export const CanvasWorkspacePage = observer(function CanvasWorkspacePage() {
           'face_detailer',
           { record, pictureIndex: 0 },
           resultActionEnvFromRegistry(registry, closeTopRoute),
+          { returnId: true },
         ),
       fetchPicture: async (address) => {
         const response = await fetch(address);

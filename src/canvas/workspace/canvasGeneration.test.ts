@@ -207,6 +207,15 @@ describe('canvas generation', () => {
     },
   );
 
+  it('face detailer whose capture cannot be uploaded opens no sheet and says so', async () => {
+    const { board, seen, generation } = setup({ sheetAnswer: 'job-1' });
+    board.canvasInsertLayer(underFrame(board));
+    kit.failUploads.value = true;
+    await generation.canvasSubmitJob();
+    expect([seen.opened.length, seen.toasts, generation.busy]).toEqual([0, ['fail_upload_image'], false]);
+    expect(await kit.jobs()).toHaveLength(0);
+  });
+
   it('face detailer with nothing under the frame only toggles busy', async () => {
     const { seen, generation } = setup({ sheetAnswer: 'job-1' });
     await generation.canvasSubmitJob();

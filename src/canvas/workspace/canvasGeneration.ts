@@ -38,7 +38,7 @@ export interface CanvasGenerationDeps {
   notEnoughCredits(): void;
   toast(message: string): void;
   /** A translated text. */
-  text(key: 'unable_to_process' | 'error'): string;
+  text(key: 'unable_to_process' | 'error' | 'fail_upload_image'): string;
   db(): CloudDb;
   uid(): string | null;
   history(): HistorySink;
@@ -146,7 +146,8 @@ export class CanvasGeneration {
       const png = await captureFramePng(board, deps.renderer ?? browserBoardRenderer);
       const address = png === null ? null : await deps.uploadPng(png);
       if (address === null) {
-        deps.toast(deps.text('error'));
+        // No job: the capture did not reach storage; the button is free again.
+        deps.toast(deps.text(png === null ? 'error' : 'fail_upload_image'));
         return;
       }
       const record = recordFromJobData({

@@ -2,7 +2,7 @@
 // guest, the bind-account prompt), the "public" and "history" tabs, the period bar,
 // and the grids with pull-to-refresh and paging while scrolling. All state lives in
 // the registered history controller; the page only reads it and calls it.
-import { Search, Settings } from 'lucide-react';
+import { ListChecks, Search, Settings } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { SessionController } from '../../account/controllers/SessionController';
@@ -25,6 +25,7 @@ import { openPublicPost } from '../community/openPost';
 import { HistoryPeriodBar } from '../widgets/HistoryPeriodBar';
 import { BindAccountPrompt } from './BindAccountPrompt';
 import { openHistorySearch } from '../search/historySearchRoutes';
+import { RECENT_TASKS_ROUTE } from '../../service/pages/recentTasksRoute';
 import { shouldLoadMore, tabSwipe } from './historyPageRules';
 import { PullIndicator, usePullToRefresh } from '../widgets/PullToRefresh';
 import styles from './HistoryPage.module.css';
@@ -120,6 +121,14 @@ export const HistoryPage = observer(function HistoryPage() {
         </div>
         <div className={styles.toolbar}>
           <span style={{ flex: 1 }} />
+          <button
+            type="button"
+            className={styles.toolbarButton}
+            aria-label={tr('recent_tasks')}
+            onClick={() => void appNavigator().push(RECENT_TASKS_ROUTE)}
+          >
+            <ListChecks size={22} aria-hidden />
+          </button>
           <button
             type="button"
             className={styles.toolbarButton}

@@ -20,7 +20,8 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { tr } from '../../kernel/i18n';
 import { Slider } from '../../kit/controls/Slider';
-import { confirmDeleteSelected, confirmSureDelete } from '../../kit/dialogs/YesNoDialogs';
+import { confirmDeleteSelected } from '../../kit/dialogs/YesNoDialogs';
+import { showDeleteImagesSheet } from '../deleteImages/DeleteImagesSheet';
 import { LoadingSpinner } from '../../kit/widgets/LoadingSpinner';
 import { log } from '../../platform/log';
 import { useRegistry } from '../../platform/registry';
@@ -243,6 +244,7 @@ const TabGrid = observer(function TabGrid({
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [key],
   );
+  const registry = useRegistry();
   const columns = historyTabColumns(screenWidth, history.axisWidth);
   const columnsFor = useCallback(() => columns, [columns]);
   const selected = new Set(history.selectedItems.map((r) => r.id));
@@ -268,7 +270,8 @@ const TabGrid = observer(function TabGrid({
             selected={selected.has(items[i].id)}
             onTap={tap}
             onDelete={async (record) => {
-              if (await confirmSureDelete()) await history.deleteHistoryItem(record);
+              if (await showDeleteImagesSheet(registry, record, (changed) => history.insertRecord(changed)))
+                await history.deleteHistoryItem(record);
             }}
           />
         ) : (

@@ -74,6 +74,7 @@ import { sourceLanguageTexts } from '../../prompt/editor/sourceLanguageTexts';
 import { framesInfoTexts } from '../../create/blocks/framesInfoTexts';
 import { creationDetailTexts } from '../../service/detail/creationDetailTexts';
 import { styleChipTexts } from '../../styles/chips/styleChipTexts';
+import { enhanceToolTexts } from '../../tools/enhanceToolTexts';
 import { wanEditorTexts } from '../../video/wan/blocks/wanEditorTexts';
 import { wanExtendTexts } from '../../video/wan/extend/wanExtendTexts';
 import type { OtherLanguage, TextModule } from './defineTexts';
@@ -143,6 +144,7 @@ export const textModules = [
   wanEditorTexts,
   wanMoveTexts,
   wanExtendTexts,
+  enhanceToolTexts,
 ] as const;
 
 type ModuleEnglish<M> = M extends TextModule<infer E> ? E : never;

@@ -16,10 +16,13 @@ export function Select<T extends string | number>({
   onChange,
   label,
   className,
+  onOpenChange,
 }: {
   value: T;
   options: readonly SelectOption<T>[];
   onChange: (value: T) => void;
+  /** Told when the list opens and closes. */
+  onOpenChange?: (open: boolean) => void;
   /** The accessible name of the button. */
   label: string;
   className?: string;
@@ -31,6 +34,7 @@ export function Select<T extends string | number>({
       onValueChange={(next) => {
         if (next !== null) onChange(next);
       }}
+      onOpenChange={onOpenChange === undefined ? undefined : (open) => onOpenChange(open)}
     >
       <BaseSelect.Trigger
         className={className === undefined ? styles.select : `${styles.select} ${className}`}

@@ -27,7 +27,7 @@ export function CompareSlider({ before, after, initialSplit, label }: CompareSli
   const [split, setSplit] = useState(() => clampSplit(initialSplit));
   return (
     <div className={styles.stack}>
-      <img className={styles.image} src={before} alt="" draggable={false} />
+      <img className={styles.image} src={before} alt="" draggable={false} data-before="" />
       <img
         className={`${styles.image} ${styles.after}`}
         src={after}

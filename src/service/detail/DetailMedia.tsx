@@ -176,6 +176,7 @@ const MediaLayers = observer(function MediaLayers({
               after: address,
               before: sourceImageAddress(address),
               index,
+              jobId: record.id,
             })
           }
         >

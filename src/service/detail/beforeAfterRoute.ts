@@ -7,4 +7,6 @@ export const beforeAfterArgsSchema = z.object({
   after: z.string().min(1),
   before: z.string().min(1),
   index: z.number().int().nonnegative().default(0),
+  /** The job whose picture it is; its page offers to upscale the original again. */
+  jobId: z.string().min(1).optional(),
 });

@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { newTestCore, type TestCore } from '../../../test/core';
 import { newTestSession } from '../../../test/testSession';
@@ -87,13 +88,12 @@ describe('HiresFixPageState', () => {
     // An index past the list counts as an image not yet upscaled.
     { upscale: [2], index: 1, label: '2X', full: true },
   ])('upscale $upscale at $index → $label', ({ upscale, index, label, full }) => {
-    presets.extraSdModels.push('extra_sd');
     const state = upscaleSettingsInit(registry);
     state.applyCreation(creation({ upscale }), index, prefs);
     expect(state.upscaleFactorLabel).toBe(label);
     const longer = [
       ...presets.baseModels,
-      'extra_sd',
+      ...presets.allSdxlModels,
       ...presets.fluxModels,
       ...presets.wanImageModels,
       ...presets.qwenModels,
@@ -111,7 +111,9 @@ describe('HiresFixPageState', () => {
     { model: 'flux', upscale: [1], key: 'flux', family: 'flux' },
     // flux keys are not offered once the image is upscaled
     { model: 'flux', upscale: [2], key: 'real_v2', family: 'flux' },
-    { model: 'juggernautXL', upscale: [1], key: 'real_v2', family: 'sdxl' },
+    // Every SDXL-type key follows the sd keys.
+    { model: 'juggernautXL', upscale: [1], key: 'juggernautXL', family: 'sdxl' },
+    { model: 'juggernautXL', upscale: [2], key: 'real_v2', family: 'sdxl' },
     { model: 'no_such_model', upscale: [1], key: 'real_v2', family: 'sd' },
   ])('model $model with upscale $upscale opens with $key', ({ model, upscale, key, family }) => {
     const state = upscaleSettingsInit(registry);
@@ -176,5 +178,30 @@ describe('HiresFixPageState', () => {
     expect(presets.baseModels).toEqual(sdBefore);
     expect(presets.fluxModels).toEqual(fluxBefore);
     expect(presets.extraSdModels).toEqual([]);
+  });
+
+  it.each([
+    ['sd, no face pass, no reference', 'real_v2', false, null, 1],
+    ['sd with the face pass', 'real_v2', true, null, 2],
+    ['sd with both', 'real_v2', true, 'https://static.example/ref.png', 3],
+    ['qwen', 'qwenimage', false, null, 3],
+  ])('the cost line reads %s → %i', (_, model, face, ip, cost) => {
+    const state = upscaleSettingsInit(registry);
+    state.applyCreation(creation(), 0, prefs);
+    state.chooseModel(model);
+    state.setFaceDetailer(face);
+    runInAction(() => (state.hiresForm.ipImage = ip));
+    expect(state.cost).toBe(cost);
+  });
+
+  it('Lanczos forgets the stored upscaler, so the next panel starts at NMKD Siax', () => {
+    const state = upscaleSettingsInit(registry);
+    state.applyCreation(creation(), 0, prefs);
+    state.chooseUpscaler('esrgan');
+    expect(prefs.get('upscaler')).toBe('esrgan');
+    state.chooseUpscaler(null);
+    const next = upscaleSettingsInit(registry);
+    next.applyCreation(creation(), 0, prefs);
+    expect([state.upscalerKey, next.upscalerKey]).toEqual([null, 'siax']);
   });
 });

@@ -13,6 +13,8 @@ import type { GenerationRecord } from '../../service/records/GenerationRecord';
 import type { StyleColorEntry } from '../../service/records/StyleColorEntry';
 import type { StyleEntry } from '../../styles/records/StyleEntry';
 import { UPSCALER_PREF_KEY, storedUpscaler } from '../upscaler/upscalerPageInit';
+import { hiresFixCreditCost } from '../../../shared/toolJobCost';
+import type { FaceDetailerSettings } from '../enhance/enhanceJobs';
 
 export const DEFAULT_HIRES_MODEL = 'real_v2';
 export const DEFAULT_FACTOR_LABEL = '2X';
@@ -44,7 +46,7 @@ export function hiresModelKeysFor(presets: ModelPresets, upscaleValue: number | 
   if (upscaleValue !== undefined && upscaleValue >= UPSCALED_MIN_VALUE) return [...presets.baseModels];
   return [
     ...presets.baseModels,
-    ...presets.extraSdModels,
+    ...presets.allSdxlModels,
     ...presets.fluxModels,
     ...presets.wanImageModels,
     ...presets.qwenModels,
@@ -56,6 +58,11 @@ export function hiresModelKeysFor(presets: ModelPresets, upscaleValue: number | 
   ];
 }
 
+/**
+ * The hires fix panel. Its fields keep their first names: `upscaleFactor` is the
+ * creativity slider's position, `hiresFlagA` the busy flag, `hiresFlagB` the face pass
+ * switch.
+ */
 export class HiresFixPageState {
   upscaleFactor = 2.0;
   hiresRegions: StyleColorEntry[] | null = null;
@@ -76,6 +83,10 @@ export class HiresFixPageState {
   /** Null until the page's start. */
   sourceFamily: ModelType | null = null;
   hiresModelKeys: string[] = [];
+  /** The face detailer's settings, once its screen answered them. */
+  faceDetailerSettings: FaceDetailerSettings | null = null;
+  /** The image's own upscale value (1.0 when the job has none). */
+  imageUpscale = 1;
   private prefs: KvStore | null = null;
 
   constructor(creation: CreationController, presets: ModelPresets, session: SessionController) {
@@ -96,6 +107,7 @@ export class HiresFixPageState {
     this.prefs = prefs;
     this.upscalerKey = storedUpscaler(prefs);
     const upscaleValue = record.upscale[imageIndex] as number | undefined;
+    this.imageUpscale = upscaleValue ?? 1;
     this.hiresModelKeys = hiresModelKeysFor(this.modelPresets, upscaleValue);
     if (upscaleValue !== undefined && upscaleValue >= UPSCALED_MIN_VALUE) {
       this.upscaleFactorLabel = UPSCALED_FACTOR_LABEL;
@@ -120,9 +132,59 @@ export class HiresFixPageState {
     this.hiresFineTuning = null;
   }
 
-  chooseUpscaler(key: string): void {
+  chooseFineTuning(token: string | null): void {
+    this.hiresFineTuning = token;
+  }
+
+  /** Lanczos (null) removes the stored choice, so the next panel starts at the default again. */
+  chooseUpscaler(key: string | null): void {
     this.upscalerKey = key;
-    this.prefs?.set(UPSCALER_PREF_KEY, key);
+    if (key === null) this.prefs?.remove(UPSCALER_PREF_KEY);
+    else this.prefs?.set(UPSCALER_PREF_KEY, key);
+  }
+
+  /** The factor row shows only for an image upscaled before. */
+  get showsFactor(): boolean {
+    return this.imageUpscale >= UPSCALED_MIN_VALUE;
+  }
+
+  get modelFamily(): ModelType {
+    return this.creationController.familyOfKey(this.hiresModelKey ?? DEFAULT_HIRES_MODEL);
+  }
+
+  /** The cost line's number, by the rule the worker charges. */
+  get cost(): number {
+    const ip = this.hiresForm.ipImage;
+    return hiresFixCreditCost({
+      family: this.modelFamily,
+      faceDetailer: this.hiresFlagB,
+      ipImage: ip !== null && ip !== '',
+      regions: (this.hiresRegions ?? []).length > 0,
+    });
+  }
+
+  setCreativity(position: number): void {
+    this.upscaleFactor = position;
+  }
+
+  setBusy(busy: boolean): void {
+    this.hiresFlagA = busy;
+  }
+
+  setFaceDetailer(on: boolean): void {
+    this.hiresFlagB = on;
+  }
+
+  setFaceDetailerSettings(settings: FaceDetailerSettings | null): void {
+    this.faceDetailerSettings = settings;
+  }
+
+  setPromptText(text: string): void {
+    this.hiresPrompt = { ...this.hiresPrompt, text };
+  }
+
+  setStyles(styles: StyleEntry[]): void {
+    this.hiresStyles = styles;
   }
 
   /** An empty choice goes back to "2X". */

@@ -1,0 +1,120 @@
+// Tool job documents as their builders write them, for the worker's tests.
+
+import type { WriteData } from '../../shared/values';
+import { FIXTURE_CREATED_AT } from './jobFixtures';
+
+const FRAME: WriteData = {
+  version: '1.25.0',
+  prompt: 'a cat',
+  negPrompt: '',
+  styles: [],
+  aspectRatio: 'portrait',
+  createdAt: Math.floor(FIXTURE_CREATED_AT / 1000),
+  status: 'queueing',
+  model: 'real_v2',
+  seed: 0,
+  folder: 'uncategorized',
+};
+
+const PASS: WriteData = {
+  negEmbedding: [],
+  restoreFace: false,
+  steps: 25,
+  scale: 7,
+  inpaint: false,
+  strength: 0.35,
+  favourite: false,
+  fineTuning: null,
+  sdxl: false,
+  misc: false,
+  freeu: false,
+  vae: null,
+  scheduler: 'dpm',
+  modelType: 'sd',
+  nsfw: [false],
+};
+
+const IP: WriteData = { ipImage: null, ipScale: null, ipModel: null, ipType: null };
+
+export function hiresfixJob(image: string, overrides: WriteData = {}): WriteData {
+  return {
+    ...FRAME,
+    ...PASS,
+    batch: 1,
+    img2img: true,
+    hiresfix: true,
+    image,
+    hidream: false,
+    upscaler: 'siax',
+    lcm: false,
+    ...IP,
+    faceDetailer: false,
+    faceDetailerResult: null,
+    web: false,
+    detailInjection: null,
+    detailAmount: null,
+    isVideo: false,
+    platform: 'android',
+    ...overrides,
+  };
+}
+
+export function tiledUpscaleJob(image: string, overrides: WriteData = {}): WriteData {
+  return {
+    ...FRAME,
+    ...PASS,
+    img2img: true,
+    hiresfix: false,
+    image,
+    upscaler: 'siax',
+    tiledUpscaleFactor: '2X',
+    tiledUpscale: true,
+    lcm: false,
+    isVideo: false,
+    ...IP,
+    ...overrides,
+  };
+}
+
+export function seedvrJob(image: string, overrides: WriteData = {}): WriteData {
+  return {
+    ...FRAME,
+    negEmbedding: [],
+    steps: 25,
+    scale: 7,
+    scheduler: 'dpm',
+    image,
+    seedvr: true,
+    resolution: '2K',
+    favourite: false,
+    nsfw: [false],
+    web: false,
+    apkInstalled: false,
+    isVideo: false,
+    platform: 'android',
+    ...overrides,
+  };
+}
+
+export function faceDetailerJob(image: string, overrides: WriteData = {}): WriteData {
+  return {
+    ...FRAME,
+    ...PASS,
+    strength: 0.4,
+    v2: null,
+    img2img: false,
+    hiresfix: false,
+    web: false,
+    faceDetailer: true,
+    image,
+    upscale: [1.0],
+    ...IP,
+    isVideo: false,
+    video: null,
+    fps: null,
+    task: 'face_detailer',
+    seconds: null,
+    platform: 'android',
+    ...overrides,
+  };
+}

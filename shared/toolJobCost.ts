@@ -1,0 +1,82 @@
+// What the enhance tools cost, once for every side: the panels' cost lines read these
+// rules and the worker charges by them, from the job document's own keys.
+
+/** Families whose enhance passes are dearer. */
+const TILED_LARGE_FAMILIES: ReadonlySet<string> = new Set(['zimage', 'anima', 'krea2', 'moss']);
+
+export interface HiresFixCostInput {
+  family: string;
+  faceDetailer: boolean;
+  ipImage: boolean;
+  /** The source job's colour regions are there and not empty. */
+  regions: boolean;
+}
+
+export function hiresFixCreditCost(input: HiresFixCostInput): number {
+  let cost = 1;
+  if (input.faceDetailer) cost += 1;
+  if (input.ipImage) cost += 1;
+  if (input.regions && input.family !== 'sd') cost = 2;
+  switch (input.family) {
+    case 'flux':
+      return cost + 1;
+    case 'wanimage':
+    case 'qwen':
+    case 'anima':
+      return 3;
+    case 'zimage':
+    case 'flux2':
+    case 'krea2':
+    case 'moss':
+      return 2;
+    default:
+      return cost;
+  }
+}
+
+export interface TiledUpscaleCostInput {
+  family: string;
+  /** "2X" or "4X". */
+  factor: string;
+  ipImage: boolean;
+}
+
+export function tiledUpscaleCreditCost(input: TiledUpscaleCostInput): number {
+  if (TILED_LARGE_FAMILIES.has(input.family)) return input.factor === '4X' ? 6 : 3;
+  return input.ipImage ? 2 : 1;
+}
+
+export type SeedvrResolution = '2K' | '4K';
+
+export function seedvrCreditCost(resolution: string): number {
+  return resolution === '4K' ? 2 : 1;
+}
+
+export type FaceDetailerMethod = 'Wan2.2' | 'Animatediff';
+
+/** A video's face pass by method and length: up to 5 s, 6 to 10 s, longer. */
+const VIDEO_FACE_COSTS: Readonly<Record<FaceDetailerMethod, readonly [number, number, number]>> = {
+  'Wan2.2': [10, 15, 20],
+  Animatediff: [4, 8, 12],
+};
+
+/** Credits of a video face pass; no length counts as 5 s or less. */
+export function videoFaceDetailerCreditCost(method: FaceDetailerMethod, seconds: number | null): number {
+  const row = VIDEO_FACE_COSTS[method];
+  if (seconds === null || seconds <= 5) return row[0];
+  return seconds <= 10 ? row[1] : row[2];
+}
+
+export interface FaceDetailerCostInput {
+  isVideo: boolean;
+  method: FaceDetailerMethod;
+  seconds: number | null;
+  family: string;
+  ipImage: boolean;
+}
+
+export function faceDetailerCreditCost(input: FaceDetailerCostInput): number {
+  if (input.isVideo) return videoFaceDetailerCreditCost(input.method, input.seconds);
+  if (input.family === 'zimage') return 2;
+  return input.ipImage ? 2 : 1;
+}

@@ -1,0 +1,40 @@
+// Where the result actions find the tools' own pages (enhance, the free upscale, the
+// face detailer): the tools stand above this subsystem, so the app binds them at start
+// (`app/bindings.ts`) and tests register their own. Each page's code is fetched when it
+// is first opened.
+import type { ComponentType } from 'react';
+import type { ControllerRegistry } from '../platform/registry';
+import type { GenerationRecord } from '../service/records/GenerationRecord';
+
+export type ResultToolPageKey = 'enhance_image' | 'upscale' | 'face_detailer';
+
+export interface ResultToolPageProps {
+  record: GenerationRecord;
+  index: number;
+  watcher: { jobWatchStart(jobId: string): void } | null;
+  close: (value?: unknown) => void;
+  /** The opener follows the job itself and wants its id back. */
+  returnId: boolean;
+  /** A record the page changed in place, shown again where it is listed. */
+  replaced: (record: GenerationRecord) => void;
+}
+
+export type ResultToolPageLoader = (key: ResultToolPageKey) => Promise<ComponentType<ResultToolPageProps>>;
+
+/** The registry entry that holds the loader in force. */
+export class ResultToolPages {
+  constructor(readonly load: ResultToolPageLoader) {}
+}
+
+const APP_PAGES = 'app';
+
+export function bindAppResultToolPages(registry: ControllerRegistry, load: ResultToolPageLoader): void {
+  registry.put(ResultToolPages, new ResultToolPages(load), { tag: APP_PAGES, permanent: true });
+}
+
+/** The pages registered for tests, else the app's. */
+export function resultToolPageLoader(registry: ControllerRegistry): ResultToolPageLoader {
+  return registry.isRegistered(ResultToolPages)
+    ? registry.find(ResultToolPages).load
+    : registry.find(ResultToolPages, { tag: APP_PAGES }).load;
+}
