@@ -9,7 +9,6 @@ export const chatTexts = defineTexts(
     vesk_voice_no_credit: 'Not enough credits for a spoken reply.',
     chat_message_hint: 'Message Vesk',
     send: 'Send',
-    num_credits: '@num credits',
   },
   {
     ko: {
@@ -19,7 +18,6 @@ export const chatTexts = defineTexts(
       vesk_voice_no_credit: '음성 답변에 필요한 크레딧이 부족합니다.',
       chat_message_hint: 'Vesk에게 메시지 보내기',
       send: '보내기',
-      num_credits: '@num 크레딧',
     },
     ja: {
       assistant: 'アシスタント',
@@ -28,7 +26,6 @@ export const chatTexts = defineTexts(
       vesk_voice_no_credit: '音声で返答するためのクレジットが足りません。',
       chat_message_hint: 'Veskにメッセージ',
       send: '送信',
-      num_credits: '@num クレジット',
     },
     zh: {
       assistant: '助手',
@@ -37,7 +34,6 @@ export const chatTexts = defineTexts(
       vesk_voice_no_credit: '积分不足，无法语音回复。',
       chat_message_hint: '给 Vesk 发消息',
       send: '发送',
-      num_credits: '@num 积分',
     },
     es: {
       assistant: 'Asistente',
@@ -46,7 +42,6 @@ export const chatTexts = defineTexts(
       vesk_voice_no_credit: 'No tienes créditos suficientes para una respuesta hablada.',
       chat_message_hint: 'Escribe a Vesk',
       send: 'Enviar',
-      num_credits: '@num créditos',
     },
     th: {
       assistant: 'ผู้ช่วย',
@@ -55,7 +50,6 @@ export const chatTexts = defineTexts(
       vesk_voice_no_credit: 'เครดิตไม่พอสำหรับการตอบด้วยเสียง',
       chat_message_hint: 'ส่งข้อความถึง Vesk',
       send: 'ส่ง',
-      num_credits: '@num เครดิต',
     },
     fr: {
       assistant: 'Assistant',
@@ -64,7 +58,6 @@ export const chatTexts = defineTexts(
       vesk_voice_no_credit: 'Pas assez de crédits pour une réponse vocale.',
       chat_message_hint: 'Écrire à Vesk',
       send: 'Envoyer',
-      num_credits: '@num crédits',
     },
     tr: {
       assistant: 'Asistan',
@@ -73,7 +66,6 @@ export const chatTexts = defineTexts(
       vesk_voice_no_credit: 'Sesli yanıt için yeterli kredi yok.',
       chat_message_hint: "Vesk'e mesaj yaz",
       send: 'Gönder',
-      num_credits: '@num kredi',
     },
     vi: {
       assistant: 'Trợ lý',
@@ -82,7 +74,6 @@ export const chatTexts = defineTexts(
       vesk_voice_no_credit: 'Không đủ tín dụng để trả lời bằng giọng nói.',
       chat_message_hint: 'Nhắn cho Vesk',
       send: 'Gửi',
-      num_credits: '@num tín dụng',
     },
     de: {
       assistant: 'Assistent',
@@ -91,7 +82,6 @@ export const chatTexts = defineTexts(
       vesk_voice_no_credit: 'Nicht genug Credits für eine gesprochene Antwort.',
       chat_message_hint: 'Nachricht an Vesk',
       send: 'Senden',
-      num_credits: '@num Credits',
     },
     hi: {
       assistant: 'सहायक',
@@ -100,7 +90,6 @@ export const chatTexts = defineTexts(
       vesk_voice_no_credit: 'बोले गए उत्तर के लिए पर्याप्त क्रेडिट नहीं हैं।',
       chat_message_hint: 'Vesk को संदेश भेजें',
       send: 'भेजें',
-      num_credits: '@num क्रेडिट',
     },
     pt: {
       assistant: 'Assistente',
@@ -109,7 +98,6 @@ export const chatTexts = defineTexts(
       vesk_voice_no_credit: 'Créditos insuficientes para uma resposta falada.',
       chat_message_hint: 'Mensagem para Vesk',
       send: 'Enviar',
-      num_credits: '@num créditos',
     },
     id: {
       assistant: 'Asisten',
@@ -118,7 +106,6 @@ export const chatTexts = defineTexts(
       vesk_voice_no_credit: 'Kredit tidak cukup untuk balasan suara.',
       chat_message_hint: 'Kirim pesan ke Vesk',
       send: 'Kirim',
-      num_credits: '@num kredit',
     },
     it: {
       assistant: 'Assistente',
@@ -127,7 +114,6 @@ export const chatTexts = defineTexts(
       vesk_voice_no_credit: 'Crediti insufficienti per una risposta vocale.',
       chat_message_hint: 'Scrivi a Vesk',
       send: 'Invia',
-      num_credits: '@num crediti',
     },
   },
 );
