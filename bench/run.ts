@@ -33,6 +33,7 @@ const benches: Bench[] = [
   { name: 'canvas board', load: () => import('./canvasBoard') },
   { name: 'wan points editor', load: () => import('./wanPointsEditor') },
   { name: 'wan motion paths', load: () => import('./wanMotionPaths') },
+  { name: 'chat open', load: () => import('./chatOpen') },
   { name: 'picture models', load: () => import('./pictureModels') },
 ];
 

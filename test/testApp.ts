@@ -5,6 +5,8 @@ import { loadTranslationTables } from '../src/kernel/i18n';
 import { LocalContainers } from '../src/kernel/LocalContainers';
 import { createRootApp, type RootApp } from '../src/app/RootApp';
 import { loadSettings } from '../src/kernel/settings';
+import { AgentTransport } from '../src/assistant/chat/service/AgentServerClient';
+import { inProcessAgentFetch } from './agentTransport';
 import { AttributionState, runEntrySequence } from '../src/app/startup/entry';
 import { createLocalAttribution } from '../src/platform/ads/attribution';
 import { createInProcessCloud } from '../src/platform/cloud/inprocess/createInProcessCloud';
@@ -47,6 +49,9 @@ export interface TestApp {
 
 export async function startTestApp(core: Core, device = new TestDevice(), path = '/'): Promise<TestApp> {
   const registry = new ControllerRegistry();
+  const agentFetch = inProcessAgentFetch(core);
+  await agentFetch.ready;
+  registry.put(AgentTransport, new AgentTransport(agentFetch), { permanent: true });
   const containers = new LocalContainers(async (name) => device.container(name));
   const orientation = createMemoryOrientation();
   const uncaught: unknown[] = [];
@@ -55,7 +60,8 @@ export async function startTestApp(core: Core, device = new TestDevice(), path =
     loadTranslations: loadTranslationTables,
     bindToolkit: () => undefined,
     imageCache: new ImageCache(),
-    initCloudPlatform: async () => createInProcessCloud(core, { kv: device.container('cloud'), sessionStore: device.sessionStore }),
+    initCloudPlatform: async () =>
+      createInProcessCloud(core, { kv: device.container('cloud'), sessionStore: device.sessionStore }),
     createTranslationClient: () => undefined,
     containers,
     attribution: new AttributionState(createLocalAttribution(), 'TESTKEY'),
@@ -79,7 +85,8 @@ export async function startTestApp(core: Core, device = new TestDevice(), path =
     cloud,
     orientation,
     uncaught,
-    pages: () => app.navigator.stack.filter((e) => e.kind === 'page').map((e) => (e as { name: string }).name),
+    pages: () =>
+      app.navigator.stack.filter((e) => e.kind === 'page').map((e) => (e as { name: string }).name),
     close: () => {
       app.navigator.dispose();
       cloud.dispose();

@@ -32,6 +32,8 @@ import { createAccountDeletionSweep } from './users/accountDeletion';
 import type { Core, CoreOptions } from './types';
 
 import { startModeration } from './moderation/moderation';
+import { characterLookup, createAgentService } from './agent';
+import { CHARACTER_ASSETS, characterImagePath } from './characterAssets';
 
 export const DATABASE_FILE = 'quillomark.db';
 
@@ -89,9 +91,21 @@ export async function createCore(options: CoreOptions): Promise<Core> {
     // A run that was killed outright leaves its FFmpeg runs and render folders behind.
     const renderDir = dataDir === undefined ? undefined : join(dataDir, 'render');
     if (renderDir !== undefined) await clearRenderLeftovers(renderDir);
+    const agent = createAgentService({
+      db,
+      store,
+      storage,
+      styles,
+      characters: characterLookup(CHARACTER_ASSETS, (id) => storage.publicUrl(characterImagePath(id))),
+      now,
+      speed: options.workerSpeed ?? 1,
+    });
     const worker = createJobWorker({
       models: pictureModels,
-      onCompleted: (job) => historySearch.addDocument(job.uid, job.id, job.data),
+      onCompleted: (job) => {
+        historySearch.addDocument(job.uid, job.id, job.data);
+        agent.jobCompleted(job.uid, job.data);
+      },
       store,
       storage,
       now,
@@ -119,11 +133,13 @@ export async function createCore(options: CoreOptions): Promise<Core> {
       translation,
       styles,
       historySearch,
+      agent,
       freeUpscale,
       now,
       async close() {
         if (closed) return;
         closed = true;
+        agent.close();
         await worker.stop();
         await freeUpscale.idle();
         await pictureModels.dispose();

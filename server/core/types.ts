@@ -15,6 +15,7 @@ import type { StorageService } from './storage/storageTypes';
 import type { StyleService } from './styles';
 import type { TranslationService } from './translation';
 import type { HistorySearchIndex } from './historySearch';
+import type { AgentService } from './agent';
 
 export interface DocsService {
   get(caller: Caller, path: string): DocSnapshot;
@@ -126,6 +127,8 @@ export interface Core {
   readonly styles: StyleService;
   /** The API host's search index of finished jobs. */
   readonly historySearch: HistorySearchIndex;
+  /** The assistant's agent server: chats, their history and the streamed turns. */
+  readonly agent: AgentService;
   /** The free in-place upscale of a finished picture. */
   readonly freeUpscale: FreeUpscaler;
   /** The service's clock (milliseconds); functions decide "today" and "this month" by it. */

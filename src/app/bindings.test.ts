@@ -1,4 +1,6 @@
 // @vitest-environment happy-dom
+import { AgentTransport } from '../assistant/chat/service/AgentServerClient';
+import { inProcessAgentFetch } from '../../test/agentTransport';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -37,6 +39,7 @@ const navigator = { replaceAll: async (name: string) => void replaced.push(name)
 beforeEach(async () => {
   t = await newTestCore();
   registry = new ControllerRegistry();
+  registry.put(AgentTransport, new AgentTransport(inProcessAgentFetch(t.core)), { permanent: true });
   replaced.length = 0;
   const containers = new LocalContainers(async (name) => createMemoryKv(name));
   await containers.open();

@@ -8,7 +8,8 @@ import {
   unregisterControllerHook,
 } from '../account/controllers/SessionController';
 import { updateCheckFor } from '../account/updateNotice/updateNotice';
-import { ChatController, newChatController } from '../assistant/chat/controllers/ChatController';
+import { ChatController } from '../assistant/chat/controllers/ChatController';
+import { newChatController } from './chatBinding';
 import { PersonaController } from '../assistant/tasks/controllers/PersonaController';
 import { PromptExampleController } from '../assistant/tasks/controllers/PromptExampleController';
 import { ModelPresets } from '../catalogue/controllers/ModelPresets';
@@ -87,7 +88,7 @@ function assistantAndForms(registry: ControllerRegistry): void {
   const prefs = () => registry.find(AppEnvironment).containers.defaultBox;
   registry.lazyPut(PersonaController, () => new PersonaController(prefs()), { recreatable: true });
   registry.lazyPut(PromptExampleController, () => new PromptExampleController(), { recreatable: true });
-  registry.put(ChatController, newChatController());
+  registry.put(ChatController, newChatController(registry));
   registry.lazyPut(AdvancedImageFormController, () => new AdvancedImageFormController(registry));
   registry.lazyPut(VideoFormController, () => new VideoFormController(registry));
   registry.lazyPut(ImageFormController, () => new ImageFormController(registry));

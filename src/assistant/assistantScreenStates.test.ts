@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryKv } from '../platform/kv';
 import { ChatController } from './chat/controllers/ChatController';
+import { testChatController } from './chat/controllers/chatTestLinks';
 import { PersonaController } from './tasks/controllers/PersonaController';
 import { PromptExampleController } from './tasks/controllers/PromptExampleController';
 
@@ -8,7 +9,7 @@ describe('the rows of the screen states', () => {
   it.each([
     [
       'chat',
-      () => new ChatController(),
+      () => testChatController(),
       (c: ChatController) => c.conversation.pending.set(1, { id: 'p' }),
       (c: ChatController) => c.conversation.pending.size,
     ],

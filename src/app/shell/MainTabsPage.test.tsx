@@ -50,7 +50,7 @@ afterEach(cleanup);
 describe('MainTabsPage', () => {
   it('fills the tab list and switches tabs from the bar, keeping visited tabs built', () => {
     const { tabs, view } = mount(true);
-    expect(tabs.pages).toEqual(['home', 'explore', 'create', 'tool', 'history']);
+    expect(tabs.pages).toEqual(['home', 'explore', 'create', 'tool', 'history', 'assistant']);
     expect(shownTab(view.container)).toEqual(['home']);
     fireEvent.click(screen.getByRole('button', { name: 'Create' }));
     expect([tabs.selectedIndex, tabs.pagerPage]).toEqual([2, 2]);

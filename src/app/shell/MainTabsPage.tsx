@@ -2,7 +2,7 @@
 // time and all kept mounted, over a bottom bar of icon tabs.
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Clock, Compass, Home, Sparkles, Wrench, type LucideIcon } from 'lucide-react';
+import { Bot, Clock, Compass, Home, Sparkles, Wrench, type LucideIcon } from 'lucide-react';
 import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { SessionController } from '../../account/controllers/SessionController';
 import { Navigator } from '../../platform/nav';
@@ -23,6 +23,7 @@ const CreatePageTabs = lazy(() =>
 );
 const HistoryPage = lazy(() => import('../../gallery/pages/HistoryPage').then((m) => ({ default: m.HistoryPage })));
 const ToolsPage = lazy(() => import('../../catalogue/tools/ToolsPage').then((m) => ({ default: m.ToolsPage })));
+const ChatScreen = lazy(() => import('../../assistant/chat/pages/ChatScreen').then((m) => ({ default: m.ChatScreen })));
 const ExplorePage = lazy(() =>
   import('../../gallery/community/ExplorePage').then((m) => ({ default: m.ExplorePage })),
 );
@@ -40,6 +41,7 @@ const TAB_VIEWS: Readonly<Record<MainPageKey, Omit<MainTab, 'key' | 'labelKey'>>
   create: { icon: Sparkles, page: () => <CreatePageTabs /> },
   tool: { icon: Wrench, page: () => <ToolsPage /> },
   history: { icon: Clock, page: () => <HistoryPage /> },
+  assistant: { icon: Bot, page: () => <ChatScreen /> },
 };
 
 /** In bar order (the shell's page order); the create tab is tab 2. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryKv } from '../../platform/kv';
-import { CHAT_MIGRATED_KEY, CHAT_SESSIONS_KEY, migrateChatStore } from './migrateChatStore';
+import { CHAT_SESSIONS_KEY } from '../../assistant/chat/records/ChatSession';
+import { CHAT_MIGRATED_KEY, migrateChatStore } from './migrateChatStore';
 
 describe('migrateChatStore', () => {
   const chats = [{ id: 'c1', title: 'hello', messages: [] }];

@@ -1,6 +1,5 @@
+import { CHAT_SESSIONS_KEY } from '../../assistant/chat/records/ChatSession';
 import type { KvStore } from '../../platform/kv';
-
-export const CHAT_SESSIONS_KEY = 'ai_chat_sessions';
 export const CHAT_MIGRATED_KEY = 'ai_chat_migrated_v1';
 
 /** Moves the stored chats from the default container into "ai_chat" once, then drops the old copy. */

@@ -1,4 +1,6 @@
 // @vitest-environment happy-dom
+import { AgentTransport } from '../../assistant/chat/service/AgentServerClient';
+import { inProcessAgentFetch } from '../../../test/agentTransport';
 // The start reaches its first usable screen from what is stored, with every answer
 // from the network held back: the remote configuration's fetch, function calls and
 // one-shot document reads wait until the test lets them through.
@@ -67,6 +69,7 @@ async function startHeld(
     return containers.get(name)!;
   };
   const registry = new ControllerRegistry();
+  registry.put(AgentTransport, new AgentTransport(inProcessAgentFetch(t.core)), { permanent: true });
   const local = new LocalContainers(async (name) => box(name));
   let navigator: Navigator | null = null;
   const cloud = await runEntrySequence({

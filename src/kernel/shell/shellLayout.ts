@@ -8,11 +8,11 @@ export function isNarrowShell(availableWidth: number): boolean {
 }
 
 /**
- * The pages of the narrow shell's tab bar, in bar order: the create page is page 2 and
- * the tools page page 3 (where the home "more" tile leads). Settings open from the
- * history page's header.
+ * The pages of the narrow shell's tab bar, in bar order: the create page is page 2,
+ * the tools page page 3 (where the home "more" tile leads), the assistant page 5.
+ * Settings open from the history page's header.
  */
-export const MAIN_PAGE_KEYS = ['home', 'explore', 'create', 'tool', 'history'] as const;
+export const MAIN_PAGE_KEYS = ['home', 'explore', 'create', 'tool', 'history', 'assistant'] as const;
 export type MainPageKey = (typeof MAIN_PAGE_KEYS)[number];
 
 /** The tabs that have a page in the wide layout. */

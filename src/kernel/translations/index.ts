@@ -53,6 +53,7 @@ import { styleCategoryTexts } from '../../styles/chooser/styleCategoryTexts';
 import { generateTexts } from '../../create/generate/generateTexts';
 import { videoJobTexts } from '../../create/generate/video/videoJobTexts';
 import { videoInputTexts } from '../../video/videoInputTexts';
+import { chatTexts } from '../../assistant/chat/chatTexts';
 import { videoPanelTexts } from '../../video/panels/videoPanelTexts';
 import { minimaxHunyuanTexts } from '../../video/panels/minimaxHunyuanTexts';
 import { wanMoveTexts } from '../../video/wan/move/wanMoveTexts';
@@ -137,6 +138,7 @@ export const textModules = [
   creationDetailTexts,
   styleChipTexts,
   videoInputTexts,
+  chatTexts,
   minimaxHunyuanTexts,
   wanPanelTexts,
   videoReferenceTexts,

@@ -10,7 +10,15 @@ export const snackbarColors: Readonly<Record<ThemeMode, { background: string; te
   light: { background: 'rgba(0, 0, 0, 0.54)', text: '#FFFFFF' },
 };
 
-export function BottomSnackbar({ message, mode }: { message: string; mode: ThemeMode }) {
+export function BottomSnackbar({
+  message,
+  mode,
+  title,
+}: {
+  message: string;
+  mode: ThemeMode;
+  title?: string;
+}) {
   const colors = snackbarColors[mode];
   return (
     <div
@@ -19,6 +27,7 @@ export function BottomSnackbar({ message, mode }: { message: string; mode: Theme
       className={styles.snackbar}
       style={{ background: colors.background, color: colors.text }}
     >
+      {title === undefined ? null : <strong className={styles.title}>{title}</strong>}
       <span>{message}</span>
     </div>
   );

@@ -39,12 +39,20 @@ export function showSuccessBanner(message: string): void {
   });
 }
 
-export function showBottomSnackbar(message: string): void {
+export interface BottomSnackbarOptions {
+  /** A bold line above the message. */
+  title?: string;
+  /** How long it shows; the snackbar's own time by default. */
+  durationMs?: number;
+}
+
+export function showBottomSnackbar(message: string, options: BottomSnackbarOptions = {}): void {
   // The colours follow the theme in force now, not a later switch.
   const mode = currentThemeMode();
-  void noticeNavigator()?.showSnackbar(() => <BottomSnackbar message={message} mode={mode} />, {
-    durationMs: bottomSnackbarMs,
-  });
+  void noticeNavigator()?.showSnackbar(
+    () => <BottomSnackbar message={message} mode={mode} title={options.title} />,
+    { durationMs: options.durationMs ?? bottomSnackbarMs },
+  );
 }
 
 export interface ModalSheetOptions {

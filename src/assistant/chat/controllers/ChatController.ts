@@ -1,29 +1,263 @@
-import { makeAutoObservable } from 'mobx';
+// The one assistant chat controller: the chats on the device and the server, the
+// composer, the turn and its stream, the pending card and the followed generation.
+// Its parts (chatStore, chatTurns, chatEvents, chatSync, chatJobs, chatGeneration,
+// chatWatchdog, draftApproval) work on its fields; this class starts, wires and ends them.
+import { runInAction } from 'mobx';
+import type { GenerationDraft } from '../../tasks/draft/GenerationDraft';
 import { conversationStateFieldsInit } from '../../../kernel/screenStates/fieldDefaults';
+import type { ChatSession } from '../records/ChatSession';
+import { CHAT_SESSIONS_KEY } from '../records/ChatSession';
+import { ChatState, emptyChipSelection, type ChatLinks } from './chatState';
+import {
+  applySessionState,
+  flushPendingSave,
+  latestSession,
+  loadStoredChatSessions,
+  readPendingGeneration,
+  saveChatSessions,
+  scheduleChatSave,
+  showVisibleWindow,
+} from './chatStore';
+import { chatJobFollow, queuePositionPoll, stopJobFollow } from './chatJobs';
+import {
+  applyPendingApproval,
+  cancelPollTimer,
+  deleteChatSession,
+  loadChatSessionList,
+  resyncActiveChat,
+  syncSessionFromServer,
+} from './chatSync';
+import { regenerateLastApproval, sendChatTurn } from './chatTurns';
+import { cancelReplyWatchdog, startReplyWatchdog } from './chatWatchdog';
+import { approveGenerationDraft, pendingDraftCost } from './draftApproval';
+import { dispatchGenerateCommand } from './chatGeneration';
+import type { JsonMap } from '../records/ChatMessage';
+import { chatModelDefault, chatModelKeys, type ModelLists } from './chatModels';
+import { restoreSeedancePendingAssets, watchPendingAssets } from './pendingAssets';
 
-/** The one assistant chat controller; sessions and streams join with the assistant work. */
-export class ChatController {
-  chats: unknown[] = [];
-  visibleMessages: unknown[] = [];
-  thinking = false;
-  turnActive = false;
-  aspectRatio = '2:3';
-  task = 'txt2img';
-  turbo = true;
-  queuePollingAllowed = true;
-  /** The conversation screen's state; the controller owns it until that screen places it. */
-  readonly conversation = conversationStateFieldsInit<unknown>();
+export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
 
-  constructor() {
-    makeAutoObservable(this, { conversation: false });
-  }
-
-  /** The release: pending items of the conversation are dropped with it. */
-  dispose(): void {
-    this.conversation.pending.clear();
-  }
+/** What the controller listens to besides its links: the app's lifecycle and the network. */
+export interface ChatWatchers {
+  onLifecycle(listener: (state: AppLifecycleState) => void): () => void;
+  /** Each change is the list of connection kinds ("none" when offline). */
+  onConnectivity(listener: (kinds: readonly string[]) => void): () => void;
+  /** Registers the sign-out hook; returns its removal. */
+  onSignOut(hook: () => void): () => void;
+  /** The app's spoken-reply language. */
+  voiceLanguage(): string;
+  /** The catalogue's model key lists. */
+  modelLists(): ModelLists;
+  /** Whether a picked file is still on the device. */
+  fileExists(path: string): boolean;
 }
 
-export function newChatController(): ChatController {
-  return new ChatController();
+export class ChatController extends ChatState {
+  /** The conversation screen's state; the controller owns it until that screen places it. */
+  readonly conversation = conversationStateFieldsInit<unknown>();
+  private readonly stops: (() => void)[] = [];
+  private started = false;
+
+  constructor(
+    readonly links: ChatLinks,
+    private readonly watchers: ChatWatchers,
+  ) {
+    super();
+  }
+
+  /** Reads the stored chats, opens the newest, and resumes what the last run left running. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    this.stops.push(this.watchers.onLifecycle((s) => this.onAppLifecycleChange(s)));
+    this.stops.push(this.watchers.onSignOut(() => this.signedOut()));
+    this.restart();
+    restoreSeedancePendingAssets(this, this.links, (path) => this.watchers.fileExists(path));
+    this.stops.push(watchPendingAssets(this, this.links));
+    this.stops.push(this.watchers.onConnectivity((kinds) => this.onConnectivity(kinds)));
+  }
+
+  /** The start's reads, again after a sign-in. */
+  restart(): void {
+    this.savingSuspended = false;
+    loadStoredChatSessions(this, this.links);
+    const newest = latestSession(this.sessions);
+    if (newest !== null) this.openSession(newest);
+    void loadChatSessionList(this, this.links);
+    chatModelDefault(this, chatModelKeys(this.watchers.modelLists()));
+    const pending = readPendingGeneration(this, this.links);
+    if (pending !== null) {
+      runInAction(() => (this.turnActive = true));
+      try {
+        chatJobFollow(
+          this,
+          this.links,
+          pending.jobId,
+          pending.sessionId,
+          pending.position,
+          pending.createdAt,
+        );
+      } catch (err) {
+        this.links.log('[chat] pending generation not resumed', err);
+      }
+    }
+  }
+
+  /** Opens a chat (the chat list's pick, the start). */
+  openSession(session: ChatSession): void {
+    this.stopStream();
+    applySessionState(this, this.links, session);
+    applyPendingApproval(this, this.links, session);
+    void syncSessionFromServer(this, this.links, session.id);
+    if (session.messages.some((m) => m.role === 'user' && m.position === undefined))
+      resyncActiveChat(this, this.links);
+  }
+
+  /** A fresh composer with no chat open (the next send starts one). */
+  newChat(): void {
+    this.stopStream();
+    runInAction(() => {
+      this.currentSession = null;
+      this.messages = [];
+      this.pendingDraft = null;
+      this.hasMoreMessages = false;
+      this.thinking = false;
+      this.turnActive = false;
+      this.chipSelection = emptyChipSelection();
+    });
+    this.approvedPrompts.clear();
+  }
+
+  send(text: string): Promise<void> {
+    return sendChatTurn(this, this.links, text, {
+      regenerate: () => regenerateLastApproval(this, this.links),
+      voiceLanguage: () => this.watchers.voiceLanguage(),
+    });
+  }
+
+  approve(approved: boolean): Promise<void> {
+    return approveGenerationDraft(this, this.links, approved);
+  }
+
+  /** The card's price. */
+  draftCost(draft: GenerationDraft) {
+    return pendingDraftCost(this, this.links, draft);
+  }
+
+  deleteChat(sessionId: string): Promise<void> {
+    return deleteChatSession(this, this.links, sessionId, () => this.newChat());
+  }
+
+  dispatchGenerateCommand(command: JsonMap, forSession: string | null): void {
+    dispatchGenerateCommand(this, this.links, command, forSession);
+  }
+
+  startReplyWatchdog(): void {
+    startReplyWatchdog(this, this.links);
+  }
+
+  cancelReplyWatchdog(): void {
+    cancelReplyWatchdog(this);
+  }
+
+  scheduleChatSave(): void {
+    scheduleChatSave(this, this.links);
+  }
+
+  saveChatSessions(): void {
+    saveChatSessions(this, this.links);
+  }
+
+  showVisibleWindow(session: ChatSession): void {
+    showVisibleWindow(this, session);
+  }
+
+  resyncActiveChat(): void {
+    resyncActiveChat(this, this.links);
+  }
+
+  setComposerText(text: string | null): void {
+    runInAction(() => (this.composerRestoreText = text));
+  }
+
+  onAppLifecycleChange(state: AppLifecycleState): void {
+    if (state === 'resumed') {
+      runInAction(() => (this.awaitingFirstEvent = false));
+      if (this.turnActive || this.messages.some((m) => m.role === 'user' && m.position === undefined))
+        resyncActiveChat(this, this.links);
+    } else if (state === 'paused' || state === 'detached') {
+      flushPendingSave(this, this.links);
+      cancelPollTimer(this);
+      this.stopStream();
+      runInAction(() => {
+        this.streaming = false;
+        this.thinking = false;
+      });
+    }
+  }
+
+  /** The chat screen reports whether it is the visible tab of an app in front. */
+  setChatVisible(visible: boolean): void {
+    if (visible === this.chatVisible) return;
+    this.chatVisible = visible;
+    if (visible && this.currentJobId !== null && this.jobListener !== null && this.jobStatus === 'queueing')
+      void queuePositionPoll(this, this.links, this.currentJobId);
+  }
+
+  private onConnectivity(kinds: readonly string[]): void {
+    const offline = kinds.length > 0 && kinds.every((k) => k === 'none');
+    if (this.offline && !offline) {
+      if (this.turnActive || this.messages.some((m) => m.role === 'user' && m.position === undefined))
+        resyncActiveChat(this, this.links);
+    }
+    this.offline = offline;
+  }
+
+  private stopStream(): void {
+    this.stream?.abort();
+    this.stream = null;
+  }
+
+  /** Sign-out forgets the account's chats, messages, card, composer and pending save. */
+  private signedOut(): void {
+    if (this.saveTimer !== null) clearTimeout(this.saveTimer);
+    this.saveTimer = null;
+    this.stopStream();
+    cancelPollTimer(this);
+    cancelReplyWatchdog(this);
+    stopJobFollow(this);
+    runInAction(() => {
+      this.sessions = [];
+      this.currentSession = null;
+      this.messages = [];
+      this.pendingDraft = null;
+      this.attachment = null;
+      this.composerRestoreText = null;
+      this.chipSelection = emptyChipSelection();
+      this.characterTagsUsed = [];
+      this.optionalPromptsUsed = [];
+      this.thinking = false;
+      this.turnActive = false;
+      this.streaming = false;
+      this.hasMoreMessages = false;
+    });
+    this.unreadSessions = [];
+    this.lastClientMsgId = null;
+    this.approvedPrompts.clear();
+    this.links.aiChat().remove(CHAT_SESSIONS_KEY);
+  }
+
+  /** The release: saves what is pending, then ends every timer, listener and stream. */
+  dispose(): void {
+    for (const stop of this.stops.splice(0)) stop();
+    flushPendingSave(this, this.links);
+    this.savingSuspended = true;
+    this.spareSlot.cancel();
+    cancelPollTimer(this);
+    cancelReplyWatchdog(this);
+    stopJobFollow(this);
+    this.stopStream();
+    runInAction(() => (this.streaming = false));
+    this.conversation.pending.clear();
+  }
 }

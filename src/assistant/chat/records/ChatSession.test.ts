@@ -60,7 +60,7 @@ describe('chatSessionFromJson / chatSessionToJson', () => {
     const stored = {
       id: '1717000000000',
       title: 'Harbour at dusk',
-      messages: [{ id: 'm1', role: 'user', text: 'hello', timestamp: 1717000000100 }],
+      messages: [{ id: 'm1', role: 'user', text: 'hello', timestamp: 1717000000100, status: 'sent' }],
       createdAt: 1717000000000,
       updatedAt: 1717000500000,
       backgroundImage: 'https://static.example/bg.jpg',
@@ -115,7 +115,19 @@ describe('chatSessionFromJson / chatSessionToJson', () => {
     });
     const json = chatSessionToJson(session);
     expect(json.lastPosition).toBe(-1);
-    expect(json.personaId).toBeNull();
+    // What is not set is left out, nulls and false flags too.
+    for (const key of ['backgroundImage', 'personaId', 'lastMessagePreview', 'ttsEnabled', 'ttsVoiceUrl'])
+      expect(Object.hasOwn(json, key)).toBe(false);
+  });
+
+  it('skips a message it cannot read and writes it back as it was', () => {
+    const bad = { id: 'm2', role: 'user', text: 7, timestamp: 1 };
+    const session = chatSessionFromJson({
+      ...storedMinimal,
+      messages: [{ id: 'm1', role: 'odd', text: 'hi', timestamp: 5, status: 'weird' }, bad],
+    });
+    expect(session.messages.map((m) => [m.id, m.role, m.status])).toEqual([['m1', 'assistant', 'sent']]);
+    expect((chatSessionToJson(session).messages as unknown[]).at(-1)).toEqual(bad);
   });
 
   it('reads null optional keys as their defaults', () => {

@@ -1,13 +1,13 @@
 // One conversation with the assistant as the local chat store keeps it. The JSON keys
-// are the stored keys; missing and null optional keys read as their defaults.
-import { z } from 'zod';
+// are the stored keys; missing and null optional keys read as their defaults. Read by
+// hand rather than by a schema: a chat of thousands of messages is read at every start.
 import type { JsonValue } from '../../../../shared/values';
-import { flag, int, text, textOrNull } from '../../../service/records/fieldReaders';
+import { chatMessageFromJson, chatMessageToJson, type ChatMessage, type JsonMap } from './ChatMessage';
 
-export type JsonMap = { [key: string]: JsonValue };
+export type { JsonMap } from './ChatMessage';
 
-/** A stored chat message; its own record is read by the conversation code. */
-export type StoredChatMessage = JsonMap;
+/** The key of the stored chat list in the container "ai_chat". */
+export const CHAT_SESSIONS_KEY = 'ai_chat_sessions';
 
 /** The composer's element categories, in the order the chips show them. */
 export const CHAT_ELEMENT_CATEGORIES = ['characters', 'clothing', 'pose', 'style', 'concept'] as const;
@@ -30,7 +30,7 @@ export const DEFAULT_CHAT_TASK = 'txt2img';
 export interface ChatSessionInit {
   id: string;
   title: string;
-  messages: StoredChatMessage[];
+  messages: ChatMessage[];
   createdAt: Date;
   updatedAt: Date;
   backgroundImage?: string | null;
@@ -57,7 +57,7 @@ export interface ChatSessionInit {
 export class ChatSession {
   id: string;
   title: string;
-  messages: StoredChatMessage[];
+  messages: ChatMessage[];
   createdAt: Date;
   updatedAt: Date;
   backgroundImage: string | null;
@@ -81,6 +81,8 @@ export class ChatSession {
   ttsVoiceRefText: string | null;
   ttsVoiceLabel: string | null;
   ttsLanguage: string | null;
+  /** Stored messages that could not be read: skipped, and written back as they were. */
+  unreadMessages: JsonValue[] = [];
 
   constructor(init: ChatSessionInit) {
     this.id = init.id;
@@ -110,41 +112,6 @@ export class ChatSession {
   }
 }
 
-const jsonMap = z.record(z.string(), z.json()) as z.ZodType<JsonMap>;
-const millis = z.number().transform((ms) => new Date(Math.trunc(ms)));
-/** An absent or null map is made fresh by the constructor. */
-const elementMap = z
-  .record(z.string(), z.array(jsonMap))
-  .nullish()
-  .transform((v) => v ?? undefined);
-
-const sessionSchema = z.object({
-  id: z.string(),
-  title: z.string(),
-  messages: z.array(jsonMap),
-  createdAt: millis,
-  updatedAt: millis,
-  backgroundImage: textOrNull(),
-  selectedModel: text(DEFAULT_CHAT_MODEL),
-  selectedAspectRatio: text(DEFAULT_CHAT_ASPECT_RATIO),
-  selectedTask: text(DEFAULT_CHAT_TASK),
-  animaTurbo: flag(true),
-  selectedStyles: elementMap,
-  lastSentStyles: elementMap,
-  lastPosition: int(-1),
-  isTurnActive: flag(false),
-  lastMessagePreview: textOrNull(),
-  personaId: textOrNull(),
-  personaName: textOrNull(),
-  personaAvatar: textOrNull(),
-  selectedPromptExampleId: textOrNull(),
-  ttsEnabled: flag(false),
-  ttsVoiceUrl: textOrNull(),
-  ttsVoiceRefText: textOrNull(),
-  ttsVoiceLabel: textOrNull(),
-  ttsLanguage: textOrNull(),
-});
-
 export class ChatSessionError extends Error {
   constructor(message: string) {
     super(message);
@@ -152,16 +119,95 @@ export class ChatSessionError extends Error {
   }
 }
 
-/** Reads a stored session; throws ChatSessionError naming the bad keys. */
-export function chatSessionFromJson(json: unknown): ChatSession {
-  const parsed = sessionSchema.safeParse(json);
-  if (!parsed.success) {
-    const detail = parsed.error.issues
-      .map((i) => `${i.path.join('.') || '(session)'}: ${i.message}`)
-      .join('; ');
-    throw new ChatSessionError(`unreadable chat session: ${detail}`);
+function isMap(v: unknown): v is JsonMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function bad(key: string, what: string): never {
+  throw new ChatSessionError(`unreadable chat session: ${key}: ${what}`);
+}
+
+function required<T>(
+  json: JsonMap,
+  key: string,
+  test: (v: JsonValue) => v is T & JsonValue,
+  what: string,
+): T {
+  const v = json[key];
+  return v !== undefined && test(v) ? v : bad(key, `expected ${what}`);
+}
+
+function optional<T>(
+  json: JsonMap,
+  key: string,
+  test: (v: JsonValue) => v is T & JsonValue,
+  what: string,
+): T | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  return test(v) ? v : bad(key, `expected ${what}`);
+}
+
+const isText = (v: JsonValue): v is string => typeof v === 'string';
+const isBool = (v: JsonValue): v is boolean => typeof v === 'boolean';
+const isMillis = (v: JsonValue): v is number => typeof v === 'number' && Number.isFinite(v);
+const isInt = (v: JsonValue): v is number => typeof v === 'number' && Number.isInteger(v);
+const isList = (v: JsonValue): v is JsonValue[] => Array.isArray(v);
+
+/** Only the five categories are read; a category that is not a list of maps stays empty. */
+function readElements(value: JsonValue | undefined): ChatElementMap | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (!isMap(value)) return undefined;
+  const map = emptyElementMap();
+  for (const category of CHAT_ELEMENT_CATEGORIES) {
+    const list = value[category];
+    if (Array.isArray(list)) map[category] = list.filter(isMap);
   }
-  return new ChatSession(parsed.data);
+  return map;
+}
+
+/** Reads a stored session; throws ChatSessionError naming the bad key. Unreadable messages are skipped and kept. */
+export function chatSessionFromJson(value: unknown): ChatSession {
+  if (!isMap(value)) bad('(session)', 'expected a map');
+  const json = value;
+  const stored = required(json, 'messages', isList, 'a list');
+  const messages: ChatMessage[] = [];
+  const unread: JsonValue[] = [];
+  for (const entry of stored) {
+    try {
+      messages.push(chatMessageFromJson(entry));
+    } catch {
+      unread.push(entry);
+    }
+  }
+  const session = new ChatSession({
+    id: required(json, 'id', isText, 'text'),
+    title: required(json, 'title', isText, 'text'),
+    messages,
+    createdAt: new Date(Math.trunc(required(json, 'createdAt', isMillis, 'milliseconds'))),
+    updatedAt: new Date(Math.trunc(required(json, 'updatedAt', isMillis, 'milliseconds'))),
+    backgroundImage: optional(json, 'backgroundImage', isText, 'text'),
+    selectedModel: optional(json, 'selectedModel', isText, 'text'),
+    selectedAspectRatio: optional(json, 'selectedAspectRatio', isText, 'text'),
+    selectedTask: optional(json, 'selectedTask', isText, 'text'),
+    animaTurbo: optional(json, 'animaTurbo', isBool, 'a flag'),
+    selectedStyles: readElements(json.selectedStyles),
+    lastSentStyles: readElements(json.lastSentStyles),
+    lastPosition: optional(json, 'lastPosition', isInt, 'an integer'),
+    isTurnActive: optional(json, 'isTurnActive', isBool, 'a flag'),
+    lastMessagePreview: optional(json, 'lastMessagePreview', isText, 'text'),
+    personaId: optional(json, 'personaId', isText, 'text'),
+    personaName: optional(json, 'personaName', isText, 'text'),
+    personaAvatar: optional(json, 'personaAvatar', isText, 'text'),
+    selectedPromptExampleId: optional(json, 'selectedPromptExampleId', isText, 'text'),
+    ttsEnabled: optional(json, 'ttsEnabled', isBool, 'a flag'),
+    ttsVoiceUrl: optional(json, 'ttsVoiceUrl', isText, 'text'),
+    ttsVoiceRefText: optional(json, 'ttsVoiceRefText', isText, 'text'),
+    ttsVoiceLabel: optional(json, 'ttsVoiceLabel', isText, 'text'),
+    ttsLanguage: optional(json, 'ttsLanguage', isText, 'text'),
+  });
+  session.unreadMessages = unread;
+  return session;
 }
 
 function copyElements(map: ChatElementMap): { [key: string]: JsonValue } {
@@ -170,32 +216,38 @@ function copyElements(map: ChatElementMap): { [key: string]: JsonValue } {
   return out;
 }
 
-/** Every key, nulls included, in the record's order; times as whole milliseconds. */
+/** The stored map: required keys always, optional ones only when set (a flag only when true). */
 export function chatSessionToJson(session: ChatSession): JsonMap {
-  return {
+  const out: JsonMap = {
     id: session.id,
     title: session.title,
-    messages: session.messages.map((m) => ({ ...m })),
+    messages: [...session.messages.map(chatMessageToJson), ...session.unreadMessages],
     createdAt: session.createdAt.getTime(),
     updatedAt: session.updatedAt.getTime(),
-    backgroundImage: session.backgroundImage,
-    selectedModel: session.selectedModel,
-    selectedAspectRatio: session.selectedAspectRatio,
-    selectedTask: session.selectedTask,
-    animaTurbo: session.animaTurbo,
-    selectedStyles: copyElements(session.selectedStyles),
-    lastSentStyles: copyElements(session.lastSentStyles),
-    lastPosition: session.lastPosition,
-    isTurnActive: session.isTurnActive,
-    lastMessagePreview: session.lastMessagePreview,
-    personaId: session.personaId,
-    personaName: session.personaName,
-    personaAvatar: session.personaAvatar,
-    selectedPromptExampleId: session.selectedPromptExampleId,
-    ttsEnabled: session.ttsEnabled,
-    ttsVoiceUrl: session.ttsVoiceUrl,
-    ttsVoiceRefText: session.ttsVoiceRefText,
-    ttsVoiceLabel: session.ttsVoiceLabel,
-    ttsLanguage: session.ttsLanguage,
   };
+  if (session.backgroundImage !== null) out.backgroundImage = session.backgroundImage;
+  out.selectedModel = session.selectedModel;
+  out.selectedAspectRatio = session.selectedAspectRatio;
+  out.selectedTask = session.selectedTask;
+  out.animaTurbo = session.animaTurbo;
+  out.selectedStyles = copyElements(session.selectedStyles);
+  out.lastSentStyles = copyElements(session.lastSentStyles);
+  out.lastPosition = session.lastPosition;
+  out.isTurnActive = session.isTurnActive;
+  for (const key of [
+    'lastMessagePreview',
+    'personaId',
+    'personaName',
+    'personaAvatar',
+    'selectedPromptExampleId',
+  ] as const) {
+    const v = session[key];
+    if (v !== null) out[key] = v;
+  }
+  if (session.ttsEnabled) out.ttsEnabled = true;
+  for (const key of ['ttsVoiceUrl', 'ttsVoiceRefText', 'ttsVoiceLabel', 'ttsLanguage'] as const) {
+    const v = session[key];
+    if (v !== null) out[key] = v;
+  }
+  return out;
 }

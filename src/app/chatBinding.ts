@@ -1,0 +1,147 @@
+// The chat controller's links: the agent server, the containers, job documents, the
+// forms' job builders and the app's notices, each looked up when it is used.
+import {
+  SessionController,
+  registerControllerHook,
+  unregisterControllerHook,
+} from '../account/controllers/SessionController';
+import { showNotEnoughBalance } from '../account/dialogs/NotEnoughBalanceSheet';
+import { ChatController, type AppLifecycleState } from '../assistant/chat/controllers/ChatController';
+import type { ChatLinks } from '../assistant/chat/controllers/chatState';
+import { AgentServerClient, AgentTransport } from '../assistant/chat/service/AgentServerClient';
+import { voiceLanguageForApp } from '../assistant/chat/controllers/voiceLanguage';
+import { runAssistantImageJob, runAssistantVideoJob } from '../assistant/tasks/executor/assistantJobs';
+import { ModelPresets } from '../catalogue/controllers/ModelPresets';
+import { modelTypeForKey } from '../catalogue/modelFamilies';
+import { CreationController } from '../create/controllers/CreationController';
+import { jobInputUploads, registryGenerationServices } from '../create/generate/builderServices';
+import { appVideoBuilderContext } from '../create/generate/video/videoGenerate';
+import { AppEnvironment } from '../kernel/AppEnvironment';
+import { appTranslations, tr } from '../kernel/i18n';
+import { ServiceHub } from '../kernel/ServiceHub';
+import { createBrowserLifecycle } from '../kit/homeVideo/appLifecycle';
+import { showBottomSnackbar, showToast } from '../kit/widgets/feedback';
+import { createBrowserConnectivity } from '../platform/device/connectivity';
+import { log } from '../platform/log';
+import { createAudioPlayer } from '../platform/media/audioPlayer';
+import type { ControllerRegistry } from '../platform/registry';
+import { UploadController } from '../service/controllers/UploadController';
+import { uploadMediaBytes, uploadVideoFile } from '../service/uploads/videoSourceMap';
+import { tempFiles } from '../platform/media/tempFiles';
+import { showNoPowerDialog, showNsfwNoticeDialog } from '../service/jobs/jobErrors';
+
+type TextKey = Parameters<typeof tr>[0];
+
+export function chatLinks(registry: ControllerRegistry): ChatLinks {
+  const hub = () => registry.find(ServiceHub);
+  const env = () => registry.find(AppEnvironment);
+  let agent: AgentServerClient | null = null;
+  const voice = createAudioPlayer();
+  return {
+    agent: () =>
+      (agent ??= new AgentServerClient({
+        agentBaseUrl: env().settings.agentBaseUrl,
+        auth: hub().auth,
+        prefs: env().containers.defaultBox,
+        ...(registry.isRegistered(AgentTransport)
+          ? { fetchImpl: registry.find(AgentTransport).fetchImpl }
+          : {}),
+      })),
+    aiChat: () => env().containers.aiChat,
+    prefs: () => env().containers.defaultBox,
+    uid: () => hub().auth.currentUser?.uid ?? null,
+    listenJob: (uid, jobId, next, error) =>
+      hub().db.onDoc(
+        `users/${uid}/jobs/${jobId}`,
+        (snapshot) => next(snapshot.exists && snapshot.data ? snapshot.data : null),
+        error,
+      ),
+    queuePosition: (jobId) => hub().functions.call('getQueuePosition', { jobId }),
+    account: () => registry.find(SessionController),
+    modelType: (key) => modelTypeForKey(registry.find(ModelPresets), key),
+    runImageJob: (job) =>
+      runAssistantImageJob(
+        registryGenerationServices(registry).builderContext(registry.find(CreationController), true),
+        job,
+      ),
+    runVideoJob: (job) =>
+      runAssistantVideoJob(appVideoBuilderContext(registry.find(CreationController)), job),
+    uploadImage: (path) =>
+      jobInputUploads(registry.find(UploadController), hub().storage).jobUploadJpeg(path),
+    probeVideoSeconds: (url) =>
+      new Promise<number | null>((resolve) => {
+        const video = document.createElement('video');
+        video.preload = 'metadata';
+        const done = (seconds: number | null) => {
+          video.removeAttribute('src');
+          video.load();
+          resolve(seconds);
+        };
+        video.onloadedmetadata = () =>
+          done(Number.isFinite(video.duration) ? Math.trunc(video.duration) : null);
+        video.onerror = () => done(null);
+        video.src = url;
+      }),
+    uploadPng: (bytes) => jobInputUploads(registry.find(UploadController), hub().storage).jobUploadPng(bytes),
+    uploadVideo: async (path) => {
+      const bytes = tempFiles.read(path);
+      if (bytes === null) return null;
+      return uploadVideoFile(appVideoBuilderContext(registry.find(CreationController)).videoUploads, bytes);
+    },
+    uploadAudio: async (path) => {
+      const bytes = tempFiles.read(path);
+      if (bytes === null) return null;
+      const extension = path.includes('.') ? path.slice(path.lastIndexOf('.') + 1) : 'mp3';
+      return uploadMediaBytes(
+        appVideoBuilderContext(registry.find(CreationController)).mediaUploads,
+        bytes,
+        extension,
+      );
+    },
+    notices: {
+      snackbar: (title, message, durationMs) =>
+        showBottomSnackbar(message, {
+          ...(title === '' ? {} : { title }),
+          ...(durationMs ? { durationMs } : {}),
+        }),
+      toast: (text) => showToast(text),
+      notEnoughCredits: () => showNotEnoughBalance('credit'),
+      noPower: showNoPowerDialog,
+      nsfwNotice: showNsfwNoticeDialog,
+    },
+    voice: {
+      play: (url) => voice.playSource(url),
+      stop: () => {
+        try {
+          voice.stop();
+        } catch {
+          // Nothing plays.
+        }
+      },
+    },
+    tr: (key, params) => tr(key as TextKey, params),
+    log: (line, err) => (err === undefined ? log.info(line) : log.warn(line, err)),
+    now: () => Date.now(),
+  };
+}
+
+export function newChatController(registry: ControllerRegistry): ChatController {
+  const lifecycle = typeof document === 'undefined' ? null : createBrowserLifecycle();
+  const connectivity = typeof window === 'undefined' ? null : createBrowserConnectivity();
+  const controller = new ChatController(chatLinks(registry), {
+    onLifecycle: (listener) =>
+      lifecycle?.subscribe((resumed) => listener((resumed ? 'resumed' : 'paused') as AppLifecycleState)) ??
+      (() => undefined),
+    onConnectivity: (listener) => connectivity?.subscribe(listener) ?? (() => undefined),
+    onSignOut: (hook) => {
+      const owner = {};
+      registerControllerHook(owner, hook, registry);
+      return () => unregisterControllerHook(owner, registry);
+    },
+    voiceLanguage: () => voiceLanguageForApp(appTranslations.locale),
+    modelLists: () => registry.find(ModelPresets),
+    fileExists: (path) => tempFiles.isTempPath(path),
+  });
+  controller.start();
+  return controller;
+}

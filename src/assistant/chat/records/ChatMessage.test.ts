@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest';
+import {
+  chatMessageFromJson,
+  chatMessageToJson,
+  isVideoUrl,
+  newChatMessage,
+  serverMessageFromJson,
+  stripAnnotationTags,
+} from './ChatMessage';
+
+describe('stored message form', () => {
+  it('writes only what is set: no empty lists, no false flags', () => {
+    const m = newChatMessage({ id: 'a', text: 'hi', role: 'user', timestamp: new Date(5), imageUrls: [] });
+    expect(chatMessageToJson(m)).toEqual({ id: 'a', role: 'user', text: 'hi', timestamp: 5, status: 'sent' });
+  });
+
+  it('round-trips the keys it writes', () => {
+    const m = newChatMessage({
+      id: 'a',
+      text: 'x',
+      role: 'approvalRequest',
+      timestamp: new Date(9),
+      approvalPrompt: 'a fox',
+      approvalReferenceImageUrls: ['r'],
+      activeStyles: [{ id: 's' }],
+      isFavourite: true,
+      position: 4,
+      clientMsgId: 'c',
+      nsfw: true,
+      ttsAudioUrl: 'v.wav',
+    });
+    expect(chatMessageFromJson(chatMessageToJson(m))).toEqual(m);
+  });
+
+  it.each([
+    ['a missing id', { text: '', timestamp: 1 }],
+    ['a text time', { id: 'a', text: '', timestamp: '1' }],
+    ['a list that is not of maps', { id: 'a', text: '', timestamp: 1, activeStyles: [1] }],
+  ])('refuses %s', (_, json) => {
+    expect(() => chatMessageFromJson(json)).toThrow();
+  });
+});
+
+describe('address and text helpers', () => {
+  it.each([
+    ['https://s/a.mov?x=1', true],
+    ['https://s/a.mp4.png', false],
+    ['https://s/a.M4V', true],
+  ])('isVideoUrl(%s) is %s', (url, expected) => expect(isVideoUrl(url)).toBe(expected));
+
+  it('cuts at the earliest annotation', () => {
+    expect(stripAnnotationTags('cat [character tag: x] [added lora style: {}]')).toBe('cat');
+    expect(stripAnnotationTags('plain')).toBe('plain');
+  });
+});
+
+describe('server history message', () => {
+  it('an image list with a video reads as that video, one image and no per-image flags', () => {
+    const m = serverMessageFromJson({
+      position: 3,
+      role: 'assistant',
+      image_urls: ['https://s/a.png', 'https://s/b.mp4'],
+      nsfw_flags: [true, false],
+    });
+    expect(m).toMatchObject({
+      id: 'srv_3',
+      videoUrl: 'https://s/b.mp4',
+      imageUrls: ['https://s/a.png'],
+      nsfw: true,
+    });
+    expect(m.imageNsfwFlags).toBeUndefined();
+  });
+
+  it('an approval request reads its payload', () => {
+    const m = serverMessageFromJson({
+      position: 2,
+      role: 'approvalRequest',
+      client_msg_id: 'c1',
+      approval_payload: { prompt: 'a red fox', description: 'I will', task_id: 't1', aspect_ratio: '3:2' },
+    });
+    expect(m).toMatchObject({
+      id: 'srv_2',
+      role: 'approvalRequest',
+      text: 'I will',
+      approvalPrompt: 'a red fox',
+      approvalTaskId: 't1',
+      approvalAspectRatio: '3:2',
+      clientMsgId: 'c1',
+      approvalHandled: false,
+    });
+  });
+
+  it('an unknown role reads as assistant, an unreadable time as now', () => {
+    const m = serverMessageFromJson({ role: 'loraResults', text: 't', timestamp: 'soon' });
+    expect(m.role).toBe('assistant');
+    expect(Math.abs(m.timestamp.getTime() - Date.now())).toBeLessThan(5000);
+  });
+});
