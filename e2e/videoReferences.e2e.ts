@@ -215,6 +215,8 @@ describe('Seedance references', () => {
     await form.waitFor();
     await form.getByText('Create video', { exact: true }).click();
     await expect.poll(() => jobs().length, { timeout: 30_000 }).toBe(2);
+    // The second job's status page comes on top as the first one's did; the next walk leaves it.
+    await page.locator('[data-page="task_status"]').waitFor({ timeout: 30_000 });
     const second = jobs().find((j) => j.data !== first && j.data.createdAt !== first.createdAt)!.data;
     expect([second.elements, second.videoSource, second.audioSource]).toEqual([
       first.elements,
