@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { findChromium } from '../e2e/chromium.mjs';
+import { enterRouteByHistory } from '../e2e/enterRoute';
 import { guestThroughOnboarding } from '../e2e/fixturePage';
 import { startService, type RunningService } from '../server/main';
 import { freePortPair } from '../test/ports';
@@ -62,21 +63,7 @@ function p50(values: number[]): number {
 
 /** Enters a route with arguments by the browser's forward move onto a pushed entry. */
 async function enterRoute(page: Page, name: string, args: unknown, pageName: string): Promise<void> {
-  await page.evaluate(
-    async ({ name, args }) => {
-      const nav = (history.state as { nav: { stack: number; index: number } }).nav;
-      const entry = {
-        nav: { stack: nav.stack, index: nav.index + 1, key: `bench-${Date.now()}`, name, args },
-      };
-      history.pushState(entry, '', name);
-      await new Promise<void>((resolve) => {
-        addEventListener('popstate', () => resolve(), { once: true });
-        history.back();
-      });
-      history.forward();
-    },
-    { name, args },
-  );
+  await enterRouteByHistory(page, name, args);
   await page.locator(`[data-page="${pageName}"] [data-testid="trimmer-video"][data-ready="true"]`).waitFor();
 }
 

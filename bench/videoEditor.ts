@@ -8,8 +8,9 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import { chromium, type Page } from 'playwright-core';
+import { chromium } from 'playwright-core';
 import { findChromium } from '../e2e/chromium.mjs';
+import { enterRouteByHistory } from '../e2e/enterRoute';
 import { guestThroughOnboarding } from '../e2e/fixturePage';
 import { startService } from '../server/main';
 import { composerExportArgs } from '../src/platform/media/composer/composerTimeline';
@@ -34,24 +35,6 @@ const WATCH_PAGE = `(() => {
 function p50(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor((sorted.length - 1) / 2)];
-}
-
-async function enterRoute(page: Page, name: string, args: unknown): Promise<void> {
-  await page.evaluate(
-    async ({ name, args }) => {
-      const nav = (history.state as { nav: { stack: number; index: number } }).nav;
-      const entry = {
-        nav: { stack: nav.stack, index: nav.index + 1, key: `bench-${Date.now()}`, name, args },
-      };
-      history.pushState(entry, '', name);
-      await new Promise<void>((resolve) => {
-        addEventListener('popstate', () => resolve(), { once: true });
-        history.back();
-      });
-      history.forward();
-    },
-    { name, args },
-  );
 }
 
 export async function run(): Promise<void> {
@@ -101,7 +84,7 @@ export async function run(): Promise<void> {
           seconds: 10,
         }),
       );
-    await enterRoute(
+    await enterRouteByHistory(
       page,
       '/video_editor',
       jobs.map((j) => j.videoUrl),

@@ -5,6 +5,7 @@ import { readFile } from 'node:fs/promises';
 import type { Download } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { probeMedia, seedCompletedVideoJob, type SeededVideoJob } from '../test/videoClips';
+import { enterRouteByHistory } from './enterRoute';
 import { startHarness, type Harness } from './harness';
 
 let h: Harness;
@@ -63,19 +64,7 @@ afterAll(async () => {
 
 /** Enters a route with arguments by the browser's forward move onto a pushed entry. */
 async function enterRoute(name: string, args: unknown, page: string): Promise<void> {
-  await h.page.evaluate(
-    async ({ name, args }) => {
-      const nav = (history.state as { nav: { stack: number; index: number } }).nav;
-      const entry = { nav: { stack: nav.stack, index: nav.index + 1, key: `e2e-${Date.now()}`, name, args } };
-      history.pushState(entry, '', name);
-      await new Promise<void>((resolve) => {
-        addEventListener('popstate', () => resolve(), { once: true });
-        history.back();
-      });
-      history.forward();
-    },
-    { name, args },
-  );
+  await enterRouteByHistory(h.page, name, args);
   await h.page.locator(`[data-page="${page}"]`).waitFor();
 }
 
