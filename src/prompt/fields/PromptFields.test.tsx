@@ -155,7 +155,7 @@ describe('prompt editor sheet', () => {
 
     fireEvent.change(field, { target: { value: 'a (dog), cat', selectionStart: 12, selectionEnd: 12 } });
     await until(() => screen.queryByRole('toolbar') === null, 'the toolbar to go');
-    await until(() => screen.queryByRole('button', { name: 'catgirl' }) !== null, 'the suggestions', 400);
+    await until(() => screen.queryByRole('button', { name: 'catgirl' }) !== null, 'the suggestions');
     fireEvent.click(screen.getByRole('button', { name: 'catgirl' }));
     await until(() => field.value === 'a (dog), catgirl', 'the chosen tag');
 
