@@ -44,6 +44,9 @@ export interface GridOverlaySettings {
 
 export const GRID_AMBER = '#ffc107';
 
+/** The grid tools' line colours, in the order their swatch rows show them; white first. */
+export const GRID_LINE_COLORS = ['#ffffff', '#000000', '#e53935', '#43a047', '#1e88e5', '#fdd835'] as const;
+
 /** The empty-state preview of the grid overlay tool. */
 export function emptyGridPreview(dark: boolean): GridOverlaySettings {
   return {
