@@ -44,8 +44,6 @@ export function ChatVideoTile({
   const [playing, setPlaying] = useState(false);
   const [markShown, setMarkShown] = useState(false);
   const host = useRef<HTMLDivElement>(null);
-  const current = useRef(isCurrent);
-  current.current = isCurrent;
   const pausedByUser = useRef(false);
   const markTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -80,7 +78,7 @@ export function ChatVideoTile({
       () => {
         if (released) return;
         p.setLooping(true);
-        if (current.current && !pausedByUser.current) void p.play().catch(() => undefined);
+        // The page in view starts playing once the tile holds its ready player (below).
         setPlayer(p);
       },
       (err: unknown) => {
