@@ -571,13 +571,25 @@ export function createAgentService(options: AgentOptions): AgentService {
       const row = chats.message(q.uid, q.session_ts, position);
       if (!row) throw new ServiceError('not-found', 'no message at that position');
       const images = parseList(row.image_urls);
-      if (!images.includes(url)) throw new ServiceError('not-found', 'the message has no such image');
-      chats.setImageUrls(
-        q.uid,
-        q.session_ts,
-        position,
-        images.filter((v): v is string => typeof v === 'string' && v !== url),
-      );
+      const at = images.indexOf(url);
+      if (at === -1) throw new ServiceError('not-found', 'the message has no such image');
+      const texts = (list: JsonValue[]) => list.filter((v): v is string => typeof v === 'string');
+      const videos = texts(parseList(row.video_urls));
+      const flags = parseList(row.nsfw_flags);
+      chats.setMedia(q.uid, q.session_ts, position, {
+        images: texts(images.filter((_, i) => i !== at)),
+        // A video message's picture is its video's still: the video goes with it.
+        videos:
+          videos.length === images.length
+            ? videos.filter((_, i) => i !== at)
+            : images.length === 1
+              ? []
+              : videos,
+        // Each flag belongs to its picture and leaves with it.
+        nsfw: (flags.length === images.length ? flags.filter((_, i) => i !== at) : flags).map(
+          (f) => f === true,
+        ),
+      });
     },
     setSessionName(caller, q, name) {
       ownUid(caller, q.uid);
