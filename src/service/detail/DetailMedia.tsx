@@ -11,7 +11,6 @@ import { MotionPathPreviewPainter, type PainterContext } from '../../canvas/pain
 import { tr } from '../../kernel/i18n';
 import { LoadingSpinner } from '../../kit/widgets/LoadingSpinner';
 import { appNavigator } from '../../kit/widgets/feedback';
-import { MEDIA_PREVIEW_ROUTE } from '../video/videoRoutes';
 import { Shimmer } from '../../kit/widgets/Shimmer';
 import type { GenerationRecord } from '../records/GenerationRecord';
 import { BEFORE_AFTER_ROUTE } from './beforeAfterRoute';
@@ -33,6 +32,10 @@ export interface MediaEnv {
   openGuide: () => void;
   like: () => void;
   report: () => void;
+  /** A tap on a picture: the full-screen viewer of its address. */
+  openPicture: (address: string) => void;
+  /** A long press on the media: the information of picture `index`. */
+  showInfo: (index: number) => void;
 }
 
 /** One picture of the carousel: a shimmer while it loads, a retry button after a failure. */
@@ -282,7 +285,7 @@ const MediaPage = observer(function MediaPage({
       <PinchZoom>
         <div
           className={styles.pictureButton}
-          onClick={() => void appNavigator().push(MEDIA_PREVIEW_ROUTE, { source: address })}
+          onClick={() => env.openPicture(address)}
         >
           <DetailPicture src={address} index={index} alt={record.prompt} />
         </div>
