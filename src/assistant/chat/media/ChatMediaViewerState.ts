@@ -1,7 +1,7 @@
 // The full-screen viewer of a chat's media: its own copy of the items, the page shown,
 // the controls that hide 3 s after they come up, the busy flags of its buttons and the
 // handle of each video page's tile.
-import { makeObservable, observable, runInAction } from 'mobx';
+import { makeAutoObservable, observable, runInAction } from 'mobx';
 import type { MediaViewer, ViewerItem } from '../../../service/widgets/mediaShare';
 import type { ChatMediaItem } from './chatMedia';
 
@@ -50,14 +50,9 @@ export class ChatMediaViewerState implements MediaViewer {
     this.media = items.map((item) => ({ ...item }));
     this.pageIndex = Math.min(Math.max(0, index), Math.max(0, this.media.length - 1));
     this.initialIndex = this.pageIndex;
-    makeObservable<this, 'handles' | 'hideTimer' | 'ops'>(this, {
+    makeAutoObservable<this, 'handles' | 'hideTimer' | 'ops'>(this, {
       media: observable.ref,
-      pageIndex: observable,
-      controlsVisible: observable,
-      saving: observable,
-      sharing: observable,
-      infoBusy: observable,
-      shown: observable,
+      initialIndex: false,
       handles: false,
       hideTimer: false,
       ops: false,

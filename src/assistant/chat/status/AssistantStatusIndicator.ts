@@ -1,6 +1,6 @@
 // The working card's clock: whole seconds since the card was made, one tick a second
 // while it is shown. A tick after the card has gone changes nothing.
-import { makeObservable, observable, runInAction } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 import { statusKeyForElapsed, type WorkingStatusKey } from '../../../kit/format/workingStatus';
 
 export class AssistantStatusIndicator {
@@ -9,7 +9,7 @@ export class AssistantStatusIndicator {
   private shown = false;
 
   constructor(readonly video: boolean) {
-    makeObservable<this, 'timer' | 'shown'>(this, { elapsedSeconds: observable, timer: false, shown: false });
+    makeAutoObservable<this, 'timer' | 'shown'>(this, { video: false, timer: false, shown: false });
   }
 
   get statusKey(): WorkingStatusKey {
