@@ -155,3 +155,11 @@ export function openChatMediaSheet(registry: ControllerRegistry): Promise<void> 
     'rgba(0, 0, 0, 0.54)',
   ).then(() => undefined);
 }
+
+/** A bubble's picture or video: the viewer over the chat's media, at that message. */
+export function openChatMediaAt(registry: ControllerRegistry, messageId: string): Promise<void> {
+  const items = collectChatMedia(registry.find(ChatController));
+  const index = items.findIndex((item) => item.messageId === messageId);
+  if (index === -1) return Promise.resolve();
+  return openChatMediaViewer(registry, items, index);
+}

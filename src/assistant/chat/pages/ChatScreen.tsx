@@ -9,13 +9,16 @@ import { ApprovalCard } from '../../tasks/widgets/ApprovalCard';
 import { ChatController } from '../controllers/ChatController';
 import type { ChatMessage } from '../records/ChatMessage';
 import { GenerationProgressBubble } from '../widgets/GenerationProgressBubble';
+import { openChatMediaAt, openChatMediaSheet } from '../media/openChatMedia';
+import { AssistantWorkingRow } from '../status/AssistantWorkingRow';
+import { isVideoEngine } from '../../tasks/draft/GenerationDraft';
 import bubbles from '../widgets/ChatBubbles.module.css';
 import styles from './ChatScreen.module.css';
 
 /** The assistant's place in the narrow shell's tab bar. */
 export const ASSISTANT_TAB_INDEX = 5;
 
-function MessageBubble({ message }: { message: ChatMessage }) {
+function MessageBubble({ message, onMedia }: { message: ChatMessage; onMedia: (id: string) => void }) {
   const mine = message.role === 'user';
   const names = (message.loraStyles ?? message.characterLoraStyles ?? [])
     .map((s) => (typeof s.name === 'string' ? s.name : typeof s.styleName === 'string' ? s.styleName : ''))
@@ -28,7 +31,13 @@ function MessageBubble({ message }: { message: ChatMessage }) {
       data-status={message.status}
     >
       {message.imageUrl !== undefined && message.videoUrl === undefined ? (
-        <img className={bubbles.picture} src={message.imageUrl} alt="" data-chat-picture="" />
+        <img
+          className={bubbles.picture}
+          src={message.imageUrl}
+          alt=""
+          data-chat-picture=""
+          onClick={() => onMedia(message.id)}
+        />
       ) : null}
       {message.videoUrl !== undefined ? (
         <video className={bubbles.picture} src={message.videoUrl} controls playsInline data-chat-video="" />
@@ -75,15 +84,22 @@ export const ChatScreen = observer(function ChatScreen() {
   return (
     <div className={styles.screen} data-chat-screen="">
       <h1 className={styles.title}>{tr('assistant')}</h1>
+      <button type="button" data-chat-media-button="" onClick={() => void openChatMediaSheet(registry)}>
+        Media
+      </button>
       <div className={bubbles.list} data-chat-messages="">
         {chat.messages.map((m) => (
-          <MessageBubble key={m.id} message={m} />
+          <MessageBubble key={m.id} message={m} onMedia={(id) => void openChatMediaAt(registry, id)} />
         ))}
-        {chat.thinking ? (
-          <div className={bubbles.typing} role="status" data-typing="">
-            …
-          </div>
-        ) : null}
+        <AssistantWorkingRow
+          thinking={chat.thinking}
+          video={isVideoEngine(chat.links.modelType(chat.selectedModel ?? ''))}
+          dots={
+            <div className={bubbles.typing} role="status" data-typing="">
+              …
+            </div>
+          }
+        />
         {showJob ? (
           <GenerationProgressBubble status={chat.jobStatus as string} ahead={chat.queueAhead} />
         ) : null}
