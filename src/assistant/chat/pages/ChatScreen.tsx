@@ -8,6 +8,7 @@ import { AccountBindingPrompt } from '../../../account/widgets/AccountBindingPro
 import { linkedAccountsFor } from '../../../account/widgets/linkedAccountsUi';
 import { ServiceHub } from '../../../kernel/ServiceHub';
 import { MainTabsController } from '../../../kernel/shell/MainTabsController';
+import { ShellTabsController } from '../../../kernel/shell/ShellTabsController';
 import { showModalSheet } from '../../../kit/widgets/feedback';
 import { sheetBarrierColors } from '../../../kit/widgets/ModalSheet';
 import { createBrowserUrlLauncher } from '../../../platform/device/urlLauncher';
@@ -44,7 +45,8 @@ export interface ChatScreenActions {
 export const ChatScreen = observer(function ChatScreen(actions: ChatScreenActions = {}) {
   const registry = useRegistry();
   const chat = registry.find(ChatController);
-  const tabs = registry.find(MainTabsController);
+  const tabs = registry.isRegistered(MainTabsController) ? registry.find(MainTabsController) : null;
+  const shell = registry.isRegistered(ShellTabsController) ? registry.find(ShellTabsController) : null;
   const session = registry.find(SessionController);
   const personas = registry.isRegistered(PersonaController) ? registry.find(PersonaController) : null;
   const examples = registry.isRegistered(PromptExampleController) ? registry.find(PromptExampleController) : null;
@@ -53,7 +55,9 @@ export const ChatScreen = observer(function ChatScreen(actions: ChatScreenAction
   const inputRef = useRef<HTMLTextAreaElement | null>(null);
   const list = useRef<MessageListHandle | null>(null);
   const isDark = session.darkMode;
-  const visible = tabs.selectedIndex === ASSISTANT_TAB_INDEX;
+  // The wide shell shows the chat as its "assistant" tab, the narrow one as page 5.
+  const wide = shell !== null && shell.narrow === false;
+  const visible = wide ? shell.selectedTab === 'assistant' : tabs?.selectedIndex === ASSISTANT_TAB_INDEX;
 
   useEffect(() => {
     const report = () => chat.setChatVisible(visible && document.visibilityState === 'visible');
@@ -109,7 +113,7 @@ export const ChatScreen = observer(function ChatScreen(actions: ChatScreenAction
   const empty = chat.messages.length === 0;
 
   return (
-    <div className={styles.screen} data-chat-screen="">
+    <div className={wide ? `${styles.screen} ${styles.wide}` : styles.screen} data-chat-screen="">
       {background !== null && hasHttpScheme(background) ? (
         <img className={styles.background} src={background} alt="" aria-hidden data-chat-background="" />
       ) : null}
