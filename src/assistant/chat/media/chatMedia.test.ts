@@ -1,6 +1,5 @@
 import { runInAction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
-import type { DocData, JsonValue } from '../../../../shared/values';
 import { testChatController, testChatLinks } from '../controllers/chatTestLinks';
 import { newChatMessage, type ChatMessage } from '../records/ChatMessage';
 import { CHAT_SESSIONS_KEY, ChatSession } from '../records/ChatSession';
@@ -12,12 +11,7 @@ import {
   videoExtensionFromUrl,
   type ChatMediaItem,
 } from './chatMedia';
-import {
-  deleteChatMediaMessage,
-  removePictureFromJob,
-  toggleMessageFavourite,
-  type ChatMediaLinks,
-} from './chatMediaActions';
+import { deleteChatMediaMessage, jobWithoutPicture, toggleMessageFavourite } from './chatMediaActions';
 import { ChatMediaSheetState } from './ChatMediaSheetState';
 import { ChatMediaViewerState, type ChatMediaViewerOps } from './ChatMediaViewerState';
 
@@ -238,83 +232,50 @@ describe('toggleMessageFavourite', () => {
   });
 });
 
-function jobStore(jobs: Record<string, DocData>, refuse = false) {
-  const calls: string[] = [];
-  const media: ChatMediaLinks = {
-    readJob: async (uid, id) => (uid === 'u1' ? (jobs[id] ?? null) : null),
-    updateJob: async (_uid, id, fields) => {
-      calls.push(`update ${id} ${JSON.stringify(fields)}`);
-      if (refuse) throw new Error('permission-denied');
-      jobs[id] = { ...jobs[id], ...(fields as Record<string, JsonValue>) };
-    },
-    deleteJob: async (_uid, id) => {
-      calls.push(`delete ${id}`);
-      if (refuse) throw new Error('permission-denied');
-      delete jobs[id];
-    },
-    evict: async (address) => void calls.push(`evict ${address}`),
-  };
-  return { media, calls, jobs };
-}
-
 describe('the job of a deleted picture', () => {
   it.each([
     [
-      'another picture left: the address and its flag leave',
+      'another picture left: it leaves with its flag',
       { images: [A, B], nsfw: [true, false] },
       A,
-      [`update J {"images":["${B}"],"nsfw":[false]}`],
+      { images: [B], nsfw: [false] },
     ],
-    ['the last picture: the job goes', { images: [B], nsfw: [false] }, B, ['delete J']],
-    ['a picture the job no longer holds: nothing', { images: [B], nsfw: [false] }, A, []],
-  ])('%s', async (_case, job, address, expected) => {
-    const store = jobStore({ J: job });
-    await removePictureFromJob(store.media, 'u1', 'J', address);
-    expect(store.calls).toEqual(expected);
+    ['the last picture: an empty list', { images: [B], nsfw: [false] }, B, { images: [], nsfw: [] }],
+    ['flags not one per picture stay', { images: [A, B], nsfw: [true] }, A, { images: [B] }],
+    ['a picture the job does not hold', { images: [B], nsfw: [false] }, A, null],
+  ])('%s', (_case, job, address, fields) => {
+    expect(jobWithoutPicture(job, address)).toEqual(fields);
   });
 
-  it('a delete removes here, evicts, updates the job and tells the server by position', async () => {
+  it("the viewer deletes by the chat's own delete and evicts both cached files", async () => {
+    const V = 'https://static.test/jobs/V/0.mp4';
     const messages = [
       newChatMessage({ id: 'a', text: '', imageUrl: A, jobId: 'J', position: 5 }),
-      newChatMessage({ id: 'b', text: '', imageUrl: B, jobId: 'J', position: 5 }),
+      newChatMessage({ id: 'v', text: '', imageUrl: B, videoUrl: V, jobId: 'V', position: 6 }),
     ];
     const { chat, links, post } = chatWith(messages);
-    const store = jobStore({ J: { images: [A, B], nsfw: [false, false] } });
-    await deleteChatMediaMessage(chat, links, store.media, 'a');
-    expect(chat.messages.map((m) => m.id)).toEqual(['b']);
-    expect(stored(links).map((m) => m.id)).toEqual(['b']);
-    expect(store.calls).toEqual([`evict ${A}`, `update J {"images":["${B}"],"nsfw":[false]}`]);
+    const evicted: string[] = [];
+    await deleteChatMediaMessage(chat, links, async (address) => void evicted.push(address), 'v');
+    expect(chat.messages.map((m) => m.id)).toEqual(['a']);
+    expect(stored(links).map((m) => m.id)).toEqual(['a']);
+    expect(evicted).toEqual([B, V]);
     expect(post).toHaveBeenCalledWith(
       '/delete-image-url',
-      { position: 5, image_url: A },
+      { position: 6, image_url: B },
       '1767225600000',
       'u1',
     );
+    // An unknown message changes nothing.
+    await deleteChatMediaMessage(chat, links, async (address) => void evicted.push(address), 'nope');
+    expect([chat.messages.length, evicted.length]).toEqual([1, 2]);
   });
 
-  it.each([
-    ['no job id', { imageUrl: A, position: 5 }, [`evict ${A}`], '/delete-image-url'],
-    ['no picture', { position: 5 }, [], '/delete-message'],
-    ['no position', { imageUrl: A, jobId: 'J' }, [`evict ${A}`, 'delete J'], null],
-  ])('%s', async (_case, fields, calls, path) => {
-    const { chat, links, post } = chatWith([newChatMessage({ id: 'a', text: '', ...fields })]);
-    const store = jobStore({ J: { images: [A], nsfw: [false] } });
-    await deleteChatMediaMessage(chat, links, store.media, 'a');
-    expect(store.calls).toEqual(calls);
-    expect(post.mock.calls.map((c: unknown[]) => c[0])).toEqual(path === null ? [] : [path]);
-    expect(chat.messages).toEqual([]);
-  });
-
-  it('a refused job write and a failed request leave the removal here', async () => {
+  it('a failed eviction and a failed request leave the removal here', async () => {
     const post = vi.fn(async () => {
       throw new Error('offline');
     });
-    const { chat, links } = chatWith(
-      [newChatMessage({ id: 'a', text: '', imageUrl: A, jobId: 'J', position: 5 })],
-      post,
-    );
-    const store = jobStore({ J: { images: [A, B], nsfw: [false, false] } }, true);
-    await deleteChatMediaMessage(chat, links, store.media, 'a');
+    const { chat, links } = chatWith([newChatMessage({ id: 'a', text: '', imageUrl: A, position: 5 })], post);
+    await deleteChatMediaMessage(chat, links, async () => Promise.reject(new Error('no cache')), 'a');
     expect([chat.messages.length, stored(links).length]).toEqual([0, 0]);
   });
 });

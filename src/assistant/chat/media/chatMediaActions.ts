@@ -2,6 +2,7 @@
 // agent server's copy by the message's position, and the picture's job document.
 import { runInAction } from 'mobx';
 import type { DocData, JsonValue } from '../../../../shared/values';
+import { deleteChatMessage } from '../controllers/chatMessageDelete';
 import type { ChatLinks, ChatState } from '../controllers/chatState';
 import { putSession, refreshMessages, saveChatSessions } from '../controllers/chatStore';
 import type { JsonMap } from '../records/ChatMessage';
@@ -15,34 +16,6 @@ export function agentSetFavourite(
   uid: string,
 ): Promise<JsonMap> {
   return client.agentPostJson('/set-favourite', { position, is_favourite: isFavourite }, sessionId, uid);
-}
-
-export function agentDeleteMessage(
-  client: AgentServerClient,
-  position: number,
-  sessionId: string,
-  uid: string,
-): Promise<JsonMap> {
-  return client.agentPostJson('/delete-message', { position }, sessionId, uid);
-}
-
-export function agentDeleteImageUrl(
-  client: AgentServerClient,
-  imageUrl: string,
-  position: number,
-  sessionId: string,
-  uid: string,
-): Promise<JsonMap> {
-  return client.agentPostJson('/delete-image-url', { position, image_url: imageUrl }, sessionId, uid);
-}
-
-/** The job documents a deleted picture is taken out of, and the device's copy of it. */
-export interface ChatMediaLinks {
-  readJob(uid: string, jobId: string): Promise<DocData | null>;
-  updateJob(uid: string, jobId: string, fields: Record<string, JsonValue>): Promise<void>;
-  deleteJob(uid: string, jobId: string): Promise<void>;
-  /** Forgets the cached file of an address. */
-  evict(address: string): Promise<void>;
 }
 
 function setFavouriteHere(state: ChatState, links: ChatLinks, messageId: string, value: boolean): void {
@@ -90,69 +63,34 @@ export async function toggleMessageFavourite(
 }
 
 /**
- * Takes a picture out of its job: the address and its flag leave "images" and "nsfw";
- * a job left without pictures is deleted.
+ * The job's picture lists once a picture has left: the address leaves "images" and, while
+ * the flags go one per picture, its flag leaves "nsfw" with it. Null when the job does
+ * not hold the address.
  */
-export async function removePictureFromJob(
-  media: ChatMediaLinks,
-  uid: string,
-  jobId: string,
-  address: string,
-): Promise<void> {
-  const job = await media.readJob(uid, jobId);
-  if (job === null) return;
+export function jobWithoutPicture(job: DocData, address: string): Record<string, JsonValue> | null {
   const images = Array.isArray(job.images) ? job.images : [];
   const at = images.indexOf(address);
-  if (at === -1) return;
-  const left = images.filter((_, i) => i !== at);
-  if (left.length === 0) {
-    await media.deleteJob(uid, jobId);
-    return;
-  }
-  const fields: Record<string, JsonValue> = { images: left };
-  // The flags go one per picture, so a flag leaves with its picture.
+  if (at === -1) return null;
+  const fields: Record<string, JsonValue> = { images: images.filter((_, i) => i !== at) };
   if (Array.isArray(job.nsfw) && job.nsfw.length === images.length)
     fields.nsfw = job.nsfw.filter((_, i) => i !== at);
-  await media.updateJob(uid, jobId, fields);
+  return fields;
 }
 
 /**
- * Deletes a media message from the open chat: here at once (and stored), its cached file,
- * its picture from the job (the job goes with its last picture), and the server's copy by
- * position. What fails away from the device is logged and left; the removal here stands.
+ * The viewer's delete: the chat's own delete of the message (here, its job's picture and
+ * the server's copy, by the job rule) and the device's cached files of its media.
  */
 export async function deleteChatMediaMessage(
   state: ChatState,
   links: ChatLinks,
-  media: ChatMediaLinks,
+  evict: (address: string) => Promise<void>,
   messageId: string,
 ): Promise<void> {
-  const session = state.currentSession;
-  const message = session?.messages.find((m) => m.id === messageId);
-  if (session === null || message === undefined) return;
-  runInAction(() => {
-    session.messages = session.messages.filter((m) => m.id !== messageId);
-    state.messages = state.messages.filter((m) => m.id !== messageId);
-    session.updatedAt = new Date(links.now());
-  });
-  putSession(state, session);
-  saveChatSessions(state, links);
-  const uid = links.uid();
-  const ignore = (what: string) => (err: unknown) => links.log(`[media] ${what} failed`, err);
-  const address = message.imageUrl;
-  if (address === undefined) {
-    if (message.position !== undefined && uid !== null)
-      await agentDeleteMessage(links.agent(), message.position, session.id, uid).catch(
-        ignore('delete-message'),
-      );
-    return;
-  }
-  await media.evict(address).catch(ignore('evicting the picture'));
-  if (message.videoUrl !== undefined) await media.evict(message.videoUrl).catch(ignore('evicting the video'));
-  if (message.jobId !== undefined && uid !== null)
-    await removePictureFromJob(media, uid, message.jobId, address).catch(ignore('the job update'));
-  if (message.position !== undefined && uid !== null)
-    await agentDeleteImageUrl(links.agent(), address, message.position, session.id, uid).catch(
-      ignore('delete-image-url'),
-    );
+  const message = state.currentSession?.messages.find((m) => m.id === messageId);
+  if (message === undefined) return;
+  await deleteChatMessage(state, links, messageId);
+  for (const address of [message.imageUrl, message.videoUrl])
+    if (address !== undefined)
+      await evict(address).catch((err: unknown) => links.log('[media] the cached file was not removed', err));
 }

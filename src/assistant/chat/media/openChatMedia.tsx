@@ -18,7 +18,7 @@ import { browserMediaShareDeps } from '../../../service/widgets/imageSaveDeps';
 import { saveViewerItemToGallery, shareViewerItem } from '../../../service/widgets/mediaShare';
 import { ChatController } from '../controllers/ChatController';
 import { collectChatMedia, type ChatMediaItem } from './chatMedia';
-import { deleteChatMediaMessage, toggleMessageFavourite, type ChatMediaLinks } from './chatMediaActions';
+import { deleteChatMediaMessage, toggleMessageFavourite } from './chatMediaActions';
 import { ChatMediaSheet } from './ChatMediaSheet';
 import { ChatMediaViewer } from './ChatMediaViewer';
 import { ChatMediaViewerState } from './ChatMediaViewerState';
@@ -27,20 +27,6 @@ import sheetStyles from './ChatMediaSheet.module.css';
 const INFO_NOTICE_MS = 4000;
 /** Cells load the static host's copy at about their drawn size. */
 const CELL_WIDTH = 260;
-
-/** The job documents and the file cache, in the app. */
-export function appChatMediaLinks(registry: ControllerRegistry): ChatMediaLinks {
-  const db = () => registry.find(ServiceHub).db;
-  return {
-    async readJob(uid, jobId) {
-      const snapshot = await db().get(`users/${uid}/jobs/${jobId}`);
-      return snapshot.exists && snapshot.data !== undefined ? snapshot.data : null;
-    },
-    updateJob: (uid, jobId, fields) => db().update(`users/${uid}/jobs/${jobId}`, fields),
-    deleteJob: (uid, jobId) => db().delete(`users/${uid}/jobs/${jobId}`),
-    evict: (address) => appMediaFileCache().removeCachedFile(address),
-  };
-}
 
 /** A job document as the details page reads it: a text "styles" is none, no flags are two false ones. */
 export function infoRecord(id: string, data: Record<string, unknown>): GenerationRecord {
@@ -97,13 +83,13 @@ export function openChatMediaViewer(
 ): Promise<void> {
   const chat = registry.find(ChatController);
   const session = registry.find(SessionController);
-  const media = appChatMediaLinks(registry);
+  const evict = (address: string) => appMediaFileCache().removeCachedFile(address);
   const share = browserMediaShareDeps(registry);
   let closeViewer: () => void = () => undefined;
   const state = new ChatMediaViewerState(items, index, {
     favourite: (id) => toggleMessageFavourite(chat, chat.links, id),
     confirmDelete: confirmMediaDelete,
-    remove: (id) => deleteChatMediaMessage(chat, chat.links, media, id),
+    remove: (id) => deleteChatMediaMessage(chat, chat.links, evict, id),
     showInfo: (item) => showJobInfo(registry, item),
     close: () => closeViewer(),
   });
