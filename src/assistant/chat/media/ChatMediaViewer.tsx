@@ -64,7 +64,7 @@ export function ChatMediaViewerActionBar({
   return (
     <div
       className={`${styles.bar} ${visible ? '' : styles.barHidden}`}
-      data-media-actions=""
+      data-media-actions={visible ? 'shown' : 'hidden'}
       inert={!visible}
     >
       {hideSharing ? null : (
