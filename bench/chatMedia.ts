@@ -2,7 +2,7 @@
 // Vesk's items (1024² pictures and 6 s videos, every other one a video). A tap on "Media"
 // until the sheet's first 30 cells are drawn with their pictures decoded, 20 times; then
 // 20 swipes through the viewer, every frame's interval counted, and each swipe that lands
-// on a video timed until that video plays.
+// on a video timed from the finger's lift until that video plays.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -54,10 +54,17 @@ const WATCH_PAGE = `(() => {
     requestAnimationFrame(step);
   };
   probe.stopFrames = () => { probe.frames.done = true; return probe.frames.intervals; };
-  /** Resolves with the ms until the current page's video plays, or null for a picture page. */
+  /** Resolves with the ms from the finger's lift until the new page's video plays, or null for a picture page. */
   probe.nextVideoPlaying = (from) => new Promise((resolve) => {
-    const started = performance.now();
+    let started = -1;
+    window.addEventListener('touchend', () => { started = performance.now(); }, { capture: true, once: true });
+    const begun = performance.now();
     const step = () => {
+      if (started < 0) {
+        if (performance.now() - begun > 10000) { resolve(-1); return; }
+        requestAnimationFrame(step);
+        return;
+      }
       const page = document.querySelector('[data-chat-media-viewer] [data-media-page][data-current]');
       const index = page ? Number(page.getAttribute('data-media-page')) : -1;
       if (page && index !== from) {

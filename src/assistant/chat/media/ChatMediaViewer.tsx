@@ -11,6 +11,9 @@ import { ChatVideoTile, type OpenTilePlayer } from './ChatVideoTile';
 import type { ChatMediaViewerState } from './ChatMediaViewerState';
 import styles from './ChatMediaViewer.module.css';
 
+/** How many pages on each side of the shown one hold their media. */
+const NEAR_PAGES = 1;
+
 export function MediaActionButton({
   icon,
   label,
@@ -183,8 +186,12 @@ export const ChatMediaViewer = observer(function ChatMediaViewer({
           {state.media.map((item, i) => {
             const hidden = item.nsfw && blurSensitive;
             const video = isPlayableVideoUrl(item.address);
+            // Only the pages beside the shown one hold their media, so a chat of many
+            // videos loads two or three of them, and the next one is ready when it comes.
+            const near = Math.abs(i - state.pageIndex) <= NEAR_PAGES;
             let page: ReactNode;
-            if (video && !hidden)
+            if (!near) page = null;
+            else if (video && !hidden)
               page = (
                 <ChatVideoTile
                   key={`lb-video-${i}-${item.address}`}
@@ -214,7 +221,7 @@ export const ChatMediaViewer = observer(function ChatMediaViewer({
                 data-current={i === state.pageIndex ? '' : undefined}
               >
                 {page}
-                {hidden ? (
+                {hidden && near ? (
                   <div className={styles.blurVeil}>
                     <EyeOff size={56} aria-hidden />
                   </div>
