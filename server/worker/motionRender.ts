@@ -109,43 +109,72 @@ export async function pseudoDepth(picture: RgbPicture): Promise<Float32Array> {
 }
 
 /** The near layer's weight: the nearer half of the depth map, feathered over a few pixels. */
-export async function nearLayer(depth: Float32Array, width: number, height: number): Promise<Float32Array> {
+export async function nearLayer(depth: Float32Array, width: number, height: number): Promise<Uint8Array> {
   const sorted = Float32Array.from(depth).sort();
   const median = sorted[Math.floor(sorted.length / 2)];
   const hard = Buffer.alloc(width * height);
   for (let i = 0; i < hard.length; i++) hard[i] = depth[i] > median ? 255 : 0;
   const soft = await sharp(hard, { raw: { width, height, channels: 1 } }).blur(3).raw().toBuffer();
-  return Float32Array.from(soft, (v) => v / 255);
+  return new Uint8Array(soft.buffer, soft.byteOffset, soft.byteLength);
 }
 
-/** Draws the picture as seen by a camera at `pose` into out (weight 1), or only where `alpha` is. */
-function drawPose(
-  src: RgbPicture,
-  pose: CameraPose,
-  out: Uint8Array,
-  alpha: Float32Array | null,
-): void {
-  const { width, height } = src;
-  const cx = width / 2;
-  const cy = height / 2;
-  const shiftX = pose.x * width;
-  const shiftY = pose.y * height;
+/** One axis of a camera pose's sampling: for each output position, its two source positions and the weight (of 256) of the second. */
+function axisSamples(size: number, shift: number, inv: number) {
+  const lo = new Int32Array(size);
+  const hi = new Int32Array(size);
+  const weight = new Int32Array(size);
+  const nearest = new Int32Array(size);
+  const centre = size / 2;
+  for (let i = 0; i < size; i++) {
+    const at = centre + (i + 0.5 - centre) * inv - shift - 0.5;
+    const rounded = Math.round(at);
+    // Past the edge: -1, so the near layer is not there.
+    nearest[i] = rounded < 0 || rounded >= size ? -1 : rounded;
+    const clamped = Math.min(Math.max(at, 0), size - 1);
+    const base = Math.floor(clamped);
+    lo[i] = base;
+    hi[i] = Math.min(base + 1, size - 1);
+    weight[i] = Math.round((clamped - base) * 256);
+  }
+  return { lo, hi, weight, nearest };
+}
+
+/**
+ * Draws the picture as seen by a camera at `pose` into out (wholly), or only where the
+ * layer's weight (of 255, in the picture's own pixels) is. The pose moves each axis on
+ * its own, so the sampling is worked out once a column and once a row.
+ */
+function drawPose(src: RgbPicture, pose: CameraPose, out: Uint8Array, alpha: Uint8Array | null): void {
+  const { width, height, rgb } = src;
   const inv = 1 / pose.zoom;
+  const xs = axisSamples(width, pose.x * width, inv);
+  const ys = axisSamples(height, pose.y * height, inv);
   for (let y = 0; y < height; y++) {
-    const sy = cy + (y + 0.5 - cy) * inv - shiftY - 0.5;
+    const row0 = ys.lo[y] * width;
+    const row1 = ys.hi[y] * width;
+    const wy = ys.weight[y];
+    const alphaRow = ys.nearest[y];
+    if (alpha !== null && alphaRow < 0) continue;
     for (let x = 0; x < width; x++) {
-      const sx = cx + (x + 0.5 - cx) * inv - shiftX - 0.5;
-      const o = (y * width + x) * 3;
-      if (alpha === null) {
-        sampleInto(src, sx, sy, out, o, 1);
-        continue;
+      let w = 255;
+      if (alpha !== null) {
+        const ax = xs.nearest[x];
+        if (ax < 0) continue;
+        w = alpha[alphaRow * width + ax];
+        if (w === 0) continue;
       }
-      // The near layer is where its own weight is; past the picture's edge it is not there.
-      const ax = Math.round(sx);
-      const ay = Math.round(sy);
-      if (ax < 0 || ay < 0 || ax >= width || ay >= height) continue;
-      const w = alpha[ay * width + ax];
-      if (w > 0.004) sampleInto(src, sx, sy, out, o, w);
+      const wx = xs.weight[x];
+      const a = (row0 + xs.lo[x]) * 3;
+      const b = (row0 + xs.hi[x]) * 3;
+      const c = (row1 + xs.lo[x]) * 3;
+      const d = (row1 + xs.hi[x]) * 3;
+      const o = (y * width + x) * 3;
+      for (let k = 0; k < 3; k++) {
+        const top = rgb[a + k] * (256 - wx) + rgb[b + k] * wx;
+        const bottom = rgb[c + k] * (256 - wx) + rgb[d + k] * wx;
+        const value = (top * (256 - wy) + bottom * wy + 32768) >> 16;
+        out[o + k] = w === 255 ? value : out[o + k] + (((value - out[o + k]) * w + 127) / 255 | 0);
+      }
     }
   }
 }
@@ -211,11 +240,28 @@ export function faceOvalBounds(face: FaceBox, width: number, height: number) {
   };
 }
 
-/** The frame with the face moved by `pose`; every pixel outside the oval is the picture's. */
-export function drawFacePose(picture: RgbPicture, face: FaceBox, pose: FacePose): Uint8Array {
-  const { width, height } = picture;
-  const out = Uint8Array.from(picture.rgb);
+/** The oval's weights over its bounds, worked out once a clip. */
+export function faceOvalWeights(face: FaceBox, width: number, height: number) {
   const bounds = faceOvalBounds(face, width, height);
+  const w = bounds.right - bounds.left;
+  const weights = new Float32Array(Math.max(0, w * (bounds.bottom - bounds.top)));
+  for (let y = bounds.top; y < bounds.bottom; y++)
+    for (let x = bounds.left; x < bounds.right; x++)
+      weights[(y - bounds.top) * w + (x - bounds.left)] = faceOvalWeight(x, y, face);
+  return { bounds, weights };
+}
+
+/** The frame with the face moved by `pose`; every pixel outside the oval is the picture's. */
+export function drawFacePose(
+  picture: RgbPicture,
+  face: FaceBox,
+  pose: FacePose,
+  oval = faceOvalWeights(face, picture.width, picture.height),
+): Uint8Array {
+  const { width } = picture;
+  const out = new Uint8Array(picture.rgb);
+  const { bounds, weights } = oval;
+  const span = bounds.right - bounds.left;
   const cx = face.x + face.width / 2;
   const cy = face.y + face.height / 2;
   const cos = Math.cos(-pose.turn);
@@ -223,7 +269,7 @@ export function drawFacePose(picture: RgbPicture, face: FaceBox, pose: FacePose)
   const inv = 1 / pose.scale;
   for (let y = bounds.top; y < bounds.bottom; y++)
     for (let x = bounds.left; x < bounds.right; x++) {
-      const w = faceOvalWeight(x, y, face);
+      const w = weights[(y - bounds.top) * span + (x - bounds.left)];
       if (w <= 0) continue;
       // From the frame back to the picture: undo the shift, the turn and the scale about the face's centre.
       const px = x + 0.5 - cx - pose.x * face.width;
@@ -339,7 +385,7 @@ export function drawAnimateFrame(
   t: number,
 ): Uint8Array {
   const { width, height } = picture;
-  const out = Uint8Array.from(picture.rgb);
+  const out = new Uint8Array(picture.rgb);
   for (let y = 0; y < height; y++)
     for (let x = 0; x < width; x++) {
       const i = y * width + x;
@@ -440,11 +486,12 @@ export async function renderMotionClip(
         what.job.selectedExpression === -1 && what.driving !== null
           ? drivingPoses(what.driving)
           : expressionPoses(Math.max(0, what.job.selectedExpression));
+      const oval = faceOvalWeights(what.face, picture.width, picture.height);
       return encodeMotionClip(
         picture,
         poses.length,
         LIVE_PORTRAIT_FPS,
-        (i) => drawFacePose(picture, what.face, poses[i]),
+        (i) => drawFacePose(picture, what.face, poses[i], oval),
         workDir,
         signal,
       );
