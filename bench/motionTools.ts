@@ -12,7 +12,7 @@ import { matchToolJob } from '../shared/toolJobs';
 import type { DepthMotionJob, LivePortraitJob } from '../shared/motionToolJobs';
 import { clipPicture, encodeMotionClip, mainFace, renderMotionClip, type MotionRender } from '../server/worker/motionRender';
 import { createPictureModels, type RgbPicture } from '../server/worker/pictureModels';
-import { depthMotionJob, livePortraitJob } from '../server/worker/toolJobFixtures';
+import { MOTION_TOOL_NEG_PROMPT } from '../shared/motionToolJobs';
 import { reportGoal } from './goal';
 
 const RUNS = 10;
@@ -41,6 +41,35 @@ async function depthSource(): Promise<RgbPicture> {
 <path d="M0 800 Q256 700 512 800 T1024 800 L1024 1024 L0 1024 Z" fill="#305030"/></svg>`;
   return rgbOf(await sharp(Buffer.from(svg)).png().toBuffer());
 }
+
+/** The keys depth motion and live portrait share, as their builders write them. */
+const STILL_TO_CLIP = {
+  version: '1.25.0',
+  prompt: 'a cat',
+  negPrompt: MOTION_TOOL_NEG_PROMPT,
+  negEmbedding: [],
+  styles: [],
+  aspectRatio: 'square',
+  steps: 25,
+  scale: 7,
+  createdAt: 1_700_000_000,
+  status: 'queueing',
+  model: 'quillo',
+  seed: 0,
+  isVideo: true,
+  img2img: false,
+  favourite: false,
+  hiresfix: false,
+  restoreFace: false,
+  scheduler: 'sde',
+  fineTuning: null,
+  clipSkip: 1,
+  freeu: false,
+  vae: 'mse',
+  web: false,
+  platform: 'android',
+  folder: 'uncategorized',
+};
 
 function checked<K extends 'depthMotion' | 'livePortrait'>(data: Record<string, unknown>, kind: K) {
   const match = matchToolJob(data);
@@ -80,14 +109,20 @@ export async function run(): Promise<void> {
   const models = createPictureModels();
   try {
     const depthPicture = await clipPicture(await depthSource());
-    const depth = checked(depthMotionJob('http://static.test/a.webp', { fps: 20, motion: 'orbital' }), 'depthMotion');
+    const depth = checked(
+      { ...STILL_TO_CLIP, image: 'http://static.test/a.webp', depthFlow: true, motion: 'orbital', loop: true, strength: 0.8, fps: 20, reverse: false },
+      'depthMotion',
+    );
     await measure('depth motion (1024², 20 fps, 4 s)', { kind: 'depthMotion', job: depth }, depthPicture, 80, 20, dir);
 
     const portraitSource = await rgbOf(readFileSync(new URL('../e2e/fixtures/portrait.png', import.meta.url)));
     const portraitPicture = await clipPicture(portraitSource);
     const face = mainFace(await models.faces(portraitSource), portraitSource, portraitPicture);
     if (face === null) throw new Error('the portrait has no face');
-    const portrait = checked(livePortraitJob('http://static.test/p.png', { selectedExpression: 1 }), 'livePortrait');
+    const portrait = checked(
+      { ...STILL_TO_CLIP, image: 'http://static.test/p.png', livePortrait: true, selectedExpression: 1, livePortraitCustomVideo: null },
+      'livePortrait',
+    );
     await measure('live portrait (3 s clip)', { kind: 'livePortrait', job: portrait, face, driving: null }, portraitPicture, 75, 25, dir);
   } finally {
     await models.dispose();
