@@ -36,7 +36,6 @@ export const motionToolTexts = defineTexts(
     animate_now: 'Animate now',
     animate_desc: 'Bring the picture to life: choose a motion style and how strongly the painted area moves.',
     describe_whole_picture: 'Describe the whole picture',
-    select_model: 'Select model',
   },
   {
     ko: {
@@ -73,7 +72,6 @@ export const motionToolTexts = defineTexts(
       animate_now: '지금 애니메이트',
       animate_desc: '그림에 생명을: 모션 스타일과 칠한 영역이 움직이는 세기를 고르세요.',
       describe_whole_picture: '그림 전체를 설명하세요',
-      select_model: '모델 선택',
     },
     ja: {
       start_now: '今すぐ開始',
@@ -109,7 +107,6 @@ export const motionToolTexts = defineTexts(
       animate_now: '今すぐアニメ化',
       animate_desc: '画像に命を：モーションスタイルと塗った部分の動きの強さを選びます。',
       describe_whole_picture: '画像全体を説明してください',
-      select_model: 'モデルを選択',
     },
     zh: {
       start_now: '立即開始',
@@ -145,7 +142,6 @@ export const motionToolTexts = defineTexts(
       animate_now: '立即動畫化',
       animate_desc: '讓圖片動起來：選擇動態風格與塗色區域的移動強度。',
       describe_whole_picture: '描述整張圖片',
-      select_model: '選擇模型',
     },
     es: {
       start_now: 'Empezar ahora',
@@ -181,7 +177,6 @@ export const motionToolTexts = defineTexts(
       animate_now: 'Animar ahora',
       animate_desc: 'Da vida a la imagen: elige un estilo de movimiento y cuánto se mueve la zona pintada.',
       describe_whole_picture: 'Describe toda la imagen',
-      select_model: 'Elige un modelo',
     },
     th: {
       start_now: 'เริ่มเลย',
@@ -217,7 +212,6 @@ export const motionToolTexts = defineTexts(
       animate_now: 'ทำแอนิเมชันเลย',
       animate_desc: 'ให้ภาพมีชีวิต: เลือกสไตล์การเคลื่อนไหวและความแรงที่บริเวณที่ระบายขยับ',
       describe_whole_picture: 'อธิบายภาพทั้งหมด',
-      select_model: 'เลือกโมเดล',
     },
     fr: {
       start_now: 'Commencer',
@@ -253,7 +247,6 @@ export const motionToolTexts = defineTexts(
       animate_now: 'Animer',
       animate_desc: 'Donnez vie à l’image : choisissez un style de mouvement et l’intensité de la zone peinte.',
       describe_whole_picture: 'Décrivez toute l’image',
-      select_model: 'Choisir un modèle',
     },
     tr: {
       start_now: 'Şimdi başla',
@@ -289,7 +282,6 @@ export const motionToolTexts = defineTexts(
       animate_now: 'Şimdi canlandır',
       animate_desc: 'Resme hayat verin: bir hareket stili ve boyalı alanın ne kadar güçlü hareket edeceğini seçin.',
       describe_whole_picture: 'Resmin tamamını tarif edin',
-      select_model: 'Model seçin',
     },
     vi: {
       start_now: 'Bắt đầu ngay',
@@ -325,7 +317,6 @@ export const motionToolTexts = defineTexts(
       animate_now: 'Tạo chuyển động ngay',
       animate_desc: 'Thổi hồn vào ảnh: chọn kiểu chuyển động và độ mạnh của vùng đã tô.',
       describe_whole_picture: 'Mô tả toàn bộ bức ảnh',
-      select_model: 'Chọn mô hình',
     },
     de: {
       start_now: 'Jetzt starten',
@@ -361,7 +352,6 @@ export const motionToolTexts = defineTexts(
       animate_now: 'Jetzt animieren',
       animate_desc: 'Erwecke das Bild zum Leben: wähle einen Bewegungsstil und wie stark sich der bemalte Bereich bewegt.',
       describe_whole_picture: 'Beschreibe das ganze Bild',
-      select_model: 'Modell wählen',
     },
     hi: {
       start_now: 'अभी शुरू करें',
@@ -397,7 +387,6 @@ export const motionToolTexts = defineTexts(
       animate_now: 'अभी एनिमेट करें',
       animate_desc: 'चित्र में जान डालें: गति शैली और रंगे हिस्से की गति की ताकत चुनें।',
       describe_whole_picture: 'पूरे चित्र का वर्णन करें',
-      select_model: 'मॉडल चुनें',
     },
     pt: {
       start_now: 'Começar agora',
@@ -433,7 +422,6 @@ export const motionToolTexts = defineTexts(
       animate_now: 'Animar agora',
       animate_desc: 'Dê vida à imagem: escolha um estilo de movimento e a força com que a área pintada se move.',
       describe_whole_picture: 'Descreva a imagem inteira',
-      select_model: 'Escolha um modelo',
     },
     id: {
       start_now: 'Mulai sekarang',
@@ -469,7 +457,6 @@ export const motionToolTexts = defineTexts(
       animate_now: 'Animasikan sekarang',
       animate_desc: 'Hidupkan gambar: pilih gaya gerakan dan seberapa kuat area yang dicat bergerak.',
       describe_whole_picture: 'Jelaskan seluruh gambar',
-      select_model: 'Pilih model',
     },
     it: {
       start_now: 'Inizia ora',
@@ -505,7 +492,6 @@ export const motionToolTexts = defineTexts(
       animate_now: 'Anima ora',
       animate_desc: 'Dai vita all’immagine: scegli uno stile di movimento e quanto forte si muove l’area dipinta.',
       describe_whole_picture: 'Descrivi tutta l’immagine',
-      select_model: 'Scegli un modello',
     },
   },
 );
