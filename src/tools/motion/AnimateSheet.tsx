@@ -66,13 +66,14 @@ export const AnimateSheet = observer(function AnimateSheet(props: {
     <section className={`${styles.view} ${styles.sheet}`} data-testid="animate-sheet">
       <div className={styles.scroll}>
         {picture !== null && (
-          <div className={styles.box} style={{ height: '20vh', aspectRatio: 'auto' }} data-mask={maskUrl === null ? 'none' : 'shown'}>
-            <img src={picture} alt="" style={{ height: '100%', width: 'auto' }} />
-            {maskUrl !== null && <img className={styles.mask} src={maskUrl} alt="" style={{ height: '100%', width: '100%' }} />}
+          <div className={styles.maskedBox} data-mask={maskUrl === null ? 'none' : 'shown'}>
+            <img src={picture} alt="" />
+            {maskUrl !== null && <img className={styles.mask} src={maskUrl} alt="" style={{ width: '100%' }} />}
           </div>
         )}
-        <p className={styles.heading} style={{ textAlign: 'center' }}>
-          {tr('animate')} <DocsHelpButton path="motion-brush" label={tr('animate')} className={styles.help} />
+        <p className={`${styles.heading} ${styles.titleRow}`}>
+          {tr('animate')}
+          <DocsHelpButton path="motion-brush" label={tr('animate')} className={styles.help} />
         </p>
         <p className={styles.desc}>{tr('animate_desc')}</p>
         <ModelKeyRow
