@@ -4,6 +4,7 @@ import { MAX_PERSONAS } from '../core/agent/agentPersonaRules';
 import { jsonInit, startTestService, type TestService } from './testService';
 
 type User = { uid: string; token: string };
+type Row = Record<string, unknown>;
 let t: TestService;
 let a: User;
 let b: User;
@@ -18,7 +19,7 @@ async function call(
   method: string,
   path: string,
   body?: unknown,
-): Promise<{ status: number; json: Record<string, unknown> & unknown[] }> {
+): Promise<{ status: number; json: Row & Row[] }> {
   const init: RequestInit =
     body === undefined
       ? { method, headers: { authorization: `Bearer ${user.token}` } }
@@ -95,8 +96,8 @@ describe('personas: who may call', () => {
       expect([res.status, res.json.error]).toEqual([404, 'not_found']);
     }
     const list = await call(b, 'GET', base(b));
-    expect(list.json.map((p: { id: string }) => p.id)).not.toContain(id);
-    expect((await call(a, 'GET', base(a))).json.map((p: { id: string }) => p.id)).toContain(id);
+    expect(list.json.map((p) => p.id)).not.toContain(id);
+    expect((await call(a, 'GET', base(a))).json.map((p) => p.id)).toContain(id);
   });
 
   it.each(['a%2Fb', '%25', '..%2F..', 'x%2F..%2Fshare-code'])('the id "%s" names no persona', async (raw) => {
@@ -186,7 +187,7 @@ describe('personas: share codes and imports', () => {
     });
     expect(copy.json.id).not.toBe(id);
     const list = (await call(b, 'GET', base(b))).json;
-    expect(list.at(-1).id).toBe(copy.json.id);
+    expect(list.at(-1)?.id).toBe(copy.json.id);
   });
 
   it.each([['AB-12'], ['ABCDEFGI'], [''], [42]])('the code %j is 404 "invalid_code"', async (code) => {

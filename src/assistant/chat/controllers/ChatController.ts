@@ -34,6 +34,21 @@ import { dispatchGenerateCommand } from './chatGeneration';
 import type { JsonMap } from '../records/ChatMessage';
 import { chatModelDefault, chatModelKeys, type ModelLists } from './chatModels';
 import { restoreSeedancePendingAssets, watchPendingAssets } from './pendingAssets';
+import type { AgentPersona } from '../../tasks/personas/AgentPersona';
+import {
+  activePersonaForChat,
+  applyPersonaVoiceToSessions,
+  applyVoiceSelection,
+  chatApplySessionSettings,
+  chooseReplyVoice,
+  hasReplyVoice,
+  onVoiceRepliesSwitch,
+  restoreLastVoice,
+  setReplyVoiceLanguage,
+  setVoiceRepliesEnabled,
+  watchActivePersona,
+  type OpenVoiceChooser,
+} from './chatVoice';
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
 
@@ -74,6 +89,7 @@ export class ChatController extends ChatState {
     this.restart();
     restoreSeedancePendingAssets(this, this.links, (path) => this.watchers.fileExists(path));
     this.stops.push(watchPendingAssets(this, this.links));
+    this.stops.push(watchActivePersona(this, this.links));
     this.stops.push(this.watchers.onConnectivity((kinds) => this.onConnectivity(kinds)));
   }
 
@@ -107,6 +123,7 @@ export class ChatController extends ChatState {
   openSession(session: ChatSession): void {
     this.stopStream();
     applySessionState(this, this.links, session);
+    chatApplySessionSettings(this);
     applyPendingApproval(this, this.links, session);
     void syncSessionFromServer(this, this.links, session.id);
     if (session.messages.some((m) => m.role === 'user' && m.position === undefined))
@@ -126,6 +143,48 @@ export class ChatController extends ChatState {
       this.chipSelection = emptyChipSelection();
     });
     this.approvedPrompts.clear();
+  }
+
+  // The reply voice (the voice-replies card and the chooser).
+  onVoiceRepliesSwitch(on: boolean, open: OpenVoiceChooser): Promise<void> {
+    return onVoiceRepliesSwitch(this, this.links, on, open);
+  }
+
+  setVoiceRepliesEnabled(on: boolean): void {
+    setVoiceRepliesEnabled(this, this.links, on);
+  }
+
+  get hasReplyVoice(): boolean {
+    return hasReplyVoice(this);
+  }
+
+  chooseReplyVoice(open: OpenVoiceChooser): Promise<boolean> {
+    return chooseReplyVoice(this, this.links, open);
+  }
+
+  setReplyVoiceLanguage(code: string): void {
+    setReplyVoiceLanguage(this, this.links, code);
+  }
+
+  applyVoiceSelection(label: string | null, refText: string | null, url: string): void {
+    applyVoiceSelection(this, this.links, label, refText, url);
+  }
+
+  restoreLastVoice(): boolean {
+    return restoreLastVoice(this, this.links);
+  }
+
+  activePersonaForChat(): AgentPersona | null {
+    return activePersonaForChat(this, this.links);
+  }
+
+  applyPersonaVoiceToSessions(persona: AgentPersona): void {
+    applyPersonaVoiceToSessions(this, this.links, persona);
+  }
+
+  /** The app's spoken-reply language. */
+  appVoiceLanguage(): string {
+    return this.watchers.voiceLanguage();
   }
 
   send(text: string): Promise<void> {

@@ -91,6 +91,8 @@ export function testChatLinks(overrides: Partial<ChatLinks> = {}): TestLinks {
       nsfwNotice: () => shown.push('nsfw'),
     },
     voice: { play: vi.fn(async () => undefined), stop: vi.fn() },
+    personas: () => null,
+    staticAudioPath: () => 'http://static.test/audio/',
     tr: (key, params) => (params ? `${key}:${JSON.stringify(params)}` : key),
     log: () => undefined,
     now: () => clock.now,

@@ -1,5 +1,6 @@
 // Sending a turn: the user message, its uploads, the "/chat" request, and consuming the
 // event stream that answers it (also for "/regen" and "/execute").
+import { takeActivePersona } from './chatVoice';
 import { runInAction } from 'mobx';
 import type { JsonValue } from '../../../../shared/values';
 import { isVideoEngine } from '../../tasks/draft/GenerationDraft';
@@ -366,6 +367,8 @@ export async function postChatTurn(
     task: state.task,
     show_nsfw: !links.account().blurSensitive,
   };
+  const personaId = takeActivePersona(state, links, session);
+  if (personaId !== null) body.persona_id = personaId;
   if (session.selectedPromptExampleId) body.selected_prompt_example_id = session.selectedPromptExampleId;
   body.tts_enabled = ttsEnabled;
   if (ttsEnabled && session.ttsVoiceUrl) {
