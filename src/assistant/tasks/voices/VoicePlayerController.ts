@@ -11,12 +11,7 @@ export class VoicePlayerController {
   private readonly stopListening: () => void;
 
   constructor(readonly player: AudioPlayer) {
-    makeObservable(this, {
-      currentItemId: observable,
-      loading: observable,
-      playing: observable,
-      player: false,
-    });
+    makeAutoObservable<this, 'stopListening'>(this, { player: false, stopListening: false });
     this.stopListening = player.listen((state, completed) =>
       runInAction(() => {
         this.playing = state.playing && !completed;
