@@ -90,7 +90,12 @@ export const ShellSideBar = observer(function ShellSideBar({
   return (
     <nav className={styles.bar} style={{ width: sideBarWidth(collapsed) }} data-collapsed={collapsed}>
       <div className={styles.header}>
-        <button type="button" className={styles.menu} aria-label={tr('menu')} onClick={() => tabs.toggleSideBar()}>
+        <button
+          type="button"
+          className={styles.menu}
+          aria-label={tr('menu')}
+          onClick={() => tabs.toggleSideBar()}
+        >
           <Menu size={22} aria-hidden="true" />
         </button>
         {collapsed ? (

@@ -1,0 +1,18 @@
+import { promptExampleTextsEn } from './promptExampleTextsEn';
+
+const en = promptExampleTextsEn;
+export const promptExampleTextsOther = {
+  ko: en,
+  ja: en,
+  zh: en,
+  es: en,
+  th: en,
+  fr: en,
+  tr: en,
+  vi: en,
+  de: en,
+  hi: en,
+  pt: en,
+  id: en,
+  it: en,
+};

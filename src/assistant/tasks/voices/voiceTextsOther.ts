@@ -1,0 +1,18 @@
+import { voiceTextsEn } from './voiceTextsEn';
+
+const en = voiceTextsEn;
+export const voiceTextsOther = {
+  ko: en,
+  ja: en,
+  zh: en,
+  es: en,
+  th: en,
+  fr: en,
+  tr: en,
+  vi: en,
+  de: en,
+  hi: en,
+  pt: en,
+  id: en,
+  it: en,
+};
