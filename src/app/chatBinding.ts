@@ -16,6 +16,8 @@ import { browserImageCodecs } from '../platform/media/imageCodecs';
 import { staticAudioPathOf } from '../assistant/tasks/personas/personaVoice';
 import { voicePlayerInstance } from '../assistant/tasks/voices/VoicePlayerController';
 import { voiceLanguageForApp } from '../assistant/chat/controllers/voiceLanguage';
+import { chatPersonaOf } from '../assistant/chat/controllers/chatPersona';
+import { arrayRemove } from '../../shared/values';
 import { runAssistantImageJob, runAssistantVideoJob } from '../assistant/tasks/executor/assistantJobs';
 import { ModelPresets } from '../catalogue/controllers/ModelPresets';
 import { modelTypeForKey } from '../catalogue/modelFamilies';
@@ -131,6 +133,25 @@ export function chatLinks(registry: ControllerRegistry): ChatLinks {
     voice: {
       play: (url, itemId) => voice().playVoiceReply(itemId ?? url, url),
       stop: () => voice().stopVoicePlayback(),
+      pause: () => voice().player.pause(),
+      resume: () => voice().player.resume(),
+      listen: (listener) => voice().player.listen(listener),
+    },
+    activePersona: () => {
+      if (!registry.isRegistered(PersonaController)) return null;
+      const persona = registry.find(PersonaController).selectedPersona;
+      return persona === null ? null : chatPersonaOf(persona);
+    },
+    jobDocs: {
+      images: async (uid, jobId) => {
+        const snapshot = await hub().db.get(`users/${uid}/jobs/${jobId}`);
+        if (!snapshot.exists || !snapshot.data) return null;
+        const images = snapshot.data.images;
+        return Array.isArray(images) ? images.filter((v): v is string => typeof v === 'string') : [];
+      },
+      removeImage: (uid, jobId, url) =>
+        hub().db.update(`users/${uid}/jobs/${jobId}`, { images: arrayRemove(url) }),
+      deleteJob: (uid, jobId) => hub().db.delete(`users/${uid}/jobs/${jobId}`),
     },
     tr: (key, params) => tr(key as TextKey, params),
     log: (line, err) => (err === undefined ? log.info(line) : log.warn(line, err)),

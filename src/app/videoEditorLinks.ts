@@ -15,8 +15,7 @@ export function videoEditorLinks(registry: ControllerRegistry): VideoEditorPorts
         import('../kit/dialogs/OptionListDialog'),
       ]);
       // A clip from the device has no job: its source alone is the video to extend.
-      const target =
-        record ?? recordFromJobData({ id: '', video: source, isVideo: true, status: 'completed' });
+      const target = record ?? recordFromJobData({ id: '', video: source, isVideo: true, status: 'completed' });
       const env = resultActionEnvFromRegistry(registry, () => undefined);
       await showIconListSheet(
         tr('ai_extend_desc'),

@@ -83,10 +83,7 @@ describe('the onboarding media lists', () => {
       ],
       photoreal: [],
     });
-    expect(controller.previewVideos).toEqual({
-      anime: ['assets/onboarding/anime/video/deep/1.mp4'],
-      photoreal: [],
-    });
+    expect(controller.previewVideos).toEqual({ anime: ['assets/onboarding/anime/video/deep/1.mp4'], photoreal: [] });
   });
 
   it('a list that cannot be loaded leaves the maps empty, and the start does not wait for it', async () => {
@@ -101,11 +98,7 @@ describe('the onboarding media lists', () => {
     controller.onStart();
     fail(new Error('HTTP 404'));
     await expect.poll(() => log.lines().some((l) => l.text.includes('HTTP 404'))).toBe(true);
-    expect([controller.selectImages, controller.galleryImages, controller.previewVideos]).toEqual([
-      {},
-      {},
-      {},
-    ]);
+    expect([controller.selectImages, controller.galleryImages, controller.previewVideos]).toEqual([{}, {}, {}]);
     expect(controller.cardImage('anime')).toBe('assets/images/anime_tutorial.jpg');
   });
 });

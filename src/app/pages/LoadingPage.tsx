@@ -13,9 +13,7 @@ export function LoadingPage() {
         className={styles.logo}
         src={logo}
         alt=""
-        onError={() =>
-          setLogo((current) => (current === LOGO_FALLBACK_ASSET ? current : LOGO_FALLBACK_ASSET))
-        }
+        onError={() => setLogo((current) => (current === LOGO_FALLBACK_ASSET ? current : LOGO_FALLBACK_ASSET))}
       />
       {/* The box widens from 0 to 240 px over one second and clips the name at its right edge. */}
       <div className={styles.reveal}>

@@ -41,10 +41,7 @@ function mount(width: number, photoURL: string | null = null, route: 'beta' | 'm
   });
   const registry = new ControllerRegistry();
   registry.put(AppEnvironment, { settings } as unknown as AppEnvironment);
-  const tabs = registry.put(
-    ShellTabsController,
-    new ShellTabsController(session as unknown as SessionController, registry),
-  );
+  const tabs = registry.put(ShellTabsController, new ShellTabsController(session as unknown as SessionController, registry));
   // "/main" registers its own tab view with its binding.
   const main = route === 'main' ? registry.put(MainTabsController, new MainTabsController()) : null;
   if (route === 'main') registry.put(SessionController, session as unknown as SessionController);
@@ -87,12 +84,7 @@ describe('MainShellPage', () => {
     expect(view.container.querySelector('[data-layout]')?.getAttribute('data-layout')).toBe('wide');
     expect(session.isNarrowLayout).toBe(false);
     expect([...bar().querySelectorAll('[data-entry]')].map((e) => e.getAttribute('data-entry'))).toEqual([
-      'create',
-      'tool',
-      'history',
-      'explore',
-      'discord',
-      'setting',
+      'create', 'tool', 'history', 'explore', 'assistant', 'discord', 'setting',
     ]);
     setViewportWidth(600);
     expect(view.container.querySelector('[data-layout]')?.getAttribute('data-layout')).toBe('narrow');

@@ -28,10 +28,7 @@ export const MainShellPage = observer(function MainShellPage({
   const tabs = registry.find(ShellTabsController);
   const width = useAvailableWidth();
   const settings = registry.find(AppEnvironment).settings;
-  const sideBarLinks = useMemo(
-    () => links ?? shellLinks(settings, createBrowserUrlLauncher()),
-    [links, settings],
-  );
+  const sideBarLinks = useMemo(() => links ?? shellLinks(settings, createBrowserUrlLauncher()), [links, settings]);
   // The layout pass: before paint, so the narrow page finds its tab view registered.
   useLayoutEffect(() => tabs.applyLayoutWidth(width), [tabs, width]);
   // What opens a page of the narrow shell (the create page, the history) opens its tab here.

@@ -43,9 +43,7 @@ function mount(compactShell: boolean, embedded = false, home?: ReactNode) {
 }
 
 const shownTab = (container: HTMLElement) =>
-  [...container.querySelectorAll('[data-main-tab]')]
-    .filter((el) => !(el as HTMLElement).hidden)
-    .map((el) => el.getAttribute('data-main-tab'));
+  [...container.querySelectorAll('[data-main-tab]')].filter((el) => !(el as HTMLElement).hidden).map((el) => el.getAttribute('data-main-tab'));
 
 afterEach(cleanup);
 
@@ -75,11 +73,8 @@ describe('MainTabsPage', () => {
     [true, false, true],
     [false, false, false],
     [false, true, true],
-  ])(
-    'as the route page (compact %s, embedded %s) the narrow flag becomes %s',
-    (compact, embedded, expected) => {
-      const { session } = mount(compact, embedded);
-      expect(session.isNarrowLayout).toBe(expected);
-    },
-  );
+  ])('as the route page (compact %s, embedded %s) the narrow flag becomes %s', (compact, embedded, expected) => {
+    const { session } = mount(compact, embedded);
+    expect(session.isNarrowLayout).toBe(expected);
+  });
 });

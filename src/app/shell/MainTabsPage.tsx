@@ -21,15 +21,9 @@ import styles from './MainTabsPage.module.css';
 const CreatePageTabs = lazy(() =>
   import('../../create/pages/CreatePageTabs').then((m) => ({ default: m.CreatePageTabs })),
 );
-const HistoryPage = lazy(() =>
-  import('../../gallery/pages/HistoryPage').then((m) => ({ default: m.HistoryPage })),
-);
-const ToolsPage = lazy(() =>
-  import('../../catalogue/tools/ToolsPage').then((m) => ({ default: m.ToolsPage })),
-);
-const ChatScreen = lazy(() =>
-  import('../../assistant/chat/pages/ChatScreen').then((m) => ({ default: m.ChatScreen })),
-);
+const HistoryPage = lazy(() => import('../../gallery/pages/HistoryPage').then((m) => ({ default: m.HistoryPage })));
+const ToolsPage = lazy(() => import('../../catalogue/tools/ToolsPage').then((m) => ({ default: m.ToolsPage })));
+const ChatScreen = lazy(() => import('../../assistant/chat/pages/ChatScreen').then((m) => ({ default: m.ChatScreen })));
 const ExplorePage = lazy(() =>
   import('../../gallery/community/ExplorePage').then((m) => ({ default: m.ExplorePage })),
 );
@@ -51,11 +45,7 @@ const TAB_VIEWS: Readonly<Record<MainPageKey, Omit<MainTab, 'key' | 'labelKey'>>
 };
 
 /** In bar order (the shell's page order); the create tab is tab 2. */
-export const MAIN_TABS: readonly MainTab[] = MAIN_PAGE_KEYS.map((key) => ({
-  key,
-  labelKey: key,
-  ...TAB_VIEWS[key],
-}));
+export const MAIN_TABS: readonly MainTab[] = MAIN_PAGE_KEYS.map((key) => ({ key, labelKey: key, ...TAB_VIEWS[key] }));
 
 export const MainTabsPage = observer(function MainTabsPage({ embedded = false }: { embedded?: boolean }) {
   const registry = useRegistry();
@@ -83,12 +73,7 @@ export const MainTabsPage = observer(function MainTabsPage({ embedded = false }:
         {MAIN_TABS.map((tab, index) =>
           // A tab is built when first shown and then kept, like a page beneath the top one.
           tabs.visited.includes(index) ? (
-            <div
-              key={tab.key}
-              className={styles.tabPage}
-              data-main-tab={tab.key}
-              hidden={tabs.pagerPage !== index}
-            >
+            <div key={tab.key} className={styles.tabPage} data-main-tab={tab.key} hidden={tabs.pagerPage !== index}>
               <Suspense fallback={<LoadingSpinner size={40} />}>{tab.page()}</Suspense>
             </div>
           ) : null,

@@ -4,17 +4,17 @@ import { LoadingSpinner } from '../../kit/widgets/LoadingSpinner';
 import type { ShellTab } from '../../kernel/shell/shellLayout';
 import { CreateTabView } from './CreateTabView';
 
-const SettingsPage = lazy(() =>
-  import('../../account/pages/SettingsPage').then((m) => ({ default: m.SettingsPage })),
-);
+const SettingsPage = lazy(() => import('../../account/pages/SettingsPage').then((m) => ({ default: m.SettingsPage })));
 const HistoryTabView = lazy(() =>
   import('../../gallery/pages/HistoryTabView').then((m) => ({ default: m.HistoryTabView })),
 );
-const ToolsPage = lazy(() =>
-  import('../../catalogue/tools/ToolsPage').then((m) => ({ default: m.ToolsPage })),
-);
+const ToolsPage = lazy(() => import('../../catalogue/tools/ToolsPage').then((m) => ({ default: m.ToolsPage })));
 const ExplorePage = lazy(() =>
   import('../../gallery/community/ExplorePage').then((m) => ({ default: m.ExplorePage })),
+);
+
+const ChatScreen = lazy(() =>
+  import('../../assistant/chat/pages/ChatScreen').then((m) => ({ default: m.ChatScreen })),
 );
 
 const TAB_PAGES: Readonly<Record<ShellTab, () => ReactNode>> = {
@@ -23,6 +23,7 @@ const TAB_PAGES: Readonly<Record<ShellTab, () => ReactNode>> = {
   history: () => <HistoryTabView />,
   explore: () => <ExplorePage />,
   setting: () => <SettingsPage />,
+  assistant: () => <ChatScreen />,
 };
 
 export function ShellTabPage({ tab }: { tab: ShellTab }) {

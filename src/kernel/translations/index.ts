@@ -57,6 +57,7 @@ import { chatTexts } from '../../assistant/chat/chatTexts';
 import { personaTexts } from '../../assistant/tasks/personas/personaTexts';
 import { promptExampleTexts } from '../../assistant/tasks/examples/promptExampleTexts';
 import { voiceTexts } from '../../assistant/tasks/voices/voiceTexts';
+import { chatScreenTexts } from '../../assistant/chat/chatScreenTexts';
 import { videoPanelTexts } from '../../video/panels/videoPanelTexts';
 import { minimaxHunyuanTexts } from '../../video/panels/minimaxHunyuanTexts';
 import { wanMoveTexts } from '../../video/wan/move/wanMoveTexts';
@@ -145,6 +146,7 @@ export const textModules = [
   personaTexts,
   promptExampleTexts,
   voiceTexts,
+  chatScreenTexts,
   minimaxHunyuanTexts,
   wanPanelTexts,
   videoReferenceTexts,

@@ -6,7 +6,7 @@ import { voicePersonaVoiceLabel } from '../../tasks/personas/personaVoice';
 import { readLastVoice, writeLastVoice } from '../../tasks/voices/storedVoices';
 import type { VoiceSelection } from '../../tasks/voices/voicePresets';
 import type { ChatSession } from '../records/ChatSession';
-import type { ChatLinks, ChatState } from './chatState';
+import type { ChatLinks, ChatPersona, ChatState } from './chatState';
 import { saveChatSessions, scheduleChatSave } from './chatStore';
 import { SPOKEN_LANGUAGE_NAMES } from './voiceLanguage';
 
@@ -140,17 +140,21 @@ export async function onVoiceRepliesSwitch(
 /** A persona's voice into a chat; the spoken-replies flag is not touched. */
 export function voicePersonaSettings(
   session: ChatSession,
-  persona: AgentPersona | null,
+  persona: ChatPersona | null,
   links: ChatLinks,
 ): void {
-  const voiced = !!persona?.tts_voice_url;
-  session.ttsVoiceUrl = voiced ? (persona?.tts_voice_url ?? null) : null;
-  session.ttsVoiceRefText = voiced ? (persona?.tts_voice_ref_text ?? null) : null;
+  const url = persona?.voiceUrl ?? null;
+  session.ttsVoiceUrl = url;
+  session.ttsVoiceRefText = url === null ? null : (persona?.voiceRefText ?? null);
   session.ttsVoiceLabel =
-    voiced && persona !== null
-      ? voicePersonaVoiceLabel(persona, links.staticAudioPath(), links.tr('vesk_voice_persona_voice'))
-      : null;
-  session.ttsLanguage = persona?.tts_language ?? null;
+    url === null
+      ? null
+      : voicePersonaVoiceLabel(
+          { tts_voice_url: url, tts_voice_label: persona?.voiceLabel ?? undefined },
+          links.staticAudioPath(),
+          links.tr('vesk_voice_persona_voice'),
+        );
+  session.ttsLanguage = persona?.voiceLanguage ?? null;
 }
 
 /** A fresh chat (no persona, no message) takes the voice of the persona made active. */
@@ -160,10 +164,7 @@ export function watchActivePersona(state: ChatState, links: ChatLinks): () => vo
     () => {
       const session = state.currentSession;
       if (session === null || session.personaId !== null || session.messages.length > 0) return;
-      const personas = links.personas();
-      const id = personas?.activePersonaId ?? null;
-      const persona = id === null ? null : (personas?.personas.find((p) => p.id === id) ?? null);
-      voicePersonaSettings(session, persona, links);
+      voicePersonaSettings(session, links.activePersona(), links);
       chatApplySessionSettings(state);
       scheduleChatSave(state, links);
     },
@@ -199,24 +200,4 @@ export function applyPersonaVoiceToSessions(state: ChatState, links: ChatLinks, 
   }
   if (open !== null && targets.includes(open)) chatApplySessionSettings(state);
   saveChatSessions(state, links);
-}
-
-/** A chat without a persona takes the active one's id, name and picture with its next turn. */
-export function takeActivePersona(state: ChatState, links: ChatLinks, session: ChatSession): string | null {
-  const personas = links.personas();
-  const activeId = personas?.activePersonaId || null;
-  if (session.personaId === null && activeId !== null) {
-    const persona = personas?.personas.find((p) => p.id === activeId);
-    if (persona !== undefined) {
-      session.personaId = persona.id;
-      session.personaName = persona.name;
-      session.personaAvatar = persona.avatar ?? null;
-      refreshOpen(state);
-    }
-  }
-  return activeId;
-}
-
-function refreshOpen(state: ChatState): void {
-  runInAction(() => (state.voiceRevision += 1));
 }

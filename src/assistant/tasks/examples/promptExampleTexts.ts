@@ -4,8 +4,6 @@ import { defineTexts } from '../../../kernel/translations/defineTexts';
 export const promptExampleTexts = defineTexts(
   {
     prompt_example_picker_title: 'Prompt examples',
-    prompt_example_picker_label: 'Choose a prompt example',
-    prompt_example_default_title: 'Vesk’s own style',
     prompt_example_default_subtitle: 'Vesk writes prompts with its built-in instructions.',
     prompt_example_create_title: 'New prompt example',
     prompt_example_edit_title: 'Edit prompt example',
@@ -50,8 +48,6 @@ export const promptExampleTexts = defineTexts(
   {
     ko: {
       prompt_example_picker_title: '프롬프트 예시',
-      prompt_example_picker_label: '프롬프트 예시 선택',
-      prompt_example_default_title: 'Vesk 기본 스타일',
       prompt_example_default_subtitle: 'Vesk가 기본 지침으로 프롬프트를 씁니다.',
       prompt_example_create_title: '새 프롬프트 예시',
       prompt_example_edit_title: '프롬프트 예시 편집',
@@ -94,8 +90,6 @@ export const promptExampleTexts = defineTexts(
     },
     ja: {
       prompt_example_picker_title: 'プロンプト例',
-      prompt_example_picker_label: 'プロンプト例を選ぶ',
-      prompt_example_default_title: 'Vesk標準のスタイル',
       prompt_example_default_subtitle: 'Veskは組み込みの指示でプロンプトを書きます。',
       prompt_example_create_title: '新しいプロンプト例',
       prompt_example_edit_title: 'プロンプト例を編集',
@@ -138,8 +132,6 @@ export const promptExampleTexts = defineTexts(
     },
     zh: {
       prompt_example_picker_title: '提示词示例',
-      prompt_example_picker_label: '选择提示词示例',
-      prompt_example_default_title: 'Vesk 默认风格',
       prompt_example_default_subtitle: 'Vesk 按内置说明写提示词。',
       prompt_example_create_title: '新建提示词示例',
       prompt_example_edit_title: '编辑提示词示例',
@@ -182,8 +174,6 @@ export const promptExampleTexts = defineTexts(
     },
     es: {
       prompt_example_picker_title: 'Ejemplos de prompt',
-      prompt_example_picker_label: 'Elige un ejemplo de prompt',
-      prompt_example_default_title: 'El estilo propio de Vesk',
       prompt_example_default_subtitle: 'Vesk escribe prompts con sus instrucciones integradas.',
       prompt_example_create_title: 'Nuevo ejemplo de prompt',
       prompt_example_edit_title: 'Editar ejemplo de prompt',
@@ -226,8 +216,6 @@ export const promptExampleTexts = defineTexts(
     },
     th: {
       prompt_example_picker_title: 'ตัวอย่างพรอมต์',
-      prompt_example_picker_label: 'เลือกตัวอย่างพรอมต์',
-      prompt_example_default_title: 'สไตล์ของ Vesk เอง',
       prompt_example_default_subtitle: 'Vesk เขียนพรอมต์ตามคำสั่งในตัว',
       prompt_example_create_title: 'ตัวอย่างพรอมต์ใหม่',
       prompt_example_edit_title: 'แก้ไขตัวอย่างพรอมต์',
@@ -270,8 +258,6 @@ export const promptExampleTexts = defineTexts(
     },
     fr: {
       prompt_example_picker_title: 'Exemples de prompt',
-      prompt_example_picker_label: 'Choisir un exemple de prompt',
-      prompt_example_default_title: 'Le style de Vesk',
       prompt_example_default_subtitle: 'Vesk écrit les prompts avec ses instructions intégrées.',
       prompt_example_create_title: 'Nouvel exemple de prompt',
       prompt_example_edit_title: 'Modifier l’exemple de prompt',
@@ -315,8 +301,6 @@ export const promptExampleTexts = defineTexts(
     },
     tr: {
       prompt_example_picker_title: 'İstem örnekleri',
-      prompt_example_picker_label: 'Bir istem örneği seçin',
-      prompt_example_default_title: 'Vesk’in kendi tarzı',
       prompt_example_default_subtitle: 'Vesk istemleri yerleşik talimatlarıyla yazar.',
       prompt_example_create_title: 'Yeni istem örneği',
       prompt_example_edit_title: 'İstem örneğini düzenle',
@@ -359,8 +343,6 @@ export const promptExampleTexts = defineTexts(
     },
     vi: {
       prompt_example_picker_title: 'Ví dụ prompt',
-      prompt_example_picker_label: 'Chọn ví dụ prompt',
-      prompt_example_default_title: 'Phong cách riêng của Vesk',
       prompt_example_default_subtitle: 'Vesk viết prompt theo hướng dẫn có sẵn.',
       prompt_example_create_title: 'Ví dụ prompt mới',
       prompt_example_edit_title: 'Sửa ví dụ prompt',
@@ -403,8 +385,6 @@ export const promptExampleTexts = defineTexts(
     },
     de: {
       prompt_example_picker_title: 'Prompt-Beispiele',
-      prompt_example_picker_label: 'Prompt-Beispiel wählen',
-      prompt_example_default_title: 'Vesks eigener Stil',
       prompt_example_default_subtitle: 'Vesk schreibt Prompts mit seinen eingebauten Anweisungen.',
       prompt_example_create_title: 'Neues Prompt-Beispiel',
       prompt_example_edit_title: 'Prompt-Beispiel bearbeiten',
@@ -448,8 +428,6 @@ export const promptExampleTexts = defineTexts(
     },
     hi: {
       prompt_example_picker_title: 'प्रॉम्प्ट उदाहरण',
-      prompt_example_picker_label: 'प्रॉम्प्ट उदाहरण चुनें',
-      prompt_example_default_title: 'Vesk की अपनी शैली',
       prompt_example_default_subtitle: 'Vesk अपने बने-बनाए निर्देशों से प्रॉम्प्ट लिखता है।',
       prompt_example_create_title: 'नया प्रॉम्प्ट उदाहरण',
       prompt_example_edit_title: 'प्रॉम्प्ट उदाहरण संपादित करें',
@@ -492,8 +470,6 @@ export const promptExampleTexts = defineTexts(
     },
     pt: {
       prompt_example_picker_title: 'Exemplos de prompt',
-      prompt_example_picker_label: 'Escolha um exemplo de prompt',
-      prompt_example_default_title: 'O estilo próprio da Vesk',
       prompt_example_default_subtitle: 'Vesk escreve prompts com as instruções embutidas.',
       prompt_example_create_title: 'Novo exemplo de prompt',
       prompt_example_edit_title: 'Editar exemplo de prompt',
@@ -536,8 +512,6 @@ export const promptExampleTexts = defineTexts(
     },
     id: {
       prompt_example_picker_title: 'Contoh prompt',
-      prompt_example_picker_label: 'Pilih contoh prompt',
-      prompt_example_default_title: 'Gaya Vesk sendiri',
       prompt_example_default_subtitle: 'Vesk menulis prompt dengan instruksi bawaannya.',
       prompt_example_create_title: 'Contoh prompt baru',
       prompt_example_edit_title: 'Edit contoh prompt',
@@ -580,8 +554,6 @@ export const promptExampleTexts = defineTexts(
     },
     it: {
       prompt_example_picker_title: 'Esempi di prompt',
-      prompt_example_picker_label: 'Scegli un esempio di prompt',
-      prompt_example_default_title: 'Lo stile di Vesk',
       prompt_example_default_subtitle: 'Vesk scrive i prompt con le sue istruzioni integrate.',
       prompt_example_create_title: 'Nuovo esempio di prompt',
       prompt_example_edit_title: 'Modifica esempio di prompt',

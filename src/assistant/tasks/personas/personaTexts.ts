@@ -4,7 +4,6 @@ import { defineTexts } from '../../../kernel/translations/defineTexts';
 export const personaTexts = defineTexts(
   {
     persona_picker_title: 'Personas',
-    persona_picker_label: 'Choose a persona',
     persona_default_vesk_subtitle: 'The built-in assistant, friendly and to the point.',
     persona_create_action: 'Create a persona',
     persona_create_title: 'New persona',
@@ -70,7 +69,6 @@ export const personaTexts = defineTexts(
   {
     ko: {
       persona_picker_title: '페르소나',
-      persona_picker_label: '페르소나 선택',
       persona_default_vesk_subtitle: '친절하고 핵심만 말하는 기본 어시스턴트입니다.',
       persona_create_action: '페르소나 만들기',
       persona_create_title: '새 페르소나',
@@ -136,7 +134,6 @@ export const personaTexts = defineTexts(
     },
     ja: {
       persona_picker_title: 'ペルソナ',
-      persona_picker_label: 'ペルソナを選ぶ',
       persona_default_vesk_subtitle: '親しみやすく要点を押さえた標準アシスタントです。',
       persona_create_action: 'ペルソナを作成',
       persona_create_title: '新しいペルソナ',
@@ -202,7 +199,6 @@ export const personaTexts = defineTexts(
     },
     zh: {
       persona_picker_title: '角色',
-      persona_picker_label: '选择角色',
       persona_default_vesk_subtitle: '内置助手，友好而直接。',
       persona_create_action: '创建角色',
       persona_create_title: '新角色',
@@ -267,7 +263,6 @@ export const personaTexts = defineTexts(
     },
     es: {
       persona_picker_title: 'Personas',
-      persona_picker_label: 'Elige una persona',
       persona_default_vesk_subtitle: 'El asistente integrado, amable y directo.',
       persona_create_action: 'Crear una persona',
       persona_create_title: 'Nueva persona',
@@ -332,7 +327,6 @@ export const personaTexts = defineTexts(
     },
     th: {
       persona_picker_title: 'เพอร์โซนา',
-      persona_picker_label: 'เลือกเพอร์โซนา',
       persona_default_vesk_subtitle: 'ผู้ช่วยในตัว เป็นมิตรและตรงประเด็น',
       persona_create_action: 'สร้างเพอร์โซนา',
       persona_create_title: 'เพอร์โซนาใหม่',
@@ -397,7 +391,6 @@ export const personaTexts = defineTexts(
     },
     fr: {
       persona_picker_title: 'Personas',
-      persona_picker_label: 'Choisir un persona',
       persona_default_vesk_subtitle: 'L’assistant intégré, aimable et direct.',
       persona_create_action: 'Créer un persona',
       persona_create_title: 'Nouveau persona',
@@ -463,7 +456,6 @@ export const personaTexts = defineTexts(
     },
     tr: {
       persona_picker_title: 'Personalar',
-      persona_picker_label: 'Bir persona seçin',
       persona_default_vesk_subtitle: 'Yerleşik asistan, samimi ve net.',
       persona_create_action: 'Persona oluştur',
       persona_create_title: 'Yeni persona',
@@ -528,7 +520,6 @@ export const personaTexts = defineTexts(
     },
     vi: {
       persona_picker_title: 'Persona',
-      persona_picker_label: 'Chọn persona',
       persona_default_vesk_subtitle: 'Trợ lý có sẵn, thân thiện và đi thẳng vào vấn đề.',
       persona_create_action: 'Tạo persona',
       persona_create_title: 'Persona mới',
@@ -593,7 +584,6 @@ export const personaTexts = defineTexts(
     },
     de: {
       persona_picker_title: 'Personas',
-      persona_picker_label: 'Persona wählen',
       persona_default_vesk_subtitle: 'Der eingebaute Assistent, freundlich und auf den Punkt.',
       persona_create_action: 'Persona erstellen',
       persona_create_title: 'Neue Persona',
@@ -659,7 +649,6 @@ export const personaTexts = defineTexts(
     },
     hi: {
       persona_picker_title: 'पर्सोना',
-      persona_picker_label: 'पर्सोना चुनें',
       persona_default_vesk_subtitle: 'बना-बनाया सहायक, मिलनसार और सीधी बात करने वाला।',
       persona_create_action: 'पर्सोना बनाएँ',
       persona_create_title: 'नया पर्सोना',
@@ -724,7 +713,6 @@ export const personaTexts = defineTexts(
     },
     pt: {
       persona_picker_title: 'Personas',
-      persona_picker_label: 'Escolha uma persona',
       persona_default_vesk_subtitle: 'O assistente embutido, simpático e direto.',
       persona_create_action: 'Criar uma persona',
       persona_create_title: 'Nova persona',
@@ -789,7 +777,6 @@ export const personaTexts = defineTexts(
     },
     id: {
       persona_picker_title: 'Persona',
-      persona_picker_label: 'Pilih persona',
       persona_default_vesk_subtitle: 'Asisten bawaan, ramah dan langsung ke inti.',
       persona_create_action: 'Buat persona',
       persona_create_title: 'Persona baru',
@@ -854,7 +841,6 @@ export const personaTexts = defineTexts(
     },
     it: {
       persona_picker_title: 'Persona',
-      persona_picker_label: 'Scegli una persona',
       persona_default_vesk_subtitle: 'L’assistente integrato, cordiale e diretto.',
       persona_create_action: 'Crea una persona',
       persona_create_title: 'Nuova persona',
