@@ -23,6 +23,8 @@ import { readOwnVoiceSample } from './storedVoices';
 import { toggleVoicePreview, voicePlayerInstance, type VoicePlayerController } from './VoicePlayerController';
 import {
   loadVoicePresets,
+  ownVoiceMarked,
+  personaVoiceMarked,
   presetSelection,
   voiceFilterOptions,
   voicePresetMatchesFilters,
@@ -153,8 +155,7 @@ function OwnVoiceCard(props: ChooserProps) {
       </button>
     );
   const myVoice = tr('vesk_voice_my_voice');
-  const selected =
-    props.currentUrl === own.url && (props.currentLabel === null || props.currentLabel === myVoice);
+  const selected = ownVoiceMarked(props.currentUrl, props.currentLabel, own.url, myVoice);
   return (
     <VoiceCard
       name="own"
@@ -198,7 +199,7 @@ function PersonaVoiceCard({ persona, ...props }: ChooserProps & { persona: Agent
       }
       title={personaVoice}
       subtitle={subtitle}
-      selected={props.currentUrl === url && props.currentLabel === label}
+      selected={personaVoiceMarked(props.currentUrl, props.currentLabel, url, label)}
       previewId={PERSONA_VOICE_PREVIEW_ID}
       previewUrl={url}
       onTap={() => props.close({ url, ref_text: persona.tts_voice_ref_text ?? '', label })}

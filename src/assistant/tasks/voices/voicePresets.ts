@@ -106,3 +106,23 @@ export function presetSelection(preset: VoicePreset): VoiceSelection {
     ...(preset.language !== '' ? { language: preset.language } : {}),
   };
 }
+
+/** The own-voice card's mark: the address, and the label when one was given. */
+export function ownVoiceMarked(
+  currentUrl: string | null,
+  currentLabel: string | null,
+  ownUrl: string,
+  myVoiceText: string,
+): boolean {
+  return currentUrl === ownUrl && (currentLabel === null || currentLabel === myVoiceText);
+}
+
+/** The persona-voice card's mark: both the address and its label. */
+export function personaVoiceMarked(
+  currentUrl: string | null,
+  currentLabel: string | null,
+  personaUrl: string,
+  personaLabel: string,
+): boolean {
+  return currentUrl === personaUrl && currentLabel === personaLabel;
+}
