@@ -137,11 +137,18 @@ interface ChooserProps {
   shown: { current: boolean };
 }
 
-/** Stops the voice player, opens the custom voice page, and answers its selection while the chooser is shown. */
-async function openCustomVoice(props: ChooserProps): Promise<void> {
+/** The upload tile's action: stops the voice player, opens the custom voice page and hands on what it answers. */
+export async function pickPersonaVoice(onPicked?: (selection: VoiceSelection) => void): Promise<void> {
   assistantVoicePlayer().stopVoicePlayback();
   const selection = await appNavigator().push<VoiceSelection>(CUSTOM_VOICE_ROUTE);
-  if (selection && props.shown.current) props.close(selection);
+  if (selection) onPicked?.(selection);
+}
+
+/** The chooser closes with the recorded voice while it is still shown. */
+function openCustomVoice(props: ChooserProps): Promise<void> {
+  return pickPersonaVoice((selection) => {
+    if (props.shown.current) props.close(selection);
+  });
 }
 
 function OwnVoiceCard(props: ChooserProps) {
