@@ -152,6 +152,16 @@ describe('personas: what is refused', () => {
     });
     const theirs = await call(b, 'POST', base(b), persona({ avatar: own }));
     expect([theirs.status, theirs.json]).toEqual([400, { error: 'invalid_field', field: 'avatar' }]);
+    // An imported copy keeps the sharer's picture through an edit, but cannot take another's.
+    const code = (await call(a, 'POST', base(a, `/${String(ok.json.id)}/share-code`))).json.share_code;
+    const copy = await call(b, 'POST', base(b, '/import'), { share_code: code });
+    const edited = await call(
+      b,
+      'PATCH',
+      base(b, `/${String(copy.json.id)}`),
+      persona({ name: 'Mine', avatar: own }),
+    );
+    expect([edited.status, edited.json.name, edited.json.avatar]).toEqual([200, 'Mine', own]);
   });
 });
 

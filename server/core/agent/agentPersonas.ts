@@ -240,7 +240,12 @@ export function createPersonaService(
   }
 
   /** The persona fields of a create or update body, every one checked. */
-  async function personaFields(uid: string, body: Record<string, unknown>): Promise<PersonaFields> {
+  /** `keptAvatar`: the persona's own picture, which may stay (an imported copy keeps the sharer's). */
+  async function personaFields(
+    uid: string,
+    body: Record<string, unknown>,
+    keptAvatar: string | null = null,
+  ): Promise<PersonaFields> {
     const required = (field: 'name' | 'persona' | 'appearance') =>
       checkedText(readText(body, field) ?? '', field, PERSONA_LIMITS[field], { required: true });
     const name = required('name');
@@ -250,7 +255,7 @@ export function createPersonaService(
     const exampleMessage =
       example === undefined ? null : checkedText(example, 'example_message', PERSONA_LIMITS.example_message);
     const avatar = emptyToNull(readText(body, 'avatar')?.trim());
-    if (avatar !== null && !(await addresses.isOwnPicture(uid, avatar)))
+    if (avatar !== null && avatar !== keptAvatar && !(await addresses.isOwnPicture(uid, avatar)))
       throw new AgentRefusal(400, 'invalid_field', 'avatar');
     const voiceUrl = emptyToNull(readText(body, 'tts_voice_url')?.trim());
     if (voiceUrl !== null && !(await addresses.isVoiceRecording(voiceUrl)))
@@ -332,8 +337,8 @@ export function createPersonaService(
     },
 
     async update(caller, id, body) {
-      ownRow(caller.uid, id);
-      const fields = await personaFields(caller.uid, body);
+      const current = ownRow(caller.uid, id);
+      const fields = await personaFields(caller.uid, body, current.avatar);
       updateRow.run({ ...fields, uid: caller.uid, id, updated_at: now() });
       return personaJson(ownRow(caller.uid, id));
     },
