@@ -255,6 +255,7 @@ export async function openPersonaPicker(): Promise<void> {
     barrierColor: '#000000',
     barrierOpacity: 0.5,
     barrierLabel: tr('persona_picker_label'),
+    barrierBlur: 4,
     label: tr('persona_picker_title'),
   });
 }
