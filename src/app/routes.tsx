@@ -77,6 +77,9 @@ const RecentTasksPage = lazy(() =>
 const BeforeAfterPage = lazyScreen(() =>
   import('../tools/upscale/BeforeAfterPage').then((m) => m.BeforeAfterPage),
 ).Screen;
+const BackgroundRemoverPage = lazy(() =>
+  import('../tools/removeBg/BackgroundRemoverPage').then((m) => ({ default: m.BackgroundRemoverPage })),
+);
 const MediaPreviewPage = lazyScreen(() =>
   import('../service/video/MediaPreview').then((m) => m.MediaPreviewPage),
 ).Screen;
@@ -344,7 +347,7 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
     },
     guarded('/eraser', () => <LoadingPage />),
     guarded('/scribble', () => <SketchRoutePage />, 'fade'),
-    guarded('/remove_bg', pending('/remove_bg')),
+    guarded('/remove_bg', (args) => <BackgroundRemoverPage args={args} />),
     guarded('/canvas', () => <CanvasWorkspacePage />),
     guarded(REGIONAL_PROMPT_ROUTE, (args) => <RegionalPromptEditorPage args={args} />),
     guarded('/relighting', pending('/relighting')),
