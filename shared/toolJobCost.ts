@@ -80,3 +80,6 @@ export function faceDetailerCreditCost(input: FaceDetailerCostInput): number {
   if (input.family === 'zimage') return 2;
   return input.ipImage ? 2 : 1;
 }
+
+/** The magic eraser's one credit. */
+export const ERASER_CREDIT_COST = 1;

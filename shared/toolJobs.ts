@@ -5,13 +5,14 @@
 
 import { z } from 'zod';
 import {
+  ERASER_CREDIT_COST,
   faceDetailerCreditCost,
   hiresFixCreditCost,
   seedvrCreditCost,
   tiledUpscaleCreditCost,
 } from './toolJobCost';
 
-export type ToolJobKind = 'videoEnhance' | 'hiresfix' | 'tiledUpscale' | 'seedvr' | 'faceDetailer';
+export type ToolJobKind = 'videoEnhance' | 'hiresfix' | 'tiledUpscale' | 'seedvr' | 'faceDetailer' | 'eraser';
 
 type JobFields = Readonly<Record<string, unknown>>;
 
@@ -160,7 +161,31 @@ const faceDetailerKeys = faceDetailerBase
     'only a wan22 pass sends its video as the source',
   );
 
+/** The magic eraser: the painted part of one picture filled from around it. */
+const eraserKeys = z
+  .object({
+    ...FRAME,
+    restoreFace: z.literal(false),
+    steps: z.literal(25),
+    scale: z.literal(7),
+    img2img: z.literal(false),
+    inpaint: z.literal(false),
+    favourite: z.literal(false),
+    hiresfix: z.literal(false),
+    scheduler: text,
+    fineTuning: text.nullable(),
+    strength: z.literal(1),
+    eraser: z.literal(true),
+    image: address,
+    nsfw: oneFlag,
+    mask: address,
+    upscale: z.array(real.positive()).max(16),
+    isVideo: z.literal(false),
+  })
+  .strict();
+
 export const HIRESFIX_KEYS = hiresfixKeys;
+export const ERASER_KEYS = eraserKeys;
 export const TILED_UPSCALE_KEYS = tiledKeys;
 export const SEEDVR_KEYS = seedvrKeys;
 export const FACE_DETAILER_KEYS = faceDetailerKeys;
@@ -169,18 +194,21 @@ export type HiresFixJob = z.infer<typeof hiresfixKeys>;
 export type TiledUpscaleJob = z.infer<typeof tiledKeys>;
 export type SeedvrJob = z.infer<typeof seedvrKeys>;
 export type FaceDetailerJob = z.infer<typeof faceDetailerKeys>;
+export type EraserJob = z.infer<typeof eraserKeys>;
 
 export type ToolJob =
   | { kind: 'hiresfix'; job: HiresFixJob }
   | { kind: 'tiledUpscale'; job: TiledUpscaleJob }
   | { kind: 'seedvr'; job: SeedvrJob }
-  | { kind: 'faceDetailer'; job: FaceDetailerJob };
+  | { kind: 'faceDetailer'; job: FaceDetailerJob }
+  | { kind: 'eraser'; job: EraserJob };
 
 const TABLES = {
   hiresfix: { schema: hiresfixKeys, shape: hiresfixKeys.shape },
   tiledUpscale: { schema: tiledKeys, shape: tiledKeys.shape },
   seedvr: { schema: seedvrKeys, shape: seedvrKeys.shape },
   faceDetailer: { schema: faceDetailerKeys, shape: faceDetailerBase.shape },
+  eraser: { schema: eraserKeys, shape: eraserKeys.shape },
 } as const;
 
 /** The tools, in the order they are looked for; each marker names one. */
@@ -189,6 +217,7 @@ const MARKERS: readonly [Exclude<ToolJobKind, 'videoEnhance'>, (data: JobFields)
   ['tiledUpscale', (d) => d.tiledUpscale === true],
   ['seedvr', (d) => d.seedvr === true],
   ['faceDetailer', (d) => d.task === 'face_detailer'],
+  ['eraser', (d) => d.eraser === true],
 ];
 
 export type ToolJobMatch =
@@ -255,5 +284,7 @@ export function toolJobCreditCost(tool: ToolJob): number {
         family: familyOf(tool.job),
         ipImage: tool.job.ipImage !== null && tool.job.ipImage !== '',
       });
+    case 'eraser':
+      return ERASER_CREDIT_COST;
   }
 }

@@ -6,7 +6,7 @@ import type { ComponentType } from 'react';
 import type { ControllerRegistry } from '../platform/registry';
 import type { GenerationRecord } from '../service/records/GenerationRecord';
 
-export type ResultToolPageKey = 'enhance_image' | 'upscale' | 'face_detailer';
+export type ResultToolPageKey = 'enhance_image' | 'upscale' | 'face_detailer' | 'eraser';
 
 export interface ResultToolPageProps {
   record: GenerationRecord;

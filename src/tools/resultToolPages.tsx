@@ -4,6 +4,7 @@ import type { ResultToolPageKey, ResultToolPageProps } from '../results/toolPage
 import { EnhanceMethodSheet } from './enhance/EnhanceMethodSheet';
 import { FaceDetailerPanel } from './faceDetailer/FaceDetailerPanel';
 import { FreeUpscalePanel } from './upscale/FreeUpscalePanel';
+import { MagicEraserPanel } from './eraser/MagicEraserPanel';
 
 export const RESULT_TOOL_PAGES: Readonly<Record<ResultToolPageKey, ComponentType<ResultToolPageProps>>> = {
   enhance_image: (p) => <EnhanceMethodSheet record={p.record} index={p.index} watcher={p.watcher} close={p.close} />,
@@ -11,4 +12,5 @@ export const RESULT_TOOL_PAGES: Readonly<Record<ResultToolPageKey, ComponentType
   face_detailer: (p) => (
     <FaceDetailerPanel record={p.record} index={p.index} watcher={p.watcher} close={p.close} returnId={p.returnId} />
   ),
+  eraser: (p) => <MagicEraserPanel record={p.record} index={p.index} watcher={p.watcher} close={p.close} />,
 };
