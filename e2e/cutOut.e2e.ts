@@ -5,7 +5,8 @@ import { readFileSync } from 'node:fs';
 import sharp from 'sharp';
 import type { Download } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startGuest, userDocument, type Guest } from './guestAccount';
+import { drawingPage, drawingStage, saveButton, saveDrawing, stroke } from './drawingPage';
+import { startGuest, userDocument, userJobDocs, type Guest } from './guestAccount';
 import { pageSettled } from './settled';
 
 let g: Guest;
@@ -110,4 +111,127 @@ describe('cutting a picture out', () => {
     expect(userDocument(g).credit).toBe(before - 1);
     expect(g.h.pageErrors).toEqual([]);
   }, 120_000);
+
+  it('the magic eraser: the mask page by itself, text-to-mask, a stroke, one uncharged refusal, one job', async () => {
+    const { page } = g.h;
+    const { core } = g.h.service;
+    const [w, h] = [512, 768];
+    const picture = await sharp({ create: { width: w, height: h, channels: 3, background: '#0000ff' } })
+      .composite([{ input: { create: { width: w, height: h / 2, channels: 3, background: '#ff0000' } }, left: 0, top: 0 }])
+      .webp({ lossless: true })
+      .toBuffer();
+    const source = `results/${g.uid}/seeded/0.webp`;
+    await core.storage.putAsService(source, picture, 'image/webp');
+    const now = Date.now();
+    core.store.commit([
+      {
+        kind: 'set',
+        path: `users/${g.uid}/jobs/seeded`,
+        data: {
+          status: 'completed',
+          prompt: 'red over blue',
+          negPrompt: '',
+          model: 'real_v2',
+          aspectRatio: 'portrait',
+          images: [core.storage.publicUrl(source)],
+          nsfw: [false],
+          upscale: [1],
+          seed: 4242,
+          styles: [],
+          folder: 'uncategorized',
+          createdAt: now - 60_000,
+          completedAt: now - 50_000,
+        },
+      },
+    ]);
+    await page.goto(g.h.service.url);
+    await page.getByRole('button', { name: 'History', exact: true }).click();
+    const tile = page.locator('[data-main-tab="history"] [data-history-page] [data-tile="seeded"]');
+    await tile.waitFor({ timeout: 15_000 });
+    await tile.locator('[role="button"]').first().click();
+    const action = page.locator('[data-page="result"] [data-action-bar] [data-action="eraser"]');
+    await action.scrollIntoViewIfNeeded();
+    await expect.poll(() => action.isVisible()).toBe(true);
+    await action.click();
+
+    // The mask page opens by itself over the picture, at its proportions, with nothing to undo or confirm.
+    await drawingStage(page).waitFor({ timeout: 15_000 });
+    await pageSettled(page);
+    const box = (await drawingStage(page).boundingBox())!;
+    expect(box.width / box.height).toBeCloseTo(2 / 3, 2);
+    const undo = drawingPage(page).getByRole('button', { name: 'Undo', exact: true });
+    expect(await undo.isDisabled()).toBe(true);
+    expect(await saveButton(page).isDisabled()).toBe(true);
+
+    // "red" from the text-to-mask server comes back as one layer; one undo takes it away again.
+    const layers = drawingPage(page).locator('[data-layers]');
+    const textToMask = drawingPage(page).getByRole('button', { name: 'Text to mask' });
+    expect(await textToMask.isVisible()).toBe(true);
+    await textToMask.click();
+    const dialog = page.getByTestId('txt2mask-dialog');
+    await dialog.getByRole('textbox', { name: 'Enter the object you want to mask' }).fill('red');
+    await dialog.getByRole('button', { name: 'Done' }).click();
+    await dialog.waitFor({ state: 'detached', timeout: 30_000 });
+    await expect.poll(() => layers.getAttribute('data-layers'), { timeout: 15_000 }).toBe('picture');
+    await undo.click();
+    await expect.poll(() => layers.getAttribute('data-layers')).toBe('');
+
+    const brush = drawingPage(page).getByRole('button', { name: 'Brush', exact: true });
+    expect(await brush.isVisible()).toBe(true);
+    if ((await brush.getAttribute('aria-pressed')) !== 'true') await brush.click();
+    await stroke(page, [0.3, 0.45], [0.7, 0.55]);
+    expect(await saveButton(page).isDisabled()).toBe(false);
+    await saveDrawing(page);
+    const sheet = page.getByTestId('magic-eraser-panel');
+    await sheet.locator('img[data-mask]').waitFor();
+
+    // No credit: the not-enough sheet and no job.
+    const jobsBefore = userJobDocs(g).length;
+    core.store.commit([{ kind: 'set', path: `users/${g.uid}`, data: { credit: 0 }, merge: true }]);
+    const erase = sheet.getByRole('button', { name: 'Erase' });
+    await expect.poll(() => erase.isVisible()).toBe(true);
+    await expect.poll(() => page.getByText('1 credits used').first().isVisible()).toBe(true);
+    await erase.click();
+    const noCredit = page.locator('[data-balance-kind="credit"]');
+    await noCredit.waitFor();
+    expect(userJobDocs(g)).toHaveLength(jobsBefore);
+    await noCredit.getByRole('button', { name: 'Back' }).click();
+    await noCredit.waitFor({ state: 'detached' });
+
+    core.store.commit([{ kind: 'set', path: `users/${g.uid}`, data: { credit: 5 }, merge: true }]);
+    await erase.click();
+    await expect.poll(() => userJobDocs(g).length).toBe(jobsBefore + 1);
+    const job = userJobDocs(g).find((j) => j.data.eraser === true)!;
+    expect(job.data).toMatchObject({ eraser: true, strength: 1, scale: 7, seed: 4242, image: core.storage.publicUrl(source) });
+    const maskPath = new URL(job.data.mask as string).pathname.slice(1);
+    expect(maskPath).toMatch(/^upload\/.+\.png$/);
+    const mask = await sharp((await core.storage.read(maskPath))!.bytes)
+      .ensureAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    expect([mask.info.width, mask.info.height]).toEqual([w, h]);
+    const alphaAt = (fx: number, fy: number) =>
+      mask.data[(Math.floor(fy * h) * w + Math.floor(fx * w)) * 4 + 3];
+    expect([alphaAt(0.5, 0.5), alphaAt(0.1, 0.1), alphaAt(0.9, 0.9)]).toEqual([255, 0, 0]);
+
+    await expect.poll(() => userJobDocs(g).find((j) => j.id === job.id)?.data.status, { timeout: 60_000 }).toBe('completed');
+    const done = userJobDocs(g).find((j) => j.id === job.id)!.data;
+    const result = await sharp(Buffer.from(await (await fetch((done.images as string[])[0])).arrayBuffer()))
+      .removeAlpha()
+      .raw()
+      .toBuffer();
+    const original = await sharp(picture).removeAlpha().raw().toBuffer();
+    let offStroke = 0;
+    let underStroke = 0;
+    for (let p = 0; p < w * h; p++) {
+      const same = [0, 1, 2].every((c) => result[p * 3 + c] === original[p * 3 + c]);
+      const painted = mask.data[p * 4 + 3] > 0;
+      if (!painted && !same) offStroke++;
+      if (painted && !same) underStroke++;
+    }
+    expect(offStroke).toBe(0);
+    expect(underStroke).toBeGreaterThan(0);
+    expect(userDocument(g).credit).toBe(4);
+    expect(g.h.pageErrors).toEqual([]);
+  }, 180_000);
 });

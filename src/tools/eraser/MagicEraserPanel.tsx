@@ -3,6 +3,7 @@
 import { Upload } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
+import { showNotEnoughCreditsSheet } from '../../account/dialogs/NotEnoughBalanceSheet';
 import { CreationController } from '../../create/controllers/CreationController';
 import { choosePictureFile } from '../../create/inputs/pages/galleryPicker';
 import { openScribblePage } from '../../create/inputs/pages/ScribblePage';
@@ -71,8 +72,12 @@ function eraserPorts(registry: ControllerRegistry): EraserPanelPorts {
 
 /** The record's controller: the one already registered under its id, else a new one. */
 function maskController(registry: ControllerRegistry, record: GenerationRecord, index: number): MaskCanvasController {
-  if (registry.isRegistered(MaskCanvasController, { tag: record.id }))
-    return registry.find(MaskCanvasController, { tag: record.id });
+  if (registry.isRegistered(MaskCanvasController, { tag: record.id })) {
+    const kept = registry.find(MaskCanvasController, { tag: record.id });
+    // After an erase the next visit starts afresh from the record.
+    if (kept.image === null) kept.init(record, index);
+    return kept;
+  }
   const made = new MaskCanvasController();
   made.init(record, index);
   registry.put(MaskCanvasController, made, { tag: record.id });
@@ -121,8 +126,8 @@ export const MagicEraserPanel = observer(function MagicEraserPanel(props: MagicE
     const mask = state.mask;
     if (state.busy || image === null || mask === null) return;
     const ctx = toolPorts.builderContext();
-    void runToolJob(
-      toolPorts.frame(
+    void runToolJob({
+      ...toolPorts.frame(
         {
           busy: () => state.busy,
           setBusy: (busy) => state.setBusy(busy),
@@ -141,10 +146,12 @@ export const MagicEraserPanel = observer(function MagicEraserPanel(props: MagicE
           watcher: props.watcher,
         },
       ),
-    );
+      // The eraser's short balance is told by the credits variant of the not-enough sheet.
+      showNoCreditSheet: showNotEnoughCreditsSheet,
+    });
   };
   return (
-    <div className={styles.panel} data-testid="magic-eraser-panel">
+    <div className={`${styles.panel} ${own.surface}`} data-testid="magic-eraser-panel">
       <div className={styles.scroll}>
         <h3 className={styles.title}>{tr('magic_eraser')}</h3>
         <p className={styles.desc}>{tr('magic_eraser_desc')}</p>
