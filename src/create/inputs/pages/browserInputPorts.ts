@@ -5,7 +5,7 @@ import { tempFiles } from '../../../platform/media/tempFiles';
 import { log } from '../../../platform/log';
 import { POSE_LIBRARY_ROUTE } from '../../pose/poseLibraryRoute';
 import type { ImageInputPorts } from '../inputPortTypes';
-import { CropPage } from './CropPage';
+import { CropPage, cropPicturePage } from './CropPage';
 import { pickCroppedGalleryImage, pickPicture, requestGalleryPermission } from './galleryPicker';
 
 async function fetchBytes(url: string): Promise<Uint8Array | null> {
@@ -28,7 +28,9 @@ export const browserImageInputPorts: ImageInputPorts = {
     const { pickHistoryImage } = await import('./sourceRows');
     return pickHistoryImage();
   },
-  cropPicture: (picture, family, ratios) => CropPage(picture, ratios, family),
+  // Free pictures pass the crop page with its chips; a given ratio is cut automatically.
+  cropPicture: (picture, family, ratios) =>
+    ratios === null ? cropPicturePage(picture, null, family) : CropPage(picture, ratios, family),
   async blankCanvas() {
     const { emptyCanvasPicture } = await import('./fieldSourceSheet');
     return emptyCanvasPicture();
@@ -45,7 +47,8 @@ export const browserImageInputPorts: ImageInputPorts = {
   },
   async pickAndCropImage(family, ratios) {
     const bytes = await pickPicture('png', 100, 2048);
-    return bytes === null ? null : CropPage(bytes, ratios, family);
+    if (bytes === null) return null;
+    return ratios === null ? cropPicturePage(bytes, null, family) : CropPage(bytes, ratios, family);
   },
   takePhoto: () => pickPicture('jpeg', 90, 2048, true),
   async chooseImageSource(family, aspectRatio) {
