@@ -80,6 +80,9 @@ const BeforeAfterPage = lazyScreen(() =>
 const BackgroundRemoverPage = lazy(() =>
   import('../tools/removeBg/BackgroundRemoverPage').then((m) => ({ default: m.BackgroundRemoverPage })),
 );
+const GridOverlayPage = lazy(() =>
+  import('../tools/gridOverlay/GridOverlayPage').then((m) => ({ default: m.GridOverlayPage })),
+);
 const MediaPreviewPage = lazyScreen(() =>
   import('../service/video/MediaPreview').then((m) => m.MediaPreviewPage),
 ).Screen;
@@ -353,7 +356,7 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
     guarded('/relighting', pending('/relighting')),
     guarded('/live_portrait', pending('/live_portrait')),
     guarded('/3d_motion', pending('/3d_motion')),
-    guarded('/grid_overlay', pending('/grid_overlay')),
+    guarded('/grid_overlay', () => <GridOverlayPage />),
     guarded('/video_grid_overlay', pending('/video_grid_overlay')),
     guarded('/video_editor', (args) => <MultiVideoEditorPage sources={videoEditorClips(args)} />),
     guarded('/SettingView', () => <SettingsPage />),
