@@ -34,7 +34,9 @@ async function discJpeg(): Promise<Buffer> {
 }
 
 /** Shares of the ground gone transparent and of the disc kept, in an RGBA result. */
-async function cutShares(png: Buffer): Promise<{ width: number; height: number; ground: number; disc: number }> {
+async function cutShares(
+  png: Buffer,
+): Promise<{ width: number; height: number; ground: number; disc: number }> {
   const { data, info } = await sharp(png).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
   let ground = 0;
   let clear = 0;
@@ -58,7 +60,10 @@ describe('cutting a picture out', () => {
     await page.route('**/seg/app1/remove_bg', async (route) => {
       const request = route.request();
       if (request.method() === 'POST')
-        posts.push({ headers: await request.allHeaders(), body: request.postDataBuffer() ?? Buffer.alloc(0) });
+        posts.push({
+          headers: await request.allHeaders(),
+          body: request.postDataBuffer() ?? Buffer.alloc(0),
+        });
       await route.continue();
     });
     await page.getByRole('button', { name: 'Tools', exact: true }).click();
@@ -117,7 +122,13 @@ describe('cutting a picture out', () => {
     const { core } = g.h.service;
     const [w, h] = [512, 768];
     const picture = await sharp({ create: { width: w, height: h, channels: 3, background: '#0000ff' } })
-      .composite([{ input: { create: { width: w, height: h / 2, channels: 3, background: '#ff0000' } }, left: 0, top: 0 }])
+      .composite([
+        {
+          input: { create: { width: w, height: h / 2, channels: 3, background: '#ff0000' } },
+          left: 0,
+          top: 0,
+        },
+      ])
       .webp({ lossless: true })
       .toBuffer();
     const source = `results/${g.uid}/seeded/0.webp`;
@@ -202,7 +213,13 @@ describe('cutting a picture out', () => {
     await erase.click();
     await expect.poll(() => userJobDocs(g).length).toBe(jobsBefore + 1);
     const job = userJobDocs(g).find((j) => j.data.eraser === true)!;
-    expect(job.data).toMatchObject({ eraser: true, strength: 1, scale: 7, seed: 4242, image: core.storage.publicUrl(source) });
+    expect(job.data).toMatchObject({
+      eraser: true,
+      strength: 1,
+      scale: 7,
+      seed: 4242,
+      image: core.storage.publicUrl(source),
+    });
     const maskPath = new URL(job.data.mask as string).pathname.slice(1);
     expect(maskPath).toMatch(/^upload\/.+\.png$/);
     const mask = await sharp((await core.storage.read(maskPath))!.bytes)
@@ -214,7 +231,9 @@ describe('cutting a picture out', () => {
       mask.data[(Math.floor(fy * h) * w + Math.floor(fx * w)) * 4 + 3];
     expect([alphaAt(0.5, 0.5), alphaAt(0.1, 0.1), alphaAt(0.9, 0.9)]).toEqual([255, 0, 0]);
 
-    await expect.poll(() => userJobDocs(g).find((j) => j.id === job.id)?.data.status, { timeout: 60_000 }).toBe('completed');
+    await expect
+      .poll(() => userJobDocs(g).find((j) => j.id === job.id)?.data.status, { timeout: 60_000 })
+      .toBe('completed');
     const done = userJobDocs(g).find((j) => j.id === job.id)!.data;
     const result = await sharp(Buffer.from(await (await fetch((done.images as string[])[0])).arrayBuffer()))
       .removeAlpha()

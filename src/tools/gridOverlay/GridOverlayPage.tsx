@@ -146,12 +146,11 @@ const Editing = observer(function Editing({ state }: { state: GridOverlayState }
   const preview = useRef<HTMLDivElement>(null);
   const image = state.image!;
   const [url, setUrl] = useState('');
-  const version = state.imageVersion;
   useEffect(() => {
     const made = URL.createObjectURL(new Blob([image.bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' }));
     setUrl(made);
     return () => URL.revokeObjectURL(made);
-  }, [image, version]);
+  }, [image]);
   const grid = state.settings();
   return (
     <>

@@ -1,7 +1,7 @@
 // The grid overlay page: one picked picture, the grid's settings within their ranges, and
 // the export that burns the grid in at the picture's full size, its lines scaled so they
 // keep the share of the width they have in the preview.
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { GRID_LINE_COLORS, type GridOverlaySettings } from '../../canvas/painters/overlayPainters';
 import { brushStateInit } from '../../kernel/screenStates/fieldDefaults';
 import { log } from '../../platform/log';
@@ -64,7 +64,7 @@ export class GridOverlayState {
     this.offsetX = start.offsetX;
     this.offsetY = start.offsetY;
     this.exporting = start.exporting;
-    makeAutoObservable<this, 'ports'>(this, { ports: false, image: false });
+    makeAutoObservable<this, 'ports'>(this, { ports: false, image: observable.ref });
   }
 
   get colors(): readonly string[] {
@@ -115,14 +115,8 @@ export class GridOverlayState {
   async pickImage(): Promise<void> {
     const picked = await this.ports.pickImage();
     if (picked === null) return;
-    runInAction(() => {
-      this.image = picked;
-      this.imageVersion++;
-    });
+    runInAction(() => (this.image = picked));
   }
-
-  /** Bumped with each pick, so views that read the picture redraw. */
-  imageVersion = 0;
 
   /** Burns the grid in at full size and saves "grid_overlay_<ms>.png" into the album. */
   async exportImage(previewWidth: number | null): Promise<void> {

@@ -12,7 +12,7 @@ import { tempFiles } from '../../../platform/media/tempFiles';
 import { aspectPresetSize } from '../../../../shared/aspectPresetSize';
 import { appMediaFileCache } from '../../../kit/widgets/mediaFileCache';
 import { log } from '../../../platform/log';
-import { cropPicturePage } from './CropPage';
+import { CropPage, cropPicturePage } from './CropPage';
 import { pickPicture, requestGalleryPermission } from './galleryPicker';
 import { HistoryImagePicker } from './HistoryImagePicker';
 
@@ -60,7 +60,11 @@ export async function chooseImageSourceSheet(family: ModelType, aspectRatio: str
   }
   if (picked === null) return null;
   const [width, height] = aspectPresetSize(aspectRatio, family);
-  const cropped = await cropPicturePage(picked, [{ width, height }], family);
+  // A history picture passes the fixed-ratio cropper; a new photo or gallery pick is cut centred.
+  const cropped =
+    choice === 'history'
+      ? await cropPicturePage(picked, [{ width, height }], family)
+      : await CropPage(picked, [{ width, height }], family);
   if (cropped === null) return null;
   return tempFiles.write(`source_${Date.now()}.png`, cropped, 'image/png');
 }
