@@ -24,7 +24,10 @@ export class RemoverBusy extends Error {
 }
 
 export interface BackgroundRemover {
-  /** The same pixels with the background's alpha taken to 0. Throws `RemoverBusy` when the line is full. */
+  /**
+   * The same pixels with the background's alpha taken to 0; the given pixels are handed
+   * over (unusable after). Throws `RemoverBusy` when the line is full.
+   */
   remove(picture: RgbaPixels): Promise<RgbaPixels>;
   /** Whether the thread (and its model) is loaded now. */
   loaded(): boolean;
@@ -90,8 +93,13 @@ export function createBackgroundRemover(options: { idleMs?: number } = {}): Back
     running = { id, resolve: job.resolve, reject: job.reject };
     const w = thread();
     w.ref();
-    const rgba = Uint8Array.from(job.picture.rgba);
-    w.postMessage({ id, input: { rgba, width: job.picture.width, height: job.picture.height } }, [rgba.buffer]);
+    // The caller hands its pixels over: they are moved to the thread, not copied.
+    const { rgba } = job.picture;
+    const whole = rgba.byteOffset === 0 && rgba.byteLength === rgba.buffer.byteLength;
+    const sent = whole ? rgba : rgba.slice();
+    w.postMessage({ id, input: { rgba: sent, width: job.picture.width, height: job.picture.height } }, [
+      sent.buffer as ArrayBuffer,
+    ]);
   }
 
   return {

@@ -70,7 +70,8 @@ export async function removeCallerBackground(
     throw new ServiceError('invalid-argument', 'image: the picture could not be decoded');
   }
   const { width, height } = decoded.info;
-  const removed = await remover.remove({ rgba: new Uint8Array(decoded.data), width, height });
+  const pixels = new Uint8Array(decoded.data.buffer, decoded.data.byteOffset, decoded.data.byteLength);
+  const removed = await remover.remove({ rgba: pixels, width, height });
   const png = await sharp(Buffer.from(removed.rgba.buffer, removed.rgba.byteOffset, removed.rgba.byteLength), {
     raw: { width: removed.width, height: removed.height, channels: 4 },
   })
