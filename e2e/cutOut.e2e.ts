@@ -5,7 +5,8 @@ import { readFileSync } from 'node:fs';
 import sharp from 'sharp';
 import type { Download } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { drawingPage, drawingStage, saveButton, saveDrawing, stroke } from './drawingPage';
+import { drawingPage, drawingStage, saveButton, saveDrawing, shownColour, stroke } from './drawingPage';
+import { confirmGalleryCrop } from './galleryCrop';
 import { startGuest, userDocument, userJobDocs, type Guest } from './guestAccount';
 import { pageSettled } from './settled';
 
@@ -253,4 +254,44 @@ describe('cutting a picture out', () => {
     expect(userDocument(g).credit).toBe(4);
     expect(g.h.pageErrors).toEqual([]);
   }, 180_000);
+
+  it('a reference picture: "Remove BG" on the drawing page clears its ground, one undo brings it back', async () => {
+    const { page } = g.h;
+    await page.goto(g.h.service.url);
+    await page.getByRole('button', { name: 'Create', exact: true }).click();
+    await page.locator('[data-family-strip="image"] [data-family="qwen"]').click();
+    const form = page.locator('[data-panel="qwen"]');
+    await form.waitFor();
+    const editTask = form.locator('[data-task="edit"]');
+    await expect.poll(() => editTask.isVisible()).toBe(true);
+    await editTask.click();
+    const add = form.getByText('Tap to add an element', { exact: true });
+    await add.scrollIntoViewIfNeeded();
+    await add.click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('Choose from gallery', { exact: true }).click();
+    await (await chooser).setFiles({ name: 'disc.jpg', mimeType: 'image/jpeg', buffer: await discJpeg() });
+    await confirmGalleryCrop(page);
+    await expect.poll(() => form.locator('[data-reference-slot]').count()).toBe(1);
+    const edit = form.locator('[data-reference-slot]').getByRole('button', { name: 'Edit', exact: true });
+    await edit.scrollIntoViewIfNeeded();
+    await expect.poll(() => edit.isVisible()).toBe(true);
+    await edit.click();
+    await drawingStage(page).waitFor();
+    await pageSettled(page);
+
+    const corner: [number, number] = [0.05, 0.05];
+    const alphaAt = async () => (await shownColour(page, corner))[3];
+    await expect.poll(alphaAt).toBeGreaterThan(240);
+    const removeBg = drawingPage(page).getByRole('button', { name: 'Remove BG', exact: true });
+    expect(await removeBg.isVisible()).toBe(true);
+    await removeBg.click();
+    await page.locator('[data-snackbar]').getByText('Background removed').waitFor({ timeout: 60_000 });
+    await expect.poll(alphaAt).toBeLessThan(10);
+    // The disc stays.
+    expect((await shownColour(page, [0.5, 0.5]))[3]).toBeGreaterThan(240);
+    await drawingPage(page).getByRole('button', { name: 'Undo', exact: true }).click();
+    await expect.poll(alphaAt).toBeGreaterThan(240);
+    expect(g.h.pageErrors).toEqual([]);
+  }, 120_000);
 });

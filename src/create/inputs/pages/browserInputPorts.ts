@@ -28,9 +28,7 @@ export const browserImageInputPorts: ImageInputPorts = {
     const { pickHistoryImage } = await import('./sourceRows');
     return pickHistoryImage();
   },
-  // Free pictures pass the crop page with its chips; a given ratio is cut automatically.
-  cropPicture: (picture, family, ratios) =>
-    ratios === null ? cropPicturePage(picture, null, family) : CropPage(picture, ratios, family),
+  cropPicture: (picture, family, ratios) => CropPage(picture, ratios, family),
   async blankCanvas() {
     const { emptyCanvasPicture } = await import('./fieldSourceSheet');
     return emptyCanvasPicture();
@@ -48,6 +46,7 @@ export const browserImageInputPorts: ImageInputPorts = {
   async pickAndCropImage(family, ratios) {
     const bytes = await pickPicture('png', 100, 2048);
     if (bytes === null) return null;
+    // A free pick passes the crop page with its chips; a given ratio is cut automatically.
     return ratios === null ? cropPicturePage(bytes, null, family) : CropPage(bytes, ratios, family);
   },
   takePhoto: () => pickPicture('jpeg', 90, 2048, true),
