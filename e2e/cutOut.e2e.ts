@@ -47,8 +47,13 @@ async function cutShares(
     for (let x = 0; x < info.width; x += 2) {
       const d = Math.hypot(x - info.width / 2, y - info.height / 2);
       const alpha = data[(y * info.width + x) * 4 + 3];
-      if (d < R - 6) (disc++, alpha > 200 && kept++);
-      else if (d > R + 6) (ground++, alpha === 0 && clear++);
+      if (d < R - 6) {
+        disc++;
+        if (alpha > 200) kept++;
+      } else if (d > R + 6) {
+        ground++;
+        if (alpha === 0) clear++;
+      }
     }
   return { width: info.width, height: info.height, ground: clear / ground, disc: kept / disc };
 }

@@ -93,6 +93,7 @@ export class CropPageState {
       freeMode: observable,
       cropperRatio: observable.ref,
       chipColumns: computed,
+      isLit: false,
       firstAnimation: false,
       secondAnimation: false,
       form: false,
