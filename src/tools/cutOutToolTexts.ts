@@ -5,7 +5,6 @@ export const cutOutToolTexts = defineTexts(
   {
     one_click_remove_background: 'Remove the background in one tap',
     tap_to_upload: 'Tap to upload',
-    remove_background: 'Remove background',
     processed: 'Processed',
     failed_to_load_image: 'Failed to load the image',
     permission_denied_photo: 'Access to your photos was denied',
@@ -32,7 +31,6 @@ export const cutOutToolTexts = defineTexts(
     ko: {
       one_click_remove_background: '한 번의 탭으로 배경 제거',
       tap_to_upload: '탭하여 업로드',
-      remove_background: '배경 제거',
       processed: '처리됨',
       failed_to_load_image: '이미지를 불러오지 못했습니다',
       permission_denied_photo: '사진 접근이 거부되었습니다',
@@ -58,7 +56,6 @@ export const cutOutToolTexts = defineTexts(
     ja: {
       one_click_remove_background: 'ワンタップで背景を削除',
       tap_to_upload: 'タップしてアップロード',
-      remove_background: '背景を削除',
       processed: '処理済み',
       failed_to_load_image: '画像を読み込めませんでした',
       permission_denied_photo: '写真へのアクセスが拒否されました',
@@ -84,7 +81,6 @@ export const cutOutToolTexts = defineTexts(
     zh: {
       one_click_remove_background: '一键去除背景',
       tap_to_upload: '点击上传',
-      remove_background: '去除背景',
       processed: '已处理',
       failed_to_load_image: '无法加载图片',
       permission_denied_photo: '照片访问被拒绝',
@@ -110,7 +106,6 @@ export const cutOutToolTexts = defineTexts(
     es: {
       one_click_remove_background: 'Quita el fondo con un toque',
       tap_to_upload: 'Toca para subir',
-      remove_background: 'Quitar fondo',
       processed: 'Procesada',
       failed_to_load_image: 'No se pudo cargar la imagen',
       permission_denied_photo: 'Se denegó el acceso a tus fotos',
@@ -136,7 +131,6 @@ export const cutOutToolTexts = defineTexts(
     th: {
       one_click_remove_background: 'ลบพื้นหลังในแตะเดียว',
       tap_to_upload: 'แตะเพื่ออัปโหลด',
-      remove_background: 'ลบพื้นหลัง',
       processed: 'ประมวลผลแล้ว',
       failed_to_load_image: 'โหลดรูปภาพไม่สำเร็จ',
       permission_denied_photo: 'ถูกปฏิเสธการเข้าถึงรูปภาพ',
@@ -162,7 +156,6 @@ export const cutOutToolTexts = defineTexts(
     fr: {
       one_click_remove_background: 'Retirez le fond en un geste',
       tap_to_upload: 'Touchez pour importer',
-      remove_background: 'Retirer le fond',
       processed: 'Traitée',
       failed_to_load_image: "Impossible de charger l'image",
       permission_denied_photo: "L'accès à vos photos a été refusé",
@@ -188,7 +181,6 @@ export const cutOutToolTexts = defineTexts(
     tr: {
       one_click_remove_background: 'Tek dokunuşla arka planı kaldır',
       tap_to_upload: 'Yüklemek için dokun',
-      remove_background: 'Arka planı kaldır',
       processed: 'İşlendi',
       failed_to_load_image: 'Görsel yüklenemedi',
       permission_denied_photo: 'Fotoğraflarına erişim reddedildi',
@@ -214,7 +206,6 @@ export const cutOutToolTexts = defineTexts(
     vi: {
       one_click_remove_background: 'Xóa nền chỉ với một chạm',
       tap_to_upload: 'Chạm để tải lên',
-      remove_background: 'Xóa nền',
       processed: 'Đã xử lý',
       failed_to_load_image: 'Không tải được hình ảnh',
       permission_denied_photo: 'Quyền truy cập ảnh đã bị từ chối',
@@ -240,7 +231,6 @@ export const cutOutToolTexts = defineTexts(
     de: {
       one_click_remove_background: 'Hintergrund mit einem Tipp entfernen',
       tap_to_upload: 'Zum Hochladen tippen',
-      remove_background: 'Hintergrund entfernen',
       processed: 'Bearbeitet',
       failed_to_load_image: 'Das Bild konnte nicht geladen werden',
       permission_denied_photo: 'Der Zugriff auf deine Fotos wurde verweigert',
@@ -266,7 +256,6 @@ export const cutOutToolTexts = defineTexts(
     hi: {
       one_click_remove_background: 'एक टैप में बैकग्राउंड हटाएँ',
       tap_to_upload: 'अपलोड करने के लिए टैप करें',
-      remove_background: 'बैकग्राउंड हटाएँ',
       processed: 'प्रोसेस किया गया',
       failed_to_load_image: 'इमेज लोड नहीं हो सकी',
       permission_denied_photo: 'आपकी फ़ोटो तक पहुँच अस्वीकार की गई',
@@ -292,7 +281,6 @@ export const cutOutToolTexts = defineTexts(
     pt: {
       one_click_remove_background: 'Remova o fundo com um toque',
       tap_to_upload: 'Toque para enviar',
-      remove_background: 'Remover fundo',
       processed: 'Processada',
       failed_to_load_image: 'Não foi possível carregar a imagem',
       permission_denied_photo: 'O acesso às suas fotos foi negado',
@@ -318,7 +306,6 @@ export const cutOutToolTexts = defineTexts(
     id: {
       one_click_remove_background: 'Hapus latar dengan sekali ketuk',
       tap_to_upload: 'Ketuk untuk mengunggah',
-      remove_background: 'Hapus latar',
       processed: 'Diproses',
       failed_to_load_image: 'Gagal memuat gambar',
       permission_denied_photo: 'Akses ke foto ditolak',
@@ -344,7 +331,6 @@ export const cutOutToolTexts = defineTexts(
     it: {
       one_click_remove_background: 'Rimuovi lo sfondo con un tocco',
       tap_to_upload: 'Tocca per caricare',
-      remove_background: 'Rimuovi sfondo',
       processed: 'Elaborata',
       failed_to_load_image: "Impossibile caricare l'immagine",
       permission_denied_photo: "L'accesso alle foto è stato negato",
