@@ -10,9 +10,26 @@ import {
   hiresFixCreditCost,
   seedvrCreditCost,
   tiledUpscaleCreditCost,
+  MOTION_TOOL_CREDIT_COSTS,
 } from './toolJobCost';
+import {
+  MOTION_TOOL_MARKERS,
+  MOTION_TOOL_TABLES,
+  type AnimateJob,
+  type DepthMotionJob,
+  type LivePortraitJob,
+} from './motionToolJobs';
 
-export type ToolJobKind = 'videoEnhance' | 'hiresfix' | 'tiledUpscale' | 'seedvr' | 'faceDetailer' | 'eraser';
+export type ToolJobKind =
+  | 'videoEnhance'
+  | 'hiresfix'
+  | 'tiledUpscale'
+  | 'seedvr'
+  | 'faceDetailer'
+  | 'depthMotion'
+  | 'livePortrait'
+  | 'animate'
+  | 'eraser';
 
 type JobFields = Readonly<Record<string, unknown>>;
 
@@ -201,6 +218,9 @@ export type ToolJob =
   | { kind: 'tiledUpscale'; job: TiledUpscaleJob }
   | { kind: 'seedvr'; job: SeedvrJob }
   | { kind: 'faceDetailer'; job: FaceDetailerJob }
+  | { kind: 'depthMotion'; job: DepthMotionJob }
+  | { kind: 'livePortrait'; job: LivePortraitJob }
+  | { kind: 'animate'; job: AnimateJob }
   | { kind: 'eraser'; job: EraserJob };
 
 const TABLES = {
@@ -209,6 +229,7 @@ const TABLES = {
   seedvr: { schema: seedvrKeys, shape: seedvrKeys.shape },
   faceDetailer: { schema: faceDetailerKeys, shape: faceDetailerBase.shape },
   eraser: { schema: eraserKeys, shape: eraserKeys.shape },
+  ...MOTION_TOOL_TABLES,
 } as const;
 
 /** The tools, in the order they are looked for; each marker names one. */
@@ -218,6 +239,7 @@ const MARKERS: readonly [Exclude<ToolJobKind, 'videoEnhance'>, (data: JobFields)
   ['seedvr', (d) => d.seedvr === true],
   ['faceDetailer', (d) => d.task === 'face_detailer'],
   ['eraser', (d) => d.eraser === true],
+  ...MOTION_TOOL_MARKERS,
 ];
 
 export type ToolJobMatch =
@@ -286,5 +308,9 @@ export function toolJobCreditCost(tool: ToolJob): number {
       });
     case 'eraser':
       return ERASER_CREDIT_COST;
+    case 'depthMotion':
+    case 'livePortrait':
+    case 'animate':
+      return MOTION_TOOL_CREDIT_COSTS[tool.kind];
   }
 }

@@ -47,6 +47,9 @@ export function toolFactor(tool: ToolJob, width: number, height: number): number
     }
     case 'faceDetailer':
     case 'eraser':
+    case 'depthMotion':
+    case 'livePortrait':
+    case 'animate':
       return 1;
   }
 }
