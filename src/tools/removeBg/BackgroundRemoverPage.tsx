@@ -1,7 +1,7 @@
 // "/remove_bg": pick a picture, remove its background with one tap, compare and save.
 import { Check, Download, Eraser, ImagePlus, Image as ImageIcon, Sparkles, Upload, X } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { z } from 'zod';
 import { SessionController } from '../../account/controllers/SessionController';
 import { postBackgroundRemoval } from '../../canvas/drawing/textToMask/requestTextToMask';
@@ -118,7 +118,6 @@ export const BackgroundRemoverPage = observer(function BackgroundRemoverPage({ a
     return made;
   });
   const session = registry.find(SessionController);
-  useEffect(() => undefined, []);
   return (
     <div className={styles.page} data-page="remove_bg">
       <header className={styles.bar}>
