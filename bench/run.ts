@@ -37,6 +37,7 @@ const benches: Bench[] = [
   { name: 'chat media', load: () => import('./chatMedia') },
   { name: 'custom voice', load: () => import('./customVoice') },
   { name: 'picture models', load: () => import('./pictureModels') },
+  { name: 'background removal', load: () => import('./backgroundRemoval') },
   { name: 'motion tools', load: () => import('./motionTools') },
 ];
 

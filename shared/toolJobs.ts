@@ -5,6 +5,7 @@
 
 import { z } from 'zod';
 import {
+  ERASER_CREDIT_COST,
   faceDetailerCreditCost,
   hiresFixCreditCost,
   seedvrCreditCost,
@@ -27,7 +28,8 @@ export type ToolJobKind =
   | 'faceDetailer'
   | 'depthMotion'
   | 'livePortrait'
-  | 'animate';
+  | 'animate'
+  | 'eraser';
 
 type JobFields = Readonly<Record<string, unknown>>;
 
@@ -176,7 +178,31 @@ const faceDetailerKeys = faceDetailerBase
     'only a wan22 pass sends its video as the source',
   );
 
+/** The magic eraser: the painted part of one picture filled from around it. */
+const eraserKeys = z
+  .object({
+    ...FRAME,
+    restoreFace: z.literal(false),
+    steps: z.literal(25),
+    scale: z.literal(7),
+    img2img: z.literal(false),
+    inpaint: z.literal(false),
+    favourite: z.literal(false),
+    hiresfix: z.literal(false),
+    scheduler: text,
+    fineTuning: text.nullable(),
+    strength: z.literal(1),
+    eraser: z.literal(true),
+    image: address,
+    nsfw: oneFlag,
+    mask: address,
+    upscale: z.array(real.positive()).max(16),
+    isVideo: z.literal(false),
+  })
+  .strict();
+
 export const HIRESFIX_KEYS = hiresfixKeys;
+export const ERASER_KEYS = eraserKeys;
 export const TILED_UPSCALE_KEYS = tiledKeys;
 export const SEEDVR_KEYS = seedvrKeys;
 export const FACE_DETAILER_KEYS = faceDetailerKeys;
@@ -185,6 +211,7 @@ export type HiresFixJob = z.infer<typeof hiresfixKeys>;
 export type TiledUpscaleJob = z.infer<typeof tiledKeys>;
 export type SeedvrJob = z.infer<typeof seedvrKeys>;
 export type FaceDetailerJob = z.infer<typeof faceDetailerKeys>;
+export type EraserJob = z.infer<typeof eraserKeys>;
 
 export type ToolJob =
   | { kind: 'hiresfix'; job: HiresFixJob }
@@ -193,13 +220,15 @@ export type ToolJob =
   | { kind: 'faceDetailer'; job: FaceDetailerJob }
   | { kind: 'depthMotion'; job: DepthMotionJob }
   | { kind: 'livePortrait'; job: LivePortraitJob }
-  | { kind: 'animate'; job: AnimateJob };
+  | { kind: 'animate'; job: AnimateJob }
+  | { kind: 'eraser'; job: EraserJob };
 
 const TABLES = {
   hiresfix: { schema: hiresfixKeys, shape: hiresfixKeys.shape },
   tiledUpscale: { schema: tiledKeys, shape: tiledKeys.shape },
   seedvr: { schema: seedvrKeys, shape: seedvrKeys.shape },
   faceDetailer: { schema: faceDetailerKeys, shape: faceDetailerBase.shape },
+  eraser: { schema: eraserKeys, shape: eraserKeys.shape },
   ...MOTION_TOOL_TABLES,
 } as const;
 
@@ -209,6 +238,7 @@ const MARKERS: readonly [Exclude<ToolJobKind, 'videoEnhance'>, (data: JobFields)
   ['tiledUpscale', (d) => d.tiledUpscale === true],
   ['seedvr', (d) => d.seedvr === true],
   ['faceDetailer', (d) => d.task === 'face_detailer'],
+  ['eraser', (d) => d.eraser === true],
   ...MOTION_TOOL_MARKERS,
 ];
 
@@ -276,6 +306,8 @@ export function toolJobCreditCost(tool: ToolJob): number {
         family: familyOf(tool.job),
         ipImage: tool.job.ipImage !== null && tool.job.ipImage !== '',
       });
+    case 'eraser':
+      return ERASER_CREDIT_COST;
     case 'depthMotion':
     case 'livePortrait':
     case 'animate':

@@ -28,6 +28,8 @@ import { registerGifSearchRoutes } from './gifSearchRoutes';
 import { registerTextToMaskRoutes } from './textToMaskRoutes';
 import { createGifSearchParty } from '../core/gifSearch';
 import { registerSegmentationRoutes } from './segmentationRoutes';
+import { registerRemoveBgRoute } from './removeBgRoute';
+import { createBackgroundRemover } from '../segmentation/backgroundRemover';
 
 /** JSON bodies (a batch of up to 500 writes fits well inside). */
 const JSON_BODY_LIMIT = 8 * 1024 * 1024;
@@ -133,6 +135,10 @@ export function buildServer(core: Core, options: ServerOptions): BuiltServer {
   registerGifSearchRoutes(app, core, createGifSearchParty(core.storage, { key: options.gifSearchKey }));
   registerPoseRoutes(app);
   registerSegmentationRoutes(app, core);
+  // The remover's thread starts on the first removal; closing the service ends it.
+  const remover = createBackgroundRemover();
+  app.addHook('onClose', async () => remover.dispose());
+  registerRemoveBgRoute(app, core, remover);
   registerStyleRoutes(app, core);
   registerHistorySearchRoutes(app, core);
   registerPromptToolRoutes(app, core);

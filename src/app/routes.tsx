@@ -85,6 +85,12 @@ const RecentTasksPage = lazy(() =>
 const BeforeAfterPage = lazyScreen(() =>
   import('../tools/upscale/BeforeAfterPage').then((m) => m.BeforeAfterPage),
 ).Screen;
+const BackgroundRemoverPage = lazy(() =>
+  import('../tools/removeBg/BackgroundRemoverPage').then((m) => ({ default: m.BackgroundRemoverPage })),
+);
+const GridOverlayPage = lazy(() =>
+  import('../tools/gridOverlay/GridOverlayPage').then((m) => ({ default: m.GridOverlayPage })),
+);
 const MediaPreviewPage = lazyScreen(() =>
   import('../service/video/MediaPreview').then((m) => m.MediaPreviewPage),
 ).Screen;
@@ -366,13 +372,13 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
     },
     guarded('/eraser', () => <LoadingPage />),
     guarded('/scribble', () => <SketchRoutePage />, 'fade'),
-    guarded('/remove_bg', pending('/remove_bg')),
+    guarded('/remove_bg', (args) => <BackgroundRemoverPage args={args} />),
     guarded('/canvas', () => <CanvasWorkspacePage />),
     guarded(REGIONAL_PROMPT_ROUTE, (args) => <RegionalPromptEditorPage args={args} />),
     guarded('/relighting', pending('/relighting')),
     guarded('/live_portrait', () => <LivePortraitPage />),
     guarded('/3d_motion', () => <DepthMotionPage />),
-    guarded('/grid_overlay', pending('/grid_overlay')),
+    guarded('/grid_overlay', () => <GridOverlayPage />),
     guarded('/video_grid_overlay', pending('/video_grid_overlay')),
     guarded('/video_editor', (args) => <MultiVideoEditorPage sources={videoEditorClips(args)} />),
     guarded('/SettingView', () => <SettingsPage />),

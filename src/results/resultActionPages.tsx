@@ -193,7 +193,7 @@ export const resultActionPages: Readonly<Record<ResultActionPageKey, ResultActio
   depth_motion: toolPage('3d_motion', 'depth_motion'),
   enhance: framePage('enhance_video', true),
   enhance_image: toolPage('enhance_image', 'enhance_image'),
-  eraser: framePage('eraser'),
+  eraser: toolPage('eraser', 'eraser'),
   face_detailer: toolPage('face_detailer', 'face_detailer'),
   faceswap: framePage('face_swap'),
   // The mask editor: without a painted mask it answers nothing.

@@ -6,7 +6,14 @@ import type { ComponentType } from 'react';
 import type { ControllerRegistry } from '../platform/registry';
 import type { GenerationRecord } from '../service/records/GenerationRecord';
 
-export type ResultToolPageKey = 'enhance_image' | 'upscale' | 'face_detailer' | 'depth_motion' | 'live_portrait' | 'animate';
+export type ResultToolPageKey =
+  | 'enhance_image'
+  | 'upscale'
+  | 'face_detailer'
+  | 'depth_motion'
+  | 'live_portrait'
+  | 'animate'
+  | 'eraser';
 
 export interface ResultToolPageProps {
   record: GenerationRecord;

@@ -73,6 +73,8 @@ import { videoEditorTexts } from '../../video/editor/videoEditorTexts';
 import { wildcardTexts } from '../../prompt/wildcards/wildcardTexts';
 import { communityTexts } from '../../gallery/community/communityTexts';
 import { drawingTexts } from '../../canvas/drawing/drawingTexts';
+import { segmentationTexts } from '../../canvas/drawing/segmentationTexts';
+import { cutOutToolTexts } from '../../tools/cutOutToolTexts';
 import { canvasBoardTexts } from '../../canvas/workspace/canvasBoardTexts';
 import { folderTexts } from '../../gallery/folders/folderTexts';
 import { sourceLanguageTexts } from '../../prompt/editor/sourceLanguageTexts';
@@ -136,6 +138,8 @@ export const textModules = [
   wildcardTexts,
   communityTexts,
   drawingTexts,
+  segmentationTexts,
+  cutOutToolTexts,
   canvasBoardTexts,
   folderTexts,
   sourceLanguageTexts,
