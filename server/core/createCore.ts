@@ -33,7 +33,7 @@ import type { Core, CoreOptions } from './types';
 
 import { startModeration } from './moderation/moderation';
 import { characterLookup, createAgentService } from './agent';
-import { CHARACTER_ASSETS, characterImagePath } from './characterAssets';
+import { builtInCharacterNames } from './agent/characterNames';
 
 export const DATABASE_FILE = 'quillomark.db';
 
@@ -96,7 +96,7 @@ export async function createCore(options: CoreOptions): Promise<Core> {
       store,
       storage,
       styles,
-      characters: characterLookup(CHARACTER_ASSETS, (id) => storage.publicUrl(characterImagePath(id))),
+      characters: characterLookup(await builtInCharacterNames()),
       now,
       speed: options.workerSpeed ?? 1,
     });
