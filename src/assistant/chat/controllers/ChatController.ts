@@ -34,6 +34,7 @@ import { dispatchGenerateCommand } from './chatGeneration';
 import type { JsonMap } from '../records/ChatMessage';
 import { chatModelDefault, chatModelKeys, type ModelLists } from './chatModels';
 import { restoreSeedancePendingAssets, watchPendingAssets } from './pendingAssets';
+import { ChatComposerActions } from './ChatComposerActions';
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
 
@@ -57,12 +58,27 @@ export class ChatController extends ChatState {
   readonly conversation = conversationStateFieldsInit<unknown>();
   private readonly stops: (() => void)[] = [];
   private started = false;
+  /** The composer's and the cards' operations. */
+  readonly composer: ChatComposerActions;
 
   constructor(
     readonly links: ChatLinks,
     private readonly watchers: ChatWatchers,
   ) {
     super();
+    this.composer = new ChatComposerActions(this, links);
+  }
+
+  setAnimaTurbo(value: boolean): void {
+    this.composer.setAnimaTurbo(value);
+  }
+
+  selectChatModel(model: string): void {
+    this.composer.selectChatModel(model);
+  }
+
+  updateApprovalPrompt(messageId: string, prompt: string): void {
+    this.composer.updateApprovalPrompt(messageId, prompt);
   }
 
   /** Reads the stored chats, opens the newest, and resumes what the last run left running. */
