@@ -70,6 +70,20 @@ export class ChatComposerActions {
     this.updateApprovalPrompt(message.id, text);
   }
 
+  /** A card's mask redrawn in the mask editor, kept as the card's Base64 mask. */
+  setApprovalMask(messageId: string, base64: string): void {
+    if (base64 === '') return;
+    const message = this.state.currentSession?.messages.find(
+      (m) => m.id === messageId && m.role === 'approvalRequest',
+    );
+    if (message === undefined) return;
+    message.approvalMaskBase64 = base64;
+    const shown = this.state.messages.find((m) => m.id === messageId);
+    if (shown !== undefined && shown !== message) shown.approvalMaskBase64 = base64;
+    refreshMessages(this.state);
+    saveChatSessions(this.state, this.links);
+  }
+
   /** Replaces one category's chips; the open chat keeps them under the same category. */
   setChipSelection(category: string, items: readonly JsonMap[]): void {
     if (!(CHAT_ELEMENT_CATEGORIES as readonly string[]).includes(category)) return;

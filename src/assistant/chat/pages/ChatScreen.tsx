@@ -71,14 +71,17 @@ export const ChatScreen = observer(function ChatScreen() {
 
   const session = chat.currentSession;
   const showJob = chat.jobStatus !== null && session !== null && chat.generationSessionId === session.id;
-  const draft = chat.pendingDraft;
   return (
     <div className={styles.screen} data-chat-screen="">
       <h1 className={styles.title}>{tr('assistant')}</h1>
       <div className={bubbles.list} data-chat-messages="">
-        {chat.messages.map((m) => (
-          <MessageBubble key={m.id} message={m} />
-        ))}
+        {chat.messages.map((m) =>
+          m.role === 'approvalRequest' ? (
+            <ApprovalCard key={m.id} message={m} onDelete={() => undefined} />
+          ) : (
+            <MessageBubble key={m.id} message={m} />
+          ),
+        )}
         {chat.thinking ? (
           <div className={bubbles.typing} role="status" data-typing="">
             …
@@ -86,14 +89,6 @@ export const ChatScreen = observer(function ChatScreen() {
         ) : null}
         {showJob ? (
           <GenerationProgressBubble status={chat.jobStatus as string} ahead={chat.queueAhead} />
-        ) : null}
-        {draft !== null ? (
-          <ApprovalCard
-            draft={draft}
-            cost={chat.draftCost(draft)}
-            busy={chat.isApproving}
-            onAnswer={(approved) => void chat.approve(approved)}
-          />
         ) : null}
       </div>
       <form className={styles.composer} onSubmit={submit}>
