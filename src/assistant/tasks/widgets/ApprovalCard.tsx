@@ -169,7 +169,11 @@ export const ApprovalCard = observer(function ApprovalCard({
               disabled={chat.isApproving}
               onClick={() => void chat.approve(true)}
             >
-              {chat.isApproving ? <span className={styles.ring} role="progressbar" aria-label={tr('lets_go')} /> : tr('lets_go')}
+              {chat.isApproving ? (
+                <span className={styles.ring} role="progressbar" aria-label={tr('lets_go')} />
+              ) : (
+                tr('lets_go')
+              )}
             </button>
           </div>
           <ApprovalPriceLine price={cost} enough={!balanceShort(cost, session)} />

@@ -50,7 +50,12 @@ export function TurboModeRow({
       <Zap size={16} aria-hidden />
       <span className={styles.turboLabel}>{tr('turbo_mode')}</span>
       <span onClick={(event) => event.stopPropagation()}>
-        <Switch checked={value} disabled={disabled} label={tr('turbo_mode')} onChange={(next) => onChange(next)} />
+        <Switch
+          checked={value}
+          disabled={disabled}
+          label={tr('turbo_mode')}
+          onChange={(next) => onChange(next)}
+        />
       </span>
     </div>
   );

@@ -30,4 +30,3 @@ export function ApprovalStyles({ list, size }: { list: readonly JsonMap[] | unde
     </div>
   );
 }
-

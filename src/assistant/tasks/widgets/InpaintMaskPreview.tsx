@@ -18,7 +18,8 @@ export function maskSource(message: ChatMessage): string | null {
 
 function toBase64(bytes: Uint8Array): string {
   let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(binary);
 }
 
@@ -33,7 +34,12 @@ export function InpaintMaskPreview({ message }: { message: ChatMessage }) {
       const bytes = new Uint8Array(await (await fetch(image)).arrayBuffer());
       const checkpoint = message.approvalCheckpoint ?? '';
       const family = modelTypeOf(checkpoint === '' ? 'sdxl' : chat.links.modelType(checkpoint));
-      const drawn = await formBlockPorts(registry).openMaskEditor({ image: bytes, canvasState: null, strokes: null, family });
+      const drawn = await formBlockPorts(registry).openMaskEditor({
+        image: bytes,
+        canvasState: null,
+        strokes: null,
+        family,
+      });
       if (drawn !== null && drawn.length > 0) chat.composer.setApprovalMask(message.id, toBase64(drawn));
     } catch (err) {
       log.warn('[chat] mask editor not opened', err);

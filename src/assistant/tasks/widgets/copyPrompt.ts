@@ -13,4 +13,3 @@ export async function copyPromptToClipboard(prompt: string): Promise<void> {
     showBottomSnackbar(tr('error'), { durationMs: 1000 });
   }
 }
-
