@@ -12,18 +12,14 @@ import {
   loraFromEntry,
   MAX_CHARACTER_TAGS,
 } from '../../tasks/composer/chipRules';
-import {
-  clampVideoDuration,
-  isMinimaxKey,
-  MAX_REFERENCE_IMAGES,
-  supportedChatRatios,
-  type ComposerSlot,
-} from '../../tasks/composer/videoComposerRules';
+import { MAX_REFERENCE_IMAGES, type ComposerSlot } from '../../tasks/composer/videoComposerRules';
 import type { ChatAttachment } from '../records/ChatAttachment';
 import type { ChatMessage, JsonMap } from '../records/ChatMessage';
 import { CHAT_ELEMENT_CATEGORIES } from '../records/ChatSession';
-import { generationModesFor, refreshMessages, saveChatSessions, scheduleChatSave } from './chatStore';
-import type { ChatLinks, ChatState, ChipSelection } from './chatState';
+import { setChipSelection } from './chatChips';
+import { chatRatioOptions, clampVideoDuration, isMinimaxModel, setChatRatio } from './chatModelSelection';
+import { refreshMessages, saveChatSessions, scheduleChatSave } from './chatStore';
+import type { ChatLinks, ChatState } from './chatState';
 
 export class ChatComposerActions {
   constructor(
@@ -84,16 +80,8 @@ export class ChatComposerActions {
     saveChatSessions(this.state, this.links);
   }
 
-  /** Replaces one category's chips; the open chat keeps them under the same category. */
-  setChipSelection(category: string, items: readonly JsonMap[]): void {
-    if (!(CHAT_ELEMENT_CATEGORIES as readonly string[]).includes(category)) return;
-    const next: ChipSelection = { ...this.state.chipSelection, [category]: [...items] };
-    runInAction(() => (this.state.chipSelection = next));
-    const session = this.state.currentSession;
-    if (session !== null) {
-      session.selectedStyles = { ...session.selectedStyles, [category]: items.map((m) => ({ ...m })) };
-      this.save();
-    }
+  private setChipSelection(category: string, items: readonly JsonMap[]): void {
+    setChipSelection(this.state, this.links, category, items);
   }
 
   private chips(category: string): JsonMap[] {
@@ -177,53 +165,11 @@ export class ChatComposerActions {
   }
 
   supportedRatios(): readonly string[] {
-    return supportedChatRatios(this.links.modelType, this.state.selectedModel);
+    return chatRatioOptions(this.links, this.state.selectedModel);
   }
 
   setChatAspectRatio(ratio: string): void {
-    runInAction(() => (this.state.aspectRatio = ratio));
-    const session = this.state.currentSession;
-    if (session !== null) {
-      session.selectedAspectRatio = ratio;
-      this.save();
-    }
-  }
-
-  /** A model picked for the chat, and what follows from it: length, chips, task and ratio. */
-  selectChatModel(model: string): void {
-    const state = this.state;
-    const before = this.links.modelType(state.selectedModel ?? '');
-    const after = this.links.modelType(model);
-    const session = state.currentSession;
-    runInAction(() => {
-      state.selectedModel = model;
-      state.videoLength = clampVideoDuration(state.videoLength, model);
-    });
-    if (before !== after) {
-      const empty: ChipSelection = {};
-      for (const c of Object.keys(state.chipSelection)) empty[c] = [];
-      runInAction(() => (state.chipSelection = empty));
-      if (session !== null) {
-        const stored: ChipSelection = {};
-        for (const c of Object.keys(session.selectedStyles)) stored[c] = [];
-        session.selectedStyles = stored;
-        this.save();
-      }
-    }
-    const modes = generationModesFor(this.links, model);
-    if (!modes.includes(state.task)) {
-      runInAction(() => (state.task = modes[0]));
-      if (session !== null) session.selectedTask = modes[0];
-    }
-    const ratios = supportedChatRatios(this.links.modelType, model);
-    if (!ratios.includes(state.aspectRatio)) {
-      runInAction(() => (state.aspectRatio = ratios[0]));
-      if (session !== null) session.selectedAspectRatio = ratios[0];
-    }
-    if (session !== null) {
-      session.selectedModel = model;
-      this.save();
-    }
+    setChatRatio(this.state, this.links, ratio);
   }
 
   composerSetTask(task: string): void {
@@ -245,7 +191,7 @@ export class ChatComposerActions {
   }
 
   isMinimax(): boolean {
-    return isMinimaxKey(this.links.modelType, this.state.selectedModel);
+    return isMinimaxModel(this.links, this.state.selectedModel);
   }
 
   fillSlot(slot: ComposerSlot, attachment: ChatAttachment | null): void {

@@ -22,7 +22,8 @@ import { selectionClick } from '../../../platform/device/haptics';
 import type { ChatController } from '../../chat/controllers/ChatController';
 import { generationModesFor } from '../../chat/controllers/chatStore';
 import { TASK_MENU_WIDTH, taskMenuPlacement } from './slashCommands';
-import { isVideoKey, lengthSliderValue, videoSettingsLabel } from './videoComposerRules';
+import { isVideoChatModel } from '../../chat/controllers/chatModelSelection';
+import { lengthSliderValue, videoSettingsLabel } from './videoComposerRules';
 import styles from './Composer.module.css';
 
 export const ComposerVideoSettingsSheet = observer(function ComposerVideoSettingsSheet({
@@ -77,7 +78,7 @@ export const ComposerVideoSettingsChip = observer(function ComposerVideoSettings
 }: {
   chat: ChatController;
 }) {
-  if (!isVideoKey(chat.links.modelType, chat.selectedModel)) return null;
+  if (!isVideoChatModel(chat.links, chat.selectedModel)) return null;
   return (
     <button
       type="button"

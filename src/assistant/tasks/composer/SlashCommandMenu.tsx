@@ -12,7 +12,7 @@ import {
   type SlashCommand,
   type SlashIcon,
 } from './slashCommands';
-import type { FamilyOf } from './videoComposerRules';
+import type { ChatLinks } from '../../chat/controllers/chatState';
 import styles from './Composer.module.css';
 
 const ICONS: Record<SlashIcon, typeof Image> = {
@@ -60,12 +60,12 @@ export function SlashCommandMenu({
 
 export function SlashCommandButton({
   modelKey,
-  familyOf,
+  links,
   onPick,
 }: {
   /** Read at every tap, so the menu matches the model chosen then. */
   modelKey: () => string;
-  familyOf: FamilyOf;
+  links: Pick<ChatLinks, 'modelType'>;
   onPick(command: SlashCommand): void;
 }) {
   const button = useRef<HTMLButtonElement>(null);
@@ -84,7 +84,7 @@ export function SlashCommandButton({
           selectionClick();
           const rect = button.current?.getBoundingClientRect();
           if (rect === undefined) return;
-          const commands = slashCommandsForModel(familyOf, modelKey());
+          const commands = slashCommandsForModel(links, modelKey());
           const safeTop =
             Number.parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--safe-top')) || 0;
           const place = slashMenuPlacement({

@@ -1,17 +1,10 @@
 // The composer's chip rules shared by the lookup bubbles: category limits, the category a
 // found style goes to, and the maps a found or picked LoRA becomes.
 import type { JsonValue } from '../../../../shared/values';
-import { loraFromMap, loraToJson, type LoraModel } from '../../../styles/records/LoraModel';
+import { loraFromMap, type LoraModel } from '../../../styles/records/LoraModel';
+import { chipFromLora } from '../../chat/chips/chipMaps';
+import { chipCategoryOf, CHIP_CATEGORY_LIMITS } from '../../chat/controllers/chatChips';
 import type { JsonMap } from '../../chat/records/ChatMessage';
-
-/** How many chips each category holds; a category missing here holds 2. */
-export const CHIP_CATEGORY_LIMITS: Readonly<Record<string, number>> = {
-  characters: 2,
-  clothing: 2,
-  pose: 2,
-  style: 2,
-  concept: 4,
-};
 
 export const MAX_CHARACTER_TAGS = 2;
 /** The style picker opened from a result bubble. */
@@ -21,27 +14,16 @@ export const BROWSE_MORE_AFTER = 20;
 /** A character bubble shows this many tags before "+N more". */
 export const FOLDED_TAGS = 5;
 
+/** How many chips a category holds; a category without a limit of its own holds 2. */
 export function chipCategoryLimit(category: string): number {
-  return Object.hasOwn(CHIP_CATEGORY_LIMITS, category) ? CHIP_CATEGORY_LIMITS[category] : 2;
+  return Object.hasOwn(CHIP_CATEGORY_LIMITS, category)
+    ? CHIP_CATEGORY_LIMITS[category as keyof typeof CHIP_CATEGORY_LIMITS]
+    : 2;
 }
-
-const STYLE_CATEGORY_TABLE: Readonly<Record<string, string>> = {
-  characters: 'characters',
-  face: 'concept',
-  clothing: 'clothing',
-  hairstyle: 'concept',
-  pose: 'pose',
-  style: 'style',
-  artists: 'style',
-  concept: 'concept',
-  tools: 'concept',
-  background: 'concept',
-};
 
 /** The chip category of a found style's own category (trimmed, lower case); "concept" otherwise. */
 export function chipCategoryForStyle(category: unknown): string {
-  const key = typeof category === 'string' ? category.trim().toLowerCase() : '';
-  return Object.hasOwn(STYLE_CATEGORY_TABLE, key) ? STYLE_CATEGORY_TABLE[key] : 'concept';
+  return chipCategoryOf({ type: 'lora', category: typeof category === 'string' ? category : '' });
 }
 
 /** The id a chip map carries ("_id", else "id"); empty when none. */
@@ -82,12 +64,15 @@ export function loraFromEntry(entry: JsonMap, kind: 'character' | 'style'): Lora
     weight: typeof weight === 'number' ? weight : 1.0,
     type: 'lora',
   };
-  return loraFromMap(map);
+  const lora = loraFromMap(map);
+  const category = entryText(entry, 'category');
+  lora.category = category === undefined || category === '' ? null : category;
+  return lora;
 }
 
 /** The map a chip is kept as in the selection (and in the chat's stored styles). */
 export function chipMapOfLora(lora: LoraModel): JsonMap {
-  return loraToJson(lora, true) as JsonMap;
+  return chipFromLora(lora);
 }
 
 /** A LoRA picked in the style picker as a lookup entry, so it is added like a found one. */

@@ -10,14 +10,12 @@ import {
 } from './slashCommands';
 import {
   chatTrimSettings,
-  clampVideoDuration,
   composerAddTileVisible,
   composerReferenceChips,
   extendSourceLimitSeconds,
   keepHistoryClipUntrimmed,
   lengthSliderValue,
   sourceSheetSections,
-  supportedChatRatios,
   videoSettingsLabel,
   type ComposerMedia,
 } from './videoComposerRules';
@@ -30,8 +28,8 @@ const families: Record<string, string> = {
   mmh3: 'minimax',
   viruvided: 'sdxl',
 };
-const familyOf = (key: string) => families[key] ?? 'sd';
-const commands = (key: string) => slashCommandsForModel(familyOf, key).map((c) => c.command);
+const links = { modelType: (key: string) => families[key] ?? 'sd' };
+const commands = (key: string) => slashCommandsForModel(links, key).map((c) => c.command);
 
 describe('slash commands', () => {
   it.each([
@@ -57,12 +55,12 @@ describe('slash commands', () => {
     if (expected === null) expect(query).toBeNull();
     else
       expect(
-        filterSlashCommands(slashCommandsForModel(familyOf, key), query as string).map((c) => c.command),
+        filterSlashCommands(slashCommandsForModel(links, key), query as string).map((c) => c.command),
       ).toEqual(expected);
   });
 
-  const regen = slashCommandsForModel(familyOf, '').find((c) => c.command === '/regen')!;
-  const image = slashCommandsForModel(familyOf, '')[0];
+  const regen = slashCommandsForModel(links, '').find((c) => c.command === '/regen')!;
+  const image = slashCommandsForModel(links, '')[0];
   it.each([
     ['/IM', 3, image, '/image ', 7],
     ['hello /re', 9, regen, 'hello /regen ', 13],
@@ -137,19 +135,13 @@ const five = [1, 2, 3, 4, 5].map(pic);
 
 describe('the video composer', () => {
   it.each([
-    ['no model', null, ['1:1', '2:3', '3:2', '4:5', '9:16', '16:9']],
-    ['minimax', 'mmh3', ['1:1', '2:3', '3:2', '4:5', '9:16', '16:9']],
-    ['seedance', 'seedance20', ['adaptive', '1:1', '4:3', '3:4', '16:9', '9:16', '21:9']],
-  ])('ratios for %s', (_, key, expected) => expect(supportedChatRatios(familyOf, key)).toEqual(expected));
-
-  it.each([
     ['45', 'seedance25', '30', 30],
     ['12', 'seedance25', '12', 12],
     ['2', 'seedance20', '4', 4],
     ['45', 'seedance20', '15', 15],
     ['auto', 'seedance20', 'auto', 5],
-  ])('length %j with %s: stored %j, slider %i', (text, model, stored, slider) => {
-    expect([clampVideoDuration(text, model), lengthSliderValue(text, model)]).toEqual([stored, slider]);
+  ])('length %j with %s: the slider at %i', (text, model, _stored, slider) => {
+    expect(lengthSliderValue(text, model)).toBe(slider);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 // The composer's slash commands: the lists per model, the inline menu's state while a
 // command is typed at the start, the insert, and where the toolbar's floating menu goes.
-import { isMinimaxKey, isSeedanceKey, type FamilyOf } from './videoComposerRules';
+import { isMinimaxModel, isSeedanceModel } from '../../chat/controllers/chatModelSelection';
+import type { ChatLinks } from '../../chat/controllers/chatState';
 
 export type SlashIcon = 'image' | 'refresh' | 'palette' | 'person' | 'video';
 
@@ -43,9 +44,12 @@ const SEEDANCE_COMMANDS: readonly SlashCommand[] = [
 ];
 const MINIMAX_COMMANDS: readonly SlashCommand[] = [VIDEO, REGEN];
 
-export function slashCommandsForModel(familyOf: FamilyOf, key: string): readonly SlashCommand[] {
-  if (isSeedanceKey(familyOf, key)) return SEEDANCE_COMMANDS;
-  if (isMinimaxKey(familyOf, key)) return MINIMAX_COMMANDS;
+export function slashCommandsForModel(
+  links: Pick<ChatLinks, 'modelType'>,
+  key: string,
+): readonly SlashCommand[] {
+  if (isSeedanceModel(links, key)) return SEEDANCE_COMMANDS;
+  if (isMinimaxModel(links, key)) return MINIMAX_COMMANDS;
   return IMAGE_COMMANDS;
 }
 

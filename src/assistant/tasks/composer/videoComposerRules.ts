@@ -7,35 +7,6 @@ export const MAX_REFERENCE_IMAGES = 5;
 /** A history clip up to this long is taken as it is, untrimmed. */
 export const UNTRIMMED_HISTORY_MS = 15_500;
 
-const IMAGE_RATIOS = ['1:1', '2:3', '3:2', '4:5', '9:16', '16:9'] as const;
-const SEEDANCE_RATIOS = ['adaptive', '1:1', '4:3', '3:4', '16:9', '9:16', '21:9'] as const;
-
-/** A model key's family name ('seedance', 'minimax', 'sdxl' …); the empty key has none. */
-export type FamilyOf = (modelKey: string) => string;
-
-export function isSeedanceKey(familyOf: FamilyOf, key: string | null): boolean {
-  return key !== null && key !== '' && familyOf(key) === 'seedance';
-}
-
-export function isMinimaxKey(familyOf: FamilyOf, key: string | null): boolean {
-  return key !== null && key !== '' && familyOf(key) === 'minimax';
-}
-
-export function isVideoKey(familyOf: FamilyOf, key: string | null): boolean {
-  return isSeedanceKey(familyOf, key) || isMinimaxKey(familyOf, key);
-}
-
-export function supportedChatRatios(familyOf: FamilyOf, key: string | null): readonly string[] {
-  return isSeedanceKey(familyOf, key) ? SEEDANCE_RATIOS : IMAGE_RATIOS;
-}
-
-/** A whole number clamped to 4 .. the model's longest; any other text as it is. */
-export function clampVideoDuration(text: string, modelKey: string): string {
-  if (!/^\s*[+-]?\d+\s*$/.test(text)) return text;
-  const n = Number.parseInt(text, 10);
-  return String(Math.min(Math.max(n, 4), seedanceMaxSeconds(modelKey)));
-}
-
 /** The slider's value: the length as a number (5 when it is none), within 4 .. the model's longest. */
 export function lengthSliderValue(text: string, modelKey: string): number {
   const n = /^\s*\d+\s*$/.test(text) ? Number.parseInt(text, 10) : 5;

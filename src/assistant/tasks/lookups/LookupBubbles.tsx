@@ -4,7 +4,7 @@
 import { Check, ChevronDown, ChevronUp, Trash2 } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
-import { useLongPress } from '../../../create/ratio/useLongPress';
+import { useLongPress } from '../../../kit/hooks/useLongPress';
 import { modelTypeOf } from '../../../kernel/ModelType';
 import { showModalSheet } from '../../../kit/widgets/feedback';
 import { mediumImpact } from '../../../platform/device/haptics';

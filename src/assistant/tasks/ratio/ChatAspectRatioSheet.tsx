@@ -6,7 +6,7 @@ import { showModalSheet } from '../../../kit/widgets/feedback';
 import { selectionClick } from '../../../platform/device/haptics';
 import { useRegistry } from '../../../platform/registry';
 import { ChatController } from '../../chat/controllers/ChatController';
-import { isVideoKey } from '../composer/videoComposerRules';
+import { isVideoChatModel } from '../../chat/controllers/chatModelSelection';
 import { chatRatioSections, ratioBox, ratioLabel, ratioSheetSubtitle } from './chatRatioRules';
 import styles from './ChatAspectRatioSheet.module.css';
 
@@ -97,7 +97,7 @@ export function ChatAspectRatioSheet({
 
 export function openChatRatioSheet(chat: ChatController): void {
   selectionClick();
-  const isVideo = isVideoKey(chat.links.modelType, chat.selectedModel);
+  const isVideo = isVideoChatModel(chat.links, chat.selectedModel);
   void showModalSheet<void>(
     (close) => (
       <ChatAspectRatioSheet

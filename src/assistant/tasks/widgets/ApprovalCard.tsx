@@ -5,7 +5,7 @@ import { Copy, ExternalLink, Trash2 } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { SessionController } from '../../../account/controllers/SessionController';
 import { modelDisplayName } from '../../../catalogue/models/lookups';
-import { useLongPress } from '../../../create/ratio/useLongPress';
+import { useLongPress } from '../../../kit/hooks/useLongPress';
 import { tr } from '../../../kernel/i18n';
 import { showModalSheet } from '../../../kit/widgets/feedback';
 import { mediumImpact } from '../../../platform/device/haptics';
