@@ -76,7 +76,11 @@ export function ChatComposer(props: ChatComposerProps) {
   const track = (el: HTMLTextAreaElement) => setCursor(el.selectionStart);
   return (
     <div className={styles.stack}>
-      <div className={menu.length > 0 ? `${styles.inlineMenu} ${styles.inlineOpen}` : styles.inlineMenu}>
+      <div
+        className={menu.length > 0 ? `${styles.inlineMenu} ${styles.inlineOpen}` : styles.inlineMenu}
+        // A press on the menu keeps the field's focus, so the menu stays until the pick.
+        onMouseDown={(e) => e.preventDefault()}
+      >
         {menu.length > 0 ? (
           <SlashCommandMenu
             commands={menu}

@@ -33,7 +33,7 @@ import { approveGenerationDraft, pendingDraftCost } from './draftApproval';
 import { dispatchGenerateCommand } from './chatGeneration';
 import { playVoiceReply } from './chatEvents';
 import type { JsonMap } from '../records/ChatMessage';
-import { chatModelDefault, chatModelKeys, type ModelLists } from './chatModels';
+import { chatModelKeys, type ModelLists } from './chatModels';
 import { restoreSeedancePendingAssets, watchPendingAssets } from './pendingAssets';
 import { ChatComposerActions } from './ChatComposerActions';
 import {
@@ -129,7 +129,6 @@ export class ChatController extends ChatState {
     const newest = latestSession(this.sessions);
     if (newest !== null) this.openSession(newest);
     void loadChatSessionList(this, this.links);
-    chatModelDefault(this, chatModelKeys(this.watchers.modelLists()));
     const pending = readPendingGeneration(this, this.links);
     if (pending !== null) {
       runInAction(() => (this.turnActive = true));

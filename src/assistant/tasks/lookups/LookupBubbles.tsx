@@ -72,7 +72,7 @@ function BubbleFrame({
     },
   );
   return (
-    <div className={styles.row} data-chat-message={message.id} data-role={message.role}>
+    <div className={styles.row}>
       {avatar}
       <div className={styles.bubble} {...press}>
         {children}

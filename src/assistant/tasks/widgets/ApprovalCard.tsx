@@ -117,8 +117,6 @@ export const ApprovalCard = observer(function ApprovalCard({
     <section
       className={styles.card}
       data-approval-card={message.id}
-      data-chat-message={message.id}
-      data-role={message.role}
       aria-label={tr('ready_to_generate')}
       {...press}
     >
