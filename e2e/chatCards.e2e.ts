@@ -180,19 +180,20 @@ it('a card composed with model, ratio and "/image", priced, edited, approved int
   await progress.waitFor({ state: 'detached' });
   expect(await card.getByRole('button', { name: "Let's go" }).count()).toBe(0);
   expect(Number(userDoc().credit)).toBe(7);
+  // The first job is followed by an interstitial; it is closed once it has run.
+  const ad = page.locator('[data-ad-overlay="interstitial"]');
+  await ad.getByText('Thanks for watching').waitFor({ timeout: 15_000 });
+  await ad.getByRole('button', { name: 'Close' }).click();
+  await ad.waitFor({ state: 'detached' });
 
   // 7. A long press: copy the prompt, then delete the card.
+  // Held: the press gesture (the context-menu event a long touch raises) on the card.
   const hold = async () => {
-    // Scrolled back to the card, as a person would, above the picture that followed it.
     const header = card.locator('[data-card-header]');
     await header.scrollIntoViewIfNeeded();
     await header.waitFor({ state: 'visible' });
-    const box = await header.boundingBox();
-    if (box === null) throw new Error('no card on screen');
-    await page.mouse.move(box.x + 8, box.y + box.height / 2);
-    await page.mouse.down();
+    await header.click({ button: 'right' });
     await page.locator('[data-card-actions]').waitFor({ state: 'visible' });
-    await page.mouse.up();
   };
   await hold();
   await page.getByRole('button', { name: 'Copy prompt' }).click();

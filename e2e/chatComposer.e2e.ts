@@ -64,20 +64,22 @@ it('chips from the lookups, a Seedance reference turn with pictures and a histor
   const bubble = page.locator('[data-chat-message][data-role="loraResults"]').last();
   const styleTiles = bubble.locator('[data-lookup-tile]');
   await styleTiles.first().waitFor({ state: 'visible' });
-  const names = await styleTiles.evaluateAll((els) => els.map((e) => e.getAttribute('data-lookup-tile') ?? ''));
-  // Taken in order until "style" holds two; a find of another category adds its own chip.
-  const first = styleTiles.nth(0);
-  await first.click();
-  await expect.poll(() => chips(page, 'style')).toHaveLength(1);
-  for (let i = 1; i < names.length && (await page.locator('[data-full="true"]').count()) === 0; i++)
-    await styleTiles.nth(i).click();
+  // The three seeded finds of category "style" (the others are of other categories).
+  const styleFinds = (
+    await h.service.core.styles.lookup({ words: ['orchid'], type: 'sdxl', category: 'style', hideNSFW: true, limit: 40 })
+  ).map((f) => String(f.name));
+  expect(styleFinds).toHaveLength(3);
+  const tileOf = (name: string) => bubble.locator(`[data-lookup-tile="${name}"]`);
+  await tileOf(styleFinds[0]).click();
+  await tileOf(styleFinds[1]).click();
+  await expect.poll(() => chips(page, 'style')).toEqual([styleFinds[0], styleFinds[1]]);
   expect(await page.locator('[data-style-count]').getAttribute('data-style-count')).toBe('2');
-  const ringed = await styleTiles.evaluateAll((els) => els.filter((e) => e.getAttribute('data-selected') === 'true').length);
-  expect(ringed).toBe(2);
-  expect(await bubble.locator('[data-full="true"]').count()).toBeGreaterThanOrEqual(1);
-  const [removed] = await chips(page, 'style');
-  await page.locator(`[data-composer-chip="style"][data-chip-name="${removed}"] button`).click();
-  await expect.poll(() => bubble.locator(`[data-lookup-tile="${removed}"]`).getAttribute('data-selected')).toBe('false');
+  expect(await tileOf(styleFinds[0]).getAttribute('data-selected')).toBe('true');
+  expect(await tileOf(styleFinds[1]).getAttribute('data-selected')).toBe('true');
+  expect(await tileOf(styleFinds[2]).getAttribute('data-full')).toBe('true');
+  await page.locator(`[data-composer-chip="style"][data-chip-name="${styleFinds[0]}"] button`).click();
+  await expect.poll(() => tileOf(styleFinds[0]).getAttribute('data-selected')).toBe('false');
+  expect(await tileOf(styleFinds[2]).getAttribute('data-full')).toBe('false');
 
   // Tags: two become chips with blanks for "_", a third does nothing.
   await send(page, '/character valcourt');
@@ -93,7 +95,7 @@ it('chips from the lookups, a Seedance reference turn with pictures and a histor
 
   // Seedance 2.0: the style chip goes, the tags stay; its task, no style counter; 8 s, 720p.
   await page.locator('[data-model-chip]').click();
-  await tap(page, '[data-chip="Seedance"]');
+  await tap(page, '[data-chip="Video"]');
   const seedance = page.getByRole('button', { name: 'Seedance 2.0', exact: true });
   await seedance.waitFor({ state: 'visible' });
   await seedance.click();
@@ -148,7 +150,8 @@ it('chips from the lookups, a Seedance reference turn with pictures and a histor
   await previewClip.waitFor({ state: 'visible' });
   await previewClip.click();
   expect(await preview.isVisible()).toBe(true);
-  await page.mouse.click(20, 420);
+  // Beside the clip: above it, clear of the corner's close button.
+  await page.mouse.click(40, 120);
   await preview.waitFor({ state: 'detached' });
   await cell.click();
   await page.locator('[data-media-tile="@Video1"]').waitFor();
