@@ -60,7 +60,13 @@ function storedChat(finds: Record<string, unknown>[]): Record<string, unknown> {
     selectedAspectRatio: '2:3',
     selectedTask: 'txt2img',
     animaTurbo: true,
-    selectedStyles: { characters: take(0), clothing: take(2), pose: take(4), style: take(6), concept: take(8) },
+    selectedStyles: {
+      characters: take(0),
+      clothing: take(2),
+      pose: take(4),
+      style: take(6),
+      concept: take(8),
+    },
     lastSentStyles: { characters: [], clothing: [], pose: [], style: [], concept: [] },
     lastPosition: 2,
     isTurnActive: false,
@@ -112,7 +118,14 @@ export async function run(): Promise<void> {
   }
   const dataDir = mkdtempSync(join(tmpdir(), 'quillomark-bench-'));
   const port = await freePortPair();
-  const service = await startService({ port, host: '127.0.0.1', staticPort: port + 1, dataDir, workerSpeed: 1, buildApp: true });
+  const service = await startService({
+    port,
+    host: '127.0.0.1',
+    staticPort: port + 1,
+    dataDir,
+    workerSpeed: 1,
+    buildApp: true,
+  });
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
   try {
     const finds = (await service.core.styles.lookup({
@@ -141,7 +154,9 @@ export async function run(): Promise<void> {
     await field.fill('a'.repeat(3000));
     await field.focus();
     await page.keyboard.press('End');
-    await page.evaluate(() => ((window as unknown as { __keyProbe: { times: number[] } }).__keyProbe.times = []));
+    await page.evaluate(
+      () => ((window as unknown as { __keyProbe: { times: number[] } }).__keyProbe.times = []),
+    );
     for (let i = 0; i < KEYSTROKES; i++) {
       await page.keyboard.press(i % 2 === 0 ? 'b' : 'Backspace');
       await page.waitForTimeout(20);

@@ -82,12 +82,14 @@ it('a card composed with model, ratio and "/image", priced, edited, approved int
   await tap(page, '[data-chat-ratio-chip]');
   const sheet = page.locator('[data-chat-ratio-sheet]');
   await settled(sheet);
-  const sections = await sheet.locator('[data-ratio-section]').evaluateAll((els) =>
-    els.map((s) => [
-      s.getAttribute('data-ratio-section'),
-      [...s.querySelectorAll('[data-ratio-tile]')].map((t) => t.getAttribute('data-ratio-tile')),
-    ]),
-  );
+  const sections = await sheet
+    .locator('[data-ratio-section]')
+    .evaluateAll((els) =>
+      els.map((s) => [
+        s.getAttribute('data-ratio-section'),
+        [...s.querySelectorAll('[data-ratio-tile]')].map((t) => t.getAttribute('data-ratio-tile')),
+      ]),
+    );
   expect(sections).toEqual([
     ['PORTRAIT', ['2:3', '4:5', '9:16']],
     ['SQUARE', ['1:1']],
@@ -96,20 +98,24 @@ it('a card composed with model, ratio and "/image", priced, edited, approved int
   expect(await sheet.locator('[aria-pressed="true"]').getAttribute('data-ratio-tile')).toBe('2:3');
   await sheet.locator('[data-ratio-tile="16:9"]').click();
   await sheet.waitFor({ state: 'detached' });
-  await expect.poll(() => page.locator('[data-chat-ratio-chip]').getAttribute('data-chat-ratio-chip')).toBe('16:9');
+  await expect
+    .poll(() => page.locator('[data-chat-ratio-chip]').getAttribute('data-chat-ratio-chip'))
+    .toBe('16:9');
 
   // 3. The command menu: all four, then only "/image"; picked with the cursor at the end.
   const commands = () =>
-    page.locator('[data-slash-menu] [data-slash-command]').evaluateAll((els) =>
-      els.map((e) => e.getAttribute('data-slash-command')),
-    );
+    page
+      .locator('[data-slash-menu] [data-slash-command]')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-slash-command')));
   await field.fill('/');
   await expect.poll(commands).toEqual(['/image', '/regen', '/style', '/character']);
   await field.fill('/IM');
   await expect.poll(commands).toEqual(['/image']);
   await page.locator('[data-slash-command="/image"]').click();
   await expect.poll(() => field.inputValue()).toBe('/image ');
-  expect(await field.evaluate((el: HTMLTextAreaElement) => [el.selectionStart, el.selectionEnd])).toEqual([7, 7]);
+  expect(await field.evaluate((el: HTMLTextAreaElement) => [el.selectionStart, el.selectionEnd])).toEqual([
+    7, 7,
+  ]);
   await page.keyboard.type('a red fox');
   const executes: string[] = [];
   page.on('request', (r) => {
@@ -171,7 +177,11 @@ it('a card composed with model, ratio and "/image", priced, edited, approved int
   expect(typeof job.vesk_session_id).toBe('string');
   expect(executes).toHaveLength(1);
   const [body] = await page.evaluate(() => (window as unknown as { executeBodies: string[] }).executeBodies);
-  expect(JSON.parse(body)).toMatchObject({ prompt: 'a red fox at dawn', checkpoint: 'anima_yume', aspect_ratio: '16:9' });
+  expect(JSON.parse(body)).toMatchObject({
+    prompt: 'a red fox at dawn',
+    checkpoint: 'anima_yume',
+    aspect_ratio: '16:9',
+  });
   const progress = page.locator('[data-generation-progress]');
   await progress.waitFor({ state: 'visible' });
   expect(await page.locator('[data-chat-send]').isDisabled()).toBe(true);

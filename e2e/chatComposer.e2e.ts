@@ -27,7 +27,9 @@ async function send(page: Page, text: string): Promise<void> {
 }
 
 const chips = (page: Page, kind: string) =>
-  page.locator(`[data-composer-chip="${kind}"]`).evaluateAll((els) => els.map((e) => e.getAttribute('data-chip-name')));
+  page
+    .locator(`[data-composer-chip="${kind}"]`)
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-chip-name')));
 
 beforeAll(async () => {
   h = await startHarness({ workerSpeed: 1, viewport: { width: 390, height: 844 } });
@@ -66,7 +68,13 @@ it('chips from the lookups, a Seedance reference turn with pictures and a histor
   await styleTiles.first().waitFor({ state: 'visible' });
   // The three seeded finds of category "style" (the others are of other categories).
   const styleFinds = (
-    await h.service.core.styles.lookup({ words: ['orchid'], type: 'sdxl', category: 'style', hideNSFW: true, limit: 40 })
+    await h.service.core.styles.lookup({
+      words: ['orchid'],
+      type: 'sdxl',
+      category: 'style',
+      hideNSFW: true,
+      limit: 40,
+    })
   ).map((f) => String(f.name));
   expect(styleFinds).toHaveLength(3);
   const tileOf = (name: string) => bubble.locator(`[data-lookup-tile="${name}"]`);
@@ -83,7 +91,10 @@ it('chips from the lookups, a Seedance reference turn with pictures and a histor
 
   // Tags: two become chips with blanks for "_", a third does nothing.
   await send(page, '/character valcourt');
-  const tags = page.locator('[data-chat-message][data-role="characterResults"]').last().locator('[data-tag-row]');
+  const tags = page
+    .locator('[data-chat-message][data-role="characterResults"]')
+    .last()
+    .locator('[data-tag-row]');
   await tags.first().waitFor({ state: 'visible' });
   for (const i of [0, 1, 2]) await tags.nth(i).click();
   const firstTwo = await tags.evaluateAll((els) =>
@@ -99,7 +110,9 @@ it('chips from the lookups, a Seedance reference turn with pictures and a histor
   const seedance = page.getByRole('button', { name: 'Seedance 2.0', exact: true });
   await seedance.waitFor({ state: 'visible' });
   await seedance.click();
-  await expect.poll(() => page.locator('[data-model-chip]').getAttribute('data-model-chip')).toBe('seedance20');
+  await expect
+    .poll(() => page.locator('[data-model-chip]').getAttribute('data-model-chip'))
+    .toBe('seedance20');
   expect(await chips(page, 'style')).toEqual([]);
   expect(await chips(page, 'tag')).toHaveLength(2);
   expect(await page.locator('[data-task-chip]').getAttribute('data-task-chip')).toBe('txt2video');
@@ -132,12 +145,16 @@ it('chips from the lookups, a Seedance reference turn with pictures and a histor
   await page.getByRole('heading', { name: 'Image', exact: true }).waitFor();
   await page.getByRole('heading', { name: 'Video', exact: true }).waitFor();
   const picture = (color: string) =>
-    sharp({ create: { width: 64, height: 64, channels: 3, background: color } }).png().toBuffer();
+    sharp({ create: { width: 64, height: 64, channels: 3, background: color } })
+      .png()
+      .toBuffer();
   for (const [i, color] of ['#e53935', '#1e88e5'].entries()) {
     if (i > 0) await tap(page, '[data-media-add]');
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Choose from gallery' }).first().click();
-    await (await chooser).setFiles({ name: `p${i}.png`, mimeType: 'image/png', buffer: await picture(color) });
+    await (
+      await chooser
+    ).setFiles({ name: `p${i}.png`, mimeType: 'image/png', buffer: await picture(color) });
     await page.locator(`[data-media-tile="@Image${i + 1}"]`).waitFor();
   }
   await tap(page, '[data-media-add]');
@@ -156,19 +173,27 @@ it('chips from the lookups, a Seedance reference turn with pictures and a histor
   await cell.click();
   await page.locator('[data-media-tile="@Video1"]').waitFor();
   expect(
-    await page.locator('[data-media-tile]').evaluateAll((els) => els.map((e) => e.getAttribute('data-media-tile'))),
+    await page
+      .locator('[data-media-tile]')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-media-tile'))),
   ).toEqual(['@Image1', '@Image2', '@Video1']);
 
   // "/video a dancer": the card's options, references and power price.
   await send(page, '/video a dancer');
   const card = page.locator('[data-approval-card]').last();
   await card.waitFor({ state: 'visible' });
-  const optionChips = await card.locator('[data-option-chip]').evaluateAll((els) => els.map((e) => e.textContent));
+  const optionChips = await card
+    .locator('[data-option-chip]')
+    .evaluateAll((els) => els.map((e) => e.textContent));
   expect(optionChips).toEqual(['8s', '720p']);
   expect(
-    await card.locator('[data-reference-tile]').evaluateAll((els) => els.map((e) => e.getAttribute('data-reference-tile'))),
+    await card
+      .locator('[data-reference-tile]')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-reference-tile'))),
   ).toEqual(['@Image1', '@Image2', '@Video1']);
-  await expect.poll(() => card.locator('[data-approval-cost]').getAttribute('data-approval-cost')).toBe('48 power');
+  await expect
+    .poll(() => card.locator('[data-approval-cost]').getAttribute('data-approval-cost'))
+    .toBe('48 power');
   await card.locator('[data-reference-tile="@Image1"]').click();
   const viewer = page.locator('[data-attachment-viewer="@Image1"]');
   await viewer.waitFor({ state: 'visible' });

@@ -41,7 +41,7 @@ const SpeechBubble = observer(function SpeechBubble({ message, isDark, onMediaTa
   return (
     <div className={mine ? `${styles.item} ${styles.mine}` : styles.item} {...press}>
       <div className={styles.line}>
-        {mine ? null : <AssistantAvatar size={28} image={chat.currentSession?.personaAvatar} />}
+        {mine ? null : <AssistantAvatar size={28} />}
         <div className={mine ? `${styles.bubble} ${styles.user}` : `${styles.bubble} ${styles.assistant}`}>
           {media?.kind === 'video' ? (
             <BubbleVideoPart poster={message.imageUrl} hidden={hidden} onTap={tap} />
@@ -73,7 +73,7 @@ export const MessageBubble = observer(function MessageBubble(props: MessageBubbl
   const { message, isDark } = props;
   const chat = useRegistry().find(ChatController);
   const kind = messageRowKind(message);
-  const avatar = <AssistantAvatar size={28} image={chat.currentSession?.personaAvatar} />;
+  const avatar = <AssistantAvatar size={28} />;
   const remove = (id: string) => void chat.deleteChatMessage(id);
   return (
     <div

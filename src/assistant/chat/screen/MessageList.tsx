@@ -100,11 +100,11 @@ export const MessageList = observer(function MessageList({
           <GenerationProgressBubble
             status={chat.jobStatus as string}
             ahead={chat.queueAhead}
-            avatar={<AssistantAvatar size={28} image={session?.personaAvatar} />}
+            avatar={<AssistantAvatar size={28} />}
           />
         );
       case 'typing':
-        return <TypingIndicator avatar={session?.personaAvatar} />;
+        return <TypingIndicator />;
     }
   };
 
