@@ -69,7 +69,9 @@ const SpeechBubble = observer(function SpeechBubble({ message, isDark, onMediaTa
   );
 });
 
-export const MessageBubble = observer(function MessageBubble(props: MessageBubbleProps) {
+// Not an observer: the list draws it again on every change of its messages, which are
+// changed in place (status, position), so a memoised row would keep a stale status.
+export function MessageBubble(props: MessageBubbleProps) {
   const { message, isDark } = props;
   const chat = useRegistry().find(ChatController);
   const kind = messageRowKind(message);
@@ -93,4 +95,4 @@ export const MessageBubble = observer(function MessageBubble(props: MessageBubbl
       )}
     </div>
   );
-});
+}

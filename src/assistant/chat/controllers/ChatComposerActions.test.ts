@@ -255,3 +255,18 @@ describe('the video composer slots', () => {
     ]);
   });
 });
+
+describe('a card redrawn', () => {
+  it('stores the drawn mask on the card, in the chat and its visible copy; an empty one changes nothing', () => {
+    const { chat, session } = chatWith();
+    const card = newChatMessage({ id: 'm1', text: 'd', role: 'approvalRequest', approvalTask: 'inpaint' });
+    session.messages.push(card);
+    chat.showVisibleWindow(session);
+    chat.composer.setApprovalMask('m1', '');
+    expect(card.approvalMaskBase64).toBeUndefined();
+    chat.composer.setApprovalMask('m1', 'iVBORw0KGgo=');
+    expect(chat.messages[0].approvalMaskBase64).toBe('iVBORw0KGgo=');
+    const stored = chat.links.aiChat().get('ai_chat_sessions') as { messages: JsonMap[] }[];
+    expect(stored[0].messages[0].approvalMaskBase64).toBe('iVBORw0KGgo=');
+  });
+});

@@ -95,6 +95,9 @@ export const ApprovalCard = observer(function ApprovalCard({
   const registry = useRegistry();
   const chat = registry.find(ChatController);
   const session = registry.find(SessionController);
+  // The message is changed in place (its prompt, mask, handled flag) and the list refreshed:
+  // read the list so the card draws again with it.
+  void chat.messages;
   const prompt = message.approvalPrompt ?? '';
   const checkpoint = message.approvalCheckpoint ?? '';
   const video = isVideoApproval(message);
