@@ -18,8 +18,6 @@ export const cardTexts = defineTexts(
     content: 'Content',
     select_source: 'Select source',
     select_audio: 'Select audio',
-    select_model: 'Select model',
-    model_selection: 'Model selection',
   },
   {
     ko: {
@@ -38,8 +36,6 @@ export const cardTexts = defineTexts(
       content: '내용',
       select_source: '소스 선택',
       select_audio: '오디오 선택',
-      select_model: '모델 선택',
-      model_selection: '모델 선택',
     },
     ja: {
       ready_to_generate: '生成の準備ができました',
@@ -57,8 +53,6 @@ export const cardTexts = defineTexts(
       content: '内容',
       select_source: 'ソースを選択',
       select_audio: '音声を選択',
-      select_model: 'モデルを選択',
-      model_selection: 'モデルの選択',
     },
     zh: {
       ready_to_generate: '准备生成',
@@ -76,8 +70,6 @@ export const cardTexts = defineTexts(
       content: '内容',
       select_source: '选择来源',
       select_audio: '选择音频',
-      select_model: '选择模型',
-      model_selection: '模型选择',
     },
     es: {
       ready_to_generate: 'Listo para generar',
@@ -95,8 +87,6 @@ export const cardTexts = defineTexts(
       content: 'Contenido',
       select_source: 'Elegir origen',
       select_audio: 'Elegir audio',
-      select_model: 'Elegir modelo',
-      model_selection: 'Selección de modelo',
     },
     th: {
       ready_to_generate: 'พร้อมสร้าง',
@@ -114,8 +104,6 @@ export const cardTexts = defineTexts(
       content: 'เนื้อหา',
       select_source: 'เลือกแหล่งที่มา',
       select_audio: 'เลือกเสียง',
-      select_model: 'เลือกโมเดล',
-      model_selection: 'การเลือกโมเดล',
     },
     fr: {
       ready_to_generate: 'Prêt à générer',
@@ -133,8 +121,6 @@ export const cardTexts = defineTexts(
       content: 'Contenu',
       select_source: 'Choisir la source',
       select_audio: 'Choisir un audio',
-      select_model: 'Choisir un modèle',
-      model_selection: 'Choix du modèle',
     },
     tr: {
       ready_to_generate: 'Oluşturmaya hazır',
@@ -152,8 +138,6 @@ export const cardTexts = defineTexts(
       content: 'İçerik',
       select_source: 'Kaynak seç',
       select_audio: 'Ses seç',
-      select_model: 'Model seç',
-      model_selection: 'Model seçimi',
     },
     vi: {
       ready_to_generate: 'Sẵn sàng tạo',
@@ -171,8 +155,6 @@ export const cardTexts = defineTexts(
       content: 'Nội dung',
       select_source: 'Chọn nguồn',
       select_audio: 'Chọn âm thanh',
-      select_model: 'Chọn mô hình',
-      model_selection: 'Chọn mô hình',
     },
     de: {
       ready_to_generate: 'Bereit zum Generieren',
@@ -190,8 +172,6 @@ export const cardTexts = defineTexts(
       content: 'Inhalt',
       select_source: 'Quelle wählen',
       select_audio: 'Audio wählen',
-      select_model: 'Modell wählen',
-      model_selection: 'Modellauswahl',
     },
     hi: {
       ready_to_generate: 'बनाने के लिए तैयार',
@@ -209,8 +189,6 @@ export const cardTexts = defineTexts(
       content: 'सामग्री',
       select_source: 'स्रोत चुनें',
       select_audio: 'ऑडियो चुनें',
-      select_model: 'मॉडल चुनें',
-      model_selection: 'मॉडल चयन',
     },
     pt: {
       ready_to_generate: 'Pronto para gerar',
@@ -228,8 +206,6 @@ export const cardTexts = defineTexts(
       content: 'Conteúdo',
       select_source: 'Escolher origem',
       select_audio: 'Escolher áudio',
-      select_model: 'Escolher modelo',
-      model_selection: 'Seleção de modelo',
     },
     id: {
       ready_to_generate: 'Siap dibuat',
@@ -247,8 +223,6 @@ export const cardTexts = defineTexts(
       content: 'Konten',
       select_source: 'Pilih sumber',
       select_audio: 'Pilih audio',
-      select_model: 'Pilih model',
-      model_selection: 'Pemilihan model',
     },
     it: {
       ready_to_generate: 'Pronto per generare',
@@ -266,8 +240,6 @@ export const cardTexts = defineTexts(
       content: 'Contenuto',
       select_source: 'Scegli la sorgente',
       select_audio: "Scegli l'audio",
-      select_model: 'Scegli il modello',
-      model_selection: 'Scelta del modello',
     },
   },
 );
