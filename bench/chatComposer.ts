@@ -175,26 +175,23 @@ export async function run(): Promise<void> {
     await field.blur();
 
     // Scrolling the twelve bubbles: once to load every picture, then measured.
-    const scroller = page.locator('[data-chat-messages]');
-    const scroll = (measure: boolean) =>
-      scroller.evaluate(
-        (el, measure) =>
-          new Promise<number[]>((resolve) => {
-            el.scrollTop = 0;
-            const intervals: number[] = [];
-            let last = 0;
-            const step = (now: number) => {
-              if (measure && last > 0) intervals.push(now - last);
-              last = now;
-              const end = el.scrollHeight - el.clientHeight;
-              if (el.scrollTop >= end - 1) return resolve(intervals);
-              el.scrollTop = Math.min(end, el.scrollTop + 60);
-              requestAnimationFrame(step);
-            };
-            requestAnimationFrame(step);
-          }),
-        measure,
-      );
+    // Kept as text, so the runner's transform adds nothing to the page's function.
+    const scroll = (measure: boolean): Promise<number[]> =>
+      page.evaluate(`new Promise((resolve) => {
+        const el = document.querySelector('[data-chat-messages]');
+        el.scrollTop = 0;
+        const intervals = [];
+        let last = 0;
+        const step = (now) => {
+          if (${measure} && last > 0) intervals.push(now - last);
+          last = now;
+          const end = el.scrollHeight - el.clientHeight;
+          if (el.scrollTop >= end - 1) return resolve(intervals);
+          el.scrollTop = Math.min(end, el.scrollTop + 60);
+          requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      })`);
     await scroll(false);
     await page.waitForTimeout(1500);
     const bubbles = await page.locator('[data-lookup-title]').count();
