@@ -114,7 +114,8 @@ export function testChatLinks(overrides: Partial<ChatLinks> = {}): TestLinks {
       },
       deleteJob: async (_uid, jobId) => void jobImages.delete(jobId),
     },
-
+    personas: () => null,
+    staticAudioPath: () => 'http://static.test/audio/',
     tr: (key, params) => (params ? `${key}:${JSON.stringify(params)}` : key),
     log: () => undefined,
     now: () => clock.now,

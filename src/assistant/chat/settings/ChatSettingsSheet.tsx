@@ -11,10 +11,12 @@ import { showModalSheet } from '../../../kit/widgets/feedback';
 import { sheetBarrierColors } from '../../../kit/widgets/ModalSheet';
 import type { ChatController } from '../controllers/ChatController';
 import { hasHttpScheme } from '../controllers/chatModelSelection';
-import { choosePromptExample } from './PromptExampleChooser';
-import { promptExampleLabel, type PromptExampleEntry } from './promptExamples';
+import { promptExampleEntries, promptExampleLabel, type PromptExampleEntry } from './promptExamples';
+import { registry } from '../../../platform/registry';
+import { PromptExampleController } from '../../tasks/controllers/PromptExampleController';
+import { openPromptExamplePicker } from '../../tasks/examples/PromptExamplePicker';
+import { VoiceRepliesCard } from '../../tasks/voices/VoiceRepliesCard';
 import { settingsSaveSteps } from './settingsSave';
-import { VoiceRepliesSwitch } from './VoiceRepliesSwitch';
 import styles from './ChatSettingsSheet.module.css';
 
 export interface ChatSettingsSheetProps {
@@ -34,6 +36,10 @@ export const ChatSettingsSheet = observer(function ChatSettingsSheet({
   const [exampleAtOpen] = useState(session?.selectedPromptExampleId ?? chat.pendingPromptExampleId);
   const [example, setExample] = useState(exampleAtOpen);
   const background = session?.backgroundImage ?? null;
+  // The labels follow the list, which the picker's own edits change.
+  const entries = registry.isRegistered(PromptExampleController)
+    ? promptExampleEntries(registry.find(PromptExampleController).examples)
+    : examples;
 
   const save = () => {
     const steps = settingsSaveSteps(name, exampleAtOpen, example);
@@ -112,7 +118,7 @@ export const ChatSettingsSheet = observer(function ChatSettingsSheet({
           </div>
         </div>
         <div className={styles.section}>
-          <VoiceRepliesSwitch chat={chat} />
+          <VoiceRepliesCard chat={chat} />
         </div>
         <div className={styles.section}>
           <span className={styles.caption}>{tr('prompt_example_section_title')}</span>
@@ -120,13 +126,14 @@ export const ChatSettingsSheet = observer(function ChatSettingsSheet({
             type="button"
             className={styles.exampleRow}
             onClick={() =>
-              void choosePromptExample(examples, example).then((choice) => {
-                if (choice !== undefined) setExample(choice.id);
+              void openPromptExamplePicker(example, setExample, {
+                current: () => chat.currentSession?.selectedPromptExampleId ?? chat.pendingPromptExampleId,
+                clear: () => chat.setChatPromptExample(null),
               })
             }
           >
             <span>
-              {promptExampleLabel(example, examples, {
+              {promptExampleLabel(example, entries, {
                 none: tr('prompt_example_default_title'),
                 unknown: tr('prompt_example_unknown'),
               })}
