@@ -33,9 +33,9 @@ import type { Core, CoreOptions } from './types';
 
 import { startModeration } from './moderation/moderation';
 import { characterLookup, createAgentService } from './agent';
+import { builtInCharacterNames } from './agent/characterNames';
 import { synthesizeSpeech } from './speech/speech';
 import { recordVoicePresets, VOICE_PRESETS_PARAMETER, voicePresetsParameter } from './speech/voicePresets';
-import { CHARACTER_ASSETS, characterImagePath } from './characterAssets';
 
 export const DATABASE_FILE = 'quillomark.db';
 
@@ -98,7 +98,7 @@ export async function createCore(options: CoreOptions): Promise<Core> {
       store,
       storage,
       styles,
-      characters: characterLookup(CHARACTER_ASSETS, (id) => storage.publicUrl(characterImagePath(id))),
+      characters: characterLookup(await builtInCharacterNames()),
       now,
       speed: options.workerSpeed ?? 1,
     });

@@ -58,6 +58,7 @@ import { personaTexts } from '../../assistant/tasks/personas/personaTexts';
 import { promptExampleTexts } from '../../assistant/tasks/examples/promptExampleTexts';
 import { voiceTexts } from '../../assistant/tasks/voices/voiceTexts';
 import { chatScreenTexts } from '../../assistant/chat/chatScreenTexts';
+import { cardTexts } from '../../assistant/tasks/cardTexts';
 import { videoPanelTexts } from '../../video/panels/videoPanelTexts';
 import { minimaxHunyuanTexts } from '../../video/panels/minimaxHunyuanTexts';
 import { wanMoveTexts } from '../../video/wan/move/wanMoveTexts';
@@ -152,6 +153,7 @@ export const textModules = [
   promptExampleTexts,
   voiceTexts,
   chatScreenTexts,
+  cardTexts,
   minimaxHunyuanTexts,
   wanPanelTexts,
   videoReferenceTexts,
