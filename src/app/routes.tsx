@@ -42,6 +42,7 @@ import {
   VIDEO_EXPORT_ROUTE,
   VIDEO_FRAME_ROUTE,
   VIDEO_TRIM_ROUTE,
+  VIDEO_CROP_ROUTE,
 } from '../service/video/videoRoutes';
 import { HISTORY_SEARCH_ROUTE, HISTORY_SYNC_ROUTE } from '../gallery/search/historySearchRoutes';
 import {
@@ -68,6 +69,9 @@ const videoPages = () => import('../service/video/VideoTrimmerPages');
 const VideoExportPage = lazyScreen(() => videoPages().then((m) => m.VideoExportPage)).Screen;
 const VideoFramePage = lazyScreen(() => videoPages().then((m) => m.VideoFramePage)).Screen;
 const VideoTrimPage = lazyScreen(() => videoPages().then((m) => m.VideoTrimPage)).Screen;
+const VideoCropRoutePage = lazyScreen(() =>
+  import('../video/source/VideoCropPage').then((m) => m.VideoCropRoutePage),
+).Screen;
 const SketchRoutePage = lazy(() =>
   import('../create/inputs/pages/SketchRoutePage').then((m) => ({ default: m.SketchRoutePage })),
 );
@@ -414,6 +418,7 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
     guarded(VIDEO_EXPORT_ROUTE, (args) => <VideoExportPage args={args} />),
     guarded(VIDEO_FRAME_ROUTE, (args) => <VideoFramePage args={args} />),
     guarded(VIDEO_TRIM_ROUTE, (args) => <VideoTrimPage args={args} />),
+    guarded(VIDEO_CROP_ROUTE, (args) => <VideoCropRoutePage args={args} />),
     guarded(MEDIA_PREVIEW_ROUTE, (args) => <MediaPreviewPage args={args} />, 'fade'),
     guarded(BEFORE_AFTER_ROUTE, (args) => <BeforeAfterPage args={args} />),
     guarded(RECENT_TASKS_ROUTE, () => <RecentTasksPage />),

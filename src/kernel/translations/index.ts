@@ -63,6 +63,7 @@ import { boxEditorTexts } from '../../canvas/boxes/boxEditorTexts';
 import { qrTexts } from '../../create/qr/qrTexts';
 import { homeTexts } from '../../create/home/homeTexts';
 import { videoTexts } from '../../service/video/videoTexts';
+import { trimmerTexts } from '../../service/video/trimmerTexts';
 import { videoReferenceTexts } from '../../video/inputs/videoReferenceTexts';
 import { historyPickerTexts } from '../../gallery/pickers/historyPickerTexts';
 import { videoEditorTexts } from '../../video/editor/videoEditorTexts';
@@ -126,6 +127,7 @@ export const textModules = [
   panelTexts,
   boxEditorTexts,
   videoTexts,
+  trimmerTexts,
   historyPickerTexts,
   videoEditorTexts,
   wildcardTexts,

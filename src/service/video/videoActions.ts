@@ -5,6 +5,7 @@ import { runFfmpeg } from '../../platform/media/ffmpeg';
 import { albumArgument } from '../../platform/media/videoGallerySaver';
 import {
   exportArgs,
+  exportFilter,
   exportOutputName,
   frameFileName,
   framePositionMs,
@@ -158,7 +159,14 @@ export async function exportVideoAsMp4OrGif(
       input: await media.readVideo(page.source),
       inputExtension: 'mp4',
       outputExtension: format,
-      args: (input, output) => exportArgs(input, output, page.start, page.end),
+      args: (input, output) =>
+        exportArgs(
+          input,
+          output,
+          page.start,
+          page.end,
+          exportFilter(page.videoWidth, page.videoHeight, page.controller.quarterTurns, page.resize),
+        ),
       onProgress: (fraction) => page.setProgress(fraction),
     });
     for (const line of await session.logLines()) log.debug(`[ffmpeg] ${line}`);
@@ -176,6 +184,8 @@ export async function exportVideoAsMp4OrGif(
       if (saved) {
         media.snackbar('image_saved');
         setTimeout(() => media.countDelightAction(), DELIGHT_DELAY_MS);
+      } else {
+        media.toast('error');
       }
     } else {
       media.toast('error');
@@ -216,6 +226,8 @@ export async function saveVideoFrame(page: VideoTrimmerState): Promise<void> {
     if (saved) {
       page.leave();
       media.closePage(true);
+    } else {
+      media.toast('error');
     }
   } catch (error) {
     log.warn('[video] frame save failed', error);
