@@ -68,6 +68,9 @@ const BrandSignInPage = lazy(() =>
 const videoPages = () => import('../service/video/VideoTrimmerPages');
 const VideoExportPage = lazyScreen(() => videoPages().then((m) => m.VideoExportPage)).Screen;
 const VideoFramePage = lazyScreen(() => videoPages().then((m) => m.VideoFramePage)).Screen;
+const VideoGridOverlayPage = lazyScreen(() =>
+  import('../tools/videoGrid/VideoGridOverlayPage').then((m) => m.VideoGridOverlayPage),
+).Screen;
 const VideoTrimPage = lazyScreen(() => videoPages().then((m) => m.VideoTrimPage)).Screen;
 const VideoCropRoutePage = lazyScreen(() =>
   import('../video/source/VideoCropPage').then((m) => m.VideoCropRoutePage),
@@ -355,7 +358,7 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
     guarded('/live_portrait', pending('/live_portrait')),
     guarded('/3d_motion', pending('/3d_motion')),
     guarded('/grid_overlay', pending('/grid_overlay')),
-    guarded('/video_grid_overlay', pending('/video_grid_overlay')),
+    guarded('/video_grid_overlay', () => <VideoGridOverlayPage />),
     guarded('/video_editor', (args) => <MultiVideoEditorPage sources={videoEditorClips(args)} />),
     guarded('/SettingView', () => <SettingsPage />),
     guarded(CREDITS_ROUTE, () => <CreditsPage />),

@@ -77,6 +77,7 @@ import { framesInfoTexts } from '../../create/blocks/framesInfoTexts';
 import { creationDetailTexts } from '../../service/detail/creationDetailTexts';
 import { styleChipTexts } from '../../styles/chips/styleChipTexts';
 import { enhanceToolTexts } from '../../tools/enhanceToolTexts';
+import { videoGridTexts } from '../../tools/videoGrid/videoGridTexts';
 import { wanEditorTexts } from '../../video/wan/blocks/wanEditorTexts';
 import { wanExtendTexts } from '../../video/wan/extend/wanExtendTexts';
 import type { OtherLanguage, TextModule } from './defineTexts';
@@ -108,6 +109,7 @@ export const textModules = [
   modelRowTexts,
   characterNameTexts,
   toolsTexts,
+  videoGridTexts,
   resultActionTexts,
   assetLibraryTexts,
   controlTexts,
