@@ -2,10 +2,20 @@
 // the export page trims it with the slider's handle, turns it and exports a GIF and an
 // MP4; the frame page saves the frame under the playhead; the video grid tool burns a
 // grid into a picked clip.
-import { readFile } from 'node:fs/promises';
+import { execFile } from 'node:child_process';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
 import type { Download, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { probeMedia, seedCompletedVideoJob, type SeededVideoJob } from '../test/videoClips';
+import {
+  FFMPEG_PATH,
+  makeClip,
+  probeMedia,
+  seedCompletedVideoJob,
+  type SeededVideoJob,
+} from '../test/videoClips';
 import { enterRouteByHistory } from './enterRoute';
 import { startHarness, type Harness } from './harness';
 import { pageSettled } from './settled';
@@ -173,4 +183,157 @@ describe('the trimmer pages', () => {
     await page.locator('[data-page="task_status"]').waitFor();
     expect(h.pageErrors).toEqual([]);
   });
+});
+
+const exec = promisify(execFile);
+
+/** FFmpeg's own report of a file (its streams, any rotation). */
+async function report(bytes: Buffer): Promise<string> {
+  const dir = await mkdtemp(join(tmpdir(), 'quillomark-grid-'));
+  try {
+    await writeFile(join(dir, 'v.mp4'), bytes);
+    const result = await exec(FFMPEG_PATH, ['-hide_banner', '-i', join(dir, 'v.mp4')]).catch(
+      (error: { stderr: string }) => error,
+    );
+    return result.stderr;
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
+/** The first frame's grey levels as stored (no turn applied), with its width. */
+async function firstFrameGrey(bytes: Buffer): Promise<{ grey: Buffer; width: number }> {
+  const dir = await mkdtemp(join(tmpdir(), 'quillomark-grid-'));
+  try {
+    await writeFile(join(dir, 'v.mp4'), bytes);
+    const { width, height } = await probeMedia(bytes, 'mp4');
+    const { stdout } = await exec(
+      FFMPEG_PATH,
+      [
+        '-v',
+        'error',
+        '-noautorotate',
+        '-i',
+        join(dir, 'v.mp4'),
+        '-frames:v',
+        '1',
+        '-vf',
+        'format=gray',
+        '-f',
+        'rawvideo',
+        '-',
+      ],
+      { encoding: 'buffer', maxBuffer: 64 * 1024 * 1024 },
+    );
+    expect(stdout.length).toBe(width * height);
+    return { grey: stdout, width };
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
+/** A dark clip with sound; `turned`: stored 1920 × 1080 with a quarter-turn in its metadata. */
+async function darkClip(turned: boolean): Promise<Buffer> {
+  const clip = await makeClip({
+    ratio: turned ? '16:9' : '9:16',
+    shortSide: 1080,
+    seconds: 1,
+    enableAudio: true,
+    color: '0x202020',
+  });
+  if (!turned) return clip.video;
+  const dir = await mkdtemp(join(tmpdir(), 'quillomark-grid-'));
+  try {
+    await writeFile(join(dir, 'in.mp4'), clip.video);
+    await exec(FFMPEG_PATH, [
+      '-v',
+      'error',
+      '-i',
+      join(dir, 'in.mp4'),
+      '-c',
+      'copy',
+      '-metadata:s:v:0',
+      'rotate=90',
+      join(dir, 'out.mp4'),
+    ]);
+    return await readFile(join(dir, 'out.mp4'));
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
+async function pickGridVideo(
+  page: Page,
+  control: () => Promise<void>,
+  bytes: Buffer,
+  name: string,
+): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await control();
+  await (await chooser).setFiles({ name, mimeType: 'video/mp4', buffer: bytes });
+}
+
+/** Mean grey of the column x over the frame's middle rows. */
+function columnGrey(frame: { grey: Buffer; width: number }, x: number): number {
+  const rows = frame.grey.length / frame.width;
+  let sum = 0;
+  let n = 0;
+  for (let y = Math.floor(rows / 4); y < Math.floor((rows * 3) / 4); y += 7) {
+    sum += frame.grey[y * frame.width + x] as number;
+    n++;
+  }
+  return sum / n;
+}
+
+describe('the video grid tool', () => {
+  it('from the tools page: a 5 × 8 grid burnt into a dark 1080 × 1920 clip, its sound copied', async () => {
+    const { page } = h;
+    await enterRouteByHistory(page, '/main', null);
+    await page.locator('[data-page="main"]').waitFor();
+    await tap(page, 'Tools');
+    const card = page.locator('[data-tool="video_grid_overlay"]');
+    await card.waitFor({ state: 'visible' });
+    await card.click();
+    await page.locator('[data-page="video_grid_overlay"]').waitFor();
+    await pageSettled(page);
+    await pickGridVideo(
+      page,
+      () => tap(page, 'Choose a video Tap to pick a video from your gallery'),
+      await darkClip(false),
+      'dark.mp4',
+    );
+    await expect.poll(() => page.getByTestId('grid-size').textContent()).toBe('1080 × 1920');
+    expect(await page.getByTestId('grid-count').textContent()).toBe('6 × 8');
+    await tap(page, 'Columns −');
+    expect(await page.getByTestId('grid-count').textContent()).toBe('5 × 8');
+    const [download] = await Promise.all([
+      page.waitForEvent('download', { timeout: 170_000 }),
+      tap(page, 'Download'),
+    ]);
+    expect(download.suggestedFilename()).toMatch(/^video_grid_\d{13}\.mp4$/);
+    const bytes = await bytesOf(download);
+    expect(await probeMedia(bytes, 'mp4')).toMatchObject({ width: 1080, height: 1920, audio: true });
+    const frame = await firstFrameGrey(bytes);
+    const line = columnGrey(frame, 216);
+    expect(line).toBeGreaterThan(columnGrey(frame, 216 - 30) + 60);
+    // Between two lines the clip's own dark grey stays, within 8.
+    for (const x of [108, 324]) expect(Math.abs(columnGrey(frame, x) - 32)).toBeLessThanOrEqual(8);
+    await page.getByText('Image saved', { exact: true }).waitFor();
+  }, 200_000);
+
+  it('a 1920 × 1080 clip turned a quarter is previewed upright and saved upright, the grid as previewed', async () => {
+    const { page } = h;
+    await pickGridVideo(page, () => tap(page, 'Another video'), await darkClip(true), 'turned.mp4');
+    await expect.poll(() => page.getByTestId('grid-size').textContent()).toBe('1080 × 1920');
+    const [download] = await Promise.all([
+      page.waitForEvent('download', { timeout: 170_000 }),
+      tap(page, 'Download'),
+    ]);
+    const bytes = await bytesOf(download);
+    expect(await probeMedia(bytes, 'mp4')).toMatchObject({ width: 1080, height: 1920, audio: true });
+    expect(await report(bytes)).not.toMatch(/rotate\s*:|displaymatrix/i);
+    const frame = await firstFrameGrey(bytes);
+    expect(columnGrey(frame, 216)).toBeGreaterThan(columnGrey(frame, 216 - 30) + 60);
+    expect(h.pageErrors).toEqual([]);
+  }, 200_000);
 });

@@ -53,6 +53,7 @@ import { styleCategoryTexts } from '../../styles/chooser/styleCategoryTexts';
 import { generateTexts } from '../../create/generate/generateTexts';
 import { videoJobTexts } from '../../create/generate/video/videoJobTexts';
 import { videoInputTexts } from '../../video/videoInputTexts';
+import { audioToolTexts } from '../../video/audio/audioToolTexts';
 import { chatTexts } from '../../assistant/chat/chatTexts';
 import { videoPanelTexts } from '../../video/panels/videoPanelTexts';
 import { minimaxHunyuanTexts } from '../../video/panels/minimaxHunyuanTexts';
@@ -142,6 +143,7 @@ export const textModules = [
   creationDetailTexts,
   styleChipTexts,
   videoInputTexts,
+  audioToolTexts,
   chatTexts,
   minimaxHunyuanTexts,
   wanPanelTexts,

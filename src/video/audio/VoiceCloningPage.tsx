@@ -10,7 +10,11 @@ export const VOICE_CLONING_ROUTE = '/voice_cloning';
 
 export function VoiceCloningPage() {
   return (
-    <SubPageFrame page="voice_cloning" title={tr('ai_voice_cloning')} onBack={() => void appNavigator().pop()}>
+    <SubPageFrame
+      page="voice_cloning"
+      title={tr('ai_voice_cloning')}
+      onBack={() => void appNavigator().pop()}
+    >
       <p className={styles.centre} data-pending="voice_cloning">
         {tr('voice_cloning_pending')}
       </p>
