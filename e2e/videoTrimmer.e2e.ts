@@ -201,7 +201,7 @@ async function report(bytes: Buffer): Promise<string> {
   }
 }
 
-/** The first frame's grey levels as stored (no turn applied), with its width. */
+/** The first frame's luma plane as stored (no turn, no range conversion), with its width. */
 async function firstFrameGrey(bytes: Buffer): Promise<{ grey: Buffer; width: number }> {
   const dir = await mkdtemp(join(tmpdir(), 'quillomark-grid-'));
   try {
@@ -225,8 +225,8 @@ async function firstFrameGrey(bytes: Buffer): Promise<{ grey: Buffer; width: num
       ],
       { encoding: 'buffer', maxBuffer: 64 * 1024 * 1024 },
     );
-    expect(stdout.length).toBe(width * height);
-    return { grey: stdout, width };
+    expect(stdout.length).toBe((width * height * 3) / 2);
+    return { grey: stdout.subarray(0, width * height), width };
   } finally {
     await rm(dir, { recursive: true, force: true });
   }
@@ -288,7 +288,7 @@ function columnGrey(frame: { grey: Buffer; width: number }, x: number): number {
 describe('the video grid tool', () => {
   it('from the tools page: a 5 × 8 grid burnt into a dark 1080 × 1920 clip, its sound copied', async () => {
     const { page } = h;
-    await enterRouteByHistory(page, '/main', null);
+    await page.goto(h.service.url);
     await page.locator('[data-page="main"]').waitFor();
     await tap(page, 'Tools');
     const card = page.locator('[data-tool="video_grid_overlay"]');
@@ -296,10 +296,11 @@ describe('the video grid tool', () => {
     await card.click();
     await page.locator('[data-page="video_grid_overlay"]').waitFor();
     await pageSettled(page);
+    const dark = await darkClip(false);
     await pickGridVideo(
       page,
       () => tap(page, 'Choose a video Tap to pick a video from your gallery'),
-      await darkClip(false),
+      dark,
       'dark.mp4',
     );
     await expect.poll(() => page.getByTestId('grid-size').textContent()).toBe('1080 × 1920');
@@ -317,7 +318,15 @@ describe('the video grid tool', () => {
     const line = columnGrey(frame, 216);
     expect(line).toBeGreaterThan(columnGrey(frame, 216 - 30) + 60);
     // Between two lines the clip's own dark grey stays, within 8.
-    for (const x of [108, 324]) expect(Math.abs(columnGrey(frame, x) - 32)).toBeLessThanOrEqual(8);
+    const source = await firstFrameGrey(dark);
+    console.log(
+      (await report(bytes))
+        .split('\n')
+        .filter((l) => /Stream/.test(l))
+        .join('\n'),
+    );
+    for (const x of [108, 324])
+      expect(Math.abs(columnGrey(frame, x) - columnGrey(source, x))).toBeLessThanOrEqual(8);
     await page.getByText('Image saved', { exact: true }).waitFor();
   }, 200_000);
 

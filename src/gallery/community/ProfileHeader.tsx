@@ -130,7 +130,12 @@ function Count({
     </>
   );
   return onTap ? (
-    <button type="button" className={`${styles.count} ${styles.countButton}`} data-count={name} onClick={onTap}>
+    <button
+      type="button"
+      className={`${styles.count} ${styles.countButton}`}
+      data-count={name}
+      onClick={onTap}
+    >
       {inner}
     </button>
   ) : (

@@ -26,8 +26,6 @@ export interface AudioSourcePickerProps extends AudioPickerConfig {
   /** The form whose audio the picker reads and writes. */
   form: { [K in AudioSourceKey]: VideoSourceInput | null };
   valueKey?: AudioSourceKey;
-  /** The box's label (translated); "select_audio" when not given. */
-  label?: string;
   ports?: AudioPickerPorts;
 }
 
@@ -88,7 +86,7 @@ export const AudioSourcePicker = observer(function AudioSourcePicker(props: Audi
       <>
         <button type="button" className={styles.uploadBox} data-audio-source-picker="empty" onClick={choose}>
           <Music size={40} aria-hidden />
-          <span className={styles.hint}>{props.label ?? tr('select_audio')}</span>
+          <span className={styles.hint}>{tr('select_audio')}</span>
         </button>
         {minNote}
       </>
@@ -129,9 +127,9 @@ export const AudioSourcePicker = observer(function AudioSourcePicker(props: Audi
           {state.playing ? <Pause size={18} aria-hidden /> : <Play size={18} aria-hidden />}
         </button>
         <div className={styles.nameBlock}>
-          <strong className={styles.name} data-testid="audio-name">
+          <button type="button" className={styles.name} data-testid="audio-name" onClick={choose}>
             {audioDisplayName(value.address)}
-          </strong>
+          </button>
           {state.duration !== null && (
             <span className={styles.hint}>
               {tr('duration_s', { duration: String(Math.trunc(state.duration)) })}

@@ -25,4 +25,3 @@ describe('the composer and the editor place a position alike', () => {
     expect(composer?.offsetMs).toBe(offsetOfClip(clips, editor?.index ?? 0));
   });
 });
-
