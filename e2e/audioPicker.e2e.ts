@@ -11,12 +11,14 @@ import { pageSettled } from './settled';
 
 let h: Harness;
 let uid: string;
-const speechRequests: Request[] = [];
+/** The text-to-speech requests the page sent, with their bodies. */
+const speechRequests: { request: Request; body: unknown }[] = [];
 
 beforeAll(async () => {
   h = await startHarness({ viewport: { width: 390, height: 844 } });
-  h.context.on('request', (request) => {
-    if (request.url().endsWith('/api/text-to-speech')) speechRequests.push(request);
+  await h.page.route('**/api/text-to-speech', async (route) => {
+    speechRequests.push({ request: route.request(), body: route.request().postDataJSON() });
+    await route.continue();
   });
   await h.page.goto(h.service.url);
   await guestThroughOnboarding(h.page);
@@ -124,9 +126,18 @@ describe('the audio picker and voice cloning', () => {
     expect(await cloning.getByText('Speaking speed').count()).toBe(0);
     await tap(page, 'Generate', cloning);
     await page.getByText('Please select a reference audio').waitFor();
+    // Left without a result, the page takes nothing away.
+    await tap(page, 'Back', cloning);
+    await cloning.waitFor({ state: 'detached' });
+    await expect.poll(() => name.textContent()).toMatch(/\.wav$/);
+    const kept = await name.textContent();
+    await name.click();
+    await tap(page, 'AI voice cloning');
+    await cloning.waitFor();
+    await pageSettled(page);
 
     await tap(page, 'Select audio', cloning);
-    await tap(page, 'Default voices');
+    await tap(page, 'Built-in voices');
     const aria = page.locator('[data-voice="Aria"]');
     await aria.waitFor({ state: 'visible' });
     await pageSettled(page);
@@ -142,10 +153,10 @@ describe('the audio picker and voice cloning', () => {
     const dialog = page.getByTestId('generated-audio');
     await dialog.getByText('Generated Audio').waitFor({ timeout: 30_000 });
     expect(speechRequests).toHaveLength(1);
-    const request = speechRequests[0] as Request;
+    const { request, body } = speechRequests[0] as { request: Request; body: unknown };
     expect(request.method()).toBe('POST');
     expect(request.headers().authorization).toMatch(/^Bearer .+/);
-    expect(request.postDataJSON()).toEqual({
+    expect(body).toEqual({
       uid,
       audio_url: `${h.service.staticUrl}voices/aria.wav`,
       text: 'hello there',
@@ -171,19 +182,12 @@ describe('the audio picker and voice cloning', () => {
     await dialog.getByText('Generated Audio').waitFor({ timeout: 30_000 });
     await tap(page, 'Apply', dialog);
     await cloning.waitFor({ state: 'detached' });
-    const picker = block.locator('[data-audio-source-picker="filled"]');
-    await picker.getByRole('button', { name: spoken.split('/').pop() }).waitFor();
+    expect(kept).not.toBe(spoken.split('/').pop());
+    // The form takes at least 2 s of audio: the spoken second is refused there, as any short audio is.
+    await page.getByText('This audio is too short').waitFor();
+    await block.locator('[data-audio-source-picker="empty"]').waitFor();
     expect(speechRequests).toHaveLength(2);
     await expect.poll(() => userDoc().credit).toBe(creditBefore - 4);
-
-    // Opened again and left without a result, the page takes nothing away.
-    await tap(page, spoken.split('/').pop() as string, block);
-    await tap(page, 'AI voice cloning');
-    await cloning.waitFor();
-    await pageSettled(page);
-    await tap(page, 'Back', page.locator('[data-page="voice_cloning"]'));
-    await cloning.waitFor({ state: 'detached' });
-    await picker.getByRole('button', { name: spoken.split('/').pop() }).waitFor();
     expect(h.pageErrors).toEqual([]);
   }, 120_000);
 });

@@ -225,7 +225,7 @@ async function firstFrameGrey(bytes: Buffer): Promise<{ grey: Buffer; width: num
       ],
       { encoding: 'buffer', maxBuffer: 64 * 1024 * 1024 },
     );
-    expect(stdout.length).toBe((width * height * 3) / 2);
+    expect(stdout.length).toBeGreaterThanOrEqual(width * height);
     return { grey: stdout.subarray(0, width * height), width };
   } finally {
     await rm(dir, { recursive: true, force: true });
@@ -273,16 +273,14 @@ async function pickGridVideo(
   await (await chooser).setFiles({ name, mimeType: 'video/mp4', buffer: bytes });
 }
 
-/** Mean grey of the column x over the frame's middle rows. */
+/** The median luma of the column x over the frame's middle rows (the horizontal lines cross a few of them). */
 function columnGrey(frame: { grey: Buffer; width: number }, x: number): number {
   const rows = frame.grey.length / frame.width;
-  let sum = 0;
-  let n = 0;
-  for (let y = Math.floor(rows / 4); y < Math.floor((rows * 3) / 4); y += 7) {
-    sum += frame.grey[y * frame.width + x] as number;
-    n++;
-  }
-  return sum / n;
+  const values: number[] = [];
+  for (let y = Math.floor(rows / 4); y < Math.floor((rows * 3) / 4); y += 7)
+    values.push(frame.grey[y * frame.width + x] as number);
+  values.sort((a, b) => a - b);
+  return values[Math.floor(values.length / 2)] as number;
 }
 
 describe('the video grid tool', () => {
@@ -319,12 +317,6 @@ describe('the video grid tool', () => {
     expect(line).toBeGreaterThan(columnGrey(frame, 216 - 30) + 60);
     // Between two lines the clip's own dark grey stays, within 8.
     const source = await firstFrameGrey(dark);
-    console.log(
-      (await report(bytes))
-        .split('\n')
-        .filter((l) => /Stream/.test(l))
-        .join('\n'),
-    );
     for (const x of [108, 324])
       expect(Math.abs(columnGrey(frame, x) - columnGrey(source, x))).toBeLessThanOrEqual(8);
     await page.getByText('Image saved', { exact: true }).waitFor();

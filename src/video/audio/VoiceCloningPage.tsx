@@ -12,7 +12,7 @@ import { Slider } from '../../kit/controls/Slider';
 import { GradientButton } from '../../kit/widgets/GradientButton';
 import { LoadingSpinner } from '../../kit/widgets/LoadingSpinner';
 import { SubPageFrame } from '../../kit/widgets/SubPageFrame';
-import { appNavigator, showBottomSnackbar, showToast } from '../../kit/widgets/feedback';
+import { appNavigator, showToast } from '../../kit/widgets/feedback';
 import { createAudioPlayer } from '../../platform/media/audioPlayer';
 import { ffmpegEngine, runFfmpeg } from '../../platform/media/ffmpeg';
 import { registry } from '../../platform/registry';

@@ -3,8 +3,11 @@ import { makeAutoObservable } from 'mobx';
 import type { AudioPlayer } from '../../platform/media/audioPlayer';
 import { log } from '../../platform/log';
 
-/** The reserved characters of a file name. */
-const RESERVED = /[\\/:*?"<>|\u0000-\u001f]/g;
+/** The reserved characters of a file name (control characters become "_" as well). */
+const RESERVED = /[\\/:*?"<>|]/g;
+
+const withoutControls = (name: string) =>
+  Array.from(name, (c) => (c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f ? '_' : c)).join('');
 
 /**
  * The downloaded file's name: the address's last segment before any "?", reserved
@@ -19,7 +22,7 @@ export function audioFileName(address: string, contentType: string | null): stri
   } catch {
     // A broken escape stays as it is.
   }
-  name = name.replace(RESERVED, '_').trim();
+  name = withoutControls(name.replace(RESERVED, '_')).trim();
   if (name === '' || name === '.' || name === '..') name = 'audio';
   if (!name.includes('.') || name.endsWith('.')) {
     const mp3 = /mpeg|mp3/i.test(contentType ?? '');
