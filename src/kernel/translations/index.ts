@@ -55,6 +55,7 @@ import { videoJobTexts } from '../../create/generate/video/videoJobTexts';
 import { videoInputTexts } from '../../video/videoInputTexts';
 import { audioToolTexts } from '../../video/audio/audioToolTexts';
 import { chatTexts } from '../../assistant/chat/chatTexts';
+import { chatScreenTexts } from '../../assistant/chat/chatScreenTexts';
 import { videoPanelTexts } from '../../video/panels/videoPanelTexts';
 import { minimaxHunyuanTexts } from '../../video/panels/minimaxHunyuanTexts';
 import { wanMoveTexts } from '../../video/wan/move/wanMoveTexts';
@@ -145,6 +146,7 @@ export const textModules = [
   videoInputTexts,
   audioToolTexts,
   chatTexts,
+  chatScreenTexts,
   minimaxHunyuanTexts,
   wanPanelTexts,
   videoReferenceTexts,
