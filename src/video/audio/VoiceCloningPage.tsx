@@ -18,7 +18,7 @@ import { ffmpegEngine, runFfmpeg } from '../../platform/media/ffmpeg';
 import { registry } from '../../platform/registry';
 import { UploadController } from '../../service/controllers/UploadController';
 import { cryptoRandomInt, systemMicros } from '../../service/uploads/uploadNames';
-import { prepareAudioUpload, type VideoSourceInput } from '../../service/uploads/videoSourceMap';
+import { prepareAudioUpload } from '../../service/uploads/videoSourceMap';
 import { AudioSourcePicker } from './AudioSourcePicker';
 import {
   VOICE_CLONING_PRICE,
@@ -29,7 +29,7 @@ import {
 import { showGeneratedAudioDialog } from './GeneratedAudioDialog';
 import styles from './audio.module.css';
 
-export const VOICE_CLONING_ROUTE = '/voice_cloning';
+export { VOICE_CLONING_ROUTE } from './voiceCloningRoute';
 
 const answerSchema = z.object({ audio_url: z.string().min(1) });
 
@@ -161,9 +161,3 @@ export const VoiceCloningPage = observer(function VoiceCloningPage({ ports }: { 
     </SubPageFrame>
   );
 });
-
-/** Opens the page; the generated audio, or null when it was left without one. */
-export async function openVoiceCloning(): Promise<VideoSourceInput | null> {
-  const answer = await appNavigator().push<VideoSourceInput>(VOICE_CLONING_ROUTE);
-  return answer ?? null;
-}

@@ -11,7 +11,7 @@ import { audioLengthOf, encodeWaveFile, extractWaveform } from '../../platform/m
 import { log } from '../../platform/log';
 import type { AudioPickerPorts, AudioSourceRoad } from './AudioPickerState';
 import { openDefaultVoices } from './DefaultVoicesSheet';
-import { openVoiceCloning } from './VoiceCloningPage';
+import { openVoiceCloning } from './voiceCloningRoute';
 
 const ROAD_ICONS: Record<AudioSourceRoad, LucideIcon> = {
   voice_cloning: AudioLines,
