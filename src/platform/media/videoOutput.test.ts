@@ -119,7 +119,7 @@ describe('argument lists', () => {
 
 describe('names and positions', () => {
   it('names the temporary files by their clocks', () => {
-    expect(trimOutputName(1_767_200_000_123_456)).toBe('dl_output_1767200000123456.mp4');
+    expect(trimOutputName(1_767_200_000_123.7)).toBe('dl_output_1767200000123.mp4');
     expect(exportOutputName('gif', 1_767_200_000_123)).toBe('dl_export_1767200000123.gif');
     expect(exportOutputName('mp4', 1_767_200_000_123)).toBe('dl_export_1767200000123.mp4');
     expect(frameFileName(1_767_200_000_123)).toMatch(/^frame_\d{13}\.jpg$/);

@@ -150,9 +150,9 @@ export function exportFilter(
 
 export type VideoExportFormat = 'mp4' | 'gif';
 
-/** Temporary file of a trim request's output: microseconds since 1970. */
-export function trimOutputName(nowMicros: number): string {
-  return `dl_output_${Math.floor(nowMicros)}.mp4`;
+/** Temporary file of a trim request's output: milliseconds since 1970. */
+export function trimOutputName(nowMs: number): string {
+  return `dl_output_${Math.floor(nowMs)}.mp4`;
 }
 
 /** Temporary file of an export: milliseconds since 1970. */
@@ -163,11 +163,6 @@ export function exportOutputName(format: VideoExportFormat, nowMs: number): stri
 /** Temporary file of a saved frame: milliseconds since 1970. */
 export function frameFileName(nowMs: number): string {
   return `frame_${Math.floor(nowMs)}.jpg`;
-}
-
-/** The current time in microseconds since 1970. */
-export function nowMicros(): number {
-  return Math.floor((performance.timeOrigin + performance.now()) * 1000);
 }
 
 export const FRAME_STRIP_LENGTH = 6;

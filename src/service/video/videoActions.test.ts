@@ -345,7 +345,7 @@ describe('export and trim', () => {
     page.setRemoveAudio(true);
     await downloadVideoOutput(page, { tier: 720, maxSide: 1280, minPixels: 409600 });
     expect(commands[0]).toEqual(expect.arrayContaining(['scale=1280:720,setsar=1', '-an', 'fast']));
-    expect(calls.closed).toEqual([expect.stringMatching(/^\/tmp\/dl_output_\d{16}\.mp4$/)]);
+    expect(calls.closed).toEqual([expect.stringMatching(/^\/tmp\/dl_output_1767200000123\.mp4$/)]);
     expect([...temp.get(calls.closed[0] as string)!]).toEqual([4, 3, 2, 1]);
     expect(page.busy).toBe(false);
 

@@ -9,7 +9,6 @@ import {
   exportOutputName,
   frameFileName,
   framePositionMs,
-  nowMicros,
   trimOutputArgs,
   trimOutputName,
   videoOutputSize,
@@ -107,7 +106,7 @@ export async function downloadVideoOutput(page: VideoTrimmerState, rules: VideoS
   page.setBusy(true);
   try {
     const size = videoOutputSize(page.videoWidth, page.videoHeight, rules);
-    const name = trimOutputName(nowMicros());
+    const name = trimOutputName(media.now());
     const session = await runFfmpeg(await media.engine(), {
       input: await media.readVideo(page.source),
       inputExtension: 'mp4',
