@@ -4,7 +4,7 @@ import { defineTexts } from '../../kernel/translations/defineTexts';
 export const audioToolTexts = defineTexts(
   {
     select_audio: 'Select audio',
-    duration_s: 'Duration: @durations',
+    duration_s: 'Duration: @duration s',
     max_audio_length: 'This audio is longer than allowed: choose the part to keep',
     min_audio_length: 'This audio is too short',
     selected: 'Selected',
