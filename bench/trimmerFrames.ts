@@ -23,24 +23,47 @@ function percentile(values: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] as number;
 }
 
+// The page-side parts are kept as text, so that the runner's transform adds nothing the page lacks.
+const STRIP_SHOWN = `new Promise((resolve) => {
+  const check = () => {
+    const frames = [...document.querySelectorAll('[data-page="video"] [data-testid="trim-frame"]')];
+    if (frames.length === 6 && frames.every((f) => f.complete && f.naturalWidth > 0)) resolve(performance.now());
+    else requestAnimationFrame(check);
+  };
+  check();
+})`;
+
+const BARE_FRAMES = `async (src) => {
+  const t0 = performance.now();
+  const element = document.createElement('video');
+  element.muted = true;
+  element.preload = 'auto';
+  const once = (name) => new Promise((resolve) => element.addEventListener(name, resolve, { once: true }));
+  const loaded = once('loadeddata');
+  element.src = src;
+  await loaded;
+  const duration = element.duration * 1000;
+  const canvas = document.createElement('canvas');
+  canvas.width = 120;
+  canvas.height = Math.round((element.videoHeight * 120) / element.videoWidth);
+  const context = canvas.getContext('2d');
+  for (let j = 0; j < 6; j++) {
+    const seeked = once('seeked');
+    element.currentTime = Math.round(((j + 0.5) / 6) * duration) / 1000;
+    await seeked;
+    context.drawImage(element, 0, 0, canvas.width, canvas.height);
+    await new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.5));
+  }
+  element.removeAttribute('src');
+  element.load();
+  return performance.now() - t0;
+}`;
+
 /** Enters the export page and answers the time until all six strip images have decoded. */
 async function stripShown(page: Page, video: string): Promise<number> {
   const start = await page.evaluate(() => performance.now());
   await enterRouteByHistory(page, '/video', { video });
-  const shownAt = await page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const check = () => {
-          const frames = [
-            ...document.querySelectorAll<HTMLImageElement>('[data-page="video"] [data-testid="trim-frame"]'),
-          ];
-          if (frames.length === 6 && frames.every((f) => f.complete && f.naturalWidth > 0))
-            resolve(performance.now());
-          else requestAnimationFrame(check);
-        };
-        check();
-      }),
-  );
+  const shownAt = await page.evaluate<number>(STRIP_SHOWN);
   const ms = shownAt - start;
   await page.goBack();
   await page.locator('[data-page="video"]').waitFor({ state: 'detached' });
@@ -49,32 +72,7 @@ async function stripShown(page: Page, video: string): Promise<number> {
 
 /** The same six frames through one bare video element and a canvas, in the page. */
 function bareFrames(page: Page, video: string): Promise<number> {
-  return page.evaluate(async (src) => {
-    const t0 = performance.now();
-    const element = document.createElement('video');
-    element.muted = true;
-    element.preload = 'auto';
-    const once = (name: string) =>
-      new Promise((resolve) => element.addEventListener(name, resolve, { once: true }));
-    const loaded = once('loadeddata');
-    element.src = src;
-    await loaded;
-    const duration = element.duration * 1000;
-    const canvas = document.createElement('canvas');
-    canvas.width = 120;
-    canvas.height = Math.round((element.videoHeight * 120) / element.videoWidth);
-    const context = canvas.getContext('2d') as CanvasRenderingContext2D;
-    for (let j = 0; j < 6; j++) {
-      const seeked = once('seeked');
-      element.currentTime = Math.round(((j + 0.5) / 6) * duration) / 1000;
-      await seeked;
-      context.drawImage(element, 0, 0, canvas.width, canvas.height);
-      await new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.5));
-    }
-    element.removeAttribute('src');
-    element.load();
-    return performance.now() - t0;
-  }, video);
+  return page.evaluate<number>(`(${BARE_FRAMES})(${JSON.stringify(video)})`);
 }
 
 export async function run(): Promise<void> {
