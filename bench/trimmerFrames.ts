@@ -1,7 +1,8 @@
 // The trimmer's frame strip in Chromium at 390 × 844 over the built app: a finished 30 s
-// 1280 × 720 clip opened on the export page, from the route's entry until its six
-// thumbnails are all shown, p50 / p99 of 10; beside it a bare video element in the same
-// page seeking the same six times and drawing each into a 120-wide canvas as a JPEG.
+// 1280 × 720 clip on its status page, from the download sheet's export row until the
+// export page shows its six thumbnails (the clip fetched into the temporary folder on
+// the way), p50 / p99 of 10; beside it a bare video element in the same page seeking the
+// same six times of the stored clip and drawing each into a 120-wide canvas as a JPEG.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,6 +10,7 @@ import { chromium, type Page } from 'playwright-core';
 import { findChromium } from '../e2e/chromium.mjs';
 import { enterRouteByHistory } from '../e2e/enterRoute';
 import { guestThroughOnboarding } from '../e2e/fixturePage';
+import { pageSettled } from '../e2e/settled';
 import { startService } from '../server/main';
 import { freePortPair } from '../test/ports';
 import { seedCompletedVideoJob } from '../test/videoClips';
@@ -38,6 +40,7 @@ const BARE_FRAMES = `async (src) => {
   const element = document.createElement('video');
   element.muted = true;
   element.preload = 'auto';
+  element.crossOrigin = 'anonymous';
   const once = (name) => new Promise((resolve) => element.addEventListener(name, resolve, { once: true }));
   const loaded = once('loadeddata');
   element.src = src;
@@ -59,10 +62,16 @@ const BARE_FRAMES = `async (src) => {
   return performance.now() - t0;
 }`;
 
-/** Enters the export page and answers the time until all six strip images have decoded. */
-async function stripShown(page: Page, video: string): Promise<number> {
+/** From the download sheet's export row until the export page shows all six strip images decoded. */
+async function stripShown(page: Page): Promise<number> {
+  const download = page.getByTestId('video-download');
+  await download.waitFor({ state: 'visible' });
+  await download.click();
+  const row = page.getByTestId('save-video-sheet').getByRole('button', { name: 'More settings (GIF / MP4)' });
+  await row.waitFor({ state: 'visible' });
+  await pageSettled(page);
   const start = await page.evaluate(() => performance.now());
-  await enterRouteByHistory(page, '/video', { video });
+  await row.click();
   const shownAt = await page.evaluate<number>(STRIP_SHOWN);
   const ms = shownAt - start;
   await page.goBack();
@@ -110,13 +119,15 @@ export async function run(): Promise<void> {
       seconds: 30,
       enableAudio: true,
     });
+    await enterRouteByHistory(page, '/task_status', { jobId: job.id });
+    await page.locator('[data-page="task_status"]').waitFor();
     // One unmeasured round each: the page's chunk and the clip's first bytes.
-    await stripShown(page, job.videoUrl);
+    await stripShown(page);
     await bareFrames(page, job.videoUrl);
     const strip: number[] = [];
     const bare: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
-      strip.push(await stripShown(page, job.videoUrl));
+      strip.push(await stripShown(page));
       bare.push(await bareFrames(page, job.videoUrl));
     }
     const p50 = percentile(strip, 50);
