@@ -78,6 +78,8 @@ const VideoCropRoutePage = lazyScreen(() =>
 const SketchRoutePage = lazy(() =>
   import('../create/inputs/pages/SketchRoutePage').then((m) => ({ default: m.SketchRoutePage })),
 );
+const DepthMotionPage = lazy(() => import('../tools/motion/DepthMotionView').then((m) => ({ default: m.DepthMotionPage })));
+const LivePortraitPage = lazy(() => import('../tools/motion/LivePortraitView').then((m) => ({ default: m.LivePortraitPage })));
 const RecentTasksPage = lazy(() =>
   import('../tools/recentTasks/RecentTasksPage').then((m) => ({ default: m.RecentTasksPage })),
 );
@@ -355,8 +357,8 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
     guarded('/canvas', () => <CanvasWorkspacePage />),
     guarded(REGIONAL_PROMPT_ROUTE, (args) => <RegionalPromptEditorPage args={args} />),
     guarded('/relighting', pending('/relighting')),
-    guarded('/live_portrait', pending('/live_portrait')),
-    guarded('/3d_motion', pending('/3d_motion')),
+    guarded('/live_portrait', () => <LivePortraitPage />),
+    guarded('/3d_motion', () => <DepthMotionPage />),
     guarded('/grid_overlay', pending('/grid_overlay')),
     guarded('/video_grid_overlay', () => <VideoGridOverlayPage />),
     guarded('/video_editor', (args) => <MultiVideoEditorPage sources={videoEditorClips(args)} />),

@@ -80,6 +80,7 @@ import { creationDetailTexts } from '../../service/detail/creationDetailTexts';
 import { styleChipTexts } from '../../styles/chips/styleChipTexts';
 import { enhanceToolTexts } from '../../tools/enhanceToolTexts';
 import { videoGridTexts } from '../../tools/videoGrid/videoGridTexts';
+import { motionToolTexts } from '../../tools/motion/motionToolTexts';
 import { wanEditorTexts } from '../../video/wan/blocks/wanEditorTexts';
 import { wanExtendTexts } from '../../video/wan/extend/wanExtendTexts';
 import type { OtherLanguage, TextModule } from './defineTexts';
@@ -155,6 +156,7 @@ export const textModules = [
   wanMoveTexts,
   wanExtendTexts,
   enhanceToolTexts,
+  motionToolTexts,
 ] as const;
 
 type ModuleEnglish<M> = M extends TextModule<infer E> ? E : never;
