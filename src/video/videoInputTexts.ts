@@ -171,8 +171,7 @@ export const videoInputTexts = defineTexts(
       choose_from_video: 'Choisir parmi les vidéos',
       choose_from_gif: 'Choisir un fichier GIF',
       search_gif: 'Rechercher des GIF',
-      invalid_video_dimensions:
-        'Cette taille de vidéo n’est pas prise en charge. Choisissez une autre vidéo.',
+      invalid_video_dimensions: 'Cette taille de vidéo n’est pas prise en charge. Choisissez une autre vidéo.',
       choose_gif: 'Choisissez un fichier GIF.',
       gif_search_hint: 'Rechercher des GIF',
       gif_no_results: 'Aucun GIF trouvé',
@@ -267,8 +266,7 @@ export const videoInputTexts = defineTexts(
       audio_start: 'Anfang',
       audio_end: 'Ende',
       video_from_camera: 'Video aufnehmen',
-      live_portrait_recommend:
-        'Am besten eignet sich ein kurzer Clip mit einem Gesicht, das in die Kamera blickt.',
+      live_portrait_recommend: 'Am besten eignet sich ein kurzer Clip mit einem Gesicht, das in die Kamera blickt.',
       mute_video: 'Stumm',
       unmute_video: 'Ton an',
       play_audio: 'Abspielen',

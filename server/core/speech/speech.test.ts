@@ -14,9 +14,7 @@ describe('speech', () => {
     ['zh', 'cmn'],
     ['pl', 'en-us'],
     [null, 'en-us'],
-  ])('language %s speaks with the voice %s', (language, voice) =>
-    expect(speechVoiceFor(language)).toBe(voice),
-  );
+  ])('language %s speaks with the voice %s', (language, voice) => expect(speechVoiceFor(language)).toBe(voice));
 
   it('speaks a text that looks like options as words, into a mono WAV', async () => {
     const wav = await synthesizeSpeech('-w /tmp/elsewhere.wav --help', 'en');

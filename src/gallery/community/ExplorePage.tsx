@@ -26,7 +26,8 @@ export function followingFeedOffered(session: Pick<SessionController, 'guest' | 
 /** Runs `shown` each time the shell brings the explore tab on screen again. */
 function onExploreShown(registry: ControllerRegistry, shown: () => void): () => void {
   const watchers: IReactionDisposer[] = [];
-  const when = (isShown: () => boolean) => watchers.push(reaction(isShown, (now) => void (now && shown())));
+  const when = (isShown: () => boolean) =>
+    watchers.push(reaction(isShown, (now) => void (now && shown())));
   if (registry.isRegistered(MainTabsController)) {
     const tabs = registry.find(MainTabsController);
     const index = MAIN_PAGE_KEYS.indexOf('explore');
@@ -80,11 +81,7 @@ export const ExplorePage = observer(function ExplorePage() {
       {explore.posts.length === 0 && !explore.loading ? (
         <FeedEmptyNote following={explore.following} onShowNewArt={() => explore.setFollowing(false)} />
       ) : (
-        <FeedGrid
-          posts={explore.posts}
-          width={width}
-          onOpen={(post) => openPublicPost(post, false, registry)}
-        />
+        <FeedGrid posts={explore.posts} width={width} onOpen={(post) => openPublicPost(post, false, registry)} />
       )}
       <div className={styles.footer}>
         {explore.loading ? (

@@ -16,13 +16,7 @@ export interface FeedGridProps {
   profile?: boolean;
 }
 
-export const FeedGrid = observer(function FeedGrid({
-  posts,
-  width,
-  onOpen,
-  narrowColumns = 2,
-  profile,
-}: FeedGridProps) {
+export const FeedGrid = observer(function FeedGrid({ posts, width, onOpen, narrowColumns = 2, profile }: FeedGridProps) {
   const columns = feedColumns(width, narrowColumns);
   return (
     <div className={styles.grid} style={{ columnCount: columns }} data-feed-grid="">

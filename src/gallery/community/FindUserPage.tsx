@@ -65,16 +65,8 @@ export const FindUserPage = observer(function FindUserPage({ initialText = '' }:
       <ul className={styles.rows}>
         {profiles.searchResults.map((user) => (
           <li key={user.id} className={styles.row} data-user={user.id}>
-            <button
-              type="button"
-              className={styles.rowButton}
-              onClick={() => openPublicProfile(user.id, registry)}
-            >
-              <img
-                className={styles.rowAvatar}
-                src={user.photoURL || assetAddress(PROFILE_FALLBACK)}
-                alt=""
-              />
+            <button type="button" className={styles.rowButton} onClick={() => openPublicProfile(user.id, registry)}>
+              <img className={styles.rowAvatar} src={user.photoURL || assetAddress(PROFILE_FALLBACK)} alt="" />
               <span className={styles.rowTexts}>
                 <span className={styles.rowName}>{user.displayName ?? ''}</span>
                 <span className={styles.rowCode}>{`#${user.code ?? ''}`}</span>

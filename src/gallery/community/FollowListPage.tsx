@@ -45,16 +45,8 @@ export const FollowListPage = observer(function FollowListPage({ args }: { args:
       <ul className={styles.rows}>
         {list.users.map((user) => (
           <li key={user.uid} className={styles.row} data-user={user.uid}>
-            <button
-              type="button"
-              className={styles.rowButton}
-              onClick={() => openPublicProfile(user.uid, registry)}
-            >
-              <img
-                className={styles.rowAvatar}
-                src={user.profilePicture || assetAddress(PROFILE_FALLBACK)}
-                alt=""
-              />
+            <button type="button" className={styles.rowButton} onClick={() => openPublicProfile(user.uid, registry)}>
+              <img className={styles.rowAvatar} src={user.profilePicture || assetAddress(PROFILE_FALLBACK)} alt="" />
               <span className={styles.rowName}>{user.name ?? tr('anonymous')}</span>
             </button>
             {own ? (

@@ -130,12 +130,7 @@ function Count({
     </>
   );
   return onTap ? (
-    <button
-      type="button"
-      className={`${styles.count} ${styles.countButton}`}
-      data-count={name}
-      onClick={onTap}
-    >
+    <button type="button" className={`${styles.count} ${styles.countButton}`} data-count={name} onClick={onTap}>
       {inner}
     </button>
   ) : (

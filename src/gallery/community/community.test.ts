@@ -12,7 +12,12 @@ import type { HistoryItem } from '../../service/records/HistoryItem';
 import type { CommunityLinks, CommunitySession } from './communityLinks';
 import { FollowListController, followUser, MAX_FOLLOWING, unfollowUser, FOLLOW_LIMIT_TEXT } from './follows';
 import { LikeButtonState, likePath, likePost, toggleLikeOnDetail } from './likes';
-import { publicFlagsWith, PublishController, publishToPublicFeed, saveArtName } from './publishing';
+import {
+  publicFlagsWith,
+  PublishController,
+  publishToPublicFeed,
+  saveArtName,
+} from './publishing';
 import { reportHistoryItem, reportPublicPost } from './reporting';
 
 const IMAGES = ['http://h/0.png', 'http://h/1.png', 'http://h/2.png'];
@@ -130,13 +135,7 @@ describe('publishing', () => {
   });
 
   it('a refused add puts the flag back and shows connection_error', async () => {
-    t.core.store.commit([
-      {
-        kind: 'update',
-        path: `users/${uid}/jobs/job1`,
-        fields: [{ field: ['status'], value: 'processing' }],
-      },
-    ]);
+    t.core.store.commit([{ kind: 'update', path: `users/${uid}/jobs/job1`, fields: [{ field: ['status'], value: 'processing' }] }]);
     const c = new PublishController(record(), 0);
     const restored: GenerationRecord[] = [];
     c.record.public = publicFlagsWith(c.record, 0, true);
@@ -162,11 +161,7 @@ describe('publishing', () => {
     const edit = { post, artName: post.artName };
     await saveArtName(links, edit, '  Harbour at dawn  ', true);
     expect(posts()[0].data).toMatchObject({ artName: 'Harbour at dawn', hidePrompt: true });
-    expect([edit.post.artName, edit.post.hidePrompt, edit.artName]).toEqual([
-      'Harbour at dawn',
-      true,
-      'Harbour at dawn',
-    ]);
+    expect([edit.post.artName, edit.post.hidePrompt, edit.artName]).toEqual(['Harbour at dawn', true, 'Harbour at dawn']);
   });
 });
 
@@ -242,10 +237,7 @@ describe('follows', () => {
     for (let i = 0; i < 25; i++) {
       const id = `u${String(i).padStart(2, '0')}`;
       ids.push(id);
-      if (i !== 12)
-        t.core.store.commit([
-          { kind: 'set', path: `users/${id}`, data: { displayName: `N${i}`, photoURL: 'p', credit: 5 } },
-        ]);
+      if (i !== 12) t.core.store.commit([{ kind: 'set', path: `users/${id}`, data: { displayName: `N${i}`, photoURL: 'p', credit: 5 } }]);
     }
     const list = new FollowListController(ids, () => cloud.db);
     const sizes: number[] = [];
@@ -294,15 +286,7 @@ describe('reports', () => {
     report.setReason('spam');
     expect(await report.send((r) => reportPublicPost(links, r, post))).toBe(true);
     expect(reports()).toEqual([
-      expect.objectContaining({
-        problem: 'spam',
-        reason: 'why',
-        reporter: uid,
-        uid,
-        feed: post.id,
-        image: IMAGES[0],
-        type: 'feed',
-      }),
+      expect.objectContaining({ problem: 'spam', reason: 'why', reporter: uid, uid, feed: post.id, image: IMAGES[0], type: 'feed' }),
     ]);
   });
 });

@@ -61,11 +61,7 @@ function post(owner: string, i: number): Record<string, JsonValue> {
 }
 const writePosts = (owner: string, count: number) =>
   t.core.store.commit(
-    Array.from({ length: count }, (_, i) => ({
-      kind: 'set' as const,
-      path: `publicFeed/${owner}_${i}`,
-      data: post(owner, i),
-    })),
+    Array.from({ length: count }, (_, i) => ({ kind: 'set' as const, path: `publicFeed/${owner}_${i}`, data: post(owner, i) })),
   );
 
 describe('public profile', () => {
@@ -84,10 +80,7 @@ describe('public profile', () => {
       </RegistryProvider>,
     );
     await screen.findByRole('heading', { name: 'Mia' });
-    await until(
-      () => document.querySelectorAll('[data-page="public-profile"] [data-post]').length === 2,
-      'posts',
-    );
+    await until(() => document.querySelectorAll('[data-page="public-profile"] [data-post]').length === 2, 'posts');
     expect(screen.queryByRole('button', { name: 'Follow' })).toBeNull();
 
     shown.unmount();
@@ -130,12 +123,7 @@ describe('following feed', () => {
         return db.query(q);
       },
     } as unknown as CloudDb;
-    const page = await fetchFollowedPage(spy, {
-      following: authors,
-      cursor: null,
-      shownIds: new Set(),
-      isCurrent: () => true,
-    });
+    const page = await fetchFollowedPage(spy, { following: authors, cursor: null, shownIds: new Set(), isCurrent: () => true });
     expect(groups).toEqual([30, 30, 5]);
     expect(page).toHaveLength(20);
     const times = page!.map((e) => e.completedAt);
@@ -169,40 +157,22 @@ describe('edit profile fields', () => {
 describe('caption chips and the expired-inputs notice', () => {
   const record = (extra: Record<string, unknown>) =>
     recordFromJobData({ id: 'j', prompt: 'p', seed: 1, images: ['a', 'b', 'c'], completedAt: 1, ...extra });
-  const texts = (extra: Record<string, unknown>, index = 0) =>
-    captionChips(record(extra), index, 'Model').map((c) => c.text);
+  const texts = (extra: Record<string, unknown>, index = 0) => captionChips(record(extra), index, 'Model').map((c) => c.text);
 
   it.each([
     ['an image-to-image hires-fix job', { img2img: true, hiresfix: true }, 0, ['Model', 'Hires. fix']],
     ['an image-to-image job', { img2img: true }, 0, ['Model', 'Img2Img']],
     ['a tiled upscale with img2img', { img2img: true, tiledUpscale: true }, 0, ['Model', 'tiled_upscale']],
     ['live portrait and depth flow', { livePortrait: true, depthFlow: true }, 0, ['Model', 'live_portrait']],
-    [
-      'index 5 of three images reads the third',
-      { public: [false, false, true], nsfw: [false, false, true] },
-      5,
-      ['Model', 'public', 'NSFW'],
-    ],
+    ['index 5 of three images reads the third', { public: [false, false, true], nsfw: [false, false, true] }, 5, ['Model', 'public', 'NSFW']],
     ['a relight img2img job', { img2img: true, relight: true }, 0, ['Model', 'relight']],
-    [
-      'a face detailer task',
-      { task: 'face_detailer', restoreFace: true },
-      0,
-      ['Model', 'face_restore', 'face_detailer'],
-    ],
+    ['a face detailer task', { task: 'face_detailer', restoreFace: true }, 0, ['Model', 'face_restore', 'face_detailer']],
   ])('%s', (_name, extra, index, expected) => {
     expect(texts(extra, index)).toEqual(expected);
   });
 
   it('rows only for counts above 0, in order; all 0 shows none', () => {
-    const zero = {
-      referenceImages: 0,
-      referenceVideos: 0,
-      referenceAudios: 0,
-      keyframeImages: 0,
-      colorMap: 0,
-      inpaint: 0,
-    };
+    const zero = { referenceImages: 0, referenceVideos: 0, referenceAudios: 0, keyframeImages: 0, colorMap: 0, inpaint: 0 };
     expect(expiredAssetRows({ ...zero, referenceVideos: 2, colorMap: 1 })).toEqual([
       { label: 'expired_reference_videos', count: 2 },
       { label: 'expired_color_map', count: 1 },
@@ -231,29 +201,18 @@ describe('join-community card', () => {
 describe('route arguments', () => {
   it('"/public" takes a post as plain data and its flag; "/quillo" a uid; anything else stays the loading page', () => {
     const stored = post('owner', 3);
-    const item = entryFromSnapshot({
-      path: 'publicFeed/p3',
-      id: 'p3',
-      exists: true,
-      data: { ...stored, artName: 'Harbour' },
-    }).post;
+    const item = entryFromSnapshot({ path: 'publicFeed/p3', id: 'p3', exists: true, data: { ...stored, artName: 'Harbour' } }).post;
     const shown = publicPostArgs({ post: historyItemToJson(item), feed: true });
     expect(shown?.feed).toBe(true);
     expect(shown?.post).toMatchObject({ id: 'p3', quillo: 'owner', artName: 'Harbour', image: stored.image });
     expect(shown?.post.completedAt.getTime()).toBe(stored.completedAt);
-    for (const bad of [
-      undefined,
-      null,
-      'x',
-      { post: { id: 'p' }, feed: true },
-      { post: historyItemToJson(item) },
-    ])
+    for (const bad of [undefined, null, 'x', { post: { id: 'p' }, feed: true }, { post: historyItemToJson(item) }])
       expect(publicPostArgs(bad)).toBeNull();
-    expect([
-      publicProfileArgs('u1'),
-      publicProfileArgs(undefined),
-      publicProfileArgs(''),
-      publicProfileArgs('a/b'),
-    ]).toEqual(['u1', null, null, null]);
+    expect([publicProfileArgs('u1'), publicProfileArgs(undefined), publicProfileArgs(''), publicProfileArgs('a/b')]).toEqual([
+      'u1',
+      null,
+      null,
+      null,
+    ]);
   });
 });

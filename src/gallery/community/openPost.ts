@@ -4,11 +4,7 @@ import { registry as appRegistry, type ControllerRegistry } from '../../platform
 import { historyItemToJson, type HistoryItem } from '../../service/records/HistoryItem';
 import { PUBLIC_POST_ROUTE, PUBLIC_PROFILE_ROUTE, type PublicPostArgs } from './communityRoutes';
 
-export function openPublicPost(
-  post: HistoryItem,
-  feed: boolean,
-  registry: ControllerRegistry = appRegistry,
-): void {
+export function openPublicPost(post: HistoryItem, feed: boolean, registry: ControllerRegistry = appRegistry): void {
   const args: PublicPostArgs = { post: historyItemToJson(post), feed };
   void registry.find(Navigator).push(PUBLIC_POST_ROUTE, args);
 }

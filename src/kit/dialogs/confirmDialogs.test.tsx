@@ -147,9 +147,7 @@ describe('report dialog', () => {
     );
     expect((screen.getByRole('button', { name: tr('report') }) as HTMLButtonElement).disabled).toBe(true);
     act(() => fireEvent.click(screen.getByText(tr('something_else'))));
-    expect(screen.getByRole('radio', { name: tr('something_else') }).getAttribute('aria-checked')).toBe(
-      'true',
-    );
+    expect(screen.getByRole('radio', { name: tr('something_else') }).getAttribute('aria-checked')).toBe('true');
     act(() => fireEvent.change(screen.getByRole('textbox'), { target: { value: 'stolen art' } }));
     act(() => fireEvent.click(screen.getByRole('radio', { name: tr('spam') })));
     expect(screen.queryByRole('textbox')).toBeNull();

@@ -4,13 +4,7 @@ import { useEffect, useRef } from 'react';
 import { createComposerPlayer } from '../../platform/media/composer/browserComposer';
 import styles from './MultiVideoEditorView.module.css';
 
-export function ComposerPreview({
-  onCreated,
-  attachKey = 0,
-}: {
-  onCreated: (id: number) => void;
-  attachKey?: number;
-}) {
+export function ComposerPreview({ onCreated, attachKey = 0 }: { onCreated: (id: number) => void; attachKey?: number }) {
   const ref = useRef<HTMLDivElement>(null);
   const player = useRef<{ id: number; dispose(): void } | null>(null);
   const created = useRef(onCreated);

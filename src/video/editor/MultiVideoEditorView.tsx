@@ -31,24 +31,11 @@ import { tempFiles } from '../../platform/media/tempFiles';
 import { CreationDetailPage } from '../../service/detail/CreationDetailPage';
 import type { DetailHost } from '../../service/detail/CreationDetailState';
 import { ThumbnailSync, type ClipThumbnailCache } from './clipThumbnailCache';
-import {
-  clipLengthMs,
-  maxClips,
-  msToTimelinePx,
-  timelineLocate,
-  timelinePxToMs,
-  offsetOfClip,
-} from './composition';
+import { clipLengthMs, maxClips, msToTimelinePx, timelineLocate, timelinePxToMs, offsetOfClip } from './composition';
 import { ComposerPreview } from './ComposerPreview';
 import { editorScreenDeps } from './editorScreenDeps';
 import { EditorScreenState } from './editorScreenState';
-import {
-  reorderDropSlot,
-  reorderRowLeft,
-  reorderSlotAt,
-  reorderTileWidth,
-  REORDER_GAP,
-} from './reorderGeometry';
+import { reorderDropSlot, reorderRowLeft, reorderSlotAt, reorderTileWidth, REORDER_GAP } from './reorderGeometry';
 import styles from './MultiVideoEditorView.module.css';
 import type { VideoCompositionController } from './VideoCompositionController';
 
@@ -124,50 +111,24 @@ function IconButton({
   );
 }
 
-function Transport({
-  state,
-  controller,
-}: {
-  state: EditorScreenState;
-  controller: VideoCompositionController;
-}) {
+function Transport({ state, controller }: { state: EditorScreenState; controller: VideoCompositionController }) {
   const empty = controller.composition.length === 0;
   return (
     <div className={styles.transport} data-playing={controller.playing ? 'true' : 'false'}>
-      <IconButton
-        label={tr('Play')}
-        data="play"
-        disabled={empty}
-        onClick={() => void controller.togglePlay()}
-      >
+      <IconButton label={tr('Play')} data="play" disabled={empty} onClick={() => void controller.togglePlay()}>
         {controller.playing ? <Pause size={22} aria-hidden /> : <Play size={22} aria-hidden />}
       </IconButton>
       <span className={styles.time} data-editor-time="" data-position-ms={controller.positionMs}>
         {clockText(controller.positionMs)} / {clockText(controller.totalMs)}
       </span>
       <span className={styles.spacer} />
-      <IconButton
-        label={tr('undo')}
-        data="undo"
-        disabled={!controller.canUndo}
-        onClick={() => controller.undo()}
-      >
+      <IconButton label={tr('undo')} data="undo" disabled={!controller.canUndo} onClick={() => controller.undo()}>
         <Undo2 size={22} aria-hidden />
       </IconButton>
-      <IconButton
-        label={tr('redo')}
-        data="redo"
-        disabled={!controller.canRedo}
-        onClick={() => controller.redo()}
-      >
+      <IconButton label={tr('redo')} data="redo" disabled={!controller.canRedo} onClick={() => controller.redo()}>
         <Redo2 size={22} aria-hidden />
       </IconButton>
-      <IconButton
-        label={tr('fullscreen')}
-        data="fullscreen"
-        disabled={empty}
-        onClick={() => openFullscreen(state)}
-      >
+      <IconButton label={tr('fullscreen')} data="fullscreen" disabled={empty} onClick={() => openFullscreen(state)}>
         <Maximize2 size={22} aria-hidden />
       </IconButton>
     </div>
@@ -280,13 +241,7 @@ function ClipTile({
   );
 }
 
-function ClipStrip({
-  state,
-  controller,
-}: {
-  state: EditorScreenState;
-  controller: VideoCompositionController;
-}) {
+function ClipStrip({ state, controller }: { state: EditorScreenState; controller: VideoCompositionController }) {
   const thumbnails = state.thumbnailCache;
   useVersion(thumbnails);
   const [ref, width] = useWidth();
@@ -299,14 +254,11 @@ function ClipStrip({
   };
   const bind = useDrag(
     ({ first, last, tap, delta: [dx], xy: [x], event, canceled }) => {
-      if (first)
-        ignoring.current =
-          (event.target as HTMLElement).closest('[data-trim-handle], [data-strip-add]') !== null;
+      if (first) ignoring.current = (event.target as HTMLElement).closest('[data-trim-handle], [data-strip-add]') !== null;
       if (ignoring.current) return;
       if (tap) {
         const time = timeAt(x);
-        const at =
-          time >= 0 && time <= controller.totalMs ? timelineLocate(controller.composition, time) : null;
+        const at = time >= 0 && time <= controller.totalMs ? timelineLocate(controller.composition, time) : null;
         if (at === null) return;
         if (controller.selectedClipIndex === at.index) controller.select(null);
         else {
@@ -330,10 +282,7 @@ function ClipStrip({
   const full = controller.composition.length >= maxClips;
   return (
     <div ref={ref} className={styles.clipStrip} data-clip-strip="" {...bind()}>
-      <div
-        className={styles.track}
-        style={{ transform: `translateX(${width / 2 - msToTimelinePx(controller.positionMs)}px)` }}
-      >
+      <div className={styles.track} style={{ transform: `translateX(${width / 2 - msToTimelinePx(controller.positionMs)}px)` }}>
         <button
           type="button"
           className={styles.stripAdd}
@@ -369,24 +318,11 @@ function ClipStrip({
   );
 }
 
-function ReorderTile({
-  index,
-  tile,
-  hovered,
-  state,
-}: {
-  index: number;
-  tile: number;
-  hovered: boolean;
-  state: EditorScreenState;
-}) {
+function ReorderTile({ index, tile, hovered, state }: { index: number; tile: number; hovered: boolean; state: EditorScreenState }) {
   const controller = state.controller as VideoCompositionController;
   const clip = controller.composition[index];
   const { attributes, listeners, setNodeRef, isDragging } = useDraggable({ id: String(index) });
-  const thumb = state.thumbnailCache.thumbnailLookupNear(
-    clip.localPath,
-    clip.trimStartMs + clipLengthMs(clip) / 2,
-  );
+  const thumb = state.thumbnailCache.thumbnailLookupNear(clip.localPath, clip.trimStartMs + clipLengthMs(clip) / 2);
   const url = thumb === null ? null : tempFiles.objectUrl(thumb);
   return (
     <div
@@ -394,24 +330,14 @@ function ReorderTile({
       className={styles.reorderTile}
       data-reorder-tile={index}
       data-hovered={hovered ? '' : undefined}
-      style={{
-        width: tile,
-        opacity: isDragging ? 0.5 : 1,
-        backgroundImage: url === null ? undefined : `url(${url})`,
-      }}
+      style={{ width: tile, opacity: isDragging ? 0.5 : 1, backgroundImage: url === null ? undefined : `url(${url})` }}
       {...attributes}
       {...listeners}
     />
   );
 }
 
-function ReorderStrip({
-  state,
-  controller,
-}: {
-  state: EditorScreenState;
-  controller: VideoCompositionController;
-}) {
+function ReorderStrip({ state, controller }: { state: EditorScreenState; controller: VideoCompositionController }) {
   const [ref, width] = useWidth();
   const [drag, setDrag] = useState<{ dragged: number; hovered: number } | null>(null);
   const sensors = useSensors(
@@ -459,13 +385,7 @@ function ReorderStrip({
         <div ref={ref} className={styles.reorderRow} data-reorder-strip="">
           <div className={styles.reorderTiles} style={{ left: reorderRowLeft(n, width), gap: REORDER_GAP }}>
             {controller.composition.map((clip, i) => (
-              <ReorderTile
-                key={`${i}:${clip.localPath}`}
-                index={i}
-                tile={tile}
-                hovered={drag?.hovered === i}
-                state={state}
-              />
+              <ReorderTile key={`${i}:${clip.localPath}`} index={i} tile={tile} hovered={drag?.hovered === i} state={state} />
             ))}
           </div>
         </div>
@@ -503,31 +423,15 @@ function ActionButton({
   );
 }
 
-function ActionsRow({
-  state,
-  controller,
-}: {
-  state: EditorScreenState;
-  controller: VideoCompositionController;
-}) {
+function ActionsRow({ state, controller }: { state: EditorScreenState; controller: VideoCompositionController }) {
   const index = controller.selectedClipIndex;
   const clip = index === null ? undefined : controller.composition[index];
   return (
     <div className={styles.actions} data-open={clip !== undefined ? '' : undefined}>
       {clip !== undefined && index !== null && (
         <>
-          <ActionButton
-            name="delete"
-            label={tr('delete')}
-            icon={<Trash2 size={22} aria-hidden />}
-            onClick={() => controller.removeClip(index)}
-          />
-          <ActionButton
-            name="replace"
-            label={tr('replace')}
-            icon={<Replace size={22} aria-hidden />}
-            onClick={() => void state.replaceClip(index)}
-          />
+          <ActionButton name="delete" label={tr('delete')} icon={<Trash2 size={22} aria-hidden />} onClick={() => controller.removeClip(index)} />
+          <ActionButton name="replace" label={tr('replace')} icon={<Replace size={22} aria-hidden />} onClick={() => void state.replaceClip(index)} />
           <ActionButton
             name="reset_trim"
             label={tr('reset_trim')}
@@ -562,13 +466,7 @@ function ActionsRow({
   );
 }
 
-function TopBar({
-  state,
-  controller,
-}: {
-  state: EditorScreenState;
-  controller: VideoCompositionController | null;
-}) {
+function TopBar({ state, controller }: { state: EditorScreenState; controller: VideoCompositionController | null }) {
   return (
     <header className={styles.topBar}>
       <IconButton label={tr('close')} data="close" onClick={() => void appNavigator().back()}>
@@ -579,12 +477,7 @@ function TopBar({
         <div className={styles.exporting} data-export-progress={state.exportProgress.toFixed(3)}>
           <LoadingSpinner size={20} />
           <span>{Math.round(state.exportProgress * 100)}%</span>
-          <button
-            type="button"
-            className={styles.textButton}
-            data-export-cancel=""
-            onClick={() => state.cancelExport()}
-          >
+          <button type="button" className={styles.textButton} data-export-cancel="" onClick={() => state.cancelExport()}>
             {tr('cancel')}
           </button>
         </div>
@@ -642,9 +535,7 @@ function useThumbnailSync(state: EditorScreenState, controller: VideoComposition
 
 export function MultiVideoEditorView({ sources }: { sources: readonly string[] }) {
   const registry = useRegistry();
-  const [state] = useState(
-    () => new EditorScreenState(sources, editorScreenDeps(registry, showCreationSheet)),
-  );
+  const [state] = useState(() => new EditorScreenState(sources, editorScreenDeps(registry, showCreationSheet)));
   useEffect(() => {
     void state.load();
     return () => state.dispose();

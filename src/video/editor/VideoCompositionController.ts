@@ -223,11 +223,7 @@ export class VideoCompositionController {
     }
     this.pushing = true;
     try {
-      await withLimit(
-        this.player.setTimeline(composerTimelineOf(this.composition)),
-        CALL_LIMIT_MS,
-        'setTimeline',
-      );
+      await withLimit(this.player.setTimeline(composerTimelineOf(this.composition)), CALL_LIMIT_MS, 'setTimeline');
       if (this.disposed) return;
       await withLimit(this.player.seek(this.positionMs), CALL_LIMIT_MS, 'seek');
       if (this.disposed) return;

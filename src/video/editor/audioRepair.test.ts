@@ -84,45 +84,23 @@ describe('frame rates and streams', () => {
 
 describe('repairCompositionAudio', () => {
   const report = (audio: boolean) => ({
-    streams: [
-      { codec_type: 'video', avg_frame_rate: '25/1' },
-      ...(audio ? [{ codec_type: 'audio', duration: '4.0' }] : []),
-    ],
+    streams: [{ codec_type: 'video', avg_frame_rate: '25/1' }, ...(audio ? [{ codec_type: 'audio', duration: '4.0' }] : [])],
   });
 
   it('runs one argument list over the app’s names, never the clip’s own path', async () => {
     const odd = '/tmp/video_editor_1/my "clip".mp4';
     const runs: Array<{ inputs: unknown; args: string[]; outputPath: string }> = [];
-    const result = await repairCompositionAudio(
-      [clip(0, 4000, odd), clip(0, 0), clip(0, 2000)],
-      '/tmp/composition_9.mp4',
-      {
-        probe: async (path) => report(path === odd),
-        run: async (inputs, args, outputName, outputPath) => {
-          runs.push({
-            inputs,
-            args: args(
-              inputs.map((i) => `/mnt/${i.name}`),
-              outputName,
-            ),
-            outputPath,
-          });
-          return { returnCode: 0, logLines: [] };
-        },
+    const result = await repairCompositionAudio([clip(0, 4000, odd), clip(0, 0), clip(0, 2000)], '/tmp/composition_9.mp4', {
+      probe: async (path) => report(path === odd),
+      run: async (inputs, args, outputName, outputPath) => {
+        runs.push({ inputs, args: args(inputs.map((i) => `/mnt/${i.name}`), outputName), outputPath });
+        return { returnCode: 0, logLines: [] };
       },
-    );
+    });
     expect(result).toBe('/tmp/composition_9_af.mp4');
     expect(runs).toHaveLength(1);
     expect(runs[0].args.join(' ')).not.toContain('clip"');
-    expect(runs[0].args.slice(0, 7)).toEqual([
-      '-y',
-      '-i',
-      '/mnt/export.mp4',
-      '-i',
-      '/mnt/clip_0.mp4',
-      '-i',
-      '/mnt/clip_1.mp4',
-    ]);
+    expect(runs[0].args.slice(0, 7)).toEqual(['-y', '-i', '/mnt/export.mp4', '-i', '/mnt/clip_0.mp4', '-i', '/mnt/clip_1.mp4']);
     expect(runs[0].args.at(-1)).toBe('export_af.mp4');
     expect(runs[0].inputs).toEqual([
       { path: '/tmp/composition_9.mp4', name: 'export.mp4' },
@@ -154,9 +132,7 @@ describe('repairCompositionAudio', () => {
         return report(true);
       },
       run: async (_inputs, args) => {
-        expect(args(['e', 'c0', 'c1'], 'o').join(' ')).toContain(
-          'anullsrc=r=44100:cl=stereo,atrim=0:1.0000[a1]',
-        );
+        expect(args(['e', 'c0', 'c1'], 'o').join(' ')).toContain('anullsrc=r=44100:cl=stereo,atrim=0:1.0000[a1]');
         return { returnCode: 1, logLines: ['bad'] };
       },
     });
@@ -165,26 +141,8 @@ describe('repairCompositionAudio', () => {
 
   it('builds the stated argument list', () => {
     expect(audioRepairArgs('e.mp4', ['c0.mp4'], 'G', 'o.mp4')).toEqual([
-      '-y',
-      '-i',
-      'e.mp4',
-      '-i',
-      'c0.mp4',
-      '-filter_complex',
-      'G',
-      '-map',
-      '0:v',
-      '-c:v',
-      'copy',
-      '-map',
-      '[aout]',
-      '-c:a',
-      'aac',
-      '-b:a',
-      '192k',
-      '-movflags',
-      '+faststart',
-      'o.mp4',
+      '-y', '-i', 'e.mp4', '-i', 'c0.mp4', '-filter_complex', 'G', '-map', '0:v', '-c:v', 'copy',
+      '-map', '[aout]', '-c:a', 'aac', '-b:a', '192k', '-movflags', '+faststart', 'o.mp4',
     ]);
   });
 });

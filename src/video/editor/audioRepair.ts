@@ -23,8 +23,7 @@ export function parseFrameRate(text: unknown): number | null {
   if (rest.length > 0) return null;
   const numerator = Number(n);
   const denominator = Number(d);
-  if (n.trim() === '' || d.trim() === '' || !Number.isFinite(numerator) || !Number.isFinite(denominator))
-    return null;
+  if (n.trim() === '' || d.trim() === '' || !Number.isFinite(numerator) || !Number.isFinite(denominator)) return null;
   if (!(numerator > 0 && denominator > 0)) return null;
   const rate = numerator / denominator;
   return rate > 0 && rate <= 240 ? rate : null;
@@ -37,15 +36,9 @@ export function clipStreamsOf(report: unknown): ClipStreams {
   const list = streams as Array<Record<string, unknown>>;
   const video = list.find((s) => s?.codec_type === 'video');
   const audio = list.find((s) => s?.codec_type === 'audio');
-  const frameRate = video
-    ? (parseFrameRate(video.avg_frame_rate) ?? parseFrameRate(video.r_frame_rate))
-    : null;
+  const frameRate = video ? (parseFrameRate(video.avg_frame_rate) ?? parseFrameRate(video.r_frame_rate)) : null;
   const duration = audio && typeof audio.duration === 'string' ? Number.parseFloat(audio.duration) : NaN;
-  return {
-    frameRate,
-    hasAudio: audio !== undefined,
-    audioDuration: Number.isFinite(duration) ? duration : null,
-  };
+  return { frameRate, hasAudio: audio !== undefined, audioDuration: Number.isFinite(duration) ? duration : null };
 }
 
 export function frameIndex(seconds: number, rate: number): number {
@@ -58,9 +51,7 @@ const f4 = (x: number) => x.toFixed(4);
 const clamp = (x: number, low: number, high: number) => Math.min(Math.max(x, low), high);
 
 /** The filter graph for the kept clips (input 0 is the export), or null when none has sound. */
-export function audioRepairGraph(
-  clips: ReadonlyArray<{ clip: VideoClip; streams: ClipStreams }>,
-): string | null {
+export function audioRepairGraph(clips: ReadonlyArray<{ clip: VideoClip; streams: ClipStreams }>): string | null {
   if (clips.length === 0 || !clips.some((c) => c.streams.hasAudio)) return null;
   let graph = '';
   clips.forEach(({ clip, streams }, j) => {
@@ -87,12 +78,7 @@ export function audioRepairGraph(
 }
 
 /** The repair command over the engine's paths of the export and the kept clips. */
-export function audioRepairArgs(
-  exported: string,
-  clipPaths: readonly string[],
-  graph: string,
-  output: string,
-): string[] {
+export function audioRepairArgs(exported: string, clipPaths: readonly string[], graph: string, output: string): string[] {
   return [
     '-y',
     '-i',

@@ -43,12 +43,7 @@ describe('ClipLoader', () => {
     expect(fetchFile).toHaveBeenCalledTimes(1);
     expect(clips[0].localPath).toBe(clips[2].localPath);
     expect(clips[0].localPath).toMatch(/^\/tmp\/video_editor_\d+\/clip_0_\d+\.mp4$/);
-    expect(clips[1]).toMatchObject({
-      source: '/tmp/dev.mp4',
-      durationMs: 2000,
-      trimStartMs: 0,
-      trimEndMs: 2000,
-    });
+    expect(clips[1]).toMatchObject({ source: '/tmp/dev.mp4', durationMs: 2000, trimStartMs: 0, trimEndMs: 2000 });
     expect(files.blob(clips[1].localPath)).toBe(device);
     const folder = clips[0].localPath.slice(0, clips[0].localPath.lastIndexOf('/'));
     loader.disposeLoader();
@@ -58,20 +53,10 @@ describe('ClipLoader', () => {
   });
 
   it.each([
-    [
-      'file:///sdcard/a.mp4',
-      { 'file:///sdcard/a.mp4': 1000 },
-      {},
-      'unexpected dataSource: file:///sdcard/a.mp4',
-    ],
+    ['file:///sdcard/a.mp4', { 'file:///sdcard/a.mp4': 1000 }, {}, 'unexpected dataSource: file:///sdcard/a.mp4'],
     ['/tmp/gone.mp4', { '/tmp/gone.mp4': 1000 }, {}, 'cached file is missing: /tmp/gone.mp4'],
     ['https://s/z.mp4', { 'https://s/z.mp4': 0 }, {}, 'reported a zero duration'],
-    [
-      'https://s/e.mp4',
-      { 'https://s/e.mp4': 900 },
-      { 'https://s/e.mp4': new Blob([]) },
-      'download produced no file',
-    ],
+    ['https://s/e.mp4', { 'https://s/e.mp4': 900 }, { 'https://s/e.mp4': new Blob([]) }, 'download produced no file'],
     ['https://s/bad.mp4', {}, {}, 'video could not be read'],
   ])('fails %s with its reason and releases the player', async (source, durations, downloads, message) => {
     const { loader, disposed } = loaderWith(durations, downloads);
@@ -104,9 +89,7 @@ describe('ClipThumbnailCache', () => {
     await new Promise((r) => setTimeout(r, 0));
     cache.requestThumbnails('/tmp/a.mp4', 600);
     await new Promise((r) => setTimeout(r, 0));
-    expect(asked).toEqual([
-      { sourcePath: '/tmp/a.mp4', timestampsMs: [0, 250, 500], width: 720, height: 720, quality: 70 },
-    ]);
+    expect(asked).toEqual([{ sourcePath: '/tmp/a.mp4', timestampsMs: [0, 250, 500], width: 720, height: 720, quality: 70 }]);
   });
 
   it.each<[number[], string | null]>([
@@ -139,10 +122,7 @@ describe('ClipThumbnailCache', () => {
     const near = cacheWith(() => [{ timestampMs: 0, filePath: 'zero' }]).cache;
     near.requestThumbnails('/r.mp4', 0);
     await new Promise((r) => setTimeout(r, 0));
-    expect([near.thumbnailLookupNear('/r.mp4', 4000), near.thumbnailLookupNear('/r.mp4', 4200)]).toEqual([
-      'zero',
-      null,
-    ]);
+    expect([near.thumbnailLookupNear('/r.mp4', 4000), near.thumbnailLookupNear('/r.mp4', 4200)]).toEqual(['zero', null]);
   });
 });
 

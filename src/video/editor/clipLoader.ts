@@ -32,10 +32,7 @@ export class ClipLoader {
   constructor(private readonly deps: ClipLoaderDeps) {}
 
   /** Loads the sources in order, reporting (done, count); the first failure ends the load. */
-  async loadClips(
-    sources: readonly string[],
-    onProgress?: (done: number, total: number) => void,
-  ): Promise<VideoClip[]> {
+  async loadClips(sources: readonly string[], onProgress?: (done: number, total: number) => void): Promise<VideoClip[]> {
     const clips: VideoClip[] = [];
     onProgress?.(0, sources.length);
     for (const source of sources) {
@@ -75,8 +72,7 @@ export class ClipLoader {
       blob = held;
     } else if (/^https?:\/\//.test(source)) {
       const fetched = await this.deps.fetchFile(source).catch(() => null);
-      if (fetched === null || fetched.size === 0)
-        throw new ClipLoadException(source, 'download produced no file');
+      if (fetched === null || fetched.size === 0) throw new ClipLoadException(source, 'download produced no file');
       blob = fetched;
     } else {
       throw new ClipLoadException(source, `unexpected dataSource: ${source}`);

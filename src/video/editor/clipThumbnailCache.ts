@@ -81,8 +81,7 @@ export class ClipThumbnailCache {
   /** Every grid time of a clip that has no thumbnail yet. */
   missingTimes(path: string, durationMs: number): number[] {
     const times: number[] = [];
-    for (let t = 0; t <= durationMs; t += THUMBNAIL_GRID_MS)
-      if (!this.frames.has(`${path}@${t}`)) times.push(t);
+    for (let t = 0; t <= durationMs; t += THUMBNAIL_GRID_MS) if (!this.frames.has(`${path}@${t}`)) times.push(t);
     return times;
   }
 

@@ -62,11 +62,7 @@ describe('editing operations', () => {
   it('stops inserting at 10 clips', () => {
     const next = appendClips(eight, fresh);
     expect(next.map((c) => c.source)).toEqual([...eight.map((c) => c.source), 'n0', 'n1']);
-    expect(
-      insertClips(eight, -3, fresh)
-        .slice(0, 3)
-        .map((c) => c.source),
-    ).toEqual(['n0', 'n1', 'c0']);
+    expect(insertClips(eight, -3, fresh).slice(0, 3).map((c) => c.source)).toEqual(['n0', 'n1', 'c0']);
   });
 
   it.each<[string, (c: Composition) => Composition]>([
@@ -115,11 +111,7 @@ describe('editing operations', () => {
 
 describe('operations as values', () => {
   const arbClip = fc
-    .tuple(
-      fc.integer({ min: 0, max: 6000 }),
-      fc.integer({ min: 0, max: 6000 }),
-      fc.integer({ min: 0, max: 6000 }),
-    )
+    .tuple(fc.integer({ min: 0, max: 6000 }), fc.integer({ min: 0, max: 6000 }), fc.integer({ min: 0, max: 6000 }))
     .map(([d, a, b]) => {
       const start = Math.min(a, b, d);
       const end = Math.min(Math.max(a, b), d);

@@ -55,9 +55,7 @@ const repairDeps: AudioRepairDeps = {
 async function findJob(registry: ControllerRegistry, source: string): Promise<GenerationRecord | null> {
   const uid = registry.find(SessionController).signedInUser?.uid;
   if (uid === undefined) return null;
-  const docs = await registry
-    .find(ServiceHub)
-    .db.query(query(`users/${uid}/jobs`).where('video', '==', source).limit(1));
+  const docs = await registry.find(ServiceHub).db.query(query(`users/${uid}/jobs`).where('video', '==', source).limit(1));
   const doc = docs.find((d) => d.exists && d.data !== undefined);
   if (doc === undefined) return null;
   const data: Record<string, unknown> = { ...doc.data, id: doc.id };

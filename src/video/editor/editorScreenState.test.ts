@@ -1,11 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ComposerBus } from '../../platform/media/composer/composerBus';
 import { ComposerPlayerController } from '../../platform/media/composer/ComposerPlayerController';
-import {
-  EXPORT_PROGRESS_CHANNEL,
-  GLOBAL_CHANNEL,
-  playerChannel,
-} from '../../platform/media/composer/composerWire';
+import { EXPORT_PROGRESS_CHANNEL, GLOBAL_CHANNEL, playerChannel } from '../../platform/media/composer/composerWire';
 import type { ClipLoader } from './clipLoader';
 import { ClipThumbnailCache } from './clipThumbnailCache';
 import { videoClip } from './composition';
@@ -15,13 +11,7 @@ const settle = async () => {
   for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
 };
 
-function setUp(
-  options: {
-    exportAnswer?: (bus: ComposerBus) => Promise<unknown>;
-    repaired?: string | null;
-    permission?: boolean;
-  } = {},
-) {
+function setUp(options: { exportAnswer?: (bus: ComposerBus) => Promise<unknown>; repaired?: string | null; permission?: boolean } = {}) {
   const bus = new ComposerBus();
   bus.setMethodHandler(playerChannel(1), async (method) =>
     method === 'setTimeline' ? { durationMs: 1, renderWidth: 2, renderHeight: 2 } : null,
@@ -142,11 +132,7 @@ describe('EditorScreenState clips', () => {
     await state.load();
     await state.addClips(true);
     const controller = state.controller!;
-    expect(controller.composition.map((c) => c.source)).toEqual([
-      '/tmp/pick_1.mp4',
-      'https://s/a.mp4',
-      'https://s/b.mp4',
-    ]);
+    expect(controller.composition.map((c) => c.source)).toEqual(['/tmp/pick_1.mp4', 'https://s/a.mp4', 'https://s/b.mp4']);
     expect(controller.selectedClipIndex).toBe(0);
     await state.replaceClip(2);
     expect(deps.pickClips).toHaveBeenLastCalledWith(1, false);

@@ -4,11 +4,7 @@
 import { log } from '../../platform/log';
 import { composerBus, type ComposerBus } from '../../platform/media/composer/composerBus';
 import { ComposerPlayerController } from '../../platform/media/composer/ComposerPlayerController';
-import {
-  EXPORT_PROGRESS_CHANNEL,
-  GLOBAL_CHANNEL,
-  timelineToWire,
-} from '../../platform/media/composer/composerWire';
+import { EXPORT_PROGRESS_CHANNEL, GLOBAL_CHANNEL, timelineToWire } from '../../platform/media/composer/composerWire';
 import type { GenerationRecord } from '../../service/records/GenerationRecord';
 import type { ClipLoader } from './clipLoader';
 import type { ClipThumbnailCache } from './clipThumbnailCache';
@@ -96,10 +92,7 @@ export class EditorScreenState {
     try {
       const clips = await this.deps.loader.loadClips(this.sources, this.progress);
       if (this.disposed) return;
-      const controller = new VideoCompositionController(
-        clips,
-        this.deps.newPlayer?.() ?? new ComposerPlayerController(this.bus),
-      );
+      const controller = new VideoCompositionController(clips, this.deps.newPlayer?.() ?? new ComposerPlayerController(this.bus));
       this.controller = controller;
       this.stopController = controller.subscribe(() => this.notify());
       this.phase = 'loaded';

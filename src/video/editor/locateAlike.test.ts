@@ -25,3 +25,4 @@ describe('the composer and the editor place a position alike', () => {
     expect(composer?.offsetMs).toBe(offsetOfClip(clips, editor?.index ?? 0));
   });
 });
+

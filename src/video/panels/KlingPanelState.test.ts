@@ -40,7 +40,5 @@ it('starts on the start frame and checks a frame through the app client with the
 
 it("refuses an answer that is not the check's shape", async () => {
   const { api } = recordingClient({ url: 42 });
-  await expect(
-    new KlingPanelState(creation, api).checkKlingImage(new Uint8Array([1]), false),
-  ).rejects.toThrow();
+  await expect(new KlingPanelState(creation, api).checkKlingImage(new Uint8Array([1]), false)).rejects.toThrow();
 });

@@ -8,12 +8,7 @@ import { sheetBarrierColors } from '../../kit/widgets/ModalSheet';
 import { pickFileWithExtensions, pickVideoFile, recordVideoFile } from '../../platform/media/mediaPickers';
 import { openVideoTrimmer } from '../../service/video/trimRequest';
 import { openGifSearch } from './GifSearchSheet';
-import {
-  MOTION_VIDEO_ENTRIES,
-  runMotionVideoAction,
-  type MotionVideoAction,
-  type MotionVideoPorts,
-} from './livePortraitSources';
+import { MOTION_VIDEO_ENTRIES, runMotionVideoAction, type MotionVideoAction, type MotionVideoPorts } from './livePortraitSources';
 import { convertGifToMp4, downloadToTemp } from './videoSourcePorts';
 
 const ICONS: Record<MotionVideoAction, LucideIcon> = {
@@ -36,9 +31,7 @@ export const appMotionVideoPorts: MotionVideoPorts = {
 };
 
 /** Opens the chooser; the trimmed motion video's path, or null when it was closed without one. */
-export async function openLivePortraitChooser(
-  ports: MotionVideoPorts = appMotionVideoPorts,
-): Promise<string | null> {
+export async function openLivePortraitChooser(ports: MotionVideoPorts = appMotionVideoPorts): Promise<string | null> {
   const path = await showModalSheet<string>(
     (close) => (
       <OptionsSheet

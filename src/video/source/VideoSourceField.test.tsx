@@ -11,11 +11,7 @@ afterEach(cleanup);
 
 function setup(hideGifRoads: boolean) {
   const form = observable(
-    {
-      videoSource: null as VideoSourceInput | null,
-      referenceVideo: null as VideoSourceInput | null,
-      extensionClip: null,
-    },
+    { videoSource: null as VideoSourceInput | null, referenceVideo: null as VideoSourceInput | null, extensionClip: null },
     { videoSource: observable.ref, referenceVideo: observable.ref },
   );
   let rows: { label: string; action: () => Promise<void> }[] = [];
@@ -53,14 +49,7 @@ function setup(hideGifRoads: boolean) {
     now: () => 0,
   } satisfies VideoSourcePorts;
   render(
-    <VideoSourceField
-      form={form}
-      valueKey="referenceVideo"
-      label="Reference video"
-      initialControlType="pose"
-      hideGifRoads={hideGifRoads}
-      ports={ports}
-    />,
+    <VideoSourceField form={form} valueKey="referenceVideo" label="Reference video" initialControlType="pose" hideGifRoads={hideGifRoads} ports={ports} />,
   );
   return { form, ports, element, player, rows: () => rows };
 }
@@ -81,16 +70,9 @@ describe('VideoSourceField', () => {
     fireEvent.click(screen.getByRole('button', { name: /Reference video/ }));
     await waitFor(() => expect(rows()).toHaveLength(4));
     await act(() => rows()[0].action());
-    await waitFor(() =>
-      expect(document.querySelector('[data-video-source-field]')?.getAttribute('data-state')).toBe('ready'),
-    );
+    await waitFor(() => expect(document.querySelector('[data-video-source-field]')?.getAttribute('data-state')).toBe('ready'));
     expect(form.videoSource).toBeNull();
-    expect(form.referenceVideo).toMatchObject({
-      address: '/tmp/trimmed.mp4',
-      controlnet: 'pose',
-      duration: 8,
-      bytes: new Uint8Array([2]),
-    });
+    expect(form.referenceVideo).toMatchObject({ address: '/tmp/trimmed.mp4', controlnet: 'pose', duration: 8, bytes: new Uint8Array([2]) });
     expect(element.isConnected).toBe(true);
     expect(player.setVolume).toHaveBeenLastCalledWith(0);
     expect(screen.getByTestId('video-source-duration').textContent).toBe('8 seconds');

@@ -104,9 +104,7 @@ export const VideoSourceField = observer(function VideoSourceField(props: VideoS
               data-control-type={controlKey ?? ''}
               onClick={() => void state.chooseControlType()}
             >
-              <span>
-                {controlKey === null ? '' : tr((props.controlLabels?.[controlKey] ?? controlKey) as 'pose')}
-              </span>
+              <span>{controlKey === null ? '' : tr((props.controlLabels?.[controlKey] ?? controlKey) as 'pose')}</span>
               <ChevronDown size={14} aria-hidden />
             </button>
           </>

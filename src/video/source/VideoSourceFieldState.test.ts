@@ -10,13 +10,7 @@ import {
   type VideoSourceConfig,
   type VideoSourcePorts,
 } from './VideoSourceFieldState';
-import {
-  breaksVideoLimits,
-  gifMp4Name,
-  historyVideoFits,
-  isGifFileName,
-  videoSourceRows,
-} from './videoSourceRules';
+import { breaksVideoLimits, gifMp4Name, historyVideoFits, isGifFileName, videoSourceRows } from './videoSourceRules';
 
 interface Clip {
   width: number;
@@ -112,10 +106,7 @@ describe('the size check', () => {
   });
 
   it('refuses a clip that loads outside the limits and leaves no source', async () => {
-    const { state, toasts, value } = setup(
-      { minPixels: 819_200 },
-      { '/tmp/small.mp4': { width: 960, height: 540, durationMs: 3000 } },
-    );
+    const { state, toasts, value } = setup({ minPixels: 819_200 }, { '/tmp/small.mp4': { width: 960, height: 540, durationMs: 3000 } });
     state.setSourceVideo('/tmp/small.mp4');
     await settle();
     expect(toasts).toEqual(['invalid_video_dimensions']);
@@ -124,18 +115,10 @@ describe('the size check', () => {
   });
 
   it('takes a clip inside the limits: its address, bytes, kind and duration, playing', async () => {
-    const { state, value } = setup(
-      { minPixels: 819_200 },
-      { '/tmp/ok.mp4': { width: 1280, height: 720, durationMs: 6400 } },
-    );
+    const { state, value } = setup({ minPixels: 819_200 }, { '/tmp/ok.mp4': { width: 1280, height: 720, durationMs: 6400 } });
     state.setSourceVideo('/tmp/ok.mp4');
     await settle();
-    expect(value()).toMatchObject({
-      address: '/tmp/ok.mp4',
-      controlnet: 'pose',
-      duration: 6.4,
-      bytes: new Uint8Array([7]),
-    });
+    expect(value()).toMatchObject({ address: '/tmp/ok.mp4', controlnet: 'pose', duration: 6.4, bytes: new Uint8Array([7]) });
     expect(state.ready).toBe(true);
     expect((state.player as ReturnType<typeof fakePlayer>).playing).toBe(true);
     state.setSourceVideo('/tmp/next.mp4');
@@ -143,10 +126,7 @@ describe('the size check', () => {
   });
 
   it('refuses a gallery clip below the limits before the trimmer scales it up', async () => {
-    const { state, toasts, trims, value } = setup(
-      { minShortSide: 300 },
-      { '/tmp/v.mp4': { width: 400, height: 200, durationMs: 3000 } },
-    );
+    const { state, toasts, trims, value } = setup({ minShortSide: 300 }, { '/tmp/v.mp4': { width: 400, height: 200, durationMs: 3000 } });
     await state.importSourceFromGallery();
     expect(toasts).toEqual(['invalid_video_dimensions']);
     expect(trims).toEqual([]);
@@ -181,21 +161,12 @@ describe('history clips', () => {
     expect(downloads).toEqual([]);
     expect(await state.fitHistoryVideoLength(long)).toBe('/tmp/trimmed_1.mp4');
     expect(downloads).toEqual([[long, 'seedance_history_1700000000123.mp4']]);
-    expect(trims[0]).toEqual({
-      file: '/tmp/seedance_history_1700000000123.mp4',
-      seconds: 10,
-      tier: 720,
-      maxSide: 768,
-      minPixels: null,
-    });
+    expect(trims[0]).toEqual({ file: '/tmp/seedance_history_1700000000123.mp4', seconds: 10, tier: 720, maxSide: 768, minPixels: null });
     expect(await state.fitHistoryVideoLength(unknown)).toBe('/tmp/trimmed_2.mp4');
   });
 
   it('keeps the form as it was when the download fails', async () => {
-    const { state, ports, value } = setup(
-      {},
-      { 'https://static.test/long.mp4': { width: 1280, height: 720, durationMs: 20_000 } },
-    );
+    const { state, ports, value } = setup({}, { 'https://static.test/long.mp4': { width: 1280, height: 720, durationMs: 20_000 } });
     ports.download = () => Promise.reject(new Error('offline'));
     ports.pickHistoryVideo = async () => 'https://static.test/long.mp4';
     await state.importSourceFromHistory();
@@ -304,11 +275,7 @@ describe('the source sheet and the GIF roads', () => {
 
   it('converts a picked GIF, trims it without a resolution class and shows the result', async () => {
     const { state, ports, conversions, trims, value } = setup({ trimSeconds: 10 });
-    ports.pickGifFile = async () => ({
-      name: 'my clip.gif',
-      path: '/tmp/pick_1.gif',
-      bytes: new Uint8Array([1]),
-    });
+    ports.pickGifFile = async () => ({ name: 'my clip.gif', path: '/tmp/pick_1.gif', bytes: new Uint8Array([1]) });
     await state.importSourceFromGifFile();
     expect(conversions).toEqual(['my_clip.mp4']);
     expect(trims[0]).toMatchObject({ file: '/tmp/my_clip.mp4', tier: null, seconds: 10 });
@@ -317,11 +284,7 @@ describe('the source sheet and the GIF roads', () => {
 
   it('refuses a file whose extension is not exactly "gif"', async () => {
     const { state, ports, conversions, toasts } = setup();
-    ports.pickGifFile = async () => ({
-      name: 'movie.GIF',
-      path: '/tmp/pick_2.gif',
-      bytes: new Uint8Array([1]),
-    });
+    ports.pickGifFile = async () => ({ name: 'movie.GIF', path: '/tmp/pick_2.gif', bytes: new Uint8Array([1]) });
     await state.importSourceFromGifFile();
     expect(toasts).toEqual(['choose_gif']);
     expect(conversions).toEqual([]);

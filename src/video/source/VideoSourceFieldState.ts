@@ -95,10 +95,7 @@ export interface VideoSourcePorts {
     rows: { road: VideoSourceRoad; label: string; action: () => Promise<void> }[],
   ): Promise<void>;
   /** The control-type sheet; the chosen name, or null. */
-  chooseControlType(
-    options: readonly string[],
-    labels?: Readonly<Record<string, string>>,
-  ): Promise<string | null>;
+  chooseControlType(options: readonly string[], labels?: Readonly<Record<string, string>>): Promise<string | null>;
   /** Shows the translated text of a key. */
   toast(key: 'invalid_video_dimensions' | 'choose_gif'): void;
   now(): number;

@@ -42,14 +42,11 @@ describe('the live-portrait motion video chooser', () => {
     ['pickMotionVideo', '/tmp/v.mp4'],
     ['pickGifFile', '/tmp/clip.mp4'],
     ['searchGif', '/tmp/dogs-2.mp4'],
-  ] as const)(
-    '%s trims %s to at most 5 s and 768 on the long side, and answers the text',
-    async (action, file) => {
-      const { all, trims } = ports();
-      expect(await runMotionVideoAction(action, all)).toBe(`trimmed:${file}`);
-      expect(trims).toEqual([{ file, seconds: 5, tier: null, maxSide: 768, minPixels: null }]);
-    },
-  );
+  ] as const)('%s trims %s to at most 5 s and 768 on the long side, and answers the text', async (action, file) => {
+    const { all, trims } = ports();
+    expect(await runMotionVideoAction(action, all)).toBe(`trimmed:${file}`);
+    expect(trims).toEqual([{ file, seconds: 5, tier: null, maxSide: 768, minPixels: null }]);
+  });
 
   it.each([
     ['a cancelled recording', 'recordMotionVideo', { recordVideo: async () => null }],

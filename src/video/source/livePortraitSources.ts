@@ -34,10 +34,7 @@ export function motionTrimRequest(file: string): VideoTrimRequest {
 }
 
 /** Runs one entry; the trim page's text, or null (the chooser then stays open). */
-export async function runMotionVideoAction(
-  action: MotionVideoAction,
-  ports: MotionVideoPorts,
-): Promise<string | null> {
+export async function runMotionVideoAction(action: MotionVideoAction, ports: MotionVideoPorts): Promise<string | null> {
   const file = await motionVideoFile(action, ports);
   if (file === null) return null;
   return ports.openTrimmer(motionTrimRequest(file));

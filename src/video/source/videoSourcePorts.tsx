@@ -1,16 +1,6 @@
 // The source video field's roads as the app has them: the device pickers, the history
 // picker, the GIF search sheet, the trim page, FFmpeg and the media file cache.
-import {
-  Activity,
-  FileVideo,
-  Film,
-  History,
-  Layers,
-  PersonStanding,
-  Search,
-  Smile,
-  type LucideIcon,
-} from 'lucide-react';
+import { Activity, FileVideo, Film, History, Layers, PersonStanding, Search, Smile, type LucideIcon } from 'lucide-react';
 import { tr } from '../../kernel/i18n';
 import { showOptionsSheet } from '../../kit/dialogs/OptionsSheet';
 import { LoadingSpinner } from '../../kit/widgets/LoadingSpinner';

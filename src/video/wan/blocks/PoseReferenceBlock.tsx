@@ -23,7 +23,11 @@ import {
 import { WAN_HELP_PATHS } from './wanBlockPorts';
 import styles from './wanBlocks.module.css';
 
-const PoseStrengthSheet = observer(function PoseStrengthSheet({ form }: { form: GenerationFormState }) {
+const PoseStrengthSheet = observer(function PoseStrengthSheet({
+  form,
+}: {
+  form: GenerationFormState;
+}) {
   return (
     <div
       className={styles.card}
