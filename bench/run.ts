@@ -35,6 +35,7 @@ const benches: Bench[] = [
   { name: 'wan points editor', load: () => import('./wanPointsEditor') },
   { name: 'wan motion paths', load: () => import('./wanMotionPaths') },
   { name: 'chat open', load: () => import('./chatOpen') },
+  { name: 'custom voice', load: () => import('./customVoice') },
   { name: 'picture models', load: () => import('./pictureModels') },
   { name: 'motion tools', load: () => import('./motionTools') },
 ];

@@ -34,6 +34,8 @@ import type { Core, CoreOptions } from './types';
 
 import { startModeration } from './moderation/moderation';
 import { characterLookup, createAgentService } from './agent';
+import { synthesizeSpeech } from './speech/speech';
+import { recordVoicePresets, VOICE_PRESETS_PARAMETER, voicePresetsParameter } from './speech/voicePresets';
 import { CHARACTER_ASSETS, characterImagePath } from './characterAssets';
 
 export const DATABASE_FILE = 'quillomark.db';
@@ -101,6 +103,14 @@ export async function createCore(options: CoreOptions): Promise<Core> {
       now,
       speed: options.workerSpeed ?? 1,
     });
+    remoteConfig.setParameter(
+      VOICE_PRESETS_PARAMETER,
+      voicePresetsParameter((p) => storage.publicUrl(p)),
+    );
+    const voicePresetsRecorded =
+      (options.recordVoicePresets ?? dataDir !== undefined)
+        ? recordVoicePresets(storage, synthesizeSpeech, (line) => console.warn(line))
+        : Promise.resolve();
     const worker = createJobWorker({
       models: pictureModels,
       onCompleted: (job) => {
@@ -137,6 +147,7 @@ export async function createCore(options: CoreOptions): Promise<Core> {
       styles,
       historySearch,
       agent,
+      voicePresetsRecorded,
       freeUpscale,
       now,
       async close() {
@@ -144,6 +155,7 @@ export async function createCore(options: CoreOptions): Promise<Core> {
         closed = true;
         agent.close();
         await voicesSpoken;
+        await voicePresetsRecorded;
         await worker.stop();
         await freeUpscale.idle();
         await pictureModels.dispose();
