@@ -23,6 +23,7 @@ const benches: Bench[] = [
   { name: 'start trace', load: () => import('./startTrace') },
   { name: 'video render', load: () => import('./videoRender') },
   { name: 'ffmpeg export', load: () => import('./ffmpegExport') },
+  { name: 'trimmer frames', load: () => import('./trimmerFrames') },
   { name: 'video editor', load: () => import('./videoEditor') },
   { name: 'convert to jpeg', load: () => import('./convertToJpeg') },
   { name: 'crop confirm', load: () => import('./cropConfirm') },

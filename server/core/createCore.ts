@@ -18,6 +18,7 @@ import {
   loadProviderSigningKey,
 } from './identity';
 import { LOCAL_CLIENT_IDS } from '../../shared/auth';
+import { speakDefaultVoices, withVoiceAddresses } from './speech/defaultVoices';
 import { createRemoteConfigService, remoteConfigMigrations, REMOTE_CONFIG_MODULE } from './remoteConfig';
 import { accessRules } from './rules';
 import { isOwnProfilePhoto, objectPathOfUrl } from './functions/updatePhotoURL';
@@ -79,7 +80,7 @@ export async function createCore(options: CoreOptions): Promise<Core> {
     });
     const functions = createFunctionsService({ core: () => core });
     const styles = createStyleService({ db, storage });
-    const remoteConfig = createRemoteConfigService(db);
+    const remoteConfig = withVoiceAddresses(createRemoteConfigService(db), (path) => storage.publicUrl(path));
     const telemetry = createTelemetrySink(now);
     const translation = createTranslationService({
       key: await loadTranslationKey(dataDir, options.translationKey),
@@ -129,6 +130,8 @@ export async function createCore(options: CoreOptions): Promise<Core> {
     const accountDeletion = createAccountDeletionSweep({ store, auth, storage, now });
 
     let closed = false;
+    // The built-in voices' samples, spoken once beside the first start's work.
+    let voicesSpoken: Promise<unknown> = Promise.resolve();
     const core: Core = {
       store,
       // Every sign-in makes sure users/{uid} exists, so a new user's document is there at once.
@@ -151,6 +154,7 @@ export async function createCore(options: CoreOptions): Promise<Core> {
         if (closed) return;
         closed = true;
         agent.close();
+        await voicesSpoken;
         await voicePresetsRecorded;
         await worker.stop();
         await freeUpscale.idle();
@@ -163,6 +167,9 @@ export async function createCore(options: CoreOptions): Promise<Core> {
     };
     registerFunctions(functions);
     if (options.startWorker !== false) {
+      voicesSpoken = speakDefaultVoices(storage).catch((error: unknown) =>
+        console.warn(`[voices] the built-in voices could not be spoken: ${String(error)}`),
+      );
       worker.start();
       // Due deletion requests are honoured at start and then every hour, beside the job pipeline.
       accountDeletion.start();

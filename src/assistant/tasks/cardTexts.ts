@@ -17,7 +17,6 @@ export const cardTexts = defineTexts(
     start_director_mode: 'Start director mode',
     content: 'Content',
     select_source: 'Select source',
-    select_audio: 'Select audio',
   },
   {
     ko: {
@@ -35,7 +34,6 @@ export const cardTexts = defineTexts(
       start_director_mode: '디렉터 모드 시작',
       content: '내용',
       select_source: '소스 선택',
-      select_audio: '오디오 선택',
     },
     ja: {
       ready_to_generate: '生成の準備ができました',
@@ -52,7 +50,6 @@ export const cardTexts = defineTexts(
       start_director_mode: 'ディレクターモードを開始',
       content: '内容',
       select_source: 'ソースを選択',
-      select_audio: '音声を選択',
     },
     zh: {
       ready_to_generate: '准备生成',
@@ -69,7 +66,6 @@ export const cardTexts = defineTexts(
       start_director_mode: '开始导演模式',
       content: '内容',
       select_source: '选择来源',
-      select_audio: '选择音频',
     },
     es: {
       ready_to_generate: 'Listo para generar',
@@ -86,7 +82,6 @@ export const cardTexts = defineTexts(
       start_director_mode: 'Iniciar modo director',
       content: 'Contenido',
       select_source: 'Elegir origen',
-      select_audio: 'Elegir audio',
     },
     th: {
       ready_to_generate: 'พร้อมสร้าง',
@@ -103,7 +98,6 @@ export const cardTexts = defineTexts(
       start_director_mode: 'เริ่มโหมดผู้กำกับ',
       content: 'เนื้อหา',
       select_source: 'เลือกแหล่งที่มา',
-      select_audio: 'เลือกเสียง',
     },
     fr: {
       ready_to_generate: 'Prêt à générer',
@@ -120,7 +114,6 @@ export const cardTexts = defineTexts(
       start_director_mode: 'Lancer le mode réalisateur',
       content: 'Contenu',
       select_source: 'Choisir la source',
-      select_audio: 'Choisir un audio',
     },
     tr: {
       ready_to_generate: 'Oluşturmaya hazır',
@@ -137,7 +130,6 @@ export const cardTexts = defineTexts(
       start_director_mode: 'Yönetmen modunu başlat',
       content: 'İçerik',
       select_source: 'Kaynak seç',
-      select_audio: 'Ses seç',
     },
     vi: {
       ready_to_generate: 'Sẵn sàng tạo',
@@ -154,7 +146,6 @@ export const cardTexts = defineTexts(
       start_director_mode: 'Bắt đầu chế độ đạo diễn',
       content: 'Nội dung',
       select_source: 'Chọn nguồn',
-      select_audio: 'Chọn âm thanh',
     },
     de: {
       ready_to_generate: 'Bereit zum Generieren',
@@ -171,7 +162,6 @@ export const cardTexts = defineTexts(
       start_director_mode: 'Regiemodus starten',
       content: 'Inhalt',
       select_source: 'Quelle wählen',
-      select_audio: 'Audio wählen',
     },
     hi: {
       ready_to_generate: 'बनाने के लिए तैयार',
@@ -188,7 +178,6 @@ export const cardTexts = defineTexts(
       start_director_mode: 'डायरेक्टर मोड शुरू करें',
       content: 'सामग्री',
       select_source: 'स्रोत चुनें',
-      select_audio: 'ऑडियो चुनें',
     },
     pt: {
       ready_to_generate: 'Pronto para gerar',
@@ -205,7 +194,6 @@ export const cardTexts = defineTexts(
       start_director_mode: 'Iniciar modo diretor',
       content: 'Conteúdo',
       select_source: 'Escolher origem',
-      select_audio: 'Escolher áudio',
     },
     id: {
       ready_to_generate: 'Siap dibuat',
@@ -222,7 +210,6 @@ export const cardTexts = defineTexts(
       start_director_mode: 'Mulai mode sutradara',
       content: 'Konten',
       select_source: 'Pilih sumber',
-      select_audio: 'Pilih audio',
     },
     it: {
       ready_to_generate: 'Pronto per generare',
@@ -239,7 +226,6 @@ export const cardTexts = defineTexts(
       start_director_mode: 'Avvia la modalità regista',
       content: 'Contenuto',
       select_source: 'Scegli la sorgente',
-      select_audio: "Scegli l'audio",
     },
   },
 );
