@@ -49,6 +49,7 @@ import {
   SELECT_HISTORY_VIDEO_ROUTE,
   videoPickerOptions,
 } from '../gallery/pickers/historyPickerRoutes';
+import { OPTIONAL_PROMPTS_ROUTE } from '../assistant/chat/prompts/optionalPromptRules';
 import { WILDCARD_EDITOR_ROUTE } from '../prompt/wildcards/wildcardEditorRoute';
 import { VOICE_CLONING_ROUTE, VoiceCloningPage } from '../video/audio/VoiceCloningPage';
 import { BOX_EDITOR_ROUTE } from '../canvas/boxes/boxEditorRoute';
@@ -71,6 +72,9 @@ const VideoTrimPage = lazyScreen(() => videoPages().then((m) => m.VideoTrimPage)
 const SketchRoutePage = lazy(() =>
   import('../create/inputs/pages/SketchRoutePage').then((m) => ({ default: m.SketchRoutePage })),
 );
+const OptionalPromptsPage = lazyScreen(() =>
+  import('../assistant/chat/prompts/OptionalPromptsPage').then((m) => m.OptionalPromptsPage),
+).Screen;
 const RecentTasksPage = lazy(() =>
   import('../tools/recentTasks/RecentTasksPage').then((m) => ({ default: m.RecentTasksPage })),
 );
@@ -401,6 +405,7 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
     },
     guarded(WILDCARD_EDITOR_ROUTE, (args) => <WildcardEditorPage args={args} />),
     guarded(SELECT_HISTORY_IMAGE_ROUTE, () => <SelectHistoryImageView />),
+    guarded(OPTIONAL_PROMPTS_ROUTE, () => <OptionalPromptsPage />),
     guarded(SELECT_HISTORY_VIDEO_ROUTE, (args) => (
       <SelectHistoryVideoView options={videoPickerOptions(args)} />
     )),
