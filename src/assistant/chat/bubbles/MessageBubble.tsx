@@ -17,6 +17,7 @@ import { BubbleVideoPart } from './BubbleVideoPart';
 import { DeliveryMark } from './DeliveryMark';
 import { MessageMarkdown } from './MessageMarkdown';
 import { openMessageActions } from './openMessageActions';
+import { showImageViewer } from './UserImageViewer';
 import { VoiceGeneratingPill, VoiceReplyButton } from './VoiceReplyButton';
 import styles from './MessageBubble.module.css';
 
@@ -38,7 +39,16 @@ const SpeechBubble = observer(function SpeechBubble({ message, isDark, onMediaTa
     () => undefined,
     () => void openMessageActions(message, chat, isDark),
   );
-  const tap = media === null || onMediaTap === undefined ? undefined : () => onMediaTap(message, media.url);
+  // Vesk's media open the chat's media viewer (when the screen gives one); the user's own
+  // hosted pictures open on their own.
+  const tap =
+    media === null || !media.url.startsWith('http')
+      ? undefined
+      : mine && media.kind === 'image'
+        ? () => void showImageViewer(media.url)
+        : onMediaTap === undefined
+          ? undefined
+          : () => onMediaTap(message, media.url);
   return (
     <div className={mine ? `${styles.item} ${styles.mine}` : styles.item} {...press}>
       <div className={styles.line}>
