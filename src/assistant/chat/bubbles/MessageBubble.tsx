@@ -1,6 +1,6 @@
 // One message of the chat: an approval or results row, or a speech bubble with its
 // media, words, voice and chips, a user turn's delivery mark and, held, its menu.
-import { observer } from 'mobx-react-lite';
+import { Observer } from 'mobx-react-lite';
 import { SessionController } from '../../../account/controllers/SessionController';
 import { useLongPress } from '../../../kit/hooks/useLongPress';
 import { useRegistry } from '../../../platform/registry';
@@ -28,17 +28,33 @@ export interface MessageBubbleProps {
   onMediaTap?: (message: ChatMessage, url: string) => void;
 }
 
-const SpeechBubble = observer(function SpeechBubble({ message, isDark, onMediaTap }: MessageBubbleProps) {
+// Messages change in place (status, media, voice): the bubble draws again whenever the
+// list does, not only when its props change, and follows the controller's fields inside.
+function SpeechBubble({ message, isDark, onMediaTap }: MessageBubbleProps) {
   const registry = useRegistry();
   const chat = registry.find(ChatController);
-  const blur = registry.find(SessionController).blurSensitive;
-  const mine = message.role === 'user';
-  const media = bubbleMedia(message);
-  const hidden = isHiddenMedia(message, blur);
+  const session = registry.find(SessionController);
   const press = useLongPress(
     () => undefined,
     () => void openMessageActions(message, chat, isDark),
   );
+  return <Observer>{() => speech({ message, onMediaTap, chat, blur: session.blurSensitive, press })}</Observer>;
+}
+
+function speech({
+  message,
+  onMediaTap,
+  chat,
+  blur,
+  press,
+}: Pick<MessageBubbleProps, 'message' | 'onMediaTap'> & {
+  chat: ChatController;
+  blur: boolean;
+  press: ReturnType<typeof useLongPress>;
+}) {
+  const mine = message.role === 'user';
+  const media = bubbleMedia(message);
+  const hidden = isHiddenMedia(message, blur);
   // Vesk's media open the chat's media viewer (when the screen gives one); the user's own
   // hosted pictures open on their own.
   const tap =
@@ -76,7 +92,7 @@ const SpeechBubble = observer(function SpeechBubble({ message, isDark, onMediaTa
       {mine ? <DeliveryMark status={message.status} onRetry={() => void chat.retryFailedMessage(message)} /> : null}
     </div>
   );
-});
+}
 
 export function MessageBubble(props: MessageBubbleProps) {
   const { message, isDark } = props;

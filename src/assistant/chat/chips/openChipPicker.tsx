@@ -26,24 +26,28 @@ function showPicker(
   const family = modelTypeOf(chat.links.modelType(chat.selectedModel ?? ''));
   const services = styleServices(registry);
   const confirm = (picked: LoraModel[]) =>
-    void withOptionalPrompts(picked.map(chipFromLora), (id) => requestStyleById(services.api, id)).then(apply);
+    void withOptionalPrompts(picked.map(chipFromLora), (id) => requestStyleById(services.api, id)).then(
+      apply,
+    );
   return appNavigator().showSheet(
     () => (
       <div className={styles.sheet} data-chip-picker="">
         <span className={styles.handle} aria-hidden />
-        <StylePickerPage
-          selection={[]}
-          prompt={null}
-          family={family}
-          multiSelect
-          initialSelection={current.map(loraFromChip)}
-          initialTab={initialTab}
-          maxSelection={limit}
-          onConfirm={confirm}
-        />
+        <div className={styles.body}>
+          <StylePickerPage
+            selection={[]}
+            prompt={null}
+            family={family}
+            multiSelect
+            initialSelection={current.map(loraFromChip)}
+            initialTab={initialTab}
+            maxSelection={limit}
+            onConfirm={confirm}
+          />
+        </div>
       </div>
     ),
-    { barrierColor: sheetBarrierColors.standard, dismissible: true, snapPoints: [0.85] },
+    { barrierColor: sheetBarrierColors.standard, dismissible: true },
   );
 }
 

@@ -14,7 +14,9 @@ interface Posted {
 }
 
 /** An agent whose REST posts are recorded and whose "/chat" streams answer as told. */
-function fakeAgent(stream: (body: Record<string, JsonValue>) => AgentEvent[] | Error = () => []) {
+const accepted: AgentEvent[] = [{ event: 'status', data: '{"content":"thinking"}' } as AgentEvent];
+
+function fakeAgent(stream: (body: Record<string, JsonValue>) => AgentEvent[] | Error = () => accepted) {
   const posts: Posted[] = [];
   const chats: Record<string, JsonValue>[] = [];
   const turnStates: string[] = [];
