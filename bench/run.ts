@@ -34,6 +34,7 @@ const benches: Bench[] = [
   { name: 'wan points editor', load: () => import('./wanPointsEditor') },
   { name: 'wan motion paths', load: () => import('./wanMotionPaths') },
   { name: 'chat open', load: () => import('./chatOpen') },
+  { name: 'chat screen', load: () => import('./chatScreen') },
   { name: 'picture models', load: () => import('./pictureModels') },
 ];
 

@@ -1,6 +1,7 @@
 // One message of the chat: an approval or results row, or a speech bubble with its
 // media, words, voice and chips, a user turn's delivery mark and, held, its menu.
 import { Observer } from 'mobx-react-lite';
+import { memo } from 'react';
 import { SessionController } from '../../../account/controllers/SessionController';
 import { useLongPress } from '../../../kit/hooks/useLongPress';
 import { useRegistry } from '../../../platform/registry';
@@ -26,6 +27,11 @@ export interface MessageBubbleProps {
   isDark: boolean;
   /** A media part's tap (the media viewer); none leaves the part without one. */
   onMediaTap?: (message: ChatMessage, url: string) => void;
+  /**
+   * Changes whenever a message may have changed in place (the list passes its message
+   * list, replaced on every change); with it unchanged the bubble is not drawn again.
+   */
+  revision?: unknown;
 }
 
 // Messages change in place (status, media, voice): the bubble draws again whenever the
@@ -38,7 +44,9 @@ function SpeechBubble({ message, isDark, onMediaTap }: MessageBubbleProps) {
     () => undefined,
     () => void openMessageActions(message, chat, isDark),
   );
-  return <Observer>{() => speech({ message, onMediaTap, chat, blur: session.blurSensitive, press })}</Observer>;
+  return (
+    <Observer>{() => speech({ message, onMediaTap, chat, blur: session.blurSensitive, press })}</Observer>
+  );
 }
 
 function speech({
@@ -89,12 +97,14 @@ function speech({
           {mine ? <BubbleChips rows={bubbleChips(message)} /> : null}
         </div>
       </div>
-      {mine ? <DeliveryMark status={message.status} onRetry={() => void chat.retryFailedMessage(message)} /> : null}
+      {mine ? (
+        <DeliveryMark status={message.status} onRetry={() => void chat.retryFailedMessage(message)} />
+      ) : null}
     </div>
   );
 }
 
-export function MessageBubble(props: MessageBubbleProps) {
+export const MessageBubble = memo(function MessageBubble(props: MessageBubbleProps) {
   const { message, isDark } = props;
   const kind = messageRowKind(message);
   return (
@@ -115,4 +125,4 @@ export function MessageBubble(props: MessageBubbleProps) {
       )}
     </div>
   );
-}
+});

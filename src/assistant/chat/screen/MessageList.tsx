@@ -3,7 +3,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { ChevronDown } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import { tr } from '../../../kernel/i18n';
 import { LoadingSpinner } from '../../../kit/widgets/LoadingSpinner';
 import { ApprovalCard } from '../../tasks/widgets/ApprovalCard';
@@ -12,7 +12,12 @@ import { TypingIndicator } from '../bubbles/TypingIndicator';
 import type { ChatController } from '../controllers/ChatController';
 import type { ChatMessage } from '../records/ChatMessage';
 import { GenerationProgressBubble } from '../widgets/GenerationProgressBubble';
-import { JUMP_BUTTON_AFTER_PX, LOAD_OLDER_WITHIN_PX, messageListRows, type ChatListRow } from './messageListRows';
+import {
+  JUMP_BUTTON_AFTER_PX,
+  LOAD_OLDER_WITHIN_PX,
+  messageListRows,
+  type ChatListRow,
+} from './messageListRows';
 import styles from './MessageList.module.css';
 
 export interface MessageListHandle {
@@ -38,13 +43,14 @@ export const MessageList = observer(function MessageList({
   const session = chat.currentSession;
   const showStatus = chat.jobStatus !== null && session !== null && chat.generationSessionId === session.id;
   const draft = chat.pendingDraft;
-  const rows = messageListRows({
-    messages: chat.messages,
-    hasMore: chat.hasMoreMessages,
-    showStatus,
-    showDraft: draft !== null,
-    thinking: chat.thinking,
-  });
+  const messages = chat.messages;
+  const hasMore = chat.hasMoreMessages;
+  const thinking = chat.thinking;
+  // Scrolling draws the list again and again; its rows change only with these.
+  const rows = useMemo(
+    () => messageListRows({ messages, hasMore, showStatus, showDraft: draft !== null, thinking }),
+    [messages, hasMore, showStatus, draft, thinking],
+  );
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
@@ -91,7 +97,14 @@ export const MessageList = observer(function MessageList({
           </div>
         );
       case 'message':
-        return <MessageBubble message={row.message} isDark={isDark} onMediaTap={onMediaTap} />;
+        return (
+          <MessageBubble
+            message={row.message}
+            isDark={isDark}
+            onMediaTap={onMediaTap}
+            revision={chat.messages}
+          />
+        );
       case 'status':
         return <GenerationProgressBubble status={chat.jobStatus as string} ahead={chat.queueAhead} />;
       case 'draft':
