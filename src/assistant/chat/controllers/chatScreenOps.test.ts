@@ -328,3 +328,44 @@ describe('retrying a failed turn', () => {
     chat.dispose();
   });
 });
+
+describe('the turn’s persona and the voice player', () => {
+  it('a turn names the active persona; the chat takes its first persona for good', async () => {
+    let persona = {
+      id: 'p1',
+      name: 'Mira',
+      avatar: 'https://a',
+      voiceUrl: null,
+      voiceRefText: null,
+      voiceLabel: null,
+      voiceLanguage: null,
+    };
+    const answered = () => [...accepted, { event: 'done', data: '{}' } as AgentEvent];
+    const { chat, chats } = setUp(answered, { activePersona: () => persona });
+    await chat.send('hello');
+    persona = { ...persona, id: 'p2', name: 'Other' };
+    await chat.send('again');
+    expect(chats.map((b) => b.persona_id)).toEqual(['p1', 'p2']);
+    expect([chat.currentSession?.personaId, chat.currentSession?.personaName]).toEqual(['p1', 'Mira']);
+    chat.dispose();
+  });
+
+  it('loading and playing follow the player; the end clears the reply being played', () => {
+    let hear: (state: { loading: boolean; playing: boolean }, completed: boolean) => void = () => undefined;
+    const links = testChatLinks();
+    links.voice.listen = (listener) => {
+      hear = listener;
+      return () => undefined;
+    };
+    const chat = testChatController(links);
+    chat.start();
+    chat.speakingMessageId = 'r1';
+    hear({ loading: true, playing: false }, false);
+    expect([chat.voiceLoading, chat.voicePlaying]).toEqual([true, false]);
+    hear({ loading: false, playing: true }, false);
+    expect([chat.voiceLoading, chat.voicePlaying, chat.speakingMessageId]).toEqual([false, true, 'r1']);
+    hear({ loading: false, playing: false }, true);
+    expect([chat.voicePlaying, chat.speakingMessageId]).toEqual([false, null]);
+    chat.dispose();
+  });
+});
