@@ -80,3 +80,6 @@ export function faceDetailerCreditCost(input: FaceDetailerCostInput): number {
   if (input.family === 'zimage') return 2;
   return input.ipImage ? 2 : 1;
 }
+
+/** The moving-picture tools' fixed prices, as their cost lines show them. */
+export const MOTION_TOOL_CREDIT_COSTS = { depthMotion: 2, livePortrait: 4, animate: 6 } as const;

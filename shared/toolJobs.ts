@@ -9,9 +9,25 @@ import {
   hiresFixCreditCost,
   seedvrCreditCost,
   tiledUpscaleCreditCost,
+  MOTION_TOOL_CREDIT_COSTS,
 } from './toolJobCost';
+import {
+  MOTION_TOOL_MARKERS,
+  MOTION_TOOL_TABLES,
+  type AnimateJob,
+  type DepthMotionJob,
+  type LivePortraitJob,
+} from './motionToolJobs';
 
-export type ToolJobKind = 'videoEnhance' | 'hiresfix' | 'tiledUpscale' | 'seedvr' | 'faceDetailer';
+export type ToolJobKind =
+  | 'videoEnhance'
+  | 'hiresfix'
+  | 'tiledUpscale'
+  | 'seedvr'
+  | 'faceDetailer'
+  | 'depthMotion'
+  | 'livePortrait'
+  | 'animate';
 
 type JobFields = Readonly<Record<string, unknown>>;
 
@@ -174,13 +190,17 @@ export type ToolJob =
   | { kind: 'hiresfix'; job: HiresFixJob }
   | { kind: 'tiledUpscale'; job: TiledUpscaleJob }
   | { kind: 'seedvr'; job: SeedvrJob }
-  | { kind: 'faceDetailer'; job: FaceDetailerJob };
+  | { kind: 'faceDetailer'; job: FaceDetailerJob }
+  | { kind: 'depthMotion'; job: DepthMotionJob }
+  | { kind: 'livePortrait'; job: LivePortraitJob }
+  | { kind: 'animate'; job: AnimateJob };
 
 const TABLES = {
   hiresfix: { schema: hiresfixKeys, shape: hiresfixKeys.shape },
   tiledUpscale: { schema: tiledKeys, shape: tiledKeys.shape },
   seedvr: { schema: seedvrKeys, shape: seedvrKeys.shape },
   faceDetailer: { schema: faceDetailerKeys, shape: faceDetailerBase.shape },
+  ...MOTION_TOOL_TABLES,
 } as const;
 
 /** The tools, in the order they are looked for; each marker names one. */
@@ -189,6 +209,7 @@ const MARKERS: readonly [Exclude<ToolJobKind, 'videoEnhance'>, (data: JobFields)
   ['tiledUpscale', (d) => d.tiledUpscale === true],
   ['seedvr', (d) => d.seedvr === true],
   ['faceDetailer', (d) => d.task === 'face_detailer'],
+  ...MOTION_TOOL_MARKERS,
 ];
 
 export type ToolJobMatch =
@@ -255,5 +276,9 @@ export function toolJobCreditCost(tool: ToolJob): number {
         family: familyOf(tool.job),
         ipImage: tool.job.ipImage !== null && tool.job.ipImage !== '',
       });
+    case 'depthMotion':
+    case 'livePortrait':
+    case 'animate':
+      return MOTION_TOOL_CREDIT_COSTS[tool.kind];
   }
 }

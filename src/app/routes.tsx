@@ -75,6 +75,8 @@ const SketchRoutePage = lazy(() =>
 const OptionalPromptsPage = lazyScreen(() =>
   import('../assistant/chat/prompts/OptionalPromptsPage').then((m) => m.OptionalPromptsPage),
 ).Screen;
+const DepthMotionPage = lazy(() => import('../tools/motion/DepthMotionView').then((m) => ({ default: m.DepthMotionPage })));
+const LivePortraitPage = lazy(() => import('../tools/motion/LivePortraitView').then((m) => ({ default: m.LivePortraitPage })));
 const RecentTasksPage = lazy(() =>
   import('../tools/recentTasks/RecentTasksPage').then((m) => ({ default: m.RecentTasksPage })),
 );
@@ -352,8 +354,8 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
     guarded('/canvas', () => <CanvasWorkspacePage />),
     guarded(REGIONAL_PROMPT_ROUTE, (args) => <RegionalPromptEditorPage args={args} />),
     guarded('/relighting', pending('/relighting')),
-    guarded('/live_portrait', pending('/live_portrait')),
-    guarded('/3d_motion', pending('/3d_motion')),
+    guarded('/live_portrait', () => <LivePortraitPage />),
+    guarded('/3d_motion', () => <DepthMotionPage />),
     guarded('/grid_overlay', pending('/grid_overlay')),
     guarded('/video_grid_overlay', pending('/video_grid_overlay')),
     guarded('/video_editor', (args) => <MultiVideoEditorPage sources={videoEditorClips(args)} />),

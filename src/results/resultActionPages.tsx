@@ -43,11 +43,14 @@ export interface ResultActionPageProps {
   area?: AreaMap;
   /** The opener follows the job itself: a tool that starts one closes with its id. */
   returnId?: boolean;
+  /** The painted area of a regenerated animate job. */
+  mask?: Uint8Array | null;
 }
 
 export type ResultActionPageKey =
   | 'area_select'
   | 'area'
+  | 'animate'
   | 'audio'
   | 'depth_motion'
   | 'enhance'
@@ -138,6 +141,8 @@ function ToolPage({ pageKey, props }: { pageKey: ResultToolPageKey; props: Resul
       close={props.close}
       returnId={props.returnId === true}
       replaced={(record) => props.env.refreshHistory(record)}
+      useInputImage={props.regenerate === true}
+      mask={props.mask ?? null}
     />
   );
 }
@@ -183,8 +188,9 @@ function WanExtendPage(props: ResultActionPageProps) {
 export const resultActionPages: Readonly<Record<ResultActionPageKey, ResultActionPageEntry>> = {
   area_select: { title: 'area_paint', Page: AreaSelectPage },
   area: framePage('area_paint'),
+  animate: toolPage('animate', 'animate'),
   audio: framePage('audio', true),
-  depth_motion: framePage('3d_motion'),
+  depth_motion: toolPage('3d_motion', 'depth_motion'),
   enhance: framePage('enhance_video', true),
   enhance_image: toolPage('enhance_image', 'enhance_image'),
   eraser: framePage('eraser'),
@@ -192,7 +198,7 @@ export const resultActionPages: Readonly<Record<ResultActionPageKey, ResultActio
   faceswap: framePage('face_swap'),
   // The mask editor: without a painted mask it answers nothing.
   inpaint: framePage('inpaint'),
-  live_portrait: framePage('live_portrait'),
+  live_portrait: toolPage('live_portrait', 'live_portrait'),
   relight: framePage('relight'),
   upscale: toolPage('upscale', 'upscale'),
   public: { title: 'visibility', Page: PublishSheetPage },

@@ -6,7 +6,7 @@ import type { ComponentType } from 'react';
 import type { ControllerRegistry } from '../platform/registry';
 import type { GenerationRecord } from '../service/records/GenerationRecord';
 
-export type ResultToolPageKey = 'enhance_image' | 'upscale' | 'face_detailer';
+export type ResultToolPageKey = 'enhance_image' | 'upscale' | 'face_detailer' | 'depth_motion' | 'live_portrait' | 'animate';
 
 export interface ResultToolPageProps {
   record: GenerationRecord;
@@ -17,6 +17,10 @@ export interface ResultToolPageProps {
   returnId: boolean;
   /** A record the page changed in place, shown again where it is listed. */
   replaced: (record: GenerationRecord) => void;
+  /** A regenerate opened the tool: it works on the record's input picture. */
+  useInputImage: boolean;
+  /** The painted area a regenerated animate job carried. */
+  mask: Uint8Array | null;
 }
 
 export type ResultToolPageLoader = (key: ResultToolPageKey) => Promise<ComponentType<ResultToolPageProps>>;

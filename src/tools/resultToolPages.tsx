@@ -4,11 +4,23 @@ import type { ResultToolPageKey, ResultToolPageProps } from '../results/toolPage
 import { EnhanceMethodSheet } from './enhance/EnhanceMethodSheet';
 import { FaceDetailerPanel } from './faceDetailer/FaceDetailerPanel';
 import { FreeUpscalePanel } from './upscale/FreeUpscalePanel';
+import { AnimateSheet } from './motion/AnimateSheet';
+import { DepthMotionView } from './motion/DepthMotionView';
+import { LivePortraitView } from './motion/LivePortraitView';
 
 export const RESULT_TOOL_PAGES: Readonly<Record<ResultToolPageKey, ComponentType<ResultToolPageProps>>> = {
   enhance_image: (p) => <EnhanceMethodSheet record={p.record} index={p.index} watcher={p.watcher} close={p.close} />,
   upscale: (p) => <FreeUpscalePanel record={p.record} index={p.index} close={p.close} replaced={p.replaced} />,
   face_detailer: (p) => (
     <FaceDetailerPanel record={p.record} index={p.index} watcher={p.watcher} close={p.close} returnId={p.returnId} />
+  ),
+  depth_motion: (p) => (
+    <DepthMotionView record={p.record} imageIndex={p.index} watcher={p.watcher} useInputImage={p.useInputImage} close={p.close} />
+  ),
+  live_portrait: (p) => (
+    <LivePortraitView record={p.record} imageIndex={p.index} watcher={p.watcher} useInputImage={p.useInputImage} close={p.close} />
+  ),
+  animate: (p) => (
+    <AnimateSheet record={p.record} imageUrl={p.record.image} imageIndex={p.index} watcher={p.watcher} mask={p.mask} close={p.close} />
   ),
 };

@@ -77,6 +77,7 @@ import { framesInfoTexts } from '../../create/blocks/framesInfoTexts';
 import { creationDetailTexts } from '../../service/detail/creationDetailTexts';
 import { styleChipTexts } from '../../styles/chips/styleChipTexts';
 import { enhanceToolTexts } from '../../tools/enhanceToolTexts';
+import { motionToolTexts } from '../../tools/motion/motionToolTexts';
 import { wanEditorTexts } from '../../video/wan/blocks/wanEditorTexts';
 import { wanExtendTexts } from '../../video/wan/extend/wanExtendTexts';
 import type { OtherLanguage, TextModule } from './defineTexts';
@@ -149,6 +150,7 @@ export const textModules = [
   wanMoveTexts,
   wanExtendTexts,
   enhanceToolTexts,
+  motionToolTexts,
 ] as const;
 
 type ModuleEnglish<M> = M extends TextModule<infer E> ? E : never;
