@@ -35,6 +35,8 @@ const benches: Bench[] = [
   { name: 'wan motion paths', load: () => import('./wanMotionPaths') },
   { name: 'chat open', load: () => import('./chatOpen') },
   { name: 'chat screen', load: () => import('./chatScreen') },
+  { name: 'chat media', load: () => import('./chatMedia') },
+  { name: 'custom voice', load: () => import('./customVoice') },
   { name: 'picture models', load: () => import('./pictureModels') },
   { name: 'motion tools', load: () => import('./motionTools') },
 ];

@@ -7,6 +7,7 @@ import { ServiceError } from '../../shared/errors';
 import { jsonTextTooDeep, MAX_JSON_DEPTH } from '../../shared/jsonDepth';
 import type { Core } from '../core/types';
 import { registerAgentRoutes } from './agentRoutes';
+import { registerAgentPersonaRoutes } from './agentPersonaRoutes';
 import { registerApiRoutes } from './apiRoutes';
 import { registerCharacterAssetRoutes } from './characterAssetRoutes';
 import { registerPoseRoutes } from './poseRoutes';
@@ -126,6 +127,7 @@ export function buildServer(core: Core, options: ServerOptions): BuiltServer {
 
   registerApiRoutes(app, core);
   registerAgentRoutes(app, core);
+  registerAgentPersonaRoutes(app, core);
   registerCredentialRoutes(app, core);
   registerCharacterAssetRoutes(app, core);
   registerGifSearchRoutes(app, core, createGifSearchParty(core.storage, { key: options.gifSearchKey }));

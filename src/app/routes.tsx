@@ -53,6 +53,12 @@ import { OPTIONAL_PROMPTS_ROUTE } from '../assistant/chat/prompts/optionalPrompt
 import { WILDCARD_EDITOR_ROUTE } from '../prompt/wildcards/wildcardEditorRoute';
 import { VOICE_CLONING_ROUTE, VoiceCloningPage } from '../video/audio/VoiceCloningPage';
 import { BOX_EDITOR_ROUTE } from '../canvas/boxes/boxEditorRoute';
+import {
+  PERSONA_EDITOR_ROUTE,
+  PERSONA_IMPORT_PREVIEW_ROUTE,
+} from '../assistant/tasks/personas/personaRoutes';
+import { PROMPT_EXAMPLE_EDITOR_ROUTE } from '../assistant/tasks/examples/promptExampleRoutes';
+import { CUSTOM_VOICE_ROUTE } from '../assistant/tasks/voices/customVoiceRoute';
 
 // Every screen but the loading page comes in its own chunk, fetched when its
 // route is first entered, so start-up evaluates only what "/loading" needs. The
@@ -192,6 +198,20 @@ const FollowListPage = lazy(() =>
 );
 const PromptBuilderPage = lazy(() =>
   import('../prompt/builder/PromptBuilderPage').then((m) => ({ default: m.PromptBuilderPage })),
+);
+const PersonaEditor = lazy(() =>
+  import('../assistant/tasks/personas/PersonaEditor').then((m) => ({ default: m.PersonaEditor })),
+);
+const PersonaImportPreviewPage = lazy(() =>
+  import('../assistant/tasks/personas/PersonaImportPreviewPage').then((m) => ({
+    default: m.PersonaImportPreviewPage,
+  })),
+);
+const PromptExampleEditor = lazy(() =>
+  import('../assistant/tasks/examples/PromptExampleEditor').then((m) => ({ default: m.PromptExampleEditor })),
+);
+const CustomVoicePage = lazy(() =>
+  import('../assistant/tasks/voices/CustomVoicePage').then((m) => ({ default: m.CustomVoicePage })),
 );
 const WildcardEditorPage = lazy(() =>
   import('../prompt/wildcards/WildcardEditorPage').then((m) => ({ default: m.WildcardEditorPage })),
@@ -426,6 +446,10 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
     guarded(RECENT_TASKS_ROUTE, () => <RecentTasksPage />),
     guarded(VOICE_CLONING_ROUTE, () => <VoiceCloningPage />),
     guarded(BOX_EDITOR_ROUTE, () => <BoundingBoxEditorPage />),
+    guarded(PERSONA_EDITOR_ROUTE, (args) => <PersonaEditor args={args} />),
+    guarded(PERSONA_IMPORT_PREVIEW_ROUTE, (args) => <PersonaImportPreviewPage args={args} />),
+    guarded(PROMPT_EXAMPLE_EDITOR_ROUTE, (args) => <PromptExampleEditor args={args} />),
+    guarded(CUSTOM_VOICE_ROUTE, () => <CustomVoicePage />),
   ];
   return { routes, unknownRoute: loading(NOT_FOUND_ROUTE) };
 }

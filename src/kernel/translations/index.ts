@@ -54,6 +54,9 @@ import { generateTexts } from '../../create/generate/generateTexts';
 import { videoJobTexts } from '../../create/generate/video/videoJobTexts';
 import { videoInputTexts } from '../../video/videoInputTexts';
 import { chatTexts } from '../../assistant/chat/chatTexts';
+import { personaTexts } from '../../assistant/tasks/personas/personaTexts';
+import { promptExampleTexts } from '../../assistant/tasks/examples/promptExampleTexts';
+import { voiceTexts } from '../../assistant/tasks/voices/voiceTexts';
 import { chatScreenTexts } from '../../assistant/chat/chatScreenTexts';
 import { videoPanelTexts } from '../../video/panels/videoPanelTexts';
 import { minimaxHunyuanTexts } from '../../video/panels/minimaxHunyuanTexts';
@@ -141,6 +144,9 @@ export const textModules = [
   styleChipTexts,
   videoInputTexts,
   chatTexts,
+  personaTexts,
+  promptExampleTexts,
+  voiceTexts,
   chatScreenTexts,
   minimaxHunyuanTexts,
   wanPanelTexts,
@@ -160,7 +166,10 @@ type MergedEnglish = typeof en & Joined<ModuleEnglish<(typeof textModules)[numbe
 /** Every key a screen may look up. */
 export type EnglishTable = { readonly [K in keyof MergedEnglish]: string };
 
-function merged(base: Readonly<Record<string, string>>, language: OtherLanguage | 'en'): Readonly<Record<string, string>> {
+function merged(
+  base: Readonly<Record<string, string>>,
+  language: OtherLanguage | 'en',
+): Readonly<Record<string, string>> {
   const out: Record<string, string> = { ...base };
   for (const module of textModules as readonly TextModule<Readonly<Record<string, string>>>[]) {
     Object.assign(out, language === 'en' ? module.en : module.translations[language]);
