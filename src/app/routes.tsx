@@ -50,6 +50,7 @@ import {
   SELECT_HISTORY_VIDEO_ROUTE,
   videoPickerOptions,
 } from '../gallery/pickers/historyPickerRoutes';
+import { OPTIONAL_PROMPTS_ROUTE } from '../assistant/chat/prompts/optionalPromptRules';
 import { WILDCARD_EDITOR_ROUTE } from '../prompt/wildcards/wildcardEditorRoute';
 import { VOICE_CLONING_ROUTE, VoiceCloningPage } from '../video/audio/VoiceCloningPage';
 import { BOX_EDITOR_ROUTE } from '../canvas/boxes/boxEditorRoute';
@@ -84,6 +85,9 @@ const VideoCropRoutePage = lazyScreen(() =>
 const SketchRoutePage = lazy(() =>
   import('../create/inputs/pages/SketchRoutePage').then((m) => ({ default: m.SketchRoutePage })),
 );
+const OptionalPromptsPage = lazyScreen(() =>
+  import('../assistant/chat/prompts/OptionalPromptsPage').then((m) => m.OptionalPromptsPage),
+).Screen;
 const DepthMotionPage = lazy(() => import('../tools/motion/DepthMotionView').then((m) => ({ default: m.DepthMotionPage })));
 const LivePortraitPage = lazy(() => import('../tools/motion/LivePortraitView').then((m) => ({ default: m.LivePortraitPage })));
 const RecentTasksPage = lazy(() =>
@@ -436,6 +440,7 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
     },
     guarded(WILDCARD_EDITOR_ROUTE, (args) => <WildcardEditorPage args={args} />),
     guarded(SELECT_HISTORY_IMAGE_ROUTE, () => <SelectHistoryImageView />),
+    guarded(OPTIONAL_PROMPTS_ROUTE, () => <OptionalPromptsPage />),
     guarded(SELECT_HISTORY_VIDEO_ROUTE, (args) => (
       <SelectHistoryVideoView options={videoPickerOptions(args)} />
     )),
