@@ -242,7 +242,7 @@ export class HistorySearchController {
   onScrolled(position: { scrollHeight: number; scrollTop: number; clientHeight: number }): void {
     const left = position.scrollHeight - position.scrollTop - position.clientHeight;
     if (left > SEARCH_PAGE_EDGE_PX) return;
-    if (this.loading || !this.hasMore || this.submittedTerm === '') return;
+    if (this.loading || !this.hasMore || this.submittedTerm === '' || this.results.length === 0) return;
     void this.historySearchNextPage();
   }
 }

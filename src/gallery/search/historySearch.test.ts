@@ -10,6 +10,8 @@ import { createApiClient } from '../../kernel/apiClient';
 import { HistorySearchController, type SearchNotice } from './HistorySearchController';
 import { HistorySyncController } from './HistorySyncController';
 import { ControllerRegistry } from '../../platform/registry';
+import { until } from '../../../test/until';
+import { runInAction } from 'mobx';
 import { registeredHistorySearch } from './historySearchRoutes';
 
 let t: TestService;
@@ -156,6 +158,28 @@ describe('HistorySearchController', () => {
     r.search.onScrolled(atEnd);
     await vi.waitFor(() => expect(r.search.results).toHaveLength(35));
     expect(r.urls[1]).toBe(`/search/history?user_id=${uid}&search_term=${word}&page=2&order=desc`);
+  });
+
+  it.each([
+    [199, 2, 2],
+    [200, 2, 2],
+    [201, 1, 1],
+  ])('%i px above the end of the list: page %i, %i requests in all', async (left, page, requests) => {
+    putJobs(`tide${run}x${left}`, 30);
+    const r = rig();
+    await submit(r, `tide${run}x${left}`);
+    r.search.onScrolled({ scrollHeight: 1000, scrollTop: 1000 - 100 - left, clientHeight: 100 });
+    expect(r.search.page).toBe(page);
+    await until(() => !r.search.loading, 'the page to load');
+    expect(r.urls).toHaveLength(requests);
+  });
+
+  it('loads no further page while the result list is empty', () => {
+    const r = rig();
+    r.search.setFieldText(`none${run}x`);
+    runInAction(() => (r.search.submittedTerm = `none${run}x`));
+    r.search.onScrolled(atEnd);
+    expect([r.search.page, r.urls]).toEqual([1, []]);
   });
 
   it('sets the page number back when a page fails, and asks for it again on the next scroll', async () => {
