@@ -24,6 +24,8 @@ export interface ColorMapGroup {
   colorMapImageUrl: string | null;
   colorMapColors: number[];
   colorRegions: StyleColorEntry[];
+  /** Index in `colorRegions` of the region being edited; -1 for none. */
+  selectedRegion: number;
 }
 
 /** The values a family's block edits: its own (sdxl, flux) or the controller's shared ones. */
@@ -98,6 +100,7 @@ export const ColorMapField = observer(function ColorMapField({
       values.colorMapImageUrl = null;
       values.colorMapColors.splice(0);
       values.colorRegions.splice(0);
+      values.selectedRegion = -1;
     });
   const editAgain = async () => {
     const chosen = await showModalSheet<Editor>(

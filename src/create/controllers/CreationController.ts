@@ -137,6 +137,8 @@ export class CreationController {
   colorMapImage: Uint8Array | null = null;
   colorMapColors: number[] = [];
   colorRegions: StyleColorEntry[] = [];
+  /** Index in `colorRegions` of the region being edited; -1 for none. */
+  selectedRegion = -1;
   lightSource: LightSourceSpec = {
     startColor: 0xffffffff,
     endColor: 0xff000000,

@@ -48,6 +48,8 @@ export class GenerationFormState {
   regionalPrompt = false;
   regionMode = 'color_mask';
   colorRegions: StyleColorEntry[] = [];
+  /** Index in `colorRegions` of the region being edited; -1 for none. */
+  selectedRegion = -1;
   regions: RegionItem[] = [];
   regionPrompts: Record<string, string> = {};
 
@@ -175,6 +177,7 @@ export class GenerationFormState {
   clearAccountContent(): void {
     this.prompt = '';
     this.colorRegions = [];
+    this.selectedRegion = -1;
     this.regions = [];
     this.regionPrompts = {};
     this.ipImage = null;

@@ -39,6 +39,7 @@ export interface AccountInputs extends CanvasInputs {
   wanSourceImageBytes: Uint8Array | null;
   wanSourceImageUrl: string | null;
   colorRegions: StyleColorEntry[];
+  selectedRegion: number;
   lightSource: LightSourceSpec;
   folder: FolderChoice | null;
 }
@@ -81,6 +82,7 @@ export function clearAccountContent(state: AccountInputs, forms: Iterable<Genera
   state.wanSourceImageBytes = null;
   state.wanSourceImageUrl = null;
   state.colorRegions = [];
+  state.selectedRegion = -1;
   state.lightSource = { ...state.lightSource, lightMapBytes: null, lightMapAddress: null };
   state.folder = null;
   state.lastLivePortraitVideo = null;

@@ -22,6 +22,7 @@ describe('the regional editor state', () => {
       colorMapImageUrl: 'http://static.test/upload/colormap_1.jpg',
       colorMapColors: [RED, YELLOW, WHITE],
       colorRegions: [RED, YELLOW, WHITE].map((c) => new StyleColorEntry(c, { text: `p${c}`, flag: false })),
+      selectedRegion: -1,
       regionMode: 'color_mask',
     });
     const state = new RegionalPromptEditorState(
@@ -30,8 +31,9 @@ describe('the regional editor state', () => {
       'sd',
     );
     state.start();
-    expect(state.selectedColor).toBe(RED);
+    expect([state.selectedColor, group.selectedRegion]).toEqual([RED, 0]);
     state.selectColor(WHITE);
+    expect([group.selectedRegion, state.selectedEntry?.color]).toEqual([2, WHITE]);
     runInAction(() => group.colorMapColors.splice(0, 3, YELLOW, WHITE, BLACK));
     expect(group.colorRegions.map((e) => e.color)).toEqual([RED, YELLOW, WHITE, BLACK]);
     expect([group.colorMapImageUrl, state.selectedColor, state.selectedEntry?.color]).toEqual([
@@ -41,6 +43,7 @@ describe('the regional editor state', () => {
     ]);
     state.confirmColorMap();
     expect(group.colorRegions.map((e) => e.color)).toEqual([YELLOW, WHITE, BLACK]);
+    expect([group.selectedRegion, state.selectedEntry?.color]).toEqual([0, YELLOW]);
     expect(group.colorRegions[0].prompt.text).toBe(`p${YELLOW}`);
     state.release();
     runInAction(() => group.colorMapColors.push(RED));
@@ -55,6 +58,7 @@ describe('the regional editor state', () => {
         colorMapImageUrl: null,
         colorMapColors: [],
         colorRegions: [],
+        selectedRegion: -1,
         regionMode: 'prompt',
       },
       { prompt: { text: '(red hat:1.3), [blue sky], cat', flag: false }, texts },

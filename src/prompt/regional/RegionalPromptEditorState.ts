@@ -16,6 +16,7 @@ import { StyleColorEntry } from '../../service/records/StyleColorEntry';
 import { promptTokens } from '../controllers/PromptController';
 import type { PromptValue } from '../../kernel/promptValue';
 import { pruneColourEntries } from './regionalActions';
+import { selectedEntryOrNull } from '../../kernel/selectedEntry';
 
 /** The colour-map values of the family being edited. */
 export interface RegionalGroup {
@@ -23,6 +24,8 @@ export interface RegionalGroup {
   colorMapImageUrl: string | null;
   colorMapColors: number[];
   colorRegions: StyleColorEntry[];
+  /** Index in `colorRegions` of the region being edited; -1 for none. */
+  selectedRegion: number;
   regionMode: string;
 }
 
@@ -43,6 +46,10 @@ export function offersPromptMode(family: ModelType): boolean {
   return family === 'sd';
 }
 
+function regionIndexOf(group: RegionalGroup, colour: number | null): number {
+  return colour === null ? -1 : group.colorRegions.findIndex((entry) => entry.color === colour);
+}
+
 export class RegionalPromptEditorState {
   selectedColor: number | null;
   private stop: IReactionDisposer | null = null;
@@ -53,6 +60,7 @@ export class RegionalPromptEditorState {
     readonly family: ModelType,
   ) {
     this.selectedColor = group.colorMapColors[0] ?? null;
+    runInAction(() => (group.selectedRegion = regionIndexOf(group, this.selectedColor)));
     makeObservable<this, 'stop'>(this, {
       selectedColor: observable,
       stop: false,
@@ -94,24 +102,30 @@ export class RegionalPromptEditorState {
 
   selectColor(colour: number): void {
     this.selectedColor = colour;
+    this.group.selectedRegion = regionIndexOf(this.group, colour);
   }
 
+  /** The region the form has selected. */
   get selectedEntry(): StyleColorEntry | null {
-    return this.group.colorRegions.find((entry) => entry.color === this.selectedColor) ?? null;
+    return selectedEntryOrNull({ entries: this.group.colorRegions, selectedIndex: this.group.selectedRegion });
   }
 
+  /** A new colour list: the selection is cleared, each new colour gets a region, the first colour is selected. */
   coloursChanged(colours: readonly number[]): void {
     this.group.colorMapImageUrl = null;
+    this.group.selectedRegion = -1;
     this.selectedColor = colours[0] ?? null;
     for (const colour of colours) {
       if (!this.group.colorRegions.some((entry) => entry.color === colour))
         this.group.colorRegions.push(new StyleColorEntry(colour, { text: '', flag: false }, []));
     }
+    this.group.selectedRegion = regionIndexOf(this.group, this.selectedColor);
   }
 
   /** "Ok" on the colour map: entries of colours no longer in the map go. */
   confirmColorMap(): void {
     pruneColourEntries(this.group.colorRegions, this.group.colorMapColors);
+    this.group.selectedRegion = regionIndexOf(this.group, this.selectedColor);
   }
 
   showColorMap(): void {
