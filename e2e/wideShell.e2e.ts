@@ -1,6 +1,6 @@
 // The wide shell in the browser at 1280 × 800: a guest opens it, changes the profile
 // photo and sees it in the side bar's avatar; a reload on "/beta" comes back to the
-// wide shell, side bar and photo included. Its "create" tab shows the form beside the
+// wide shell, side bar and photo included, and a collapsed side bar stays collapsed. Its "create" tab shows the form beside the
 // compact history, its "history" tab the compact history alone.
 import sharp from 'sharp';
 import { afterAll, beforeAll, expect, it } from 'vitest';
@@ -77,6 +77,19 @@ it('the side bar shows the new profile photo, and a reload on "/beta" shows the 
       { timeout: 10_000 },
     )
     .toEqual([480, 480]);
+
+  // The menu button collapses the side bar, and a reload keeps it collapsed.
+  const nav = wideShell.locator('nav');
+  const menu = nav.getByRole('button', { name: 'Menu', exact: true });
+  expect(await nav.getAttribute('data-collapsed')).toBe('false');
+  await menu.waitFor({ state: 'visible' });
+  await menu.click();
+  await expect.poll(() => nav.getAttribute('data-collapsed')).toBe('true');
+  await page.reload();
+  await nav.waitFor();
+  expect(await nav.getAttribute('data-collapsed')).toBe('true');
+  await menu.click();
+  await expect.poll(() => nav.getAttribute('data-collapsed')).toBe('false');
   expect(h.pageErrors).toEqual([]);
 });
 

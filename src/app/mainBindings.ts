@@ -162,7 +162,11 @@ export function mainBinding({ registry }: BindingContext): void {
   registry.put(ExploreController, newExploreController(exploreLinks(registry)));
   registry.put(MainTabsController, new MainTabsController());
   // Wider than 600, "/main" is the wide shell with its side bar, as "/beta" is.
-  registry.put(ShellTabsController, new ShellTabsController(registry.find(SessionController), registry));
+  registry.put(ShellTabsController, new ShellTabsController(
+      registry.find(SessionController),
+      registry,
+      registry.find(AppEnvironment).containers.defaultBox,
+    ));
   registry.put(ToolsController, new ToolsController(toolsLinks(registry)));
   registry.put(SubjectPresetsController, new SubjectPresetsController(hub));
   assistantAndForms(registry);
@@ -184,7 +188,11 @@ export function shellBinding({ registry, navigator }: BindingContext): void {
     new GenerationPresets(creation, registry.find(AppEnvironment).containers.defaultBox),
   );
   registry.put(HistoryController, newHistoryController(historyLinks(registry)));
-  registry.put(ShellTabsController, new ShellTabsController(registry.find(SessionController), registry));
+  registry.put(ShellTabsController, new ShellTabsController(
+      registry.find(SessionController),
+      registry,
+      registry.find(AppEnvironment).containers.defaultBox,
+    ));
   registry.put(ExploreController, newExploreController(exploreLinks(registry)));
   registry.put(ToolsController, new ToolsController(toolsLinks(registry)));
   registry.put(SubjectPresetsController, new SubjectPresetsController(hub));

@@ -2,7 +2,8 @@ import { observable } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { ControllerRegistry } from '../../platform/registry';
 import { MainTabsController } from './MainTabsController';
-import { ShellTabsController } from './ShellTabsController';
+import { createMemoryKv } from '../../platform/kv';
+import { SIDE_BAR_COLLAPSE_KEY, ShellTabsController } from './ShellTabsController';
 
 // The shell touches only these two session flags.
 function setup() {
@@ -59,5 +60,30 @@ describe('ShellTabsController layout pass', () => {
     tabs.toggleSideBar();
     tabs.selectTab('history');
     expect([tabs.selectedTab, tabs.sideBarCollapsed]).toEqual(['history', true]);
+  });
+});
+
+describe('ShellTabsController side-bar collapse switch', () => {
+  it.each<[string, unknown, boolean]>([
+    ['nothing stored', undefined, false],
+    ['true stored', true, true],
+    ['false stored', false, false],
+    ['a value that is no truth value', 'yes', false],
+  ])('starts from %s', (_name, stored, collapsed) => {
+    const store = createMemoryKv();
+    if (stored !== undefined) store.set(SIDE_BAR_COLLAPSE_KEY, stored as never);
+    const tabs = new ShellTabsController(observable({ compactShell: false, isNarrowLayout: false }), new ControllerRegistry(), store);
+    expect(tabs.sideBarCollapsed).toBe(collapsed);
+  });
+
+  it('keeps every change of the switch, so a new shell starts where the last one was left', () => {
+    const store = createMemoryKv();
+    const session = observable({ compactShell: false, isNarrowLayout: false });
+    const tabs = new ShellTabsController(session, new ControllerRegistry(), store);
+    tabs.toggleSideBar();
+    expect(store.get(SIDE_BAR_COLLAPSE_KEY)).toBe(true);
+    expect(new ShellTabsController(session, new ControllerRegistry(), store).sideBarCollapsed).toBe(true);
+    tabs.toggleSideBar();
+    expect(store.get(SIDE_BAR_COLLAPSE_KEY)).toBe(false);
   });
 });

@@ -1,4 +1,5 @@
 import { makeAutoObservable } from 'mobx';
+import type { KvStore } from '../../platform/kv';
 import type { ControllerRegistry } from '../../platform/registry';
 import { isNarrowShell, type ShellTab } from './shellLayout';
 import { MainTabsController } from './MainTabsController';
@@ -10,6 +11,9 @@ export interface ShellLayoutFlags {
   compactShell: boolean;
   isNarrowLayout: boolean;
 }
+
+/** Where the side bar's collapse switch is kept between runs. */
+export const SIDE_BAR_COLLAPSE_KEY = 'collapse';
 
 /** The "/beta" shell: selected tab, side bar, and which layout the last layout pass chose. */
 export class ShellTabsController {
@@ -23,10 +27,13 @@ export class ShellTabsController {
   constructor(
     readonly session: ShellLayoutFlags,
     private readonly registry: ControllerRegistry,
+    private readonly store: KvStore | null = null,
   ) {
-    makeAutoObservable<this, 'ownMainTabs' | 'registry'>(this, {
+    this.sideBarCollapsed = store?.get(SIDE_BAR_COLLAPSE_KEY) === true;
+    makeAutoObservable<this, 'ownMainTabs' | 'registry' | 'store'>(this, {
       session: false,
       registry: false,
+      store: false,
       ownMainTabs: false,
     });
   }
@@ -37,6 +44,7 @@ export class ShellTabsController {
 
   toggleSideBar(): void {
     this.sideBarCollapsed = !this.sideBarCollapsed;
+    this.store?.set(SIDE_BAR_COLLAPSE_KEY, this.sideBarCollapsed);
   }
 
   /** One layout pass at the available width. */
