@@ -3,7 +3,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { encode } from 'fast-png';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ModelType } from '../../kernel/ModelType';
+import { MODEL_TYPES, type ModelType } from '../../kernel/ModelType';
+import { CreationController } from '../controllers/CreationController';
+import { createMemoryKv } from '../../platform/kv';
 import { StyleColorEntry } from '../../service/records/StyleColorEntry';
 import { ColorMapField, colorMapGroup } from './ColorMapField';
 import { mountBlock } from './testing/mountBlock';
@@ -59,6 +61,21 @@ describe('the colour-map field', () => {
       expect(parseFloat(block().style.height)).toBe(h);
     },
   );
+
+  it.each([
+    [1, 'its own form'],
+    [17, 'its own form'],
+    [2, 'its own form'],
+    [0, "the controller's"],
+    [3, "the controller's"],
+  ])('family index %i edits %s colour-map values', (index, owner) => {
+    const creation = new CreationController(null, { prefs: () => createMemoryKv('default') });
+    const family = MODEL_TYPES[index];
+    const group = colorMapGroup(creation, family);
+    expect(group === creation.forms[family] ? 'its own form' : group === creation ? "the controller's" : 'another').toBe(
+      owner,
+    );
+  });
 
   it('sdxl keeps its own map; sd writes the shared one', async () => {
     const { creation, ports } = mount('sdxl');

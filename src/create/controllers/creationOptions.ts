@@ -3,7 +3,7 @@
 import type { ModelType } from '../../kernel/ModelType';
 
 /** Families whose forms keep their own colour map; the others share the controller's. */
-export const OWN_COLOR_MAP_FAMILIES: ReadonlySet<ModelType> = new Set(['sdxl', 'flux']);
+export const OWN_COLOR_MAP_FAMILIES: ReadonlySet<ModelType> = new Set(['sdxl', 'flux', 'anima']);
 
 export const DEFAULT_NEGATIVE_EMBEDDINGS: readonly string[] = [
   'embedding:easynegative',
