@@ -32,7 +32,8 @@ import {
 } from './renderVideo';
 import { referenceMaskMisfit } from './referenceMask';
 import type { VideoRequest } from './videoRequest';
-import type { ToolJob } from '../../shared/toolJobs';
+import { isRetouchJob, type EnhanceJob, type RetouchJob } from '../../shared/toolJobs';
+import { runRetouchJob } from './retouchRunner';
 import { createPictureModels, type PictureModels, type RgbPicture } from './pictureModels';
 import { decodeRgb, firstFrame, paddedBox, planToolJob, renderToolPicture, sharpenVideoFaces } from './toolRender';
 import type { MeasuredMedia } from '../../shared/videoJobCost';
@@ -386,7 +387,7 @@ export function createJobWorker(options: JobWorkerOptions): JobWorker {
    * An enhance tool's job: its picture (and a face pass's video) read from storage, the
    * result's size and the faces decided before anything is charged, then the result.
    */
-  async function runTool(job: QueuedJob, status: string, checked: DocData, tool: ToolJob): Promise<void> {
+  async function runTool(job: QueuedJob, status: string, checked: DocData, tool: EnhanceJob): Promise<void> {
     const bytes = await readStored(tool.job.image);
     if (stopping) return;
     if (!bytes) return refuseMalformed(job, 'the picture names no stored object');
@@ -463,6 +464,46 @@ export function createJobWorker(options: JobWorkerOptions): JobWorker {
     if (done) tellCompleted(job);
   }
 
+  /** A retouch tool's job: its media read and checked before anything is charged, then its result. */
+  function runRetouch(job: QueuedJob, status: string, checked: DocData, tool: RetouchJob): Promise<void> {
+    return runRetouchJob(
+      {
+        uid: job.uid,
+        id: job.id,
+        workDir,
+        models,
+        signal: () => abort.signal,
+        stopping: () => stopping,
+        readStored,
+        objectPath: (address) => objectPathOfUrl(storage, address),
+        refuse: (reason) => refuseMalformed(job, reason),
+        end: (fields) => void update(job.path, fields),
+        unchanged: () => {
+          const current = store.get(job.path).data;
+          if (!current || current.status !== status) return null;
+          if (sameRequest(current, checked)) return current;
+          log(`[worker] ${job.path} changed while its media were read; not rendered`);
+          fail(job);
+          return null;
+        },
+        chargeAndStart: (current) => chargeAndStart(job, status, current),
+        pause: () => pause(PROCESSING_DELAY_MS * speed),
+        stillCharged: (current) => stillCharged(job, current),
+        outcome: (prompt) => options.forcedOutcome ?? outcomeFromPrompt(prompt),
+        fail: (errorMessage) => fail(job, errorMessage),
+        store: async (path, bytes, type) => {
+          await storage.putAsService(path, bytes, type);
+          return storage.publicUrl(path);
+        },
+        complete: (fields) => {
+          if (update(job.path, fields)) tellCompleted(job);
+        },
+        now,
+      },
+      tool,
+    );
+  }
+
   async function run(job: QueuedJob): Promise<void> {
     let snapshot = store.get(job.path);
     const status = snapshot.data?.status;
@@ -473,6 +514,7 @@ export function createJobWorker(options: JobWorkerOptions): JobWorker {
       refuseMalformed(job, parsed.reason);
       return;
     }
+    if (parsed.tool && isRetouchJob(parsed.tool)) return runRetouch(job, status, snapshot.data, parsed.tool);
     if (parsed.tool) return runTool(job, status, snapshot.data, parsed.tool);
     const { request, video } = parsed;
     let guide: Buffer | undefined;
