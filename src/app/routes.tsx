@@ -71,6 +71,9 @@ const VideoTrimPage = lazyScreen(() => videoPages().then((m) => m.VideoTrimPage)
 const SketchRoutePage = lazy(() =>
   import('../create/inputs/pages/SketchRoutePage').then((m) => ({ default: m.SketchRoutePage })),
 );
+const RelightingPage = lazy(() =>
+  import('../tools/retouch/RelightingPage').then((m) => ({ default: m.RelightingPage })),
+);
 const RecentTasksPage = lazy(() =>
   import('../tools/recentTasks/RecentTasksPage').then((m) => ({ default: m.RecentTasksPage })),
 );
@@ -347,7 +350,7 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
     guarded('/remove_bg', pending('/remove_bg')),
     guarded('/canvas', () => <CanvasWorkspacePage />),
     guarded(REGIONAL_PROMPT_ROUTE, (args) => <RegionalPromptEditorPage args={args} />),
-    guarded('/relighting', pending('/relighting')),
+    guarded('/relighting', () => <RelightingPage />),
     guarded('/live_portrait', pending('/live_portrait')),
     guarded('/3d_motion', pending('/3d_motion')),
     guarded('/grid_overlay', pending('/grid_overlay')),

@@ -6,7 +6,25 @@ import type { ComponentType } from 'react';
 import type { ControllerRegistry } from '../platform/registry';
 import type { GenerationRecord } from '../service/records/GenerationRecord';
 
-export type ResultToolPageKey = 'enhance_image' | 'upscale' | 'face_detailer';
+export type ResultToolPageKey =
+  | 'enhance_image'
+  | 'upscale'
+  | 'face_detailer'
+  | 'area_select'
+  | 'area'
+  | 'relight'
+  | 'faceswap'
+  | 'enhance'
+  | 'audio';
+
+/** A marked area of a picture: the cut-out as JPEG and its place in source pixels. */
+export interface AreaSelection {
+  bytes: Uint8Array;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
 
 export interface ResultToolPageProps {
   record: GenerationRecord;
@@ -17,6 +35,14 @@ export interface ResultToolPageProps {
   returnId: boolean;
   /** A record the page changed in place, shown again where it is listed. */
   replaced: (record: GenerationRecord) => void;
+  /** The area redraw's marked area, its starting strength and a mask painted beforehand. */
+  area?: AreaSelection;
+  strength?: number;
+  mask?: Uint8Array | null;
+  /** The job takes the record's own input picture where it has one. */
+  preferInput?: boolean;
+  /** Opened to run the record again (a relight takes its input picture and strength). */
+  regenerate?: boolean;
 }
 
 export type ResultToolPageLoader = (key: ResultToolPageKey) => Promise<ComponentType<ResultToolPageProps>>;
