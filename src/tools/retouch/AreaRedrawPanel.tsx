@@ -34,7 +34,7 @@ async function scribble(registry: ControllerRegistry, state: AreaRedrawState, ke
   });
 }
 
-/** The picture at its full size with the sketch drawn in at the area's place, as a PNG of the temporary folder. */
+/** The picture at its full size with the sketch drawn in at the area's place, as "/area_quillomark_<seconds>.png" of the temporary folder. */
 export async function composeAreaIntoImage(
   picture: Uint8Array,
   sketch: Uint8Array,
@@ -54,7 +54,7 @@ export async function composeAreaIntoImage(
     context.drawImage(part, x, y);
     const blob = await canvas.convertToBlob({ type: 'image/png' });
     const bytes = new Uint8Array(await blob.arrayBuffer());
-    return tempFiles.write(`/area_quillomark_${Math.floor(nowMs / 1000)}.png`, bytes, 'image/png');
+    return tempFiles.write(`area_quillomark_${Math.floor(nowMs / 1000)}.png`, bytes, 'image/png');
   } finally {
     base.close();
     part.close();

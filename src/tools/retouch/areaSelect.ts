@@ -55,13 +55,18 @@ export class AreaSelectController {
   }
 }
 
+/** Drops the fraction, after the rounding noise of screen arithmetic (199.99999… is 200). */
+function whole(value: number): number {
+  return Math.floor(value + 1e-6);
+}
+
 /** The box in whole source pixels: each edge divided by the scale, the fraction dropped. */
 export function selectionOfBox(box: Rect, scale: number): { x: number; y: number; w: number; h: number } {
   return {
-    x: Math.floor(box.left / scale),
-    y: Math.floor(box.top / scale),
-    w: Math.floor((box.right - box.left) / scale),
-    h: Math.floor((box.bottom - box.top) / scale),
+    x: whole(box.left / scale),
+    y: whole(box.top / scale),
+    w: whole((box.right - box.left) / scale),
+    h: whole((box.bottom - box.top) / scale),
   };
 }
 
