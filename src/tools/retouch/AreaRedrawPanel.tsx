@@ -131,7 +131,7 @@ export const AreaRedrawPanel = observer(function AreaRedrawPanel(props: ResultTo
     <section className={styles.page} data-page="area_redraw" aria-label={tr('area_paint')}>
       <h2 className={styles.title}>{tr('area_paint')}</h2>
       <div className={styles.areaRow}>
-        <div className={styles.area} data-area-image="">
+        <div className={styles.area} data-area-image="" style={{ aspectRatio: `${area.w} / ${area.h}` }}>
           <BytesImage bytes={state.areaBytes} />
           {state.mask !== null && (
             <span className={styles.maskOver} data-area-mask="">
@@ -143,14 +143,13 @@ export const AreaRedrawPanel = observer(function AreaRedrawPanel(props: ResultTo
           <Pencil size={18} aria-hidden />
         </button>
       </div>
-      <div className={styles.row}>
+      <label className={styles.row}>
         <span className={styles.label}>{tr('masked_only')}</span>
         <Switch
-          label={tr('masked_only')}
           checked={state.maskedOnly}
           onChange={(on) => void state.setMaskedOnly(on, () => scribble(registry, state, false))}
         />
-      </div>
+      </label>
       <div className={styles.row} style={{ display: 'block' }}>
         <ModelKeyRow
           binding={{ get: () => state.modelKey, set: (key) => state.chooseModel(key) }}
