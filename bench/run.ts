@@ -35,6 +35,7 @@ const benches: Bench[] = [
   { name: 'wan motion paths', load: () => import('./wanMotionPaths') },
   { name: 'chat open', load: () => import('./chatOpen') },
   { name: 'picture models', load: () => import('./pictureModels') },
+  { name: 'retouch tools', load: () => import('./retouchTools') },
 ];
 
 const filter = process.argv.slice(2).join(' ').toLowerCase();

@@ -140,7 +140,6 @@ beforeAll(async () => {
     enableAudio: false,
     fields: { model: 'wan22', videoLength: '6', fps: 25, aspectRatio: 'landscape' },
   });
-  setBalances({ power: 10 });
 });
 afterAll(async () => {
   await h?.close();
@@ -173,7 +172,7 @@ describe('face swap, video enhance and a sound track', () => {
 
     const creditBefore = Number(user().credit);
     const eventsBefore = (await recentEvents(page, 'drawing')).length;
-    await tap(panel.getByText('Swap now', { exact: true }));
+    await tap(panel.getByRole('button', { name: /^Swap now/ }));
     const swap = await newJob((d) => d.faceswap === true && d.image !== undefined && String(d.image).includes('/face/'));
     expect(swap.data).toMatchObject({ faceswap: true, faceSource: saved, nsfw: [false], strength: 1 });
     await ended(swap.id);
@@ -200,10 +199,11 @@ describe('face swap, video enhance and a sound track', () => {
     await openResult(page, 'grad');
     await tapAction(page, 'faceswap');
     await panel.waitFor();
-    await tap(panel.getByText('Swap now', { exact: true }));
+    const creditThen = Number(user().credit);
+    await tap(panel.getByRole('button', { name: /^Swap now/ }));
     const none = await newJob((d) => d.faceswap === true && String(d.image).includes('/grad/'));
     await ended(none.id, 'NO_FACE');
-    expect(Number(user().credit)).toBe(creditBefore - 1);
+    expect(Number(user().credit)).toBe(creditThen);
 
     // Deleting the selected face: the shorter list first, then the picture.
     await openResult(page, 'grad');
@@ -222,6 +222,8 @@ describe('face swap, video enhance and a sound track', () => {
     await tapAction(page, 'enhance');
     const sheet = page.locator('[data-page="video_enhance"]');
     await sheet.waitFor();
+    // The balances as the walk needs them, once the app has started (a start tops credit up).
+    setBalances({ power: 10 });
     await expect.poll(() => sheet.locator('[data-enhance-cost]').textContent()).toMatch(/8\D+10/);
     expect(await sheet.getByRole('button', { name: /Wan 2\.2/ }).getAttribute('aria-pressed')).toBe('true');
     await tap(sheet.getByRole('button', { name: 'Enhance', exact: true }));
@@ -239,18 +241,23 @@ describe('face swap, video enhance and a sound track', () => {
     await tap(sheet.getByRole('button', { name: /FlashVSR/ }));
     await tap(sheet.getByRole('button', { name: /^2K/ }));
     const count = jobs().length;
-    await tap(sheet.getByRole('button', { name: 'Enhance', exact: true }));
-    await page.getByText('Not enough power').waitFor();
+    // Short of power the bar reads so; a tap on it still tells why nothing starts.
+    const bar = sheet.locator('[data-testid="job-bar"] button');
+    await expect.poll(() => bar.textContent()).not.toBe('Enhance');
+    await tap(bar);
+    // The toast, beside the bar that reads the same.
+    await page.locator('#root').getByText('Not enough power', { exact: true }).waitFor();
     expect(jobs()).toHaveLength(count);
   }, 120_000);
 
   it('makes a sound track for the clip from a prompt for 10 credits; with 9 the no-credit sheet shows', async () => {
     const { page } = h;
-    setBalances({ credit: 50 });
     await openResult(page, 'clip');
     await tapAction(page, 'audio');
     const tool = page.locator('[data-page="video_audio"]');
     await tool.waitFor();
+    setBalances({ credit: 50 });
+    await expect.poll(() => tool.getByText(/10\D+50/).count()).toBe(1);
     expect(await tool.locator('video[data-audio-preview]').getAttribute('loop')).not.toBeNull();
     await expect.poll(() => tool.getByRole('button', { name: 'LTX' }).isVisible()).toBe(true);
     await tap(tool.getByRole('button', { name: 'Prompt', exact: true }));
@@ -275,10 +282,11 @@ describe('face swap, video enhance and a sound track', () => {
     expect(await ffmpegReport(made, ['-map', '0:a', '-af', 'volumedetect', '-f', 'null', '-'])).toMatch(/mean_volume: -[1-3]\d\.\d dB/);
     expect(await videoMd5(made)).toBe(await videoMd5(clip.video));
 
-    setBalances({ credit: 9 });
     await openResult(page, 'clip');
     await tapAction(page, 'audio');
     await tool.waitFor();
+    setBalances({ credit: 9 });
+    await expect.poll(() => tool.getByText(/10\D+9/).count()).toBe(1);
     const count = jobs().length;
     await tap(tool.getByText('Generate audio', { exact: true }));
     await page.getByText('🚧').waitFor();
