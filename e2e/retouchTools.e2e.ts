@@ -27,8 +27,7 @@ afterAll(async () => {
 function jobs(): { id: string; data: DocData }[] {
   return h.service.core.store
     .query({ collection: `users/${uid}/jobs`, where: [], orderBy: [] })
-    .flatMap((doc) => (doc.data ? [{ id: doc.path.split('/').pop() ?? '', data: doc.data }] : []))
-    .sort((a, b) => Number(a.data.createdAt) - Number(b.data.createdAt));
+    .flatMap((doc) => (doc.data ? [{ id: doc.path.split('/').pop() ?? '', data: doc.data }] : []));
 }
 const job = (id: string) => h.service.core.store.get(`users/${uid}/jobs/${id}`).data ?? {};
 const credit = () => Number(h.service.core.store.get(`users/${uid}`).data?.credit);
@@ -50,10 +49,10 @@ async function storedRaw(address: unknown) {
   return sharp(file.bytes).removeAlpha().raw().toBuffer({ resolveWithObject: true });
 }
 
-/** The job a step wrote: the newest one that matches. */
+/** The one job a step wrote. */
 async function newJob(test: (data: DocData, id: string) => boolean): Promise<{ id: string; data: DocData }> {
-  await expect.poll(() => jobs().some((j) => test(j.data, j.id)), { timeout: 10_000 }).toBe(true);
-  return jobs().filter((j) => test(j.data, j.id)).at(-1)!;
+  await expect.poll(() => jobs().filter((j) => test(j.data, j.id)).length, { timeout: 10_000 }).toBe(1);
+  return jobs().find((j) => test(j.data, j.id))!;
 }
 
 async function completed(id: string) {
@@ -239,4 +238,36 @@ describe('retouching a finished picture', () => {
     expect(second.data).toMatchObject({ scale: 4.5, image: picture, lightSource: lit.data.lightSource });
     expect(h.pageErrors).toEqual([]);
   }, 180_000);
+
+  it('relights a gallery picture from the tools page', async () => {
+    const { page } = h;
+    await page.goto(h.service.url);
+    await page.locator('[data-page="main"]').waitFor();
+    await page.getByRole('button', { name: 'Tools', exact: true }).click();
+    const card = page.locator('[data-tool="relighting"]');
+    await card.scrollIntoViewIfNeeded();
+    await card.click();
+    const tool = page.locator('[data-page="relighting"]');
+    await tool.waitFor();
+    const startNow = tool.getByText('Start now', { exact: true });
+    await startNow.scrollIntoViewIfNeeded();
+    await startNow.click();
+    await page.getByText('Please upload an image first').waitFor();
+
+    const source = tool.locator('[data-relight-source]');
+    await source.scrollIntoViewIfNeeded();
+    await source.click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Choose from gallery' }).click();
+    const png = await sharp({ create: { width: 640, height: 480, channels: 3, background: '#808080' } }).png().toBuffer();
+    await (await chooser).setFiles({ name: 'room.png', mimeType: 'image/png', buffer: png });
+    await tool.locator('[data-relight-source] img').waitFor();
+    const earlier = new Set(jobs().map((j) => j.id));
+    await startNow.scrollIntoViewIfNeeded();
+    await startNow.click();
+    const lit = await newJob((d, id) => d.relight === true && !earlier.has(id));
+    expect(String(lit.data.image)).toContain('/upload/');
+    expect(lit.data).toMatchObject({ scale: 3.5, img2img: true, relight: true });
+    await completed(lit.id);
+  }, 60_000);
 });
