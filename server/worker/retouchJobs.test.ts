@@ -15,7 +15,7 @@ import { createStorageService } from '../core/storage';
 import { createJobWorker } from './JobWorker';
 import { createPictureModels } from './pictureModels';
 import { areaJob, audioJob, faceswapJob, relightJob, videoEnhanceJob } from './retouchJobFixtures';
-import { affineFrom, enhancedSize, soundRecipe } from './retouchRender';
+import { affineFrom, enhanceVideo, soundRecipe } from './retouchRender';
 
 const exec = promisify(execFile);
 const BASE = 'http://static.test/';
@@ -266,13 +266,19 @@ describe('retouch results', () => {
 });
 
 describe('retouch helpers', () => {
-  it.each<[number, number, '720p' | '1080p' | '1440p', [number, number]]>([
-    [640, 360, '720p', [1280, 720]],
-    [360, 640, '1080p', [1080, 1920]],
-    [1920, 1080, '720p', [1920, 1080]],
-    [640, 360, '1440p', [2560, 1440]],
-  ])('enlarges %i × %i to %s as %j, never below the source', (w, h, resolution, size) => {
-    expect(enhancedSize(w, h, resolution)).toEqual({ width: size[0], height: size[1] });
+  it.each<[string, string, number, '720p' | '1080p' | '1440p', [number, number]]>([
+    ['a portrait clip', '9:16', 360, '1080p', [1080, 1920]],
+    ['a clip larger than the row', '16:9', 1080, '720p', [1920, 1080]],
+  ])('enlarges %s to the row\'s short side, never below its own', async (_, ratio, shortSide, resolution, size) => {
+    const clip = await makeClip({ ratio, shortSide, seconds: 1, enableAudio: false });
+    const dir = await mkdtemp(join(tmpdir(), 'retouch-test-'));
+    try {
+      const made = await enhanceVideo(clip.video, { resolution, strength: 0.25 }, dir);
+      const probe = await probeMedia(made.video, 'mp4');
+      expect([probe.width, probe.height, made.width, made.height]).toEqual([...size, ...size]);
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
   });
 
   it('maps three points onto three points', () => {

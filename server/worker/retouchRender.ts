@@ -150,7 +150,8 @@ export function ovalWeight(x: number, y: number, box: FaceMarks['box']): number 
   return Math.max(0, Math.min(1, (1 - d) / OVAL_FEATHER));
 }
 
-function sample(p: RgbPicture, x: number, y: number, c: number): number {
+/** The picture's colour at a point between pixels (bilinear), written into `out`. */
+function sampleInto(p: RgbPicture, x: number, y: number, out: Float32Array): void {
   const cx = Math.min(p.width - 1, Math.max(0, x));
   const cy = Math.min(p.height - 1, Math.max(0, y));
   const x0 = Math.floor(cx);
@@ -159,8 +160,13 @@ function sample(p: RgbPicture, x: number, y: number, c: number): number {
   const y1 = Math.min(p.height - 1, y0 + 1);
   const fx = cx - x0;
   const fy = cy - y0;
-  const at = (xx: number, yy: number) => p.rgb[(yy * p.width + xx) * 3 + c];
-  return (at(x0, y0) * (1 - fx) + at(x1, y0) * fx) * (1 - fy) + (at(x0, y1) * (1 - fx) + at(x1, y1) * fx) * fy;
+  const a = (y0 * p.width + x0) * 3;
+  const b = (y0 * p.width + x1) * 3;
+  const c = (y1 * p.width + x0) * 3;
+  const d = (y1 * p.width + x1) * 3;
+  const rgb = p.rgb;
+  for (let k = 0; k < 3; k++)
+    out[k] = (rgb[a + k] * (1 - fx) + rgb[b + k] * fx) * (1 - fy) + (rgb[c + k] * (1 - fx) + rgb[d + k] * fx) * fy;
 }
 
 /** Mean and spread of each channel inside a face's oval. */
@@ -212,15 +218,15 @@ export function swapFaces(
     const top = Math.max(0, Math.floor(t.box.y));
     const right = Math.min(target.width, Math.ceil(t.box.x + t.box.width));
     const bottom = Math.min(target.height, Math.ceil(t.box.y + t.box.height));
+    const colour = new Float32Array(3);
     for (let y = top; y < bottom; y++)
       for (let x = left; x < right; x++) {
         const w = strength * ovalWeight(x, y, t.box);
         if (w <= 0) continue;
-        const sx = map[0] * x + map[1] * y + map[2];
-        const sy = map[3] * x + map[4] * y + map[5];
+        sampleInto(face, map[0] * x + map[1] * y + map[2], map[3] * x + map[4] * y + map[5], colour);
         const o = (y * target.width + x) * 3;
         for (let c = 0; c < 3; c++) {
-          const matched = ((sample(face, sx, sy, c) - from.mean[c]) / from.sd[c]) * to.sd[c] + to.mean[c];
+          const matched = ((colour[c] - from.mean[c]) / from.sd[c]) * to.sd[c] + to.mean[c];
           const v = Math.min(255, Math.max(0, matched));
           out[o + c] = Math.round(out[o + c] * (1 - w) + v * w);
         }
@@ -246,19 +252,6 @@ export interface MadeClip {
   height: number;
 }
 
-/** The enhanced clip's size: its short side at the row's, never below the clip's own, both even. */
-export function enhancedSize(
-  width: number,
-  height: number,
-  resolution: VideoEnhanceJob['resolution'],
-): { width: number; height: number } {
-  const short = Math.min(width, height);
-  const target = Math.max(short, ENHANCE_SHORT_SIDE[resolution]);
-  const even = (n: number) => Math.max(2, Math.round(n / 2) * 2);
-  const scale = target / short;
-  return { width: even(width * scale), height: even(height * scale) };
-}
-
 /** The encoder settings of every clip made here. */
 export const CLIP_ENCODING = ['-c:v', 'libx264', '-preset', 'veryfast', '-pix_fmt', 'yuv420p', '-movflags', '+faststart'];
 
@@ -276,7 +269,19 @@ async function posterOf(clip: string, dir: string, signal?: AbortSignal): Promis
   return sharp(await sourceFrame(clip, 'first', dir, signal)).jpeg({ quality: 85 }).toBuffer();
 }
 
-/** The clip enlarged by Lanczos and sharpened by "strength": the same frame rate, length and sound. */
+/**
+ * The scale filter that gives a clip the row's short side, never below its own, keeping
+ * its proportions with even sides: worked out by FFmpeg from the frame itself.
+ */
+export function enhanceScaleFilter(resolution: VideoEnhanceJob['resolution']): string {
+  const side = ENHANCE_SHORT_SIDE[resolution];
+  return `scale=w='if(lte(iw,ih),max(iw,${side}),-2)':h='if(lte(iw,ih),-2,max(ih,${side}))':flags=lanczos`;
+}
+
+/**
+ * The clip enlarged by Lanczos and sharpened by "strength": the same frame rate, length
+ * and sound, with its first frame as the poster.
+ */
 export async function enhanceVideo(
   video: Buffer,
   job: Pick<VideoEnhanceJob, 'resolution' | 'strength'>,
@@ -286,29 +291,25 @@ export async function enhanceVideo(
   return inWorkDir(workDir, async (dir) => {
     const clip = join(dir, 'input.bin');
     const out = join(dir, 'out.mp4');
+    const poster = join(dir, 'poster.jpg');
     await writeFile(clip, video);
-    const probe = await probeMedia(clip, signal, workDir);
-    if (probe.video === null) throw new Error('the clip has no video');
-    const size = enhancedSize(probe.video.width, probe.video.height, job.resolution);
     const amount = (job.strength * 2).toFixed(2);
-    const audio = probe.audio !== null ? ['-map', '0:a', '-c:a', 'copy'] : [];
-    await runFfmpeg(
-      [
-        ...uploadedInput(clip),
-        '-map',
-        '0:v',
-        '-vf',
-        `scale=${size.width}:${size.height}:flags=lanczos,unsharp=5:5:${amount}`,
-        ...audio,
-        ...CLIP_ENCODING,
-        '-y',
-        out,
-      ],
-      signal,
-      undefined,
-      workDir,
-    );
-    return { video: await readFile(out), poster: await posterOf(out, dir, signal), ...size };
+    // Sharpened (luma) before the enlargement: the same detail for a quarter of the pixels.
+    const filter = `unsharp=5:5:${amount}:3:3:0,${enhanceScaleFilter(job.resolution)}`;
+    // The poster, the first frame through the same filter, is made beside the clip.
+    await Promise.all([
+      runFfmpeg(
+        [...uploadedInput(clip), '-vf', filter, '-map', '0:v', '-map', '0:a?', '-c:a', 'copy', ...CLIP_ENCODING, '-y', out],
+        signal,
+        undefined,
+        workDir,
+      ),
+      runFfmpeg([...uploadedInput(clip), '-vf', filter, '-frames:v', '1', '-q:v', '3', '-y', poster], signal, undefined, workDir),
+    ]);
+    const posterBytes = await readFile(poster);
+    const meta = await sharp(posterBytes).metadata();
+    if (!meta.width || !meta.height) throw new Error('the enhanced clip has no frame');
+    return { video: await readFile(out), poster: posterBytes, width: meta.width, height: meta.height };
   });
 }
 
