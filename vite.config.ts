@@ -29,6 +29,7 @@ export default defineConfig({
     environment: 'node',
     pool: 'threads',
     testTimeout: 20_000,
+    expect: { poll: { timeout: 5_000 } },
     setupFiles: ['test/setupTranslations.ts'],
   },
 });

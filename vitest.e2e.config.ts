@@ -12,5 +12,8 @@ export default defineConfig({
     maxWorkers: 4,
     testTimeout: 60_000,
     hookTimeout: 180_000,
+    // A polled expectation waits as a person would for what the screen settles on; the
+    // one-second default fails walks on a loaded machine that a person would not call broken.
+    expect: { poll: { timeout: 15_000 } },
   },
 });

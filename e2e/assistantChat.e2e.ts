@@ -4,24 +4,11 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import type { DocData } from '../shared/values';
 import { guestThroughOnboarding, preference, sessionUid } from './fixturePage';
+import { connectGoogle } from './connectGoogle';
 import { startHarness, type Harness } from './harness';
 
 let h: Harness;
 let uid: string;
-
-async function connectGoogle(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'History', exact: true }).click();
-  await page.getByRole('button', { name: 'Settings' }).click();
-  await page.locator('[data-page="settings"]').waitFor();
-  const popupOpened = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'Connect Google' }).click();
-  const popup = await popupOpened;
-  await popup.getByLabel('Display name').fill('Ines');
-  await popup.getByLabel('E-mail', { exact: true }).fill('ines@example.com');
-  await popup.getByRole('button', { name: 'Approve' }).click();
-  await popup.waitForEvent('close');
-  await page.locator('[data-page="settings"]').waitFor({ state: 'detached' });
-}
 
 /** The stored chats of the container "ai_chat". */
 function storedChats(page: Page): Promise<Record<string, unknown>[] | undefined> {

@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { guestThroughOnboarding, sessionUid } from './fixturePage';
+import { connectGoogle } from './connectGoogle';
 import { startHarness, type Harness } from './harness';
 
 let h: Harness;
@@ -57,6 +58,8 @@ beforeAll(async () => {
   await h.page.goto(h.service.url);
   await guestThroughOnboarding(h.page);
   uid = await sessionUid(h.page);
+  // A guest's send opens the account binding; these turns are an account's.
+  await connectGoogle(h.page);
   await openAssistant(h.page);
 });
 afterAll(async () => {

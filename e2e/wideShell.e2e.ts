@@ -64,7 +64,7 @@ it('the side bar shows the new profile photo, and a reload on "/beta" shows the 
     await wideShell
       .locator('nav [data-entry]')
       .evaluateAll((e) => e.map((x) => x.getAttribute('data-entry'))),
-  ).toEqual(['create', 'tool', 'history', 'explore', 'discord', 'setting']);
+  ).toEqual(['create', 'tool', 'history', 'explore', 'assistant', 'discord', 'setting']);
   expect(await avatar()).toBe(url);
   // The picture the avatar shows is the stored square crop of the 640 × 480 photo, not the fallback.
   await expect

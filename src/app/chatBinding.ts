@@ -10,6 +10,9 @@ import { ChatController, type AppLifecycleState } from '../assistant/chat/contro
 import type { ChatLinks } from '../assistant/chat/controllers/chatState';
 import { AgentServerClient, AgentTransport } from '../assistant/chat/service/AgentServerClient';
 import { voiceLanguageForApp } from '../assistant/chat/controllers/voiceLanguage';
+import { selectedItemById } from '../assistant/chat/controllers/chatPersona';
+import { PersonaController } from '../assistant/tasks/controllers/PersonaController';
+import { arrayRemove } from '../../shared/values';
 import { runAssistantImageJob, runAssistantVideoJob } from '../assistant/tasks/executor/assistantJobs';
 import { ModelPresets } from '../catalogue/controllers/ModelPresets';
 import { modelTypeForKey } from '../catalogue/modelFamilies';
@@ -118,6 +121,24 @@ export function chatLinks(registry: ControllerRegistry): ChatLinks {
           // Nothing plays.
         }
       },
+      pause: () => voice.pause(),
+      resume: () => voice.resume(),
+      listen: (listener) => voice.listen(listener),
+    },
+    activePersona: () => {
+      if (!registry.isRegistered(PersonaController)) return null;
+      const personas = registry.find(PersonaController);
+      return selectedItemById(personas.personas, personas.activePersonaId);
+    },
+    jobDocs: {
+      images: async (uid, jobId) => {
+        const snapshot = await hub().db.get(`users/${uid}/jobs/${jobId}`);
+        if (!snapshot.exists || !snapshot.data) return null;
+        const images = snapshot.data.images;
+        return Array.isArray(images) ? images.filter((v): v is string => typeof v === 'string') : [];
+      },
+      removeImage: (uid, jobId, url) => hub().db.update(`users/${uid}/jobs/${jobId}`, { images: arrayRemove(url) }),
+      deleteJob: (uid, jobId) => hub().db.delete(`users/${uid}/jobs/${jobId}`),
     },
     tr: (key, params) => tr(key as TextKey, params),
     log: (line, err) => (err === undefined ? log.info(line) : log.warn(line, err)),

@@ -13,11 +13,11 @@ describe('agent rules', () => {
     expect(planTurn(words)).toMatchObject(plan);
   });
 
-  it('replies with the words themselves, Markdown signs kept as text', () => {
+  it('replies with the words as typed, their Markdown included', () => {
     const plan = planTurn('hello *there*');
     expect(plan.kind).toBe('reply');
     const text = (plan as { text: string }).text;
-    expect(text).toContain('hello \\*there\\*');
+    expect(text).toContain('You said: hello *there*');
     expect(plainText(text)).toContain('hello there');
   });
 

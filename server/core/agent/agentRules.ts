@@ -72,7 +72,8 @@ export function planTurn(words: string): TurnPlan {
 /** The Markdown reply to words that ask for nothing the agent can do. */
 export function replyText(words: string): string {
   if (words === '') return 'I am listening. Tell me what to draw, for example *draw a red fox*.';
-  return `You said: **${escapeMarkdown(words)}**\n\nTell me what to draw, for example *draw ${escapeMarkdown(
+  // The words come back as they were typed, their own Markdown included.
+  return `You said: ${words}\n\nTell me what to draw, for example *draw ${escapeMarkdown(
     words.split(' ').slice(-3).join(' '),
   )}*.`;
 }

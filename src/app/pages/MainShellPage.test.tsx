@@ -84,7 +84,7 @@ describe('MainShellPage', () => {
     expect(view.container.querySelector('[data-layout]')?.getAttribute('data-layout')).toBe('wide');
     expect(session.isNarrowLayout).toBe(false);
     expect([...bar().querySelectorAll('[data-entry]')].map((e) => e.getAttribute('data-entry'))).toEqual([
-      'create', 'tool', 'history', 'explore', 'discord', 'setting',
+      'create', 'tool', 'history', 'explore', 'assistant', 'discord', 'setting',
     ]);
     setViewportWidth(600);
     expect(view.container.querySelector('[data-layout]')?.getAttribute('data-layout')).toBe('narrow');

@@ -1,7 +1,7 @@
 // The wide shell's side bar: menu and logo, the user's avatar, name and credits,
 // and the tab entries.
 import { observer } from 'mobx-react-lite';
-import { Clock, Compass, Menu, Settings, Sparkles, Wrench, type LucideIcon } from 'lucide-react';
+import { Bot, Clock, Compass, Menu, Settings, Sparkles, Wrench, type LucideIcon } from 'lucide-react';
 import type { SessionController } from '../../account/controllers/SessionController';
 import { tr } from '../../kernel/i18n';
 import { FitText } from '../../kit/widgets/FitText';
@@ -25,6 +25,7 @@ const ICONS: Readonly<Record<Exclude<SideBarEntryKey, 'discord'>, LucideIcon>> =
   tool: Wrench,
   history: Clock,
   explore: Compass,
+  assistant: Bot,
   setting: Settings,
 };
 
@@ -33,6 +34,7 @@ const LABEL_KEYS = {
   tool: 'tool',
   history: 'history',
   explore: 'explore',
+  assistant: 'assistant',
   discord: 'Discord',
   setting: 'setting',
 } as const;

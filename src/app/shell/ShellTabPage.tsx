@@ -13,12 +13,17 @@ const ExplorePage = lazy(() =>
   import('../../gallery/community/ExplorePage').then((m) => ({ default: m.ExplorePage })),
 );
 
+const ChatScreen = lazy(() =>
+  import('../../assistant/chat/pages/ChatScreen').then((m) => ({ default: m.ChatScreen })),
+);
+
 const TAB_PAGES: Readonly<Record<ShellTab, () => ReactNode>> = {
   create: () => <CreateTabView />,
   tool: () => <ToolsPage />,
   history: () => <HistoryTabView />,
   explore: () => <ExplorePage />,
   setting: () => <SettingsPage />,
+  assistant: () => <ChatScreen />,
 };
 
 export function ShellTabPage({ tab }: { tab: ShellTab }) {

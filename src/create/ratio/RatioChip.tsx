@@ -3,7 +3,7 @@ import type { AspectRatioOption } from './AspectRatioOption';
 import { ShapePreview } from './ratioIcons';
 import { isAutomaticValue } from './ratioRules';
 import styles from './ratio.module.css';
-import { useLongPress } from './useLongPress';
+import { useLongPress } from '../../kit/hooks/useLongPress';
 
 /** One proportion in the sheet; a tap selects it, a held press runs `onLongPress` when given. */
 export function RatioChip({

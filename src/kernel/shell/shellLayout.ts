@@ -16,7 +16,7 @@ export const MAIN_PAGE_KEYS = ['home', 'explore', 'create', 'tool', 'history', '
 export type MainPageKey = (typeof MAIN_PAGE_KEYS)[number];
 
 /** The tabs that have a page in the wide layout. */
-export const SHELL_TABS = ['create', 'setting', 'explore', 'history', 'tool'] as const;
+export const SHELL_TABS = ['create', 'setting', 'explore', 'history', 'tool', 'assistant'] as const;
 export type ShellTab = (typeof SHELL_TABS)[number];
 
 export function isShellTab(key: string): key is ShellTab {
@@ -26,7 +26,7 @@ export function isShellTab(key: string): key is ShellTab {
 export type SideBarEntryKey = ShellTab | 'discord';
 
 /** The scrolling list of the side bar, top to bottom; "setting" sits below it. */
-export const SIDE_BAR_LIST: readonly SideBarEntryKey[] = ['create', 'tool', 'history', 'explore', 'discord'];
+export const SIDE_BAR_LIST: readonly SideBarEntryKey[] = ['create', 'tool', 'history', 'explore', 'assistant', 'discord'];
 
 export function sideBarWidth(collapsed: boolean): number {
   return collapsed ? 70 : 200;

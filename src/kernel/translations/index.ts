@@ -54,6 +54,7 @@ import { generateTexts } from '../../create/generate/generateTexts';
 import { videoJobTexts } from '../../create/generate/video/videoJobTexts';
 import { videoInputTexts } from '../../video/videoInputTexts';
 import { chatTexts } from '../../assistant/chat/chatTexts';
+import { chatScreenTexts } from '../../assistant/chat/chatScreenTexts';
 import { videoPanelTexts } from '../../video/panels/videoPanelTexts';
 import { minimaxHunyuanTexts } from '../../video/panels/minimaxHunyuanTexts';
 import { wanMoveTexts } from '../../video/wan/move/wanMoveTexts';
@@ -140,6 +141,7 @@ export const textModules = [
   styleChipTexts,
   videoInputTexts,
   chatTexts,
+  chatScreenTexts,
   minimaxHunyuanTexts,
   wanPanelTexts,
   videoReferenceTexts,

@@ -31,9 +31,32 @@ import { regenerateLastApproval, sendChatTurn } from './chatTurns';
 import { cancelReplyWatchdog, startReplyWatchdog } from './chatWatchdog';
 import { approveGenerationDraft, pendingDraftCost } from './draftApproval';
 import { dispatchGenerateCommand } from './chatGeneration';
+import { playVoiceReply } from './chatEvents';
 import type { JsonMap } from '../records/ChatMessage';
 import { chatModelDefault, chatModelKeys, type ModelLists } from './chatModels';
 import { restoreSeedancePendingAssets, watchPendingAssets } from './pendingAssets';
+import {
+  attachHistoryImage,
+  renameOpenChat,
+  setChatBackground,
+  setChatPromptExample,
+  setVoiceRepliesEnabled,
+  startNewChat,
+  stopVoicePlayback,
+  voiceRepliesEnabled,
+} from './chatScreenOps';
+import { loadOlderMessages } from './chatPaging';
+import {
+  addOptionalPrompt,
+  applyElementPickerSelection,
+  chipSelectionCount,
+  setChipSelection,
+} from './chatChips';
+import { selectChatModel, setChatRatio } from './chatModelSelection';
+import { retryFailedMessage } from './chatRetry';
+import { deleteChatMessage } from './chatMessageDelete';
+import type { ChatMessage } from '../records/ChatMessage';
+import type { ChatAttachment } from '../records/ChatAttachment';
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
 
@@ -75,6 +98,16 @@ export class ChatController extends ChatState {
     restoreSeedancePendingAssets(this, this.links, (path) => this.watchers.fileExists(path));
     this.stops.push(watchPendingAssets(this, this.links));
     this.stops.push(this.watchers.onConnectivity((kinds) => this.onConnectivity(kinds)));
+    this.stops.push(this.links.voice.listen((player, completed) => this.onVoicePlayer(player, completed)));
+  }
+
+  /** The voice player's state: loading while it loads or buffers; the end clears the played reply. */
+  private onVoicePlayer(player: { loading: boolean; playing: boolean }, completed: boolean): void {
+    runInAction(() => {
+      this.voiceLoading = player.loading;
+      this.voicePlaying = player.playing && !completed;
+      if (completed) this.speakingMessageId = null;
+    });
   }
 
   /** The start's reads, again after a sign-in. */
@@ -128,10 +161,121 @@ export class ChatController extends ChatState {
     this.approvedPrompts.clear();
   }
 
+  private readonly turnOptions = {
+    regenerate: () => regenerateLastApproval(this, this.links),
+    voiceLanguage: () => this.watchers.voiceLanguage(),
+  };
+
   send(text: string): Promise<void> {
-    return sendChatTurn(this, this.links, text, {
-      regenerate: () => regenerateLastApproval(this, this.links),
-      voiceLanguage: () => this.watchers.voiceLanguage(),
+    return sendChatTurn(this, this.links, text, this.turnOptions);
+  }
+
+  retryFailedMessage(message: ChatMessage): Promise<void> {
+    return retryFailedMessage(this, this.links, message, this.turnOptions);
+  }
+
+  deleteChatMessage(messageId: string): Promise<void> {
+    return deleteChatMessage(this, this.links, messageId);
+  }
+
+  /** A fresh chat, open and empty; it joins the list with its first message. */
+  startNewChat(): void {
+    startNewChat(this, this.links, () => this.close());
+  }
+
+  renameOpenChat(name: string): Promise<void> {
+    return renameOpenChat(this, this.links, name);
+  }
+
+  setChatPromptExample(id: string | null): Promise<void> {
+    return setChatPromptExample(this, this.links, id);
+  }
+
+  setVoiceRepliesEnabled(on: boolean): void {
+    setVoiceRepliesEnabled(this, this.links, on);
+  }
+
+  get voiceRepliesEnabled(): boolean {
+    void this.sessionRevision;
+    return voiceRepliesEnabled(this);
+  }
+
+  setChatBackground(address: string | null): void {
+    setChatBackground(this, this.links, address);
+  }
+
+  attachHistoryImage(url: string): void {
+    attachHistoryImage(this, url);
+  }
+
+  setAttachment(attachment: ChatAttachment | null): void {
+    runInAction(() => (this.attachment = attachment));
+  }
+
+  loadOlderMessages(): void {
+    loadOlderMessages(this);
+  }
+
+  setChipSelection(category: string, items: readonly JsonMap[]): void {
+    setChipSelection(this, this.links, category, items);
+  }
+
+  applyElementPickerSelection(picked: readonly JsonMap[]): void {
+    applyElementPickerSelection(this, this.links, picked);
+  }
+
+  get chipSelectionCount(): number {
+    return chipSelectionCount(this);
+  }
+
+  addOptionalPrompt(styleId: string, styleName: string, prompt: string): void {
+    addOptionalPrompt(this, styleId, styleName, prompt);
+  }
+
+  selectChatModel(model: string): void {
+    selectChatModel(this, this.links, model);
+  }
+
+  setChatRatio(ratio: string): void {
+    setChatRatio(this, this.links, ratio);
+  }
+
+  /** The model keys the chat offers, in its order. */
+  chatModelKeys(): string[] {
+    return chatModelKeys(this.watchers.modelLists());
+  }
+
+  stopVoicePlayback(): void {
+    stopVoicePlayback(this, this.links);
+  }
+
+  /** Pauses or resumes the reply already loaded; starts this one otherwise. */
+  toggleVoicePreview(messageId: string, url: string): Promise<void> {
+    if (this.speakingMessageId === messageId) {
+      if (this.voicePlaying) {
+        this.links.voice.pause();
+        return Promise.resolve();
+      }
+      return this.links.voice.resume().catch((err: unknown) => this.links.log('[VeskVoicePlayer] resume failed: ', err));
+    }
+    return playVoiceReply(this, this.links, messageId, url);
+  }
+
+  /** Makes a chat of the list the open one (the list's tap). */
+  openListedSession(session: ChatSession): void {
+    this.close();
+    this.openSession(session);
+  }
+
+  /** Ends the open chat's stream and timers and its busy state. */
+  close(): void {
+    this.stopStream();
+    cancelPollTimer(this);
+    cancelReplyWatchdog(this);
+    runInAction(() => {
+      this.streaming = false;
+      this.thinking = false;
+      if (this.currentJobId === null) this.turnActive = false;
     });
   }
 

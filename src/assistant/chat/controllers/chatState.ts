@@ -24,6 +24,29 @@ export interface ChatVoicePort {
   /** Plays an address; resolves once playback started, rejects when it cannot. */
   play(url: string): Promise<void>;
   stop(): void;
+  pause(): void;
+  resume(): Promise<void>;
+  /** Hears the player's loading and playing state, and the end of playback. */
+  listen(listener: (state: { loading: boolean; playing: boolean }, completed: boolean) => void): () => void;
+}
+
+/** The active persona as the chat uses it. */
+export interface ChatPersona {
+  id: string;
+  name: string;
+  avatar: string;
+  voiceUrl: string | null;
+  voiceRefText: string | null;
+  voiceLabel: string | null;
+  voiceLanguage: string | null;
+}
+
+/** The few job-document operations the chat's deletes need (users/{uid}/jobs/{jobId}). */
+export interface ChatJobDocs {
+  /** The job's "images" list, or null when the document is gone. */
+  images(uid: string, jobId: string): Promise<string[] | null>;
+  removeImage(uid: string, jobId: string, url: string): Promise<void>;
+  deleteJob(uid: string, jobId: string): Promise<void>;
 }
 
 export interface ChatAccount {
@@ -104,6 +127,9 @@ export interface ChatLinks {
   uploadAudio(path: string): Promise<string | null>;
   notices: ChatNotices;
   voice: ChatVoicePort;
+  /** The persona chosen in the persona picker, if any. */
+  activePersona(): ChatPersona | null;
+  jobDocs: ChatJobDocs;
   tr(key: string, params?: Record<string, string>): string;
   log(line: string, err?: unknown): void;
   now(): number;
@@ -133,6 +159,13 @@ export class ChatState {
   pendingVoiceLabel: string | null = null;
   pendingVoiceLanguage: string | null = null;
   speakingMessageId: string | null = null;
+  /** The voice player's state: loading (or buffering) and playing. */
+  voiceLoading = false;
+  voicePlaying = false;
+  /** Moves on each change of the open chat's own fields (title, background, settings). */
+  sessionRevision = 0;
+  /** A prompt example chosen while no chat was open; the next new chat takes it. */
+  pendingPromptExampleId: string | null = null;
   /** The reply whose spoken audio is expected. */
   awaitedAudioReplyId: string | null = null;
   pendingDraft: GenerationDraft | null = null;
@@ -208,6 +241,10 @@ export class ChatState {
       pendingVoiceLabel: observable,
       pendingVoiceLanguage: observable,
       speakingMessageId: observable,
+      voiceLoading: observable,
+      voicePlaying: observable,
+      pendingPromptExampleId: observable,
+      sessionRevision: observable,
       awaitedAudioReplyId: observable,
       pendingDraft: observable.ref,
       selectedModel: observable,

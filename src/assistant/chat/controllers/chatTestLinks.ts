@@ -31,6 +31,8 @@ export interface TestLinks extends ChatLinks {
   };
   jobs: Map<string, JobFeed>;
   shown: string[];
+  /** The job documents' "images" lists, by job id. */
+  jobImages: Map<string, string[]>;
 }
 
 const FAMILIES: Readonly<Record<string, string>> = {
@@ -47,6 +49,7 @@ export function testChatLinks(overrides: Partial<ChatLinks> = {}): TestLinks {
   const prefs = createMemoryKv('default');
   const jobs = new Map<string, JobFeed>();
   const shown: string[] = [];
+  const jobImages = new Map<string, string[]>();
   const accountState = {
     credit: 10,
     power: 0,
@@ -59,6 +62,7 @@ export function testChatLinks(overrides: Partial<ChatLinks> = {}): TestLinks {
     accountState,
     jobs,
     shown,
+    jobImages,
     agent: () =>
       new AgentServerClient({
         agentBaseUrl: 'http://agent.invalid',
@@ -90,7 +94,23 @@ export function testChatLinks(overrides: Partial<ChatLinks> = {}): TestLinks {
       noPower: () => shown.push('power'),
       nsfwNotice: () => shown.push('nsfw'),
     },
-    voice: { play: vi.fn(async () => undefined), stop: vi.fn() },
+    voice: {
+      play: vi.fn(async () => undefined),
+      stop: vi.fn(),
+      pause: vi.fn(),
+      resume: vi.fn(async () => undefined),
+      listen: () => () => undefined,
+    },
+    activePersona: () => null,
+    jobDocs: {
+      images: async (_uid, jobId) => jobImages.get(jobId) ?? null,
+      removeImage: async (_uid, jobId, url) => {
+        const list = jobImages.get(jobId);
+        if (list !== undefined) jobImages.set(jobId, list.filter((u) => u !== url));
+      },
+      deleteJob: async (_uid, jobId) => void jobImages.delete(jobId),
+    },
+
     tr: (key, params) => (params ? `${key}:${JSON.stringify(params)}` : key),
     log: () => undefined,
     now: () => clock.now,

@@ -96,6 +96,8 @@ export function buildTurnText(
   content: string,
   added: JsonMap[],
   removed: JsonMap[],
+  /** A retried message's own tags and prompts; the pending ones are then left alone. */
+  own?: { tags: readonly JsonMap[]; prompts: readonly JsonMap[] },
 ): string {
   let out = content;
   for (const a of added) {
@@ -110,13 +112,14 @@ export function buildTurnText(
     delete copy._category;
     out += ` [deleted lora style: ${JSON.stringify(copy)}]`;
   }
-  for (const tag of state.characterTagsUsed) {
+  for (const tag of own?.tags ?? state.characterTagsUsed) {
     const trigger = typeof tag.trigger === 'string' ? tag.trigger : '';
     const core = typeof tag.core_tags === 'string' && tag.core_tags !== '' ? `, ${tag.core_tags}` : '';
     out += ` [character tag: ${`${trigger}${core}`.trim().replace(/,\s*$/, '')}]`;
   }
-  for (const p of state.optionalPromptsUsed)
+  for (const p of own?.prompts ?? state.optionalPromptsUsed)
     out += ` [optional prompt: "${typeof p.prompt === 'string' ? p.prompt : ''}"]`;
+  if (own !== undefined) return out;
   runInAction(() => {
     state.characterTagsUsed = [];
     state.optionalPromptsUsed = [];
@@ -366,6 +369,17 @@ export async function postChatTurn(
     task: state.task,
     show_nsfw: !links.account().blurSensitive,
   };
+  const persona = links.activePersona();
+  if (persona !== null) {
+    body.persona_id = persona.id;
+    if (session.personaId === null) {
+      // The chat takes its first persona for good.
+      session.personaId = persona.id;
+      session.personaName = persona.name;
+      session.personaAvatar = persona.avatar;
+      saveChatSessions(state, links);
+    }
+  }
   if (session.selectedPromptExampleId) body.selected_prompt_example_id = session.selectedPromptExampleId;
   body.tts_enabled = ttsEnabled;
   if (ttsEnabled && session.ttsVoiceUrl) {

@@ -1,56 +1,72 @@
-// The least chat screen: the open chat's messages as text (never HTML), the typing
-// row, the followed generation, the pending card, and a field with its send button.
+// The assistant's chat: the header and persona-and-model bar, the open chat's messages
+// (or the welcome when it has none), and the composer. It opens the chat list, the
+// chat's settings, the rename, the pickers and the optional prompts.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type FormEvent } from 'react';
-import { tr } from '../../../kernel/i18n';
+import { useEffect, useRef, useState } from 'react';
+import { SessionController } from '../../../account/controllers/SessionController';
+import { AccountBindingPrompt } from '../../../account/widgets/AccountBindingPrompt';
+import { linkedAccountsFor } from '../../../account/widgets/linkedAccountsUi';
+import { ServiceHub } from '../../../kernel/ServiceHub';
 import { MainTabsController } from '../../../kernel/shell/MainTabsController';
+import { ShellTabsController } from '../../../kernel/shell/ShellTabsController';
+import { showModalSheet } from '../../../kit/widgets/feedback';
+import { sheetBarrierColors } from '../../../kit/widgets/ModalSheet';
+import { createBrowserUrlLauncher } from '../../../platform/device/urlLauncher';
 import { useRegistry } from '../../../platform/registry';
-import { ApprovalCard } from '../../tasks/widgets/ApprovalCard';
+import { PersonaController } from '../../tasks/controllers/PersonaController';
+import { PromptExampleController } from '../../tasks/controllers/PromptExampleController';
+import { openAllChipPicker } from '../chips/openChipPicker';
+import { ChatComposerBar } from '../composer/ChatComposerBar';
+import { showChatAttachSheet } from '../composer/showChatAttachSheet';
 import { ChatController } from '../controllers/ChatController';
-import type { ChatMessage } from '../records/ChatMessage';
-import { GenerationProgressBubble } from '../widgets/GenerationProgressBubble';
-import bubbles from '../widgets/ChatBubbles.module.css';
+import { hasHttpScheme } from '../controllers/chatModelSelection';
+import { selectedItemById } from '../controllers/chatPersona';
+import { ChatHeader } from '../header/ChatHeader';
+import { PersonaModelBar } from '../header/PersonaModelBar';
+import { openChatList } from '../list/ChatListPanel';
+import { MessageList, type MessageListHandle } from '../screen/MessageList';
+import { openChatSettings } from '../settings/ChatSettingsSheet';
+import { promptExampleEntries } from '../settings/promptExamples';
+import { ChatWelcomeView } from '../welcome/ChatWelcomeView';
+import { askChatName } from '../widgets/RenameChatDialog';
+import { openAssistantTutorial, TUTORIAL_SETTING } from '../widgets/openAssistantTutorial';
 import styles from './ChatScreen.module.css';
 
 /** The assistant's place in the narrow shell's tab bar. */
 export const ASSISTANT_TAB_INDEX = 5;
 
-function MessageBubble({ message }: { message: ChatMessage }) {
-  const mine = message.role === 'user';
-  const names = (message.loraStyles ?? message.characterLoraStyles ?? [])
-    .map((s) => (typeof s.name === 'string' ? s.name : typeof s.styleName === 'string' ? s.styleName : ''))
-    .filter((n) => n !== '');
-  return (
-    <div
-      className={`${bubbles.bubble} ${mine ? bubbles.user : bubbles.assistant} ${message.status === 'failed' ? bubbles.failed : ''}`}
-      data-chat-message={message.id}
-      data-role={message.role}
-      data-status={message.status}
-    >
-      {message.imageUrl !== undefined && message.videoUrl === undefined ? (
-        <img className={bubbles.picture} src={message.imageUrl} alt="" data-chat-picture="" />
-      ) : null}
-      {message.videoUrl !== undefined ? (
-        <video className={bubbles.picture} src={message.videoUrl} controls playsInline data-chat-video="" />
-      ) : null}
-      {message.text !== '' ? <span>{message.text}</span> : null}
-      {names.length > 0 ? <span>{names.join(', ')}</span> : null}
-    </div>
-  );
+export interface ChatScreenActions {
+  /** The composer's styles counter (the chip summary). */
+  onStyles?: () => void;
+  onOptionalPrompts?: () => void;
+  onMedia?: () => void;
 }
 
-export const ChatScreen = observer(function ChatScreen() {
+export const ChatScreen = observer(function ChatScreen(actions: ChatScreenActions = {}) {
   const registry = useRegistry();
   const chat = registry.find(ChatController);
-  const tabs = registry.find(MainTabsController);
+  const tabs = registry.isRegistered(MainTabsController) ? registry.find(MainTabsController) : null;
+  const shell = registry.isRegistered(ShellTabsController) ? registry.find(ShellTabsController) : null;
+  const session = registry.find(SessionController);
+  const personas = registry.isRegistered(PersonaController) ? registry.find(PersonaController) : null;
+  const examples = registry.isRegistered(PromptExampleController) ? registry.find(PromptExampleController) : null;
   const [text, setText] = useState('');
-  const visible = tabs.selectedIndex === ASSISTANT_TAB_INDEX;
+  const [attachOpen, setAttachOpen] = useState(false);
+  const inputRef = useRef<HTMLTextAreaElement | null>(null);
+  const list = useRef<MessageListHandle | null>(null);
+  const isDark = session.darkMode;
+  // The wide shell shows the chat as its "assistant" tab, the narrow one as page 5.
+  const wide = shell !== null && shell.narrow === false;
+  const visible = wide ? shell.selectedTab === 'assistant' : tabs?.selectedIndex === ASSISTANT_TAB_INDEX;
 
   useEffect(() => {
     const report = () => chat.setChatVisible(visible && document.visibilityState === 'visible');
     report();
     document.addEventListener('visibilitychange', report);
-    return () => document.removeEventListener('visibilitychange', report);
+    return () => {
+      document.removeEventListener('visibilitychange', report);
+      chat.setChatVisible(false);
+    };
   }, [chat, visible]);
 
   // A refused or withdrawn turn gives its text back to the field.
@@ -61,54 +77,106 @@ export const ChatScreen = observer(function ChatScreen() {
     chat.setComposerText(null);
   }, [chat, restore]);
 
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
-    const value = text;
-    if (value.trim() === '') return;
+  const blur = () => inputRef.current?.blur();
+
+  const sendFromComposer = () => {
+    const value = text.trim();
+    if (value === '' && chat.attachment === null) return;
     setText('');
+    list.current?.scrollToNewest();
     void chat.send(value);
+    requestAnimationFrame(() => list.current?.scrollToNewest());
   };
 
-  const session = chat.currentSession;
-  const showJob = chat.jobStatus !== null && session !== null && chat.generationSessionId === session.id;
-  const draft = chat.pendingDraft;
+  const sendFromWelcome = () => {
+    if (session.guest) {
+      blur();
+      const accounts = linkedAccountsFor(registry);
+      void showModalSheet<void>(
+        (close) => <AccountBindingPrompt session={session} accounts={accounts} onClose={() => close()} />,
+        sheetBarrierColors.standard,
+      );
+      return;
+    }
+    sendFromComposer();
+  };
+
+  const rename = async () => {
+    if (chat.currentSession === null) return;
+    const name = await askChatName(chat.currentSession.title);
+    if (name !== undefined && name !== '') await chat.renameOpenChat(name);
+  };
+
+  const activePersona = personas === null ? null : selectedItemById(personas.personas, personas.activePersonaId);
+  void chat.sessionRevision;
+  const background = chat.currentSession?.backgroundImage ?? null;
+  const empty = chat.messages.length === 0;
+
   return (
-    <div className={styles.screen} data-chat-screen="">
-      <h1 className={styles.title}>{tr('assistant')}</h1>
-      <div className={bubbles.list} data-chat-messages="">
-        {chat.messages.map((m) => (
-          <MessageBubble key={m.id} message={m} />
-        ))}
-        {chat.thinking ? (
-          <div className={bubbles.typing} role="status" data-typing="">
-            …
-          </div>
-        ) : null}
-        {showJob ? (
-          <GenerationProgressBubble status={chat.jobStatus as string} ahead={chat.queueAhead} />
-        ) : null}
-        {draft !== null ? (
-          <ApprovalCard
-            draft={draft}
-            cost={chat.draftCost(draft)}
-            busy={chat.isApproving}
-            onAnswer={(approved) => void chat.approve(approved)}
-          />
-        ) : null}
-      </div>
-      <form className={styles.composer} onSubmit={submit}>
-        <input
-          className={styles.field}
+    <div className={wide ? `${styles.screen} ${styles.wide}` : styles.screen} data-chat-screen="">
+      {background !== null && hasHttpScheme(background) ? (
+        <img className={styles.background} src={background} alt="" aria-hidden data-chat-background="" />
+      ) : null}
+      <ChatHeader
+        chat={chat}
+        onMenu={() => {
+          blur();
+          void openChatList({ chat, personas, session, isDark });
+        }}
+        onRename={() => void rename()}
+        onSettings={() => {
+          blur();
+          void openChatSettings(chat, promptExampleEntries(examples?.examples ?? []));
+        }}
+      />
+      {personas === null ? null : <PersonaModelBar chat={chat} personas={personas} />}
+      {empty ? (
+        <ChatWelcomeView
           value={text}
-          onChange={(e) => setText(e.target.value)}
-          placeholder={tr('chat_message_hint')}
-          aria-label={tr('chat_message_hint')}
-          data-chat-field=""
+          onChange={setText}
+          inputRef={inputRef}
+          isDark={isDark}
+          busy={chat.isUploading}
+          persona={activePersona}
+          onSend={sendFromWelcome}
+          onTutorial={() =>
+            void openAssistantTutorial(
+              registry.find(ServiceHub).remoteConfig.getString(TUTORIAL_SETTING),
+              createBrowserUrlLauncher(),
+            )
+          }
         />
-        <button type="submit" className={styles.send} data-chat-send="">
-          {tr('send')}
-        </button>
-      </form>
+      ) : (
+        <MessageList ref={list} chat={chat} isDark={isDark} bottomPadding={0} />
+      )}
+      <ChatComposerBar
+        chat={chat}
+        text={text}
+        onText={setText}
+        inputRef={inputRef}
+        isDark={isDark}
+        attachOpen={attachOpen}
+        onToggleAttach={() => {
+          blur();
+          setAttachOpen((open) => !open);
+        }}
+        onSend={sendFromComposer}
+        onStyles={() => {
+          blur();
+          if (actions.onStyles !== undefined) actions.onStyles();
+          else void openAllChipPicker(registry, chat);
+        }}
+        onOptionalPrompts={() => {
+          blur();
+          actions.onOptionalPrompts?.();
+        }}
+        onPhotos={() => void showChatAttachSheet(registry, chat)}
+        onMedia={actions.onMedia}
+        onAllStyles={() => {
+          setAttachOpen(false);
+          void openAllChipPicker(registry, chat);
+        }}
+      />
     </div>
   );
 });

@@ -1,4 +1,4 @@
-// Accessibility walk at 390 × 844 in both themes, from a fresh profile: every screen
+// Accessibility walk at 390 × 844 in one theme, from a fresh profile: every screen
 // a new user meets and each sheet, dialog and menu one or two taps away from them.
 // On each: axe-core finds nothing serious or critical, every control has a 44 × 44
 // hit area, every text is set in Nunito, every control keeps 3:1 against what it
@@ -36,7 +36,7 @@ const TAPPABLE = [
 /** Marks the element the checks run within: the topmost open overlay, or the whole page. */
 const SCOPE_ATTRIBUTE = 'data-a11y-scope';
 
-type Theme = 'dark' | 'light';
+export type Theme = 'dark' | 'light';
 
 interface Screen {
   name: string;
@@ -400,6 +400,8 @@ async function connectOnIdentityPage(page: Page, button: string, email: string):
   await popup.getByRole('button', { name: 'Approve' }).click();
   await popup.waitForEvent('close');
 }
+
+let h: Harness;
 
 /** A finished job of three pictures in the signed-in user's history, stored as the worker stores one. */
 async function storeFinishedJob(page: Page, id: string): Promise<void> {
@@ -776,17 +778,15 @@ function walk(theme: Theme, release: { onboarding: () => void }): Screen[] {
   ];
 }
 
-const THEMES: Theme[] = ['dark', 'light'];
+/** The walk in one theme, on a service of its own; each theme's file calls it, so the two run side by side. */
+export function a11yWalk(theme: Theme): void {
+  beforeAll(async () => {
+    h = await startHarness();
+  });
+  afterAll(async () => {
+    await h?.close();
+  });
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
-
-for (const theme of THEMES) {
   describe(`${theme} theme`, () => {
     let context: BrowserContext;
     let page: Page;

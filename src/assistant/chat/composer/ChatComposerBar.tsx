@@ -1,0 +1,75 @@
+// The composer column at the foot of a chat with messages: the input row, and under it
+// the attach bar while the add toggle is on.
+import { observer } from 'mobx-react-lite';
+import type { RefObject } from 'react';
+import { tr } from '../../../kernel/i18n';
+import type { ChatController } from '../controllers/ChatController';
+import { collectOptionalPrompts } from '../controllers/chatChips';
+import { isMinimaxModel, isSeedanceModel } from '../controllers/chatModelSelection';
+import { AttachmentPreview } from './AttachmentPreview';
+import { ChatComposer } from './ChatComposer';
+import { ComposerAttachBar } from './ComposerAttachBar';
+import styles from './ChatComposerBar.module.css';
+
+export interface ChatComposerBarProps {
+  chat: ChatController;
+  text: string;
+  onText(value: string): void;
+  inputRef: RefObject<HTMLTextAreaElement | null>;
+  isDark: boolean;
+  attachOpen: boolean;
+  onToggleAttach(): void;
+  onSend(): void;
+  /** The styles counter's tap: the chip summary. */
+  onStyles(): void;
+  onOptionalPrompts(): void;
+  onPhotos(): void;
+  /** The attach bar's media button; none leaves it out. */
+  onMedia?: () => void;
+  onAllStyles(): void;
+}
+
+export const ChatComposerBar = observer(function ChatComposerBar(props: ChatComposerBarProps) {
+  const { chat } = props;
+  if (chat.messages.length === 0) return null;
+  const seedance = isSeedanceModel(chat.links, chat.selectedModel);
+  const video = seedance || isMinimaxModel(chat.links, chat.selectedModel);
+  const hasOptionalPrompts = collectOptionalPrompts(chat).length > 0;
+  const attachment = chat.attachment;
+  return (
+    <div className={styles.bar} data-chat-composer-bar="">
+      <ChatComposer
+        value={props.text}
+        onChange={props.onText}
+        inputRef={props.inputRef}
+        isDark={props.isDark}
+        maxLines={5}
+        hint={tr('say_something_hint')}
+        onSend={props.onSend}
+        busy={chat.isUploading}
+        disabled={false}
+        onToggleAttach={props.onToggleAttach}
+        attachOpen={props.attachOpen}
+        onStyles={seedance ? undefined : props.onStyles}
+        stylesCount={chat.chipSelectionCount}
+        onOptionalPrompts={seedance || !hasOptionalPrompts ? undefined : props.onOptionalPrompts}
+        optionalPromptsCount={chat.optionalPromptsUsed.length}
+        above={
+          attachment === null ? undefined : (
+            <AttachmentPreview attachment={attachment} onRemove={() => chat.setAttachment(null)} />
+          )
+        }
+      />
+      {props.attachOpen ? (
+        <ComposerAttachBar
+          isDark={props.isDark}
+          onPhotos={props.onPhotos}
+          onMedia={props.onMedia}
+          onStyles={props.onAllStyles}
+          photosDisabled={video}
+          stylesDisabled={seedance}
+        />
+      ) : null}
+    </div>
+  );
+});

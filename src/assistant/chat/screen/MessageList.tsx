@@ -1,0 +1,149 @@
+// The open chat's messages, newest at the bottom, drawn only around what is on screen.
+// Rows are measured once drawn; older pages join at the top without moving the view.
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { ChevronDown } from 'lucide-react';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { tr } from '../../../kernel/i18n';
+import { LoadingSpinner } from '../../../kit/widgets/LoadingSpinner';
+import { ApprovalCard } from '../../tasks/widgets/ApprovalCard';
+import { MessageBubble } from '../bubbles/MessageBubble';
+import { TypingIndicator } from '../bubbles/TypingIndicator';
+import type { ChatController } from '../controllers/ChatController';
+import type { ChatMessage } from '../records/ChatMessage';
+import { GenerationProgressBubble } from '../widgets/GenerationProgressBubble';
+import { JUMP_BUTTON_AFTER_PX, LOAD_OLDER_WITHIN_PX, messageListRows, type ChatListRow } from './messageListRows';
+import styles from './MessageList.module.css';
+
+export interface MessageListHandle {
+  /** Jumps (or glides) to the newest row. */
+  scrollToNewest(smooth?: boolean): void;
+}
+
+export const MessageList = observer(function MessageList({
+  chat,
+  isDark,
+  bottomPadding,
+  onMediaTap,
+  ref,
+}: {
+  chat: ChatController;
+  isDark: boolean;
+  bottomPadding: number;
+  onMediaTap?: (message: ChatMessage, url: string) => void;
+  ref?: Ref<MessageListHandle>;
+}) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const [showJump, setShowJump] = useState(false);
+  const session = chat.currentSession;
+  const showStatus = chat.jobStatus !== null && session !== null && chat.generationSessionId === session.id;
+  const draft = chat.pendingDraft;
+  const rows = messageListRows({
+    messages: chat.messages,
+    hasMore: chat.hasMoreMessages,
+    showStatus,
+    showDraft: draft !== null,
+    thinking: chat.thinking,
+  });
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => 96,
+    getItemKey: (i) => rows[i].key,
+    overscan: 10,
+    paddingStart: 8,
+    paddingEnd: 8,
+    anchorTo: 'end',
+    followOnAppend: true,
+  });
+
+  const scrollToNewest = useCallback(
+    (smooth = false) => {
+      if (rows.length === 0) return;
+      virtualizer.scrollToIndex(rows.length - 1, { align: 'end', behavior: smooth ? 'smooth' : 'auto' });
+    },
+    [virtualizer, rows.length],
+  );
+  useImperativeHandle(ref, () => ({ scrollToNewest }), [scrollToNewest]);
+
+  // A chat opened lands on its newest message.
+  const sessionId = session?.id ?? null;
+  useEffect(() => {
+    scrollToNewest();
+    // Only when the open chat changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [sessionId]);
+
+  const onScroll = () => {
+    const el = scroller.current;
+    if (el === null) return;
+    const fromEnd = el.scrollHeight - el.clientHeight - el.scrollTop;
+    setShowJump(fromEnd > JUMP_BUTTON_AFTER_PX);
+    if (el.scrollTop <= LOAD_OLDER_WITHIN_PX && chat.hasMoreMessages) chat.loadOlderMessages();
+  };
+
+  const renderRow = (row: ChatListRow) => {
+    switch (row.kind) {
+      case 'older':
+        return (
+          <div className={styles.older} data-older-messages="">
+            <LoadingSpinner size={20} />
+          </div>
+        );
+      case 'message':
+        return <MessageBubble message={row.message} isDark={isDark} onMediaTap={onMediaTap} />;
+      case 'status':
+        return <GenerationProgressBubble status={chat.jobStatus as string} ahead={chat.queueAhead} />;
+      case 'draft':
+        return draft === null ? null : (
+          <ApprovalCard
+            draft={draft}
+            cost={chat.draftCost(draft)}
+            busy={chat.isApproving}
+            onAnswer={(approved) => void chat.approve(approved)}
+          />
+        );
+      case 'typing':
+        return <TypingIndicator avatar={session?.personaAvatar} />;
+    }
+  };
+
+  return (
+    <div className={styles.wrap}>
+      <div
+        ref={scroller}
+        className={styles.scroller}
+        style={{ paddingBottom: bottomPadding }}
+        onScroll={onScroll}
+        data-chat-messages=""
+      >
+        <div className={styles.sizer} style={{ height: virtualizer.getTotalSize() }}>
+          {virtualizer.getVirtualItems().map((item) => (
+            <div
+              key={item.key}
+              ref={virtualizer.measureElement}
+              data-index={item.index}
+              className={styles.item}
+              style={{ transform: `translateY(${item.start}px)` }}
+            >
+              {renderRow(rows[item.index])}
+            </div>
+          ))}
+        </div>
+      </div>
+      {showJump ? (
+        <button
+          type="button"
+          className={styles.jump}
+          aria-label={tr('jump_to_latest')}
+          onClick={() => {
+            setShowJump(false);
+            scrollToNewest(true);
+          }}
+        >
+          <ChevronDown size={22} aria-hidden />
+        </button>
+      ) : null}
+    </div>
+  );
+});

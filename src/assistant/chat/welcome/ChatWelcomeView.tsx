@@ -1,0 +1,104 @@
+// What the chat shows before a conversation: the persona, a question, what Vesk makes,
+// a field, and four ready-made requests that fill it.
+import { AudioLines, Film, Image as ImageIcon, Palette, Send } from 'lucide-react';
+import type { RefObject } from 'react';
+import { WelcomeActionChip } from '../../../catalogue/assets/WelcomeActionChip';
+import { tr } from '../../../kernel/i18n';
+import { HowItWorksLink } from './HowItWorksLink';
+import { welcomeActions } from './welcomeActions';
+import { WelcomeAvatar } from './WelcomeAvatar';
+import { WelcomeTitle } from './WelcomeTitle';
+import styles from './ChatWelcomeView.module.css';
+
+const CHIP_GRADIENT = ['#FFD60A', '#FA709A'] as const;
+
+export interface ChatWelcomeViewProps {
+  value: string;
+  onChange(value: string): void;
+  inputRef: RefObject<HTMLTextAreaElement | null>;
+  isDark: boolean;
+  busy: boolean;
+  /** The active persona's name and picture; none for Vesk itself. */
+  persona: { name: string; avatar: string } | null;
+  onSend(): void;
+  onTutorial(): void;
+}
+
+export function ChatWelcomeView(props: ChatWelcomeViewProps) {
+  const name = props.persona?.name ?? tr('persona_default_vesk');
+  return (
+    <div
+      className={styles.scroll}
+      data-chat-welcome=""
+      onClick={(e) => {
+        if (e.target === e.currentTarget) props.inputRef.current?.blur();
+      }}
+    >
+      <div className={styles.content}>
+        <WelcomeAvatar image={props.persona?.avatar ?? ''} />
+        <WelcomeTitle text={tr('welcome_chat_title', { name })} />
+        <p className={styles.question}>{tr('welcome_chat_question')}</p>
+        <div className={styles.card} aria-hidden>
+          <span className={styles.feature}>
+            <ImageIcon size={18} />
+            {tr('image')}
+          </span>
+          <span className={styles.feature}>
+            <Film size={18} />
+            {tr('video')}
+          </span>
+          <span className={styles.feature}>
+            <Palette size={18} />
+            {tr('styles')}
+          </span>
+          <span className={styles.feature}>
+            <AudioLines size={18} />
+            {tr('audio')}
+          </span>
+        </div>
+        <div className={styles.field}>
+          <textarea
+            ref={props.inputRef}
+            className={styles.input}
+            rows={1}
+            value={props.value}
+            placeholder={tr('welcome_chat_hint')}
+            aria-label={tr('welcome_chat_hint')}
+            aria-busy={props.busy}
+            data-chat-field=""
+            onChange={(e) => props.onChange(e.target.value)}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
+                e.preventDefault();
+                props.onSend();
+              }
+            }}
+          />
+          <button
+            type="button"
+            className={styles.send}
+            aria-label={tr('send')}
+            data-chat-send=""
+            onClick={props.onSend}
+          >
+            <Send size={18} aria-hidden />
+          </button>
+        </div>
+        <div className={styles.actions}>
+          {welcomeActions.map((action, i) => (
+            <span key={action.label} className={styles.action} style={{ animationDelay: `${320 + 60 * i}ms` }}>
+              <WelcomeActionChip
+                icon={action.icon}
+                label={tr(action.label)}
+                dark={props.isDark}
+                gradient={CHIP_GRADIENT}
+                onTap={() => props.onChange(tr(action.prompt))}
+              />
+            </span>
+          ))}
+        </div>
+        <HowItWorksLink onTap={props.onTutorial} />
+      </div>
+    </div>
+  );
+}
