@@ -85,7 +85,7 @@ export const VideoAudioToolPage = observer(function VideoAudioToolPage(props: Re
           <video src={record.video} autoPlay loop muted playsInline data-audio-preview="" />
         </div>
       )}
-      <span className={styles.heading}>{tr('audio')}</span>
+      <h3 className={styles.heading}>{tr('audio')}</h3>
       <div className={styles.row}>
         <span className={styles.label}>{tr('audio_method')}</span>
         <button

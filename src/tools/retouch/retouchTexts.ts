@@ -23,7 +23,6 @@ export const retouchTexts = defineTexts(
     upload_image_first: 'Please upload an image first',
     audio_method: 'Audio method',
     generate_audio: 'Generate audio',
-    select_model: 'Select model',
   },
   {
     ko: {
@@ -47,7 +46,6 @@ export const retouchTexts = defineTexts(
       upload_image_first: '먼저 이미지를 업로드하세요',
       audio_method: '오디오 방식',
       generate_audio: '오디오 생성',
-      select_model: '모델 선택',
     },
     ja: {
       select_area_inpaint: '描き直す範囲を選択',
@@ -70,7 +68,6 @@ export const retouchTexts = defineTexts(
       upload_image_first: '先に画像をアップロードしてください',
       audio_method: '音声の方式',
       generate_audio: '音声を生成',
-      select_model: 'モデルを選択',
     },
     zh: {
       select_area_inpaint: '选择要重绘的区域',
@@ -93,7 +90,6 @@ export const retouchTexts = defineTexts(
       upload_image_first: '请先上传图片',
       audio_method: '音频方式',
       generate_audio: '生成音频',
-      select_model: '选择模型',
     },
     es: {
       select_area_inpaint: 'Selecciona el área a redibujar',
@@ -116,7 +112,6 @@ export const retouchTexts = defineTexts(
       upload_image_first: 'Sube primero una imagen',
       audio_method: 'Método de audio',
       generate_audio: 'Generar audio',
-      select_model: 'Seleccionar modelo',
     },
     th: {
       select_area_inpaint: 'เลือกพื้นที่ที่จะวาดใหม่',
@@ -139,7 +134,6 @@ export const retouchTexts = defineTexts(
       upload_image_first: 'โปรดอัปโหลดภาพก่อน',
       audio_method: 'วิธีสร้างเสียง',
       generate_audio: 'สร้างเสียง',
-      select_model: 'เลือกโมเดล',
     },
     fr: {
       select_area_inpaint: 'Sélectionnez la zone à redessiner',
@@ -162,7 +156,6 @@ export const retouchTexts = defineTexts(
       upload_image_first: 'Veuillez d’abord importer une image',
       audio_method: 'Méthode audio',
       generate_audio: 'Générer l’audio',
-      select_model: 'Choisir un modèle',
     },
     tr: {
       select_area_inpaint: 'Yeniden çizilecek alanı seç',
@@ -185,7 +178,6 @@ export const retouchTexts = defineTexts(
       upload_image_first: 'Lütfen önce bir görsel yükleyin',
       audio_method: 'Ses yöntemi',
       generate_audio: 'Ses oluştur',
-      select_model: 'Model seç',
     },
     vi: {
       select_area_inpaint: 'Chọn vùng cần vẽ lại',
@@ -208,7 +200,6 @@ export const retouchTexts = defineTexts(
       upload_image_first: 'Vui lòng tải ảnh lên trước',
       audio_method: 'Phương thức âm thanh',
       generate_audio: 'Tạo âm thanh',
-      select_model: 'Chọn mô hình',
     },
     de: {
       select_area_inpaint: 'Bereich zum Neuzeichnen wählen',
@@ -231,7 +222,6 @@ export const retouchTexts = defineTexts(
       upload_image_first: 'Bitte lade zuerst ein Bild hoch',
       audio_method: 'Audiomethode',
       generate_audio: 'Audio erzeugen',
-      select_model: 'Modell wählen',
     },
     hi: {
       select_area_inpaint: 'फिर से बनाने का क्षेत्र चुनें',
@@ -254,7 +244,6 @@ export const retouchTexts = defineTexts(
       upload_image_first: 'कृपया पहले एक छवि अपलोड करें',
       audio_method: 'ऑडियो विधि',
       generate_audio: 'ऑडियो बनाएँ',
-      select_model: 'मॉडल चुनें',
     },
     pt: {
       select_area_inpaint: 'Selecione a área a redesenhar',
@@ -277,7 +266,6 @@ export const retouchTexts = defineTexts(
       upload_image_first: 'Envie uma imagem primeiro',
       audio_method: 'Método de áudio',
       generate_audio: 'Gerar áudio',
-      select_model: 'Selecionar modelo',
     },
     id: {
       select_area_inpaint: 'Pilih area untuk digambar ulang',
@@ -300,7 +288,6 @@ export const retouchTexts = defineTexts(
       upload_image_first: 'Unggah gambar terlebih dahulu',
       audio_method: 'Metode audio',
       generate_audio: 'Buat audio',
-      select_model: 'Pilih model',
     },
     it: {
       select_area_inpaint: 'Seleziona l’area da ridisegnare',
@@ -323,7 +310,6 @@ export const retouchTexts = defineTexts(
       upload_image_first: 'Carica prima un’immagine',
       audio_method: 'Metodo audio',
       generate_audio: 'Genera audio',
-      select_model: 'Seleziona modello',
     },
   },
 );
