@@ -258,7 +258,9 @@ describe('face swap, video enhance and a sound track', () => {
     await tool.waitFor();
     setBalances({ credit: 50 });
     await expect.poll(() => tool.getByText(/10\D+50/).count()).toBe(1);
-    expect(await tool.locator('video[data-audio-preview]').getAttribute('loop')).not.toBeNull();
+    const preview = tool.locator('video[data-looping-preview]');
+    await expect.poll(() => preview.isVisible()).toBe(true);
+    expect(await preview.getAttribute('loop')).not.toBeNull();
     await expect.poll(() => tool.getByRole('button', { name: 'LTX' }).isVisible()).toBe(true);
     await tap(tool.getByRole('button', { name: 'Prompt', exact: true }));
     const editor = page.getByRole('textbox', { name: 'Prompt', exact: true });

@@ -17,6 +17,7 @@ import { VIDEO_AUDIO_CREDIT_COST } from '../../../shared/toolJobCost';
 import { toolPortsFromRegistry } from '../enhance/enhancePorts';
 import { runToolJob } from '../frame/runToolJob';
 import { buildVideoAudioJob } from './retouchJobs';
+import { LoopingPreview } from './LoopingPreview';
 import { ToolPromptRow } from './toolPrompt';
 import styles from './retouch.module.css';
 
@@ -81,9 +82,7 @@ export const VideoAudioToolPage = observer(function VideoAudioToolPage(props: Re
   return (
     <section className={styles.page} data-page="video_audio" aria-label={tr('audio')}>
       {record.video !== null && record.video !== '' && (
-        <div className={styles.preview}>
-          <video src={record.video} autoPlay loop muted playsInline data-audio-preview="" />
-        </div>
+        <LoopingPreview src={record.video} />
       )}
       <h3 className={styles.heading}>{tr('audio')}</h3>
       <div className={styles.row}>

@@ -21,6 +21,7 @@ import { toolPortsFromRegistry } from '../enhance/enhancePorts';
 import { CreativitySlider } from '../enhance/panelParts';
 import { runToolJob } from '../frame/runToolJob';
 import { buildVideoEnhanceJob } from './retouchJobs';
+import { LoopingPreview } from './LoopingPreview';
 import { ToolPromptRow } from './toolPrompt';
 import { enhanceGate, VideoEnhanceState } from './videoEnhanceState';
 import styles from './retouch.module.css';
@@ -135,9 +136,7 @@ export const VideoEnhanceSheet = observer(function VideoEnhanceSheet(props: Resu
     <section className={styles.page} data-page="video_enhance" aria-label={tr('video_enhance')} style={{ maxHeight: 730 }}>
       <h2 className={styles.title}>{tr('video_enhance')}</h2>
       {record.video !== null && record.video !== '' && (
-        <div className={styles.preview}>
-          <video src={record.video} autoPlay loop muted playsInline />
-        </div>
+        <LoopingPreview src={record.video} />
       )}
       <span className={styles.heading}>{tr('enhancement_method')}</span>
       <div className={styles.cards}>
