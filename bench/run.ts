@@ -36,6 +36,7 @@ const benches: Bench[] = [
   { name: 'chat open', load: () => import('./chatOpen') },
   { name: 'picture models', load: () => import('./pictureModels') },
   { name: 'retouch tools', load: () => import('./retouchTools') },
+  { name: 'motion tools', load: () => import('./motionTools') },
 ];
 
 const filter = process.argv.slice(2).join(' ').toLowerCase();

@@ -16,6 +16,14 @@ import { dirname, join } from 'node:path';
 import ffmpegInstaller from '@ffmpeg-installer/ffmpeg';
 import sharp from 'sharp';
 import { z } from 'zod';
+import {
+  DEPTH_MOTION_PATHS,
+  DEPTH_MOTION_PRESETS,
+  EXPRESSION_CLIPS,
+  depthMotionCover,
+  expressionCover,
+  type FacePose,
+} from '../shared/motionTable';
 
 const ROOT = join(import.meta.dirname, '..');
 const LISTS = join(ROOT, 'scripts', 'assets');
@@ -158,6 +166,102 @@ function writeVoiceList(entries: Iterable<AssetEntry>): void {
   writeFileSync(file, `${JSON.stringify(voices, null, 2)}\n`);
 }
 
+/**
+ * The drawn portrait: a face (hair, eyes, brows, nose, mouth) on a soft background, its
+ * head moved by `pose` about the face's centre. The face detector finds it; it is the
+ * expression tiles' face and the browser walk's portrait.
+ */
+function portraitSvg(width: number, height: number, pose: FacePose): string {
+  const s = Math.min(width / 512, height / 640);
+  const cx = width / 2;
+  const cy = height * 0.42;
+  const move = `translate(${(pose.x * 240 * s).toFixed(2)} ${(pose.y * 310 * s).toFixed(2)}) rotate(${((pose.turn * 180) / Math.PI).toFixed(2)} ${cx} ${cy}) translate(${cx} ${cy}) scale(${(s * pose.scale).toFixed(4)}) translate(-256 -250)`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">
+<defs>
+<radialGradient id="skin" cx="50%" cy="45%" r="60%"><stop offset="0" stop-color="#f2c6a0"/><stop offset="0.7" stop-color="#d9a07a"/><stop offset="1" stop-color="#a86b4a"/></radialGradient>
+<radialGradient id="bg" cx="50%" cy="50%" r="70%"><stop offset="0" stop-color="#8aa0b8"/><stop offset="1" stop-color="#3a4a5a"/></radialGradient>
+</defs>
+<rect width="${width}" height="${height}" fill="url(#bg)"/>
+<g transform="translate(${cx} ${cy}) scale(${s.toFixed(4)}) translate(-256 -250)"><rect x="196" y="380" width="120" height="${(height / s).toFixed(0)}" fill="#c08a66"/></g>
+<g transform="${move}">
+<ellipse cx="256" cy="250" rx="120" ry="155" fill="url(#skin)"/>
+<path d="M136 230 Q140 80 256 85 Q372 80 376 230 Q360 140 256 135 Q152 140 136 230 Z" fill="#2b1a10"/>
+<ellipse cx="210" cy="235" rx="24" ry="12" fill="#fff"/><ellipse cx="302" cy="235" rx="24" ry="12" fill="#fff"/>
+<circle cx="210" cy="235" r="10" fill="#3b2a1a"/><circle cx="302" cy="235" r="10" fill="#3b2a1a"/>
+<circle cx="210" cy="235" r="4" fill="#000"/><circle cx="302" cy="235" r="4" fill="#000"/>
+<path d="M180 210 Q210 195 238 208" stroke="#2b1a10" stroke-width="6" fill="none"/>
+<path d="M274 208 Q302 195 332 210" stroke="#2b1a10" stroke-width="6" fill="none"/>
+<path d="M256 245 L244 300 Q256 310 268 300 Z" fill="#c58a66"/>
+<path d="M220 335 Q256 355 292 335 Q256 345 220 335 Z" fill="#a0403a"/>
+<path d="M220 335 Q256 325 292 335" stroke="#7a2a25" stroke-width="3" fill="none"/>
+</g>
+</svg>`;
+}
+
+/** Each expression clip's tile: the drawn face moving by the clip, 12 frames over its length. */
+async function renderExpressionCovers(force: boolean): Promise<number> {
+  let made = 0;
+  for (const [index, clip] of EXPRESSION_CLIPS.entries()) {
+    const file = join(OUT, expressionCover(index));
+    if (!force && existsSync(file)) continue;
+    mkdirSync(dirname(file), { recursive: true });
+    const side = 120;
+    const frames = await Promise.all(
+      Array.from({ length: 12 }, (_, i) =>
+        sharp(Buffer.from(portraitSvg(side, side, clip.move(i / 11)))).ensureAlpha().raw().toBuffer(),
+      ),
+    );
+    await sharp(Buffer.concat(frames), { raw: { width: side, height: side * frames.length, channels: 4, pageHeight: side } })
+      .gif({ delay: Array(frames.length).fill(250), loop: 0 })
+      .toFile(file);
+    made++;
+  }
+  return made;
+}
+
+/** Each depth move's tile: a near and a far layer, and the far layer's path drawn over them. */
+async function renderDepthMotionCovers(force: boolean): Promise<number> {
+  let made = 0;
+  for (const preset of DEPTH_MOTION_PRESETS) {
+    const file = join(OUT, depthMotionCover(preset));
+    if (!force && existsSync(file)) continue;
+    mkdirSync(dirname(file), { recursive: true });
+    const side = 200;
+    const points = Array.from({ length: 33 }, (_, i) => DEPTH_MOTION_PATHS[preset](i / 32));
+    const path = points
+      .map((p, i) => {
+        // A zoom reads as the path climbing towards the viewer.
+        const x = side / 2 + p.x * side * 3;
+        const y = side / 2 + p.y * side * 3 - (p.zoom - 1) * side * 2;
+        return `${i === 0 ? 'M' : 'L'}${x.toFixed(1)} ${y.toFixed(1)}`;
+      })
+      .join(' ');
+    const [from, to] = palette(depthMotionCover(preset));
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${side}" height="${side}">
+<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
+<rect width="${side}" height="${side}" fill="url(#g)"/>
+<path d="M0 150 L50 110 L90 135 L140 95 L200 130 L200 200 L0 200 Z" fill="#000" fill-opacity="0.25"/>
+<circle cx="100" cy="118" r="34" fill="#fff" fill-opacity="0.55"/>
+<path d="${path}" stroke="#fff" stroke-width="5" fill="none" stroke-linecap="round" stroke-linejoin="round"/>
+<circle cx="${(side / 2).toFixed(1)}" cy="${(side / 2).toFixed(1)}" r="7" fill="#ffb300"/>
+</svg>`;
+    await sharp(Buffer.from(svg)).webp({ quality: 85 }).toFile(file);
+    made++;
+  }
+  return made;
+}
+
+/** The portrait the browser walk and the worker's tests hand the live portrait tool. */
+async function renderPortraitFixture(force: boolean): Promise<number> {
+  const file = join(ROOT, 'e2e', 'fixtures', 'portrait.png');
+  if (!force && existsSync(file)) return 0;
+  await sharp(Buffer.from(portraitSvg(512, 768, { x: 0, y: 0, turn: 0, scale: 1 })))
+    .removeAlpha()
+    .png()
+    .toFile(file);
+  return 1;
+}
+
 async function main(): Promise<void> {
   const force = process.argv.includes('--force');
   const entries = new Map<string, AssetEntry>();
@@ -182,6 +286,9 @@ async function main(): Promise<void> {
     else await renderStill(entry, file);
     made++;
   }
+  made += await renderExpressionCovers(force);
+  made += await renderDepthMotionCovers(force);
+  made += await renderPortraitFixture(force);
   writeVoiceList(entries.values());
   console.log(`${made} asset(s) rendered, ${entries.size} listed`);
 }

@@ -122,3 +122,6 @@ export function retouchJobPrice(tool: RetouchPriced): { balance: 'credit' | 'pow
     }
   }
 }
+
+/** The moving-picture tools' fixed prices, as their cost lines show them. */
+export const MOTION_TOOL_CREDIT_COSTS = { depthMotion: 2, livePortrait: 4, animate: 6 } as const;

@@ -18,7 +18,15 @@ import {
   hiresFixCreditCost,
   seedvrCreditCost,
   tiledUpscaleCreditCost,
+  MOTION_TOOL_CREDIT_COSTS,
 } from './toolJobCost';
+import {
+  MOTION_TOOL_MARKERS,
+  MOTION_TOOL_TABLES,
+  type AnimateJob,
+  type DepthMotionJob,
+  type LivePortraitJob,
+} from './motionToolJobs';
 
 export type ToolJobKind =
   | 'videoEnhance'
@@ -29,7 +37,10 @@ export type ToolJobKind =
   | 'area'
   | 'relight'
   | 'faceswap'
-  | 'audio';
+  | 'audio'
+  | 'depthMotion'
+  | 'livePortrait'
+  | 'animate';
 
 type JobFields = Readonly<Record<string, unknown>>;
 
@@ -197,7 +208,10 @@ export type ToolJob =
   | { kind: 'area'; job: AreaRedrawJob }
   | { kind: 'relight'; job: RelightJob }
   | { kind: 'faceswap'; job: FaceSwapJob }
-  | { kind: 'audio'; job: VideoAudioJob };
+  | { kind: 'audio'; job: VideoAudioJob }
+  | { kind: 'depthMotion'; job: DepthMotionJob }
+  | { kind: 'livePortrait'; job: LivePortraitJob }
+  | { kind: 'animate'; job: AnimateJob };
 
 /** The retouch tools: their results are made from their own stored media, not enlarged. */
 export type RetouchJob = Extract<ToolJob, { kind: 'videoEnhance' | 'area' | 'relight' | 'faceswap' | 'audio' }>;
@@ -215,6 +229,7 @@ const TABLES = {
   seedvr: { schema: seedvrKeys, shape: seedvrKeys.shape },
   faceDetailer: { schema: faceDetailerKeys, shape: faceDetailerBase.shape },
   ...RETOUCH_TABLES,
+  ...MOTION_TOOL_TABLES,
 } as const;
 
 /** The tools, in the order they are looked for; each marker names one. */
@@ -227,6 +242,7 @@ const MARKERS: readonly [Exclude<ToolJobKind, 'videoEnhance'>, (data: JobFields)
   ['relight', (d) => d.relight === true],
   ['faceswap', (d) => d.faceswap === true],
   ['audio', (d) => d.task === 'audio'],
+  ...MOTION_TOOL_MARKERS,
 ];
 
 export type ToolJobMatch =
@@ -303,5 +319,9 @@ export function toolJobCreditCost(tool: ToolJob): number {
         family: familyOf(tool.job),
         ipImage: tool.job.ipImage !== null && tool.job.ipImage !== '',
       });
+    case 'depthMotion':
+    case 'livePortrait':
+    case 'animate':
+      return MOTION_TOOL_CREDIT_COSTS[tool.kind];
   }
 }

@@ -37,6 +37,7 @@ import { runRetouchJob } from './retouchRunner';
 import { createPictureModels, type PictureModels, type RgbPicture } from './pictureModels';
 import { decodeRgb, firstFrame, paddedBox, planToolJob, renderToolPicture, sharpenVideoFaces } from './toolRender';
 import type { MeasuredMedia } from '../../shared/videoJobCost';
+import { clipPicture, drivingGreyFrames, mainFace, paintedArea, renderMotionClip, type MotionRender } from './motionRender';
 
 /** Base delays, multiplied by `speed`: long enough for a person to see each state. */
 export const PICKUP_DELAY_MS = 1500;
@@ -388,6 +389,8 @@ export function createJobWorker(options: JobWorkerOptions): JobWorker {
    * result's size and the faces decided before anything is charged, then the result.
    */
   async function runTool(job: QueuedJob, status: string, checked: DocData, tool: EnhanceJob): Promise<void> {
+    if (tool.kind === 'depthMotion' || tool.kind === 'livePortrait' || tool.kind === 'animate')
+      return runMotionTool(job, status, checked, tool);
     const bytes = await readStored(tool.job.image);
     if (stopping) return;
     if (!bytes) return refuseMalformed(job, 'the picture names no stored object');
@@ -502,6 +505,94 @@ export function createJobWorker(options: JobWorkerOptions): JobWorker {
       },
       tool,
     );
+  }
+
+  /**
+   * A moving-picture tool's job: its picture, mask and driving video read from storage,
+   * the face found (a live portrait without one ends "NO_FACE") before anything is
+   * charged, then the clip.
+   */
+  async function runMotionTool(
+    job: QueuedJob,
+    status: string,
+    checked: DocData,
+    tool: Extract<EnhanceJob, { kind: 'depthMotion' | 'livePortrait' | 'animate' }>,
+  ): Promise<void> {
+    const bytes = await readStored(tool.job.image);
+    if (stopping) return;
+    if (!bytes) return refuseMalformed(job, 'the picture names no stored object');
+    let source: RgbPicture;
+    try {
+      source = await decodeRgb(bytes);
+    } catch {
+      return refuseMalformed(job, 'the picture is no picture');
+    }
+    const picture = await clipPicture(source);
+    let what: MotionRender;
+    if (tool.kind === 'livePortrait') {
+      let driving: Uint8Array[] | null = null;
+      const address = tool.job.livePortraitCustomVideo;
+      if (address !== null) {
+        const video = await readStored(address);
+        if (stopping) return;
+        if (!video || !(await readableMedia(video, 'video', workDir, abort.signal)))
+          return refuseMalformed(job, 'the driving video is no stored video');
+        driving = await drivingGreyFrames(video, workDir, abort.signal);
+        if (driving.length === 0) return refuseMalformed(job, 'the driving video has no frames');
+      }
+      const face = mainFace(await models.faces(source), source, picture);
+      if (stopping) return;
+      if (face === null) {
+        // Nothing was charged: there is no face to move.
+        if (store.get(job.path).data?.status === status) update(job.path, { status: 'NO_FACE' });
+        return;
+      }
+      what = { kind: 'livePortrait', job: tool.job, face, driving };
+    } else if (tool.kind === 'animate') {
+      let mask: Buffer | null = null;
+      if (tool.job.mask !== null) {
+        mask = await readStored(tool.job.mask);
+        if (stopping) return;
+        if (!mask) return refuseMalformed(job, 'the mask names no stored object');
+      }
+      let painted: Uint8Array;
+      try {
+        painted = await paintedArea(mask, picture.width, picture.height);
+      } catch {
+        return refuseMalformed(job, 'the mask is no picture');
+      }
+      what = { kind: 'animate', job: tool.job, painted };
+    } else what = { kind: 'depthMotion', job: tool.job };
+    const current = store.get(job.path).data;
+    if (!current || current.status !== status) return;
+    if (!sameRequest(current, checked)) {
+      log(`[worker] ${job.path} changed while its media were read; not rendered`);
+      return fail(job);
+    }
+    if (!chargeAndStart(job, status, current)) return;
+    await pause(PROCESSING_DELAY_MS * speed);
+    if (stopping || !stillCharged(job, current)) return;
+    const outcome = options.forcedOutcome ?? outcomeFromPrompt(tool.job.prompt);
+    if (outcome) {
+      if (outcome.status === 'ERROR') fail(job, outcome.errorMessage);
+      else endFailed(job, { status: outcome.status });
+      return;
+    }
+    const clip = await renderMotionClip(what, picture, workDir, abort.signal);
+    if (stopping) return;
+    const videoPath = `results/${job.uid}/${job.id}/video.mp4`;
+    const posterPath = `results/${job.uid}/${job.id}/poster.jpg`;
+    await storage.putAsService(videoPath, clip.video, 'video/mp4');
+    await storage.putAsService(posterPath, clip.poster, 'image/jpeg');
+    if (stopping || !stillCharged(job, current)) return;
+    const done = update(job.path, {
+      status: 'completed',
+      video: storage.publicUrl(videoPath),
+      images: [storage.publicUrl(posterPath)],
+      nsfw: [false],
+      completedAt: Math.floor(now()),
+    });
+    if (done) tellCompleted(job);
   }
 
   async function run(job: QueuedJob): Promise<void> {

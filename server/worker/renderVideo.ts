@@ -46,13 +46,15 @@ const pidFile = (dir: string, pid: number) => join(dir, `ffmpeg-${pid}.pid`);
  * Runs the binary with these arguments; resolves with its log, rejects on a failure, the
  * time limit or `signal`. With `pidDir` (the renderer's working folder) a file there
  * names the run while it lasts, so that a later start can end it when this process was
- * killed before it could.
+ * killed before it could. With `input` its chunks are written to the run's standard
+ * input ("pipe:0"), each as the pipe takes it.
  */
 export function runFfmpeg(
   args: readonly string[],
   signal?: AbortSignal,
   timeLimitMs = FFMPEG_TIME_LIMIT_MS,
   pidDir?: string,
+  input?: Iterable<Uint8Array>,
 ): Promise<string> {
   if (!exitHookSet) {
     exitHookSet = true;
@@ -60,7 +62,7 @@ export function runFfmpeg(
   }
   return new Promise((resolve, reject) => {
     const child = spawn(FFMPEG_PATH, ['-hide_banner', '-nostdin', ...args], {
-      stdio: ['ignore', 'ignore', 'pipe'],
+      stdio: [input === undefined ? 'ignore' : 'pipe', 'ignore', 'pipe'],
       shell: false,
       signal,
       timeout: timeLimitMs,
@@ -87,20 +89,48 @@ export function runFfmpeg(
       named = null;
     };
     let log = '';
-    child.stderr.setEncoding('utf8');
-    child.stderr.on('data', (chunk: string) => {
+    child.stderr?.setEncoding('utf8');
+    child.stderr?.on('data', (chunk: string) => {
       log = (log + chunk).slice(-16_000);
     });
     child.on('error', (err) => {
       ended();
       reject(new FfmpegError(`ffmpeg did not run: ${err.message}`));
     });
+    if (input !== undefined && child.stdin)
+      // Frames that cannot be made end the run: a clip cut short is never a result.
+      feedInput(child.stdin, input).catch(() => child.kill('SIGKILL'));
     child.on('close', (code, killed) => {
       ended();
       if (code === 0) resolve(log);
       else reject(new FfmpegError(`ffmpeg ended with ${killed ?? code}: ${log.slice(-600)}`));
     });
   });
+}
+
+/** Writes the chunks as the pipe takes them; a run that ended early reports its own failure. */
+async function feedInput(stdin: import('node:stream').Writable, input: Iterable<Uint8Array>): Promise<void> {
+  stdin.on('error', () => {});
+  let failed = false;
+  try {
+    for (const chunk of input) {
+      if (stdin.destroyed) return;
+      if (!stdin.write(chunk)) await new Promise<void>((resolve) => {
+        const done = () => {
+          stdin.off('drain', done);
+          stdin.off('close', done);
+          resolve();
+        };
+        stdin.on('drain', done);
+        stdin.on('close', done);
+      });
+    }
+  } catch (error) {
+    failed = true;
+    throw error;
+  } finally {
+    if (!failed) stdin.end();
+  }
 }
 
 /** Whether the process `pid` is a run of this binary over files in `workDir` (not a process that took its number). */

@@ -118,3 +118,92 @@ export function faceDetailerJob(image: string, overrides: WriteData = {}): Write
     ...overrides,
   };
 }
+
+/** The keys depth motion and live portrait share, as their builders write them. */
+const STILL_TO_CLIP: WriteData = {
+  version: '1.25.0',
+  prompt: 'a cat',
+  negPrompt: 'lowres, bad anatomy, worst qualtiy, bad quality, low quality',
+  negEmbedding: [],
+  styles: [],
+  aspectRatio: 'portrait',
+  steps: 25,
+  scale: 7,
+  createdAt: Math.floor(FIXTURE_CREATED_AT / 1000),
+  status: 'queueing',
+  model: 'quillo',
+  seed: 0,
+};
+
+const STILL_TO_CLIP_TAIL: WriteData = {
+  isVideo: true,
+  img2img: false,
+  favourite: false,
+  hiresfix: false,
+  restoreFace: false,
+  scheduler: 'sde',
+  fineTuning: null,
+  clipSkip: 1,
+  freeu: false,
+  vae: 'mse',
+  web: false,
+  platform: 'android',
+  folder: 'uncategorized',
+};
+
+export function depthMotionJob(image: string, overrides: WriteData = {}): WriteData {
+  return {
+    ...STILL_TO_CLIP,
+    image,
+    depthFlow: true,
+    motion: 'zoom',
+    loop: true,
+    strength: 0.8,
+    fps: 8,
+    reverse: false,
+    ...STILL_TO_CLIP_TAIL,
+    ...overrides,
+  };
+}
+
+export function livePortraitJob(image: string, overrides: WriteData = {}): WriteData {
+  return {
+    ...STILL_TO_CLIP,
+    image,
+    livePortrait: true,
+    selectedExpression: 2,
+    livePortraitCustomVideo: null,
+    ...STILL_TO_CLIP_TAIL,
+    ...overrides,
+  };
+}
+
+export function animateJob(image: string, overrides: WriteData = {}): WriteData {
+  return {
+    version: '1.25.0',
+    prompt: 'a cat',
+    negPrompt: 'lowres',
+    styles: [],
+    aspectRatio: 'portrait',
+    restoreFace: false,
+    createdAt: Math.floor(FIXTURE_CREATED_AT / 1000),
+    status: 'queueing',
+    model: 'anime_v2',
+    seed: 0,
+    img2video: false,
+    inpaint: false,
+    favourite: false,
+    hiresfix: false,
+    fineTuning: null,
+    isVideo: true,
+    fps: 8,
+    motionLora: 'bounce',
+    motionStrength: 1.2,
+    videoLength: 'short',
+    image,
+    v2: true,
+    mask: null,
+    folder: 'uncategorized',
+    ...overrides,
+  };
+}

@@ -74,6 +74,8 @@ const SketchRoutePage = lazy(() =>
 const RelightingPage = lazy(() =>
   import('../tools/retouch/RelightingPage').then((m) => ({ default: m.RelightingPage })),
 );
+const DepthMotionPage = lazy(() => import('../tools/motion/DepthMotionView').then((m) => ({ default: m.DepthMotionPage })));
+const LivePortraitPage = lazy(() => import('../tools/motion/LivePortraitView').then((m) => ({ default: m.LivePortraitPage })));
 const RecentTasksPage = lazy(() =>
   import('../tools/recentTasks/RecentTasksPage').then((m) => ({ default: m.RecentTasksPage })),
 );
@@ -351,8 +353,8 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
     guarded('/canvas', () => <CanvasWorkspacePage />),
     guarded(REGIONAL_PROMPT_ROUTE, (args) => <RegionalPromptEditorPage args={args} />),
     guarded('/relighting', () => <RelightingPage />),
-    guarded('/live_portrait', pending('/live_portrait')),
-    guarded('/3d_motion', pending('/3d_motion')),
+    guarded('/live_portrait', () => <LivePortraitPage />),
+    guarded('/3d_motion', () => <DepthMotionPage />),
     guarded('/grid_overlay', pending('/grid_overlay')),
     guarded('/video_grid_overlay', pending('/video_grid_overlay')),
     guarded('/video_editor', (args) => <MultiVideoEditorPage sources={videoEditorClips(args)} />),

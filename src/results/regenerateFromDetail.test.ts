@@ -259,4 +259,34 @@ describe('regenerateFromDetail', () => {
     expect(relit.seen).toEqual(['sheet:relight']);
     expect(relit.env.submitImage).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['a depth clip', { depthFlow: true, isVideo: true, video: 'https://s/v.mp4' }, 'sheet:depth_motion'],
+    ['a live portrait', { livePortrait: true, isVideo: true, video: 'https://s/v.mp4' }, 'sheet:live_portrait'],
+    ['an animate job', { v2: true, motionLora: 'bounce', isVideo: true, video: 'https://s/v.mp4' }, 'sheet:animate'],
+  ])('%s reopens its tool', async (_, fields, sheet) => {
+    const { env, seen } = fakeEnv();
+    await regenerateFromDetail(env, { record: job(fields), pictureIndex: 0 });
+    expect(seen).toEqual([sheet]);
+    expect(env.submitVideo).not.toHaveBeenCalled();
+  });
+
+  it('an animate job hands its painted area to the sheet, and without it runs nothing', async () => {
+    const mask = new Uint8Array([1, 2, 3]);
+    const opened: unknown[] = [];
+    const animate = job({ v2: true, motionLora: 'bounce', isVideo: true, video: 'https://s/v.mp4', mask: 'https://s/m.png' });
+    const read = fakeEnv({
+      imageBytes: (url) => Promise.resolve(url === 'https://s/m.png' ? mask : null),
+      openToolSheet: (key, extras) => {
+        opened.push([key, extras]);
+        return Promise.resolve(undefined);
+      },
+    });
+    await regenerateFromDetail(read.env, { record: animate, pictureIndex: 0 });
+    expect(opened).toEqual([['animate', { mask }]]);
+
+    const unread = fakeEnv();
+    await regenerateFromDetail(unread.env, { record: animate, pictureIndex: 0 });
+    expect(unread.seen).toEqual(['toast:unable_to_process']);
+  });
 });

@@ -67,7 +67,7 @@ export type VideoRegenCall =
 export type VideoRegenPlan =
   VideoRegenCall | { op: 'wan_extend' } | { op: 'refuse'; key: 'start_frame_required' };
 
-export type ToolSheetKey = 'audio' | 'relight' | 'live_portrait' | 'depth_motion' | 'wan_extend';
+export type ToolSheetKey = 'audio' | 'relight' | 'live_portrait' | 'depth_motion' | 'wan_extend' | 'animate';
 
 /** Everything a regenerate reaches outside the record; the app builds it from the registry. */
 export interface RegenerateEnv {
@@ -77,7 +77,7 @@ export interface RegenerateEnv {
   showNoCreditNotice(): void;
   showArtProcessingNotice(): void;
   /** Opens a tool sheet (black at 38 %) in regenerate mode; resolves when it closes. */
-  openToolSheet(key: ToolSheetKey, extras?: { strength?: number }): Promise<unknown>;
+  openToolSheet(key: ToolSheetKey, extras?: { strength?: number; mask?: Uint8Array | null }): Promise<unknown>;
   /** Opens the area redraw sheet with the cut-out part and the mask. */
   openAreaSheet(crop: AreaCrop, mask: Uint8Array | null, strength: number): Promise<unknown>;
   imageBytes(url: string): Promise<Uint8Array | null>;
@@ -317,7 +317,19 @@ export function regenToolSheet(record: GenerationRecord): ToolSheetKey | null {
   if (record.relight) return 'relight';
   if (record.livePortrait) return 'live_portrait';
   if (record.depthFlow) return 'depth_motion';
+  if (record.v2 && record.motionLora !== null) return 'animate';
   return null;
+}
+
+/** An animate job's painted area, downloaded for its sheet: null without one, undefined when it cannot be read. */
+async function animateMask(env: RegenerateEnv, record: GenerationRecord): Promise<Uint8Array | null | undefined> {
+  if (!present(record.mask)) return null;
+  try {
+    return (await env.imageBytes(record.mask)) ?? undefined;
+  } catch (error) {
+    log.warn('[regen] the mask could not be read', error);
+    return undefined;
+  }
 }
 
 /** Hands a submit's answer on: the code's message, the "error" toast, or the job followed. */
@@ -420,6 +432,13 @@ export async function regenerateFromDetail(env: RegenerateEnv, target: RegenTarg
     return;
   }
   const sheet = regenToolSheet(record);
+  if (sheet === 'animate') {
+    const mask = await animateMask(env, record);
+    // Without its painted area the job would move the whole picture: it is not run so.
+    if (mask === undefined) env.toast('unable_to_process');
+    else await env.openToolSheet(sheet, { mask });
+    return;
+  }
   if (sheet !== null) {
     await env.openToolSheet(sheet);
     return;

@@ -41,16 +41,18 @@ export interface ResultActionPageProps {
   /** The area paint page's fixed strength. */
   strength?: number;
   area?: AreaSelection;
-  /** A mask painted beforehand, and whether the job takes the record's own input picture. */
-  mask?: Uint8Array | null;
+  /** Whether the area redraw takes the record's own input picture. */
   preferInput?: boolean;
   /** The opener follows the job itself: a tool that starts one closes with its id. */
   returnId?: boolean;
+  /** A mask painted beforehand: the area redraw's, or the painted area of a regenerated animate job. */
+  mask?: Uint8Array | null;
 }
 
 export type ResultActionPageKey =
   | 'area_select'
   | 'area'
+  | 'animate'
   | 'audio'
   | 'depth_motion'
   | 'enhance'
@@ -126,11 +128,11 @@ function ToolPage({ pageKey, props }: { pageKey: ResultToolPageKey; props: Resul
       close={props.close}
       returnId={props.returnId === true}
       replaced={(record) => props.env.refreshHistory(record)}
+      useInputImage={props.regenerate === true}
+      mask={props.mask ?? null}
       area={props.area}
       strength={props.strength}
-      mask={props.mask}
       preferInput={props.preferInput}
-      regenerate={props.regenerate}
     />
   );
 }
@@ -176,8 +178,9 @@ function WanExtendPage(props: ResultActionPageProps) {
 export const resultActionPages: Readonly<Record<ResultActionPageKey, ResultActionPageEntry>> = {
   area_select: toolPage('area_paint', 'area_select'),
   area: toolPage('area_paint', 'area'),
+  animate: toolPage('animate', 'animate'),
   audio: toolPage('audio', 'audio'),
-  depth_motion: framePage('3d_motion'),
+  depth_motion: toolPage('3d_motion', 'depth_motion'),
   enhance: toolPage('enhance_video', 'enhance'),
   enhance_image: toolPage('enhance_image', 'enhance_image'),
   eraser: framePage('eraser'),
@@ -185,7 +188,7 @@ export const resultActionPages: Readonly<Record<ResultActionPageKey, ResultActio
   faceswap: toolPage('face_swap', 'faceswap'),
   // The mask editor: without a painted mask it answers nothing.
   inpaint: framePage('inpaint'),
-  live_portrait: framePage('live_portrait'),
+  live_portrait: toolPage('live_portrait', 'live_portrait'),
   relight: toolPage('relight', 'relight'),
   upscale: toolPage('upscale', 'upscale'),
   public: { title: 'visibility', Page: PublishSheetPage },

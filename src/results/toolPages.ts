@@ -15,7 +15,10 @@ export type ResultToolPageKey =
   | 'relight'
   | 'faceswap'
   | 'enhance'
-  | 'audio';
+  | 'audio'
+  | 'depth_motion'
+  | 'live_portrait'
+  | 'animate';
 
 /** A marked area of a picture: the cut-out as JPEG and its place in source pixels. */
 export interface AreaSelection {
@@ -35,14 +38,15 @@ export interface ResultToolPageProps {
   returnId: boolean;
   /** A record the page changed in place, shown again where it is listed. */
   replaced: (record: GenerationRecord) => void;
-  /** The area redraw's marked area, its starting strength and a mask painted beforehand. */
+  /** A regenerate opened the tool: it works on the record's input picture. */
+  useInputImage: boolean;
+  /** The painted area a regenerated animate job carried. */
+  mask: Uint8Array | null;
+  /** The area redraw's marked area and its starting strength. */
   area?: AreaSelection;
   strength?: number;
-  mask?: Uint8Array | null;
-  /** The job takes the record's own input picture where it has one. */
+  /** The area redraw's job takes the record's own input picture where it has one. */
   preferInput?: boolean;
-  /** Opened to run the record again (a relight takes its input picture and strength). */
-  regenerate?: boolean;
 }
 
 export type ResultToolPageLoader = (key: ResultToolPageKey) => Promise<ComponentType<ResultToolPageProps>>;

@@ -10,6 +10,9 @@ import { FaceSwapPanel } from './retouch/FaceSwapPanel';
 import { RelightingPanel } from './retouch/RelightingPanel';
 import { VideoAudioToolPage } from './retouch/VideoAudioToolPage';
 import { VideoEnhanceSheet } from './retouch/VideoEnhanceSheet';
+import { AnimateSheet } from './motion/AnimateSheet';
+import { DepthMotionView } from './motion/DepthMotionView';
+import { LivePortraitView } from './motion/LivePortraitView';
 
 export const RESULT_TOOL_PAGES: Readonly<Record<ResultToolPageKey, ComponentType<ResultToolPageProps>>> = {
   enhance_image: (p) => <EnhanceMethodSheet record={p.record} index={p.index} watcher={p.watcher} close={p.close} />,
@@ -18,12 +21,21 @@ export const RESULT_TOOL_PAGES: Readonly<Record<ResultToolPageKey, ComponentType
   area: AreaRedrawPanel,
   // A result's tile opens it on the result; a regenerate on the record's own input picture.
   relight: (p) => (
-    <RelightingPanel record={p.record} index={p.index} launch={p.regenerate === true} watcher={p.watcher} close={p.close} />
+    <RelightingPanel record={p.record} index={p.index} launch={p.useInputImage} watcher={p.watcher} close={p.close} />
   ),
   faceswap: FaceSwapPanel,
   enhance: VideoEnhanceSheet,
   audio: VideoAudioToolPage,
   face_detailer: (p) => (
     <FaceDetailerPanel record={p.record} index={p.index} watcher={p.watcher} close={p.close} returnId={p.returnId} />
+  ),
+  depth_motion: (p) => (
+    <DepthMotionView record={p.record} imageIndex={p.index} watcher={p.watcher} useInputImage={p.useInputImage} close={p.close} />
+  ),
+  live_portrait: (p) => (
+    <LivePortraitView record={p.record} imageIndex={p.index} watcher={p.watcher} useInputImage={p.useInputImage} close={p.close} />
+  ),
+  animate: (p) => (
+    <AnimateSheet record={p.record} imageUrl={p.record.image} imageIndex={p.index} watcher={p.watcher} mask={p.mask} close={p.close} />
   ),
 };

@@ -97,6 +97,8 @@ export class CreationController {
   controlStart = 0;
   controlEnd = 100;
   fps = 6;
+  /** The live portrait's driving video (a path or an address), offered again at the next visit. */
+  lastLivePortraitVideo: string | null = null;
 
   // ── Source images of the SD tasks ──
   img2imgImage = '';

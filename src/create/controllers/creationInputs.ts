@@ -27,6 +27,7 @@ export interface CanvasInputs {
 
 /** Everything of the account's own work the controller keeps besides the canvas inputs. */
 export interface AccountInputs extends CanvasInputs {
+  lastLivePortraitVideo: string | null;
   doodleImage: Uint8Array | null;
   doodleImageUrl: string | null;
   doodleCanvasState: string | null;
@@ -82,5 +83,6 @@ export function clearAccountContent(state: AccountInputs, forms: Iterable<Genera
   state.colorRegions = [];
   state.lightSource = { ...state.lightSource, lightMapBytes: null, lightMapAddress: null };
   state.folder = null;
+  state.lastLivePortraitVideo = null;
   for (const form of new Set(forms)) form.clearAccountContent();
 }

@@ -78,6 +78,7 @@ import { creationDetailTexts } from '../../service/detail/creationDetailTexts';
 import { styleChipTexts } from '../../styles/chips/styleChipTexts';
 import { enhanceToolTexts } from '../../tools/enhanceToolTexts';
 import { retouchTexts } from '../../tools/retouch/retouchTexts';
+import { motionToolTexts } from '../../tools/motion/motionToolTexts';
 import { wanEditorTexts } from '../../video/wan/blocks/wanEditorTexts';
 import { wanExtendTexts } from '../../video/wan/extend/wanExtendTexts';
 import type { OtherLanguage, TextModule } from './defineTexts';
@@ -151,6 +152,7 @@ export const textModules = [
   wanExtendTexts,
   enhanceToolTexts,
   retouchTexts,
+  motionToolTexts,
 ] as const;
 
 type ModuleEnglish<M> = M extends TextModule<infer E> ? E : never;
