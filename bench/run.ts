@@ -34,8 +34,11 @@ const benches: Bench[] = [
   { name: 'wan points editor', load: () => import('./wanPointsEditor') },
   { name: 'wan motion paths', load: () => import('./wanMotionPaths') },
   { name: 'chat open', load: () => import('./chatOpen') },
+  { name: 'chat media', load: () => import('./chatMedia') },
+  { name: 'custom voice', load: () => import('./customVoice') },
   { name: 'picture models', load: () => import('./pictureModels') },
   { name: 'retouch tools', load: () => import('./retouchTools') },
+  { name: 'background removal', load: () => import('./backgroundRemoval') },
   { name: 'motion tools', load: () => import('./motionTools') },
 ];
 

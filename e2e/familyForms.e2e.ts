@@ -201,6 +201,13 @@ describe('the Flux form', () => {
     const chooser = page.waitForEvent('filechooser');
     await form(page, 'flux').locator('[data-block="image-prompt-picker"]').getByText('Image prompt').click();
     await (await chooser).setFiles({ name: 'guide.png', mimeType: 'image/png', buffer: guide });
+    // The crop page, free: confirmed as it opens.
+    const crop = page.locator('[data-page="crop"]');
+    await crop.waitFor();
+    const confirmCrop = crop.getByRole('button', { name: 'Confirm', exact: true });
+    await expect.poll(() => confirmCrop.isEnabled()).toBe(true);
+    await confirmCrop.click();
+    await crop.waitFor({ state: 'detached' });
     const level = form(page, 'flux').locator('[data-ip-level]');
     await expect.poll(() => level.textContent(), { timeout: 10_000 }).toBe('Medium');
     await level.click();

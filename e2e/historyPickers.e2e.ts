@@ -137,9 +137,16 @@ describe('history image picker', () => {
     const chosen = pictures[30];
     await page.locator(`[data-picture="${chosen}"]`).click();
     await page.getByText('Select Image', { exact: true }).waitFor({ state: 'detached' });
+    // The fixed-ratio cropper at the form's ratio; the cut picture is kept as a file.
+    const crop = page.locator('[data-page="crop"][data-crop-mode="fixed"]');
+    await crop.waitFor();
+    const confirmCrop = crop.getByRole('button', { name: 'Confirm', exact: true });
+    await expect.poll(() => confirmCrop.isEnabled()).toBe(true);
+    await confirmCrop.click();
+    await crop.waitFor({ state: 'detached' });
     await expect
       .poll(() => form.locator('[data-block="source"] img').getAttribute('src'), { timeout: 10_000 })
-      .toBe(chosen);
+      .toMatch(/^blob:/);
     expect(h.pageErrors).toEqual([]);
   });
 

@@ -35,6 +35,8 @@ export interface ServiceSettings {
   translationKey?: string;
   /** The service's clock (tests); default the system clock. */
   now?: () => number;
+  /** Speak the preset voices at start; default only with a data folder. */
+  recordVoicePresets?: boolean;
   /** Called once the ports are bound, before the service is ready (tests of start-up); awaited. */
   onListening?: (addresses: { url: string; staticUrl: string }) => Promise<void> | void;
 }
@@ -119,7 +121,9 @@ function startingServer(ready: () => boolean): Server {
   server.on('upgrade', (_request, socket: Duplex) => {
     if (ready()) return;
     socket.on('error', () => {});
-    socket.end('HTTP/1.1 503 Service Unavailable\r\nRetry-After: 1\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+    socket.end(
+      'HTTP/1.1 503 Service Unavailable\r\nRetry-After: 1\r\nConnection: close\r\nContent-Length: 0\r\n\r\n',
+    );
   });
   return server;
 }
@@ -159,6 +163,7 @@ export async function startService(settings: ServiceSettings): Promise<RunningSe
       translationKey: settings.translationKey,
       moderationDelayMs: settings.moderationDelayMs,
       now: settings.now,
+      recordVoicePresets: settings.recordVoicePresets,
     });
     core = running;
     const { app, staticHost } = buildServer(running, {

@@ -123,5 +123,8 @@ export function retouchJobPrice(tool: RetouchPriced): { balance: 'credit' | 'pow
   }
 }
 
+/** The magic eraser's one credit. */
+export const ERASER_CREDIT_COST = 1;
+
 /** The moving-picture tools' fixed prices, as their cost lines show them. */
 export const MOTION_TOOL_CREDIT_COSTS = { depthMotion: 2, livePortrait: 4, animate: 6 } as const;

@@ -13,6 +13,7 @@ import {
   type VideoEnhanceJob,
 } from './retouchJobKeys';
 import {
+  ERASER_CREDIT_COST,
   faceDetailerCreditCost,
   retouchJobPrice,
   hiresFixCreditCost,
@@ -40,7 +41,8 @@ export type ToolJobKind =
   | 'audio'
   | 'depthMotion'
   | 'livePortrait'
-  | 'animate';
+  | 'animate'
+  | 'eraser';
 
 type JobFields = Readonly<Record<string, unknown>>;
 
@@ -189,7 +191,31 @@ const faceDetailerKeys = faceDetailerBase
     'only a wan22 pass sends its video as the source',
   );
 
+/** The magic eraser: the painted part of one picture filled from around it. */
+const eraserKeys = z
+  .object({
+    ...FRAME,
+    restoreFace: z.literal(false),
+    steps: z.literal(25),
+    scale: z.literal(7),
+    img2img: z.literal(false),
+    inpaint: z.literal(false),
+    favourite: z.literal(false),
+    hiresfix: z.literal(false),
+    scheduler: text,
+    fineTuning: text.nullable(),
+    strength: z.literal(1),
+    eraser: z.literal(true),
+    image: address,
+    nsfw: oneFlag,
+    mask: address,
+    upscale: z.array(real.positive()).max(16),
+    isVideo: z.literal(false),
+  })
+  .strict();
+
 export const HIRESFIX_KEYS = hiresfixKeys;
+export const ERASER_KEYS = eraserKeys;
 export const TILED_UPSCALE_KEYS = tiledKeys;
 export const SEEDVR_KEYS = seedvrKeys;
 export const FACE_DETAILER_KEYS = faceDetailerKeys;
@@ -198,6 +224,7 @@ export type HiresFixJob = z.infer<typeof hiresfixKeys>;
 export type TiledUpscaleJob = z.infer<typeof tiledKeys>;
 export type SeedvrJob = z.infer<typeof seedvrKeys>;
 export type FaceDetailerJob = z.infer<typeof faceDetailerKeys>;
+export type EraserJob = z.infer<typeof eraserKeys>;
 
 export type ToolJob =
   | { kind: 'hiresfix'; job: HiresFixJob }
@@ -211,7 +238,8 @@ export type ToolJob =
   | { kind: 'audio'; job: VideoAudioJob }
   | { kind: 'depthMotion'; job: DepthMotionJob }
   | { kind: 'livePortrait'; job: LivePortraitJob }
-  | { kind: 'animate'; job: AnimateJob };
+  | { kind: 'animate'; job: AnimateJob }
+  | { kind: 'eraser'; job: EraserJob };
 
 /** The retouch tools: their results are made from their own stored media, not enlarged. */
 export type RetouchJob = Extract<ToolJob, { kind: 'videoEnhance' | 'area' | 'relight' | 'faceswap' | 'audio' }>;
@@ -229,6 +257,7 @@ const TABLES = {
   seedvr: { schema: seedvrKeys, shape: seedvrKeys.shape },
   faceDetailer: { schema: faceDetailerKeys, shape: faceDetailerBase.shape },
   ...RETOUCH_TABLES,
+  eraser: { schema: eraserKeys, shape: eraserKeys.shape },
   ...MOTION_TOOL_TABLES,
 } as const;
 
@@ -242,6 +271,7 @@ const MARKERS: readonly [Exclude<ToolJobKind, 'videoEnhance'>, (data: JobFields)
   ['relight', (d) => d.relight === true],
   ['faceswap', (d) => d.faceswap === true],
   ['audio', (d) => d.task === 'audio'],
+  ['eraser', (d) => d.eraser === true],
   ...MOTION_TOOL_MARKERS,
 ];
 
@@ -319,6 +349,8 @@ export function toolJobCreditCost(tool: ToolJob): number {
         family: familyOf(tool.job),
         ipImage: tool.job.ipImage !== null && tool.job.ipImage !== '',
       });
+    case 'eraser':
+      return ERASER_CREDIT_COST;
     case 'depthMotion':
     case 'livePortrait':
     case 'animate':

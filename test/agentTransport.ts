@@ -3,6 +3,7 @@
 import Fastify from 'fastify';
 import type { FetchLike } from '../src/platform/http/HttpClient';
 import { registerAgentRoutes } from '../server/http/agentRoutes';
+import { registerAgentPersonaRoutes } from '../server/http/agentPersonaRoutes';
 import { sendError } from '../server/http/errors';
 import type { Core } from '../server/core/types';
 
@@ -11,6 +12,7 @@ export function inProcessAgentFetch(core: Core): FetchLike & { ready: Promise<vo
   const app = Fastify({ logger: false });
   app.setErrorHandler((err, request, reply) => sendError(err, request, reply));
   registerAgentRoutes(app, core);
+  registerAgentPersonaRoutes(app, core);
   const fetchImpl: FetchLike = async (input, init) => {
     const request = input instanceof Request ? input : new Request(input, init);
     const url = new URL(request.url);

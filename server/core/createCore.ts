@@ -33,6 +33,8 @@ import type { Core, CoreOptions } from './types';
 
 import { startModeration } from './moderation/moderation';
 import { characterLookup, createAgentService } from './agent';
+import { synthesizeSpeech } from './speech/speech';
+import { recordVoicePresets, VOICE_PRESETS_PARAMETER, voicePresetsParameter } from './speech/voicePresets';
 import { CHARACTER_ASSETS, characterImagePath } from './characterAssets';
 
 export const DATABASE_FILE = 'quillomark.db';
@@ -100,6 +102,14 @@ export async function createCore(options: CoreOptions): Promise<Core> {
       now,
       speed: options.workerSpeed ?? 1,
     });
+    remoteConfig.setParameter(
+      VOICE_PRESETS_PARAMETER,
+      voicePresetsParameter((p) => storage.publicUrl(p)),
+    );
+    const voicePresetsRecorded =
+      (options.recordVoicePresets ?? dataDir !== undefined)
+        ? recordVoicePresets(storage, synthesizeSpeech, (line) => console.warn(line))
+        : Promise.resolve();
     const worker = createJobWorker({
       models: pictureModels,
       onCompleted: (job) => {
@@ -134,12 +144,14 @@ export async function createCore(options: CoreOptions): Promise<Core> {
       styles,
       historySearch,
       agent,
+      voicePresetsRecorded,
       freeUpscale,
       now,
       async close() {
         if (closed) return;
         closed = true;
         agent.close();
+        await voicePresetsRecorded;
         await worker.stop();
         await freeUpscale.idle();
         await pictureModels.dispose();

@@ -108,6 +108,8 @@ export interface CoreOptions {
   translationKey?: string;
   /** How long after its write a new public post is reviewed (MODERATION_DELAY_MS); default 2 seconds. */
   moderationDelayMs?: number;
+  /** Speak the assistant's preset voices into storage at start; default only with a data folder. */
+  recordVoicePresets?: boolean;
 }
 
 export interface Core {
@@ -129,6 +131,8 @@ export interface Core {
   readonly historySearch: HistorySearchIndex;
   /** The assistant's agent server: chats, their history and the streamed turns. */
   readonly agent: AgentService;
+  /** Settles once the assistant's preset voices are stored (at once when none are recorded). */
+  readonly voicePresetsRecorded: Promise<void>;
   /** The free in-place upscale of a finished picture. */
   readonly freeUpscale: FreeUpscaler;
   /** The service's clock (milliseconds); functions decide "today" and "this month" by it. */

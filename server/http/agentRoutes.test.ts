@@ -334,6 +334,45 @@ describe('agent server: generations', () => {
     expect(again.vesk_task_id).not.toBe(approval.task_id);
   });
 
+  it("a job's media in the history: a favourite shows, a picture leaves with its flag, a video's still takes the video", async () => {
+    const id = nextSession();
+    const generate = async (prompt: string, media: Record<string, unknown>) => {
+      const approval = (await chat(id, `draw ${prompt}`)).find((e) => e.event === 'approval_request')!.data;
+      const events = await turn('/execute', id, {
+        task_id: approval.task_id,
+        prompt,
+        checkpoint: 'viruvided',
+      });
+      const command = events.find((e) => e.event === 'generate_command')!.data;
+      t.service.core.agent.jobCompleted(user.uid, { vesk_task_id: String(approval.task_id), ...media });
+      return command.supabase_position as number;
+    };
+    const [a, b, poster] = ['jobs/a.webp', 'jobs/b.webp', 'jobs/v.jpg'].map((p) =>
+      t.service.core.storage.publicUrl(p),
+    );
+    const video = t.service.core.storage.publicUrl('jobs/v.mp4');
+    const pictures = await generate('a cat', { images: [a, b], nsfw: [false, true] });
+    const clip = await generate('a cat video', { images: [poster], video, nsfw: [false] });
+    const post = (path: string, body: Record<string, unknown>, uid = user.uid) =>
+      t.api(turnPath(path, id, uid), jsonInit(user.token, body));
+    expect((await post('/set-favourite', { position: pictures, is_favourite: true })).status).toBe(200);
+    expect((await post('/delete-image-url', { position: pictures, image_url: a })).status).toBe(200);
+    expect((await post('/delete-image-url', { position: clip, image_url: poster })).status).toBe(200);
+    for (const [path, body] of [
+      ['/delete-image-url', { position: pictures, image_url: b }],
+      ['/delete-message', { position: pictures }],
+    ] as const)
+      expect((await post(path, body, 'someone-else')).status).toBe(403);
+    const byPosition = new Map((await history(id)).map((m) => [m.position, m]));
+    expect(byPosition.get(pictures)).toMatchObject({
+      is_favourite: true,
+      image_urls: [b],
+      nsfw_flags: [true],
+    });
+    expect(byPosition.get(clip)?.video_urls).toBeUndefined();
+    expect(byPosition.get(clip)?.image_urls).toBeUndefined();
+  });
+
   it('an execute for an unknown chat is 404', async () => {
     const res = await t.api(turnPath('/execute', '77'), jsonInit(user.token, { prompt: 'x' }));
     expect(res.status).toBe(404);

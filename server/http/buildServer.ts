@@ -7,6 +7,7 @@ import { ServiceError } from '../../shared/errors';
 import { jsonTextTooDeep, MAX_JSON_DEPTH } from '../../shared/jsonDepth';
 import type { Core } from '../core/types';
 import { registerAgentRoutes } from './agentRoutes';
+import { registerAgentPersonaRoutes } from './agentPersonaRoutes';
 import { registerApiRoutes } from './apiRoutes';
 import { registerCharacterAssetRoutes } from './characterAssetRoutes';
 import { registerPoseRoutes } from './poseRoutes';
@@ -27,6 +28,8 @@ import { registerGifSearchRoutes } from './gifSearchRoutes';
 import { registerTextToMaskRoutes } from './textToMaskRoutes';
 import { createGifSearchParty } from '../core/gifSearch';
 import { registerSegmentationRoutes } from './segmentationRoutes';
+import { registerRemoveBgRoute } from './removeBgRoute';
+import { createBackgroundRemover } from '../segmentation/backgroundRemover';
 
 /** JSON bodies (a batch of up to 500 writes fits well inside). */
 const JSON_BODY_LIMIT = 8 * 1024 * 1024;
@@ -126,11 +129,16 @@ export function buildServer(core: Core, options: ServerOptions): BuiltServer {
 
   registerApiRoutes(app, core);
   registerAgentRoutes(app, core);
+  registerAgentPersonaRoutes(app, core);
   registerCredentialRoutes(app, core);
   registerCharacterAssetRoutes(app, core);
   registerGifSearchRoutes(app, core, createGifSearchParty(core.storage, { key: options.gifSearchKey }));
   registerPoseRoutes(app);
   registerSegmentationRoutes(app, core);
+  // The remover's thread starts on the first removal; closing the service ends it.
+  const remover = createBackgroundRemover();
+  app.addHook('onClose', async () => remover.dispose());
+  registerRemoveBgRoute(app, core, remover);
   registerStyleRoutes(app, core);
   registerHistorySearchRoutes(app, core);
   registerPromptToolRoutes(app, core);

@@ -22,7 +22,9 @@ export interface TestService {
 }
 
 export async function startTestService(
-  settings: Partial<Pick<ServiceSettings, 'workerSpeed' | 'now' | 'moderationDelayMs'>> = {},
+  settings: Partial<
+    Pick<ServiceSettings, 'workerSpeed' | 'now' | 'moderationDelayMs' | 'recordVoicePresets'>
+  > = {},
 ): Promise<TestService> {
   const base = await mkdtemp(join(tmpdir(), 'quillomark-app-'));
   const appDir = join(base, 'app');

@@ -32,8 +32,10 @@ import {
 } from './renderVideo';
 import { referenceMaskMisfit } from './referenceMask';
 import type { VideoRequest } from './videoRequest';
-import { isRetouchJob, type EnhanceJob, type RetouchJob } from '../../shared/toolJobs';
+import { isRetouchJob, type EnhanceJob, type EraserJob, type RetouchJob, type ToolJob } from '../../shared/toolJobs';
 import { runRetouchJob } from './retouchRunner';
+import { isUserObjectPath } from '../core/users/accountDeletion';
+import { decodeMaskAlpha, encodeErased, eraseMasked, maskFits, type MaskAlpha } from './eraserFill';
 import { createPictureModels, type PictureModels, type RgbPicture } from './pictureModels';
 import { decodeRgb, firstFrame, paddedBox, planToolJob, renderToolPicture, sharpenVideoFaces } from './toolRender';
 import type { MeasuredMedia } from '../../shared/videoJobCost';
@@ -391,6 +393,7 @@ export function createJobWorker(options: JobWorkerOptions): JobWorker {
   async function runTool(job: QueuedJob, status: string, checked: DocData, tool: EnhanceJob): Promise<void> {
     if (tool.kind === 'depthMotion' || tool.kind === 'livePortrait' || tool.kind === 'animate')
       return runMotionTool(job, status, checked, tool);
+    if (tool.kind === 'eraser') return runEraser(job, status, checked, tool.job);
     const bytes = await readStored(tool.job.image);
     if (stopping) return;
     if (!bytes) return refuseMalformed(job, 'the picture names no stored object');
@@ -590,6 +593,68 @@ export function createJobWorker(options: JobWorkerOptions): JobWorker {
       video: storage.publicUrl(videoPath),
       images: [storage.publicUrl(posterPath)],
       nsfw: [false],
+      completedAt: Math.floor(now()),
+    });
+    if (done) tellCompleted(job);
+  }
+
+  /** A stored object of the job's own user, named by its static-host address. */
+  async function readOwnStored(uid: string, address: string): Promise<Buffer | null> {
+    const path = objectPathOfUrl(storage, address);
+    if (path === null || !isUserObjectPath(uid, path)) return null;
+    const object = await storage.read(path);
+    return object ? object.bytes : null;
+  }
+
+  /**
+   * The magic eraser: the picture and the mask must be the user's own stored objects and
+   * the mask the picture's size; anything else fails before anything is charged.
+   */
+  async function runEraser(job: QueuedJob, status: string, checked: DocData, eraser: EraserJob): Promise<void> {
+    const [bytes, maskBytes] = await Promise.all([
+      readOwnStored(job.uid, eraser.image),
+      readOwnStored(job.uid, eraser.mask),
+    ]);
+    if (stopping) return;
+    if (!bytes) return refuseMalformed(job, 'the picture is no stored object of the user');
+    if (!maskBytes) return refuseMalformed(job, 'the mask is no stored object of the user');
+    let source: RgbPicture;
+    let mask: MaskAlpha;
+    try {
+      source = await decodeRgb(bytes);
+      mask = await decodeMaskAlpha(maskBytes);
+    } catch {
+      return refuseMalformed(job, 'the picture or the mask is no picture');
+    }
+    if (!maskFits(mask, source))
+      return refuseMalformed(
+        job,
+        `the mask is ${mask.width} × ${mask.height}, the picture ${source.width} × ${source.height}`,
+      );
+    const current = store.get(job.path).data;
+    if (!current || current.status !== status) return;
+    if (!sameRequest(current, checked)) {
+      log(`[worker] ${job.path} changed while its picture was read; not rendered`);
+      return fail(job);
+    }
+    if (!chargeAndStart(job, status, current)) return;
+    await pause(PROCESSING_DELAY_MS * speed);
+    if (stopping || !stillCharged(job, current)) return;
+    const outcome = options.forcedOutcome ?? outcomeFromPrompt(eraser.prompt);
+    if (outcome) {
+      if (outcome.status === 'ERROR') fail(job, outcome.errorMessage);
+      else endFailed(job, { status: outcome.status });
+      return;
+    }
+    const picture = await encodeErased(eraseMasked(source, mask));
+    if (stopping) return;
+    const objectPath = `results/${job.uid}/${job.id}/0.webp`;
+    await storage.putAsService(objectPath, picture, 'image/webp');
+    if (stopping || !stillCharged(job, current)) return;
+    const done = update(job.path, {
+      status: 'completed',
+      images: [storage.publicUrl(objectPath)],
+      nsfw: eraser.nsfw,
       completedAt: Math.floor(now()),
     });
     if (done) tellCompleted(job);

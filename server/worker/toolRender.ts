@@ -46,6 +46,7 @@ export function toolFactor(tool: ToolJob, width: number, height: number): number
       return Math.max(1, target / Math.max(width, height));
     }
     case 'faceDetailer':
+    case 'eraser':
     case 'depthMotion':
     case 'livePortrait':
     case 'animate':

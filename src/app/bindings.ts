@@ -9,6 +9,7 @@ import { bindVideoEditorPorts } from '../video/editor/editorPorts';
 import { videoEditorLinks } from './videoEditorLinks';
 import { bindAppImageInputPorts } from '../create/inputs/inputPorts';
 import { bindAppResultToolPages } from '../results/toolPages';
+import { bindCropPage } from '../create/inputs/pages/cropPagePort';
 import type { ControllerRegistry } from '../platform/registry';
 import type { BindingContext } from '../platform/nav';
 import { log } from '../platform/log';
@@ -41,6 +42,8 @@ export function initialBinding(registry: ControllerRegistry, deps: InitialBindin
   bindAppFormBlockPorts(registry, deferredFormBlockPorts(registry));
   bindVideoEditorPorts(videoEditorLinks(registry));
   // The tools' pages behind the result actions, fetched when first opened.
+  // The crop page the form's pictures pass, fetched when first opened.
+  bindCropPage(registry, (request) => import('../tools/crop/CropPageView').then((m) => m.openCropPage(request)));
   bindAppResultToolPages(registry, (key) =>
     import('../tools/resultToolPages').then((m) => m.RESULT_TOOL_PAGES[key]),
   );

@@ -8,11 +8,16 @@ import {
 import { showNotEnoughBalance } from '../account/dialogs/NotEnoughBalanceSheet';
 import { ChatController, type AppLifecycleState } from '../assistant/chat/controllers/ChatController';
 import type { ChatLinks } from '../assistant/chat/controllers/chatState';
+import { jobWithoutPicture } from '../assistant/chat/media/chatMediaActions';
 import { AgentServerClient, AgentTransport } from '../assistant/chat/service/AgentServerClient';
+import { PersonaController, type PersonaLinks } from '../assistant/tasks/controllers/PersonaController';
+import type { PromptExampleLinks } from '../assistant/tasks/controllers/PromptExampleController';
+import { StorageUploader } from '../service/uploads/StorageUploader';
+import { browserImageCodecs } from '../platform/media/imageCodecs';
+import { staticAudioPathOf } from '../assistant/tasks/personas/personaVoice';
+import { voicePlayerInstance } from '../assistant/tasks/voices/VoicePlayerController';
 import { voiceLanguageForApp } from '../assistant/chat/controllers/voiceLanguage';
-import { selectedItemById } from '../assistant/chat/controllers/chatPersona';
-import { PersonaController } from '../assistant/tasks/controllers/PersonaController';
-import { arrayRemove } from '../../shared/values';
+import { chatPersonaOf } from '../assistant/chat/controllers/chatPersona';
 import { runAssistantImageJob, runAssistantVideoJob } from '../assistant/tasks/executor/assistantJobs';
 import { ModelPresets } from '../catalogue/controllers/ModelPresets';
 import { modelTypeForKey } from '../catalogue/modelFamilies';
@@ -35,21 +40,34 @@ import { showNoPowerDialog, showNsfwNoticeDialog } from '../service/jobs/jobErro
 
 type TextKey = Parameters<typeof tr>[0];
 
-export function chatLinks(registry: ControllerRegistry): ChatLinks {
-  const hub = () => registry.find(ServiceHub);
-  const env = () => registry.find(AppEnvironment);
-  let agent: AgentServerClient | null = null;
-  const voice = createAudioPlayer();
-  return {
-    agent: () =>
-      (agent ??= new AgentServerClient({
-        agentBaseUrl: env().settings.agentBaseUrl,
-        auth: hub().auth,
-        prefs: env().containers.defaultBox,
+/** The one agent server client, made on first use. */
+export function agentServerClient(registry: ControllerRegistry): AgentServerClient {
+  if (!registry.isRegistered(AgentServerClient)) {
+    const env = registry.find(AppEnvironment);
+    registry.put(
+      AgentServerClient,
+      new AgentServerClient({
+        agentBaseUrl: env.settings.agentBaseUrl,
+        auth: registry.find(ServiceHub).auth,
+        prefs: env.containers.defaultBox,
         ...(registry.isRegistered(AgentTransport)
           ? { fetchImpl: registry.find(AgentTransport).fetchImpl }
           : {}),
-      })),
+      }),
+      { permanent: true },
+    );
+  }
+  return registry.find(AgentServerClient);
+}
+
+export function chatLinks(registry: ControllerRegistry): ChatLinks {
+  const hub = () => registry.find(ServiceHub);
+  const env = () => registry.find(AppEnvironment);
+  const voice = () => voicePlayerInstance(registry, createAudioPlayer);
+  return {
+    agent: () => agentServerClient(registry),
+    personas: () => (registry.isRegistered(PersonaController) ? registry.find(PersonaController) : null),
+    staticAudioPath: () => staticAudioPathOf(env().settings.staticBaseUrl),
     aiChat: () => env().containers.aiChat,
     prefs: () => env().containers.defaultBox,
     uid: () => hub().auth.currentUser?.uid ?? null,
@@ -113,22 +131,16 @@ export function chatLinks(registry: ControllerRegistry): ChatLinks {
       nsfwNotice: showNsfwNoticeDialog,
     },
     voice: {
-      play: (url) => voice.playSource(url),
-      stop: () => {
-        try {
-          voice.stop();
-        } catch {
-          // Nothing plays.
-        }
-      },
-      pause: () => voice.pause(),
-      resume: () => voice.resume(),
-      listen: (listener) => voice.listen(listener),
+      play: (url, itemId) => voice().playVoiceReply(itemId ?? url, url),
+      stop: () => voice().stopVoicePlayback(),
+      pause: () => voice().player.pause(),
+      resume: () => voice().player.resume(),
+      listen: (listener) => voice().player.listen(listener),
     },
     activePersona: () => {
       if (!registry.isRegistered(PersonaController)) return null;
-      const personas = registry.find(PersonaController);
-      return selectedItemById(personas.personas, personas.activePersonaId);
+      const persona = registry.find(PersonaController).selectedPersona;
+      return persona === null ? null : chatPersonaOf(persona);
     },
     jobDocs: {
       images: async (uid, jobId) => {
@@ -137,7 +149,13 @@ export function chatLinks(registry: ControllerRegistry): ChatLinks {
         const images = snapshot.data.images;
         return Array.isArray(images) ? images.filter((v): v is string => typeof v === 'string') : [];
       },
-      removeImage: (uid, jobId, url) => hub().db.update(`users/${uid}/jobs/${jobId}`, { images: arrayRemove(url) }),
+      // The flags go one per picture: a picture's flag leaves with it (the rules refuse it otherwise).
+      removeImage: async (uid, jobId, url) => {
+        const path = `users/${uid}/jobs/${jobId}`;
+        const snapshot = await hub().db.get(path);
+        const fields = snapshot.exists && snapshot.data ? jobWithoutPicture(snapshot.data, url) : null;
+        if (fields !== null) await hub().db.update(path, fields);
+      },
       deleteJob: (uid, jobId) => hub().db.delete(`users/${uid}/jobs/${jobId}`),
     },
     tr: (key, params) => tr(key as TextKey, params),
@@ -165,4 +183,34 @@ export function newChatController(registry: ControllerRegistry): ChatController 
   });
   controller.start();
   return controller;
+}
+
+/** The persona controller's links: the shared agent client, the chat, the temporary folder and the uploader. */
+export function personaLinks(registry: ControllerRegistry): PersonaLinks {
+  const hub = () => registry.find(ServiceHub);
+  return {
+    agent: () => agentServerClient(registry),
+    uid: () => hub().auth.currentUser?.uid ?? null,
+    applyVoiceToChats: (persona) => {
+      if (registry.isRegistered(ChatController))
+        registry.find(ChatController).applyPersonaVoiceToSessions(persona);
+    },
+    writeTemp: (name, bytes) => tempFiles.write(name, bytes, 'image/jpeg'),
+    removeTemp: (path) => tempFiles.delete(path),
+    uploadPersonaJpeg: (path) =>
+      new StorageUploader({
+        core: registry.find(UploadController),
+        storage: hub().storage,
+        codecs: browserImageCodecs,
+        readFile: (p) => tempFiles.read(p),
+      }).uploadJpegWithPrefix(path, 'persona'),
+    now: () => Date.now(),
+  };
+}
+
+export function promptExampleLinks(registry: ControllerRegistry): PromptExampleLinks {
+  return {
+    agent: () => agentServerClient(registry),
+    uid: () => registry.find(ServiceHub).auth.currentUser?.uid ?? null,
+  };
 }

@@ -9,7 +9,7 @@ import {
 } from '../account/controllers/SessionController';
 import { updateCheckFor } from '../account/updateNotice/updateNotice';
 import { ChatController } from '../assistant/chat/controllers/ChatController';
-import { newChatController } from './chatBinding';
+import { newChatController, personaLinks, promptExampleLinks } from './chatBinding';
 import { PersonaController } from '../assistant/tasks/controllers/PersonaController';
 import { PromptExampleController } from '../assistant/tasks/controllers/PromptExampleController';
 import { ModelPresets } from '../catalogue/controllers/ModelPresets';
@@ -86,8 +86,12 @@ function lazyShared(registry: ControllerRegistry): void {
 
 function assistantAndForms(registry: ControllerRegistry): void {
   const prefs = () => registry.find(AppEnvironment).containers.defaultBox;
-  registry.lazyPut(PersonaController, () => new PersonaController(prefs()), { recreatable: true });
-  registry.lazyPut(PromptExampleController, () => new PromptExampleController(), { recreatable: true });
+  registry.lazyPut(PersonaController, () => new PersonaController(prefs(), personaLinks(registry)), {
+    recreatable: true,
+  });
+  registry.lazyPut(PromptExampleController, () => new PromptExampleController(promptExampleLinks(registry)), {
+    recreatable: true,
+  });
   registry.put(ChatController, newChatController(registry));
   registry.lazyPut(AdvancedImageFormController, () => new AdvancedImageFormController(registry));
   registry.lazyPut(VideoFormController, () => new VideoFormController(registry));

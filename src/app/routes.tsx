@@ -52,6 +52,12 @@ import {
 import { WILDCARD_EDITOR_ROUTE } from '../prompt/wildcards/wildcardEditorRoute';
 import { VOICE_CLONING_ROUTE, VoiceCloningPage } from '../video/audio/VoiceCloningPage';
 import { BOX_EDITOR_ROUTE } from '../canvas/boxes/boxEditorRoute';
+import {
+  PERSONA_EDITOR_ROUTE,
+  PERSONA_IMPORT_PREVIEW_ROUTE,
+} from '../assistant/tasks/personas/personaRoutes';
+import { PROMPT_EXAMPLE_EDITOR_ROUTE } from '../assistant/tasks/examples/promptExampleRoutes';
+import { CUSTOM_VOICE_ROUTE } from '../assistant/tasks/voices/customVoiceRoute';
 
 // Every screen but the loading page comes in its own chunk, fetched when its
 // route is first entered, so start-up evaluates only what "/loading" needs. The
@@ -82,6 +88,12 @@ const RecentTasksPage = lazy(() =>
 const BeforeAfterPage = lazyScreen(() =>
   import('../tools/upscale/BeforeAfterPage').then((m) => m.BeforeAfterPage),
 ).Screen;
+const BackgroundRemoverPage = lazy(() =>
+  import('../tools/removeBg/BackgroundRemoverPage').then((m) => ({ default: m.BackgroundRemoverPage })),
+);
+const GridOverlayPage = lazy(() =>
+  import('../tools/gridOverlay/GridOverlayPage').then((m) => ({ default: m.GridOverlayPage })),
+);
 const MediaPreviewPage = lazyScreen(() =>
   import('../service/video/MediaPreview').then((m) => m.MediaPreviewPage),
 ).Screen;
@@ -191,6 +203,20 @@ const FollowListPage = lazy(() =>
 );
 const PromptBuilderPage = lazy(() =>
   import('../prompt/builder/PromptBuilderPage').then((m) => ({ default: m.PromptBuilderPage })),
+);
+const PersonaEditor = lazy(() =>
+  import('../assistant/tasks/personas/PersonaEditor').then((m) => ({ default: m.PersonaEditor })),
+);
+const PersonaImportPreviewPage = lazy(() =>
+  import('../assistant/tasks/personas/PersonaImportPreviewPage').then((m) => ({
+    default: m.PersonaImportPreviewPage,
+  })),
+);
+const PromptExampleEditor = lazy(() =>
+  import('../assistant/tasks/examples/PromptExampleEditor').then((m) => ({ default: m.PromptExampleEditor })),
+);
+const CustomVoicePage = lazy(() =>
+  import('../assistant/tasks/voices/CustomVoicePage').then((m) => ({ default: m.CustomVoicePage })),
 );
 const WildcardEditorPage = lazy(() =>
   import('../prompt/wildcards/WildcardEditorPage').then((m) => ({ default: m.WildcardEditorPage })),
@@ -349,13 +375,13 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
     },
     guarded('/eraser', () => <LoadingPage />),
     guarded('/scribble', () => <SketchRoutePage />, 'fade'),
-    guarded('/remove_bg', pending('/remove_bg')),
+    guarded('/remove_bg', (args) => <BackgroundRemoverPage args={args} />),
     guarded('/canvas', () => <CanvasWorkspacePage />),
     guarded(REGIONAL_PROMPT_ROUTE, (args) => <RegionalPromptEditorPage args={args} />),
     guarded('/relighting', () => <RelightingPage />),
     guarded('/live_portrait', () => <LivePortraitPage />),
     guarded('/3d_motion', () => <DepthMotionPage />),
-    guarded('/grid_overlay', pending('/grid_overlay')),
+    guarded('/grid_overlay', () => <GridOverlayPage />),
     guarded('/video_grid_overlay', pending('/video_grid_overlay')),
     guarded('/video_editor', (args) => <MultiVideoEditorPage sources={videoEditorClips(args)} />),
     guarded('/SettingView', () => <SettingsPage />),
@@ -424,6 +450,10 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
     guarded(RECENT_TASKS_ROUTE, () => <RecentTasksPage />),
     guarded(VOICE_CLONING_ROUTE, () => <VoiceCloningPage />),
     guarded(BOX_EDITOR_ROUTE, () => <BoundingBoxEditorPage />),
+    guarded(PERSONA_EDITOR_ROUTE, (args) => <PersonaEditor args={args} />),
+    guarded(PERSONA_IMPORT_PREVIEW_ROUTE, (args) => <PersonaImportPreviewPage args={args} />),
+    guarded(PROMPT_EXAMPLE_EDITOR_ROUTE, (args) => <PromptExampleEditor args={args} />),
+    guarded(CUSTOM_VOICE_ROUTE, () => <CustomVoicePage />),
   ];
   return { routes, unknownRoute: loading(NOT_FOUND_ROUTE) };
 }

@@ -3,8 +3,9 @@
 import { appNavigator } from '../kit/widgets/feedback';
 import { CreationController } from '../create/controllers/CreationController';
 import type { ControllerRegistry } from '../platform/registry';
-import { showShellPage } from '../catalogue/tools/showShellPage';
+
 import type { ToolsLinks } from '../catalogue/tools/ToolsController';
+import { showShellPage } from '../kernel/shell/showMainPage';
 
 export function toolsLinks(registry: ControllerRegistry): ToolsLinks {
   return {

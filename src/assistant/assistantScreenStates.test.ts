@@ -15,13 +15,13 @@ describe('the rows of the screen states', () => {
     ],
     [
       'persona',
-      () => new PersonaController(createMemoryKv('default')),
+      () => new PersonaController(createMemoryKv('default'), { uid: () => null } as never),
       (c: PersonaController) => c.taskState.listeners.add(() => undefined),
       (c: PersonaController) => c.taskState.listeners.size,
     ],
     [
       'prompt example',
-      () => new PromptExampleController(),
+      () => new PromptExampleController({ uid: () => null } as never),
       (c: PromptExampleController) => c.taskState.listeners.add(() => undefined),
       (c: PromptExampleController) => c.taskState.listeners.size,
     ],

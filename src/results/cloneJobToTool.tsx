@@ -25,7 +25,8 @@ import {
 } from './cloneBookkeeping';
 import { CloneProgressDialog } from './CloneProgressDialog';
 import type { ResultActionEnv } from './resultActionEnv';
-import { CREATION_PAGE, VIDEO_TAB } from './videoToolEntry';
+import { VIDEO_TAB } from './videoToolEntry';
+import { MAIN_PAGE_INDEX } from '../kernel/shell/shellLayout';
 
 const TAB_MS = 300;
 
@@ -295,7 +296,7 @@ export async function loadCloneIntoForm(
     await applyJobToToolForm(creation, record, deps.apply);
     creation.set('seed', record.seed);
     const family = creation.familyOfKey(record.model);
-    env.showMainPage(CREATION_PAGE);
+    env.showMainPage(MAIN_PAGE_INDEX.create);
     const video = present(record.video);
     if (video && IMAGE_STRIP_KEYS[family] === undefined) {
       await cloneVideoFamily(creation, family, record, counts, deps);

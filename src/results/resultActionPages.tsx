@@ -183,7 +183,7 @@ export const resultActionPages: Readonly<Record<ResultActionPageKey, ResultActio
   depth_motion: toolPage('3d_motion', 'depth_motion'),
   enhance: toolPage('enhance_video', 'enhance'),
   enhance_image: toolPage('enhance_image', 'enhance_image'),
-  eraser: framePage('eraser'),
+  eraser: toolPage('eraser', 'eraser'),
   face_detailer: toolPage('face_detailer', 'face_detailer'),
   faceswap: toolPage('face_swap', 'faceswap'),
   // The mask editor: without a painted mask it answers nothing.

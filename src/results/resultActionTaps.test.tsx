@@ -255,7 +255,8 @@ describe('busy check', () => {
     registry.put(ServiceHub, {} as ServiceHub);
     try {
       tapAction('face_detailer', env);
-      expect(await screen.findByTestId('face-detailer-panel')).toBeTruthy();
+      // The tools' page table is fetched on this first open: waited for within the wall-clock budget.
+      await until(() => screen.queryByTestId('face-detailer-panel') !== null, 'the face detailer panel');
     } finally {
       for (const type of [CreationController, SessionController, ModelPresets, ServiceHub])
         registry.delete(type);

@@ -29,11 +29,11 @@ import {
 import { resultActionBlocked, type ResultActionKey } from './resultActionTable';
 import type { AreaSelection } from './toolPages';
 import {
-  CREATION_PAGE,
   openImageInVideoTool,
   openVideoInExtendTool,
   type ImageToVideoFamily,
 } from './videoToolEntry';
+import { MAIN_PAGE_INDEX } from '../kernel/shell/shellLayout';
 
 export interface ActionTarget {
   record: GenerationRecord;
@@ -146,7 +146,7 @@ export function extendOptions(env: ResultActionEnv, target: ActionTarget): Video
 
 /** One row of the edit sheet: the family's default edit model with the picture as its reference. */
 export function editWithFamily(env: ResultActionEnv, target: ActionTarget, family: string): void {
-  env.showMainPage(CREATION_PAGE);
+  env.showMainPage(MAIN_PAGE_INDEX.create);
   applyEditModel(env.creation, family, pictureOf(target));
   env.closeHost();
 }
@@ -171,7 +171,7 @@ export function evolveResult(env: ResultActionEnv, target: ActionTarget): void {
   const picture = pictureOf(target);
   if (picture === null) return;
   const creation = env.creation;
-  env.showMainPage(CREATION_PAGE);
+  env.showMainPage(MAIN_PAGE_INDEX.create);
   const key = effectiveAspectRatioKey(target.record);
   creation.set('aspectRatio', aspectRatioPresetOfText(key) ?? key);
   creation.set('img2imgImage', picture);
@@ -214,7 +214,7 @@ export async function outpaintResult(env: ResultActionEnv, target: ActionTarget)
   if (picture === null) return;
   const canvas = await editors.openOutpaintPage(picture, 'sdxl');
   if (canvas === null) return;
-  env.showMainPage(CREATION_PAGE);
+  env.showMainPage(MAIN_PAGE_INDEX.create);
   setTimeout(() => {
     const choice: OutpaintFamily = family === 'sdxl' ? 'sdxl' : 'sd15';
     applyOutpaintChoice(env, choice);
@@ -272,7 +272,7 @@ export async function inpaintResult(
   if (edited === null) return;
   const path = editors.writeTempFile(`inpaint_${now()}.png`, edited, 'image/png');
   env.closeHost();
-  env.showMainPage(CREATION_PAGE);
+  env.showMainPage(MAIN_PAGE_INDEX.create);
   const family = inpaintFamilyOf(type);
   creation.selectImageFamily(family);
   runInAction(() => {

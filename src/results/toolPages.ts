@@ -18,7 +18,8 @@ export type ResultToolPageKey =
   | 'audio'
   | 'depth_motion'
   | 'live_portrait'
-  | 'animate';
+  | 'animate'
+  | 'eraser';
 
 /** A marked area of a picture: the cut-out as JPEG and its place in source pixels. */
 export interface AreaSelection {

@@ -14,6 +14,7 @@ import {
   type FitVideoPorts,
 } from './fitHistoryVideoLength';
 import type { ResultActionEnv } from './resultActionEnv';
+import { MAIN_PAGE_INDEX } from '../kernel/shell/shellLayout';
 
 export type ImageToVideoFamily = 'seedance' | 'kling' | 'wan_video' | 'hunyuan' | 'minimax' | 'grok_imagine';
 export type ExtendFamily = 'seedance' | 'minimax';
@@ -28,13 +29,12 @@ const VIDEO_FORMS: Readonly<Record<ImageToVideoFamily, (c: CreationController) =
 };
 
 export const VIDEO_TAB = 1;
-export const CREATION_PAGE = 2;
 const TAB_MS = 300;
 
 /** Leaves the result for the creation page's video side with the family selected. */
 function showVideoFamily(env: ResultActionEnv, family: string): void {
   env.closeHost();
-  env.showMainPage(CREATION_PAGE);
+  env.showMainPage(MAIN_PAGE_INDEX.create);
   env.creation.mediaTabs.animateTo(VIDEO_TAB, TAB_MS);
   env.creation.selectVideoFamily(family);
 }

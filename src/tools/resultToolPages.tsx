@@ -1,5 +1,5 @@
 // The tools' pages as the result actions open them (bound by the app, `app/bindings.ts`).
-import type { ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 import type { ResultToolPageKey, ResultToolPageProps } from '../results/toolPages';
 import { EnhanceMethodSheet } from './enhance/EnhanceMethodSheet';
 import { FaceDetailerPanel } from './faceDetailer/FaceDetailerPanel';
@@ -13,6 +13,11 @@ import { VideoEnhanceSheet } from './retouch/VideoEnhanceSheet';
 import { AnimateSheet } from './motion/AnimateSheet';
 import { DepthMotionView } from './motion/DepthMotionView';
 import { LivePortraitView } from './motion/LivePortraitView';
+
+// The eraser's sheet brings the drawing page with it: fetched when it is first opened.
+const MagicEraserPanel = lazy(() =>
+  import('./eraser/MagicEraserPanel').then((m) => ({ default: m.MagicEraserPanel })),
+);
 
 export const RESULT_TOOL_PAGES: Readonly<Record<ResultToolPageKey, ComponentType<ResultToolPageProps>>> = {
   enhance_image: (p) => <EnhanceMethodSheet record={p.record} index={p.index} watcher={p.watcher} close={p.close} />,
@@ -28,6 +33,11 @@ export const RESULT_TOOL_PAGES: Readonly<Record<ResultToolPageKey, ComponentType
   audio: VideoAudioToolPage,
   face_detailer: (p) => (
     <FaceDetailerPanel record={p.record} index={p.index} watcher={p.watcher} close={p.close} returnId={p.returnId} />
+  ),
+  eraser: (p) => (
+    <Suspense fallback={null}>
+      <MagicEraserPanel record={p.record} index={p.index} watcher={p.watcher} close={p.close} />
+    </Suspense>
   ),
   depth_motion: (p) => (
     <DepthMotionView record={p.record} imageIndex={p.index} watcher={p.watcher} useInputImage={p.useInputImage} close={p.close} />

@@ -48,7 +48,7 @@ export type TurnPlan =
   | { kind: 'styles'; query: string }
   | { kind: 'characters'; query: string };
 
-const GENERATE = /^(?:please\s+)?(draw|make|generate|create|paint)\b[\s,:]*(.*)$/is;
+const GENERATE = /^(?:please\s+)?(draw|make|generate|create|paint|\/image)\b[\s,:]*(.*)$/is;
 const FIND = /^(?:please\s+)?find\s+(?:me\s+)?(?:a\s+|some\s+)?(styles?|loras?|characters?)\b[\s,:]*(.*)$/is;
 
 /** What the agent does with the words of a turn. */
@@ -63,8 +63,10 @@ export function planTurn(words: string): TurnPlan {
   const generate = GENERATE.exec(words);
   if (generate) {
     const prompt = generate[2].trim();
-    if (prompt !== '') return { kind: 'approval', verb: generate[1].toLowerCase(), prompt };
-    return { kind: 'reply', text: `What should I ${generate[1].toLowerCase()}? Tell me in a few words.` };
+    // The composer's "/image" command asks for a picture as "draw" does.
+    const verb = generate[1].toLowerCase() === '/image' ? 'draw' : generate[1].toLowerCase();
+    if (prompt !== '') return { kind: 'approval', verb, prompt };
+    return { kind: 'reply', text: `What should I ${verb}? Tell me in a few words.` };
   }
   return { kind: 'reply', text: replyText(words) };
 }
@@ -78,7 +80,7 @@ export function replyText(words: string): string {
   )}*.`;
 }
 
-function escapeMarkdown(text: string): string {
+export function escapeMarkdown(text: string): string {
   return text.replace(/([\\`*_[\]])/g, '\\$1');
 }
 

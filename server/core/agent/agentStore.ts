@@ -114,7 +114,13 @@ export interface AgentStore {
   deleteSession(uid: string, sessionTs: string): boolean;
   deleteMessage(uid: string, sessionTs: string, position: number): boolean;
   setFavourite(uid: string, sessionTs: string, position: number, favourite: boolean): boolean;
-  setImageUrls(uid: string, sessionTs: string, position: number, urls: string[]): void;
+  /** Replaces a message's pictures, videos and picture flags. */
+  setMedia(
+    uid: string,
+    sessionTs: string,
+    position: number,
+    media: { images: string[]; videos: string[]; nsfw: boolean[] },
+  ): void;
   setAudioUrl(uid: string, sessionTs: string, position: number, url: string): void;
   setTitle(uid: string, sessionTs: string, title: string, now: number): boolean;
   setPromptExample(uid: string, sessionTs: string, id: string | null): boolean;
@@ -168,8 +174,8 @@ export function createAgentStore(db: Database): AgentStore {
   const favourite = db.prepare(
     'UPDATE agent_messages SET is_favourite = ? WHERE uid = ? AND session_ts = ? AND position = ?',
   );
-  const images = db.prepare(
-    'UPDATE agent_messages SET image_urls = ? WHERE uid = ? AND session_ts = ? AND position = ?',
+  const media = db.prepare(
+    'UPDATE agent_messages SET image_urls = ?, video_urls = ?, nsfw_flags = ? WHERE uid = ? AND session_ts = ? AND position = ?',
   );
   const audio = db.prepare(
     'UPDATE agent_messages SET audio_url = ? WHERE uid = ? AND session_ts = ? AND position = ?',
@@ -231,8 +237,15 @@ export function createAgentStore(db: Database): AgentStore {
     deleteMessage: (uid, sessionTs, position) => dropMessage.run(uid, sessionTs, position).changes === 1,
     setFavourite: (uid, sessionTs, position, value) =>
       favourite.run(value ? 1 : 0, uid, sessionTs, position).changes === 1,
-    setImageUrls(uid, sessionTs, position, urls) {
-      images.run(JSON.stringify(urls), uid, sessionTs, position);
+    setMedia(uid, sessionTs, position, m) {
+      media.run(
+        JSON.stringify(m.images),
+        JSON.stringify(m.videos),
+        JSON.stringify(m.nsfw),
+        uid,
+        sessionTs,
+        position,
+      );
     },
     setAudioUrl(uid, sessionTs, position, url) {
       audio.run(url, uid, sessionTs, position);

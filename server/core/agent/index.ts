@@ -13,6 +13,7 @@ import type { ChatBody, ExecuteBody, RegenBody } from './agentBodies';
 import { generationAddresses } from './agentBodies';
 import {
   approvalDescription,
+  escapeMarkdown,
   matchesWords,
   planTurn,
   plainText,
@@ -21,6 +22,7 @@ import {
   type TurnMarkers,
 } from './agentRules';
 import { createAgentStore, type AgentMessageRow, type AgentStore, type NewMessage } from './agentStore';
+import { createPersonaService, type PersonaService } from './agentPersonas';
 
 export { createAgentStore } from './agentStore';
 
@@ -33,6 +35,8 @@ export const TURN_LIMIT_MS = 10 * 60 * 1000;
 export const THINKING_MS = 700;
 export const SLOW_THINKING_MS = 9000;
 export const MAX_SESSION_LIST = 100;
+/** What one spoken reply costs (a setting of the service). */
+export const SPOKEN_REPLY_CREDITS = 1;
 
 /** Where a stream's events go; `close` ends the stream (the turn may go on). */
 export interface AgentEventSink {
@@ -94,6 +98,8 @@ export interface AgentOptions {
   speed: number;
   /** Renders speech; the espeak-ng module unless a test gives another. */
   speak?: (text: string, language: string | null) => Promise<Buffer>;
+  /** How many personas and prompt examples a user may keep; the service's settings by default. */
+  limits?: { personas: number; examples: number };
 }
 
 export interface TurnQuery {
@@ -118,6 +124,8 @@ export interface AgentService {
   jobCompleted(uid: string, data: DocData): void;
   /** Whether a turn runs for the chat (tests, turn state). */
   isTurnActive(uid: string, sessionTs: string): boolean;
+  /** The users' personas and prompt examples. */
+  readonly personas: PersonaService;
   close(): void;
 }
 
@@ -255,6 +263,23 @@ export function createAgentService(options: AgentOptions): AgentService {
   const turns = new Map<string, RunningTurn>();
   const key = (uid: string, sessionTs: string) => `${uid}\u0000${sessionTs}`;
   const scaled = (ms: number) => Math.round(ms * Math.max(0, options.speed));
+  const storedPath = async (url: string): Promise<string | null> => {
+    const path = storedObjectPath(storage, url);
+    return path !== null && (await storage.read(path)) !== null ? path : null;
+  };
+  const personas = createPersonaService(
+    options.db,
+    {
+      isOwnPicture: async (uid, url) =>
+        (await storedPath(url))?.startsWith(`upload/persona_${uid}_`) === true,
+      isVoiceRecording: async (url) => {
+        const path = await storedPath(url);
+        return path !== null && (path.startsWith('audio/') || path.startsWith('upload/voice_'));
+      },
+    },
+    now,
+    options.limits,
+  );
 
   function ownUid(caller: Caller, uid: string): void {
     if (uid !== caller.uid) throw new ServiceError('permission-denied', 'uid is not the caller');
@@ -371,6 +396,58 @@ export function createAgentService(options: AgentOptions): AgentService {
     return payload;
   }
 
+  /**
+   * The reply's speech: the voice must be a stored object of the static host ("bad_voice"
+   * otherwise), and a spoken reply costs SPOKEN_REPLY_CREDITS, charged once it is stored
+   * ("no_credit" and no audio when the balance is short).
+   */
+  async function spokenReply(
+    turn: RunningTurn,
+    uid: string,
+    sessionTs: string,
+    replyPos: number,
+    clientMsgId: string,
+    spoken: string,
+    body: ChatBody,
+  ): Promise<void> {
+    const tell = (status: string, extra: Record<string, JsonValue> = {}) =>
+      turn.emit('audio', { status, ...extra, reply_pos: replyPos, client_msg_id: clientMsgId });
+    if (body.voice_url !== undefined && (await storedPath(body.voice_url)) === null) {
+      tell('bad_voice');
+      return;
+    }
+    const credit = (): number => {
+      const value = store.get(`users/${uid}`).data?.credit;
+      return typeof value === 'number' ? value : 0;
+    };
+    if (credit() < SPOKEN_REPLY_CREDITS) {
+      tell('no_credit');
+      return;
+    }
+    try {
+      const wav = await speak(spoken, body.voice_language ?? null);
+      const path = `agent_audio/${uid}/${sessionTs}/${replyPos}.wav`;
+      if (credit() < SPOKEN_REPLY_CREDITS) {
+        tell('no_credit');
+        return;
+      }
+      await storage.putAsService(path, wav, 'audio/wav');
+      store.commit([
+        {
+          kind: 'set',
+          path: `users/${uid}`,
+          merge: true,
+          data: { credit: increment(-SPOKEN_REPLY_CREDITS) },
+        },
+      ]);
+      const url = storage.publicUrl(path);
+      chats.setAudioUrl(uid, sessionTs, replyPos, url);
+      tell('ok', { audio_url: url });
+    } catch {
+      tell('failed');
+    }
+  }
+
   async function runChatTurn(
     turn: RunningTurn,
     uid: string,
@@ -387,6 +464,16 @@ export function createAgentService(options: AgentOptions): AgentService {
     }
     const words = spokenWords(content);
     const plan = planTurn(words);
+    // The caller's persona speaks the reply; the chat's prompt example closes a proposed prompt.
+    // Both are only ever read as text.
+    const persona = body.persona_id === undefined ? null : personas.personaOf(uid, body.persona_id);
+    const speaker = persona === null ? '' : `${escapeMarkdown(persona.name)}: `;
+    const exampleId =
+      body.selected_prompt_example_id ?? chats.session(uid, sessionTs)?.selected_prompt_example_id;
+    const example = exampleId ? personas.exampleOf(uid, exampleId) : null;
+    const exampleTail = example === null ? '' : (example.body[0] ?? example.instruction ?? '');
+    if (plan.kind === 'reply') plan.text = speaker + plan.text;
+    if (plan.kind === 'approval' && exampleTail !== '') plan.prompt = `${plan.prompt}, ${exampleTail}`;
     const [userPos, replyPos] = chats.reservePositions(uid, sessionTs, 2);
     const user: NewMessage = {
       position: userPos,
@@ -472,19 +559,8 @@ export function createAgentService(options: AgentOptions): AgentService {
       }
     }
     turn.emit('msg_saved', { client_msg_id: clientMsgId, user_pos: userPos, reply_pos: replyPos });
-    if (body.tts_enabled && spoken !== null && spoken !== '') {
-      const language = body.voice_language ?? null;
-      try {
-        const wav = await speak(spoken, language);
-        const path = `agent_audio/${uid}/${sessionTs}/${replyPos}.wav`;
-        await storage.putAsService(path, wav, 'audio/wav');
-        const url = storage.publicUrl(path);
-        chats.setAudioUrl(uid, sessionTs, replyPos, url);
-        turn.emit('audio', { status: 'ok', audio_url: url, reply_pos: replyPos, client_msg_id: clientMsgId });
-      } catch {
-        turn.emit('audio', { status: 'failed', reply_pos: replyPos, client_msg_id: clientMsgId });
-      }
-    }
+    if (body.tts_enabled && spoken !== null && spoken !== '')
+      await spokenReply(turn, uid, sessionTs, replyPos, clientMsgId, spoken, body);
     turn.emit('done', {});
   }
 
@@ -571,13 +647,25 @@ export function createAgentService(options: AgentOptions): AgentService {
       const row = chats.message(q.uid, q.session_ts, position);
       if (!row) throw new ServiceError('not-found', 'no message at that position');
       const images = parseList(row.image_urls);
-      if (!images.includes(url)) throw new ServiceError('not-found', 'the message has no such image');
-      chats.setImageUrls(
-        q.uid,
-        q.session_ts,
-        position,
-        images.filter((v): v is string => typeof v === 'string' && v !== url),
-      );
+      const at = images.indexOf(url);
+      if (at === -1) throw new ServiceError('not-found', 'the message has no such image');
+      const texts = (list: JsonValue[]) => list.filter((v): v is string => typeof v === 'string');
+      const videos = texts(parseList(row.video_urls));
+      const flags = parseList(row.nsfw_flags);
+      chats.setMedia(q.uid, q.session_ts, position, {
+        images: texts(images.filter((_, i) => i !== at)),
+        // A video message's picture is its video's still: the video goes with it.
+        videos:
+          videos.length === images.length
+            ? videos.filter((_, i) => i !== at)
+            : images.length === 1
+              ? []
+              : videos,
+        // Each flag belongs to its picture and leaves with it.
+        nsfw: (flags.length === images.length ? flags.filter((_, i) => i !== at) : flags).map(
+          (f) => f === true,
+        ),
+      });
     },
     setSessionName(caller, q, name) {
       ownUid(caller, q.uid);
@@ -593,7 +681,6 @@ export function createAgentService(options: AgentOptions): AgentService {
       ownUid(caller, q.uid);
       await checkAddresses([
         ...(body.image_url === undefined ? [] : [body.image_url]),
-        ...(body.voice_url === undefined ? [] : [body.voice_url]),
         ...(body.assets ?? []).map((a) => a.url),
       ]);
       if (turns.has(key(q.uid, q.session_ts)))
@@ -603,7 +690,11 @@ export function createAgentService(options: AgentOptions): AgentService {
         return beginTurn(q.uid, q.session_ts, async (turn) => turn.emit('no_credit', {}));
       }
       const title = spokenWords(readMarkers(body.content).text).slice(0, 100);
-      const created = chats.ensureSession(q.uid, q.session_ts, now(), title, body.persona_id ?? null);
+      const ownPersona =
+        body.persona_id !== undefined && personas.personaOf(q.uid, body.persona_id) !== null
+          ? body.persona_id
+          : null;
+      const created = chats.ensureSession(q.uid, q.session_ts, now(), title, ownPersona);
       return beginTurn(q.uid, q.session_ts, (turn) => runChatTurn(turn, q.uid, q.session_ts, body, created));
     },
     async startExecute(caller, q, body) {
@@ -634,6 +725,7 @@ export function createAgentService(options: AgentOptions): AgentService {
       chats.fillGeneration(uid, taskId, { images: texts(data.images), videos: video, nsfw }, now());
     },
     isTurnActive: (uid, sessionTs) => turns.has(key(uid, sessionTs)),
+    personas,
     close() {
       for (const turn of [...turns.values()]) turn.finish();
       turns.clear();

@@ -33,6 +33,16 @@ beforeEach(async () => {
     { kind: 'set', path: bJob, data: { status: 'queueing', prompt: 'a dog' } },
     { kind: 'set', path: `${aJob}-run`, data: { status: 'processing', prompt: 'a cow' } },
     { kind: 'set', path: `${aJob}-done`, data: { status: 'completed', prompt: 'a hen' } },
+    {
+      kind: 'set',
+      path: `${aJob}-pics`,
+      data: { status: 'completed', images: ['x.webp', 'y.webp'], nsfw: [false, true] },
+    },
+    {
+      kind: 'set',
+      path: `${bJob}-pics`,
+      data: { status: 'completed', images: ['x.webp', 'y.webp'], nsfw: [false, true] },
+    },
     { kind: 'set', path: 'config/app', data: { minVersion: '1.0.0' } },
     { kind: 'set', path: 'publicFeed/banned1', data: { quillo: a.uid, banned: true, title: 't' } },
   ]);
@@ -117,6 +127,25 @@ const cases: [string, 'allowed' | 'refused', (c: Ctx) => unknown][] = [
     (c) => c.docs.set(c.a, c.aJob, { liked: true, status: 'queueing' }, true),
   ],
   ['delete own job', 'allowed', (c) => c.docs.delete(c.a, c.aJob)],
+  [
+    'take a picture and its flag out of own finished job',
+    'allowed',
+    (c) =>
+      c.docs.update(c.a, `${c.aJob}-pics`, [
+        { field: ['images'], value: ['y.webp'] },
+        { field: ['nsfw'], value: [true] },
+      ]),
+  ],
+  [
+    "take a picture out of another user's job",
+    'refused',
+    (c) =>
+      c.docs.update(c.a, `${c.bJob}-pics`, [
+        { field: ['images'], value: ['y.webp'] },
+        { field: ['nsfw'], value: [true] },
+      ]),
+  ],
+  ["delete another user's job", 'refused', (c) => c.docs.delete(c.a, `${c.bJob}-pics`)],
   ['delete own finished job', 'allowed', (c) => c.docs.delete(c.a, c.aDone)],
   [
     'create then advance a job in one batch',

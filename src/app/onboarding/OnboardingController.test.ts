@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createMemoryKv } from '../../platform/kv';
 import { log } from '../../platform/log';
 import { OnboardingController } from './OnboardingController';
+import { until } from '../../../test/until';
 
 function setup() {
   const prefs = createMemoryKv('default');
@@ -83,7 +84,10 @@ describe('the onboarding media lists', () => {
       ],
       photoreal: [],
     });
-    expect(controller.previewVideos).toEqual({ anime: ['assets/onboarding/anime/video/deep/1.mp4'], photoreal: [] });
+    expect(controller.previewVideos).toEqual({
+      anime: ['assets/onboarding/anime/video/deep/1.mp4'],
+      photoreal: [],
+    });
   });
 
   it('a list that cannot be loaded leaves the maps empty, and the start does not wait for it', async () => {
@@ -98,7 +102,76 @@ describe('the onboarding media lists', () => {
     controller.onStart();
     fail(new Error('HTTP 404'));
     await expect.poll(() => log.lines().some((l) => l.text.includes('HTTP 404'))).toBe(true);
-    expect([controller.selectImages, controller.galleryImages, controller.previewVideos]).toEqual([{}, {}, {}]);
+    expect([controller.selectImages, controller.galleryImages, controller.previewVideos]).toEqual([
+      {},
+      {},
+      {},
+    ]);
     expect(controller.cardImage('anime')).toBe('assets/images/anime_tutorial.jpg');
+  });
+});
+
+describe('the onboarding start', () => {
+  const manifest = [
+    'assets/onboarding/anime/gallery/1.jpg',
+    'assets/onboarding/anime/gallery/2.jpg',
+    'assets/onboarding/anime/gallery/3.jpg',
+    'assets/onboarding/real/gallery/r1.jpg',
+    'assets/onboarding/real/gallery/r2.jpg',
+  ];
+  // A seeded generator, so the order is the same on every run.
+  const seeded = (seed: number) => () => {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    return seed / 2147483648;
+  };
+
+  it.each([
+    [
+      'anime',
+      manifest,
+      [
+        'assets/onboarding/anime/gallery/1.jpg',
+        'assets/onboarding/anime/gallery/2.jpg',
+        'assets/onboarding/anime/gallery/3.jpg',
+      ],
+    ],
+    [
+      'photoreal',
+      manifest,
+      ['assets/onboarding/real/gallery/r1.jpg', 'assets/onboarding/real/gallery/r2.jpg'],
+    ],
+    [undefined, manifest, ['assets/onboarding/real/gallery/r1.jpg', 'assets/onboarding/real/gallery/r2.jpg']],
+    ['anime', manifest.slice(3, 3), []],
+  ])('preference %s: the gallery is its set, shuffled', async (preference, paths, set) => {
+    const { prefs, close } = setup();
+    if (preference !== undefined) prefs.set('preference', preference);
+    const controller = new OnboardingController(prefs, close, () => Promise.resolve(paths), {
+      random: seeded(7),
+      translate: (key) => key,
+    });
+    const stop = controller.onStart();
+    await until(() => controller.previewVideos.anime !== undefined, 'the media lists');
+    expect([...controller.gallery].sort()).toEqual(set);
+    if (set.length > 2) expect(controller.gallery).not.toEqual(set);
+    // The sorted lists stay sorted.
+    expect(controller.galleryImages.anime).toEqual(paths.filter((p) => p.includes('/anime/')));
+    stop();
+  });
+
+  it('each page sets its title; a stopped watch sets none', () => {
+    const { prefs, close } = setup();
+    const controller = new OnboardingController(prefs, close, () => Promise.resolve([]), {
+      translate: (key) => `t:${key}`,
+    });
+    const stop = controller.onStart();
+    const titles = [controller.title];
+    controller.next();
+    titles.push(controller.title);
+    controller.next();
+    titles.push(controller.title);
+    expect(titles).toEqual(['t:create_profile', 't:referral_code', 't:welcome']);
+    stop();
+    controller.previous();
+    expect(controller.title).toBe('t:welcome');
   });
 });

@@ -1,6 +1,7 @@
 // The first-start onboarding: welcome, the picture-style question, and the call to
 // action. The style answer is its only lasting effect.
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, reaction } from 'mobx';
+import { tr } from '../../kernel/i18n';
 import type { KvStore } from '../../platform/kv';
 import { log } from '../../platform/log';
 import { fetchAssetManifest } from '../../kernel/assetManifest';
@@ -39,8 +40,34 @@ export function onboardingAssets(
   return manifest.filter((path) => path.startsWith(prefix)).sort();
 }
 
+/** The title each page sets when it is shown; other pages leave it. */
+const PAGE_TITLES = ['create_profile', 'referral_code', 'welcome'] as const;
+
+/** The stored preference's gallery folder: "anime" is the anime set, anything else the real one. */
+export function galleryCategory(preference: unknown): OnboardingCategory {
+  return preference === 'anime' ? 'anime' : 'photoreal';
+}
+
+/** A copy in random order (Fisher–Yates over `random`). */
+export function shuffled<T>(list: readonly T[], random: () => number): T[] {
+  const out = [...list];
+  for (let i = out.length - 1; i > 0; i--) {
+    const j = Math.floor(random() * (i + 1));
+    [out[i], out[j]] = [out[j], out[i]];
+  }
+  return out;
+}
+
+export interface OnboardingStartOptions {
+  random?: () => number;
+  translate?: (key: (typeof PAGE_TITLES)[number]) => string;
+}
+
 export class OnboardingController {
   currentPage = 0;
+  /** The stored preference's gallery, shuffled. */
+  gallery: string[] = [];
+  title = '';
   chosenPreference: OnboardingCategory | null = null;
   selectImages: AssetLists = {};
   galleryImages: AssetLists = {};
@@ -50,24 +77,42 @@ export class OnboardingController {
     private readonly prefs: KvStore,
     private readonly close: () => void,
     private readonly assetManifest: AssetManifestSource = fetchAssetManifest,
+    private readonly options: OnboardingStartOptions = {},
   ) {
-    makeAutoObservable<this, 'prefs' | 'close' | 'assetManifest'>(this, {
+    makeAutoObservable<this, 'prefs' | 'close' | 'assetManifest' | 'options'>(this, {
       prefs: false,
       close: false,
       assetManifest: false,
+      options: false,
       onStart: false,
       loadOnboardingMedia: false,
     });
   }
 
-  /** The start hook: the media lists load without holding up the first page. */
-  onStart(): void {
+  /**
+   * The start hook: the media lists load without holding up the first page, and the
+   * title follows the page shown. Answers the stop of that watch.
+   */
+  onStart(): () => void {
     this.loadOnboardingMedia().catch((error: unknown) =>
       log.warn(`[onboarding] the asset list could not be loaded: ${String(error)}`),
     );
+    const translate = this.options.translate ?? ((key) => tr(key));
+    return reaction(
+      () => this.currentPage,
+      (page) => {
+        const key = PAGE_TITLES[page];
+        if (key !== undefined) this.setTitle(translate(key));
+      },
+      { fireImmediately: true },
+    );
   }
 
-  /** Lists the shipped onboarding media; a list that cannot be loaded fails here and leaves the maps as they were. */
+  setTitle(title: string): void {
+    this.title = title;
+  }
+
+  /** Lists the shipped onboarding media; a list that cannot be loaded fails here and leaves the lists as they were. */
   async loadOnboardingMedia(): Promise<void> {
     const manifest = await this.assetManifest();
     this.loadAssets(manifest);
@@ -81,6 +126,8 @@ export class OnboardingController {
     this.selectImages = lists('select');
     this.galleryImages = lists('gallery');
     this.previewVideos = lists('video');
+    const own = onboardingAssets(manifest, galleryCategory(this.prefs.get('preference')), 'gallery');
+    if (own.length > 0) this.gallery = shuffled(own, this.options.random ?? Math.random);
   }
 
   goTo(page: number): void {

@@ -1,5 +1,5 @@
 // The page of "/main" (and of the narrow shell): the tab pages, one shown at a
-// time and all kept mounted, over a bottom bar of icon tabs.
+// time and all kept mounted, over the animated bar of icon tabs.
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Bot, Clock, Compass, Home, Sparkles, Wrench, type LucideIcon } from 'lucide-react';
@@ -10,6 +10,7 @@ import { useRegistry } from '../../platform/registry';
 import { confirmExitApp } from '../../kit/dialogs/YesNoDialogs';
 import { MainTabsController } from '../../kernel/shell/MainTabsController';
 import { tr } from '../../kernel/i18n';
+import { AnimatedTabBar } from '../../kit/widgets/AnimatedTabBar';
 import { LoadingSpinner } from '../../kit/widgets/LoadingSpinner';
 import { MAIN_PAGE_KEYS, type MainPageKey } from '../../kernel/shell/shellLayout';
 import { MainCreationPage } from '../../create/pages/MainCreationPage';
@@ -79,24 +80,11 @@ export const MainTabsPage = observer(function MainTabsPage({ embedded = false }:
           ) : null,
         )}
       </div>
-      <nav className={styles.bar}>
-        {MAIN_TABS.map((tab, index) => {
-          const Icon = tab.icon;
-          const selected = tabs.selectedIndex === index;
-          return (
-            <button
-              key={tab.key}
-              type="button"
-              className={`${styles.barTab} ${selected ? styles.selected : ''}`}
-              aria-label={tr(tab.labelKey)}
-              aria-current={selected ? 'page' : undefined}
-              onClick={() => tabs.showTab(index)}
-            >
-              <Icon size={24} aria-hidden="true" />
-            </button>
-          );
-        })}
-      </nav>
+      <AnimatedTabBar
+        tabs={MAIN_TABS.map((tab) => ({ key: tab.key, label: tr(tab.labelKey), icon: tab.icon }))}
+        selectedIndex={tabs.selectedIndex}
+        onTap={(index) => tabs.showTab(index)}
+      />
     </div>
   );
 });

@@ -129,6 +129,24 @@ export class ReplaceDrawableAction extends DrawingAction {
   }
 }
 
+/** The ground put in the place of the current one; undo puts the old ground back. */
+export class ReplaceGroundAction extends DrawingAction {
+  private before: Ground | null = null;
+
+  constructor(readonly next: Ground) {
+    super();
+  }
+
+  protected apply(value: DrawingValue): DrawingValue {
+    this.before = value.ground;
+    return { ...value, ground: this.next };
+  }
+
+  protected unapply(value: DrawingValue): DrawingValue {
+    return { ...value, ground: this.before ?? value.ground };
+  }
+}
+
 export const DEFAULT_SETTINGS: DrawingSettings = {
   mode: 'draw',
   color: 0xfff44336,
@@ -207,6 +225,11 @@ export class DrawingController {
 
   setBackground(ground: Ground): void {
     this.set({ ...this.current, ground });
+  }
+
+  /** Changes the ground as one undo step of its own. */
+  replaceBackground(ground: Ground): void {
+    this.perform(new ReplaceGroundAction(ground));
   }
 
   select(id: string | null): void {

@@ -54,7 +54,7 @@ import {
   type ScribblePageArgs,
   type ToolKey,
 } from './scribbleArgs';
-import { segmentationPort } from './segmentationPort';
+import { BackgroundRemovalFailure, segmentationPort } from './segmentationPort';
 import styles from './drawing.module.css';
 
 /** What the page asks of the app besides its arguments. */
@@ -282,7 +282,8 @@ function ScribbleEditor({
   };
 
   const removeBackground = async () => {
-    const removeBackground = segmentationPort()?.removeBackground;
+    const port = segmentationPort();
+    const removeBackground = port?.removeBackground;
     if (removeBackground === undefined) return;
     setBusy(true);
     try {
@@ -290,19 +291,28 @@ function ScribbleEditor({
       if (selected?.kind === 'picture') {
         const picture = await pngPictureSource(await removeBackground(selected.picture.bytes, 'image.png'));
         // One undo step: the new picture in the old one's place, size and turn.
-        controller.replaceDrawable(selected.id, { ...selected, picture });
+        controller.replaceDrawable(selected.id, { ...selected, picture, flipped: false });
       } else {
         const ground = controller.value.ground;
         if (ground.kind !== 'picture') return showBottomSnackbar(tr('no_image_to_process'));
-        const picture = await pngPictureSource(await removeBackground(ground.picture.bytes, 'image.jpg'));
-        controller.setBackground({ kind: 'picture', picture, fromSource: false });
+        const removed = await removeBackground(ground.picture.bytes, 'image.jpg');
+        const picture = await pngPictureSource(removed);
+        // One undo step brings the picture with its background back.
+        controller.replaceBackground({ kind: 'picture', picture, fromSource: false });
         resize([picture.width, picture.height]);
         setGroundChanged(true);
+        port?.keepRemovedGround?.(picture.bytes);
       }
       showBottomSnackbar(tr('background_removed'));
     } catch (error) {
-      log.warn(`[drawing] Error removing background: ${String(error)}`);
-      showBottomSnackbar(tr('failed_to_remove_background'));
+      if (error instanceof BackgroundRemovalFailure) {
+        showBottomSnackbar(
+          tr(error.reason === 'rejected' ? 'failed_to_remove_background' : 'failed_to_download_image'),
+        );
+      } else {
+        log.warn(`[drawing] Error removing background: ${String(error)}`);
+        showBottomSnackbar(tr('error_removing_background'));
+      }
     } finally {
       setBusy(false);
     }

@@ -4,11 +4,12 @@ import { useMemo } from 'react';
 import { tr } from '../../kernel/i18n';
 import { CreationController } from '../../create/controllers/CreationController';
 import { useRegistry } from '../../platform/registry';
-import { showShellPage } from '../tools/showShellPage';
+
 import { imageModeEntries, videoModeEntries, type ModeEntry, type ShowModeDialog } from './modeEntries';
 import { showModeModelDialog } from './ModeDialogContent';
 import type { ModeLinks } from './openModes';
 import styles from './HomeModePanel.module.css';
+import { showShellPage } from '../../kernel/shell/showMainPage';
 
 const showDialog: ShowModeDialog = (...args) => void showModeModelDialog(...args);
 

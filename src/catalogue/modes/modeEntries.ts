@@ -14,7 +14,8 @@ import {
 } from 'lucide-react';
 import type { tr } from '../../kernel/i18n';
 import { MODE_DIALOGS, type Mode, type ModeModelOption } from './modeOptions';
-import { MORE_PAGE_INDEX, pickModeOption, type ModeLinks } from './openModes';
+import { pickModeOption, type ModeLinks } from './openModes';
+import { MAIN_PAGE_INDEX } from '../../kernel/shell/shellLayout';
 
 type TextKey = Parameters<typeof tr>[0];
 
@@ -67,7 +68,7 @@ export function imageModeEntries(links: ModeLinks, showDialog: ShowModeDialog): 
       labelKey: 'more',
       icon: LayoutGrid,
       colors: ['#434343', '#8E8E8E'],
-      onTap: () => links.showMainPage(MORE_PAGE_INDEX),
+      onTap: () => links.showMainPage(MAIN_PAGE_INDEX.tool),
     },
   ];
 }

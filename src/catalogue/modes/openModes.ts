@@ -3,11 +3,7 @@
 import { runInAction } from 'mobx';
 import type { CreationController, GenerationFormState } from '../../create/controllers/CreationController';
 import type { Mode } from './modeOptions';
-
-/** The main shell's creation page. */
-export const CREATION_PAGE_INDEX = 2;
-/** Where the "more" tile leads. */
-export const MORE_PAGE_INDEX = 3;
+import { MAIN_PAGE_INDEX } from '../../kernel/shell/shellLayout';
 
 export interface ModeLinks {
   creation(): CreationController;
@@ -50,7 +46,7 @@ function targetOf<T>(table: Readonly<Record<string, T>>, key: string): T | undef
 
 /** The creation page on the image side, the family's tab selected (when the strip has it). */
 function showImageFamily(links: ModeLinks, familyKey: string): CreationController {
-  links.showMainPage(CREATION_PAGE_INDEX);
+  links.showMainPage(MAIN_PAGE_INDEX.create);
   const creation = links.creation();
   creation.mediaTabs.animateTo(0);
   creation.selectImageFamily(familyKey);
@@ -58,7 +54,7 @@ function showImageFamily(links: ModeLinks, familyKey: string): CreationControlle
 }
 
 function showVideoFamily(links: ModeLinks, familyKey: string): CreationController {
-  links.showMainPage(CREATION_PAGE_INDEX);
+  links.showMainPage(MAIN_PAGE_INDEX.create);
   const creation = links.creation();
   creation.mediaTabs.animateTo(1);
   creation.selectVideoFamily(familyKey);

@@ -5,9 +5,8 @@ import { log } from '../../platform/log';
 import { applyEditModel } from './applyEditModel';
 import type { ImageEditModelHandlers } from './showImageEditModelSheet';
 import { TOOL_CATEGORIES, toolEntries, toolMatches, type ToolEntry } from './toolEntries';
+import { MAIN_PAGE_INDEX } from '../../kernel/shell/shellLayout';
 
-/** The main shell's creation page. */
-export const CREATION_PAGE_INDEX = 2;
 /** The most clips the video editor takes from the history picker. */
 export const VIDEO_EDITOR_MAX_CLIPS = 10;
 
@@ -55,7 +54,7 @@ export class ToolsController {
 
   /** The Wan presets: the creation page on the Wan video family, its form set for the tool. */
   openWanTool(model: string, task: string, lipSyncSource?: 'image' | 'video'): void {
-    this.links.showMainPage(CREATION_PAGE_INDEX);
+    this.links.showMainPage(MAIN_PAGE_INDEX.create);
     const creation = this.links.creation();
     creation.mediaTabs.animateTo(1);
     creation.selectVideoFamily('wan_video');
@@ -83,7 +82,7 @@ export class ToolsController {
   /** The edit model sheet with the tools page's own models for three of the rows. */
   openImageEdit(): void {
     const edit = (family: string, model?: string) => () => {
-      this.links.showMainPage(CREATION_PAGE_INDEX);
+      this.links.showMainPage(MAIN_PAGE_INDEX.create);
       applyEditModel(this.links.creation(), family, null, model);
     };
     this.links.showImageEditSheet({

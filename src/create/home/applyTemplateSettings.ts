@@ -13,7 +13,7 @@ import type { StyleEntry } from '../../styles/records/StyleEntry';
 import type { TemplateMap } from '../../styles/templates/builtInTemplates';
 import type { CreationController, GenerationFormState } from '../controllers/CreationController';
 import { normalizeVideoAspect, normalizeVideoResolutionTier } from '../generate/video/wan';
-import { CREATE_TAB_INDEX } from './homeActions';
+import { MAIN_PAGE_INDEX } from '../../kernel/shell/shellLayout';
 
 /** Where template pictures come from. */
 export interface TemplateMedia {
@@ -361,7 +361,7 @@ export function applyTemplateSettings(template: TemplateMap, links: TemplateLink
   const { creation, prompts } = links;
   const media = links.media ?? fetchTemplateMedia;
   const target = templateTarget(template, creation);
-  showMainPage(links.tabs, CREATE_TAB_INDEX);
+  showMainPage(links.tabs, MAIN_PAGE_INDEX.create);
   creation.mediaTabs.animateTo(target.side === 'image' ? 0 : 1);
   const loads: Promise<unknown>[] = [];
   if (video) {

@@ -8,9 +8,8 @@ import type { BannerDestination } from '../../styles/records/HomeBanner';
 import type { MainTabsController } from '../../kernel/shell/MainTabsController';
 import { showMainPage } from '../../kernel/shell/showMainPage';
 import { tr } from '../../kernel/i18n';
+import { MAIN_PAGE_INDEX } from '../../kernel/shell/shellLayout';
 
-/** The create tab of the main shell. */
-export const CREATE_TAB_INDEX = 2;
 
 export interface BannerLinks {
   tabs: MainTabsController;
@@ -24,7 +23,7 @@ export function showCreateFamily(
   side: 'image' | 'video',
   key: string,
 ): void {
-  showMainPage(links.tabs, CREATE_TAB_INDEX);
+  showMainPage(links.tabs, MAIN_PAGE_INDEX.create);
   links.creation.mediaTabs.animateTo(side === 'image' ? 0 : 1);
   if (side === 'image') links.creation.selectImageFamily(key);
   else links.creation.selectVideoFamily(key);
@@ -74,7 +73,7 @@ export function openModelForm(
   links: { creation: CreationController; tabs: MainTabsController },
 ): boolean {
   const { creation } = links;
-  showMainPage(links.tabs, CREATE_TAB_INDEX);
+  showMainPage(links.tabs, MAIN_PAGE_INDEX.create);
   const family = creation.familyOfKey(modelKey);
   runInAction(() => setFamilyModel(creation, family, modelKey));
   creation.mediaTabs.animateTo(FAMILY_STRIP_ENTRIES[family].strip === 'image' ? 0 : 1);

@@ -32,10 +32,11 @@ describe('the image prompt picker', () => {
   it("a picked picture shows the strength row with its level; a chosen level is the form's ipType", async () => {
     const { form, ports } = mount();
     expect(levelButton()).toBeNull();
-    ports.answers.path.push('https://cdn.test/guide.png');
+    ports.answers.crop.push(new Uint8Array([1, 2, 3]));
     fireEvent.click(screen.getByText(tr('image_prompt')));
     await until(() => form.ipImage !== null, 'the picked picture');
-    expect(ports.calls).toEqual(['path:3000']);
+    // Through the crop page with its chips, at sdxl's sizes.
+    expect(ports.calls).toEqual(['crop:sdxl:free']);
     expect(levelButton()?.textContent).toBe('Medium');
     fireEvent.click(levelButton()!);
     const high = await screen.findByRole('menuitem', { name: 'High' });

@@ -67,6 +67,8 @@ export async function editReferenceDrawing(
     layerMode: true,
     brushOpacity: true,
     keepBackground: true,
+    allowImageLayers: true,
+    allowRemoveBackground: true,
     sourceImage: item.bytes,
     savedDrawing: keepsDrawing ? savedDrawingOf(item) : null,
     onDrawingSaved: keepsDrawing ? (drawing) => keepDrawing(item, drawing) : undefined,

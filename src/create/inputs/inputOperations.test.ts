@@ -215,12 +215,11 @@ describe('image prompt and face reference', () => {
     expect(ports.calls).toEqual([]);
   });
 
-  it('the image prompt takes the picked file within 3000 px', async () => {
+  it('the image prompt takes the picture through the free crop for sdxl, kept as a file', async () => {
     const { creation, ports, feedback } = setUp();
-    ports.answers.path.push('/tmp/picked.jpg');
+    ports.answers.crop.push(bytes(3));
     await pickImagePromptImage(creation.sdxlForm, ports, feedback);
-    expect(ports.calls).toEqual(['path:3000']);
-    expect(creation.sdxlForm.ipImage).toBe('/tmp/picked.jpg');
+    expect(creation.sdxlForm.ipImage).toMatch(/image_prompt_\d+\.png$/);
   });
 
   it('a face is cropped freely for sdxl; two in the same second share one file, the later replacing it', async () => {

@@ -201,8 +201,11 @@ export async function pickImagePromptImage(
   feedback: InputFeedback,
 ): Promise<void> {
   if (!(await galleryAllowed(ports, feedback))) return;
-  const path = await ports.pickGalleryFilePath(3000);
-  if (path !== null) runInAction(() => (form.ipImage = path));
+  // The picture passes the crop page with its ratio chips, at sdxl's sizes.
+  const png = await ports.pickAndCropImage('sdxl', null);
+  if (png === null) return;
+  const path = ports.writeTempFile(`image_prompt_${ports.nowSeconds()}.png`, png, 'image/png');
+  runInAction(() => (form.ipImage = path));
 }
 
 /** A face picture, cropped freely for sdxl and kept in the temporary folder. */

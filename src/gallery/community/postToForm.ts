@@ -10,13 +10,13 @@ import type { ModelType } from '../../kernel/ModelType';
 import type { StyleChip } from '../../create/controllers/GenerationFormState';
 import { showMainPage } from '../../kernel/shell/showMainPage';
 import {
-  CREATE_TAB_INDEX,
   openModelForm,
   selectFamilyOfType,
   setFamilyModel,
 } from '../../create/home/homeActions';
 import { styleEntryToJson, type StyleEntry } from '../../styles/records/StyleEntry';
 import type { PromptTarget } from '../../styles/selection/addStyleToSelection';
+import { MAIN_PAGE_INDEX } from '../../kernel/shell/shellLayout';
 
 /** The family strip entry each family selects, and on which strip it sits. */
 export { FAMILY_STRIP_ENTRIES as POST_FAMILY_KEYS, selectFamilyOfType } from '../../create/home/homeActions';
@@ -52,7 +52,7 @@ export function tryThisPrompt(
     setFamilyModel(creation, family, post.model);
   });
   links.prompts.storePromptText();
-  showMainPage(links.tabs, CREATE_TAB_INDEX);
+  showMainPage(links.tabs, MAIN_PAGE_INDEX.create);
   links.backToShell();
   return selectFamilyOfType(creation, family);
 }

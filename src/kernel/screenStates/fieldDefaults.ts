@@ -39,8 +39,19 @@ function brushDefaults() {
   };
 }
 
+/** The grid overlay page's start: 6 columns, 8 rows, 6.0 px white lines at 70 %, no shift. */
 export function brushStateInit() {
-  return { ...brushDefaults(), flag: false };
+  return {
+    columns: 6,
+    rows: 8,
+    lineWidth: 6.0,
+    opacity: 0.7,
+    /** ARGB. */
+    lineColor: 0xffffffff,
+    offsetX: 0.0,
+    offsetY: 0.0,
+    exporting: false,
+  };
 }
 
 export function videoBrushStateInit() {

@@ -1,4 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
+import { MAIN_PAGE_KEYS } from './shellLayout';
 
 /** The tab view of the "/main" page. */
 export class MainTabsController {
@@ -41,9 +42,9 @@ export class MainTabsController {
     this.flag = on;
   }
 
-  /** Jumps the pager to tab `index` (no animation) and selects it. */
+  /** Jumps the pager to tab `index` (no animation) and selects it; a page is built the first time it is shown. */
   showTab(index: number): void {
-    if (!Number.isInteger(index) || index < 0 || index >= this.pages.length) return;
+    if (!Number.isInteger(index) || index < 0 || index >= MAIN_PAGE_KEYS.length) return;
     this.pagerPage = index;
     this.selectedIndex = index;
     if (!this.visited.includes(index)) this.visited = [...this.visited, index];

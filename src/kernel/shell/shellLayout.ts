@@ -15,6 +15,11 @@ export function isNarrowShell(availableWidth: number): boolean {
 export const MAIN_PAGE_KEYS = ['home', 'explore', 'create', 'tool', 'history', 'assistant'] as const;
 export type MainPageKey = (typeof MAIN_PAGE_KEYS)[number];
 
+/** Each page's index in the narrow shell: what every shortcut to a page passes. */
+export const MAIN_PAGE_INDEX: Readonly<Record<MainPageKey, number>> = Object.fromEntries(
+  MAIN_PAGE_KEYS.map((key, index) => [key, index]),
+) as Record<MainPageKey, number>;
+
 /** The tabs that have a page in the wide layout. */
 export const SHELL_TABS = ['create', 'setting', 'explore', 'history', 'tool', 'assistant'] as const;
 export type ShellTab = (typeof SHELL_TABS)[number];

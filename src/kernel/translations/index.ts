@@ -54,6 +54,9 @@ import { generateTexts } from '../../create/generate/generateTexts';
 import { videoJobTexts } from '../../create/generate/video/videoJobTexts';
 import { videoInputTexts } from '../../video/videoInputTexts';
 import { chatTexts } from '../../assistant/chat/chatTexts';
+import { personaTexts } from '../../assistant/tasks/personas/personaTexts';
+import { promptExampleTexts } from '../../assistant/tasks/examples/promptExampleTexts';
+import { voiceTexts } from '../../assistant/tasks/voices/voiceTexts';
 import { chatScreenTexts } from '../../assistant/chat/chatScreenTexts';
 import { videoPanelTexts } from '../../video/panels/videoPanelTexts';
 import { minimaxHunyuanTexts } from '../../video/panels/minimaxHunyuanTexts';
@@ -70,6 +73,8 @@ import { videoEditorTexts } from '../../video/editor/videoEditorTexts';
 import { wildcardTexts } from '../../prompt/wildcards/wildcardTexts';
 import { communityTexts } from '../../gallery/community/communityTexts';
 import { drawingTexts } from '../../canvas/drawing/drawingTexts';
+import { segmentationTexts } from '../../canvas/drawing/segmentationTexts';
+import { cutOutToolTexts } from '../../tools/cutOutToolTexts';
 import { canvasBoardTexts } from '../../canvas/workspace/canvasBoardTexts';
 import { folderTexts } from '../../gallery/folders/folderTexts';
 import { sourceLanguageTexts } from '../../prompt/editor/sourceLanguageTexts';
@@ -134,6 +139,8 @@ export const textModules = [
   wildcardTexts,
   communityTexts,
   drawingTexts,
+  segmentationTexts,
+  cutOutToolTexts,
   canvasBoardTexts,
   folderTexts,
   sourceLanguageTexts,
@@ -142,6 +149,9 @@ export const textModules = [
   styleChipTexts,
   videoInputTexts,
   chatTexts,
+  personaTexts,
+  promptExampleTexts,
+  voiceTexts,
   chatScreenTexts,
   minimaxHunyuanTexts,
   wanPanelTexts,
@@ -162,7 +172,10 @@ type MergedEnglish = typeof en & Joined<ModuleEnglish<(typeof textModules)[numbe
 /** Every key a screen may look up. */
 export type EnglishTable = { readonly [K in keyof MergedEnglish]: string };
 
-function merged(base: Readonly<Record<string, string>>, language: OtherLanguage | 'en'): Readonly<Record<string, string>> {
+function merged(
+  base: Readonly<Record<string, string>>,
+  language: OtherLanguage | 'en',
+): Readonly<Record<string, string>> {
   const out: Record<string, string> = { ...base };
   for (const module of textModules as readonly TextModule<Readonly<Record<string, string>>>[]) {
     Object.assign(out, language === 'en' ? module.en : module.translations[language]);

@@ -65,3 +65,48 @@ export function Slider({
     </BaseSlider.Root>
   );
 }
+
+/** The two-thumb form: a start and an end inside [min, max]. */
+export function RangeSlider({
+  value,
+  min,
+  max,
+  step,
+  onChange,
+  labels,
+  disabled,
+  className,
+}: {
+  value: readonly [number, number];
+  min: number;
+  max: number;
+  step: number;
+  onChange: (start: number, end: number) => void;
+  /** The accessible names of the start and end thumbs. */
+  labels: readonly [string, string];
+  disabled?: boolean;
+  className?: string;
+}) {
+  return (
+    <BaseSlider.Root
+      className={className === undefined ? styles.slider : `${styles.slider} ${className}`}
+      value={[value[0], value[1]]}
+      min={min}
+      max={max}
+      step={step}
+      disabled={disabled === true || max <= min}
+      onValueChange={(next) => {
+        if (Array.isArray(next)) onChange(next[0], next[1]);
+      }}
+      data-base-ui-swipe-ignore=""
+    >
+      <BaseSlider.Control className={styles.sliderControl}>
+        <BaseSlider.Track className={styles.sliderTrack}>
+          <BaseSlider.Indicator className={styles.sliderIndicator} />
+          <BaseSlider.Thumb index={0} className={styles.sliderThumb} getAriaLabel={() => labels[0]} />
+          <BaseSlider.Thumb index={1} className={styles.sliderThumb} getAriaLabel={() => labels[1]} />
+        </BaseSlider.Track>
+      </BaseSlider.Control>
+    </BaseSlider.Root>
+  );
+}

@@ -12,6 +12,8 @@ export function Switch({ checked, onChange, label, disabled }: ToggleControlProp
       disabled={disabled}
       aria-label={label}
       onCheckedChange={(next) => onChange(next)}
+      // A sheet's swipe-to-dismiss would otherwise take the tap and the switch would not turn.
+      data-base-ui-swipe-ignore=""
     >
       <BaseSwitch.Thumb className={styles.switchThumb} />
     </BaseSwitch.Root>

@@ -24,7 +24,8 @@ export const AccountConflictDialog = observer(function AccountConflictDialog({
 }: {
   message: string;
   guest: boolean;
-  onSignOut: () => void;
+  /** The sign-out tap; answers its completion. */
+  onSignOut: () => Promise<void>;
 }) {
   return (
     <DialogCard maxWidth={400}>
@@ -42,25 +43,32 @@ export const AccountConflictDialog = observer(function AccountConflictDialog({
         height={50}
         colors={RED_GRADIENT}
         labelColor="#FFFFFF"
-        onClick={onSignOut}
+        onClick={() => void onSignOut()}
       />
       <TextButton label={tr('back')} onClick={closeTopRoute} />
     </DialogCard>
   );
 });
 
+/**
+ * Resolves when the dialog is gone and, after a "logout" tap, once the sign-out (the
+ * registered session controller's, handed in as `signOut`) has completed.
+ */
 export async function showAccountConflictDialog(
   error: unknown,
   deps: { guest: boolean; signOut: () => Promise<void> },
 ): Promise<void> {
+  let signingOut: Promise<void> | null = null;
   await showAppDialog((close) => (
     <AccountConflictDialog
       message={accountConflictMessage(error)}
       guest={deps.guest}
       onSignOut={() => {
         close();
-        void deps.signOut();
+        signingOut ??= deps.signOut();
+        return signingOut;
       }}
     />
   ));
+  if (signingOut !== null) await signingOut;
 }

@@ -2,7 +2,8 @@
 import { Trash2 } from 'lucide-react';
 import { tr } from '../../kernel/i18n';
 import styles from './DeleteConfirmDialog.module.css';
-import { showAppDialog } from './showAppDialog';
+import { appNavigator } from '../widgets/feedback';
+import { appDialogFrame, showAppDialog } from './showAppDialog';
 
 export function DeleteConfirmDialog({
   title,
@@ -55,6 +56,42 @@ export async function confirmDeleteDialog(
       />
     ),
     { alert: true },
+  );
+  return answer === true;
+}
+
+/** The delete question of a media viewer: a narrow card, its red mark and one line. */
+export function MediaDeleteConfirmDialog({ close }: { close: (confirmed: boolean) => void }) {
+  const question = tr('are_you_sure_delete');
+  return (
+    <div className={styles.surface}>
+      <div data-overlay-label={question} className={`${styles.card} ${styles.compact}`}>
+        <span className={`${styles.icon} ${styles.compactIcon}`}>
+          <Trash2 size={28} aria-hidden />
+        </span>
+        <p className={styles.question}>{question}</p>
+        <div className={styles.buttons}>
+          <button type="button" className={`${styles.button} ${styles.cancel}`} onClick={() => close(false)}>
+            {tr('cancel')}
+          </button>
+          <button type="button" className={`${styles.button} ${styles.confirm}`} onClick={() => close(true)}>
+            {tr('delete')}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** True only on "delete"; "cancel" and the barrier (black at 54 %) answer false. */
+export async function confirmMediaDelete(): Promise<boolean> {
+  const answer = await appNavigator().showDialog<boolean>(
+    (close) => <MediaDeleteConfirmDialog close={close} />,
+    {
+      ...appDialogFrame,
+      barrierOpacity: 0.54,
+      alert: true,
+    },
   );
   return answer === true;
 }

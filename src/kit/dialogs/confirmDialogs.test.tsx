@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { tr } from '../../kernel/i18n';
 import { appNavigator } from '../widgets/feedback';
 import { mountAppNavigator } from '../widgets/testNavigator';
+import { until } from '../../../test/until';
 import { showAccountConflictDialog } from './AccountConflictDialog';
 import { showFolderNameDialog } from './FolderNameDialog';
 import { showReportDialog, type SendReport } from './ReportDialog';
@@ -147,7 +148,9 @@ describe('report dialog', () => {
     );
     expect((screen.getByRole('button', { name: tr('report') }) as HTMLButtonElement).disabled).toBe(true);
     act(() => fireEvent.click(screen.getByText(tr('something_else'))));
-    expect(screen.getByRole('radio', { name: tr('something_else') }).getAttribute('aria-checked')).toBe('true');
+    expect(screen.getByRole('radio', { name: tr('something_else') }).getAttribute('aria-checked')).toBe(
+      'true',
+    );
     act(() => fireEvent.change(screen.getByRole('textbox'), { target: { value: 'stolen art' } }));
     act(() => fireEvent.click(screen.getByRole('radio', { name: tr('spam') })));
     expect(screen.queryByRole('textbox')).toBeNull();
@@ -165,17 +168,37 @@ describe('account conflict dialog', () => {
   it.each([
     { guest: true, warned: true },
     { guest: false, warned: false },
-  ])('guest $guest: warning shown $warned; "logout" closes, then signs out', async ({ guest, warned }) => {
-    ({ unmount } = mountAppNavigator());
-    const openAtSignOut: number[] = [];
-    const signOut = vi.fn(async () => void openAtSignOut.push(overlays()));
-    let done: Promise<void> = Promise.resolve();
-    act(() => void (done = showAccountConflictDialog(new Error(''), { guest, signOut })));
-    const text = screen.getByRole('dialog').textContent ?? '';
-    expect(text).toContain('The credential is already associated with another user account.');
-    expect(text.includes('you will lose all your current credits')).toBe(warned);
-    click(tr('logout'));
-    await done;
-    expect(openAtSignOut).toEqual([0]);
-  });
+  ])(
+    'guest $guest: warning shown $warned; "logout" closes, signs out and ends with the sign-out',
+    async ({ guest, warned }) => {
+      ({ unmount } = mountAppNavigator());
+      const openAtSignOut: number[] = [];
+      let finishSignOut = () => undefined as void;
+      const signOut = vi.fn(
+        () =>
+          new Promise<void>((resolve) => {
+            openAtSignOut.push(overlays());
+            finishSignOut = resolve;
+          }),
+      );
+      let ended = false;
+      let done: Promise<void> = Promise.resolve();
+      act(
+        () =>
+          void (done = showAccountConflictDialog(new Error(''), { guest, signOut }).then(
+            () => void (ended = true),
+          )),
+      );
+      const text = screen.getByRole('dialog').textContent ?? '';
+      expect(text).toContain('The credential is already associated with another user account.');
+      expect(text.includes('you will lose all your current credits')).toBe(warned);
+      click(tr('logout'));
+      await until(() => signOut.mock.calls.length === 1, 'the sign-out');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(ended).toBe(false);
+      finishSignOut();
+      await done;
+      expect(openAtSignOut).toEqual([0]);
+    },
+  );
 });

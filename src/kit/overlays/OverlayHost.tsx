@@ -100,7 +100,10 @@ function KitDialog({ entry, close, hidden, isTopModal }: OverlayHostProps) {
         data-barrier=""
         aria-label={options.barrierLabel}
         className={styles.backdrop}
-        style={backdropStyle(options.barrierColor, options.barrierOpacity)}
+        style={{
+          ...backdropStyle(options.barrierColor, options.barrierOpacity),
+          ...(options.barrierBlur ? { backdropFilter: `blur(${options.barrierBlur}px)` } : {}),
+        }}
         onClick={dismissible ? () => isTopModal() && close(undefined) : undefined}
       />
       <Popup ref={popupName} className={styles.dialogPopup} aria-label={options.label}>

@@ -9,6 +9,7 @@ import { MainTabsController } from '../../kernel/shell/MainTabsController';
 import { tr } from '../../kernel/i18n';
 import styles from './HistoryEmptyState.module.css';
 import { showMainPage } from '../../kernel/shell/showMainPage';
+import { MAIN_PAGE_INDEX } from '../../kernel/shell/shellLayout';
 
 /** The gallery controller's flags the view follows. */
 export interface HistoryGalleryFlags {
@@ -28,8 +29,6 @@ export function historyEmptyContent(flags: HistoryGalleryFlags): HistoryEmptyCon
   return 'invite';
 }
 
-/** The main page view's page that creates. */
-export const CREATE_PAGE_INDEX = 2;
 const LETS_GO_GRADIENT = ['#FFD740', '#FFC107', '#E3AD08'] as const;
 
 export const HistoryEmptyState = observer(function HistoryEmptyState({
@@ -71,7 +70,7 @@ export const HistoryEmptyState = observer(function HistoryEmptyState({
             height={50}
             colors={LETS_GO_GRADIENT}
             labelColor="#000000"
-            onClick={() => showMainPage(registry.find(MainTabsController), CREATE_PAGE_INDEX)}
+            onClick={() => showMainPage(registry.find(MainTabsController), MAIN_PAGE_INDEX.create)}
           />
         </>
       )}

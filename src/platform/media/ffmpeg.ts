@@ -22,6 +22,8 @@ export interface FfmpegJob {
   /** The argument list, given the engine's names of the input and output files. */
   args: (input: string, output: string) => string[];
   onProgress?: (fraction: number) => void;
+  /** The input's name inside the engine without its extension ("in_1700000000000"); a number of the engine's own by default. */
+  inputStem?: string;
 }
 
 const SAFE_EXTENSION = /^[a-z0-9]{1,8}$/;
@@ -35,8 +37,10 @@ export function runFfmpeg(engine: FfmpegEngine, job: FfmpegJob): Promise<FfmpegS
   for (const extension of [job.inputExtension, job.outputExtension]) {
     if (!SAFE_EXTENSION.test(extension)) throw new Error(`bad media file extension: ${extension}`);
   }
+  if (job.inputStem !== undefined && !/^[a-z0-9_]{1,40}$/.test(job.inputStem))
+    throw new Error(`bad media file name: ${job.inputStem}`);
   const number = nextFileNumber++;
-  const input = `in_${number}.${job.inputExtension}`;
+  const input = `${job.inputStem ?? `in_${number}`}.${job.inputExtension}`;
   const output = `out_${number}.${job.outputExtension}`;
   const run = async (): Promise<FfmpegSession> => {
     await engine.writeFile(input, job.input);
@@ -81,7 +85,8 @@ function enqueue<T>(run: () => Promise<T>): Promise<T> {
 export function runFfmpegMounted(engine: FfmpegMountEngine, job: FfmpegMountedJob): Promise<FfmpegSession> {
   job.inputs.forEach((input) => checkAppName(input.name));
   checkAppName(job.outputName);
-  if (new Set(job.inputs.map((i) => i.name)).size !== job.inputs.length) throw new Error('input names repeat');
+  if (new Set(job.inputs.map((i) => i.name)).size !== job.inputs.length)
+    throw new Error('input names repeat');
   const folder = `/mnt_${nextFileNumber++}`;
   const output = job.outputName;
   return enqueue(async () => {
@@ -127,7 +132,8 @@ export function probeStreams(engine: FfmpegMountEngine, file: MountedFile): Prom
         throw new Error(`probe ended with ${code} and wrote no report`);
       }
       const parsed = JSON.parse(new TextDecoder().decode(bytes)) as { streams?: unknown };
-      if (!Array.isArray(parsed?.streams)) throw new Error(`probe ended with ${code} and reported no streams`);
+      if (!Array.isArray(parsed?.streams))
+        throw new Error(`probe ended with ${code} and reported no streams`);
       return parsed as unknown;
     } finally {
       await engine.deleteFile(report).catch(() => undefined);
@@ -142,7 +148,10 @@ let engine: Promise<FfmpegMountEngine> | null = null;
 export function cancelFfmpeg(): void {
   const running = engine;
   engine = null;
-  void running?.then((e) => e.terminate(), () => undefined);
+  void running?.then(
+    (e) => e.terminate(),
+    () => undefined,
+  );
 }
 
 /** The app's engine, loaded on first use; a failed load is tried again next time. */

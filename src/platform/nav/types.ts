@@ -20,6 +20,8 @@ export interface DialogOptions {
   /** 0..1, applied to the barrier colour. */
   barrierOpacity?: number;
   barrierLabel?: string;
+  /** Blurs what lies behind the barrier by this radius, in pixels. */
+  barrierBlur?: number;
   /** The dialog's accessible name when it shows no title of its own. */
   label?: string;
   /** A question that needs an answer (announced as an alert dialog). */

@@ -7,7 +7,7 @@ import { useEffect, useState } from 'react';
 import { Copy, ImageUp, Upload, X } from 'lucide-react';
 import { SessionController } from '../../account/controllers/SessionController';
 import { browserImageSourcePorts } from '../../account/profile/imageSource';
-import { showShellPage } from '../../catalogue/tools/showShellPage';
+
 import { AppEnvironment } from '../../kernel/AppEnvironment';
 import { tr } from '../../kernel/i18n';
 import { ServiceHub } from '../../kernel/ServiceHub';
@@ -36,9 +36,10 @@ import {
 } from './PromptGeneratorPageState';
 import styles from './PromptGeneratorPage.module.css';
 import { creditUseText } from '../../kit/format/creditUseText';
+import { showShellPage } from '../../kernel/shell/showMainPage';
+import { MAIN_PAGE_INDEX } from '../../kernel/shell/shellLayout';
 
 export const PROMPT_GENERATOR_ROUTE = '/prompt_generator';
-const CREATION_PAGE = 2;
 
 export function appPromptGeneratorPorts(registry: ControllerRegistry): PromptGeneratorPorts {
   const hub = registry.find(ServiceHub);
@@ -85,7 +86,7 @@ export const PromptGeneratorPage = observer(function PromptGeneratorPage({ args 
     }
     closePage();
     prompts.setPromptText(text);
-    showShellPage(registry, CREATION_PAGE);
+    showShellPage(registry, MAIN_PAGE_INDEX.create);
   };
   const copy = async (text: string) => {
     try {

@@ -8,7 +8,7 @@ import { MinimaxPromptWriterController, Wan30PromptWriterController } from '../c
 import type { WriterLinks } from './writerLinks';
 import { PromptWriterPage, WriterBusyView } from './PromptWriterPage';
 import { saveWriterHistory } from './promptWriterRecords';
-import { swipeSettle, writerStatusKey } from './writerViewRules';
+import { writerStatusKey } from './writerViewRules';
 
 afterEach(() => {
   cleanup();
@@ -63,17 +63,6 @@ describe('the busy view', () => {
       'vesk_status_next_clip',
     );
     expect(screen.getByText('0:55')).toBeTruthy();
-  });
-});
-
-describe('the swipe row', () => {
-  it.each([
-    ['a slow drag to 40 % closes', 0.4, -100, 0],
-    ['a slow drag to 60 % opens', 0.6, 0, 1],
-    ['a leftward flick of any length opens', 0.05, -800, 1],
-    ['a rightward flick closes', 0.9, 800, 0],
-  ])('%s', (_case, amount, speed, settled) => {
-    expect(swipeSettle(amount, speed)).toBe(settled);
   });
 });
 

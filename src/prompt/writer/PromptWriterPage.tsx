@@ -7,7 +7,7 @@ import { ArrowLeft, ChevronDown, ChevronRight, History, Sparkles } from 'lucide-
 import { tr } from '../../kernel/i18n';
 import type { PromptWriterController } from '../controllers/promptWriters';
 import { writerHistoryDate, type PromptWriterRecord } from './promptWriterRecords';
-import { SwipeDeleteRow } from './SwipeDeleteRow';
+import { SwipeDeleteRow } from '../../kit/widgets/SwipeDeleteRow';
 import { elapsedText, taskLabel, writerCostText, writerStatusKey } from './writerViewRules';
 import styles from './PromptWriterPage.module.css';
 

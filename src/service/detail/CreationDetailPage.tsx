@@ -30,6 +30,9 @@ import { CreationDetailState, type DetailHost } from './CreationDetailState';
 import { addStyleFromDetail, setJobLiked } from './detailActions';
 import { DetailBody, type BodyEnv } from './DetailBody';
 import { DetailMedia, type MediaEnv } from './DetailMedia';
+import { openDetailPicture } from './detailPicture';
+import { showDetailInfoDialog } from './DetailInfoDialog';
+import { MEDIA_PREVIEW_ROUTE } from '../video/videoRoutes';
 import styles from './CreationDetailPage.module.css';
 
 const DATE_LOCALES: Readonly<Record<string, Locale>> = {
@@ -126,6 +129,11 @@ export const CreationDetailPage = observer(function CreationDetailPage({
     nsfwFilterApplies: session.nsfwOptionAvailable,
     nsfwGuide: hub.remoteConfig.getString('nsfw_guide'),
     openSettings: () => void appNavigator().push('/SettingView'),
+    showInfo: (index) => void showDetailInfoDialog(record, index),
+    openPicture: (address) =>
+      void openDetailPicture(registry.find(AppEnvironment).orientation, () =>
+        appNavigator().push(MEDIA_PREVIEW_ROUTE, { source: address }),
+      ),
     openGuide: () => void createBrowserUrlLauncher().launch(`${settings.docsSiteUrl}${NSFW_GUIDE_PATH}`),
     like: () => {
       void state

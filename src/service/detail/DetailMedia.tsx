@@ -11,7 +11,7 @@ import { MotionPathPreviewPainter, type PainterContext } from '../../canvas/pain
 import { tr } from '../../kernel/i18n';
 import { LoadingSpinner } from '../../kit/widgets/LoadingSpinner';
 import { appNavigator } from '../../kit/widgets/feedback';
-import { MEDIA_PREVIEW_ROUTE } from '../video/videoRoutes';
+import { useLongPress } from '../../kit/hooks/useLongPress';
 import { Shimmer } from '../../kit/widgets/Shimmer';
 import type { GenerationRecord } from '../records/GenerationRecord';
 import { BEFORE_AFTER_ROUTE } from './beforeAfterRoute';
@@ -33,6 +33,10 @@ export interface MediaEnv {
   openGuide: () => void;
   like: () => void;
   report: () => void;
+  /** A tap on a picture: the full-screen viewer of its address. */
+  openPicture: (address: string) => void;
+  /** A long press on the media: the information of picture `index`. */
+  showInfo: (index: number) => void;
 }
 
 /** One picture of the carousel: a shimmer while it loads, a retry button after a failure. */
@@ -269,21 +273,25 @@ const MediaPage = observer(function MediaPage({
 }) {
   const covered = nsfwCoveredAt(record, index, env.nsfwHidden);
   const address = record.images[index] ?? '';
+  // A tap opens the picture; a long press shows its information (a video's too).
+  const press = useLongPress(
+    () => (record.video === null ? env.openPicture(address) : undefined),
+    () => env.showInfo(index),
+  );
   let content;
   if (record.video !== null) {
     const shown = record.nsfw[index] !== true || !env.nsfwHidden;
     content = current ? (
-      <DetailVideo record={record} state={state} shown={shown} />
+      <div className={styles.videoPress} {...press} data-detail-press="">
+        <DetailVideo record={record} state={state} shown={shown} />
+      </div>
     ) : (
       <div className={styles.blackBox} />
     );
   } else {
     content = (
       <PinchZoom>
-        <div
-          className={styles.pictureButton}
-          onClick={() => void appNavigator().push(MEDIA_PREVIEW_ROUTE, { source: address })}
-        >
+        <div className={styles.pictureButton} data-detail-press="" {...press}>
           <DetailPicture src={address} index={index} alt={record.prompt} />
         </div>
       </PinchZoom>

@@ -1,6 +1,12 @@
-// The crop page's own state: the busy flag, the image transform, the aspect chips and
+// The crop page's own state: the busy flag, the image transform, the aspect chips, the
+// chosen ratio or free cropping, the form whose aspect choice a fixed ratio moves, and
 // the two short animations of the page.
-import { makeObservable, observable, action } from 'mobx';
+import { makeObservable, observable, action, computed } from 'mobx';
+import { aspectPresetSize } from '../../../shared/aspectPresetSize';
+import type { CropForm } from '../../create/inputs/cropConfirm';
+import type { CropAspectChoice } from '../../create/inputs/pages/cropPagePort';
+import { gcd } from '../../create/ratio/ratioRules';
+import type { ModelType } from '../../kernel/ModelType';
 import {
   AnimatedValue,
   EASE_IN_OUT,
@@ -13,8 +19,30 @@ import {
 export type CropTransform = readonly [number, number, number, number, number, number];
 export const IDENTITY_TRANSFORM: CropTransform = [1, 0, 0, 1, 0, 0];
 
-/** A ratio as whole numbers width:height, or free cropping. */
-export type CropAspectChoice = 'free' | { readonly width: number; readonly height: number };
+export type { CropAspectChoice };
+
+/** Chips stand in a row of at least this many columns. */
+export const MIN_CHIP_COLUMNS = 7;
+
+/** A "w:h" text of whole numbers as a ratio; null for anything else (a preset key). */
+export function parseAspectRatioText(text: string): { width: number; height: number } | null {
+  const m = /^(\d{1,5}):(\d{1,5})$/.exec(text.trim());
+  if (m === null) return null;
+  const [width, height] = [Number(m[1]), Number(m[2])];
+  return width > 0 && height > 0 ? { width, height } : null;
+}
+
+/** The ratio the form's aspect choice stands for: a ratio text as it is, a preset by its size, reduced. */
+export function formChoiceRatio(aspectChoice: string, family: ModelType | null): { width: number; height: number } {
+  const text = parseAspectRatioText(aspectChoice);
+  if (text !== null) return text;
+  const [w, h] = aspectPresetSize(aspectChoice, family ?? 'sdxl').map(Math.trunc);
+  const d = gcd(w, h);
+  return { width: w / d, height: h / d };
+}
+
+const sameRatio = (a: CropAspectChoice, b: { width: number; height: number }) =>
+  a !== 'free' && a.width === b.width && a.height === b.height;
 
 export const DEFAULT_CROP_ASPECT_CHOICES: readonly CropAspectChoice[] = [
   'free',
@@ -37,7 +65,12 @@ export const CROP_ANIMATION_TIMING: AnimationTiming = {
 export class CropPageState {
   busy = false;
   transform: CropTransform = IDENTITY_TRANSFORM;
-  readonly aspectChoices: readonly CropAspectChoice[];
+  aspectChoices: readonly CropAspectChoice[];
+  /** Width over height of the chosen chip; 0 means free. */
+  currentRatio = 0;
+  freeMode = false;
+  /** The cropper's aspect: a ratio, or none for free cropping. */
+  cropperRatio: { width: number; height: number } | null = null;
   readonly firstAnimation: AnimatedValue;
   readonly secondAnimation: AnimatedValue;
 
@@ -45,6 +78,9 @@ export class CropPageState {
   constructor(
     aspectChoices: readonly CropAspectChoice[] | null = null,
     frames: FrameScheduler = browserFrames,
+    /** The creation form, whose aspect choice a fixed ratio becomes. */
+    readonly form: CropForm | null = null,
+    readonly family: ModelType | null = null,
   ) {
     this.aspectChoices = aspectChoices ?? DEFAULT_CROP_ASPECT_CHOICES;
     this.firstAnimation = new AnimatedValue(CROP_ANIMATION_TIMING, frames);
@@ -52,13 +88,55 @@ export class CropPageState {
     makeObservable(this, {
       busy: observable,
       transform: observable.ref,
-      aspectChoices: false,
+      aspectChoices: observable.ref,
+      currentRatio: observable,
+      freeMode: observable,
+      cropperRatio: observable.ref,
+      chipColumns: computed,
+      isLit: false,
       firstAnimation: false,
       secondAnimation: false,
+      form: false,
+      family: false,
       setBusy: action,
       setTransform: action,
+      init: action,
+      choose: action,
       dispose: false,
     });
+  }
+
+  /** Free first: the page opens free. Otherwise the form's aspect choice, added as a chip when missing. */
+  init(): void {
+    if (this.aspectChoices[0] === 'free') {
+      this.freeMode = true;
+      return;
+    }
+    this.freeMode = false;
+    const ratio = formChoiceRatio(this.form?.aspectRatio ?? 'portrait', this.family);
+    if (!this.aspectChoices.some((c) => sameRatio(c, ratio))) this.aspectChoices = [...this.aspectChoices, ratio];
+    this.cropperRatio = ratio;
+    this.currentRatio = ratio.width / ratio.height;
+  }
+
+  get chipColumns(): number {
+    return Math.max(MIN_CHIP_COLUMNS, this.aspectChoices.length);
+  }
+
+  isLit(choice: CropAspectChoice): boolean {
+    return choice === 'free' ? this.freeMode : !this.freeMode && this.currentRatio === choice.width / choice.height;
+  }
+
+  choose(choice: CropAspectChoice): void {
+    if (choice === 'free') {
+      this.currentRatio = 0;
+      this.freeMode = true;
+      this.cropperRatio = null;
+      return;
+    }
+    this.currentRatio = choice.width / choice.height;
+    this.freeMode = false;
+    this.cropperRatio = { width: choice.width, height: choice.height };
   }
 
   setBusy(busy: boolean): void {

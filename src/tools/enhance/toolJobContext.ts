@@ -55,16 +55,17 @@ export function toolFrameKeys(ctx: ToolBuilderContext, input: ToolFrameInput): J
   };
 }
 
-/** "folder" last, the document added, the event logged; answers the new id. */
+/** "folder" last, the document added, the event logged (none for a null event); answers the new id. */
 export async function addToolJob(
   ctx: ToolBuilderContext,
   data: JobData,
-  event: string,
+  event: string | null,
   params: Record<string, JsonValue>,
 ): Promise<string> {
   if (ctx.uid === null) throw new Error('not signed in');
   data.folder = ctx.controller.folder?.id ?? UNCATEGORIZED_FOLDER;
   const id = await addJobDocument(ctx.db, ctx.uid, data);
+  if (event === null) return id;
   ctx.analytics.logEvent(event, params).catch((err: unknown) => log.warn('[job] analytics failed', err));
   return id;
 }

@@ -35,15 +35,28 @@ import { playVoiceReply } from './chatEvents';
 import type { JsonMap } from '../records/ChatMessage';
 import { chatModelDefault, chatModelKeys, type ModelLists } from './chatModels';
 import { restoreSeedancePendingAssets, watchPendingAssets } from './pendingAssets';
+import type { AgentPersona } from '../../tasks/personas/AgentPersona';
+import {
+  activePersonaForChat,
+  applyPersonaVoiceToSessions,
+  applyVoiceSelection,
+  chatApplySessionSettings,
+  chooseReplyVoice,
+  hasReplyVoice,
+  onVoiceRepliesSwitch,
+  restoreLastVoice,
+  setReplyVoiceLanguage,
+  setVoiceRepliesEnabled,
+  watchActivePersona,
+  type OpenVoiceChooser,
+} from './chatVoice';
 import {
   attachHistoryImage,
   renameOpenChat,
   setChatBackground,
   setChatPromptExample,
-  setVoiceRepliesEnabled,
   startNewChat,
   stopVoicePlayback,
-  voiceRepliesEnabled,
 } from './chatScreenOps';
 import { loadOlderMessages } from './chatPaging';
 import {
@@ -97,6 +110,7 @@ export class ChatController extends ChatState {
     this.restart();
     restoreSeedancePendingAssets(this, this.links, (path) => this.watchers.fileExists(path));
     this.stops.push(watchPendingAssets(this, this.links));
+    this.stops.push(watchActivePersona(this, this.links));
     this.stops.push(this.watchers.onConnectivity((kinds) => this.onConnectivity(kinds)));
     this.stops.push(this.links.voice.listen((player, completed) => this.onVoicePlayer(player, completed)));
   }
@@ -140,6 +154,7 @@ export class ChatController extends ChatState {
   openSession(session: ChatSession): void {
     this.stopStream();
     applySessionState(this, this.links, session);
+    chatApplySessionSettings(this);
     applyPendingApproval(this, this.links, session);
     void syncSessionFromServer(this, this.links, session.id);
     if (session.messages.some((m) => m.role === 'user' && m.position === undefined))
@@ -161,6 +176,47 @@ export class ChatController extends ChatState {
     this.approvedPrompts.clear();
   }
 
+  // The reply voice (the voice-replies card and the chooser).
+  onVoiceRepliesSwitch(on: boolean, open: OpenVoiceChooser): Promise<void> {
+    return onVoiceRepliesSwitch(this, this.links, on, open);
+  }
+
+  setVoiceRepliesEnabled(on: boolean): void {
+    setVoiceRepliesEnabled(this, this.links, on);
+  }
+
+  get hasReplyVoice(): boolean {
+    return hasReplyVoice(this);
+  }
+
+  chooseReplyVoice(open: OpenVoiceChooser): Promise<boolean> {
+    return chooseReplyVoice(this, this.links, open);
+  }
+
+  setReplyVoiceLanguage(code: string): void {
+    setReplyVoiceLanguage(this, this.links, code);
+  }
+
+  applyVoiceSelection(label: string | null, refText: string | null, url: string): void {
+    applyVoiceSelection(this, this.links, label, refText, url);
+  }
+
+  restoreLastVoice(): boolean {
+    return restoreLastVoice(this, this.links);
+  }
+
+  activePersonaForChat(): AgentPersona | null {
+    return activePersonaForChat(this, this.links);
+  }
+
+  applyPersonaVoiceToSessions(persona: AgentPersona): void {
+    applyPersonaVoiceToSessions(this, this.links, persona);
+  }
+
+  /** The app's spoken-reply language. */
+  appVoiceLanguage(): string {
+    return this.watchers.voiceLanguage();
+  }
   private readonly turnOptions = {
     regenerate: () => regenerateLastApproval(this, this.links),
     voiceLanguage: () => this.watchers.voiceLanguage(),
@@ -189,15 +245,6 @@ export class ChatController extends ChatState {
 
   setChatPromptExample(id: string | null): Promise<void> {
     return setChatPromptExample(this, this.links, id);
-  }
-
-  setVoiceRepliesEnabled(on: boolean): void {
-    setVoiceRepliesEnabled(this, this.links, on);
-  }
-
-  get voiceRepliesEnabled(): boolean {
-    void this.sessionRevision;
-    return voiceRepliesEnabled(this);
   }
 
   setChatBackground(address: string | null): void {
@@ -256,7 +303,9 @@ export class ChatController extends ChatState {
         this.links.voice.pause();
         return Promise.resolve();
       }
-      return this.links.voice.resume().catch((err: unknown) => this.links.log('[VeskVoicePlayer] resume failed: ', err));
+      return this.links.voice
+        .resume()
+        .catch((err: unknown) => this.links.log('[VeskVoicePlayer] resume failed: ', err));
     }
     return playVoiceReply(this, this.links, messageId, url);
   }

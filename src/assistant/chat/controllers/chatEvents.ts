@@ -242,7 +242,7 @@ export async function playVoiceReply(
   links.voice.stop();
   runInAction(() => (state.speakingMessageId = messageId));
   try {
-    await links.voice.play(url);
+    await links.voice.play(url, messageId);
   } catch (err) {
     links.log('[VeskVoicePlayer] play failed: ', err);
     if (state.speakingMessageId === messageId) runInAction(() => (state.speakingMessageId = null));

@@ -12,11 +12,11 @@ export function chatPersonaOf(record: unknown): ChatPersona | null {
   return {
     id,
     name: text(r.name) ?? '',
-    avatar: text(r.avatar) ?? text(r.avatarUrl) ?? text(r.avatar_url) ?? '',
-    voiceUrl: text(r.voiceUrl) ?? text(r.voice_url),
-    voiceRefText: text(r.voiceRefText) ?? text(r.voice_ref_text),
-    voiceLabel: text(r.voiceLabel) ?? text(r.voice_label),
-    voiceLanguage: text(r.voiceLanguage) ?? text(r.voice_language),
+    avatar: text(r.avatar) ?? '',
+    voiceUrl: text(r.tts_voice_url),
+    voiceRefText: text(r.tts_voice_ref_text),
+    voiceLabel: text(r.tts_voice_label),
+    voiceLanguage: text(r.tts_language),
   };
 }
 

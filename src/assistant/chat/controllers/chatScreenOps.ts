@@ -3,20 +3,12 @@
 import { runInAction } from 'mobx';
 import { ChatSession } from '../records/ChatSession';
 import { generationModesFor, putSession, saveChatSessions, scheduleChatSave } from './chatStore';
-import type { ChatLinks, ChatPersona, ChatState } from './chatState';
+import type { ChatLinks, ChatState } from './chatState';
+import { voicePersonaSettings } from './chatVoice';
 import { emptyChipSelection } from './chatState';
 
 export const NEW_CHAT_MODEL = 'viruvided';
 export const NEW_CHAT_RATIO = '2:3';
-
-/** Copies the persona's voice into the chat when the persona has one. */
-export function voicePersonaSettings(session: ChatSession, persona: ChatPersona | null): void {
-  if (persona === null || persona.voiceUrl === null) return;
-  session.ttsVoiceUrl = persona.voiceUrl;
-  session.ttsVoiceRefText = persona.voiceRefText;
-  session.ttsVoiceLabel = persona.voiceLabel;
-  session.ttsLanguage = persona.voiceLanguage;
-}
 
 /** The chat's own model, ratio, task, turbo and voice settings into the composer. */
 export function chatApplySessionSettings(state: ChatState, session: ChatSession): void {
@@ -55,7 +47,7 @@ export function startNewChat(state: ChatState, links: ChatLinks, close: () => vo
     session.personaName = persona.name;
     session.personaAvatar = persona.avatar;
   }
-  voicePersonaSettings(session, persona);
+  voicePersonaSettings(session, persona, links);
   runInAction(() => {
     state.currentSession = session;
     state.messages = [];
@@ -149,19 +141,4 @@ export function setChatBackground(state: ChatState, links: ChatLinks, address: s
 /** A picture from the history becomes the composer's attachment. */
 export function attachHistoryImage(state: ChatState, url: string): void {
   runInAction(() => (state.attachment = { path: url, source: 'history' }));
-}
-
-/** Voice replies on or off for the open chat (for the next new chat while none is open). */
-export function setVoiceRepliesEnabled(state: ChatState, links: ChatLinks, on: boolean): void {
-  runInAction(() => (state.pendingTtsEnabled = on));
-  const session = state.currentSession;
-  if (session === null) return;
-  session.ttsEnabled = on;
-  refreshOpenSession(state);
-  scheduleChatSave(state, links);
-}
-
-/** Whether the open chat (or, with none open, the next one) speaks its replies. */
-export function voiceRepliesEnabled(state: ChatState): boolean {
-  return state.currentSession?.ttsEnabled ?? state.pendingTtsEnabled;
 }

@@ -1,9 +1,10 @@
 // The chat controller's fields and what it reaches outside itself. The controller's
 // parts (store, turns, events, sync, jobs, generation, approval) are typed over this
 // state and never import the controller.
-import { makeObservable, observable } from 'mobx';
+import { computed, makeObservable, observable } from 'mobx';
 import type { DocData, JsonValue } from '../../../../shared/values';
 import type { GenerationDraft } from '../../tasks/draft/GenerationDraft';
+import type { AgentPersona } from '../../tasks/personas/AgentPersona';
 import type { ChatAttachment } from '../records/ChatAttachment';
 import type { ChatMessage, JsonMap } from '../records/ChatMessage';
 import type { ChatSession } from '../records/ChatSession';
@@ -21,8 +22,8 @@ export interface ChatNotices {
 }
 
 export interface ChatVoicePort {
-  /** Plays an address; resolves once playback started, rejects when it cannot. */
-  play(url: string): Promise<void>;
+  /** Plays an address for an item (a message id); resolves once playback started, rejects when it cannot. */
+  play(url: string, itemId?: string): Promise<void>;
   stop(): void;
   pause(): void;
   resume(): Promise<void>;
@@ -93,8 +94,18 @@ export interface AssistantVideoJob {
   elapsedSeconds?: number;
 }
 
+/** What the chat reads of the user's personas. */
+export interface ChatPersonas {
+  readonly activePersonaId: string | null;
+  readonly personas: readonly AgentPersona[];
+}
+
 export interface ChatLinks {
   agent(): AgentServerClient;
+  /** The persona controller, when one is registered. */
+  personas(): ChatPersonas | null;
+  /** The static host's folder of preset recordings (".../audio/"). */
+  staticAudioPath(): string;
   /** The container "ai_chat". */
   aiChat(): import('../../../platform/kv').KvStore;
   /** The default container. */
@@ -225,9 +236,48 @@ export class ChatState {
   unreadSessions: JsonValue[] = [];
   /** Reference videos whose length is being measured. */
   readonly probingVideoUrls = new Set<string>();
+  /** Counts changes of the open chat's voice fields, which live on the plain chat record. */
+  voiceRevision = 0;
+
+  // The reply voice: the open chat's own fields, else the ones a new chat will take.
+  get voiceRepliesEnabled(): boolean {
+    void this.voiceRevision;
+    void this.sessionRevision;
+    return this.currentSession?.ttsEnabled ?? this.pendingTtsEnabled;
+  }
+
+  get replyVoiceUrl(): string | null {
+    void this.voiceRevision;
+    void this.sessionRevision;
+    return this.currentSession === null ? this.pendingVoiceUrl : this.currentSession.ttsVoiceUrl;
+  }
+
+  get replyVoiceRefText(): string | null {
+    void this.voiceRevision;
+    void this.sessionRevision;
+    return this.currentSession === null ? this.pendingVoiceRefText : this.currentSession.ttsVoiceRefText;
+  }
+
+  get replyVoiceLabel(): string | null {
+    void this.voiceRevision;
+    void this.sessionRevision;
+    return this.currentSession === null ? this.pendingVoiceLabel : this.currentSession.ttsVoiceLabel;
+  }
+
+  get replyVoiceLanguage(): string | null {
+    void this.voiceRevision;
+    void this.sessionRevision;
+    return this.currentSession === null ? this.pendingVoiceLanguage : this.currentSession.ttsLanguage;
+  }
 
   constructor() {
     makeObservable(this, {
+      voiceRevision: observable,
+      voiceRepliesEnabled: computed,
+      replyVoiceUrl: computed,
+      replyVoiceRefText: computed,
+      replyVoiceLabel: computed,
+      replyVoiceLanguage: computed,
       messages: observable.ref,
       sessions: observable.ref,
       thinking: observable,

@@ -106,11 +106,16 @@ export function testChatLinks(overrides: Partial<ChatLinks> = {}): TestLinks {
       images: async (_uid, jobId) => jobImages.get(jobId) ?? null,
       removeImage: async (_uid, jobId, url) => {
         const list = jobImages.get(jobId);
-        if (list !== undefined) jobImages.set(jobId, list.filter((u) => u !== url));
+        if (list !== undefined)
+          jobImages.set(
+            jobId,
+            list.filter((u) => u !== url),
+          );
       },
       deleteJob: async (_uid, jobId) => void jobImages.delete(jobId),
     },
-
+    personas: () => null,
+    staticAudioPath: () => 'http://static.test/audio/',
     tr: (key, params) => (params ? `${key}:${JSON.stringify(params)}` : key),
     log: () => undefined,
     now: () => clock.now,

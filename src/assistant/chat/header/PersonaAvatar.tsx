@@ -1,5 +1,6 @@
 // A persona's square-rounded picture, or the given gradient with a person icon.
 import { User } from 'lucide-react';
+import { drawablePictureUrl } from '../../tasks/personas/AgentPersona';
 
 export function PersonaAvatar({
   image,
@@ -11,10 +12,12 @@ export function PersonaAvatar({
   size: number;
 }) {
   const radius = size / 3.6;
-  if (image !== '')
+  // Only http(s) pictures are drawn.
+  const src = drawablePictureUrl(image);
+  if (src !== null)
     return (
       <img
-        src={image}
+        src={src}
         alt=""
         width={size}
         height={size}

@@ -6,7 +6,7 @@ import type { ChatController } from '../controllers/ChatController';
 import { selectedItemById } from '../controllers/chatPersona';
 import { AssistantModelChip } from './AssistantModelChip';
 import { PersonaAvatar } from './PersonaAvatar';
-import { openPersonaPicker } from './PersonaPicker';
+import { openPersonaPicker } from '../../tasks/personas/PersonaPicker';
 import styles from './PersonaModelBar.module.css';
 
 export const PersonaModelBar = observer(function PersonaModelBar({
@@ -24,7 +24,7 @@ export const PersonaModelBar = observer(function PersonaModelBar({
         type="button"
         className={styles.persona}
         aria-disabled={busy}
-        onClick={busy ? undefined : () => void openPersonaPicker(personas)}
+        onClick={busy ? undefined : () => void openPersonaPicker()}
       >
         <PersonaAvatar image={active?.avatar ?? ''} size={32} />
         <span className={styles.texts}>

@@ -9,6 +9,7 @@ import type { PersonaController } from '../../tasks/controllers/PersonaControlle
 import type { ChatController } from '../controllers/ChatController';
 import type { ChatSession } from '../records/ChatSession';
 import { ChatListRow, type ChatListRowProps } from './ChatListRow';
+import { SwipeDeleteRow } from '../../../kit/widgets/SwipeDeleteRow';
 import { sortedSessions } from './chatListRules';
 import { DailyFreeChatsCard } from './DailyFreeChatsCard';
 import styles from './ChatListPanel.module.css';
@@ -61,7 +62,14 @@ export const ChatListPanel = observer(function ChatListPanel(props: ChatListPane
     chat.openListedSession(session);
     close();
   };
-  const renderRow = props.renderRow ?? ((row: ChatListRowProps) => <ChatListRow {...row} />);
+  // A row swiped open shows its delete; the tap on it deletes, with no question.
+  const renderRow =
+    props.renderRow ??
+    ((row: ChatListRowProps) => (
+      <SwipeDeleteRow deleteLabel={tr('delete')} onDelete={row.onDelete}>
+        <ChatListRow {...row} />
+      </SwipeDeleteRow>
+    ));
   const list = sortedSessions(chat.sessions);
   return (
     <nav className={styles.panel} aria-label={tr('chats')} data-chat-list="">

@@ -24,6 +24,7 @@ import { selectedItemById } from '../controllers/chatPersona';
 import { ChatHeader } from '../header/ChatHeader';
 import { PersonaModelBar } from '../header/PersonaModelBar';
 import { openChatList } from '../list/ChatListPanel';
+import { openChatMediaAt, openChatMediaSheet } from '../media/openChatMedia';
 import { MessageList, type MessageListHandle } from '../screen/MessageList';
 import { openChatSettings } from '../settings/ChatSettingsSheet';
 import { promptExampleEntries } from '../settings/promptExamples';
@@ -147,7 +148,13 @@ export const ChatScreen = observer(function ChatScreen(actions: ChatScreenAction
           }
         />
       ) : (
-        <MessageList ref={list} chat={chat} isDark={isDark} bottomPadding={0} />
+        <MessageList
+          ref={list}
+          chat={chat}
+          isDark={isDark}
+          bottomPadding={0}
+          onMediaTap={(message) => void openChatMediaAt(registry, message.id)}
+        />
       )}
       <ChatComposerBar
         chat={chat}
@@ -171,7 +178,7 @@ export const ChatScreen = observer(function ChatScreen(actions: ChatScreenAction
           actions.onOptionalPrompts?.();
         }}
         onPhotos={() => void showChatAttachSheet(registry, chat)}
-        onMedia={actions.onMedia}
+        onMedia={actions.onMedia ?? (() => void openChatMediaSheet(registry))}
         onAllStyles={() => {
           setAttachOpen(false);
           void openAllChipPicker(registry, chat);

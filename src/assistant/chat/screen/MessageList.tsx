@@ -9,6 +9,8 @@ import { LoadingSpinner } from '../../../kit/widgets/LoadingSpinner';
 import { ApprovalCard } from '../../tasks/widgets/ApprovalCard';
 import { MessageBubble } from '../bubbles/MessageBubble';
 import { TypingIndicator } from '../bubbles/TypingIndicator';
+import { AssistantWorkingRow } from '../status/AssistantWorkingRow';
+import { isVideoEngine } from '../../tasks/draft/GenerationDraft';
 import type { ChatController } from '../controllers/ChatController';
 import type { ChatMessage } from '../records/ChatMessage';
 import { GenerationProgressBubble } from '../widgets/GenerationProgressBubble';
@@ -104,7 +106,13 @@ export const MessageList = observer(function MessageList({
           />
         );
       case 'typing':
-        return <TypingIndicator avatar={session?.personaAvatar} />;
+        return (
+          <AssistantWorkingRow
+            thinking={chat.thinking}
+            video={isVideoEngine(chat.links.modelType(chat.selectedModel ?? ''))}
+            dots={<TypingIndicator avatar={session?.personaAvatar} />}
+          />
+        );
     }
   };
 

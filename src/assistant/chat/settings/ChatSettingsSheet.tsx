@@ -11,10 +11,12 @@ import { showModalSheet } from '../../../kit/widgets/feedback';
 import { sheetBarrierColors } from '../../../kit/widgets/ModalSheet';
 import type { ChatController } from '../controllers/ChatController';
 import { hasHttpScheme } from '../controllers/chatModelSelection';
-import { choosePromptExample } from './PromptExampleChooser';
-import { promptExampleLabel, type PromptExampleEntry } from './promptExamples';
+import { promptExampleEntries, promptExampleLabel, type PromptExampleEntry } from './promptExamples';
+import { registry } from '../../../platform/registry';
+import { PromptExampleController } from '../../tasks/controllers/PromptExampleController';
+import { openPromptExamplePicker } from '../../tasks/examples/PromptExamplePicker';
+import { VoiceRepliesCard } from '../../tasks/voices/VoiceRepliesCard';
 import { settingsSaveSteps } from './settingsSave';
-import { VoiceRepliesSwitch } from './VoiceRepliesSwitch';
 import styles from './ChatSettingsSheet.module.css';
 
 export interface ChatSettingsSheetProps {
@@ -23,13 +25,21 @@ export interface ChatSettingsSheetProps {
   close: () => void;
 }
 
-export const ChatSettingsSheet = observer(function ChatSettingsSheet({ chat, examples, close }: ChatSettingsSheetProps) {
+export const ChatSettingsSheet = observer(function ChatSettingsSheet({
+  chat,
+  examples,
+  close,
+}: ChatSettingsSheetProps) {
   void chat.sessionRevision;
   const session = chat.currentSession;
   const [name, setName] = useState(session?.title ?? '');
   const [exampleAtOpen] = useState(session?.selectedPromptExampleId ?? chat.pendingPromptExampleId);
   const [example, setExample] = useState(exampleAtOpen);
   const background = session?.backgroundImage ?? null;
+  // The labels follow the list, which the picker's own edits change.
+  const entries = registry.isRegistered(PromptExampleController)
+    ? promptExampleEntries(registry.find(PromptExampleController).examples)
+    : examples;
 
   const save = () => {
     const steps = settingsSaveSteps(name, exampleAtOpen, example);
@@ -108,7 +118,7 @@ export const ChatSettingsSheet = observer(function ChatSettingsSheet({ chat, exa
           </div>
         </div>
         <div className={styles.section}>
-          <VoiceRepliesSwitch chat={chat} />
+          <VoiceRepliesCard chat={chat} />
         </div>
         <div className={styles.section}>
           <span className={styles.caption}>{tr('prompt_example_section_title')}</span>
@@ -116,13 +126,14 @@ export const ChatSettingsSheet = observer(function ChatSettingsSheet({ chat, exa
             type="button"
             className={styles.exampleRow}
             onClick={() =>
-              void choosePromptExample(examples, example).then((choice) => {
-                if (choice !== undefined) setExample(choice.id);
+              void openPromptExamplePicker(example, setExample, {
+                current: () => chat.currentSession?.selectedPromptExampleId ?? chat.pendingPromptExampleId,
+                clear: () => chat.setChatPromptExample(null),
               })
             }
           >
             <span>
-              {promptExampleLabel(example, examples, {
+              {promptExampleLabel(example, entries, {
                 none: tr('prompt_example_default_title'),
                 unknown: tr('prompt_example_unknown'),
               })}
@@ -135,7 +146,10 @@ export const ChatSettingsSheet = observer(function ChatSettingsSheet({ chat, exa
   );
 });
 
-export function openChatSettings(chat: ChatController, examples: readonly PromptExampleEntry[]): Promise<unknown> {
+export function openChatSettings(
+  chat: ChatController,
+  examples: readonly PromptExampleEntry[],
+): Promise<unknown> {
   return showModalSheet<void>(
     (close) => <ChatSettingsSheet chat={chat} examples={examples} close={() => close()} />,
     sheetBarrierColors.standard,

@@ -6,6 +6,9 @@ import {
   dilationOf,
   maskAddressesOf,
   objectTextError,
+  removalAddressOf,
+  removalFormData,
+  requestBackgroundRemoval,
   requestTextToMask,
   type TextToMaskInputs,
   type TextToMaskPorts,
@@ -168,5 +171,52 @@ describe('requestTextToMask', () => {
   it('a server failure is an empty list', async () => {
     const { ports } = setUp({ status: 500 });
     expect(await requestTextToMask(ports, { imageUrl: 'https://s/p.png' }, 'red', 15)).toEqual([]);
+  });
+});
+
+describe('background removal', () => {
+  it.each([
+    ['both keys: "url" first', '{"url":"http://h/a.png","image_url":"http://h/b.png"}', 'http://h/a.png'],
+    ['"image_url" alone', '{"image_url":"http://h/b.png"}', 'http://h/b.png'],
+    ['"url" null', '{"url":null,"image_url":"http://h/b.png"}', 'http://h/b.png'],
+    ['a plain address', 'http://h/c.png', 'http://h/c.png'],
+    ['a JSON text', '"http://h/d.png"', 'http://h/d.png'],
+    ['an object without either key', '{}', ''],
+    ['a list', '["http://h/e.png"]', ''],
+    ['an empty body', '', ''],
+  ])('%s → %j', (_name, body, address) => {
+    expect(removalAddressOf(body)).toBe(address);
+  });
+
+  it('sends "image", "user" and the tool flag in that order', () => {
+    const form = removalFormData({ jpeg: new Uint8Array([0xff, 0xd8]), name: 'image.jpg', user: 'u1', fromTool: true });
+    expect([...form.keys()]).toEqual(['image', 'user', 'tool']);
+    expect((form.get('image') as File).name).toBe('image.jpg');
+    expect(form.get('tool')).toBe('true');
+    const editor = removalFormData({ jpeg: new Uint8Array([1]), name: 'image.png', user: 'u1', fromTool: false });
+    expect([...editor.keys()]).toEqual(['image', 'user']);
+  });
+
+  const client = (status: number, data: string) => ({
+    text: async () => ({ status, headers: new Headers(), data }),
+  });
+  const answer = (status: number, bytes = new Uint8Array([9])) => async () => new Response(bytes, { status });
+
+  it.each([
+    ['a refusal', client(402, 'no credit'), answer(200), { kind: 'rejected', status: 402, body: 'no credit' }],
+    ['a failed download', client(200, '{"url":"http://h/a.png"}'), answer(404), { kind: 'download_failed', status: 404 }],
+    ['the result', client(200, 'http://h/a.png'), answer(200, new Uint8Array([1, 2])), { kind: 'removed', bytes: new Uint8Array([1, 2]) }],
+  ])('%s', async (_name, c, download, outcome) => {
+    const form = { jpeg: new Uint8Array([1]), name: 'image.jpg' as const, user: 'u', fromTool: false };
+    expect(await requestBackgroundRemoval(c, form, download)).toEqual(outcome);
+  });
+
+  it('an answer naming no result throws, so nothing is downloaded', async () => {
+    let downloads = 0;
+    const form = { jpeg: new Uint8Array([1]), name: 'image.jpg' as const, user: 'u', fromTool: false };
+    await expect(
+      requestBackgroundRemoval(client(200, '{}'), form, async () => (downloads++, new Response(''))),
+    ).rejects.toThrow();
+    expect(downloads).toBe(0);
   });
 });

@@ -123,3 +123,87 @@ export async function requestTextToMask(
     return [];
   }
 }
+
+// ── Background removal ──
+
+/** The background-removal path under the segmentation base address. */
+export const REMOVE_BG_PATH = '/app1/remove_bg';
+
+/** Every status but 401 is answered to the caller; a 401 is first sent again with a fresh token. */
+const REMOVAL_ANSWERED = Array.from({ length: 400 }, (_, i) => 200 + i).filter((status) => status !== 401);
+
+/**
+ * The result's address in a removal answer: a JSON object's "url", else its "image_url",
+ * else a text body itself; when that is empty and the body's text begins with "http",
+ * the text.
+ */
+export function removalAddressOf(body: string): string {
+  let parsed: unknown = body;
+  try {
+    parsed = JSON.parse(body);
+  } catch {
+    // A plain text is the address.
+  }
+  let address = '';
+  if (typeof parsed === 'string') address = parsed;
+  else if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)) {
+    const fields = parsed as Record<string, unknown>;
+    const named = fields.url ?? fields.image_url;
+    address = typeof named === 'string' ? named : '';
+  }
+  if (address === '' && body.startsWith('http')) address = body;
+  return address;
+}
+
+export interface RemovalForm {
+  /** JPEG bytes. */
+  jpeg: Uint8Array;
+  name: 'image.jpg' | 'image.png';
+  user: string;
+  /** Sent by the background remover tool only. */
+  fromTool: boolean;
+}
+
+/** The form, in the order the server reads it: "image", "user", then "tool" from the tool. */
+export function removalFormData(form: RemovalForm): FormData {
+  const data = new FormData();
+  data.append('image', new Blob([form.jpeg as Uint8Array<ArrayBuffer>]), form.name);
+  data.append('user', form.user);
+  if (form.fromTool) data.append('tool', 'true');
+  return data;
+}
+
+/** The POST's answer: its status and body text. A 401 after a fresh token, and transport failures, throw. */
+export async function postBackgroundRemoval(
+  client: Pick<HttpClient, 'text'>,
+  form: RemovalForm,
+): Promise<{ status: number; body: string }> {
+  const answer = await client.text(REMOVE_BG_PATH, {
+    method: 'POST',
+    body: removalFormData(form),
+    acceptStatuses: REMOVAL_ANSWERED,
+  });
+  return { status: answer.status, body: answer.data };
+}
+
+export type RemovalOutcome =
+  | { kind: 'removed'; bytes: Uint8Array }
+  | { kind: 'rejected'; status: number; body: string }
+  | { kind: 'download_failed'; status: number };
+
+type Download = (address: string) => Promise<Response>;
+
+/** The exchange of the drawing page: POST, then the result downloaded. An empty address throws. */
+export async function requestBackgroundRemoval(
+  client: Pick<HttpClient, 'text'>,
+  form: RemovalForm,
+  download: Download,
+): Promise<RemovalOutcome> {
+  const answer = await postBackgroundRemoval(client, form);
+  if (answer.status !== 200) return { kind: 'rejected', status: answer.status, body: answer.body };
+  const address = removalAddressOf(answer.body);
+  if (address === '') throw new Error('the answer names no result');
+  const response = await download(address);
+  if (response.status !== 200) return { kind: 'download_failed', status: response.status };
+  return { kind: 'removed', bytes: new Uint8Array(await response.arrayBuffer()) };
+}

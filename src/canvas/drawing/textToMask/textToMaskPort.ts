@@ -1,11 +1,15 @@
-// The drawing page's text-to-mask tool as the app has it: the dialog over the page's
-// picture, then each mask address downloaded as a picture. Loaded on the first use.
+// The drawing page's segmentation tools as the app has them: background removal through
+// the segmentation server, and the text-to-mask dialog over the page's picture with each
+// mask address downloaded as a picture. Loaded on the first use.
 import type { ControllerRegistry } from '../../../platform/registry';
 import type { SegmentationPort } from '../segmentationPort';
 
-/** The drawing page's segmentation tools: masks from a text; no background removal is offered. */
+/** The drawing page's segmentation tools: background removal and masks from a text. */
 export function appSegmentationPort(registry: ControllerRegistry): SegmentationPort {
+  const run = () => import('./runTextToMask');
   return {
-    textToMask: async (picture) => (await import('./runTextToMask')).runTextToMask(registry, picture),
+    removeBackground: async (picture, name) => (await run()).runRemoveBackground(registry, picture, name),
+    keepRemovedGround: (png) => void run().then((m) => m.keepRemovedGround(registry, png)),
+    textToMask: async (picture) => (await run()).runTextToMask(registry, picture),
   };
 }

@@ -77,13 +77,24 @@ describe('the grid colour map', () => {
     expect(decode(png).channels).toBe(3);
   });
 
-  it('bands end at the side: a rest below zero paints nothing', () => {
-    // round(5 / 3) = 2 three times would reach 6: the third is cut to 1, the last has none.
-    expect(gridBands(5, [1, 1, 1, 0])).toEqual([
-      { start: 0, size: 2 },
-      { start: 2, size: 2 },
-      { start: 4, size: 1 },
-      { start: 5, size: 0 },
+  it.each([
+    ['2:1 on 640 truncates, the rest to the last', 640, [2, 1], [426, 214]],
+    ['three on 1000', 1000, [1, 1, 1], [333, 333, 334]],
+    ['a last band of ratio 0 still takes the rest', 5, [1, 1, 1, 0], [1, 1, 1, 2]],
+  ])('bands: %s', (_name, length, ratios, sizes) => {
+    const bands = gridBands(length, ratios);
+    expect(bands.map((b) => b.size)).toEqual(sizes);
+    expect(bands.map((b) => b.start)).toEqual(sizes.map((_, i) => sizes.slice(0, i).reduce((a, b) => a + b, 0)));
+  });
+
+  it('five column bands: red, yellow, white, black, red', () => {
+    const map = runs(generateGridColorMap(500, 4, { isColumn: true, ratios: [1, 1, 1, 1, 1] }), false);
+    expect(map.runs.map((r) => r.slice(0, 3))).toEqual([
+      [255, 0, 0],
+      [255, 255, 0],
+      [255, 255, 255],
+      [0, 0, 0],
+      [255, 0, 0],
     ]);
   });
 

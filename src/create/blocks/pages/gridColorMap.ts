@@ -80,9 +80,8 @@ export class GridEditorState {
 }
 
 /**
- * The bands along a side of `length` pixels: each round(length × ratio ÷ sum), the last
- * taking the rest. Bands end at the side; one left with no room (the rest negative) is
- * empty. A sum of 0 has no bands and throws.
+ * The bands along a side of `length` pixels: each length × ratio ÷ sum truncated, the
+ * last taking the rest (so 2:1 on 640 is 426 and 214). A sum of 0 has no bands and throws.
  */
 export function gridBands(length: number, ratios: readonly number[]): { start: number; size: number }[] {
   const sum = ratios.reduce((total, r) => total + r, 0);
@@ -90,7 +89,7 @@ export function gridBands(length: number, ratios: readonly number[]): { start: n
   const bands: { start: number; size: number }[] = [];
   let start = 0;
   ratios.forEach((ratio, j) => {
-    const wanted = j === ratios.length - 1 ? length - start : Math.round((length * ratio) / sum);
+    const wanted = j === ratios.length - 1 ? length - start : Math.trunc((length * ratio) / sum);
     const size = Math.max(0, Math.min(wanted, length - start));
     bands.push({ start: Math.min(start, length), size });
     start += size;

@@ -4,7 +4,6 @@ import { afterEach, beforeEach, expect, it } from 'vitest';
 import type { ModelType } from '../../../kernel/ModelType';
 import {
   openDoodleDrawing,
-  pickImagePromptImage,
   pickImg2imgSource,
   pickInpaintImage,
   pickOutpaintImage,
@@ -166,10 +165,10 @@ const FORM_JOBS: readonly [string, FormFamily, FormFill][] = [
   [
     'Flux image prompt',
     'flux',
-    async (kit, ports) => {
+    async (kit) => {
       const form = kit.controller.fluxForm;
-      ports.answers.path.push(await localPicture(kit, 'guide.png'));
-      await pickImagePromptImage(form, ports, noFeedback);
+      const guide = await localPicture(kit, 'guide.png');
+      edit(() => (form.ipImage = guide));
       edit(() => (form.ipType = 'high'));
     },
   ],

@@ -14,11 +14,12 @@ import {
 } from '../cropConfirm';
 import type { CropRatio } from '../inputPortTypes';
 import { browserCropPixels } from './cropPixels';
+import { boundCropPage } from './cropPagePort';
 import type { MaskCanvasState } from './maskCanvasForImage';
 import { centredCropRect, decodePicture } from './pictureCanvas';
 
 /** The form a crop confirms into; a stand-in that keeps nothing when no form is registered. */
-function cropForm(registry: ControllerRegistry): CropForm {
+export function cropForm(registry: ControllerRegistry): CropForm {
   if (registry.isRegistered(CreationController)) {
     const creation = registry.find(CreationController);
     return {
@@ -81,4 +82,22 @@ export async function CropPage(
   } finally {
     bitmap.close();
   }
+}
+
+/**
+ * The crop page a person works: without `ratios` the page with its ratio chips, with
+ * them the fixed-ratio cropper of the first. Unbound (unit tests): the automatic cut.
+ */
+export async function cropPicturePage(
+  picture: Uint8Array,
+  ratios: readonly CropRatio[] | null,
+  family: ModelType | null,
+  registry: ControllerRegistry = appRegistry,
+): Promise<Uint8Array | null> {
+  const open = boundCropPage(registry);
+  if (open === null) return CropPage(picture, ratios, family, registry);
+  const first = ratios?.[0] ?? null;
+  const fixed =
+    first === null ? null : cropRatioForSize(first.width, first.height, cropForm(registry).aspectRatio, family ?? 'sdxl');
+  return open({ picture, choices: null, fixed, family });
 }

@@ -5,7 +5,7 @@ import { tempFiles } from '../../../platform/media/tempFiles';
 import { log } from '../../../platform/log';
 import { POSE_LIBRARY_ROUTE } from '../../pose/poseLibraryRoute';
 import type { ImageInputPorts } from '../inputPortTypes';
-import { CropPage } from './CropPage';
+import { CropPage, cropPicturePage } from './CropPage';
 import { pickCroppedGalleryImage, pickPicture, requestGalleryPermission } from './galleryPicker';
 
 async function fetchBytes(url: string): Promise<Uint8Array | null> {
@@ -45,7 +45,9 @@ export const browserImageInputPorts: ImageInputPorts = {
   },
   async pickAndCropImage(family, ratios) {
     const bytes = await pickPicture('png', 100, 2048);
-    return bytes === null ? null : CropPage(bytes, ratios, family);
+    if (bytes === null) return null;
+    // A free pick passes the crop page with its chips; a given ratio is cut automatically.
+    return ratios === null ? cropPicturePage(bytes, null, family) : CropPage(bytes, ratios, family);
   },
   takePhoto: () => pickPicture('jpeg', 90, 2048, true),
   async chooseImageSource(family, aspectRatio) {

@@ -1,6 +1,6 @@
 // The "choose_source" sheet of the form's image inputs: gallery, history or camera; the
-// picture is cropped to the canvas ratio of the family and handed back as a local path
-// (the temporary folder) or, from the history, as its address.
+// picture (a history one read through the file cache) passes the fixed-ratio cropper at
+// the form's ratio for the family and is handed back as a path of the temporary folder.
 import { ImageSourceSheet } from '../../../account/profile/imageSource';
 import type { ModelType } from '../../../kernel/ModelType';
 import { showModalSheet, showToast } from '../../../kit/widgets/feedback';
@@ -10,13 +10,27 @@ import { HistoryController } from '../../../gallery/controllers/HistoryControlle
 import { registry } from '../../../platform/registry';
 import { tempFiles } from '../../../platform/media/tempFiles';
 import { aspectPresetSize } from '../../../../shared/aspectPresetSize';
-import { CropPage } from './CropPage';
+import { appMediaFileCache } from '../../../kit/widgets/mediaFileCache';
+import { log } from '../../../platform/log';
+import { CropPage, cropPicturePage } from './CropPage';
 import { pickPicture, requestGalleryPermission } from './galleryPicker';
 import { HistoryImagePicker } from './HistoryImagePicker';
 
 /** The history's picture addresses, newest list order, without repeats. */
 export function historyImageUrls(records: readonly { images: readonly string[] }[]): string[] {
   return [...new Set(records.flatMap((r) => r.images).filter((url) => url.startsWith('http')))];
+}
+
+/** A history picture's bytes: the file cache's copy while valid, else fetched into it. */
+async function historyPictureBytes(url: string): Promise<Uint8Array | null> {
+  const cache = appMediaFileCache();
+  try {
+    const file = (await cache.cachedImageFile(url)) ?? (await cache.fetchFile(url));
+    return new Uint8Array(await file.arrayBuffer());
+  } catch (error) {
+    log.warn(`[inputs] the history picture could not be read: ${String(error)}`);
+    return null;
+  }
 }
 
 export async function chooseImageSourceSheet(family: ModelType, aspectRatio: string): Promise<string | null> {
@@ -29,21 +43,28 @@ export async function chooseImageSourceSheet(family: ModelType, aspectRatio: str
     sheetBarrierColors.standard,
   );
   if (choice === undefined || choice === 'remove') return null;
+  let picked: Uint8Array | null;
   if (choice === 'history') {
     const url = await showModalSheet<string>(
       (close) => <HistoryImagePicker urls={history} onPick={(u) => close(u)} />,
       sheetBarrierColors.standard,
     );
-    return url ?? null;
+    if (url === undefined || url === '') return null;
+    picked = await historyPictureBytes(url);
+  } else {
+    if (choice === 'gallery' && !(await requestGalleryPermission())) {
+      showToast(tr('permission_denied'));
+      return null;
+    }
+    picked = await pickPicture('png', 100, 2048, choice === 'camera');
   }
-  if (choice === 'gallery' && !(await requestGalleryPermission())) {
-    showToast(tr('permission_denied'));
-    return null;
-  }
-  const picked = await pickPicture('png', 100, 2048, choice === 'camera');
   if (picked === null) return null;
   const [width, height] = aspectPresetSize(aspectRatio, family);
-  const cropped = await CropPage(picked, [{ width, height }], family);
+  // A history picture passes the fixed-ratio cropper; a new photo or gallery pick is cut centred.
+  const cropped =
+    choice === 'history'
+      ? await cropPicturePage(picked, [{ width, height }], family)
+      : await CropPage(picked, [{ width, height }], family);
   if (cropped === null) return null;
   return tempFiles.write(`source_${Date.now()}.png`, cropped, 'image/png');
 }

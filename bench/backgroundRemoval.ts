@@ -1,0 +1,127 @@
+// The background remover through the segmentation route: a 1024 × 1024 picture, the first
+// removal (the thread and its model loaded) and the p50 of 10 after it; the service's
+// listeners while removals run (one write over HTTP → its change on the socket), beside
+// idle; and the peak resident memory of the process, the remover's thread included.
+import sharp from 'sharp';
+import WebSocket from 'ws';
+import type { ServerMessage } from '../shared/listen';
+import { routes } from '../shared/routes';
+import { startService } from '../server/main';
+import { reportGoal } from './goal';
+
+const RUNS = 10;
+const ROUNDS = 200;
+const GOAL_FIRST_MS = 10_000;
+const GOAL_P50_MS = 5_000;
+const GOAL_RSS_MB = 1_536;
+
+function percentile(sorted: number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+}
+
+async function picture(): Promise<Buffer> {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024">
+    <rect width="100%" height="100%" fill="#9cc8f0"/><circle cx="512" cy="512" r="300" fill="#d02020"/></svg>`;
+  return sharp(Buffer.from(svg)).jpeg({ quality: 90 }).toBuffer();
+}
+
+async function listenerTimes(base: string, token: string, uid: string): Promise<number[]> {
+  const socket = new WebSocket(base.replace(/^http/, 'ws') + routes.listen);
+  await new Promise((resolve, reject) => {
+    socket.once('open', resolve);
+    socket.once('error', reject);
+  });
+  let waiter: ((at: number) => void) | null = null;
+  let ready: (() => void) | null = null;
+  const first = new Promise<void>((resolve) => (ready = resolve));
+  socket.on('message', (raw) => {
+    const at = performance.now();
+    const msg = JSON.parse(String(raw)) as ServerMessage;
+    if (msg.t !== 'doc') return;
+    if (ready !== null) {
+      ready();
+      ready = null;
+    } else waiter?.(at);
+  });
+  socket.send(JSON.stringify({ t: 'auth', token }));
+  socket.send(JSON.stringify({ t: 'sub', id: 1, target: { doc: `users/${uid}/folders/bench` } }));
+  await first;
+  const times: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    const arrived = new Promise<number>((resolve) => (waiter = resolve));
+    const started = performance.now();
+    const res = await fetch(base + routes.commit, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      body: JSON.stringify({ writes: [{ kind: 'set', path: `users/${uid}/folders/bench`, data: { name: `n${round}` } }] }),
+    });
+    if (!res.ok) throw new Error(`commit failed: ${res.status}`);
+    times.push((await arrived) - started);
+  }
+  socket.close();
+  return times.sort((a, b) => a - b);
+}
+
+export async function run(): Promise<void> {
+  const service = await startService({ port: 0, host: '127.0.0.1', workerSpeed: 0, buildApp: false });
+  try {
+    const base = service.url.replace(/\/$/, '');
+    const session = (await (
+      await fetch(base + routes.signUp, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
+    ).json()) as { idToken: string; user: { uid: string } };
+    const jpeg = await picture();
+    const remove = async () => {
+      const form = new FormData();
+      form.append('image', new Blob([new Uint8Array(jpeg)]), 'image.jpg');
+      form.append('user', session.user.uid);
+      const t0 = performance.now();
+      const res = await fetch(`${base}/seg/app1/remove_bg`, {
+        method: 'POST',
+        body: form,
+        headers: { authorization: `Bearer ${session.idToken}` },
+      });
+      if (res.status !== 200) throw new Error(`removal answered ${res.status}`);
+      await res.json();
+      return performance.now() - t0;
+    };
+    const idle = await listenerTimes(base, session.idToken, session.user.uid);
+    const first = await remove();
+    const times: number[] = [];
+    for (let i = 0; i < RUNS; i++) times.push(await remove());
+    times.sort((a, b) => a - b);
+    reportGoal({ what: 'background removal of 1024 × 1024, first (model loaded)', value: first, atMost: GOAL_FIRST_MS, unit: ' ms', digits: 0 });
+    reportGoal({
+      what: `background removal of 1024 × 1024, p50 of ${RUNS} after the first`,
+      value: percentile(times, 50),
+      atMost: GOAL_P50_MS,
+      unit: ' ms',
+      digits: 0,
+      detail: `p90 ${percentile(times, 90).toFixed(0)} ms`,
+    });
+    let busy = true;
+    const work = (async () => {
+      while (busy) await remove();
+    })();
+    const meanwhile = await listenerTimes(base, session.idToken, session.user.uid);
+    busy = false;
+    await work;
+    const idleP99 = percentile(idle, 99);
+    reportGoal({
+      what: `listener write → event while removals run, p99 (${ROUNDS} writes)`,
+      value: percentile(meanwhile, 99),
+      atMost: Math.round(2 * idleP99 * 100) / 100,
+      unit: ' ms',
+      digits: 2,
+      detail: `idle p99 ${idleP99.toFixed(2)} ms, meanwhile p50 ${percentile(meanwhile, 50).toFixed(2)} ms`,
+    });
+    reportGoal({
+      what: 'peak resident memory of the service with the remover loaded',
+      value: process.resourceUsage().maxRSS / 1024,
+      atMost: GOAL_RSS_MB,
+      unit: ' MB',
+      digits: 0,
+    });
+  } finally {
+    await service.close();
+  }
+}

@@ -1,0 +1,41 @@
+'use strict';
+// The background remover's network, in a thread of its own: it holds about 0.9 GB once
+// loaded, so the service starts this thread on the first removal and ends it when idle.
+// The model files ship inside the package's own folder and are read from there; the
+// package is never allowed to reach the network.
+const path = require('node:path');
+const { URL, pathToFileURL } = require('node:url');
+const { Blob } = require('node:buffer');
+const { parentPort } = require('node:worker_threads');
+
+const packageDir = path.dirname(require.resolve('@imgly/background-removal-node'));
+const config = {
+  model: 'medium',
+  publicPath: pathToFileURL(packageDir).href + '/',
+  output: { format: 'image/x-rgba8' },
+};
+
+// Whatever the package would fetch must be one of its own files.
+const ownFetch = globalThis.fetch;
+globalThis.fetch = (input, init) => {
+  const address = String(input instanceof URL ? input.href : input);
+  if (!address.startsWith('file:')) return Promise.reject(new Error(`refused to fetch ${address}`));
+  return ownFetch(input, init);
+};
+
+const { removeBackground } = require('@imgly/background-removal-node');
+
+async function remove({ rgba, width, height }) {
+  const source = new Blob([rgba], { type: `image/x-rgba8;width=${width};height=${height}` });
+  const out = await removeBackground(source, config);
+  return { rgba: new Uint8Array(await out.arrayBuffer()), width, height };
+}
+
+parentPort.on('message', async ({ id, input }) => {
+  try {
+    const output = await remove(input);
+    parentPort.postMessage({ id, output }, [output.rgba.buffer]);
+  } catch (err) {
+    parentPort.postMessage({ id, error: err instanceof Error ? err.message : String(err) });
+  }
+});

@@ -1,0 +1,2 @@
+// The custom voice page's route.
+export const CUSTOM_VOICE_ROUTE = '/custom_voice';
