@@ -32,7 +32,7 @@ import {
 } from './renderVideo';
 import { referenceMaskMisfit } from './referenceMask';
 import type { VideoRequest } from './videoRequest';
-import { isRetouchJob, type EnhanceJob, type EraserJob, type RetouchJob, type ToolJob } from '../../shared/toolJobs';
+import { isRetouchJob, type EnhanceJob, type EraserJob, type RetouchJob } from '../../shared/toolJobs';
 import { runRetouchJob } from './retouchRunner';
 import { isUserObjectPath } from '../core/users/accountDeletion';
 import { decodeMaskAlpha, encodeErased, eraseMasked, maskFits, type MaskAlpha } from './eraserFill';
