@@ -10,6 +10,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { findChromium } from '../e2e/chromium.mjs';
 import { enterRouteByHistory } from '../e2e/enterRoute';
 import { guestThroughOnboarding } from '../e2e/fixturePage';
+import { pageSettled } from '../e2e/settled';
 import { startService, type RunningService } from '../server/main';
 import { freePortPair } from '../test/ports';
 import { seedCompletedVideoJob } from '../test/videoClips';
@@ -84,10 +85,16 @@ async function freshGuest(
   return { page, uid, close: () => context.close() };
 }
 
-async function stepSlider(page: Page, name: string, key: string, times: number): Promise<void> {
-  const slider = page.getByRole('slider', { name });
-  await slider.focus();
-  for (let i = 0; i < times; i++) await slider.press(key);
+/** Drags a handle of the trim slider from one share of the clip to another. */
+async function dragTrimHandle(page: Page, from: number, to: number): Promise<void> {
+  await pageSettled(page);
+  const box = await page.locator('[data-page="video"] [data-testid="trim-slider"]').boundingBox();
+  if (box === null) throw new Error('no trim slider');
+  const x = (share: number) => box.x + 15 + share * (box.width - 30);
+  await page.mouse.move(x(from), box.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(x(to), box.y + 10, { steps: 4 });
+  await page.mouse.up();
 }
 
 interface Encode {
@@ -166,11 +173,9 @@ export async function run(): Promise<void> {
       });
       const { page } = guest;
       await enterRoute(page, '/video', { video: job.videoUrl }, 'video');
-      await stepSlider(page, 'Start', 'ArrowRight', 10);
-      await stepSlider(page, 'End', 'End', 1);
-      await stepSlider(page, 'End', 'ArrowLeft', 30);
-      await page.getByRole('combobox', { name: 'Format' }).click();
-      await page.getByRole('option', { name: 'GIF' }).click();
+      await dragTrimHandle(page, 1, 3 / 6);
+      await dragTrimHandle(page, 0, 1 / 6);
+      await page.getByRole('button', { name: 'GIF', exact: true }).click();
       gifs.push(await timedEncode(page, 'Export', 'video'));
       loads.push(
         await page.evaluate(
@@ -184,7 +189,7 @@ export async function run(): Promise<void> {
         const request = { video: job.videoUrl, tier: 720, maxSide: 1280, minPixels: 409600 };
         while (trims.length < ROUNDS) {
           await enterRoute(page, '/video_trim', request, 'video_trim');
-          trims.push(await timedEncode(page, 'Confirm', 'video_trim'));
+          trims.push(await timedEncode(page, 'Trim', 'video_trim'));
         }
         report('6 s trim encode to 1280 × 720', trims);
       }

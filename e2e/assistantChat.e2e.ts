@@ -110,7 +110,7 @@ it('a first turn, a drawing approved into a job, its pictures kept across a relo
   const card = page.locator('[data-approval-card]');
   await card.waitFor({ state: 'visible' });
   expect(await card.locator('[data-approval-prompt]').textContent()).toBe('a red fox');
-  expect(await card.locator('[data-approval-cost]').textContent()).toBe('2 credits');
+  expect(await card.locator('[data-approval-cost]').textContent()).toBe('2 Credit will be used');
   const go = card.getByRole('button', { name: "Let's go" });
   await go.waitFor({ state: 'visible' });
   await go.click();

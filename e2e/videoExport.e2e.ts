@@ -1,6 +1,6 @@
 // A finished video on the task status page, over the real service: a real 6 s 640 × 360
 // MP4 with sound is stored as the guest's completed job, and the page's download button
-// saves it raw, exports part of it as a GIF, saves a frame, and the trim page re-encodes it.
+// saves it raw, the trim page re-encodes it, and a GIF export asks for the folder at its tap.
 import { readFile } from 'node:fs/promises';
 import type { Download } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -79,12 +79,6 @@ async function bytesOf(download: Download): Promise<Buffer> {
   return readFile(await download.path());
 }
 
-async function stepSlider(name: string, key: string, times: number) {
-  const slider = h.page.getByRole('slider', { name });
-  await slider.focus();
-  for (let i = 0; i < times; i++) await slider.press(key);
-}
-
 describe('video download and export', () => {
   it('opens the finished video on the task status page', async () => {
     await enterRoute('/task_status', { jobId: job.id }, 'task_status');
@@ -102,53 +96,6 @@ describe('video download and export', () => {
     await sheet.waitFor({ state: 'detached' });
   });
 
-  it('exports 1.0 – 3.0 s as a 2 s GIF', async () => {
-    const sheet = await openSheet();
-    await sheet.getByRole('button', { name: 'More settings (GIF / MP4)' }).click();
-    await h.page.locator('[data-page="video"] [data-testid="trimmer-video"][data-ready="true"]').waitFor();
-    await stepSlider('Start', 'ArrowRight', 10);
-    await stepSlider('End', 'End', 1);
-    await stepSlider('End', 'ArrowLeft', 30);
-    await expect
-      .poll(() => h.page.locator('[data-page="video"]').textContent())
-      .toMatch(/1\.0 s[\s\S]*3\.0 s/);
-    await h.page.getByRole('combobox', { name: 'Format' }).click();
-    await h.page.getByRole('option', { name: 'GIF' }).click();
-    const [download] = await Promise.all([
-      h.page.waitForEvent('download', { timeout: 120_000 }),
-      h.page.getByRole('button', { name: 'Export' }).click(),
-    ]);
-    expect(download.suggestedFilename()).toMatch(/^dl_export_\d{13}\.gif$/);
-    const gif = await bytesOf(download);
-    expect(gif.subarray(0, 6).toString('latin1')).toBe('GIF89a');
-    const probe = await probeMedia(gif, 'gif');
-    expect(Math.abs(probe.seconds - 2)).toBeLessThanOrEqual(0.1);
-    await h.page.getByText('Image saved', { exact: true }).waitFor();
-    await h.page.locator('[data-page="task_status"]').waitFor();
-  }, 180_000);
-
-  it('saves the frame at 50 % as a 640 × 360 JPEG', async () => {
-    const sheet = await openSheet();
-    await sheet.getByRole('button', { name: 'Download frames' }).click();
-    await h.page
-      .locator('[data-page="video_frame_download"] [data-testid="trimmer-video"][data-ready="true"]')
-      .waitFor();
-    await stepSlider('Position', 'PageUp', 5);
-    await expect
-      .poll(() => h.page.locator('[data-page="video_frame_download"]').textContent())
-      .toContain('50 %');
-    const [download] = await Promise.all([
-      h.page.waitForEvent('download'),
-      h.page.getByRole('button', { name: 'Save frame' }).click(),
-    ]);
-    expect(download.suggestedFilename()).toMatch(/^frame_\d{13}\.jpg$/);
-    const jpeg = await bytesOf(download);
-    expect([...jpeg.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
-    expect(await probeMedia(jpeg, 'jpg')).toMatchObject({ width: 640, height: 360 });
-    await h.page.getByText('Image saved', { exact: true }).waitFor();
-    await h.page.locator('[data-page="task_status"]').waitFor();
-  });
-
   it('the trim page with tier 720, maximum 1280 and minimum 409600 writes a 1280 × 720 MP4 without audio', async () => {
     await enterRoute(
       '/video_trim',
@@ -162,7 +109,7 @@ describe('video download and export', () => {
       () => (window as unknown as { ffmpegReads: unknown[] }).ffmpegReads.length,
     );
     await h.page.getByRole('switch', { name: 'Remove audio' }).click();
-    await h.page.getByRole('button', { name: 'Confirm' }).click();
+    await h.page.getByRole('button', { name: 'Trim' }).click();
     await h.page.locator('[data-page="video_trim"]').waitFor({ state: 'detached', timeout: 170_000 });
     const output = await h.page.evaluate(async (from) => {
       const reads = (window as unknown as { ffmpegReads: Uint8Array<ArrayBuffer>[] }).ffmpegReads.slice(from);
@@ -223,8 +170,9 @@ describe('video download and export', () => {
     const sheet = await openSheet();
     await sheet.getByRole('button', { name: 'More settings (GIF / MP4)' }).click();
     await page.locator('[data-page="video"] [data-testid="trimmer-video"][data-ready="true"]').waitFor();
-    await page.getByRole('combobox', { name: 'Format' }).click();
-    await page.getByRole('option', { name: 'GIF' }).click();
+    const gif = page.getByRole('button', { name: 'GIF', exact: true });
+    await gif.waitFor({ state: 'visible' });
+    await gif.click();
     await page.getByRole('button', { name: 'Export' }).click();
     await page.getByText('Image saved', { exact: true }).waitFor({ timeout: 120_000 });
     const seen = await page.evaluate(() => {

@@ -117,7 +117,7 @@ describe('the Minimax and Hunyuan panels', () => {
     await expect
       .poll(() => trim.getByTestId('trimmer-video').getAttribute('data-ready'), { timeout: 30_000 })
       .toBe('true');
-    await trim.getByRole('button', { name: 'Confirm', exact: true }).click();
+    await trim.getByRole('button', { name: 'Trim', exact: true }).click();
     await trim.waitFor({ state: 'detached', timeout: 60_000 });
     await expect.poll(() => slot.getAttribute('data-state'), { timeout: 30_000 }).toBe('ready');
     expect(await slot.getByTestId('video-source-duration').textContent()).toBe('10 seconds');

@@ -70,7 +70,6 @@ async function sourceRow(page: Page, label: string) {
   await page.getByRole('button', { name: label, exact: true }).click();
 }
 
-
 /** Leaves the job's status page, if one is on top, for the create page under it. */
 async function backToCreatePage(page: Page): Promise<void> {
   const status = page.locator('[data-page="task_status"]');
@@ -145,29 +144,38 @@ describe('Seedance references', () => {
     await (await clipChooser).setFiles({ name: 'moves.mp4', mimeType: 'video/mp4', buffer: clip.video });
     const trimmer = page.locator('[data-page="video_trim"]');
     await trimmer.locator('[data-testid="trimmer-video"][data-ready="true"]').waitFor({ timeout: 20_000 });
-    const trimValue = (name: string) =>
-      trimmer.getByRole('slider', { name, exact: true }).getAttribute('aria-valuenow');
-    expect([await trimValue('Start'), await trimValue('End')]).toEqual(['0', '10']);
-    await nudge(page, 'Start', 'ArrowRight', 10);
-    await nudge(page, 'End', 'ArrowRight', 10);
-    await expect.poll(() => Promise.all([trimValue('Start'), trimValue('End')])).toEqual(['1', '11']);
-    await trimmer.getByRole('button', { name: 'Confirm', exact: true }).click();
+    // The kept 10 s, moved 1 s on by the grip under the frame strip.
+    const slider = trimmer.getByTestId('trim-slider');
+    const share = async () => [
+      Number(await slider.getAttribute('data-start')),
+      Number(await slider.getAttribute('data-end')),
+    ];
+    expect(await share()).toEqual([0, 0.8333]);
+    await pageSettled(page);
+    const strip = (await slider.boundingBox())!;
+    const grip = { x: strip.x + 15 + (strip.width - 30) * (5 / 12), y: strip.y + 80 };
+    await page.mouse.move(grip.x, grip.y);
+    await page.mouse.down();
+    await page.mouse.move(grip.x + (strip.width - 30) / 12, grip.y, { steps: 4 });
+    await page.mouse.up();
+    const [start, end] = await share();
+    expect(start).toBeCloseTo(1 / 12, 2);
+    expect(end).toBeCloseTo(11 / 12, 2);
+    await trimmer.getByRole('button', { name: 'Trim', exact: true }).click();
     // The cut runs in the page's own FFmpeg; a loaded machine takes a while.
     await trimmer.waitFor({ state: 'detached', timeout: 180_000 });
     await block
       .locator('[data-video-source-field="videoSource"][data-state="ready"]')
       .waitFor({ timeout: 20_000 });
 
-    // A 9 s WAV from the files, kept from 2.5 s to 7.25 s.
+    // A 9 s WAV from the files: within the 15 s the form takes, kept whole.
     await block.locator('[data-audio-source-picker="empty"]').click();
     const audioChooser = page.waitForEvent('filechooser');
     await sourceRow(page, 'Choose from files');
     await (await audioChooser).setFiles({ name: 'beat.wav', mimeType: 'audio/wav', buffer: wavTone(9) });
-    const range = block.getByTestId('audio-range');
-    await expect.poll(() => range.textContent(), { timeout: 20_000 }).toBe('Range 0.00 – 9.00 s');
-    await nudge(page, 'Start', 'ArrowRight', 10);
-    await nudge(page, 'End', 'ArrowLeft', 7);
-    await expect.poll(() => range.textContent()).toBe('Range 2.50 – 7.25 s');
+    const picker = block.locator('[data-audio-source-picker="filled"]');
+    await expect.poll(() => picker.getAttribute('data-duration'), { timeout: 20_000 }).toBe('9');
+    expect(await picker.getAttribute('data-needs-crop')).toBe('false');
 
     await expect.poll(() => form.locator('[data-cost-line]').textContent()).toBe('Uses 60 power · 200 left');
     await form.getByText('Create video', { exact: true }).click();
@@ -194,7 +202,7 @@ describe('Seedance references', () => {
       grow: null,
       duration: 10,
     });
-    expect(first.audioSource).toEqual({ url: expect.stringMatching(/\.wav$/), duration: 4 });
+    expect(first.audioSource).toEqual({ url: expect.stringMatching(/\.wav$/), duration: 9 });
     await expect.poll(() => userDoc().power, { timeout: 30_000 }).toBe(140);
 
     await expect.poll(() => jobs()[0].data.status, { timeout: 120_000 }).toBe('completed');

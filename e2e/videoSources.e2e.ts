@@ -69,7 +69,7 @@ async function confirmTrim(page: Page, source: string): Promise<void> {
   await trim.waitFor({ timeout: 60_000 });
   expect(await trim.getByTestId('trimmer-video').getAttribute('data-source')).toBe(source);
   await expect.poll(() => trim.getByTestId('trimmer-video').getAttribute('data-ready'), { timeout: 30_000 }).toBe('true');
-  await trim.getByRole('button', { name: 'Confirm', exact: true }).click();
+  await trim.getByRole('button', { name: 'Trim', exact: true }).click();
   await trim.waitFor({ state: 'detached', timeout: 60_000 });
 }
 

@@ -127,7 +127,7 @@ describe('the Wan editors', () => {
     await expect
       .poll(() => trim.getByTestId('trimmer-video').getAttribute('data-ready'), { timeout: 30_000 })
       .toBe('true');
-    await trim.getByRole('button', { name: 'Confirm', exact: true }).click();
+    await trim.getByRole('button', { name: 'Trim', exact: true }).click();
     await trim.waitFor({ state: 'detached', timeout: 60_000 });
     await expect.poll(() => field.getAttribute('data-state'), { timeout: 30_000 }).toBe('ready');
 

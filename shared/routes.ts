@@ -55,6 +55,7 @@ export const apiPaths = {
   style: '/style', // GET ?id → record with its details and "images"
   enhancePrompt: '/enhance-prompt', // POST {prompt, uid}, bearer → {enhanced_prompt}; 402 on a short balance
   generateImagePrompt: '/generate-image-prompt', // POST {image_url, style, uid}, bearer → {prompt}; 402 on a short balance
+  textToSpeech: '/text-to-speech', // POST {uid, audio_url, text, language, speed, type}, bearer → {audio_url}; 402 on a short balance
   checkKlingImage: '/check_kling_image', // POST multipart {image, sensitive_content}, bearer → {status: "success", url} | {status: "error", message}
   // the search index of the caller's finished jobs, bearer required, user_id = the caller
   historySearch: '/search/history', // GET ?user_id&search_term&page&order[&is_video][&model] → {total_matches, hits}

@@ -18,6 +18,7 @@ import {
   loadProviderSigningKey,
 } from './identity';
 import { LOCAL_CLIENT_IDS } from '../../shared/auth';
+import { speakDefaultVoices, withVoiceAddresses } from './speech/defaultVoices';
 import { createRemoteConfigService, remoteConfigMigrations, REMOTE_CONFIG_MODULE } from './remoteConfig';
 import { accessRules } from './rules';
 import { isOwnProfilePhoto, objectPathOfUrl } from './functions/updatePhotoURL';
@@ -33,9 +34,9 @@ import type { Core, CoreOptions } from './types';
 
 import { startModeration } from './moderation/moderation';
 import { characterLookup, createAgentService } from './agent';
+import { builtInCharacterNames } from './agent/characterNames';
 import { synthesizeSpeech } from './speech/speech';
 import { recordVoicePresets, VOICE_PRESETS_PARAMETER, voicePresetsParameter } from './speech/voicePresets';
-import { CHARACTER_ASSETS, characterImagePath } from './characterAssets';
 
 export const DATABASE_FILE = 'quillomark.db';
 
@@ -79,7 +80,7 @@ export async function createCore(options: CoreOptions): Promise<Core> {
     });
     const functions = createFunctionsService({ core: () => core });
     const styles = createStyleService({ db, storage });
-    const remoteConfig = createRemoteConfigService(db);
+    const remoteConfig = withVoiceAddresses(createRemoteConfigService(db), (path) => storage.publicUrl(path));
     const telemetry = createTelemetrySink(now);
     const translation = createTranslationService({
       key: await loadTranslationKey(dataDir, options.translationKey),
@@ -98,7 +99,7 @@ export async function createCore(options: CoreOptions): Promise<Core> {
       store,
       storage,
       styles,
-      characters: characterLookup(CHARACTER_ASSETS, (id) => storage.publicUrl(characterImagePath(id))),
+      characters: characterLookup(await builtInCharacterNames()),
       now,
       speed: options.workerSpeed ?? 1,
     });
@@ -129,6 +130,8 @@ export async function createCore(options: CoreOptions): Promise<Core> {
     const accountDeletion = createAccountDeletionSweep({ store, auth, storage, now });
 
     let closed = false;
+    // The built-in voices' samples, spoken once beside the first start's work.
+    let voicesSpoken: Promise<unknown> = Promise.resolve();
     const core: Core = {
       store,
       // Every sign-in makes sure users/{uid} exists, so a new user's document is there at once.
@@ -151,6 +154,7 @@ export async function createCore(options: CoreOptions): Promise<Core> {
         if (closed) return;
         closed = true;
         agent.close();
+        await voicesSpoken;
         await voicePresetsRecorded;
         await worker.stop();
         await freeUpscale.idle();
@@ -163,6 +167,9 @@ export async function createCore(options: CoreOptions): Promise<Core> {
     };
     registerFunctions(functions);
     if (options.startWorker !== false) {
+      voicesSpoken = speakDefaultVoices(storage).catch((error: unknown) =>
+        console.warn(`[voices] the built-in voices could not be spoken: ${String(error)}`),
+      );
       worker.start();
       // Due deletion requests are honoured at start and then every hour, beside the job pipeline.
       accountDeletion.start();

@@ -162,17 +162,71 @@ describe('agent server: chat turns', () => {
     });
   });
 
-  it('finds seeded styles and characters by the words after "find"', async () => {
-    const styles = await chat(nextSession(), 'find style anime');
-    const found = styles.find((e) => e.event === 'lora_results')!;
-    expect(found.data.query).toBe('anime');
-    expect(Array.isArray(found.data.lora_styles)).toBe(true);
-    const characters = await chat(nextSession(), 'find character teacher');
-    const people = characters.find((e) => e.event === 'character_results')!.data.lora_styles as {
-      name: string;
-    }[];
-    expect(people.length).toBeGreaterThan(0);
-    expect(people.every((p) => p.name.toLowerCase().includes('teacher'))).toBe(true);
+  it('finds seeded styles of every category by the words of "/style", in the keys of a lookup result', async () => {
+    const events = await chat(nextSession(), '/style orchid');
+    const found = events.find((e) => e.event === 'lora_results')!.data;
+    expect(found.query).toBe('orchid');
+    const styles = found.lora_styles as Record<string, unknown>[];
+    // The seeded SDXL styles named "… Orchid …" that are not sensitive, busiest first.
+    expect(styles.length).toBe(8);
+    expect(new Set(styles.map((s) => s.category))).toEqual(
+      new Set(['background', 'clothing', 'characters', 'style', undefined]),
+    );
+    expect(styles.filter((s) => s.category === 'style')).toHaveLength(3);
+    for (const s of styles) {
+      expect(String(s.name).toLowerCase()).toContain('orchid');
+      expect(s).toMatchObject({
+        modelType: 'sdxl',
+        isSDXL: true,
+        token: expect.stringMatching(/^community_lora\//),
+      });
+      expect(String(s.image)).toMatch(/^http/);
+      expect(typeof s.weight).toBe('number');
+    }
+  });
+
+  it('"/character" finds character styles by name and built-in names as tags', async () => {
+    const events = await chat(nextSession(), '/character valcourt');
+    const found = events.find((e) => e.event === 'character_results')!.data;
+    expect(found.query).toBe('valcourt');
+    expect(found.lora_styles).toEqual([]);
+    const tags = found.danbooru_tags as Record<string, unknown>[];
+    expect(tags.length).toBe(14);
+    expect(tags[0]).toEqual({
+      character: 'rhea_valcourt',
+      trigger: 'rhea valcourt',
+      core_tags: 'long copper braid, violet eyes, street racer leathers',
+    });
+    const amber = (await chat(nextSession(), 'find character amber')).find(
+      (e) => e.event === 'character_results',
+    )!.data;
+    expect(
+      (amber.lora_styles as { name: string; category: string }[]).map((s) => [s.name, s.category]),
+    ).toEqual(
+      expect.arrayContaining([
+        ['Amber Atelier 18', 'characters'],
+        ['Amber Novella 31', 'characters'],
+      ]),
+    );
+    expect(amber.danbooru_tags).toEqual([]);
+  });
+
+  it('a slash command proposes with the turn settings; the card keeps the styles it was sent', async () => {
+    const events = await chat(nextSession(), '/image a red fox', {
+      checkpoint: 'anima_yume',
+      model_type: 'anima',
+      aspect_ratio: '16:9',
+      styles: [
+        { id: 's1', name: 'Ink', cover: 'https://static.example/ink.png' },
+        { id: '', name: 'x' },
+      ],
+    });
+    expect(events.find((e) => e.event === 'approval_request')!.data).toMatchObject({
+      prompt: 'a red fox',
+      checkpoint: 'anima_yume',
+      aspect_ratio: '16:9',
+      active_styles: [{ id: 's1', name: 'Ink', cover: 'https://static.example/ink.png' }],
+    });
   });
 
   it('refuses a second turn while one runs (409) and lets a turn outlive its stream', async () => {

@@ -14,6 +14,7 @@ import { registerPoseRoutes } from './poseRoutes';
 import { registerStyleRoutes } from './styleRoutes';
 import { registerHistorySearchRoutes } from './historySearchRoutes';
 import { registerPromptToolRoutes } from './promptToolRoutes';
+import { registerTextToSpeechRoutes } from './textToSpeechRoutes';
 import { registerKlingImageRoute } from './klingImageRoute';
 import { registerCredentialRoutes } from './credentialRoutes';
 import { registerIdentityRoutes } from './identityRoutes';
@@ -142,6 +143,7 @@ export function buildServer(core: Core, options: ServerOptions): BuiltServer {
   registerStyleRoutes(app, core);
   registerHistorySearchRoutes(app, core);
   registerPromptToolRoutes(app, core);
+  registerTextToSpeechRoutes(app, core);
   registerKlingImageRoute(app, core);
   registerTranslationRoutes(app, core);
   registerTextToMaskRoutes(app, core);

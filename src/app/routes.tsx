@@ -42,6 +42,7 @@ import {
   VIDEO_EXPORT_ROUTE,
   VIDEO_FRAME_ROUTE,
   VIDEO_TRIM_ROUTE,
+  VIDEO_CROP_ROUTE,
 } from '../service/video/videoRoutes';
 import { HISTORY_SEARCH_ROUTE, HISTORY_SYNC_ROUTE } from '../gallery/search/historySearchRoutes';
 import {
@@ -73,7 +74,13 @@ const BrandSignInPage = lazy(() =>
 const videoPages = () => import('../service/video/VideoTrimmerPages');
 const VideoExportPage = lazyScreen(() => videoPages().then((m) => m.VideoExportPage)).Screen;
 const VideoFramePage = lazyScreen(() => videoPages().then((m) => m.VideoFramePage)).Screen;
+const VideoGridOverlayPage = lazyScreen(() =>
+  import('../tools/videoGrid/VideoGridOverlayPage').then((m) => m.VideoGridOverlayPage),
+).Screen;
 const VideoTrimPage = lazyScreen(() => videoPages().then((m) => m.VideoTrimPage)).Screen;
+const VideoCropRoutePage = lazyScreen(() =>
+  import('../video/source/VideoCropPage').then((m) => m.VideoCropRoutePage),
+).Screen;
 const SketchRoutePage = lazy(() =>
   import('../create/inputs/pages/SketchRoutePage').then((m) => ({ default: m.SketchRoutePage })),
 );
@@ -382,7 +389,7 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
     guarded('/live_portrait', () => <LivePortraitPage />),
     guarded('/3d_motion', () => <DepthMotionPage />),
     guarded('/grid_overlay', () => <GridOverlayPage />),
-    guarded('/video_grid_overlay', pending('/video_grid_overlay')),
+    guarded('/video_grid_overlay', () => <VideoGridOverlayPage />),
     guarded('/video_editor', (args) => <MultiVideoEditorPage sources={videoEditorClips(args)} />),
     guarded('/SettingView', () => <SettingsPage />),
     guarded(CREDITS_ROUTE, () => <CreditsPage />),
@@ -445,6 +452,7 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
     guarded(VIDEO_EXPORT_ROUTE, (args) => <VideoExportPage args={args} />),
     guarded(VIDEO_FRAME_ROUTE, (args) => <VideoFramePage args={args} />),
     guarded(VIDEO_TRIM_ROUTE, (args) => <VideoTrimPage args={args} />),
+    guarded(VIDEO_CROP_ROUTE, (args) => <VideoCropRoutePage args={args} />),
     guarded(MEDIA_PREVIEW_ROUTE, (args) => <MediaPreviewPage args={args} />, 'fade'),
     guarded(BEFORE_AFTER_ROUTE, (args) => <BeforeAfterPage args={args} />),
     guarded(RECENT_TASKS_ROUTE, () => <RecentTasksPage />),

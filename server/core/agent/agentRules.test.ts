@@ -9,6 +9,14 @@ describe('agent rules', () => {
     ['find style ink wash', { kind: 'styles', query: 'ink wash' }],
     ['find me some characters teacher', { kind: 'characters', query: 'teacher' }],
     ['drawing is fun', { kind: 'reply' }],
+    ['/image a red fox', { kind: 'approval', verb: 'draw', prompt: 'a red fox' }],
+    ['/VIDEO a dancer', { kind: 'approval', verb: 'draw', prompt: 'a dancer' }],
+    ['/director a chase at night', { kind: 'approval', verb: 'draw', prompt: 'a chase at night' }],
+    ['/image', { kind: 'reply', text: 'What should I draw? Tell me in a few words.' }],
+    ['/style orchid', { kind: 'styles', query: 'orchid' }],
+    ['/character rhea valcourt', { kind: 'characters', query: 'rhea valcourt' }],
+    ['/imagine a fox', { kind: 'reply' }],
+    ['a fox /image', { kind: 'reply' }],
   ])('%s', (words, plan) => {
     expect(planTurn(words)).toMatchObject(plan);
   });

@@ -50,9 +50,30 @@ export type TurnPlan =
 
 const GENERATE = /^(?:please\s+)?(draw|make|generate|create|paint|\/image)\b[\s,:]*(.*)$/is;
 const FIND = /^(?:please\s+)?find\s+(?:me\s+)?(?:a\s+|some\s+)?(styles?|loras?|characters?)\b[\s,:]*(.*)$/is;
+/** A slash command at the start of the turn, then its words. */
+const COMMAND = /^\/(\w+)(?:\s+(.*))?$/s;
+
+/** The composer's slash commands as the rule each one is read by. */
+const COMMAND_RULES: Readonly<Record<string, string>> = {
+  image: 'draw',
+  video: 'draw',
+  director: 'draw',
+  style: 'find style',
+  character: 'find character',
+};
+
+/** The words with a leading slash command put in the words of its rule ("/image a fox" → "draw a fox"). */
+export function commandWords(words: string): string {
+  const command = COMMAND.exec(words);
+  if (!command) return words;
+  const rule = COMMAND_RULES[command[1].toLowerCase()];
+  if (rule === undefined) return words;
+  return `${rule} ${(command[2] ?? '').trim()}`.trim();
+}
 
 /** What the agent does with the words of a turn. */
-export function planTurn(words: string): TurnPlan {
+export function planTurn(typed: string): TurnPlan {
+  const words = commandWords(typed);
   const find = FIND.exec(words);
   if (find) {
     const query = find[2].trim();

@@ -54,19 +54,24 @@ export interface AgentTurn {
 }
 
 export interface StyleLookup {
-  search(q: {
-    query: string;
+  /** Styles whose name holds every word, each in the keys of a lookup result. */
+  lookup(q: {
+    words: readonly string[];
     type: 'sdxl';
+    /** null: every category. */
+    category: string | null;
     hideNSFW: boolean;
-    offset: number;
     limit: number;
   }): Promise<DocData[]>;
 }
 
 export interface CharacterLookup {
-  /** Seeded characters whose texts hold every word of the query. */
+  /** Built-in character names holding every word of the query, as tag entries. */
   find(query: string, limit: number): DocData[];
 }
+
+/** How many finds one lookup answers at most. */
+export const LOOKUP_LIMIT = 40;
 
 /** What the agent needs of storage: its own audio files and the check of sent addresses. */
 export interface AgentStorage {
@@ -376,6 +381,18 @@ export function createAgentService(options: AgentOptions): AgentService {
         .map((s) => s.id)
         .filter((id): id is string => typeof id === 'string' && id !== ''),
     };
+    // The card's styles, so a chat read back from the history shows them too.
+    const activeStyles = (body.styles ?? [])
+      .filter((s) => typeof s.id === 'string' && s.id !== '')
+      .map((s) => {
+        const style: Record<string, JsonValue> = {
+          id: s.id as string,
+          name: typeof s.name === 'string' ? s.name : '',
+        };
+        if (typeof s.cover === 'string' && s.cover !== '') style.cover = s.cover;
+        return style;
+      });
+    if (activeStyles.length > 0) payload.active_styles = activeStyles;
     if (engine !== null) {
       payload.engine = engine;
       payload.mode = body.mode ?? 'std';
@@ -522,12 +539,12 @@ export function createAgentService(options: AgentOptions): AgentService {
         break;
       }
       case 'styles': {
-        const found = await options.styles.search({
-          query: plan.query,
+        const found = await options.styles.lookup({
+          words: queryWords(plan.query),
           type: 'sdxl',
+          category: null,
           hideNSFW: body.show_nsfw !== true,
-          offset: 0,
-          limit: 10,
+          limit: LOOKUP_LIMIT,
         });
         chats.addMessages(
           uid,
@@ -539,11 +556,16 @@ export function createAgentService(options: AgentOptions): AgentService {
         break;
       }
       case 'characters': {
-        const found = options.characters.find(plan.query, 10);
-        const tags = plan.query
-          .split(/[\s,]+/)
-          .filter((w) => w !== '')
-          .map((w) => ({ tag: w.toLowerCase() }));
+        const words = queryWords(plan.query);
+        // An empty query finds every character style; a name is what the tags are looked up by.
+        const found = await options.styles.lookup({
+          words,
+          type: 'sdxl',
+          category: 'characters',
+          hideNSFW: body.show_nsfw !== true,
+          limit: LOOKUP_LIMIT,
+        });
+        const tags = words.length === 0 ? [] : options.characters.find(plan.query, LOOKUP_LIMIT);
         chats.addMessages(
           uid,
           sessionTs,
@@ -552,7 +574,7 @@ export function createAgentService(options: AgentOptions): AgentService {
         );
         turn.emit('character_results', {
           lora_styles: found as JsonValue[],
-          danbooru_tags: tags,
+          danbooru_tags: tags as JsonValue[],
           query: plan.query,
         });
         break;
@@ -733,27 +755,33 @@ export function createAgentService(options: AgentOptions): AgentService {
   };
 }
 
-/** Seeded characters by the words of a query. */
-export function characterLookup(
-  records: readonly {
-    assetId: string;
-    nationality: string;
-    gender: string;
-    profession: string;
-    bio: string;
-  }[],
-  pictureUrl: (assetId: string) => string,
-): CharacterLookup {
+/** The words of a lookup query, lower case. */
+export function queryWords(query: string): string[] {
+  return query
+    .toLowerCase()
+    .split(/[^\p{L}\p{N}]+/u)
+    .filter((w) => w !== '');
+}
+
+/**
+ * Built-in character names as tag entries. Each line of the list is a name and then its
+ * looks ("rhea valcourt, long copper braid, …"): the tag is the name with "_" for blanks,
+ * the turn's annotation takes the name ("trigger") and the looks ("core_tags").
+ */
+export function characterLookup(lines: readonly string[]): CharacterLookup {
+  const entries = lines
+    .map((line) => line.split(',').map((part) => part.trim()))
+    .filter((parts) => parts[0] !== '')
+    .map(([name, ...looks]) => ({ name, looks: looks.filter((l) => l !== '').join(', ') }));
   return {
     find(query, limit) {
-      return records
-        .filter((r) => matchesWords(query, [r.nationality, r.gender, r.profession, r.bio]))
+      return entries
+        .filter((e) => matchesWords(query, [e.name]))
         .slice(0, limit)
-        .map((r) => ({
-          id: r.assetId,
-          name: `${r.profession} (${r.nationality})`,
-          trigger_prompt: `${r.gender} ${r.profession}`,
-          cover: pictureUrl(r.assetId),
+        .map((e) => ({
+          character: e.name.replace(/\s+/g, '_'),
+          trigger: e.name,
+          ...(e.looks === '' ? {} : { core_tags: e.looks }),
         }));
     },
   };

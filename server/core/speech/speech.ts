@@ -43,16 +43,39 @@ export function speakableText(text: string): string {
   return out;
 }
 
+export interface SpeechOptions {
+  /** A voice name of the synthesiser ("en-us"), in place of the language's. */
+  voice?: string;
+  /** 0 … 99 (50 is the voice's own). */
+  pitch?: number;
+  /** Words a minute, 80 … 450 (175 is the voice's own). */
+  wordsPerMinute?: number;
+}
+
 /** A RIFF/WAVE file of the spoken text (mono, 16 bit); throws when nothing can be spoken. */
-export async function synthesizeSpeech(text: string, language?: string | null): Promise<Buffer> {
+export async function synthesizeSpeech(
+  text: string,
+  language?: string | null,
+  options: SpeechOptions = {},
+): Promise<Buffer> {
   const spoken = speakableText(text);
   if (spoken === '') throw new Error('nothing to speak');
+  const voice = options.voice ?? speechVoiceFor(language);
+  if (!/^[a-z]{2,3}(-[a-z]{2,3})?$/.test(voice)) throw new Error('bad voice name');
+  const tuning: string[] = [];
+  if (options.pitch !== undefined) tuning.push('-p', String(Math.round(clamp(options.pitch, 0, 99))));
+  if (options.wordsPerMinute !== undefined)
+    tuning.push('-s', String(Math.round(clamp(options.wordsPerMinute, 80, 450))));
   const { default: ESpeakNg } = await import('espeak-ng');
   const instance = await ESpeakNg({
-    arguments: ['-v', speechVoiceFor(language), '-w', 'out.wav', '-f', 'in.txt'],
+    arguments: ['-v', voice, ...tuning, '-w', 'out.wav', '-f', 'in.txt'],
     print: () => undefined,
     printErr: () => undefined,
     preRun: [(module) => module.FS.writeFile('in.txt', spoken)],
   });
   return Buffer.from(instance.FS.readFile('out.wav'));
+}
+
+function clamp(value: number, low: number, high: number): number {
+  return Math.min(high, Math.max(low, value));
 }

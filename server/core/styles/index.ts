@@ -17,6 +17,7 @@ import {
   STYLES_MODULE,
   type StyleListQuery,
   type StyleSearchQuery,
+  type StyleWordsQuery,
 } from './styleTable';
 
 export {
@@ -27,18 +28,40 @@ export {
   type StyleFamily,
   type StyleRecord,
 } from './catalogue';
-export type { StyleListQuery, StyleSearchQuery, StyleSort } from './styleTable';
+export type { StyleListQuery, StyleSearchQuery, StyleSort, StyleWordsQuery } from './styleTable';
 
 /** The repository's public folder: the app's own assets, where the example clips come from. */
 export const APP_PUBLIC_DIR = join(dirname(fileURLToPath(import.meta.url)), '../../../public');
 
 export interface StyleService {
   search(q: StyleSearchQuery): Promise<DocData[]>;
+  /** The agent's lookup, each entry in the keys of a lookup result. */
+  lookup(q: StyleWordsQuery): Promise<DocData[]>;
   list(q: StyleListQuery): Promise<DocData[]>;
   /** Throws not-found for an unknown id. */
   byId(id: string): Promise<DocData>;
   /** Service-side: publishes more styles (measurements over a larger table). */
   publish(records: readonly StyleRecord[]): void;
+}
+
+/** A style as the agent's lookups hand it on: the keys the chat's result bubbles read. */
+export function lookupEntryOf(record: StyleRecord, image: string): DocData {
+  const out: Record<string, JsonValue> = {
+    id: record._id,
+    name: record.styleName,
+    image,
+    token: record.token,
+    triggerPrompt: record.triggerPrompt ?? '',
+    isSDXL: record.isSDXL,
+    isPony: record.isPony,
+    isIllustrious: record.isIllustrious,
+    modelType: record.modelType,
+    weight: record.styleWeight,
+  };
+  const optional = record.optionalPrompt;
+  if (optional !== undefined) out.optional_prompt = Array.isArray(optional) ? optional.join(', ') : optional;
+  if (record.category !== undefined) out.category = record.category;
+  return out;
 }
 
 /** What the app sees of a record: no bookkeeping of the service, the detail keys only when asked. */
@@ -70,6 +93,11 @@ export function createStyleService(options: {
 
   return {
     search: (q) => answers(table.search(q)),
+    async lookup(q) {
+      const records = table.byWords(q);
+      const covers = await images.coverUrls(records);
+      return records.map((r, i) => lookupEntryOf(r, covers[i]));
+    },
     list: (q) => answers(table.list(q)),
     async byId(id) {
       const record = table.byId(id);

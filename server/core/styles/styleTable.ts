@@ -41,6 +41,19 @@ export interface StyleSearchQuery {
   limit: number;
 }
 
+/** The agent's lookup: styles whose name holds every word, in one category or in all. */
+export interface StyleWordsQuery {
+  words: readonly string[];
+  type: StyleFamily;
+  /** null: every category. */
+  category: string | null;
+  hideNSFW: boolean;
+  limit: number;
+}
+
+/** More words than this are not looked at. */
+export const MAX_LOOKUP_WORDS = 8;
+
 export interface StyleListQuery {
   type: StyleFamily;
   sort: StyleSort;
@@ -75,6 +88,7 @@ interface Row {
 
 export interface StyleTable {
   search(q: StyleSearchQuery): StyleRecord[];
+  byWords(q: StyleWordsQuery): StyleRecord[];
   list(q: StyleListQuery): StyleRecord[];
   byId(id: string): StyleRecord | null;
   /** Service-side: adds records (an existing id keeps its row). */
@@ -139,6 +153,18 @@ export function createStyleTable(db: Database): StyleTable {
     ]),
   ) as Record<StyleSort, ReturnType<typeof db.prepare<Record<string, unknown>, Row>>>;
 
+  // One statement per number of words; each word is a bound LIKE pattern.
+  const wordRows = Array.from({ length: MAX_LOOKUP_WORDS + 1 }, (_, n) =>
+    db.prepare<Record<string, unknown>, Row>(
+      `SELECT record FROM community_styles
+        WHERE model_type = @type
+          AND (@category IS NULL OR category = @category)
+          AND (@hide = 0 OR is_nsfw = 0)
+          ${Array.from({ length: n }, (_, i) => `AND name_lower LIKE @w${i} ESCAPE '\\'`).join(' ')}
+        ORDER BY run_count DESC, id ASC LIMIT @limit`,
+    ),
+  );
+
   const parse = (row: Row): StyleRecord => JSON.parse(row.record) as StyleRecord;
   const bit = (b: boolean) => (b ? 1 : 0);
 
@@ -149,6 +175,17 @@ export function createStyleTable(db: Database): StyleTable {
       return searchRows
         .all(q.type, containsPattern(q.query.toLowerCase()), bit(q.hideNSFW), q.limit, q.offset)
         .map(parse);
+    },
+    byWords(q) {
+      const words = q.words.slice(0, MAX_LOOKUP_WORDS);
+      const params: Record<string, unknown> = {
+        type: q.type,
+        category: q.category,
+        hide: bit(q.hideNSFW),
+        limit: q.limit,
+      };
+      words.forEach((w, i) => (params[`w${i}`] = containsPattern(w.toLowerCase())));
+      return wordRows[words.length].all(params).map(parse);
     },
     list(q) {
       return listRows[q.sort]

@@ -440,7 +440,8 @@ export const chatScreenTexts = defineTexts(
       welcome_chat_question: 'Was erschaffen wir heute?',
       welcome_chat_hint: 'Beschreibe, was du erstellen möchtest…',
       welcome_action_image: 'Bild erstellen',
-      welcome_prompt_image: 'Erstelle ein Bild einer gemütlichen Hütte in einem verschneiten Wald in der Dämmerung',
+      welcome_prompt_image:
+        'Erstelle ein Bild einer gemütlichen Hütte in einem verschneiten Wald in der Dämmerung',
       welcome_action_styles: 'Stile finden',
       welcome_prompt_styles: 'Finde Stile mit verträumtem Aquarell-Look',
       welcome_action_characters: 'Figuren finden',

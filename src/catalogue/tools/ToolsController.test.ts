@@ -20,6 +20,7 @@ const ALL = [
   '3d_motion',
   'qr_code_generator',
   'grid_overlay',
+  'video_grid_overlay',
 ];
 
 interface Fixture {
@@ -80,6 +81,7 @@ describe('tools filter', () => {
         'character_replacement',
         'live_portrait',
         '3d_motion',
+        'video_grid_overlay',
       ],
     ],
   ])('category %s with an empty search shows its cards in table order', (category, expected) => {

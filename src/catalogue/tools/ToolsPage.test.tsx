@@ -34,13 +34,13 @@ function mount() {
 describe('ToolsPage', () => {
   it('filters by chip and search, and a tap opens the card’s route', () => {
     const { routes, cards, dispose } = mount();
-    expect(cards()).toHaveLength(13);
+    expect(cards()).toHaveLength(14);
     fireEvent.click(screen.getByRole('tab', { name: tr('audio') }));
     expect(cards()).toEqual(['lipsync_image', 'lipsync_video']);
     expect(screen.getByRole('tab', { name: tr('audio') }).getAttribute('aria-selected')).toBe('true');
     fireEvent.click(screen.getByRole('tab', { name: tr('all_tools') }));
     fireEvent.change(screen.getByRole('searchbox'), { target: { value: 'GRID' } });
-    expect(cards()).toEqual(['grid_overlay']);
+    expect(cards()).toEqual(['grid_overlay', 'video_grid_overlay']);
     fireEvent.click(document.querySelector('[data-tool="grid_overlay"]')!);
     expect(routes).toEqual(['/grid_overlay']);
     dispose();

@@ -112,6 +112,13 @@ export function toolEntries(actions: ToolOpenActions): ToolEntry[] {
     entry('grid_overlay', 'grid_overlay_tool_desc', 'assets/images/grid_overlay.jpg', '/grid_overlay', [
       'image',
     ]),
+    entry(
+      'video_grid_overlay',
+      'video_grid_overlay_tool_desc',
+      'assets/images/grid_overlay.jpg',
+      '/video_grid_overlay',
+      ['video'],
+    ),
   ];
 }
 

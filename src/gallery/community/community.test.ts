@@ -225,10 +225,10 @@ describe('follows', () => {
     expect(toasts).toEqual(allowed ? [] : [FOLLOW_LIMIT_TEXT]);
   });
 
-  it('following oneself is refused by the service: connection_error, the local change stays', async () => {
+  it('following oneself is refused by the service: connection_error, and the button flips back', async () => {
     await followUser(links, uid);
     expect(notices).toEqual(['connection_error']);
-    expect(session.following).toEqual([uid]);
+    expect(session.following).toEqual([]);
     expect(doc(uid).following).toEqual([]);
   });
 

@@ -1,5 +1,5 @@
 // Follows: the session's lists change at once, the service's functions change both
-// user documents; a failure shows "connection_error" and keeps the local change.
+// user documents; a failure shows "connection_error" and puts the local change back.
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { DOCUMENT_ID, query } from '../../../shared/query';
 import type { CloudDb } from '../../platform/cloud/types';
@@ -9,11 +9,17 @@ import type { CommunityLinks } from './communityLinks';
 export const MAX_FOLLOWING = 500;
 export const FOLLOW_LIMIT_TEXT = 'You reach the maximum following';
 
-async function callFollowFunction(links: CommunityLinks, name: string, data: Record<string, string>): Promise<void> {
+async function callFollowFunction(
+  links: CommunityLinks,
+  name: string,
+  data: Record<string, string>,
+): Promise<boolean> {
   try {
     await links.functions().call(name, data);
+    return true;
   } catch {
     links.notify('connection_error');
+    return false;
   }
 }
 
@@ -23,16 +29,24 @@ export async function followUser(links: CommunityLinks, id: string): Promise<voi
     links.toast(FOLLOW_LIMIT_TEXT);
     return;
   }
+  const added = !session.following.includes(id);
   runInAction(() => {
-    if (!session.following.includes(id)) session.following = [...session.following, id];
+    if (added) session.following = [...session.following, id];
   });
-  await callFollowFunction(links, 'follow', { follow: id });
+  if (!(await callFollowFunction(links, 'follow', { follow: id })) && added) {
+    runInAction(() => (session.following = session.following.filter((x) => x !== id)));
+  }
 }
 
 export async function unfollowUser(links: CommunityLinks, id: string): Promise<void> {
   const { session } = links;
+  const removed = session.following.includes(id);
   runInAction(() => (session.following = session.following.filter((x) => x !== id)));
-  await callFollowFunction(links, 'unfollow', { follow: id });
+  if (!(await callFollowFunction(links, 'unfollow', { follow: id })) && removed) {
+    runInAction(() => {
+      if (!session.following.includes(id)) session.following = [...session.following, id];
+    });
+  }
 }
 
 export async function removeFollower(links: CommunityLinks, id: string): Promise<void> {

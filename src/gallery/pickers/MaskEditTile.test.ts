@@ -50,7 +50,9 @@ describe('mask edit tile', () => {
 
   it('reads the draft’s own mask bytes before its address', async () => {
     const { p, calls } = ports(null);
-    expect([...((await loadDraftMask(draft({ mask_base64: bytesToBase64(new Uint8Array([7, 8])) }), p)) ?? [])]).toEqual([7, 8]);
+    expect([
+      ...((await loadDraftMask(draft({ mask_base64: bytesToBase64(new Uint8Array([7, 8])) }), p)) ?? []),
+    ]).toEqual([7, 8]);
     expect(calls.fetched).toEqual([]);
     await loadDraftMask(draft(), p);
     expect(calls.fetched).toEqual(['https://static/mask.png']);

@@ -32,7 +32,9 @@ export interface MaskEditPorts {
 
 /** The tile stands on an inpaint draft with a source picture and a mask. */
 export function showsMaskEditTile(draft: MaskEditDraft): boolean {
-  return draft.task === 'inpaint' && draft.image_url !== '' && (draft.mask_base64 !== '' || draft.mask_url !== '');
+  return (
+    draft.task === 'inpaint' && draft.image_url !== '' && (draft.mask_base64 !== '' || draft.mask_url !== '')
+  );
 }
 
 export function base64ToBytes(text: string): Uint8Array {
@@ -44,7 +46,8 @@ export function base64ToBytes(text: string): Uint8Array {
 
 export function bytesToBase64(bytes: Uint8Array): string {
   let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(binary);
 }
 
@@ -89,11 +92,15 @@ async function fetchBytes(url: string): Promise<Uint8Array | null> {
 }
 
 /** The app's ports; `refreshMessages` is the chat's, handed in by the card. */
-export function browserMaskEditPorts(registry: ControllerRegistry, refreshMessages: () => void): MaskEditPorts {
+export function browserMaskEditPorts(
+  registry: ControllerRegistry,
+  refreshMessages: () => void,
+): MaskEditPorts {
   return {
     presets: () => registry.find(ModelPresets),
     fetchBytes,
-    openSketch: async (request) => (await import('../../create/inputs/pages/ScribblePage')).openScribblePage(request),
+    openSketch: async (request) =>
+      (await import('../../create/inputs/pages/ScribblePage')).openScribblePage(request),
     refreshMessages,
   };
 }
@@ -160,7 +167,9 @@ export const MaskEditTile = observer(function MaskEditTile({
           style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain' }}
         />
       )}
-      {source === 'failed' && <ImageOff size={28} color="#fff" style={{ position: 'absolute', top: '45%', left: '45%' }} />}
+      {source === 'failed' && (
+        <ImageOff size={28} color="#fff" style={{ position: 'absolute', top: '45%', left: '45%' }} />
+      )}
       {source === 'loading' && (
         <span style={{ position: 'absolute', top: 8, left: 8 }}>
           <LoadingSpinner size={16} />

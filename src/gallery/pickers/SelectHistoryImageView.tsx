@@ -71,7 +71,12 @@ export function showPicturePreview(url: string): Promise<unknown> {
     (close) => (
       <div className={styles.preview} data-preview="" onClick={() => close()}>
         <img src={url} alt="" />
-        <button type="button" className={styles.previewClose} aria-label={tr('close')} onClick={() => close()}>
+        <button
+          type="button"
+          className={styles.previewClose}
+          aria-label={tr('close')}
+          onClick={() => close()}
+        >
           <X size={20} aria-hidden />
         </button>
       </div>
@@ -191,7 +196,13 @@ export function SelectHistoryImageView() {
 }
 
 /** The same picker inside a sheet a caller opened; `onPick` gets the address. */
-export function HistoryImagePickerSheet({ onPick, onClose }: { onPick: (url: string) => void; onClose: () => void }) {
+export function HistoryImagePickerSheet({
+  onPick,
+  onClose,
+}: {
+  onPick: (url: string) => void;
+  onClose: () => void;
+}) {
   const registry = useRegistry();
   const [state] = useState(() => new HistoryImagePickerState(pickerAccess(registry)));
   return (

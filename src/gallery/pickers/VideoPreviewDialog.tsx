@@ -1,15 +1,17 @@
-// One clip of the video picker played in a loop over the picker; closing it answers nothing.
-import { Film, X } from 'lucide-react';
+// One clip of the video picker, full screen and looping, to watch before choosing it.
+// A tap beside the clip or on the corner's close button closes it; a tap on the clip does not.
+import { CircleAlert, X } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { tr } from '../../kernel/i18n';
 import { appDialogFrame } from '../../kit/dialogs/showAppDialog';
 import { appNavigator } from '../../kit/widgets/feedback';
 import { log } from '../../platform/log';
-import styles from './historyPickers.module.css';
+import styles from './VideoPreviewDialog.module.css';
 
 export function VideoPreviewDialog({ url, close }: { url: string; close: () => void }) {
   const video = useRef<HTMLVideoElement>(null);
   const [failed, setFailed] = useState(false);
+  const [ready, setReady] = useState(false);
   useEffect(() => {
     const player = video.current;
     if (player === null) return;
@@ -29,31 +31,46 @@ export function VideoPreviewDialog({ url, close }: { url: string; close: () => v
     };
   }, [url]);
   return (
-    <div className={styles.dialogVideo} data-video-preview={url}>
+    <div className={styles.surface} data-video-preview={url} onClick={close}>
       {failed ? (
-        <div className={styles.centred}>
-          <Film size={36} aria-hidden />
-        </div>
+        <CircleAlert className={styles.error} size={40} aria-label={tr('error')} />
       ) : (
-        <video
-          ref={video}
-          src={url}
-          muted
-          playsInline
-          onError={() => {
-            log.warn(`VideoPreviewDialog failed for ${url}: ${video.current?.error?.message ?? 'unplayable'}`);
-            setFailed(true);
-          }}
-        />
+        <>
+          {ready ? null : <span className={styles.ring} role="progressbar" aria-label={tr('preview')} />}
+          <video
+            ref={video}
+            className={ready ? styles.video : styles.hidden}
+            src={url}
+            muted
+            playsInline
+            data-preview-clip=""
+            onClick={(event) => event.stopPropagation()}
+            onLoadedData={() => setReady(true)}
+            onError={() => {
+              log.warn(
+                `VideoPreviewDialog failed for ${url}: ${video.current?.error?.message ?? 'unplayable'}`,
+              );
+              setFailed(true);
+            }}
+          />
+        </>
       )}
-      <button type="button" className={styles.previewClose} aria-label={tr('close')} onClick={close}>
-        <X size={20} aria-hidden />
+      <button
+        type="button"
+        className={styles.close}
+        aria-label={tr('close')}
+        onClick={(event) => {
+          event.stopPropagation();
+          close();
+        }}
+      >
+        <X size={24} aria-hidden />
       </button>
     </div>
   );
 }
 
-/** Opens the preview over black at 87 %. */
+/** Opens the preview over the opener's dark barrier. */
 export function showVideoPreviewDialog(url: string): Promise<unknown> {
   return appNavigator().showDialog((close) => <VideoPreviewDialog url={url} close={() => close()} />, {
     ...appDialogFrame,

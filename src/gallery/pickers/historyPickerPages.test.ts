@@ -62,7 +62,10 @@ describe('image picker pages', () => {
     expect(picker.hasMore).toBe(true);
     await picker.loadNextImagePage();
     expect(picker.hasMore).toBe(false);
-    const expected = [...jobs.slice(0, 30).map((_, i) => `https://static/p${pad(i)}.png`), 'https://static/late.png'];
+    const expected = [
+      ...jobs.slice(0, 30).map((_, i) => `https://static/p${pad(i)}.png`),
+      'https://static/late.png',
+    ];
     expect([...picker.imageUrls].sort()).toEqual([...expected].sort());
     expect(new Set(picker.imageUrls).size).toBe(picker.imageUrls.length);
     // Nothing more to read: another call asks nothing.
@@ -113,12 +116,21 @@ describe('video picker pages and choices', () => {
     for (let i = 0; i < 26; i++) {
       jobs.push([
         `v${pad(i)}`,
-        { model: 'kling', isVideo: true, completedAt: 90_000 - Math.min(i, 24) * 3, video: `https://static/v${pad(i)}.mp4`, images: [`https://static/v${pad(i)}.png`] },
+        {
+          model: 'kling',
+          isVideo: true,
+          completedAt: 90_000 - Math.min(i, 24) * 3,
+          video: `https://static/v${pad(i)}.mp4`,
+          images: [`https://static/v${pad(i)}.png`],
+        },
       ]);
     }
     writeJobs([
       ...jobs,
-      ['bare', { model: 'wan22', isVideo: true, completedAt: 1_000, video: 'https://static/bare.mp4', images: [] }],
+      [
+        'bare',
+        { model: 'wan22', isVideo: true, completedAt: 1_000, video: 'https://static/bare.mp4', images: [] },
+      ],
       ['noclip', { model: 'seedance', isVideo: true, completedAt: 900 }],
       ['picture', { model: 'sdxl', completedAt: 95_000, video: 'https://static/no.mp4' }],
     ]);
@@ -130,15 +142,39 @@ describe('video picker pages and choices', () => {
     // Equal times are read by id, newest first: v25 before v24.
     const ids = [...jobs.slice(0, 24).map(([id]) => id), 'v25', 'v24', 'bare'];
     expect(picker.videos.map((v) => v.video)).toEqual(ids.map((id) => `https://static/${id}.mp4`));
-    expect(picker.videos.at(-1)).toEqual({ video: 'https://static/bare.mp4', thumbnail: 'https://static/bare.mp4' });
+    expect(picker.videos.at(-1)).toEqual({
+      video: 'https://static/bare.mp4',
+      thumbnail: 'https://static/bare.mp4',
+    });
   });
 
   it.each([
     ['single mode returns the tapped video', SINGLE_VIDEO, [], 'a', { kind: 'return', video: 'a' }, []],
     ['multi mode appends', { multiSelect: true, maxClips: 2 }, ['a'], 'b', { kind: 'chosen' }, ['a', 'b']],
-    ['a chosen video is removed', { multiSelect: true, maxClips: 3 }, ['a', 'b', 'c'], 'a', { kind: 'removed' }, ['b', 'c']],
-    ['the limit refuses one more', { multiSelect: true, maxClips: 2 }, ['a', 'b'], 'c', { kind: 'limit', maxClips: 2 }, ['a', 'b']],
-    ['a limit of 0 refuses every video', { multiSelect: true, maxClips: 0 }, [], 'a', { kind: 'limit', maxClips: 0 }, []],
+    [
+      'a chosen video is removed',
+      { multiSelect: true, maxClips: 3 },
+      ['a', 'b', 'c'],
+      'a',
+      { kind: 'removed' },
+      ['b', 'c'],
+    ],
+    [
+      'the limit refuses one more',
+      { multiSelect: true, maxClips: 2 },
+      ['a', 'b'],
+      'c',
+      { kind: 'limit', maxClips: 2 },
+      ['a', 'b'],
+    ],
+    [
+      'a limit of 0 refuses every video',
+      { multiSelect: true, maxClips: 0 },
+      [],
+      'a',
+      { kind: 'limit', maxClips: 0 },
+      [],
+    ],
   ])('%s', (_what, options, chosen, video, answer, after) => {
     const picker = new HistoryVideoPickerState(access, keys, options);
     picker.chosen = [...chosen];

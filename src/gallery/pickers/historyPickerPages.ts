@@ -57,7 +57,11 @@ export function pickerVideoModelKeys(lists: VideoModelLists): string[] {
 }
 
 /** One page of completed jobs of the video models, after `cursor`. */
-export function pickerVideoQuery(uid: string, models: readonly string[], cursor: HistoryPageCursor | null): Query {
+export function pickerVideoQuery(
+  uid: string,
+  models: readonly string[],
+  cursor: HistoryPageCursor | null,
+): Query {
   const q = query(`users/${uid}/jobs`)
     .where('model', 'in', [...models])
     .where('status', '==', 'completed')
@@ -80,7 +84,10 @@ const nonEmptyTexts = (value: unknown): string[] =>
   Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string' && v !== '') : [];
 
 /** The cursor after the last document of a page; a document without a time keeps the one before. */
-function lastCursor(docs: readonly DocSnapshot[], previous: HistoryPageCursor | null): HistoryPageCursor | null {
+function lastCursor(
+  docs: readonly DocSnapshot[],
+  previous: HistoryPageCursor | null,
+): HistoryPageCursor | null {
   let cursor = previous;
   for (const doc of docs) cursor = cursorOfDocument(doc) ?? cursor;
   return cursor;
@@ -222,7 +229,8 @@ export class HistoryVideoPickerState {
       this.chosen.splice(at, 1);
       return { kind: 'removed' };
     }
-    if (this.chosen.length >= this.options.maxClips) return { kind: 'limit', maxClips: this.options.maxClips };
+    if (this.chosen.length >= this.options.maxClips)
+      return { kind: 'limit', maxClips: this.options.maxClips };
     this.chosen.push(video);
     return { kind: 'chosen' };
   }

@@ -54,8 +54,19 @@ export function brushStateInit() {
   };
 }
 
+/** The video grid tool's start: a 6 × 8 grid of 6 px white lines at 70 %, not moved, nothing running. */
 export function videoBrushStateInit() {
-  return { ...brushDefaults(), flags: [false, false] as [boolean, boolean] };
+  return {
+    columns: 6,
+    rows: 8,
+    lineWidth: 6.0,
+    opacity: 0.7,
+    lineColor: { ...OPAQUE_WHITE },
+    offsetX: 0,
+    offsetY: 0,
+    exporting: false,
+    picking: false,
+  };
 }
 
 export function audioTrimStateInit() {

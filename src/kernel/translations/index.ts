@@ -53,11 +53,13 @@ import { styleCategoryTexts } from '../../styles/chooser/styleCategoryTexts';
 import { generateTexts } from '../../create/generate/generateTexts';
 import { videoJobTexts } from '../../create/generate/video/videoJobTexts';
 import { videoInputTexts } from '../../video/videoInputTexts';
+import { audioToolTexts } from '../../video/audio/audioToolTexts';
 import { chatTexts } from '../../assistant/chat/chatTexts';
 import { personaTexts } from '../../assistant/tasks/personas/personaTexts';
 import { promptExampleTexts } from '../../assistant/tasks/examples/promptExampleTexts';
 import { voiceTexts } from '../../assistant/tasks/voices/voiceTexts';
 import { chatScreenTexts } from '../../assistant/chat/chatScreenTexts';
+import { cardTexts } from '../../assistant/tasks/cardTexts';
 import { videoPanelTexts } from '../../video/panels/videoPanelTexts';
 import { minimaxHunyuanTexts } from '../../video/panels/minimaxHunyuanTexts';
 import { wanMoveTexts } from '../../video/wan/move/wanMoveTexts';
@@ -67,6 +69,7 @@ import { boxEditorTexts } from '../../canvas/boxes/boxEditorTexts';
 import { qrTexts } from '../../create/qr/qrTexts';
 import { homeTexts } from '../../create/home/homeTexts';
 import { videoTexts } from '../../service/video/videoTexts';
+import { trimmerTexts } from '../../service/video/trimmerTexts';
 import { videoReferenceTexts } from '../../video/inputs/videoReferenceTexts';
 import { historyPickerTexts } from '../../gallery/pickers/historyPickerTexts';
 import { videoEditorTexts } from '../../video/editor/videoEditorTexts';
@@ -83,6 +86,7 @@ import { creationDetailTexts } from '../../service/detail/creationDetailTexts';
 import { styleChipTexts } from '../../styles/chips/styleChipTexts';
 import { enhanceToolTexts } from '../../tools/enhanceToolTexts';
 import { retouchTexts } from '../../tools/retouch/retouchTexts';
+import { videoGridTexts } from '../../tools/videoGrid/videoGridTexts';
 import { motionToolTexts } from '../../tools/motion/motionToolTexts';
 import { wanEditorTexts } from '../../video/wan/blocks/wanEditorTexts';
 import { wanExtendTexts } from '../../video/wan/extend/wanExtendTexts';
@@ -115,6 +119,7 @@ export const textModules = [
   modelRowTexts,
   characterNameTexts,
   toolsTexts,
+  videoGridTexts,
   resultActionTexts,
   assetLibraryTexts,
   controlTexts,
@@ -134,6 +139,7 @@ export const textModules = [
   panelTexts,
   boxEditorTexts,
   videoTexts,
+  trimmerTexts,
   historyPickerTexts,
   videoEditorTexts,
   wildcardTexts,
@@ -148,11 +154,13 @@ export const textModules = [
   creationDetailTexts,
   styleChipTexts,
   videoInputTexts,
+  audioToolTexts,
   chatTexts,
   personaTexts,
   promptExampleTexts,
   voiceTexts,
   chatScreenTexts,
+  cardTexts,
   minimaxHunyuanTexts,
   wanPanelTexts,
   videoReferenceTexts,

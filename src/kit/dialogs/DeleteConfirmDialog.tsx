@@ -1,6 +1,8 @@
 // The confirmation before a deletion; it closes with true only when the user confirms.
 import { Trash2 } from 'lucide-react';
+import { useState } from 'react';
 import { tr } from '../../kernel/i18n';
+import { log } from '../../platform/log';
 import styles from './DeleteConfirmDialog.module.css';
 import { appNavigator } from '../widgets/feedback';
 import { appDialogFrame, showAppDialog } from './showAppDialog';
@@ -11,13 +13,29 @@ export function DeleteConfirmDialog({
   confirmLabel,
   cancelLabel,
   close,
+  deletion,
 }: {
   title: string;
   message: string;
   confirmLabel: string;
   cancelLabel: string;
   close: (confirmed: boolean) => void;
+  /** Runs on confirm before the dialog closes; its label reads "deleting" meanwhile. */
+  deletion?: () => Promise<void>;
 }) {
+  const [deleting, setDeleting] = useState(false);
+  const confirm = async () => {
+    if (deletion === undefined) return close(true);
+    if (deleting) return;
+    setDeleting(true);
+    try {
+      await deletion();
+      close(true);
+    } catch (error) {
+      log.warn(`[delete] the deletion failed: ${String(error)}`);
+      close(false);
+    }
+  };
   return (
     <div className={styles.surface}>
       <div data-overlay-label={title} className={styles.card}>
@@ -27,11 +45,21 @@ export function DeleteConfirmDialog({
         <h2 className={styles.title}>{title}</h2>
         <p className={styles.message}>{message}</p>
         <div className={styles.buttons}>
-          <button type="button" className={`${styles.button} ${styles.cancel}`} onClick={() => close(false)}>
+          <button
+            type="button"
+            className={`${styles.button} ${styles.cancel}`}
+            disabled={deleting}
+            onClick={() => close(false)}
+          >
             {cancelLabel}
           </button>
-          <button type="button" className={`${styles.button} ${styles.confirm}`} onClick={() => close(true)}>
-            {confirmLabel}
+          <button
+            type="button"
+            className={`${styles.button} ${styles.confirm}`}
+            disabled={deleting}
+            onClick={() => void confirm()}
+          >
+            {deleting ? tr('deleting') : confirmLabel}
           </button>
         </div>
       </div>
@@ -39,11 +67,14 @@ export function DeleteConfirmDialog({
   );
 }
 
-/** True only when the user confirmed; the cancel button and the barrier both answer false. */
+/**
+ * True only when the user confirmed (and the deletion, when given, ran through); the
+ * cancel button and the barrier both answer false.
+ */
 export async function confirmDeleteDialog(
   message: string,
   title: string,
-  labels: { confirm?: string; cancel?: string } = {},
+  labels: { confirm?: string; cancel?: string; deletion?: () => Promise<void> } = {},
 ): Promise<boolean> {
   const answer = await showAppDialog<boolean>(
     (close) => (
@@ -53,6 +84,7 @@ export async function confirmDeleteDialog(
         confirmLabel={labels.confirm ?? tr('delete')}
         cancelLabel={labels.cancel ?? tr('cancel')}
         close={close}
+        deletion={labels.deletion}
       />
     ),
     { alert: true },

@@ -190,6 +190,26 @@ describe('confirmDeleteDialog', () => {
     expect(stackKinds()).toEqual(['/main']);
   });
 
+  it('runs the deletion on confirm, reading "deleting" until it ends', async () => {
+    ({ unmount } = mountAppNavigator());
+    let finish = () => undefined as void;
+    const deletion = () => new Promise<void>((resolve) => (finish = resolve));
+    let answer: Promise<boolean> = Promise.resolve(false);
+    act(() => {
+      answer = confirmDeleteDialog(tr('are_you_sure_delete'), tr('are_you_sure_delete'), {
+        confirm: tr('confirm'),
+        cancel: tr('cancel'),
+        deletion,
+      });
+    });
+    act(() => fireEvent.click(screen.getByRole('button', { name: tr('confirm') })));
+    const busy = screen.getByRole('button', { name: tr('deleting') }) as HTMLButtonElement;
+    expect(busy.disabled).toBe(true);
+    expect((screen.getByRole('button', { name: tr('cancel') }) as HTMLButtonElement).disabled).toBe(true);
+    await act(async () => finish());
+    await expect(answer).resolves.toBe(true);
+  });
+
   it('uses the caller’s labels when given', async () => {
     ({ unmount } = mountAppNavigator());
     let answer: Promise<boolean> = Promise.resolve(false);

@@ -10,6 +10,10 @@ export interface AudioPlayerState {
 export interface AudioPlayer {
   /** Sets the source and starts playback; rejects when it cannot be played. */
   playSource(address: string): Promise<void>;
+  /** Sets the source without playing; its length in seconds once known (null: unknown). */
+  load(address: string): Promise<number | null>;
+  /** The address set last, or null. */
+  readonly source: string | null;
   pause(): void;
   resume(): Promise<void>;
   stop(): void;
@@ -24,6 +28,7 @@ class ElementAudioPlayer implements AudioPlayer {
   private readonly element = new Audio();
   private readonly listeners = new Set<(state: AudioPlayerState, completed: boolean) => void>();
   private loading = false;
+  source: string | null = null;
 
   constructor() {
     const tell = (completed = false) => {
@@ -46,8 +51,30 @@ class ElementAudioPlayer implements AudioPlayer {
     return this.element.currentTime;
   }
 
+  load(address: string): Promise<number | null> {
+    this.source = address;
+    const element = this.element;
+    return new Promise((resolve, reject) => {
+      const done = () => {
+        element.removeEventListener('loadedmetadata', done);
+        element.removeEventListener('error', failed);
+        resolve(Number.isFinite(element.duration) && element.duration > 0 ? element.duration : null);
+      };
+      const failed = () => {
+        element.removeEventListener('loadedmetadata', done);
+        element.removeEventListener('error', failed);
+        reject(new Error(`audio could not be loaded (${element.error?.message ?? 'error'})`));
+      };
+      element.addEventListener('loadedmetadata', done);
+      element.addEventListener('error', failed);
+      element.preload = 'auto';
+      element.src = tempFiles.isTempPath(address) ? (tempFiles.objectUrl(address) ?? address) : address;
+    });
+  }
+
   async playSource(address: string): Promise<void> {
     this.loading = true;
+    this.source = address;
     this.element.src = tempFiles.isTempPath(address) ? (tempFiles.objectUrl(address) ?? address) : address;
     try {
       await this.element.play();
@@ -79,6 +106,7 @@ class ElementAudioPlayer implements AudioPlayer {
   }
 
   dispose(): void {
+    this.source = null;
     this.listeners.clear();
     this.element.pause();
     this.element.removeAttribute('src');

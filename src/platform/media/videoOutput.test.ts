@@ -90,9 +90,9 @@ describe('argument lists', () => {
       '-preset',
       'fast',
       '-ss',
-      '00:00:01.000000',
+      '0:00:01.000000',
       '-to',
-      '00:00:03.500000',
+      '0:00:03.500000',
       '-y',
       'out put.mp4',
     ]);
@@ -103,23 +103,23 @@ describe('argument lists', () => {
       '-preset',
       'slow',
       '-ss',
-      '00:00:00.000000',
+      '0:00:00.000000',
       '-to',
-      '01:01:01.250000',
+      '1:01:01.250000',
       '-y',
       'c d.gif',
     ]);
   });
 
   it('writes durations as hours:minutes:seconds with six decimals', () => {
-    expect(trimTime(0.000001)).toBe('00:00:00.000001');
-    expect(trimTime(59.9999996)).toBe('00:01:00.000000');
+    expect(trimTime(0.000001)).toBe('0:00:00.000001');
+    expect(trimTime(59.9999996)).toBe('0:01:00.000000');
   });
 });
 
 describe('names and positions', () => {
   it('names the temporary files by their clocks', () => {
-    expect(trimOutputName(1_767_200_000_123_456)).toBe('dl_output_1767200000123456.mp4');
+    expect(trimOutputName(1_767_200_000_123.7)).toBe('dl_output_1767200000123.mp4');
     expect(exportOutputName('gif', 1_767_200_000_123)).toBe('dl_export_1767200000123.gif');
     expect(exportOutputName('mp4', 1_767_200_000_123)).toBe('dl_export_1767200000123.mp4');
     expect(frameFileName(1_767_200_000_123)).toMatch(/^frame_\d{13}\.jpg$/);

@@ -42,13 +42,13 @@ function evenUp(side: number): number {
   return (side + 1) & ~1;
 }
 
-/** Seconds as hours:minutes:seconds with six decimals ("00:01:02.500000"). */
+/** Seconds as hours:minutes:seconds with six decimals ("0:01:02.500000"). */
 export function trimTime(seconds: number): string {
   const micros = Math.max(0, Math.round(seconds * 1e6));
   const whole = Math.floor(micros / 1e6);
   const fraction = String(micros % 1e6).padStart(6, '0');
   const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(Math.floor(whole / 3600))}:${two(Math.floor(whole / 60) % 60)}:${two(whole % 60)}.${fraction}`;
+  return `${Math.floor(whole / 3600)}:${two(Math.floor(whole / 60) % 60)}:${two(whole % 60)}.${fraction}`;
 }
 
 /** The range arguments of a trim: "-ss" start "-to" end. */
@@ -86,21 +86,73 @@ export function trimOutputArgs(c: TrimOutputCommand): string[] {
   ];
 }
 
-/** The export's encode: the output's format follows from its extension. */
+/** The export's encode: the output's format follows from its extension; the filter turns and resizes. */
 export function exportArgs(
   input: string,
   output: string,
   startSeconds: number,
   endSeconds: number,
+  filter: string | null = null,
 ): string[] {
-  return ['-i', input, '-preset', 'slow', ...trimRangeArgs(startSeconds, endSeconds), '-y', output];
+  return [
+    '-i',
+    input,
+    ...(filter === null ? [] : ['-vf', filter]),
+    '-preset',
+    'slow',
+    ...trimRangeArgs(startSeconds, endSeconds),
+    '-y',
+    output,
+  ];
+}
+
+/** The filters of `quarterTurns` clockwise quarter turns. */
+export function turnFilters(quarterTurns: number): string[] {
+  const turns = ((quarterTurns % 4) + 4) % 4;
+  return turns === 1
+    ? ['transpose=1']
+    : turns === 2
+      ? ['transpose=1', 'transpose=1']
+      : turns === 3
+        ? ['transpose=2']
+        : [];
+}
+
+/** Short sides of the export's resize choices; "original" keeps the size. */
+export const RESIZE_SHORT_SIDES: Readonly<Record<string, number | null>> = {
+  original: null,
+  '480p': 480,
+  '320p': 320,
+  '240p': 240,
+};
+
+/**
+ * The export's filter: the turns, then the turned frame's short side down to the
+ * resize choice (never up), sides even. Null when there is nothing to do.
+ */
+export function exportFilter(
+  width: number,
+  height: number,
+  quarterTurns: number,
+  resize: string,
+): string | null {
+  const filters = turnFilters(quarterTurns);
+  const turned = quarterTurns % 2 === 1 ? { w: height, h: width } : { w: width, h: height };
+  const target = RESIZE_SHORT_SIDES[resize] ?? null;
+  const short = Math.min(turned.w, turned.h);
+  if (target !== null && short > target) {
+    const w = evenUp(Math.round((turned.w * target) / short));
+    const h = evenUp(Math.round((turned.h * target) / short));
+    filters.push(`scale=${w}:${h}`);
+  }
+  return filters.length === 0 ? null : filters.join(',');
 }
 
 export type VideoExportFormat = 'mp4' | 'gif';
 
-/** Temporary file of a trim request's output: microseconds since 1970. */
-export function trimOutputName(nowMicros: number): string {
-  return `dl_output_${Math.floor(nowMicros)}.mp4`;
+/** Temporary file of a trim request's output: milliseconds since 1970. */
+export function trimOutputName(nowMs: number): string {
+  return `dl_output_${Math.floor(nowMs)}.mp4`;
 }
 
 /** Temporary file of an export: milliseconds since 1970. */
@@ -111,11 +163,6 @@ export function exportOutputName(format: VideoExportFormat, nowMs: number): stri
 /** Temporary file of a saved frame: milliseconds since 1970. */
 export function frameFileName(nowMs: number): string {
   return `frame_${Math.floor(nowMs)}.jpg`;
-}
-
-/** The current time in microseconds since 1970. */
-export function nowMicros(): number {
-  return Math.floor((performance.timeOrigin + performance.now()) * 1000);
 }
 
 export const FRAME_STRIP_LENGTH = 6;

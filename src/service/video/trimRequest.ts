@@ -12,6 +12,10 @@ export interface VideoTrimRequest {
   tier: 480 | 720 | null;
   maxSide: number;
   minPixels: number | null;
+  /** The first range is the clip's last `seconds` instead of its first. */
+  windowAtEnd?: boolean;
+  /** The page offers the crop page. */
+  crop?: boolean;
 }
 
 /** The trim page's arguments for a request. */
@@ -22,6 +26,8 @@ export function trimPageArgs(request: VideoTrimRequest) {
     tier: request.tier,
     maxSide: request.maxSide,
     minPixels: request.minPixels,
+    windowAtEnd: request.windowAtEnd === true,
+    crop: request.crop === true,
   };
 }
 

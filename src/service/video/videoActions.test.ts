@@ -12,13 +12,7 @@ import {
   saveVideoFrame,
   trimmerConfirmTapped,
 } from './videoActions';
-import {
-  SaveVideoSheetState,
-  trimmerSeekClamped,
-  VideoTrimmerState,
-  type VideoHost,
-  type VideoMedia,
-} from './videoMedia';
+import { SaveVideoSheetState, VideoTrimmerState, type VideoHost, type VideoMedia } from './videoMedia';
 
 /** An engine over a map of files whose "encode" writes the input backwards to the last argument. */
 function fakeEngine(options: { returnCode?: number; logsFail?: boolean } = {}) {
@@ -269,7 +263,7 @@ describe('video download sheet', () => {
 function loadedPage(media: VideoMedia, temp: Map<string, Uint8Array>) {
   temp.set('/tmp/source.mp4', new Uint8Array([1, 2, 3, 4]));
   const page = new VideoTrimmerState('/tmp/source.mp4', media);
-  page.setLoaded(6000, 640, 360);
+  page.controller.setMedia(6000, 640, 360);
   return page;
 }
 
@@ -278,8 +272,7 @@ describe('export and trim', () => {
     const { media, temp, calls, prefs } = fakeMedia();
     prefs.set('download_album_name', 'Trips');
     const page = loadedPage(media, temp);
-    page.setStart(1);
-    page.setEnd(3);
+    page.controller.setTrimRange(1 / 6, 3 / 6);
     const exported = exportVideoAsMp4OrGif(page, 'gif');
     // The folder question is asked from the tap, before the encode; the save does not ask again.
     expect(calls.order).toEqual(['prepare']);
@@ -293,6 +286,39 @@ describe('export and trim', () => {
     expect(calls.closed).toEqual([undefined]);
     expect(calls.snackbars).toEqual(['image_saved']);
     expect(page.progress).toBe(1);
+  });
+
+  it.each([
+    ['a clockwise turn, 480p', 1, '480p', ['-vf', 'transpose=1,scale=480:854']],
+    ['a half turn, original', 2, 'original', ['-vf', 'transpose=1,transpose=1']],
+    ['an anticlockwise turn, 240p', 3, '240p', ['-vf', 'transpose=2,scale=240:428']],
+    ['no turn, 320p', 0, '320p', ['-vf', 'scale=570:320']],
+    ['no turn, original', 0, 'original', []],
+  ] as const)(
+    'exports %s with the turns and the resize as one filter',
+    async (_case, turns, resize, filter) => {
+      const { engine, commands } = fakeEngine();
+      const { media, temp } = fakeMedia({ engine: () => Promise.resolve(engine) });
+      const page = loadedPage(media, temp);
+      page.controller.setMedia(6000, 1280, 720);
+      for (let i = 0; i < turns; i++) page.controller.rotateQuarterTurn('clockwise');
+      page.setResize(resize);
+      await exportVideoAsMp4OrGif(page, 'mp4');
+      expect(commands[0].slice(2, 2 + filter.length)).toEqual(filter);
+      expect(commands[0][2 + filter.length]).toBe('-preset');
+    },
+  );
+
+  it('a save answering false says "error"', async () => {
+    const { media, temp, calls } = fakeMedia({ saveToGallery: () => Promise.resolve(false) });
+    await exportVideoAsMp4OrGif(loadedPage(media, temp), 'gif');
+    expect(calls.toasts).toEqual(['error']);
+    expect(calls.snackbars).toEqual([]);
+    const frame = fakeMedia({ saveToGallery: () => Promise.resolve(false) });
+    const page = loadedPage(frame.media, frame.temp);
+    await saveVideoFrame(page);
+    expect(frame.calls.toasts).toEqual(['error']);
+    expect(frame.calls.closed).toEqual([]);
   });
 
   it.each([
@@ -319,7 +345,7 @@ describe('export and trim', () => {
     page.setRemoveAudio(true);
     await downloadVideoOutput(page, { tier: 720, maxSide: 1280, minPixels: 409600 });
     expect(commands[0]).toEqual(expect.arrayContaining(['scale=1280:720,setsar=1', '-an', 'fast']));
-    expect(calls.closed).toEqual([expect.stringMatching(/^\/tmp\/dl_output_\d{16}\.mp4$/)]);
+    expect(calls.closed).toEqual([expect.stringMatching(/^\/tmp\/dl_output_1767200000123\.mp4$/)]);
     expect([...temp.get(calls.closed[0] as string)!]).toEqual([4, 3, 2, 1]);
     expect(page.busy).toBe(false);
 
@@ -338,7 +364,7 @@ describe('frame save', () => {
     const frameBytes = vi.fn(() => gate.promise);
     const { media, temp, calls } = fakeMedia({ frameBytes });
     const page = loadedPage(media, temp);
-    page.setPosition(3);
+    page.controller.trimmerSeekClamped(0.5);
     const first = saveVideoFrame(page);
     await vi.advanceTimersByTimeAsync(0);
     expect(page.busy).toBe(true);
@@ -402,21 +428,6 @@ describe('the hosts of the sheet', () => {
 });
 
 describe('the trim page of a source chooser', () => {
-  it('keeps at most its seconds, and a seek stays inside the kept range', () => {
-    const { media } = fakeMedia();
-    const page = new VideoTrimmerState('/tmp/source.mp4', media, 10);
-    const seeks: number[] = [];
-    page.player = { seek: (s) => seeks.push(s) };
-    page.setLoaded(12_000, 1280, 720);
-    expect([page.start, page.end]).toEqual([0, 10]);
-    page.setStart(1);
-    page.setEnd(12);
-    expect([page.start, page.end]).toEqual([1, 11]);
-    for (const fraction of [0, 0.5, 1]) trimmerSeekClamped(page, fraction);
-    expect(seeks).toEqual([1, 6, 11]);
-    expect(page.position).toBe(11);
-  });
-
   it('starts one encode for taps while it runs, and answers the kept range as a temporary MP4', async () => {
     const { media, temp, calls } = fakeMedia();
     const page = loadedPage(media, temp);

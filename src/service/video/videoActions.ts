@@ -5,10 +5,10 @@ import { runFfmpeg } from '../../platform/media/ffmpeg';
 import { albumArgument } from '../../platform/media/videoGallerySaver';
 import {
   exportArgs,
+  exportFilter,
   exportOutputName,
   frameFileName,
   framePositionMs,
-  nowMicros,
   trimOutputArgs,
   trimOutputName,
   videoOutputSize,
@@ -106,7 +106,7 @@ export async function downloadVideoOutput(page: VideoTrimmerState, rules: VideoS
   page.setBusy(true);
   try {
     const size = videoOutputSize(page.videoWidth, page.videoHeight, rules);
-    const name = trimOutputName(nowMicros());
+    const name = trimOutputName(media.now());
     const session = await runFfmpeg(await media.engine(), {
       input: await media.readVideo(page.source),
       inputExtension: 'mp4',
@@ -158,7 +158,14 @@ export async function exportVideoAsMp4OrGif(
       input: await media.readVideo(page.source),
       inputExtension: 'mp4',
       outputExtension: format,
-      args: (input, output) => exportArgs(input, output, page.start, page.end),
+      args: (input, output) =>
+        exportArgs(
+          input,
+          output,
+          page.start,
+          page.end,
+          exportFilter(page.videoWidth, page.videoHeight, page.controller.quarterTurns, page.resize),
+        ),
       onProgress: (fraction) => page.setProgress(fraction),
     });
     for (const line of await session.logLines()) log.debug(`[ffmpeg] ${line}`);
@@ -176,6 +183,8 @@ export async function exportVideoAsMp4OrGif(
       if (saved) {
         media.snackbar('image_saved');
         setTimeout(() => media.countDelightAction(), DELIGHT_DELAY_MS);
+      } else {
+        media.toast('error');
       }
     } else {
       media.toast('error');
@@ -216,6 +225,8 @@ export async function saveVideoFrame(page: VideoTrimmerState): Promise<void> {
     if (saved) {
       page.leave();
       media.closePage(true);
+    } else {
+      media.toast('error');
     }
   } catch (error) {
     log.warn('[video] frame save failed', error);

@@ -19,6 +19,7 @@ import { Navigator } from '../../platform/nav';
 import { registry } from '../../platform/registry';
 import type { KvStore } from '../../platform/kv/types';
 import { countDelightAction } from '../../platform/media/delight';
+import { VideoTrimmerController, type TrimmerLimits } from './VideoTrimmerController';
 
 export const DEFAULT_ALBUM_NAME = 'Quillomark';
 export const ALBUM_NAME_KEY = 'download_album_name';
@@ -141,64 +142,50 @@ export class SaveVideoSheetState {
   }
 }
 
-/** A trimmer page's state: the loaded video, the trim range and what the page is doing. */
+export type ExportResize = 'original' | '480p' | '320p' | '240p';
+
+/** A trimmer page's state: its controller (clip, player, range, turns) and what the page is doing. */
 export class VideoTrimmerState {
-  durationMs = 0;
-  videoWidth = 0;
-  videoHeight = 0;
-  /** Trim range, seconds. */
-  start = 0;
-  end = 0;
-  /** Playback position, seconds. */
-  position = 0;
+  readonly controller: VideoTrimmerController;
   busy = false;
   progress = 0;
   removeAudio = false;
   format: VideoExportFormat = 'mp4';
+  resize: ExportResize = '320p';
+  /** The clip could not be loaded (or is too short): the page says so. */
+  importFailed = false;
   shown = true;
-  /** Whether the preview plays. */
-  playing = false;
-  /** The preview's element while it is on screen; seeks go to it. */
-  player: { seek(seconds: number): void } | null = null;
 
   constructor(
     /** A file of the temporary folder (or an address). */
     readonly source: string,
     readonly media: VideoMedia,
-    /** The longest range the trimmer keeps, seconds; none: the whole clip. */
-    readonly maxSeconds: number | null = null,
+    limits: TrimmerLimits = EXPORT_TRIMMER_LIMITS,
   ) {
-    makeAutoObservable<this, never>(this, { source: false, media: false, maxSeconds: false, player: false });
+    this.controller = new VideoTrimmerController(source, limits);
+    makeAutoObservable<this, never>(this, { source: false, media: false, controller: false });
   }
 
-  /** The end a range from `start` may reach: the clip's end, or `maxSeconds` on. */
-  private endLimit(start: number): number {
-    const whole = this.durationMs / 1000;
-    return this.maxSeconds === null ? whole : Math.min(whole, start + this.maxSeconds);
+  get durationMs(): number {
+    return this.controller.durationMs;
   }
 
-  setPlaying(playing: boolean): void {
-    this.playing = playing;
+  get videoWidth(): number {
+    return this.controller.videoWidth;
   }
 
-  setLoaded(durationMs: number, width: number, height: number): void {
-    this.durationMs = durationMs;
-    this.videoWidth = width;
-    this.videoHeight = height;
-    this.start = 0;
-    this.end = this.endLimit(0);
+  get videoHeight(): number {
+    return this.controller.videoHeight;
   }
 
-  setStart(seconds: number): void {
-    this.start = Math.min(Math.max(0, seconds), this.end);
+  /** Range start, seconds. */
+  get start(): number {
+    return this.controller.trimStartTime / 1e6;
   }
 
-  setEnd(seconds: number): void {
-    this.end = Math.max(Math.min(this.endLimit(this.start), seconds), this.start);
-  }
-
-  setPosition(seconds: number): void {
-    this.position = seconds;
+  /** Range end, seconds. */
+  get end(): number {
+    return this.controller.trimEndTime / 1e6;
   }
 
   setBusy(busy: boolean): void {
@@ -217,27 +204,23 @@ export class VideoTrimmerState {
     this.format = format;
   }
 
+  setResize(resize: ExportResize): void {
+    this.resize = resize;
+  }
+
+  setImportFailed(): void {
+    this.importFailed = true;
+  }
+
   leave(): void {
     this.shown = false;
   }
 }
 
-/**
- * Seeks the preview to a share of the clip, kept inside the trim range (0 … 1 until the
- * handles move).
- */
-export function trimmerSeekClamped(trimmer: VideoTrimmerState, fraction: number): void {
-  const whole = trimmer.durationMs / 1000;
-  if (!(whole > 0)) return;
-  const low = trimmer.start / whole;
-  const high = trimmer.end / whole;
-  const at = Math.min(high, Math.max(low, fraction)) * whole;
-  trimmer.setPosition(at);
-  trimmer.player?.seek(at);
-}
+/** The export and frame pages' limits: 0.45 s to 30 s. */
+export const EXPORT_TRIMMER_LIMITS: TrimmerLimits = { minDurationMs: 450, maxDurationMs: 30_000 };
 
 /** The playback position over the duration, limited to 0 … 1 (0 without a duration). */
 export function trimmerPlaybackFraction(trimmer: VideoTrimmerState): number {
-  if (!(trimmer.durationMs > 0)) return 0;
-  return Math.min(1, Math.max(0, (trimmer.position * 1000) / trimmer.durationMs));
+  return trimmer.controller.trimmerPlaybackFraction;
 }

@@ -1,28 +1,58 @@
 import { observable, runInAction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
-import { audioSourceStep, videoSourceOf, type AudioPreparePorts, type VideoSourceInput } from '../../service/uploads/videoSourceMap';
+import { until } from '../../../test/until';
+import {
+  audioSourceStep,
+  videoSourceOf,
+  type AudioPreparePorts,
+  type VideoSourceInput,
+} from '../../service/uploads/videoSourceMap';
 import type { AudioPlayer } from '../../platform/media/audioPlayer';
-import { AudioPickerState, audioSourceRows, type AudioPickerPorts } from './AudioPickerState';
+import {
+  AudioPickerState,
+  audioPickerRangeChanged,
+  audioSourceRows,
+  type AudioPickerPorts,
+} from './AudioPickerState';
 import { audioDisplayName } from './audioDisplayName';
 
-function setup(config: { maxSeconds?: number; minSeconds?: number; voiceClone?: boolean } = {}, start: VideoSourceInput | null = null) {
+function setup(
+  config: { maxSeconds?: number; minSeconds?: number; voiceClone?: boolean } = {},
+  start: VideoSourceInput | null = null,
+  length: number | null = 20,
+) {
   const box = observable.box<VideoSourceInput | null>(start, { deep: false });
+  const toasts: string[] = [];
   const ports: AudioPickerPorts = {
-    pickAudio: vi.fn(async () => ({ name: 'voice.wav', path: '/tmp/pick_1.wav', bytes: new Uint8Array([1, 2]) })),
+    pickAudio: vi.fn(async () => ({
+      name: 'voice.wav',
+      path: '/tmp/pick_1.wav',
+      bytes: new Uint8Array([1, 2]),
+    })),
     pickVideo: vi.fn(async () => null),
     pickDefaultVoice: vi.fn(async () => null),
     openVoiceCloning: vi.fn(async () => null),
-    readAudio: vi.fn(async () => new Uint8Array([9])),
-    decodePeaks: vi.fn(async (_bytes, bars) => ({ peaks: Array.from({ length: bars }, () => 0.5), durationSeconds: 9 })),
+    audioLength: vi.fn(async () => length),
+    extractWaveform: vi.fn(async (_bytes, _ext, onProgress) => {
+      onProgress(1);
+      return {
+        samples: new Int16Array(4000),
+        sixteenBit: true as const,
+        sampleRate: 44100,
+        samplesPerPixel: 441,
+        durationSeconds: 20,
+      };
+    }),
     player: () => ({}) as AudioPlayer,
+    toast: (key) => void toasts.push(key),
     showSheet: vi.fn(async () => undefined),
   };
   const state = new AudioPickerState(
     { get: () => box.get(), set: (v) => runInAction(() => box.set(v)) },
-    config,
+    { maxSeconds: 15, ...config },
     ports,
   );
-  return { state, ports, value: () => box.get() };
+  return { state, ports, toasts, value: () => box.get() };
 }
 
 describe('audioDisplayName', () => {
@@ -39,53 +69,104 @@ describe('audioDisplayName', () => {
 
 describe('the audio picker', () => {
   it('offers voice cloning instead of the built-in voices in voice-clone mode', () => {
-    expect(audioSourceRows(false).map((r) => r.label)).toEqual(['default_voices', 'choose_from_files', 'choose_from_gallery']);
-    expect(audioSourceRows(true).map((r) => r.label)).toEqual(['ai_voice_cloning', 'choose_from_files', 'choose_from_gallery']);
+    expect(audioSourceRows(false).map((r) => r.label)).toEqual([
+      'default_voices',
+      'choose_from_files',
+      'choose_from_gallery',
+    ]);
+    expect(audioSourceRows(true).map((r) => r.label)).toEqual([
+      'ai_voice_cloning',
+      'choose_from_files',
+      'choose_from_gallery',
+    ]);
   });
 
-  it('takes a file with its waveform, keeping at most the longest range from 0', async () => {
-    const { state, value } = setup({ maxSeconds: 5 });
-    await state.fromFiles();
-    expect(state.peaks).toHaveLength(48);
-    expect([state.start, state.end]).toEqual([0, 5]);
-    expect(value()).toMatchObject({ address: '/tmp/pick_1.wav', duration: 9, selectionStart: 0, selectionEnd: 5, rangeChosen: true });
+  it.each([
+    [
+      'a 20 s file over a 15 s limit',
+      20,
+      { minSeconds: 2 },
+      { over: true, range: [0, 15], crop: true, duration: 15 },
+    ],
+    ['exactly the limit', 15, {}, { over: false, range: [0, 15], crop: false, duration: 15 }],
+    ['a short file', 9.1234, {}, { over: false, range: [0, 9.123], crop: false, duration: 9.123 }],
+  ] as const)('loads %s', async (_case, length, config, expected) => {
+    const { state, value } = setup(config, null, length);
+    await state.audioPickerFromFiles();
+    expect([state.overLimit, [state.range.start, state.range.end], state.sliderMax]).toEqual([
+      expected.over,
+      expected.range,
+      Math.trunc(length * 1000) / 1000,
+    ]);
+    expect(value()).toMatchObject({
+      address: '/tmp/pick_1.wav',
+      selectionStart: 0,
+      selectionEnd: expected.range[1],
+      rangeChosen: expected.crop,
+      duration: expected.duration,
+    });
+    expect(state.waveform).not.toBeNull();
   });
 
-  it('keeps the range inside its bounds as the handles move', async () => {
-    const { state, value } = setup({ maxSeconds: 6, minSeconds: 1 });
-    await state.fromFiles();
-    state.setStart(2.5);
-    expect([state.start, state.end]).toEqual([2.5, 6]);
-    state.setEnd(7.25);
-    expect([state.start, state.end]).toEqual([2.5, 7.25]);
-    state.setEnd(12);
-    expect([state.start, state.end]).toEqual([3, 9]);
-    state.setStart(8.8);
-    expect([state.start, state.end]).toEqual([8, 9]);
-    expect(value()).toMatchObject({ selectionStart: 8, selectionEnd: 9, rangeChosen: true });
+  it('refuses an audio under the minimum and returns to the empty picker; with no minimum nothing is refused', async () => {
+    const short = setup({ minSeconds: 2 }, null, 1.5);
+    await short.state.audioPickerFromFiles();
+    expect([short.value(), short.toasts, short.state.duration]).toEqual([null, ['min_audio_length'], null]);
+    const any = setup({ minSeconds: 0 }, null, 0.2);
+    await any.state.audioPickerFromFiles();
+    expect(any.value()).toMatchObject({ selectionEnd: 0.2 });
   });
 
-  it('marks the whole audio as no range', async () => {
-    const { state, value } = setup();
-    await state.fromFiles();
-    expect(value()).toMatchObject({ selectionStart: 0, selectionEnd: 9, rangeChosen: false });
+  it("an address gets no waveform; its range marks the form's audio for upload again", async () => {
+    const { state, ports, value } = setup({}, null, 20);
+    ports.pickDefaultVoice = async () => 'https://static.test/voices/aria.wav';
+    await state.audioPickerDefaultVoices();
+    expect(ports.extractWaveform).not.toHaveBeenCalled();
+    expect(state.waveform).toBeNull();
+    state.rangeChanged(2, 12);
+    expect(value()).toMatchObject({
+      selectionStart: 2,
+      selectionEnd: 12,
+      duration: 10,
+      needsUpload: true,
+      rangeChosen: true,
+    });
+  });
+
+  it('a moved start on a local file keeps the end: 3 … 15 for 12 s, cut before the upload', async () => {
+    const { state, value } = setup({ minSeconds: 2 });
+    await state.audioPickerFromFiles();
+    state.rangeChanged(3, 15);
+    expect(value()).toMatchObject({
+      selectionStart: 3,
+      selectionEnd: 15,
+      duration: 12,
+      rangeChosen: true,
+      needsUpload: false,
+    });
   });
 
   it('keeps the audio when a pick or the voice cloning page is cancelled', async () => {
     const kept = videoSourceOf('https://static.test/upload/a.mp3');
-    for (const road of ['fromFiles', 'fromGallery', 'fromDefaultVoices', 'fromVoiceCloning'] as const) {
+    for (const road of [
+      'audioPickerFromFiles',
+      'audioPickerFromGallery',
+      'audioPickerDefaultVoices',
+      'audioPickerVoiceCloning',
+    ] as const) {
       const { state, ports, value } = setup({ voiceClone: true }, kept);
       ports.pickAudio = async () => null;
       await state[road]();
+      expect(ports.audioLength).not.toHaveBeenCalled();
       expect(value()).toBe(kept);
     }
   });
 
   it('cuts the kept range as a WAV before the upload', async () => {
-    const { state, value } = setup();
-    await state.fromFiles();
-    state.setStart(2.5);
-    state.setEnd(7.25);
+    const { state, value } = setup({ maxSeconds: 5 });
+    await state.audioPickerFromFiles();
+    state.rangeChanged(2.5, 7.25);
+    state.rangeChanged(2.5, 7.25);
     const runs: string[][] = [];
     const stored: string[] = [];
     const ports: AudioPreparePorts = {
@@ -112,6 +193,27 @@ describe('the audio picker', () => {
   });
 });
 
+describe('audioPickerRangeChanged', () => {
+  const limits = { min: 2, max: 15, sliderMax: 20 };
+  it.each([
+    ['the end past start + max pulls the start along', [0, 15], [0, 18], [3, 18]],
+    ['the end past max from 0 with the start at 0', [0, 15], [0, 16], [1, 16]],
+    ['the start moved with the end at sliderMax keeps the length at max', [5, 20], [4, 20], [4, 19]],
+    ['the start moved past the end side (end at sliderMax)', [5, 20], [2, 20], [2, 17]],
+    ['a range under min widens toward the end when the start stayed', [3, 15], [3, 4], [3, 5]],
+    ['a range under min near sliderMax widens back from it', [19, 20], [19, 19.5], [18, 20]],
+    ['a moved start under min pushes it back from the end', [3, 15], [14, 15], [13, 15]],
+    ['a moved start under min near 0 stops at 0', [3, 15], [0.5, 1], [0, 2]],
+  ] as const)('%s', (_case, current, next, expected) => {
+    const out = audioPickerRangeChanged(
+      { start: current[0], end: current[1] },
+      { start: next[0], end: next[1] },
+      limits,
+    );
+    expect([out.start, out.end]).toEqual(expected);
+  });
+});
+
 describe('the picker’s player listener', () => {
   function listening() {
     let listener: ((state: { playing: boolean; loading: boolean }, completed: boolean) => void) | null = null;
@@ -122,11 +224,14 @@ describe('the picker’s player listener', () => {
       },
       pause: vi.fn(),
       dispose: vi.fn(),
-      playSource: vi.fn(async () => undefined),
+      stop: vi.fn(),
+      load: vi.fn(async () => 20),
+      resume: vi.fn(async () => undefined),
+      source: null,
       seekTo: vi.fn(),
-      positionSeconds: 0,
+      positionSeconds: 7,
     } as unknown as AudioPlayer;
-    const { state, ports } = setup({}, videoSourceOf('/tmp/a.wav'));
+    const { state, ports } = setup({}, videoSourceOf('/tmp/a.wav', { bytes: new Uint8Array([1]) }));
     ports.player = () => player;
     return {
       state,
@@ -137,16 +242,17 @@ describe('the picker’s player listener', () => {
 
   it('follows the player on screen and pauses it at the end of the audio; after leaving, neither', async () => {
     const { state, player, emit } = listening();
-    await state.load(videoSourceOf('/tmp/a.wav'));
-    await state.togglePlay();
+    state.init();
+    await until(() => state.overLimit, 'the audio loaded');
+    await state.audioPickerPlayToggle();
+    // Over the limit: the clip starts at the range start.
+    expect(vi.mocked(player.seekTo).mock.calls).toEqual([[0]]);
     emit(true, false);
-    expect([state.playing, vi.mocked(player.pause).mock.calls.length]).toEqual([true, 0]);
-    emit(true, true);
-    expect([state.playing, vi.mocked(player.pause).mock.calls.length]).toEqual([false, 1]);
-
-    emit(true, false);
-    state.dispose();
+    expect(state.playing).toBe(true);
     emit(false, true);
-    expect([state.playing, vi.mocked(player.pause).mock.calls.length]).toEqual([true, 1]);
+    expect(state.playing).toBe(false);
+    state.dispose();
+    emit(true, false);
+    expect(state.playing).toBe(false);
   });
 });

@@ -1,9 +1,10 @@
-// The audio input's state: the chosen audio in the form, its waveform and length, the
+// The audio input's state: the chosen audio in the form, its length, its waveform, the
 // kept range within the form's bounds, playback, and the roads of the choose-source sheet.
 import { makeAutoObservable, runInAction } from 'mobx';
 import { videoSourceOf, type VideoSourceInput } from '../../service/uploads/videoSourceMap';
 import type { PickedFile } from '../../platform/media/mediaPickers';
-import type { AudioPlayer, AudioPlayerState } from '../../platform/media/audioPlayer';
+import type { AudioPlayer } from '../../platform/media/audioPlayer';
+import type { ExtractedWaveform } from '../../platform/media/waveform';
 import { log } from '../../platform/log';
 
 export interface AudioSourceBox {
@@ -16,15 +17,20 @@ export type AudioSourceRoad = 'voice_cloning' | 'default_voices' | 'files' | 'ga
 export interface AudioPickerPorts {
   pickAudio(): Promise<PickedFile | null>;
   pickVideo(): Promise<PickedFile | null>;
-  /** The built-in voices sheet; the chosen sample's address, or null. */
-  pickDefaultVoice(): Promise<string | null>;
+  /** The built-in voices sheet (the chosen address marked); the chosen sample's address, or null. */
+  pickDefaultVoice(chosen: string | null): Promise<string | null>;
   /** The voice cloning page; its audio, or null when it was left without one. */
   openVoiceCloning(): Promise<VideoSourceInput | null>;
-  /** The bytes of a temporary file or an address. */
-  readAudio(source: string): Promise<Uint8Array>;
-  /** Peak heights of the sound and its length. */
-  decodePeaks(bytes: Uint8Array, bars: number): Promise<{ peaks: number[]; durationSeconds: number }>;
+  /** The audio's length as a player reads it (seconds), or null. */
+  audioLength(source: string): Promise<number | null>;
+  /** The waveform of a local file's bytes (its extension tells the kind); progress 0 … 1. */
+  extractWaveform(
+    bytes: Uint8Array,
+    extension: string,
+    onProgress: (fraction: number) => void,
+  ): Promise<ExtractedWaveform>;
   player(): AudioPlayer;
+  toast(key: 'min_audio_length'): void;
   showSheet(
     title: string,
     rows: { road: AudioSourceRoad; label: string; action: () => Promise<void> }[],
@@ -33,13 +39,19 @@ export interface AudioPickerPorts {
 
 export interface AudioPickerConfig {
   voiceClone?: boolean;
-  /** Shortest range kept, seconds (0). */
+  /** Shortest length kept, seconds (0: none). */
   minSeconds?: number;
-  /** Longest range kept, seconds (none: the whole audio). */
-  maxSeconds?: number | null;
+  /** Longest length kept, seconds. */
+  maxSeconds: number;
 }
 
-export const WAVEFORM_BARS = 48;
+/** A source is an address when it parses with a scheme; anything else is a local file. */
+export function isAudioUrl(source: string): boolean {
+  return /^[a-z][a-z0-9+.-]*:/i.test(source);
+}
+
+/** Seconds as whole milliseconds, cut toward zero. */
+const wholeMs = (seconds: number) => Math.trunc(seconds * 1000) / 1000;
 
 /** The choose-source sheet's rows in order, with their label keys. */
 export function audioSourceRows(voiceClone: boolean): { road: AudioSourceRoad; label: string }[] {
@@ -52,15 +64,71 @@ export function audioSourceRows(voiceClone: boolean): { road: AudioSourceRoad; l
   ];
 }
 
+export interface AudioRange {
+  start: number;
+  end: number;
+}
+
+/**
+ * A range from the slider kept within the limits: longer than `max` pulls the handle
+ * that stayed; shorter than `min` pushes the handle that moved (toward the end when the
+ * start stayed).
+ */
+export function audioPickerRangeChanged(
+  current: AudioRange,
+  next: AudioRange,
+  limits: { min: number; max: number; sliderMax: number },
+): AudioRange {
+  let { start, end } = next;
+  const { min, max, sliderMax } = limits;
+  if (end - start > max) {
+    if (start === current.start) {
+      start = end - max;
+      if (start < 0) {
+        start = 0;
+        end = max;
+      }
+    } else {
+      end = start + max;
+      if (end > sliderMax) {
+        end = sliderMax;
+        start = sliderMax - max;
+      }
+    }
+  }
+  if (min > 0 && end - start < min) {
+    if (start === current.start) {
+      end = start + min;
+      if (end > sliderMax) {
+        end = sliderMax;
+        start = sliderMax - min;
+      }
+    } else {
+      start = end - min;
+      if (start < 0) {
+        start = 0;
+        end = min;
+      }
+    }
+  }
+  return { start, end };
+}
+
 export class AudioPickerState {
-  peaks: number[] = [];
-  durationSeconds = 0;
-  start = 0;
-  end = 0;
-  loading = false;
   playing = false;
+  /** The length the job uses, when known. */
+  duration: number | null = null;
+  overLimit = false;
+  range: AudioRange;
+  sliderMax: number;
+  waveform: ExtractedWaveform | null = null;
+  progress = 0;
+  extracting = false;
+  /** The playback position while playing, seconds. */
+  position = 0;
   private audio: AudioPlayer | null = null;
   private stopListening: (() => void) | null = null;
+  private completed = false;
   /** False once the picker has left the screen. */
   private onScreen = true;
   private loadNumber = 0;
@@ -70,7 +138,9 @@ export class AudioPickerState {
     readonly config: AudioPickerConfig,
     readonly ports: AudioPickerPorts,
   ) {
-    makeAutoObservable<this, 'audio' | 'stopListening' | 'loadNumber' | 'onScreen'>(this, {
+    this.range = { start: 0, end: config.maxSeconds };
+    this.sliderMax = config.maxSeconds;
+    makeAutoObservable<this, 'audio' | 'stopListening' | 'loadNumber' | 'onScreen' | 'completed'>(this, {
       onScreen: false,
       onPlayerState: false,
       box: false,
@@ -79,17 +149,16 @@ export class AudioPickerState {
       audio: false,
       stopListening: false,
       loadNumber: false,
+      completed: false,
     });
   }
 
-  private get minSeconds(): number {
+  get minSeconds(): number {
     return Math.max(0, this.config.minSeconds ?? 0);
   }
 
-  /** The longest range the form takes from this audio. */
-  get rangeLimit(): number {
-    const max = this.config.maxSeconds;
-    return max === null || max === undefined ? this.durationSeconds : Math.min(max, this.durationSeconds);
+  get maxSeconds(): number {
+    return this.config.maxSeconds;
   }
 
   private player(): AudioPlayer {
@@ -103,18 +172,13 @@ export class AudioPickerState {
   /** Loads the form's audio (when there is one) as the picker opens. */
   init(): void {
     const value = this.box.get();
-    if (value !== null) void this.load(value);
+    if (value !== null) void this.audioPickerLoad(value);
   }
 
-  /**
-   * Each state of the player while the picker is on screen: the play / pause control
-   * follows it, and at the end of the audio the player is paused, ready to play again.
-   * A state that comes after the picker left changes nothing.
-   */
-  onPlayerState(state: AudioPlayerState, completed: boolean): void {
+  onPlayerState(state: { playing: boolean }, completed: boolean): void {
     if (!this.onScreen) return;
+    this.completed = completed;
     runInAction(() => (this.playing = state.playing && !completed));
-    if (completed) this.audio?.pause();
   }
 
   dispose(): void {
@@ -125,123 +189,165 @@ export class AudioPickerState {
     this.audio = null;
   }
 
-  /** Reads the audio, draws its waveform and keeps the range it had (else the longest allowed from 0). */
-  async load(value: VideoSourceInput): Promise<void> {
+  async audioPickerLoad(item: VideoSourceInput): Promise<void> {
     const number = ++this.loadNumber;
-    const source = value.address;
-    if (source === null && value.bytes === null) return;
-    this.loading = true;
+    await this.audioPickerLoadPlayer(item, number);
+    if (number === this.loadNumber && this.box.get() !== null)
+      await this.audioPickerExtractWaveform(item, number);
+  }
+
+  /** Reads the audio's length and places the range: the whole audio, or the longest allowed from 0. */
+  async audioPickerLoadPlayer(item: VideoSourceInput, number = this.loadNumber): Promise<void> {
+    const source = item.address;
+    if (source === null) return;
     try {
-      const bytes = value.bytes ?? (await this.ports.readAudio(source as string));
-      const { peaks, durationSeconds } = await this.ports.decodePeaks(bytes, WAVEFORM_BARS);
+      if (!isAudioUrl(source) && item.bytes === null) return;
+      const length = await this.ports.audioLength(source);
       if (number !== this.loadNumber) return;
+      if (length === null) {
+        runInAction(() => (this.duration = item.duration));
+        return;
+      }
+      const total = wholeMs(length);
+      if (this.minSeconds > 0 && total < this.minSeconds) {
+        this.ports.toast('min_audio_length');
+        this.box.set(null);
+        this.audioPickerResetSelection();
+        return;
+      }
+      const over = total > this.maxSeconds;
+      const end = over ? this.maxSeconds : total;
       runInAction(() => {
-        this.peaks = peaks;
-        this.durationSeconds = durationSeconds;
-        const kept = value.selectionEnd > value.selectionStart;
-        this.start = kept ? value.selectionStart : 0;
-        this.end = kept ? value.selectionEnd : this.rangeLimit;
-        this.loading = false;
+        this.sliderMax = total;
+        this.overLimit = over;
+        this.range = { start: 0, end };
+        this.duration = end;
       });
       const current = this.box.get();
-      if (current !== null && current.address === value.address) {
-        this.box.set({ ...current, bytes, duration: durationSeconds });
-        this.writeRange();
+      if (current !== null && current.address === source) {
+        this.box.set({
+          ...current,
+          selectionStart: 0,
+          selectionEnd: end,
+          rangeChosen: over,
+          duration: wholeMs(end),
+        });
       }
     } catch (error) {
-      log.warn(`[audio-picker] the audio could not be read: ${String(error)}`);
-      if (number === this.loadNumber) runInAction(() => (this.loading = false));
+      log.debug(`Error initializing audio player: ${String(error)}`);
     }
   }
 
-  /** Forgets the waveform, stops playback and resets the range. */
-  resetSelection(): void {
+  /** A local file's waveform, with progress; an address gets none. */
+  async audioPickerExtractWaveform(item: VideoSourceInput, number = this.loadNumber): Promise<void> {
+    const source = item.address;
+    if (source === null) return;
+    if (isAudioUrl(source)) {
+      log.debug(`Skipping waveform extraction for URL: ${source}`);
+      return;
+    }
+    if (item.bytes === null) return;
+    this.extracting = true;
+    this.progress = 0;
+    try {
+      const extension = /\.([a-z0-9]{1,5})$/i.exec(source)?.[1]?.toLowerCase() ?? '';
+      const waveform = await this.ports.extractWaveform(item.bytes, extension, (fraction) => {
+        if (number === this.loadNumber) runInAction(() => (this.progress = fraction));
+      });
+      if (number !== this.loadNumber) return;
+      runInAction(() => {
+        this.waveform = waveform;
+        this.extracting = false;
+      });
+    } catch (error) {
+      log.debug(`Error extracting waveform: ${String(error)}`);
+      if (number === this.loadNumber) runInAction(() => (this.extracting = false));
+    }
+  }
+
+  /** Forgets the previous selection's state and stops playback. */
+  audioPickerResetSelection(): void {
     this.audio?.stop();
-    this.playing = false;
-    this.peaks = [];
-    this.durationSeconds = 0;
-    this.start = 0;
-    this.end = 0;
+    this.duration = null;
+    this.overLimit = false;
+    this.waveform = null;
+    this.progress = 0;
+    this.extracting = false;
+    if (this.onScreen) this.playing = false;
   }
 
-  private takeAudio(value: VideoSourceInput): Promise<void> {
-    this.box.set(value);
-    this.resetSelection();
-    return this.load(value);
-  }
-
-  /** Moves the range's start; the end follows so the range stays within its bounds. */
-  setStart(seconds: number): void {
-    this.start = Math.min(Math.max(0, seconds), Math.max(0, this.durationSeconds - this.minSeconds));
-    if (this.end - this.start > this.rangeLimit) this.end = this.start + this.rangeLimit;
-    if (this.end - this.start < this.minSeconds)
-      this.end = Math.min(this.durationSeconds, this.start + this.minSeconds);
-    this.writeRange();
-  }
-
-  /** Moves the range's end; the start follows so the range stays within its bounds. */
-  setEnd(seconds: number): void {
-    this.end = Math.max(
-      Math.min(this.durationSeconds, seconds),
-      Math.min(this.minSeconds, this.durationSeconds),
+  /** The slider's range into the picker and the form's audio. */
+  rangeChanged(start: number, end: number): void {
+    this.range = audioPickerRangeChanged(
+      this.range,
+      { start, end },
+      {
+        min: this.minSeconds,
+        max: this.maxSeconds,
+        sliderMax: this.sliderMax,
+      },
     );
-    if (this.end - this.start > this.rangeLimit) this.start = this.end - this.rangeLimit;
-    if (this.end - this.start < this.minSeconds) this.start = Math.max(0, this.end - this.minSeconds);
-    this.writeRange();
-  }
-
-  /** The range into the form: a part of the audio is cut out before the upload. */
-  private writeRange(): void {
-    const value = this.box.get();
-    if (value === null || !(this.durationSeconds > 0)) return;
-    const whole = this.start <= 0 && this.end >= this.durationSeconds;
-    const hosted = value.address !== null && /^https?:\/\//.test(value.address);
+    const current = this.box.get();
+    if (current === null) return;
+    const { start: s, end: e } = this.range;
+    const hosted = current.address !== null && isAudioUrl(current.address) && this.waveform === null;
     this.box.set({
-      ...value,
-      selectionStart: this.start,
-      selectionEnd: this.end,
-      rangeChosen: !whole,
-      needsUpload: hosted && !whole,
+      ...current,
+      selectionStart: s,
+      selectionEnd: e,
+      duration: wholeMs(e - s),
+      needsUpload: hosted ? true : current.needsUpload,
     });
   }
 
-  /** Plays the kept range from its start, or pauses. */
-  async togglePlay(): Promise<void> {
+  /** Plays the kept range (an over-limit audio from its start), or pauses. */
+  async audioPickerPlayToggle(): Promise<void> {
+    log.debug('============playPauseAudio============');
     const value = this.box.get();
     if (value?.address == null) return;
     const player = this.player();
-    if (this.playing) {
-      player.pause();
-      return;
-    }
     try {
-      await player.playSource(value.address);
-      player.seekTo(this.start);
+      if (this.playing) {
+        player.pause();
+        return;
+      }
+      const fresh = player.source !== value.address;
+      if (fresh) await player.load(value.address);
+      if (this.overLimit) {
+        const start = Math.trunc(this.range.start);
+        const end = Math.trunc(this.range.end);
+        const at = player.positionSeconds;
+        if (fresh || at < start || at >= end) player.seekTo(start);
+      } else if (this.completed) {
+        player.seekTo(0);
+      }
+      this.completed = false;
+      await player.resume();
     } catch (error) {
-      log.warn(`[audio-picker] the audio could not be played: ${String(error)}`);
+      log.debug(`Error playing audio: ${String(error)}`);
     }
   }
 
-  /** Stops playback once it passes the range's end (called with the player's position). */
-  checkRangeEnd(positionSeconds: number): void {
-    if (this.playing && this.end > this.start && positionSeconds >= this.end) this.audio?.pause();
-  }
-
-  get positionSeconds(): number {
-    return this.audio?.positionSeconds ?? 0;
+  /** Called with the player's position while playing: the clip of an over-limit audio ends at its end. */
+  tick(): void {
+    const player = this.audio;
+    if (player === null) return;
+    const at = player.positionSeconds;
+    this.position = at;
+    if (this.playing && this.overLimit && at >= Math.trunc(this.range.end)) player.pause();
   }
 
   clear(): void {
-    this.resetSelection();
+    this.audioPickerResetSelection();
     this.box.set(null);
   }
 
   chooseSource(title: string): Promise<void> {
     const actions: Record<AudioSourceRoad, () => Promise<void>> = {
-      voice_cloning: () => this.fromVoiceCloning(),
-      default_voices: () => this.fromDefaultVoices(),
-      files: () => this.fromFiles(),
-      gallery: () => this.fromGallery(),
+      voice_cloning: () => this.audioPickerVoiceCloning(),
+      default_voices: () => this.audioPickerDefaultVoices(),
+      files: () => this.audioPickerFromFiles(),
+      gallery: () => this.audioPickerFromGallery(),
     };
     return this.ports.showSheet(
       title,
@@ -249,29 +355,37 @@ export class AudioPickerState {
     );
   }
 
-  async fromFiles(): Promise<void> {
+  /** Every source ends alike: a new item from 0, the old state forgotten, then loaded. */
+  private async take(value: VideoSourceInput | null): Promise<void> {
+    this.box.set(value);
+    this.audioPickerResetSelection();
+    const now = this.box.get();
+    if (now !== null) await this.audioPickerLoad(now);
+  }
+
+  async audioPickerFromFiles(): Promise<void> {
     const picked = await this.ports.pickAudio();
     if (picked === null) return;
-    await this.takeAudio(videoSourceOf(picked.path, { bytes: picked.bytes }));
+    await this.take(videoSourceOf(picked.path, { bytes: picked.bytes }));
   }
 
   /** A gallery video's own sound track is the audio. */
-  async fromGallery(): Promise<void> {
+  async audioPickerFromGallery(): Promise<void> {
     const picked = await this.ports.pickVideo();
     if (picked === null) return;
-    await this.takeAudio(videoSourceOf(picked.path, { bytes: picked.bytes }));
+    await this.take(videoSourceOf(picked.path, { bytes: picked.bytes }));
   }
 
-  async fromDefaultVoices(): Promise<void> {
-    const address = await this.ports.pickDefaultVoice();
+  async audioPickerDefaultVoices(): Promise<void> {
+    const address = await this.ports.pickDefaultVoice(this.box.get()?.address ?? null);
     if (address === null) return;
-    await this.takeAudio(videoSourceOf(address));
+    await this.take(videoSourceOf(address));
   }
 
   /** A voice cloning page left without a result keeps the audio there is. */
-  async fromVoiceCloning(): Promise<void> {
+  async audioPickerVoiceCloning(): Promise<void> {
     const result = await this.ports.openVoiceCloning();
     if (result === null) return;
-    await this.takeAudio(result);
+    await this.take(result);
   }
 }

@@ -1,6 +1,6 @@
-// The built-in voices sheet: the shipped list of samples, each with a play button; a tap
-// on a row's text takes that sample.
-import { Pause, Play } from 'lucide-react';
+// The built-in voices sheet: the remote setting "default_voices", each sample with a
+// play button; a tap on a row's text takes that sample.
+import { Check, Pause, Play, Volume2 } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { z } from 'zod';
@@ -8,7 +8,9 @@ import { tr } from '../../kernel/i18n';
 import { SheetLayout } from '../../kit/overlays/SheetLayout';
 import { LoadingSpinner } from '../../kit/widgets/LoadingSpinner';
 import { BottomSnackbar } from '../../kit/widgets/BottomSnackbar';
-import { appNavigator, showModalSheet } from '../../kit/widgets/feedback';
+import { appNavigator, showModalSheet, showToast } from '../../kit/widgets/feedback';
+import { ServiceHub } from '../../kernel/ServiceHub';
+import { registry } from '../../platform/registry';
 import { sheetBarrierColors } from '../../kit/widgets/ModalSheet';
 import { currentThemeMode } from '../../kit/theme';
 import { createAudioPlayer, type AudioPlayer } from '../../platform/media/audioPlayer';
@@ -16,27 +18,32 @@ import { log } from '../../platform/log';
 import { DefaultVoicesState, type DefaultVoice } from './DefaultVoicesState';
 import styles from './audio.module.css';
 
-/** Where the app's list of built-in voices is shipped. */
-export const DEFAULT_VOICES_LIST = 'assets/voices/voices.json';
+/** The remote setting that lists the built-in voices. */
+export const DEFAULT_VOICES_KEY = 'default_voices';
 
-const listSchema = z.array(z.object({ name: z.string(), subtitle: z.string(), path: z.string() }));
+const listSchema = z.array(
+  z.object({ name: z.string(), audio: z.string().min(1), subtitle: z.string().optional() }),
+);
 
-/** The shipped voices, their sample addresses made absolute against the app's address. */
-export async function loadDefaultVoices(base: string = document.baseURI): Promise<DefaultVoice[]> {
-  const response = await fetch(new URL(DEFAULT_VOICES_LIST, base));
-  if (!response.ok) throw new Error(`voices list answered ${response.status}`);
-  const list = listSchema.parse(await response.json());
-  return list.map((v) => ({ name: v.name, subtitle: v.subtitle, url: new URL(v.path, base).href }));
+/** The voices of the setting's text; throws when it is not such a list. */
+export function parseDefaultVoices(text: string): DefaultVoice[] {
+  if (text.trim() === '') return [];
+  return listSchema
+    .parse(JSON.parse(text))
+    .map((v) => ({ name: v.name, subtitle: v.subtitle ?? '', url: v.audio }));
 }
 
 export const DefaultVoicesSheet = observer(function DefaultVoicesSheet({
   voices,
   state,
   onPick,
+  chosen = null,
 }: {
   voices: readonly DefaultVoice[] | null;
   state: DefaultVoicesState;
   onPick: (voice: DefaultVoice) => void;
+  /** The sample chosen already, marked with a check. */
+  chosen?: string | null;
 }) {
   return (
     <SheetLayout header={<h2 className={styles.sheetTitle}>{tr('default_voices')}</h2>} actions={null}>
@@ -69,9 +76,14 @@ export const DefaultVoicesSheet = observer(function DefaultVoicesSheet({
                     <Play size={18} aria-hidden />
                   )}
                 </button>
+                {voice.url === chosen ? (
+                  <Check size={18} aria-label={tr('selected')} />
+                ) : (
+                  <Volume2 size={18} aria-hidden />
+                )}
                 <button type="button" className={styles.voiceText} onClick={() => onPick(voice)}>
                   <span>{voice.name}</span>
-                  <small>{voice.subtitle}</small>
+                  {voice.subtitle !== '' && <small>{voice.subtitle}</small>}
                 </button>
               </li>
             );
@@ -85,11 +97,14 @@ export const DefaultVoicesSheet = observer(function DefaultVoicesSheet({
 function DefaultVoicesHost({
   close,
   player,
+  voices,
+  chosen,
 }: {
   close: (url?: string) => void;
   player: () => AudioPlayer;
+  voices: DefaultVoice[];
+  chosen: string | null;
 }) {
-  const [voices, setVoices] = useState<DefaultVoice[] | null>(null);
   const [state] = useState(
     () =>
       new DefaultVoicesState(player(), () => {
@@ -99,27 +114,32 @@ function DefaultVoicesHost({
         });
       }),
   );
-  useEffect(() => {
-    let live = true;
-    loadDefaultVoices().then(
-      (list) => live && setVoices(list),
-      (error: unknown) => {
-        log.warn(`[voices] the list could not be loaded: ${String(error)}`);
-        if (live) setVoices([]);
-      },
-    );
-    return () => {
-      live = false;
-      state.close();
-    };
-  }, [state]);
-  return <DefaultVoicesSheet voices={voices} state={state} onPick={(voice) => close(voice.url)} />;
+  useEffect(() => () => state.close(), [state]);
+  return (
+    <DefaultVoicesSheet voices={voices} state={state} chosen={chosen} onPick={(voice) => close(voice.url)} />
+  );
 }
 
-/** Opens the built-in voices; the chosen sample's address, or null. */
-export async function openDefaultVoices(player: () => AudioPlayer = createAudioPlayer): Promise<string | null> {
+/** Opens the built-in voices of "default_voices"; the chosen sample's address, or null. */
+export async function openDefaultVoices(
+  chosen: string | null = null,
+  player: () => AudioPlayer = createAudioPlayer,
+  setting: () => string = () => registry.find(ServiceHub).remoteConfig.getString(DEFAULT_VOICES_KEY),
+): Promise<string | null> {
+  let voices: DefaultVoice[];
+  try {
+    voices = parseDefaultVoices(setting());
+  } catch (error) {
+    log.debug(`Error showing default voices: ${String(error)}`);
+    showToast('Could not load default voices.');
+    return null;
+  }
+  if (voices.length === 0) {
+    showToast('No default voices found.');
+    return null;
+  }
   const url = await showModalSheet<string>(
-    (close) => <DefaultVoicesHost close={close} player={player} />,
+    (close) => <DefaultVoicesHost close={close} player={player} voices={voices} chosen={chosen} />,
     sheetBarrierColors.standard,
     { backgroundColor: 'var(--palette-surface)' },
   );

@@ -27,6 +27,8 @@ function fakePlayer(broken: string[] = []) {
     },
     seekTo: () => undefined,
     positionSeconds: 0,
+    source: null,
+    load: async () => null,
     listen(l) {
       listener = l;
       return () => (listener = null);

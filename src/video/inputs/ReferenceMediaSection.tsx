@@ -148,13 +148,7 @@ export const ReferenceMediaSection = observer(function ReferenceMediaSection(
       {!hideAudio && (
         <>
           <div className={styles.label}>{tr('audio_reference')}</div>
-          <AudioSourcePicker
-            form={form}
-            voiceClone
-            minSeconds={2}
-            maxSeconds={15}
-            label={tr('audio_reference')}
-          />
+          <AudioSourcePicker form={form} voiceClone minSeconds={2} maxSeconds={15} />
         </>
       )}
     </div>

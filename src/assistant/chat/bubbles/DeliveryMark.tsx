@@ -12,7 +12,12 @@ export function DeliveryMark({ status, onRetry }: { status: ChatMessageStatus; o
     );
   if (status === 'failed')
     return (
-      <button type="button" className={`${styles.mark} ${styles.failed}`} data-delivery="failed" onClick={onRetry}>
+      <button
+        type="button"
+        className={`${styles.mark} ${styles.failed}`}
+        data-delivery="failed"
+        onClick={onRetry}
+      >
         <AlertCircle size={12} aria-hidden />
         <span>Failed · Tap to retry</span>
       </button>

@@ -4,9 +4,8 @@ import { observer } from 'mobx-react-lite';
 import { SessionController } from '../../../account/controllers/SessionController';
 import { useLongPress } from '../../../kit/hooks/useLongPress';
 import { useRegistry } from '../../../platform/registry';
-import { CharacterResultsRow } from '../../tasks/widgets/CharacterResultsRow';
-import { GenerationCardRow } from '../../tasks/widgets/GenerationCardRow';
-import { LoraResultsRow } from '../../tasks/widgets/LoraResultsRow';
+import { CharacterResultsBubble, StyleResultsBubble } from '../../tasks/lookups/LookupBubbles';
+import { ApprovalCard } from '../../tasks/widgets/ApprovalCard';
 import { ChatController } from '../controllers/ChatController';
 import { AssistantAvatar } from '../header/AssistantAvatar';
 import type { ChatMessage } from '../records/ChatMessage';
@@ -42,7 +41,7 @@ const SpeechBubble = observer(function SpeechBubble({ message, isDark, onMediaTa
   return (
     <div className={mine ? `${styles.item} ${styles.mine}` : styles.item} {...press}>
       <div className={styles.line}>
-        {mine ? null : <AssistantAvatar size={28} image={chat.currentSession?.personaAvatar} />}
+        {mine ? null : <AssistantAvatar size={28} />}
         <div className={mine ? `${styles.bubble} ${styles.user}` : `${styles.bubble} ${styles.assistant}`}>
           {media?.kind === 'video' ? (
             <BubbleVideoPart poster={message.imageUrl} hidden={hidden} onTap={tap} />
@@ -63,14 +62,21 @@ const SpeechBubble = observer(function SpeechBubble({ message, isDark, onMediaTa
           {mine ? <BubbleChips rows={bubbleChips(message)} /> : null}
         </div>
       </div>
-      {mine ? <DeliveryMark status={message.status} onRetry={() => void chat.retryFailedMessage(message)} /> : null}
+      {mine ? (
+        <DeliveryMark status={message.status} onRetry={() => void chat.retryFailedMessage(message)} />
+      ) : null}
     </div>
   );
 });
 
+// Not an observer: the list draws it again on every change of its messages, which are
+// changed in place (status, position), so a memoised row would keep a stale status.
 export function MessageBubble(props: MessageBubbleProps) {
   const { message, isDark } = props;
+  const chat = useRegistry().find(ChatController);
   const kind = messageRowKind(message);
+  const avatar = <AssistantAvatar size={28} />;
+  const remove = (id: string) => void chat.deleteChatMessage(id);
   return (
     <div
       className={styles.row}
@@ -79,11 +85,11 @@ export function MessageBubble(props: MessageBubbleProps) {
       data-status={message.status}
     >
       {kind === 'approval' ? (
-        <GenerationCardRow message={message} isDark={isDark} />
+        <ApprovalCard message={message} dark={isDark} onDelete={remove} />
       ) : kind === 'characters' ? (
-        <CharacterResultsRow message={message} isDark={isDark} />
+        <CharacterResultsBubble message={message} avatar={avatar} onDelete={remove} />
       ) : kind === 'loras' ? (
-        <LoraResultsRow message={message} isDark={isDark} />
+        <StyleResultsBubble message={message} avatar={avatar} onDelete={remove} />
       ) : (
         <SpeechBubble {...props} />
       )}

@@ -2,10 +2,10 @@
 import { AssistantAvatar } from '../header/AssistantAvatar';
 import styles from './TypingIndicator.module.css';
 
-export function TypingIndicator({ avatar }: { avatar?: string | null }) {
+export function TypingIndicator() {
   return (
     <div className={styles.row} role="status" aria-label="typing" data-typing="">
-      <AssistantAvatar size={28} image={avatar} />
+      <AssistantAvatar size={28} />
       <span className={styles.bubble}>
         <span className={styles.dot} />
         <span className={styles.dot} style={{ animationDelay: '140ms' }} />

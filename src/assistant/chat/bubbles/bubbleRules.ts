@@ -46,7 +46,8 @@ export type BubbleChip =
   | { kind: 'character'; label: string }
   | { kind: 'prompt'; label: string };
 
-const textOf = (map: JsonMap, key: string): string => (typeof map[key] === 'string' ? (map[key] as string) : '');
+const textOf = (map: JsonMap, key: string): string =>
+  typeof map[key] === 'string' ? (map[key] as string) : '';
 
 /** A user message's chips: the styles it added, its character tags, its optional prompts. */
 export function bubbleChips(
@@ -58,7 +59,10 @@ export function bubbleChips(
       const cover = textOf(s, 'cover');
       return { kind: 'style', label: textOf(s, 'name'), cover: cover === '' ? null : cover };
     }),
-    (m.characterTagsUsed ?? []).map((c) => ({ kind: 'character', label: textOf(c, 'character').replaceAll('_', ' ') })),
+    (m.characterTagsUsed ?? []).map((c) => ({
+      kind: 'character',
+      label: textOf(c, 'character').replaceAll('_', ' '),
+    })),
     (m.optionalPromptsUsed ?? []).map((p) => ({ kind: 'prompt', label: textOf(p, 'prompt') })),
   ];
   return rows.filter((row) => row.length > 0);

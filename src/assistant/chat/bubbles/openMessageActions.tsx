@@ -34,7 +34,11 @@ function run(action: MessageAction, message: ChatMessage, chat: ChatController):
   }
 }
 
-export function openMessageActions(message: ChatMessage, chat: ChatController, isDark: boolean): Promise<unknown> {
+export function openMessageActions(
+  message: ChatMessage,
+  chat: ChatController,
+  isDark: boolean,
+): Promise<unknown> {
   selectionClick();
   return showModalSheet<MessageAction>(
     (close) => (

@@ -26,7 +26,9 @@ function showPicker(
   const family = modelTypeOf(chat.links.modelType(chat.selectedModel ?? ''));
   const services = styleServices(registry);
   const confirm = (picked: LoraModel[]) =>
-    void withOptionalPrompts(picked.map(chipFromLora), (id) => requestStyleById(services.api, id)).then(apply);
+    void withOptionalPrompts(picked.map(chipFromLora), (id) => requestStyleById(services.api, id)).then(
+      apply,
+    );
   return appNavigator().showSheet(
     () => (
       <div className={styles.sheet} data-chip-picker="">

@@ -1,8 +1,18 @@
-// The composer's input row: the add toggle, the text field, the styles and optional
-// prompts counters, and send. Enter sends; Shift+Enter breaks the line.
+// The composer's box: what the next turn carries, the text field (its keyboard action
+// breaks the line; the send button sends), and the toolbar with the add toggle, the
+// slash-command and video controls, the two counters and send. A slash word typed at the
+// very start opens the inline command menu above the box.
 import { ArrowUp, Plus } from 'lucide-react';
-import type { ReactNode, RefObject } from 'react';
+import { useState, type ReactNode, type RefObject } from 'react';
 import { tr } from '../../../kernel/i18n';
+import { SlashCommandMenu } from '../../tasks/composer/SlashCommandMenu';
+import {
+  COMPOSER_MAX_LENGTH,
+  filterSlashCommands,
+  insertSlashCommand,
+  slashQuery,
+  type SlashCommand,
+} from '../../tasks/composer/slashCommands';
 import { OptionalPromptsButton } from './OptionalPromptsButton';
 import { StyleCountButton } from './StyleCountButton';
 import styles from './ChatComposer.module.css';
@@ -29,61 +39,115 @@ export interface ChatComposerProps {
   optionalPromptsCount: number;
   /** What the next turn carries, above the field (attachment preview, chips). */
   above?: ReactNode;
+  /** The send button takes taps (words or a picture, and nothing running). */
+  canSend?: boolean;
+  /** The model's slash commands, for the inline menu. */
+  slashCommands?: readonly SlashCommand[];
+  /** The toolbar's scrolling controls (slash button, task and options chips), given the insert. */
+  toolbar?: (insert: (command: SlashCommand) => void) => ReactNode;
+}
+
+/** Writes a command into the field at its cursor and gives the field the focus. */
+export function useSlashInsert(props: Pick<ChatComposerProps, 'value' | 'onChange' | 'inputRef'>) {
+  return (command: SlashCommand) => {
+    const field = props.inputRef.current;
+    const cursor = field?.selectionStart ?? props.value.length;
+    const next = insertSlashCommand(props.value, cursor, command);
+    props.onChange(next.text);
+    requestAnimationFrame(() => {
+      const el = props.inputRef.current;
+      if (el === null) return;
+      el.focus();
+      el.setSelectionRange(next.cursor, next.cursor);
+    });
+  };
 }
 
 export function ChatComposer(props: ChatComposerProps) {
   const maxLines = props.maxLines ?? 5;
+  const [cursor, setCursor] = useState<number | null>(null);
+  const insert = useSlashInsert(props);
+  const query = cursor === null ? null : slashQuery(props.value, cursor);
+  const menu =
+    query === null || props.slashCommands === undefined
+      ? []
+      : filterSlashCommands(props.slashCommands, query);
+  const canSend = props.canSend ?? true;
+  const track = (el: HTMLTextAreaElement) => setCursor(el.selectionStart);
   return (
-    <div className={styles.composer} data-chat-composer="">
-      {props.above}
-      <div className={styles.row}>
-        <button
-          type="button"
-          className={props.attachOpen ? `${styles.round} ${styles.open}` : styles.round}
-          aria-label={tr('attach')}
-          aria-expanded={props.attachOpen}
-          onClick={props.onToggleAttach}
-        >
-          <Plus size={20} aria-hidden />
-        </button>
+    <div className={styles.stack}>
+      <div
+        className={menu.length > 0 ? `${styles.inlineMenu} ${styles.inlineOpen}` : styles.inlineMenu}
+        // A press on the menu keeps the field's focus, so the menu stays until the pick.
+        onMouseDown={(e) => e.preventDefault()}
+      >
+        {menu.length > 0 ? (
+          <SlashCommandMenu
+            commands={menu}
+            onPick={(command) => {
+              setCursor(null);
+              insert(command);
+            }}
+          />
+        ) : null}
+      </div>
+      <div className={styles.composer} data-chat-composer="">
+        {props.above}
         <textarea
           ref={props.inputRef}
           className={styles.field}
           rows={1}
-          style={{ maxHeight: `${maxLines * 1.45 + 1.2}em` }}
+          maxLength={COMPOSER_MAX_LENGTH}
+          enterKeyHint="enter"
+          style={{ maxHeight: `${maxLines * 1.55 + 1.2}em` }}
           value={props.value}
           disabled={props.disabled}
           placeholder={props.hint}
           aria-label={props.hint}
           aria-busy={props.busy}
           data-chat-field=""
-          onChange={(e) => props.onChange(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
-              e.preventDefault();
-              props.onSend();
-            }
+          onChange={(e) => {
+            props.onChange(e.target.value.slice(0, COMPOSER_MAX_LENGTH));
+            track(e.target);
           }}
+          onSelect={(e) => track(e.currentTarget)}
+          onKeyUp={(e) => track(e.currentTarget)}
+          onBlur={() => setCursor(null)}
         />
-        {props.onStyles === undefined ? null : (
-          <StyleCountButton isDark={props.isDark} count={props.stylesCount} onTap={props.onStyles} />
-        )}
-        {props.onOptionalPrompts === undefined ? null : (
-          <OptionalPromptsButton
-            isDark={props.isDark}
-            count={props.optionalPromptsCount}
-            onTap={props.onOptionalPrompts}
-          />
-        )}
-        <button
-          type="button"
-          className={`${styles.round} ${styles.send}`}
-          aria-label={tr('send')}
-          data-chat-send=""
-          onClick={props.onSend}
-        >
-          <ArrowUp size={20} aria-hidden />
-        </button>
+        <div className={styles.row}>
+          <button
+            type="button"
+            className={props.attachOpen ? `${styles.round} ${styles.open}` : styles.round}
+            aria-label={tr('attach')}
+            aria-expanded={props.attachOpen}
+            onClick={props.onToggleAttach}
+          >
+            <Plus size={18} aria-hidden />
+          </button>
+          <div className={styles.tools} data-composer-tools="">
+            {props.toolbar?.(insert)}
+          </div>
+          {props.onStyles === undefined ? null : (
+            <StyleCountButton isDark={props.isDark} count={props.stylesCount} onTap={props.onStyles} />
+          )}
+          {props.onOptionalPrompts === undefined ? null : (
+            <OptionalPromptsButton
+              isDark={props.isDark}
+              count={props.optionalPromptsCount}
+              onTap={props.onOptionalPrompts}
+            />
+          )}
+          <button
+            type="button"
+            className={`${styles.round} ${styles.send}`}
+            aria-label={tr('send')}
+            data-chat-send=""
+            disabled={!canSend}
+            onClick={props.onSend}
+          >
+            <ArrowUp size={18} aria-hidden />
+          </button>
+        </div>
       </div>
     </div>
   );

@@ -1,8 +1,15 @@
 // The composer column at the foot of a chat with messages: the input row, and under it
 // the attach bar while the add toggle is on.
 import { observer } from 'mobx-react-lite';
-import type { RefObject } from 'react';
+import { useMemo, type RefObject } from 'react';
 import { tr } from '../../../kernel/i18n';
+import { browserVideoSourcePorts } from '../../tasks/composer/browserVideoSourcePorts';
+import { ComposerChipRows } from '../../tasks/composer/ComposerChips';
+import { chatMedia, ComposerVideoOptions } from '../../tasks/composer/ComposerVideoOptions';
+import { ComposerTaskButton, ComposerVideoSettingsChip } from '../../tasks/composer/ComposerVideoSettings';
+import { SlashCommandButton } from '../../tasks/composer/SlashCommandMenu';
+import { composerCanSend, slashCommandsForModel } from '../../tasks/composer/slashCommands';
+import { VideoSourceChoosers } from '../../tasks/composer/videoSourceChoosers';
 import type { ChatController } from '../controllers/ChatController';
 import { collectOptionalPrompts } from '../controllers/chatChips';
 import { isMinimaxModel, isSeedanceModel } from '../controllers/chatModelSelection';
@@ -31,6 +38,14 @@ export interface ChatComposerBarProps {
 
 export const ChatComposerBar = observer(function ChatComposerBar(props: ChatComposerBarProps) {
   const { chat } = props;
+  const choosers = useMemo(
+    () =>
+      new VideoSourceChoosers(
+        { composer: chat.composer, media: () => chatMedia(chat) },
+        browserVideoSourcePorts,
+      ),
+    [chat],
+  );
   if (chat.messages.length === 0) return null;
   const seedance = isSeedanceModel(chat.links, chat.selectedModel);
   const video = seedance || isMinimaxModel(chat.links, chat.selectedModel);
@@ -54,10 +69,32 @@ export const ChatComposerBar = observer(function ChatComposerBar(props: ChatComp
         stylesCount={chat.chipSelectionCount}
         onOptionalPrompts={seedance || !hasOptionalPrompts ? undefined : props.onOptionalPrompts}
         optionalPromptsCount={chat.optionalPromptsUsed.length}
+        canSend={composerCanSend({
+          text: props.text,
+          hasAttachment: attachment !== null,
+          turnActive: chat.turnActive,
+          jobStatus: chat.jobStatus,
+        })}
+        slashCommands={slashCommandsForModel(chat.links, chat.selectedModel ?? '')}
+        toolbar={(insert) => (
+          <>
+            <SlashCommandButton
+              links={chat.links}
+              modelKey={() => chat.selectedModel ?? ''}
+              onPick={insert}
+            />
+            <ComposerTaskButton chat={chat} taskLabel={(task) => tr(task as Parameters<typeof tr>[0])} />
+            <ComposerVideoSettingsChip chat={chat} />
+          </>
+        )}
         above={
-          attachment === null ? undefined : (
-            <AttachmentPreview attachment={attachment} onRemove={() => chat.setAttachment(null)} />
-          )
+          <>
+            <ComposerVideoOptions chat={chat} choosers={choosers} size={72} />
+            {attachment === null ? null : (
+              <AttachmentPreview attachment={attachment} onRemove={() => chat.setAttachment(null)} />
+            )}
+            <ComposerChipRows chat={chat} />
+          </>
         }
       />
       {props.attachOpen ? (

@@ -2,6 +2,9 @@
 import { Image as ImageIcon, Images, Palette, type LucideIcon } from 'lucide-react';
 import styles from './ComposerAttachBar.module.css';
 
+/** The bar's one accent. */
+const ATTACH_ACCENT = '#A78BFA';
+
 export function AttachBarButton({
   icon: Icon,
   label,
@@ -18,7 +21,12 @@ export function AttachBarButton({
 }) {
   return (
     <button type="button" className={styles.button} disabled={disabled} onClick={onTap}>
-      <span className={styles.icon} style={{ color: accent }}>
+      <span
+        className={styles.icon}
+        style={
+          disabled ? undefined : { color: accent, background: `${accent}26`, borderColor: `${accent}80` }
+        }
+      >
         <Icon size={20} aria-hidden />
       </span>
       <span>{label}</span>
@@ -47,18 +55,25 @@ export function ComposerAttachBar({
       <AttachBarButton
         icon={ImageIcon}
         label="Photos"
-        accent="#5AAAFF"
+        accent={ATTACH_ACCENT}
         isDark={isDark}
         onTap={onPhotos}
         disabled={photosDisabled}
       />
       {onMedia === undefined ? null : (
-        <AttachBarButton icon={Images} label="Media" accent="#48C78E" isDark={isDark} onTap={onMedia} disabled={false} />
+        <AttachBarButton
+          icon={Images}
+          label="Media"
+          accent={ATTACH_ACCENT}
+          isDark={isDark}
+          onTap={onMedia}
+          disabled={false}
+        />
       )}
       <AttachBarButton
         icon={Palette}
         label="Styles"
-        accent="#FFD60A"
+        accent={ATTACH_ACCENT}
         isDark={isDark}
         onTap={onStyles}
         disabled={stylesDisabled}

@@ -11,7 +11,10 @@ import type { ChatController } from '../controllers/ChatController';
 export const CHAT_ATTACHMENT_MAX_SIDE = 1024;
 
 /** A gallery picture becomes the composer's attachment (to upload with the turn); failures change nothing. */
-export async function pickChatGalleryImage(registry: ControllerRegistry, chat: ChatController): Promise<void> {
+export async function pickChatGalleryImage(
+  registry: ControllerRegistry,
+  chat: ChatController,
+): Promise<void> {
   try {
     const path = await imageInputPorts(registry).pickGalleryFilePath(CHAT_ATTACHMENT_MAX_SIDE);
     if (path !== null) chat.setAttachment({ path, source: 'gallery' });

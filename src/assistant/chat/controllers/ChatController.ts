@@ -33,8 +33,9 @@ import { approveGenerationDraft, pendingDraftCost } from './draftApproval';
 import { dispatchGenerateCommand } from './chatGeneration';
 import { playVoiceReply } from './chatEvents';
 import type { JsonMap } from '../records/ChatMessage';
-import { chatModelDefault, chatModelKeys, type ModelLists } from './chatModels';
+import { chatModelKeys, type ModelLists } from './chatModels';
 import { restoreSeedancePendingAssets, watchPendingAssets } from './pendingAssets';
+import { ChatComposerActions } from './ChatComposerActions';
 import type { AgentPersona } from '../../tasks/personas/AgentPersona';
 import {
   activePersonaForChat,
@@ -93,12 +94,23 @@ export class ChatController extends ChatState {
   readonly conversation = conversationStateFieldsInit<unknown>();
   private readonly stops: (() => void)[] = [];
   private started = false;
+  /** The composer's and the cards' operations. */
+  readonly composer: ChatComposerActions;
 
   constructor(
     readonly links: ChatLinks,
     private readonly watchers: ChatWatchers,
   ) {
     super();
+    this.composer = new ChatComposerActions(this, links);
+  }
+
+  setAnimaTurbo(value: boolean): void {
+    this.composer.setAnimaTurbo(value);
+  }
+
+  updateApprovalPrompt(messageId: string, prompt: string): void {
+    this.composer.updateApprovalPrompt(messageId, prompt);
   }
 
   /** Reads the stored chats, opens the newest, and resumes what the last run left running. */
@@ -131,7 +143,6 @@ export class ChatController extends ChatState {
     const newest = latestSession(this.sessions);
     if (newest !== null) this.openSession(newest);
     void loadChatSessionList(this, this.links);
-    chatModelDefault(this, chatModelKeys(this.watchers.modelLists()));
     const pending = readPendingGeneration(this, this.links);
     if (pending !== null) {
       runInAction(() => (this.turnActive = true));

@@ -117,8 +117,7 @@ export function chipSelectionToJson(state: ChatState): Record<string, JsonMap[]>
 /** A chip's optional prompts: one text, or the texts of a list; anything else none. */
 export function optionalPromptTexts(value: JsonValue | undefined): string[] {
   if (typeof value === 'string') return value.trim() === '' ? [] : [value];
-  if (Array.isArray(value))
-    return value.filter((v): v is string => typeof v === 'string' && v.trim() !== '');
+  if (Array.isArray(value)) return value.filter((v): v is string => typeof v === 'string' && v.trim() !== '');
   return [];
 }
 
@@ -156,7 +155,14 @@ export function isOptionalPromptUsed(state: ChatState, styleId: string, prompt: 
 }
 
 /** Adds a chosen optional prompt for the next turn, once. */
-export function addOptionalPrompt(state: ChatState, styleId: string, styleName: string, prompt: string): void {
+export function addOptionalPrompt(
+  state: ChatState,
+  styleId: string,
+  styleName: string,
+  prompt: string,
+): void {
   if (isOptionalPromptUsed(state, styleId, prompt)) return;
-  runInAction(() => (state.optionalPromptsUsed = [...state.optionalPromptsUsed, { styleId, styleName, prompt }]));
+  runInAction(
+    () => (state.optionalPromptsUsed = [...state.optionalPromptsUsed, { styleId, styleName, prompt }]),
+  );
 }

@@ -21,6 +21,7 @@ import { dispatchGenerateCommand } from './chatGeneration';
 import type { ChatLinks, ChatState } from './chatState';
 import { cancelReplyWatchdog, startReplyWatchdog } from './chatWatchdog';
 import type { AgentEvent } from '../service/AgentServerClient';
+import { chipId } from '../../tasks/composer/chipRules';
 
 function isMap(v: unknown): v is JsonMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -147,7 +148,7 @@ function handleApproval(state: ChatState, links: ChatLinks, map: JsonMap): void 
     const next: typeof state.chipSelection = {};
     for (const [c, list] of Object.entries(state.chipSelection)) {
       next[c] = list.filter((chip) => {
-        const ok = typeof chip.id !== 'string' || keep.has(chip.id);
+        const ok = chipId(chip) === '' || keep.has(chipId(chip));
         if (!ok) removed = true;
         return ok;
       });
@@ -167,8 +168,13 @@ function handleApproval(state: ChatState, links: ChatLinks, map: JsonMap): void 
     const m = approvalMessage(map, id, eventTime(map, links), state.lastClientMsgId);
     const styles = Object.values(state.chipSelection)
       .flat()
-      .filter((chip) => typeof chip.id === 'string' && active.includes(chip.id))
-      .map((chip) => ({ id: chip.id, name: chip.name ?? '', cover: chip.cover ?? '' }));
+      .filter((chip) => chipId(chip) !== '' && active.includes(chipId(chip)))
+      .map((chip) => {
+        const style: JsonMap = { id: chipId(chip), name: chip.name ?? '' };
+        const cover = chip.cover ?? chip.image;
+        if (typeof cover === 'string' && cover !== '') style.cover = cover;
+        return style;
+      });
     if (styles.length > 0) m.activeStyles = styles;
     runInAction(() => (state.messages = [...state.messages, m]));
     appendToOpenSession(state, links, m);

@@ -12,7 +12,11 @@ async function removeJobPicture(links: ChatLinks, jobId: string, url: string): P
   if (left !== null && left.length === 0) await links.jobDocs.deleteJob(uid, jobId);
 }
 
-export async function deleteChatMessage(state: ChatState, links: ChatLinks, messageId: string): Promise<void> {
+export async function deleteChatMessage(
+  state: ChatState,
+  links: ChatLinks,
+  messageId: string,
+): Promise<void> {
   const session = state.currentSession;
   if (session === null) return;
   const message =
@@ -37,8 +41,14 @@ export async function deleteChatMessage(state: ChatState, links: ChatLinks, mess
     if (image !== undefined)
       await links
         .agent()
-        .agentPostJson('/delete-image-url', { position: message.position, image_url: image }, session.id, uid);
-    else await links.agent().agentPostJson('/delete-message', { position: message.position }, session.id, uid);
+        .agentPostJson(
+          '/delete-image-url',
+          { position: message.position, image_url: image },
+          session.id,
+          uid,
+        );
+    else
+      await links.agent().agentPostJson('/delete-message', { position: message.position }, session.id, uid);
   } catch (err) {
     links.log('[chat] server copy of the message not deleted', err);
   }

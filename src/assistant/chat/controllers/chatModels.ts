@@ -1,6 +1,4 @@
-// The model keys the chat offers, and the composer's default among them.
-import { runInAction } from 'mobx';
-import type { ChatState } from './chatState';
+// The model keys the chat offers; with none chosen the chip reads "select_model" and a new chat takes "viruvided".
 
 /** The further SDXL key offered before "lustify" (a setting of this build). */
 export const CHAT_FURTHER_SDXL_KEY = 'orvandel_xl';
@@ -26,9 +24,4 @@ export function chatModelKeys(lists: ModelLists): string[] {
     CHAT_FURTHER_SDXL_KEY,
     'lustify',
   ];
-}
-
-/** With no chat model chosen, the first offered key is. */
-export function chatModelDefault(state: ChatState, keys: readonly string[]): void {
-  if (keys.length > 0 && state.selectedModel === null) runInAction(() => (state.selectedModel = keys[0]));
 }

@@ -2,7 +2,12 @@
 import { Sparkles } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { catalogueRow, imageSourceHref, modelCoverImage, modelDisplayName } from '../../../catalogue/models/lookups';
+import {
+  catalogueRow,
+  imageSourceHref,
+  modelCoverImage,
+  modelDisplayName,
+} from '../../../catalogue/models/lookups';
 import { tr } from '../../../kernel/i18n';
 import type { ChatController } from '../controllers/ChatController';
 import { openChatModelSelection } from './openChatModelSelection';

@@ -2,6 +2,7 @@
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../../kernel/i18n';
 import type { PersonaController } from '../../tasks/controllers/PersonaController';
+import { ChatRatioChip } from '../../tasks/ratio/ChatAspectRatioSheet';
 import type { ChatController } from '../controllers/ChatController';
 import { selectedItemById } from '../controllers/chatPersona';
 import { AssistantModelChip } from './AssistantModelChip';
@@ -38,6 +39,7 @@ export const PersonaModelBar = observer(function PersonaModelBar({
       <div className={styles.model}>
         <AssistantModelChip chat={chat} />
       </div>
+      <ChatRatioChip />
     </div>
   );
 });

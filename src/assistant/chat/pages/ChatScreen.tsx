@@ -50,7 +50,9 @@ export const ChatScreen = observer(function ChatScreen(actions: ChatScreenAction
   const shell = registry.isRegistered(ShellTabsController) ? registry.find(ShellTabsController) : null;
   const session = registry.find(SessionController);
   const personas = registry.isRegistered(PersonaController) ? registry.find(PersonaController) : null;
-  const examples = registry.isRegistered(PromptExampleController) ? registry.find(PromptExampleController) : null;
+  const examples = registry.isRegistered(PromptExampleController)
+    ? registry.find(PromptExampleController)
+    : null;
   const [text, setText] = useState('');
   const [attachOpen, setAttachOpen] = useState(false);
   const inputRef = useRef<HTMLTextAreaElement | null>(null);
@@ -108,7 +110,8 @@ export const ChatScreen = observer(function ChatScreen(actions: ChatScreenAction
     if (name !== undefined && name !== '') await chat.renameOpenChat(name);
   };
 
-  const activePersona = personas === null ? null : selectedItemById(personas.personas, personas.activePersonaId);
+  const activePersona =
+    personas === null ? null : selectedItemById(personas.personas, personas.activePersonaId);
   void chat.sessionRevision;
   const background = chat.currentSession?.backgroundImage ?? null;
   const empty = chat.messages.length === 0;

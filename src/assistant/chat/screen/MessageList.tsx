@@ -6,15 +6,20 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { tr } from '../../../kernel/i18n';
 import { LoadingSpinner } from '../../../kit/widgets/LoadingSpinner';
-import { ApprovalCard } from '../../tasks/widgets/ApprovalCard';
 import { MessageBubble } from '../bubbles/MessageBubble';
 import { TypingIndicator } from '../bubbles/TypingIndicator';
 import { AssistantWorkingRow } from '../status/AssistantWorkingRow';
 import { isVideoEngine } from '../../tasks/draft/GenerationDraft';
 import type { ChatController } from '../controllers/ChatController';
 import type { ChatMessage } from '../records/ChatMessage';
+import { AssistantAvatar } from '../header/AssistantAvatar';
 import { GenerationProgressBubble } from '../widgets/GenerationProgressBubble';
-import { JUMP_BUTTON_AFTER_PX, LOAD_OLDER_WITHIN_PX, messageListRows, type ChatListRow } from './messageListRows';
+import {
+  JUMP_BUTTON_AFTER_PX,
+  LOAD_OLDER_WITHIN_PX,
+  messageListRows,
+  type ChatListRow,
+} from './messageListRows';
 import styles from './MessageList.module.css';
 
 export interface MessageListHandle {
@@ -39,12 +44,10 @@ export const MessageList = observer(function MessageList({
   const [showJump, setShowJump] = useState(false);
   const session = chat.currentSession;
   const showStatus = chat.jobStatus !== null && session !== null && chat.generationSessionId === session.id;
-  const draft = chat.pendingDraft;
   const rows = messageListRows({
     messages: chat.messages,
     hasMore: chat.hasMoreMessages,
     showStatus,
-    showDraft: draft !== null,
     thinking: chat.thinking,
   });
   const virtualizer = useVirtualizer({
@@ -95,14 +98,11 @@ export const MessageList = observer(function MessageList({
       case 'message':
         return <MessageBubble message={row.message} isDark={isDark} onMediaTap={onMediaTap} />;
       case 'status':
-        return <GenerationProgressBubble status={chat.jobStatus as string} ahead={chat.queueAhead} />;
-      case 'draft':
-        return draft === null ? null : (
-          <ApprovalCard
-            draft={draft}
-            cost={chat.draftCost(draft)}
-            busy={chat.isApproving}
-            onAnswer={(approved) => void chat.approve(approved)}
+        return (
+          <GenerationProgressBubble
+            status={chat.jobStatus as string}
+            ahead={chat.queueAhead}
+            avatar={<AssistantAvatar size={28} />}
           />
         );
       case 'typing':
@@ -110,7 +110,7 @@ export const MessageList = observer(function MessageList({
           <AssistantWorkingRow
             thinking={chat.thinking}
             video={isVideoEngine(chat.links.modelType(chat.selectedModel ?? ''))}
-            dots={<TypingIndicator avatar={session?.personaAvatar} />}
+            dots={<TypingIndicator />}
           />
         );
     }

@@ -6,14 +6,12 @@ export type ChatListRow =
   | { kind: 'older'; key: string }
   | { kind: 'message'; key: string; message: ChatMessage }
   | { kind: 'status'; key: string }
-  | { kind: 'draft'; key: string }
   | { kind: 'typing'; key: string };
 
 export function messageListRows(input: {
   messages: readonly ChatMessage[];
   hasMore: boolean;
   showStatus: boolean;
-  showDraft: boolean;
   thinking: boolean;
 }): ChatListRow[] {
   const rows: ChatListRow[] = [];
@@ -26,7 +24,6 @@ export function messageListRows(input: {
     rows.push({ kind: 'message', key: n === 0 ? `m:${message.id}` : `m:${message.id}:${n}`, message });
   }
   if (input.showStatus) rows.push({ kind: 'status', key: 'status' });
-  if (input.showDraft) rows.push({ kind: 'draft', key: 'draft' });
   if (input.thinking) rows.push({ kind: 'typing', key: 'typing' });
   return rows;
 }

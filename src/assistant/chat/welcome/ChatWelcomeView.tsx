@@ -86,7 +86,11 @@ export function ChatWelcomeView(props: ChatWelcomeViewProps) {
         </div>
         <div className={styles.actions}>
           {welcomeActions.map((action, i) => (
-            <span key={action.label} className={styles.action} style={{ animationDelay: `${320 + 60 * i}ms` }}>
+            <span
+              key={action.label}
+              className={styles.action}
+              style={{ animationDelay: `${320 + 60 * i}ms` }}
+            >
               <WelcomeActionChip
                 icon={action.icon}
                 label={tr(action.label)}

@@ -1,0 +1,214 @@
+// The chat's composer and lookup bubbles in Chromium at 390 × 844 over the built app: a
+// keystroke until it is painted in a composer holding 3,000 characters and ten chips, and
+// the frames of scrolling twelve style lookup bubbles of 40 tiles whose pictures are cached.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { findChromium } from '../e2e/chromium.mjs';
+import { guestThroughOnboarding } from '../e2e/fixturePage';
+import { startService } from '../server/main';
+import { freePortPair } from '../test/ports';
+import { reportGoal } from './goal';
+
+const KEYSTROKES = Number(process.env.BENCH_KEYS ?? 200);
+const FRAME_MS = 16.7;
+const CLOCK_JITTER_MS = 1;
+const BUBBLES = 12;
+const TILES = 40;
+
+function percentile(sorted: number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+}
+
+/** One stored chat: a reply, twelve style lookups of 40 finds, ten chips chosen. */
+function storedChat(finds: Record<string, unknown>[]): Record<string, unknown> {
+  const t0 = 1_767_225_600_000;
+  const messages: Record<string, unknown>[] = [
+    { id: String(t0), role: 'user', text: 'hello', timestamp: t0, status: 'sent', position: 1 },
+    { id: String(t0 + 1), role: 'assistant', text: 'Hi!', timestamp: t0 + 1, status: 'sent', position: 2 },
+  ];
+  for (let i = 0; i < BUBBLES; i++)
+    messages.push({
+      id: String(t0 + 10 + i),
+      role: 'loraResults',
+      text: '',
+      timestamp: t0 + 10 + i,
+      status: 'sent',
+      loraStyles: finds.slice(0, TILES),
+      loraQuery: `query ${i}`,
+    });
+  const chip = (f: Record<string, unknown>) => ({
+    _id: f.id,
+    name: f.name,
+    image: f.image,
+    token: f.token,
+    type: 'lora',
+    custom: true,
+    triggerPrompt: '',
+    modelType: 'sdxl',
+    weight: 1,
+  });
+  const take = (from: number) => finds.slice(from, from + 2).map(chip);
+  return {
+    id: String(t0),
+    title: 'styles',
+    messages,
+    createdAt: t0,
+    updatedAt: t0 + 100,
+    selectedModel: 'viruvided',
+    selectedAspectRatio: '2:3',
+    selectedTask: 'txt2img',
+    animaTurbo: true,
+    selectedStyles: {
+      characters: take(0),
+      clothing: take(2),
+      pose: take(4),
+      style: take(6),
+      concept: take(8),
+    },
+    lastSentStyles: { characters: [], clothing: [], pose: [], style: [], concept: [] },
+    lastPosition: 2,
+    isTurnActive: false,
+  };
+}
+
+async function seedChat(page: Page, chat: Record<string, unknown>): Promise<void> {
+  await page.evaluate(async (value) => {
+    const db: IDBDatabase = await new Promise((resolve, reject) => {
+      const open = indexedDB.open('quillomark-kv');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const name = db.objectStoreNames[0];
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction(name, 'readwrite');
+      tx.objectStore(name).put({ container: 'ai_chat', key: 'ai_chat_sessions', value: [value] });
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+  }, chat);
+}
+
+/** In the page: each keystroke's time from its event to the first frame that shows it. */
+const KEY_PROBE = `(() => {
+  const probe = { times: [] };
+  window.__keyProbe = probe;
+  window.addEventListener('keydown', (event) => {
+    const field = document.querySelector('[data-chat-field]');
+    if (field === null) return;
+    const before = field.value.length;
+    const start = event.timeStamp;
+    const step = () => {
+      if (field.value.length !== before) {
+        // The frame after the one that drew the new text has begun: the text is painted.
+        requestAnimationFrame(() => probe.times.push(performance.now() - start));
+      } else requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  }, true);
+})();`;
+
+export async function run(): Promise<void> {
+  const executablePath = findChromium();
+  if (executablePath === null) {
+    console.log('chat composer: skipped, no Chromium found (set CHROMIUM_PATH)');
+    return;
+  }
+  const dataDir = mkdtempSync(join(tmpdir(), 'quillomark-bench-'));
+  const port = await freePortPair();
+  const service = await startService({
+    port,
+    host: '127.0.0.1',
+    staticPort: port + 1,
+    dataDir,
+    workerSpeed: 1,
+    buildApp: true,
+  });
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    const finds = (await service.core.styles.lookup({
+      words: [],
+      type: 'sdxl',
+      category: null,
+      hideNSFW: false,
+      limit: TILES,
+    })) as Record<string, unknown>[];
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await page.addInitScript(KEY_PROBE);
+    await page.goto(service.url);
+    await guestThroughOnboarding(page);
+    await seedChat(page, storedChat(finds));
+    await page.reload();
+    await page.locator('[data-page="main"]').waitFor();
+    const tab = page.getByRole('button', { name: 'Assistant', exact: true });
+    await tab.waitFor({ state: 'visible' });
+    await tab.click();
+    const field = page.locator('[data-chat-field]');
+    await field.waitFor({ state: 'visible' });
+    await page.locator('[data-composer-chip="style"]').nth(9).waitFor();
+
+    // Keystrokes into 3,000 characters.
+    await field.fill('a'.repeat(3000));
+    await field.focus();
+    await page.keyboard.press('End');
+    await page.evaluate(
+      () => ((window as unknown as { __keyProbe: { times: number[] } }).__keyProbe.times = []),
+    );
+    for (let i = 0; i < KEYSTROKES; i++) {
+      await page.keyboard.press(i % 2 === 0 ? 'b' : 'Backspace');
+      await page.waitForTimeout(20);
+    }
+    await page.waitForTimeout(200);
+    const times = (
+      await page.evaluate(() => (window as unknown as { __keyProbe: { times: number[] } }).__keyProbe.times)
+    ).sort((a, b) => a - b);
+    reportGoal({
+      what: 'keystroke → painted, 3,000 characters and ten chips',
+      value: percentile(times, 99),
+      atMost: 16,
+      unit: ' ms',
+      detail: `p50 ${percentile(times, 50).toFixed(1)} ms over ${times.length} keys`,
+    });
+    await field.blur();
+
+    // Scrolling the twelve bubbles: once to load every picture, then measured.
+    // Kept as text, so the runner's transform adds nothing to the page's function.
+    const scroll = (measure: boolean): Promise<number[]> =>
+      page.evaluate(`new Promise((resolve) => {
+        const el = document.querySelector('[data-chat-messages]');
+        el.scrollTop = 0;
+        const intervals = [];
+        let last = 0;
+        const step = (now) => {
+          if (${measure} && last > 0) intervals.push(now - last);
+          last = now;
+          const end = el.scrollHeight - el.clientHeight;
+          if (el.scrollTop >= end - 1) return resolve(intervals);
+          el.scrollTop = Math.min(end, el.scrollTop + 60);
+          requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      })`);
+    await scroll(false);
+    await page.waitForTimeout(1500);
+    const bubbles = await page.locator('[data-lookup-title]').count();
+    const intervals = await scroll(true);
+    const over = intervals.filter((ms) => ms > FRAME_MS + CLOCK_JITTER_MS);
+    const sorted = [...intervals].sort((a, b) => a - b);
+    reportGoal({
+      what: 'scrolling twelve lookup bubbles of 40 cached tiles, frames over 16.7 ms',
+      value: over.length,
+      atMost: 0,
+      unit: '',
+      digits: 0,
+      detail: `${intervals.length} frames, p50 ${percentile(sorted, 50).toFixed(1)} ms, p99 ${percentile(sorted, 99).toFixed(1)} ms, longest ${sorted.at(-1)?.toFixed(1)} ms; ${bubbles} bubbles drawn at the end`,
+    });
+  } finally {
+    await browser.close();
+    await service.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
