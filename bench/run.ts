@@ -35,6 +35,7 @@ const benches: Bench[] = [
   { name: 'wan points editor', load: () => import('./wanPointsEditor') },
   { name: 'wan motion paths', load: () => import('./wanMotionPaths') },
   { name: 'chat open', load: () => import('./chatOpen') },
+  { name: 'chat screen', load: () => import('./chatScreen') },
   { name: 'chat media', load: () => import('./chatMedia') },
   { name: 'chat composer', load: () => import('./chatComposer') },
   { name: 'custom voice', load: () => import('./customVoice') },

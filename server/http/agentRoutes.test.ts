@@ -297,6 +297,39 @@ describe('agent server: chat turns', () => {
     ).toBe(404);
   });
 
+  it('lists a chat as the chat screen left it: renamed, its prompt example set, another chat deleted', async () => {
+    const kept = nextSession();
+    const dropped = nextSession();
+    await chat(kept, 'plans');
+    await chat(dropped, 'scratch');
+    expect(
+      (await t.api(turnPath('/set-session-name', kept), jsonInit(user.token, { name: 'Trip ideas' }))).status,
+    ).toBe(200);
+    const settings = await t.api(
+      turnPath('/sessions/settings', kept),
+      jsonInit(user.token, { selected_prompt_example_id: 'pe_travel' }),
+    );
+    expect(settings.status).toBe(200);
+    const gone = await t.api(`/agent/v1/session/${user.uid}/${dropped}`, {
+      method: 'DELETE',
+      headers: auth(),
+    });
+    expect(gone.status).toBe(200);
+    const list = (await (
+      await t.api(`/agent/v1/sessions/${user.uid}?limit=100&offset=0`, { headers: auth() })
+    ).json()) as Record<string, unknown>[];
+    expect(list.filter((s) => s.session_ts === dropped)).toEqual([]);
+    expect(list.find((s) => s.session_ts === kept)).toMatchObject({
+      title: 'Trip ideas',
+      selected_prompt_example_id: 'pe_travel',
+    });
+    const other = await t.signUp();
+    const foreign = await t.api(`/agent/v1/sessions/${user.uid}?limit=100&offset=0`, {
+      headers: auth(other.token),
+    });
+    expect(foreign.status).toBe(403);
+  });
+
   it('refuses addresses that are not stored objects of the static host', async () => {
     const res = await t.api(
       turnPath('/chat', nextSession()),

@@ -9,7 +9,6 @@ import type { CloudAuth } from '../platform/cloud/types';
 import { BindingCode, type RouteDef, type RouteRequest } from '../platform/nav';
 import { loadingBinding, signInBinding } from './bindings';
 import { LoadingPage } from './pages/LoadingPage';
-import { PendingRoutePage } from './pages/PendingRoutePage';
 import { lazyScreen } from './startup/lazyScreen';
 import { APP_ICON_ROUTE, LANGUAGE_ROUTE } from '../account/pickers/pickerRoutes';
 import { TASK_STATUS_ROUTE } from '../service/jobs/openResultOrTrack';
@@ -50,6 +49,7 @@ import {
   SELECT_HISTORY_VIDEO_ROUTE,
   videoPickerOptions,
 } from '../gallery/pickers/historyPickerRoutes';
+import { OPTIONAL_PROMPTS_ROUTE } from '../assistant/chat/prompts/optionalPromptRules';
 import { WILDCARD_EDITOR_ROUTE } from '../prompt/wildcards/wildcardEditorRoute';
 import { VOICE_CLONING_ROUTE, VoiceCloningPage } from '../video/audio/VoiceCloningPage';
 import { BOX_EDITOR_ROUTE } from '../canvas/boxes/boxEditorRoute';
@@ -87,6 +87,9 @@ const SketchRoutePage = lazy(() =>
 const RelightingPage = lazy(() =>
   import('../tools/retouch/RelightingPage').then((m) => ({ default: m.RelightingPage })),
 );
+const OptionalPromptsPage = lazyScreen(() =>
+  import('../assistant/chat/prompts/OptionalPromptsPage').then((m) => m.OptionalPromptsPage),
+).Screen;
 const DepthMotionPage = lazy(() => import('../tools/motion/DepthMotionView').then((m) => ({ default: m.DepthMotionPage })));
 const LivePortraitPage = lazy(() => import('../tools/motion/LivePortraitView').then((m) => ({ default: m.LivePortraitPage })));
 const RecentTasksPage = lazy(() =>
@@ -311,7 +314,6 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
     guard: hubStarted,
     transition,
   });
-  const pending = (name: string) => () => <PendingRoutePage name={name} />;
   // A post's page and a profile take their arguments; without them they stay the loading page.
   const withArgs = (name: string, page: (args: unknown) => ReactNode | null): RouteDef => {
     const fallback = loading(name);
@@ -439,6 +441,7 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
     },
     guarded(WILDCARD_EDITOR_ROUTE, (args) => <WildcardEditorPage args={args} />),
     guarded(SELECT_HISTORY_IMAGE_ROUTE, () => <SelectHistoryImageView />),
+    guarded(OPTIONAL_PROMPTS_ROUTE, () => <OptionalPromptsPage />),
     guarded(SELECT_HISTORY_VIDEO_ROUTE, (args) => (
       <SelectHistoryVideoView options={videoPickerOptions(args)} />
     )),

@@ -645,6 +645,7 @@ export function createAgentService(options: AgentOptions): AgentService {
         updated_at: new Date(row.updated_at).toISOString(),
         last_message_preview: row.last_message_preview,
         persona_id: row.persona_id,
+        selected_prompt_example_id: row.selected_prompt_example_id,
       }));
     },
     deleteSession(caller, uid, sessionTs) {

@@ -26,20 +26,24 @@ export function FilterOptionSheet({
   options,
   current,
   onChoose,
+  scrollControlled = false,
 }: {
   /** Already translated. */
   title: string;
   options: readonly FilterOption[];
   current: string | null;
   onChoose: (value: string | null) => void;
+  /** A long list (the nationalities): the sheet takes a share of the screen and its handle drags it. */
+  scrollControlled?: boolean;
 }) {
   const [share, setShare] = useState(SHEET_START);
   const drag = useRef<{ y: number; share: number } | null>(null);
   return (
-    <div className={styles.filterSheet} style={{ height: `${share * 100}vh` }}>
+    <div className={styles.filterSheet} style={scrollControlled ? { height: `${share * 100}vh` } : undefined}>
       <div
         className={styles.handleArea}
         onPointerDown={(e) => {
+          if (!scrollControlled) return;
           drag.current = { y: e.clientY, share };
           e.currentTarget.setPointerCapture?.(e.pointerId);
         }}

@@ -27,6 +27,7 @@ function chooseFilter(
   options: readonly FilterOption[],
   current: string | null,
   set: (v: string | null) => void,
+  scrollControlled = false,
 ) {
   void showModalSheet<never>(
     (close) => (
@@ -34,6 +35,7 @@ function chooseFilter(
         title={title}
         options={options}
         current={current}
+        scrollControlled={scrollControlled}
         onChoose={(value) => {
           // Setting an unchanged value changes nothing (and loads nothing).
           set(value);
@@ -54,7 +56,7 @@ const FilterRow = observer(function FilterRow({ list }: { list: CharacterAssetLi
         label={list.nationality ?? tr('nationality')}
         active={list.nationality !== null}
         onTap={() =>
-          chooseFilter(tr('nationality'), nationalityOptions, list.nationality, (v) => list.setNationality(v))
+          chooseFilter(tr('nationality'), nationalityOptions, list.nationality, (v) => list.setNationality(v), true)
         }
         onClear={() => list.setNationality(null)}
       />

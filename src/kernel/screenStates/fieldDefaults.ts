@@ -27,18 +27,6 @@ export function hiresFixSettings() {
   return { width: 640.0, height: 640.0, mode: 'hiresfix' };
 }
 
-function brushDefaults() {
-  return {
-    brushSizes: [6, 8] as [number, number],
-    strokeWidth: 6.0,
-    opacity: 0.7,
-    color: { ...OPAQUE_WHITE },
-    offsetX: 0,
-    offsetY: 0,
-    strokes: [] as unknown[],
-  };
-}
-
 /** The grid overlay page's start: 6 columns, 8 rows, 6.0 px white lines at 70 %, no shift. */
 export function brushStateInit() {
   return {

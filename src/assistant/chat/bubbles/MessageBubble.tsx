@@ -1,6 +1,6 @@
 // One message of the chat: an approval or results row, or a speech bubble with its
 // media, words, voice and chips, a user turn's delivery mark and, held, its menu.
-import { observer } from 'mobx-react-lite';
+import { Observer } from 'mobx-react-lite';
 import { SessionController } from '../../../account/controllers/SessionController';
 import { useLongPress } from '../../../kit/hooks/useLongPress';
 import { useRegistry } from '../../../platform/registry';
@@ -16,6 +16,7 @@ import { BubbleVideoPart } from './BubbleVideoPart';
 import { DeliveryMark } from './DeliveryMark';
 import { MessageMarkdown } from './MessageMarkdown';
 import { openMessageActions } from './openMessageActions';
+import { showImageViewer } from './UserImageViewer';
 import { VoiceGeneratingPill, VoiceReplyButton } from './VoiceReplyButton';
 import styles from './MessageBubble.module.css';
 
@@ -26,18 +27,45 @@ export interface MessageBubbleProps {
   onMediaTap?: (message: ChatMessage, url: string) => void;
 }
 
-const SpeechBubble = observer(function SpeechBubble({ message, isDark, onMediaTap }: MessageBubbleProps) {
+// Messages change in place (status, media, voice): the bubble draws again whenever the
+// list does, not only when its props change, and follows the controller's fields inside.
+function SpeechBubble({ message, isDark, onMediaTap }: MessageBubbleProps) {
   const registry = useRegistry();
   const chat = registry.find(ChatController);
-  const blur = registry.find(SessionController).blurSensitive;
-  const mine = message.role === 'user';
-  const media = bubbleMedia(message);
-  const hidden = isHiddenMedia(message, blur);
+  const session = registry.find(SessionController);
   const press = useLongPress(
     () => undefined,
     () => void openMessageActions(message, chat, isDark),
   );
-  const tap = media === null || onMediaTap === undefined ? undefined : () => onMediaTap(message, media.url);
+  return (
+    <Observer>{() => speech({ message, onMediaTap, chat, blur: session.blurSensitive, press })}</Observer>
+  );
+}
+
+function speech({
+  message,
+  onMediaTap,
+  chat,
+  blur,
+  press,
+}: Pick<MessageBubbleProps, 'message' | 'onMediaTap'> & {
+  chat: ChatController;
+  blur: boolean;
+  press: ReturnType<typeof useLongPress>;
+}) {
+  const mine = message.role === 'user';
+  const media = bubbleMedia(message);
+  const hidden = isHiddenMedia(message, blur);
+  // Vesk's media open the chat's media viewer (when the screen gives one); the user's own
+  // hosted pictures open on their own.
+  const tap =
+    media === null || !media.url.startsWith('http')
+      ? undefined
+      : mine && media.kind === 'image'
+        ? () => void showImageViewer(media.url)
+        : onMediaTap === undefined
+          ? undefined
+          : () => onMediaTap(message, media.url);
   return (
     <div className={mine ? `${styles.item} ${styles.mine}` : styles.item} {...press}>
       <div className={styles.line}>
@@ -67,7 +95,7 @@ const SpeechBubble = observer(function SpeechBubble({ message, isDark, onMediaTa
       ) : null}
     </div>
   );
-});
+}
 
 // Not an observer: the list draws it again on every change of its messages, which are
 // changed in place (status, position), so a memoised row would keep a stale status.

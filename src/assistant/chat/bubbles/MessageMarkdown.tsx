@@ -1,5 +1,6 @@
 // Vesk's words as Markdown. Raw HTML is never rendered, and links and pictures are
 // shown as their text: a reply can neither run script nor load or open an address.
+import { memo } from 'react';
 import Markdown, { type Components } from 'react-markdown';
 import styles from './MessageMarkdown.module.css';
 
@@ -8,7 +9,8 @@ const TEXT_ONLY: Components = {
   img: ({ alt }) => <span className={styles.picture}>{alt ?? ''}</span>,
 };
 
-export function MessageMarkdown({ text }: { text: string }) {
+// Parsing is the costly part of a bubble: the same words are not parsed again.
+export const MessageMarkdown = memo(function MessageMarkdown({ text }: { text: string }) {
   return (
     <div className={styles.markdown} data-markdown="">
       <Markdown skipHtml components={TEXT_ONLY}>
@@ -16,4 +18,4 @@ export function MessageMarkdown({ text }: { text: string }) {
       </Markdown>
     </div>
   );
-}
+});

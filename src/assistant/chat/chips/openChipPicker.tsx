@@ -33,19 +33,21 @@ function showPicker(
     () => (
       <div className={styles.sheet} data-chip-picker="">
         <span className={styles.handle} aria-hidden />
-        <StylePickerPage
-          selection={[]}
-          prompt={null}
-          family={family}
-          multiSelect
-          initialSelection={current.map(loraFromChip)}
-          initialTab={initialTab}
-          maxSelection={limit}
-          onConfirm={confirm}
-        />
+        <div className={styles.body}>
+          <StylePickerPage
+            selection={[]}
+            prompt={null}
+            family={family}
+            multiSelect
+            initialSelection={current.map(loraFromChip)}
+            initialTab={initialTab}
+            maxSelection={limit}
+            onConfirm={confirm}
+          />
+        </div>
       </div>
     ),
-    { barrierColor: sheetBarrierColors.standard, dismissible: true, snapPoints: [0.85] },
+    { barrierColor: sheetBarrierColors.standard, dismissible: true },
   );
 }
 

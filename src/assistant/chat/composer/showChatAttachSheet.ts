@@ -9,6 +9,8 @@ import type { ControllerRegistry } from '../../../platform/registry';
 import type { ChatController } from '../controllers/ChatController';
 
 export const CHAT_ATTACHMENT_MAX_SIDE = 1024;
+/** A card's own picture inputs (its frames and references) are picked larger. */
+export const CARD_INPUT_MAX_SIDE = 1920;
 
 /** A gallery picture becomes the composer's attachment (to upload with the turn); failures change nothing. */
 export async function pickChatGalleryImage(
@@ -20,6 +22,16 @@ export async function pickChatGalleryImage(
     if (path !== null) chat.setAttachment({ path, source: 'gallery' });
   } catch (err) {
     log.warn('[chat] gallery pick failed', err);
+  }
+}
+
+/** A gallery picture for a card's input: its picked file, or none (failures included). */
+export async function pickCardInputImage(registry: ControllerRegistry): Promise<string | null> {
+  try {
+    return await imageInputPorts(registry).pickGalleryFilePath(CARD_INPUT_MAX_SIDE);
+  } catch (err) {
+    log.warn('[chat] gallery pick failed', err);
+    return null;
   }
 }
 

@@ -150,7 +150,15 @@ export async function consumeAgentStream(
   }
   let delivered = true;
   try {
-    for await (const event of open(controller.signal)) handleAgentEvent(state, links, event, sessionId);
+    for await (const event of open(controller.signal)) {
+      // The server took the turn: its message is delivered.
+      if (message !== null && message.status === 'sending') {
+        message.status = 'sent';
+        refreshMessages(state);
+        saveChatSessions(state, links);
+      }
+      handleAgentEvent(state, links, event, sessionId);
+    }
   } catch (err) {
     if (err instanceof AgentBusyError || err instanceof AgentHttpError) {
       delivered = false;
@@ -396,8 +404,6 @@ export async function postChatTurn(
   } else if (imageUrl !== null) {
     body.image_url = imageUrl;
   }
-  message.status = 'sent';
-  refreshMessages(state);
   saveChatSessions(state, links);
   startReplyWatchdog(state, links);
   await consumeAgentStream(

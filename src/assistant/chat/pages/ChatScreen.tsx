@@ -15,7 +15,9 @@ import { createBrowserUrlLauncher } from '../../../platform/device/urlLauncher';
 import { useRegistry } from '../../../platform/registry';
 import { PersonaController } from '../../tasks/controllers/PersonaController';
 import { PromptExampleController } from '../../tasks/controllers/PromptExampleController';
+import { openChipSummary } from '../chips/ChipSummarySheet';
 import { openAllChipPicker } from '../chips/openChipPicker';
+import { openOptionalPrompts } from '../prompts/openOptionalPrompts';
 import { ChatComposerBar } from '../composer/ChatComposerBar';
 import { showChatAttachSheet } from '../composer/showChatAttachSheet';
 import { ChatController } from '../controllers/ChatController';
@@ -37,9 +39,7 @@ import styles from './ChatScreen.module.css';
 export const ASSISTANT_TAB_INDEX = 5;
 
 export interface ChatScreenActions {
-  /** The composer's styles counter (the chip summary). */
-  onStyles?: () => void;
-  onOptionalPrompts?: () => void;
+  /** The attach bar's media button; none leaves it out. */
   onMedia?: () => void;
 }
 
@@ -173,12 +173,11 @@ export const ChatScreen = observer(function ChatScreen(actions: ChatScreenAction
         onSend={sendFromComposer}
         onStyles={() => {
           blur();
-          if (actions.onStyles !== undefined) actions.onStyles();
-          else void openAllChipPicker(registry, chat);
+          void openChipSummary(registry, chat, isDark);
         }}
         onOptionalPrompts={() => {
           blur();
-          actions.onOptionalPrompts?.();
+          void openOptionalPrompts();
         }}
         onPhotos={() => void showChatAttachSheet(registry, chat)}
         onMedia={actions.onMedia ?? (() => void openChatMediaSheet(registry))}

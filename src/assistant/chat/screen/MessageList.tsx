@@ -79,6 +79,19 @@ export const MessageList = observer(function MessageList({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [sessionId]);
 
+  // A new message (at the end, not an older page) brings the list to it.
+  const newestId = chat.messages.at(-1)?.id ?? null;
+  useEffect(() => {
+    if (newestId === null) return;
+    const frame = requestAnimationFrame(() => {
+      setShowJump(false);
+      scrollToNewest();
+    });
+    return () => cancelAnimationFrame(frame);
+    // Only when the newest message changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [newestId]);
+
   const onScroll = () => {
     const el = scroller.current;
     if (el === null) return;

@@ -1,7 +1,7 @@
 // What the chat shows before a conversation: the persona, a question, what Vesk makes,
 // a field, and four ready-made requests that fill it.
 import { AudioLines, Film, Image as ImageIcon, Palette, Send } from 'lucide-react';
-import type { RefObject } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import { WelcomeActionChip } from '../../../catalogue/assets/WelcomeActionChip';
 import { tr } from '../../../kernel/i18n';
 import { HowItWorksLink } from './HowItWorksLink';
@@ -24,10 +24,33 @@ export interface ChatWelcomeViewProps {
   onTutorial(): void;
 }
 
+/** While the keyboard is open over the focused field, the view keeps its end (the field) in sight. */
+function useFieldKeptInView(
+  scroller: RefObject<HTMLDivElement | null>,
+  input: RefObject<HTMLTextAreaElement | null>,
+) {
+  useEffect(() => {
+    const viewport = typeof window === 'undefined' ? undefined : window.visualViewport;
+    if (viewport === undefined || viewport === null) return;
+    const keep = () =>
+      requestAnimationFrame(() => {
+        const el = scroller.current;
+        if (el === null || document.activeElement !== input.current) return;
+        const end = el.scrollHeight - el.clientHeight;
+        if (end > 0 && Math.abs(el.scrollTop - end) >= 1) el.scrollTop = end;
+      });
+    viewport.addEventListener('resize', keep);
+    return () => viewport.removeEventListener('resize', keep);
+  }, [scroller, input]);
+}
+
 export function ChatWelcomeView(props: ChatWelcomeViewProps) {
   const name = props.persona?.name ?? tr('persona_default_vesk');
+  const scroller = useRef<HTMLDivElement | null>(null);
+  useFieldKeptInView(scroller, props.inputRef);
   return (
     <div
+      ref={scroller}
       className={styles.scroll}
       data-chat-welcome=""
       onClick={(e) => {

@@ -1,0 +1,110 @@
+// @vitest-environment happy-dom
+import { cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { newChatMessage, type ChatMessage } from '../records/ChatMessage';
+import { bubbleChips, bubbleMedia, isHiddenMedia, messageActions, messageRowKind } from './bubbleRules';
+import { copyMessageText } from './copyMessageText';
+import { MessageMarkdown } from './MessageMarkdown';
+
+afterEach(cleanup);
+
+const m = (init: Partial<ChatMessage>) => newChatMessage({ id: '1', text: '', ...init });
+const hosted = 'https://static.test/a.png';
+
+describe('message rows', () => {
+  it.each([
+    ['user', 'speech'],
+    ['assistant', 'speech'],
+    ['approvalRequest', 'approval'],
+    ['characterResults', 'characters'],
+    ['loraResults', 'loras'],
+  ] as const)('a %s message is a %s row', (role, kind) => {
+    expect(messageRowKind({ role })).toBe(kind);
+  });
+
+  it.each([
+    ['assistant words', m({ role: 'assistant', text: 'hi' }), ['copy', 'delete']],
+    ['assistant picture alone', m({ role: 'assistant', imageUrl: hosted }), ['use_image', 'delete']],
+    ['assistant picture still local', m({ role: 'assistant', imageUrl: 'tmp://a' }), ['delete']],
+    ['user picture and words', m({ role: 'user', imageUrl: hosted, text: 'x' }), ['copy', 'delete']],
+  ])('long press on %s offers %j', (_, message, entries) => {
+    expect(messageActions(message)).toEqual(entries);
+  });
+
+  it('a hosted video comes before the picture (its poster); a local video shows the picture', () => {
+    expect(bubbleMedia({ videoUrl: 'https://s/v.mp4', imageUrl: hosted })).toEqual({
+      kind: 'video',
+      url: 'https://s/v.mp4',
+    });
+    expect(bubbleMedia({ videoUrl: 'tmp://v.mp4', imageUrl: hosted })).toEqual({
+      kind: 'image',
+      url: hosted,
+    });
+    expect(bubbleMedia({})).toBeNull();
+  });
+
+  it.each([
+    ['assistant', true, true, true],
+    ['assistant', true, false, false],
+    ['assistant', false, true, false],
+    ['user', true, true, false],
+  ] as const)('%s media, sensitive %s, hiding %s: hidden %s', (role, nsfw, blur, hidden) => {
+    expect(isHiddenMedia({ role, nsfw }, blur)).toBe(hidden);
+  });
+
+  it('a user bubble shows its added styles, its tags with blanks and its prompts; removed styles not', () => {
+    const rows = bubbleChips(
+      m({
+        role: 'user',
+        styleDiffAdded: [{ name: 'Ink', cover: 'https://s/c.png' }, {}],
+        styleDiffRemoved: [{ name: 'Gone' }],
+        characterTagsUsed: [{ character: 'blue_hair' }],
+        optionalPromptsUsed: [{ prompt: 'at dusk' }],
+      }),
+    );
+    expect(rows).toEqual([
+      [
+        { kind: 'style', label: 'Ink', cover: 'https://s/c.png' },
+        { kind: 'style', label: '', cover: null },
+      ],
+      [{ kind: 'character', label: 'blue hair' }],
+      [{ kind: 'prompt', label: 'at dusk' }],
+    ]);
+    expect(bubbleChips(m({ role: 'assistant', optionalPromptsUsed: [{ prompt: 'x' }] }))).toEqual([]);
+  });
+});
+
+describe('Vesk’s Markdown', () => {
+  it('draws emphasis, but no script, picture or link from the reply', () => {
+    const { container } = render(
+      <MessageMarkdown
+        text={
+          'hi **there**\n\n<script>alert(1)</script><b>raw</b>\n\n![cat](https://evil.test/x.png) [tap](javascript:alert(1)) <a href="https://evil.test">a</a>'
+        }
+      />,
+    );
+    expect(container.querySelector('strong')?.textContent).toBe('there');
+    expect(container.querySelectorAll('script, img, a, b')).toHaveLength(0);
+    expect(container.textContent).toContain('cat');
+    expect(container.textContent).toContain('tap');
+    expect(container.innerHTML).not.toContain('javascript:');
+  });
+});
+
+describe('copying a message', () => {
+  it('says "Copied" once the clipboard took the words, else an error', async () => {
+    const shown: string[] = [];
+    const snackbar = (title: string, message: string) => shown.push(`${title}|${message}`);
+    expect(
+      await copyMessageText('hi', { write: vi.fn(async () => undefined), snackbar, errorText: 'Error' }),
+    ).toBe(true);
+    expect(
+      await copyMessageText('hi', {
+        write: () => Promise.reject(new Error('denied')),
+        snackbar,
+        errorText: 'Error',
+      }),
+    ).toBe(false);
+    expect(shown).toEqual(['Copied|Message copied to clipboard', '|Error']);
+  });
+});
