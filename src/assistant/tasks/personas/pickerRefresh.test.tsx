@@ -25,7 +25,10 @@ function growingAgent(entry: (i: number) => Record<string, unknown>) {
     const request = input instanceof Request ? input : new Request(input, init);
     gets.push(new URL(request.url).pathname);
     const list = Array.from({ length: gets.length }, (_, i) => entry(i + 1));
-    return new Response(JSON.stringify(list), { status: 200, headers: { 'content-type': 'application/json' } });
+    return new Response(JSON.stringify(list), {
+      status: 200,
+      headers: { 'content-type': 'application/json' },
+    });
   };
   const agent = new AgentServerClient({
     agentBaseUrl: 'http://agent.test/agent',
@@ -56,7 +59,10 @@ const pickers = {
   },
   example: () => {
     const { agent, gets } = growingAgent((i) => ({ id: `e${i}`, label: `Noir ${i}`, body: ['x'] }));
-    registry.put(PromptExampleController, new PromptExampleController({ agent: () => agent, uid: () => 'u1' }));
+    registry.put(
+      PromptExampleController,
+      new PromptExampleController({ agent: () => agent, uid: () => 'u1' }),
+    );
     render(
       <PromptExamplePicker
         selectedId={null}
