@@ -40,6 +40,7 @@ const benches: Bench[] = [
   { name: 'chat composer', load: () => import('./chatComposer') },
   { name: 'custom voice', load: () => import('./customVoice') },
   { name: 'picture models', load: () => import('./pictureModels') },
+  { name: 'retouch tools', load: () => import('./retouchTools') },
   { name: 'background removal', load: () => import('./backgroundRemoval') },
   { name: 'motion tools', load: () => import('./motionTools') },
 ];

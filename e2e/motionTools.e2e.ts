@@ -286,7 +286,7 @@ describe('making a finished picture move', () => {
     const trim = page.locator('[data-page="video_trim"]');
     await trim.waitFor({ timeout: 60_000 });
     await expect.poll(() => trim.getByTestId('trimmer-video').getAttribute('data-ready'), { timeout: 30_000 }).toBe('true');
-    await trim.getByRole('button', { name: 'Confirm', exact: true }).click();
+    await trim.getByRole('button', { name: 'Trim', exact: true }).click();
     await trim.waitFor({ state: 'detached', timeout: 60_000 });
     await expect.poll(() => view.locator('[data-own-video]').getAttribute('data-own-video'), { timeout: 30_000 }).toBe('playing');
     expect(await view.getAttribute('data-selected')).toBe('-1');

@@ -7,6 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { storedTime } from '../server/core/functions/balanceShared';
 import { startGuest, userDocument, userJobDocs, userJobs } from './guestAccount';
+import { confirmCropIfShown } from './galleryCrop';
 import type { Harness } from './harness';
 
 let h: Harness;
@@ -39,16 +40,7 @@ async function pickFrame(page: Page, form: Locator): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await form.locator('[data-image-slot]').getByRole('button', { name: 'Upload image' }).click();
   await (await chooser).setFiles({ name: 'frame.png', mimeType: 'image/png', buffer: png });
-  const crop = page.locator('[data-page="gallery_crop"], [data-page="image_crop"]');
-  if (
-    await crop
-      .first()
-      .isVisible({ timeout: 3_000 })
-      .catch(() => false)
-  ) {
-    await crop.first().getByRole('button', { name: 'Confirm', exact: true }).click();
-    await crop.first().waitFor({ state: 'detached' });
-  }
+  await confirmCropIfShown(page, form.locator('[data-image-slot] img').first());
   await form.locator('[data-image-slot] img').first().waitFor();
 }
 

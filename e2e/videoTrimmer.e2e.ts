@@ -324,7 +324,7 @@ describe('the video grid tool', () => {
 
   it('a 1920 × 1080 clip turned a quarter is previewed upright and saved upright, the grid as previewed', async () => {
     const { page } = h;
-    await pickGridVideo(page, () => tap(page, 'Another video'), await darkClip(true), 'turned.mp4');
+    await pickGridVideo(page, () => tap(page, 'New image'), await darkClip(true), 'turned.mp4');
     await expect.poll(() => page.getByTestId('grid-size').textContent()).toBe('1080 × 1920');
     const [download] = await Promise.all([
       page.waitForEvent('download', { timeout: 170_000 }),

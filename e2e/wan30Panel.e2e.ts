@@ -10,6 +10,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { probeMedia } from '../server/worker/renderVideo';
 import { startGuest, userDocument, userJobs } from './guestAccount';
+import { confirmCropIfShown } from './galleryCrop';
 import type { Harness } from './harness';
 
 let h: Harness;
@@ -128,16 +129,7 @@ describe('the Wan 3.0 panel', () => {
     const chooser = page.waitForEvent('filechooser');
     await page.getByText('Choose from gallery', { exact: true }).click();
     await (await chooser).setFiles({ name: 'frame.png', mimeType: 'image/png', buffer: png });
-    const crop = page.locator('[data-page="gallery_crop"], [data-page="image_crop"]');
-    if (
-      await crop
-        .first()
-        .isVisible({ timeout: 3_000 })
-        .catch(() => false)
-    ) {
-      await crop.first().getByRole('button', { name: 'Confirm', exact: true }).click();
-      await crop.first().waitFor({ state: 'detached' });
-    }
+    await confirmCropIfShown(page, form.locator('[data-image-slot] img').first());
     await form.locator('[data-image-slot] img').first().waitFor();
     await nudge(page, 'ArrowLeft');
     await nudge(page, 'ArrowLeft');

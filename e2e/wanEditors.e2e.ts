@@ -8,6 +8,7 @@ import type { Locator, Page } from 'playwright-core';
 import { makeClip, probeMedia } from '../test/videoClips';
 import { stroke, saveDrawing } from './drawingPage';
 import { startGuest, userDocument, userJobs } from './guestAccount';
+import { confirmCropIfShown } from './galleryCrop';
 import type { Harness } from './harness';
 
 let h: Harness;
@@ -60,19 +61,6 @@ async function chooseFile(
   const chooser = page.waitForEvent('filechooser');
   await open();
   await (await chooser).setFiles(file);
-}
-
-async function confirmCropIfShown(page: Page) {
-  const crop = page.locator('[data-page="gallery_crop"], [data-page="image_crop"]');
-  if (
-    await crop
-      .first()
-      .isVisible({ timeout: 3_000 })
-      .catch(() => false)
-  ) {
-    await crop.first().getByRole('button', { name: 'Confirm', exact: true }).click();
-    await crop.first().waitFor({ state: 'detached' });
-  }
 }
 
 async function writePrompt(page: Page, form: Locator, text: string) {
@@ -138,7 +126,7 @@ describe('the Wan editors', () => {
       mimeType: 'image/png',
       buffer: reference,
     });
-    await confirmCropIfShown(page);
+    await confirmCropIfShown(page, referenceCard.locator('[data-reference-image] img').first());
     await referenceCard.locator('[data-reference-image] img').first().waitFor({ timeout: 20_000 });
     await referenceCard.getByRole('button', { name: 'Edit', exact: true }).click();
     await stroke(page, [0.2, 0.3], [0.7, 0.6]);
@@ -155,7 +143,7 @@ describe('the Wan editors', () => {
         keyFrames.locator('[data-key-frame="start"]').getByRole('button', { name: 'Upload image' }).click(),
       { name: 'start.png', mimeType: 'image/png', buffer: frame },
     );
-    await confirmCropIfShown(page);
+    await confirmCropIfShown(page, keyFrames.locator('[data-key-frame="start"] img'));
     await keyFrames.locator('[data-key-frame="start"] img').waitFor();
     const cost = form.locator('[data-cost-line]');
     await expect.poll(() => cost.textContent()).toBe('Uses 22 credits · 150 left');

@@ -1,6 +1,8 @@
 // What the enhance tools cost, once for every side: the panels' cost lines read these
 // rules and the worker charges by them, from the job document's own keys.
 
+import { videoEnhanceRowOf, type VideoEnhanceOption } from './videoEnhanceOptions';
+
 /** Families whose enhance passes are dearer. */
 const TILED_LARGE_FAMILIES: ReadonlySet<string> = new Set(['zimage', 'anima', 'krea2', 'moss']);
 
@@ -79,6 +81,46 @@ export function faceDetailerCreditCost(input: FaceDetailerCostInput): number {
   if (input.isVideo) return videoFaceDetailerCreditCost(input.method, input.seconds);
   if (input.family === 'zimage') return 2;
   return input.ipImage ? 2 : 1;
+}
+
+// ── Retouch tools ──
+
+/** Area redraw, relight and face swap: one credit each. */
+export const AREA_REDRAW_CREDIT_COST = 1;
+export const RELIGHT_CREDIT_COST = 1;
+export const FACE_SWAP_CREDIT_COST = 1;
+/** A sound track made for a video. */
+export const VIDEO_AUDIO_CREDIT_COST = 10;
+
+/** An enhance option's price: its power when it has some, else its credits. */
+export function videoEnhancePrice(option: Pick<VideoEnhanceOption, 'credit' | 'power'>): {
+  balance: 'credit' | 'power';
+  amount: number;
+} {
+  return option.power > 0 ? { balance: 'power', amount: option.power } : { balance: 'credit', amount: option.credit };
+}
+
+type RetouchPriced =
+  | { kind: 'area' | 'relight' | 'faceswap' | 'audio' }
+  | { kind: 'videoEnhance'; job: { enhanceMethod: string; resolution: string; upscale: readonly number[] } };
+
+export function retouchJobPrice(tool: RetouchPriced): { balance: 'credit' | 'power'; amount: number } {
+  switch (tool.kind) {
+    case 'area':
+      return { balance: 'credit', amount: AREA_REDRAW_CREDIT_COST };
+    case 'relight':
+      return { balance: 'credit', amount: RELIGHT_CREDIT_COST };
+    case 'faceswap':
+      return { balance: 'credit', amount: FACE_SWAP_CREDIT_COST };
+    case 'audio':
+      return { balance: 'credit', amount: VIDEO_AUDIO_CREDIT_COST };
+    case 'videoEnhance': {
+      const row = videoEnhanceRowOf(tool.job.enhanceMethod, tool.job.resolution, tool.job.upscale[0]);
+      // The key table refuses a job of no row; one that slips through is not free.
+      if (row === null) throw new Error('an enhance job of no option has no price');
+      return videoEnhancePrice(row);
+    }
+  }
 }
 
 /** The magic eraser's one credit. */

@@ -5,8 +5,17 @@
 
 import { z } from 'zod';
 import {
+  RETOUCH_TABLES,
+  type AreaRedrawJob,
+  type FaceSwapJob,
+  type RelightJob,
+  type VideoAudioJob,
+  type VideoEnhanceJob,
+} from './retouchJobKeys';
+import {
   ERASER_CREDIT_COST,
   faceDetailerCreditCost,
+  retouchJobPrice,
   hiresFixCreditCost,
   seedvrCreditCost,
   tiledUpscaleCreditCost,
@@ -26,6 +35,10 @@ export type ToolJobKind =
   | 'tiledUpscale'
   | 'seedvr'
   | 'faceDetailer'
+  | 'area'
+  | 'relight'
+  | 'faceswap'
+  | 'audio'
   | 'depthMotion'
   | 'livePortrait'
   | 'animate'
@@ -218,16 +231,32 @@ export type ToolJob =
   | { kind: 'tiledUpscale'; job: TiledUpscaleJob }
   | { kind: 'seedvr'; job: SeedvrJob }
   | { kind: 'faceDetailer'; job: FaceDetailerJob }
+  | { kind: 'videoEnhance'; job: VideoEnhanceJob }
+  | { kind: 'area'; job: AreaRedrawJob }
+  | { kind: 'relight'; job: RelightJob }
+  | { kind: 'faceswap'; job: FaceSwapJob }
+  | { kind: 'audio'; job: VideoAudioJob }
   | { kind: 'depthMotion'; job: DepthMotionJob }
   | { kind: 'livePortrait'; job: LivePortraitJob }
   | { kind: 'animate'; job: AnimateJob }
   | { kind: 'eraser'; job: EraserJob };
+
+/** The retouch tools: their results are made from their own stored media, not enlarged. */
+export type RetouchJob = Extract<ToolJob, { kind: 'videoEnhance' | 'area' | 'relight' | 'faceswap' | 'audio' }>;
+
+/** The enhance passes: their results are the job's picture enlarged or detailed. */
+export type EnhanceJob = Exclude<ToolJob, RetouchJob>;
+
+export function isRetouchJob(tool: ToolJob): tool is RetouchJob {
+  return Object.hasOwn(RETOUCH_TABLES, tool.kind);
+}
 
 const TABLES = {
   hiresfix: { schema: hiresfixKeys, shape: hiresfixKeys.shape },
   tiledUpscale: { schema: tiledKeys, shape: tiledKeys.shape },
   seedvr: { schema: seedvrKeys, shape: seedvrKeys.shape },
   faceDetailer: { schema: faceDetailerKeys, shape: faceDetailerBase.shape },
+  ...RETOUCH_TABLES,
   eraser: { schema: eraserKeys, shape: eraserKeys.shape },
   ...MOTION_TOOL_TABLES,
 } as const;
@@ -238,6 +267,10 @@ const MARKERS: readonly [Exclude<ToolJobKind, 'videoEnhance'>, (data: JobFields)
   ['tiledUpscale', (d) => d.tiledUpscale === true],
   ['seedvr', (d) => d.seedvr === true],
   ['faceDetailer', (d) => d.task === 'face_detailer'],
+  ['area', (d) => Object.hasOwn(d, 'area') && d.inpaint === true],
+  ['relight', (d) => d.relight === true],
+  ['faceswap', (d) => d.faceswap === true],
+  ['audio', (d) => d.task === 'audio'],
   ['eraser', (d) => d.eraser === true],
   ...MOTION_TOOL_MARKERS,
 ];
@@ -254,9 +287,9 @@ export type ToolJobMatch =
  */
 export function matchToolJob(data: JobFields, ignored: ReadonlySet<string> = new Set()): ToolJobMatch {
   // Video enhance carries "isVideo" and "hiresfix" too; it is looked for first.
-  if (data.videoEnhance === true)
-    return { tool: 'videoEnhance', ok: false, reason: 'video enhance is not offered yet' };
-  const named = MARKERS.filter(([, test]) => test(data)).map(([kind]) => kind);
+  const named: ToolJobKind[] = Object.hasOwn(data, 'videoEnhance')
+    ? ['videoEnhance']
+    : MARKERS.filter(([, test]) => test(data)).map(([kind]) => kind);
   if (named.length === 0) return { tool: null };
   if (named.length > 1) return { tool: 'many', ok: false, reason: `one job names ${named.join(' and ')}` };
   const kind = named[0];
@@ -280,8 +313,18 @@ function familyOf(job: { modelType: string }): string {
   return job.modelType;
 }
 
-/** What a checked tool job costs in credits, by the rules its panel shows. */
+/** What a checked tool job costs and from which balance, by the rules its panel shows. */
+export function toolJobPrice(tool: ToolJob): { balance: 'credit' | 'power'; amount: number } {
+  if (isRetouchJob(tool)) return retouchJobPrice(tool);
+  return { balance: 'credit', amount: toolJobCreditCost(tool) };
+}
+
+/** What a checked tool job costs in credits (a job paid with power costs none). */
 export function toolJobCreditCost(tool: ToolJob): number {
+  if (isRetouchJob(tool)) {
+    const price = retouchJobPrice(tool);
+    return price.balance === 'credit' ? price.amount : 0;
+  }
   switch (tool.kind) {
     case 'hiresfix':
       return hiresFixCreditCost({

@@ -32,7 +32,8 @@ import {
 } from './renderVideo';
 import { referenceMaskMisfit } from './referenceMask';
 import type { VideoRequest } from './videoRequest';
-import type { EraserJob, ToolJob } from '../../shared/toolJobs';
+import { isRetouchJob, type EnhanceJob, type EraserJob, type RetouchJob } from '../../shared/toolJobs';
+import { runRetouchJob } from './retouchRunner';
 import { isUserObjectPath } from '../core/users/accountDeletion';
 import { decodeMaskAlpha, encodeErased, eraseMasked, maskFits, type MaskAlpha } from './eraserFill';
 import { createPictureModels, type PictureModels, type RgbPicture } from './pictureModels';
@@ -389,7 +390,7 @@ export function createJobWorker(options: JobWorkerOptions): JobWorker {
    * An enhance tool's job: its picture (and a face pass's video) read from storage, the
    * result's size and the faces decided before anything is charged, then the result.
    */
-  async function runTool(job: QueuedJob, status: string, checked: DocData, tool: ToolJob): Promise<void> {
+  async function runTool(job: QueuedJob, status: string, checked: DocData, tool: EnhanceJob): Promise<void> {
     if (tool.kind === 'depthMotion' || tool.kind === 'livePortrait' || tool.kind === 'animate')
       return runMotionTool(job, status, checked, tool);
     if (tool.kind === 'eraser') return runEraser(job, status, checked, tool.job);
@@ -469,6 +470,46 @@ export function createJobWorker(options: JobWorkerOptions): JobWorker {
     if (done) tellCompleted(job);
   }
 
+  /** A retouch tool's job: its media read and checked before anything is charged, then its result. */
+  function runRetouch(job: QueuedJob, status: string, checked: DocData, tool: RetouchJob): Promise<void> {
+    return runRetouchJob(
+      {
+        uid: job.uid,
+        id: job.id,
+        workDir,
+        models,
+        signal: () => abort.signal,
+        stopping: () => stopping,
+        readStored,
+        objectPath: (address) => objectPathOfUrl(storage, address),
+        refuse: (reason) => refuseMalformed(job, reason),
+        end: (fields) => void update(job.path, fields),
+        unchanged: () => {
+          const current = store.get(job.path).data;
+          if (!current || current.status !== status) return null;
+          if (sameRequest(current, checked)) return current;
+          log(`[worker] ${job.path} changed while its media were read; not rendered`);
+          fail(job);
+          return null;
+        },
+        chargeAndStart: (current) => chargeAndStart(job, status, current),
+        pause: () => pause(PROCESSING_DELAY_MS * speed),
+        stillCharged: (current) => stillCharged(job, current),
+        outcome: (prompt) => options.forcedOutcome ?? outcomeFromPrompt(prompt),
+        fail: (errorMessage) => fail(job, errorMessage),
+        store: async (path, bytes, type) => {
+          await storage.putAsService(path, bytes, type);
+          return storage.publicUrl(path);
+        },
+        complete: (fields) => {
+          if (update(job.path, fields)) tellCompleted(job);
+        },
+        now,
+      },
+      tool,
+    );
+  }
+
   /**
    * A moving-picture tool's job: its picture, mask and driving video read from storage,
    * the face found (a live portrait without one ends "NO_FACE") before anything is
@@ -478,7 +519,7 @@ export function createJobWorker(options: JobWorkerOptions): JobWorker {
     job: QueuedJob,
     status: string,
     checked: DocData,
-    tool: Extract<ToolJob, { kind: 'depthMotion' | 'livePortrait' | 'animate' }>,
+    tool: Extract<EnhanceJob, { kind: 'depthMotion' | 'livePortrait' | 'animate' }>,
   ): Promise<void> {
     const bytes = await readStored(tool.job.image);
     if (stopping) return;
@@ -629,6 +670,7 @@ export function createJobWorker(options: JobWorkerOptions): JobWorker {
       refuseMalformed(job, parsed.reason);
       return;
     }
+    if (parsed.tool && isRetouchJob(parsed.tool)) return runRetouch(job, status, snapshot.data, parsed.tool);
     if (parsed.tool) return runTool(job, status, snapshot.data, parsed.tool);
     const { request, video } = parsed;
     let guide: Buffer | undefined;

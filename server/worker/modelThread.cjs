@@ -101,7 +101,39 @@ async function faces({ rgb, width, height }) {
   }
 }
 
-const TASKS = { enlarge, faces };
+/** A mesh point as [x, y]: the mean of the named points of the face's mesh. */
+function meanPoint(mesh, indices) {
+  const sum = indices.reduce((acc, i) => [acc[0] + mesh[i][0], acc[1] + mesh[i][1]], [0, 0]);
+  return [sum[0] / indices.length, sum[1] / indices.length];
+}
+
+// Mesh points of the eye corners and of the lips' middle.
+const RIGHT_EYE = [33, 133];
+const LEFT_EYE = [362, 263];
+const MOUTH = [13, 14];
+
+/** Each face's box with its eyes and mouth, from the detector's face mesh. */
+async function landmarks({ rgb, width, height }) {
+  const { tf, human: h } = await detector();
+  const input = tf.tensor4d(new Float32Array(rgb), [1, height, width, 3], 'float32');
+  try {
+    const result = await h.detect(input, { face: { mesh: { enabled: true } } });
+    return {
+      faces: result.face
+        .filter((f) => Array.isArray(f.mesh) && f.mesh.length >= 468)
+        .map((f) => ({
+          box: { x: f.box[0], y: f.box[1], width: f.box[2], height: f.box[3], score: f.boxScore },
+          rightEye: meanPoint(f.mesh, RIGHT_EYE),
+          leftEye: meanPoint(f.mesh, LEFT_EYE),
+          mouth: meanPoint(f.mesh, MOUTH),
+        })),
+    };
+  } finally {
+    input.dispose();
+  }
+}
+
+const TASKS = { enlarge, faces, landmarks };
 
 parentPort.on('message', async (message) => {
   const { id, task, input } = message;

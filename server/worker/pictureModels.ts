@@ -20,11 +20,21 @@ export interface FaceBox {
   score: number;
 }
 
+/** A face with the points it is aligned on, in pixels. */
+export interface FaceMarks {
+  box: FaceBox;
+  rightEye: [number, number];
+  leftEye: [number, number];
+  mouth: [number, number];
+}
+
 export interface PictureModels {
   /** The picture enlarged by the network, `factor` times on each side. */
   enlarge(picture: RgbPicture, factor: 2 | 4): Promise<RgbPicture>;
   /** The faces the detector finds, as boxes in pixels. */
   faces(picture: RgbPicture): Promise<FaceBox[]>;
+  /** The faces with their eyes and mouth, from the detector's mesh. */
+  landmarks(picture: RgbPicture): Promise<FaceMarks[]>;
   dispose(): Promise<void>;
 }
 
@@ -72,6 +82,7 @@ export function createPictureModels(): PictureModels {
   return {
     enlarge: (picture, factor) => ask<RgbPicture>('enlarge', { ...picture, factor }),
     faces: async (picture) => (await ask<{ boxes: FaceBox[] }>('faces', picture)).boxes,
+    landmarks: async (picture) => (await ask<{ faces: FaceMarks[] }>('landmarks', picture)).faces,
     async dispose() {
       const w = worker;
       worker = null;

@@ -2,7 +2,7 @@
 // jobs are priced by the same rules as the app's generate buttons and cost lines
 // (shared/imageJobCost.ts, shared/videoJobCost.ts), read from the keys of the job document.
 
-import { matchToolJob, toolJobCreditCost } from '../../shared/toolJobs';
+import { matchToolJob, toolJobPrice } from '../../shared/toolJobs';
 import type { DocData, JsonValue } from '../../shared/values';
 import { LATER_JOB_KEYS } from './jobRequest';
 import { videoJobPrice, type MeasuredMedia } from '../../shared/videoJobCost';
@@ -69,7 +69,7 @@ export function priceOfJob(data: DocData, measured: MeasuredMedia = {}): JobPric
   if (tool.tool !== null) {
     // A tool job that breaks its table is refused before it is priced; one that slips through is not free.
     if (!tool.ok) throw new Error(`a malformed tool job has no price: ${tool.reason}`);
-    return { balance: 'credit', amount: toolJobCreditCost(tool) };
+    return toolJobPrice(tool);
   }
   if (data.isVideo === true) {
     const price = videoJobPrice(data, measured);

@@ -8,7 +8,7 @@ import { randomUUID } from 'node:crypto';
 import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import type { ToolJob } from '../../shared/toolJobs';
+import type { EnhanceJob as ToolJob } from '../../shared/toolJobs';
 import { MODEL_MAX_PIXELS, type FaceBox, type PictureModels, type RgbPicture } from './pictureModels';
 import { probeMedia, runFfmpeg, sourceFrame, uploadedInput } from './renderVideo';
 

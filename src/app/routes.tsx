@@ -9,7 +9,6 @@ import type { CloudAuth } from '../platform/cloud/types';
 import { BindingCode, type RouteDef, type RouteRequest } from '../platform/nav';
 import { loadingBinding, signInBinding } from './bindings';
 import { LoadingPage } from './pages/LoadingPage';
-import { PendingRoutePage } from './pages/PendingRoutePage';
 import { lazyScreen } from './startup/lazyScreen';
 import { APP_ICON_ROUTE, LANGUAGE_ROUTE } from '../account/pickers/pickerRoutes';
 import { TASK_STATUS_ROUTE } from '../service/jobs/openResultOrTrack';
@@ -84,6 +83,9 @@ const VideoCropRoutePage = lazyScreen(() =>
 ).Screen;
 const SketchRoutePage = lazy(() =>
   import('../create/inputs/pages/SketchRoutePage').then((m) => ({ default: m.SketchRoutePage })),
+);
+const RelightingPage = lazy(() =>
+  import('../tools/retouch/RelightingPage').then((m) => ({ default: m.RelightingPage })),
 );
 const OptionalPromptsPage = lazyScreen(() =>
   import('../assistant/chat/prompts/OptionalPromptsPage').then((m) => m.OptionalPromptsPage),
@@ -312,7 +314,6 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
     guard: hubStarted,
     transition,
   });
-  const pending = (name: string) => () => <PendingRoutePage name={name} />;
   // A post's page and a profile take their arguments; without them they stay the loading page.
   const withArgs = (name: string, page: (args: unknown) => ReactNode | null): RouteDef => {
     const fallback = loading(name);
@@ -386,7 +387,7 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
     guarded('/remove_bg', (args) => <BackgroundRemoverPage args={args} />),
     guarded('/canvas', () => <CanvasWorkspacePage />),
     guarded(REGIONAL_PROMPT_ROUTE, (args) => <RegionalPromptEditorPage args={args} />),
-    guarded('/relighting', pending('/relighting')),
+    guarded('/relighting', () => <RelightingPage />),
     guarded('/live_portrait', () => <LivePortraitPage />),
     guarded('/3d_motion', () => <DepthMotionPage />),
     guarded('/grid_overlay', () => <GridOverlayPage />),

@@ -114,8 +114,8 @@ export function regenerateEnvFromRegistry(
     showNoCreditNotice: () => void showAppDialog(() => <NotEnoughCreditDialog />),
     showArtProcessingNotice: () => void showAppDialog(() => <ArtProcessingDialog />),
     openToolSheet: (key, extras = {}) => openPage(key, target, actions, extras),
-    openAreaSheet: (crop, _mask, strength) =>
-      openPage('area', target, actions, { strength, area: crop.fractions }),
+    openAreaSheet: (crop, mask, strength) =>
+      openPage('area', target, actions, { strength, area: crop, mask, preferInput: true }),
     imageBytes: (url) => actions.pictureBytes(url),
     cropJpeg: browserCropJpeg,
     submitImage: (family) => buildJobForFamily(creation(), family, true, services()),

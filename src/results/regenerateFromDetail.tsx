@@ -77,7 +77,7 @@ export interface RegenerateEnv {
   showNoCreditNotice(): void;
   showArtProcessingNotice(): void;
   /** Opens a tool sheet (black at 38 %) in regenerate mode; resolves when it closes. */
-  openToolSheet(key: ToolSheetKey, extras?: { strength?: number; area?: AreaMap; mask?: Uint8Array | null }): Promise<unknown>;
+  openToolSheet(key: ToolSheetKey, extras?: { strength?: number; mask?: Uint8Array | null }): Promise<unknown>;
   /** Opens the area redraw sheet with the cut-out part and the mask. */
   openAreaSheet(crop: AreaCrop, mask: Uint8Array | null, strength: number): Promise<unknown>;
   imageBytes(url: string): Promise<Uint8Array | null>;

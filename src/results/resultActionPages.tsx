@@ -14,7 +14,7 @@ import type { JobWatcher } from '../service/jobs/JobWatcher';
 import type { GenerationRecord } from '../service/records/GenerationRecord';
 import { LoadingSpinner } from '../kit/widgets/LoadingSpinner';
 import { log } from '../platform/log';
-import { resultToolPageLoader, type ResultToolPageKey, type ResultToolPageProps } from './toolPages';
+import { resultToolPageLoader, type AreaSelection, type ResultToolPageKey, type ResultToolPageProps } from './toolPages';
 import type { ResultActionEnv } from './resultActionEnv';
 import styles from './resultActionPages.module.css';
 
@@ -40,10 +40,12 @@ export interface ResultActionPageProps {
   regenerate?: boolean;
   /** The area paint page's fixed strength. */
   strength?: number;
-  area?: AreaMap;
+  area?: AreaSelection;
+  /** Whether the area redraw takes the record's own input picture. */
+  preferInput?: boolean;
   /** The opener follows the job itself: a tool that starts one closes with its id. */
   returnId?: boolean;
-  /** The painted area of a regenerated animate job. */
+  /** A mask painted beforehand: the area redraw's, or the painted area of a regenerated animate job. */
   mask?: Uint8Array | null;
 }
 
@@ -105,21 +107,6 @@ function framePage(title: TextKey, video = false): ResultActionPageEntry {
   return { title, Page: (props) => <ToolFrame title={title} props={props} video={video} /> };
 }
 
-/** The area dialog: the whole picture is the area until a painting page takes its place. */
-function AreaSelectPage(props: ResultActionPageProps) {
-  return (
-    <ToolFrame title="area_paint" props={props}>
-      <button
-        type="button"
-        className={styles.button}
-        onClick={() => props.close({ x: 0, y: 0, width: 1, height: 1 } satisfies AreaMap)}
-      >
-        {tr('continue')}
-      </button>
-    </ToolFrame>
-  );
-}
-
 /** A tool's own page, fetched on first use, drawn once it has come. */
 function ToolPage({ pageKey, props }: { pageKey: ResultToolPageKey; props: ResultActionPageProps }) {
   const [Page, setPage] = useState<ComponentType<ResultToolPageProps> | null>(null);
@@ -143,6 +130,9 @@ function ToolPage({ pageKey, props }: { pageKey: ResultToolPageKey; props: Resul
       replaced={(record) => props.env.refreshHistory(record)}
       useInputImage={props.regenerate === true}
       mask={props.mask ?? null}
+      area={props.area}
+      strength={props.strength}
+      preferInput={props.preferInput}
     />
   );
 }
@@ -186,20 +176,20 @@ function WanExtendPage(props: ResultActionPageProps) {
 }
 
 export const resultActionPages: Readonly<Record<ResultActionPageKey, ResultActionPageEntry>> = {
-  area_select: { title: 'area_paint', Page: AreaSelectPage },
-  area: framePage('area_paint'),
+  area_select: toolPage('area_paint', 'area_select'),
+  area: toolPage('area_paint', 'area'),
   animate: toolPage('animate', 'animate'),
-  audio: framePage('audio', true),
+  audio: toolPage('audio', 'audio'),
   depth_motion: toolPage('3d_motion', 'depth_motion'),
-  enhance: framePage('enhance_video', true),
+  enhance: toolPage('enhance_video', 'enhance'),
   enhance_image: toolPage('enhance_image', 'enhance_image'),
   eraser: toolPage('eraser', 'eraser'),
   face_detailer: toolPage('face_detailer', 'face_detailer'),
-  faceswap: framePage('face_swap'),
+  faceswap: toolPage('face_swap', 'faceswap'),
   // The mask editor: without a painted mask it answers nothing.
   inpaint: framePage('inpaint'),
   live_portrait: toolPage('live_portrait', 'live_portrait'),
-  relight: framePage('relight'),
+  relight: toolPage('relight', 'relight'),
   upscale: toolPage('upscale', 'upscale'),
   public: { title: 'visibility', Page: PublishSheetPage },
   wan_extend: { title: 'extend_video', Page: WanExtendPage },

@@ -227,9 +227,18 @@ describe('busy check', () => {
     runInAction(() => {
       env.creation.tracking.statuses.image = 'queueing';
     });
-    tapAction('audio', env, buildRecord({ video: 'http://static.test/v.mp4' }));
-    expect(await screen.findByRole('heading', { name: 'Audio' })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Dismiss' })).toBeNull();
+    // The add-audio page reads the form's submitting flag and the session's balance.
+    bindAppResultToolPages(registry, async (key) => (await import('../tools/resultToolPages')).RESULT_TOOL_PAGES[key]);
+    registry.put(CreationController, env.creation);
+    registry.put(SessionController, { credit: 0 } as SessionController);
+    try {
+      tapAction('audio', env, buildRecord({ video: 'http://static.test/v.mp4' }));
+      // The page's code is fetched on first use.
+      await until(() => screen.queryByRole('heading', { name: 'Audio' }) !== null, 'the add-audio page');
+      expect(screen.queryByRole('button', { name: 'Dismiss' })).toBeNull();
+    } finally {
+      for (const type of [CreationController, SessionController]) registry.delete(type);
+    }
   });
 
   it('a failed image job does not block the face detailer', async () => {

@@ -23,11 +23,11 @@ import { cloneDepsFromRegistry } from './jobFormPorts';
 import type { ResultActionEnv } from './resultActionEnv';
 import {
   resultActionPages,
-  type AreaMap,
   type ResultActionPageKey,
   type ResultActionPageProps,
 } from './resultActionPages';
 import { resultActionBlocked, type ResultActionKey } from './resultActionTable';
+import type { AreaSelection } from './toolPages';
 import {
   openImageInVideoTool,
   openVideoInExtendTool,
@@ -46,7 +46,7 @@ function pictureOf(target: ActionTarget): string | null {
   return target.record.images[target.pictureIndex] ?? null;
 }
 
-type PageExtras = Pick<ResultActionPageProps, 'fromTools' | 'strength' | 'area' | 'returnId'>;
+type PageExtras = Pick<ResultActionPageProps, 'fromTools' | 'strength' | 'area' | 'returnId' | 'mask' | 'preferInput'>;
 
 /** Opens an action's tool page in a modal sheet over black at 38 %; answers what the page closed with. */
 export function openResultActionSheet(
@@ -357,7 +357,7 @@ export const RESULT_ACTION_TAPS: Readonly<
     void openResultActionSheet('area_select', target, env).then((area) => {
       if (area === undefined || area === null) return;
       unlessBusy('area', env, () => {
-        void openResultActionSheet('area', target, env, { strength: 0.7, area: area as AreaMap });
+        void openResultActionSheet('area', target, env, { strength: 0.7, area: area as AreaSelection });
       });
     }),
   audio: (env, target) => unlessBusy('audio', env, () => void openResultActionSheet('audio', target, env)),

@@ -10,10 +10,25 @@ export type ResultToolPageKey =
   | 'enhance_image'
   | 'upscale'
   | 'face_detailer'
+  | 'area_select'
+  | 'area'
+  | 'relight'
+  | 'faceswap'
+  | 'enhance'
+  | 'audio'
   | 'depth_motion'
   | 'live_portrait'
   | 'animate'
   | 'eraser';
+
+/** A marked area of a picture: the cut-out as JPEG and its place in source pixels. */
+export interface AreaSelection {
+  bytes: Uint8Array;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
 
 export interface ResultToolPageProps {
   record: GenerationRecord;
@@ -28,6 +43,11 @@ export interface ResultToolPageProps {
   useInputImage: boolean;
   /** The painted area a regenerated animate job carried. */
   mask: Uint8Array | null;
+  /** The area redraw's marked area and its starting strength. */
+  area?: AreaSelection;
+  strength?: number;
+  /** The area redraw's job takes the record's own input picture where it has one. */
+  preferInput?: boolean;
 }
 
 export type ResultToolPageLoader = (key: ResultToolPageKey) => Promise<ComponentType<ResultToolPageProps>>;

@@ -4,6 +4,12 @@ import type { ResultToolPageKey, ResultToolPageProps } from '../results/toolPage
 import { EnhanceMethodSheet } from './enhance/EnhanceMethodSheet';
 import { FaceDetailerPanel } from './faceDetailer/FaceDetailerPanel';
 import { FreeUpscalePanel } from './upscale/FreeUpscalePanel';
+import { AreaRedrawPanel } from './retouch/AreaRedrawPanel';
+import { AreaSelectPage } from './retouch/AreaSelectPage';
+import { FaceSwapPanel } from './retouch/FaceSwapPanel';
+import { RelightingPanel } from './retouch/RelightingPanel';
+import { VideoAudioToolPage } from './retouch/VideoAudioToolPage';
+import { VideoEnhanceSheet } from './retouch/VideoEnhanceSheet';
 import { AnimateSheet } from './motion/AnimateSheet';
 import { DepthMotionView } from './motion/DepthMotionView';
 import { LivePortraitView } from './motion/LivePortraitView';
@@ -16,6 +22,15 @@ const MagicEraserPanel = lazy(() =>
 export const RESULT_TOOL_PAGES: Readonly<Record<ResultToolPageKey, ComponentType<ResultToolPageProps>>> = {
   enhance_image: (p) => <EnhanceMethodSheet record={p.record} index={p.index} watcher={p.watcher} close={p.close} />,
   upscale: (p) => <FreeUpscalePanel record={p.record} index={p.index} close={p.close} replaced={p.replaced} />,
+  area_select: (p) => <AreaSelectPage image={p.record.images[p.index] ?? null} close={p.close} />,
+  area: AreaRedrawPanel,
+  // A result's tile opens it on the result; a regenerate on the record's own input picture.
+  relight: (p) => (
+    <RelightingPanel record={p.record} index={p.index} launch={p.useInputImage} watcher={p.watcher} close={p.close} />
+  ),
+  faceswap: FaceSwapPanel,
+  enhance: VideoEnhanceSheet,
+  audio: VideoAudioToolPage,
   face_detailer: (p) => (
     <FaceDetailerPanel record={p.record} index={p.index} watcher={p.watcher} close={p.close} returnId={p.returnId} />
   ),

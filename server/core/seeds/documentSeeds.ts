@@ -43,6 +43,29 @@ export const SEEDED_DOCUMENTS: Readonly<Record<string, DocData>> = {
       'a medieval market square, busy crowd, stalls with fruit and cloth, sunny day, detailed',
       'a small robot watering plants on a balcony, city skyline behind, warm evening light',
     ],
+    // The tools read their random prompt under their model's key.
+    real_v2: [
+      'a straw hat with a red ribbon, soft daylight, detailed fabric',
+      'a pair of round glasses with thin gold frames, photo, sharp focus',
+      'a bouquet of wild flowers, natural light, shallow depth of field',
+      'a knitted wool scarf in warm colours, close-up, cozy',
+    ],
+    quillo: [
+      'golden hour light over a quiet street, warm glow, long shadows',
+      'a portrait in soft studio light, gentle rim light, clean background',
+      'neon light at night, pink and blue reflections, cinematic',
+    ],
+    SDXL: [
+      'a leather jacket with brass buttons, studio light, highly detailed',
+      'a crown of autumn leaves, soft focus, rich colours, fine detail',
+      'a silk scarf with a floral pattern, natural light, photorealistic',
+    ],
+    wan22: [
+      'rain on a tin roof, distant thunder',
+      'waves on a pebble beach, seagulls far away',
+      'a busy cafe, cups and quiet voices',
+      'wind through pine trees, birds singing',
+    ],
   },
   'config/negativePrompt': {
     prompt: [

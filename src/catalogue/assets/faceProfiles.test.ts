@@ -145,15 +145,19 @@ describe('deleting a saved face', () => {
     expect(await t.core.storage.read(`faces/${bob.uid}/b.jpg`)).not.toBeNull();
   });
 
-  it('still drops the entry when the file is gone, and a failed sync shows "connection_error"', async () => {
-    const url = cloud.storage.publicUrl(`faces/${uid}/missing.jpg`);
+  it('keeps the stored picture when the sync fails, which shows "connection_error"', async () => {
+    const path = `faces/${uid}/kept.jpg`;
+    const url = cloud.storage.publicUrl(path);
+    const deleted: string[] = [];
     const d = deps({
       session: session([url]),
       functions: { call: () => Promise.reject(new Error('offline')) },
+      storage: { ...cloud.storage, delete: async (p) => void deleted.push(p) },
     });
     await removeSavedFace(url, d);
     expect(d.session.savedFaces).toEqual([]);
     expect(d.notices).toEqual([tr('connection_error')]);
+    expect(deleted).toEqual([]);
   });
 });
 
@@ -162,7 +166,7 @@ describe('faceCropRect', () => {
     [[800, 600, false], { sx: 0, sy: 0, sw: 800, sh: 600, width: 800, height: 600 }],
     [[4096, 3072, false], { sx: 0, sy: 0, sw: 4096, sh: 3072, width: 2048, height: 1536 }],
     [[800, 600, true], { sx: 100, sy: 0, sw: 600, sh: 600, width: 600, height: 600 }],
-    [[3000, 5000, true], { sx: 0, sy: 1000, sw: 3000, sh: 3000, width: 2048, height: 2048 }],
+    [[3000, 5000, true], { sx: 0, sy: 1000, sw: 3000, sh: 3000, width: 1024, height: 1024 }],
   ] as const)('%o → %o', ([w, h, square], rect) => {
     expect(faceCropRect(w, h, square)).toEqual(rect);
   });

@@ -20,6 +20,8 @@ import {
 export const MAX_SAVED_FACES = 50;
 export const FACE_JPEG_QUALITY = 85;
 export const FACE_MAX_SIDE = 2048;
+/** A square face (the face swap's) is kept within 1024 × 1024. */
+export const SQUARE_FACE_MAX_SIDE = 1024;
 export const FACE_UPLOAD_TIMEOUT_MS = 10_000;
 export const UPDATE_FACE_PROFILES = 'updateFaceProfiles';
 
@@ -50,13 +52,13 @@ export interface CropRect {
 }
 
 /**
- * The crop of a picked face: the whole picture (its own ratio), or with `square` its
- * centred square; scaled down, never up, to fit within 2048 × 2048.
+ * The crop of a picked face: the whole picture (its own ratio), scaled down, never up,
+ * to fit within 2048 × 2048; or with `square` its centred square within 1024 × 1024.
  */
 export function faceCropRect(width: number, height: number, square: boolean): CropRect {
   const sw = square ? Math.min(width, height) : width;
   const sh = square ? Math.min(width, height) : height;
-  const scale = Math.min(1, FACE_MAX_SIDE / Math.max(sw, sh));
+  const scale = Math.min(1, (square ? SQUARE_FACE_MAX_SIDE : FACE_MAX_SIDE) / Math.max(sw, sh));
   return {
     sx: Math.floor((width - sw) / 2),
     sy: Math.floor((height - sh) / 2),
@@ -204,12 +206,15 @@ export async function syncFaceProfiles(deps: FaceProfileDeps = appFaceProfileDep
   }
 }
 
-/** The library's delete option: the stored file (errors ignored), the list entry, then the sync. */
+/**
+ * Deletes a saved face: the shorter list is synced first, and the stored picture goes
+ * only once the service holds that list, so a failed sync never leaves it an address
+ * without its picture.
+ */
 export async function removeSavedFace(
   url: string,
   deps: FaceProfileDeps = appFaceProfileDeps(),
 ): Promise<void> {
-  await deleteSavedFace(url, deps);
   deps.session.setSavedFaces(deps.session.savedFaces.filter((u) => u !== url));
-  await syncFaceProfiles(deps);
+  if (await syncFaceProfiles(deps)) await deleteSavedFace(url, deps);
 }

@@ -85,6 +85,7 @@ import { framesInfoTexts } from '../../create/blocks/framesInfoTexts';
 import { creationDetailTexts } from '../../service/detail/creationDetailTexts';
 import { styleChipTexts } from '../../styles/chips/styleChipTexts';
 import { enhanceToolTexts } from '../../tools/enhanceToolTexts';
+import { retouchTexts } from '../../tools/retouch/retouchTexts';
 import { videoGridTexts } from '../../tools/videoGrid/videoGridTexts';
 import { motionToolTexts } from '../../tools/motion/motionToolTexts';
 import { wanEditorTexts } from '../../video/wan/blocks/wanEditorTexts';
@@ -168,6 +169,7 @@ export const textModules = [
   wanMoveTexts,
   wanExtendTexts,
   enhanceToolTexts,
+  retouchTexts,
   motionToolTexts,
 ] as const;
 
