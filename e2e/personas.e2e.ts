@@ -247,5 +247,20 @@ it('a persona is created, speaks in the chat, is shared, and refuses an override
   await copyRow.waitFor({ state: 'detached' });
   expect(await rowSelected(guest, 'default')).toBe(true);
   expect(await preference(guest, 'active_persona_id')).toBeUndefined();
+
+  // A persona made elsewhere meanwhile shows after a pull on the list.
+  await h.service.core.agent.personas.create({ uid: guestUid } as never, {
+    name: 'Skye Rover',
+    persona: 'A quiet cartographer',
+    appearance: 'Grey scarf',
+  });
+  const list = guest.locator('[data-dialog="persona_picker"] [role="list"]');
+  await list.waitFor({ state: 'visible' });
+  const area = (await list.boundingBox())!;
+  await guest.mouse.move(area.x + area.width / 2, area.y + 20);
+  await guest.mouse.down();
+  await guest.mouse.move(area.x + area.width / 2, area.y + 220, { steps: 8 });
+  await guest.mouse.up();
+  await row(guest, 'Skye Rover').waitFor({ state: 'visible' });
   await other.close();
 });

@@ -285,6 +285,16 @@ describe('picker requests', () => {
     expect(p.items).toHaveLength(25);
   });
 
+  it('an initial search text opens in the field and asks for its search first', () => {
+    const p = picker({ multiSelect: true, initialSearch: ' neon ' });
+    p.start();
+    expect([p.searchText, service.calls[0].path, service.calls[0].query.query]).toEqual([
+      ' neon ',
+      '/style/search',
+      'neon',
+    ]);
+  });
+
   it('a burst of typing searches once, 350 ms after the last edit', () => {
     vi.useFakeTimers();
     try {

@@ -102,6 +102,8 @@ export interface StylePickerOptions {
   maxSelection: number;
   initialSelection?: readonly StyleEntry[];
   initialTab?: string | null;
+  /** Text the search field opens with; the first page is then that search. */
+  initialSearch?: string;
 }
 
 export class StylePickerController {
@@ -137,6 +139,8 @@ export class StylePickerController {
     this.family = options.family;
     this.multiSelect = options.multiSelect;
     this.maxSelection = options.maxSelection;
+    this.searchText = options.initialSearch ?? '';
+    this.query = this.searchText.trim();
     const prefs = links.prefs;
     this.sort = storedText(prefs, SORT_KEY, ['createdAt', 'runCount', 'random'] as const, 'createdAt');
     this.baseFilter = storedText(prefs, FILTER_KEY, ['all', 'sdxl', 'pony', 'illustrious'] as const, 'all');

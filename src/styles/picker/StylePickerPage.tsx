@@ -39,6 +39,8 @@ export interface StylePickerPageProps {
   initialSelection?: readonly StyleEntry[];
   onConfirm?: (styles: LoraModel[]) => void;
   initialTab?: string | null;
+  /** Text the search field opens with. */
+  initialSearch?: string;
   maxSelection: number;
 }
 
@@ -381,6 +383,7 @@ export const StylePickerPage = observer(function StylePickerPage({
   initialSelection,
   onConfirm,
   initialTab,
+  initialSearch,
   maxSelection,
 }: StylePickerPageProps) {
   const registry = useRegistry();
@@ -389,7 +392,7 @@ export const StylePickerPage = observer(function StylePickerPage({
   const [picker] = useState(
     () =>
       new StylePickerController(
-        { family, multiSelect, maxSelection, initialSelection, initialTab },
+        { family, multiSelect, maxSelection, initialSelection, initialTab, initialSearch },
         {
           api: services.api,
           uid: services.docs.uid,

@@ -3,6 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { useMemo, type RefObject } from 'react';
 import { tr } from '../../../kernel/i18n';
+import { useKeyboardInset } from '../../../kit/dialogs/keyboardInset';
 import { browserVideoSourcePorts } from '../../tasks/composer/browserVideoSourcePorts';
 import { ComposerChipRows } from '../../tasks/composer/ComposerChips';
 import { chatMedia, ComposerVideoOptions } from '../../tasks/composer/ComposerVideoOptions';
@@ -38,6 +39,8 @@ export interface ChatComposerBarProps {
 
 export const ChatComposerBar = observer(function ChatComposerBar(props: ChatComposerBarProps) {
   const { chat } = props;
+  // The media strip shrinks while the on-screen keyboard covers part of the screen.
+  const keyboardOpen = useKeyboardInset() > 0;
   const choosers = useMemo(
     () =>
       new VideoSourceChoosers(
@@ -89,7 +92,7 @@ export const ChatComposerBar = observer(function ChatComposerBar(props: ChatComp
         )}
         above={
           <>
-            <ComposerVideoOptions chat={chat} choosers={choosers} size={72} />
+            <ComposerVideoOptions chat={chat} choosers={choosers} size={keyboardOpen ? 44 : 72} />
             {attachment === null ? null : (
               <AttachmentPreview attachment={attachment} onRemove={() => chat.setAttachment(null)} />
             )}

@@ -1,6 +1,6 @@
 // The open chat's settings: its name, background, voice replies and prompt example;
 // save, or delete the chat.
-import { ChevronRight, History, X } from 'lucide-react';
+import { History } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { pickHistoryImage } from '../../../gallery/pickers/historyPickerRoutes';
@@ -17,6 +17,7 @@ import { PromptExampleController } from '../../tasks/controllers/PromptExampleCo
 import { openPromptExamplePicker } from '../../tasks/examples/PromptExamplePicker';
 import { VoiceRepliesCard } from '../../tasks/voices/VoiceRepliesCard';
 import { settingsSaveSteps } from './settingsSave';
+import { RoundCloseButton, SectionCaption, SettingsRow } from './ChatSettingElements';
 import styles from './ChatSettingsSheet.module.css';
 
 export interface ChatSettingsSheetProps {
@@ -85,7 +86,7 @@ export const ChatSettingsSheet = observer(function ChatSettingsSheet({
     >
       <div className={styles.body} data-chat-settings="">
         <label className={styles.section}>
-          <span className={styles.caption}>{tr('chat_name')}</span>
+          <SectionCaption text={tr('chat_name')} />
           <input
             className={styles.input}
             value={name}
@@ -94,7 +95,7 @@ export const ChatSettingsSheet = observer(function ChatSettingsSheet({
           />
         </label>
         <div className={styles.section}>
-          <span className={styles.caption}>{tr('background_image')}</span>
+          <SectionCaption text={tr('background_image')} />
           <div className={styles.backgroundRow}>
             {background !== null && hasHttpScheme(background) ? (
               <img className={styles.backgroundThumb} src={background} alt="" />
@@ -106,14 +107,7 @@ export const ChatSettingsSheet = observer(function ChatSettingsSheet({
               <span>{tr('choose_from_history')}</span>
             </button>
             {background !== null ? (
-              <button
-                type="button"
-                className={styles.iconButton}
-                aria-label={tr('remove_background')}
-                onClick={() => chat.setChatBackground(null)}
-              >
-                <X size={18} aria-hidden />
-              </button>
+              <RoundCloseButton label={tr('remove_background')} onTap={() => chat.setChatBackground(null)} />
             ) : null}
           </div>
         </div>
@@ -121,25 +115,19 @@ export const ChatSettingsSheet = observer(function ChatSettingsSheet({
           <VoiceRepliesCard chat={chat} />
         </div>
         <div className={styles.section}>
-          <span className={styles.caption}>{tr('prompt_example_section_title')}</span>
-          <button
-            type="button"
-            className={styles.exampleRow}
-            onClick={() =>
+          <SectionCaption text={tr('prompt_example_section_title')} />
+          <SettingsRow
+            label={promptExampleLabel(example, entries, {
+              none: tr('prompt_example_default_title'),
+              unknown: tr('prompt_example_unknown'),
+            })}
+            onTap={() =>
               void openPromptExamplePicker(example, setExample, {
                 current: () => chat.currentSession?.selectedPromptExampleId ?? chat.pendingPromptExampleId,
                 clear: () => chat.setChatPromptExample(null),
               })
             }
-          >
-            <span>
-              {promptExampleLabel(example, entries, {
-                none: tr('prompt_example_default_title'),
-                unknown: tr('prompt_example_unknown'),
-              })}
-            </span>
-            <ChevronRight size={18} aria-hidden />
-          </button>
+          />
         </div>
       </div>
     </SheetLayout>

@@ -21,6 +21,7 @@ import { confirmDeleteDialog } from '../../../kit/dialogs/DeleteConfirmDialog';
 import { Menu, MenuItem } from '../../../kit/overlays/Menu';
 import { LoadingSpinner } from '../../../kit/widgets/LoadingSpinner';
 import { appNavigator } from '../../../kit/widgets/feedback';
+import { PullIndicator, usePullToRefresh } from '../../../gallery/widgets/PullToRefresh';
 import { log } from '../../../platform/log';
 import { registry } from '../../../platform/registry';
 import { PromptExampleController } from '../controllers/PromptExampleController';
@@ -83,6 +84,8 @@ export const PromptExamplePicker = observer(function PromptExamplePicker({
   const shownRef = useRef(true);
   const selectionRef = useRef(selection);
   selectionRef.current = selection;
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const refresh = usePullToRefresh(scroller, () => controller.load().catch(() => undefined));
   useEffect(() => {
     shownRef.current = true;
     controller.load().catch(() => undefined);
@@ -125,7 +128,8 @@ export const PromptExamplePicker = observer(function PromptExamplePicker({
           <LoadingSpinner size={28} />
         </div>
       ) : (
-        <div className={styles.list}>
+        <div className={styles.list} ref={setScroller} {...refresh.handlers(() => undefined)}>
+          <PullIndicator offset={refresh.offset} refreshing={refresh.refreshing} />
           <button
             type="button"
             className={styles.card}

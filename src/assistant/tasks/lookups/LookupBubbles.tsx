@@ -108,9 +108,15 @@ export const CharacterResultsBubble = observer(function CharacterResultsBubble({
   const { shown, toggle } = shownTags(tags, expanded, FOLDED_TAGS);
   const browse = () => {
     const family = familyOfChat(chat);
-    openLookupStylePicker(family, chipLoras(chat, 'characters'), LOOKUP_PICKER_LIMIT, (picked) => {
-      for (const lora of picked) chat.composer.addCharacterChip(loraToResultMap(lora));
-    });
+    openLookupStylePicker(
+      family,
+      chipLoras(chat, 'characters'),
+      LOOKUP_PICKER_LIMIT,
+      message.characterQuery ?? '',
+      (picked) => {
+        for (const lora of picked) chat.composer.addCharacterChip(loraToResultMap(lora));
+      },
+    );
   };
   return (
     <BubbleFrame message={message} avatar={avatar} onDelete={onDelete}>
@@ -201,9 +207,15 @@ export const StyleResultsBubble = observer(function StyleResultsBubble({
   const chat = registry.find(ChatController);
   const found = readLookupEntries(message.loraStyles);
   const browse = () => {
-    openLookupStylePicker(familyOfChat(chat), chipLoras(chat), LOOKUP_PICKER_LIMIT, (picked) => {
-      for (const lora of picked) chat.composer.addStyleChip(loraToResultMap(lora));
-    });
+    openLookupStylePicker(
+      familyOfChat(chat),
+      chipLoras(chat),
+      LOOKUP_PICKER_LIMIT,
+      message.loraQuery ?? '',
+      (picked) => {
+        for (const lora of picked) chat.composer.addStyleChip(loraToResultMap(lora));
+      },
+    );
   };
   return (
     <BubbleFrame message={message} avatar={avatar} onDelete={onDelete}>

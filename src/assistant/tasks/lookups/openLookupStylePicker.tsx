@@ -11,6 +11,7 @@ export function openLookupStylePicker(
   family: ModelType,
   preselected: readonly LoraModel[],
   limit: number,
+  search: string,
   done: (picked: LoraModel[]) => void,
 ): void {
   void appNavigator().showDialog(
@@ -22,6 +23,7 @@ export function openLookupStylePicker(
           family={family}
           multiSelect
           initialSelection={preselected}
+          initialSearch={search}
           maxSelection={limit}
           onConfirm={(picked) => {
             close();

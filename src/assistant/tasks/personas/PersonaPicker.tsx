@@ -20,6 +20,7 @@ import { confirmDeleteDialog } from '../../../kit/dialogs/DeleteConfirmDialog';
 import { Menu, MenuItem } from '../../../kit/overlays/Menu';
 import { LoadingSpinner } from '../../../kit/widgets/LoadingSpinner';
 import { appNavigator } from '../../../kit/widgets/feedback';
+import { PullIndicator, usePullToRefresh } from '../../../gallery/widgets/PullToRefresh';
 import { log } from '../../../platform/log';
 import { registry } from '../../../platform/registry';
 import { PersonaController } from '../controllers/PersonaController';
@@ -120,6 +121,8 @@ export const PersonaPicker = observer(function PersonaPicker({ close }: { close:
   const controller = registry.find(PersonaController);
   const shownRef = useRef(true);
   const shown = () => shownRef.current;
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const refresh = usePullToRefresh(scroller, () => controller.reloadPersonas().catch(() => undefined));
   useEffect(() => {
     shownRef.current = true;
     controller.reloadPersonas().catch(() => undefined);
@@ -170,7 +173,8 @@ export const PersonaPicker = observer(function PersonaPicker({ close }: { close:
           <LoadingSpinner size={28} />
         </div>
       ) : (
-        <div className={styles.list} role="list">
+        <div className={styles.list} role="list" ref={setScroller} {...refresh.handlers(() => undefined)}>
+          <PullIndicator offset={refresh.offset} refreshing={refresh.refreshing} />
           <button
             type="button"
             className={styles.card}
