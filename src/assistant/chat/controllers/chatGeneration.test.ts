@@ -89,6 +89,18 @@ describe('generate commands', () => {
     expect(links.runVideoJob).toHaveBeenCalledWith(expect.objectContaining(expected));
   });
 
+  it('a Minimax command of another chat carries that chat\'s style chips named by the command', async () => {
+    const { chat, links } = setup();
+    dispatchGenerateCommand(
+      chat,
+      links,
+      { engine: 'minimax', prompt: 'p', active_lora_ids: ['s2'] },
+      '2',
+    );
+    await settle();
+    expect(links.runVideoJob).toHaveBeenCalledWith(expect.objectContaining({ styles: [{ _id: 's2' }] }));
+  });
+
   it('an inpaint command hands its image and mask on; another task does not', async () => {
     const { chat, links } = setup();
     dispatchGenerateCommand(

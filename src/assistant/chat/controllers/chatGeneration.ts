@@ -184,6 +184,7 @@ export function dispatchGenerateCommand(
               typeof command.elapsed_video_length === 'number'
                 ? Math.trunc(command.elapsed_video_length)
                 : undefined,
+            styles: styles.map((m) => ({ ...m }) as JsonValue),
           }
         : {}),
     };

@@ -92,6 +92,8 @@ export interface AssistantVideoJob {
   sourceVideoUrl?: string;
   maskPrompt?: string;
   elapsedSeconds?: number;
+  /** The style chips a Minimax job carries (Seedance takes none). */
+  styles?: JsonValue[];
 }
 
 /** What the chat reads of the user's personas. */

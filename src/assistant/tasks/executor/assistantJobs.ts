@@ -12,6 +12,7 @@ import { submitSeedanceVideoJob } from '../../../create/generate/video/seedance'
 import type { VideoBuilderContext } from '../../../create/generate/video/videoFrame';
 import type { ReferenceImageItem } from '../../../service/records/ReferenceImageItem';
 import { videoSourceOf } from '../../../service/uploads/videoSourceMap';
+import { loraFromMap } from '../../../styles/records/LoraModel';
 import type { AssistantImageJob, AssistantVideoJob } from '../../chat/controllers/chatState';
 
 export const ASSISTANT_SEED = 0;
@@ -91,7 +92,7 @@ export function runAssistantVideoJob(
     maskPrompt: job.maskPrompt ?? null,
     mode: job.mode,
     prompt: job.prompt,
-    styles: [],
+    styles: (job.styles ?? []).map((m) => loraFromMap(m as Record<string, unknown>)),
     videoLength: job.videoLength,
     sourceVideo: job.task === 'extend_video' ? null : reference,
     model: job.model,
