@@ -105,11 +105,11 @@ describe('trackJob', () => {
     serviceWrite('v1', jobData({ isVideo: true, model: 'kling', modelType: 'kling' }));
     await settle();
     tracker.trackJob('v1');
-    await settle();
-    expect([tracker.statuses.videoPower, tracker.queueSize]).toEqual(['queueing', 4]);
+    await until(() => tracker.statuses.videoPower === 'queueing', 'the queueing snapshot');
+    expect(tracker.queueSize).toBe(4);
     expect(tracker.expectedFinish.videoPower?.getTime()).toBe(1_000_000 + 100_000);
     serviceWrite('v1', { status: 'processing', queueSize: null });
-    await settle();
+    await until(() => tracker.statuses.videoPower === 'processing', 'the processing snapshot');
     expect(tracker.queueSize).toBe(0);
   });
 
