@@ -9,7 +9,7 @@ import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import type { Download } from 'playwright-core';
+import type { Download, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   FFMPEG_PATH,
@@ -62,9 +62,26 @@ async function tapTile(index: number): Promise<void> {
   await h.page.mouse.click(box.x + Math.min(12, box.width / 2), box.y + box.height / 2);
 }
 
+/** Waits until the locator's box stays put over 100 ms: the strip follows the preview's seek. */
+async function steady(locator: Locator): Promise<void> {
+  let last = JSON.stringify(await locator.boundingBox());
+  await expect
+    .poll(async () => {
+      await h.page.waitForTimeout(100);
+      const now = JSON.stringify(await locator.boundingBox());
+      const same = now === last;
+      last = now;
+      return same;
+    })
+    .toBe(true);
+}
+
 async function selectTile(index: number): Promise<void> {
   await tapTile(index);
-  await editor().locator(`[data-clip-tile="${index}"][data-selected]`).waitFor();
+  const tile = editor().locator(`[data-clip-tile="${index}"][data-selected]`);
+  await tile.waitFor();
+  // Selecting seeks to the clip's start, and the strip moves with the seek once it ends.
+  await steady(tile);
 }
 
 beforeAll(async () => {
