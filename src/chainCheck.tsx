@@ -9,12 +9,19 @@ import { memorySessionStore } from './platform/cloud/common/sessionStore';
 
 interface Step {
   status: string;
+  /** Every status the document went through, in order; kept as each arrives, since React may draw two at once. */
+  seen: string[];
   image: string | null;
   error: string | null;
 }
 
 function useChain(): Step {
-  const [step, setStep] = useState<Step>({ status: 'signing-in', image: null, error: null });
+  const [step, setStep] = useState<Step>({
+    status: 'signing-in',
+    seen: ['signing-in'],
+    image: null,
+    error: null,
+  });
   useEffect(() => {
     const cloud = createLocalCloud(loadSettings(), { sessionStore: memorySessionStore() });
     let unsubscribe = () => {};
@@ -25,8 +32,16 @@ function useChain(): Step {
       unsubscribe = cloud.db.onDoc(path, (snapshot) => {
         const data = snapshot.data;
         if (!snapshot.exists || !data) return;
-        const images = Array.isArray(data.images) ? data.images.filter((i): i is string => typeof i === 'string') : [];
-        setStep({ status: String(data.status), image: images[0] ?? null, error: null });
+        const images = Array.isArray(data.images)
+          ? data.images.filter((i): i is string => typeof i === 'string')
+          : [];
+        const status = String(data.status);
+        setStep((s) => ({
+          status,
+          seen: s.seen[s.seen.length - 1] === status ? s.seen : [...s.seen, status],
+          image: images[0] ?? null,
+          error: null,
+        }));
       });
       await cloud.db.set(path, {
         status: 'queueing',
@@ -46,14 +61,10 @@ function useChain(): Step {
 }
 
 function ChainCheck() {
-  const [seen, setSeen] = useState<string[]>([]);
   const step = useChain();
-  useEffect(() => {
-    setSeen((s) => (s[s.length - 1] === step.status ? s : [...s, step.status]));
-  }, [step.status]);
   return (
     <main style={{ fontFamily: 'system-ui, sans-serif', padding: 16 }}>
-      <p data-testid="states">{seen.join(' → ')}</p>
+      <p data-testid="states">{step.seen.join(' → ')}</p>
       {step.error && <p data-testid="error">{step.error}</p>}
       {step.image && <img data-testid="result" src={step.image} alt="result" width={256} />}
     </main>
