@@ -29,7 +29,12 @@ function useChain(): Step {
       const user = await cloud.auth.signInAnonymously();
       const jobId = cloud.db.newId();
       const path = `users/${user.uid}/jobs/${jobId}`;
+      // The job is written only once the listener has answered (the document does not
+      // exist yet), so its first status cannot pass before the page is listening.
+      let listening: () => void = () => {};
+      const ready = new Promise<void>((resolve) => (listening = resolve));
       unsubscribe = cloud.db.onDoc(path, (snapshot) => {
+        listening();
         const data = snapshot.data;
         if (!snapshot.exists || !data) return;
         const images = Array.isArray(data.images)
@@ -43,6 +48,7 @@ function useChain(): Step {
           error: null,
         }));
       });
+      await ready;
       await cloud.db.set(path, {
         status: 'queueing',
         prompt: 'a lighthouse at dusk',
