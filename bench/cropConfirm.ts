@@ -41,7 +41,7 @@ async function photo(): Promise<Buffer> {
 const RUN_IN_PAGE = `async ({ base64, rounds }) => {
   const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
   const { CropPage } = await import('/src/create/inputs/pages/CropPage.ts');
-  const { aspectPresetSize } = await import('/src/create/inputs/aspectPresetSize.ts');
+  const { aspectPresetSize } = await import('/shared/aspectPresetSize.ts');
   const { centredCropRect } = await import('/src/create/inputs/pages/pictureCanvas.ts');
   const [tw, th] = aspectPresetSize('portrait', 'sdxl');
   const sizeOf = async (png) => {

@@ -45,10 +45,57 @@ const benches: Bench[] = [
   { name: 'motion tools', load: () => import('./motionTools') },
 ];
 
+/** A benchmark that has not ended by then is reported as timed out and the run goes on. */
+const BENCH_TIMEOUT_MS = Number(process.env.BENCH_TIMEOUT_MS ?? 20 * 60_000);
+
+// Every goal line ends in "· OK" or "· OVER", whichever helper printed it: the run watches
+// what is written, so a line OVER fails the run wherever it came from.
+let overLines = 0;
+let partial = '';
+const write = process.stdout.write.bind(process.stdout);
+process.stdout.write = ((chunk: string | Uint8Array, ...rest: never[]) => {
+  partial += typeof chunk === 'string' ? chunk : Buffer.from(chunk).toString();
+  const lines = partial.split('\n');
+  partial = lines.pop() ?? '';
+  overLines += lines.filter((line) => /· OVER\s*$/.test(line)).length;
+  return write(chunk, ...rest);
+}) as typeof process.stdout.write;
+
+const failed: string[] = [];
+// A bench that timed out may still reject later; it was counted already.
+process.on('unhandledRejection', (error) => {
+  console.log(`unhandled rejection after a bench: ${error instanceof Error ? error.message : String(error)}`);
+});
+
 const filter = process.argv.slice(2).join(' ').toLowerCase();
-for (const bench of benches) {
-  if (filter && !bench.name.includes(filter)) continue;
-  console.log(`\n== ${bench.name}`);
-  const mod = await bench.load();
-  await mod.run();
+const chosen = benches.filter((bench) => !filter || bench.name.includes(filter));
+if (chosen.length === 0) {
+  console.log(`no benchmark name contains "${filter}"`);
+  failed.push(`no benchmark for "${filter}"`);
 }
+for (const bench of chosen) {
+  console.log(`\n== ${bench.name}`);
+  let timer: NodeJS.Timeout | undefined;
+  try {
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () => reject(new Error(`timed out after ${Math.round(BENCH_TIMEOUT_MS / 1000)} s`)),
+        BENCH_TIMEOUT_MS,
+      );
+    });
+    await Promise.race([bench.load().then((mod) => mod.run()), timeout]);
+  } catch (error) {
+    const message = error instanceof Error ? (error.stack ?? error.message) : String(error);
+    console.log(`${bench.name} FAILED: ${message}`);
+    failed.push(`${bench.name}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+if (partial && /· OVER\s*$/.test(partial)) overLines++;
+console.log(
+  `\n== ${chosen.length} benchmarks: ${overLines} line(s) OVER, ${failed.length} failed${failed.length ? `\n  ${failed.join('\n  ')}` : ''}`,
+);
+// A bench that timed out may hold a browser or a socket open: end here.
+process.exit(overLines > 0 || failed.length > 0 ? 1 : 0);
