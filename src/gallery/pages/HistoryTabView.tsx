@@ -41,7 +41,7 @@ import {
   loadMoreContent,
   mediaBadge,
   nominalTileSize,
-  tileAspectOf,
+  TileAspects,
   tileBadges,
 } from '../widgets/historyTiles';
 import { VirtualMasonryGrid } from '../widgets/VirtualMasonryGrid';
@@ -231,18 +231,19 @@ const TabGrid = observer(function TabGrid({
   const screenWidth = useScreenWidth();
   const { items } = history;
   const count = items.length;
-  const aspects = items.map((r) => tileAspectOf(r));
-  const key = aspects.join();
+  // The aspects are kept from one render to the next; only a changed aspect or length
+  // gives a new version and redoes the layout.
+  const [tileAspects] = useState(() => new TileAspects());
+  const version = tileAspects.update(items);
   const heightFor = useMemo(
-    () => (index: number, columnWidth: number) =>
-      index >= aspects.length
-        ? FOOTER_PX
-        : aspects[index] === 0
-          ? 0
-          : columnWidth * aspects[index] + PROMPT_PX,
-    // The joined aspects name what the function reads.
+    () => (index: number, columnWidth: number) => {
+      if (index >= tileAspects.length) return FOOTER_PX;
+      const aspect = tileAspects.at(index);
+      return aspect === 0 ? 0 : columnWidth * aspect + PROMPT_PX;
+    },
+    // The version names the aspects the function reads.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [key],
+    [tileAspects, version],
   );
   const registry = useRegistry();
   const columns = historyTabColumns(screenWidth, history.axisWidth);

@@ -63,15 +63,21 @@ export function VirtualMasonryGrid(props: VirtualMasonryGridProps) {
     const el = grid.current;
     if (scroller === null || el === null) return;
     let frame = 0;
+    // The window last drawn: compared here, so a scroll that stays within part of the
+    // overscan asks React for nothing (a state update that answers the same value still
+    // schedules a render).
+    let drawn: Viewport | null = null;
     const update = () => {
       frame = 0;
       const next = readViewport(scroller, el);
-      // Only a move past part of the overscan redraws.
-      setView((prev) =>
-        Math.abs(prev.from - next.from) < OVERSCAN_PX / 4 && Math.abs(prev.to - next.to) < OVERSCAN_PX / 4
-          ? prev
-          : next,
-      );
+      if (
+        drawn !== null &&
+        Math.abs(drawn.from - next.from) < OVERSCAN_PX / 4 &&
+        Math.abs(drawn.to - next.to) < OVERSCAN_PX / 4
+      )
+        return;
+      drawn = next;
+      setView(next);
     };
     const onScroll = () => {
       if (frame === 0) frame = requestAnimationFrame(update);
