@@ -388,12 +388,9 @@ export async function run(): Promise<void> {
       detail: `board ${ms(b50)} / ${ms(b99)}, bare canvas ${ms(p50)} / ${ms(p99)}, ${boardMoves.length} and ${plainMoves.length} events, ${slow} of the board's over 33 ms, ${unmoved} never seen moved`,
       digits: 2,
     });
-    reportGoal({
-      what: '  pointer event → dragged layer moved on screen, p99',
-      value: b99,
-      atMost: 33,
-      unit: ' ms',
-    });
+    // Two frames at 60 Hz is what the machine gives, not the board: the goal is the ratio
+    // above to the bare canvas doing the same in the same run.
+    console.log(`  pointer event → dragged layer moved on screen, p99: ${ms(b99)} (for information)`);
     const [e50, q50] = [percentile(exports, 0.5), percentile(plainExports, 0.5)];
     reportGoal({
       what: `  export → PNG (${exported}), p50 against the same drawn and encoded`,
