@@ -76,6 +76,7 @@ if (chosen.length === 0) {
 for (const bench of chosen) {
   console.log(`\n== ${bench.name}`);
   let timer: NodeJS.Timeout | undefined;
+  const started = Date.now();
   try {
     const timeout = new Promise<never>((_, reject) => {
       timer = setTimeout(
@@ -90,6 +91,7 @@ for (const bench of chosen) {
     failed.push(`${bench.name}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
   } finally {
     clearTimeout(timer);
+    console.log(`(${bench.name}: ${Math.round((Date.now() - started) / 1000)} s)`);
   }
 }
 
