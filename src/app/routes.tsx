@@ -51,7 +51,7 @@ import {
 } from '../gallery/pickers/historyPickerRoutes';
 import { OPTIONAL_PROMPTS_ROUTE } from '../assistant/chat/prompts/optionalPromptRules';
 import { WILDCARD_EDITOR_ROUTE } from '../prompt/wildcards/wildcardEditorRoute';
-import { VOICE_CLONING_ROUTE, VoiceCloningPage } from '../video/audio/VoiceCloningPage';
+import { VOICE_CLONING_ROUTE } from '../video/audio/voiceCloningRoute';
 import { BOX_EDITOR_ROUTE } from '../canvas/boxes/boxEditorRoute';
 import {
   PERSONA_EDITOR_ROUTE,
@@ -224,6 +224,9 @@ const PersonaImportPreviewPage = lazy(() =>
 );
 const PromptExampleEditor = lazy(() =>
   import('../assistant/tasks/examples/PromptExampleEditor').then((m) => ({ default: m.PromptExampleEditor })),
+);
+const VoiceCloningPage = lazy(() =>
+  import('../video/audio/VoiceCloningPage').then((m) => ({ default: m.VoiceCloningPage })),
 );
 const CustomVoicePage = lazy(() =>
   import('../assistant/tasks/voices/CustomVoicePage').then((m) => ({ default: m.CustomVoicePage })),
