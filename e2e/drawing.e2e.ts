@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DocData } from '../shared/values';
 import { drawingPage, drawingStage, saveButton, saveDrawing, stroke } from './drawingPage';
 import { guestThroughOnboarding, sessionUid } from './fixturePage';
-import { confirmGalleryCrop } from './galleryCrop';
+import { confirmCropIfShown, confirmGalleryCrop } from './galleryCrop';
 import { startHarness, type Harness } from './harness';
 
 let h: Harness;
@@ -123,6 +123,8 @@ async function pickFromGallery(
   if (!cropPage) await page.getByText('Choose from gallery', { exact: true }).click();
   await (await chooser).setFiles({ name: 'picked.png', mimeType: 'image/png', buffer: picture });
   if (cropPage) await confirmGalleryCrop(page);
+  // The source sheet's gallery pick passes the fixed-ratio cropper.
+  else await confirmCropIfShown(page, drawingStage(page));
 }
 
 describe('drawing on the create forms', () => {

@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import type { DocData } from '../shared/values';
 import { drawingPage, saveDrawing, stroke } from './drawingPage';
 import { guestThroughOnboarding, sessionUid } from './fixturePage';
+import { confirmCropIfShown } from './galleryCrop';
 import { pageSettled } from './settled';
 import { startHarness, type Harness } from './harness';
 
@@ -261,6 +262,7 @@ describe('retouching a finished picture', () => {
     await page.getByRole('button', { name: 'Choose from gallery' }).click();
     const png = await sharp({ create: { width: 640, height: 480, channels: 3, background: '#808080' } }).png().toBuffer();
     await (await chooser).setFiles({ name: 'room.png', mimeType: 'image/png', buffer: png });
+    await confirmCropIfShown(page, tool.locator('[data-relight-source] img'));
     await tool.locator('[data-relight-source] img').waitFor();
     const earlier = new Set(jobs().map((j) => j.id));
     await startNow.scrollIntoViewIfNeeded();

@@ -8,7 +8,7 @@ import 'react-easy-crop/react-easy-crop.css';
 import { confirmPickedImageCrop, PickedImageCrop } from '../../create/inputs/cropConfirm';
 import { browserCropPixels } from '../../create/inputs/pages/cropPixels';
 import { cropForm } from '../../create/inputs/pages/CropPage';
-import type { CropAspectChoice, CropPageRequest } from '../../create/inputs/pages/cropPagePort';
+import type { CropAspectChoice, CropPageRequest, FixedCrop } from '../../create/inputs/pages/cropPagePort';
 import { openFullScreenPage } from '../../create/inputs/pages/fullScreenPage';
 import { decodePicture } from '../../create/inputs/pages/pictureCanvas';
 import { gcd } from '../../create/ratio/ratioRules';
@@ -17,6 +17,7 @@ import { showToast } from '../../kit/widgets/feedback';
 import { LoadingSpinner } from '../../kit/widgets/LoadingSpinner';
 import { registry } from '../../platform/registry';
 import { CropPageState } from './CropPageState';
+import { confirmFixedCrop, encodeJpegPixels } from './fixedCropConfirm';
 import styles from './CropPageView.module.css';
 
 function chipLabel(choice: CropAspectChoice): string {
@@ -41,7 +42,7 @@ const CropPageView = observer(function CropPageView({
 }: {
   state: CropPageState;
   url: string;
-  fixed: { width: number; height: number } | null;
+  fixed: FixedCrop | null;
   ownAspect: number;
   confirm: (area: Area) => Promise<void>;
   close: () => void;
@@ -49,7 +50,7 @@ const CropPageView = observer(function CropPageView({
   const [crop, setCrop] = useState({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
   const [area, setArea] = useState<Area | null>(null);
-  const ratio = fixed ?? state.cropperRatio;
+  const ratio = fixed?.ratio ?? state.cropperRatio;
   const aspect = ratio === null ? ownAspect : ratio.width / ratio.height;
   return (
     <div className={styles.page} data-page="crop" data-crop-mode={fixed !== null ? 'fixed' : state.freeMode ? 'free' : 'ratio'}>
@@ -126,14 +127,24 @@ export async function openCropPage(request: CropPageRequest): Promise<Uint8Array
         close={() => close()}
         confirm={async (area) => {
           if (state.busy) return;
-          const ratio = request.fixed ?? state.cropperRatio;
+          const source = { width: bitmap.width, height: bitmap.height, bitmap };
+          state.setBusy(true);
+          if (request.fixed !== null) {
+            const bytes = await confirmFixedCrop(source, area, request.fixed, {
+              ...browserCropPixels,
+              encodeJpeg: encodeJpegPixels,
+            });
+            state.setBusy(false);
+            if (bytes === null) showToast(tr('error'));
+            else close(bytes);
+            return;
+          }
           const crop = new PickedImageCrop(
-            { width: bitmap.width, height: bitmap.height, bitmap } as never,
-            ratio,
+            source,
+            state.cropperRatio,
             { x: area.x, y: area.y, width: area.width, height: area.height },
             request.family,
           );
-          state.setBusy(true);
           await confirmPickedImageCrop({
             crop,
             form,

@@ -3,17 +3,16 @@
 // the form's ratio for the family and is handed back as a path of the temporary folder.
 import { ImageSourceSheet } from '../../../account/profile/imageSource';
 import type { ModelType } from '../../../kernel/ModelType';
-import { showModalSheet, showToast } from '../../../kit/widgets/feedback';
+import { showModalSheet } from '../../../kit/widgets/feedback';
 import { sheetBarrierColors } from '../../../kit/widgets/ModalSheet';
-import { tr } from '../../../kernel/i18n';
 import { HistoryController } from '../../../gallery/controllers/HistoryController';
 import { registry } from '../../../platform/registry';
 import { tempFiles } from '../../../platform/media/tempFiles';
 import { aspectPresetSize } from '../../../../shared/aspectPresetSize';
 import { appMediaFileCache } from '../../../kit/widgets/mediaFileCache';
 import { log } from '../../../platform/log';
-import { CropPage, cropPicturePage } from './CropPage';
-import { pickPicture, requestGalleryPermission } from './galleryPicker';
+import { cropToAspect } from './CropPage';
+import { pickGalleryImageForAspect, pickPicture } from './galleryPicker';
 import { HistoryImagePicker } from './HistoryImagePicker';
 
 /** The history's picture addresses, newest list order, without repeats. */
@@ -33,16 +32,22 @@ async function historyPictureBytes(url: string): Promise<Uint8Array | null> {
   }
 }
 
+/**
+ * The sheet's three rows; the cut picture's path in the temporary folder, or null when
+ * the person leaves any step. The gallery's is a JPEG, the history's and camera's a PNG,
+ * each at the family's size of the ratio.
+ */
 export async function chooseImageSourceSheet(family: ModelType, aspectRatio: string): Promise<string | null> {
   const history = registry.isRegistered(HistoryController)
     ? historyImageUrls(registry.find(HistoryController).records)
     : [];
   type Choice = 'gallery' | 'history' | 'camera' | 'remove';
   const choice = await showModalSheet<Choice>(
-    (close) => <ImageSourceSheet hasHistory={history.length > 0} onChoose={(c) => close(c)} />,
+    (close) => <ImageSourceSheet hasHistory onChoose={(c) => close(c)} />,
     sheetBarrierColors.standard,
   );
   if (choice === undefined || choice === 'remove') return null;
+  if (choice === 'gallery') return pickGalleryImageForAspect(family);
   let picked: Uint8Array | null;
   if (choice === 'history') {
     const url = await showModalSheet<string>(
@@ -52,19 +57,11 @@ export async function chooseImageSourceSheet(family: ModelType, aspectRatio: str
     if (url === undefined || url === '') return null;
     picked = await historyPictureBytes(url);
   } else {
-    if (choice === 'gallery' && !(await requestGalleryPermission())) {
-      showToast(tr('permission_denied'));
-      return null;
-    }
-    picked = await pickPicture('png', 100, 2048, choice === 'camera');
+    picked = await pickPicture('png', 100, 2048, true);
   }
   if (picked === null) return null;
   const [width, height] = aspectPresetSize(aspectRatio, family);
-  // A history picture passes the fixed-ratio cropper; a new photo or gallery pick is cut centred.
-  const cropped =
-    choice === 'history'
-      ? await cropPicturePage(picked, [{ width, height }], family)
-      : await CropPage(picked, [{ width, height }], family);
+  const cropped = await cropToAspect(picked, { width, height }, { format: 'png', quality: 95 }, family);
   if (cropped === null) return null;
   return tempFiles.write(`source_${Date.now()}.png`, cropped, 'image/png');
 }
