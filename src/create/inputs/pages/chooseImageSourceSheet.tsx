@@ -1,7 +1,9 @@
 // The "choose_source" sheet of the form's image inputs: gallery, history or camera; the
 // picture (a history one read through the file cache) passes the fixed-ratio cropper at
 // the form's ratio for the family and is handed back as a path of the temporary folder.
-import { ImageSourceSheet } from '../../../account/profile/imageSource';
+import { Camera, History, Image as ImageIcon } from 'lucide-react';
+import { showOptionsSheet, type SourceOption } from '../../../kit/dialogs/OptionsSheet';
+import { tr } from '../../../kernel/i18n';
 import type { ModelType } from '../../../kernel/ModelType';
 import { showModalSheet } from '../../../kit/widgets/feedback';
 import { sheetBarrierColors } from '../../../kit/widgets/ModalSheet';
@@ -38,30 +40,40 @@ async function historyPictureBytes(url: string): Promise<Uint8Array | null> {
  * each at the family's size of the ratio.
  */
 export async function chooseImageSourceSheet(family: ModelType, aspectRatio: string): Promise<string | null> {
-  const history = registry.isRegistered(HistoryController)
-    ? historyImageUrls(registry.find(HistoryController).records)
-    : [];
-  type Choice = 'gallery' | 'history' | 'camera' | 'remove';
-  const choice = await showModalSheet<Choice>(
-    (close) => <ImageSourceSheet hasHistory onChoose={(c) => close(c)} />,
-    sheetBarrierColors.standard,
-  );
-  if (choice === undefined || choice === 'remove') return null;
-  if (choice === 'gallery') return pickGalleryImageForAspect(family);
-  let picked: Uint8Array | null;
-  if (choice === 'history') {
+  const fixedCrop = async (picked: Uint8Array | null): Promise<string | null> => {
+    if (picked === null) return null;
+    const [width, height] = aspectPresetSize(aspectRatio, family);
+    const cropped = await cropToAspect(picked, { width, height }, { format: 'png', quality: 95 }, family);
+    return cropped === null ? null : tempFiles.write(`source_${Date.now()}.png`, cropped, 'image/png');
+  };
+  const fromHistory = async (): Promise<string | null> => {
+    const history = registry.isRegistered(HistoryController)
+      ? historyImageUrls(registry.find(HistoryController).records)
+      : [];
     const url = await showModalSheet<string>(
       (close) => <HistoryImagePicker urls={history} onPick={(u) => close(u)} />,
       sheetBarrierColors.standard,
     );
-    if (url === undefined || url === '') return null;
-    picked = await historyPictureBytes(url);
-  } else {
-    picked = await pickPicture('png', 100, 2048, true);
-  }
-  if (picked === null) return null;
-  const [width, height] = aspectPresetSize(aspectRatio, family);
-  const cropped = await cropToAspect(picked, { width, height }, { format: 'png', quality: 95 }, family);
-  if (cropped === null) return null;
-  return tempFiles.write(`source_${Date.now()}.png`, cropped, 'image/png');
+    return url === undefined || url === '' ? null : fixedCrop(await historyPictureBytes(url));
+  };
+  // The chosen row runs in the tap itself (the file chooser needs it), after the sheet has closed.
+  let picked: Promise<string | null> = Promise.resolve(null);
+  const row = (
+    label: 'choose_from_gallery' | 'choose_from_history' | 'take_photo',
+    icon: SourceOption['icon'],
+    run: () => Promise<string | null>,
+  ): SourceOption => ({
+    label: tr(label),
+    icon,
+    closeFirst: true,
+    action: () => {
+      picked = run();
+    },
+  });
+  await showOptionsSheet(tr('choose_source'), [
+    row('choose_from_gallery', ImageIcon, () => pickGalleryImageForAspect(family)),
+    row('choose_from_history', History, fromHistory),
+    row('take_photo', Camera, async () => fixedCrop(await pickPicture('png', 100, 2048, true))),
+  ]);
+  return picked;
 }
