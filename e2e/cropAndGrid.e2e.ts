@@ -100,7 +100,7 @@ describe('cropping and the grid overlay', () => {
     const crop = page.locator('[data-page="crop"]');
     await crop.waitFor();
     await pageSettled(page);
-    expect(await crop.getByRole('button', { name: 'Free', exact: true }).getAttribute('aria-pressed')).toBe(
+    expect(await crop.getByRole('button', { name: 'Custom', exact: true }).getAttribute('aria-pressed')).toBe(
       'true',
     );
     const portrait = crop.getByRole('button', { name: '2 : 3', exact: true });
@@ -128,7 +128,7 @@ describe('cropping and the grid overlay', () => {
     const fixed = page.locator('[data-page="crop"][data-crop-mode="fixed"]');
     await fixed.waitFor();
     await pageSettled(page);
-    expect(await fixed.getByRole('button', { name: 'Free', exact: true }).count()).toBe(0);
+    expect(await fixed.getByRole('button', { name: 'Custom', exact: true }).count()).toBe(0);
     const area = (await fixed
       .locator('[data-testid="cropper"], .reactEasyCrop_CropArea')
       .first()
@@ -168,7 +168,7 @@ describe('cropping and the grid overlay', () => {
       await (await picker).setFiles({ name: 'half.png', mimeType: 'image/png', buffer: halfClear });
       await fixed.waitFor();
       await pageSettled(page);
-      expect(await fixed.getByRole('button', { name: 'Free', exact: true }).count()).toBe(0);
+      expect(await fixed.getByRole('button', { name: 'Custom', exact: true }).count()).toBe(0);
       await confirmCrop(page, fixed);
       const picked = form.locator('[data-block="source"] img').first();
       expect(await shownSize(picked)).toEqual({ width: 512, height: 768 });

@@ -1,6 +1,6 @@
 // The crop page: the picture under the cropper, the ratio chips below it (none on the
 // fixed-ratio cropper), and the check mark that cuts the picture and fits it to the form.
-import { ArrowLeft, Check } from 'lucide-react';
+import { ArrowLeft, Check, Scan } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
@@ -21,15 +21,20 @@ import { confirmFixedCrop, encodeJpegPixels } from './fixedCropConfirm';
 import styles from './CropPageView.module.css';
 
 function chipLabel(choice: CropAspectChoice): string {
-  if (choice === 'free') return tr('free');
+  if (choice === 'free') return tr('custom');
   const d = gcd(choice.width, choice.height);
   return `${choice.width / d} : ${choice.height / d}`;
 }
 
+/** A 30 × 30 box: the ratio's rectangle, or the crop-free mark for the free chip. */
 function ChipShape({ choice }: { choice: CropAspectChoice }) {
-  if (choice === 'free') return <span className={styles.shape} style={{ width: 22, height: 22, borderStyle: 'dashed' }} />;
-  const scale = 22 / Math.max(choice.width, choice.height);
-  return <span className={styles.shape} style={{ width: choice.width * scale, height: choice.height * scale }} />;
+  if (choice === 'free') return <Scan size={30} aria-hidden />;
+  const scale = 30 / Math.max(choice.width, choice.height);
+  return (
+    <span className={styles.shapeBox} aria-hidden>
+      <span className={styles.shape} style={{ width: choice.width * scale, height: choice.height * scale }} />
+    </span>
+  );
 }
 
 const CropPageView = observer(function CropPageView({
