@@ -1,7 +1,8 @@
 // Seeded creations of a guest on a phone: a saved face swapped onto a drawn face (the
 // result changed only inside the face box), a gradient refused with "NO_FACE", the face
 // deleted; a silent 640 × 360 clip enhanced with Wan 2.2 for power, FlashVSR 2K refused
-// for want of power; and a sound track made for the clip from a prompt.
+// for want of power, Animatediff held to five styles; and a sound track made for the clip
+// from a prompt.
 import { execFile } from 'node:child_process';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { readFileSync } from 'node:fs';
