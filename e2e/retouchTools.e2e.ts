@@ -349,12 +349,13 @@ describe('retouching a finished picture', () => {
     const png = await sharp({ create: { width: 640, height: 480, channels: 3, background: '#808080' } }).png().toBuffer();
     await (await chooser).setFiles({ name: 'room.png', mimeType: 'image/png', buffer: png });
     await tool.locator('[data-relight-source] img').waitFor();
+    await typeToolPrompt(page, '[data-page="relighting"]', 'a lamp at dusk');
     const earlier = new Set(jobs().map((j) => j.id));
     await startNow.scrollIntoViewIfNeeded();
     await startNow.click();
     const lit = await newJob((d, id) => d.relight === true && !earlier.has(id));
     expect(String(lit.data.image)).toContain('/upload/');
-    expect(lit.data).toMatchObject({ scale: 3.5, img2img: true, relight: true });
+    expect(lit.data).toMatchObject({ prompt: 'a lamp at dusk', scale: 3.5, img2img: true, relight: true });
     await completed(lit.id);
   }, 60_000);
 });
