@@ -439,19 +439,7 @@ export function createJobWorker(options: JobWorkerOptions): JobWorker {
       const boxes = plan.faces.flatMap((face) => paddedBox(face, source.width, source.height) ?? []);
       const clip = await sharpenVideoFaces(video, boxes, tool.job.strength, workDir, abort.signal);
       if (stopping) return;
-      const videoPath = `results/${job.uid}/${job.id}/video.mp4`;
-      const posterPath = `results/${job.uid}/${job.id}/poster.jpg`;
-      await storage.putAsService(videoPath, clip.video, 'video/mp4');
-      await storage.putAsService(posterPath, clip.poster, 'image/jpeg');
-      if (stopping || !stillCharged(job, current)) return;
-      const done = update(job.path, {
-        status: 'completed',
-        video: storage.publicUrl(videoPath),
-        images: [storage.publicUrl(posterPath)],
-        nsfw,
-        completedAt: Math.floor(now()),
-      });
-      if (done) tellCompleted(job);
+      await completeWithClip(job, current, clip, nsfw);
       return;
     }
     const picture = await renderToolPicture(tool, source, plan, models);
@@ -583,16 +571,32 @@ export function createJobWorker(options: JobWorkerOptions): JobWorker {
     }
     const clip = await renderMotionClip(what, picture, workDir, abort.signal);
     if (stopping) return;
+    await completeWithClip(job, current, clip, [false]);
+  }
+
+  /**
+   * Stores a rendered clip and its poster as the job's result and completes the job, unless
+   * the worker stopped or the job stopped being charged meanwhile. `nsfw` is the poster's
+   * flag; `extra` goes in just before the completion time.
+   */
+  async function completeWithClip(
+    job: QueuedJob,
+    charged: DocData,
+    clip: { video: Buffer; poster: Buffer },
+    nsfw: boolean[],
+    extra: Record<string, WriteValue> = {},
+  ): Promise<void> {
     const videoPath = `results/${job.uid}/${job.id}/video.mp4`;
     const posterPath = `results/${job.uid}/${job.id}/poster.jpg`;
     await storage.putAsService(videoPath, clip.video, 'video/mp4');
     await storage.putAsService(posterPath, clip.poster, 'image/jpeg');
-    if (stopping || !stillCharged(job, current)) return;
+    if (stopping || !stillCharged(job, charged)) return;
     const done = update(job.path, {
       status: 'completed',
       video: storage.publicUrl(videoPath),
       images: [storage.publicUrl(posterPath)],
-      nsfw: [false],
+      nsfw,
+      ...extra,
       completedAt: Math.floor(now()),
     });
     if (done) tellCompleted(job);
@@ -754,20 +758,7 @@ export function createJobWorker(options: JobWorkerOptions): JobWorker {
       const signal = abort.signal;
       const clip = await renderVideo(video, videoInputs, workDir, signal);
       if (stopping) return;
-      const videoPath = `results/${job.uid}/${job.id}/video.mp4`;
-      const posterPath = `results/${job.uid}/${job.id}/poster.jpg`;
-      await storage.putAsService(videoPath, clip.video, 'video/mp4');
-      await storage.putAsService(posterPath, clip.poster, 'image/jpeg');
-      if (stopping || !stillCharged(job, charged)) return;
-      const done = update(job.path, {
-        status: 'completed',
-        video: storage.publicUrl(videoPath),
-        images: [storage.publicUrl(posterPath)],
-        nsfw: [false],
-        resolution: `${clip.width}x${clip.height}`,
-        completedAt: Math.floor(now()),
-      });
-      if (done) tellCompleted(job);
+      await completeWithClip(job, charged, clip, [false], { resolution: `${clip.width}x${clip.height}` });
       return;
     }
     if (!request) return;
