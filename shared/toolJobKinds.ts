@@ -1,5 +1,5 @@
 // The value kinds and common keys of the tool builders' job tables (shared/toolJobs.ts,
-// shared/retouchJobKeys.ts). Each table spreads these in the order its builder writes
+// shared/retouchJobKeys.ts, shared/motionToolJobs.ts). Each table spreads these in the order its builder writes
 // them, so a refusal names the keys in that order.
 
 import { z } from 'zod';
