@@ -29,6 +29,8 @@ type Answer = { id: number; frame?: Uint8Array; error?: string };
 
 interface Thread {
   worker: Worker;
+  /** Set when the thread has ended: a frame asked of it fails at once. */
+  ended: Error | null;
   waiting: Map<number, { resolve: (frame: Uint8Array) => void; reject: (error: Error) => void }>;
 }
 
@@ -40,7 +42,7 @@ function thread(slot: number): Thread {
   const held = threads[slot];
   if (held) return held;
   const worker = new Worker(new URL('./motionThread.cjs', import.meta.url));
-  const started: Thread = { worker, waiting: new Map() };
+  const started: Thread = { worker, ended: null, waiting: new Map() };
   worker.on('message', (answer: Answer) => {
     const entry = started.waiting.get(answer.id);
     if (!entry) return;
@@ -51,6 +53,7 @@ function thread(slot: number): Thread {
     else entry.reject(new Error(answer.error ?? 'no frame was drawn'));
   });
   const failAll = (error: Error) => {
+    started.ended ??= error;
     if (threads[slot] === started) threads[slot] = null;
     for (const entry of started.waiting.values()) entry.reject(error);
     started.waiting.clear();
@@ -93,7 +96,10 @@ export async function* drawnFrames(clip: FrameClip, asks: readonly FrameAsk[], s
     const t = pool[index % pool.length];
     const frameId = ++nextId;
     t.worker.ref();
-    const frame = new Promise<Uint8Array>((resolve, reject) => t.waiting.set(frameId, { resolve, reject }));
+    const frame = new Promise<Uint8Array>((resolve, reject) => {
+      if (t.ended !== null) reject(t.ended);
+      else t.waiting.set(frameId, { resolve, reject });
+    });
     // Read at once or failing the clip: never an unhandled rejection of a frame still ahead.
     frame.catch(() => {});
     t.worker.postMessage({ id: frameId, clip: id, ...asks[index] });
