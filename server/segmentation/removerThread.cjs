@@ -24,10 +24,11 @@ globalThis.fetch = (input, init) => {
   return ownFetch(input, init);
 };
 
-// The network runs on half the cores (the package's own session options would take every
-// one), so a removal never takes them all from the service's requests and listeners.
+// The network runs on a quarter of the cores (the package's own session options would take
+// every one, its idle threads spinning), so a removal leaves the service's requests and
+// listeners their share; one removal still takes well under its goal.
 const ort = require('onnxruntime-node');
-const REMOVER_THREADS = Math.max(1, Math.floor(availableParallelism() / 2));
+const REMOVER_THREADS = Math.max(1, Math.floor(availableParallelism() / 4));
 const createSession = ort.InferenceSession.create.bind(ort.InferenceSession);
 ort.InferenceSession.create = (model, options) =>
   createSession(model, {
