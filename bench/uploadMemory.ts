@@ -1,5 +1,5 @@
 // Ten parallel 50 MiB uploads from one guest: the resident memory of the service (its
-// own process) above its level before them, sampled while they run. Four go through
+// own process) above its level before them (after one small upload), sampled while they run. Four go through
 // (the per-user limit), the others are answered 429 at once.
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -45,7 +45,19 @@ export async function run(): Promise<void> {
       body: '{}',
     });
     const session = (await answer.json()) as { idToken: string; user: { uid: string } };
+    // One small upload first: the service loads its upload path's code on its first
+    // upload, a one-time cost printed apart, not memory the parallel uploads hold.
+    const cold = await rssOf(pid);
+    const warm = await fetch(`${base}${routes.objects}upload/${session.user.uid}/warm.png`, {
+      method: 'PUT',
+      headers: { authorization: `Bearer ${session.idToken}`, 'content-type': 'image/png' },
+      body: new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    });
+    if (!warm.ok) throw new Error(`the first small upload was answered ${warm.status}`);
     const before = await rssOf(pid);
+    console.log(
+      `service memory taken by its first upload (for information): ${((before - cold) / 2 ** 20).toFixed(1)} MB`,
+    );
     let peak = before;
     const sampler = setInterval(() => {
       void rssOf(pid).then((rss) => (peak = Math.max(peak, rss)));
