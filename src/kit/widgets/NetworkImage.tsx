@@ -22,26 +22,14 @@ export function NetworkImage({
   /** Drawn over the image unless it failed. */
   overlay?: ReactNode;
 }) {
-  // Keyed by the address, so a new address starts loading afresh.
-  return <NetworkImageOf key={src} {...{ src, loading, failed, imgClassName, imgStyle, overlay }} />;
-}
-
-function NetworkImageOf({
-  src,
-  loading,
-  failed,
-  imgClassName,
-  imgStyle,
-  overlay,
-}: {
-  src: string;
-  loading: ReactNode;
-  failed: ReactNode;
-  imgClassName?: string;
-  imgStyle?: CSSProperties;
-  overlay?: ReactNode;
-}) {
-  const [state, setState] = useState<ImageLoadState>('loading');
+  // The state belongs to the address it was reached for: a new address reads as loading
+  // again, while the same <img> element is kept and only its address changes (a scrolled
+  // grid hands its tile elements from one picture to the next).
+  const [reached, setReached] = useState<{ src: string; state: ImageLoadState }>({
+    src,
+    state: 'loading',
+  });
+  const state = reached.src === src ? reached.state : 'loading';
   if (state === 'failed') return <>{failed}</>;
   const className = [styles.cover, imgClassName, state === 'loading' ? styles.pending : undefined]
     .filter(Boolean)
@@ -55,8 +43,8 @@ function NetworkImageOf({
         className={className}
         style={imgStyle}
         data-state={state}
-        onLoad={() => setState('loaded')}
-        onError={() => setState('failed')}
+        onLoad={() => setReached({ src, state: 'loaded' })}
+        onError={() => setReached({ src, state: 'failed' })}
       />
       {overlay}
       {state === 'loading' && loading}

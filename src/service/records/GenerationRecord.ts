@@ -193,7 +193,10 @@ export function generationRecordParse(data: Record<string, unknown>): Generation
       .join('; ');
     throw new GenerationRecordError(`unreadable generation record: ${detail}`);
   }
-  return { ...parsed.data, customAspectRatio: null };
+  // The parsed object is the reader's own: it becomes the record, with no second copy.
+  const record = parsed.data as GenerationRecord;
+  record.customAspectRatio = null;
+  return record;
 }
 
 /** The reader of job documents and stored records: the key table plus the custom ratio. */
