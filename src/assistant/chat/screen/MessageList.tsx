@@ -90,6 +90,7 @@ export const MessageList = observer(function MessageList({
     // A scroll step moves the rows in place; the list draws again only when a row
     // comes into or leaves the drawn range.
     directDomUpdates: true,
+    directDomUpdatesMode: 'position',
   });
 
   const scrollToNewest = useCallback(
