@@ -1,7 +1,8 @@
 // The background remover through the segmentation route: a 1024 × 1024 picture, the first
 // removal (the thread and its model loaded) and the p50 of 10 after it; the service's
 // listeners while removals run (one write over HTTP → its change on the socket), beside
-// idle; and the peak resident memory of the process, the remover's thread included.
+// idle (after a round that warms the service up); and the peak resident memory of the
+// process, the remover's thread included.
 import sharp from 'sharp';
 import WebSocket from 'ws';
 import type { ServerMessage } from '../shared/listen';
@@ -84,6 +85,8 @@ export async function run(): Promise<void> {
       await res.json();
       return performance.now() - t0;
     };
+    // One unmeasured round first: the idle figure is the service at rest, not its first requests.
+    await listenerTimes(base, session.idToken, session.user.uid);
     const idle = await listenerTimes(base, session.idToken, session.user.uid);
     const first = await remove();
     const times: number[] = [];

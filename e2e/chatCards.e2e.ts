@@ -62,6 +62,19 @@ it('a card composed with model, ratio and "/image", priced, edited, approved int
   const chip = page.locator('[data-model-chip]');
   await chip.waitFor({ state: 'visible' });
   expect(await chip.textContent()).toContain('Select model');
+  // The welcome's own field opens the same command menu.
+  const welcome = page.locator('[data-chat-welcome]');
+  const welcomeField = welcome.locator('[data-chat-field]');
+  await welcomeField.waitFor({ state: 'visible' });
+  await welcomeField.fill('/ch');
+  const welcomeCommand = welcome.locator('[data-slash-menu] [data-slash-command]');
+  await welcomeCommand.first().waitFor({ state: 'visible' });
+  expect(
+    await welcomeCommand.evaluateAll((els) => els.map((e) => e.getAttribute('data-slash-command'))),
+  ).toEqual(['/character']);
+  await welcomeCommand.first().click();
+  await expect.poll(() => welcomeField.inputValue()).toBe('/character ');
+  await expect.poll(() => welcome.locator('[data-slash-menu]').count()).toBe(0);
   const field = page.locator('[data-chat-field]');
   await field.fill('hello');
   await tap(page, '[data-chat-send]');

@@ -177,6 +177,12 @@ it('chips from the lookups, a Seedance reference turn with pictures and a histor
       .locator('[data-media-tile]')
       .evaluateAll((els) => els.map((e) => e.getAttribute('data-media-tile'))),
   ).toEqual(['@Image1', '@Image2', '@Video1']);
+  // A strip tile opens the viewer under its tag.
+  await tap(page, '[data-media-strip] button[aria-label="@Image2"]');
+  const stripViewer = page.locator('[data-attachment-viewer="@Image2"]');
+  await stripViewer.waitFor({ state: 'visible' });
+  await stripViewer.getByRole('button', { name: 'Close' }).click();
+  await stripViewer.waitFor({ state: 'detached' });
 
   // "/video a dancer": the card's options, references and power price.
   await send(page, '/video a dancer');

@@ -1,6 +1,7 @@
 // Pictures cut to a ratio and a grid burned into one, as a person on a phone does it:
 // the SD 1.5 image prompt through the crop page and its chips, a history picture through
-// the fixed-ratio cropper of the source sheet, and the grid overlay tool's download.
+// the fixed-ratio cropper of the source sheet (and its gallery and camera rows), and the
+// grid overlay tool's download.
 import { readFileSync } from 'node:fs';
 import sharp from 'sharp';
 import type { Download, Locator, Page } from 'playwright-core';
@@ -99,7 +100,7 @@ describe('cropping and the grid overlay', () => {
     const crop = page.locator('[data-page="crop"]');
     await crop.waitFor();
     await pageSettled(page);
-    expect(await crop.getByRole('button', { name: 'Free', exact: true }).getAttribute('aria-pressed')).toBe(
+    expect(await crop.getByRole('button', { name: 'Custom', exact: true }).getAttribute('aria-pressed')).toBe(
       'true',
     );
     const portrait = crop.getByRole('button', { name: '2 : 3', exact: true });
@@ -127,7 +128,7 @@ describe('cropping and the grid overlay', () => {
     const fixed = page.locator('[data-page="crop"][data-crop-mode="fixed"]');
     await fixed.waitFor();
     await pageSettled(page);
-    expect(await fixed.getByRole('button', { name: 'Free', exact: true }).count()).toBe(0);
+    expect(await fixed.getByRole('button', { name: 'Custom', exact: true }).count()).toBe(0);
     const area = (await fixed
       .locator('[data-testid="cropper"], .reactEasyCrop_CropArea')
       .first()
@@ -140,6 +141,49 @@ describe('cropping and the grid overlay', () => {
     expect(cut.width).toBeLessThanOrEqual(512);
     expect(cut.height).toBeLessThanOrEqual(768);
     expect(cut.width / cut.height).toBeCloseTo(512 / 768, 2);
+
+    // The gallery row and the camera row: the same fixed cropper at the form's size for
+    // the family; the gallery's cut is a JPEG (its clear half turns white), the camera's
+    // a PNG (it stays clear).
+    const halfClear = await sharp({
+      create: { width: 1600, height: 1200, channels: 4, background: { r: 0, g: 0, b: 0, alpha: 0 } },
+    })
+      .composite([{ input: await flat(800, 1200, '#c96'), left: 800, top: 0 }])
+      .png()
+      .toBuffer();
+    for (const [row, clearPixel] of [
+      ['Choose from gallery', [255, 255, 255, 255]],
+      ['Take photo', [0, 0, 0, 0]],
+    ] as const) {
+      const close = form.locator('[data-block="source"]').getByRole('button', { name: 'Close', exact: true });
+      await expect.poll(() => close.isVisible()).toBe(true);
+      await close.click();
+      await sourceTap.scrollIntoViewIfNeeded();
+      await expect.poll(() => sourceTap.isVisible()).toBe(true);
+      await sourceTap.click();
+      const rowButton = page.getByRole('button', { name: row, exact: true });
+      await expect.poll(() => rowButton.isVisible()).toBe(true);
+      const picker = page.waitForEvent('filechooser');
+      await rowButton.click();
+      await (await picker).setFiles({ name: 'half.png', mimeType: 'image/png', buffer: halfClear });
+      await fixed.waitFor();
+      await pageSettled(page);
+      expect(await fixed.getByRole('button', { name: 'Custom', exact: true }).count()).toBe(0);
+      await confirmCrop(page, fixed);
+      const picked = form.locator('[data-block="source"] img').first();
+      expect(await shownSize(picked)).toEqual({ width: 512, height: 768 });
+      // The centred 2 : 3 cut of the picture: its left half clear, its right half opaque.
+      const [left, right] = await picked.evaluate((img: HTMLImageElement) => {
+        const canvas = document.createElement('canvas');
+        canvas.width = img.naturalWidth;
+        canvas.height = img.naturalHeight;
+        const context = canvas.getContext('2d')!;
+        context.drawImage(img, 0, 0);
+        return [[60, 384], [450, 384]].map(([x, y]) => [...context.getImageData(x, y, 1, 1).data]);
+      });
+      expect(left).toEqual(clearPixel);
+      expect(right[3]).toBe(255);
+    }
 
     expect(g.h.pageErrors).toEqual([]);
   }, 120_000);

@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DocData } from '../shared/values';
 import { drawingPage, drawingStage, saveButton, saveDrawing, stroke } from './drawingPage';
 import { guestThroughOnboarding, sessionUid } from './fixturePage';
-import { confirmGalleryCrop } from './galleryCrop';
+import { confirmCropIfShown, confirmGalleryCrop } from './galleryCrop';
 import { startHarness, type Harness } from './harness';
 
 let h: Harness;
@@ -123,6 +123,8 @@ async function pickFromGallery(
   if (!cropPage) await page.getByText('Choose from gallery', { exact: true }).click();
   await (await chooser).setFiles({ name: 'picked.png', mimeType: 'image/png', buffer: picture });
   if (cropPage) await confirmGalleryCrop(page);
+  // The source sheet's gallery pick passes the fixed-ratio cropper.
+  else await confirmCropIfShown(page, drawingStage(page));
 }
 
 describe('drawing on the create forms', () => {
@@ -247,7 +249,7 @@ describe('drawing on the create forms', () => {
     expect(painted.other).toBeGreaterThan(painted.same);
   }, 120_000);
 
-  it('the free-hand colour map: confirm waits for a stroke, undo takes it back; red and yellow regions on black', async () => {
+  it('the free-hand colour map: a cropped gallery ground, confirm waits for a stroke, undo takes it back; red and yellow regions on black', async () => {
     const { page } = h;
     await openFamily(page, 'sd15');
     await form(page, 'sd15').locator('[data-regional-switch] [role="switch"]').click();
@@ -266,6 +268,31 @@ describe('drawing on the create forms', () => {
       await page.mouse.move(box.x + box.width * to[0], box.y + box.height * to[1], { steps: 8 });
       await page.mouse.up();
     };
+    // A gallery picture for the ground: the fixed-ratio cropper at the form's size, then
+    // shown under the brush.
+    const ground = await sharp({ create: { width: 1600, height: 1200, channels: 3, background: '#3a7bd5' } })
+      .png()
+      .toBuffer();
+    const background = editor.getByRole('button', { name: 'Background', exact: true });
+    await expect.poll(() => background.isVisible()).toBe(true);
+    const groundChooser = page.waitForEvent('filechooser');
+    await background.click();
+    await (await groundChooser).setFiles({ name: 'ground.png', mimeType: 'image/png', buffer: ground });
+    const fixed = page.locator('[data-page="crop"][data-crop-mode="fixed"]');
+    await fixed.waitFor();
+    const confirmGround = fixed.getByRole('button', { name: 'Confirm', exact: true });
+    await expect.poll(() => confirmGround.isEnabled()).toBe(true);
+    await confirmGround.click();
+    await fixed.waitFor({ state: 'detached' });
+    const centre = () =>
+      editor.locator('.konvajs-content canvas').evaluateAll((canvases: HTMLCanvasElement[]) =>
+        canvases.map((c) => [...c.getContext('2d')!.getImageData(c.width / 2, c.height / 2, 1, 1).data]),
+      );
+    const nearGround = (pixels: number[][]) =>
+      pixels.some(([r, g, b]) => Math.abs(r - 0x3a) + Math.abs(g - 0x7b) + Math.abs(b - 0xd5) < 24);
+    await expect.poll(async () => nearGround(await centre())).toBe(true);
+    expect(await confirm.isDisabled()).toBe(true);
+
     await paint([0.2, 0.3], [0.8, 0.3]);
     expect(await confirm.isDisabled()).toBe(false);
     await undo.click();

@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DocData } from '../shared/values';
 import { sessionUid } from './fixturePage';
 import { startHarness, type Harness } from './harness';
-import { confirmGalleryCrop } from './galleryCrop';
+import { confirmCropIfShown, confirmGalleryCrop } from './galleryCrop';
 
 let h: Harness;
 let uid: string;
@@ -97,6 +97,8 @@ describe('field actions', () => {
       () => page.getByRole('button', { name: 'Choose from gallery', exact: true }).click(),
       'landscape.png',
     );
+    // The fixed-ratio cropper at the form's ratio, confirmed as it opens.
+    await confirmCropIfShown(page, form(page).locator('[data-block="source"] img'));
     await form(page).locator('[data-block="source"] img').waitFor();
 
     await typePrompt(page, 'a red and blue wall');

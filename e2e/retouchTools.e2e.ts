@@ -1,18 +1,22 @@
 // A guest on a phone makes an SD 1.5 picture of "a cat" and retouches it: an area marked
 // on it is redrawn where a mask is painted (one credit, the rest of the picture kept),
 // then the picture is relit from the left, and the relight run again sends the light map
-// it uploaded the first time.
+// it uploaded the first time. The area redraw works on the creation form's styles: the
+// picture's replace them, and one added in the panel is the form's afterwards.
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { DocData } from '../shared/values';
 import { drawingPage, saveDrawing, stroke } from './drawingPage';
 import { guestThroughOnboarding, sessionUid } from './fixturePage';
+import { confirmCropIfShown } from './galleryCrop';
 import { pageSettled } from './settled';
 import { startHarness, type Harness } from './harness';
 
 let h: Harness;
 let uid: string;
+/** The SD 1.5 picture of "a cat" the first walk draws. */
+let catId: string;
 
 beforeAll(async () => {
   h = await startHarness({ viewport: { width: 390, height: 844 }, workerSpeed: 0.2 });
@@ -97,6 +101,24 @@ async function typeToolPrompt(page: Page, scope: string, text: string) {
   await editor.waitFor({ state: 'detached' });
 }
 
+/** Adds the community styles of the open styles page by their cards' ids; each shows in the page's preview. */
+async function addCommunityStyles(page: Page, ids: string[]) {
+  const preview = page.locator('[data-choose-styles="preview"]');
+  for (const id of ids) {
+    const add = page.locator(`[data-community-grid] [data-lora-id="${id}"]`).getByRole('button', { name: 'Add' });
+    await add.scrollIntoViewIfNeeded();
+    await expect.poll(() => add.isVisible()).toBe(true);
+    const before = await preview.locator('[data-name]').count();
+    await add.click();
+    await expect.poll(() => preview.locator('[data-name]').count()).toBe(before + 1);
+  }
+  await page.keyboard.press('Escape');
+  await page.locator('[data-style-sheet]').waitFor({ state: 'detached' });
+}
+
+const chipNames = (field: ReturnType<Page['locator']>) =>
+  field.locator('[data-name]').evaluateAll((els) => els.map((e) => e.getAttribute('data-name')));
+
 describe('retouching a finished picture', () => {
   it('redraws a marked, masked area for one credit, then relights the picture from the left', async () => {
     const { page } = h;
@@ -109,6 +131,7 @@ describe('retouching a finished picture', () => {
     await typeToolPrompt(page, '[data-form="sd15"]', 'a cat');
     await form.getByText('Start drawing', { exact: true }).click();
     const cat = await newJob((d) => d.prompt === 'a cat');
+    catId = cat.id;
     await completed(cat.id);
     const [picture] = job(cat.id).images as string[];
     await openResult(page, cat.id);
@@ -239,6 +262,71 @@ describe('retouching a finished picture', () => {
     expect(h.pageErrors).toEqual([]);
   }, 180_000);
 
+  it("redraws with the creation form's styles: the picture's replace them, one added there stays in the form", async () => {
+    const { page } = h;
+    await page.goto(h.service.url);
+    await page.locator('[data-page="main"]').waitFor();
+
+    // A community style put in the SD 1.5 form after the cat was drawn.
+    await page.getByRole('button', { name: 'Create', exact: true }).click();
+    await page.locator('[data-family-strip="image"] [data-family="sd15"]').click();
+    const form = page.locator('[data-form="sd15"]');
+    await form.waitFor();
+    const formField = form.locator('[data-choose-styles="field"]');
+    await formField.scrollIntoViewIfNeeded();
+    await formField.click();
+    await page.locator('[data-style-sheet]').waitFor();
+    await page.getByRole('button', { name: 'Community', exact: true }).click();
+    const cards = page.locator('[data-community-grid] [data-lora-card]');
+    await cards.nth(1).waitFor();
+    const [formStyle, panelStyle] = await cards.evaluateAll((els) => els.slice(0, 2).map((e) => e.getAttribute('data-lora-id')!));
+    await addCommunityStyles(page, [formStyle]);
+    await expect.poll(() => chipNames(formField).then((n) => n.length)).toBe(1);
+    const [formStyleName] = await chipNames(formField);
+
+    // The cat from the history: its area panel shows the cat's styles (none), not the form's.
+    await page.getByRole('button', { name: 'History', exact: true }).click();
+    const tile = page.locator(`[data-main-tab="history"] [data-history-page] [data-tile="${catId}"]`);
+    await tile.waitFor({ timeout: 15_000 });
+    await tile.locator('[role="button"]').first().click();
+    await page.locator('[data-page="result"] [data-action-bar]').waitFor();
+    await tapAction(page, 'area');
+    await page.locator('[data-page="area_select"] [data-area-box]').waitFor();
+    await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+    const panel = page.locator('[data-page="area_redraw"]');
+    await panel.waitFor();
+    const panelField = panel.locator('[data-choose-styles="field"]');
+    await panelField.scrollIntoViewIfNeeded();
+    await expect.poll(() => panelField.getByText('Choose styles', { exact: true }).isVisible()).toBe(true);
+    expect(await chipNames(panelField)).toEqual([]);
+
+    // A style added in the panel goes with the job and is the form's selection afterwards.
+    await panelField.click();
+    await page.locator('[data-style-sheet]').waitFor();
+    await page.locator('[data-community-grid] [data-lora-card]').first().waitFor();
+    await addCommunityStyles(page, [panelStyle]);
+    await expect.poll(() => chipNames(panelField).then((n) => n.length)).toBe(1);
+    const [panelStyleName] = await chipNames(panelField);
+    expect(panelStyleName).not.toBe(formStyleName);
+    const earlier = new Set(jobs().map((j) => j.id));
+    const start = panel.getByText('Start drawing', { exact: true });
+    await start.scrollIntoViewIfNeeded();
+    await start.click();
+    const redraw = await newJob((d, id) => d.inpaint === true && !earlier.has(id));
+    expect((redraw.data.styles as DocData[]).map((s) => s._id)).toEqual([panelStyle]);
+
+    await page.locator('[data-page="task_status"]').waitFor();
+    await page.goBack();
+    await page.locator('[data-page="result"] [data-action-bar]').waitFor();
+    await page.goBack();
+    const create = page.getByRole('button', { name: 'Create', exact: true });
+    await expect.poll(() => create.isVisible()).toBe(true);
+    await create.click();
+    await form.waitFor();
+    await expect.poll(() => chipNames(formField)).toEqual([panelStyleName]);
+    expect(h.pageErrors).toEqual([]);
+  }, 120_000);
+
   it('relights a gallery picture from the tools page', async () => {
     const { page } = h;
     await page.goto(h.service.url);
@@ -261,13 +349,15 @@ describe('retouching a finished picture', () => {
     await page.getByRole('button', { name: 'Choose from gallery' }).click();
     const png = await sharp({ create: { width: 640, height: 480, channels: 3, background: '#808080' } }).png().toBuffer();
     await (await chooser).setFiles({ name: 'room.png', mimeType: 'image/png', buffer: png });
+    await confirmCropIfShown(page, tool.locator('[data-relight-source] img'));
     await tool.locator('[data-relight-source] img').waitFor();
+    await typeToolPrompt(page, '[data-page="relighting"]', 'a lamp at dusk');
     const earlier = new Set(jobs().map((j) => j.id));
     await startNow.scrollIntoViewIfNeeded();
     await startNow.click();
     const lit = await newJob((d, id) => d.relight === true && !earlier.has(id));
     expect(String(lit.data.image)).toContain('/upload/');
-    expect(lit.data).toMatchObject({ scale: 3.5, img2img: true, relight: true });
+    expect(lit.data).toMatchObject({ prompt: 'a lamp at dusk', scale: 3.5, img2img: true, relight: true });
     await completed(lit.id);
   }, 60_000);
 });

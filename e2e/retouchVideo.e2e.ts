@@ -1,7 +1,8 @@
 // Seeded creations of a guest on a phone: a saved face swapped onto a drawn face (the
 // result changed only inside the face box), a gradient refused with "NO_FACE", the face
 // deleted; a silent 640 × 360 clip enhanced with Wan 2.2 for power, FlashVSR 2K refused
-// for want of power; and a sound track made for the clip from a prompt.
+// for want of power, Animatediff held to five styles; and a sound track made for the clip
+// from a prompt.
 import { execFile } from 'node:child_process';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { readFileSync } from 'node:fs';
@@ -226,9 +227,20 @@ describe('face swap, video enhance and a sound track', () => {
     setBalances({ power: 10 });
     await expect.poll(() => sheet.locator('[data-enhance-cost]').textContent()).toMatch(/8\D+10/);
     expect(await sheet.getByRole('button', { name: /Wan 2\.2/ }).getAttribute('aria-pressed')).toBe('true');
+    // Wan's prompt tile is the tall one, on the record's prompt; its sheet changes it.
+    const tile = sheet.locator('[data-prompt-preview]');
+    await expect.poll(() => tile.isVisible()).toBe(true);
+    expect(await tile.textContent()).toBe('a quiet street');
+    expect(Math.round((await tile.boundingBox())!.height)).toBe(150);
+    await tap(tile);
+    const editor = page.getByRole('textbox', { name: 'Prompt', exact: true });
+    await editor.fill('a quiet street at dusk');
+    await page.getByRole('button', { name: 'Done', exact: true }).click();
+    await editor.waitFor({ state: 'detached' });
+    await expect.poll(() => tile.textContent()).toBe('a quiet street at dusk');
     await tap(sheet.getByRole('button', { name: 'Enhance', exact: true }));
     const enhance = await newJob((d) => d.enhanceMethod !== undefined);
-    expect(enhance.data).toMatchObject({ model: 'wan22', enhanceMethod: 'wan', resolution: '720p', upscale: [2], strength: 0.35, videoEnhance: clip.videoUrl });
+    expect(enhance.data).toMatchObject({ prompt: 'a quiet street at dusk', model: 'wan22', enhanceMethod: 'wan', resolution: '720p', upscale: [2], strength: 0.35, videoEnhance: clip.videoUrl });
     await ended(enhance.id);
     expect(user().power).toBe(2);
     const probe = await probeMedia((await stored(job(enhance.id).video))!, 'mp4');
@@ -248,6 +260,41 @@ describe('face swap, video enhance and a sound track', () => {
     // The toast, beside the bar that reads the same.
     await page.locator('#root').getByText('Not enough power', { exact: true }).waitFor();
     expect(jobs()).toHaveLength(count);
+  }, 120_000);
+
+  it('takes at most five styles for an Animatediff enhance, under a prompt tile of one line', async () => {
+    const { page } = h;
+    await openResult(page, 'clip');
+    await tapAction(page, 'enhance');
+    const sheet = page.locator('[data-page="video_enhance"]');
+    await sheet.waitFor();
+    setBalances({ credit: 50 });
+    await tap(sheet.getByRole('button', { name: /Animatediff/ }));
+    const tile = sheet.locator('[data-prompt-preview]');
+    await expect.poll(() => tile.isVisible()).toBe(true);
+    expect(Math.round((await tile.boundingBox())!.height)).toBe(50);
+
+    // Six community styles tapped; the sixth is turned away with the notice.
+    await tap(sheet.locator('[data-choose-styles="field"]'));
+    const cards = page.locator('[data-community-grid] [data-lora-card]');
+    await cards.nth(5).waitFor();
+    const ids = await cards.evaluateAll((els) => els.slice(0, 6).map((e) => e.getAttribute('data-lora-id')));
+    const preview = page.locator('[data-choose-styles="preview"]');
+    for (const [i, id] of ids.entries()) {
+      await tap(page.locator(`[data-community-grid] [data-lora-id="${id}"]`).getByRole('button', { name: 'Add' }));
+      if (i < 5) await expect.poll(() => preview.locator('[data-name]').count()).toBe(i + 1);
+    }
+    await page.getByText('Maximum of 5 styles allowed', { exact: true }).waitFor();
+    expect(await preview.locator('[data-name]').count()).toBe(5);
+    await page.keyboard.press('Escape');
+    await page.locator('[data-style-sheet]').waitFor({ state: 'detached' });
+    await expect.poll(() => sheet.locator('[data-choose-styles="field"] [data-name]').count()).toBe(5);
+
+    await tap(sheet.getByRole('button', { name: 'Enhance', exact: true }));
+    const enhance = await newJob((d) => d.enhanceMethod === 'animatediff');
+    expect((enhance.data.styles as DocData[]).map((s) => s._id)).toEqual(ids.slice(0, 5));
+    expect(enhance.data).toMatchObject({ model: 'real_v2', resolution: '720p', upscale: [2] });
+    expect(h.pageErrors).toEqual([]);
   }, 120_000);
 
   it('makes a sound track for the clip from a prompt for 10 credits; with 9 the no-credit sheet shows', async () => {

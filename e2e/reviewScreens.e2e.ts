@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { DocData } from '../shared/values';
 import { drawingPage, drawingStage } from './drawingPage';
+import { confirmCropIfShown } from './galleryCrop';
 import { startGuest, type Guest } from './guestAccount';
 
 let guest: Guest;
@@ -127,6 +128,7 @@ describe('the screens a new guest meets', () => {
     await form.getByText('Tap to add the image to inpaint', { exact: true }).click();
     await page.getByText('Choose from gallery', { exact: true }).click();
     await (await chooser).setFiles({ name: 'red.png', mimeType: 'image/png', buffer: picture });
+    await confirmCropIfShown(page, drawingStage(page));
     await drawingStage(page).waitFor();
     await drawingPage(page).getByRole('button', { name: 'Text to mask' }).click();
     const dialog = page.getByTestId('txt2mask-dialog');

@@ -4,6 +4,7 @@
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { drawingPage, drawingStage } from './drawingPage';
+import { confirmCropIfShown } from './galleryCrop';
 import { guestThroughOnboarding, sessionUid } from './fixturePage';
 import { startHarness, type Harness } from './harness';
 
@@ -43,6 +44,7 @@ describe('text to mask on the drawing page', () => {
     await (
       await chooser
     ).setFiles({ name: 'picked.png', mimeType: 'image/png', buffer: await redOverBlue() });
+    await confirmCropIfShown(page, drawingStage(page));
     await drawingStage(page).waitFor();
     const layers = drawingPage(page).locator('[data-layers]');
     expect(await layers.getAttribute('data-layers')).toBe('');

@@ -175,6 +175,9 @@ it('spoken replies in the own voice, charged once, off and on again; a prompt ex
     .filter((m) => (m as { role: string }).role === 'assistant') as { audio_url: string }[];
   const spoken = (await h.service.core.storage.read(new URL(reply.audio_url).pathname.slice(1)))!.bytes;
   expect(spoken.readUInt32LE(spoken.indexOf('data', 12, 'latin1') + 4)).toBeGreaterThan(0);
+  // The reply may start by itself: wait until it has either started or stayed still,
+  // since a tap while it loads would stop it.
+  await expect.poll(() => pill.getAttribute('data-voice-reply')).not.toBe('loading');
   if ((await pill.getAttribute('data-voice-reply')) !== 'playing') await pill.click();
   await expect.poll(() => pill.getAttribute('data-voice-reply')).toBe('playing');
   expect(userDoc().credit).toBe(9);

@@ -4,15 +4,10 @@
 
 import { z } from 'zod';
 import { ANIMATE_STYLES, DEPTH_MOTION_PRESETS, EXPRESSION_CLIPS } from './motionTable';
+import { address, flag, styles, text, whole } from './toolJobKinds';
 
 /** The negative prompt depth motion and live portrait always send, spelled as the service reads it. */
 export const MOTION_TOOL_NEG_PROMPT = 'lowres, bad anatomy, worst qualtiy, bad quality, low quality';
-
-const text = z.string();
-const address = z.string().min(1).max(2048);
-const flag = z.boolean();
-const whole = z.number().int();
-const styles = z.array(z.record(z.string(), z.unknown())).max(20);
 
 const FRAME = {
   version: text,

@@ -4,32 +4,12 @@
 // owner's face picture) the worker checks once it has read the stored media.
 
 import { z } from 'zod';
+import { address, flag, folder, PICTURE_EDIT, real, styles, text, TOOL_FRAME, whole } from './toolJobKinds';
 import { videoEnhanceRowOf } from './videoEnhanceOptions';
-
-const text = z.string();
-const address = z.string().min(1).max(2048);
-const flag = z.boolean();
-const whole = z.number().int();
-const real = z.number().finite();
-const styles = z.array(z.record(z.string(), z.unknown())).max(20);
-
-/** Keys every tool builder writes. */
-const FRAME = {
-  version: text,
-  prompt: text.max(20_000),
-  negPrompt: text.max(20_000),
-  styles,
-  aspectRatio: text,
-  createdAt: whole.nonnegative(),
-  status: text,
-  model: text.min(1),
-  seed: whole,
-};
-const folder = text.min(1);
 
 const areaKeys = z
   .object({
-    ...FRAME,
+    ...TOOL_FRAME,
     negEmbedding: z.array(text).nullable(),
     restoreFace: z.literal(false),
     steps: z.literal(25),
@@ -55,7 +35,7 @@ const areaKeys = z
 
 const relightKeys = z
   .object({
-    ...FRAME,
+    ...TOOL_FRAME,
     negEmbedding: z.array(text).length(0),
     steps: z.literal(25),
     scale: real.min(0).max(6).refine((v) => Number.isInteger(v * 2), 'strength goes in halves'),
@@ -79,14 +59,8 @@ const relightKeys = z
 
 const faceswapKeys = z
   .object({
-    ...FRAME,
-    restoreFace: z.literal(false),
-    steps: z.literal(25),
-    scale: z.literal(7),
-    img2img: z.literal(false),
-    inpaint: z.literal(false),
-    favourite: z.literal(false),
-    hiresfix: z.literal(false),
+    ...TOOL_FRAME,
+    ...PICTURE_EDIT,
     scheduler: text.nullable(),
     fineTuning: text.nullable(),
     strength: z.literal(1),
@@ -100,7 +74,7 @@ const faceswapKeys = z
 
 const videoEnhanceKeys = z
   .object({
-    ...FRAME,
+    ...TOOL_FRAME,
     restoreFace: z.literal(false),
     steps: z.literal(20),
     scale: z.literal(1),
@@ -153,12 +127,6 @@ const audioKeys = z
     folder,
   })
   .strict();
-
-export const AREA_REDRAW_KEYS = areaKeys;
-export const RELIGHT_KEYS = relightKeys;
-export const FACE_SWAP_KEYS = faceswapKeys;
-export const VIDEO_ENHANCE_KEYS = videoEnhanceKeys;
-export const VIDEO_AUDIO_KEYS = audioKeys;
 
 export type AreaRedrawJob = z.infer<typeof areaKeys>;
 export type RelightJob = z.infer<typeof relightKeys>;

@@ -28,6 +28,7 @@ import {
   type DepthMotionJob,
   type LivePortraitJob,
 } from './motionToolJobs';
+import { address, flag, folder, PICTURE_EDIT, real, text, TOOL_FRAME, whole } from './toolJobKinds';
 
 export type ToolJobKind =
   | 'videoEnhance'
@@ -51,28 +52,11 @@ export const UPSCALER_KEYS = ['esrgan', 'nmkd', 'sharp', 'superscale', 'booru', 
 
 // ── Value kinds ──
 
-const text = z.string();
-const address = z.string().min(1).max(2048);
-const flag = z.boolean();
-const whole = z.number().int();
-const real = z.number().finite();
 const fraction = real.min(0).max(1);
-const styles = z.array(z.record(z.string(), z.unknown())).max(20);
 const oneFlag = z.array(flag).length(1);
 
-/** Keys every tool builder writes. */
-const FRAME = {
-  version: text,
-  prompt: text.max(20_000),
-  negPrompt: text.max(20_000),
-  styles,
-  aspectRatio: text,
-  createdAt: whole.nonnegative(),
-  status: text,
-  model: text.min(1),
-  seed: whole,
-  folder: text.min(1),
-};
+/** Keys every enhance builder writes, "folder" with the frame. */
+const FRAME = { ...TOOL_FRAME, folder };
 
 /** The image-to-image keys the enhance passes share. */
 const PASS = {
@@ -195,13 +179,7 @@ const faceDetailerKeys = faceDetailerBase
 const eraserKeys = z
   .object({
     ...FRAME,
-    restoreFace: z.literal(false),
-    steps: z.literal(25),
-    scale: z.literal(7),
-    img2img: z.literal(false),
-    inpaint: z.literal(false),
-    favourite: z.literal(false),
-    hiresfix: z.literal(false),
+    ...PICTURE_EDIT,
     scheduler: text,
     fineTuning: text.nullable(),
     strength: z.literal(1),
@@ -213,12 +191,6 @@ const eraserKeys = z
     isVideo: z.literal(false),
   })
   .strict();
-
-export const HIRESFIX_KEYS = hiresfixKeys;
-export const ERASER_KEYS = eraserKeys;
-export const TILED_UPSCALE_KEYS = tiledKeys;
-export const SEEDVR_KEYS = seedvrKeys;
-export const FACE_DETAILER_KEYS = faceDetailerKeys;
 
 export type HiresFixJob = z.infer<typeof hiresfixKeys>;
 export type TiledUpscaleJob = z.infer<typeof tiledKeys>;

@@ -6,6 +6,7 @@
 const path = require('node:path');
 const { URL, pathToFileURL } = require('node:url');
 const { Blob } = require('node:buffer');
+const { availableParallelism } = require('node:os');
 const { parentPort } = require('node:worker_threads');
 
 const packageDir = path.dirname(require.resolve('@imgly/background-removal-node'));
@@ -22,6 +23,19 @@ globalThis.fetch = (input, init) => {
   if (!address.startsWith('file:')) return Promise.reject(new Error(`refused to fetch ${address}`));
   return ownFetch(input, init);
 };
+
+// The network runs on a quarter of the cores (the package's own session options would take
+// every one, its idle threads spinning), so a removal leaves the service's requests and
+// listeners their share; one removal still takes well under its goal.
+const ort = require('onnxruntime-node');
+const REMOVER_THREADS = Math.max(1, Math.floor(availableParallelism() / 4));
+const createSession = ort.InferenceSession.create.bind(ort.InferenceSession);
+ort.InferenceSession.create = (model, options) =>
+  createSession(model, {
+    ...options,
+    intraOpNumThreads: REMOVER_THREADS,
+    interOpNumThreads: REMOVER_THREADS,
+  });
 
 const { removeBackground } = require('@imgly/background-removal-node');
 

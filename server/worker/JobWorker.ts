@@ -387,6 +387,40 @@ export function createJobWorker(options: JobWorkerOptions): JobWorker {
   }
 
   /**
+   * The job as it stands now, if it still waits in `status` with the request that was
+   * checked; a request changed meanwhile fails the job (`read` names what was being read).
+   */
+  function stillAsChecked(job: QueuedJob, status: string, checked: DocData, read: string): DocData | null {
+    const current = store.get(job.path).data;
+    if (!current || current.status !== status) return null;
+    if (sameRequest(current, checked)) return current;
+    log(`[worker] ${job.path} changed while ${read} read; not rendered`);
+    fail(job);
+    return null;
+  }
+
+  /**
+   * Charges the job and waits out the processing time; an outcome forced or named by the
+   * prompt then ends it. True when the result is to be rendered.
+   */
+  async function chargeAndWait(
+    job: QueuedJob,
+    status: string,
+    charged: DocData,
+    prompt: string,
+    measured?: MeasuredMedia,
+  ): Promise<boolean> {
+    if (!chargeAndStart(job, status, charged, measured)) return false;
+    await pause(PROCESSING_DELAY_MS * speed);
+    if (stopping || !stillCharged(job, charged)) return false;
+    const outcome = options.forcedOutcome ?? outcomeFromPrompt(prompt);
+    if (!outcome) return true;
+    if (outcome.status === 'ERROR') fail(job, outcome.errorMessage);
+    else endFailed(job, { status: outcome.status });
+    return false;
+  }
+
+  /**
    * An enhance tool's job: its picture (and a face pass's video) read from storage, the
    * result's size and the faces decided before anything is charged, then the result.
    */
@@ -414,44 +448,20 @@ export function createJobWorker(options: JobWorkerOptions): JobWorker {
     }
     const plan = await planToolJob(tool, source, models);
     if (stopping) return;
-    const current = store.get(job.path).data;
-    if (!current || current.status !== status) return;
-    if (!sameRequest(current, checked)) {
-      log(`[worker] ${job.path} changed while its picture was read; not rendered`);
-      return fail(job);
-    }
+    const current = stillAsChecked(job, status, checked, 'its picture was');
+    if (!current) return;
     if (!plan.ok) {
       // Nothing was charged: no faces, or a result too large to make.
       update(job.path, plan.status === 'ERROR' ? { status: 'ERROR', error_message: plan.errorMessage } : { status: plan.status });
       return;
     }
-    if (!chargeAndStart(job, status, current)) return;
-    await pause(PROCESSING_DELAY_MS * speed);
-    if (stopping || !stillCharged(job, current)) return;
-    const outcome = options.forcedOutcome ?? outcomeFromPrompt(tool.job.prompt);
-    if (outcome) {
-      if (outcome.status === 'ERROR') fail(job, outcome.errorMessage);
-      else endFailed(job, { status: outcome.status });
-      return;
-    }
+    if (!(await chargeAndWait(job, status, current, tool.job.prompt))) return;
     const nsfw = tool.job.nsfw;
     if (video !== null && tool.kind === 'faceDetailer') {
       const boxes = plan.faces.flatMap((face) => paddedBox(face, source.width, source.height) ?? []);
       const clip = await sharpenVideoFaces(video, boxes, tool.job.strength, workDir, abort.signal);
       if (stopping) return;
-      const videoPath = `results/${job.uid}/${job.id}/video.mp4`;
-      const posterPath = `results/${job.uid}/${job.id}/poster.jpg`;
-      await storage.putAsService(videoPath, clip.video, 'video/mp4');
-      await storage.putAsService(posterPath, clip.poster, 'image/jpeg');
-      if (stopping || !stillCharged(job, current)) return;
-      const done = update(job.path, {
-        status: 'completed',
-        video: storage.publicUrl(videoPath),
-        images: [storage.publicUrl(posterPath)],
-        nsfw,
-        completedAt: Math.floor(now()),
-      });
-      if (done) tellCompleted(job);
+      await completeWithClip(job, current, clip, nsfw);
       return;
     }
     const picture = await renderToolPicture(tool, source, plan, models);
@@ -484,14 +494,7 @@ export function createJobWorker(options: JobWorkerOptions): JobWorker {
         objectPath: (address) => objectPathOfUrl(storage, address),
         refuse: (reason) => refuseMalformed(job, reason),
         end: (fields) => void update(job.path, fields),
-        unchanged: () => {
-          const current = store.get(job.path).data;
-          if (!current || current.status !== status) return null;
-          if (sameRequest(current, checked)) return current;
-          log(`[worker] ${job.path} changed while its media were read; not rendered`);
-          fail(job);
-          return null;
-        },
+        unchanged: () => stillAsChecked(job, status, checked, 'its media were'),
         chargeAndStart: (current) => chargeAndStart(job, status, current),
         pause: () => pause(PROCESSING_DELAY_MS * speed),
         stillCharged: (current) => stillCharged(job, current),
@@ -566,33 +569,37 @@ export function createJobWorker(options: JobWorkerOptions): JobWorker {
       }
       what = { kind: 'animate', job: tool.job, painted };
     } else what = { kind: 'depthMotion', job: tool.job };
-    const current = store.get(job.path).data;
-    if (!current || current.status !== status) return;
-    if (!sameRequest(current, checked)) {
-      log(`[worker] ${job.path} changed while its media were read; not rendered`);
-      return fail(job);
-    }
-    if (!chargeAndStart(job, status, current)) return;
-    await pause(PROCESSING_DELAY_MS * speed);
-    if (stopping || !stillCharged(job, current)) return;
-    const outcome = options.forcedOutcome ?? outcomeFromPrompt(tool.job.prompt);
-    if (outcome) {
-      if (outcome.status === 'ERROR') fail(job, outcome.errorMessage);
-      else endFailed(job, { status: outcome.status });
-      return;
-    }
+    const current = stillAsChecked(job, status, checked, 'its media were');
+    if (!current) return;
+    if (!(await chargeAndWait(job, status, current, tool.job.prompt))) return;
     const clip = await renderMotionClip(what, picture, workDir, abort.signal);
     if (stopping) return;
+    await completeWithClip(job, current, clip, [false]);
+  }
+
+  /**
+   * Stores a rendered clip and its poster as the job's result and completes the job, unless
+   * the worker stopped or the job stopped being charged meanwhile. `nsfw` is the poster's
+   * flag; `extra` goes in just before the completion time.
+   */
+  async function completeWithClip(
+    job: QueuedJob,
+    charged: DocData,
+    clip: { video: Buffer; poster: Buffer },
+    nsfw: boolean[],
+    extra: Record<string, WriteValue> = {},
+  ): Promise<void> {
     const videoPath = `results/${job.uid}/${job.id}/video.mp4`;
     const posterPath = `results/${job.uid}/${job.id}/poster.jpg`;
     await storage.putAsService(videoPath, clip.video, 'video/mp4');
     await storage.putAsService(posterPath, clip.poster, 'image/jpeg');
-    if (stopping || !stillCharged(job, current)) return;
+    if (stopping || !stillCharged(job, charged)) return;
     const done = update(job.path, {
       status: 'completed',
       video: storage.publicUrl(videoPath),
       images: [storage.publicUrl(posterPath)],
-      nsfw: [false],
+      nsfw,
+      ...extra,
       completedAt: Math.floor(now()),
     });
     if (done) tellCompleted(job);
@@ -631,21 +638,9 @@ export function createJobWorker(options: JobWorkerOptions): JobWorker {
         job,
         `the mask is ${mask.width} × ${mask.height}, the picture ${source.width} × ${source.height}`,
       );
-    const current = store.get(job.path).data;
-    if (!current || current.status !== status) return;
-    if (!sameRequest(current, checked)) {
-      log(`[worker] ${job.path} changed while its picture was read; not rendered`);
-      return fail(job);
-    }
-    if (!chargeAndStart(job, status, current)) return;
-    await pause(PROCESSING_DELAY_MS * speed);
-    if (stopping || !stillCharged(job, current)) return;
-    const outcome = options.forcedOutcome ?? outcomeFromPrompt(eraser.prompt);
-    if (outcome) {
-      if (outcome.status === 'ERROR') fail(job, outcome.errorMessage);
-      else endFailed(job, { status: outcome.status });
-      return;
-    }
+    const current = stillAsChecked(job, status, checked, 'its picture was');
+    if (!current) return;
+    if (!(await chargeAndWait(job, status, current, eraser.prompt))) return;
     const picture = await encodeErased(eraseMasked(source, mask));
     if (stopping) return;
     const objectPath = `results/${job.uid}/${job.id}/0.webp`;
@@ -661,17 +656,19 @@ export function createJobWorker(options: JobWorkerOptions): JobWorker {
   }
 
   async function run(job: QueuedJob): Promise<void> {
-    let snapshot = store.get(job.path);
+    const snapshot = store.get(job.path);
     const status = snapshot.data?.status;
     if (!snapshot.data || (status !== 'queueing' && status !== 'processing')) return;
+    // The request as it was last checked.
+    let data = snapshot.data;
     // A job that does not say clearly what it wants fails before anything is charged.
-    const parsed = parseJobRequest(snapshot.data);
+    const parsed = parseJobRequest(data);
     if (!parsed.ok) {
       refuseMalformed(job, parsed.reason);
       return;
     }
-    if (parsed.tool && isRetouchJob(parsed.tool)) return runRetouch(job, status, snapshot.data, parsed.tool);
-    if (parsed.tool) return runTool(job, status, snapshot.data, parsed.tool);
+    if (parsed.tool && isRetouchJob(parsed.tool)) return runRetouch(job, status, data, parsed.tool);
+    if (parsed.tool) return runTool(job, status, data, parsed.tool);
     const { request, video } = parsed;
     let guide: Buffer | undefined;
     let videoInputs: VideoInputs | undefined;
@@ -680,7 +677,7 @@ export function createJobWorker(options: JobWorkerOptions): JobWorker {
     if (request) {
       // Drawings of the wrong size end the job before it is charged; a result that follows
       // a drawing takes its size.
-      const drawn = await readDrawnInputs(snapshot.data, request.family, readStored);
+      const drawn = await readDrawnInputs(data, request.family, readStored);
       if (stopping) return;
       if (!drawn.ok) {
         refuseMalformed(job, drawn.reason);
@@ -688,19 +685,14 @@ export function createJobWorker(options: JobWorkerOptions): JobWorker {
       }
       kept = drawn.kept;
       if (kept !== null) {
-        const checked = snapshot.data;
-        snapshot = store.get(job.path);
-        if (!snapshot.data || snapshot.data.status !== status) return;
-        if (!sameRequest(snapshot.data, checked)) {
-          log(`[worker] ${job.path} changed while its drawings were read; not rendered`);
-          fail(job);
-          return;
-        }
+        const current = stillAsChecked(job, status, data, 'its drawings were');
+        if (!current) return;
+        data = current;
       }
     }
     if (video) {
       // Media that is not the service's own ends the job before it is charged.
-      const read = await readVideoInputs(snapshot.data, video);
+      const read = await readVideoInputs(data, video);
       if (stopping) return;
       if (!read.ok) {
         refuseMalformed(job, read.reason);
@@ -708,14 +700,9 @@ export function createJobWorker(options: JobWorkerOptions): JobWorker {
       }
       videoInputs = read.inputs;
       measured = read.measured;
-      const checked = snapshot.data;
-      snapshot = store.get(job.path);
-      if (!snapshot.data || snapshot.data.status !== status) return;
-      if (!sameRequest(snapshot.data, checked)) {
-        log(`[worker] ${job.path} changed while its media were read; not rendered`);
-        fail(job);
-        return;
-      }
+      const current = stillAsChecked(job, status, data, 'its media were');
+      if (!current) return;
+      data = current;
     } else if (request.guides.length > 0) {
       // A guide that is not the service's own ends the job before it is charged.
       const read = await readGuide(
@@ -727,47 +714,19 @@ export function createJobWorker(options: JobWorkerOptions): JobWorker {
         return;
       }
       guide = read.pixels;
-      const checked = snapshot.data;
-      snapshot = store.get(job.path);
-      if (!snapshot.data || snapshot.data.status !== status) return;
-      if (!sameRequest(snapshot.data, checked)) {
-        log(`[worker] ${job.path} changed while its guides were read; not rendered`);
-        fail(job);
-        return;
-      }
+      const current = stillAsChecked(job, status, data, 'its guides were');
+      if (!current) return;
+      data = current;
     }
     // What is rendered is the request as it stood when it was charged (the same synchronous turn).
-    const charged = snapshot.data;
-    if (!chargeAndStart(job, status, charged, measured)) return;
-
-    await pause(PROCESSING_DELAY_MS * speed);
-    if (stopping || !stillCharged(job, charged)) return;
-
-    const outcome = options.forcedOutcome ?? outcomeFromPrompt(video ? video.prompt : request.prompt);
-    if (outcome) {
-      if (outcome.status === 'ERROR') fail(job, outcome.errorMessage);
-      else endFailed(job, { status: outcome.status });
-      return;
-    }
+    const charged = data;
+    if (!(await chargeAndWait(job, status, charged, video ? video.prompt : request.prompt, measured))) return;
 
     if (video && videoInputs) {
       const signal = abort.signal;
       const clip = await renderVideo(video, videoInputs, workDir, signal);
       if (stopping) return;
-      const videoPath = `results/${job.uid}/${job.id}/video.mp4`;
-      const posterPath = `results/${job.uid}/${job.id}/poster.jpg`;
-      await storage.putAsService(videoPath, clip.video, 'video/mp4');
-      await storage.putAsService(posterPath, clip.poster, 'image/jpeg');
-      if (stopping || !stillCharged(job, charged)) return;
-      const done = update(job.path, {
-        status: 'completed',
-        video: storage.publicUrl(videoPath),
-        images: [storage.publicUrl(posterPath)],
-        nsfw: [false],
-        resolution: `${clip.width}x${clip.height}`,
-        completedAt: Math.floor(now()),
-      });
-      if (done) tellCompleted(job);
+      await completeWithClip(job, charged, clip, [false], { resolution: `${clip.width}x${clip.height}` });
       return;
     }
     if (!request) return;

@@ -2,7 +2,9 @@
 // motion table (shared/motionTable.ts): depth motion moves a near and a far layer of the
 // picture on the preset's path, live portrait moves the detected face's oval by its clip
 // (or by the driving video's own motion), animate moves the painted part of the mask by
-// its style. Frames are drawn here and piped to FFmpeg as raw RGB; the clip is H.264 at
+// its style. Depth motion's and the live portrait's frames are drawn side by side in the
+// motion threads (motionFrames.ts), animate's here; all are piped to FFmpeg as raw RGB,
+// FFmpeg starting while a clip's first frames are made. The clip is H.264 at
 // the job's frame rate, the picture's proportions with a short side of 512, and its first
 // frame is the JPEG poster.
 
@@ -20,11 +22,11 @@ import {
   animateDisplacement,
   depthLayerPose,
   depthMotionProgress,
-  type CameraPose,
   type FacePose,
 } from '../../shared/motionTable';
 import type { AnimateJob, DepthMotionJob, LivePortraitJob } from '../../shared/motionToolJobs';
 import type { FaceBox, RgbPicture } from './pictureModels';
+import { drawnFrames, type FrameAsk, type FrameClip } from './motionFrames';
 import { runFfmpeg, uploadedInput, FFMPEG_TIME_LIMIT_MS } from './renderVideo';
 
 /** The short side of every clip. */
@@ -108,98 +110,64 @@ export async function pseudoDepth(picture: RgbPicture): Promise<Float32Array> {
   return depth;
 }
 
+/** The value that would sit at `n` were `values` sorted; `values` is reordered on the way. */
+export function nthSmallest(values: Float32Array, n: number): number {
+  let lo = 0;
+  let hi = values.length - 1;
+  while (lo < hi) {
+    const pivot = values[(lo + hi) >> 1];
+    let i = lo;
+    let j = hi;
+    while (i <= j) {
+      while (values[i] < pivot) i++;
+      while (values[j] > pivot) j--;
+      if (i <= j) {
+        const swap = values[i];
+        values[i++] = values[j];
+        values[j--] = swap;
+      }
+    }
+    if (n <= j) hi = j;
+    else if (n >= i) lo = i;
+    else break;
+  }
+  return values[n];
+}
+
 /** The near layer's weight: the nearer half of the depth map, feathered over a few pixels. */
 export async function nearLayer(depth: Float32Array, width: number, height: number): Promise<Uint8Array> {
-  const sorted = Float32Array.from(depth).sort();
-  const median = sorted[Math.floor(sorted.length / 2)];
+  const median = nthSmallest(Float32Array.from(depth), Math.floor(depth.length / 2));
   const hard = Buffer.alloc(width * height);
   for (let i = 0; i < hard.length; i++) hard[i] = depth[i] > median ? 255 : 0;
   const soft = await sharp(hard, { raw: { width, height, channels: 1 } }).blur(3).raw().toBuffer();
   return new Uint8Array(soft.buffer, soft.byteOffset, soft.byteLength);
 }
 
-/** One axis of a camera pose's sampling: for each output position, its two source positions and the weight (of 256) of the second. */
-function axisSamples(size: number, shift: number, inv: number) {
-  const lo = new Int32Array(size);
-  const hi = new Int32Array(size);
-  const weight = new Int32Array(size);
-  const nearest = new Int32Array(size);
-  const centre = size / 2;
-  for (let i = 0; i < size; i++) {
-    const at = centre + (i + 0.5 - centre) * inv - shift - 0.5;
-    const rounded = Math.round(at);
-    // Past the edge: -1, so the near layer is not there.
-    nearest[i] = rounded < 0 || rounded >= size ? -1 : rounded;
-    const clamped = Math.min(Math.max(at, 0), size - 1);
-    const base = Math.floor(clamped);
-    lo[i] = base;
-    hi[i] = Math.min(base + 1, size - 1);
-    weight[i] = Math.round((clamped - base) * 256);
-  }
-  return { lo, hi, weight, nearest };
-}
-
-/**
- * Draws the picture as seen by a camera at `pose` into out (wholly), or only where the
- * layer's weight (of 255, in the picture's own pixels) is. The pose moves each axis on
- * its own, so the sampling is worked out once a column and once a row.
- */
-function drawPose(src: RgbPicture, pose: CameraPose, out: Uint8Array, alpha: Uint8Array | null): void {
-  const { width, height, rgb } = src;
-  const inv = 1 / pose.zoom;
-  const xs = axisSamples(width, pose.x * width, inv);
-  const ys = axisSamples(height, pose.y * height, inv);
-  for (let y = 0; y < height; y++) {
-    const row0 = ys.lo[y] * width;
-    const row1 = ys.hi[y] * width;
-    const wy = ys.weight[y];
-    const alphaRow = ys.nearest[y];
-    if (alpha !== null && alphaRow < 0) continue;
-    for (let x = 0; x < width; x++) {
-      let w = 255;
-      if (alpha !== null) {
-        const ax = xs.nearest[x];
-        if (ax < 0) continue;
-        w = alpha[alphaRow * width + ax];
-        if (w === 0) continue;
-      }
-      const wx = xs.weight[x];
-      const a = (row0 + xs.lo[x]) * 3;
-      const b = (row0 + xs.hi[x]) * 3;
-      const c = (row1 + xs.lo[x]) * 3;
-      const d = (row1 + xs.hi[x]) * 3;
-      const o = (y * width + x) * 3;
-      for (let k = 0; k < 3; k++) {
-        const top = rgb[a + k] * (256 - wx) + rgb[b + k] * wx;
-        const bottom = rgb[c + k] * (256 - wx) + rgb[d + k] * wx;
-        const value = (top * (256 - wy) + bottom * wy + 32768) >> 16;
-        out[o + k] = w === 255 ? value : out[o + k] + (((value - out[o + k]) * w + 127) / 255 | 0);
-      }
-    }
-  }
-}
-
 export interface DepthFrames {
   frames: number;
   fps: number;
-  draw(index: number): Uint8Array;
+  /** What each frame is drawn from, for the motion threads. */
+  clip: FrameClip;
+  asks: FrameAsk[];
+}
+
+export function depthMotionFrameCount(job: Pick<DepthMotionJob, 'fps'>): number {
+  return Math.round(DEPTH_MOTION_SECONDS * job.fps);
 }
 
 export async function depthMotionFrames(job: DepthMotionJob, picture: RgbPicture): Promise<DepthFrames> {
   const depth = await pseudoDepth(picture);
   const near = await nearLayer(depth, picture.width, picture.height);
-  const frames = Math.round(DEPTH_MOTION_SECONDS * job.fps);
+  const frames = depthMotionFrameCount(job);
   const progress = depthMotionProgress(frames, job.loop, job.reverse);
   return {
     frames,
     fps: job.fps,
-    draw(index) {
-      const s = progress[index];
-      const out = new Uint8Array(picture.width * picture.height * 3);
-      drawPose(picture, depthLayerPose(job.motion, s, job.strength, false), out, null);
-      drawPose(picture, depthLayerPose(job.motion, s, job.strength, true), out, near);
-      return out;
-    },
+    clip: { kind: 'depth', picture, alpha: near },
+    asks: progress.map((s) => ({
+      far: depthLayerPose(job.motion, s, job.strength, false),
+      near: depthLayerPose(job.motion, s, job.strength, true),
+    })),
   };
 }
 
@@ -249,36 +217,6 @@ export function faceOvalWeights(face: FaceBox, width: number, height: number) {
     for (let x = bounds.left; x < bounds.right; x++)
       weights[(y - bounds.top) * w + (x - bounds.left)] = faceOvalWeight(x, y, face);
   return { bounds, weights };
-}
-
-/** The frame with the face moved by `pose`; every pixel outside the oval is the picture's. */
-export function drawFacePose(
-  picture: RgbPicture,
-  face: FaceBox,
-  pose: FacePose,
-  oval = faceOvalWeights(face, picture.width, picture.height),
-): Uint8Array {
-  const { width } = picture;
-  const out = new Uint8Array(picture.rgb);
-  const { bounds, weights } = oval;
-  const span = bounds.right - bounds.left;
-  const cx = face.x + face.width / 2;
-  const cy = face.y + face.height / 2;
-  const cos = Math.cos(-pose.turn);
-  const sin = Math.sin(-pose.turn);
-  const inv = 1 / pose.scale;
-  for (let y = bounds.top; y < bounds.bottom; y++)
-    for (let x = bounds.left; x < bounds.right; x++) {
-      const w = weights[(y - bounds.top) * span + (x - bounds.left)];
-      if (w <= 0) continue;
-      // From the frame back to the picture: undo the shift, the turn and the scale about the face's centre.
-      const px = x + 0.5 - cx - pose.x * face.width;
-      const py = y + 0.5 - cy - pose.y * face.height;
-      const sx = cx + (px * cos - py * sin) * inv - 0.5;
-      const sy = cy + (px * sin + py * cos) * inv - 0.5;
-      sampleInto(picture, sx, sy, out, (y * width + x) * 3, w);
-    }
-  return out;
 }
 
 /** The face's poses of a table clip, one a frame. */
@@ -405,7 +343,7 @@ export async function encodeMotionClip(
   picture: { width: number; height: number },
   frames: number,
   fps: number,
-  draw: (index: number) => Uint8Array,
+  draw: ((index: number) => Uint8Array) | AsyncIterable<Uint8Array>,
   workDir: string,
   signal?: AbortSignal,
 ): Promise<MotionClip> {
@@ -415,11 +353,15 @@ export async function encodeMotionClip(
   try {
     const out = join(dir, 'out.mp4');
     let first: Uint8Array | null = null;
-    function* chunks(): Iterable<Uint8Array> {
-      for (let i = 0; i < frames; i++) {
-        const frame = draw(i);
+    function* drawnHere(drawOne: (index: number) => Uint8Array): Iterable<Uint8Array> {
+      for (let i = 0; i < frames; i++) yield drawOne(i);
+    }
+    async function* chunks(): AsyncIterable<Uint8Array> {
+      let i = 0;
+      for await (const frame of typeof draw === 'function' ? drawnHere(draw) : draw) {
         if (i === 0) first = frame;
         yield frame;
+        if (++i === frames) break;
       }
     }
     await runFfmpeg(
@@ -478,20 +420,26 @@ export async function renderMotionClip(
 ): Promise<MotionClip> {
   switch (what.kind) {
     case 'depthMotion': {
-      const depth = await depthMotionFrames(what.job, picture);
-      return encodeMotionClip(picture, depth.frames, depth.fps, depth.draw, workDir, signal);
+      // FFmpeg starts while the depth map is worked out; its frames follow.
+      const job = what.job;
+      async function* frames(): AsyncIterable<Uint8Array> {
+        const depth = await depthMotionFrames(job, picture);
+        yield* drawnFrames(depth.clip, depth.asks, signal);
+      }
+      return encodeMotionClip(picture, depthMotionFrameCount(job), job.fps, frames(), workDir, signal);
     }
     case 'livePortrait': {
       const poses =
         what.job.selectedExpression === -1 && what.driving !== null
           ? drivingPoses(what.driving)
           : expressionPoses(Math.max(0, what.job.selectedExpression));
-      const oval = faceOvalWeights(what.face, picture.width, picture.height);
+      const { bounds, weights } = faceOvalWeights(what.face, picture.width, picture.height);
+      const clip: FrameClip = { kind: 'face', picture, face: what.face, bounds, weights };
       return encodeMotionClip(
         picture,
         poses.length,
         LIVE_PORTRAIT_FPS,
-        (i) => drawFacePose(picture, what.face, poses[i], oval),
+        drawnFrames(clip, poses.map((pose) => ({ pose })), signal),
         workDir,
         signal,
       );

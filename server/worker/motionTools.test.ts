@@ -12,7 +12,7 @@ import { createDocumentStore } from '../core/documents';
 import { createStorageService } from '../core/storage';
 import type { StorageService } from '../core/storage/storageTypes';
 import { createJobWorker } from './JobWorker';
-import { brightnessCentre, drivingPoses, faceOvalBounds, mainFace } from './motionRender';
+import { brightnessCentre, drivingPoses, faceOvalBounds, mainFace, nthSmallest } from './motionRender';
 import { createPictureModels } from './pictureModels';
 import { probeMedia, runFfmpeg } from './renderVideo';
 import { animateJob, depthMotionJob, livePortraitJob } from './toolJobFixtures';
@@ -190,6 +190,19 @@ describe('depth motion clips', () => {
     expect(diff(a.frames[0], b.frames[31], a.width)).toBeLessThan(2);
     expect(diff(a.frames[31], b.frames[0], a.width)).toBeLessThan(2);
     expect(diff(a.frames[0], a.frames[31], a.width)).toBeGreaterThan(5);
+  });
+
+  it.each([
+    ['one value', [0.5]],
+    ['two values', [0.9, 0.1]],
+    ['repeats', [0.5, 0.5, 0.1, 0.5, 0.9, 0.1, 0.5]],
+    ['sorted', Array.from({ length: 101 }, (_, i) => i / 100)],
+    ['reversed', Array.from({ length: 100 }, (_, i) => 1 - i / 100)],
+    ['spread', Array.from({ length: 1001 }, (_, i) => ((i * 7919) % 1009) / 1009)],
+  ])('the near layer’s split of %s is the sorted middle', (_, values) => {
+    const sorted = Float32Array.from(values).sort();
+    const n = Math.floor(values.length / 2);
+    expect(nthSmallest(Float32Array.from(values), n)).toBe(sorted[n]);
   });
 
   it.each([

@@ -54,7 +54,7 @@ export function runFfmpeg(
   signal?: AbortSignal,
   timeLimitMs = FFMPEG_TIME_LIMIT_MS,
   pidDir?: string,
-  input?: Iterable<Uint8Array>,
+  input?: Iterable<Uint8Array> | AsyncIterable<Uint8Array>,
 ): Promise<string> {
   if (!exitHookSet) {
     exitHookSet = true;
@@ -109,11 +109,11 @@ export function runFfmpeg(
 }
 
 /** Writes the chunks as the pipe takes them; a run that ended early reports its own failure. */
-async function feedInput(stdin: import('node:stream').Writable, input: Iterable<Uint8Array>): Promise<void> {
+async function feedInput(stdin: import('node:stream').Writable, input: Iterable<Uint8Array> | AsyncIterable<Uint8Array>): Promise<void> {
   stdin.on('error', () => {});
   let failed = false;
   try {
-    for (const chunk of input) {
+    for await (const chunk of input) {
       if (stdin.destroyed) return;
       if (!stdin.write(chunk)) await new Promise<void>((resolve) => {
         const done = () => {

@@ -43,22 +43,22 @@ import {
   VIDEO_TRIM_ROUTE,
   VIDEO_CROP_ROUTE,
 } from '../service/video/videoRoutes';
-import { HISTORY_SEARCH_ROUTE, HISTORY_SYNC_ROUTE } from '../gallery/search/historySearchRoutes';
-import {
-  SELECT_HISTORY_IMAGE_ROUTE,
-  SELECT_HISTORY_VIDEO_ROUTE,
-  videoPickerOptions,
-} from '../gallery/pickers/historyPickerRoutes';
 import { OPTIONAL_PROMPTS_ROUTE } from '../assistant/chat/prompts/optionalPromptRules';
 import { WILDCARD_EDITOR_ROUTE } from '../prompt/wildcards/wildcardEditorRoute';
-import { VOICE_CLONING_ROUTE, VoiceCloningPage } from '../video/audio/VoiceCloningPage';
+import { VOICE_CLONING_ROUTE } from '../video/audio/voiceCloningRoute';
 import { BOX_EDITOR_ROUTE } from '../canvas/boxes/boxEditorRoute';
-import {
-  PERSONA_EDITOR_ROUTE,
-  PERSONA_IMPORT_PREVIEW_ROUTE,
-} from '../assistant/tasks/personas/personaRoutes';
-import { PROMPT_EXAMPLE_EDITOR_ROUTE } from '../assistant/tasks/examples/promptExampleRoutes';
 import { CUSTOM_VOICE_ROUTE } from '../assistant/tasks/voices/customVoiceRoute';
+
+// Route names whose modules also hold their pages' controllers or records: written here
+// so that the table's chunk does not carry those (`routes.test.ts` holds each to its
+// module's own constant).
+export const HISTORY_SEARCH_ROUTE = '/history_search';
+export const HISTORY_SYNC_ROUTE = '/history_sync';
+export const SELECT_HISTORY_IMAGE_ROUTE = '/select_history_image';
+export const SELECT_HISTORY_VIDEO_ROUTE = '/select_history_video';
+export const PERSONA_EDITOR_ROUTE = '/persona_editor';
+export const PERSONA_IMPORT_PREVIEW_ROUTE = '/persona_import_preview';
+export const PROMPT_EXAMPLE_EDITOR_ROUTE = '/prompt_example_editor';
 
 // Every screen but the loading page comes in its own chunk, fetched when its
 // route is first entered, so start-up evaluates only what "/loading" needs. The
@@ -225,6 +225,9 @@ const PersonaImportPreviewPage = lazy(() =>
 const PromptExampleEditor = lazy(() =>
   import('../assistant/tasks/examples/PromptExampleEditor').then((m) => ({ default: m.PromptExampleEditor })),
 );
+const VoiceCloningPage = lazy(() =>
+  import('../video/audio/VoiceCloningPage').then((m) => ({ default: m.VoiceCloningPage })),
+);
 const CustomVoicePage = lazy(() =>
   import('../assistant/tasks/voices/CustomVoicePage').then((m) => ({ default: m.CustomVoicePage })),
 );
@@ -234,8 +237,14 @@ const WildcardEditorPage = lazy(() =>
 const SelectHistoryImageView = lazy(() =>
   import('../gallery/pickers/SelectHistoryImageView').then((m) => ({ default: m.SelectHistoryImageView })),
 );
+// The video picker reads its options from the route's arguments with its own reader.
 const SelectHistoryVideoView = lazy(() =>
-  import('../gallery/pickers/SelectHistoryVideoView').then((m) => ({ default: m.SelectHistoryVideoView })),
+  Promise.all([
+    import('../gallery/pickers/SelectHistoryVideoView'),
+    import('../gallery/pickers/historyPickerRoutes'),
+  ]).then(([view, { videoPickerOptions }]) => ({
+    default: ({ args }: { args: unknown }) => <view.SelectHistoryVideoView options={videoPickerOptions(args)} />,
+  })),
 );
 
 export const INITIAL_ROUTE = '/loading';
@@ -442,9 +451,7 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
     guarded(WILDCARD_EDITOR_ROUTE, (args) => <WildcardEditorPage args={args} />),
     guarded(SELECT_HISTORY_IMAGE_ROUTE, () => <SelectHistoryImageView />),
     guarded(OPTIONAL_PROMPTS_ROUTE, () => <OptionalPromptsPage />),
-    guarded(SELECT_HISTORY_VIDEO_ROUTE, (args) => (
-      <SelectHistoryVideoView options={videoPickerOptions(args)} />
-    )),
+    guarded(SELECT_HISTORY_VIDEO_ROUTE, (args) => <SelectHistoryVideoView args={args} />),
     {
       name: TASK_STATUS_ROUTE,
       page: (args) => <TaskStatusPage args={args} />,

@@ -1,6 +1,8 @@
-import { CHAT_SESSIONS_KEY } from '../../assistant/chat/records/ChatSession';
 import type { KvStore } from '../../platform/kv';
 export const CHAT_MIGRATED_KEY = 'ai_chat_migrated_v1';
+// The chat list's key (`CHAT_SESSIONS_KEY` of the chat records, which the tests hold it
+// to), written here so that every start does not evaluate the chat records' code.
+const CHAT_SESSIONS_KEY = 'ai_chat_sessions';
 
 /** Moves the stored chats from the default container into "ai_chat" once, then drops the old copy. */
 export async function migrateChatStore(defaultBox: KvStore, aiChat: KvStore): Promise<void> {

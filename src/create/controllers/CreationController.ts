@@ -35,7 +35,7 @@ import {
   type LightSourceSpec,
 } from './creationOptions';
 import { installCreationWatchers, loadRemoteCatalogues, restoreCreationSettings } from './creationStart';
-import { buildFamilyForms, FAMILY_FORMS_UNOBSERVED, formsByType } from './familyForms';
+import { buildFamilyForms, FAMILY_FORMS_UNOBSERVED, formsByType, type FamilyForms } from './familyForms';
 import { loadFamilyOrder, reorderFamily, selectFamily, selectFamilyAt, toggleGridView } from './familyStrips';
 import type { GenerationFormState, StyleChip } from './GenerationFormState';
 import { withRecentColor } from './recentColors';
@@ -183,35 +183,80 @@ export class CreationController {
   styleSheetPager: StyleSheetPager | null = null;
   colorPalette: number[] = [];
 
-  // ── Per-family form states ──
-  readonly sdForm: GenerationFormState;
-  readonly sdxlForm: GenerationFormState;
-  readonly fluxForm: GenerationFormState;
-  readonly sd35Form: GenerationFormState;
-  readonly hunyuanForm: GenerationFormState;
-  readonly klingForm: GenerationFormState;
-  readonly seedanceForm: GenerationFormState;
-  readonly grokImagineForm: GenerationFormState;
-  readonly minimaxForm: GenerationFormState;
-  readonly wanForm: GenerationFormState;
-  readonly hidreamForm: GenerationFormState;
-  readonly wanimageForm: GenerationFormState;
-  readonly qwenForm: GenerationFormState;
-  readonly zimageForm: GenerationFormState;
-  readonly flux2Form: GenerationFormState;
-  readonly nanobananaForm: GenerationFormState;
-  readonly seedreamForm: GenerationFormState;
-  readonly animaForm: GenerationFormState;
-  readonly krea2Form: GenerationFormState;
-  readonly mossForm: GenerationFormState;
-  readonly gptImageForm: GenerationFormState;
+  // ── Per-family form states, each built when first read (`familyForms.ts`) ──
+  get sdForm(): GenerationFormState {
+    return this.familyForms.sdForm;
+  }
+  get sdxlForm(): GenerationFormState {
+    return this.familyForms.sdxlForm;
+  }
+  get fluxForm(): GenerationFormState {
+    return this.familyForms.fluxForm;
+  }
+  get sd35Form(): GenerationFormState {
+    return this.familyForms.sd35Form;
+  }
+  get hunyuanForm(): GenerationFormState {
+    return this.familyForms.hunyuanForm;
+  }
+  get klingForm(): GenerationFormState {
+    return this.familyForms.klingForm;
+  }
+  get seedanceForm(): GenerationFormState {
+    return this.familyForms.seedanceForm;
+  }
+  get grokImagineForm(): GenerationFormState {
+    return this.familyForms.grokImagineForm;
+  }
+  get minimaxForm(): GenerationFormState {
+    return this.familyForms.minimaxForm;
+  }
+  get wanForm(): GenerationFormState {
+    return this.familyForms.wanForm;
+  }
+  get hidreamForm(): GenerationFormState {
+    return this.familyForms.hidreamForm;
+  }
+  get wanimageForm(): GenerationFormState {
+    return this.familyForms.wanimageForm;
+  }
+  get qwenForm(): GenerationFormState {
+    return this.familyForms.qwenForm;
+  }
+  get zimageForm(): GenerationFormState {
+    return this.familyForms.zimageForm;
+  }
+  get flux2Form(): GenerationFormState {
+    return this.familyForms.flux2Form;
+  }
+  get nanobananaForm(): GenerationFormState {
+    return this.familyForms.nanobananaForm;
+  }
+  get seedreamForm(): GenerationFormState {
+    return this.familyForms.seedreamForm;
+  }
+  get animaForm(): GenerationFormState {
+    return this.familyForms.animaForm;
+  }
+  get krea2Form(): GenerationFormState {
+    return this.familyForms.krea2Form;
+  }
+  get mossForm(): GenerationFormState {
+    return this.familyForms.mossForm;
+  }
+  get gptImageForm(): GenerationFormState {
+    return this.familyForms.gptImageForm;
+  }
   /** The generic video form. */
-  readonly videoForm: GenerationFormState;
+  get videoForm(): GenerationFormState {
+    return this.familyForms.videoForm;
+  }
   /** Every family's state by `ModelType`, sd's included (only its image-prompt fields are used). */
   readonly forms: Readonly<Record<ModelType, GenerationFormState>>;
 
   readonly tracking: JobTracking;
   private readonly linked: CreationLinked;
+  private readonly familyForms: FamilyForms;
   /** The selected-styles strip, scrolled to its end after each addition. */
   readonly selectedStripScroll = new SelectionStripScroll();
   private removeWatchers: (() => void) | null = null;
@@ -222,34 +267,13 @@ export class CreationController {
   ) {
     this.linked = new CreationLinked(typeof links === 'function' ? { prefs: links } : (links ?? {}));
     this.tracking = new JobTracking(trackingLinks);
-    const forms = buildFamilyForms(this.linked.prefs);
-    this.sdForm = forms.sdForm;
-    this.sdxlForm = forms.sdxlForm;
-    this.fluxForm = forms.fluxForm;
-    this.sd35Form = forms.sd35Form;
-    this.hunyuanForm = forms.hunyuanForm;
-    this.klingForm = forms.klingForm;
-    this.seedanceForm = forms.seedanceForm;
-    this.grokImagineForm = forms.grokImagineForm;
-    this.minimaxForm = forms.minimaxForm;
-    this.wanForm = forms.wanForm;
-    this.hidreamForm = forms.hidreamForm;
-    this.wanimageForm = forms.wanimageForm;
-    this.qwenForm = forms.qwenForm;
-    this.zimageForm = forms.zimageForm;
-    this.flux2Form = forms.flux2Form;
-    this.nanobananaForm = forms.nanobananaForm;
-    this.seedreamForm = forms.seedreamForm;
-    this.animaForm = forms.animaForm;
-    this.krea2Form = forms.krea2Form;
-    this.mossForm = forms.mossForm;
-    this.gptImageForm = forms.gptImageForm;
-    this.videoForm = forms.videoForm;
-    this.forms = formsByType(forms);
+    this.familyForms = buildFamilyForms(this.linked.prefs);
+    this.forms = formsByType(this.familyForms);
     this.imageFamilyTabs = new TabController(this.imageFamilies.length);
     this.videoFamilyTabs = new TabController(this.videoFamilies.length);
-    makeAutoObservable<this, 'linked' | 'removeWatchers'>(this, {
+    makeAutoObservable<this, 'linked' | 'familyForms' | 'removeWatchers'>(this, {
       linked: false,
+      familyForms: false,
       selectedStripScroll: false,
       styleGridScroll: false,
       styleSheetPager: observable.ref,

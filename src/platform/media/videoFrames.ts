@@ -40,9 +40,11 @@ export async function videoThumbnailBytes(
   video.preload = 'auto';
   video.playsInline = true;
   try {
-    const loaded = once(video, 'loadeddata');
+    // The seek starts as soon as the length is known: decoding the first frame first would
+    // only hold back the one asked for.
+    const known = once(video, 'loadedmetadata');
     video.src = videoSourceUrl(source);
-    await loaded;
+    await known;
     const target = Math.min(
       Math.max(0, positionMs / 1000),
       Number.isFinite(video.duration) ? video.duration : 0,
@@ -52,6 +54,7 @@ export async function videoThumbnailBytes(
       video.currentTime = target;
       await seeked;
     }
+    if (video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA) await once(video, 'loadeddata');
     const w = width ?? video.videoWidth;
     const h =
       width === undefined ? video.videoHeight : Math.round((video.videoHeight * width) / video.videoWidth);

@@ -17,6 +17,7 @@ import type { StyleEntry } from '../records/StyleEntry';
 import { logoHref, sharedPromptTarget, styleServices } from '../service/styleServices';
 import { FrostedGlassBox } from '../widgets/FrostedGlassBox';
 import { useScreenWidth } from '../picker/pickerLayout';
+import { scrollSectionIntoView } from './sectionScroll';
 import styles from './StyleGrids.module.css';
 
 type StyleMap = Record<string, unknown>;
@@ -346,6 +347,9 @@ export const FamilyStylesGrid = observer(function FamilyStylesGrid({
   const wide = useScreenWidth() > 600;
   const sectionRefs = useRef(new Map<string, HTMLElement>());
   const [zimageIndex, setZimageIndex] = useState(0);
+  const stopSectionScroll = useRef<() => void>(() => undefined);
+  // Leaving the page stops a section scroll under way.
+  useEffect(() => () => stopSectionScroll.current(), []);
   const categories = catalogueCategories(formState.styleCategories);
   const index = creation.familyStyleCategory(family);
   const searching = searchText.trim().length > 2;
@@ -363,10 +367,16 @@ export const FamilyStylesGrid = observer(function FamilyStylesGrid({
               key={key}
               type="button"
               className={styles.textChip}
+              data-section-chip={key}
               data-chosen={i === zimageIndex ? '' : undefined}
               onClick={() => {
                 setZimageIndex(i);
-                sectionRefs.current.get(key)?.scrollIntoView?.({ behavior: 'smooth', block: 'start' });
+                // A section not drawn yet is skipped.
+                const section = sectionRefs.current.get(key);
+                const box = scroll.current;
+                if (section === undefined || box === null) return;
+                stopSectionScroll.current();
+                stopSectionScroll.current = scrollSectionIntoView(box, section);
               }}
             >
               {key}
@@ -416,6 +426,7 @@ export const FamilyStylesGrid = observer(function FamilyStylesGrid({
             else sectionRefs.current.set(key, el);
           }}
           className={styles.section}
+          data-style-section={key}
           style={{ marginBottom: 15 }}
         >
           <h3 className={styles.sectionTitle} style={{ fontSize: wide ? 20 : 16 }}>

@@ -1,14 +1,14 @@
 // The styles field of the forms: a tile with the chosen styles as chips (or
 // "choose_styles"), which opens the family's styles page in a dialog. The same field,
 // read-only and compact, is the dialog's preview of the selection.
-import { runInAction } from 'mobx';
+import { intercept, isObservableArray, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Palette, X } from 'lucide-react';
-import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import type { ModelType } from '../../kernel/ModelType';
 import { CreationController, type GenerationFormState } from '../../create/controllers/CreationController';
 import { tr } from '../../kernel/i18n';
-import { appNavigator } from '../../kit/widgets/feedback';
+import { appNavigator, showToast } from '../../kit/widgets/feedback';
 import { useController, useRegistry } from '../../platform/registry';
 import { weightBadge } from '../cards/StyleCards';
 import type { LoraModel } from '../records/LoraModel';
@@ -44,6 +44,27 @@ export interface ChooseStylesSheetProps {
   spacing?: number;
   /** The chips' tap closes the dialog this field is the preview of. */
   inDialog?: boolean;
+  /** At most this many styles while the field is shown; the selection must be observable. */
+  limit?: number;
+}
+
+/**
+ * Holds an observable selection to at most `limit` entries until the answered stop is
+ * called: a change that would grow it past the limit is refused and reported.
+ */
+export function holdSelectionLimit(
+  selection: StyleEntry[],
+  limit: number,
+  refuse: (limit: number) => void,
+): () => void {
+  if (!isObservableArray(selection)) throw new Error('a styles limit needs an observable selection');
+  return intercept(selection, (change) => {
+    if (change.type === 'splice' && selection.length - change.removedCount + change.added.length > limit) {
+      refuse(limit);
+      return null;
+    }
+    return change;
+  });
 }
 
 /** Removes a community style; with `stripTrigger` its trigger words leave the prompt first. */
@@ -147,8 +168,13 @@ export const ChooseStylesSheet = observer(function ChooseStylesSheet({
   twoColumns = false,
   spacing = 5,
   inDialog = false,
+  limit,
 }: ChooseStylesSheetProps) {
   const creation = useController(CreationController);
+  useEffect(() => {
+    if (limit === undefined) return;
+    return holdSelectionLimit(selection, limit, (most) => showToast(tr('max_styles', { limit: String(most) })));
+  }, [selection, limit]);
   const reselect = (style: LoraModel) => {
     if (inDialog) appNavigator().back();
     creation.formSelectStyle(selection, { lora: style, family: style.family, prompt });
@@ -264,12 +290,15 @@ export function buildChooseStylesSheet({
   height = null,
   formState,
   family,
+  limit,
 }: {
   selection: StyleEntry[];
   prompt: PromptTarget;
   height?: number | null;
   formState: GenerationFormState;
   family: ModelType;
+  /** At most this many styles (the family's own limit still holds below it). */
+  limit?: number;
 }): ReactNode {
   const header = previewOf(selection, prompt, 8);
   const content = FAMILY_PAGE_FAMILIES.has(family)
@@ -290,6 +319,7 @@ export function buildChooseStylesSheet({
       height={height}
       spacing={8}
       dialogContent={content}
+      limit={limit}
     />
   );
 }

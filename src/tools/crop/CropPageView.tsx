@@ -1,6 +1,6 @@
 // The crop page: the picture under the cropper, the ratio chips below it (none on the
 // fixed-ratio cropper), and the check mark that cuts the picture and fits it to the form.
-import { ArrowLeft, Check } from 'lucide-react';
+import { ArrowLeft, Check, Scan } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
@@ -8,7 +8,7 @@ import 'react-easy-crop/react-easy-crop.css';
 import { confirmPickedImageCrop, PickedImageCrop } from '../../create/inputs/cropConfirm';
 import { browserCropPixels } from '../../create/inputs/pages/cropPixels';
 import { cropForm } from '../../create/inputs/pages/CropPage';
-import type { CropAspectChoice, CropPageRequest } from '../../create/inputs/pages/cropPagePort';
+import type { CropAspectChoice, CropPageRequest, FixedCrop } from '../../create/inputs/pages/cropPagePort';
 import { openFullScreenPage } from '../../create/inputs/pages/fullScreenPage';
 import { decodePicture } from '../../create/inputs/pages/pictureCanvas';
 import { gcd } from '../../create/ratio/ratioRules';
@@ -17,18 +17,24 @@ import { showToast } from '../../kit/widgets/feedback';
 import { LoadingSpinner } from '../../kit/widgets/LoadingSpinner';
 import { registry } from '../../platform/registry';
 import { CropPageState } from './CropPageState';
+import { confirmFixedCrop, encodeJpegPixels } from './fixedCropConfirm';
 import styles from './CropPageView.module.css';
 
 function chipLabel(choice: CropAspectChoice): string {
-  if (choice === 'free') return tr('free');
+  if (choice === 'free') return tr('custom');
   const d = gcd(choice.width, choice.height);
   return `${choice.width / d} : ${choice.height / d}`;
 }
 
+/** A 30 × 30 box: the ratio's rectangle, or the crop-free mark for the free chip. */
 function ChipShape({ choice }: { choice: CropAspectChoice }) {
-  if (choice === 'free') return <span className={styles.shape} style={{ width: 22, height: 22, borderStyle: 'dashed' }} />;
-  const scale = 22 / Math.max(choice.width, choice.height);
-  return <span className={styles.shape} style={{ width: choice.width * scale, height: choice.height * scale }} />;
+  if (choice === 'free') return <Scan size={30} aria-hidden />;
+  const scale = 30 / Math.max(choice.width, choice.height);
+  return (
+    <span className={styles.shapeBox} aria-hidden>
+      <span className={styles.shape} style={{ width: choice.width * scale, height: choice.height * scale }} />
+    </span>
+  );
 }
 
 const CropPageView = observer(function CropPageView({
@@ -41,7 +47,7 @@ const CropPageView = observer(function CropPageView({
 }: {
   state: CropPageState;
   url: string;
-  fixed: { width: number; height: number } | null;
+  fixed: FixedCrop | null;
   ownAspect: number;
   confirm: (area: Area) => Promise<void>;
   close: () => void;
@@ -49,7 +55,7 @@ const CropPageView = observer(function CropPageView({
   const [crop, setCrop] = useState({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
   const [area, setArea] = useState<Area | null>(null);
-  const ratio = fixed ?? state.cropperRatio;
+  const ratio = fixed?.ratio ?? state.cropperRatio;
   const aspect = ratio === null ? ownAspect : ratio.width / ratio.height;
   return (
     <div className={styles.page} data-page="crop" data-crop-mode={fixed !== null ? 'fixed' : state.freeMode ? 'free' : 'ratio'}>
@@ -126,14 +132,24 @@ export async function openCropPage(request: CropPageRequest): Promise<Uint8Array
         close={() => close()}
         confirm={async (area) => {
           if (state.busy) return;
-          const ratio = request.fixed ?? state.cropperRatio;
+          const source = { width: bitmap.width, height: bitmap.height, bitmap };
+          state.setBusy(true);
+          if (request.fixed !== null) {
+            const bytes = await confirmFixedCrop(source, area, request.fixed, {
+              ...browserCropPixels,
+              encodeJpeg: encodeJpegPixels,
+            });
+            state.setBusy(false);
+            if (bytes === null) showToast(tr('error'));
+            else close(bytes);
+            return;
+          }
           const crop = new PickedImageCrop(
-            { width: bitmap.width, height: bitmap.height, bitmap } as never,
-            ratio,
+            source,
+            state.cropperRatio,
             { x: area.x, y: area.y, width: area.width, height: area.height },
             request.family,
           );
-          state.setBusy(true);
           await confirmPickedImageCrop({
             crop,
             form,

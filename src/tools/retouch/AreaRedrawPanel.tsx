@@ -3,7 +3,7 @@
 // strength; the start writes one inpaint job carrying the area in source pixels.
 import { Pencil } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { FineTuningLine, ModelKeyRow } from '../../catalogue/rows/ModelRow';
 import { CreationController } from '../../create/controllers/CreationController';
 import { BytesImage } from '../../create/inputs/inputViews';
@@ -76,6 +76,8 @@ export const AreaRedrawPanel = observer(function AreaRedrawPanel(props: ResultTo
       props.mask ?? null,
     );
   });
+  // Before the first paint, outside the render: the form's own views follow the change.
+  useLayoutEffect(() => state.takeRecordStyles(), [state]);
   const area = state.area;
 
   const sketch = async () => {
@@ -166,7 +168,7 @@ export const AreaRedrawPanel = observer(function AreaRedrawPanel(props: ResultTo
         onChange={(text) => state.setPrompt(text)}
         randomModel={state.modelKey}
       />
-      {buildChooseStylesSheet({ selection: state.styles, prompt: promptTarget, formState: state.form, family: state.family })}
+      {buildChooseStylesSheet({ selection: state.styles, prompt: promptTarget, formState: state.form, family: state.styleFamily })}
       <span className={styles.label} style={{ alignSelf: 'flex-start' }}>
         {`${tr('strength')}: ${state.strength}`}
       </span>

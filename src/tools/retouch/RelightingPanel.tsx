@@ -23,6 +23,7 @@ import { showToast } from '../../kit/widgets/feedback';
 import { tempFiles } from '../../platform/media/tempFiles';
 import { useRegistry, type ControllerRegistry } from '../../platform/registry';
 import { PromptController } from '../../prompt/controllers/PromptController';
+import { BoundPromptField } from '../../prompt/fields/PromptFields';
 import type { ResultToolPageProps } from '../../results/toolPages';
 import { hasHttpScheme } from '../../service/uploads/uploadNames';
 import { buildChooseStylesSheet } from '../../styles/sheet/ChooseStylesSheet';
@@ -30,7 +31,6 @@ import { toolPortsFromRegistry } from '../enhance/enhancePorts';
 import { runToolJob } from '../frame/runToolJob';
 import { RelightingState } from './relightingState';
 import { buildRelightJob } from './retouchJobs';
-import { ToolPromptRow } from './toolPrompt';
 import styles from './retouch.module.css';
 
 /** The start's own answer when the source upload failed and its toast was shown. */
@@ -181,11 +181,9 @@ export const RelightingPanel = observer(function RelightingPanel(props: Relighti
           selection={{ get: () => state.form.fineTuning, set: (token) => state.setFineTuning(token) }}
         />
       </div>
-      <ToolPromptRow
-        value={state.form.prompt}
-        emptyText={tr('add_prompt_here')}
-        onChange={(text) => state.setPrompt(text)}
-        randomModel={state.form.model}
+      <BoundPromptField
+        value={{ get: () => state.form.prompt, set: (text) => state.setPrompt(text) }}
+        family={family}
       />
       {buildChooseStylesSheet({ selection: state.form.styles, prompt: promptTarget, formState: state.form, family })}
       {!hasRecord && <AspectRatioPresetField />}

@@ -22,8 +22,8 @@ import { CreativitySlider } from '../enhance/panelParts';
 import { runToolJob } from '../frame/runToolJob';
 import { buildVideoEnhanceJob } from './retouchJobs';
 import { LoopingPreview } from './LoopingPreview';
-import { ToolPromptRow } from './toolPrompt';
-import { enhanceGate, VideoEnhanceState } from './videoEnhanceState';
+import { ToolPromptPreview } from './toolPrompt';
+import { ENHANCE_STYLE_LIMIT, enhanceGate, VideoEnhanceState } from './videoEnhanceState';
 import styles from './retouch.module.css';
 
 const LIGHTNING = 'assets/images/lightning.png';
@@ -116,10 +116,11 @@ export const VideoEnhanceSheet = observer(function VideoEnhanceSheet(props: Resu
 
   const family = creation.familyOfKey(state.modelKey);
   const promptTarget = { get: () => ({ text: state.prompt, flag: false }), set: (v: { text: string }) => state.setPrompt(v.text) };
-  const prompt = (
-    <ToolPromptRow
+  const prompt = (height: number, emptyText?: string) => (
+    <ToolPromptPreview
       value={state.prompt}
-      emptyText={tr('describe_whole_picture')}
+      emptyText={emptyText}
+      height={height}
       onChange={(text) => state.setPrompt(text)}
       randomModel={state.modelKey}
     />
@@ -147,7 +148,7 @@ export const VideoEnhanceSheet = observer(function VideoEnhanceSheet(props: Resu
       {state.method === 'Wan' && (
         <>
           {fixedResolution}
-          {prompt}
+          {prompt(150, tr('describe_whole_picture'))}
           {buildChooseStylesSheet({ selection: state.styles, prompt: promptTarget, formState: state.form, family })}
         </>
       )}
@@ -183,8 +184,14 @@ export const VideoEnhanceSheet = observer(function VideoEnhanceSheet(props: Resu
               onChange={(token) => state.chooseMotion(token)}
             />
           </div>
-          {prompt}
-          {buildChooseStylesSheet({ selection: state.styles, prompt: promptTarget, formState: state.form, family })}
+          {prompt(50)}
+          {buildChooseStylesSheet({
+            selection: state.styles,
+            prompt: promptTarget,
+            formState: state.form,
+            family,
+            limit: ENHANCE_STYLE_LIMIT,
+          })}
           <div style={{ width: '100%' }}>
             <CreativitySlider value={state.creativity} onChange={(level) => state.setCreativity(level)} />
           </div>

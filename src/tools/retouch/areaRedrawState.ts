@@ -1,6 +1,7 @@
 // The area redraw panel's state: the marked area (or the sketch that replaced it), the
-// mask that limits the redraw, the model with its fine-tuning, prompt, styles, strength.
-import { makeAutoObservable } from 'mobx';
+// mask that limits the redraw, the model with its fine-tuning, prompt and strength. Its
+// styles are the creation form's selected styles, which the panel takes from the record.
+import { makeAutoObservable, runInAction } from 'mobx';
 import type { ModelType } from '../../kernel/ModelType';
 import type { CreationController } from '../../create/controllers/CreationController';
 import { GenerationFormState } from '../../create/controllers/GenerationFormState';
@@ -34,7 +35,6 @@ export class AreaRedrawState {
   family: ModelType = 'sd';
   models: string[] = [];
   prompt = '';
-  styles: StyleEntry[] = [];
   strength: number;
   composedPath: string | null = null;
   busy = false;
@@ -43,9 +43,9 @@ export class AreaRedrawState {
   readonly form = new GenerationFormState();
 
   constructor(
-    readonly creation: Pick<CreationController, 'familyOfKey' | 'modelPresets'>,
+    readonly creation: Pick<CreationController, 'familyOfKey' | 'modelPresets' | 'selectedStyles'>,
     readonly area: AreaSelection,
-    record: AreaRecord,
+    private readonly record: AreaRecord,
     strength: number,
     mask: Uint8Array | null,
   ) {
@@ -57,12 +57,21 @@ export class AreaRedrawState {
     this.modelKey = start.model;
     this.fineTuning = start.fineTuning;
     this.prompt = record.prompt;
-    this.styles = [...record.styles];
     if (mask !== null) {
       this.mask = mask;
       this.maskedOnly = true;
     }
-    makeAutoObservable(this, { creation: false, area: false, form: false });
+    makeAutoObservable<this, 'record'>(this, { creation: false, area: false, form: false, record: false });
+  }
+
+  /** The creation form's selected styles become the record's; the styles row and the job read them there. */
+  takeRecordStyles(): void {
+    runInAction(() => (this.creation.selectedStyles = [...this.record.styles]));
+  }
+
+  /** The styles the redraw is drawn with: the creation form's selection. */
+  get styles(): StyleEntry[] {
+    return this.creation.selectedStyles;
   }
 
   /** Off drops the mask; on without a mask asks for one (a returned mask sets the flag); on with one changes nothing. */
@@ -117,6 +126,11 @@ export class AreaRedrawState {
 
   setBusy(busy: boolean): void {
     this.busy = busy;
+  }
+
+  /** The family whose styles the styles row offers: the chosen model's. */
+  get styleFamily(): ModelType {
+    return this.creation.familyOfKey(this.modelKey);
   }
 
   get sdxl(): boolean {

@@ -4,6 +4,7 @@ import { videoEnhanceOptions } from '../../../shared/videoEnhanceOptions';
 import type { DocData } from '../../../shared/values';
 import { newBuilderKit, pngBytes, type BuilderKit } from '../../create/generate/test/builderKit';
 import { recordFromJobData, type GenerationRecord } from '../../service/records/GenerationRecord';
+import { selectedStyleFromMap } from '../../styles/records/SelectedStyle';
 import { runToolJob, type ToolJobFrame } from '../frame/runToolJob';
 import { AREA_FLUX_MODEL, AreaRedrawState, areaStartModel } from './areaRedrawState';
 import { dragBox, selectionOfBox } from './areaSelect';
@@ -118,6 +119,19 @@ describe('the retouch panels set up from a record', () => {
     expect([state.maskedOnly, state.mask]).toEqual([false, null]);
     await state.setMaskedOnly(true, ask);
     expect([state.maskedOnly, asked, state.mask]).toEqual([true, 1, new Uint8Array([1])]);
+  });
+
+  it('area redraw: the styles are the creation form\'s selection, taken from the record', () => {
+    const area = { bytes: new Uint8Array([1]), x: 0, y: 0, w: 200, h: 200 };
+    const c = kit.controller;
+    c.selectedStyles = [selectedStyleFromMap({ name: 'Form style', token: 'form' })];
+    const state = new AreaRedrawState(c, area, record({ styles: [{ name: 'Record style', token: 'rec' }] }), 0.7, null);
+    state.takeRecordStyles();
+    expect(c.selectedStyles.map((s) => s.name)).toEqual(['Record style']);
+    // What the styles row adds goes into the form's selection, which the start sends.
+    c.formSelectStyle(state.styles, { styleMap: { name: 'Added', token: 'add' }, family: state.styleFamily });
+    expect(c.selectedStyles.map((s) => s.name)).toEqual(['Record style', 'Added']);
+    expect(state.styles).toBe(c.selectedStyles);
   });
 
   it('video enhance: the methods set model and resolution; the gate follows the row', () => {

@@ -15,6 +15,8 @@ import type { StyleEntry } from '../../styles/records/StyleEntry';
 
 export const WAN_ENHANCE_MODEL = 'wan22';
 export const ANIMATEDIFF_ENHANCE_MODEL = 'real_v2';
+/** The most styles the Animatediff panel takes. */
+export const ENHANCE_STYLE_LIMIT = 5;
 
 export type EnhanceRecord = Pick<GenerationRecord, 'model' | 'fineTuning' | 'depthFlow' | 'motion' | 'prompt' | 'styles'>;
 

@@ -84,7 +84,7 @@ const TaskSection = observer(function TaskSection({
 }) {
   switch (form.task) {
     case 'img2video':
-      return <SlotFrameField slot={slot} onSlot={onSlot} />;
+      return <SlotFrameField slot={slot} onSlot={onSlot} pairBeforeStart />;
     case 'reference':
       return <References form={form} task="reference" />;
     case 'extend_video': {
@@ -105,7 +105,7 @@ const TaskSection = observer(function TaskSection({
             historyMaxSeconds={15}
             hideGifRoads
           />
-          {kind === 'img2video' && <SlotFrameField slot={slot} onSlot={onSlot} />}
+          {kind === 'img2video' && <SlotFrameField slot={slot} onSlot={onSlot} pairBeforeStart />}
           {kind === 'reference' && <References form={form} task="reference" />}
         </>
       );

@@ -94,6 +94,34 @@ describe('the Minimax panel', () => {
     }
   });
 
+  it('shows its frame chips before any start frame and opens again on the start frame', async () => {
+    const app = await guest();
+    const creation = app.registry.find(CreationController);
+    runInAction(() => (creation.minimaxForm.task = 'img2video'));
+    const pressed = () =>
+      [...document.querySelectorAll('[data-frame-chip]')].map((chip) => [
+        chip.getAttribute('data-frame-chip'),
+        chip.getAttribute('aria-pressed'),
+      ]);
+    const first = show(app, MinimaxOptionPanel);
+    expect(creation.startFrameBytes).toBeNull();
+    expect(pressed()).toEqual([
+      ['0', 'true'],
+      ['1', 'false'],
+    ]);
+    fireEvent.click(document.querySelector('[data-frame-chip="1"]')!);
+    expect(pressed()).toEqual([
+      ['0', 'false'],
+      ['1', 'true'],
+    ]);
+    first.unmount();
+    show(app, MinimaxOptionPanel);
+    expect(pressed()).toEqual([
+      ['0', 'true'],
+      ['1', 'false'],
+    ]);
+  });
+
   it('refuses an elapsed length past 296 and stores "007" as 7', async () => {
     const app = await guest();
     const form = app.registry.find(CreationController).minimaxForm;

@@ -157,10 +157,13 @@ export function SlotFrameField({
   slot,
   onSlot,
   startOnly = false,
+  pairBeforeStart = false,
 }: {
   slot: number;
   onSlot: (slot: number) => void;
   startOnly?: boolean;
+  /** The frame chips show before there is a start frame (Minimax). */
+  pairBeforeStart?: boolean;
 }) {
   return (
     <StartEndFrameField
@@ -169,7 +172,7 @@ export function SlotFrameField({
       showDrawButton={false}
       helpVariant={false}
       hideFramePair={startOnly}
-      showPairWithoutStartImage={false}
+      showPairWithoutStartImage={pairBeforeStart}
       slotOption
     />
   );

@@ -58,8 +58,3 @@ export function showImageViewer(address: string): Promise<unknown> {
     label: tr('image'),
   });
 }
-
-/** The viewer of a composer input (a gallery pick or a hosted address). */
-export function showAttachedImageViewer(address: string): Promise<unknown> {
-  return showImageViewer(address);
-}

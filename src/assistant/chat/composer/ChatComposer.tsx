@@ -22,14 +22,17 @@ export interface ChatComposerProps {
   onChange(value: string): void;
   inputRef: RefObject<HTMLTextAreaElement | null>;
   isDark: boolean;
-  /** Lines the field shows before it scrolls. */
+  /** Lines of the empty field, and lines the field shows before it scrolls. */
+  minLines?: number;
   maxLines?: number;
+  /** The amber frame around the box. */
+  highlight?: boolean;
   hint: string;
   onSend(): void;
   busy: boolean;
   disabled: boolean;
-  /** The add toggle and whether its bar is open. */
-  onToggleAttach(): void;
+  /** The add toggle (none leaves the button inert) and whether its bar is open. */
+  onToggleAttach?: () => void;
   attachOpen: boolean;
   /** The styles counter; none leaves it out. */
   onStyles?: () => void;
@@ -91,15 +94,21 @@ export function ChatComposer(props: ChatComposerProps) {
           />
         ) : null}
       </div>
-      <div className={styles.composer} data-chat-composer="">
+      <div
+        className={props.highlight === true ? `${styles.composer} ${styles.highlight}` : styles.composer}
+        data-chat-composer=""
+      >
         {props.above}
         <textarea
           ref={props.inputRef}
           className={styles.field}
-          rows={1}
+          rows={props.minLines ?? 1}
           maxLength={COMPOSER_MAX_LENGTH}
           enterKeyHint="enter"
-          style={{ maxHeight: `${maxLines * 1.55 + 1.2}em` }}
+          style={{
+            minHeight: `calc(${props.minLines ?? 1} * 1.55em + 16px)`,
+            maxHeight: `${maxLines * 1.55 + 1.2}em`,
+          }}
           value={props.value}
           disabled={props.disabled}
           placeholder={props.hint}

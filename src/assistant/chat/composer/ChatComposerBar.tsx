@@ -1,5 +1,5 @@
 // The composer column at the foot of a chat with messages: the input row, and under it
-// the attach bar while the add toggle is on.
+// the attach bar while the add toggle is on; and the composer box both hosts place.
 import { observer } from 'mobx-react-lite';
 import { useMemo, type RefObject } from 'react';
 import { tr } from '../../../kernel/i18n';
@@ -37,7 +37,29 @@ export interface ChatComposerBarProps {
   onAllStyles(): void;
 }
 
-export const ChatComposerBar = observer(function ChatComposerBar(props: ChatComposerBarProps) {
+export interface ChatComposerBoxProps {
+  chat: ChatController;
+  text: string;
+  onText(value: string): void;
+  inputRef: RefObject<HTMLTextAreaElement | null>;
+  isDark: boolean;
+  /** Lines of the empty field. */
+  minLines: number;
+  hint: string;
+  /** The amber frame around the box. */
+  highlight: boolean;
+  onSend(): void;
+  /** The add toggle; none leaves the add button inert. */
+  onToggleAttach?: () => void;
+  attachOpen: boolean;
+  /** The styles counter's tap; none leaves the counter out. */
+  onStyles?: () => void;
+  /** The optional-prompts counter's tap; none makes the tap do nothing. */
+  onOptionalPrompts?: () => void;
+}
+
+/** The chat's composer over its controller, as each host (the open chat, the welcome) shows it. */
+export const ChatComposerBox = observer(function ChatComposerBox(props: ChatComposerBoxProps) {
   const { chat } = props;
   // The media strip shrinks while the on-screen keyboard covers part of the screen.
   const keyboardOpen = useKeyboardInset() > 0;
@@ -49,56 +71,78 @@ export const ChatComposerBar = observer(function ChatComposerBar(props: ChatComp
       ),
     [chat],
   );
-  if (chat.messages.length === 0) return null;
   const seedance = isSeedanceModel(chat.links, chat.selectedModel);
-  const video = seedance || isMinimaxModel(chat.links, chat.selectedModel);
   const hasOptionalPrompts = collectOptionalPrompts(chat).length > 0;
   const attachment = chat.attachment;
   return (
+    <ChatComposer
+      value={props.text}
+      onChange={props.onText}
+      inputRef={props.inputRef}
+      isDark={props.isDark}
+      minLines={props.minLines}
+      maxLines={5}
+      highlight={props.highlight}
+      hint={props.hint}
+      onSend={props.onSend}
+      busy={chat.isUploading}
+      disabled={false}
+      onToggleAttach={props.onToggleAttach}
+      attachOpen={props.attachOpen}
+      onStyles={seedance ? undefined : props.onStyles}
+      stylesCount={chat.chipSelectionCount}
+      onOptionalPrompts={
+        seedance || !hasOptionalPrompts ? undefined : (props.onOptionalPrompts ?? (() => {}))
+      }
+      optionalPromptsCount={chat.optionalPromptsUsed.length}
+      canSend={composerCanSend({
+        text: props.text,
+        hasAttachment: attachment !== null,
+        turnActive: chat.turnActive,
+        jobStatus: chat.jobStatus,
+      })}
+      slashCommands={slashCommandsForModel(chat.links, chat.selectedModel ?? '')}
+      toolbar={(insert) => (
+        <>
+          <SlashCommandButton links={chat.links} modelKey={() => chat.selectedModel ?? ''} onPick={insert} />
+          <ComposerTaskButton chat={chat} taskLabel={(task) => tr(task as Parameters<typeof tr>[0])} />
+          <ComposerVideoSettingsChip chat={chat} />
+        </>
+      )}
+      above={
+        <>
+          <ComposerVideoOptions chat={chat} choosers={choosers} size={keyboardOpen ? 44 : 72} />
+          {attachment === null ? null : (
+            <AttachmentPreview attachment={attachment} onRemove={() => chat.setAttachment(null)} />
+          )}
+          <ComposerChipRows chat={chat} />
+        </>
+      }
+    />
+  );
+});
+
+export const ChatComposerBar = observer(function ChatComposerBar(props: ChatComposerBarProps) {
+  const { chat } = props;
+  if (chat.messages.length === 0) return null;
+  const seedance = isSeedanceModel(chat.links, chat.selectedModel);
+  const video = seedance || isMinimaxModel(chat.links, chat.selectedModel);
+  return (
     <div className={styles.bar} data-chat-composer-bar="">
-      <ChatComposer
-        value={props.text}
-        onChange={props.onText}
+      <ChatComposerBox
+        chat={chat}
+        text={props.text}
+        onText={props.onText}
         inputRef={props.inputRef}
         isDark={props.isDark}
-        maxLines={5}
+        minLines={1}
         hint={tr('say_something_hint')}
+        highlight={false}
         onSend={props.onSend}
-        busy={chat.isUploading}
-        disabled={false}
         onToggleAttach={props.onToggleAttach}
         attachOpen={props.attachOpen}
-        onStyles={seedance ? undefined : props.onStyles}
-        stylesCount={chat.chipSelectionCount}
-        onOptionalPrompts={seedance || !hasOptionalPrompts ? undefined : props.onOptionalPrompts}
-        optionalPromptsCount={chat.optionalPromptsUsed.length}
-        canSend={composerCanSend({
-          text: props.text,
-          hasAttachment: attachment !== null,
-          turnActive: chat.turnActive,
-          jobStatus: chat.jobStatus,
-        })}
-        slashCommands={slashCommandsForModel(chat.links, chat.selectedModel ?? '')}
-        toolbar={(insert) => (
-          <>
-            <SlashCommandButton
-              links={chat.links}
-              modelKey={() => chat.selectedModel ?? ''}
-              onPick={insert}
-            />
-            <ComposerTaskButton chat={chat} taskLabel={(task) => tr(task as Parameters<typeof tr>[0])} />
-            <ComposerVideoSettingsChip chat={chat} />
-          </>
-        )}
-        above={
-          <>
-            <ComposerVideoOptions chat={chat} choosers={choosers} size={keyboardOpen ? 44 : 72} />
-            {attachment === null ? null : (
-              <AttachmentPreview attachment={attachment} onRemove={() => chat.setAttachment(null)} />
-            )}
-            <ComposerChipRows chat={chat} />
-          </>
-        }
+        onStyles={props.onStyles}
+        onOptionalPrompts={props.onOptionalPrompts}
       />
       {props.attachOpen ? (
         <ComposerAttachBar

@@ -54,6 +54,3 @@ export function showChatAttachSheet(registry: ControllerRegistry, chat: ChatCont
     },
   ]);
 }
-
-/** The same choice under the name the cards use. */
-export const openChatImageChoice = showChatAttachSheet;

@@ -1,52 +1,71 @@
-// A video form's reference: its thumbnail (a note for sound, a film for video), its label
-// and its removal; the add tile beside them.
-import { Film, Music, Plus, X } from 'lucide-react';
+// A video form's reference: its thumbnail (a note for sound, the clip for video, the
+// picture otherwise), its label and its removal; the add tile beside them.
+import { Music, Play, Plus, X } from 'lucide-react';
 import { tr } from '../../../kernel/i18n';
 import { tempFiles } from '../../../platform/media/tempFiles';
-import { showAttachedImageViewer } from '../bubbles/UserImageViewer';
+import { drawableUrl } from '../../tasks/cards/approvalCardRules';
+import { showAttachedImageViewer } from '../../tasks/widgets/AttachmentViewer';
+import type { ChatAttachment } from '../records/ChatAttachment';
 import styles from './controls.module.css';
 
 export type ReferenceKind = 'image' | 'video' | 'audio';
 
+/** Tiles this small leave their labels out. */
+export const COMPACT_TILE_SIZE = 44;
+
+/** A gallery pick is shown from the device, any other address only when it is a web one. */
+function shownAddress(attachment: ChatAttachment): string | null {
+  if (attachment.source === 'gallery') return tempFiles.objectUrl(attachment.path);
+  return drawableUrl(attachment.path);
+}
+
 export function ReferenceTile({
-  address,
+  attachment,
   kind,
   label,
   size,
-  compact = false,
   onRemove,
 }: {
-  address: string;
+  attachment: ChatAttachment;
   kind: ReferenceKind;
   label: string;
   size: number;
-  compact?: boolean;
   onRemove: () => void;
 }) {
-  const local = tempFiles.isTempPath(address);
-  const src = local ? (tempFiles.objectUrl(address) ?? address) : address;
-  const open = kind === 'audio' ? undefined : () => void showAttachedImageViewer(address);
+  const compact = size <= COMPACT_TILE_SIZE;
+  const src = shownAddress(attachment);
+  const gallery = attachment.source === 'gallery';
   return (
     <span
       className={styles.tile}
       style={{ width: size, height: size, borderRadius: compact ? 8 : 10 }}
-      data-reference-tile={kind}
+      data-media-tile={label}
+      data-media-kind={kind}
     >
-      <button type="button" className={styles.tileBody} onClick={open} disabled={open === undefined} aria-label={label}>
-        {kind === 'audio' ? (
-          <Music size={size / 3} aria-hidden />
+      <button
+        type="button"
+        className={styles.tileBody}
+        aria-label={label}
+        disabled={kind === 'audio'}
+        onClick={() => void showAttachedImageViewer(kind === 'video', label, attachment.path, gallery)}
+      >
+        {kind === 'audio' || src === null ? (
+          <Music size={18} aria-hidden />
         ) : kind === 'video' ? (
-          <Film size={size / 3} aria-hidden />
+          <>
+            <video className={styles.tileImage} src={src} muted playsInline preload="metadata" />
+            <Play className={styles.tilePlay} size={16} aria-hidden />
+          </>
         ) : (
           <img className={styles.tileImage} src={src} alt="" />
         )}
+        {compact ? null : <span className={styles.tileLabel}>{label}</span>}
       </button>
-      {compact ? null : <span className={styles.tileLabel}>{label}</span>}
       <button
         type="button"
         className={styles.tileRemove}
         style={{ width: compact ? 16 : 20, height: compact ? 16 : 20 }}
-        aria-label={tr('remove')}
+        aria-label={`${label} ×`}
         onClick={onRemove}
       >
         <X size={compact ? 10 : 12} aria-hidden />
@@ -55,17 +74,28 @@ export function ReferenceTile({
   );
 }
 
-export function AddReferenceTile({ size, compact = false, onTap }: { size: number; compact?: boolean; onTap: () => void }) {
+/** The plus tile; its label (the reference by default) shows unless the tile is compact. */
+export function AddReferenceTile({
+  size,
+  label = tr('reference'),
+  onTap,
+}: {
+  size: number;
+  label?: string;
+  onTap: () => void;
+}) {
+  const compact = size <= COMPACT_TILE_SIZE;
   return (
     <button
       type="button"
       className={styles.addTile}
       style={{ width: size, height: size, borderRadius: compact ? 8 : 10 }}
-      aria-label={tr('reference')}
+      aria-label={label}
+      data-media-add=""
       onClick={onTap}
     >
-      <Plus size={18} aria-hidden />
-      {compact ? null : <span className={styles.addLabel}>{tr('reference')}</span>}
+      <Plus size={compact ? 20 : 22} aria-hidden />
+      {compact ? null : <span className={styles.addLabel}>{label}</span>}
     </button>
   );
 }

@@ -140,7 +140,6 @@ export const ChatScreen = observer(function ChatScreen(actions: ChatScreenAction
           onChange={setText}
           inputRef={inputRef}
           isDark={isDark}
-          busy={chat.isUploading}
           persona={activePersona}
           onSend={sendFromWelcome}
           onTutorial={() =>

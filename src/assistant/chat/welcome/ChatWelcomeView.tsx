@@ -1,9 +1,12 @@
 // What the chat shows before a conversation: the persona, a question, what Vesk makes,
-// a field, and four ready-made requests that fill it.
-import { AudioLines, Film, Image as ImageIcon, Palette, Send } from 'lucide-react';
+// the chat's composer, and four ready-made requests that fill it.
+import { AudioLines, Film, Image as ImageIcon, Palette } from 'lucide-react';
 import { useEffect, useRef, type RefObject } from 'react';
 import { WelcomeActionChip } from '../../../catalogue/assets/WelcomeActionChip';
 import { tr } from '../../../kernel/i18n';
+import { useRegistry } from '../../../platform/registry';
+import { ChatComposerBox } from '../composer/ChatComposerBar';
+import { ChatController } from '../controllers/ChatController';
 import { HowItWorksLink } from './HowItWorksLink';
 import { welcomeActions } from './welcomeActions';
 import { WelcomeAvatar } from './WelcomeAvatar';
@@ -17,7 +20,6 @@ export interface ChatWelcomeViewProps {
   onChange(value: string): void;
   inputRef: RefObject<HTMLTextAreaElement | null>;
   isDark: boolean;
-  busy: boolean;
   /** The active persona's name and picture; none for Vesk itself. */
   persona: { name: string; avatar: string } | null;
   onSend(): void;
@@ -46,6 +48,7 @@ function useFieldKeptInView(
 
 export function ChatWelcomeView(props: ChatWelcomeViewProps) {
   const name = props.persona?.name ?? tr('persona_default_vesk');
+  const chat = useRegistry().find(ChatController);
   const scroller = useRef<HTMLDivElement | null>(null);
   useFieldKeptInView(scroller, props.inputRef);
   return (
@@ -80,32 +83,18 @@ export function ChatWelcomeView(props: ChatWelcomeViewProps) {
           </span>
         </div>
         <div className={styles.field}>
-          <textarea
-            ref={props.inputRef}
-            className={styles.input}
-            rows={1}
-            value={props.value}
-            placeholder={tr('welcome_chat_hint')}
-            aria-label={tr('welcome_chat_hint')}
-            aria-busy={props.busy}
-            data-chat-field=""
-            onChange={(e) => props.onChange(e.target.value)}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
-                e.preventDefault();
-                props.onSend();
-              }
-            }}
+          <ChatComposerBox
+            chat={chat}
+            text={props.value}
+            onText={props.onChange}
+            inputRef={props.inputRef}
+            isDark={props.isDark}
+            minLines={3}
+            hint={tr('welcome_chat_hint')}
+            highlight
+            onSend={props.onSend}
+            attachOpen={false}
           />
-          <button
-            type="button"
-            className={styles.send}
-            aria-label={tr('send')}
-            data-chat-send=""
-            onClick={props.onSend}
-          >
-            <Send size={18} aria-hidden />
-          </button>
         </div>
         <div className={styles.actions}>
           {welcomeActions.map((action, i) => (

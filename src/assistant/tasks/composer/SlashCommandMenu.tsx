@@ -23,6 +23,35 @@ const ICONS: Record<SlashIcon, typeof Image> = {
   video: Video,
 };
 
+/** One command: its icon tile, the command over its description, and the arrow. */
+export function SlashCommandRow({
+  command,
+  onPick,
+}: {
+  command: SlashCommand;
+  onPick(command: SlashCommand): void;
+}) {
+  const Icon = ICONS[command.icon];
+  return (
+    <button
+      type="button"
+      role="menuitem"
+      className={styles.slashRow}
+      data-slash-command={command.command}
+      onClick={() => onPick(command)}
+    >
+      <span className={styles.slashIcon}>
+        <Icon size={16} aria-hidden />
+      </span>
+      <span className={styles.slashTexts}>
+        <span className={styles.slashCommand}>{command.command}</span>
+        <span className={styles.slashDescription}>{tr(command.descriptionKey)}</span>
+      </span>
+      <CornerDownRight className={styles.slashArrow} size={14} aria-hidden />
+    </button>
+  );
+}
+
 export function SlashCommandMenu({
   commands,
   onPick,
@@ -32,28 +61,9 @@ export function SlashCommandMenu({
 }) {
   return (
     <div className={styles.slashMenu} role="menu" data-slash-menu="">
-      {commands.map((command) => {
-        const Icon = ICONS[command.icon];
-        return (
-          <button
-            key={command.command}
-            type="button"
-            role="menuitem"
-            className={styles.slashRow}
-            data-slash-command={command.command}
-            onClick={() => onPick(command)}
-          >
-            <span className={styles.slashIcon}>
-              <Icon size={16} aria-hidden />
-            </span>
-            <span className={styles.slashTexts}>
-              <span className={styles.slashCommand}>{command.command}</span>
-              <span className={styles.slashDescription}>{tr(command.descriptionKey)}</span>
-            </span>
-            <CornerDownRight className={styles.slashArrow} size={14} aria-hidden />
-          </button>
-        );
-      })}
+      {commands.map((command) => (
+        <SlashCommandRow key={command.command} command={command} onPick={onPick} />
+      ))}
     </div>
   );
 }

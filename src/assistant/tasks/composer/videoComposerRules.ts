@@ -43,7 +43,7 @@ export function composerAddTileVisible(media: ComposerMedia, task: string): bool
 }
 
 /** One tile of the strip: what it shows, its tag, and what its remove clears. */
-export interface ReferenceTile {
+export interface ComposerReferenceChip {
   attachment: ChatAttachment;
   tag: string;
   isVideo: boolean;
@@ -56,8 +56,8 @@ export function composerReferenceChips(
   media: ComposerMedia,
   task: string,
   minimax: boolean,
-): ReferenceTile[] {
-  const out: ReferenceTile[] = [];
+): ComposerReferenceChip[] {
+  const out: ComposerReferenceChip[] = [];
   if (task === 'img2video') {
     if (media.firstFrame !== null)
       out.push({

@@ -1,18 +1,17 @@
 // The prompt-example editor: label, instruction and example rows; save checks the limits,
 // creates or updates and closes. Refusals show at their field or in the snackbar.
-import { Plus, Trash2, X } from 'lucide-react';
+import { Plus, Trash2 } from 'lucide-react';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { tr } from '../../../kernel/i18n';
-import { LoadingSpinner } from '../../../kit/widgets/LoadingSpinner';
 import { appNavigator } from '../../../kit/widgets/feedback';
 import { useRegistry } from '../../../platform/registry';
 import { PromptExampleController } from '../controllers/PromptExampleController';
 import { PromptExampleApiError } from '../personas/PersonaApiError';
-import { showFloatingSnackBar } from '../personas/PersonaEditor';
-import { capGraphemes, graphemeCount } from '../personas/personaRules';
+import { capGraphemes } from '../personas/personaRules';
 import styles from '../personas/personas.module.css';
+import { EntryEditorPage, EntryTextField, showFloatingSnackBar } from '../userEntries/EntryEditor';
 import type { PromptExample } from './PromptExample';
 import { promptExampleEditorArgs } from './promptExampleRoutes';
 import {
@@ -23,8 +22,6 @@ import {
   LABEL_MAX,
   promptExampleErrorKey,
 } from './promptExampleRules';
-
-type TextKey = Parameters<typeof tr>[0];
 
 export interface PromptExampleEditorPorts {
   examples(): PromptExampleController;
@@ -110,53 +107,6 @@ export class PromptExampleEditorState {
   }
 }
 
-function Field({
-  id,
-  heading,
-  hint,
-  max,
-  value,
-  multiline,
-  error,
-  serverNamed,
-  onChange,
-}: {
-  id: string;
-  heading: TextKey;
-  hint: TextKey;
-  max: number;
-  value: string;
-  multiline: boolean;
-  error: string | null;
-  serverNamed: boolean;
-  onChange: (text: string) => void;
-}) {
-  const common = {
-    id,
-    className: styles.box,
-    value,
-    placeholder: tr(hint),
-    'data-error': serverNamed ? '' : undefined,
-    onChange: (e: { target: { value: string } }) => onChange(e.target.value),
-  };
-  return (
-    <div className={styles.field} data-field={id}>
-      <div className={styles.fieldHead}>
-        <label htmlFor={id}>{tr(heading)}</label>
-        <span className={styles.counter}>
-          {graphemeCount(value)} / {max}
-        </span>
-      </div>
-      {multiline ? (
-        <textarea {...common} rows={5} style={{ maxHeight: '19em' }} />
-      ) : (
-        <input {...common} type="text" />
-      )}
-      {error !== null && <p className={styles.error}>{error}</p>}
-    </div>
-  );
-}
-
 export const PromptExampleEditor = observer(function PromptExampleEditor({ args }: { args: unknown }) {
   const registry = useRegistry();
   const [state] = useState(
@@ -167,104 +117,84 @@ export const PromptExampleEditor = observer(function PromptExampleEditor({ args 
         close: () => appNavigator().pop(),
       }),
   );
-  useEffect(() => {
-    state.shown = true;
-    return () => {
-      state.shown = false;
-    };
-  }, [state]);
   const server = state.serverError;
   const named = (field: string) => (server?.field === field ? server.message : null);
   return (
-    <div className={styles.page} data-page="prompt_example_editor">
-      <header className={styles.header}>
-        <h1 className={styles.title}>
-          {tr(state.example === null ? 'prompt_example_create_title' : 'prompt_example_edit_title')}
-        </h1>
-        <button
-          type="button"
-          className={styles.save}
-          data-busy={state.saving ? '' : undefined}
-          onClick={() => void state.savePromptExample()}
+    <EntryEditorPage
+      page="prompt_example_editor"
+      state={state}
+      title={tr(state.example === null ? 'prompt_example_create_title' : 'prompt_example_edit_title')}
+      saving={state.saving}
+      save={() => void state.savePromptExample()}
+      saveLabel={tr('prompt_example_save')}
+      cancelLabel={tr('prompt_example_cancel')}
+    >
+      <EntryTextField
+        id="label"
+        field="label"
+        heading={tr('prompt_example_field_label')}
+        hint={tr('prompt_example_field_label_hint')}
+        max={LABEL_MAX}
+        value={state.label}
+        lines={null}
+        error={state.labelError ?? named('label')}
+        serverNamed={server?.field === 'label'}
+        onChange={(t) => state.setLabel(t)}
+      />
+      <EntryTextField
+        id="instruction"
+        field="instruction"
+        heading={tr('prompt_example_field_instruction')}
+        hint={tr('prompt_example_field_instruction_hint')}
+        max={INSTRUCTION_MAX}
+        value={state.instruction}
+        lines={{ rows: 5, maxHeight: '19em' }}
+        error={named('instruction')}
+        serverNamed={server?.field === 'instruction'}
+        onChange={(t) => state.setInstruction(t)}
+      />
+      <p className={styles.help}>{tr('prompt_example_field_instruction_help')}</p>
+      <div className={styles.fieldHead}>
+        <span>{tr('prompt_example_field_body')}</span>
+        <span
+          className={styles.counter}
+          style={state.total > BODY_MAX ? { color: '#ef4444' } : undefined}
+          data-body-total={state.total}
         >
-          {state.saving ? <LoadingSpinner size={16} /> : tr('prompt_example_save')}
-        </button>
-        <button
-          type="button"
-          className={styles.round}
-          aria-label={tr('prompt_example_cancel')}
-          title={tr('prompt_example_cancel')}
-          onClick={() => appNavigator().pop()}
-        >
-          <X size={20} aria-hidden />
-        </button>
-      </header>
-      <div className={styles.body}>
-        <Field
-          id="label"
-          heading="prompt_example_field_label"
-          hint="prompt_example_field_label_hint"
-          max={LABEL_MAX}
-          value={state.label}
-          multiline={false}
-          error={state.labelError ?? named('label')}
-          serverNamed={server?.field === 'label'}
-          onChange={(t) => state.setLabel(t)}
-        />
-        <Field
-          id="instruction"
-          heading="prompt_example_field_instruction"
-          hint="prompt_example_field_instruction_hint"
-          max={INSTRUCTION_MAX}
-          value={state.instruction}
-          multiline
-          error={named('instruction')}
-          serverNamed={server?.field === 'instruction'}
-          onChange={(t) => state.setInstruction(t)}
-        />
-        <p className={styles.help}>{tr('prompt_example_field_instruction_help')}</p>
-        <div className={styles.fieldHead}>
-          <span>{tr('prompt_example_field_body')}</span>
-          <span
-            className={styles.counter}
-            style={state.total > BODY_MAX ? { color: '#ef4444' } : undefined}
-            data-body-total={state.total}
-          >
-            {state.total} / {BODY_MAX}
-          </span>
-        </div>
-        {state.rows.map((row, i) => (
-          // Rows have no identity but their place.
-          <div key={i} style={{ display: 'flex', gap: 6, alignItems: 'flex-start' }}>
-            <textarea
-              className={styles.box}
-              rows={3}
-              style={{ maxHeight: '13em' }}
-              value={row}
-              aria-label={tr('prompt_example_body_row_hint', { n: String(i + 1) })}
-              placeholder={tr('prompt_example_body_row_hint', { n: String(i + 1) })}
-              data-error={server?.field === 'body' ? '' : undefined}
-              onChange={(e) => state.setRow(i, e.target.value)}
-            />
-            <button
-              type="button"
-              className={styles.iconOnly}
-              style={{ opacity: state.rows.length < 2 ? 0.35 : 1 }}
-              aria-disabled={state.rows.length < 2}
-              aria-label={tr('prompt_example_body_remove_row')}
-              onClick={() => state.removeRow(i)}
-            >
-              <Trash2 size={18} aria-hidden />
-            </button>
-          </div>
-        ))}
-        {named('body') !== null && <p className={styles.error}>{named('body')}</p>}
-        <button type="button" className={styles.textButton} onClick={() => state.addRow()}>
-          <Plus size={16} aria-hidden />
-          {tr('prompt_example_add_row')}
-        </button>
-        <p className={styles.help}>{tr('prompt_example_field_body_help')}</p>
+          {state.total} / {BODY_MAX}
+        </span>
       </div>
-    </div>
+      {state.rows.map((row, i) => (
+        // Rows have no identity but their place.
+        <div key={i} style={{ display: 'flex', gap: 6, alignItems: 'flex-start' }}>
+          <textarea
+            className={styles.box}
+            rows={3}
+            style={{ maxHeight: '13em' }}
+            value={row}
+            aria-label={tr('prompt_example_body_row_hint', { n: String(i + 1) })}
+            placeholder={tr('prompt_example_body_row_hint', { n: String(i + 1) })}
+            data-error={server?.field === 'body' ? '' : undefined}
+            onChange={(e) => state.setRow(i, e.target.value)}
+          />
+          <button
+            type="button"
+            className={styles.iconOnly}
+            style={{ opacity: state.rows.length < 2 ? 0.35 : 1 }}
+            aria-disabled={state.rows.length < 2}
+            aria-label={tr('prompt_example_body_remove_row')}
+            onClick={() => state.removeRow(i)}
+          >
+            <Trash2 size={18} aria-hidden />
+          </button>
+        </div>
+      ))}
+      {named('body') !== null && <p className={styles.error}>{named('body')}</p>}
+      <button type="button" className={styles.textButton} onClick={() => state.addRow()}>
+        <Plus size={16} aria-hidden />
+        {tr('prompt_example_add_row')}
+      </button>
+      <p className={styles.help}>{tr('prompt_example_field_body_help')}</p>
+    </EntryEditorPage>
   );
 });

@@ -4,27 +4,22 @@ import { AudioLines, Camera, ChevronRight, Languages, X } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
 import { tr } from '../../../kernel/i18n';
-import { LoadingSpinner } from '../../../kit/widgets/LoadingSpinner';
-import { appNavigator, showBottomSnackbar } from '../../../kit/widgets/feedback';
+import { appNavigator } from '../../../kit/widgets/feedback';
 import { useRegistry } from '../../../platform/registry';
 import { appTranslations } from '../../../kernel/i18n';
 import { SPOKEN_LANGUAGE_NAMES, voiceLanguageForApp } from '../../chat/controllers/voiceLanguage';
 import { PersonaController } from '../controllers/PersonaController';
+import { EntryEditorPage, EntryTextField, showFloatingSnackBar } from '../userEntries/EntryEditor';
 import { showVoiceLanguagePicker } from '../voices/LanguagePickerSheet';
 import { showVoiceFilterSheet } from '../voices/VoiceChooserSheet';
 import { PersonaAvatarImage } from './PersonaAvatarImage';
 import { type PersonaFieldKey, PersonaEditorState } from './PersonaEditorState';
 import { pickImageFromGallery } from './pickImageFromGallery';
-import { capGraphemes, graphemeCount } from './personaRules';
+import { capGraphemes } from './personaRules';
 import { personaEditorArgs } from './personaRoutes';
 import styles from './personas.module.css';
 
 type TextKey = Parameters<typeof tr>[0];
-
-/** The floating snackbar of the persona and prompt-example screens (4 seconds). */
-export function showFloatingSnackBar(text: string): void {
-  showBottomSnackbar(text, { durationMs: 4000 });
-}
 
 const FIELD_ROWS: {
   key: PersonaFieldKey;
@@ -64,35 +59,20 @@ export const PersonaField = observer(function PersonaField({
   state: PersonaEditorState;
   row: (typeof FIELD_ROWS)[number];
 }) {
-  const value = state.texts[row.key];
-  const error = state.fieldError(row.key);
-  const id = `persona_${row.key}`;
-  const serverNamed = state.serverError?.field === row.key;
-  const common = {
-    id,
-    className: styles.box,
-    value,
-    placeholder: tr(row.hint),
-    'data-error': serverNamed ? '' : undefined,
-    'aria-invalid': error !== null,
-    onChange: (e: { target: { value: string } }) =>
-      state.setText(row.key, capGraphemes(e.target.value, row.max)),
-  };
+  const [min, max] = row.lines;
   return (
-    <div className={styles.field} data-field={row.key}>
-      <div className={styles.fieldHead}>
-        <label htmlFor={id}>{tr(row.heading)}</label>
-        <span className={styles.counter}>
-          {graphemeCount(value)} / {row.max}
-        </span>
-      </div>
-      {row.lines[1] === 1 ? (
-        <input {...common} type="text" />
-      ) : (
-        <textarea {...common} rows={row.lines[0]} style={{ maxHeight: `${row.lines[1] * 1.5 + 1.4}em` }} />
-      )}
-      {error !== null && <p className={styles.error}>{error}</p>}
-    </div>
+    <EntryTextField
+      id={`persona_${row.key}`}
+      field={row.key}
+      heading={tr(row.heading)}
+      hint={tr(row.hint)}
+      max={row.max}
+      value={state.texts[row.key]}
+      lines={max === 1 ? null : { rows: min, maxHeight: `${max * 1.5 + 1.4}em` }}
+      error={state.fieldError(row.key)}
+      serverNamed={state.serverError?.field === row.key}
+      onChange={(text) => state.setText(row.key, capGraphemes(text, row.max))}
+    />
   );
 });
 
@@ -239,46 +219,25 @@ export const PersonaEditor = observer(function PersonaEditor({ args }: { args: u
         close: () => appNavigator().pop(),
       }),
   );
-  useEffect(() => {
-    state.shown = true;
-    return () => {
-      state.shown = false;
-    };
-  }, [state]);
   return (
-    <div className={styles.page} data-page="persona_editor">
-      <header className={styles.header}>
-        <h1 className={styles.title}>{tr(state.editing ? 'persona_edit_title' : 'persona_create_title')}</h1>
-        <button
-          type="button"
-          className={styles.save}
-          data-busy={state.saving ? '' : undefined}
-          aria-busy={state.saving}
-          onClick={() => void state.savePersona()}
-        >
-          {state.saving ? <LoadingSpinner size={16} /> : tr('persona_save')}
-        </button>
-        <button
-          type="button"
-          className={styles.round}
-          aria-label={tr('persona_cancel')}
-          title={tr('persona_cancel')}
-          onClick={() => appNavigator().pop()}
-        >
-          <X size={20} aria-hidden />
-        </button>
-      </header>
-      <div className={styles.body}>
-        <AvatarPicker state={state} />
-        {FIELD_ROWS.map((row) => (
-          <PersonaField key={row.key} state={state} row={row} />
-        ))}
-        <div>
-          <p className={styles.help}>{tr('persona_field_example_help')}</p>
-          <p className={styles.help}>{tr('persona_field_example_reaction_hint')}</p>
-        </div>
-        <VoiceSection state={state} />
+    <EntryEditorPage
+      page="persona_editor"
+      state={state}
+      title={tr(state.editing ? 'persona_edit_title' : 'persona_create_title')}
+      saving={state.saving}
+      save={() => void state.savePersona()}
+      saveLabel={tr('persona_save')}
+      cancelLabel={tr('persona_cancel')}
+    >
+      <AvatarPicker state={state} />
+      {FIELD_ROWS.map((row) => (
+        <PersonaField key={row.key} state={state} row={row} />
+      ))}
+      <div>
+        <p className={styles.help}>{tr('persona_field_example_help')}</p>
+        <p className={styles.help}>{tr('persona_field_example_reaction_hint')}</p>
       </div>
-    </div>
+      <VoiceSection state={state} />
+    </EntryEditorPage>
   );
 });

@@ -2,9 +2,7 @@
 // canvas size, over the form's picture, with the gallery for its ground.
 import { openColorMapEditorPage } from '../../../canvas/drawing/ColorMapEditorPage';
 import type { ModelType } from '../../../kernel/ModelType';
-import { showToast } from '../../../kit/widgets/feedback';
-import { tr } from '../../../kernel/i18n';
-import { imageInputPorts } from '../../inputs/inputPorts';
+import { tempFiles } from '../../../platform/media/tempFiles';
 import type { ControllerRegistry } from '../../../platform/registry';
 
 export function openColorMapPage(
@@ -14,17 +12,15 @@ export function openColorMapPage(
   height: number,
   formPicture: Uint8Array | null,
 ): Promise<Uint8Array | null> {
-  const ports = imageInputPorts(registry);
   return openColorMapEditorPage({
     width,
     height,
     formPicture,
     async pickBackground() {
-      if (!(await ports.requestGalleryPermission())) {
-        showToast(tr('permission_denied'));
-        return null;
-      }
-      return ports.pickAndCropImage(family, [{ width, height }]);
+      // The ground is cut by the fixed-ratio cropper to the form's size for the family.
+      const { pickGalleryImageForAspect } = await import('../../inputs/pages/galleryPicker');
+      const path = await pickGalleryImageForAspect(family, registry);
+      return path === null ? null : tempFiles.read(path);
     },
   });
 }

@@ -12,11 +12,12 @@ import {
   type CropForm,
   type CropPixelWork,
 } from '../cropConfirm';
-import type { CropRatio } from '../inputPortTypes';
+import type { CropRatio, PictureFormat } from '../inputPortTypes';
+import { gcd } from '../../ratio/ratioRules';
 import { browserCropPixels } from './cropPixels';
 import { boundCropPage } from './cropPagePort';
 import type { MaskCanvasState } from './maskCanvasForImage';
-import { centredCropRect, decodePicture } from './pictureCanvas';
+import { centredCropRect, decodePicture, reencodePicture } from './pictureCanvas';
 
 /** The form a crop confirms into; a stand-in that keeps nothing when no form is registered. */
 export function cropForm(registry: ControllerRegistry): CropForm {
@@ -84,20 +85,36 @@ export async function CropPage(
   }
 }
 
-/**
- * The crop page a person works: without `ratios` the page with its ratio chips, with
- * them the fixed-ratio cropper of the first. Unbound (unit tests): the automatic cut.
- */
+/** The crop page a person works, with its ratio chips. Unbound (unit tests): the automatic cut, kept whole. */
 export async function cropPicturePage(
   picture: Uint8Array,
-  ratios: readonly CropRatio[] | null,
   family: ModelType | null,
   registry: ControllerRegistry = appRegistry,
 ): Promise<Uint8Array | null> {
   const open = boundCropPage(registry);
-  if (open === null) return CropPage(picture, ratios, family, registry);
-  const first = ratios?.[0] ?? null;
-  const fixed =
-    first === null ? null : cropRatioForSize(first.width, first.height, cropForm(registry).aspectRatio, family ?? 'sdxl');
-  return open({ picture, choices: null, fixed, family });
+  if (open === null) return CropPage(picture, null, family, registry);
+  return open({ picture, choices: null, fixed: null, family });
+}
+
+/**
+ * The fixed-ratio cropper: the crop locked to width : height, the cut resized to that
+ * size and encoded in the format at the quality (0–100); null when the person leaves it.
+ * Unbound (unit tests): the automatic centred cut.
+ */
+export async function cropToAspect(
+  picture: Uint8Array,
+  size: { width: number; height: number },
+  output: { format: PictureFormat; quality: number },
+  family: ModelType | null,
+  registry: ControllerRegistry = appRegistry,
+): Promise<Uint8Array | null> {
+  const [width, height] = [Math.max(1, Math.trunc(size.width)), Math.max(1, Math.trunc(size.height))];
+  const open = boundCropPage(registry);
+  if (open === null) {
+    const cut = await CropPage(picture, [{ width, height }], family, registry);
+    return cut === null || output.format === 'png' ? cut : reencodePicture(cut, output.format, output.quality, width, height);
+  }
+  const d = gcd(width, height);
+  const ratio = { width: width / d, height: height / d };
+  return open({ picture, choices: null, fixed: { ratio, width, height, ...output }, family });
 }

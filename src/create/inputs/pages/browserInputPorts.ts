@@ -47,7 +47,7 @@ export const browserImageInputPorts: ImageInputPorts = {
     const bytes = await pickPicture('png', 100, 2048);
     if (bytes === null) return null;
     // A free pick passes the crop page with its chips; a given ratio is cut automatically.
-    return ratios === null ? cropPicturePage(bytes, null, family) : CropPage(bytes, ratios, family);
+    return ratios === null ? cropPicturePage(bytes, family) : CropPage(bytes, ratios, family);
   },
   takePhoto: () => pickPicture('jpeg', 90, 2048, true),
   async chooseImageSource(family, aspectRatio) {

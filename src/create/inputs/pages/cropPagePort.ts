@@ -3,17 +3,29 @@
 // (unit tests) the picture is cut automatically, centred.
 import type { ModelType } from '../../../kernel/ModelType';
 import type { ControllerRegistry } from '../../../platform/registry';
-import type { CropRatio } from '../inputPortTypes';
+import type { CropRatio, PictureFormat } from '../inputPortTypes';
 
 /** A ratio as whole numbers width:height, or free cropping. */
 export type CropAspectChoice = 'free' | CropRatio;
+
+/**
+ * The fixed-ratio cropper: the crop locked to the ratio, the cut resized to the size and
+ * encoded so (quality 0–100). It leaves the form's aspect choice as it is.
+ */
+export interface FixedCrop {
+  ratio: CropRatio;
+  width: number;
+  height: number;
+  format: PictureFormat;
+  quality: number;
+}
 
 export interface CropPageRequest {
   picture: Uint8Array;
   /** The chips; null for the default ones. Ignored with `fixed`. */
   choices: readonly CropAspectChoice[] | null;
-  /** The fixed-ratio cropper: this ratio, no chips. */
-  fixed: CropRatio | null;
+  /** The fixed-ratio cropper: no chips. */
+  fixed: FixedCrop | null;
   /** The family whose sizes apply; sdxl's when null. */
   family: ModelType | null;
 }

@@ -6,7 +6,12 @@ import { GalleryCropper } from '../../../platform/media/galleryCropper';
 import { requestGalleryPermission } from '../../../platform/media/gallerySaver';
 import { pickGalleryImageBytes } from '../../../platform/media/pickGalleryImage';
 import { log } from '../../../platform/log';
+import type { ModelType } from '../../../kernel/ModelType';
+import { registry as appRegistry, type ControllerRegistry } from '../../../platform/registry';
+import { tempFiles } from '../../../platform/media/tempFiles';
+import { aspectPresetSize } from '../../../../shared/aspectPresetSize';
 import type { PictureFormat } from '../inputPortTypes';
+import { cropForm, cropToAspect } from './CropPage';
 import { openFullScreenPage } from './fullScreenPage';
 import { reencodePicture } from './pictureCanvas';
 
@@ -32,6 +37,26 @@ export function pickCroppedGalleryImage(format: PictureFormat, scale?: number): 
       denied: () => showToast(tr('permission_denied')),
     },
   );
+}
+
+/**
+ * A gallery picture cut by the fixed-ratio cropper to the size of the form's aspect choice
+ * for the family, as JPEG at quality 95 in the temporary folder; its path, or null when
+ * the right is refused, nothing is picked or the cropper is left.
+ */
+export async function pickGalleryImageForAspect(
+  family: ModelType,
+  registry: ControllerRegistry = appRegistry,
+): Promise<string | null> {
+  if (!(await requestGalleryPermission())) {
+    showToast(tr('permission_denied'));
+    return null;
+  }
+  const picked = await choosePictureFile();
+  if (picked === null) return null;
+  const [width, height] = aspectPresetSize(cropForm(registry).aspectRatio, family);
+  const cut = await cropToAspect(picked, { width, height }, { format: 'jpeg', quality: 95 }, family, registry);
+  return cut === null ? null : tempFiles.write(`aspect_${Date.now()}.jpg`, cut, 'image/jpeg');
 }
 
 /** Opens the file chooser for one picture; null when nothing was chosen. */

@@ -1,0 +1,20 @@
+import { describe, expect, it } from 'vitest';
+import * as routes from './routes';
+import * as historySearch from '../gallery/search/historySearchRoutes';
+import * as historyPickers from '../gallery/pickers/historyPickerRoutes';
+import * as personas from '../assistant/tasks/personas/personaRoutes';
+import * as examples from '../assistant/tasks/examples/promptExampleRoutes';
+
+describe('route names the table writes itself', () => {
+  it.each([
+    ['HISTORY_SEARCH_ROUTE', routes.HISTORY_SEARCH_ROUTE, historySearch.HISTORY_SEARCH_ROUTE],
+    ['HISTORY_SYNC_ROUTE', routes.HISTORY_SYNC_ROUTE, historySearch.HISTORY_SYNC_ROUTE],
+    ['SELECT_HISTORY_IMAGE_ROUTE', routes.SELECT_HISTORY_IMAGE_ROUTE, historyPickers.SELECT_HISTORY_IMAGE_ROUTE],
+    ['SELECT_HISTORY_VIDEO_ROUTE', routes.SELECT_HISTORY_VIDEO_ROUTE, historyPickers.SELECT_HISTORY_VIDEO_ROUTE],
+    ['PERSONA_EDITOR_ROUTE', routes.PERSONA_EDITOR_ROUTE, personas.PERSONA_EDITOR_ROUTE],
+    ['PERSONA_IMPORT_PREVIEW_ROUTE', routes.PERSONA_IMPORT_PREVIEW_ROUTE, personas.PERSONA_IMPORT_PREVIEW_ROUTE],
+    ['PROMPT_EXAMPLE_EDITOR_ROUTE', routes.PROMPT_EXAMPLE_EDITOR_ROUTE, examples.PROMPT_EXAMPLE_EDITOR_ROUTE],
+  ])('%s is the name its openers push', (_name, inTable, ofModule) => {
+    expect(inTable).toBe(ofModule);
+  });
+});
