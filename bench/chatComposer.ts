@@ -117,6 +117,8 @@ const KEY_PROBE = `(() => {
 async function emptyPageKeys(context: BrowserContext): Promise<number[]> {
   const page = await context.newPage();
   try {
+    // A page behind another gets no animation frames.
+    await page.bringToFront();
     await page.setContent(
       '<!doctype html><meta name="viewport" content="width=device-width"><textarea data-chat-field rows="1" style="width:300px"></textarea>',
     );
@@ -146,6 +148,8 @@ async function emptyPageKeys(context: BrowserContext): Promise<number[]> {
 async function emptyPageScroll(context: BrowserContext, frames: number): Promise<number[]> {
   const page = await context.newPage();
   try {
+    // A page behind another gets no animation frames.
+    await page.bringToFront();
     await page.setContent(
       '<!doctype html><body style="margin:0"><div id="empty" style="height:844px;overflow-y:auto"><div style="height:1000000px"></div></div></body>',
     );

@@ -176,6 +176,8 @@ function buildUnvirtualised(page: Page): Promise<void> {
 async function scrollEmptyPage(context: BrowserContext, frames: number): Promise<number[]> {
   const page = await context.newPage();
   try {
+    // A page behind another gets no animation frames.
+    await page.bringToFront();
     await page.setContent(
       '<!doctype html><body style="margin:0"><div id="empty" style="height:844px;overflow-y:auto"><div style="height:10000000px"></div></div></body>',
     );
