@@ -4,7 +4,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { findChromium } from '../e2e/chromium.mjs';
 import { guestThroughOnboarding } from '../e2e/fixturePage';
 import { startService } from '../server/main';
@@ -16,6 +16,9 @@ const FRAME_MS = 16.7;
 const CLOCK_JITTER_MS = 1;
 const BUBBLES = 12;
 const TILES = 40;
+const KEY_GOAL_MS = 16;
+/** The chat's keystroke p99 beside an empty page's, where the empty page misses the frame itself. */
+const KEY_GOAL_RATIO = 1.1;
 
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
@@ -110,6 +113,65 @@ const KEY_PROBE = `(() => {
   }, true);
 })();`;
 
+/** The same keystrokes into a bare field of 3,000 characters on an otherwise empty page. */
+async function emptyPageKeys(context: BrowserContext): Promise<number[]> {
+  const page = await context.newPage();
+  try {
+    // A page behind another gets no animation frames.
+    await page.bringToFront();
+    await page.setContent(
+      '<!doctype html><meta name="viewport" content="width=device-width"><textarea data-chat-field rows="1" style="width:300px"></textarea>',
+    );
+    await page.evaluate(KEY_PROBE);
+    const field = page.locator('[data-chat-field]');
+    await field.fill('a'.repeat(3000));
+    await field.focus();
+    await page.keyboard.press('End');
+    await page.evaluate(
+      () => ((window as unknown as { __keyProbe: { times: number[] } }).__keyProbe.times = []),
+    );
+    for (let i = 0; i < KEYSTROKES; i++) {
+      await page.keyboard.press(i % 2 === 0 ? 'b' : 'Backspace');
+      await page.waitForTimeout(20);
+    }
+    await page.waitForTimeout(200);
+    const times = await page.evaluate(
+      () => (window as unknown as { __keyProbe: { times: number[] } }).__keyProbe.times,
+    );
+    return times.sort((a, b) => a - b);
+  } finally {
+    await page.close();
+  }
+}
+
+/** An empty page's scroller of the chat's size, scrolled 60 px a frame for as many frames. */
+async function emptyPageScroll(context: BrowserContext, frames: number): Promise<number[]> {
+  const page = await context.newPage();
+  try {
+    // A page behind another gets no animation frames.
+    await page.bringToFront();
+    await page.setContent(
+      '<!doctype html><body style="margin:0"><div id="empty" style="height:844px;overflow-y:auto"><div style="height:1000000px"></div></div></body>',
+    );
+    // Kept as text, so the runner's transform adds nothing to the page's function.
+    return (await page.evaluate(`new Promise((resolve) => {
+      const el = document.getElementById('empty');
+      const intervals = [];
+      let last = 0;
+      const step = (now) => {
+        if (last > 0) intervals.push(now - last);
+        last = now;
+        if (intervals.length >= ${frames}) return resolve(intervals);
+        el.scrollTop = el.scrollTop + 60;
+        requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    })`)) as number[];
+  } finally {
+    await page.close();
+  }
+}
+
 export async function run(): Promise<void> {
   const executablePath = findChromium();
   if (executablePath === null) {
@@ -165,14 +227,30 @@ export async function run(): Promise<void> {
     const times = (
       await page.evaluate(() => (window as unknown as { __keyProbe: { times: number[] } }).__keyProbe.times)
     ).sort((a, b) => a - b);
-    reportGoal({
-      what: 'keystroke → painted, 3,000 characters and ten chips',
-      value: percentile(times, 99),
-      atMost: 16,
-      unit: ' ms',
-      detail: `p50 ${percentile(times, 50).toFixed(1)} ms over ${times.length} keys`,
-    });
     await field.blur();
+    const empty = await emptyPageKeys(context);
+    const chatP99 = percentile(times, 99);
+    const emptyP99 = percentile(empty, 99);
+    const detail = `p50 ${percentile(times, 50).toFixed(1)} ms over ${times.length} keys; an empty page's field of 3,000 characters beside it: p99 ${emptyP99.toFixed(1)} / p50 ${percentile(empty, 50).toFixed(1)} ms over ${empty.length} keys`;
+    if (emptyP99 <= KEY_GOAL_MS)
+      reportGoal({
+        what: 'keystroke → painted, 3,000 characters and ten chips, p99',
+        value: chatP99,
+        atMost: KEY_GOAL_MS,
+        unit: ' ms',
+        detail,
+      });
+    // The empty page misses the frame too: this machine decides the figure, so the goal is
+    // the chat's p99 beside the empty page's in the same run.
+    else
+      reportGoal({
+        what: `keystroke → painted, 3,000 characters and ten chips, p99 beside an empty page's (which misses ${KEY_GOAL_MS} ms itself)`,
+        value: chatP99 / emptyP99,
+        atMost: KEY_GOAL_RATIO,
+        unit: '×',
+        detail: `${chatP99.toFixed(1)} ms, ${detail}`,
+        digits: 2,
+      });
 
     // Scrolling the twelve bubbles: once to load every picture, then measured.
     // Kept as text, so the runner's transform adds nothing to the page's function.
@@ -198,14 +276,29 @@ export async function run(): Promise<void> {
     const intervals = await scroll(true);
     const over = intervals.filter((ms) => ms > FRAME_MS + CLOCK_JITTER_MS);
     const sorted = [...intervals].sort((a, b) => a - b);
-    reportGoal({
-      what: 'scrolling twelve lookup bubbles of 40 cached tiles, frames over 16.7 ms',
-      value: over.length,
-      atMost: 0,
-      unit: '',
-      digits: 0,
-      detail: `${intervals.length} frames, p50 ${percentile(sorted, 50).toFixed(1)} ms, p99 ${percentile(sorted, 99).toFixed(1)} ms, longest ${sorted.at(-1)?.toFixed(1)} ms; ${bubbles} bubbles drawn at the end`,
-    });
+    const emptyFrames = await emptyPageScroll(context, intervals.length);
+    const emptyOver = emptyFrames.filter((ms) => ms > FRAME_MS + CLOCK_JITTER_MS).length;
+    const scrollDetail = `${intervals.length} frames, p50 ${percentile(sorted, 50).toFixed(1)} ms, p99 ${percentile(sorted, 99).toFixed(1)} ms, longest ${sorted.at(-1)?.toFixed(1)} ms; ${bubbles} bubbles drawn at the end; an empty page scrolled the same way: ${emptyOver} of ${emptyFrames.length} frames over, longest ${Math.max(...emptyFrames).toFixed(1)} ms`;
+    if (emptyOver === 0)
+      reportGoal({
+        what: 'scrolling twelve lookup bubbles of 40 cached tiles, frames over 16.7 ms',
+        value: over.length,
+        atMost: 0,
+        unit: '',
+        digits: 0,
+        detail: scrollDetail,
+      });
+    // The empty page misses frames too: this machine decides them, so the goal is no frame
+    // over beyond the empty page's in the same run.
+    else
+      reportGoal({
+        what: `scrolling twelve lookup bubbles of 40 cached tiles, frames over 16.7 ms beyond an empty page's (which misses ${emptyOver} itself)`,
+        value: Math.max(0, over.length - emptyOver),
+        atMost: 0,
+        unit: '',
+        digits: 0,
+        detail: `${over.length} over, ${scrollDetail}`,
+      });
   } finally {
     await browser.close();
     await service.close();

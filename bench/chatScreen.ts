@@ -6,7 +6,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { findChromium } from '../e2e/chromium.mjs';
 import { guestThroughOnboarding } from '../e2e/fixturePage';
 import { pageSettled } from '../e2e/settled';
@@ -172,6 +172,44 @@ function buildUnvirtualised(page: Page): Promise<void> {
   }, MESSAGES);
 }
 
+/** An empty page's scroller of the list's size, scrolled up 60 px a frame for as many frames. */
+async function scrollEmptyPage(context: BrowserContext, frames: number): Promise<number[]> {
+  const page = await context.newPage();
+  try {
+    // A page behind another gets no animation frames.
+    await page.bringToFront();
+    await page.setContent(
+      '<!doctype html><body style="margin:0"><div id="empty" style="height:844px;overflow-y:auto"><div style="height:10000000px"></div></div></body>',
+    );
+    return await page.evaluate(
+      (frames) =>
+        new Promise<number[]>((resolve) => {
+          const el = document.getElementById('empty') as HTMLElement;
+          el.scrollTop = el.scrollHeight;
+          const deltas: number[] = [];
+          let last = performance.now();
+          const step = () => {
+            const now = performance.now();
+            deltas.push(now - last);
+            last = now;
+            // The same per-frame count as the list's scroll.
+            void el.querySelectorAll('[data-chat-message]').length;
+            if (deltas.length > frames) {
+              resolve(deltas.slice(1));
+              return;
+            }
+            el.scrollTop -= 60;
+            requestAnimationFrame(step);
+          };
+          requestAnimationFrame(step);
+        }),
+      frames,
+    );
+  } finally {
+    await page.close();
+  }
+}
+
 function frameFigures(deltas: number[]): { smooth: number; p50: number; p99: number } {
   const smooth = deltas.filter((d) => d <= FRAME_MS + JITTER_MS).length / deltas.length;
   return { smooth, p50: percentile(deltas, 0.5), p99: percentile(deltas, 0.99) };
@@ -259,16 +297,32 @@ export async function run(): Promise<void> {
     if (oldest !== 1) throw new Error('the oldest message is not drawn at the top');
     await buildUnvirtualised(page);
     const plain = await scrollUp(page, '#unvirtualised');
+    const empty = await scrollEmptyPage(context, virtual.deltas.length);
     const v = frameFigures(virtual.deltas);
     const p = frameFigures(plain.deltas);
-    reportGoal({
-      what: `scrolling up through all ${MESSAGES} messages (100 pages), frames within ${FRAME_MS} ms`,
-      value: (1 - v.smooth) * 100,
-      atMost: Math.round((1 - GOAL_SMOOTH_SHARE) * 100),
-      unit: ' % over',
-      detail: `${virtual.deltas.length} frames, ${(v.smooth * 100).toFixed(2)} % within (1 ms jitter), p50 ${v.p50.toFixed(1)} / p99 ${v.p99.toFixed(1)} ms; unvirtualised beside it: ${(p.smooth * 100).toFixed(2)} % within, p50 ${p.p50.toFixed(1)} / p99 ${p.p99.toFixed(1)} ms over ${plain.deltas.length} frames`,
-      digits: 2,
-    });
+    const e = frameFigures(empty);
+    const detail = `${virtual.deltas.length} frames, ${(v.smooth * 100).toFixed(2)} % within (1 ms jitter), p50 ${v.p50.toFixed(1)} / p99 ${v.p99.toFixed(1)} ms; unvirtualised beside it: ${(p.smooth * 100).toFixed(2)} % within, p50 ${p.p50.toFixed(1)} / p99 ${p.p99.toFixed(1)} ms over ${plain.deltas.length} frames; an empty page scrolled the same way: ${(e.smooth * 100).toFixed(2)} % within, p50 ${e.p50.toFixed(1)} / p99 ${e.p99.toFixed(1)} ms over ${empty.length} frames`;
+    const goalOver = Math.round((1 - GOAL_SMOOTH_SHARE) * 100);
+    if (e.smooth >= GOAL_SMOOTH_SHARE)
+      reportGoal({
+        what: `scrolling up through all ${MESSAGES} messages (100 pages), frames within ${FRAME_MS} ms`,
+        value: (1 - v.smooth) * 100,
+        atMost: goalOver,
+        unit: ' % over',
+        detail,
+        digits: 2,
+      });
+    // The empty page misses the share itself: this machine decides it, so the goal is the
+    // share of frames the chat loses beside the empty page in the same run.
+    else
+      reportGoal({
+        what: `scrolling up through all ${MESSAGES} messages (100 pages), frames within ${FRAME_MS} ms lost beside an empty page (which misses ${GOAL_SMOOTH_SHARE * 100} % itself)`,
+        value: Math.max(0, 1 - v.smooth / e.smooth) * 100,
+        atMost: goalOver,
+        unit: ' % over',
+        detail,
+        digits: 2,
+      });
     reportGoal({
       what: 'message rows in the page while scrolling, at most',
       value: virtual.mostRows,

@@ -1,6 +1,7 @@
 // One message of the chat: an approval or results row, or a speech bubble with its
 // media, words, voice and chips, a user turn's delivery mark and, held, its menu.
 import { Observer } from 'mobx-react-lite';
+import { memo } from 'react';
 import { SessionController } from '../../../account/controllers/SessionController';
 import { useLongPress } from '../../../kit/hooks/useLongPress';
 import { useRegistry } from '../../../platform/registry';
@@ -25,6 +26,28 @@ export interface MessageBubbleProps {
   isDark: boolean;
   /** A media part's tap (the media viewer); none leaves the part without one. */
   onMediaTap?: (message: ChatMessage, url: string) => void;
+  /**
+   * The message's fields as this drawing reads them (`messageVersion`). Messages change
+   * in place, so the record alone cannot tell a changed message from the same one: with
+   * a version the bubble draws again only when a field, the theme or the tap changed;
+   * without one it draws again whenever its list does.
+   */
+  version?: MessageVersion;
+}
+
+/** A message's own fields, copied one level deep: what a bubble drawn from it showed. */
+export type MessageVersion = Readonly<Record<string, unknown>>;
+
+export function messageVersion(message: ChatMessage): MessageVersion {
+  return { ...message };
+}
+
+export function sameMessageVersion(a: MessageVersion | undefined, b: MessageVersion | undefined): boolean {
+  if (a === undefined || b === undefined) return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  for (const key of keys) if (!Object.is(a[key], b[key])) return false;
+  return true;
 }
 
 // Messages change in place (status, media, voice): the bubble draws again whenever the
@@ -97,30 +120,37 @@ function speech({
   );
 }
 
-// Not an observer: the list draws it again on every change of its messages, which are
-// changed in place (status, position), so a memoised row would keep a stale status.
-export function MessageBubble(props: MessageBubbleProps) {
-  const { message, isDark } = props;
-  const chat = useRegistry().find(ChatController);
-  const kind = messageRowKind(message);
-  const avatar = <AssistantAvatar size={28} />;
-  const remove = (id: string) => void chat.deleteChatMessage(id);
-  return (
-    <div
-      className={styles.row}
-      data-chat-message={message.id}
-      data-role={message.role}
-      data-status={message.status}
-    >
-      {kind === 'approval' ? (
-        <ApprovalCard message={message} dark={isDark} onDelete={remove} />
-      ) : kind === 'characters' ? (
-        <CharacterResultsBubble message={message} avatar={avatar} onDelete={remove} />
-      ) : kind === 'loras' ? (
-        <StyleResultsBubble message={message} avatar={avatar} onDelete={remove} />
-      ) : (
-        <SpeechBubble {...props} />
-      )}
-    </div>
-  );
-}
+// Not an observer: messages are changed in place (status, position), so the memo is keyed
+// by the message's version, never by the record alone, which would keep a stale status.
+export const MessageBubble = memo(
+  function MessageBubble(props: MessageBubbleProps) {
+    const { message, isDark } = props;
+    const chat = useRegistry().find(ChatController);
+    const kind = messageRowKind(message);
+    const avatar = <AssistantAvatar size={28} />;
+    const remove = (id: string) => void chat.deleteChatMessage(id);
+    return (
+      <div
+        className={styles.row}
+        data-chat-message={message.id}
+        data-role={message.role}
+        data-status={message.status}
+      >
+        {kind === 'approval' ? (
+          <ApprovalCard message={message} dark={isDark} onDelete={remove} />
+        ) : kind === 'characters' ? (
+          <CharacterResultsBubble message={message} avatar={avatar} onDelete={remove} />
+        ) : kind === 'loras' ? (
+          <StyleResultsBubble message={message} avatar={avatar} onDelete={remove} />
+        ) : (
+          <SpeechBubble {...props} />
+        )}
+      </div>
+    );
+  },
+  (prev, next) =>
+    prev.message === next.message &&
+    prev.isDark === next.isDark &&
+    prev.onMediaTap === next.onMediaTap &&
+    sameMessageVersion(prev.version, next.version),
+);

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { newChatMessage, type ChatMessage } from '../records/ChatMessage';
 import { bubbleChips, bubbleMedia, isHiddenMedia, messageActions, messageRowKind } from './bubbleRules';
 import { copyMessageText } from './copyMessageText';
+import { messageVersion, sameMessageVersion } from './MessageBubble';
 import { MessageMarkdown } from './MessageMarkdown';
 
 afterEach(cleanup);
@@ -71,6 +72,27 @@ describe('message rows', () => {
       [{ kind: 'prompt', label: 'at dusk' }],
     ]);
     expect(bubbleChips(m({ role: 'assistant', optionalPromptsUsed: [{ prompt: 'x' }] }))).toEqual([]);
+  });
+});
+
+describe('a bubble’s version (messages change in place)', () => {
+  it.each<[string, (message: ChatMessage) => void, boolean]>([
+    ['nothing changed', () => undefined, true],
+    ['the status changed', (x) => (x.status = 'failed'), false],
+    ['a picture arrived', (x) => (x.imageUrl = hosted), false],
+    ['the voice arrived', (x) => (x.ttsAudioUrl = 'https://static.test/a.mp3'), false],
+    ['the lookup finds were replaced', (x) => (x.loraStyles = [{ id: 'b' }]), false],
+  ])('%s: the same drawing is %s', (_, change, same) => {
+    const message = m({ role: 'user', text: 'hi', status: 'sending', loraStyles: [{ id: 'a' }] });
+    const before = messageVersion(message);
+    change(message);
+    expect(sameMessageVersion(before, messageVersion(message))).toBe(same);
+  });
+
+  it('without a version the bubble always draws again', () => {
+    const message = m({ text: 'hi' });
+    expect(sameMessageVersion(undefined, messageVersion(message))).toBe(false);
+    expect(sameMessageVersion(messageVersion(message), undefined)).toBe(false);
   });
 });
 

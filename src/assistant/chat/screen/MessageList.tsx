@@ -3,10 +3,19 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { ChevronDown } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type Ref,
+} from 'react';
 import { tr } from '../../../kernel/i18n';
 import { LoadingSpinner } from '../../../kit/widgets/LoadingSpinner';
-import { MessageBubble } from '../bubbles/MessageBubble';
+import { MessageBubble, messageVersion } from '../bubbles/MessageBubble';
 import { TypingIndicator } from '../bubbles/TypingIndicator';
 import { AssistantWorkingRow } from '../status/AssistantWorkingRow';
 import { isVideoEngine } from '../../tasks/draft/GenerationDraft';
@@ -21,6 +30,8 @@ import {
   type ChatListRow,
 } from './messageListRows';
 import styles from './MessageList.module.css';
+
+const estimateSize = () => 96;
 
 export interface MessageListHandle {
   /** Jumps (or glides) to the newest row. */
@@ -44,22 +55,42 @@ export const MessageList = observer(function MessageList({
   const [showJump, setShowJump] = useState(false);
   const session = chat.currentSession;
   const showStatus = chat.jobStatus !== null && session !== null && chat.generationSessionId === session.id;
-  const rows = messageListRows({
-    messages: chat.messages,
-    hasMore: chat.hasMoreMessages,
-    showStatus,
-    thinking: chat.thinking,
+  const messages = chat.messages;
+  const hasMore = chat.hasMoreMessages;
+  const thinking = chat.thinking;
+  // The list draws again on every scroll step: the rows, and the key function the
+  // virtualizer lays every row out again by when it changes, stay until the chat changes.
+  const rows = useMemo(
+    () => messageListRows({ messages, hasMore, showStatus, thinking }),
+    [messages, hasMore, showStatus, thinking],
+  );
+  const getItemKey = useCallback((i: number) => rows[i].key, [rows]);
+  const getScrollElement = useCallback(() => scroller.current, []);
+  // The screen may give a new tap function each time it draws; the bubbles keep one.
+  const mediaTapRef = useRef(onMediaTap);
+  useLayoutEffect(() => {
+    mediaTapRef.current = onMediaTap;
   });
+  const hasMediaTap = onMediaTap !== undefined;
+  const mediaTap = useMemo(
+    () =>
+      hasMediaTap ? (message: ChatMessage, url: string) => mediaTapRef.current?.(message, url) : undefined,
+    [hasMediaTap],
+  );
   const virtualizer = useVirtualizer({
     count: rows.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => 96,
-    getItemKey: (i) => rows[i].key,
+    getScrollElement,
+    estimateSize,
+    getItemKey,
     overscan: 10,
     paddingStart: 8,
     paddingEnd: 8,
     anchorTo: 'end',
     followOnAppend: true,
+    // A scroll step moves the rows in place; the list draws again only when a row
+    // comes into or leaves the drawn range.
+    directDomUpdates: true,
+    directDomUpdatesMode: 'position',
   });
 
   const scrollToNewest = useCallback(
@@ -109,7 +140,14 @@ export const MessageList = observer(function MessageList({
           </div>
         );
       case 'message':
-        return <MessageBubble message={row.message} isDark={isDark} onMediaTap={onMediaTap} />;
+        return (
+          <MessageBubble
+            message={row.message}
+            version={messageVersion(row.message)}
+            isDark={isDark}
+            onMediaTap={mediaTap}
+          />
+        );
       case 'status':
         return (
           <GenerationProgressBubble
@@ -138,14 +176,13 @@ export const MessageList = observer(function MessageList({
         onScroll={onScroll}
         data-chat-messages=""
       >
-        <div className={styles.sizer} style={{ height: virtualizer.getTotalSize() }}>
+        <div ref={virtualizer.containerRef} className={styles.sizer}>
           {virtualizer.getVirtualItems().map((item) => (
             <div
               key={item.key}
               ref={virtualizer.measureElement}
               data-index={item.index}
               className={styles.item}
-              style={{ transform: `translateY(${item.start}px)` }}
             >
               {renderRow(rows[item.index])}
             </div>
