@@ -3,7 +3,7 @@
 // slash-command and video controls, the two counters and send. A slash word typed at the
 // very start opens the inline command menu above the box.
 import { ArrowUp, Plus } from 'lucide-react';
-import { useState, type ReactNode, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { tr } from '../../../kernel/i18n';
 import { SlashCommandMenu } from '../../tasks/composer/SlashCommandMenu';
 import {
@@ -50,19 +50,27 @@ export interface ChatComposerProps {
   toolbar?: (insert: (command: SlashCommand) => void) => ReactNode;
 }
 
-/** Writes a command into the field at its cursor and gives the field the focus. */
+/**
+ * Writes a command into the field at its cursor and gives the field the focus. The caret
+ * is placed as soon as the field shows the new text (in the same turn as the pick), so a
+ * key typed right after the pick lands after the command, never before it.
+ */
 export function useSlashInsert(props: Pick<ChatComposerProps, 'value' | 'onChange' | 'inputRef'>) {
+  const pending = useRef<{ text: string; cursor: number } | null>(null);
+  useLayoutEffect(() => {
+    const want = pending.current;
+    const el = props.inputRef.current;
+    if (want === null || el === null || el.value !== want.text) return;
+    pending.current = null;
+    el.focus();
+    el.setSelectionRange(want.cursor, want.cursor);
+  });
   return (command: SlashCommand) => {
     const field = props.inputRef.current;
     const cursor = field?.selectionStart ?? props.value.length;
     const next = insertSlashCommand(props.value, cursor, command);
+    pending.current = next;
     props.onChange(next.text);
-    requestAnimationFrame(() => {
-      const el = props.inputRef.current;
-      if (el === null) return;
-      el.focus();
-      el.setSelectionRange(next.cursor, next.cursor);
-    });
   };
 }
 

@@ -82,6 +82,19 @@ describe('the welcome field', () => {
     expect(menu()).toEqual([]);
   });
 
+  it('puts the caret after the command within the pick, so a key typed at once follows it', () => {
+    const { field } = show(null);
+    type(field, '/im');
+    field.setSelectionRange(1, 1);
+    fireEvent.select(field);
+    act(() => {
+      fireEvent.click(document.querySelector('[data-slash-command="/image"]')!);
+    });
+    expect(field.value).toBe('/image im');
+    expect(document.activeElement).toBe(field);
+    expect([field.selectionStart, field.selectionEnd]).toEqual([7, 7]);
+  });
+
   it('sends from its button once there are words, and opens three lines high in the amber frame', () => {
     const { field, sent } = show(null);
     const send = screen.getByRole('button', { name: tr('send') });
