@@ -216,7 +216,7 @@ describe('JobWatcher', () => {
       watcher.onStart();
       await settle();
       serviceWrite('j1', status === 'completed' ? completed : { status, error_message: 'unable_to_process' });
-      await settle();
+      await until(() => watcher.status === status, `the watcher to take "${status}"`);
       expect(watcher.status).toBe(status);
       expect(watcher.polling).toBe(false);
       const seen = calls.length;
