@@ -1,11 +1,16 @@
 // Ten parallel 50 MiB uploads from one guest: the resident memory of the service (its
 // own process) above its level before them (after one small upload), sampled while they run. Four go through
-// (the per-user limit), the others are answered 429 at once.
+// (the per-user limit), the others are answered 429 at once. The service is measured at rest:
+// a first start over an empty data folder speaks its built-in voices and voice presets (a
+// synthesiser instance each, some 100 MB that comes and goes for a few seconds), so the run
+// waits until those samples are stored before it takes its level.
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { MAX_OBJECT_BYTES, routes } from '../shared/routes';
 import { startServiceProcess } from '../server/http/serviceProcess';
+import { BUILT_IN_VOICES } from '../server/core/speech/defaultVoices';
+import { presetPath, VOICE_PRESETS } from '../server/core/speech/voicePresets';
 import { reportGoal } from './goal';
 
 const UPLOADS = 10;
@@ -33,12 +38,31 @@ async function rssOf(pid: number): Promise<number> {
   return Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1] ?? 0) * 1024;
 }
 
+/** The longest a first start may take to store its spoken samples. */
+const START_UP_WORK_MS = 60_000;
+
+/** Waits until the static host serves every sample the first start speaks. */
+async function startUpWorkDone(staticUrl: string): Promise<void> {
+  const base = staticUrl.endsWith('/') ? staticUrl : `${staticUrl}/`;
+  const paths = [...BUILT_IN_VOICES.map((voice) => voice.audio), ...VOICE_PRESETS.map(presetPath)];
+  const until = Date.now() + START_UP_WORK_MS;
+  for (const path of paths) {
+    for (;;) {
+      const answer = await fetch(base + path, { method: 'HEAD' });
+      if (answer.ok) break;
+      if (Date.now() > until) throw new Error(`the service had not stored ${path} after ${START_UP_WORK_MS / 1000} s`);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+}
+
 export async function run(): Promise<void> {
   const folder = await mkdtemp(join(tmpdir(), 'quillomark-bench-uploads-'));
   const service = await startServiceProcess(join(folder, 'data'));
   const pid = service.child.pid ?? 0;
   try {
     const base = service.url.replace(/\/$/, '');
+    await startUpWorkDone(service.staticUrl);
     const answer = await fetch(base + routes.signUp, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
