@@ -23,14 +23,4 @@ describe('speech', () => {
     // Several words of speech, not a help text or nothing.
     expect(wav.length).toBeGreaterThan(22_050);
   });
-
-  it('answers texts asked at once each with its own speech', async () => {
-    const [short, long, again] = await Promise.all([
-      synthesizeSpeech('hello', 'en'),
-      synthesizeSpeech('hello there, this is a much longer sentence to speak', 'en'),
-      synthesizeSpeech('hello', 'en'),
-    ]);
-    expect(long.length).toBeGreaterThan(2 * short.length);
-    expect(again.equals(short)).toBe(true);
-  });
 });

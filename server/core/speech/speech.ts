@@ -1,11 +1,7 @@
 // Text to speech for the local service: the espeak-ng synthesiser (npm "espeak-ng",
-// GPL-3.0-or-later, WebAssembly) renders a mono WAV in a thread of its own
-// (`speechThread.mjs`, started on the first text, ended after a quiet spell so its memory
-// goes back). The text never becomes a command-line argument: it is written to the
-// synthesiser's own in-memory file system and read with "-f", so no text can be taken as
-// an option.
-
-import { Worker } from 'node:worker_threads';
+// GPL-3.0-or-later, WebAssembly, loaded on first use with import()) renders a mono WAV.
+// The text never becomes a command-line argument: it is written to the synthesiser's
+// own in-memory file system and read with "-f", so no text can be taken as an option.
 
 /** Longest text spoken; a longer one is cut at a word. */
 export const MAX_SPEECH_CHARS = 2000;
@@ -70,62 +66,14 @@ export async function synthesizeSpeech(
   if (options.pitch !== undefined) tuning.push('-p', String(Math.round(clamp(options.pitch, 0, 99))));
   if (options.wordsPerMinute !== undefined)
     tuning.push('-s', String(Math.round(clamp(options.wordsPerMinute, 80, 450))));
-  const wav = await speakInThread(['-v', voice, ...tuning, '-w', 'out.wav', '-f', 'in.txt'], spoken);
-  return Buffer.from(wav.buffer, wav.byteOffset, wav.byteLength);
-}
-
-/** The synthesiser's thread is ended after this long without a text. */
-export const SPEECH_IDLE_MS = 30_000;
-
-type SpeechAnswer = { id: number; wav?: Uint8Array; error?: string };
-
-let thread: Worker | null = null;
-let nextId = 0;
-let idleTimer: NodeJS.Timeout | null = null;
-const waiting = new Map<number, { resolve: (wav: Uint8Array) => void; reject: (error: Error) => void }>();
-
-function speechThread(): Worker {
-  if (thread) return thread;
-  const started = new Worker(new URL('./speechThread.mjs', import.meta.url));
-  const failAll = (error: Error) => {
-    if (thread !== started) return;
-    thread = null;
-    for (const entry of waiting.values()) entry.reject(error);
-    waiting.clear();
-  };
-  started.on('message', (answer: SpeechAnswer) => {
-    const entry = waiting.get(answer.id);
-    if (!entry) return;
-    waiting.delete(answer.id);
-    if (waiting.size === 0 && thread === started) {
-      // An idle thread does not keep the service running, and ends after a while.
-      started.unref();
-      idleTimer = setTimeout(() => {
-        if (thread !== started || waiting.size > 0) return;
-        thread = null;
-        void started.terminate();
-      }, SPEECH_IDLE_MS);
-      idleTimer.unref();
-    }
-    if (answer.error !== undefined || !answer.wav) entry.reject(new Error(answer.error ?? 'no speech'));
-    else entry.resolve(answer.wav);
+  const { default: ESpeakNg } = await import('espeak-ng');
+  const instance = await ESpeakNg({
+    arguments: ['-v', voice, ...tuning, '-w', 'out.wav', '-f', 'in.txt'],
+    print: () => undefined,
+    printErr: () => undefined,
+    preRun: [(module) => module.FS.writeFile('in.txt', spoken)],
   });
-  started.on('error', failAll);
-  started.on('exit', (code) => failAll(new Error(`the speech thread ended (${code})`)));
-  thread = started;
-  return started;
-}
-
-function speakInThread(args: string[], text: string): Promise<Uint8Array> {
-  if (idleTimer) clearTimeout(idleTimer);
-  idleTimer = null;
-  const worker = speechThread();
-  worker.ref();
-  const id = ++nextId;
-  return new Promise((resolve, reject) => {
-    waiting.set(id, { resolve, reject });
-    worker.postMessage({ id, args, text });
-  });
+  return Buffer.from(instance.FS.readFile('out.wav'));
 }
 
 function clamp(value: number, low: number, high: number): number {
