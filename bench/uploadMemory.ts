@@ -9,8 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { MAX_OBJECT_BYTES, routes } from '../shared/routes';
 import { startServiceProcess } from '../server/http/serviceProcess';
-import { BUILT_IN_VOICES } from '../server/core/speech/defaultVoices';
-import { presetPath, VOICE_PRESETS } from '../server/core/speech/voicePresets';
+import { startUpSamplesStored } from './startUpWork';
 import { reportGoal } from './goal';
 
 const UPLOADS = 10;
@@ -38,31 +37,13 @@ async function rssOf(pid: number): Promise<number> {
   return Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1] ?? 0) * 1024;
 }
 
-/** The longest a first start may take to store its spoken samples. */
-const START_UP_WORK_MS = 60_000;
-
-/** Waits until the static host serves every sample the first start speaks. */
-async function startUpWorkDone(staticUrl: string): Promise<void> {
-  const base = staticUrl.endsWith('/') ? staticUrl : `${staticUrl}/`;
-  const paths = [...BUILT_IN_VOICES.map((voice) => voice.audio), ...VOICE_PRESETS.map(presetPath)];
-  const until = Date.now() + START_UP_WORK_MS;
-  for (const path of paths) {
-    for (;;) {
-      const answer = await fetch(base + path, { method: 'HEAD' });
-      if (answer.ok) break;
-      if (Date.now() > until) throw new Error(`the service had not stored ${path} after ${START_UP_WORK_MS / 1000} s`);
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-  }
-}
-
 export async function run(): Promise<void> {
   const folder = await mkdtemp(join(tmpdir(), 'quillomark-bench-uploads-'));
   const service = await startServiceProcess(join(folder, 'data'));
   const pid = service.child.pid ?? 0;
   try {
     const base = service.url.replace(/\/$/, '');
-    await startUpWorkDone(service.staticUrl);
+    await startUpSamplesStored(service.staticUrl, { presets: true });
     const answer = await fetch(base + routes.signUp, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
