@@ -82,6 +82,27 @@ describe('crop confirmation', () => {
     expect(small.pixels.resized).toEqual([]);
   });
 
+  it.each([
+    ['a fixed ratio', { width: 2, height: 3 }, [4032, 3024], [[768, 1152]]],
+    ['a free crop', null, [4032, 3024], [[1707, 1280]]],
+    ['a free crop kept at its size', null, [800, 600], []],
+  ] as const)(
+    '%s: pixel work that cuts and resizes in one step is asked once, for the same size',
+    async (_, ratio, picture, steps) => {
+      const twoSteps = await confirm(ratio, [...picture]);
+      const asked: [number, number][] = [];
+      const oneStep = pixelWork();
+      oneStep.cutAndResize = async (source, rect, transform, width, height) => {
+        asked.push([width, height]);
+        const cut = await oneStep.cut(source, rect, transform);
+        return cut === null ? null : resizeCubic(cut, width, height);
+      };
+      const { closed } = await confirm(ratio, [...picture], oneStep);
+      expect([asked, oneStep.resized]).toEqual([steps, []]);
+      expect(sizeOf(closed[0])).toEqual(sizeOf(twoSteps.closed[0]));
+    },
+  );
+
   it('no pixels: the toast "error", the page stays open and is not busy', async () => {
     const { toasts, closed, crop } = await confirm({ width: 1, height: 1 }, [100, 100], pixelWork(false));
     expect([toasts, closed.length, crop.busy]).toEqual([['error'], 0, false]);
