@@ -68,11 +68,17 @@ export async function renderBoardRegionPng(
   renderer: BoardRenderer = browserBoardRenderer,
 ): Promise<Uint8Array | null> {
   if (region.width < 1 || region.height < 1) return null;
-  const decoded = new Map<BoardPicture, CanvasImageSource>();
+  // Every picture decoded at once: the decodes run side by side, not one after another.
+  const pictures = new Set<BoardPicture>();
   for (const layer of layers) {
     const picture = layer.visible ? layer.shownPicture : null;
-    if (picture && !decoded.has(picture)) decoded.set(picture, await renderer.decode(picture));
+    if (picture) pictures.add(picture);
   }
+  const decoded = new Map<BoardPicture, CanvasImageSource>(
+    await Promise.all(
+      [...pictures].map(async (picture) => [picture, await renderer.decode(picture)] as const),
+    ),
+  );
   const target = renderer.target(region.width, region.height);
   paintBoardRegion(target.context, layers, region, decoded);
   return target.encode();
