@@ -187,4 +187,27 @@ describe('cubic resize', () => {
     }
     expect(joined).toEqual(whole.data);
   });
+
+  it.each([
+    ['a slight shrink', 160, 140],
+    ['a shrink to a third', 160, 55],
+    ['a shrink to a sixth', 160, 26],
+    ['an enlargement', 40, 70],
+  ])('%s: down the columns gives what across the rows gives, turned', (_, from, to) => {
+    // The columns and the rows are resized by separate loops; a picture resized down its
+    // columns is the same as its transpose resized across its rows, turned back.
+    const w = 9;
+    const data = new Uint8ClampedArray(w * from * 4).map((_, i) => (i * 73 + ((i * i) % 97)) % 256);
+    const turned = new Uint8ClampedArray(data.length);
+    for (let y = 0; y < from; y++)
+      for (let x = 0; x < w; x++)
+        turned.set(data.subarray((y * w + x) * 4, (y * w + x) * 4 + 4), (x * from + y) * 4);
+    const down = resizeCubic({ width: w, height: from, data }, w, to);
+    const across = resizeCubic({ width: from, height: w, data: turned }, to, w);
+    const back = new Uint8ClampedArray(down.data.length);
+    for (let y = 0; y < to; y++)
+      for (let x = 0; x < w; x++)
+        back.set(across.data.subarray((x * to + y) * 4, (x * to + y) * 4 + 4), (y * w + x) * 4);
+    expect(down.data).toEqual(back);
+  });
 });
