@@ -43,13 +43,16 @@ export async function videoThumbnailBytes(
     // The seek starts as soon as the length is known: decoding the first frame first would
     // only hold back the one asked for.
     const known = once(video, 'loadedmetadata');
-    video.src = videoSourceUrl(source);
+    const url = videoSourceUrl(source);
+    // A start time in the address lets the first decode begin at the position itself.
+    video.src = positionMs > 0 && !url.includes('#') ? `${url}#t=${(positionMs / 1000).toFixed(3)}` : url;
     await known;
     const target = Math.min(
       Math.max(0, positionMs / 1000),
       Number.isFinite(video.duration) ? video.duration : 0,
     );
-    if (target !== video.currentTime) {
+    if (video.seeking) await once(video, 'seeked');
+    if (Math.abs(target - video.currentTime) > 0.0005) {
       const seeked = once(video, 'seeked');
       video.currentTime = target;
       await seeked;
