@@ -22,8 +22,10 @@ import {
   locateInTimeline,
   nextPlayable,
   p1080Size,
+  segmentLanes,
   segmentList,
   timelineLengthMs,
+  type StreamList,
 } from './composerTimeline';
 import {
   EXPORT_PROGRESS_CHANNEL,
@@ -421,25 +423,6 @@ function clipBlob(files: TempFiles, path: string): Blob {
   const blob = files.blob(path);
   if (blob === null) throw new Error(`no clip file at ${path}`);
   return blob;
-}
-
-type StreamList = Array<Record<string, unknown>>;
-
-/** The most segments encoded side by side: each runs its own engine, with its own memory. */
-const MAX_SEGMENT_LANES = 3;
-
-/**
- * How many engines encode the clips side by side: one per clip up to the limit and the
- * device's spare cores, when every clip has a picture of the same frame rate (so that
- * the segments join by copying); 1 means the whole export as one command.
- */
-export function segmentLanes(streams: readonly StreamList[], cores: number): number {
-  const rates = streams.map((list) => {
-    const video = list.find((s) => s.codec_type === 'video');
-    return video === undefined ? null : String(video.r_frame_rate ?? video.avg_frame_rate ?? '');
-  });
-  if (rates.length < 2 || rates.some((r) => r === null || r === '' || r !== rates[0])) return 1;
-  return Math.max(1, Math.min(rates.length, MAX_SEGMENT_LANES, cores - 1));
 }
 
 async function exportTimeline(bus: ComposerBus, files: TempFiles, args: unknown): Promise<string> {

@@ -52,6 +52,26 @@ export function p1080Size(width: number, height: number): { width: number; heigh
   return { width: even(width * scale), height: even(height * scale) };
 }
 
+/** The streams of a probe's report. */
+export type StreamList = Array<Record<string, unknown>>;
+
+/** The most segments encoded side by side: each runs its own engine, with its own memory. */
+const MAX_SEGMENT_LANES = 3;
+
+/**
+ * How many engines encode the clips side by side: one per clip up to the limit and the
+ * device's spare cores, when every clip has a picture of the same frame rate (so that
+ * the segments join by copying); 1 means the whole export as one command.
+ */
+export function segmentLanes(streams: readonly StreamList[], cores: number): number {
+  const rates = streams.map((list) => {
+    const video = list.find((s) => s.codec_type === 'video');
+    return video === undefined ? null : String(video.r_frame_rate ?? video.avg_frame_rate ?? '');
+  });
+  if (rates.length < 2 || rates.some((r) => r === null || r === '' || r !== rates[0])) return 1;
+  return Math.max(1, Math.min(rates.length, MAX_SEGMENT_LANES, cores - 1));
+}
+
 const s3 = (ms: number) => (ms / 1000).toFixed(3);
 
 /** The encoder settings of every export, whole or in segments. */
