@@ -440,7 +440,15 @@ async function exportTimeline(bus: ComposerBus, files: TempFiles, args: unknown)
   const firstVideo = streams[0].find((s) => s.codec_type === 'video') ?? {};
   const size = p1080Size(Number(firstVideo.width) || 0, Number(firstVideo.height) || 0);
   const total = timelineLengthMs(clips);
-  const progress = (seconds: number) => bus.emit(EXPORT_PROGRESS_CHANNEL, Math.min(1, (seconds * 1000) / total));
+  // A step of a per cent at most: the page redraws its bar for each, while the engines
+  // hold the cores.
+  let shown = 0;
+  const progress = (seconds: number) => {
+    const share = Math.min(1, (seconds * 1000) / total);
+    if (share - shown < 0.01) return;
+    shown = share;
+    bus.emit(EXPORT_PROGRESS_CHANNEL, share);
+  };
   bus.emit(EXPORT_PROGRESS_CHANNEL, 0);
   const inputs = blobs.map((blob, i) => ({ name: `in_${i}.mp4`, blob }));
   const lanes = segmentLanes(streams, navigator.hardwareConcurrency || 1);
