@@ -87,7 +87,12 @@ export const HomeBannerCarousel = observer(function HomeBannerCarousel({
     <div className={styles.carouselBlock} data-carousel={plays ? 'auto' : 'still'}>
       {painted && viewport !== null ? (
         <Suspense fallback={null}>
-          <CarouselEngine viewport={viewport} loop={plays} duration={CAROUSEL_SCROLL_DURATION} onHandle={setHandle} />
+          <CarouselEngine
+            viewport={viewport}
+            loop={plays}
+            duration={CAROUSEL_SCROLL_DURATION}
+            onHandle={setHandle}
+          />
         </Suspense>
       ) : null}
       <div className={styles.carousel} ref={setViewport}>
