@@ -132,6 +132,9 @@ export function HomeSearchRow({
   );
 }
 
+/** At a phone's width the row shows two cards and part of a third before it is scrolled. */
+const FIRST_FRAME_TEMPLATE_CARDS = 3;
+
 export function HomeTemplatesRow<T>({
   templates,
   ratioOf,
@@ -143,6 +146,9 @@ export function HomeTemplatesRow<T>({
   renderCard: (template: T, index: number) => ReactNode;
 }) {
   const shown = homeTemplates(templates);
+  // Every card's box is there from the first frame (the row scrolls as far); the cards
+  // past the first screen's are drawn once the tab has painted.
+  const painted = usePainted();
   return (
     <section className={styles.templates}>
       <h3>{tr('templates')}</h3>
@@ -161,7 +167,7 @@ export function HomeTemplatesRow<T>({
             style={{ aspectRatio: String(templateCardAspect(ratioOf(template))) }}
             data-template-card=""
           >
-            {renderCard(template, i)}
+            {painted || i < FIRST_FRAME_TEMPLATE_CARDS ? renderCard(template, i) : null}
           </div>
         ))}
       </div>
