@@ -12,7 +12,7 @@
 // only those documents in order instead of every document of the collection.
 
 import type { Database, Statement } from 'better-sqlite3';
-import { ZodError } from 'zod';
+import { z } from 'zod';
 import { ServiceError } from '../../../shared/errors';
 import { batchSchema, type DocSnapshot, type WriteOp } from '../../../shared/documents';
 import { docSegments } from '../../../shared/paths';
@@ -276,7 +276,7 @@ function parseWalkRow(row: WalkRow): Stored | null {
 const missing = (path: string, id: string): DocSnapshot => ({ path, id, exists: false });
 
 function toServiceError(err: unknown): unknown {
-  if (err instanceof ZodError) return new ServiceError('invalid-argument', 'invalid write', err.issues);
+  if (err instanceof z.core.$ZodError) return new ServiceError('invalid-argument', 'invalid write', err.issues);
   if (err instanceof RangeError) return new ServiceError('invalid-argument', 'value nested too deeply');
   return err;
 }
