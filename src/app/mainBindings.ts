@@ -3,12 +3,12 @@
 // own, which those routes wait for before they bind (`BindingCode`); the rest of their
 // controllers come once the home has shown (`app/mainRestBindings.ts`).
 import { SessionController } from '../account/controllers/SessionController';
-import { updateCheckFor } from '../account/updateNotice/updateNotice';
 import {
   ExploreController,
   newExploreController,
   type ExploreLinks,
 } from '../gallery/controllers/ExploreController';
+import { log } from '../platform/log';
 import type { ControllerRegistry } from '../platform/registry';
 import type { BindingContext } from '../platform/nav';
 import { AppEnvironment } from '../kernel/AppEnvironment';
@@ -30,7 +30,12 @@ export function exploreLinks(registry: ControllerRegistry): ExploreLinks {
     notify: (key) => showBottomSnackbar(tr(key)),
     bannerAddresses: { images: settings.builtInBannerImages, guideUrl: settings.guideUrl },
     staticBaseUrl: settings.staticBaseUrl,
-    updateCheck: updateCheckFor(registry),
+    // Run a while after the start: its code (and its schemas) come then.
+    updateCheck: () =>
+      void import('../account/updateNotice/updateNotice').then(
+        (m) => m.updateCheckFor(registry)(),
+        (error: unknown) => log.error(`[update] check failed: ${String(error)}`),
+      ),
     userStore: () => registry.find(SessionController).perUserStore,
   };
 }
