@@ -131,8 +131,11 @@ export function mergeServerMessages(session: ChatSession, server: readonly ChatM
   }
   let changed = false;
   // 1. Positions for local messages the server has confirmed meanwhile.
-  const candidates = new Set(local.filter((m) => m.position === undefined));
+  // (An up-to-date chat has none: no set is made then.)
+  let candidates: Set<ChatMessage> | null = null;
+  for (const m of local) if (m.position === undefined) (candidates ??= new Set()).add(m);
   for (const s of server) {
+    if (candidates === null) break;
     if (s.position === undefined || candidates.size === 0) continue;
     let match: ChatMessage | undefined;
     for (const c of candidates) {
