@@ -47,7 +47,6 @@ const MAP_LIST_FIELDS = [
   'optionalPromptsUsed',
 ] as const;
 const SET_LIST_FIELDS = ['characterLoraStyles', 'characterDanbooruTags', 'loraStyles'] as const;
-const OPTIONAL_TEXT_FIELDS = ['jobId', 'characterQuery', 'loraQuery', 'clientMsgId', 'ttsAudioUrl'] as const;
 
 export type ChatMessage = {
   id: string;
