@@ -1,6 +1,6 @@
 // What the auth party answers: an ID token (short-lived JWT), a refresh token and the user.
 
-import { z } from 'zod';
+import { z } from './zodMini';
 
 // The schemas here are built on first use (`z.lazy`): the app's start evaluates this
 // module long before it parses anything with most of them.
@@ -47,9 +47,9 @@ export interface ProviderCredential {
 export const providerCredentialSchema = z.lazy(() =>
   z.object({
     providerId: z.enum(CREDENTIAL_PROVIDERS),
-    idToken: z.string().min(1).max(8192),
-    accessToken: z.string().min(1).max(8192).optional(),
-    rawNonce: z.string().min(1).max(256).optional(),
+    idToken: z.string().check(z.minLength(1), z.maxLength(8192)),
+    accessToken: z.optional(z.string().check(z.minLength(1), z.maxLength(8192))),
+    rawNonce: z.optional(z.string().check(z.minLength(1), z.maxLength(256))),
   }),
 );
 
@@ -78,10 +78,10 @@ export const providerEntrySchema = z.lazy(() =>
   z.object({
     providerId: z.string(),
     uid: z.string(),
-    email: z.string().nullable(),
-    displayName: z.string().nullable(),
-    photoURL: z.string().nullable(),
-    phoneNumber: z.string().nullable(),
+    email: z.nullable(z.string()),
+    displayName: z.nullable(z.string()),
+    photoURL: z.nullable(z.string()),
+    phoneNumber: z.nullable(z.string()),
     isAnonymous: z.boolean(),
     emailVerified: z.boolean(),
   }),
@@ -93,10 +93,10 @@ export const authUserSchema = z.lazy(() =>
     isAnonymous: z.boolean(),
     providers: z.array(z.string()),
     // Sessions stored before provider entries existed have none.
-    providerData: z.array(providerEntrySchema).default([]),
-    displayName: z.string().nullable(),
-    email: z.string().nullable(),
-    photoURL: z.string().nullable(),
+    providerData: z._default(z.array(providerEntrySchema), []),
+    displayName: z.nullable(z.string()),
+    email: z.nullable(z.string()),
+    photoURL: z.nullable(z.string()),
   }),
 );
 

@@ -1,6 +1,6 @@
 // Snapshots and writes as they cross every boundary (HTTP, WebSocket, in-process).
 
-import { z } from 'zod';
+import { z } from './zodMini';
 import type { DocData, WriteData, WriteValue } from './values';
 import type { FieldPath } from './query';
 
@@ -44,18 +44,18 @@ export type WriteOp =
 
 export const MAX_BATCH_WRITES = 500;
 
-const writeValue: z.ZodType<WriteValue> = z.lazy(() =>
+const writeValue: z.ZodMiniType<WriteValue> = z.lazy(() =>
   z.union([
     z.null(),
     z.boolean(),
-    z.number().finite(),
+    z.number(),
     z.string(),
     z.array(writeValue),
-    z.object({ $sentinel: z.literal('serverTimestamp') }).strict(),
-    z.object({ $sentinel: z.literal('increment'), by: z.number().finite() }).strict(),
-    z.object({ $sentinel: z.literal('arrayUnion'), values: z.array(writeValue) }).strict(),
-    z.object({ $sentinel: z.literal('arrayRemove'), values: z.array(writeValue) }).strict(),
-    z.object({ $sentinel: z.literal('delete') }).strict(),
+    z.strictObject({ $sentinel: z.literal('serverTimestamp') }),
+    z.strictObject({ $sentinel: z.literal('increment'), by: z.number() }),
+    z.strictObject({ $sentinel: z.literal('arrayUnion'), values: z.array(writeValue) }),
+    z.strictObject({ $sentinel: z.literal('arrayRemove'), values: z.array(writeValue) }),
+    z.strictObject({ $sentinel: z.literal('delete') }),
     z.record(z.string(), writeValue),
   ]),
 );
@@ -68,21 +68,23 @@ export const writeOpSchema = z.lazy(() =>
   z.discriminatedUnion('kind', [
     z.object({
       kind: z.literal('set'),
-      path: z.string().min(1),
+      path: z.string().check(z.minLength(1)),
       data: writeDataSchema,
-      merge: z.boolean().optional(),
+      merge: z.optional(z.boolean()),
     }),
     z.object({
       kind: z.literal('update'),
-      path: z.string().min(1),
-      fields: z.array(z.object({ field: z.array(z.string().min(1)).min(1), value: writeValue })).min(1),
+      path: z.string().check(z.minLength(1)),
+      fields: z
+        .array(z.object({ field: z.array(z.string().check(z.minLength(1))).check(z.minLength(1)), value: writeValue }))
+        .check(z.minLength(1)),
     }),
-    z.object({ kind: z.literal('delete'), path: z.string().min(1) }),
+    z.object({ kind: z.literal('delete'), path: z.string().check(z.minLength(1)) }),
   ]),
 );
 
 export const batchSchema = z.lazy(() =>
-  z.object({ writes: z.array(writeOpSchema).min(1).max(MAX_BATCH_WRITES) }),
+  z.object({ writes: z.array(writeOpSchema).check(z.minLength(1), z.maxLength(MAX_BATCH_WRITES)) }),
 );
 
 /** Turns {"a.b": 1} into field updates; keys containing dots must use the FieldUpdate form. */

@@ -3,7 +3,7 @@
 // spliced into SQL or split on dots by accident ("trigram.a.b" stays two segments
 // only when the caller says so).
 
-import { z } from 'zod';
+import { z } from './zodMini';
 import type { JsonValue } from './values';
 
 export type FieldPath = string[];
@@ -39,7 +39,7 @@ export interface QuerySpec {
 
 export const MAX_IN_VALUES = 30;
 
-const jsonValue: z.ZodType<JsonValue> = z.lazy(() =>
+const jsonValue: z.ZodMiniType<JsonValue> = z.lazy(() =>
   z.union([
     z.null(),
     z.boolean(),
@@ -51,7 +51,7 @@ const jsonValue: z.ZodType<JsonValue> = z.lazy(() =>
 );
 
 // Built on first use: the app's start evaluates this module before it queries anything.
-const fieldPath = z.lazy(() => z.array(z.string().min(1).max(1500)).min(1).max(20));
+const fieldPath = z.lazy(() => z.array(z.string().check(z.minLength(1), z.maxLength(1500))).check(z.minLength(1), z.maxLength(20)));
 
 export const whereOpSchema = z.enum([
   '==',
@@ -67,39 +67,48 @@ export const whereOpSchema = z.enum([
 ]);
 
 const cursorSchema = z.lazy(() =>
-  z.union([z.object({ values: z.array(jsonValue).min(1) }), z.object({ document: z.string().min(1) })]),
+  z.union([
+    z.object({ values: z.array(jsonValue).check(z.minLength(1)) }),
+    z.object({ document: z.string().check(z.minLength(1)) }),
+  ]),
 );
 
 export const querySpecSchema = z.lazy(() =>
   z
     .object({
-      collection: z.string().min(1),
-      where: z
-        .array(z.object({ field: fieldPath, op: whereOpSchema, value: jsonValue }))
-        .max(50)
-        .default([]),
-      orderBy: z
-        .array(z.object({ field: fieldPath, direction: z.enum(['asc', 'desc']) }))
-        .max(10)
-        .default([]),
-      limit: z.number().int().min(0).max(10_000).optional(),
-      startAt: cursorSchema.optional(),
-      startAfter: cursorSchema.optional(),
+      collection: z.string().check(z.minLength(1)),
+      where: z._default(
+        z
+          .array(z.object({ field: fieldPath, op: whereOpSchema, value: jsonValue }))
+          .check(z.maxLength(50)),
+        [],
+      ),
+      orderBy: z._default(
+        z
+          .array(z.object({ field: fieldPath, direction: z.enum(['asc', 'desc']) }))
+          .check(z.maxLength(10)),
+        [],
+      ),
+      limit: z.optional(z.int().check(z.minimum(0), z.maximum(10_000))),
+      startAt: z.optional(cursorSchema),
+      startAfter: z.optional(cursorSchema),
     })
-    .superRefine((q, ctx) => {
-      for (const w of q.where) {
-        if (w.op === 'in' || w.op === 'not-in' || w.op === 'array-contains-any') {
-          if (!Array.isArray(w.value) || w.value.length === 0 || w.value.length > MAX_IN_VALUES) {
-            ctx.addIssue({
-              code: 'custom',
-              message: `'${w.op}' takes a list of 1 to ${MAX_IN_VALUES} values`,
-            });
+    .check(
+      z.superRefine((q, ctx) => {
+        for (const w of q.where) {
+          if (w.op === 'in' || w.op === 'not-in' || w.op === 'array-contains-any') {
+            if (!Array.isArray(w.value) || w.value.length === 0 || w.value.length > MAX_IN_VALUES) {
+              ctx.addIssue({
+                code: 'custom',
+                message: `'${w.op}' takes a list of 1 to ${MAX_IN_VALUES} values`,
+              });
+            }
           }
         }
-      }
-      if (q.startAt && q.startAfter)
-        ctx.addIssue({ code: 'custom', message: 'startAt and startAfter together' });
-    }),
+        if (q.startAt && q.startAfter)
+          ctx.addIssue({ code: 'custom', message: 'startAt and startAfter together' });
+      }),
+    ),
 );
 
 export const jsonValueSchema = jsonValue;

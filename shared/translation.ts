@@ -1,7 +1,7 @@
 // The text-translation party: one GET with the texts as repeated "q" parameters,
 // answered in the service's shape { data: { translations: [{ translatedText }] } }.
 
-import { z } from 'zod';
+import { z } from './zodMini';
 
 /** Below the party's base address ("/translate" on the local service). */
 export const TRANSLATE_PATH = '/language/translate/v2';
@@ -10,7 +10,7 @@ export const TRANSLATION_PREFIX = '/translate';
 export const translationAnswerSchema = z.object({
   data: z.object({
     translations: z.array(
-      z.object({ translatedText: z.string(), detectedSourceLanguage: z.string().optional() }),
+      z.object({ translatedText: z.string(), detectedSourceLanguage: z.optional(z.string()) }),
     ),
   }),
 });

@@ -9,7 +9,7 @@ import { clearRenderLeftovers } from '../worker/renderVideo';
 import { createAuthService, authMigrations, AUTH_MODULE, loadSigningSecret } from './auth';
 import { openDatabase, runMigrations } from './db';
 import { createDocsService } from './docs';
-import { createDocumentStore, createListenerHub } from './documents';
+import { createDocumentStore, createListenerHub, type PairIndex } from './documents';
 import { createFunctionsService, registerFunctions } from './functions';
 import {
   createIdentityService,
@@ -40,6 +40,9 @@ import { recordVoicePresets, VOICE_PRESETS_PARAMETER, voicePresetsParameter } fr
 
 export const DATABASE_FILE = 'quillomark.db';
 
+/** The public posts by author, in time order: the followed feed and the profile pages read them so. */
+const PAIR_INDEXES: PairIndex[] = [{ collection: 'publicFeed', field: ['quillo'], order: ['completedAt'] }];
+
 export async function createCore(options: CoreOptions): Promise<Core> {
   const now = options.now ?? Date.now;
   const { dataDir } = options;
@@ -54,7 +57,7 @@ export async function createCore(options: CoreOptions): Promise<Core> {
     runMigrations(db, REMOTE_CONFIG_MODULE, remoteConfigMigrations);
     runMigrations(db, IDENTITY_MODULE, identityMigrations);
 
-    const store = createDocumentStore(db, { now });
+    const store = createDocumentStore(db, { now, pairIndexes: PAIR_INDEXES });
     seedDocuments(store);
     const hub = createListenerHub(store);
     const providerKey = await loadProviderSigningKey(dataDir);

@@ -5,8 +5,8 @@ import { z } from 'zod';
 import { ServiceError, type ErrorBody } from '../../shared/errors';
 
 /** Parses outside input; a mismatch is invalid-argument with the first few problems spelled out. */
-export function parseInput<S extends z.ZodType>(schema: S, value: unknown, what: string): z.output<S> {
-  const result = schema.safeParse(value);
+export function parseInput<S extends z.core.$ZodType>(schema: S, value: unknown, what: string): z.output<S> {
+  const result = z.safeParse(schema, value);
   if (result.success) return result.data;
   const problems = result.error.issues
     .slice(0, 3)

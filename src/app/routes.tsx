@@ -1,7 +1,7 @@
 // The named route table: page, binding, guard and transition of every route the
 // app navigates by name, in the order of the table.
 import { lazy, type ReactNode } from 'react';
-import { z } from 'zod';
+import { z } from '../../shared/zodMini';
 import { APP_AUTH_CALLBACK_PATH } from '../../shared/auth';
 // Eager: it must read the callback address before the navigator rewrites it.
 import { WebAuthCallbackPage } from '../account/pages/WebAuthCallbackPage';

@@ -5,6 +5,7 @@ import { memorySessionStore } from '../platform/cloud/common/sessionStore';
 import type { CloudPlatform } from '../platform/cloud/types';
 import { createMemoryKv } from '../platform/kv';
 import type { Navigator } from '../platform/nav';
+import { remoteConfigDefaults } from './remoteConfig/remoteConfigDefaults';
 import { ServiceHub, type SessionHooks } from './ServiceHub';
 
 let t: TestCore;
@@ -52,7 +53,9 @@ describe('ServiceHub sign-in routing', () => {
     let fail = true;
     const { hub, routes, uncaught } = hubWith({
       sessionLoadUser: () =>
-        fail ? Promise.reject(new Error('no user document')) : new Promise<void>((resolve) => (release = resolve)),
+        fail
+          ? Promise.reject(new Error('no user document'))
+          : new Promise<void>((resolve) => (release = resolve)),
       sessionSignOutCleanup: async () => undefined,
     });
     let retry: (() => void) | null = null;
@@ -73,7 +76,10 @@ describe('ServiceHub sign-in routing', () => {
   });
 
   it('a second start of the listener routes at once without a second subscription or "app_open"', async () => {
-    const { hub, routes } = hubWith({ sessionLoadUser: async () => undefined, sessionSignOutCleanup: async () => undefined });
+    const { hub, routes } = hubWith({
+      sessionLoadUser: async () => undefined,
+      sessionSignOutCleanup: async () => undefined,
+    });
     hub.startSignInListener();
     await new Promise((resolve) => setTimeout(resolve, 10));
     hub.startSignInListener();
@@ -85,16 +91,42 @@ describe('ServiceHub sign-in routing', () => {
   it.each([
     ['a sign-out', false, ['/login'], []],
     ['a newer sign-in', true, ['/main'], ['newer']],
-  ])('%s arriving while an older sign-in awaits the session load: only the latest change routes', async (_name, newer, expected, pushed) => {
-    const loads: Array<() => void> = [];
-    const { hub, routes, pushFor } = hubWith({
-      sessionLoadUser: () => new Promise<void>((resolve) => loads.push(resolve)),
+  ])(
+    '%s arriving while an older sign-in awaits the session load: only the latest change routes',
+    async (_name, newer, expected, pushed) => {
+      const loads: Array<() => void> = [];
+      const { hub, routes, pushFor } = hubWith({
+        sessionLoadUser: () => new Promise<void>((resolve) => loads.push(resolve)),
+        sessionSignOutCleanup: async () => undefined,
+      });
+      const older = hub.onSignInStateChanged({ ...(await cloud.auth.signInAnonymously()), uid: 'older' });
+      const latest = hub.onSignInStateChanged(
+        newer ? { ...(await cloud.auth.signInAnonymously()), uid: 'newer' } : null,
+      );
+      for (const release of loads.reverse()) release();
+      await Promise.all([older, latest]);
+      expect([routes, pushFor]).toEqual([expected, pushed]);
+    },
+  );
+
+  it("a start without a user puts only the start's defaults in force; the lists and maps are in force when a sign-in routes", async () => {
+    const { hub, routes } = hubWith({
+      sessionLoadUser: async () => undefined,
       sessionSignOutCleanup: async () => undefined,
     });
-    const older = hub.onSignInStateChanged({ ...(await cloud.auth.signInAnonymously()), uid: 'older' });
-    const latest = hub.onSignInStateChanged(newer ? { ...(await cloud.auth.signInAnonymously()), uid: 'newer' } : null);
-    for (const release of loads.reverse()) release();
-    await Promise.all([older, latest]);
-    expect([routes, pushFor]).toEqual([expected, pushed]);
+    await hub.configureServices();
+    const all = remoteConfigDefaults();
+    expect([hub.remoteConfig.getNumber('reward'), hub.remoteConfig.getString('ad_network')]).toEqual([
+      6,
+      'applovin',
+    ]);
+    expect(hub.remoteConfig.getString('templates')).toBe('');
+
+    const user = await cloud.auth.signInAnonymously();
+    await hub.onSignInStateChanged(user);
+    expect(routes).toEqual(['/main']);
+    // Parameters the service does not publish, so the defaults answer for them.
+    for (const key of ['templates', 'styles_xl', 'nsfw_words', 'banners', 'fineTuning', 'reward', 'safety'])
+      expect(hub.remoteConfig.getString(key)).toBe(String(all[key]));
   });
 });

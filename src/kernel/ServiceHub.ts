@@ -15,7 +15,8 @@ import type {
 } from '../platform/cloud/types';
 import type { Navigator } from '../platform/nav';
 import { log } from '../platform/log';
-import { remoteConfigDefaults } from './remoteConfig/remoteConfigDefaults';
+import { loadSettings } from './settings';
+import { startDefaults } from './remoteConfig/startDefaults';
 
 export const REMOTE_CONFIG_FETCH_TIMEOUT_MS = 20_000;
 export const REMOTE_CONFIG_MIN_FETCH_INTERVAL_MS = 4 * 60 * 60 * 1000;
@@ -60,6 +61,9 @@ export class ServiceHub {
   private signInSubscription: Unsubscribe | null = null;
   /** Bumped by every sign-in state change: a run routes only while its change is the latest. */
   private signInGeneration = 0;
+  /** The fetch of the defaults' lists and maps, once started (cleared when it failed). */
+  private remoteDefaults: Promise<void> | null = null;
+  private remoteDefaultsApplied = false;
 
   constructor(private readonly deps: ServiceHubDeps) {
     const { cloud } = deps;
@@ -70,7 +74,10 @@ export class ServiceHub {
     this.functions = cloud.functions;
     this.analytics = cloud.analytics;
     this.crash = cloud.crash;
-    makeObservable<this, 'setStarted' | 'signInSubscription' | 'signInGeneration'>(this, {
+    makeObservable<
+      this,
+      'setStarted' | 'signInSubscription' | 'signInGeneration' | 'remoteDefaults' | 'remoteDefaultsApplied'
+    >(this, {
       started: observable,
       signedInSeen: observable,
       setSignedInSeen: action,
@@ -86,6 +93,9 @@ export class ServiceHub {
       enterOpenedRoute: false,
       signInSubscription: false,
       signInGeneration: false,
+      remoteDefaults: false,
+      remoteDefaultsApplied: false,
+      loadRemoteDefaults: false,
       hasSignInListener: false,
       configureServices: false,
       startSignInListener: false,
@@ -113,7 +123,9 @@ export class ServiceHub {
       fetchTimeoutMs: REMOTE_CONFIG_FETCH_TIMEOUT_MS,
       minimumFetchIntervalMs: REMOTE_CONFIG_MIN_FETCH_INTERVAL_MS,
     });
-    this.remoteConfig.setDefaults(remoteConfigDefaults());
+    if (!this.remoteDefaultsApplied) this.remoteConfig.setDefaults(startDefaults(loadSettings()));
+    // A stored session routes to "/main", which reads the lists and maps: fetched at once.
+    if (this.auth.currentUser !== null) void this.loadRemoteDefaults().catch(() => undefined);
     this.setStarted();
     // The defaults stay in force when the fetch fails.
     void this.remoteConfig
@@ -121,6 +133,25 @@ export class ServiceHub {
       .catch(() => undefined)
       .then(() => this.deps.remoteConfigFetched?.(this.remoteConfig))
       .catch((error: unknown) => log.warn('[remote-config] reading the fetched values failed', error));
+  }
+
+  /**
+   * Puts every built-in default in force, the lists and maps with them (templates, style
+   * catalogues, word lists: a chunk of their own, `remoteConfig/remoteConfigDefaults.ts`).
+   * Only the screens after a sign-in read those, and a sign-in routes once they are here.
+   */
+  loadRemoteDefaults(): Promise<void> {
+    this.remoteDefaults ??= import('./remoteConfig/remoteConfigDefaults').then(
+      (m) => {
+        this.remoteConfig.setDefaults(m.remoteConfigDefaults());
+        this.remoteDefaultsApplied = true;
+      },
+      (error: unknown) => {
+        this.remoteDefaults = null;
+        throw error;
+      },
+    );
+    return this.remoteDefaults;
   }
 
   startSignInListener(): void {
@@ -150,7 +181,7 @@ export class ServiceHub {
     try {
       const session = this.deps.session();
       runInAction(() => (this.signedInSeen = true));
-      await session.sessionLoadUser();
+      await Promise.all([session.sessionLoadUser(), this.loadRemoteDefaults()]);
       // A sign-out or another sign-in arrived meanwhile: its own run routes.
       if (generation !== this.signInGeneration) return;
       if (this.deps.attribution.started) this.deps.attribution.setCustomerUserId(user.uid);

@@ -1,7 +1,7 @@
 // The list of every file the app ships under "assets/", as the build writes it beside
 // the app (see assetManifestPlugin.ts). Screens that show whatever a folder holds read
 // it instead of keeping names in code.
-import { z } from 'zod';
+import { z } from '../../shared/zodMini.js';
 
 /** Where the list is served, on the app's own origin (never under "assets/", whose names are cached for good). */
 export const ASSET_MANIFEST_FILE = 'asset-manifest.json';

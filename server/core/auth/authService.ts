@@ -91,8 +91,8 @@ function userOf(row: UserRow, links: LinkRow[]): AuthUser {
   };
 }
 
-function parseOrInvalid<T>(schema: z.ZodType<T>, value: unknown): T {
-  const r = schema.safeParse(value);
+function parseOrInvalid<T>(schema: z.core.$ZodType<T>, value: unknown): T {
+  const r = z.safeParse(schema, value);
   if (!r.success)
     throw new ServiceError('invalid-argument', r.error.issues[0]?.message ?? 'invalid argument');
   return r.data;

@@ -182,8 +182,9 @@ export function createDocsService(
     const shown = (d: DocSnapshot) => !rules.withheldPost(caller, d.path, d.data);
     if (q.limit === undefined) return store.query(q).filter(shown);
     const out: DocSnapshot[] = [];
-    const step = Math.max(q.limit, POST_SCAN_STEP);
-    let spec: QuerySpec = { ...q, limit: step };
+    // Mostly no post is kept from the caller: the first read asks for the limit alone.
+    let step = q.limit;
+    let spec: QuerySpec = q;
     for (;;) {
       const docs = store.query(spec);
       for (const d of docs) {
@@ -193,6 +194,7 @@ export function createDocsService(
       }
       const last = docs.at(-1);
       if (docs.length < step || last === undefined) return out;
+      step = Math.max(q.limit, POST_SCAN_STEP);
       spec = { ...q, limit: step, startAt: undefined, startAfter: { document: last.path } };
     }
   }

@@ -7,7 +7,7 @@
 // class (timestamps are one); `==`/`in` on lists and maps are deep equality. A
 // document lacking an order field is not in the result.
 
-import { ZodError } from 'zod';
+import { z } from 'zod';
 import { ServiceError } from '../../../shared/errors';
 import { collectionSegments, docSegments } from '../../../shared/paths';
 import {
@@ -66,7 +66,7 @@ export function parseQuery(input: QuerySpec): QuerySpec {
   try {
     spec = querySpecSchema.parse(input);
   } catch (err) {
-    if (err instanceof ZodError) throw new ServiceError('invalid-argument', 'invalid query', err.issues);
+    if (err instanceof z.core.$ZodError) throw new ServiceError('invalid-argument', 'invalid query', err.issues);
     throw err;
   }
   collectionSegments(spec.collection);

@@ -196,6 +196,133 @@ describe('queries match the reference evaluator', () => {
   });
 });
 
+describe('pair indexes', () => {
+  const PAIRS = [{ collection: 'c', field: ['a'], order: ['t'] }];
+  const author = fc.oneof(
+    { weight: 6, arbitrary: fc.constant('p') },
+    { weight: 1, arbitrary: fc.constantFrom<JsonValue>('q', 'r', 1, null, ['p']) },
+  );
+  const time = fc.oneof(
+    { weight: 6, arbitrary: fc.integer({ min: 0, max: 40 }) },
+    { weight: 1, arbitrary: fc.constantFrom<JsonValue>('late', null, { _seconds: 1, _nanoseconds: 0 }, 2.5) },
+  );
+  // Most documents hold both fields; some lack one, so they are not in the pair index.
+  const data: fc.Arbitrary<DocData> = fc.record(
+    { a: author, t: time, x: fc.boolean() },
+    { requiredKeys: [] },
+  );
+  const docs = fc.array(data, { minLength: 150, maxLength: 320 });
+  const rewrites = fc.array(fc.record({ at: fc.nat(), data: fc.option(data, { nil: null }) }), {
+    maxLength: 40,
+  });
+  const spec: fc.Arbitrary<QuerySpec> = fc
+    .record({
+      authors: fc.array(author, { minLength: 1, maxLength: 4 }),
+      safe: fc.option(fc.boolean(), { nil: undefined }),
+      desc: fc.boolean(),
+      byId: fc.boolean(),
+      limit: fc.integer({ min: 1, max: 60 }),
+      from: fc.option(
+        fc.oneof(
+          time.map((v) => ({ values: [v] })),
+          fc.nat(400).map((n) => ({ document: `c/d${n}` })),
+        ),
+        {
+          nil: undefined,
+        },
+      ),
+      range: fc.option(fc.record({ op: fc.constantFrom<WhereOp>('>', '<=', '=='), value: time }), {
+        nil: undefined,
+      }),
+    })
+    .map(({ authors, safe, desc, byId, limit, from, range }) => {
+      let q = query('c').where(
+        'a',
+        authors.length === 1 ? '==' : 'in',
+        authors.length === 1 ? authors[0] : authors,
+      );
+      if (safe !== undefined) q = q.where('x', '==', safe);
+      if (range) q = q.where('t', range.op, range.value);
+      q = q.orderBy('t', desc ? 'desc' : 'asc');
+      if (byId) q = q.orderBy('__name__', desc ? 'asc' : 'desc');
+      return { ...q.limit(limit).spec, startAfter: from };
+    });
+
+  it('answers what the reference evaluator answers, across writes and reopening', () => {
+    fc.assert(
+      fc.property(docs, rewrites, spec, (initial, later, q) => {
+        const db = openDatabase();
+        let store = createDocumentStore(db, { now: () => 1, pairIndexes: PAIRS });
+        const model = new Map<string, DocData>();
+        const at = (n: number) => `d${n % (initial.length + 20)}`;
+        store.commit(initial.map((d, i) => ({ kind: 'set', path: `c/d${i}`, data: d })));
+        initial.forEach((d, i) => model.set(`d${i}`, d));
+        for (const w of later.slice(0, 20)) {
+          if (w.data === null) model.delete(at(w.at));
+          else model.set(at(w.at), w.data);
+          store.commit([
+            w.data === null
+              ? { kind: 'delete', path: `c/${at(w.at)}` }
+              : { kind: 'set', path: `c/${at(w.at)}`, data: w.data },
+          ]);
+        }
+        const check = () => {
+          const ref: RefDoc[] = [...model].map(([id, data]) => ({ id, data }));
+          let expected: string[] | string;
+          try {
+            expected = referenceQuery(ref, q);
+          } catch (err) {
+            expected = (err as ServiceError).code;
+          }
+          if (typeof expected === 'string') expect(codeOf(() => store.query(q))).toBe(expected);
+          else expect(ids(store, q)).toEqual(expected);
+        };
+        check();
+        // Written while the pair is not kept: declared again, it is built afresh.
+        store = createDocumentStore(db, { now: () => 1 });
+        for (const w of later.slice(20)) {
+          if (w.data === null) model.delete(at(w.at));
+          else model.set(at(w.at), w.data);
+          store.commit([
+            w.data === null
+              ? { kind: 'delete', path: `c/${at(w.at)}` }
+              : { kind: 'set', path: `c/${at(w.at)}`, data: w.data },
+          ]);
+        }
+        store = createDocumentStore(db, { now: () => 1, pairIndexes: PAIRS });
+        check();
+        db.close();
+      }),
+      { numRuns: 60 },
+    );
+  });
+
+  it('holds one row per document with both fields, and follows writes', () => {
+    const { db, store } = newStore();
+    const rows = () =>
+      db.prepare('SELECT key, sort_key FROM pair_index ORDER BY key, sort_key').raw(true).all() as string[][];
+    store.commit([
+      { kind: 'set', path: 'c/a', data: { a: 'p', t: 1 } },
+      { kind: 'set', path: 'c/b', data: { a: 'q' } },
+      { kind: 'set', path: 'other/a', data: { a: 'p', t: 1 } },
+    ]);
+    const paired = createDocumentStore(db, { pairIndexes: PAIRS });
+    expect(rows()).toHaveLength(1);
+    paired.commit([
+      { kind: 'update', path: 'c/b', fields: [{ field: ['t'], value: 2 }] },
+      { kind: 'update', path: 'c/a', fields: [{ field: ['a'], value: 'r' }] },
+    ]);
+    expect(rows().map(([key]) => key)).toEqual(['3q', '3r']);
+    paired.commit([
+      { kind: 'delete', path: 'c/a' },
+      { kind: 'set', path: 'c/b', data: { a: 'q' } },
+    ]);
+    expect(rows()).toEqual([]);
+    createDocumentStore(db);
+    expect(db.prepare('SELECT count(*) FROM pair_index_kept').pluck().get()).toBe(0);
+  });
+});
+
 describe('query cases', () => {
   const docs: Record<string, DocData> = {
     n1: { v: 1, tag: 'x', list: ['a', 'b'], trigram: { abc: true } },
@@ -214,7 +341,11 @@ describe('query cases', () => {
     ['a range on text matches only text', query('c').where('v', '>=', '').spec, ['s']],
     ['!= keeps docs whose field is there and not null', query('c').where('tag', '!=', 'x').spec, ['n2']],
     ['!= null keeps every non-null value', query('c').where('tag', '!=', null).spec, ['n1', 'n2']],
-    ['not-in keeps docs whose field is there and not null', query('c').where('tag', 'not-in', ['y']).spec, ['n1']],
+    [
+      'not-in keeps docs whose field is there and not null',
+      query('c').where('tag', 'not-in', ['y']).spec,
+      ['n1'],
+    ],
     ['not-in with null in the list matches nothing', query('c').where('tag', 'not-in', [null, 'y']).spec, []],
     [
       'order across types: null < bool < number < timestamp < text < list < map',

@@ -5,13 +5,18 @@
 // of the most selective equality) and settle the exact predicate and order in JS
 // with the comparator the listeners use too. Field paths and values reach SQL only
 // as bound parameters.
+//
+// A pair index, declared by the store's owner for a (collection, field, order field),
+// holds one row per document with both fields: the field's key, then the order
+// field's key. An equality or `in` on the field, ordered by the order field, walks
+// only those documents in order instead of every document of the collection.
 
 import type { Database, Statement } from 'better-sqlite3';
-import { ZodError } from 'zod';
+import { z } from 'zod';
 import { ServiceError } from '../../../shared/errors';
 import { batchSchema, type DocSnapshot, type WriteOp } from '../../../shared/documents';
 import { docSegments } from '../../../shared/paths';
-import type { QuerySpec } from '../../../shared/query';
+import type { FieldPath, QuerySpec } from '../../../shared/query';
 import type { DocData, JsonValue } from '../../../shared/values';
 import { runMigrations } from '../db';
 import {
@@ -82,10 +87,117 @@ const MIGRATIONS = [
       }
     },
   },
+  {
+    // Pair indexes; which pairs are kept is decided at every open (syncPairIndexes).
+    // Their rows come from the field index, so a step that rebuilds it starts them afresh.
+    version: 3,
+    up(db: Database) {
+      db.exec(`
+        DROP TABLE IF EXISTS pair_index;
+        DROP TABLE IF EXISTS pair_index_kept;
+        CREATE TABLE pair_index (
+          parent TEXT NOT NULL,
+          field TEXT NOT NULL,
+          sort_field TEXT NOT NULL,
+          key TEXT NOT NULL,
+          sort_key TEXT NOT NULL,
+          doc INTEGER NOT NULL REFERENCES documents (num) ON DELETE CASCADE,
+          PRIMARY KEY (parent, field, sort_field, key, sort_key, doc)
+        ) WITHOUT ROWID;
+        CREATE INDEX pair_index_doc ON pair_index (doc);
+        CREATE TABLE pair_index_kept (
+          parent TEXT NOT NULL,
+          field TEXT NOT NULL,
+          sort_field TEXT NOT NULL,
+          PRIMARY KEY (parent, field, sort_field)
+        ) WITHOUT ROWID;
+      `);
+    },
+  },
 ];
+
+/** The documents of one collection by a field's value, each value's in the order of another field. */
+export interface PairIndex {
+  collection: string;
+  field: FieldPath;
+  order: FieldPath;
+}
+
+export interface DocumentStoreOptions {
+  now?: () => number;
+  /** The pair indexes kept; a pair no longer listed is dropped, a new one is built at open. */
+  pairIndexes?: readonly PairIndex[];
+}
+
+interface KeptPair {
+  field: string;
+  sortField: string;
+}
+
+/** Makes the stored pair indexes the declared ones: builds the new from the field index, drops the rest. */
+function syncPairIndexes(db: Database, declared: readonly PairIndex[]): Map<string, KeptPair[]> {
+  const wanted = new Map<string, { parent: string; field: string; sort_field: string }>();
+  for (const p of declared) {
+    const field = fieldKey(p.field);
+    const sortField = fieldKey(p.order);
+    if (field === sortField) continue;
+    wanted.set(JSON.stringify([p.collection, field, sortField]), {
+      parent: p.collection,
+      field,
+      sort_field: sortField,
+    });
+  }
+  db.transaction(() => {
+    const kept = db
+      .prepare<[], { parent: string; field: string; sort_field: string }>(
+        'SELECT parent, field, sort_field FROM pair_index_kept',
+      )
+      .all();
+    const drop = db.prepare<[string, string, string]>(
+      'DELETE FROM pair_index WHERE parent = ? AND field = ? AND sort_field = ?',
+    );
+    const forget = db.prepare<[string, string, string]>(
+      'DELETE FROM pair_index_kept WHERE parent = ? AND field = ? AND sort_field = ?',
+    );
+    const have = new Set<string>();
+    for (const k of kept) {
+      const name = JSON.stringify([k.parent, k.field, k.sort_field]);
+      if (wanted.has(name)) {
+        have.add(name);
+        continue;
+      }
+      drop.run(k.parent, k.field, k.sort_field);
+      forget.run(k.parent, k.field, k.sort_field);
+    }
+    const build = db.prepare<[string, string, string]>(
+      `INSERT OR IGNORE INTO pair_index (parent, field, sort_field, key, sort_key, doc)
+       SELECT a.parent, a.field, b.field, a.key, b.key, a.doc
+       FROM field_index a CROSS JOIN field_index b ON b.doc = a.doc AND b.parent = a.parent AND b.field = ?
+       WHERE a.parent = ? AND a.field = ?`,
+    );
+    const keep = db.prepare<[string, string, string]>(
+      'INSERT INTO pair_index_kept (parent, field, sort_field) VALUES (?, ?, ?)',
+    );
+    for (const [name, w] of wanted) {
+      if (have.has(name)) continue;
+      drop.run(w.parent, w.field, w.sort_field);
+      build.run(w.sort_field, w.parent, w.field);
+      keep.run(w.parent, w.field, w.sort_field);
+    }
+  }).immediate();
+  const byParent = new Map<string, KeptPair[]>();
+  for (const w of wanted.values()) {
+    const list = byParent.get(w.parent) ?? [];
+    list.push({ field: w.field, sortField: w.sort_field });
+    byParent.set(w.parent, list);
+  }
+  return byParent;
+}
 
 /** Below this many index rows an equality filter's documents are fetched and sorted outright. */
 const SELECTIVE_ROWS = 128;
+/** Up to this many pair rows an `in` filter's documents are walked through its pair index. */
+const PAIR_IN_ROWS = 8192;
 /** Equality filters checked inside SQL during a walk, per kind. */
 const MAX_PUSHED = 4;
 
@@ -164,14 +276,15 @@ function parseWalkRow(row: WalkRow): Stored | null {
 const missing = (path: string, id: string): DocSnapshot => ({ path, id, exists: false });
 
 function toServiceError(err: unknown): unknown {
-  if (err instanceof ZodError) return new ServiceError('invalid-argument', 'invalid write', err.issues);
+  if (err instanceof z.core.$ZodError) return new ServiceError('invalid-argument', 'invalid write', err.issues);
   if (err instanceof RangeError) return new ServiceError('invalid-argument', 'value nested too deeply');
   return err;
 }
 
-export function createDocumentStore(db: Database, options: { now?: () => number } = {}): DocumentStore {
+export function createDocumentStore(db: Database, options: DocumentStoreOptions = {}): DocumentStore {
   const now = options.now ?? Date.now;
   runMigrations(db, 'documents', MIGRATIONS);
+  const pairsByParent = syncPairIndexes(db, options.pairIndexes ?? []);
 
   const stmt = {
     get: db.prepare<[string], Row>('SELECT num, path, id, data, update_time FROM documents WHERE path = ?'),
@@ -209,6 +322,22 @@ export function createDocumentStore(db: Database, options: { now?: () => number 
       `SELECT d.num, d.path, d.id, d.data, d.update_time FROM field_index f JOIN documents d ON d.num = f.doc
        WHERE f.parent = ? AND f.field = ? AND f.key = ?`,
     ),
+    pairAdd: db.prepare<[string, string, string, string, string, number]>(
+      'INSERT OR IGNORE INTO pair_index (parent, field, sort_field, key, sort_key, doc) VALUES (?, ?, ?, ?, ?, ?)',
+    ),
+    pairRemove: db.prepare<[string, string, string, string, string, number]>(
+      `DELETE FROM pair_index
+       WHERE parent = ? AND field = ? AND sort_field = ? AND key = ? AND sort_key = ? AND doc = ?`,
+    ),
+    pairClear: db.prepare<[number]>('DELETE FROM pair_index WHERE doc = ?'),
+    // Counts past the bound only as far as the bound, so a common value costs no full count.
+    pairRows: db
+      .prepare<[string, string, string, string], number>(
+        `SELECT count(*) FROM (SELECT 1 FROM pair_index
+         WHERE parent = ? AND field = ? AND sort_field = ? AND key IN (SELECT value FROM json_each(?))
+         LIMIT ${PAIR_IN_ROWS + 1})`,
+      )
+      .pluck(),
   };
 
   // Walk statements differ only in how many equality filters SQL checks on the way;
@@ -245,6 +374,27 @@ export function createDocumentStore(db: Database, options: { now?: () => number 
     sql += ` LIMIT ${size}`;
     st = db.prepare<unknown[], WalkRow>(sql).raw(true);
     walks.set(name, st);
+    return st;
+  }
+
+  // Pair walks: one key read in the index's order, or several merged by SQL's sorter.
+  const pairWalks = new Map<string, Statement<unknown[], WalkRow>>();
+  function pairWalkStatement(oneKey: boolean, desc: boolean, after: boolean, size: ChunkSize) {
+    const name = `${oneKey}:${desc}:${after}:${size}`;
+    let st = pairWalks.get(name);
+    if (st) return st;
+    const dir = desc ? 'DESC' : 'ASC';
+    const keys = oneKey ? 'p.key = ?' : 'p.key IN (SELECT value FROM json_each(?))';
+    const from = after ? ` AND (p.sort_key, p.doc) ${desc ? '<' : '>'} (?, ?)` : '';
+    // The documents are read only for the chunk's rows, after the index rows are ordered.
+    const sql = `SELECT d.num, d.path, d.data, d.update_time, c.sort_key FROM (
+        SELECT p.doc AS doc, p.sort_key AS sort_key FROM pair_index p
+        WHERE p.parent = ? AND p.field = ? AND p.sort_field = ? AND ${keys}
+          AND p.sort_key >= ? AND p.sort_key <= ?${from}
+        ORDER BY p.sort_key ${dir}, p.doc ${dir} LIMIT ${size}
+      ) c CROSS JOIN documents d ON d.num = c.doc ORDER BY c.sort_key ${dir}, c.doc ${dir}`;
+    st = db.prepare<unknown[], WalkRow>(sql).raw(true);
+    pairWalks.set(name, st);
     return st;
   }
 
@@ -297,8 +447,31 @@ export function createDocumentStore(db: Database, options: { now?: () => number 
     return t;
   }
 
+  /** The document's pair index rows moved from the stored entries (null: none) to the new ones. */
+  function persistPairs(
+    parent: string,
+    num: number,
+    stored: Map<string, string> | null,
+    entries: Map<string, string>,
+  ): void {
+    const pairs = pairsByParent.get(parent);
+    if (!pairs) return;
+    for (const { field, sortField } of pairs) {
+      const key = entries.get(field);
+      const sortKey = entries.get(sortField);
+      const oldKey = stored?.get(field);
+      const oldSortKey = stored?.get(sortField);
+      if (key === oldKey && sortKey === oldSortKey) continue;
+      if (oldKey !== undefined && oldSortKey !== undefined)
+        stmt.pairRemove.run(parent, field, sortField, oldKey, oldSortKey, num);
+      if (key !== undefined && sortKey !== undefined)
+        stmt.pairAdd.run(parent, field, sortField, key, sortKey, num);
+    }
+  }
+
   function persist(t: Touched, time: number): void {
     if (t.data === null) {
+      // The index rows go with the document (ON DELETE CASCADE).
       if (t.num !== null) stmt.remove.run(t.num);
       return;
     }
@@ -307,12 +480,15 @@ export function createDocumentStore(db: Database, options: { now?: () => number 
     if (t.num === null) {
       const num = Number(stmt.insert.run(t.path, t.parent, t.id, json, time).lastInsertRowid);
       for (const [field, key] of entries) stmt.indexAdd.run(t.parent, field, key, num);
+      persistPairs(t.parent, num, null, entries);
       return;
     }
     stmt.update.run(json, time, t.num);
     if (t.storedEntries === null) {
       stmt.indexClear.run(t.num);
       for (const [field, key] of entries) stmt.indexAdd.run(t.parent, field, key, t.num);
+      stmt.pairClear.run(t.num);
+      persistPairs(t.parent, t.num, null, entries);
       return;
     }
     for (const [field, key] of t.storedEntries) {
@@ -321,6 +497,7 @@ export function createDocumentStore(db: Database, options: { now?: () => number 
     for (const [field, key] of entries) {
       if (t.storedEntries.get(field) !== key) stmt.indexAdd.run(t.parent, field, key, t.num);
     }
+    persistPairs(t.parent, t.num, t.storedEntries, entries);
   }
 
   const applyAll = db.transaction((writes: WriteOp[], time: number): CommittedChange[] => {
@@ -514,6 +691,60 @@ export function createDocumentStore(db: Database, options: { now?: () => number 
     }
   }
 
+  /**
+   * The pair index that serves an equality or `in` of a limited query ordered first by a
+   * field: one value is walked in order; several are merged when their rows are few.
+   */
+  function pairPlan(cq: CompiledQuery): { field: string; sortField: string; keys: string[] } | null {
+    const first = cq.order[0];
+    const pairs = pairsByParent.get(cq.collection);
+    if (cq.limit === undefined || first.isId || !pairs) return null;
+    const sortField = fieldKey(first.field);
+    let best: { field: string; sortField: string; keys: string[]; rows: number } | null = null;
+    for (const f of cq.filters) {
+      if (f.isId || (f.op !== '==' && f.op !== 'in')) continue;
+      const field = fieldKey(f.field);
+      if (!pairs.some((p) => p.field === field && p.sortField === sortField)) continue;
+      const values: JsonValue[] = f.op === 'in' ? (f.value as JsonValue[]) : [f.value];
+      const keys = [...new Set(values.map(indexKey))];
+      if (keys.length === 1) return { field, sortField, keys };
+      const rows = stmt.pairRows.get(cq.collection, field, sortField, JSON.stringify(keys)) ?? 0;
+      if (rows <= PAIR_IN_ROWS && (!best || rows < best.rows)) best = { field, sortField, keys, rows };
+    }
+    return best;
+  }
+
+  function pairWalk(
+    cq: CompiledQuery,
+    cmp: (a: Candidate, b: Candidate) => number,
+    plan: { field: string; sortField: string; keys: string[] },
+  ): Stored[] {
+    const { lo, hi } = walkBounds(cq);
+    if (hi !== null && compareText(lo, hi) > 0) return [];
+    const desc = cq.order[0].desc;
+    const oneKey = plan.keys.length === 1;
+    const head = [
+      cq.collection,
+      plan.field,
+      plan.sortField,
+      oneKey ? plan.keys[0] : JSON.stringify(plan.keys),
+      lo,
+      hi,
+    ];
+    let size = chunkSize((cq.limit ?? 255) + 1);
+    let last: WalkRow | null = null;
+    let done = false;
+    return collect(cq, cmp, () => {
+      if (done) return null;
+      const st = pairWalkStatement(oneKey, desc, last !== null, size);
+      const chunk = last === null ? st.all(...head) : st.all(...head, last[4], last[0]);
+      if (chunk.length < size) done = true;
+      else last = chunk[chunk.length - 1];
+      size = chunkSize(size * 4);
+      return chunk;
+    });
+  }
+
   function collect(
     cq: CompiledQuery,
     cmp: (a: Candidate, b: Candidate) => number,
@@ -552,6 +783,8 @@ export function createDocumentStore(db: Database, options: { now?: () => number 
       const out = candidates.filter((d) => accepts(cq, d)).sort(cmp);
       return cq.limit === undefined ? out : out.slice(0, cq.limit);
     }
+    const plan = pairPlan(cq);
+    if (plan) return pairWalk(cq, cmp, plan);
     return walk(cq, cmp);
   }
 

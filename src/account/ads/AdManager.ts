@@ -4,7 +4,7 @@
 // unlocked result. Credits earned by ads are granted by the service, never here.
 
 import { makeAutoObservable, runInAction } from 'mobx';
-import { z } from 'zod';
+import { z } from '../../../shared/zodMini';
 import type { AdEvent, AdSdk, AppEventsSdk, ConsentFormError } from '../../platform/ads/adSdk';
 import type { CloudDb } from '../../platform/cloud/types';
 import { log } from '../../platform/log';

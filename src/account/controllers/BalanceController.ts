@@ -2,7 +2,7 @@
 // credit-to-power exchange. Balances change only on the service's side; the new
 // values arrive with the user document through the session.
 import { action, makeObservable, observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
-import { z } from 'zod';
+import { z } from '../../../shared/zodMini';
 import { tr } from '../../kernel/i18n';
 import type { RemoteConfig, CloudFunctions } from '../../platform/cloud/types';
 import type { KvStore } from '../../platform/kv';
@@ -48,8 +48,8 @@ const ALREADY_REFILLED = 2;
 const refillAnswerSchema = z.number();
 const balanceAnswerSchema = z.object({
   status: z.string(),
-  message: z.string().nullish(),
-  error: z.unknown().optional(),
+  message: z.nullish(z.string()),
+  error: z.optional(z.unknown()),
 });
 
 type TextKey = Parameters<typeof tr>[0];

@@ -76,6 +76,7 @@ describe('daily reset time', () => {
     ['UTC−5', -300, '07:00 PM'],
     ['UTC+5:30', 330, '05:30 AM'],
     ['UTC', 0, '12:00 AM'],
+    ['UTC+12', 720, '12:00 PM'],
   ])('reads in %s as %s', (_zone, offset, text) => {
     expect(resetTimeText(NOW, fixed(offset))).toBe(text);
   });

@@ -1,6 +1,5 @@
 // The calendar and balance rules of the daily refill, the monthly claim and the
 // exchange, as plain functions. Days of the allowances end at midnight UTC.
-import { lightFormat } from 'date-fns';
 import type { RemainingTime } from '../../kit/observers/CountdownController';
 
 /** At or above this the credits page says the daily limit is reached. */
@@ -50,15 +49,9 @@ export function resetTimeText(now: Date, offsetAt: ZoneOffset = deviceZoneOffset
   const local = new Date(now.getTime() + offsetAt(now) * 60_000);
   const reset = Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), local.getUTCDate() + 1);
   const wall = new Date(reset + offsetAt(new Date(reset)) * 60_000);
-  // The wall-clock fields as a date of the formatter's own zone, so it prints them unchanged.
-  const shown = new Date(
-    wall.getUTCFullYear(),
-    wall.getUTCMonth(),
-    wall.getUTCDate(),
-    wall.getUTCHours(),
-    wall.getUTCMinutes(),
-  );
-  return lightFormat(shown, 'hh:mm a');
+  const hours = wall.getUTCHours();
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(hours % 12 || 12)}:${two(wall.getUTCMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
 }
 
 /** The countdown's remaining time as the page shows it, "hh:mm:ss"; null once the end is reached. */

@@ -6,6 +6,7 @@ import type { Root } from 'react-dom/client';
 import { AppEnvironment } from '../../kernel/AppEnvironment';
 import { loadTranslationTables } from '../../kernel/i18n';
 import { LocalContainers } from '../../kernel/LocalContainers';
+import { ServiceHub } from '../../kernel/ServiceHub';
 import { StartupErrorPage } from '../pages/StartupErrorPage';
 import { createRootApp } from '../RootApp';
 import { prefetchSignInScreens } from '../routes';
@@ -122,6 +123,10 @@ export async function startApp({
         // before the sign-in routing (already under way) can replace it.
         flushSync(() => root.render(app.element));
         continueLoadingAnimations(loadingShownAt);
+        // The remote defaults' lists and maps are for the screens after a sign-in.
+        void afterFirstScreen
+          .then(() => registry.find(ServiceHub).loadRemoteDefaults())
+          .catch(() => undefined);
       },
     });
   } catch (error) {

@@ -1,6 +1,6 @@
 // Opening the character asset library: its route and the arguments a caller hands it
 // (the binding is `characterAssetLibraryBinding.ts`).
-import { z } from 'zod';
+import { z } from '../../../shared/zodMini';
 import { appNavigator } from '../../kit/widgets/feedback';
 import type { Navigator } from '../../platform/nav';
 
@@ -16,8 +16,8 @@ export interface CharacterAssetLibraryArgs {
 
 const argsSchema = z.object({
   onPick: z.custom<CharacterAssetLibraryArgs['onPick']>((v) => typeof v === 'function'),
-  countProvider: z.custom<() => number>((v) => typeof v === 'function').optional(),
-  maxCount: z.number().int(),
+  countProvider: z.optional(z.custom<() => number>((v) => typeof v === 'function')),
+  maxCount: z.int(),
 });
 
 /** The page's inputs; null when the route was entered without a caller (as from the browser history). */

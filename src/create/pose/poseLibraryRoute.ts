@@ -1,5 +1,5 @@
 // The pose library's route and its arguments (the binding is `poseLibraryBinding.ts`).
-import { z } from 'zod';
+import { z } from '../../../shared/zodMini';
 
 export const POSE_LIBRARY_ROUTE = '/pose_library';
 

@@ -1,5 +1,5 @@
 // The community's page routes and what they are opened with.
-import { z } from 'zod';
+import { z } from '../../../shared/zodMini';
 import type { JsonValue } from '../../../shared/values';
 import { postFromMap } from '../../service/feed/feedPost';
 import type { HistoryItem } from '../../service/records/HistoryItem';

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '../../../shared/zodMini';
 
 /** The list of a profile's followers or followings. */
 export const FOLLOW_LIST_ROUTE = '/follow_list';

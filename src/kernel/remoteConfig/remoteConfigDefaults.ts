@@ -1,23 +1,19 @@
 // The built-in remote-configuration defaults, in force until the first fetch
 // activates the service's values (and for any parameter the service does not
 // publish). The client takes only truth values, numbers and texts, so every list
-// and map travels as compact JSON text.
+// and map travels as compact JSON text. This module (the templates, the style
+// catalogues, the word lists and the other lists and maps) is a chunk of its own that
+// the hub fetches after the first screen; the truth values, numbers and addresses the
+// start reads are `startDefaults`.
 import type { JsonValue } from '../../../shared/values';
 import { loadSettings } from '../settings';
+import { startDefaults, type DefaultSites, type RemoteDefault } from './startDefaults';
 import { PROMPT_BUILDER_GROUPS } from './defaultContent/promptBuilder';
 import { sdStyleCatalogue, sdxlStyleCatalogue } from './defaultContent/styleCatalogues';
 import { animePortraitStyles, builtInTemplates } from './defaultContent/templates';
 import { AGE_WORDS, NSFW_WORDS, TRIGGER_WORDS } from './defaultContent/wordLists';
 
-export type RemoteDefault = string | number | boolean;
-
-/** The sites the address defaults point into. */
-export interface DefaultSites {
-  /** The service's documentation site. */
-  docsSiteUrl: string;
-  /** The service's web site, whose posts the built-in banners open. */
-  websiteUrl: string;
-}
+export type { DefaultSites, RemoteDefault };
 
 type Map = Record<string, JsonValue>;
 
@@ -112,34 +108,38 @@ function negativeEmbeddings(): Map[] {
 
 const json = (value: JsonValue): string => JSON.stringify(value);
 
-/** Every parameter's built-in default, built afresh on each call, in the order the client registers them. */
+/**
+ * Every parameter's built-in default, built afresh on each call, in the order the client
+ * registers them: the start's own (`startDefaults`) with the lists and maps of this module.
+ */
 export function remoteConfigDefaults(sites: DefaultSites = loadSettings()): Record<string, RemoteDefault> {
+  const start = startDefaults(sites);
   return {
-    version: '1.0.0',
-    show_banner: false,
-    show_video_editor_tool: false,
-    social_media_reward: 5,
-    show_ads: true,
+    version: start.version,
+    show_banner: start.show_banner,
+    show_video_editor_tool: start.show_video_editor_tool,
+    social_media_reward: start.social_media_reward,
+    show_ads: start.show_ads,
     templates: json(builtInTemplates()),
     styles: json(sdStyleCatalogue()),
     anime_portrait_styles: json(animePortraitStyles()),
-    ad_network: 'applovin',
-    reward: 6,
-    pro_reward: 10,
-    pro_reward_2: 8,
-    reward_2: 5,
+    ad_network: start.ad_network,
+    reward: start.reward,
+    pro_reward: start.pro_reward,
+    pro_reward_2: start.pro_reward_2,
+    reward_2: start.reward_2,
     trigger_words: json([...TRIGGER_WORDS]),
     age_words: json([...AGE_WORDS]),
     nsfw_words: json([...NSFW_WORDS]),
     fineTuning: json(fineTuning()),
     motion: json(motion()),
     banners: json(banners(sites.websiteUrl)),
-    pose: '[]',
-    tutorial: sites.docsSiteUrl,
-    vesk_tutorial: `${sites.docsSiteUrl}/vesk`,
+    pose: start.pose,
+    tutorial: start.tutorial,
+    vesk_tutorial: start.vesk_tutorial,
     styles_xl: json(sdxlStyleCatalogue()),
-    video_servers: 1,
-    special: '[]',
+    video_servers: start.video_servers,
+    special: start.special,
     prompt_builder: json(promptBuilder()),
     negative_embedding: json(negativeEmbeddings()),
     community_lora_category: json([
@@ -152,14 +152,14 @@ export function remoteConfigDefaults(sites: DefaultSites = loadSettings()): Reco
       'face',
       'background',
     ]),
-    nsfw_guide: `${sites.docsSiteUrl}/faq/how-to-enable-nsfw-content`,
-    show_on_click: true,
-    styles_apk: '[]',
-    styles_apk_xl: '[]',
-    safety: false,
-    monthly_power: 80,
-    banned_users: '[]',
-    models_v1: '[]',
+    nsfw_guide: start.nsfw_guide,
+    show_on_click: start.show_on_click,
+    styles_apk: start.styles_apk,
+    styles_apk_xl: start.styles_apk_xl,
+    safety: start.safety,
+    monthly_power: start.monthly_power,
+    banned_users: start.banned_users,
+    models_v1: start.models_v1,
     leaderboard: json({
       latest: ['flux2_klein', 'animagine_xl_40', 'seedance', 'nova_orange'],
       popular: ['juggernautXL', 'wan22', 'qwenimage', 'realvisxl', 'anime_xl'],

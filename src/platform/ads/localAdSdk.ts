@@ -5,7 +5,7 @@
 // that session; the service alone decides and grants the reward. Nothing else
 // leaves the machine.
 
-import { z } from 'zod';
+import { z } from '../../../shared/zodMini';
 import type { JsonValue } from '../../../shared/values';
 import type { CloudFunctions } from '../cloud/types';
 import { log } from '../log';
@@ -47,7 +47,7 @@ export interface AdReporter {
 
 // Built on first use, not while the app starts.
 const sessionAnswer = z.lazy(() =>
-  z.object({ sessionId: z.string().min(1), seconds: z.number().int().positive() }),
+  z.object({ sessionId: z.string().check(z.minLength(1)), seconds: z.int().check(z.positive()) }),
 );
 
 /** The reporter over the service's callables "startAdSession" and "claimAdReward". */
@@ -81,10 +81,10 @@ export interface LocalAdSdkState {
 
 type UnitState = 'none' | 'loading' | 'ready' | 'showing';
 
-const unitShape = () => ({ ad_unit_id: z.string().min(1) });
+const unitShape = () => ({ ad_unit_id: z.string().check(z.minLength(1)) });
 const unitArgs = z.lazy(() => z.object(unitShape()));
 const showArgs = z.lazy(() =>
-  z.object({ ...unitShape(), placement: z.string().nullable(), custom_data: z.string().nullable() }),
+  z.object({ ...unitShape(), placement: z.nullable(z.string()), custom_data: z.nullable(z.string()) }),
 );
 const valueArgs = z.lazy(() => z.object({ value: z.json() }));
 

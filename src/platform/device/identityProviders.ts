@@ -2,7 +2,7 @@
 // provider's identity page through web authentication, checks the state it sent,
 // and exchanges the one-time code for the provider's tokens.
 
-import { z } from 'zod';
+import { z } from '../../../shared/zodMini';
 import { HttpClient, type FetchLike } from '../http/HttpClient';
 import { WebAuthCancelled, type WebAuthPort } from './webAuth';
 
@@ -54,7 +54,7 @@ export interface AccountMemory {
   clear(): void;
 }
 
-const rememberedSchema = z.object({ email: z.string(), displayName: z.string().nullable() });
+const rememberedSchema = z.object({ email: z.string(), displayName: z.nullable(z.string()) });
 
 export function browserAccountMemory(storage: Storage, key = 'quillomark.google-account'): AccountMemory {
   return {
@@ -80,7 +80,10 @@ export function memoryAccountMemory(): AccountMemory {
   };
 }
 
-const tokenAnswer = z.object({ id_token: z.string().min(1), access_token: z.string().min(1) });
+const tokenAnswer = z.object({
+  id_token: z.string().check(z.minLength(1)),
+  access_token: z.string().check(z.minLength(1)),
+});
 
 function randomState(): string {
   const bytes = new Uint8Array(24);
@@ -93,7 +96,7 @@ function profileOf(idToken: string): { email: string; displayName: string | null
   const payload = idToken.split('.')[1] ?? '';
   const json = atob(payload.replace(/-/g, '+').replace(/_/g, '/'));
   const parsed = z
-    .object({ email: z.string().default(''), name: z.string().optional() })
+    .object({ email: z._default(z.string(), ''), name: z.optional(z.string()) })
     .safeParse(JSON.parse(json));
   return parsed.success
     ? { email: parsed.data.email, displayName: parsed.data.name ?? null }

@@ -8,7 +8,7 @@
 // A phase without a value has no limit.
 
 import ky, { type KyInstance } from 'ky';
-import type { z } from 'zod';
+import type { ValueSchema } from '../kv/types';
 import { errorFromBody, isErrorBody } from '../../../shared/errors';
 
 export interface Timeouts {
@@ -114,11 +114,11 @@ export class HttpClient {
   }
 
   /** The answer body as JSON, checked by `schema`. */
-  async json<T>(path: string, schema: z.ZodType<T>, req: RequestOptions = {}): Promise<T> {
+  async json<T>(path: string, schema: ValueSchema<T>, req: RequestOptions = {}): Promise<T> {
     return (await this.jsonAnswer(path, schema, req)).data;
   }
 
-  async jsonAnswer<T>(path: string, schema: z.ZodType<T>, req: RequestOptions = {}): Promise<HttpAnswer<T>> {
+  async jsonAnswer<T>(path: string, schema: ValueSchema<T>, req: RequestOptions = {}): Promise<HttpAnswer<T>> {
     const a = await this.buffered(path, req, (r) => r.text());
     let parsed: unknown;
     try {

@@ -1,8 +1,7 @@
 // The in-memory side every container shares: reads are synchronous from the map,
 // writes change the map at once and are handed to the adapter's persistence.
 
-import type { z } from 'zod';
-import { KvValueError, kvValueProblem, type KvContainer, type KvValue } from './types';
+import { KvValueError, kvValueProblem, type KvContainer, type KvValue, type ValueSchema } from './types';
 
 export type KvWrite =
   { op: 'set'; key: string; value: KvValue } | { op: 'remove'; key: string } | { op: 'clear' };
@@ -59,7 +58,7 @@ export class KvMap implements KvContainer {
     return this.typed(key, 'a number', (v): v is number => typeof v === 'number');
   }
 
-  getJson<T>(key: string, schema: z.ZodType<T>): T | undefined {
+  getJson<T>(key: string, schema: ValueSchema<T>): T | undefined {
     const value = this.values.get(key);
     if (value === undefined) return undefined;
     const parsed = schema.safeParse(copy(value));

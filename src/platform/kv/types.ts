@@ -1,4 +1,11 @@
-import type { z } from 'zod';
+/**
+ * What a stored or received value is checked with: a schema of either zod build (the
+ * classic one or `zod/mini`, whose schemas both have these).
+ */
+export interface ValueSchema<T> {
+  parse(value: unknown): T;
+  safeParse(value: unknown): { success: true; data: T } | { success: false; error: { message: string } };
+}
 
 /** What a container holds: JSON-like data. */
 export type KvValue = string | number | boolean | null | KvValue[] | { [key: string]: KvValue };
@@ -47,7 +54,7 @@ export interface KvStore {
   getString(key: string): string | undefined;
   getBool(key: string): boolean | undefined;
   getNumber(key: string): number | undefined;
-  getJson<T>(key: string, schema: z.ZodType<T>): T | undefined;
+  getJson<T>(key: string, schema: ValueSchema<T>): T | undefined;
   /** Applied to memory at once; persisted in order. */
   set(key: string, value: KvValue): void;
   remove(key: string): void;

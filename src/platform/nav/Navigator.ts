@@ -5,7 +5,7 @@
 
 import { observable, runInAction, type IObservableArray } from 'mobx';
 import type { ReactNode } from 'react';
-import { z } from 'zod';
+import { z } from '../../../shared/zodMini';
 import { log } from '../log';
 import type { ControllerRegistry } from '../registry';
 import type { HistoryAdapter } from './history';
@@ -69,11 +69,11 @@ const MAX_REDIRECTS = 10;
 // What we keep in history.state; it comes back from the browser, so it is parsed.
 const historyStateSchema = z.object({
   nav: z.object({
-    stack: z.number().int(),
-    index: z.number().int().nonnegative(),
+    stack: z.int(),
+    index: z.int().check(z.nonnegative()),
     key: z.string(),
     name: z.string(),
-    args: z.unknown().optional(),
+    args: z.optional(z.unknown()),
   }),
 });
 type HistoryNavState = z.infer<typeof historyStateSchema>['nav'];

@@ -1,6 +1,6 @@
 // Opening the saved-prompts page: its route and its argument (negative or not); the
 // binding is `savedPromptsBinding.ts`.
-import { z } from 'zod';
+import { z } from '../../../shared/zodMini';
 import { appNavigator, showToast } from '../../kit/widgets/feedback';
 import { tr } from '../../kernel/i18n';
 import type { CloudAuth, CloudDb } from '../../platform/cloud/types';

@@ -1,6 +1,6 @@
 // The signed-in user's saved prompts and negative prompts: one document each, holding
 // the texts oldest first without duplicates, plus an older list kept on the device.
-import { z } from 'zod';
+import { z } from '../../../shared/zodMini';
 import { arrayRemove, arrayUnion } from '../../../shared/values';
 import type { CloudDb } from '../../platform/cloud/types';
 import type { KvStore } from '../../platform/kv';
@@ -25,7 +25,7 @@ export function savedToastKey(negative: boolean): 'prompt_saved' | 'neg_prompt_s
   return negative ? 'neg_prompt_saved' : 'prompt_saved';
 }
 
-const savedDocSchema = z.object({ prompts: z.array(z.string()).default([]) });
+const savedDocSchema = z.object({ prompts: z._default(z.array(z.string()), []) });
 const deviceListSchema = z.array(z.string());
 
 /** Adds the text to the list; a text already there leaves the list as it is. */

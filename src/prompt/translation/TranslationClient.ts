@@ -2,7 +2,7 @@
 // are kept in a local cache for 7 days, keyed by the request address (text, source and
 // target; the service holds its own key, so none is ever sent or stored here). The cache
 // opens in the background so that constructing the client never delays start-up.
-import { z } from 'zod';
+import { z } from '../../../shared/zodMini';
 import { ServiceError } from '../../../shared/errors';
 import { TRANSLATE_PATH, translationAnswerSchema } from '../../../shared/translation';
 import { HttpClient, HttpError, type FetchLike, type TokenProvider } from '../../platform/http/HttpClient';

@@ -1,6 +1,6 @@
 // Opening the wildcard editor page: its route and its plain-data arguments (the wildcard
 // to edit, or none, and how many wildcards the user has for a new one's place).
-import { z } from 'zod';
+import { z } from '../../../shared/zodMini';
 import { appNavigator } from '../../kit/widgets/feedback';
 import type { Navigator } from '../../platform/nav';
 import type { Wildcard } from './Wildcard';
@@ -8,10 +8,10 @@ import type { Wildcard } from './Wildcard';
 export const WILDCARD_EDITOR_ROUTE = '/wildcard_editor';
 
 const argsSchema = z.object({
-  wildcard: z
-    .object({ id: z.string(), name: z.string(), prompts: z.array(z.string()), priority: z.number() })
-    .nullable(),
-  count: z.number().int().min(0),
+  wildcard: z.nullable(
+    z.object({ id: z.string(), name: z.string(), prompts: z.array(z.string()), priority: z.number() }),
+  ),
+  count: z.int().check(z.minimum(0)),
 });
 
 export interface WildcardEditorArgs {

@@ -66,24 +66,28 @@ export interface FollowedPageRequest {
   following: readonly string[];
   cursor: FeedCursor | null;
   shownIds: ReadonlySet<string>;
-  /** False once the request is stale; checked after every batch. */
+  /** False once the request is stale; checked when the batches have answered. */
   isCurrent: () => boolean;
 }
 
-/** The next page of followed users' safe posts; null when the request went stale. */
+/**
+ * The next page of followed users' safe posts; null when the request went stale. Every
+ * batch of ids is asked at once: any of them may hold the newest posts.
+ */
 export async function fetchFollowedPage(
   db: CloudDb,
   request: FollowedPageRequest,
 ): Promise<FeedEntry[] | null> {
-  const entries: FeedEntry[] = [];
-  for (const batch of batchesOf(request.following)) {
-    const base = query(PUBLIC_FEED)
-      .where('quillo', 'in', [...batch])
-      .where('nsfw', '==', false);
-    const snapshots = await db.query(pageQuery(base, request.cursor, FOLLOWED_PAGE_SIZE));
-    if (!request.isCurrent()) return null;
-    entries.push(...readEntries(snapshots));
-  }
+  const answers = await Promise.all(
+    batchesOf(request.following).map((batch) => {
+      const base = query(PUBLIC_FEED)
+        .where('quillo', 'in', [...batch])
+        .where('nsfw', '==', false);
+      return db.query(pageQuery(base, request.cursor, FOLLOWED_PAGE_SIZE));
+    }),
+  );
+  if (!request.isCurrent()) return null;
+  const entries = answers.flatMap(readEntries);
   return dropShown(entries, request.shownIds).sort(compareNewestFirst).slice(0, FOLLOWED_PAGE_SIZE);
 }
 

@@ -1,6 +1,6 @@
 // After a successful submit: a narrow layout opens the job's own status page, a wide
 // one follows the job in the background (its status bars and history show it).
-import { z } from 'zod';
+import { z } from '../../../shared/zodMini';
 import { SessionController } from '../../account/controllers/SessionController';
 import { appNavigator } from '../../kit/widgets/feedback';
 import { registry } from '../../platform/registry';
@@ -8,9 +8,9 @@ import { registry } from '../../platform/registry';
 export const TASK_STATUS_ROUTE = '/task_status';
 
 export const taskStatusArgsSchema = z.object({
-  jobId: z.string().min(1),
+  jobId: z.string().check(z.minLength(1)),
   /** Extra data of the submit; "image" is the input shown while waiting. */
-  extra: z.record(z.string(), z.unknown()).optional(),
+  extra: z.optional(z.record(z.string(), z.unknown())),
 });
 export type TaskStatusArgs = z.infer<typeof taskStatusArgsSchema>;
 

@@ -1,6 +1,6 @@
 // The result page's route. Its one argument, the job id, is plain data that the address
 // itself carries ("/result/<job id>"), so a reload can open the page again.
-import { z } from 'zod';
+import { z } from '../../../shared/zodMini';
 import { appNavigator } from '../../kit/widgets/feedback';
 import type { GenerationRecord } from '../records/GenerationRecord';
 
@@ -10,9 +10,9 @@ export const RESULT_PAGE_ROUTE = '/result';
 const JOB_ID = /^[A-Za-z0-9_-]{1,128}$/;
 
 export const resultPageArgsSchema = z.object({
-  jobId: z.string().regex(JOB_ID),
+  jobId: z.string().check(z.regex(JOB_ID)),
   /** Opened by a creation form: the page follows the job's status itself. */
-  followJob: z.boolean().optional(),
+  followJob: z.optional(z.boolean()),
 });
 export type ResultPageArgs = z.infer<typeof resultPageArgsSchema>;
 

@@ -78,7 +78,10 @@ const buildRecordSchema = () =>
     videoLength: textOrNull(),
     area: listOr(z.number().transform(Math.trunc), () => null),
     negEmbedding: listOr(z.string(), () => null),
-    travelPrompt: listOr(map(), () => null).transform((v) => v as Record<string, JsonValue>[] | null),
+    travelPrompt: z.pipe(
+      listOr(map(), () => null),
+      z.transform((v) => v as Record<string, JsonValue>[] | null),
+    ),
     QRCode: flag(false),
     QRContent: textOrNull(),
     QRBorder: int(2),

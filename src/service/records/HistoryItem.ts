@@ -1,7 +1,7 @@
 // One published creation as read from a publicFeed document or a getFeed item.
-import { z } from 'zod';
+import { z } from '../../../shared/zodMini';
 import type { JsonValue } from '../../../shared/values';
-import { styleEntryList, styleEntryToJson } from '../../styles/records/StyleEntry';
+import { styleEntryList, styleEntryToJson, type StyleEntry } from '../../styles/records/StyleEntry';
 import { aspectRatioOf, aspectRatioSuffix } from './aspectRatio';
 import { flag, requiredInt, text, textOrNull } from './fieldReaders';
 
@@ -20,8 +20,11 @@ const buildItemSchema = () =>
     prompt: z.string(),
     restoreFace: flag(false),
     seed: requiredInt(),
-    styles: styleEntryList.nullish().transform((v) => v ?? []),
-    aspectRatio: z.unknown().optional().transform(aspectRatioOf),
+    styles: z.pipe(
+      z.nullish(styleEntryList),
+      z.transform((v: StyleEntry[] | null | undefined) => v ?? []),
+    ),
+    aspectRatio: z.pipe(z.optional(z.unknown()), z.transform(aspectRatioOf)),
     image: z.string(),
     nsfw: flag(false),
     hidden: flag(false),
@@ -32,14 +35,14 @@ const buildItemSchema = () =>
     hidePrompt: flag(false),
     video: textOrNull(),
     banned: flag(false),
-    liked: z
-      .number()
-      .nullish()
-      .transform((v) => (v == null ? 0 : Math.trunc(v))),
-    completedAt: z
-      .number()
-      .refine((ms) => Math.abs(ms) <= MAX_MILLIS, 'completedAt out of range')
-      .transform((ms) => new Date(Math.trunc(ms))),
+    liked: z.pipe(
+      z.nullish(z.number()),
+      z.transform((v: number | null | undefined) => (v == null ? 0 : Math.trunc(v))),
+    ),
+    completedAt: z.pipe(
+      z.number().check(z.refine((ms) => Math.abs(ms) <= MAX_MILLIS, 'completedAt out of range')),
+      z.transform((ms: number) => new Date(Math.trunc(ms))),
+    ),
     hiresfix: flag(false),
   });
 let builtItemSchema: ReturnType<typeof buildItemSchema> | null = null;

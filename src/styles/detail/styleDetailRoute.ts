@@ -1,5 +1,5 @@
 // The style page's route and what its opener hands it.
-import { z } from 'zod';
+import { z } from '../../../shared/zodMini';
 import type { LoraModel } from '../records/LoraModel';
 import type { PromptTarget } from '../selection/addStyleToSelection';
 

@@ -1,5 +1,5 @@
 // One entry of a "styles" list: a built-in style or a LoRA.
-import { z } from 'zod';
+import { z } from '../../../shared/zodMini';
 import type { JsonValue } from '../../../shared/values';
 import { log } from '../../platform/log';
 import { loraFromMap, loraToJson, sameLora, type LoraModel } from './LoraModel';
@@ -44,9 +44,10 @@ export function styleEntriesFromMaps(
 }
 
 /** A "styles" list as documents hold it: style maps, bad ones skipped. */
-export const styleEntryList = z
-  .array(z.record(z.string(), z.unknown()))
-  .transform((maps) => styleEntriesFromMaps(maps));
+export const styleEntryList = z.pipe(
+  z.array(z.record(z.string(), z.unknown())),
+  z.transform((maps: Record<string, unknown>[]) => styleEntriesFromMaps(maps)),
+);
 
 export function styleEntryToJson(entry: StyleEntry): Record<string, JsonValue> {
   return entry.kind === 'lora' ? loraToJson(entry) : selectedStyleToJson(entry);

@@ -1,18 +1,18 @@
 // Where the signed-in session survives a reload: the refresh token, the user and the
 // last ID token. A browser keeps it under one localStorage key; tests keep it in memory.
 
-import { z } from 'zod';
+import { z } from '../../../../shared/zodMini';
 import { authUserSchema } from '../../../../shared/auth';
 
 // The schemas here are built on first use (`z.lazy`): the app's start evaluates this
 // module long before it parses anything with most of them.
 export const storedSessionSchema = z.lazy(() =>
   z.object({
-    refreshToken: z.string().min(1),
+    refreshToken: z.string().check(z.minLength(1)),
     user: authUserSchema,
-    idToken: z.string().min(1).optional(),
+    idToken: z.optional(z.string().check(z.minLength(1))),
     /** Milliseconds since the epoch at which the ID token expires. */
-    expiresAt: z.number().optional(),
+    expiresAt: z.optional(z.number()),
   }),
 );
 export type StoredSession = z.infer<typeof storedSessionSchema>;

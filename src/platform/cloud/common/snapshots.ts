@@ -6,7 +6,7 @@
 // document again. A query listener's later snapshots hand on the very objects of the
 // documents that have not changed since its previous one.
 
-import { z } from 'zod';
+import { z } from '../../../../shared/zodMini';
 import {
   changesBetween as sharedChangesBetween,
   type ChangeKind,
@@ -93,12 +93,12 @@ export function isQuerySnapshot(value: unknown): value is QuerySnapshot {
 }
 
 /** A document snapshot; one that passes is the value itself. */
-export const docSnapshotSchema: z.ZodType<DocSnapshot> = z.custom<DocSnapshot>(isDocSnapshot, {
+export const docSnapshotSchema: z.ZodMiniType<DocSnapshot> = z.custom<DocSnapshot>(isDocSnapshot, {
   message: 'not a document snapshot',
 });
 
 /** A query snapshot; one that passes is the value itself. */
-export const querySnapshotSchema: z.ZodType<QuerySnapshot> = z.custom<QuerySnapshot>(isQuerySnapshot, {
+export const querySnapshotSchema: z.ZodMiniType<QuerySnapshot> = z.custom<QuerySnapshot>(isQuerySnapshot, {
   message: 'not a query snapshot',
 });
 

@@ -1,6 +1,6 @@
 // Documents over HTTP; listeners over the one multiplexed WebSocket.
 
-import { z } from 'zod';
+import { z } from '../../../../shared/zodMini';
 import { fieldUpdatesOf, type WriteOp } from '../../../../shared/documents';
 import { autoId } from '../../../../shared/paths';
 import { routes } from '../../../../shared/routes';
@@ -11,7 +11,7 @@ import type { ListenerSocket } from './deferredSocket';
 
 // The schemas here are built on first use (`z.lazy`): the app's start evaluates this
 // module long before it parses anything with most of them.
-const empty = z.lazy(() => z.object({}).passthrough());
+const empty = z.lazy(() => z.looseObject({}));
 
 export function encodePath(path: string): string {
   return path.split('/').map(encodeURIComponent).join('/');

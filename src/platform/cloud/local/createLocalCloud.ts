@@ -1,6 +1,6 @@
 // The cloud platform over the local service: HTTP for requests, one WebSocket for listeners.
 
-import { z } from 'zod';
+import { z } from '../../../../shared/zodMini';
 import { authSessionSchema, type AuthSession } from '../../../../shared/auth';
 import { ServiceError } from '../../../../shared/errors';
 import { jsonValueSchema } from '../../../../shared/query';
@@ -39,7 +39,7 @@ export interface LocalCloudOptions {
 export const DEFAULT_FUNCTION_TIMEOUT_MS = 60_000;
 
 // Built on first use: the start creates the platform long before it calls anything.
-const callAnswerSchema = z.lazy(() => z.object({ result: jsonValueSchema.optional() }));
+const callAnswerSchema = z.lazy(() => z.object({ result: z.optional(jsonValueSchema) }));
 const configAnswerSchema = z.lazy(() => z.object({ parameters: z.record(z.string(), z.string()) }));
 
 function defaultSessionStore(): SessionStore {
