@@ -13,7 +13,7 @@ import {
 import { RegistryProvider, type ControllerRegistry } from '../platform/registry';
 import { AppEnvironment } from '../kernel/AppEnvironment';
 import { initialBinding } from './bindings';
-import { mainRestReady } from './mainRest';
+import { mainRestReady, preloadMainRest } from './mainRest';
 import { MainRestGate } from '../kernel/shell/mainRestGate';
 import type { AssetManifestSource } from './onboarding/OnboardingController';
 import { LoadingPage } from './pages/LoadingPage';
@@ -184,6 +184,17 @@ export function createRootApp(options: RootAppOptions): RootApp {
   });
 
   const nav = navigator;
+  // A page entered again over "/main" needs the shell's remaining controllers: with their
+  // code fetched first, the shell binds them with its home and the page comes straight
+  // over "/loading", instead of the home showing until the page's binding has its code.
+  const overMain = (enter: () => void) => {
+    void preloadMainRest()
+      .catch(() => undefined)
+      .then(() => {
+        void nav.replaceAll('/main');
+        enter();
+      });
+  };
   // The start goes through "/loading" whatever the address; once it has routed, a
   // signed-in user comes back to the route the address named.
   const openedPath = options.history.path;
@@ -192,8 +203,7 @@ export function createRootApp(options: RootAppOptions): RootApp {
   if (openedArgs !== null) {
     // A page whose arguments the address carries: entered again with them, over "/main".
     hub.enterOpenedRoute = () => {
-      void nav.replaceAll('/main');
-      void nav.push(openedPath, openedArgs);
+      overMain(() => void nav.push(openedPath, openedArgs));
       return true;
     };
   } else if (opened !== null) {
@@ -202,8 +212,7 @@ export function createRootApp(options: RootAppOptions): RootApp {
       if (SHELL_ROUTES.includes(opened.name)) {
         void nav.replaceAll(opened.name);
       } else {
-        void nav.replaceAll('/main');
-        void nav.push(opened.name);
+        overMain(() => void nav.push(opened.name));
       }
       return true;
     };
