@@ -3,7 +3,8 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Bot, Clock, Compass, Home, Sparkles, Wrench, type LucideIcon } from 'lucide-react';
-import { lazy, Suspense, useEffect, type ReactNode } from 'react';
+import { Suspense, useEffect, type ReactNode } from 'react';
+import { lazyPage } from '../startup/lazyScreen';
 import { SessionController } from '../../account/controllers/SessionController';
 import { Navigator } from '../../platform/nav';
 import { useRegistry } from '../../platform/registry';
@@ -19,13 +20,13 @@ import styles from './MainTabsPage.module.css';
 // The home tab is the first thing a returning user sees: it comes with the shell's own
 // chunk, so "/main" never shows a spinner in its place. The other tabs load on demand.
 
-const CreatePageTabs = lazy(() =>
+const CreatePageTabs = lazyPage(() =>
   import('../../create/pages/CreatePageTabs').then((m) => ({ default: m.CreatePageTabs })),
 );
-const HistoryPage = lazy(() => import('../../gallery/pages/HistoryPage').then((m) => ({ default: m.HistoryPage })));
-const ToolsPage = lazy(() => import('../../catalogue/tools/ToolsPage').then((m) => ({ default: m.ToolsPage })));
-const ChatScreen = lazy(() => import('../../assistant/chat/pages/ChatScreen').then((m) => ({ default: m.ChatScreen })));
-const ExplorePage = lazy(() =>
+const HistoryPage = lazyPage(() => import('../../gallery/pages/HistoryPage').then((m) => ({ default: m.HistoryPage })));
+const ToolsPage = lazyPage(() => import('../../catalogue/tools/ToolsPage').then((m) => ({ default: m.ToolsPage })));
+const ChatScreen = lazyPage(() => import('../../assistant/chat/pages/ChatScreen').then((m) => ({ default: m.ChatScreen })));
+const ExplorePage = lazyPage(() =>
   import('../../gallery/community/ExplorePage').then((m) => ({ default: m.ExplorePage })),
 );
 
