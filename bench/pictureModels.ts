@@ -8,6 +8,7 @@ import { routes } from '../shared/routes';
 import { startService } from '../server/main';
 import { createPictureModels, type RgbPicture } from '../server/worker/pictureModels';
 import { reportGoal } from './goal';
+import { startUpSamplesStored } from './startUpWork';
 
 const RUNS = 5;
 const ROUNDS = 200;
@@ -99,6 +100,8 @@ export async function run(): Promise<void> {
     const service = await startService({ port: 0, host: '127.0.0.1', workerSpeed: 0, buildApp: false });
     try {
       const base = service.url.replace(/\/$/, '');
+      // Idle is the service at rest, not while its first start speaks its voices.
+      await startUpSamplesStored(service.staticUrl, { presets: false });
       const session = (await (
         await fetch(base + routes.signUp, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
       ).json()) as { idToken: string; user: { uid: string } };

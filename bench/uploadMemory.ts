@@ -1,11 +1,15 @@
 // Ten parallel 50 MiB uploads from one guest: the resident memory of the service (its
 // own process) above its level before them (after one small upload), sampled while they run. Four go through
-// (the per-user limit), the others are answered 429 at once.
+// (the per-user limit), the others are answered 429 at once. The service is measured at rest:
+// a first start over an empty data folder speaks its built-in voices and voice presets (a
+// synthesiser instance each, some 100 MB that comes and goes for a few seconds), so the run
+// waits until those samples are stored before it takes its level.
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { MAX_OBJECT_BYTES, routes } from '../shared/routes';
 import { startServiceProcess } from '../server/http/serviceProcess';
+import { startUpSamplesStored } from './startUpWork';
 import { reportGoal } from './goal';
 
 const UPLOADS = 10;
@@ -39,6 +43,7 @@ export async function run(): Promise<void> {
   const pid = service.child.pid ?? 0;
   try {
     const base = service.url.replace(/\/$/, '');
+    await startUpSamplesStored(service.staticUrl, { presets: true });
     const answer = await fetch(base + routes.signUp, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },

@@ -211,6 +211,9 @@ async function firstFrames(): Promise<void> {
       const done = [...completed.values()].find((c) => c.video === src);
       if (!done) throw new Error(`${src} shown before its completed write`);
       spans.push(at - done.at);
+      // A back while a toast shows closes the toast and stays on the page (the navigator's
+      // rule): the way back starts once no toast is up, as it does for a person who reads it.
+      await page.locator('[data-overlay="toast"]').waitFor({ state: 'detached', timeout: 15_000 });
       await page.goBack();
       await page.locator('[data-form="minimax"]').waitFor();
     }

@@ -18,6 +18,7 @@ import { ImageCache } from '../src/platform/media/imageCache';
 import { createMemoryHistory, type Navigator } from '../src/platform/nav';
 import { ControllerRegistry } from '../src/platform/registry';
 import type { Core } from '../server/core/types';
+import { preloadMainRest } from '../src/app/mainRest';
 
 /** What survives a restart of the app on one device: its containers and its session. */
 export class TestDevice {
@@ -56,6 +57,9 @@ export async function startTestApp(core: Core, device = new TestDevice(), path =
   const orientation = createMemoryOrientation();
   const uncaught: unknown[] = [];
   let root: RootApp | null = null;
+  // The shell's controllers beyond its home's come with it once their code is there (as
+  // after a new user's first screen): a test reads them as soon as "/main" is on the stack.
+  await preloadMainRest();
   const cloud = await runEntrySequence({
     loadTranslations: loadTranslationTables,
     bindToolkit: () => undefined,

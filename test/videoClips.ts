@@ -54,9 +54,12 @@ export async function makeClip(
     const sound = spec.enableAudio
       ? ['-f', 'lavfi', '-i', `sine=frequency=${frequency}:sample_rate=44100:duration=${spec.seconds}`]
       : [];
+    // A key frame every second, as the worker renders its results (`-g` at the frame rate).
     const codecs = [
       '-c:v',
       'libx264',
+      '-g',
+      '25',
       '-pix_fmt',
       'yuv420p',
       ...(spec.enableAudio ? ['-c:a', 'aac', '-shortest'] : ['-an']),

@@ -6,7 +6,7 @@
 const path = require('node:path');
 const { URL, pathToFileURL } = require('node:url');
 const { Blob } = require('node:buffer');
-const { availableParallelism } = require('node:os');
+const { availableParallelism, constants, setPriority } = require('node:os');
 const { parentPort } = require('node:worker_threads');
 
 const packageDir = path.dirname(require.resolve('@imgly/background-removal-node'));
@@ -27,6 +27,14 @@ globalThis.fetch = (input, init) => {
 // The network runs on a quarter of the cores (the package's own session options would take
 // every one, its idle threads spinning), so a removal leaves the service's requests and
 // listeners their share; one removal still takes well under its goal.
+// This thread, and the network's threads, which it starts and which take its priority, run
+// below the service's own: when the machine's cores are short, a request or a listener's
+// event goes before the next layer of a removal.
+try {
+  setPriority(constants.priority.PRIORITY_BELOW_NORMAL);
+} catch {
+  // A system that refuses leaves the thread at the service's priority.
+}
 const ort = require('onnxruntime-node');
 const REMOVER_THREADS = Math.max(1, Math.floor(availableParallelism() / 4));
 const createSession = ort.InferenceSession.create.bind(ort.InferenceSession);

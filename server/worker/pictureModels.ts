@@ -74,8 +74,9 @@ export function createPictureModels(): PictureModels {
     w.ref();
     return new Promise<T>((resolve, reject) => {
       waiting.set(id, { resolve: resolve as (v: unknown) => void, reject });
-      // A copy goes to the thread; the caller keeps its own pixels.
-      w.postMessage({ id, task, input: { ...input, rgb: Uint8Array.from(input.rgb) } });
+      // A copy (one memcpy) is moved to the thread; the caller keeps its own pixels.
+      const rgb = input.rgb.slice();
+      w.postMessage({ id, task, input: { ...input, rgb } }, [rgb.buffer]);
     });
   }
 

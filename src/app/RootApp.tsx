@@ -13,6 +13,8 @@ import {
 import { RegistryProvider, type ControllerRegistry } from '../platform/registry';
 import { AppEnvironment } from '../kernel/AppEnvironment';
 import { initialBinding } from './bindings';
+import { mainRestReady } from './mainRest';
+import { MainRestGate } from '../kernel/shell/mainRestGate';
 import type { AssetManifestSource } from './onboarding/OnboardingController';
 import { LoadingPage } from './pages/LoadingPage';
 import { StartupErrorPage } from './pages/StartupErrorPage';
@@ -142,7 +144,15 @@ export function createRootApp(options: RootAppOptions): RootApp {
       startupFailure.clear();
       retry();
     });
-  const { routes, unknownRoute } = buildRouteTable({ hub: () => hub, auth: () => env.cloud.auth });
+  // The shell's controllers beyond its home's are bound after the home shows; what needs them waits.
+  registry.put(MainRestGate, new MainRestGate(() => mainRestReady(registry) ?? Promise.resolve()), {
+    permanent: true,
+  });
+  const { routes, unknownRoute } = buildRouteTable({
+    hub: () => hub,
+    auth: () => env.cloud.auth,
+    registry: () => registry,
+  });
   routes.push({
     name: ONBOARDING_ROUTE,
     page: () => (

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { newTestCore, type TestCore } from '../../test/core';
 import { startTestApp, TestDevice, type TestApp } from '../../test/testApp';
 import { SessionController } from '../account/controllers/SessionController';
+import { MainRestGate } from '../kernel/shell/mainRestGate';
 import { CreationController } from '../create/controllers/CreationController';
 import { ONBOARDING_ROUTE } from './RootApp';
 import { appTranslations } from '../kernel/i18n';
@@ -92,6 +93,8 @@ describe('routes', () => {
     const app = await start(seasoned());
     await app.cloud.auth.signInAnonymously();
     await until(() => app.pages()[0] === '/main', '/main');
+    // The controllers beyond the home's are bound once the home has shown.
+    await app.registry.find(MainRestGate).ready();
     const creation = app.registry.find(CreationController);
     void app.navigator.push('/main');
     expect(app.registry.find(CreationController)).toBe(creation);

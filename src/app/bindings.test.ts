@@ -23,7 +23,8 @@ import { DEFAULT_STORED_NEGATIVE_PROMPT } from '../kernel/promptValue';
 import { AdManager } from '../account/ads/AdManager';
 import { AppEnvironment } from '../kernel/AppEnvironment';
 import { initialBinding, signInBinding } from './bindings';
-import { mainBinding, shellBinding } from './mainBindings';
+import { mainBinding as mainHomeBinding, shellBinding as shellHomeBinding } from './mainBindings';
+import { mainRestBinding } from './mainRestBindings';
 import { listShippedAssets } from './onboarding/assetManifestPlugin';
 import { MainTabsController } from '../kernel/shell/MainTabsController';
 import { ShellTabsController } from '../kernel/shell/ShellTabsController';
@@ -58,6 +59,16 @@ beforeEach(async () => {
 afterEach(async () => {
   await t.close();
 });
+
+// The shell routes bind their home's controllers, then (once the home has shown) the rest.
+const mainBinding = (ctx: BindingContext) => {
+  mainHomeBinding(ctx);
+  mainRestBinding(ctx);
+};
+const shellBinding = (ctx: BindingContext) => {
+  shellHomeBinding(ctx);
+  mainRestBinding(ctx);
+};
 
 function enter(route: string, binding: (ctx: BindingContext) => void) {
   registry.withRoute(route, () => binding({ name: route, args: undefined, registry, navigator }));

@@ -1,108 +1,22 @@
-// The controllers of "/main", "/beta" and the task status page: a chunk of its own, which
-// those routes wait for before they bind (`BindingCode`), so the sign-in screen's start
-// evaluates none of them.
-import { runInAction } from 'mobx';
-import {
-  registerControllerHook,
-  SessionController,
-  unregisterControllerHook,
-} from '../account/controllers/SessionController';
-import { updateCheckFor } from '../account/updateNotice/updateNotice';
-import { ChatController } from '../assistant/chat/controllers/ChatController';
-import { newChatController, personaLinks, promptExampleLinks } from './chatBinding';
-import { PersonaController } from '../assistant/tasks/controllers/PersonaController';
-import { PromptExampleController } from '../assistant/tasks/controllers/PromptExampleController';
-import { ModelPresets } from '../catalogue/controllers/ModelPresets';
-import { ToolsController } from '../catalogue/tools/ToolsController';
-import { toolsLinks } from './toolsLinks';
-import { jobTrackingLinks } from './jobTrackingLinks';
-import {
-  CreationController,
-  newCreationController,
-  type CreationLinks,
-} from '../create/controllers/CreationController';
-import { SubjectPresetsController } from '../create/controllers/SubjectPresetsController';
-import {
-  AdvancedImageFormController,
-  ImageFormController,
-  VideoFormController,
-} from '../create/models/controllers/formControllers';
+// The controllers the home tab of "/main" and "/beta" draws from: the tab views and the
+// explore feed (banners, templates, the feed kept from the last visit). A chunk of its
+// own, which those routes wait for before they bind (`BindingCode`); the rest of their
+// controllers come once the home has shown (`app/mainRestBindings.ts`).
+import { SessionController } from '../account/controllers/SessionController';
 import {
   ExploreController,
   newExploreController,
   type ExploreLinks,
 } from '../gallery/controllers/ExploreController';
-import { HistoryController, newHistoryController } from '../gallery/controllers/HistoryController';
-import { historyLinks } from '../gallery/controllers/historyLinks';
+import { log } from '../platform/log';
 import type { ControllerRegistry } from '../platform/registry';
 import type { BindingContext } from '../platform/nav';
-import { PromptController } from '../prompt/controllers/PromptController';
-import { GenerationPresets } from '../prompt/presets/generationPresets';
-import {
-  MinimaxPromptWriterController,
-  Wan30PromptWriterController,
-} from '../prompt/controllers/promptWriters';
-import { UploadController } from '../service/controllers/UploadController';
-import { MODELS_KEY, modelsConfigLoad } from '../service/remoteLists/modelsConfigLoad';
-import { StyleSelectionController } from '../styles/controllers/StyleSelectionController';
-import { AdManager } from '../account/ads/AdManager';
-import { adManagerLinks } from './ads/adManagerLinks';
 import { AppEnvironment } from '../kernel/AppEnvironment';
 import { MainTabsController } from '../kernel/shell/MainTabsController';
 import { ShellTabsController } from '../kernel/shell/ShellTabsController';
 import { tr } from '../kernel/i18n';
 import { ServiceHub } from '../kernel/ServiceHub';
-import { showBottomSnackbar, showToast } from '../kit/widgets/feedback';
-
-function lazyShared(registry: ControllerRegistry): void {
-  registry.lazyPut(UploadController, () => new UploadController(), { recreatable: true });
-  // The shared prompts live for the whole run; they are read at start and stored at release.
-  registry.lazyPut(
-    PromptController,
-    () => new PromptController(registry.find(AppEnvironment).containers.defaultBox, signOutHooksOf(registry)),
-    { permanent: true },
-  );
-  registry.lazyPut(
-    StyleSelectionController,
-    () =>
-      new StyleSelectionController({
-        prefs: () => registry.find(AppEnvironment).containers.defaultBox,
-        notify: (key, limit) => showToast(tr(key, { limit: String(limit) })),
-      }),
-    { recreatable: true },
-  );
-  // Built anew after a full stack replacement, with the remote model list's keys in its lists.
-  registry.lazyPut(
-    ModelPresets,
-    () => {
-      const presets = new ModelPresets();
-      const text = registry.find(ServiceHub).remoteConfig.getString(MODELS_KEY);
-      modelsConfigLoad(text, { presets, catalogue: null });
-      return presets;
-    },
-    { recreatable: true },
-  );
-}
-
-function assistantAndForms(registry: ControllerRegistry): void {
-  const prefs = () => registry.find(AppEnvironment).containers.defaultBox;
-  registry.lazyPut(PersonaController, () => new PersonaController(prefs(), personaLinks(registry)), {
-    recreatable: true,
-  });
-  registry.lazyPut(PromptExampleController, () => new PromptExampleController(promptExampleLinks(registry)), {
-    recreatable: true,
-  });
-  registry.put(ChatController, newChatController(registry));
-  registry.lazyPut(AdvancedImageFormController, () => new AdvancedImageFormController(registry));
-  registry.lazyPut(VideoFormController, () => new VideoFormController(registry));
-  registry.lazyPut(ImageFormController, () => new ImageFormController(registry));
-  registry.lazyPut(MinimaxPromptWriterController, () => new MinimaxPromptWriterController(), {
-    recreatable: true,
-  });
-  registry.lazyPut(Wan30PromptWriterController, () => new Wan30PromptWriterController(), {
-    recreatable: true,
-  });
-}
+import { showBottomSnackbar } from '../kit/widgets/feedback';
 
 /** What the explore feed reaches through the registry, looked up when used. */
 export function exploreLinks(registry: ControllerRegistry): ExploreLinks {
@@ -116,87 +30,33 @@ export function exploreLinks(registry: ControllerRegistry): ExploreLinks {
     notify: (key) => showBottomSnackbar(tr(key)),
     bannerAddresses: { images: settings.builtInBannerImages, guideUrl: settings.guideUrl },
     staticBaseUrl: settings.staticBaseUrl,
-    updateCheck: updateCheckFor(registry),
+    // Run a while after the start: its code (and its schemas) come then.
+    updateCheck: () =>
+      void import('../account/updateNotice/updateNotice').then(
+        (m) => m.updateCheckFor(registry)(),
+        (error: unknown) => log.error(`[update] check failed: ${String(error)}`),
+      ),
     userStore: () => registry.find(SessionController).perUserStore,
   };
 }
 
-/** The creation controller's default container and model registry. */
-function creationLinks(registry: ControllerRegistry): CreationLinks {
-  return {
-    prefs: () => registry.find(AppEnvironment).containers.defaultBox,
-    presets: () => registry.find(ModelPresets),
-    styleSelection: () => registry.find(StyleSelectionController),
-    remoteText: (key) => registry.find(ServiceHub).remoteConfig.getString(key),
-    setPrompt: (text) => {
-      const prompts = registry.find(PromptController);
-      runInAction(() => (prompts.prompt = { text, flag: false }));
-    },
-    signOutHooks: signOutHooksOf(registry),
-  };
-}
-
-/** The session's sign-out hooks, reached through the registry when a controller registers. */
-function signOutHooksOf(registry: ControllerRegistry) {
-  return {
-    register: (owner: object, hook: () => void) => registerControllerHook(owner, hook, registry),
-    unregister: (owner: object) => unregisterControllerHook(owner, registry),
-  };
+function shellTabs(registry: ControllerRegistry): ShellTabsController {
+  return new ShellTabsController(
+    registry.find(SessionController),
+    registry,
+    registry.find(AppEnvironment).containers.defaultBox,
+  );
 }
 
 export function mainBinding({ registry }: BindingContext): void {
-  const hub = registry.find(ServiceHub);
-  lazyShared(registry);
-  registry.put(AdManager, new AdManager(hub, adManagerLinks(registry)));
-  const creation = registry.put(
-    CreationController,
-    newCreationController(jobTrackingLinks(registry), creationLinks(registry)),
-  );
-  // Jobs that were running when the app last stopped are followed again.
-  void creation.tracking.resumeRunningJobs();
-  registry.put(
-    GenerationPresets,
-    new GenerationPresets(creation, registry.find(AppEnvironment).containers.defaultBox),
-  );
-  registry.put(HistoryController, newHistoryController(historyLinks(registry)));
   registry.put(ExploreController, newExploreController(exploreLinks(registry)));
   registry.put(MainTabsController, new MainTabsController());
   // Wider than 600, "/main" is the wide shell with its side bar, as "/beta" is.
-  registry.put(ShellTabsController, new ShellTabsController(
-      registry.find(SessionController),
-      registry,
-      registry.find(AppEnvironment).containers.defaultBox,
-    ));
-  registry.put(ToolsController, new ToolsController(toolsLinks(registry)));
-  registry.put(SubjectPresetsController, new SubjectPresetsController(hub));
-  assistantAndForms(registry);
+  registry.put(ShellTabsController, shellTabs(registry));
 }
 
 export function shellBinding({ registry, navigator }: BindingContext): void {
-  const hub = registry.find(ServiceHub);
-  if (!hub.started) void navigator.replaceAll('/loading');
-  lazyShared(registry);
-  registry.put(AdManager, new AdManager(hub, adManagerLinks(registry)));
-  const creation = registry.put(
-    CreationController,
-    newCreationController(jobTrackingLinks(registry), creationLinks(registry)),
-  );
-  // Jobs that were running when the app last stopped are followed again.
-  void creation.tracking.resumeRunningJobs();
-  registry.put(
-    GenerationPresets,
-    new GenerationPresets(creation, registry.find(AppEnvironment).containers.defaultBox),
-  );
-  registry.put(HistoryController, newHistoryController(historyLinks(registry)));
-  registry.put(ShellTabsController, new ShellTabsController(
-      registry.find(SessionController),
-      registry,
-      registry.find(AppEnvironment).containers.defaultBox,
-    ));
+  if (!registry.find(ServiceHub).started) void navigator.replaceAll('/loading');
+  registry.put(ShellTabsController, shellTabs(registry));
   registry.put(ExploreController, newExploreController(exploreLinks(registry)));
-  registry.put(ToolsController, new ToolsController(toolsLinks(registry)));
-  registry.put(SubjectPresetsController, new SubjectPresetsController(hub));
-  assistantAndForms(registry);
 }
-
-export { taskStatusBinding } from './taskStatusBinding';

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { MainRestGate } from '../kernel/shell/mainRestGate';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import seeds from '../../server/core/remoteConfig/defaults.json';
 import { newTestCore, type TestCore } from '../../test/core';
@@ -39,13 +40,17 @@ describe('the model registry and the remote model list', () => {
       await until(() => modelCatalogue().has(wan.key), 'the remote rows');
       expect(modelDisplayName(wan.key)).toBe(wan.name);
 
+      // The shell's controllers beyond its home's are bound once the home has shown.
+      const shellReady = () => app!.registry.find(MainRestGate).ready();
       void app.navigator.replaceAll(route);
+      await shellReady();
       const first = app.registry.find(ModelPresets);
       expect(first.wanVideoModels).toContain(wan.key);
       first.selectedModel = 'real_v2';
       first.baseModels.push('left_over');
 
       void app.navigator.replaceAll(route);
+      await shellReady();
       const second = app.registry.find(ModelPresets);
       expect(second).not.toBe(first);
       expect(second.selectedModel).toBe('quillo');

@@ -7,7 +7,9 @@ import { APP_AUTH_CALLBACK_PATH } from '../../shared/auth';
 import { WebAuthCallbackPage } from '../account/pages/WebAuthCallbackPage';
 import type { CloudAuth } from '../platform/cloud/types';
 import { BindingCode, type RouteDef, type RouteRequest } from '../platform/nav';
+import type { ControllerRegistry } from '../platform/registry';
 import { loadingBinding, signInBinding } from './bindings';
+import { afterMainRest, mainRestCode, preloadMainRest, withMainRest } from './mainRest';
 import { LoadingPage } from './pages/LoadingPage';
 import { lazyPage, lazyScreen } from './startup/lazyScreen';
 import { APP_ICON_ROUTE, LANGUAGE_ROUTE } from '../account/pickers/pickerRoutes';
@@ -112,7 +114,7 @@ const MediaPreviewPage = lazyScreen(() =>
   import('../service/video/MediaPreview').then((m) => m.MediaPreviewPage),
 ).Screen;
 
-/** The controllers of "/main", "/beta" and the task status page, fetched with "/main"'s screens. */
+/** The controllers the home of "/main" and "/beta" draws from, fetched with "/main"'s screens (the rest: `mainRest.ts`). */
 const mainBindings = new BindingCode(() => import('./mainBindings'));
 /** The controllers of the pages opened from "/main", fetched after the first screen. */
 const pageBindings = new BindingCode(() => import('./pageBindings'));
@@ -133,6 +135,7 @@ export function prefetchSignInScreens(signedIn: boolean): Promise<void> {
 export function prefetchLaterScreens(): void {
   void pageBindings.preload().catch(() => undefined);
   void loadMainScreens().catch(() => undefined);
+  void preloadMainRest().catch(() => undefined);
 }
 
 const MultiVideoEditorPage = lazyPage(() =>
@@ -307,10 +310,18 @@ export function videoEditorClips(args: unknown): string[] {
 export interface RouteTableDeps {
   hub: () => ServiceHub;
   auth: () => CloudAuth;
+  /**
+   * The registry the shell routes bind into: a route opened over the shell is entered
+   * once the shell's remaining controllers are bound. Without it no route waits for them.
+   */
+  registry?: () => ControllerRegistry;
 }
 
 export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unknownRoute: RouteDef } {
   const hubStarted = hubStartedGuard(deps.hub);
+  const registry = () => deps.registry?.() ?? null;
+  // Every route opened over the shell finds the shell's controllers bound.
+  const overShell = (code?: { ready(): Promise<void> | null }) => afterMainRest(registry, code);
   const loading = (name: string): RouteDef => ({
     name,
     page: () => <LoadingPage />,
@@ -325,6 +336,7 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
     name,
     page,
     guard: hubStarted,
+    bindingCode: overShell(),
     transition,
   });
   // A post's page and a profile take their arguments; without them they stay the loading page.
@@ -366,7 +378,10 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
     {
       name: '/beta',
       page: () => <MainShellPage />,
-      binding: mainBindings.binding((m) => m.shellBinding),
+      binding: withMainRest(
+        mainBindings.binding((m) => m.shellBinding),
+        (m) => m.mainRestBinding,
+      ),
       bindingCode: mainBindings,
       guard: hubStarted,
       transition: 'fade',
@@ -374,7 +389,10 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
     {
       name: '/main',
       page: () => <MainShellPage route="main" />,
-      binding: mainBindings.binding((m) => m.mainBinding),
+      binding: withMainRest(
+        mainBindings.binding((m) => m.mainBinding),
+        (m) => m.mainRestBinding,
+      ),
       bindingCode: mainBindings,
       transition: 'fade',
     },
@@ -382,7 +400,7 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
       name: POSE_LIBRARY_ROUTE,
       page: (args) => <PoseLibraryPage args={args} />,
       binding: pageBindings.binding((m) => m.poseLibraryBinding),
-      bindingCode: pageBindings,
+      bindingCode: overShell(pageBindings),
       guard: hubStarted,
       transition: 'fade',
     },
@@ -393,7 +411,7 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
     {
       ...guarded(QR_CODE_ROUTE, () => <QrCodePage />),
       binding: pageBindings.binding((m) => m.qrCodeBinding),
-      bindingCode: pageBindings,
+      bindingCode: overShell(pageBindings),
     },
     guarded('/eraser', () => <LoadingPage />),
     guarded('/scribble', () => <SketchRoutePage />, 'fade'),
@@ -415,28 +433,28 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
       name: SAVED_PROMPTS_ROUTE,
       page: () => <SavedPromptsPage />,
       binding: pageBindings.binding((m) => m.savedPromptsBinding),
-      bindingCode: pageBindings,
+      bindingCode: overShell(pageBindings),
       guard: hubStarted,
     },
     {
       name: PROMPT_BUILDER_ROUTE,
       page: () => <PromptBuilderPage />,
       binding: pageBindings.binding((m) => m.promptBuilderBinding),
-      bindingCode: pageBindings,
+      bindingCode: overShell(pageBindings),
       guard: hubStarted,
     },
     {
       name: ACTION_BUTTON_SETTINGS_ROUTE,
       page: () => <ActionButtonSettingsPage />,
       binding: pageBindings.binding((m) => m.actionButtonSettingsBinding),
-      bindingCode: pageBindings,
+      bindingCode: overShell(pageBindings),
       guard: hubStarted,
     },
     {
       name: CHARACTER_ASSET_LIBRARY_ROUTE,
       page: (args) => <CharacterAssetLibraryPage args={args} />,
       binding: pageBindings.binding((m) => m.characterAssetLibraryBinding),
-      bindingCode: pageBindings,
+      bindingCode: overShell(pageBindings),
       guard: hubStarted,
     },
     { ...guarded(COMMUNITY_STYLE_ROUTE, (args) => <StyleDetailPage args={args} />), prefix: true },
@@ -445,12 +463,12 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
     {
       ...guarded(HISTORY_SEARCH_ROUTE, () => <HistorySearchPage />),
       binding: pageBindings.binding((m) => m.historySearchBinding),
-      bindingCode: pageBindings,
+      bindingCode: overShell(pageBindings),
     },
     {
       ...guarded(HISTORY_SYNC_ROUTE, () => <HistorySyncPage />),
       binding: pageBindings.binding((m) => m.historySyncBinding),
-      bindingCode: pageBindings,
+      bindingCode: overShell(pageBindings),
     },
     guarded(WILDCARD_EDITOR_ROUTE, (args) => <WildcardEditorPage args={args} />),
     guarded(SELECT_HISTORY_IMAGE_ROUTE, () => <SelectHistoryImageView />),
@@ -459,8 +477,8 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
     {
       name: TASK_STATUS_ROUTE,
       page: (args) => <TaskStatusPage args={args} />,
-      binding: mainBindings.binding((m) => m.taskStatusBinding),
-      bindingCode: mainBindings,
+      binding: mainRestCode.binding((m) => m.taskStatusBinding),
+      bindingCode: overShell(mainRestCode),
       guard: hubStarted,
     },
     guarded(VIDEO_EXPORT_ROUTE, (args) => <VideoExportPage args={args} />),

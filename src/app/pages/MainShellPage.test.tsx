@@ -14,6 +14,8 @@ import { MainShellPage } from './MainShellPage';
 
 // The narrow layout's home tab comes with the shell; its own content is tested on its own.
 vi.mock('../../create/pages/MainCreationPage', () => ({ MainCreationPage: () => <p data-home-tab="" /> }));
+// So are the wide shell's tab pages.
+vi.mock('../shell/ShellTabPage', () => ({ ShellTabPage: ({ tab }: { tab: string }) => <p data-shell-tab={tab} /> }));
 
 const settings = {
   storageBucketUrlPrefix: 'https://storage.example.test/app.bucket',
@@ -28,7 +30,7 @@ function setViewportWidth(width: number) {
   });
 }
 
-function mount(width: number, photoURL: string | null = null, route: 'beta' | 'main' = 'beta') {
+async function mount(width: number, photoURL: string | null = null, route: 'beta' | 'main' = 'beta') {
   appTranslations.setLocale('en');
   setViewportWidth(width);
   // The shell reads only these session fields.
@@ -51,6 +53,8 @@ function mount(width: number, photoURL: string | null = null, route: 'beta' | 'm
       <MainShellPage links={links} route={route} />
     </RegistryProvider>,
   );
+  // The wide layout's code comes when first shown.
+  if (width > 600) await screen.findByRole('navigation');
   return { session, tabs, links, view, main };
 }
 
@@ -61,8 +65,8 @@ const avatar = () => bar().querySelector('div > img:not([data-mark])') as HTMLIm
 afterEach(cleanup);
 
 describe('MainShellPage', () => {
-  it('is "/main" too: wide, its side bar and the tab that a page of the narrow shell opens', () => {
-    const { view, main, tabs } = mount(1280, null, 'main');
+  it('is "/main" too: wide, its side bar and the tab that a page of the narrow shell opens', async () => {
+    const { view, main, tabs } = await mount(1280, null, 'main');
     const shell = view.container.querySelector('[data-page="main-shell"]');
     expect(shell?.getAttribute('data-layout')).toBe('wide');
     expect(bar()).not.toBeNull();
@@ -75,12 +79,13 @@ describe('MainShellPage', () => {
     act(() => showMainPage(main!, 2));
     expect(tabs.selectedTab).toBe('create');
     setViewportWidth(390);
-    expect(shell?.getAttribute('data-layout')).toBe('narrow');
+    const narrow = view.container.querySelector('[data-page="main-shell"]');
+    expect(narrow?.getAttribute('data-layout')).toBe('narrow');
     expect(view.container.querySelector('[data-main-tabs]')).not.toBeNull();
   });
 
-  it('shows the side bar beside the selected tab when wide, the "/main" page when narrow', () => {
-    const { session, view } = mount(1024);
+  it('shows the side bar beside the selected tab when wide, the "/main" page when narrow', async () => {
+    const { session, view } = await mount(1024);
     expect(view.container.querySelector('[data-layout]')?.getAttribute('data-layout')).toBe('wide');
     expect(session.isNarrowLayout).toBe(false);
     expect([...bar().querySelectorAll('[data-entry]')].map((e) => e.getAttribute('data-entry'))).toEqual([
@@ -95,8 +100,8 @@ describe('MainShellPage', () => {
     expect([session.compactShell, session.isNarrowLayout]).toEqual([false, false]);
   });
 
-  it('selects a tab on tap and opens the invite link for the community entry', () => {
-    const { tabs, links, view } = mount(900);
+  it('selects a tab on tap and opens the invite link for the community entry', async () => {
+    const { tabs, links, view } = await mount(900);
     fireEvent.click(screen.getByRole('button', { name: 'History' }));
     expect(tabs.selectedTab).toBe('history');
     expect(view.container.querySelector('main')?.getAttribute('data-tab')).toBe('history');
@@ -106,8 +111,8 @@ describe('MainShellPage', () => {
     expect(tabs.selectedTab).toBe('history');
   });
 
-  it('collapses to icons, the logo, bare credits and the small avatar', () => {
-    mount(900);
+  it('collapses to icons, the logo, bare credits and the small avatar', async () => {
+    await mount(900);
     expect(bar().style.width).toBe('200px');
     expect(credits()).toBe('1234 credits');
     expect(bar().querySelector('[data-mark]')?.getAttribute('data-mark')).toBe('wordmark');
@@ -124,13 +129,13 @@ describe('MainShellPage', () => {
     [null, '/assets/images/profile.jpg'],
     ['https://storage.example.test/app.bucket/profile/u1/p.png', 'http://static.test/profile/u1/p.png'],
     ['https://photos.example.test/me.png', 'https://photos.example.test/me.png'],
-  ])('avatar for photo %s', (photo, expected) => {
-    mount(900, photo);
+  ])('avatar for photo %s', async (photo, expected) => {
+    await mount(900, photo);
     expect(avatar().getAttribute('src')).toBe(expected);
   });
 
-  it('follows the name and credits of the session', () => {
-    const { session } = mount(900);
+  it('follows the name and credits of the session', async () => {
+    const { session } = await mount(900);
     act(() => runInAction(() => Object.assign(session, { displayName: 'Jun', credit: 7 })));
     expect(screen.getByText('Jun')).toBeTruthy();
     expect(credits()).toBe('7 credits');

@@ -2,19 +2,27 @@
 // is; wider, the side bar beside the page of the selected tab.
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useMemo } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { createBrowserUrlLauncher } from '../../platform/device/urlLauncher';
-import { useRegistry } from '../../platform/registry';
+import { useRegistry, type ControllerRegistry } from '../../platform/registry';
 import { AppEnvironment } from '../../kernel/AppEnvironment';
 import { MainTabsController } from '../../kernel/shell/MainTabsController';
 import { ShellTabsController } from '../../kernel/shell/ShellTabsController';
 import { isShellTab, MAIN_PAGE_KEYS } from '../../kernel/shell/shellLayout';
 import { MainTabsPage } from '../shell/MainTabsPage';
-import { ShellSideBar } from '../shell/ShellSideBar';
+import { mainControllersReady } from '../../kernel/shell/mainRestGate';
+import { LoadingSpinner } from '../../kit/widgets/LoadingSpinner';
 import { shellLinks, type ShellLinks } from '../shell/shellLinks';
-import { ShellTabPage } from '../shell/ShellTabPage';
 import { useAvailableWidth } from '../shell/useAvailableWidth';
-import styles from './MainShellPage.module.css';
+
+/** The wide layout, fetched when first shown, with the shell's controllers its tabs use. */
+function wideShell(registry: ControllerRegistry) {
+  return lazy(() =>
+    Promise.all([import('../shell/WideShell'), mainControllersReady(registry)]).then(([m]) => ({
+      default: m.WideShell,
+    })),
+  );
+}
 
 export const MainShellPage = observer(function MainShellPage({
   links,
@@ -26,6 +34,7 @@ export const MainShellPage = observer(function MainShellPage({
 }) {
   const registry = useRegistry();
   const tabs = registry.find(ShellTabsController);
+  const [Wide] = useState(() => wideShell(registry));
   const width = useAvailableWidth();
   const settings = registry.find(AppEnvironment).settings;
   const sideBarLinks = useMemo(() => links ?? shellLinks(settings, createBrowserUrlLauncher()), [links, settings]);
@@ -53,11 +62,14 @@ export const MainShellPage = observer(function MainShellPage({
     );
   }
   return (
-    <div className={styles.wide} data-page={page} data-layout="wide">
-      <ShellSideBar tabs={tabs} links={sideBarLinks} />
-      <main className={styles.tabPage} data-tab={tabs.selectedTab}>
-        <ShellTabPage tab={tabs.selectedTab} />
-      </main>
-    </div>
+    <Suspense
+      fallback={
+        <div data-page={page}>
+          <LoadingSpinner size={40} />
+        </div>
+      }
+    >
+      <Wide tabs={tabs} links={sideBarLinks} page={page} />
+    </Suspense>
   );
 });

@@ -2,6 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { observable } from 'mobx';
 import type { ReactNode } from 'react';
+import { until } from '../../../test/until';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SessionController } from '../../account/controllers/SessionController';
 import { HomeModePanel } from '../../catalogue/modes/HomeModePanel';
@@ -62,6 +63,7 @@ describe('MainTabsPage', () => {
   it('the home "more" tile shows the tools page and selects its tab', async () => {
     const { view } = mount(true, false, <HomeModePanel />);
     fireEvent.click(view.container.querySelector('[data-mode="more"]')!);
+    await until(() => shownTab(view.container)[0] === 'tool', 'the tools tab to show');
     expect(shownTab(view.container)).toEqual(['tool']);
     expect(screen.getByRole('button', { name: 'Tools' }).getAttribute('aria-current')).toBe('page');
     // The tools page itself, with its cards.

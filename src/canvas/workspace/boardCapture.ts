@@ -26,13 +26,62 @@ export interface BoardRenderer {
   target(width: number, height: number): BoardTarget;
 }
 
+let encoder: Worker | null | undefined;
+let nextEncode = 0;
+const encoding = new Map<number, (bytes: Uint8Array | null) => void>();
+
+/** The PNG encoder's worker; null where workers are missing or it stopped. */
+function pngEncoder(): Worker | null {
+  if (encoder !== undefined) return encoder;
+  encoder = null;
+  if (typeof Worker !== 'function') return null;
+  try {
+    const worker = new Worker(new URL('./pngEncode.worker.ts', import.meta.url), { type: 'module' });
+    worker.onmessage = (event: MessageEvent<{ id: number; bytes?: ArrayBuffer; error?: string }>) => {
+      const done = encoding.get(event.data.id);
+      encoding.delete(event.data.id);
+      if (event.data.error !== undefined)
+        log.warn('the board picture could not be encoded', event.data.error);
+      done?.(
+        event.data.bytes === undefined || event.data.bytes.byteLength === 0
+          ? null
+          : new Uint8Array(event.data.bytes),
+      );
+    };
+    worker.onerror = () => {
+      encoder = null;
+      for (const done of encoding.values()) done(null);
+      encoding.clear();
+    };
+    encoder = worker;
+  } catch {
+    encoder = null;
+  }
+  return encoder;
+}
+
+/**
+ * The canvas as PNG, encoded in a worker (its pixels moved there, not copied), so the
+ * page's own rendering never holds the encoder back; on this thread without workers.
+ */
+function boardPng(canvas: OffscreenCanvas): Promise<Uint8Array | null> {
+  const worker = pngEncoder();
+  if (worker === null) return canvasPng(canvas);
+  const picture = canvas.transferToImageBitmap();
+  const id = nextEncode++;
+  return new Promise((resolve) => {
+    encoding.set(id, resolve);
+    worker.postMessage({ id, picture }, [picture]);
+  });
+}
+
 export const browserBoardRenderer: BoardRenderer = {
   decode: (picture) => decodedPicture(picture.bytes),
   target(width, height) {
     const canvas = new OffscreenCanvas(width, height);
     const context = canvas.getContext('2d');
     if (context === null) throw new Error('no 2d context');
-    return { context, encode: () => canvasPng(canvas) };
+    return { context, encode: () => boardPng(canvas) };
   },
 };
 
@@ -68,11 +117,17 @@ export async function renderBoardRegionPng(
   renderer: BoardRenderer = browserBoardRenderer,
 ): Promise<Uint8Array | null> {
   if (region.width < 1 || region.height < 1) return null;
-  const decoded = new Map<BoardPicture, CanvasImageSource>();
+  // Every picture decoded at once: the decodes run side by side, not one after another.
+  const pictures = new Set<BoardPicture>();
   for (const layer of layers) {
     const picture = layer.visible ? layer.shownPicture : null;
-    if (picture && !decoded.has(picture)) decoded.set(picture, await renderer.decode(picture));
+    if (picture) pictures.add(picture);
   }
+  const decoded = new Map<BoardPicture, CanvasImageSource>(
+    await Promise.all(
+      [...pictures].map(async (picture) => [picture, await renderer.decode(picture)] as const),
+    ),
+  );
   const target = renderer.target(region.width, region.height);
   paintBoardRegion(target.context, layers, region, decoded);
   return target.encode();

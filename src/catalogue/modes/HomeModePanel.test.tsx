@@ -44,10 +44,10 @@ describe('HomeModePanel', () => {
     expect(creation.seedreamForm.task).toBe('edit');
   });
 
-  it('"more" shows page 3 without a dialog', () => {
+  it('"more" shows page 3 without a dialog', async () => {
     render(<HomeModePanel />);
     fireEvent.click(document.querySelector('[data-mode="more"]')!);
+    await until(() => tabs.selectedIndex === 3, 'the tools page to be selected');
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(tabs.selectedIndex).toBe(3);
   });
 });

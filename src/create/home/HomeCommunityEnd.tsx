@@ -1,15 +1,23 @@
-// The home page's end: the community invitation directly above the feed section.
+// The home page's end: the community invitation directly above the feed section. The
+// feed sits below the first screen's fold: its code comes, and it is drawn (the posts
+// kept from the last visit at once), once the home has painted.
+import { lazy, Suspense } from 'react';
 import { launchFromTap, openDiscordInvite } from '../../account/widgets/settingsActions';
 import { AppEnvironment } from '../../kernel/AppEnvironment';
 import { ExploreController } from '../../gallery/controllers/ExploreController';
-import { HomeFeedSection } from '../../gallery/community/HomeFeedSection';
 import { JoinCommunityCard } from '../../gallery/community/JoinCommunityCard';
 import { createBrowserUrlLauncher } from '../../platform/device/urlLauncher';
 import { useRegistry } from '../../platform/registry';
+import { usePainted } from './HomeParts';
+
+const HomeFeedSection = lazy(() =>
+  import('../../gallery/community/HomeFeedSection').then((m) => ({ default: m.HomeFeedSection })),
+);
 
 export function HomeCommunityEnd() {
   const registry = useRegistry();
   const env = registry.find(AppEnvironment);
+  const painted = usePainted();
   return (
     <>
       <JoinCommunityCard
@@ -18,7 +26,11 @@ export function HomeCommunityEnd() {
           launchFromTap(() => openDiscordInvite({ settings: env.settings, launcher: createBrowserUrlLauncher() }))
         }
       />
-      {registry.isRegistered(ExploreController) ? <HomeFeedSection /> : null}
+      {painted && registry.isRegistered(ExploreController) ? (
+        <Suspense fallback={null}>
+          <HomeFeedSection />
+        </Suspense>
+      ) : null}
     </>
   );
 }

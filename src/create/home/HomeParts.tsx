@@ -1,11 +1,11 @@
 // The home tab's header row, banner carousel, search row and templates row.
 import { observer } from 'mobx-react-lite';
 import { Search } from 'lucide-react';
-import { useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import type { HomeBanner } from '../../styles/records/HomeBanner';
 import { tr } from '../../kernel/i18n';
 import { LogoWordmark } from '../../styles/widgets/LogoWordmark';
-import useEmblaCarousel from 'embla-carousel-react';
+import type { CarouselApi } from './CarouselEngine';
 import {
   CAROUSEL_INTERVAL_MS,
   CAROUSEL_SCROLL_DURATION,
@@ -25,7 +25,7 @@ export function HomeHeaderRow({ creditBadge }: { creditBadge: ReactNode }) {
 }
 
 /** False until the component's first render has had a frame to paint in. */
-function usePainted(): boolean {
+export function usePainted(): boolean {
   const [painted, setPainted] = useState(false);
   useEffect(() => {
     if (typeof requestAnimationFrame !== 'function') {
@@ -57,6 +57,8 @@ export function useCarouselAutoAdvance(handle: CarouselHandle | undefined, count
   }, [plays, handle]);
 }
 
+const CarouselEngine = lazy(() => import('./CarouselEngine').then((m) => ({ default: m.CarouselEngine })));
+
 export const HomeBannerCarousel = observer(function HomeBannerCarousel({
   banners,
   renderCard,
@@ -67,14 +69,10 @@ export const HomeBannerCarousel = observer(function HomeBannerCarousel({
   const count = banners.length;
   const plays = carouselAutoPlays(count);
   // The carousel measures its slides as it starts, a forced layout of the whole tab:
-  // it starts once the tab has painted, its first card already on screen.
+  // its engine is fetched and started once the tab has painted, its first card already on screen.
   const painted = usePainted();
-  const [viewport, handle] = useEmblaCarousel({
-    loop: plays,
-    align: 'start',
-    duration: CAROUSEL_SCROLL_DURATION,
-    active: painted,
-  });
+  const [viewport, setViewport] = useState<HTMLDivElement | null>(null);
+  const [handle, setHandle] = useState<CarouselApi | undefined>(undefined);
   const [shown, setShown] = useState(0);
   useEffect(() => {
     if (handle === undefined) return;
@@ -87,7 +85,17 @@ export const HomeBannerCarousel = observer(function HomeBannerCarousel({
   // The pager sits under the cards, never over them.
   return (
     <div className={styles.carouselBlock} data-carousel={plays ? 'auto' : 'still'}>
-      <div className={styles.carousel} ref={viewport}>
+      {painted && viewport !== null ? (
+        <Suspense fallback={null}>
+          <CarouselEngine
+            viewport={viewport}
+            loop={plays}
+            duration={CAROUSEL_SCROLL_DURATION}
+            onHandle={setHandle}
+          />
+        </Suspense>
+      ) : null}
+      <div className={styles.carousel} ref={setViewport}>
         <div className={styles.track}>
           {banners.map((banner, i) => (
             <div key={`announcement-${i}`} className={styles.slide}>
@@ -124,6 +132,9 @@ export function HomeSearchRow({
   );
 }
 
+/** At a phone's width the row shows two cards and part of a third before it is scrolled. */
+const FIRST_FRAME_TEMPLATE_CARDS = 3;
+
 export function HomeTemplatesRow<T>({
   templates,
   ratioOf,
@@ -135,6 +146,9 @@ export function HomeTemplatesRow<T>({
   renderCard: (template: T, index: number) => ReactNode;
 }) {
   const shown = homeTemplates(templates);
+  // Every card's box is there from the first frame (the row scrolls as far); the cards
+  // past the first screen's are drawn once the tab has painted.
+  const painted = usePainted();
   return (
     <section className={styles.templates}>
       <h3>{tr('templates')}</h3>
@@ -153,7 +167,7 @@ export function HomeTemplatesRow<T>({
             style={{ aspectRatio: String(templateCardAspect(ratioOf(template))) }}
             data-template-card=""
           >
-            {renderCard(template, i)}
+            {painted || i < FIRST_FRAME_TEMPLATE_CARDS ? renderCard(template, i) : null}
           </div>
         ))}
       </div>

@@ -82,6 +82,27 @@ describe('crop confirmation', () => {
     expect(small.pixels.resized).toEqual([]);
   });
 
+  it.each([
+    ['a fixed ratio', { width: 2, height: 3 }, [4032, 3024], [[768, 1152]]],
+    ['a free crop', null, [4032, 3024], [[1707, 1280]]],
+    ['a free crop kept at its size', null, [800, 600], []],
+  ] as const)(
+    '%s: pixel work that cuts and resizes in one step is asked once, for the same size',
+    async (_, ratio, picture, steps) => {
+      const twoSteps = await confirm(ratio, [...picture]);
+      const asked: [number, number][] = [];
+      const oneStep = pixelWork();
+      oneStep.cutAndResize = async (source, rect, transform, width, height) => {
+        asked.push([width, height]);
+        const cut = await oneStep.cut(source, rect, transform);
+        return cut === null ? null : resizeCubic(cut, width, height);
+      };
+      const { closed } = await confirm(ratio, [...picture], oneStep);
+      expect([asked, oneStep.resized]).toEqual([steps, []]);
+      expect(sizeOf(closed[0])).toEqual(sizeOf(twoSteps.closed[0]));
+    },
+  );
+
   it('no pixels: the toast "error", the page stays open and is not busy', async () => {
     const { toasts, closed, crop } = await confirm({ width: 1, height: 1 }, [100, 100], pixelWork(false));
     expect([toasts, closed.length, crop.busy]).toEqual([['error'], 0, false]);
@@ -165,5 +186,28 @@ describe('cubic resize', () => {
       joined.set(resizeCubicRows(band, top, h, 19, 31, y0, y1), y0 * 19 * 4);
     }
     expect(joined).toEqual(whole.data);
+  });
+
+  it.each([
+    ['a slight shrink', 160, 140],
+    ['a shrink to a third', 160, 55],
+    ['a shrink to a sixth', 160, 26],
+    ['an enlargement', 40, 70],
+  ])('%s: down the columns gives what across the rows gives, turned', (_, from, to) => {
+    // The columns and the rows are resized by separate loops; a picture resized down its
+    // columns is the same as its transpose resized across its rows, turned back.
+    const w = 9;
+    const data = new Uint8ClampedArray(w * from * 4).map((_, i) => (i * 73 + ((i * i) % 97)) % 256);
+    const turned = new Uint8ClampedArray(data.length);
+    for (let y = 0; y < from; y++)
+      for (let x = 0; x < w; x++)
+        turned.set(data.subarray((y * w + x) * 4, (y * w + x) * 4 + 4), (x * from + y) * 4);
+    const down = resizeCubic({ width: w, height: from, data }, w, to);
+    const across = resizeCubic({ width: from, height: w, data: turned }, to, w);
+    const back = new Uint8ClampedArray(down.data.length);
+    for (let y = 0; y < to; y++)
+      for (let x = 0; x < w; x++)
+        back.set(across.data.subarray((x * to + y) * 4, (x * to + y) * 4 + 4), (y * w + x) * 4);
+    expect(down.data).toEqual(back);
   });
 });

@@ -29,6 +29,33 @@ export interface CropPixelWork {
   /** Cubic resize to exactly the size. */
   resize(pixels: RgbaPixels, width: number, height: number): Promise<RgbaPixels>;
   encodePng(pixels: RgbaPixels): Promise<Uint8Array>;
+  /**
+   * The cut resized (cubic) to exactly the size in one step, the same pixels as `cut` then
+   * `resize`; pixel work that has none is asked for both.
+   */
+  cutAndResize?(
+    source: CropSource,
+    rect: Rect,
+    transform: CropImageTransform,
+    width: number,
+    height: number,
+  ): Promise<RgbaPixels | null>;
+}
+
+/** The rectangle cut out and resized to exactly the size: in one step where the pixel work can. */
+export async function cutToSize(
+  pixels: CropPixelWork,
+  source: CropSource,
+  rect: Rect,
+  transform: CropImageTransform,
+  width: number,
+  height: number,
+): Promise<RgbaPixels | null> {
+  if (pixels.cutAndResize !== undefined && (width !== rect.width || height !== rect.height))
+    return pixels.cutAndResize(source, rect, transform, width, height);
+  const cut = await pixels.cut(source, rect, transform);
+  if (cut === null || cut.data.length === 0) return null;
+  return cut.width === width && cut.height === height ? cut : pixels.resize(cut, width, height);
 }
 
 /** What the crop page works on: the picture, the chosen ratio (none when free) and the crop rectangle. */
@@ -134,17 +161,17 @@ export async function confirmPickedImageCrop(page: CropConfirmPage): Promise<voi
       width: Math.round(crop.rect.width),
       height: Math.round(crop.rect.height),
     };
-    const cut =
-      rect.width >= 1 && rect.height >= 1 ? await page.pixels.cut(crop.source, rect, crop.transform) : null;
-    if (cut === null || cut.data.length === 0) {
+    let [width, height] = freeCropSize(rect.width, rect.height);
+    if (!crop.freeCrop) [width, height] = aspectPresetSize(form.aspectRatio, crop.family ?? 'sdxl');
+    const fitted =
+      rect.width >= 1 && rect.height >= 1
+        ? await cutToSize(page.pixels, crop.source, rect, crop.transform, width, height)
+        : null;
+    if (fitted === null || fitted.data.length === 0) {
       setBusy(false);
       page.toast('error');
       return;
     }
-    let [width, height] = freeCropSize(cut.width, cut.height);
-    if (!crop.freeCrop) [width, height] = aspectPresetSize(form.aspectRatio, crop.family ?? 'sdxl');
-    const fitted =
-      width === cut.width && height === cut.height ? cut : await page.pixels.resize(cut, width, height);
     bytes = await page.pixels.encodePng(fitted);
   } catch {
     setBusy(false);

@@ -6,13 +6,12 @@ import { SessionController } from '../../account/controllers/SessionController';
 import { MainTabsController } from '../../kernel/shell/MainTabsController';
 import { tr } from '../../kernel/i18n';
 import { HomeBannerCarousel, HomeHeaderRow, HomeSearchRow, HomeTemplatesRow } from '../home/HomeParts';
-import { openHomeBanner } from '../home/homeActions';
 import { AnnouncementCard } from '../home/AnnouncementCard';
 import { HomeCommunityEnd } from '../home/HomeCommunityEnd';
 import { TemplateCard } from '../home/TemplateCard';
-import { applyTemplateSettings } from '../home/applyTemplateSettings';
+import { homeTapCode } from '../home/homeTaps';
+import { openHomeBanner } from '../home/homeActions';
 import { modelDisplayName } from '../../catalogue/models/lookups';
-import { PromptController } from '../../prompt/controllers/PromptController';
 import { templateCards } from '../../styles/templates/templateCard';
 import { CreditChip } from '../../account/widgets/balanceChips';
 import { HomeModePanel } from '../../catalogue/modes/HomeModePanel';
@@ -21,7 +20,6 @@ import { FIND_USER_ROUTE } from '../../gallery/community/findUserRoute';
 import { createBrowserUrlLauncher } from '../../platform/device/urlLauncher';
 import { Navigator } from '../../platform/nav';
 import { useRegistry } from '../../platform/registry';
-import { CreationController } from '../controllers/CreationController';
 
 export const MainCreationPage = observer(function MainCreationPage() {
   const registry = useRegistry();
@@ -45,11 +43,13 @@ export const MainCreationPage = observer(function MainCreationPage() {
             banner={banner}
             hidden={offHome}
             onTap={(tapped) =>
-              openHomeBanner(tapped.destination, {
-                tabs,
-                creation: registry.find(CreationController),
-                openUrl: (address) => void createBrowserUrlLauncher().launch(address, 'externalApplication'),
-              })
+              void homeTapCode(registry).then((code) =>
+                openHomeBanner(tapped.destination, {
+                  tabs,
+                  creation: code.creation,
+                  openUrl: (address) => void createBrowserUrlLauncher().launch(address, 'externalApplication'),
+                }),
+              )
             }
           />
         )}
@@ -88,11 +88,13 @@ export const MainCreationPage = observer(function MainCreationPage() {
             card={entry.card}
             hidden={offHome}
             onTry={() =>
-              applyTemplateSettings(entry.template, {
-                tabs,
-                creation: registry.find(CreationController),
-                prompts: registry.find(PromptController),
-              })
+              homeTapCode(registry).then((code) =>
+                code.applyTemplateSettings(entry.template, {
+                  tabs,
+                  creation: code.creation,
+                  prompts: code.prompts,
+                }),
+              )
             }
           />
         )}

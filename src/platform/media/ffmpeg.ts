@@ -81,15 +81,15 @@ function enqueue<T>(run: () => Promise<T>): Promise<T> {
   return session;
 }
 
-/** Runs one command over mounted inputs and reads its output; everything is removed after. */
-export function runFfmpegMounted(engine: FfmpegMountEngine, job: FfmpegMountedJob): Promise<FfmpegSession> {
+/** Checks the job's names and answers its run on an engine; the caller decides when it runs. */
+function mountedRun(engine: FfmpegMountEngine, job: FfmpegMountedJob): () => Promise<FfmpegSession> {
   job.inputs.forEach((input) => checkAppName(input.name));
   checkAppName(job.outputName);
   if (new Set(job.inputs.map((i) => i.name)).size !== job.inputs.length)
     throw new Error('input names repeat');
   const folder = `/mnt_${nextFileNumber++}`;
   const output = job.outputName;
-  return enqueue(async () => {
+  return async () => {
     await engine.mount(folder, job.inputs);
     try {
       const paths = job.inputs.map((input) => `${folder}/${input.name}`);
@@ -101,7 +101,42 @@ export function runFfmpegMounted(engine: FfmpegMountEngine, job: FfmpegMountedJo
       await engine.deleteFile(output).catch(() => undefined);
       await engine.unmount(folder).catch(() => undefined);
     }
-  });
+  };
+}
+
+/** Runs one command over mounted inputs and reads its output; everything is removed after. */
+export function runFfmpegMounted(engine: FfmpegMountEngine, job: FfmpegMountedJob): Promise<FfmpegSession> {
+  return enqueue(mountedRun(engine, job));
+}
+
+/** A command on an engine of `withSideEngines`, which runs nothing else meanwhile. */
+export function runOnSideEngine(engine: FfmpegMountEngine, job: FfmpegMountedJob): Promise<FfmpegSession> {
+  return mountedRun(engine, job)();
+}
+
+const sideEngines = new Set<FfmpegMountEngine>();
+
+/**
+ * Runs `work` over `count` engines of its own, loaded side by side, each in its own
+ * worker; they are ended after it, and a cancel ends them with the app's engine.
+ */
+export async function withSideEngines<T>(
+  count: number,
+  work: (engines: FfmpegMountEngine[]) => Promise<T>,
+  load: () => Promise<FfmpegMountEngine> = () => import('./ffmpegCore').then((m) => m.loadFfmpegCore()),
+): Promise<T> {
+  const loads = await Promise.allSettled(Array.from({ length: count }, load));
+  const engines = loads.flatMap((l) => (l.status === 'fulfilled' ? [l.value] : []));
+  engines.forEach((e) => sideEngines.add(e));
+  try {
+    const failed = loads.find((l) => l.status === 'rejected');
+    if (failed !== undefined) throw (failed as PromiseRejectedResult).reason;
+    return await work(engines);
+  } finally {
+    for (const e of engines) {
+      if (sideEngines.delete(e)) e.terminate();
+    }
+  }
 }
 
 /** The probe's JSON report of a file's streams, or null when the probe failed. */
@@ -144,10 +179,12 @@ export function probeStreams(engine: FfmpegMountEngine, file: MountedFile): Prom
 
 let engine: Promise<FfmpegMountEngine> | null = null;
 
-/** Stops whatever the engine runs now; the engine loads again on its next use. */
+/** Stops whatever the engines run now; the app's engine loads again on its next use. */
 export function cancelFfmpeg(): void {
   const running = engine;
   engine = null;
+  for (const side of sideEngines) side.terminate();
+  sideEngines.clear();
   void running?.then(
     (e) => e.terminate(),
     () => undefined,

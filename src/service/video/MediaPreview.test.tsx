@@ -72,25 +72,49 @@ describe('retrying network image', () => {
 });
 
 describe('frame strip', () => {
-  it('asks for six thumbnails and leaves a slot empty when its thumbnail cannot be made', async () => {
+  it('shares the six slots among three lanes, each opened at its first slot, and leaves a failed slot empty', async () => {
+    const opened: number[] = [];
     const asked: number[] = [];
+    let closed = 0;
     const slots: [number, string][] = [];
     await buildFrameStrip(
       '/tmp/clip.mp4',
       6000,
       (index, path) => slots.push([index, path]),
-      (_, position) => {
-        asked.push(position);
-        if (position === 1500) return Promise.reject(new Error('no frame'));
-        return Promise.resolve(position === 2500 ? null : `/tmp/thumb_${position}.jpg`);
+      async (_, position) => {
+        opened.push(position);
+        return {
+          thumbnail: async (at) => {
+            asked.push(at);
+            if (at === 1500) throw new Error('no frame');
+            return at === 2500 ? null : `/tmp/thumb_${at}.jpg`;
+          },
+          close: () => void closed++,
+        };
       },
     );
-    expect(asked).toEqual([500, 1500, 2500, 3500, 4500, 5500]);
+    expect(opened).toEqual([500, 1500, 2500]);
+    expect(asked.sort((a, b) => a - b)).toEqual([500, 1500, 2500, 3500, 4500, 5500]);
+    expect(closed).toBe(3);
     expect(slots.sort((a, b) => a[0] - b[0])).toEqual([
       [0, '/tmp/thumb_500.jpg'],
       [3, '/tmp/thumb_3500.jpg'],
       [4, '/tmp/thumb_4500.jpg'],
       [5, '/tmp/thumb_5500.jpg'],
     ]);
+  });
+
+  it('fills the slots through the other lanes when one cannot open', async () => {
+    const slots: number[] = [];
+    await buildFrameStrip(
+      '/tmp/clip.mp4',
+      6000,
+      (index) => slots.push(index),
+      async (_, position) => {
+        if (position === 500) throw new Error('not a video');
+        return { thumbnail: async (at) => `/tmp/thumb_${at}.jpg`, close: () => undefined };
+      },
+    );
+    expect(slots.sort()).toEqual([1, 2, 3, 4, 5]);
   });
 });

@@ -59,7 +59,9 @@ function navigator(): Navigator {
 }
 
 async function fetchBytes(address: string): Promise<Uint8Array> {
-  const response = await fetch(address);
+  // Past the HTTP cache: while a player on the screen below is still loading the same
+  // clip it holds the cache's entry, and a cached fetch would wait for it to let go.
+  const response = await fetch(address, { cache: 'no-store' });
   if (!response.ok) throw new Error(`video download failed: ${response.status}`);
   return new Uint8Array(await response.arrayBuffer());
 }

@@ -1,7 +1,7 @@
 // The fixed-ratio cropper's confirm: the crop rectangle cut out, resized (cubic) to the
 // size asked for and encoded as asked. The form's aspect choice is left alone: the
 // caller has already fitted the ratio to it.
-import type { CropPixelWork, CropSource } from '../../create/inputs/cropConfirm';
+import { cutToSize, type CropPixelWork, type CropSource } from '../../create/inputs/cropConfirm';
 import type { RgbaPixels } from '../../create/inputs/pages/cubicResize';
 import type { FixedCrop } from '../../create/inputs/pages/cropPagePort';
 import type { Rect } from '../../create/inputs/pages/pictureCanvas';
@@ -22,13 +22,11 @@ export async function confirmFixedCrop(
   const rect = { x: area.x, y: area.y, width: Math.round(area.width), height: Math.round(area.height) };
   if (rect.width < 1 || rect.height < 1) return null;
   try {
-    const cut = await pixels.cut(source, rect, [1, 0, 0, 1, 0, 0]);
-    if (cut === null || cut.data.length === 0) return null;
-    const fitted =
-      cut.width === fixed.width && cut.height === fixed.height
-        ? cut
-        : await pixels.resize(cut, fixed.width, fixed.height);
-    return fixed.format === 'jpeg' ? await pixels.encodeJpeg(fitted, fixed.quality) : await pixels.encodePng(fitted);
+    const fitted = await cutToSize(pixels, source, rect, [1, 0, 0, 1, 0, 0], fixed.width, fixed.height);
+    if (fitted === null || fitted.data.length === 0) return null;
+    return fixed.format === 'jpeg'
+      ? await pixels.encodeJpeg(fitted, fixed.quality)
+      : await pixels.encodePng(fitted);
   } catch (error) {
     log.warn(`[crop] the cut could not be made: ${String(error)}`);
     return null;

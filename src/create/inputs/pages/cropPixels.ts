@@ -1,6 +1,7 @@
 // The browser's pixel work of the crop page: cutting on a canvas, the cubic resize in a
 // worker (on the page's thread where workers are missing), PNG encoding.
-import type { CropPixelWork, CropSource } from '../cropConfirm';
+import type { CropImageTransform, CropPixelWork, CropSource } from '../cropConfirm';
+import type { Rect } from './pictureCanvas';
 import { resizeCubic, sourceRowsFor, type RgbaPixels } from './cubicResize';
 
 /** A decoded picture as the browser holds it. */
@@ -65,28 +66,45 @@ function resizeWorkers(): Worker[] {
   return pool;
 }
 
-function resizeBand(
+/** Sends one band to a worker: its source rows `top`… as pixels or as a picture of them. */
+function sendBand(
   worker: Worker,
-  pixels: RgbaPixels,
+  band: RgbaPixels | ImageBitmap,
+  top: number,
+  sourceHeight: number,
   width: number,
   height: number,
   y0: number,
   y1: number,
-) {
-  const [top, end] = sourceRowsFor(pixels.height, height, y0, y1);
-  const rowBytes = pixels.width * 4;
-  const band = {
-    width: pixels.width,
-    height: end - top,
-    data: pixels.data.slice(top * rowBytes, end * rowBytes),
-  };
+): Promise<Uint8ClampedArray> {
   const id = nextId++;
   return new Promise<Uint8ClampedArray>((resolve, reject) => {
     waiting.set(id, { resolve, reject });
-    worker.postMessage({ id, band, bandTop: top, sourceHeight: pixels.height, width, height, y0, y1 }, [
-      band.data.buffer,
+    worker.postMessage({ id, band, bandTop: top, sourceHeight, width, height, y0, y1 }, [
+      'data' in band ? band.data.buffer : band,
     ]);
   });
+}
+
+/** The bands' output rows, in order, as one picture. */
+function joinBands(parts: readonly Uint8ClampedArray[], width: number, height: number): RgbaPixels {
+  const data = new Uint8ClampedArray(width * height * 4);
+  let offset = 0;
+  for (const rows of parts) {
+    data.set(rows, offset);
+    offset += rows.length;
+  }
+  return { width, height, data };
+}
+
+/** The output rows [y0, y1) of each worker's band. */
+function bandsOf(workers: readonly Worker[], height: number): { worker: Worker; y0: number; y1: number }[] {
+  const bands = Math.min(workers.length, height);
+  const step = Math.ceil(height / bands);
+  return workers
+    .slice(0, bands)
+    .map((worker, i) => ({ worker, y0: i * step, y1: Math.min(height, (i + 1) * step) }))
+    .filter((band) => band.y1 > band.y0);
 }
 
 /** The cubic resize, shared out over the workers by bands of output rows; on this thread without workers. */
@@ -97,25 +115,55 @@ export async function resizeOffThread(
 ): Promise<RgbaPixels> {
   const workers = resizeWorkers();
   if (workers.length === 0) return resizeCubic(pixels, width, height);
-  const bands = Math.min(workers.length, height);
-  const step = Math.ceil(height / bands);
+  const rowBytes = pixels.width * 4;
   const parts = await Promise.all(
-    workers
-      .slice(0, bands)
-      .map((worker, i) =>
-        resizeBand(worker, pixels, width, height, i * step, Math.min(height, (i + 1) * step)),
-      ),
+    bandsOf(workers, height).map(({ worker, y0, y1 }) => {
+      const [top, end] = sourceRowsFor(pixels.height, height, y0, y1);
+      const band = {
+        width: pixels.width,
+        height: end - top,
+        data: pixels.data.slice(top * rowBytes, end * rowBytes),
+      };
+      return sendBand(worker, band, top, pixels.height, width, height, y0, y1);
+    }),
   );
-  const data = new Uint8ClampedArray(width * height * 4);
-  let offset = 0;
-  for (const rows of parts) {
-    data.set(rows, offset);
-    offset += rows.length;
-  }
-  return { width, height, data };
+  return joinBands(parts, width, height);
 }
 
-export const browserCropPixels: CropPixelWork = {
+const IDENTITY: CropImageTransform = [1, 0, 0, 1, 0, 0];
+
+/**
+ * The cut and the cubic resize in one step, where the cut is a plain rectangle of the
+ * picture: each worker is handed a picture of only its band's source rows and reads
+ * their pixels itself, so the whole cut is never read back on this thread. Other cuts
+ * (a transform, a rectangle off the pixel grid, no workers) are cut here and resized.
+ */
+async function cutAndResizeOffThread(
+  source: CropSource,
+  rect: Rect,
+  transform: CropImageTransform,
+  width: number,
+  height: number,
+): Promise<RgbaPixels | null> {
+  const { bitmap } = source as BitmapSource;
+  const workers = resizeWorkers();
+  const plain =
+    transform.every((v, i) => v === IDENTITY[i]) && Number.isInteger(rect.x) && Number.isInteger(rect.y);
+  if (!plain || workers.length === 0) {
+    const cut = await browserCropPixels.cut(source, rect, transform);
+    return cut === null ? null : resizeOffThread(cut, width, height);
+  }
+  const parts = await Promise.all(
+    bandsOf(workers, height).map(async ({ worker, y0, y1 }) => {
+      const [top, end] = sourceRowsFor(rect.height, height, y0, y1);
+      const band = await createImageBitmap(bitmap, rect.x, rect.y + top, rect.width, end - top);
+      return sendBand(worker, band, top, rect.height, width, height, y0, y1);
+    }),
+  );
+  return joinBands(parts, width, height);
+}
+
+export const browserCropPixels: CropPixelWork & Required<Pick<CropPixelWork, 'cutAndResize'>> = {
   async cut(source, rect, transform) {
     const { bitmap } = source as BitmapSource;
     const { context } = canvasOf(rect.width, rect.height);
@@ -130,6 +178,7 @@ export const browserCropPixels: CropPixelWork = {
     return { width: image.width, height: image.height, data: image.data };
   },
   resize: resizeOffThread,
+  cutAndResize: cutAndResizeOffThread,
   async encodePng(pixels) {
     const { context, toBlob } = canvasOf(pixels.width, pixels.height);
     context.putImageData(

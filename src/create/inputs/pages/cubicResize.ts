@@ -129,9 +129,49 @@ export function resizeCubicRows(
   const mid = new Uint8Array(rows * sourceRow);
   const acc = new Int32Array(sourceRow);
   for (let y = y0; y < y1; y++) {
-    acc.fill(0);
     const n = down.count[y];
     const w0 = y * down.stride;
+    const first = (down.start[y] - bandTop) * sourceRow;
+    const out = (y - y0) * sourceRow;
+    if (n <= 12) {
+      // Up to twelve source rows (a shrink to less than a third and less) in one sweep,
+      // no sums kept between sweeps; taps past the last read the first row at weight 0.
+      const at = (k: number) => (k < n ? first + k * sourceRow : first);
+      const weight = (k: number) => (k < n ? downWeights[w0 + k] : 0);
+      const [r0, r1, r2, r3, r4, r5] = [at(0), at(1), at(2), at(3), at(4), at(5)];
+      const [r6, r7, r8, r9, r10, r11] = [at(6), at(7), at(8), at(9), at(10), at(11)];
+      const [v0, v1, v2, v3, v4, v5] = [weight(0), weight(1), weight(2), weight(3), weight(4), weight(5)];
+      const [v6, v7, v8, v9, v10, v11] = [weight(6), weight(7), weight(8), weight(9), weight(10), weight(11)];
+      if (n <= 6) {
+        for (let i = 0; i < sourceRow; i++)
+          mid[out + i] = clampByte(
+            src[r0 + i] * v0 +
+              src[r1 + i] * v1 +
+              src[r2 + i] * v2 +
+              src[r3 + i] * v3 +
+              src[r4 + i] * v4 +
+              src[r5 + i] * v5,
+          );
+      } else {
+        for (let i = 0; i < sourceRow; i++)
+          mid[out + i] = clampByte(
+            src[r0 + i] * v0 +
+              src[r1 + i] * v1 +
+              src[r2 + i] * v2 +
+              src[r3 + i] * v3 +
+              src[r4 + i] * v4 +
+              src[r5 + i] * v5 +
+              src[r6 + i] * v6 +
+              src[r7 + i] * v7 +
+              src[r8 + i] * v8 +
+              src[r9 + i] * v9 +
+              src[r10 + i] * v10 +
+              src[r11 + i] * v11,
+          );
+      }
+      continue;
+    }
+    acc.fill(0);
     let k = 0;
     // Four source rows a sweep, so each sum is read and written a quarter as often.
     for (; k + 4 <= n; k += 4) {
@@ -139,7 +179,7 @@ export function resizeCubicRows(
       const wb = downWeights[w0 + k + 1];
       const wc = downWeights[w0 + k + 2];
       const wd = downWeights[w0 + k + 3];
-      const a = (down.start[y] - bandTop + k) * sourceRow;
+      const a = first + k * sourceRow;
       const b = a + sourceRow;
       const c = b + sourceRow;
       const d = c + sourceRow;
@@ -149,10 +189,9 @@ export function resizeCubicRows(
     }
     for (; k < n; k++) {
       const w = downWeights[w0 + k];
-      const from = (down.start[y] - bandTop + k) * sourceRow;
+      const from = first + k * sourceRow;
       for (let i = 0; i < sourceRow; i++) acc[i] += src[from + i] * w;
     }
-    const out = (y - y0) * sourceRow;
     for (let i = 0; i < sourceRow; i++) mid[out + i] = clampByte(acc[i]);
   }
   // Then rows: each output pixel a weighted sum of its row's neighbours.

@@ -1,11 +1,32 @@
 // The composer in the browser. It answers the composer's channels on the in-page bus:
 // the preview players (two video elements, the next clip waiting at its trim start and
-// swapped in at the trim end), the export (FFmpeg in its worker, one argument list over
-// mounted inputs) and thumbnails (a hidden video element seeking each time).
-import { cancelFfmpeg, ffmpegEngine, probeStreams, runFfmpegMounted } from '../ffmpeg';
+// swapped in at the trim end), the export (FFmpeg over mounted inputs: one argument list,
+// or clips encoded side by side on engines of their own and joined) and thumbnails (a
+// hidden video element seeking each time).
+import {
+  cancelFfmpeg,
+  ffmpegEngine,
+  probeStreams,
+  runFfmpegMounted,
+  runOnSideEngine,
+  withSideEngines,
+  type FfmpegSession,
+} from '../ffmpeg';
+import type { FfmpegMountEngine, MountedFile } from '../ffmpegTypes';
 import { tempFiles, type TempFiles } from '../tempFiles';
 import { composerBus, type ComposerBus } from './composerBus';
-import { composerExportArgs, locateInTimeline, nextPlayable, p1080Size, timelineLengthMs } from './composerTimeline';
+import {
+  composerExportArgs,
+  composerJoinArgs,
+  composerSegmentArgs,
+  locateInTimeline,
+  nextPlayable,
+  p1080Size,
+  segmentLanes,
+  segmentList,
+  timelineLengthMs,
+  type StreamList,
+} from './composerTimeline';
 import {
   EXPORT_PROGRESS_CHANNEL,
   GLOBAL_CHANNEL,
@@ -414,21 +435,81 @@ async function exportTimeline(bus: ComposerBus, files: TempFiles, args: unknown)
   const blobs = clips.map((c) => clipBlob(files, c.sourcePath));
   const reports = [];
   for (const blob of blobs) reports.push(await probeStreams(engine, { name: 'in_0.mp4', blob }));
-  const streamsOf = (report: unknown) => ((report as { streams?: unknown[] } | null)?.streams ?? []) as Array<Record<string, unknown>>;
-  const hasAudio = reports.map((r) => streamsOf(r).some((s) => s.codec_type === 'audio'));
-  const firstVideo = streamsOf(reports[0]).find((s) => s.codec_type === 'video') ?? {};
+  const streams = reports.map((report) => ((report as { streams?: unknown[] } | null)?.streams ?? []) as StreamList);
+  const hasAudio = streams.map((list) => list.some((s) => s.codec_type === 'audio'));
+  const firstVideo = streams[0].find((s) => s.codec_type === 'video') ?? {};
   const size = p1080Size(Number(firstVideo.width) || 0, Number(firstVideo.height) || 0);
   const total = timelineLengthMs(clips);
+  // A step of a per cent at most: the page redraws its bar for each, while the engines
+  // hold the cores.
+  let shown = 0;
+  const progress = (seconds: number) => {
+    const share = Math.min(1, (seconds * 1000) / total);
+    if (share - shown < 0.01) return;
+    shown = share;
+    bus.emit(EXPORT_PROGRESS_CHANNEL, share);
+  };
   bus.emit(EXPORT_PROGRESS_CHANNEL, 0);
-  const session = await runFfmpegMounted(engine, {
-    inputs: blobs.map((blob, i) => ({ name: `in_${i}.mp4`, blob })),
-    outputName: 'export.mp4',
-    args: (paths, output) => composerExportArgs(paths, clips, hasAudio, size, output),
-    onTime: (seconds) => bus.emit(EXPORT_PROGRESS_CHANNEL, Math.min(1, (seconds * 1000) / total)),
-  });
+  const inputs = blobs.map((blob, i) => ({ name: `in_${i}.mp4`, blob }));
+  const lanes = segmentLanes(streams, navigator.hardwareConcurrency || 1);
+  const session =
+    lanes > 1
+      ? await exportInSegments(engine, inputs, clips, hasAudio, size, lanes, progress)
+      : await runFfmpegMounted(engine, {
+          inputs,
+          outputName: 'export.mp4',
+          args: (paths, output) => composerExportArgs(paths, clips, hasAudio, size, output),
+          onTime: progress,
+        });
   if (session.returnCode !== 0 || session.output === null) throw new Error(`export failed (${session.returnCode})`);
   bus.emit(EXPORT_PROGRESS_CHANNEL, 1);
   return files.writeBlob(name, new Blob([session.output as Uint8Array<ArrayBuffer>], { type: 'video/mp4' }));
+}
+
+/**
+ * The export's pictures encoded clip by clip on engines side by side (the encode is
+ * nearly all of an export's work and one engine uses one core), then joined on the
+ * app's engine: the pictures copied, the sound made and encoded once.
+ */
+async function exportInSegments(
+  engine: FfmpegMountEngine,
+  inputs: readonly MountedFile[],
+  clips: readonly ComposerClip[],
+  hasAudio: readonly boolean[],
+  size: { width: number; height: number },
+  lanes: number,
+  progress: (seconds: number) => void,
+): Promise<FfmpegSession> {
+  const done = clips.map(() => 0);
+  const segments = await withSideEngines(lanes, async (engines) => {
+    const out: MountedFile[] = [];
+    let next = 0;
+    const lane = async (side: FfmpegMountEngine) => {
+      while (next < clips.length) {
+        const i = next++;
+        const segment = await runOnSideEngine(side, {
+          inputs: [inputs[i]],
+          outputName: `seg_${i}.mp4`,
+          args: ([path], output) => composerSegmentArgs(path, clips[i], size, output),
+          onTime: (seconds) => {
+            done[i] = seconds;
+            progress(done.reduce((sum, s) => sum + s, 0));
+          },
+        });
+        if (segment.returnCode !== 0 || segment.output === null) throw new Error(`segment ${i} failed (${segment.returnCode})`);
+        out[i] = { name: `seg_${i}.mp4`, blob: new Blob([segment.output as Uint8Array<ArrayBuffer>], { type: 'video/mp4' }) };
+      }
+    };
+    await Promise.all(engines.map(lane));
+    return out;
+  });
+  const list = { name: 'segments.txt', blob: new Blob([segmentList(segments.map((s) => s.name))], { type: 'text/plain' }) };
+  return runFfmpegMounted(engine, {
+    inputs: [...segments, list, ...inputs],
+    outputName: 'export.mp4',
+    args: (paths, output) =>
+      composerJoinArgs(paths[segments.length], paths.slice(segments.length + 1), clips, hasAudio, output),
+  });
 }
 
 let thumbnailNumber = 0;

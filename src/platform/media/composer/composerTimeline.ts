@@ -52,7 +52,52 @@ export function p1080Size(width: number, height: number): { width: number; heigh
   return { width: even(width * scale), height: even(height * scale) };
 }
 
+/** The streams of a probe's report. */
+export type StreamList = Array<Record<string, unknown>>;
+
+/** The most segments encoded side by side: each runs its own engine, with its own memory. */
+const MAX_SEGMENT_LANES = 3;
+
+/**
+ * How many engines encode the clips side by side: one per clip up to the limit and the
+ * device's spare cores, when every clip has a picture of the same frame rate (so that
+ * the segments join by copying); 1 means the whole export as one command.
+ */
+export function segmentLanes(streams: readonly StreamList[], cores: number): number {
+  const rates = streams.map((list) => {
+    const video = list.find((s) => s.codec_type === 'video');
+    return video === undefined ? null : String(video.r_frame_rate ?? video.avg_frame_rate ?? '');
+  });
+  if (rates.length < 2 || rates.some((r) => r === null || r === '' || r !== rates[0])) return 1;
+  return Math.max(1, Math.min(rates.length, MAX_SEGMENT_LANES, cores - 1));
+}
+
 const s3 = (ms: number) => (ms / 1000).toFixed(3);
+
+/** The encoder settings of every export, whole or in segments. */
+const PICTURE_CODEC = ['-c:v', 'libx264', '-preset', 'veryfast', '-pix_fmt', 'yuv420p'];
+const SOUND_CODEC = ['-c:a', 'aac', '-ar', '44100', '-ac', '2'];
+
+/** Input `input`'s picture cut to the clip's range and fitted into the render size on black. */
+function pictureChain(input: number, clip: ComposerClip, size: { width: number; height: number }, label: string): string {
+  const { width: w, height: h } = size;
+  return (
+    `[${input}:v]trim=start=${s3(clip.trimStartMs)}:end=${s3(clip.trimEndMs)},setpts=PTS-STARTPTS,` +
+    `scale=${w}:${h}:force_original_aspect_ratio=decrease,` +
+    `pad=${w}:${h}:(ow-iw)/2:(oh-ih)/2:color=black,setsar=1,format=yuv420p[${label}]`
+  );
+}
+
+/** Input `input`'s sound cut to the clip's range and padded to its length, or silence of that length. */
+function soundChain(input: number, clip: ComposerClip, hasAudio: boolean, label: string): string {
+  const start = s3(clip.trimStartMs);
+  const end = s3(clip.trimEndMs);
+  const length = s3(clip.trimEndMs - clip.trimStartMs);
+  return hasAudio
+    ? `[${input}:a]atrim=start=${start}:end=${end},asetpts=PTS-STARTPTS,aresample=44100,` +
+        `aformat=sample_fmts=fltp:channel_layouts=stereo,volume=${clip.volume},apad=whole_dur=${length}[${label}]`
+    : `anullsrc=r=44100:cl=stereo,atrim=0:${length}[${label}]`;
+}
 
 /**
  * The export command: input i is clip i (already mounted under a name the app made);
@@ -66,24 +111,11 @@ export function composerExportArgs(
   size: { width: number; height: number },
   output: string,
 ): string[] {
-  const { width: w, height: h } = size;
   const parts: string[] = [];
   const labels: string[] = [];
   clips.forEach((clip, i) => {
-    const start = s3(clip.trimStartMs);
-    const end = s3(clip.trimEndMs);
-    const length = s3(clip.trimEndMs - clip.trimStartMs);
-    parts.push(
-      `[${i}:v]trim=start=${start}:end=${end},setpts=PTS-STARTPTS,` +
-        `scale=${w}:${h}:force_original_aspect_ratio=decrease,` +
-        `pad=${w}:${h}:(ow-iw)/2:(oh-ih)/2:color=black,setsar=1,format=yuv420p[v${i}]`,
-    );
-    parts.push(
-      hasAudio[i]
-        ? `[${i}:a]atrim=start=${start}:end=${end},asetpts=PTS-STARTPTS,aresample=44100,` +
-            `aformat=sample_fmts=fltp:channel_layouts=stereo,volume=${clip.volume},apad=whole_dur=${length}[a${i}]`
-        : `anullsrc=r=44100:cl=stereo,atrim=0:${length}[a${i}]`,
-    );
+    parts.push(pictureChain(i, clip, size, `v${i}`));
+    parts.push(soundChain(i, clip, hasAudio[i], `a${i}`));
     labels.push(`[v${i}][a${i}]`);
   });
   const graph = `${parts.join(';')};${labels.join('')}concat=n=${clips.length}:v=1:a=1[vout][aout]`;
@@ -95,18 +127,64 @@ export function composerExportArgs(
     '[vout]',
     '-map',
     '[aout]',
+    ...PICTURE_CODEC,
+    ...SOUND_CODEC,
+    '-movflags',
+    '+faststart',
+    '-y',
+    output,
+  ];
+}
+
+/**
+ * The same export in pieces that can run side by side: one clip's picture, cut and
+ * fitted as in the whole command and encoded with the same settings, without sound.
+ */
+export function composerSegmentArgs(
+  input: string,
+  clip: ComposerClip,
+  size: { width: number; height: number },
+  output: string,
+): string[] {
+  return ['-i', input, '-filter_complex', pictureChain(0, clip, size, 'v0'), '-map', '[v0]', ...PICTURE_CODEC, '-an', '-y', output];
+}
+
+/** The concat list of the segments, by names the app made, next to the list itself. */
+export function segmentList(names: readonly string[]): string {
+  for (const name of names)
+    if (!/^[a-z0-9_]{1,40}\.mp4$/.test(name)) throw new Error(`bad segment name: ${name}`);
+  return names.map((name) => `file '${name}'\n`).join('');
+}
+
+/**
+ * The join of the segments: input 0 is their concat list, whose pictures are copied
+ * as they are; input i + 1 is clip i, whose sound (or silence) is made as in the
+ * whole command and encoded once.
+ */
+export function composerJoinArgs(
+  list: string,
+  inputs: readonly string[],
+  clips: readonly ComposerClip[],
+  hasAudio: readonly boolean[],
+  output: string,
+): string[] {
+  const parts = clips.map((clip, i) => soundChain(i + 1, clip, hasAudio[i], `a${i}`));
+  const graph = `${parts.join(';')};${clips.map((_, i) => `[a${i}]`).join('')}concat=n=${clips.length}:v=0:a=1[aout]`;
+  return [
+    '-f',
+    'concat',
+    '-i',
+    list,
+    ...inputs.flatMap((input) => ['-i', input]),
+    '-filter_complex',
+    graph,
+    '-map',
+    '0:v',
+    '-map',
+    '[aout]',
     '-c:v',
-    'libx264',
-    '-preset',
-    'veryfast',
-    '-pix_fmt',
-    'yuv420p',
-    '-c:a',
-    'aac',
-    '-ar',
-    '44100',
-    '-ac',
-    '2',
+    'copy',
+    ...SOUND_CODEC,
     '-movflags',
     '+faststart',
     '-y',

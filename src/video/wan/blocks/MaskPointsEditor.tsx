@@ -2,9 +2,9 @@
 // with the mask tinted red over it and the point markers on top; taps add or remove
 // points, the dilation slider grows the mask, "done" answers the points and the mask.
 import { ArrowLeft, Check, CircleHelp, Eraser } from 'lucide-react';
-import { runInAction } from 'mobx';
+import { reaction, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { PointPromptPainter } from '../../../canvas/painters/motionPathPainters';
 import { openDocsPage } from '../../../create/controls/docsLink';
 import { openFullScreenPage } from '../../../create/inputs/pages/fullScreenPage';
@@ -93,11 +93,12 @@ export const MaskPointsEditor = observer(function MaskPointsEditor({
 }: MaskPointsEditorProps) {
   const [state] = useState(() => new MaskPointsEditorState(args, ports));
   const [frame, setFrame] = useState<ImageBitmap | null>(null);
-  const [tint, setTint] = useState<{ of: Uint8Array; canvas: HTMLCanvasElement } | null>(null);
   const area = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
   const drawnMasks = useRef(0);
   const lastTint = useRef<HTMLCanvasElement | null>(null);
+  /** The tinted mask of the mask it was made from; drawn only while that mask is the state's. */
+  const tint = useRef<{ of: Uint8Array; canvas: HTMLCanvasElement } | null>(null);
   const box = useBoxSize(area);
 
   useEffect(() => () => state.dispose(), [state]);
@@ -126,49 +127,71 @@ export const MaskPointsEditor = observer(function MaskPointsEditor({
     if (width > 0) state.setShownWidth(width);
   }, [state, width]);
 
-  const mask = state.mask;
   const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
   const pixelWidth = Math.round(width * ratio);
   const pixelHeight = Math.round(height * ratio);
-  useEffect(() => {
-    if (mask === null || !(pixelWidth > 0 && pixelHeight > 0)) return;
-    let live = true;
-    tintedMask(mask, pixelWidth, pixelHeight).then(
-      (canvas) => live && setTint({ of: mask, canvas }),
-      (error: unknown) => log.warn(`[mask points] the mask could not be read: ${String(error)}`),
-    );
-    return () => {
-      live = false;
-    };
-  }, [mask, pixelWidth, pixelHeight]);
-
   const { positives, negatives } = state;
-  const shownTint = mask !== null && tint?.of === mask ? tint.canvas : null;
-  useEffect(() => {
+  // What the canvas shows, as of the last render; a new mask is drawn from it without one.
+  const shown = useRef({ frame, width, height, pixelWidth, pixelHeight, ratio, positives, negatives });
+  shown.current = { frame, width, height, pixelWidth, pixelHeight, ratio, positives, negatives };
+
+  const paint = useCallback(() => {
     const element = canvas.current;
-    if (element === null || frame === null || !(width > 0 && height > 0)) return;
-    element.width = pixelWidth;
-    element.height = pixelHeight;
+    const view = shown.current;
+    if (element === null || view.frame === null || !(view.width > 0 && view.height > 0)) return;
+    // A new backing size only when it changes: setting it clears and reallocates the canvas.
+    if (element.width !== view.pixelWidth) element.width = view.pixelWidth;
+    if (element.height !== view.pixelHeight) element.height = view.pixelHeight;
     const context = element.getContext('2d');
     if (context === null) return;
-    context.setTransform(ratio, 0, 0, ratio, 0, 0);
-    context.clearRect(0, 0, width, height);
-    context.drawImage(frame, 0, 0, width, height);
+    context.setTransform(view.ratio, 0, 0, view.ratio, 0, 0);
+    context.clearRect(0, 0, view.width, view.height);
+    context.drawImage(view.frame, 0, 0, view.width, view.height);
+    const mask = state.mask;
+    const shownTint = mask !== null && tint.current?.of === mask ? tint.current.canvas : null;
     if (shownTint !== null) {
       context.globalAlpha = 0.5;
-      context.drawImage(shownTint, 0, 0, width, height);
+      context.drawImage(shownTint, 0, 0, view.width, view.height);
       context.globalAlpha = 1;
     }
     // Counts the masks drawn, each once, so a reader can tell a new one has landed.
     if (shownTint !== null && shownTint !== lastTint.current) drawnMasks.current += 1;
     lastTint.current = shownTint;
     new PointPromptPainter(
-      positives.map((p) => p.shown),
-      negatives.map((p) => p.shown),
+      view.positives.map((p) => p.shown),
+      view.negatives.map((p) => p.shown),
     ).paint(context);
     element.dataset.maskDrawn = String(drawnMasks.current);
     element.dataset.mask = shownTint === null ? 'none' : 'shown';
-  }, [frame, shownTint, width, height, pixelWidth, pixelHeight, ratio, positives, negatives]);
+  }, [state]);
+
+  // Each new mask is tinted at the drawn size and painted as soon as it is ready, without
+  // a render of the page in between; a new drawn size tints the current one again.
+  useEffect(() => {
+    if (!(pixelWidth > 0 && pixelHeight > 0)) return;
+    let live = true;
+    const dispose = reaction(
+      () => state.mask,
+      (mask) => {
+        if (mask === null) return paint();
+        tintedMask(mask, pixelWidth, pixelHeight).then(
+          (made) => {
+            if (!live || state.mask !== mask) return;
+            tint.current = { of: mask, canvas: made };
+            paint();
+          },
+          (error: unknown) => log.warn(`[mask points] the mask could not be read: ${String(error)}`),
+        );
+      },
+      { fireImmediately: true },
+    );
+    return () => {
+      live = false;
+      dispose();
+    };
+  }, [state, paint, pixelWidth, pixelHeight]);
+
+  useEffect(paint, [paint, frame, width, height, pixelWidth, pixelHeight, ratio, positives, negatives]);
 
   const tap = (event: React.MouseEvent<HTMLCanvasElement>) => {
     const rect = event.currentTarget.getBoundingClientRect();

@@ -1,0 +1,102 @@
+// The second half of the shell routes' binding: the controllers their home tab does not
+// draw from come in a chunk of their own (`mainRestBindings.ts`). A shell route entered
+// before that code is there (a returning user's first screen) binds its home's
+// controllers alone and the rest once the home has had a frame to paint, or earlier when
+// something asks for them (a route pushed over the shell, another tab, a tap on the home:
+// `MainRestGate`); one entered with the code there binds both at once.
+import { log } from '../platform/log';
+import { BindingCode, type BindingContext } from '../platform/nav';
+import type { ControllerRegistry } from '../platform/registry';
+
+type Binding = (ctx: BindingContext) => void;
+
+function afterPaint(task: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(task, 0));
+  else setTimeout(task, 0);
+}
+
+export interface MainRest<M> {
+  /** The chunk of the remaining controllers. */
+  code: BindingCode<M>;
+  /** Null when the shell's remaining controllers are bound (or no shell waits for them), else when they will be. */
+  ready(registry: ControllerRegistry): Promise<void> | null;
+  /** A shell route's binding: its home's controllers now, the rest as said above. */
+  withRest(home: Binding, rest: (module: M) => Binding): Binding;
+}
+
+export function createMainRest<M>(
+  load: () => Promise<M>,
+  later: (task: () => void) => void = afterPaint,
+): MainRest<M> {
+  let loaded = false;
+  const code = new BindingCode<M>(() =>
+    load().then((module) => {
+      loaded = true;
+      return module;
+    }),
+  );
+  /** Stands for a route's remaining controllers: building it binds them, owned by the route that registered it. */
+  class MainRestControllers {}
+  const ready = (registry: ControllerRegistry): Promise<void> | null => {
+    const bind = () => {
+      if (registry.isRegistered(MainRestControllers)) registry.find(MainRestControllers);
+    };
+    const pending = code.ready();
+    if (pending === null) {
+      bind();
+      return null;
+    }
+    return pending.then(bind);
+  };
+  const withRest = (home: Binding, rest: (module: M) => Binding): Binding => {
+    const bindRest = code.binding(rest);
+    return (ctx) => {
+      home(ctx);
+      ctx.registry.lazyPut(MainRestControllers, () => {
+        bindRest(ctx);
+        return new MainRestControllers();
+      });
+      // Checked without asking for the code: before the home has painted, it is not fetched.
+      if (loaded) {
+        ctx.registry.find(MainRestControllers);
+        return;
+      }
+      later(() => {
+        ready(ctx.registry)?.catch((error: unknown) =>
+          log.error('[nav] the shell controllers could not be loaded', error),
+        );
+      });
+    };
+  };
+  return { code, ready, withRest };
+}
+
+type RestModule = typeof import('./mainRestBindings');
+
+const mainRest = createMainRest<RestModule>(() => import('./mainRestBindings'));
+
+/** The chunk of the shell routes' remaining controllers (the task status page's binding is there too). */
+export const mainRestCode: BindingCode<RestModule> = mainRest.code;
+export const mainRestReady = mainRest.ready;
+export const withMainRest = mainRest.withRest;
+
+/** Fetches the remaining controllers' code ahead (after a new user's first screen). */
+export function preloadMainRest(): Promise<void> {
+  return mainRest.code.preload();
+}
+
+/** A route's binding code that also waits for the shell's remaining controllers. */
+export function afterMainRest(
+  registry: () => ControllerRegistry | null,
+  code?: { ready(): Promise<void> | null },
+): { ready(): Promise<void> | null } {
+  return {
+    ready: () => {
+      const own = code?.ready() ?? null;
+      const reg = registry();
+      const rest = reg === null ? null : mainRestReady(reg);
+      if (own === null && rest === null) return null;
+      return Promise.all([own, rest]).then(() => undefined);
+    },
+  };
+}
