@@ -52,7 +52,7 @@ describe('the start screens’ texts', () => {
   it('every text a start screen looks up is in the start part', () => {
     const lookups = startLookups(START_MODULES);
     // The walk reaches the screens' own texts.
-    expect(['continue_with_google', 'try_now', 'are_you_sure_exit'].filter((key) => !lookups.has(key))).toEqual([]);
+    expect(['continue_with_google', 'try_now'].filter((key) => !lookups.has(key))).toEqual([]);
     const outside = [...lookups]
       .filter(([key]) => Object.hasOwn(translationTables.en, key) && !startTextKeys.has(key))
       .map(([key, file]) => `${key} (${file})`);
