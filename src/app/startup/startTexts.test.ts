@@ -38,11 +38,14 @@ function startLookups(roots: readonly string[]): Map<string, string> {
     if (seen.has(file) || !/\.tsx?$/.test(file) || /\.test\.tsx?$/.test(file)) return;
     seen.add(file);
     const source = readFileSync(file, 'utf8');
-    for (const found of source.matchAll(/^\s*(?:import|export)\s+(?!type\b)(?:[^'";]*?from\s*)?['"]([^'"]+)['"]/gm)) {
+    for (const found of source.matchAll(
+      /^\s*(?:import|export)\s+(?!type\b)(?:[^'";]*?from\s*)?['"]([^'"]+)['"]/gm,
+    )) {
       const target = resolveImport(file, found[1]);
       if (target !== null) visit(target);
     }
-    for (const found of source.matchAll(/\btr\(\s*['"]([A-Za-z0-9_.]+)['"]/g)) keys.set(found[1], relative(SRC, file));
+    for (const found of source.matchAll(/\btr\(\s*['"]([A-Za-z0-9_.]+)['"]/g))
+      keys.set(found[1], relative(SRC, file));
   };
   for (const root of roots) visit(join(SRC, root));
   return keys;
