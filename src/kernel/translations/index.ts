@@ -215,6 +215,9 @@ export const startTextModules: readonly (typeof textModules)[number][] = [
   adsTexts,
   shellTexts,
   catalogueTexts,
+  // The home tab's mode panel names its tools and modes.
+  toolsTexts,
+  actionBarTexts,
   createTexts,
   homeTexts,
   communityTexts,
