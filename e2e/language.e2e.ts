@@ -11,17 +11,17 @@ import { startHarness, type Harness } from './harness';
 
 const en: Readonly<Record<string, string>> = translationTables.en;
 const ja: Readonly<Record<string, string>> = translationTables.ja;
-const TABLE_CHUNK = /\/assets\/texts-([a-z]{2})-[\w-]+\.js$/;
+const TABLE_CHUNK = /\/assets\/texts-([a-z]{2})(-later)?-[\w-]+\.js$/;
 
 let h: Harness;
-/** The languages whose table chunk the page asked for, in order. */
+/** The table parts the page asked for, in order ("ja" the start part, "ja:later" the rest). */
 const fetchedTables: string[] = [];
 
 beforeAll(async () => {
   h = await startHarness();
   h.page.on('request', (request) => {
-    const language = TABLE_CHUNK.exec(new URL(request.url()).pathname)?.[1];
-    if (language) fetchedTables.push(language);
+    const found = TABLE_CHUNK.exec(new URL(request.url()).pathname);
+    if (found) fetchedTables.push(found[2] === undefined ? found[1] : `${found[1]}:later`);
   });
   // From the first script of every document on: each text the page puts in, as it goes in.
   await h.context.addInitScript(() => {
@@ -74,7 +74,8 @@ it('choosing 日本語 fetches its table then and changes every text; a reload s
   await page.goto(h.service.url);
   expect(await page.evaluate(() => navigator.language)).toMatch(/^en/);
   await guestThroughOnboarding(page);
-  expect(fetchedTables).toEqual(['en']);
+  // English's start part before the first screen, its later part once that has shown.
+  expect(fetchedTables).toEqual(['en', 'en:later']);
 
   await page.getByRole('button', { name: 'History', exact: true }).click();
   await page.getByRole('button', { name: 'Settings', exact: true }).click();
@@ -88,11 +89,11 @@ it('choosing 日本語 fetches its table then and changes every text; a reload s
   await page.locator(settings).getByText('Language', { exact: true }).click();
   const languagePage = '[data-page="language"]';
   await page.locator(languagePage).getByRole('heading', { name: 'Language' }).waitFor();
-  expect(fetchedTables).toEqual(['en']);
+  expect(fetchedTables).toEqual(['en', 'en:later']);
 
   await page.getByRole('button', { name: '日本語' }).click();
   await page.locator(languagePage).getByRole('heading', { name: ja.language }).waitFor();
-  expect(fetchedTables).toEqual(['en', 'ja']);
+  expect(fetchedTables).toEqual(['en', 'en:later', 'ja', 'ja:later']);
   expect(await page.getByRole('button', { name: '日本語' }).getAttribute('aria-current')).toBe('true');
 
   // The settings beneath: every text that was English is Japanese now.
@@ -120,6 +121,8 @@ it('choosing 日本語 fetches its table then and changes every text; a reload s
   expect(seen.filter((text) => japaneseOf.has(text))).toEqual([]);
   expect(seen).toEqual(expect.arrayContaining([ja.language, ja.contact_us]));
 
-  expect(fetchedTables).toEqual(['en', 'ja', 'en', 'ja']);
+  // The reload: both start parts before the first screen, then both later parts.
+  expect(fetchedTables.slice(4, 6).sort()).toEqual(['en', 'ja']);
+  expect(fetchedTables.slice(6).sort()).toEqual(['en:later', 'ja:later']);
   expect(h.pageErrors).toEqual([]);
 });

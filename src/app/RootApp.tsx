@@ -33,6 +33,7 @@ import {
   SHELL_ROUTES,
 } from './routes';
 import { lazyScreen } from './startup/lazyScreen';
+import { loadLaterTextTables } from '../kernel/i18n';
 import { ServiceHub } from '../kernel/ServiceHub';
 import { StartupFailure } from '../kernel/StartupFailure';
 import { setTaskSwitcherEntry } from '../kit/observers/taskSwitcher';
@@ -46,7 +47,9 @@ import { rememberThemeHint } from './startup/themeHint';
 // The kit's overlays (sheets, dialogs, notices on the library's primitives) come in a
 // chunk of their own, fetched once the first screen shows; an overlay opened before
 // that shows when the chunk arrives.
-const overlayHost = lazyScreen(() => import('../kit/overlays/OverlayHost').then((m) => m.KitOverlay));
+const overlayHost = lazyScreen(() => import('../kit/overlays/OverlayHost').then((m) => m.KitOverlay), {
+  startTexts: true,
+});
 const OverlayHost = overlayHost.Screen;
 function renderOverlay(props: OverlayHostProps): ReactNode {
   return (
@@ -178,6 +181,8 @@ export function createRootApp(options: RootAppOptions): RootApp {
     stopWatchingFirstScreen();
     afterPaint(() => {
       void overlayHost.preload().catch(() => undefined);
+      // The later screens' texts; each of those screens awaits them with its code.
+      void loadLaterTextTables().catch(() => undefined);
       prefetchLaterScreens();
       options.onFirstScreen?.();
     });

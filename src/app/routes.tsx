@@ -11,7 +11,7 @@ import type { ControllerRegistry } from '../platform/registry';
 import { loadingBinding, signInBinding } from './bindings';
 import { afterMainRest, mainRestCode, preloadMainRest, withMainRest } from './mainRest';
 import { LoadingPage } from './pages/LoadingPage';
-import { lazyScreen } from './startup/lazyScreen';
+import { lazyPage, lazyScreen } from './startup/lazyScreen';
 import { APP_ICON_ROUTE, LANGUAGE_ROUTE } from '../account/pickers/pickerRoutes';
 import { TASK_STATUS_ROUTE } from '../service/jobs/openResultOrTrack';
 import { QR_CODE_ROUTE } from '../create/qr/qrCodeRoute';
@@ -65,8 +65,12 @@ export const PROMPT_EXAMPLE_EDITOR_ROUTE = '/prompt_example_editor';
 // Every screen but the loading page comes in its own chunk, fetched when its
 // route is first entered, so start-up evaluates only what "/loading" needs. The
 // screens the sign-in routing opens are fetched ahead, while "/loading" shows.
-const signInScreen = lazyScreen(() => import('../account/pages/SignInPage').then((m) => m.SignInPage));
-const mainShellScreen = lazyScreen(() => import('./pages/MainShellPage').then((m) => m.MainShellPage));
+const signInScreen = lazyScreen(() => import('../account/pages/SignInPage').then((m) => m.SignInPage), {
+  startTexts: true,
+});
+const mainShellScreen = lazyScreen(() => import('./pages/MainShellPage').then((m) => m.MainShellPage), {
+  startTexts: true,
+});
 const SignInPage = signInScreen.Screen;
 const MainShellPage = mainShellScreen.Screen;
 const BrandSignInPage = lazy(() =>
@@ -83,27 +87,27 @@ const VideoTrimPage = lazyScreen(() => videoPages().then((m) => m.VideoTrimPage)
 const VideoCropRoutePage = lazyScreen(() =>
   import('../video/source/VideoCropPage').then((m) => m.VideoCropRoutePage),
 ).Screen;
-const SketchRoutePage = lazy(() =>
+const SketchRoutePage = lazyPage(() =>
   import('../create/inputs/pages/SketchRoutePage').then((m) => ({ default: m.SketchRoutePage })),
 );
-const RelightingPage = lazy(() =>
+const RelightingPage = lazyPage(() =>
   import('../tools/retouch/RelightingPage').then((m) => ({ default: m.RelightingPage })),
 );
 const OptionalPromptsPage = lazyScreen(() =>
   import('../assistant/chat/prompts/OptionalPromptsPage').then((m) => m.OptionalPromptsPage),
 ).Screen;
-const DepthMotionPage = lazy(() => import('../tools/motion/DepthMotionView').then((m) => ({ default: m.DepthMotionPage })));
-const LivePortraitPage = lazy(() => import('../tools/motion/LivePortraitView').then((m) => ({ default: m.LivePortraitPage })));
-const RecentTasksPage = lazy(() =>
+const DepthMotionPage = lazyPage(() => import('../tools/motion/DepthMotionView').then((m) => ({ default: m.DepthMotionPage })));
+const LivePortraitPage = lazyPage(() => import('../tools/motion/LivePortraitView').then((m) => ({ default: m.LivePortraitPage })));
+const RecentTasksPage = lazyPage(() =>
   import('../tools/recentTasks/RecentTasksPage').then((m) => ({ default: m.RecentTasksPage })),
 );
 const BeforeAfterPage = lazyScreen(() =>
   import('../tools/upscale/BeforeAfterPage').then((m) => m.BeforeAfterPage),
 ).Screen;
-const BackgroundRemoverPage = lazy(() =>
+const BackgroundRemoverPage = lazyPage(() =>
   import('../tools/removeBg/BackgroundRemoverPage').then((m) => ({ default: m.BackgroundRemoverPage })),
 );
-const GridOverlayPage = lazy(() =>
+const GridOverlayPage = lazyPage(() =>
   import('../tools/gridOverlay/GridOverlayPage').then((m) => ({ default: m.GridOverlayPage })),
 );
 const MediaPreviewPage = lazyScreen(() =>
@@ -134,114 +138,114 @@ export function prefetchLaterScreens(): void {
   void preloadMainRest().catch(() => undefined);
 }
 
-const MultiVideoEditorPage = lazy(() =>
+const MultiVideoEditorPage = lazyPage(() =>
   import('../video/editor/MultiVideoEditorView').then((m) => ({ default: m.MultiVideoEditorView })),
 );
-const BoundingBoxEditorPage = lazy(() =>
+const BoundingBoxEditorPage = lazyPage(() =>
   import('../canvas/boxes/BoundingBoxEditorPage').then((m) => ({ default: m.BoundingBoxEditorPage })),
 );
-const FindUserPage = lazy(() =>
+const FindUserPage = lazyPage(() =>
   import('../gallery/community/FindUserPage').then((m) => ({ default: m.FindUserPage })),
 );
-const TaskStatusPage = lazy(() =>
+const TaskStatusPage = lazyPage(() =>
   import('../service/pages/TaskStatusPage').then((m) => ({ default: m.TaskStatusPage })),
 );
-const CreditsPage = lazy(() =>
+const CreditsPage = lazyPage(() =>
   import('../account/pages/CreditsPage').then((m) => ({ default: m.CreditsPage })),
 );
-const ActionButtonSettingsPage = lazy(() =>
+const ActionButtonSettingsPage = lazyPage(() =>
   import('../results/bar/ActionButtonSettingsPage').then((m) => ({
     default: m.ActionButtonSettingsPage,
   })),
 );
-const CharacterAssetLibraryPage = lazy(() =>
+const CharacterAssetLibraryPage = lazyPage(() =>
   import('../catalogue/assets/CharacterAssetLibraryPage').then((m) => ({
     default: m.CharacterAssetLibraryPage,
   })),
 );
-const SettingsPage = lazy(() =>
+const SettingsPage = lazyPage(() =>
   import('../account/pages/SettingsPage').then((m) => ({ default: m.SettingsPage })),
 );
-const AppIconPicker = lazy(() =>
+const AppIconPicker = lazyPage(() =>
   import('../account/pickers/AppIconPicker').then((m) => ({ default: m.AppIconPicker })),
 );
-const LanguagePicker = lazy(() =>
+const LanguagePicker = lazyPage(() =>
   import('../account/pickers/LanguagePicker').then((m) => ({ default: m.LanguagePicker })),
 );
-const PoseLibraryPage = lazy(() =>
+const PoseLibraryPage = lazyPage(() =>
   import('../create/pose/PoseLibraryPage').then((m) => ({ default: m.PoseLibraryPage })),
 );
-const PromptGeneratorPage = lazy(() =>
+const PromptGeneratorPage = lazyPage(() =>
   import('../prompt/generator/PromptGeneratorPage').then((m) => ({ default: m.PromptGeneratorPage })),
 );
-const RegionalPromptEditorPage = lazy(() =>
+const RegionalPromptEditorPage = lazyPage(() =>
   import('../prompt/regional/RegionalPromptEditorPage').then((m) => ({
     default: m.RegionalPromptEditorPage,
   })),
 );
-const CanvasWorkspacePage = lazy(() =>
+const CanvasWorkspacePage = lazyPage(() =>
   import('../canvas/workspace/CanvasWorkspacePage').then((m) => ({ default: m.CanvasWorkspacePage })),
 );
-const QrCodePage = lazy(() => import('../create/qr/QrCodePage').then((m) => ({ default: m.QrCodePage })));
-const NegativeEmbeddingPage = lazy(() =>
+const QrCodePage = lazyPage(() => import('../create/qr/QrCodePage').then((m) => ({ default: m.QrCodePage })));
+const NegativeEmbeddingPage = lazyPage(() =>
   import('../catalogue/rows/NegativeEmbeddingPage').then((m) => ({ default: m.NegativeEmbeddingPage })),
 );
-const SavedPromptsPage = lazy(() =>
+const SavedPromptsPage = lazyPage(() =>
   import('../prompt/saved/SavedPromptsPage').then((m) => ({ default: m.SavedPromptsPage })),
 );
-const StyleDetailPage = lazy(() =>
+const StyleDetailPage = lazyPage(() =>
   import('../styles/detail/StyleDetailPage').then((m) => ({ default: m.StyleDetailPage })),
 );
-const CommunityStyleSearchPage = lazy(() =>
+const CommunityStyleSearchPage = lazyPage(() =>
   import('../styles/search/CommunityStyleSearchPage').then((m) => ({ default: m.CommunityStyleSearchPage })),
 );
-const ResultPage = lazy(() => import('../service/pages/ResultPage').then((m) => ({ default: m.ResultPage })));
-const HistorySearchPage = lazy(() =>
+const ResultPage = lazyPage(() => import('../service/pages/ResultPage').then((m) => ({ default: m.ResultPage })));
+const HistorySearchPage = lazyPage(() =>
   import('../gallery/search/HistorySearchPage').then((m) => ({ default: m.HistorySearchPage })),
 );
-const HistorySyncPage = lazy(() =>
+const HistorySyncPage = lazyPage(() =>
   import('../gallery/search/HistorySyncPage').then((m) => ({ default: m.HistorySyncPage })),
 );
-const EditProfilePage = lazy(() =>
+const EditProfilePage = lazyPage(() =>
   import('../account/profile/EditProfilePage').then((m) => ({ default: m.EditProfilePage })),
 );
-const PublicProfilePage = lazy(() =>
+const PublicProfilePage = lazyPage(() =>
   import('../gallery/community/PublicProfilePage').then((m) => ({ default: m.PublicProfilePage })),
 );
-const ArtDetailPage = lazy(() =>
+const ArtDetailPage = lazyPage(() =>
   import('../gallery/community/ArtDetailPage').then((m) => ({ default: m.ArtDetailPage })),
 );
-const FollowListPage = lazy(() =>
+const FollowListPage = lazyPage(() =>
   import('../gallery/community/FollowListPage').then((m) => ({ default: m.FollowListPage })),
 );
-const PromptBuilderPage = lazy(() =>
+const PromptBuilderPage = lazyPage(() =>
   import('../prompt/builder/PromptBuilderPage').then((m) => ({ default: m.PromptBuilderPage })),
 );
-const PersonaEditor = lazy(() =>
+const PersonaEditor = lazyPage(() =>
   import('../assistant/tasks/personas/PersonaEditor').then((m) => ({ default: m.PersonaEditor })),
 );
-const PersonaImportPreviewPage = lazy(() =>
+const PersonaImportPreviewPage = lazyPage(() =>
   import('../assistant/tasks/personas/PersonaImportPreviewPage').then((m) => ({
     default: m.PersonaImportPreviewPage,
   })),
 );
-const PromptExampleEditor = lazy(() =>
+const PromptExampleEditor = lazyPage(() =>
   import('../assistant/tasks/examples/PromptExampleEditor').then((m) => ({ default: m.PromptExampleEditor })),
 );
-const VoiceCloningPage = lazy(() =>
+const VoiceCloningPage = lazyPage(() =>
   import('../video/audio/VoiceCloningPage').then((m) => ({ default: m.VoiceCloningPage })),
 );
-const CustomVoicePage = lazy(() =>
+const CustomVoicePage = lazyPage(() =>
   import('../assistant/tasks/voices/CustomVoicePage').then((m) => ({ default: m.CustomVoicePage })),
 );
-const WildcardEditorPage = lazy(() =>
+const WildcardEditorPage = lazyPage(() =>
   import('../prompt/wildcards/WildcardEditorPage').then((m) => ({ default: m.WildcardEditorPage })),
 );
-const SelectHistoryImageView = lazy(() =>
+const SelectHistoryImageView = lazyPage(() =>
   import('../gallery/pickers/SelectHistoryImageView').then((m) => ({ default: m.SelectHistoryImageView })),
 );
 // The video picker reads its options from the route's arguments with its own reader.
-const SelectHistoryVideoView = lazy(() =>
+const SelectHistoryVideoView = lazyPage(() =>
   Promise.all([
     import('../gallery/pickers/SelectHistoryVideoView'),
     import('../gallery/pickers/historyPickerRoutes'),

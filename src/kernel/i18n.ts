@@ -1,9 +1,12 @@
 // The app's one translation service over the built-in tables. Observer views that
 // call `tr` re-render when the locale changes.
 //
-// Each language's table is a chunk of its own. Before anything is shown the entry
-// sequence loads English, which every lookup falls back to, and the table of the
-// language the app starts in; another language's table loads when it is chosen.
+// Each language's table is two chunks of its own: the start part (the texts of the
+// screens a start can show first) and the later part. Before anything is shown the
+// entry sequence loads English's start part, which every lookup falls back to, and
+// that of the language the app starts in; the later parts load once the first screen
+// has shown (`loadLaterTextTables`, which every later screen awaits with its code);
+// another language's table loads when it is chosen.
 import type { KvStore } from '../platform/kv';
 import { TextTableLoader, Translations, type TranslationTables } from '../platform/i18n';
 import type { EnglishTable } from './translations';
@@ -26,6 +29,14 @@ export const appTextTables = new TextTableLoader(appTranslations, importTextTabl
 /** English and the table of `locale`'s language; each table is fetched once. */
 export function loadTextTables(locale: string | null): Promise<void> {
   return appTextTables.load(locale);
+}
+
+/**
+ * The later parts of the tables: English's, the active language's and every other
+ * language asked for so far. Fetched once; a screen outside the start set awaits it.
+ */
+export function loadLaterTextTables(): Promise<void> {
+  return appTextTables.loadLater();
 }
 
 /** The language stored in the default container, or undefined (also for a value that is not a text). */

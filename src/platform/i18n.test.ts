@@ -144,6 +144,44 @@ describe('TextTableLoader', () => {
     expect(imported).toEqual(['en', 'ko', 'ko']);
     expect(load.has('ko')).toBe(true);
   });
+
+  it('the later parts: asked for, they add to the start parts; from then on a language comes with both', async () => {
+    const parts: Readonly<Record<string, TextTable>> = {
+      'en:start': { get_started: 'Get started' },
+      'en:later': { only_english: 'Only in English' },
+      'ko:start': { get_started: '시작하기' },
+      'ko:later': {},
+      'de:start': { get_started: 'Los geht’s' },
+      'de:later': { only_english: 'Nur auf Deutsch' },
+    };
+    const translations = new Translations<typeof en>({
+      tables: { en: {} } as unknown as { en: typeof en },
+      supportedLocales: ['en', 'ko', 'de'],
+      locale: 'ko',
+    });
+    const imported: string[] = [];
+    const load = new TextTableLoader(translations, async (language, part) => {
+      imported.push(`${language}:${part}`);
+      await Promise.resolve();
+      return parts[`${language}:${part}`];
+    });
+    await load.load('ko');
+    expect(imported).toEqual(['en:start', 'ko:start']);
+    expect([translations.tr('get_started'), translations.tr('only_english')]).toEqual(['시작하기', 'only_english']);
+    await load.loadLater();
+    expect(imported).toEqual(['en:start', 'ko:start', 'en:later', 'ko:later']);
+    // A later part adds its texts; the start part's stay.
+    expect([translations.tr('get_started'), translations.tr('only_english')]).toEqual(['시작하기', 'Only in English']);
+    expect(load.has('de')).toBe(false);
+    await load.load('de');
+    expect(imported.slice(4)).toEqual(['de:start', 'de:later']);
+    translations.setLocale('de');
+    expect([load.has('de'), translations.tr('get_started'), translations.tr('only_english')]).toEqual([
+      true,
+      'Los geht’s',
+      'Nur auf Deutsch',
+    ]);
+  });
 });
 
 describe('canonicalLanguageCode', () => {

@@ -79,9 +79,9 @@ export class Translations<E extends TextTable> {
     this.tables = tables;
   }
 
-  /** Puts in (or replaces) the table of one language; views that translate draw again. */
+  /** Adds texts of one language (a part of its table; a key already in is replaced); views that translate draw again. */
   addTable(language: string, table: TextTable): void {
-    this.tables = { ...this.tables, [language]: table } as TranslationTables<E>;
+    this.tables = { ...this.tables, [language]: { ...this.tables[language], ...table } } as TranslationTables<E>;
   }
 
   /** The text of `key`: active language, else English, else the key itself. */
@@ -99,18 +99,26 @@ export class Translations<E extends TextTable> {
   }
 }
 
-/** Fetches the table of one language (a code of the supported locales). */
-export type ImportTextTable = (language: string) => Promise<TextTable>;
+/**
+ * A language's table comes in two parts: the texts of the screens a start can show
+ * first ("start") and the rest ("later"), fetched once the first screen has shown.
+ */
+export type TextTablePart = 'start' | 'later';
+
+/** Fetches one part of the table of one language (a code of the supported locales). */
+export type ImportTextTable = (language: string, part: TextTablePart) => Promise<TextTable>;
 
 /**
  * Loads tables into a `Translations` one language at a time: English, which every
- * lookup falls back to, and the language asked for. A table is fetched once; calls
+ * lookup falls back to, and the language asked for; of each, the start part, and
+ * once `loadLater` has been called the later part too. A part is fetched once; calls
  * made while it is on its way share the fetch, and a failed fetch is tried again by
  * the next call.
  */
 export class TextTableLoader<E extends TextTable> {
   private readonly loads = new Map<string, Promise<void>>();
   private readonly loaded = new Set<string>();
+  private laterWanted = false;
 
   constructor(
     private readonly translations: Translations<E>,
@@ -126,25 +134,46 @@ export class TextTableLoader<E extends TextTable> {
     return languages;
   }
 
-  /** True when every table `locale` needs is in. */
+  private partsWanted(): TextTablePart[] {
+    return this.laterWanted ? ['start', 'later'] : ['start'];
+  }
+
+  /** True when every table part `locale` needs is in (the later parts once they are asked for). */
   has(locale: string | null): boolean {
-    return this.languagesFor(locale).every((language) => this.loaded.has(language));
+    const parts = this.partsWanted();
+    return this.languagesFor(locale).every((language) => parts.every((part) => this.loaded.has(`${language}:${part}`)));
   }
 
-  /** Resolves once English and the table of `locale`'s language are in. */
+  /** Resolves once English and the table of `locale`'s language are in (their later parts too once asked for). */
   async load(locale: string | null): Promise<void> {
-    await Promise.all(this.languagesFor(locale).map((language) => this.loadOne(language)));
+    const parts = this.partsWanted();
+    await Promise.all(
+      this.languagesFor(locale).flatMap((language) => parts.map((part) => this.loadOne(language, part))),
+    );
   }
 
-  private loadOne(language: string): Promise<void> {
-    let load = this.loads.get(language);
+  /**
+   * Resolves once the later parts are in: English's, the active locale's language's and
+   * those of every language whose start part was asked for. From now on `load` fetches
+   * both parts.
+   */
+  async loadLater(): Promise<void> {
+    this.laterWanted = true;
+    const languages = new Set(this.languagesFor(this.translations.locale));
+    for (const key of this.loads.keys()) languages.add(key.slice(0, key.indexOf(':')));
+    await Promise.all([...languages].map((language) => this.loadOne(language, 'later')));
+  }
+
+  private loadOne(language: string, part: TextTablePart): Promise<void> {
+    const key = `${language}:${part}`;
+    let load = this.loads.get(key);
     if (load === undefined) {
-      load = this.importTable(language).then((table) => {
+      load = this.importTable(language, part).then((table) => {
         this.translations.addTable(language, table);
-        this.loaded.add(language);
+        this.loaded.add(key);
       });
-      this.loads.set(language, load);
-      load.catch(() => this.loads.delete(language));
+      this.loads.set(key, load);
+      load.catch(() => this.loads.delete(key));
     }
     return load;
   }

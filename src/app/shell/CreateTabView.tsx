@@ -1,14 +1,15 @@
 // The wide shell's "create" tab: wider than 600, the create tab's page in a 380 column
 // with the compact history filling the rest of the row; narrower, the page alone.
-import { lazy, Suspense, type ComponentType } from 'react';
+import { Suspense, type ComponentType } from 'react';
+import { lazyPage } from '../startup/lazyScreen';
 import { LoadingSpinner } from '../../kit/widgets/LoadingSpinner';
 import styles from './CreateTabView.module.css';
 import { useAvailableWidth } from './useAvailableWidth';
 
-const CreatePageTabs = lazy(() =>
+const CreatePageTabs = lazyPage(() =>
   import('../../create/pages/CreatePageTabs').then((m) => ({ default: m.CreatePageTabs })),
 );
-const HistoryTabView = lazy(() =>
+const HistoryTabView = lazyPage(() =>
   import('../../gallery/pages/HistoryTabView').then((m) => ({ default: m.HistoryTabView })),
 );
 

@@ -8,7 +8,7 @@ import { SessionController } from '../../account/controllers/SessionController';
 import { Navigator } from '../../platform/nav';
 import { useRegistry, type ControllerRegistry } from '../../platform/registry';
 import { MainTabsController } from '../../kernel/shell/MainTabsController';
-import { tr } from '../../kernel/i18n';
+import { loadLaterTextTables, tr } from '../../kernel/i18n';
 import { AnimatedTabBar } from '../../kit/widgets/AnimatedTabBar';
 import { LoadingSpinner } from '../../kit/widgets/LoadingSpinner';
 import { MAIN_PAGE_KEYS, type MainPageKey } from '../../kernel/shell/shellLayout';
@@ -30,11 +30,15 @@ const TAB_CODE: Readonly<Record<Exclude<MainPageKey, 'home'>, () => Promise<TabV
   assistant: () => import('../../assistant/chat/pages/ChatScreen').then((m) => m.ChatScreen),
 };
 
-/** Each tab's page; the lazy ones also wait for the shell's remaining controllers. */
+/** Each tab's page; the lazy ones also wait for the shell's remaining controllers and the later texts. */
 function tabViews(registry: ControllerRegistry): Readonly<Record<MainPageKey, TabView>> {
   const later = (key: Exclude<MainPageKey, 'home'>) =>
     lazy(() =>
-      Promise.all([TAB_CODE[key](), mainControllersReady(registry)]).then(([view]) => ({ default: view })),
+      Promise.all([TAB_CODE[key](), mainControllersReady(registry), loadLaterTextTables()]).then(
+        ([view]) => ({
+          default: view,
+        }),
+      ),
     );
   return {
     home: MainCreationPage,
@@ -62,7 +66,11 @@ const TAB_ICONS: Readonly<Record<MainPageKey, LucideIcon>> = {
 };
 
 /** In bar order (the shell's page order); the create tab is tab 2. */
-export const MAIN_TABS: readonly MainTab[] = MAIN_PAGE_KEYS.map((key) => ({ key, labelKey: key, icon: TAB_ICONS[key] }));
+export const MAIN_TABS: readonly MainTab[] = MAIN_PAGE_KEYS.map((key) => ({
+  key,
+  labelKey: key,
+  icon: TAB_ICONS[key],
+}));
 
 /** The exit question, its dialog's code fetched when first asked. */
 const askToExit = () => import('../../kit/dialogs/YesNoDialogs').then((m) => m.confirmExitApp());
@@ -77,9 +85,7 @@ export const MainTabsPage = observer(function MainTabsPage({ embedded = false }:
   useEffect(() => {
     if (embedded || !registry.isRegistered(Navigator)) return;
     // Leaving the app from its home page asks first.
-    return registry
-      .find(Navigator)
-      .onBackAtRoot(() => void tabs.askToExit(askToExit, () => window.close()));
+    return registry.find(Navigator).onBackAtRoot(() => void tabs.askToExit(askToExit, () => window.close()));
   }, [registry, tabs, embedded]);
   useEffect(() => {
     if (embedded) return;
@@ -96,7 +102,12 @@ export const MainTabsPage = observer(function MainTabsPage({ embedded = false }:
           if (!tabs.visited.includes(index)) return null;
           const View = views[tab.key];
           return (
-            <div key={tab.key} className={styles.tabPage} data-main-tab={tab.key} hidden={tabs.pagerPage !== index}>
+            <div
+              key={tab.key}
+              className={styles.tabPage}
+              data-main-tab={tab.key}
+              hidden={tabs.pagerPage !== index}
+            >
               <Suspense fallback={<LoadingSpinner size={40} />}>
                 <View />
               </Suspense>

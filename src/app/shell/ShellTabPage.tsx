@@ -1,19 +1,20 @@
 // The page the wide shell shows for a tab key.
-import { lazy, Suspense, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
+import { lazyPage } from '../startup/lazyScreen';
 import { LoadingSpinner } from '../../kit/widgets/LoadingSpinner';
 import type { ShellTab } from '../../kernel/shell/shellLayout';
 import { CreateTabView } from './CreateTabView';
 
-const SettingsPage = lazy(() => import('../../account/pages/SettingsPage').then((m) => ({ default: m.SettingsPage })));
-const HistoryTabView = lazy(() =>
+const SettingsPage = lazyPage(() => import('../../account/pages/SettingsPage').then((m) => ({ default: m.SettingsPage })));
+const HistoryTabView = lazyPage(() =>
   import('../../gallery/pages/HistoryTabView').then((m) => ({ default: m.HistoryTabView })),
 );
-const ToolsPage = lazy(() => import('../../catalogue/tools/ToolsPage').then((m) => ({ default: m.ToolsPage })));
-const ExplorePage = lazy(() =>
+const ToolsPage = lazyPage(() => import('../../catalogue/tools/ToolsPage').then((m) => ({ default: m.ToolsPage })));
+const ExplorePage = lazyPage(() =>
   import('../../gallery/community/ExplorePage').then((m) => ({ default: m.ExplorePage })),
 );
 
-const ChatScreen = lazy(() =>
+const ChatScreen = lazyPage(() =>
   import('../../assistant/chat/pages/ChatScreen').then((m) => ({ default: m.ChatScreen })),
 );
 

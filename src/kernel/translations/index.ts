@@ -191,6 +191,46 @@ function merged(
   return out;
 }
 
+/**
+ * The text modules of the screens a start can show first, with every sheet and dialog
+ * they open: loading, sign-in, onboarding, the shell with its tab bar and the home tab
+ * of "/main", the top bar's balance chips, the kit's common texts, and what the start's
+ * controllers may say (rewards, ads, job and upload errors). With the app's own table
+ * they are each language's start part; every other module's texts come in its later
+ * part, fetched once the first screen has shown (`textTableParts`).
+ */
+export const startTextModules: readonly (typeof textModules)[number][] = [
+  sessionTexts,
+  signInTexts,
+  linkedAccountsTexts,
+  balanceTexts,
+  creditsTexts,
+  recordTexts,
+  jobTexts,
+  uploadTexts,
+  feedTexts,
+  widgetTexts,
+  confirmDialogTexts,
+  displayTexts,
+  adsTexts,
+  shellTexts,
+  catalogueTexts,
+  // The home tab's mode panel names its tools and modes.
+  toolsTexts,
+  actionBarTexts,
+  createTexts,
+  homeTexts,
+  communityTexts,
+  historyPageTexts,
+  selectionTexts,
+  generateTexts,
+  videoJobTexts,
+  inputTexts,
+  assetLibraryTexts,
+  chatTexts,
+  voiceTexts,
+];
+
 /** Language codes in the order of the tables. */
 export const translationTables = {
   en: merged(en, 'en') as EnglishTable,
@@ -208,5 +248,21 @@ export const translationTables = {
   id: merged(id, 'id'),
   it: merged(it, 'it'),
 } as const;
+
+/** The keys of each language's start part: the app's own table and the start modules'. */
+export const startTextKeys: ReadonlySet<string> = new Set([
+  ...Object.keys(en),
+  ...startTextModules.flatMap((module) => Object.keys(module.en)),
+]);
+
+function split(table: Readonly<Record<string, string>>, start: boolean): Readonly<Record<string, string>> {
+  return Object.fromEntries(Object.entries(table).filter(([key]) => startTextKeys.has(key) === start));
+}
+
+/** Each language's table in its two parts, the same texts as `translationTables`. */
+export const textTableParts = {
+  start: Object.fromEntries(Object.entries(translationTables).map(([code, table]) => [code, split(table, true)])),
+  later: Object.fromEntries(Object.entries(translationTables).map(([code, table]) => [code, split(table, false)])),
+} as { readonly [P in 'start' | 'later']: { readonly [L in keyof typeof translationTables]: Readonly<Record<string, string>> } };
 
 export { languageDisplayNames, localeForLanguageName, supportedLocales } from './locales';

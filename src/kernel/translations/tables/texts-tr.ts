@@ -1,5 +1,6 @@
-// One language's texts, merged from the app's table and every text module. The app
-// build puts only these texts in this module's chunk (textTablesPlugin.ts).
-import { translationTables } from '..';
+// One language's start texts (the start part of its table, `textTableParts`), merged
+// from the app's table and the start modules. The app build puts only these texts in
+// this module's chunk (textTablesPlugin.ts).
+import { textTableParts } from '..';
 
-export default translationTables.tr;
+export default textTableParts.start.tr;
