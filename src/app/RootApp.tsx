@@ -124,6 +124,8 @@ export function createRootApp(options: RootAppOptions): RootApp {
 
   const startupFailure = new StartupFailure();
   let navigator: Navigator | null = null;
+  let firstScreenShown: () => void = () => {};
+  const firstScreen = new Promise<void>((resolve) => (firstScreenShown = resolve));
   initialBinding(registry, {
     env,
     hub: {
@@ -134,6 +136,7 @@ export function createRootApp(options: RootAppOptions): RootApp {
       attribution: options.attribution,
     },
     openOnboarding: () => navigator!.push(ONBOARDING_ROUTE),
+    firstScreen,
   });
   const hub = registry.find(ServiceHub);
   hub.onSessionLoadFailed = (retry) =>
@@ -179,6 +182,7 @@ export function createRootApp(options: RootAppOptions): RootApp {
     afterPaint(() => {
       void overlayHost.preload().catch(() => undefined);
       prefetchLaterScreens();
+      firstScreenShown();
       options.onFirstScreen?.();
     });
   });
