@@ -127,6 +127,8 @@ export function createRootApp(options: RootAppOptions): RootApp {
 
   const startupFailure = new StartupFailure();
   let navigator: Navigator | null = null;
+  let firstScreenShown: () => void = () => {};
+  const firstScreen = new Promise<void>((resolve) => (firstScreenShown = resolve));
   initialBinding(registry, {
     env,
     hub: {
@@ -137,6 +139,7 @@ export function createRootApp(options: RootAppOptions): RootApp {
       attribution: options.attribution,
     },
     openOnboarding: () => navigator!.push(ONBOARDING_ROUTE),
+    firstScreen,
   });
   const hub = registry.find(ServiceHub);
   hub.onSessionLoadFailed = (retry) =>
@@ -184,6 +187,7 @@ export function createRootApp(options: RootAppOptions): RootApp {
       // The later screens' texts; each of those screens awaits them with its code.
       void loadLaterTextTables().catch(() => undefined);
       prefetchLaterScreens();
+      firstScreenShown();
       options.onFirstScreen?.();
     });
   });

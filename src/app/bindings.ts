@@ -31,6 +31,8 @@ export interface InitialBindingDeps {
   env: AppEnvironment;
   hub: Omit<ServiceHubDeps, 'cloud' | 'session' | 'registerPushToken'>;
   openOnboarding: () => Promise<unknown>;
+  /** Settles once the first screen past "/loading" has had a chance to paint; default at once. */
+  firstScreen?: Promise<void>;
 }
 
 /** Runs once when the root application starts. */
@@ -43,7 +45,9 @@ export function initialBinding(registry: ControllerRegistry, deps: InitialBindin
   bindVideoEditorPorts(videoEditorLinks(registry));
   // The tools' pages behind the result actions, fetched when first opened.
   // The crop page the form's pictures pass, fetched when first opened.
-  bindCropPage(registry, (request) => import('../tools/crop/CropPageView').then((m) => m.openCropPage(request)));
+  bindCropPage(registry, (request) =>
+    import('../tools/crop/CropPageView').then((m) => m.openCropPage(request)),
+  );
   bindAppResultToolPages(registry, (key) =>
     import('../tools/resultToolPages').then((m) => m.RESULT_TOOL_PAGES[key]),
   );
@@ -69,12 +73,15 @@ export function initialBinding(registry: ControllerRegistry, deps: InitialBindin
     session: () => registry.find(SessionController),
     registerPushToken: (uid) => push.registerCurrentPushToken(uid),
     // The catalogue takes the remote rows once; a model registry built later reads the setting itself.
-    // Its code (the catalogue's rows) is fetched then; the list is added to once per key.
+    // Its code (the catalogue's rows) is fetched then, once the first screen has painted (the
+    // home draws none of them); the list is added to once per key.
     remoteConfigFetched: (config) => {
-      import('./remoteModelRows').then(
-        (m) => m.applyRemoteModelRows(config, registry),
-        (error: unknown) => log.error('[config] the remote model list could not be applied', error),
-      );
+      void (deps.firstScreen ?? Promise.resolve())
+        .then(() => import('./remoteModelRows'))
+        .then(
+          (m) => m.applyRemoteModelRows(config, registry),
+          (error: unknown) => log.error('[config] the remote model list could not be applied', error),
+        );
     },
   });
   registry.put(ServiceHub, hub, { permanent: true });

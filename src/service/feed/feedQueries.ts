@@ -1,6 +1,6 @@
 // The reads of the public feed: the service's selection (getFeed) and the pages of
 // publicFeed for followed users and for one profile.
-import { z } from 'zod';
+import { z } from '../../../shared/zodMini';
 import { DOCUMENT_ID, MAX_IN_VALUES, query, type Query } from '../../../shared/query';
 import type { HistoryItem } from '../records/HistoryItem';
 import type { CloudDb, CloudFunctions } from '../../platform/cloud/types';
