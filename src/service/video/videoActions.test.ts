@@ -209,10 +209,9 @@ describe('video download sheet', () => {
   });
 
   it.each([
-    ['the page is left', {}],
-    ['the download into the temporary folder fails', { fetchVideoFile: () => Promise.reject(new Error('offline')) }],
-  ])('export: the page opens on the stored address, the host held while it is open and let go when %s', async (_, overrides) => {
-    const pages = [{ name: '/video', args: { video: 'http://static/results/u/j/video.mp4' } }];
+    ['the page is left', {}, [{ name: '/video', args: { video: '/tmp/fetched_video.mp4' } }]],
+    ['the video cannot be fetched', { fetchVideoFile: () => Promise.reject(new Error('offline')) }, []],
+  ])('export: the host is held while the page is open and let go when %s', async (_, overrides, pages) => {
     const { media, calls } = fakeMedia(overrides);
     const host = new Host();
     let heldWhileOpen: boolean | null = null;

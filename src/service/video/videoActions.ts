@@ -70,10 +70,8 @@ export async function openVideoExportPage(sheet: SaveVideoSheetState): Promise<v
       if (!allowed) media.toast('permission_denied');
       return;
     }
-    // The page reads the stored clip's own address (the host serves ranges) so its strip
-    // shows while the clip is fetched into the temporary folder for the export beside it.
-    media.fetchVideoFile(sheet.video).catch((error: unknown) => log.warn('[video] clip not fetched', error));
-    await media.openPage(VIDEO_EXPORT_ROUTE, { video: sheet.video });
+    const file = await media.fetchVideoFile(sheet.video);
+    await media.openPage(VIDEO_EXPORT_ROUTE, { video: file });
   } catch (error) {
     log.warn('[video] export page not opened', error);
   } finally {

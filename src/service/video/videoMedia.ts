@@ -68,35 +68,21 @@ async function fetchBytes(address: string): Promise<Uint8Array> {
 
 let fetchedNumber = 0;
 
-/** Downloads into the temporary folder by address, so a later read waits for the one under way. */
-const downloads = new Map<string, Promise<string>>();
-
 /** The app's own media layer. */
 export const browserVideoMedia: VideoMedia = {
   engine: ffmpegEngine,
   requestGalleryPermission,
   saveToGallery,
   prepareGallerySave: () => prepareGallerySave(),
-  fetchVideoFile(address) {
-    const file = fetchBytes(address).then((bytes) =>
-      tempFiles.write(`video_${Date.now()}_${fetchedNumber++}.mp4`, bytes, 'video/mp4'),
-    );
-    downloads.set(address, file);
-    file.catch(() => {
-      if (downloads.get(address) === file) downloads.delete(address);
-    });
-    return file;
+  async fetchVideoFile(address) {
+    const bytes = await fetchBytes(address);
+    return tempFiles.write(`video_${Date.now()}_${fetchedNumber++}.mp4`, bytes, 'video/mp4');
   },
   async readVideo(source) {
     const bytes = tempFiles.read(source);
     if (bytes !== null) return bytes;
-    if (!/^https?:\/\//.test(source)) throw new Error('no such video file');
-    const pending = downloads.get(source);
-    if (pending !== undefined) {
-      const fetched = tempFiles.read(await pending.catch(() => ''));
-      if (fetched !== null) return fetched;
-    }
-    return fetchBytes(source);
+    if (/^https?:\/\//.test(source)) return fetchBytes(source);
+    throw new Error('no such video file');
   },
   writeTemp: (name, bytes, type) => tempFiles.write(name, bytes, type),
   deleteTemp: (path) => tempFiles.delete(path),
