@@ -159,7 +159,17 @@ it('spoken replies in the own voice, charged once, off and on again; a prompt ex
   expect(await languageRow.textContent()).toContain('日本語');
   await saveSettings(page);
 
-  // A spoken reply: its WAV is stored, it plays, and it is charged once.
+  // A spoken reply: its WAV is stored, it plays, and it is charged once. Every state the
+  // reply's pill passes through is kept, since a short reply may have played to its end
+  // between two looks at it.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { voiceStates: string[] }).voiceStates = seen;
+    new MutationObserver((changes) => {
+      for (const change of changes) seen.push((change.target as Element).getAttribute('data-voice-reply') ?? '');
+    }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['data-voice-reply'] });
+  });
+  const voiceStates = () => page.evaluate(() => (window as unknown as { voiceStates: string[] }).voiceStates);
   await send(page, 'hi');
   const turn = JSON.parse((await bodies(page, '/agent/v1/chat'))[0]) as Record<string, unknown>;
   expect(turn).toMatchObject({
@@ -178,8 +188,8 @@ it('spoken replies in the own voice, charged once, off and on again; a prompt ex
   // The reply may start by itself: wait until it has either started or stayed still,
   // since a tap while it loads would stop it.
   await expect.poll(() => pill.getAttribute('data-voice-reply')).not.toBe('loading');
-  if ((await pill.getAttribute('data-voice-reply')) !== 'playing') await pill.click();
-  await expect.poll(() => pill.getAttribute('data-voice-reply')).toBe('playing');
+  if (!(await voiceStates()).includes('playing')) await pill.click();
+  await expect.poll(voiceStates).toContain('playing');
   expect(userDoc().credit).toBe(9);
 
   // Off stops it.

@@ -30,11 +30,13 @@ class ElementAudioPlayer implements AudioPlayer {
   private loading = false;
   source: string | null = null;
 
+  private tell(completed = false): void {
+    const state = { playing: !this.element.paused && !this.element.ended, loading: this.loading };
+    for (const listener of this.listeners) listener(state, completed);
+  }
+
   constructor() {
-    const tell = (completed = false) => {
-      const state = { playing: !this.element.paused && !this.element.ended, loading: this.loading };
-      for (const listener of this.listeners) listener(state, completed);
-    };
+    const tell = (completed = false) => this.tell(completed);
     this.element.addEventListener('playing', () => {
       this.loading = false;
       tell();
@@ -76,8 +78,15 @@ class ElementAudioPlayer implements AudioPlayer {
     this.loading = true;
     this.source = address;
     this.element.src = tempFiles.isTempPath(address) ? (tempFiles.objectUrl(address) ?? address) : address;
+    // Listeners hear of the load at once: until the element plays, a tap meets a loading
+    // source, not a paused one that a resume would start a second time.
+    this.tell();
     try {
       await this.element.play();
+    } catch (err) {
+      this.loading = false;
+      this.tell();
+      throw err;
     } finally {
       this.loading = false;
     }

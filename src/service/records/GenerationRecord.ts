@@ -196,10 +196,11 @@ export function generationRecordParse(data: Record<string, unknown>): Generation
       .join('; ');
     throw new GenerationRecordError(`unreadable generation record: ${detail}`);
   }
-  // The parsed object is the reader's own: it becomes the record, with no second copy.
-  const record = parsed.data as GenerationRecord;
-  record.customAspectRatio = null;
-  return record;
+  // One copy, and it is the one kept: the app's script policy allows no eval, so the
+  // schema fills its answer key by key and V8 keeps an object of a hundred keys in
+  // dictionary mode (some 3 KB a record); the spread is a fast object of about 850 bytes,
+  // with one hidden class for all records, and the answer is dropped young.
+  return { ...(parsed.data as GenerationRecordFields), customAspectRatio: null };
 }
 
 /** The reader of job documents and stored records: the key table plus the custom ratio. */

@@ -7,6 +7,7 @@ import type { ChatController } from '../controllers/ChatController';
 import { testChatController } from '../controllers/chatTestLinks';
 import { newChatMessage } from '../records/ChatMessage';
 import { ChatComposerBar } from './ChatComposerBar';
+import { ComposerText } from './composerText';
 
 const original = Object.getOwnPropertyDescriptor(window, 'visualViewport');
 let chat: ChatController;
@@ -29,8 +30,7 @@ describe('the composer bar', () => {
     const { container } = render(
       <ChatComposerBar
         chat={chat}
-        text=""
-        onText={noop}
+        text={new ComposerText()}
         inputRef={createRef<HTMLTextAreaElement>()}
         isDark
         attachOpen={false}

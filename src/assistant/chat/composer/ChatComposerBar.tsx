@@ -17,12 +17,13 @@ import { isMinimaxModel, isSeedanceModel } from '../controllers/chatModelSelecti
 import { AttachmentPreview } from './AttachmentPreview';
 import { ChatComposer } from './ChatComposer';
 import { ComposerAttachBar } from './ComposerAttachBar';
+import { useComposerText, type ComposerText } from './composerText';
 import styles from './ChatComposerBar.module.css';
 
 export interface ChatComposerBarProps {
   chat: ChatController;
-  text: string;
-  onText(value: string): void;
+  /** The field's words: drawn here on each key, read by the screen when it sends. */
+  text: ComposerText;
   inputRef: RefObject<HTMLTextAreaElement | null>;
   isDark: boolean;
   attachOpen: boolean;
@@ -39,8 +40,7 @@ export interface ChatComposerBarProps {
 
 export interface ChatComposerBoxProps {
   chat: ChatController;
-  text: string;
-  onText(value: string): void;
+  text: ComposerText;
   inputRef: RefObject<HTMLTextAreaElement | null>;
   isDark: boolean;
   /** Lines of the empty field. */
@@ -61,6 +61,7 @@ export interface ChatComposerBoxProps {
 /** The chat's composer over its controller, as each host (the open chat, the welcome) shows it. */
 export const ChatComposerBox = observer(function ChatComposerBox(props: ChatComposerBoxProps) {
   const { chat } = props;
+  const text = useComposerText(props.text);
   // The media strip shrinks while the on-screen keyboard covers part of the screen.
   const keyboardOpen = useKeyboardInset() > 0;
   const choosers = useMemo(
@@ -76,8 +77,8 @@ export const ChatComposerBox = observer(function ChatComposerBox(props: ChatComp
   const attachment = chat.attachment;
   return (
     <ChatComposer
-      value={props.text}
-      onChange={props.onText}
+      value={text}
+      onChange={props.text.set}
       inputRef={props.inputRef}
       isDark={props.isDark}
       minLines={props.minLines}
@@ -96,7 +97,7 @@ export const ChatComposerBox = observer(function ChatComposerBox(props: ChatComp
       }
       optionalPromptsCount={chat.optionalPromptsUsed.length}
       canSend={composerCanSend({
-        text: props.text,
+        text,
         hasAttachment: attachment !== null,
         turnActive: chat.turnActive,
         jobStatus: chat.jobStatus,
@@ -132,7 +133,6 @@ export const ChatComposerBar = observer(function ChatComposerBar(props: ChatComp
       <ChatComposerBox
         chat={chat}
         text={props.text}
-        onText={props.onText}
         inputRef={props.inputRef}
         isDark={props.isDark}
         minLines={1}

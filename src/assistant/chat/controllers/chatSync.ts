@@ -131,8 +131,11 @@ export function mergeServerMessages(session: ChatSession, server: readonly ChatM
   }
   let changed = false;
   // 1. Positions for local messages the server has confirmed meanwhile.
-  const candidates = new Set(local.filter((m) => m.position === undefined));
+  // (An up-to-date chat has none: no set is made then.)
+  let candidates: Set<ChatMessage> | null = null;
+  for (const m of local) if (m.position === undefined) (candidates ??= new Set()).add(m);
   for (const s of server) {
+    if (candidates === null) break;
     if (s.position === undefined || candidates.size === 0) continue;
     let match: ChatMessage | undefined;
     for (const c of candidates) {
@@ -163,17 +166,19 @@ export function mergeServerMessages(session: ChatSession, server: readonly ChatM
     }
   }
   // 2. The merge by position; several bubbles of one position are found by the first.
-  const byPosition = new Map<number, ChatMessage>();
+  // Positions are small whole numbers counted from 1: a list indexed by position finds
+  // a twin without hashing (any other whole number is still kept, as the list's key).
+  const byPosition: (ChatMessage | undefined)[] = [];
   let highest = -Infinity;
   for (const m of local) {
     if (m.position === undefined) continue;
-    if (!byPosition.has(m.position)) byPosition.set(m.position, m);
-    highest = Math.max(highest, m.position);
+    if (byPosition[m.position] === undefined) byPosition[m.position] = m;
+    if (m.position > highest) highest = m.position;
   }
   const matchedThisPass = new Set<ChatMessage>();
   for (const s of server) {
     if (s.position === undefined) continue;
-    const twin = byPosition.get(s.position);
+    const twin = byPosition[s.position];
     if (twin !== undefined) {
       if (
         (twin.imageUrls === undefined || twin.imageUrls.length === 0) &&
@@ -225,10 +230,10 @@ export function mergeServerMessages(session: ChatSession, server: readonly ChatM
     if (found !== undefined) {
       found.position = s.position;
       matchedThisPass.add(found);
-      byPosition.set(s.position, found);
+      byPosition[s.position] = found;
     } else {
       local.push(s);
-      byPosition.set(s.position, s);
+      byPosition[s.position] = s;
     }
     changed = true;
   }

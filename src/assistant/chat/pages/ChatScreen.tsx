@@ -19,6 +19,7 @@ import { openChipSummary } from '../chips/ChipSummarySheet';
 import { openAllChipPicker } from '../chips/openChipPicker';
 import { openOptionalPrompts } from '../prompts/openOptionalPrompts';
 import { ChatComposerBar } from '../composer/ChatComposerBar';
+import { ComposerText } from '../composer/composerText';
 import { showChatAttachSheet } from '../composer/showChatAttachSheet';
 import { ChatController } from '../controllers/ChatController';
 import { hasHttpScheme } from '../controllers/chatModelSelection';
@@ -53,7 +54,8 @@ export const ChatScreen = observer(function ChatScreen(actions: ChatScreenAction
   const examples = registry.isRegistered(PromptExampleController)
     ? registry.find(PromptExampleController)
     : null;
-  const [text, setText] = useState('');
+  // The composer's words: the field draws them; the screen reads them only to send.
+  const [text] = useState(() => new ComposerText());
   const [attachOpen, setAttachOpen] = useState(false);
   const inputRef = useRef<HTMLTextAreaElement | null>(null);
   const list = useRef<MessageListHandle | null>(null);
@@ -76,16 +78,16 @@ export const ChatScreen = observer(function ChatScreen(actions: ChatScreenAction
   const restore = chat.composerRestoreText;
   useEffect(() => {
     if (restore === null) return;
-    setText(restore);
+    text.set(restore);
     chat.setComposerText(null);
-  }, [chat, restore]);
+  }, [chat, restore, text]);
 
   const blur = () => inputRef.current?.blur();
 
   const sendFromComposer = () => {
-    const value = text.trim();
+    const value = text.get().trim();
     if (value === '' && chat.attachment === null) return;
-    setText('');
+    text.set('');
     list.current?.scrollToNewest();
     void chat.send(value);
     requestAnimationFrame(() => list.current?.scrollToNewest());
@@ -136,8 +138,7 @@ export const ChatScreen = observer(function ChatScreen(actions: ChatScreenAction
       {personas === null ? null : <PersonaModelBar chat={chat} personas={personas} />}
       {empty ? (
         <ChatWelcomeView
-          value={text}
-          onChange={setText}
+          text={text}
           inputRef={inputRef}
           isDark={isDark}
           persona={activePersona}
@@ -161,7 +162,6 @@ export const ChatScreen = observer(function ChatScreen(actions: ChatScreenAction
       <ChatComposerBar
         chat={chat}
         text={text}
-        onText={setText}
         inputRef={inputRef}
         isDark={isDark}
         attachOpen={attachOpen}

@@ -6,6 +6,7 @@ import {
   newChatMessage,
   serverMessageFromJson,
   stripAnnotationTags,
+  tryParseDateTime,
 } from './ChatMessage';
 
 describe('stored message form', () => {
@@ -94,5 +95,33 @@ describe('server history message', () => {
     const m = serverMessageFromJson({ role: 'loraResults', text: 't', timestamp: 'soon' });
     expect(m.role).toBe('assistant');
     expect(Math.abs(m.timestamp.getTime() - Date.now())).toBeLessThan(5000);
+  });
+});
+
+describe('server times', () => {
+  // The server's own form is read digit by digit; every text must read as the full
+  // date parser reads it, the days seen before included.
+  it.each([
+    ['2026-01-01T00:00:00.000Z'],
+    ['2026-01-01T23:59:59.999Z'],
+    ['2026-01-02T00:00:00.001Z'],
+    ['2024-02-29T12:30:45.678Z'],
+    ['2026-02-30T00:00:00.000Z'],
+    ['2026-04-31T08:00:00.000Z'],
+    ['2026-13-01T00:00:00.000Z'],
+    ['2026-00-10T00:00:00.000Z'],
+    ['2026-01-01T24:00:00.000Z'],
+    ['2026-01-01T23:60:00.000Z'],
+    ['0050-06-01T00:00:00.000Z'],
+    ['1969-12-31T23:59:59.999Z'],
+    ['2026-01-01T10:00:00Z'],
+    ['2026-01-01T10:00:00.000+02:00'],
+    ['2026-01-01T10:00:00.123456Z'],
+    ['2026-01-01'],
+    ['2026-01-01T1a:00:00.000Z'],
+    ['2026-01-01 10:00:00.000Z'],
+  ])('%s reads as the date parser reads it', (text) => {
+    const parsed = Date.parse(text);
+    expect(tryParseDateTime(text)?.getTime() ?? null).toBe(Number.isNaN(parsed) ? null : parsed);
   });
 });

@@ -47,7 +47,6 @@ const MAP_LIST_FIELDS = [
   'optionalPromptsUsed',
 ] as const;
 const SET_LIST_FIELDS = ['characterLoraStyles', 'characterDanbooruTags', 'loraStyles'] as const;
-const OPTIONAL_TEXT_FIELDS = ['jobId', 'characterQuery', 'loraQuery', 'clientMsgId', 'ttsAudioUrl'] as const;
 
 export type ChatMessage = {
   id: string;
@@ -153,80 +152,143 @@ function fail(key: string): never {
   throw new ChatMessageError(`stored message: bad "${key}"`);
 }
 
-function requiredText(json: JsonMap, key: string): string {
-  const v = json[key];
+// The readers take the value read by its key's name, never the key to look up: a look-up
+// by a key that varies from call to call is many times slower over thousands of messages.
+function requiredText(v: JsonValue | undefined, key: string): string {
   return typeof v === 'string' ? v : fail(key);
 }
 
-function flagOf(json: JsonMap, key: string): boolean {
-  const v = json[key];
+function flag(v: JsonValue | undefined, key: string): boolean {
   if (v === undefined || v === null) return false;
   return typeof v === 'boolean' ? v : fail(key);
 }
 
-type FieldKind = 'text' | 'texts' | 'maps' | 'number' | 'int';
+// The optional keys' readers: absent or null reads as unset, any other kind throws.
+function text(v: JsonValue | undefined, key: string): string | undefined {
+  if (v === undefined || v === null) return undefined;
+  return typeof v === 'string' ? v : fail(key);
+}
 
-/** The optional stored keys by kind; read by walking the stored map once. */
-const FIELD_KINDS: ReadonlyMap<string, FieldKind> = new Map<string, FieldKind>([
-  ['imageUrl', 'text'],
-  ['videoUrl', 'text'],
-  ['imageUrls', 'texts'],
-  ...APPROVAL_TEXT_FIELDS.map((k) => [k, 'text'] as [string, FieldKind]),
-  ['approvalReferenceImageUrls', 'texts'],
-  ['approvalElapsedVideoLength', 'number'],
-  ...[...MAP_LIST_FIELDS, ...SET_LIST_FIELDS].map((k) => [k, 'maps'] as [string, FieldKind]),
-  ...OPTIONAL_TEXT_FIELDS.map((k) => [k, 'text'] as [string, FieldKind]),
-  ['position', 'int'],
-]);
+function texts(v: JsonValue | undefined, key: string): string[] | undefined {
+  if (v === undefined || v === null) return undefined;
+  return Array.isArray(v) && v.every((x) => typeof x === 'string') ? (v as string[]) : fail(key);
+}
 
-function readField(key: string, kind: FieldKind, v: JsonValue): unknown {
-  switch (kind) {
-    case 'text':
-      return typeof v === 'string' ? v : fail(key);
-    case 'texts':
-      return Array.isArray(v) && v.every((x) => typeof x === 'string') ? v : fail(key);
-    case 'maps':
-      return Array.isArray(v) && v.every(isMap) ? v : fail(key);
-    case 'number':
-      return typeof v === 'number' ? v : fail(key);
-    case 'int':
-      return typeof v === 'number' && Number.isInteger(v) ? v : fail(key);
-  }
+function maps(v: JsonValue | undefined, key: string): JsonMap[] | undefined {
+  if (v === undefined || v === null) return undefined;
+  return Array.isArray(v) && v.every(isMap) ? v : fail(key);
 }
 
 /**
  * Reads a stored message; unknown or missing role reads as assistant, status as sent,
  * flags as false. A missing required key or a value of another kind throws ChatMessageError.
+ * Every key is read by its name (a chat of thousands is read at each start): each read
+ * is one property look-up, and every message gets its fields in one order.
  */
 export function chatMessageFromJson(value: unknown): ChatMessage {
   if (!isMap(value)) throw new ChatMessageError('stored message: not a map');
   const json = value;
   const timestamp = json.timestamp;
   if (typeof timestamp !== 'number' || !Number.isFinite(timestamp)) fail('timestamp');
-  const role = (CHAT_ROLES as readonly JsonValue[]).includes(json.role)
-    ? (json.role as ChatRole)
+  const storedRole = json.role;
+  const role = (CHAT_ROLES as readonly JsonValue[]).includes(storedRole)
+    ? (storedRole as ChatRole)
     : 'assistant';
-  const status = (CHAT_MESSAGE_STATUSES as readonly JsonValue[]).includes(json.status)
-    ? (json.status as ChatMessageStatus)
+  const storedStatus = json.status;
+  const status = (CHAT_MESSAGE_STATUSES as readonly JsonValue[]).includes(storedStatus)
+    ? (storedStatus as ChatMessageStatus)
     : 'sent';
   const m: ChatMessage = {
-    id: requiredText(json, 'id'),
+    id: requiredText(json.id, 'id'),
     role,
-    text: requiredText(json, 'text'),
+    text: requiredText(json.text, 'text'),
     timestamp: new Date(Math.trunc(timestamp)),
     status,
-    isFavourite: flagOf(json, 'isFavourite'),
-    approvalHandled: flagOf(json, 'approvalHandled'),
-    nsfw: flagOf(json, 'nsfw'),
+    isFavourite: flag(json.isFavourite, 'isFavourite'),
+    approvalHandled: flag(json.approvalHandled, 'approvalHandled'),
+    nsfw: flag(json.nsfw, 'nsfw'),
   };
-  const out = m as unknown as Record<string, unknown>;
-  for (const key in json) {
-    const kind = FIELD_KINDS.get(key);
-    if (kind === undefined) continue;
-    const v = json[key];
-    if (v === null || v === undefined) continue;
-    out[key] = readField(key, kind, v);
+  const position = json.position;
+  if (position !== undefined && position !== null) {
+    if (typeof position !== 'number' || !Number.isInteger(position)) fail('position');
+    m.position = position;
   }
+  let v = text(json.jobId, 'jobId');
+  if (v !== undefined) m.jobId = v;
+  v = text(json.characterQuery, 'characterQuery');
+  if (v !== undefined) m.characterQuery = v;
+  v = text(json.loraQuery, 'loraQuery');
+  if (v !== undefined) m.loraQuery = v;
+  v = text(json.clientMsgId, 'clientMsgId');
+  if (v !== undefined) m.clientMsgId = v;
+  v = text(json.ttsAudioUrl, 'ttsAudioUrl');
+  if (v !== undefined) m.ttsAudioUrl = v;
+  v = text(json.imageUrl, 'imageUrl');
+  if (v !== undefined) m.imageUrl = v;
+  v = text(json.videoUrl, 'videoUrl');
+  if (v !== undefined) m.videoUrl = v;
+  let urls = texts(json.imageUrls, 'imageUrls');
+  if (urls !== undefined) m.imageUrls = urls;
+  v = text(json.approvalPrompt, 'approvalPrompt');
+  if (v !== undefined) m.approvalPrompt = v;
+  v = text(json.approvalCheckpoint, 'approvalCheckpoint');
+  if (v !== undefined) m.approvalCheckpoint = v;
+  v = text(json.approvalDescription, 'approvalDescription');
+  if (v !== undefined) m.approvalDescription = v;
+  v = text(json.approvalTaskId, 'approvalTaskId');
+  if (v !== undefined) m.approvalTaskId = v;
+  v = text(json.approvalTask, 'approvalTask');
+  if (v !== undefined) m.approvalTask = v;
+  v = text(json.approvalImageUrl, 'approvalImageUrl');
+  if (v !== undefined) m.approvalImageUrl = v;
+  v = text(json.approvalMaskBase64, 'approvalMaskBase64');
+  if (v !== undefined) m.approvalMaskBase64 = v;
+  v = text(json.approvalAspectRatio, 'approvalAspectRatio');
+  if (v !== undefined) m.approvalAspectRatio = v;
+  v = text(json.approvalMaskUrl, 'approvalMaskUrl');
+  if (v !== undefined) m.approvalMaskUrl = v;
+  v = text(json.approvalEngine, 'approvalEngine');
+  if (v !== undefined) m.approvalEngine = v;
+  v = text(json.approvalMode, 'approvalMode');
+  if (v !== undefined) m.approvalMode = v;
+  v = text(json.approvalVideoLength, 'approvalVideoLength');
+  if (v !== undefined) m.approvalVideoLength = v;
+  v = text(json.approvalFirstFrameUrl, 'approvalFirstFrameUrl');
+  if (v !== undefined) m.approvalFirstFrameUrl = v;
+  v = text(json.approvalLastFrameUrl, 'approvalLastFrameUrl');
+  if (v !== undefined) m.approvalLastFrameUrl = v;
+  v = text(json.approvalReferenceVideoUrl, 'approvalReferenceVideoUrl');
+  if (v !== undefined) m.approvalReferenceVideoUrl = v;
+  v = text(json.approvalMaskPrompt, 'approvalMaskPrompt');
+  if (v !== undefined) m.approvalMaskPrompt = v;
+  v = text(json.approvalAudioUrl, 'approvalAudioUrl');
+  if (v !== undefined) m.approvalAudioUrl = v;
+  v = text(json.approvalSourceVideoUrl, 'approvalSourceVideoUrl');
+  if (v !== undefined) m.approvalSourceVideoUrl = v;
+  urls = texts(json.approvalReferenceImageUrls, 'approvalReferenceImageUrls');
+  if (urls !== undefined) m.approvalReferenceImageUrls = urls;
+  const elapsed = json.approvalElapsedVideoLength;
+  if (elapsed !== undefined && elapsed !== null) {
+    if (typeof elapsed !== 'number') fail('approvalElapsedVideoLength');
+    m.approvalElapsedVideoLength = elapsed;
+  }
+  let list: JsonMap[] | undefined;
+  list = maps(json.activeStyles, 'activeStyles');
+  if (list !== undefined) m.activeStyles = list;
+  list = maps(json.styleDiffAdded, 'styleDiffAdded');
+  if (list !== undefined) m.styleDiffAdded = list;
+  list = maps(json.styleDiffRemoved, 'styleDiffRemoved');
+  if (list !== undefined) m.styleDiffRemoved = list;
+  list = maps(json.characterTagsUsed, 'characterTagsUsed');
+  if (list !== undefined) m.characterTagsUsed = list;
+  list = maps(json.optionalPromptsUsed, 'optionalPromptsUsed');
+  if (list !== undefined) m.optionalPromptsUsed = list;
+  list = maps(json.characterLoraStyles, 'characterLoraStyles');
+  if (list !== undefined) m.characterLoraStyles = list;
+  list = maps(json.characterDanbooruTags, 'characterDanbooruTags');
+  if (list !== undefined) m.characterDanbooruTags = list;
+  list = maps(json.loraStyles, 'loraStyles');
+  if (list !== undefined) m.loraStyles = list;
   return m;
 }
 
@@ -254,15 +316,68 @@ export function stripAnnotationTags(text: string): string {
   return text.slice(0, end);
 }
 
+/** The number written by `count` digits at `from`; -1 when one of them is not a digit. */
+function digitsAt(text: string, from: number, count: number): number {
+  let n = 0;
+  for (let i = from; i < from + count; i++) {
+    const c = text.charCodeAt(i) - 48;
+    if (c < 0 || c > 9) return -1;
+    n = n * 10 + c;
+  }
+  return n;
+}
+
+/** The day "YYYY-MM-DD" last read, and its midnight in UTC milliseconds. */
+let lastDay = '';
+let lastDayMs = 0;
+
+/**
+ * The milliseconds of "YYYY-MM-DDTHH:MM:SS.sssZ" (the form the server writes every
+ * message's time in) read digit by digit; NaN for any other text, which then goes to
+ * the full date parser. A history of thousands of messages is read at every open, most
+ * of them of a few days: each day's midnight is worked out once.
+ */
+function utcMillisFast(text: string): number {
+  if (
+    text.length !== 24 ||
+    text.charCodeAt(4) !== 45 /* - */ ||
+    text.charCodeAt(7) !== 45 ||
+    text.charCodeAt(10) !== 84 /* T */ ||
+    text.charCodeAt(13) !== 58 /* : */ ||
+    text.charCodeAt(16) !== 58 ||
+    text.charCodeAt(19) !== 46 /* . */ ||
+    text.charCodeAt(23) !== 90 /* Z */
+  )
+    return NaN;
+  const hour = digitsAt(text, 11, 2);
+  const minute = digitsAt(text, 14, 2);
+  const second = digitsAt(text, 17, 2);
+  const ms = digitsAt(text, 20, 3);
+  // The full parser's own answer for the rare rest (hour 24, a bad field, years before 100).
+  if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59 || ms < 0) return NaN;
+  let midnight = lastDayMs;
+  if (lastDay === '' || !text.startsWith(lastDay)) {
+    const year = digitsAt(text, 0, 4);
+    const month = digitsAt(text, 5, 2);
+    const day = digitsAt(text, 8, 2);
+    if (year < 100 || month < 1 || month > 12 || day < 1 || day > 31) return NaN;
+    midnight = Date.UTC(year, month - 1, day);
+    lastDay = text.slice(0, 10);
+    lastDayMs = midnight;
+  }
+  return midnight + ((hour * 60 + minute) * 60 + second) * 1000 + ms;
+}
+
 /** An ISO-8601 date text as a date; null when it cannot be read. */
 export function tryParseDateTime(text: unknown): Date | null {
   if (typeof text !== 'string' || text === '') return null;
-  const ms = Date.parse(text);
+  let ms = utcMillisFast(text);
+  if (Number.isNaN(ms)) ms = Date.parse(text);
   return Number.isNaN(ms) ? null : new Date(ms);
 }
 
-function mapText(map: JsonMap, key: string): string | undefined {
-  const v = map[key];
+/** A text value; anything else reads as none. Given the value, not its key (see above). */
+function textOf(v: JsonValue | undefined): string | undefined {
   return typeof v === 'string' ? v : undefined;
 }
 
@@ -280,60 +395,61 @@ function nowMicros(): number {
   return microsCounter;
 }
 
+/** The approval payload's keys, by the message field each is kept under. */
+const APPROVAL_PAYLOAD_FIELDS: readonly [ApprovalTextField, string][] = [
+  ['approvalTask', 'task'],
+  ['approvalImageUrl', 'image_url'],
+  ['approvalMaskUrl', 'mask_url'],
+  ['approvalMaskBase64', 'mask_base64'],
+  ['approvalAspectRatio', 'aspect_ratio'],
+  ['approvalEngine', 'engine'],
+  ['approvalMode', 'mode'],
+  ['approvalVideoLength', 'video_length'],
+  ['approvalFirstFrameUrl', 'first_frame_url'],
+  ['approvalLastFrameUrl', 'last_frame_url'],
+  ['approvalReferenceVideoUrl', 'reference_video_url'],
+  ['approvalMaskPrompt', 'mask_prompt'],
+  ['approvalAudioUrl', 'audio_url'],
+  ['approvalSourceVideoUrl', 'source_video_url'],
+];
+
 /** One message of the server's history as a chat message (one per stored message; bubbles are split later). */
 export function serverMessageFromJson(map: JsonMap): ChatMessage {
   const rawRole = map.role ?? 'assistant';
   const role: ChatRole = rawRole === 'approvalRequest' || rawRole === 'user' ? rawRole : 'assistant';
   const position =
     typeof map.position === 'number' && Number.isInteger(map.position) ? map.position : undefined;
-  const audio = mapText(map, 'audio_url')?.trim();
+  const audio = textOf(map.audio_url)?.trim();
   const ttsAudioUrl = audio === undefined || audio === '' ? undefined : audio;
   const timestamp = tryParseDateTime(map.timestamp) ?? new Date();
   const id = `srv_${position ?? nowMicros()}`;
-  const clientMsgId = mapText(map, 'client_msg_id');
+  const clientMsgId = textOf(map.client_msg_id);
   const isFavourite = map.is_favourite === true;
-  const base = (text: string, nsfw: boolean): ChatMessage => {
-    const m: ChatMessage = {
-      id,
-      role,
-      text,
-      timestamp,
-      status: 'sent',
-      isFavourite,
-      approvalHandled: false,
-      nsfw,
-    };
-    if (position !== undefined) m.position = position;
-    if (clientMsgId !== undefined) m.clientMsgId = clientMsgId;
-    if (ttsAudioUrl !== undefined) m.ttsAudioUrl = ttsAudioUrl;
-    return m;
-  };
   const payload = map.approval_payload;
-  if (role === 'approvalRequest' && isMap(payload)) {
-    const m = base(mapText(payload, 'description') ?? '', false);
-    m.approvalPrompt = mapText(payload, 'prompt') ?? '';
-    m.approvalCheckpoint = mapText(payload, 'checkpoint') ?? '';
-    m.approvalDescription = mapText(payload, 'description') ?? '';
-    const taskId = mapText(payload, 'task_id');
+  const approval = role === 'approvalRequest' && isMap(payload) ? payload : null;
+  // One object per message, its fields in one order, so every message read shares one shape.
+  const m: ChatMessage = {
+    id,
+    role,
+    text: approval === null ? (textOf(map.text) ?? '') : (textOf(approval.description) ?? ''),
+    timestamp,
+    status: 'sent',
+    isFavourite,
+    approvalHandled: false,
+    nsfw: false,
+  };
+  if (position !== undefined) m.position = position;
+  if (clientMsgId !== undefined) m.clientMsgId = clientMsgId;
+  if (ttsAudioUrl !== undefined) m.ttsAudioUrl = ttsAudioUrl;
+  if (approval !== null) {
+    const payload = approval;
+    m.approvalPrompt = textOf(payload.prompt) ?? '';
+    m.approvalCheckpoint = textOf(payload.checkpoint) ?? '';
+    m.approvalDescription = textOf(payload.description) ?? '';
+    const taskId = textOf(payload.task_id);
     if (taskId !== undefined && taskId !== '') m.approvalTaskId = taskId;
-    const fields: [ApprovalTextField, string][] = [
-      ['approvalTask', 'task'],
-      ['approvalImageUrl', 'image_url'],
-      ['approvalMaskUrl', 'mask_url'],
-      ['approvalMaskBase64', 'mask_base64'],
-      ['approvalAspectRatio', 'aspect_ratio'],
-      ['approvalEngine', 'engine'],
-      ['approvalMode', 'mode'],
-      ['approvalVideoLength', 'video_length'],
-      ['approvalFirstFrameUrl', 'first_frame_url'],
-      ['approvalLastFrameUrl', 'last_frame_url'],
-      ['approvalReferenceVideoUrl', 'reference_video_url'],
-      ['approvalMaskPrompt', 'mask_prompt'],
-      ['approvalAudioUrl', 'audio_url'],
-      ['approvalSourceVideoUrl', 'source_video_url'],
-    ];
-    for (const [field, key] of fields) {
-      const v = mapText(payload, key);
+    for (const [field, key] of APPROVAL_PAYLOAD_FIELDS) {
+      const v = textOf(payload[key]);
       if (v !== undefined) m[field] = v;
     }
     if (Array.isArray(payload.reference_image_urls))
@@ -345,8 +461,8 @@ export function serverMessageFromJson(map: JsonMap): ChatMessage {
   }
   let images = map.image_urls === undefined ? NONE : textList(map.image_urls);
   const videos = map.video_urls === undefined ? NONE : textList(map.video_urls);
-  const flags = Array.isArray(map.nsfw_flags) ? map.nsfw_flags.map((x) => x === true) : [];
-  let video = videos[0] ?? (mapText(map, 'video_url')?.trim() || undefined);
+  const flags = Array.isArray(map.nsfw_flags) ? map.nsfw_flags.map((x) => x === true) : null;
+  let video = videos[0] ?? (textOf(map.video_url)?.trim() || undefined);
   if (video === undefined) {
     const firstVideo = images.find(isVideoUrl);
     if (firstVideo !== undefined) {
@@ -354,18 +470,18 @@ export function serverMessageFromJson(map: JsonMap): ChatMessage {
       images = images.filter((x) => !isVideoUrl(x));
     }
   }
-  const m = base(mapText(map, 'text') ?? '', flags.length > 0 ? flags[0] : false);
+  m.nsfw = flags !== null && flags.length > 0 ? flags[0] : false;
   if (images.length > 0) {
     m.imageUrls = images;
     m.imageUrl = images[0];
   }
   if (video !== undefined) m.videoUrl = video;
-  const approvalPrompt = mapText(map, 'approvalPrompt');
+  const approvalPrompt = textOf(map.approvalPrompt);
   if (approvalPrompt !== undefined) m.approvalPrompt = approvalPrompt;
-  const approvalDescription = mapText(map, 'approvalDescription');
+  const approvalDescription = textOf(map.approvalDescription);
   if (approvalDescription !== undefined) m.approvalDescription = approvalDescription;
-  const taskId = mapText(map, 'task_id');
+  const taskId = textOf(map.task_id);
   if (taskId !== undefined && taskId !== '') m.approvalTaskId = taskId;
-  if (images.length >= 2) m.imageNsfwFlags = flags;
+  if (images.length >= 2) m.imageNsfwFlags = flags ?? [];
   return m;
 }

@@ -6,6 +6,7 @@ import { createRef, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { tr } from '../../../kernel/i18n';
 import { ControllerRegistry, RegistryProvider } from '../../../platform/registry';
+import { ComposerText } from '../composer/composerText';
 import { ChatController } from '../controllers/ChatController';
 import { testChatController } from '../controllers/chatTestLinks';
 import { ChatWelcomeView } from './ChatWelcomeView';
@@ -19,16 +20,15 @@ afterEach(() => {
 const noop = () => undefined;
 
 function Welcome({ sent }: { sent: string[] }) {
-  const [text, setText] = useState('');
+  const [text] = useState(() => new ComposerText());
   const [inputRef] = useState(() => createRef<HTMLTextAreaElement>());
   return (
     <ChatWelcomeView
-      value={text}
-      onChange={setText}
+      text={text}
       inputRef={inputRef}
       isDark
       persona={null}
-      onSend={() => sent.push(text)}
+      onSend={() => sent.push(text.get())}
       onTutorial={noop}
     />
   );

@@ -6,6 +6,7 @@ import { WelcomeActionChip } from '../../../catalogue/assets/WelcomeActionChip';
 import { tr } from '../../../kernel/i18n';
 import { useRegistry } from '../../../platform/registry';
 import { ChatComposerBox } from '../composer/ChatComposerBar';
+import type { ComposerText } from '../composer/composerText';
 import { ChatController } from '../controllers/ChatController';
 import { HowItWorksLink } from './HowItWorksLink';
 import { welcomeActions } from './welcomeActions';
@@ -16,8 +17,8 @@ import styles from './ChatWelcomeView.module.css';
 const CHIP_GRADIENT = ['#FFD60A', '#FA709A'] as const;
 
 export interface ChatWelcomeViewProps {
-  value: string;
-  onChange(value: string): void;
+  /** The composer's words (a ready-made request writes them). */
+  text: ComposerText;
   inputRef: RefObject<HTMLTextAreaElement | null>;
   isDark: boolean;
   /** The active persona's name and picture; none for Vesk itself. */
@@ -85,8 +86,7 @@ export function ChatWelcomeView(props: ChatWelcomeViewProps) {
         <div className={styles.field}>
           <ChatComposerBox
             chat={chat}
-            text={props.value}
-            onText={props.onChange}
+            text={props.text}
             inputRef={props.inputRef}
             isDark={props.isDark}
             minLines={3}
@@ -108,7 +108,7 @@ export function ChatWelcomeView(props: ChatWelcomeViewProps) {
                 label={tr(action.label)}
                 dark={props.isDark}
                 gradient={CHIP_GRADIENT}
-                onTap={() => props.onChange(tr(action.prompt))}
+                onTap={() => props.text.set(tr(action.prompt))}
               />
             </span>
           ))}
