@@ -20,6 +20,7 @@ import {
 } from '../test/videoClips';
 import { guestThroughOnboarding, sessionUid } from './fixturePage';
 import { startHarness, type Harness } from './harness';
+import { settled } from './settled';
 
 const run = promisify(execFile);
 let h: Harness;
@@ -80,7 +81,9 @@ async function selectTile(index: number): Promise<void> {
   await tapTile(index);
   const tile = editor().locator(`[data-clip-tile="${index}"][data-selected]`);
   await tile.waitFor();
-  // Selecting seeks to the clip's start, and the strip moves with the seek once it ends.
+  // Selecting opens the clip's actions (their height slides in) and seeks to the clip's
+  // start; the strip moves with the seek once it ends. Aim only once both are done.
+  await settled(editor());
   await steady(tile);
 }
 
