@@ -91,6 +91,9 @@ export const MessageList = observer(function MessageList({
     // comes into or leaves the drawn range.
     directDomUpdates: true,
     directDomUpdatesMode: 'position',
+    // A range change is drawn after the scroll event, not inside it: the overscan
+    // keeps rows drawn ahead of the screen, so the step itself only moves them.
+    useFlushSync: false,
   });
 
   const scrollToNewest = useCallback(
