@@ -1,4 +1,5 @@
-// Route names whose modules also hold their pages' controllers or records: written here
+// Route names whose modules also hold their pages' controllers or records (or the readers
+// of their arguments, with those records): written here
 // so that the route table's chunk does not carry those (`routes.test.ts` holds each to
 // its module's own constant).
 export const HISTORY_SEARCH_ROUTE = '/history_search';
@@ -8,3 +9,5 @@ export const SELECT_HISTORY_VIDEO_ROUTE = '/select_history_video';
 export const PERSONA_EDITOR_ROUTE = '/persona_editor';
 export const PERSONA_IMPORT_PREVIEW_ROUTE = '/persona_import_preview';
 export const PROMPT_EXAMPLE_EDITOR_ROUTE = '/prompt_example_editor';
+export const PUBLIC_POST_ROUTE = '/public';
+export const PUBLIC_PROFILE_ROUTE = '/quillo';

@@ -4,16 +4,31 @@ import * as historySearch from '../gallery/search/historySearchRoutes';
 import * as historyPickers from '../gallery/pickers/historyPickerRoutes';
 import * as personas from '../assistant/tasks/personas/personaRoutes';
 import * as examples from '../assistant/tasks/examples/promptExampleRoutes';
+import * as community from '../gallery/community/communityRoutes';
 
 describe('route names the table writes itself', () => {
   it.each([
     ['HISTORY_SEARCH_ROUTE', routes.HISTORY_SEARCH_ROUTE, historySearch.HISTORY_SEARCH_ROUTE],
     ['HISTORY_SYNC_ROUTE', routes.HISTORY_SYNC_ROUTE, historySearch.HISTORY_SYNC_ROUTE],
-    ['SELECT_HISTORY_IMAGE_ROUTE', routes.SELECT_HISTORY_IMAGE_ROUTE, historyPickers.SELECT_HISTORY_IMAGE_ROUTE],
-    ['SELECT_HISTORY_VIDEO_ROUTE', routes.SELECT_HISTORY_VIDEO_ROUTE, historyPickers.SELECT_HISTORY_VIDEO_ROUTE],
+    [
+      'SELECT_HISTORY_IMAGE_ROUTE',
+      routes.SELECT_HISTORY_IMAGE_ROUTE,
+      historyPickers.SELECT_HISTORY_IMAGE_ROUTE,
+    ],
+    [
+      'SELECT_HISTORY_VIDEO_ROUTE',
+      routes.SELECT_HISTORY_VIDEO_ROUTE,
+      historyPickers.SELECT_HISTORY_VIDEO_ROUTE,
+    ],
     ['PERSONA_EDITOR_ROUTE', routes.PERSONA_EDITOR_ROUTE, personas.PERSONA_EDITOR_ROUTE],
-    ['PERSONA_IMPORT_PREVIEW_ROUTE', routes.PERSONA_IMPORT_PREVIEW_ROUTE, personas.PERSONA_IMPORT_PREVIEW_ROUTE],
+    [
+      'PERSONA_IMPORT_PREVIEW_ROUTE',
+      routes.PERSONA_IMPORT_PREVIEW_ROUTE,
+      personas.PERSONA_IMPORT_PREVIEW_ROUTE,
+    ],
     ['PROMPT_EXAMPLE_EDITOR_ROUTE', routes.PROMPT_EXAMPLE_EDITOR_ROUTE, examples.PROMPT_EXAMPLE_EDITOR_ROUTE],
+    ['PUBLIC_POST_ROUTE', routes.PUBLIC_POST_ROUTE, community.PUBLIC_POST_ROUTE],
+    ['PUBLIC_PROFILE_ROUTE', routes.PUBLIC_PROFILE_ROUTE, community.PUBLIC_PROFILE_ROUTE],
   ])('%s is the name its openers push', (_name, inTable, ofModule) => {
     expect(inTable).toBe(ofModule);
   });

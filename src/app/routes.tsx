@@ -19,12 +19,6 @@ import type { ServiceHub } from '../kernel/ServiceHub';
 import { CREDITS_ROUTE } from '../account/creditsRoute';
 import { FIND_USER_ROUTE } from '../gallery/community/findUserRoute';
 import { FOLLOW_LIST_ROUTE } from '../gallery/community/followListRoute';
-import {
-  PUBLIC_POST_ROUTE,
-  PUBLIC_PROFILE_ROUTE,
-  publicPostArgs,
-  publicProfileArgs,
-} from '../gallery/community/communityRoutes';
 import { EDIT_PROFILE_ROUTE } from '../account/profile/editProfileRoute';
 import { CHARACTER_ASSET_LIBRARY_ROUTE } from '../catalogue/assets/openCharacterAssetLibrary';
 import { NEGATIVE_EMBEDDING_ROUTE } from '../catalogue/rows/negativeEmbeddingRoute';
@@ -56,6 +50,8 @@ import {
   PERSONA_EDITOR_ROUTE,
   PERSONA_IMPORT_PREVIEW_ROUTE,
   PROMPT_EXAMPLE_EDITOR_ROUTE,
+  PUBLIC_POST_ROUTE,
+  PUBLIC_PROFILE_ROUTE,
   SELECT_HISTORY_IMAGE_ROUTE,
   SELECT_HISTORY_VIDEO_ROUTE,
 } from './routeNames';
@@ -66,6 +62,8 @@ export {
   PERSONA_EDITOR_ROUTE,
   PERSONA_IMPORT_PREVIEW_ROUTE,
   PROMPT_EXAMPLE_EDITOR_ROUTE,
+  PUBLIC_POST_ROUTE,
+  PUBLIC_PROFILE_ROUTE,
   SELECT_HISTORY_IMAGE_ROUTE,
   SELECT_HISTORY_VIDEO_ROUTE,
 };
@@ -144,6 +142,22 @@ const loadMainScreens = () =>
 /** Fetches the code of the screen the sign-in routing opens: "/main" with its home tab, or the sign-in screen. */
 export function prefetchSignInScreens(signedIn: boolean): Promise<void> {
   return signedIn ? loadMainScreens() : signInScreen.preload();
+}
+
+/** Fetches the pages of the routes past the first screens ahead of a route that waits for them. */
+export function preloadRoutePages(): Promise<void> {
+  return routePages.preload();
+}
+
+/**
+ * Fetches the code of the route the address names when the start enters it itself (a
+ * post's page or a profile, which take their arguments from the browser's history), so
+ * that it is entered as soon as the root application starts.
+ */
+export function prefetchOpenedRoute(path: string): Promise<void> {
+  return path === PUBLIC_POST_ROUTE || path === PUBLIC_PROFILE_ROUTE
+    ? routePages.preload()
+    : Promise.resolve();
 }
 
 /** Fetches what the screens after the first one need: "/main" for a user who is still to sign in. */
@@ -229,29 +243,23 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
     bindingCode: overShell(),
     transition,
   });
-  // A post's page and a profile take their arguments; without them they stay the loading page.
-  const withArgs = (name: string, page: (args: unknown) => ReactNode | null): RouteDef => {
+  // A post's page and a profile take their arguments; without them they stay the loading
+  // page. Their pages and the readers of those arguments are in the route pages' chunk,
+  // which such a route waits for before it is entered.
+  const withArgs = (name: string): RouteDef => {
     const fallback = loading(name);
+    const page = (args: unknown) => routePagesModule?.ROUTE_PAGES[name]?.(args) ?? null;
     return {
       ...fallback,
       page: (args) => page(args) ?? fallback.page(args),
       binding: (ctx) => {
         if (page(ctx.args) === null) fallback.binding?.(ctx);
       },
+      bindingCode: routePages,
     };
   };
-  const publicPost = (args: unknown) =>
-    publicPostArgs(args) === null ? null : laterPage(PUBLIC_POST_ROUTE)(args);
-  const publicProfile = (args: unknown) =>
-    publicProfileArgs(args) === null ? null : laterPage(PUBLIC_PROFILE_ROUTE)(args);
   const routes: RouteDef[] = [
-    ...LOADING_ROUTES.map((name) =>
-      name === PUBLIC_POST_ROUTE
-        ? withArgs(name, publicPost)
-        : name === PUBLIC_PROFILE_ROUTE
-          ? withArgs(name, publicProfile)
-          : loading(name),
-    ),
+    ...LOADING_ROUTES.map((name) => (name === INITIAL_ROUTE ? loading(name) : withArgs(name))),
     { name: '/login', page: () => <SignInPage />, binding: signInBinding, transition: 'fade' },
     {
       name: '/signin',
