@@ -8,6 +8,7 @@ import type { CloudAuth } from '../platform/cloud/types';
 import { BindingCode, type RouteDef, type RouteRequest } from '../platform/nav';
 import type { ControllerRegistry } from '../platform/registry';
 import { loadingBinding, signInBinding } from './bindings';
+import { portCode } from './portCodeLoader';
 import { afterMainRest, mainRestCode, preloadMainRest, withMainRest } from './mainRest';
 import { LoadingPage } from './pages/LoadingPage';
 import { lazyScreen } from './startup/lazyScreen';
@@ -162,6 +163,7 @@ export function prefetchOpenedRoute(path: string): Promise<void> {
 
 /** Fetches what the screens after the first one need: "/main" for a user who is still to sign in. */
 export function prefetchLaterScreens(): void {
+  void portCode().catch(() => undefined);
   void routePages.preload().catch(() => undefined);
   void pageBindings.preload().catch(() => undefined);
   void loadMainScreens().catch(() => undefined);
