@@ -1,6 +1,6 @@
-// Route names whose modules also hold their pages' controllers or records (or the readers
-// of their arguments, with those records): written here
-// so that the route table's chunk does not carry those (`routes.test.ts` holds each to
+// Route names whose modules also hold their pages' controllers, records or openers (or
+// the readers of their arguments, with those records): written here so that the route
+// table's chunk does not carry those (`routes.test.ts` holds each to
 // its module's own constant).
 export const HISTORY_SEARCH_ROUTE = '/history_search';
 export const HISTORY_SYNC_ROUTE = '/history_sync';
@@ -11,3 +11,8 @@ export const PERSONA_IMPORT_PREVIEW_ROUTE = '/persona_import_preview';
 export const PROMPT_EXAMPLE_EDITOR_ROUTE = '/prompt_example_editor';
 export const PUBLIC_POST_ROUTE = '/public';
 export const PUBLIC_PROFILE_ROUTE = '/quillo';
+export const SAVED_PROMPTS_ROUTE = '/saved_prompts';
+export const CHARACTER_ASSET_LIBRARY_ROUTE = '/character_asset_library';
+export const OPTIONAL_PROMPTS_ROUTE = '/chat_optional_prompts';
+export const WILDCARD_EDITOR_ROUTE = '/wildcard_editor';
+export const TASK_STATUS_ROUTE = '/task_status';

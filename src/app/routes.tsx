@@ -13,7 +13,6 @@ import { afterMainRest, mainRestCode, preloadMainRest, withMainRest } from './ma
 import { LoadingPage } from './pages/LoadingPage';
 import { lazyScreen } from './startup/lazyScreen';
 import { APP_ICON_ROUTE, LANGUAGE_ROUTE } from '../account/pickers/pickerRoutes';
-import { TASK_STATUS_ROUTE } from '../service/jobs/openResultOrTrack';
 import { QR_CODE_ROUTE } from '../create/qr/qrCodeRoute';
 import { ACTION_BUTTON_SETTINGS_ROUTE } from '../results/bar/actionButtonSettingsRoute';
 import type { ServiceHub } from '../kernel/ServiceHub';
@@ -21,10 +20,8 @@ import { CREDITS_ROUTE } from '../account/creditsRoute';
 import { FIND_USER_ROUTE } from '../gallery/community/findUserRoute';
 import { FOLLOW_LIST_ROUTE } from '../gallery/community/followListRoute';
 import { EDIT_PROFILE_ROUTE } from '../account/profile/editProfileRoute';
-import { CHARACTER_ASSET_LIBRARY_ROUTE } from '../catalogue/assets/openCharacterAssetLibrary';
 import { NEGATIVE_EMBEDDING_ROUTE } from '../catalogue/rows/negativeEmbeddingRoute';
 import { POSE_LIBRARY_ROUTE } from '../create/pose/poseLibraryRoute';
-import { SAVED_PROMPTS_ROUTE } from '../prompt/saved/openSavedPrompts';
 import { PROMPT_BUILDER_ROUTE } from '../prompt/builder/openPromptBuilder';
 import { COMMUNITY_STYLE_ROUTE } from '../styles/detail/styleDetailRoute';
 import { BEFORE_AFTER_ROUTE } from '../service/detail/beforeAfterRoute';
@@ -39,8 +36,6 @@ import {
   VIDEO_TRIM_ROUTE,
   VIDEO_CROP_ROUTE,
 } from '../service/video/videoRoutes';
-import { OPTIONAL_PROMPTS_ROUTE } from '../assistant/chat/prompts/optionalPromptRules';
-import { WILDCARD_EDITOR_ROUTE } from '../prompt/wildcards/wildcardEditorRoute';
 import { VOICE_CLONING_ROUTE } from '../video/audio/voiceCloningRoute';
 import { BOX_EDITOR_ROUTE } from '../canvas/boxes/boxEditorRoute';
 import { CUSTOM_VOICE_ROUTE } from '../assistant/tasks/voices/customVoiceRoute';
@@ -51,6 +46,11 @@ import {
   PERSONA_EDITOR_ROUTE,
   PERSONA_IMPORT_PREVIEW_ROUTE,
   PROMPT_EXAMPLE_EDITOR_ROUTE,
+  TASK_STATUS_ROUTE,
+  WILDCARD_EDITOR_ROUTE,
+  OPTIONAL_PROMPTS_ROUTE,
+  CHARACTER_ASSET_LIBRARY_ROUTE,
+  SAVED_PROMPTS_ROUTE,
   PUBLIC_POST_ROUTE,
   PUBLIC_PROFILE_ROUTE,
   SELECT_HISTORY_IMAGE_ROUTE,
@@ -67,6 +67,11 @@ export {
   PUBLIC_PROFILE_ROUTE,
   SELECT_HISTORY_IMAGE_ROUTE,
   SELECT_HISTORY_VIDEO_ROUTE,
+  SAVED_PROMPTS_ROUTE,
+  CHARACTER_ASSET_LIBRARY_ROUTE,
+  OPTIONAL_PROMPTS_ROUTE,
+  WILDCARD_EDITOR_ROUTE,
+  TASK_STATUS_ROUTE,
 };
 
 // Every screen but the loading page comes in its own chunk, fetched when its
