@@ -29,7 +29,9 @@ function once(target: HTMLVideoElement, event: string): Promise<void> {
 async function openAt(source: string, positionMs: number): Promise<HTMLVideoElement> {
   const video = document.createElement('video');
   video.muted = true;
-  video.preload = 'auto';
+  // Only what a frame needs: over an address, elements that buffered on past their
+  // position would download the clip again beside its own download.
+  video.preload = 'metadata';
   video.playsInline = true;
   // Read with CORS, so that a clip of another host (the storage's) can be drawn and its
   // canvas exported; a temporary file's object address is the page's own either way.
