@@ -53,10 +53,7 @@ async function openAt(source: string, positionMs: number): Promise<HTMLVideoElem
 
 /** Brings the element to a position (milliseconds, kept within the clip) with its frame decoded. */
 async function seekTo(video: HTMLVideoElement, positionMs: number): Promise<void> {
-  const target = Math.min(
-    Math.max(0, positionMs / 1000),
-    Number.isFinite(video.duration) ? video.duration : 0,
-  );
+  const target = Math.min(Math.max(0, positionMs / 1000), Number.isFinite(video.duration) ? video.duration : 0);
   if (video.seeking) await once(video, 'seeked');
   if (Math.abs(target - video.currentTime) > 0.0005) {
     const seeked = once(video, 'seeked');
@@ -69,8 +66,7 @@ async function seekTo(video: HTMLVideoElement, positionMs: number): Promise<void
 /** JPEG bytes of the element's current frame, `width` wide (else its own size). */
 async function frameJpeg(video: HTMLVideoElement, quality: number, width?: number): Promise<Uint8Array> {
   const w = width ?? video.videoWidth;
-  const h =
-    width === undefined ? video.videoHeight : Math.round((video.videoHeight * width) / video.videoWidth);
+  const h = width === undefined ? video.videoHeight : Math.round((video.videoHeight * width) / video.videoWidth);
   if (!(w > 0 && h > 0)) throw new Error('video has no picture');
   const canvas = document.createElement('canvas');
   canvas.width = w;
