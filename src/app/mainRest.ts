@@ -13,7 +13,8 @@ import type { ControllerRegistry } from '../platform/registry';
 
 type Binding = (ctx: BindingContext) => void;
 
-function afterPaint(task: () => void): void {
+/** Runs the task once the page has had a frame to paint. */
+export function afterPaint(task: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(task, 0));
   else setTimeout(task, 0);
 }
