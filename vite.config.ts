@@ -2,10 +2,9 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { textTablesPlugin } from './src/kernel/translations/textTablesPlugin.js';
 import { assetManifestPlugin } from './src/app/onboarding/assetManifestPlugin.js';
-import { firstScreenCodePlugin } from './src/app/startup/firstScreenCodePlugin.js';
 
 export default defineConfig({
-  plugins: [react(), textTablesPlugin(), assetManifestPlugin(), firstScreenCodePlugin()],
+  plugins: [react(), textTablesPlugin(), assetManifestPlugin()],
   // The FFmpeg wrapper starts its worker from its own files; pre-bundling would move them.
   optimizeDeps: { exclude: ['@ffmpeg/ffmpeg'] },
   build: {

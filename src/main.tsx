@@ -8,7 +8,6 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { LoadingPage } from './app/pages/LoadingPage';
 import { themeHint } from './app/startup/themeHint';
-import { askForFirstScreenCode } from './app/startup/firstScreenCode';
 import { openContainer, type KvContainer } from './platform/kv';
 
 function mountPoint(): HTMLElement {
@@ -53,6 +52,3 @@ import('./app/startup/start').then(
     }),
   (error: unknown) => console.error('[startup] the app could not be loaded', error),
 );
-// The start-up's chunk waits for its styles before it is asked for; the page names it,
-// so it is asked for now, and the first screen's code beside it.
-askForFirstScreenCode();

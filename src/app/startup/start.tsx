@@ -14,7 +14,7 @@ import { loadSettings } from '../../kernel/settings';
 import { AttributionState, installWindowErrorHooks, reportToolkitError, runEntrySequence } from './entry';
 import { createLocalAttribution } from '../../platform/ads/attribution';
 import type { CloudPlatform, Crash } from '../../platform/cloud/types';
-import { SESSION_STORAGE_KEY } from '../../platform/cloud/common/sessionKey';
+import { SESSION_STORAGE_KEY } from '../../platform/cloud/common/sessionStore';
 import { createLocalCloud } from '../../platform/cloud/local/createLocalCloud';
 import { createBrowserOrientation } from '../../platform/device/orientation';
 import { openContainer, type KvContainer } from '../../platform/kv';

@@ -3,7 +3,6 @@
 
 import { z } from '../../../../shared/zodMini';
 import { authUserSchema } from '../../../../shared/auth';
-import { SESSION_STORAGE_KEY } from './sessionKey';
 
 // The schemas here are built on first use (`z.lazy`): the app's start evaluates this
 // module long before it parses anything with most of them.
@@ -24,7 +23,7 @@ export interface SessionStore {
   clear(): void;
 }
 
-export { SESSION_STORAGE_KEY };
+export const SESSION_STORAGE_KEY = 'quillomark.session';
 
 /** Over a Web Storage; an unreadable or foreign value counts as no session. */
 export function browserSessionStore(storage: Storage, key = SESSION_STORAGE_KEY): SessionStore {
