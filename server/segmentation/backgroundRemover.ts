@@ -1,13 +1,21 @@
 // The service's side of the background remover's thread. The network is large, so the
 // thread starts on the first removal, runs one removal at a time with a short line of
-// waiting ones behind it, and is ended after a quiet spell so its memory goes back.
+// waiting ones behind it, and is ended after a quiet spell so its memory goes back. A
+// removal's picture is decoded only when its turn comes: a waiting removal holds its file's
+// bytes, not its pixels, so the line's memory stays that of its uploads.
 
+import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
 
 /** Removals that may wait behind the running one; one more is refused as busy. */
 export const MAX_WAITING_REMOVALS = 8;
 /** The thread is ended after this long without a removal. */
 export const REMOVER_IDLE_MS = 10 * 60 * 1000;
+/**
+ * The network's threads (within an operation, and operations side by side): a quarter of the
+ * cores, so a removal leaves the service's requests and listeners their share.
+ */
+export const REMOVER_NETWORK_THREADS = Math.max(1, Math.floor(availableParallelism() / 4));
 
 export interface RgbaPixels {
   rgba: Uint8Array;
@@ -25,10 +33,11 @@ export class RemoverBusy extends Error {
 
 export interface BackgroundRemover {
   /**
-   * The same pixels with the background's alpha taken to 0; the given pixels are handed
-   * over (unusable after). Throws `RemoverBusy` when the line is full.
+   * The picture's pixels with the background's alpha taken to 0. `decode` is called when
+   * the removal's turn comes; the pixels it gives are handed over (unusable after). Rejects
+   * with `RemoverBusy` when the line is full, and with `decode`'s own error when it fails.
    */
-  remove(picture: RgbaPixels): Promise<RgbaPixels>;
+  remove(decode: () => Promise<RgbaPixels>): Promise<RgbaPixels>;
   /** Whether the thread (and its model) is loaded now. */
   loaded(): boolean;
   dispose(): Promise<void>;
@@ -41,8 +50,11 @@ export function createBackgroundRemover(options: { idleMs?: number } = {}): Back
   let worker: Worker | null = null;
   let next = 0;
   let running: { id: number; resolve: (p: RgbaPixels) => void; reject: (e: Error) => void } | null = null;
-  const line: Array<{ picture: RgbaPixels; resolve: (p: RgbaPixels) => void; reject: (e: Error) => void }> =
-    [];
+  const line: Array<{
+    decode: () => Promise<RgbaPixels>;
+    resolve: (p: RgbaPixels) => void;
+    reject: (e: Error) => void;
+  }> = [];
   let idleTimer: NodeJS.Timeout | null = null;
 
   function endThread(): void {
@@ -53,7 +65,9 @@ export function createBackgroundRemover(options: { idleMs?: number } = {}): Back
 
   function thread(): Worker {
     if (worker) return worker;
-    const started = new Worker(new URL('./removerThread.cjs', import.meta.url));
+    const started = new Worker(new URL('./removerThread.cjs', import.meta.url), {
+      workerData: { threads: REMOVER_NETWORK_THREADS },
+    });
     started.on('message', (answer: Answer) => {
       const entry = running;
       if (!entry || entry.id !== answer.id) return;
@@ -90,23 +104,38 @@ export function createBackgroundRemover(options: { idleMs?: number } = {}): Back
     if (idleTimer) clearTimeout(idleTimer);
     idleTimer = null;
     const id = ++next;
-    running = { id, resolve: job.resolve, reject: job.reject };
+    const entry = { id, resolve: job.resolve, reject: job.reject };
+    running = entry;
+    void job.decode().then(
+      (picture) => send(entry, picture),
+      (err: unknown) => {
+        if (running !== entry) return;
+        running = null;
+        entry.reject(err instanceof Error ? err : new Error(String(err)));
+        pump();
+      },
+    );
+  }
+
+  function send(entry: NonNullable<typeof running>, picture: RgbaPixels): void {
+    // Closed meanwhile: the pixels are dropped.
+    if (running !== entry) return;
     const w = thread();
     w.ref();
     // The caller hands its pixels over: they are moved to the thread, not copied.
-    const { rgba } = job.picture;
+    const { rgba } = picture;
     const whole = rgba.byteOffset === 0 && rgba.byteLength === rgba.buffer.byteLength;
     const sent = whole ? rgba : rgba.slice();
-    w.postMessage({ id, input: { rgba: sent, width: job.picture.width, height: job.picture.height } }, [
+    w.postMessage({ id: entry.id, input: { rgba: sent, width: picture.width, height: picture.height } }, [
       sent.buffer as ArrayBuffer,
     ]);
   }
 
   return {
-    remove(picture) {
+    remove(decode) {
       if (line.length >= MAX_WAITING_REMOVALS) return Promise.reject(new RemoverBusy());
       return new Promise<RgbaPixels>((resolve, reject) => {
-        line.push({ picture, resolve, reject });
+        line.push({ decode, resolve, reject });
         pump();
       });
     },
