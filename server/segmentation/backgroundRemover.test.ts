@@ -1,4 +1,9 @@
-import { createRequire } from 'node:module';
+import { execFile } from 'node:child_process';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -6,6 +11,8 @@ import {
   REMOVER_NETWORK_THREADS,
   type BackgroundRemover,
 } from './backgroundRemover';
+
+const run = promisify(execFile);
 
 /** A red disc and a green bar on a light-blue ground, as the RGBA a decoded JPEG gives. */
 async function fixture(width: number, height: number): Promise<Uint8Array> {
@@ -18,30 +25,41 @@ async function fixture(width: number, height: number): Promise<Uint8Array> {
   return new Uint8Array(await sharp(jpeg).ensureAlpha().raw().toBuffer());
 }
 
-/** The network's runtime, as the remover package loads it (the runtime ships without types). */
-const runtime = createRequire(import.meta.url)('onnxruntime-node') as {
-  InferenceSession: { create: (model: unknown, options?: object) => Promise<unknown> };
-};
+// The package's own removal runs in a process of its own: the network's runtime is a native
+// module, loaded here only in the remover's thread.
+const PACKAGE_REMOVAL = `
+const fs = require('node:fs');
+const ort = require('onnxruntime-node');
+const [input, output, width, height, threads] = process.argv.slice(1);
+const create = ort.InferenceSession.create.bind(ort.InferenceSession);
+ort.InferenceSession.create = (model, options) =>
+  create(model, { ...options, intraOpNumThreads: Number(threads), interOpNumThreads: Number(threads) });
+const { removeBackground } = require('@imgly/background-removal-node');
+removeBackground(new Blob([fs.readFileSync(input)], { type: 'image/x-rgba8;width=' + width + ';height=' + height }), {
+  model: 'medium',
+  output: { format: 'image/x-rgba8' },
+})
+  .then(async (out) => fs.writeFileSync(output, new Uint8Array(await out.arrayBuffer())))
+  .catch((err) => {
+    console.error(err);
+    process.exit(1);
+  });
+`;
 
 /** The remover package's own removal of the same pixels, its network on the remover's threads. */
 async function packageRemoval(rgba: Uint8Array, width: number, height: number): Promise<Uint8Array> {
-  const sessions = runtime.InferenceSession;
-  const create = sessions.create.bind(sessions);
-  sessions.create = (model, options) =>
-    create(model, {
-      ...options,
-      intraOpNumThreads: REMOVER_NETWORK_THREADS,
-      interOpNumThreads: REMOVER_NETWORK_THREADS,
-    });
+  const folder = await mkdtemp(join(tmpdir(), 'quillomark-removal-'));
   try {
-    const { removeBackground } = await import('@imgly/background-removal-node');
-    const out = await removeBackground(
-      new Blob([new Uint8Array(rgba)], { type: `image/x-rgba8;width=${width};height=${height}` }),
-      { model: 'medium', output: { format: 'image/x-rgba8', quality: 0.8 } },
+    const [input, output] = [join(folder, 'in.rgba'), join(folder, 'out.rgba')];
+    await writeFile(input, rgba);
+    await run(
+      process.execPath,
+      ['-e', PACKAGE_REMOVAL, input, output, String(width), String(height), String(REMOVER_NETWORK_THREADS)],
+      { cwd: fileURLToPath(new URL('../..', import.meta.url)) },
     );
-    return new Uint8Array(await out.arrayBuffer());
+    return new Uint8Array(await readFile(output));
   } finally {
-    sessions.create = create;
+    await rm(folder, { recursive: true, force: true });
   }
 }
 
