@@ -1,6 +1,7 @@
 'use strict';
 // The background remover's network, in a thread of its own: the service starts this thread
-// on the first removal and ends it when idle. The model ships in chunks inside the remover
+// on the first removal and keeps it; the network is let go after a quiet spell and loaded
+// again by the next removal. The model ships in chunks inside the remover
 // package's own folder and is read from there, once, into one buffer that is dropped as soon
 // as the session holds it. One session serves every removal; a removal's picture is handed
 // over by the service, gets its alpha written in place and is handed back, so the only
@@ -10,6 +11,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
 const { constants, setPriority } = require('node:os');
+const { clearTimeout, setTimeout } = require('node:timers');
 const { MessageChannel, parentPort, workerData } = require('node:worker_threads');
 
 const MODEL = '/models/medium';
@@ -163,11 +165,34 @@ async function remove({ rgba, width, height }) {
   return { rgba, width, height };
 }
 
-parentPort.on('message', async ({ id, input }) => {
-  try {
-    const output = await remove(input);
-    parentPort.postMessage({ id, output }, [output.rgba.buffer]);
-  } catch (err) {
-    parentPort.postMessage({ id, error: err instanceof Error ? err.message : String(err) });
-  }
+/** Lets the network go after a quiet spell; the next removal loads it again. */
+let idleTimer = null;
+function idleAfter(ms) {
+  if (idleTimer) clearTimeout(idleTimer);
+  idleTimer = setTimeout(() => {
+    idleTimer = null;
+    const quiet = session;
+    session = null;
+    if (quiet) void quiet.release().finally(() => parentPort.postMessage({ released: true }));
+  }, ms);
+}
+
+// One removal at a time: the input buffer and the network's threads serve one run. The
+// quiet spell starts when the last waiting removal has ended.
+let line = Promise.resolve();
+let waiting = 0;
+parentPort.on('message', ({ id, input, idleMs }) => {
+  waiting += 1;
+  if (idleTimer) clearTimeout(idleTimer);
+  idleTimer = null;
+  line = line.then(async () => {
+    try {
+      const output = await remove(input);
+      parentPort.postMessage({ id, output }, [output.rgba.buffer]);
+    } catch (err) {
+      parentPort.postMessage({ id, error: err instanceof Error ? err.message : String(err) });
+    }
+    waiting -= 1;
+    if (waiting === 0) idleAfter(idleMs);
+  });
 });
