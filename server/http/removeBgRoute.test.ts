@@ -15,7 +15,8 @@ import {
 import { startTestService, type TestService } from './testService';
 
 // Every test that runs the network is in this file: its runtime is a native module that a
-// process cannot load again once the thread that held it has ended (one test file's thread).
+// process cannot load again once the thread that held it has ended, and each test file runs
+// in a thread of its own.
 
 let t: TestService;
 let user: { uid: string; token: string };
