@@ -96,7 +96,11 @@ const remoteDefaults: RestPrerequisite = {
   load: (registry) => registry.find(ServiceHub).loadRemoteDefaults(),
 };
 
-const mainRest = createMainRest<RestModule>(() => import('./mainRestBindings'), afterPaint, remoteDefaults);
+const mainRest = createMainRest<RestModule>(
+  () => import('./laterBindingCode').then((m) => m.loadMainRestBindings()),
+  afterPaint,
+  remoteDefaults,
+);
 
 /** The chunk of the shell routes' remaining controllers (the task status page's binding is there too). */
 export const mainRestCode: BindingCode<RestModule> = mainRest.code;

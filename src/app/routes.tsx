@@ -136,7 +136,7 @@ const laterPage =
 /** The controllers the home of "/main" and "/beta" draws from, fetched with "/main"'s screens (the rest: `mainRest.ts`). */
 const mainBindings = new BindingCode(() => import('./mainBindings'));
 /** The controllers of the pages opened from "/main", fetched after the first screen. */
-const pageBindings = new BindingCode(() => import('./pageBindings'));
+const pageBindings = new BindingCode(() => import('./laterBindingCode').then((m) => m.loadPageBindings()));
 
 const loadMainScreens = () =>
   Promise.all([mainShellScreen.preload(), mainBindings.preload()]).then(() => undefined);

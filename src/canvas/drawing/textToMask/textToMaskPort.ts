@@ -6,7 +6,7 @@ import type { SegmentationPort } from '../segmentationPort';
 
 /** The drawing page's segmentation tools: background removal and masks from a text. */
 export function appSegmentationPort(registry: ControllerRegistry): SegmentationPort {
-  const run = () => import('./runTextToMask');
+  const run = () => import('./runTextToMaskCode').then((m) => m.loadRunTextToMask());
   return {
     removeBackground: async (picture, name) => (await run()).runRemoveBackground(registry, picture, name),
     keepRemovedGround: (png) => void run().then((m) => m.keepRemovedGround(registry, png)),
