@@ -1,8 +1,9 @@
 // The trimmer's frame strip in Chromium at 390 × 844 over the built app: a finished 30 s
-// 1280 × 720 clip on its status page, from the download sheet's export row until the
-// export page shows its six thumbnails (the clip fetched into the temporary folder on
-// the way), p50 / p99 of 10; beside it a bare video element in the same page seeking the
-// same six times of the stored clip and drawing each into a 120-wide canvas as a JPEG.
+// 1280 × 720 clip on its status page, from the tap on the download sheet's export row
+// until the export page shows its six thumbnails (the clip fetched into the temporary
+// folder on the way), p50 / p99 of 10; beside it a bare video element in the same page
+// seeking the same six times of the stored clip and drawing each into a 120-wide canvas
+// as a JPEG. Both are read on the page's clock.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -35,6 +36,10 @@ const STRIP_SHOWN = `new Promise((resolve) => {
   check();
 })`;
 
+// The tap's own moment on the page's clock: the driver's checks before it (scrolling,
+// two frames of stillness, the hit test) are no part of what a person waits for.
+const WATCH_TAP = `document.addEventListener('pointerdown', () => { window.__tapAt = performance.now(); }, { capture: true, once: true })`;
+
 const BARE_FRAMES = `async (src) => {
   const t0 = performance.now();
   const element = document.createElement('video');
@@ -62,7 +67,7 @@ const BARE_FRAMES = `async (src) => {
   return performance.now() - t0;
 }`;
 
-/** From the download sheet's export row until the export page shows all six strip images decoded. */
+/** From the tap on the download sheet's export row until the export page shows all six strip images decoded. */
 async function stripShown(page: Page): Promise<number> {
   const download = page.getByTestId('video-download');
   await download.waitFor({ state: 'visible' });
@@ -70,10 +75,10 @@ async function stripShown(page: Page): Promise<number> {
   const row = page.getByTestId('save-video-sheet').getByRole('button', { name: 'More settings (GIF / MP4)' });
   await row.waitFor({ state: 'visible' });
   await pageSettled(page);
-  const start = await page.evaluate(() => performance.now());
+  await page.evaluate(WATCH_TAP);
   await row.click();
   const shownAt = await page.evaluate<number>(STRIP_SHOWN);
-  const ms = shownAt - start;
+  const ms = shownAt - (await page.evaluate<number>('window.__tapAt'));
   await page.goBack();
   await page.locator('[data-page="video"]').waitFor({ state: 'detached' });
   return ms;
@@ -133,7 +138,7 @@ export async function run(): Promise<void> {
     const p50 = percentile(strip, 50);
     const bareP50 = percentile(bare, 50);
     reportGoal({
-      what: '  six strip frames of a 30 s 1280 × 720 clip, page entered → shown',
+      what: '  six strip frames of a 30 s 1280 × 720 clip, export row tapped → shown',
       value: p50,
       atMost: GOAL_P50_MS,
       unit: ' ms',

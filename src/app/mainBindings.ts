@@ -17,6 +17,7 @@ import { ShellTabsController } from '../kernel/shell/ShellTabsController';
 import { tr } from '../kernel/i18n';
 import { ServiceHub } from '../kernel/ServiceHub';
 import { showBottomSnackbar } from '../kit/widgets/feedback';
+import { afterPaint } from './mainRest';
 
 /** What the explore feed reaches through the registry, looked up when used. */
 export function exploreLinks(registry: ControllerRegistry): ExploreLinks {
@@ -37,6 +38,8 @@ export function exploreLinks(registry: ControllerRegistry): ExploreLinks {
         (error: unknown) => log.error(`[update] check failed: ${String(error)}`),
       ),
     userStore: () => registry.find(SessionController).perUserStore,
+    // The stored selection shows meanwhile; the feed itself is drawn after the paint too.
+    firstPage: afterPaint,
   };
 }
 

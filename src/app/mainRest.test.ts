@@ -82,3 +82,71 @@ describe('the shell routes bind their home first', () => {
     expect(asked).toBe(1);
   });
 });
+
+describe('the shell routes bind their rest once what it reads is in force', () => {
+  /** A rest whose code is there at once and whose prerequisite (the remote defaults) the test releases. */
+  function withPrerequisite() {
+    let inForce = false;
+    let asked = 0;
+    let release: () => void = () => {};
+    let pending: Promise<void> | null = null;
+    // Asked for once, as the hub's fetch of the defaults is.
+    const prerequisite = {
+      inForce: () => inForce,
+      load: () =>
+        (pending ??= new Promise<void>((resolve) => {
+          asked += 1;
+          release = () => {
+            inForce = true;
+            resolve();
+          };
+        })),
+    };
+    const laterTasks: (() => void)[] = [];
+    const rest = createMainRest(
+      async () => ({ bindRest: (ctx: BindingContext) => void ctx.registry.put(RestThing, new RestThing()) }),
+      (task) => laterTasks.push(task),
+      prerequisite,
+    );
+    const registry = new ControllerRegistry();
+    const binding = rest.withRest(
+      (ctx) => void ctx.registry.put(HomeThing, new HomeThing()),
+      (m) => m.bindRest,
+    );
+    const enter = (key: string) =>
+      registry.withRoute(key, () =>
+        binding({ name: '/main', args: undefined, registry, navigator: {} as Navigator }),
+      );
+    return {
+      rest,
+      registry,
+      enter,
+      runLater: () => laterTasks.splice(0).forEach((task) => task()),
+      asked: () => asked,
+      release: () => release(),
+    };
+  }
+
+  it('asks for it only after the home has painted and binds the rest once both it and the code are there', async () => {
+    const { rest, registry, enter, runLater, asked, release } = withPrerequisite();
+    await rest.code.preload();
+    enter('/main#1');
+    expect([registry.isRegistered(HomeThing), registry.isRegistered(RestThing), asked()]).toEqual([
+      true,
+      false,
+      0,
+    ]);
+    runLater();
+    expect(asked()).toBe(1);
+    const waiting = rest.ready(registry);
+    expect(waiting).not.toBeNull();
+    expect(registry.isRegistered(RestThing)).toBe(false);
+    release();
+    await waiting;
+    expect([registry.isRegistered(RestThing), rest.ready(registry)]).toEqual([true, null]);
+    // Entered again with both there: bound at once, nothing asked for again.
+    registry.releaseRoute('/main#1');
+    enter('/main#2');
+    expect([registry.isRegistered(RestThing), asked()]).toEqual([true, 1]);
+  });
+});

@@ -3,17 +3,31 @@
 // before that code is there (a returning user's first screen) binds its home's
 // controllers alone and the rest once the home has had a frame to paint, or earlier when
 // something asks for them (a route pushed over the shell, another tab, a tap on the home:
-// `MainRestGate`); one entered with the code there binds both at once.
+// `MainRestGate`); one entered with the code there binds both at once. Those controllers
+// read the remote defaults' lists and maps when built (the creation form's catalogues),
+// so they are bound once those are in force too, asked for at the same moment as the code.
+import { fetchRemoteDefaultsCode, ServiceHub } from '../kernel/ServiceHub';
 import { log } from '../platform/log';
 import { BindingCode, type BindingContext } from '../platform/nav';
 import type { ControllerRegistry } from '../platform/registry';
 
 type Binding = (ctx: BindingContext) => void;
 
-function afterPaint(task: () => void): void {
+/** Runs the task once the page has had a frame to paint. */
+export function afterPaint(task: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(task, 0));
   else setTimeout(task, 0);
 }
+
+/** What the remaining controllers read when built, besides their code. */
+export interface RestPrerequisite {
+  /** True when it is in force; asks for nothing. */
+  inForce(registry: ControllerRegistry): boolean;
+  /** Asks for it; settles once it is in force. */
+  load(registry: ControllerRegistry): Promise<void>;
+}
+
+const NOTHING_ELSE: RestPrerequisite = { inForce: () => true, load: () => Promise.resolve() };
 
 export interface MainRest<M> {
   /** The chunk of the remaining controllers. */
@@ -27,6 +41,7 @@ export interface MainRest<M> {
 export function createMainRest<M>(
   load: () => Promise<M>,
   later: (task: () => void) => void = afterPaint,
+  prerequisite: RestPrerequisite = NOTHING_ELSE,
 ): MainRest<M> {
   let loaded = false;
   const code = new BindingCode<M>(() =>
@@ -42,11 +57,12 @@ export function createMainRest<M>(
       if (registry.isRegistered(MainRestControllers)) registry.find(MainRestControllers);
     };
     const pending = code.ready();
-    if (pending === null) {
+    const before = prerequisite.inForce(registry) ? null : prerequisite.load(registry);
+    if (pending === null && before === null) {
       bind();
       return null;
     }
-    return pending.then(bind);
+    return Promise.all([pending, before]).then(bind);
   };
   const withRest = (home: Binding, rest: (module: M) => Binding): Binding => {
     const bindRest = code.binding(rest);
@@ -56,8 +72,8 @@ export function createMainRest<M>(
         bindRest(ctx);
         return new MainRestControllers();
       });
-      // Checked without asking for the code: before the home has painted, it is not fetched.
-      if (loaded) {
+      // Checked without asking for anything: before the home has painted, nothing is fetched.
+      if (loaded && prerequisite.inForce(ctx.registry)) {
         ctx.registry.find(MainRestControllers);
         return;
       }
@@ -73,16 +89,23 @@ export function createMainRest<M>(
 
 type RestModule = typeof import('./mainRestBindings');
 
-const mainRest = createMainRest<RestModule>(() => import('./mainRestBindings'));
+/** The remote defaults' lists and maps (the start has only its own defaults in force). */
+const remoteDefaults: RestPrerequisite = {
+  inForce: (registry) =>
+    !registry.isRegistered(ServiceHub) || registry.find(ServiceHub).remoteDefaultsInForce(),
+  load: (registry) => registry.find(ServiceHub).loadRemoteDefaults(),
+};
+
+const mainRest = createMainRest<RestModule>(() => import('./mainRestBindings'), afterPaint, remoteDefaults);
 
 /** The chunk of the shell routes' remaining controllers (the task status page's binding is there too). */
 export const mainRestCode: BindingCode<RestModule> = mainRest.code;
 export const mainRestReady = mainRest.ready;
 export const withMainRest = mainRest.withRest;
 
-/** Fetches the remaining controllers' code ahead (after a new user's first screen). */
+/** Fetches the remaining controllers' code ahead, with the remote defaults' (after a new user's first screen). */
 export function preloadMainRest(): Promise<void> {
-  return mainRest.code.preload();
+  return Promise.all([mainRest.code.preload(), fetchRemoteDefaultsCode()]).then(() => undefined);
 }
 
 /** A route's binding code that also waits for the shell's remaining controllers. */

@@ -120,11 +120,7 @@ const mainBindings = new BindingCode(() => import('./mainBindings'));
 const pageBindings = new BindingCode(() => import('./pageBindings'));
 
 const loadMainScreens = () =>
-  Promise.all([
-    mainShellScreen.preload(),
-    import('../create/pages/MainCreationPage'),
-    mainBindings.preload(),
-  ]).then(() => undefined);
+  Promise.all([mainShellScreen.preload(), mainBindings.preload()]).then(() => undefined);
 
 /** Fetches the code of the screen the sign-in routing opens: "/main" with its home tab, or the sign-in screen. */
 export function prefetchSignInScreens(signedIn: boolean): Promise<void> {

@@ -6,7 +6,7 @@ import type { CloudPlatform } from '../platform/cloud/types';
 import { createMemoryKv } from '../platform/kv';
 import type { Navigator } from '../platform/nav';
 import { remoteConfigDefaults } from './remoteConfig/remoteConfigDefaults';
-import { ServiceHub, type SessionHooks } from './ServiceHub';
+import { fetchRemoteDefaultsCode, ServiceHub, type SessionHooks } from './ServiceHub';
 
 let t: TestCore;
 let cloud: CloudPlatform;
@@ -109,7 +109,7 @@ describe('ServiceHub sign-in routing', () => {
     },
   );
 
-  it("a start without a user puts only the start's defaults in force; the lists and maps are in force when a sign-in routes", async () => {
+  it("a start puts only the start's defaults in force and a sign-in routes without the lists and maps; loading them puts every default in force", async () => {
     const { hub, routes } = hubWith({
       sessionLoadUser: async () => undefined,
       sessionSignOutCleanup: async () => undefined,
@@ -125,8 +125,22 @@ describe('ServiceHub sign-in routing', () => {
     const user = await cloud.auth.signInAnonymously();
     await hub.onSignInStateChanged(user);
     expect(routes).toEqual(['/main']);
+    expect(hub.remoteConfig.getString('templates')).toBe('');
+    await hub.loadRemoteDefaults();
     // Parameters the service does not publish, so the defaults answer for them.
     for (const key of ['templates', 'styles_xl', 'nsfw_words', 'banners', 'fineTuning', 'reward', 'safety'])
       expect(hub.remoteConfig.getString(key)).toBe(String(all[key]));
+  });
+
+  it('with the code of the lists and maps already fetched, asking whether they are in force puts them in force at once', async () => {
+    const { hub } = hubWith({
+      sessionLoadUser: async () => undefined,
+      sessionSignOutCleanup: async () => undefined,
+    });
+    await hub.configureServices();
+    await fetchRemoteDefaultsCode();
+    expect(hub.remoteConfig.getString('styles_xl')).toBe('');
+    expect(hub.remoteDefaultsInForce()).toBe(true);
+    expect(hub.remoteConfig.getString('styles_xl')).toBe(String(remoteConfigDefaults().styles_xl));
   });
 });

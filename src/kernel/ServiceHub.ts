@@ -22,6 +22,24 @@ export const REMOTE_CONFIG_FETCH_TIMEOUT_MS = 20_000;
 export const REMOTE_CONFIG_MIN_FETCH_INTERVAL_MS = 4 * 60 * 60 * 1000;
 
 /** What the hub calls in the session; the session controller provides it. */
+type RemoteDefaultsModule = typeof import('./remoteConfig/remoteConfigDefaults');
+
+let remoteDefaultsCode: Promise<RemoteDefaultsModule> | null = null;
+let remoteDefaultsModule: RemoteDefaultsModule | null = null;
+
+/** Fetches the code of the defaults' lists and maps (once; again after a failed fetch). */
+export function fetchRemoteDefaultsCode(): Promise<RemoteDefaultsModule> {
+  remoteDefaultsCode ??= import('./remoteConfig/remoteConfigDefaults').then(
+    (m) => (remoteDefaultsModule = m),
+    (error: unknown) => {
+      remoteDefaultsCode = null;
+      throw error;
+    },
+  );
+  return remoteDefaultsCode;
+}
+
+/** What the hub calls in the session; the session controller provides it. */
 export interface SessionHooks {
   sessionLoadUser(): Promise<void>;
   sessionSignOutCleanup(): Promise<void>;
@@ -76,7 +94,12 @@ export class ServiceHub {
     this.crash = cloud.crash;
     makeObservable<
       this,
-      'setStarted' | 'signInSubscription' | 'signInGeneration' | 'remoteDefaults' | 'remoteDefaultsApplied'
+      | 'setStarted'
+      | 'signInSubscription'
+      | 'signInGeneration'
+      | 'remoteDefaults'
+      | 'remoteDefaultsApplied'
+      | 'applyRemoteDefaults'
     >(this, {
       started: observable,
       signedInSeen: observable,
@@ -96,6 +119,8 @@ export class ServiceHub {
       remoteDefaults: false,
       remoteDefaultsApplied: false,
       loadRemoteDefaults: false,
+      remoteDefaultsInForce: false,
+      applyRemoteDefaults: false,
       hasSignInListener: false,
       configureServices: false,
       startSignInListener: false,
@@ -124,8 +149,6 @@ export class ServiceHub {
       minimumFetchIntervalMs: REMOTE_CONFIG_MIN_FETCH_INTERVAL_MS,
     });
     if (!this.remoteDefaultsApplied) this.remoteConfig.setDefaults(startDefaults(loadSettings()));
-    // A stored session routes to "/main", which reads the lists and maps: fetched at once.
-    if (this.auth.currentUser !== null) void this.loadRemoteDefaults().catch(() => undefined);
     this.setStarted();
     // The defaults stay in force when the fetch fails.
     void this.remoteConfig
@@ -136,15 +159,30 @@ export class ServiceHub {
   }
 
   /**
+   * True once every built-in default is in force, the lists and maps with them; puts them
+   * in force at once when their code is already there.
+   */
+  remoteDefaultsInForce(): boolean {
+    if (!this.remoteDefaultsApplied && remoteDefaultsModule !== null)
+      this.applyRemoteDefaults(remoteDefaultsModule);
+    return this.remoteDefaultsApplied;
+  }
+
+  private applyRemoteDefaults(m: RemoteDefaultsModule): void {
+    this.remoteConfig.setDefaults(m.remoteConfigDefaults());
+    this.remoteDefaultsApplied = true;
+  }
+
+  /**
    * Puts every built-in default in force, the lists and maps with them (templates, style
    * catalogues, word lists: a chunk of their own, `remoteConfig/remoteConfigDefaults.ts`).
-   * Only the screens after a sign-in read those, and a sign-in routes once they are here.
+   * Only the screens after a sign-in read those: the shell's home draws none of them, and
+   * what does is bound once they are here (`app/mainRest.ts`).
    */
   loadRemoteDefaults(): Promise<void> {
-    this.remoteDefaults ??= import('./remoteConfig/remoteConfigDefaults').then(
+    this.remoteDefaults ??= fetchRemoteDefaultsCode().then(
       (m) => {
-        this.remoteConfig.setDefaults(m.remoteConfigDefaults());
-        this.remoteDefaultsApplied = true;
+        if (!this.remoteDefaultsApplied) this.applyRemoteDefaults(m);
       },
       (error: unknown) => {
         this.remoteDefaults = null;
@@ -181,7 +219,7 @@ export class ServiceHub {
     try {
       const session = this.deps.session();
       runInAction(() => (this.signedInSeen = true));
-      await Promise.all([session.sessionLoadUser(), this.loadRemoteDefaults()]);
+      await session.sessionLoadUser();
       // A sign-out or another sign-in arrived meanwhile: its own run routes.
       if (generation !== this.signInGeneration) return;
       if (this.deps.attribution.started) this.deps.attribution.setCustomerUserId(user.uid);

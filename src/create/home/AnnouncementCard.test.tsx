@@ -82,7 +82,7 @@ describe('the banner carousel', () => {
     expect(handle.scrollNext).toHaveBeenCalledTimes(moves);
   });
 
-  it('one banner stands still without a pager; two play and show one', () => {
+  it('one banner stands still without a pager; two play and show one', async () => {
     const one = [banner({ title: 'A' })];
     const { container, rerender } = render(
       <HomeBannerCarousel banners={one} renderCard={(b) => <span>{b.title}</span>} />,
@@ -92,6 +92,19 @@ describe('the banner carousel', () => {
     rerender(<HomeBannerCarousel banners={[...one, banner({ title: 'B' })]} renderCard={(b) => <span>{b.title}</span>} />);
     expect(container.querySelector('[data-carousel]')?.getAttribute('data-carousel')).toBe('auto');
     expect(container.querySelectorAll('[data-pager] span')).toHaveLength(2);
-    expect(screen.getByText('B')).toBeTruthy();
+    expect(await screen.findByText('B')).toBeTruthy();
+  });
+
+  it('draws the first card in the first frame and the off-screen ones, in boxes already there, once it has painted', async () => {
+    const three = ['A', 'B', 'C'].map((title) => banner({ title }));
+    const { container } = render(
+      <HomeBannerCarousel banners={three} renderCard={(b) => <span data-card="">{b.title}</span>} />,
+    );
+    const cards = () => [...container.querySelectorAll('[data-card]')].map((el) => el.textContent);
+    expect(cards()).toEqual(['A']);
+    const track = container.querySelector('[data-card]')!.parentElement!.parentElement!;
+    expect(track.children).toHaveLength(3);
+    await screen.findByText('C');
+    expect(cards()).toEqual(['A', 'B', 'C']);
   });
 });

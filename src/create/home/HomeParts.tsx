@@ -69,7 +69,9 @@ export const HomeBannerCarousel = observer(function HomeBannerCarousel({
   const count = banners.length;
   const plays = carouselAutoPlays(count);
   // The carousel measures its slides as it starts, a forced layout of the whole tab:
-  // its engine is fetched and started once the tab has painted, its first card already on screen.
+  // its engine is fetched and started once the tab has painted, its first card already on
+  // screen. The slides past the first are off screen until then: their cards (and their
+  // pictures' requests) come then too, in boxes that are there from the first frame.
   const painted = usePainted();
   const [viewport, setViewport] = useState<HTMLDivElement | null>(null);
   const [handle, setHandle] = useState<CarouselApi | undefined>(undefined);
@@ -99,7 +101,7 @@ export const HomeBannerCarousel = observer(function HomeBannerCarousel({
         <div className={styles.track}>
           {banners.map((banner, i) => (
             <div key={`announcement-${i}`} className={styles.slide}>
-              {renderCard(banner, i)}
+              {painted || i === 0 ? renderCard(banner, i) : null}
             </div>
           ))}
         </div>

@@ -29,6 +29,11 @@ export interface ExploreLinks {
   /** The update check, run once a short while after the start. */
   updateCheck?: () => void;
   /**
+   * Runs the start's ask for the service's selection: at once when absent. The home,
+   * whose feed is below the fold, asks once it has had a frame to paint.
+   */
+  firstPage?: (ask: () => void) => void;
+  /**
    * The signed-in user's own container: the selection last shown is kept there, and a
    * start shows it (read as a fresh answer is) until the service answers.
    */
@@ -123,7 +128,11 @@ export class ExploreController {
     });
     this.loadBuiltInTemplates();
     this.showStoredFeed();
-    void this.getFeedPage();
+    const ask = () => {
+      if (!this.closed) void this.getFeedPage();
+    };
+    if (links.firstPage) links.firstPage(ask);
+    else ask();
     this.sourceWatcher = reaction(
       () => this.following,
       (value) => this.switchSource(value),

@@ -79,8 +79,10 @@ function explore(
   db = () => cloud.db,
   functions = () => cloud.functions,
   userStore: KvStore | null = null,
+  firstPage?: ExploreLinks['firstPage'],
 ): ExploreController {
   const links: ExploreLinks = {
+    firstPage,
     userStore: () => userStore,
     functions,
     db,
@@ -276,4 +278,38 @@ describe('the service selection kept on the device', () => {
     expect(next.posts.map((p) => p.id)).toEqual(['fresh', 'old']);
     next.dispose();
   });
+
+  it.each([
+    ['asked once the page has painted', false],
+    ['released before the page has painted', true],
+  ])(
+    'with the first ask held until the page has painted, a start shows the stored selection and sends nothing before: %s',
+    async (_name, released) => {
+      const store = createMemoryKv('user');
+      writePosts({ old: post('a', BASE) });
+      const seed = explore([], undefined, undefined, store);
+      seed.start();
+      await until(() => seed.posts.length === 1, 'the first answer');
+      seed.dispose();
+      writePosts({ fresh: post('a', BASE + 1000) });
+      const calls: string[] = [];
+      const functions: CloudPlatform['functions'] = {
+        call: (name, data, options) => {
+          calls.push(name);
+          return cloud.functions.call(name, data, options);
+        },
+      };
+      const painted: Array<() => void> = [];
+      const c = explore([], undefined, () => functions, store, (ask) => void painted.push(ask));
+      c.start();
+      expect([c.posts.map((p) => p.id), calls, painted.length]).toEqual([['old'], [], 1]);
+      if (released) c.dispose();
+      painted.forEach((ask) => ask());
+      expect(calls).toHaveLength(released ? 0 : 1);
+      if (released) return;
+      await until(() => !c.loading, 'the service answer');
+      expect(c.posts.map((p) => p.id)).toEqual(['fresh', 'old']);
+      c.dispose();
+    },
+  );
 });

@@ -84,6 +84,7 @@ describe('frame strip', () => {
       async (_, position) => {
         opened.push(position);
         return {
+          durationMs: 6000,
           thumbnail: async (at) => {
             asked.push(at);
             if (at === 1500) throw new Error('no frame');
@@ -112,7 +113,7 @@ describe('frame strip', () => {
       (index) => slots.push(index),
       async (_, position) => {
         if (position === 500) throw new Error('not a video');
-        return { thumbnail: async (at) => `/tmp/thumb_${at}.jpg`, close: () => undefined };
+        return { durationMs: 6000, thumbnail: async (at) => `/tmp/thumb_${at}.jpg`, close: () => undefined };
       },
     );
     expect(slots.sort()).toEqual([1, 2, 3, 4, 5]);

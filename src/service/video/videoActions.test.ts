@@ -57,6 +57,8 @@ function fakeMedia(overrides: Partial<VideoMedia> = {}) {
     snackbars: [] as string[],
     pages: [] as { name: string; args: unknown }[],
     closed: [] as unknown[],
+    /** The early strip's steps: "begin <address>", "same <file>", "cancel". */
+    strip: [] as string[],
     delight: 0,
   };
   const { engine } = fakeEngine();
@@ -70,6 +72,13 @@ function fakeMedia(overrides: Partial<VideoMedia> = {}) {
     },
     prepareGallerySave: () => void calls.order.push('prepare'),
     fetchVideoFile: (address) => Promise.resolve(`/tmp/fetched_${address.split('/').pop()}`),
+    beginFrameStrip: (address) => {
+      calls.strip.push(`begin ${address}`);
+      return {
+        sameBytesAs: (file) => void calls.strip.push(`same ${file}`),
+        cancel: () => void calls.strip.push('cancel'),
+      };
+    },
     readVideo: (source) => {
       const bytes = temp.get(source);
       return bytes ? Promise.resolve(bytes) : Promise.reject(new Error('no such video file'));
@@ -209,24 +218,40 @@ describe('video download sheet', () => {
   });
 
   it.each([
-    ['the page is left', {}, [{ name: '/video', args: { video: '/tmp/fetched_video.mp4' } }]],
-    ['the video cannot be fetched', { fetchVideoFile: () => Promise.reject(new Error('offline')) }, []],
-  ])('export: the host is held while the page is open and let go when %s', async (_, overrides, pages) => {
-    const { media, calls } = fakeMedia(overrides);
-    const host = new Host();
-    let heldWhileOpen: boolean | null = null;
-    const openPage = media.openPage;
-    media.openPage = (name, args) => {
-      heldWhileOpen = host.playbackHeld;
-      return openPage(name, args);
-    };
-    const { sheet, close } = sheetOf(media, host);
-    await openVideoExportPage(sheet);
-    expect(close).toHaveBeenCalledTimes(1);
-    expect(calls.pages).toEqual(pages);
-    if (pages.length > 0) expect(heldWhileOpen).toBe(true);
-    expect(host.changes).toEqual([true, false]);
-  });
+    [
+      'the page is left',
+      {},
+      [{ name: '/video', args: { video: '/tmp/fetched_video.mp4' } }],
+      ['same /tmp/fetched_video.mp4', 'page', 'cancel'],
+    ],
+    [
+      'the video cannot be fetched',
+      { fetchVideoFile: () => Promise.reject(new Error('offline')) },
+      [],
+      ['cancel'],
+    ],
+  ])(
+    'export: the host is held while the page is open and let go when %s',
+    async (_, overrides, pages, strip) => {
+      const { media, calls } = fakeMedia(overrides);
+      const host = new Host();
+      let heldWhileOpen: boolean | null = null;
+      const openPage = media.openPage;
+      media.openPage = (name, args) => {
+        heldWhileOpen = host.playbackHeld;
+        calls.strip.push('page');
+        return openPage(name, args);
+      };
+      const { sheet, close } = sheetOf(media, host);
+      await openVideoExportPage(sheet);
+      expect(close).toHaveBeenCalledTimes(1);
+      expect(calls.pages).toEqual(pages);
+      if (pages.length > 0) expect(heldWhileOpen).toBe(true);
+      expect(host.changes).toEqual([true, false]);
+      // The strip starts on the address with the download, the page follows it, and it ends with the page.
+      expect(calls.strip).toEqual(['begin http://static/results/u/j/video.mp4', ...strip]);
+    },
+  );
 
   it('export: while a raw save runs no page opens and the host is let go', async () => {
     const { media, calls } = fakeMedia();
@@ -248,6 +273,11 @@ describe('video download sheet', () => {
     expect(close).toHaveBeenCalledTimes(1);
     expect(host.changes).toEqual([true, false]);
     expect(calls.snackbars).toEqual(snackbars);
+    expect(calls.strip).toEqual([
+      'begin http://static/results/u/j/video.mp4',
+      'same /tmp/fetched_video.mp4',
+      'cancel',
+    ]);
   });
 
   it('frames: a video that cannot be fetched leaves the sheet open and the host untouched', async () => {
@@ -257,6 +287,7 @@ describe('video download sheet', () => {
     expect(close).not.toHaveBeenCalled();
     expect(host.changes).toEqual([]);
     expect(calls.pages).toEqual([]);
+    expect(calls.strip).toEqual(['begin http://static/results/u/j/video.mp4', 'cancel']);
   });
 });
 

@@ -59,7 +59,10 @@ export async function rawVideoRow(sheet: SaveVideoSheetState): Promise<void> {
   if (saved) sheet.media.snackbar('image_saved');
 }
 
-/** The "more_video_setting_gif_mp4" row: the export page, the host's video held meanwhile. */
+/**
+ * The "more_video_setting_gif_mp4" row: the export page, the host's video held meanwhile.
+ * The page's strip begins on the address during the download of the same clip.
+ */
 export async function openVideoExportPage(sheet: SaveVideoSheetState): Promise<void> {
   const { media, host } = sheet;
   host.setPlaybackHeld(true);
@@ -70,8 +73,14 @@ export async function openVideoExportPage(sheet: SaveVideoSheetState): Promise<v
       if (!allowed) media.toast('permission_denied');
       return;
     }
-    const file = await media.fetchVideoFile(sheet.video);
-    await media.openPage(VIDEO_EXPORT_ROUTE, { video: file });
+    const strip = media.beginFrameStrip(sheet.video);
+    try {
+      const file = await media.fetchVideoFile(sheet.video);
+      strip.sameBytesAs(file);
+      await media.openPage(VIDEO_EXPORT_ROUTE, { video: file });
+    } finally {
+      strip.cancel();
+    }
   } catch (error) {
     log.warn('[video] export page not opened', error);
   } finally {
@@ -82,19 +91,23 @@ export async function openVideoExportPage(sheet: SaveVideoSheetState): Promise<v
 /** The "download_frames" row: the frame page, after the video has been fetched. */
 export async function openFrameDownloadPage(sheet: SaveVideoSheetState): Promise<void> {
   const { media, host } = sheet;
+  const strip = media.beginFrameStrip(sheet.video);
   let file: string;
   try {
     file = await media.fetchVideoFile(sheet.video);
   } catch (error) {
+    strip.cancel();
     log.warn('[video] frame page not opened', error);
     return;
   }
+  strip.sameBytesAs(file);
   host.setPlaybackHeld(true);
   let saved: boolean | undefined;
   try {
     sheet.closeSheet();
     saved = await media.openPage<boolean>(VIDEO_FRAME_ROUTE, { video: file });
   } finally {
+    strip.cancel();
     host.setPlaybackHeld(false);
   }
   if (saved === true) media.snackbar('image_saved');

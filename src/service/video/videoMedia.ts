@@ -7,7 +7,7 @@ import { showBottomSnackbar, showToast } from '../../kit/widgets/feedback';
 import { ffmpegEngine } from '../../platform/media/ffmpeg';
 import type { FfmpegEngine } from '../../platform/media/ffmpegTypes';
 import { tempFiles } from '../../platform/media/tempFiles';
-import { videoThumbnailBytes } from '../../platform/media/videoFrames';
+import { beginFrameStrip, videoThumbnailBytes, type FrameStripStart } from '../../platform/media/videoFrames';
 import {
   prepareGallerySave,
   requestGalleryPermission,
@@ -38,6 +38,8 @@ export interface VideoMedia {
   prepareGallerySave(): void;
   /** The video of an address as a file of the temporary folder. */
   fetchVideoFile(address: string): Promise<string>;
+  /** Starts the trim strip's frames on an address while its clip is fetched beside them. */
+  beginFrameStrip(address: string): FrameStripStart;
   /** The bytes of a temporary file, or of an address. */
   readVideo(source: string): Promise<Uint8Array>;
   writeTemp(name: string, bytes: Uint8Array, type: string): string;
@@ -58,12 +60,16 @@ function navigator(): Navigator {
   return registry.find(Navigator);
 }
 
-async function fetchBytes(address: string): Promise<Uint8Array> {
+async function fetchVideo(address: string): Promise<Response> {
   // Past the HTTP cache: while a player on the screen below is still loading the same
   // clip it holds the cache's entry, and a cached fetch would wait for it to let go.
   const response = await fetch(address, { cache: 'no-store' });
   if (!response.ok) throw new Error(`video download failed: ${response.status}`);
-  return new Uint8Array(await response.arrayBuffer());
+  return response;
+}
+
+async function fetchBytes(address: string): Promise<Uint8Array> {
+  return new Uint8Array(await (await fetchVideo(address)).arrayBuffer());
 }
 
 let fetchedNumber = 0;
@@ -75,12 +81,18 @@ export const browserVideoMedia: VideoMedia = {
   saveToGallery,
   prepareGallerySave: () => prepareGallerySave(),
   async fetchVideoFile(address) {
-    const bytes = await fetchBytes(address);
-    return tempFiles.write(`video_${Date.now()}_${fetchedNumber++}.mp4`, bytes, 'video/mp4');
+    // Kept as the browser's Blob: the clip's bytes never pass through the page on the way,
+    // which would hold up the page's video elements; an encode reads them when it starts.
+    const fetched = await (await fetchVideo(address)).blob();
+    const blob = fetched.type === 'video/mp4' ? fetched : new Blob([fetched], { type: 'video/mp4' });
+    return tempFiles.writeBlob(`video_${Date.now()}_${fetchedNumber++}.mp4`, blob);
   },
+  beginFrameStrip: (address) => beginFrameStrip(address),
   async readVideo(source) {
     const bytes = tempFiles.read(source);
     if (bytes !== null) return bytes;
+    const blob = tempFiles.blob(source);
+    if (blob !== null) return new Uint8Array(await blob.arrayBuffer());
     if (/^https?:\/\//.test(source)) return fetchBytes(source);
     throw new Error('no such video file');
   },
