@@ -90,6 +90,10 @@ export function useSlashInsert(props: Pick<ChatComposerProps, 'value' | 'onChang
   }, []);
 }
 
+// The same elements at every key, so the icons are not drawn again.
+const ADD_ICON = <Plus size={18} aria-hidden />;
+const SEND_ICON = <ArrowUp size={18} aria-hidden />;
+
 export function ChatComposer(props: ChatComposerProps) {
   const maxLines = props.maxLines ?? 5;
   const [cursor, setCursor] = useState<number | null>(null);
@@ -157,7 +161,7 @@ export function ChatComposer(props: ChatComposerProps) {
             aria-expanded={props.attachOpen}
             onClick={props.onToggleAttach}
           >
-            <Plus size={18} aria-hidden />
+            {ADD_ICON}
           </button>
           <div className={styles.tools} data-composer-tools="">
             {tools}
@@ -180,7 +184,7 @@ export function ChatComposer(props: ChatComposerProps) {
             disabled={!canSend}
             onClick={props.onSend}
           >
-            <ArrowUp size={18} aria-hidden />
+            {SEND_ICON}
           </button>
         </div>
       </div>
