@@ -2,12 +2,16 @@
 // removal (the thread and its model loaded) and the p50 of 10 after it; the service's
 // listeners while removals run (one write over HTTP → its change on the socket), beside
 // idle (after a round that warms the service up); and the peak resident memory of the
-// process, the remover's thread included.
+// service, the remover's thread included. The service runs in a process of its own, so the
+// peak is its own, not that of the benchmarks run before in the runner's process.
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import sharp from 'sharp';
 import WebSocket from 'ws';
 import type { ServerMessage } from '../shared/listen';
 import { routes } from '../shared/routes';
-import { startService } from '../server/main';
+import { startServiceProcess } from '../server/http/serviceProcess';
 import { reportGoal } from './goal';
 import { startUpSamplesStored } from './startUpWork';
 
@@ -19,6 +23,13 @@ const GOAL_RSS_MB = 1_536;
 
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+}
+
+/** A process's resident memory now and its peak so far, in MB. */
+async function memoryOf(pid: number): Promise<{ now: number; peak: number }> {
+  const status = await readFile(`/proc/${pid}/status`, 'utf8');
+  const kb = (field: string) => Number(new RegExp(`${field}:\\s+(\\d+) kB`).exec(status)?.[1] ?? NaN);
+  return { now: kb('VmRSS') / 1024, peak: kb('VmHWM') / 1024 };
 }
 
 async function picture(): Promise<Buffer> {
@@ -55,7 +66,9 @@ async function listenerTimes(base: string, token: string, uid: string): Promise<
     const res = await fetch(base + routes.commit, {
       method: 'POST',
       headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-      body: JSON.stringify({ writes: [{ kind: 'set', path: `users/${uid}/folders/bench`, data: { name: `n${round}` } }] }),
+      body: JSON.stringify({
+        writes: [{ kind: 'set', path: `users/${uid}/folders/bench`, data: { name: `n${round}` } }],
+      }),
     });
     if (!res.ok) throw new Error(`commit failed: ${res.status}`);
     times.push((await arrived) - started);
@@ -65,13 +78,19 @@ async function listenerTimes(base: string, token: string, uid: string): Promise<
 }
 
 export async function run(): Promise<void> {
-  const service = await startService({ port: 0, host: '127.0.0.1', workerSpeed: 0, buildApp: false });
+  const folder = await mkdtemp(join(tmpdir(), 'quillomark-bench-removal-'));
+  const service = await startServiceProcess(join(folder, 'data'));
+  const pid = service.child.pid ?? 0;
   try {
     const base = service.url.replace(/\/$/, '');
-    // Idle is the service at rest, not while its first start speaks its voices.
-    await startUpSamplesStored(service.staticUrl, { presets: false });
+    // Idle is the service at rest, not while its first start speaks its voices and presets.
+    await startUpSamplesStored(service.staticUrl, { presets: true });
     const session = (await (
-      await fetch(base + routes.signUp, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
+      await fetch(base + routes.signUp, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{}',
+      })
     ).json()) as { idToken: string; user: { uid: string } };
     const jpeg = await picture();
     const remove = async () => {
@@ -91,11 +110,18 @@ export async function run(): Promise<void> {
     // One unmeasured round first: the idle figure is the service at rest, not its first requests.
     await listenerTimes(base, session.idToken, session.user.uid);
     const idle = await listenerTimes(base, session.idToken, session.user.uid);
+    const atRest = await memoryOf(pid);
     const first = await remove();
     const times: number[] = [];
     for (let i = 0; i < RUNS; i++) times.push(await remove());
     times.sort((a, b) => a - b);
-    reportGoal({ what: 'background removal of 1024 × 1024, first (model loaded)', value: first, atMost: GOAL_FIRST_MS, unit: ' ms', digits: 0 });
+    reportGoal({
+      what: 'background removal of 1024 × 1024, first (model loaded)',
+      value: first,
+      atMost: GOAL_FIRST_MS,
+      unit: ' ms',
+      digits: 0,
+    });
     reportGoal({
       what: `background removal of 1024 × 1024, p50 of ${RUNS} after the first`,
       value: percentile(times, 50),
@@ -120,14 +146,17 @@ export async function run(): Promise<void> {
       digits: 2,
       detail: `idle p99 ${idleP99.toFixed(2)} ms, meanwhile p50 ${percentile(meanwhile, 50).toFixed(2)} ms`,
     });
+    const after = await memoryOf(pid);
     reportGoal({
       what: 'peak resident memory of the service with the remover loaded',
-      value: process.resourceUsage().maxRSS / 1024,
+      value: after.peak,
       atMost: GOAL_RSS_MB,
       unit: ' MB',
       digits: 0,
+      detail: `at rest before the first removal ${atRest.now.toFixed(0)} MB, after the removals ${after.now.toFixed(0)} MB`,
     });
   } finally {
-    await service.close();
+    await service.stop();
+    await rm(folder, { recursive: true, force: true });
   }
 }

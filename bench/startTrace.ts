@@ -37,8 +37,15 @@ interface TraceEvent {
   args?: { data?: Record<string, unknown>; fileName?: string; url?: string; [key: string]: unknown };
 }
 
-/** Notes, on the page's clock, when each screen is first attached (as a user-timing mark). */
-function markScreens(screens: string[]): void {
+const SCREEN_NOTE = 'start-trace screen ';
+
+/**
+ * Notes, on the page's clock, when each screen is first attached (as a user-timing mark),
+ * and says so on the console: the load waits for that line, since a polled wait would
+ * make the driver inject its helper script into the document in the middle of the load
+ * (some 7 ms of script on the main thread, inside the traced start).
+ */
+function markScreens({ screens, note }: { screens: string[]; note: string }): void {
   const pending = new Set(screens);
   new MutationObserver((records) => {
     for (const record of records) {
@@ -49,6 +56,7 @@ function markScreens(screens: string[]): void {
             continue;
           pending.delete(screen);
           performance.mark(`screen ${screen}`);
+          console.debug(`${note}${screen}`);
         }
       }
     }
@@ -151,8 +159,12 @@ async function tracedLoad(
   await page.goto('about:blank');
   const session = await context.newCDPSession(page);
   const events = await traced(page, session, async () => {
+    const attached = page.waitForEvent('console', {
+      predicate: (message) => message.text() === `${SCREEN_NOTE}${until}`,
+      timeout: SCREEN_TIMEOUT_MS,
+    });
     await page.goto(url, { waitUntil: 'commit' });
-    await page.locator(`[data-page="${until}"]`).waitFor({ state: 'attached', timeout: SCREEN_TIMEOUT_MS });
+    await attached;
   });
   await session.detach();
   const dir = process.env.START_TRACE_DIR;
@@ -171,7 +183,10 @@ export async function run(): Promise<void> {
   }
   try {
     const context = await newBenchContext(bench.browser);
-    await context.addInitScript(markScreens, ['loading', 'onboarding', 'login', 'main']);
+    await context.addInitScript(markScreens, {
+      screens: ['loading', 'onboarding', 'login', 'main'],
+      note: SCREEN_NOTE,
+    });
     const page = await context.newPage();
 
     await tracedLoad(context, page, bench.url, 'onboarding', 'fresh profile, first open');

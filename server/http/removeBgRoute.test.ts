@@ -1,6 +1,22 @@
+import { execFile } from 'node:child_process';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { until } from '../../test/until';
+import {
+  createBackgroundRemover,
+  REMOVER_NETWORK_THREADS,
+  type BackgroundRemover,
+} from '../segmentation/backgroundRemover';
 import { startTestService, type TestService } from './testService';
+
+// Every test that runs the network is in this file: its runtime is a native module that a
+// process cannot load again once the thread that held it has ended, and each test file runs
+// in a thread of its own.
 
 let t: TestService;
 let user: { uid: string; token: string };
@@ -16,7 +32,8 @@ async function discPicture(width: number, height: number): Promise<Buffer> {
 
 function form(fields: { image?: Buffer; user?: string; tool?: string; filename?: string }): FormData {
   const body = new FormData();
-  if (fields.image) body.append('image', new Blob([new Uint8Array(fields.image)]), fields.filename ?? 'image.jpg');
+  if (fields.image)
+    body.append('image', new Blob([new Uint8Array(fields.image)]), fields.filename ?? 'image.jpg');
   if (fields.user !== undefined) body.append('user', fields.user);
   if (fields.tool !== undefined) body.append('tool', fields.tool);
   return body;
@@ -54,7 +71,11 @@ describe('POST /seg/app1/remove_bg refusals', () => {
     ['no user named', () => post(form({ image: picture })), 403],
     ['no image part', () => post(form({ user: user.uid })), 400],
     ['a "tool" other than "true"', () => post(form({ image: picture, user: user.uid, tool: 'yes' })), 400],
-    ['text bytes as the image', () => post(form({ image: Buffer.from('not a picture'), user: user.uid })), 400],
+    [
+      'text bytes as the image',
+      () => post(form({ image: Buffer.from('not a picture'), user: user.uid })),
+      400,
+    ],
   ])('%s → %i, nothing stored', async (_name, send, status) => {
     const res = await send();
     expect(res.status).toBe(status);
@@ -101,7 +122,9 @@ describe('POST /seg/app1/remove_bg removal', () => {
   it('cuts the disc out at the picture size, charging the tool once and the editor nothing', async () => {
     setCredit(3);
     const [w, h] = [320, 240];
-    const result = await resultOf(await post(form({ image: await discPicture(w, h), user: user.uid, tool: 'true' })));
+    const result = await resultOf(
+      await post(form({ image: await discPicture(w, h), user: user.uid, tool: 'true' })),
+    );
     expect(result.format).toBe('png');
     expect([result.info.width, result.info.height, result.info.channels]).toEqual([w, h, 4]);
     let ground = 0;
@@ -125,7 +148,132 @@ describe('POST /seg/app1/remove_bg removal', () => {
     expect(discKept / disc).toBeGreaterThanOrEqual(0.9);
     expect(creditNow()).toBe(2);
 
-    await resultOf(await post(form({ image: await discPicture(w, h), user: user.uid, filename: 'image.png' })));
+    await resultOf(
+      await post(form({ image: await discPicture(w, h), user: user.uid, filename: 'image.png' })),
+    );
     expect(creditNow()).toBe(2);
+  }, 60_000);
+});
+
+const run = promisify(execFile);
+
+/** A red disc and a green bar on a light-blue ground, as the RGBA a decoded JPEG gives. */
+async function fixture(width: number, height: number): Promise<Uint8Array> {
+  const r = Math.round(Math.min(width, height) * 0.3);
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">
+    <rect width="100%" height="100%" fill="#9cc8f0"/>
+    <circle cx="${width * 0.55}" cy="${height / 2}" r="${r}" fill="#d02020"/>
+    <rect x="${width * 0.05}" y="${height * 0.1}" width="${width * 0.2}" height="${height * 0.15}" fill="#208020"/></svg>`;
+  const jpeg = await sharp(Buffer.from(svg)).jpeg({ quality: 90 }).toBuffer();
+  return new Uint8Array(await sharp(jpeg).ensureAlpha().raw().toBuffer());
+}
+
+// The package's own removal runs in a process of its own: the network's runtime is a native
+// module, loaded here only in the remover's thread.
+const PACKAGE_REMOVAL = `
+const fs = require('node:fs');
+const ort = require('onnxruntime-node');
+const [input, output, width, height, threads] = process.argv.slice(1);
+const create = ort.InferenceSession.create.bind(ort.InferenceSession);
+ort.InferenceSession.create = (model, options) =>
+  create(model, { ...options, intraOpNumThreads: Number(threads), interOpNumThreads: Number(threads) });
+const { removeBackground } = require('@imgly/background-removal-node');
+removeBackground(new Blob([fs.readFileSync(input)], { type: 'image/x-rgba8;width=' + width + ';height=' + height }), {
+  model: 'medium',
+  output: { format: 'image/x-rgba8' },
+})
+  .then(async (out) => fs.writeFileSync(output, new Uint8Array(await out.arrayBuffer())))
+  .catch((err) => {
+    console.error(err);
+    process.exit(1);
+  });
+`;
+
+/** The remover package's own removal of the same pixels, its network on the remover's threads. */
+async function packageRemoval(rgba: Uint8Array, width: number, height: number): Promise<Uint8Array> {
+  const folder = await mkdtemp(join(tmpdir(), 'quillomark-removal-'));
+  try {
+    const [input, output] = [join(folder, 'in.rgba'), join(folder, 'out.rgba')];
+    await writeFile(input, rgba);
+    await run(
+      process.execPath,
+      ['-e', PACKAGE_REMOVAL, input, output, String(width), String(height), String(REMOVER_NETWORK_THREADS)],
+      { cwd: fileURLToPath(new URL('../..', import.meta.url)) },
+    );
+    return new Uint8Array(await readFile(output));
+  } finally {
+    await rm(folder, { recursive: true, force: true });
+  }
+}
+
+const rgbOf = (rgba: Uint8Array) => rgba.filter((_, i) => i % 4 !== 3);
+
+describe('the background remover', () => {
+  let remover: BackgroundRemover;
+  beforeAll(() => {
+    remover = createBackgroundRemover();
+  });
+  afterAll(() => remover.dispose());
+
+  it.each([
+    ['wider than high, larger than the network', 600, 400],
+    ['smaller than the network', 64, 48],
+    ['higher than wide', 300, 700],
+  ])(
+    'gives the same cut-out as the remover package, byte for byte (%s)',
+    async (_name, width, height) => {
+      const input = await fixture(width, height);
+      const expected = await packageRemoval(input, width, height);
+      const result = await remover.remove(() =>
+        Promise.resolve({ rgba: new Uint8Array(input), width, height }),
+      );
+      expect([result.width, result.height, result.rgba.length]).toEqual([width, height, width * height * 4]);
+      expect(Buffer.from(result.rgba).equals(Buffer.from(expected))).toBe(true);
+      // A real cut-out: the colours kept, the ground's alpha taken away, the disc's kept.
+      const alpha = (x: number, y: number) => result.rgba[(y * width + x) * 4 + 3];
+      expect(Buffer.from(rgbOf(result.rgba)).equals(Buffer.from(rgbOf(input)))).toBe(true);
+      expect(alpha(width - 2, height - 2)).toBeLessThan(16);
+      expect(alpha(Math.round(width * 0.55), Math.round(height / 2))).toBeGreaterThan(240);
+    },
+    60_000,
+  );
+
+  it('decodes a waiting removal only when its turn comes, and goes on after one that fails', async () => {
+    const [width, height] = [64, 48];
+    const input = await fixture(width, height);
+    const decoded: string[] = [];
+    const picture = (name: string) => () => {
+      decoded.push(name);
+      return Promise.resolve({ rgba: new Uint8Array(input), width, height });
+    };
+    const first = remover.remove(picture('first'));
+    const broken = remover.remove(() => {
+      decoded.push('broken');
+      return Promise.reject(new Error('not a picture'));
+    });
+    const last = remover.remove(picture('last'));
+    expect(decoded).toEqual(['first']);
+    await first;
+    await expect(broken).rejects.toThrow('not a picture');
+    const result = await last;
+    expect(decoded).toEqual(['first', 'broken', 'last']);
+    expect(result.rgba.length).toBe(width * height * 4);
+  }, 60_000);
+
+  it('lets the network go after a quiet spell and cuts the same out after it', async () => {
+    const [width, height] = [64, 48];
+    const input = await fixture(width, height);
+    const quick = createBackgroundRemover({ idleMs: 50 });
+    try {
+      const before = await quick.remove(() =>
+        Promise.resolve({ rgba: new Uint8Array(input), width, height }),
+      );
+      await until(() => !quick.loaded(), 'the network let go');
+      const after = await quick.remove(() => Promise.resolve({ rgba: new Uint8Array(input), width, height }));
+      expect(quick.loaded()).toBe(true);
+      expect(Buffer.from(after.rgba).equals(Buffer.from(before.rgba))).toBe(true);
+    } finally {
+      await quick.dispose();
+    }
   }, 60_000);
 });

@@ -63,18 +63,31 @@ export async function removeCallerBackground(
     throw new ServiceError('invalid-argument', 'image: a JPEG, PNG or WebP picture is required');
   if (request.tool && credit(core, caller.uid) < REMOVAL_TOOL_CREDIT) throw new RemovalNotPaid();
 
-  let decoded;
-  try {
-    decoded = await decodePicture(request.image).rotate().ensureAlpha().raw().toBuffer({ resolveWithObject: true });
-  } catch {
-    throw new ServiceError('invalid-argument', 'image: the picture could not be decoded');
-  }
-  const { width, height } = decoded.info;
-  const pixels = new Uint8Array(decoded.data.buffer, decoded.data.byteOffset, decoded.data.byteLength);
-  const removed = await remover.remove({ rgba: pixels, width, height });
-  const png = await sharp(Buffer.from(removed.rgba.buffer, removed.rgba.byteOffset, removed.rgba.byteLength), {
-    raw: { width: removed.width, height: removed.height, channels: 4 },
-  })
+  // Decoded when the remover takes it: a removal waiting its turn holds only the file's bytes.
+  const removed = await remover.remove(async () => {
+    let decoded;
+    try {
+      decoded = await decodePicture(request.image)
+        .rotate()
+        .ensureAlpha()
+        .raw()
+        .toBuffer({ resolveWithObject: true });
+    } catch {
+      throw new ServiceError('invalid-argument', 'image: the picture could not be decoded');
+    }
+    const { data, info } = decoded;
+    return {
+      rgba: new Uint8Array(data.buffer, data.byteOffset, data.byteLength),
+      width: info.width,
+      height: info.height,
+    };
+  });
+  const png = await sharp(
+    Buffer.from(removed.rgba.buffer, removed.rgba.byteOffset, removed.rgba.byteLength),
+    {
+      raw: { width: removed.width, height: removed.height, channels: 4 },
+    },
+  )
     .png()
     .toBuffer();
 

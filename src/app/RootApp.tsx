@@ -30,6 +30,7 @@ import {
   LOADING_ROUTES,
   prefetchLaterScreens,
   prefetchSignInScreens,
+  preloadRoutePages,
   SHELL_ROUTES,
 } from './routes';
 import { lazyScreen } from './startup/lazyScreen';
@@ -193,11 +194,12 @@ export function createRootApp(options: RootAppOptions): RootApp {
   });
 
   const nav = navigator;
-  // A page entered again over "/main" needs the shell's remaining controllers: with their
-  // code fetched first, the shell binds them with its home and the page comes straight
-  // over "/loading", instead of the home showing until the page's binding has its code.
+  // A page entered again over "/main" needs the shell's remaining controllers and the
+  // route pages' code: with both fetched first, the shell binds them with its home and the
+  // page comes straight over "/loading", instead of the home showing until the page's
+  // binding has its code.
   const overMain = (enter: () => void) => {
-    void preloadMainRest()
+    void Promise.all([preloadMainRest(), preloadRoutePages()])
       .catch(() => undefined)
       .then(() => {
         void nav.replaceAll('/main');

@@ -7,6 +7,7 @@ import { sessionNotices } from '../account/widgets/sessionNotices';
 import { bindAppFormBlockPorts } from '../create/blocks/blockPorts';
 import { bindVideoEditorPorts } from '../video/editor/editorPorts';
 import { videoEditorLinks } from './videoEditorLinks';
+import { portCode } from './portCodeLoader';
 import { bindAppImageInputPorts } from '../create/inputs/inputPorts';
 import { bindAppResultToolPages } from '../results/toolPages';
 import { bindCropPage } from '../create/inputs/pages/cropPagePort';
@@ -45,12 +46,8 @@ export function initialBinding(registry: ControllerRegistry, deps: InitialBindin
   bindVideoEditorPorts(videoEditorLinks(registry));
   // The tools' pages behind the result actions, fetched when first opened.
   // The crop page the form's pictures pass, fetched when first opened.
-  bindCropPage(registry, (request) =>
-    import('../tools/crop/CropPageView').then((m) => m.openCropPage(request)),
-  );
-  bindAppResultToolPages(registry, (key) =>
-    import('../tools/resultToolPages').then((m) => m.RESULT_TOOL_PAGES[key]),
-  );
+  bindCropPage(registry, (request) => portCode().then((m) => m.openCropPage(request)));
+  bindAppResultToolPages(registry, (key) => portCode().then((m) => m.resultToolPage(key)));
   const { cloud, containers } = deps.env;
   const push = new PushRegistration({
     auth: cloud.auth,

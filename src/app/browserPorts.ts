@@ -5,6 +5,7 @@ import type { ImageInputPorts } from '../create/inputs/inputPortTypes';
 import type { FormBlockPorts } from '../create/blocks/blockPortTypes';
 import { tempFiles } from '../platform/media/tempFiles';
 import type { ControllerRegistry } from '../platform/registry';
+import { portCode } from './portCodeLoader';
 
 function once<T>(load: () => Promise<T>): () => Promise<T> {
   let loading: Promise<T> | null = null;
@@ -19,9 +20,7 @@ function once<T>(load: () => Promise<T>): () => Promise<T> {
 }
 
 export function deferredImageInputPorts(): ImageInputPorts {
-  const ports = once(() =>
-    import('../create/inputs/pages/browserInputPorts').then((m) => m.browserImageInputPorts),
-  );
+  const ports = once(() => portCode().then((m) => m.loadImageInputPorts()));
   return {
     showSourceRows: async (rows) => (await ports()).showSourceRows(rows),
     pickHistoryImage: async () => (await ports()).pickHistoryImage(),
@@ -47,9 +46,7 @@ export function deferredImageInputPorts(): ImageInputPorts {
 }
 
 export function deferredFormBlockPorts(registry: ControllerRegistry): FormBlockPorts {
-  const ports = once(() =>
-    import('../create/blocks/pages/browserBlockPorts').then((m) => m.browserFormBlockPorts(registry)),
-  );
+  const ports = once(() => portCode().then((m) => m.loadFormBlockPorts(registry)));
   return {
     openColorMapEditor: async (family, width, height) =>
       (await ports()).openColorMapEditor(family, width, height),

@@ -1,7 +1,6 @@
 // The named route table: page, binding, guard and transition of every route the
 // app navigates by name, in the order of the table.
-import { lazy, type ReactNode } from 'react';
-import { z } from '../../shared/zodMini';
+import { lazy, useState, type ReactNode } from 'react';
 import { APP_AUTH_CALLBACK_PATH } from '../../shared/auth';
 // Eager: it must read the callback address before the navigator rewrites it.
 import { WebAuthCallbackPage } from '../account/pages/WebAuthCallbackPage';
@@ -9,28 +8,20 @@ import type { CloudAuth } from '../platform/cloud/types';
 import { BindingCode, type RouteDef, type RouteRequest } from '../platform/nav';
 import type { ControllerRegistry } from '../platform/registry';
 import { loadingBinding, signInBinding } from './bindings';
+import { portCode } from './portCodeLoader';
 import { afterMainRest, mainRestCode, preloadMainRest, withMainRest } from './mainRest';
 import { LoadingPage } from './pages/LoadingPage';
-import { lazyPage, lazyScreen } from './startup/lazyScreen';
+import { lazyScreen } from './startup/lazyScreen';
 import { APP_ICON_ROUTE, LANGUAGE_ROUTE } from '../account/pickers/pickerRoutes';
-import { TASK_STATUS_ROUTE } from '../service/jobs/openResultOrTrack';
 import { QR_CODE_ROUTE } from '../create/qr/qrCodeRoute';
 import { ACTION_BUTTON_SETTINGS_ROUTE } from '../results/bar/actionButtonSettingsRoute';
 import type { ServiceHub } from '../kernel/ServiceHub';
 import { CREDITS_ROUTE } from '../account/creditsRoute';
-import { FIND_USER_ROUTE, findUserStartText } from '../gallery/community/findUserRoute';
+import { FIND_USER_ROUTE } from '../gallery/community/findUserRoute';
 import { FOLLOW_LIST_ROUTE } from '../gallery/community/followListRoute';
-import {
-  PUBLIC_POST_ROUTE,
-  PUBLIC_PROFILE_ROUTE,
-  publicPostArgs,
-  publicProfileArgs,
-} from '../gallery/community/communityRoutes';
 import { EDIT_PROFILE_ROUTE } from '../account/profile/editProfileRoute';
-import { CHARACTER_ASSET_LIBRARY_ROUTE } from '../catalogue/assets/openCharacterAssetLibrary';
 import { NEGATIVE_EMBEDDING_ROUTE } from '../catalogue/rows/negativeEmbeddingRoute';
 import { POSE_LIBRARY_ROUTE } from '../create/pose/poseLibraryRoute';
-import { SAVED_PROMPTS_ROUTE } from '../prompt/saved/openSavedPrompts';
 import { PROMPT_BUILDER_ROUTE } from '../prompt/builder/openPromptBuilder';
 import { COMMUNITY_STYLE_ROUTE } from '../styles/detail/styleDetailRoute';
 import { BEFORE_AFTER_ROUTE } from '../service/detail/beforeAfterRoute';
@@ -45,22 +36,43 @@ import {
   VIDEO_TRIM_ROUTE,
   VIDEO_CROP_ROUTE,
 } from '../service/video/videoRoutes';
-import { OPTIONAL_PROMPTS_ROUTE } from '../assistant/chat/prompts/optionalPromptRules';
-import { WILDCARD_EDITOR_ROUTE } from '../prompt/wildcards/wildcardEditorRoute';
 import { VOICE_CLONING_ROUTE } from '../video/audio/voiceCloningRoute';
 import { BOX_EDITOR_ROUTE } from '../canvas/boxes/boxEditorRoute';
 import { CUSTOM_VOICE_ROUTE } from '../assistant/tasks/voices/customVoiceRoute';
 
-// Route names whose modules also hold their pages' controllers or records: written here
-// so that the table's chunk does not carry those (`routes.test.ts` holds each to its
-// module's own constant).
-export const HISTORY_SEARCH_ROUTE = '/history_search';
-export const HISTORY_SYNC_ROUTE = '/history_sync';
-export const SELECT_HISTORY_IMAGE_ROUTE = '/select_history_image';
-export const SELECT_HISTORY_VIDEO_ROUTE = '/select_history_video';
-export const PERSONA_EDITOR_ROUTE = '/persona_editor';
-export const PERSONA_IMPORT_PREVIEW_ROUTE = '/persona_import_preview';
-export const PROMPT_EXAMPLE_EDITOR_ROUTE = '/prompt_example_editor';
+import {
+  HISTORY_SEARCH_ROUTE,
+  HISTORY_SYNC_ROUTE,
+  PERSONA_EDITOR_ROUTE,
+  PERSONA_IMPORT_PREVIEW_ROUTE,
+  PROMPT_EXAMPLE_EDITOR_ROUTE,
+  TASK_STATUS_ROUTE,
+  WILDCARD_EDITOR_ROUTE,
+  OPTIONAL_PROMPTS_ROUTE,
+  CHARACTER_ASSET_LIBRARY_ROUTE,
+  SAVED_PROMPTS_ROUTE,
+  PUBLIC_POST_ROUTE,
+  PUBLIC_PROFILE_ROUTE,
+  SELECT_HISTORY_IMAGE_ROUTE,
+  SELECT_HISTORY_VIDEO_ROUTE,
+} from './routeNames';
+
+export {
+  HISTORY_SEARCH_ROUTE,
+  HISTORY_SYNC_ROUTE,
+  PERSONA_EDITOR_ROUTE,
+  PERSONA_IMPORT_PREVIEW_ROUTE,
+  PROMPT_EXAMPLE_EDITOR_ROUTE,
+  PUBLIC_POST_ROUTE,
+  PUBLIC_PROFILE_ROUTE,
+  SELECT_HISTORY_IMAGE_ROUTE,
+  SELECT_HISTORY_VIDEO_ROUTE,
+  SAVED_PROMPTS_ROUTE,
+  CHARACTER_ASSET_LIBRARY_ROUTE,
+  OPTIONAL_PROMPTS_ROUTE,
+  WILDCARD_EDITOR_ROUTE,
+  TASK_STATUS_ROUTE,
+};
 
 // Every screen but the loading page comes in its own chunk, fetched when its
 // route is first entered, so start-up evaluates only what "/loading" needs. The
@@ -77,42 +89,49 @@ const BrandSignInPage = lazy(() =>
   import('../account/pages/BrandSignInPage').then((m) => ({ default: m.BrandSignInPage })),
 );
 
-const videoPages = () => import('../service/video/VideoTrimmerPages');
-const VideoExportPage = lazyScreen(() => videoPages().then((m) => m.VideoExportPage)).Screen;
-const VideoFramePage = lazyScreen(() => videoPages().then((m) => m.VideoFramePage)).Screen;
-const VideoGridOverlayPage = lazyScreen(() =>
-  import('../tools/videoGrid/VideoGridOverlayPage').then((m) => m.VideoGridOverlayPage),
-).Screen;
-const VideoTrimPage = lazyScreen(() => videoPages().then((m) => m.VideoTrimPage)).Screen;
-const VideoCropRoutePage = lazyScreen(() =>
-  import('../video/source/VideoCropPage').then((m) => m.VideoCropRoutePage),
-).Screen;
-const SketchRoutePage = lazyPage(() =>
-  import('../create/inputs/pages/SketchRoutePage').then((m) => ({ default: m.SketchRoutePage })),
+type RoutePagesModule = typeof import('./routePages');
+let routePagesModule: RoutePagesModule | null = null;
+/**
+ * The pages of every route past the first screens (`routePages.tsx`), fetched once the
+ * first screen has shown: before it, the route table carries their names and nothing of
+ * their code. A route of these waits for it before it is entered (`withRoutePages`).
+ */
+const routePages = new BindingCode<RoutePagesModule>(() =>
+  import('./routePages').then((module) => (routePagesModule = module)),
 );
-const RelightingPage = lazyPage(() =>
-  import('../tools/retouch/RelightingPage').then((m) => ({ default: m.RelightingPage })),
-);
-const OptionalPromptsPage = lazyScreen(() =>
-  import('../assistant/chat/prompts/OptionalPromptsPage').then((m) => m.OptionalPromptsPage),
-).Screen;
-const DepthMotionPage = lazyPage(() => import('../tools/motion/DepthMotionView').then((m) => ({ default: m.DepthMotionPage })));
-const LivePortraitPage = lazyPage(() => import('../tools/motion/LivePortraitView').then((m) => ({ default: m.LivePortraitPage })));
-const RecentTasksPage = lazyPage(() =>
-  import('../tools/recentTasks/RecentTasksPage').then((m) => ({ default: m.RecentTasksPage })),
-);
-const BeforeAfterPage = lazyScreen(() =>
-  import('../tools/upscale/BeforeAfterPage').then((m) => m.BeforeAfterPage),
-).Screen;
-const BackgroundRemoverPage = lazyPage(() =>
-  import('../tools/removeBg/BackgroundRemoverPage').then((m) => ({ default: m.BackgroundRemoverPage })),
-);
-const GridOverlayPage = lazyPage(() =>
-  import('../tools/gridOverlay/GridOverlayPage').then((m) => ({ default: m.GridOverlayPage })),
-);
-const MediaPreviewPage = lazyScreen(() =>
-  import('../service/video/MediaPreview').then((m) => m.MediaPreviewPage),
-).Screen;
+
+/** `code` and the route pages' chunk: null once both are there. */
+function withRoutePages(code?: { ready(): Promise<void> | null }): { ready(): Promise<void> | null } {
+  return {
+    ready: () => {
+      const pages = routePages.ready();
+      const own = code?.ready() ?? null;
+      if (pages === null && own === null) return null;
+      return Promise.all([pages, own]).then(() => undefined);
+    },
+  };
+}
+
+function PageOfRoute({ name, args }: { name: string; args: unknown }): ReactNode {
+  // Rendered only once the chunk is there (see `RoutePage`).
+  return routePagesModule?.ROUTE_PAGES[name]?.(args) ?? null;
+}
+const PageOfRouteOnItsWay = lazy(() => routePages.preload().then(() => ({ default: PageOfRoute })));
+
+/**
+ * A route's page from the route pages' chunk. A route entered before the chunk is there
+ * (one that does not wait for it: a post's page opened by its address) shows the
+ * nearest fallback until it arrives.
+ */
+function RoutePage(props: { name: string; args: unknown }) {
+  // Chosen once per mount, as `lazyScreen` does: a lazy component first rendered holds the screen back.
+  const [Component] = useState(() => (routePagesModule !== null ? PageOfRoute : PageOfRouteOnItsWay));
+  return <Component {...props} />;
+}
+
+const laterPage =
+  (name: string) =>
+  (args: unknown): ReactNode => <RoutePage name={name} args={args} />;
 
 /** The controllers the home of "/main" and "/beta" draws from, fetched with "/main"'s screens (the rest: `mainRest.ts`). */
 const mainBindings = new BindingCode(() => import('./mainBindings'));
@@ -127,128 +146,30 @@ export function prefetchSignInScreens(signedIn: boolean): Promise<void> {
   return signedIn ? loadMainScreens() : signInScreen.preload();
 }
 
+/** Fetches the pages of the routes past the first screens ahead of a route that waits for them. */
+export function preloadRoutePages(): Promise<void> {
+  return routePages.preload();
+}
+
+/**
+ * Fetches the code of the route the address names when the start enters it itself (a
+ * post's page or a profile, which take their arguments from the browser's history), so
+ * that it is entered as soon as the root application starts.
+ */
+export function prefetchOpenedRoute(path: string): Promise<void> {
+  return path === PUBLIC_POST_ROUTE || path === PUBLIC_PROFILE_ROUTE
+    ? routePages.preload()
+    : Promise.resolve();
+}
+
 /** Fetches what the screens after the first one need: "/main" for a user who is still to sign in. */
 export function prefetchLaterScreens(): void {
+  void portCode().catch(() => undefined);
+  void routePages.preload().catch(() => undefined);
   void pageBindings.preload().catch(() => undefined);
   void loadMainScreens().catch(() => undefined);
   void preloadMainRest().catch(() => undefined);
 }
-
-const MultiVideoEditorPage = lazyPage(() =>
-  import('../video/editor/MultiVideoEditorView').then((m) => ({ default: m.MultiVideoEditorView })),
-);
-const BoundingBoxEditorPage = lazyPage(() =>
-  import('../canvas/boxes/BoundingBoxEditorPage').then((m) => ({ default: m.BoundingBoxEditorPage })),
-);
-const FindUserPage = lazyPage(() =>
-  import('../gallery/community/FindUserPage').then((m) => ({ default: m.FindUserPage })),
-);
-const TaskStatusPage = lazyPage(() =>
-  import('../service/pages/TaskStatusPage').then((m) => ({ default: m.TaskStatusPage })),
-);
-const CreditsPage = lazyPage(() =>
-  import('../account/pages/CreditsPage').then((m) => ({ default: m.CreditsPage })),
-);
-const ActionButtonSettingsPage = lazyPage(() =>
-  import('../results/bar/ActionButtonSettingsPage').then((m) => ({
-    default: m.ActionButtonSettingsPage,
-  })),
-);
-const CharacterAssetLibraryPage = lazyPage(() =>
-  import('../catalogue/assets/CharacterAssetLibraryPage').then((m) => ({
-    default: m.CharacterAssetLibraryPage,
-  })),
-);
-const SettingsPage = lazyPage(() =>
-  import('../account/pages/SettingsPage').then((m) => ({ default: m.SettingsPage })),
-);
-const AppIconPicker = lazyPage(() =>
-  import('../account/pickers/AppIconPicker').then((m) => ({ default: m.AppIconPicker })),
-);
-const LanguagePicker = lazyPage(() =>
-  import('../account/pickers/LanguagePicker').then((m) => ({ default: m.LanguagePicker })),
-);
-const PoseLibraryPage = lazyPage(() =>
-  import('../create/pose/PoseLibraryPage').then((m) => ({ default: m.PoseLibraryPage })),
-);
-const PromptGeneratorPage = lazyPage(() =>
-  import('../prompt/generator/PromptGeneratorPage').then((m) => ({ default: m.PromptGeneratorPage })),
-);
-const RegionalPromptEditorPage = lazyPage(() =>
-  import('../prompt/regional/RegionalPromptEditorPage').then((m) => ({
-    default: m.RegionalPromptEditorPage,
-  })),
-);
-const CanvasWorkspacePage = lazyPage(() =>
-  import('../canvas/workspace/CanvasWorkspacePage').then((m) => ({ default: m.CanvasWorkspacePage })),
-);
-const QrCodePage = lazyPage(() => import('../create/qr/QrCodePage').then((m) => ({ default: m.QrCodePage })));
-const NegativeEmbeddingPage = lazyPage(() =>
-  import('../catalogue/rows/NegativeEmbeddingPage').then((m) => ({ default: m.NegativeEmbeddingPage })),
-);
-const SavedPromptsPage = lazyPage(() =>
-  import('../prompt/saved/SavedPromptsPage').then((m) => ({ default: m.SavedPromptsPage })),
-);
-const StyleDetailPage = lazyPage(() =>
-  import('../styles/detail/StyleDetailPage').then((m) => ({ default: m.StyleDetailPage })),
-);
-const CommunityStyleSearchPage = lazyPage(() =>
-  import('../styles/search/CommunityStyleSearchPage').then((m) => ({ default: m.CommunityStyleSearchPage })),
-);
-const ResultPage = lazyPage(() => import('../service/pages/ResultPage').then((m) => ({ default: m.ResultPage })));
-const HistorySearchPage = lazyPage(() =>
-  import('../gallery/search/HistorySearchPage').then((m) => ({ default: m.HistorySearchPage })),
-);
-const HistorySyncPage = lazyPage(() =>
-  import('../gallery/search/HistorySyncPage').then((m) => ({ default: m.HistorySyncPage })),
-);
-const EditProfilePage = lazyPage(() =>
-  import('../account/profile/EditProfilePage').then((m) => ({ default: m.EditProfilePage })),
-);
-const PublicProfilePage = lazyPage(() =>
-  import('../gallery/community/PublicProfilePage').then((m) => ({ default: m.PublicProfilePage })),
-);
-const ArtDetailPage = lazyPage(() =>
-  import('../gallery/community/ArtDetailPage').then((m) => ({ default: m.ArtDetailPage })),
-);
-const FollowListPage = lazyPage(() =>
-  import('../gallery/community/FollowListPage').then((m) => ({ default: m.FollowListPage })),
-);
-const PromptBuilderPage = lazyPage(() =>
-  import('../prompt/builder/PromptBuilderPage').then((m) => ({ default: m.PromptBuilderPage })),
-);
-const PersonaEditor = lazyPage(() =>
-  import('../assistant/tasks/personas/PersonaEditor').then((m) => ({ default: m.PersonaEditor })),
-);
-const PersonaImportPreviewPage = lazyPage(() =>
-  import('../assistant/tasks/personas/PersonaImportPreviewPage').then((m) => ({
-    default: m.PersonaImportPreviewPage,
-  })),
-);
-const PromptExampleEditor = lazyPage(() =>
-  import('../assistant/tasks/examples/PromptExampleEditor').then((m) => ({ default: m.PromptExampleEditor })),
-);
-const VoiceCloningPage = lazyPage(() =>
-  import('../video/audio/VoiceCloningPage').then((m) => ({ default: m.VoiceCloningPage })),
-);
-const CustomVoicePage = lazyPage(() =>
-  import('../assistant/tasks/voices/CustomVoicePage').then((m) => ({ default: m.CustomVoicePage })),
-);
-const WildcardEditorPage = lazyPage(() =>
-  import('../prompt/wildcards/WildcardEditorPage').then((m) => ({ default: m.WildcardEditorPage })),
-);
-const SelectHistoryImageView = lazyPage(() =>
-  import('../gallery/pickers/SelectHistoryImageView').then((m) => ({ default: m.SelectHistoryImageView })),
-);
-// The video picker reads its options from the route's arguments with its own reader.
-const SelectHistoryVideoView = lazyPage(() =>
-  Promise.all([
-    import('../gallery/pickers/SelectHistoryVideoView'),
-    import('../gallery/pickers/historyPickerRoutes'),
-  ]).then(([view, { videoPickerOptions }]) => ({
-    default: ({ args }: { args: unknown }) => <view.SelectHistoryVideoView options={videoPickerOptions(args)} />,
-  })),
-);
 
 export const INITIAL_ROUTE = '/loading';
 /** The routes that show the loading page while start-up decides where to go. */
@@ -292,17 +213,6 @@ export function signedInGuard(auth: () => CloudAuth): (route: RouteRequest) => s
   return () => (auth().currentUser ? INITIAL_ROUTE : null);
 }
 
-/** The editor takes at most this many clips. */
-const VIDEO_EDITOR_MAX_CLIPS = 10;
-
-const clipPathsSchema = z.lazy(() => z.array(z.string()));
-
-/** The editor's clip paths from the route's arguments; none → no clips. */
-export function videoEditorClips(args: unknown): string[] {
-  const parsed = clipPathsSchema.safeParse(args);
-  return parsed.success ? parsed.data.slice(0, VIDEO_EDITOR_MAX_CLIPS) : [];
-}
-
 export interface RouteTableDeps {
   hub: () => ServiceHub;
   auth: () => CloudAuth;
@@ -316,8 +226,9 @@ export interface RouteTableDeps {
 export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unknownRoute: RouteDef } {
   const hubStarted = hubStartedGuard(deps.hub);
   const registry = () => deps.registry?.() ?? null;
-  // Every route opened over the shell finds the shell's controllers bound.
-  const overShell = (code?: { ready(): Promise<void> | null }) => afterMainRest(registry, code);
+  // Every route opened over the shell finds the shell's controllers bound, and its page's code.
+  const overShell = (code?: { ready(): Promise<void> | null }) =>
+    afterMainRest(registry, withRoutePages(code));
   const loading = (name: string): RouteDef => ({
     name,
     page: () => <LoadingPage />,
@@ -326,7 +237,7 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
   });
   const guarded = (
     name: string,
-    page: (args: unknown) => ReactNode,
+    page = laterPage(name),
     transition: 'fade' | 'default' = 'default',
   ): RouteDef => ({
     name,
@@ -335,33 +246,23 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
     bindingCode: overShell(),
     transition,
   });
-  // A post's page and a profile take their arguments; without them they stay the loading page.
-  const withArgs = (name: string, page: (args: unknown) => ReactNode | null): RouteDef => {
+  // A post's page and a profile take their arguments; without them they stay the loading
+  // page. Their pages and the readers of those arguments are in the route pages' chunk,
+  // which such a route waits for before it is entered.
+  const withArgs = (name: string): RouteDef => {
     const fallback = loading(name);
+    const page = (args: unknown) => routePagesModule?.ROUTE_PAGES[name]?.(args) ?? null;
     return {
       ...fallback,
       page: (args) => page(args) ?? fallback.page(args),
       binding: (ctx) => {
         if (page(ctx.args) === null) fallback.binding?.(ctx);
       },
+      bindingCode: routePages,
     };
   };
-  const publicPost = (args: unknown) => {
-    const shown = publicPostArgs(args);
-    return shown === null ? null : <ArtDetailPage key={shown.post.id} post={shown.post} feed={shown.feed} />;
-  };
-  const publicProfile = (args: unknown) => {
-    const uid = publicProfileArgs(args);
-    return uid === null ? null : <PublicProfilePage key={uid} uid={uid} />;
-  };
   const routes: RouteDef[] = [
-    ...LOADING_ROUTES.map((name) =>
-      name === PUBLIC_POST_ROUTE
-        ? withArgs(name, publicPost)
-        : name === PUBLIC_PROFILE_ROUTE
-          ? withArgs(name, publicProfile)
-          : loading(name),
-    ),
+    ...LOADING_ROUTES.map((name) => (name === INITIAL_ROUTE ? loading(name) : withArgs(name))),
     { name: '/login', page: () => <SignInPage />, binding: signInBinding, transition: 'fade' },
     {
       name: '/signin',
@@ -394,102 +295,102 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
     },
     {
       name: POSE_LIBRARY_ROUTE,
-      page: (args) => <PoseLibraryPage args={args} />,
+      page: laterPage(POSE_LIBRARY_ROUTE),
       binding: pageBindings.binding((m) => m.poseLibraryBinding),
       bindingCode: overShell(pageBindings),
       guard: hubStarted,
       transition: 'fade',
     },
-    guarded(FIND_USER_ROUTE, (args) => <FindUserPage initialText={findUserStartText(args)} />),
-    guarded(EDIT_PROFILE_ROUTE, () => <EditProfilePage />),
-    guarded(FOLLOW_LIST_ROUTE, (args) => <FollowListPage args={args} />),
-    guarded('/prompt_generator', (args) => <PromptGeneratorPage args={args} />),
+    guarded(FIND_USER_ROUTE),
+    guarded(EDIT_PROFILE_ROUTE),
+    guarded(FOLLOW_LIST_ROUTE),
+    guarded('/prompt_generator'),
     {
-      ...guarded(QR_CODE_ROUTE, () => <QrCodePage />),
+      ...guarded(QR_CODE_ROUTE),
       binding: pageBindings.binding((m) => m.qrCodeBinding),
       bindingCode: overShell(pageBindings),
     },
     guarded('/eraser', () => <LoadingPage />),
-    guarded('/scribble', () => <SketchRoutePage />, 'fade'),
-    guarded('/remove_bg', (args) => <BackgroundRemoverPage args={args} />),
-    guarded('/canvas', () => <CanvasWorkspacePage />),
-    guarded(REGIONAL_PROMPT_ROUTE, (args) => <RegionalPromptEditorPage args={args} />),
-    guarded('/relighting', () => <RelightingPage />),
-    guarded('/live_portrait', () => <LivePortraitPage />),
-    guarded('/3d_motion', () => <DepthMotionPage />),
-    guarded('/grid_overlay', () => <GridOverlayPage />),
-    guarded('/video_grid_overlay', () => <VideoGridOverlayPage />),
-    guarded('/video_editor', (args) => <MultiVideoEditorPage sources={videoEditorClips(args)} />),
-    guarded('/SettingView', () => <SettingsPage />),
-    guarded(CREDITS_ROUTE, () => <CreditsPage />),
-    guarded(APP_ICON_ROUTE, () => <AppIconPicker />),
-    guarded(LANGUAGE_ROUTE, () => <LanguagePicker />),
-    guarded(NEGATIVE_EMBEDDING_ROUTE, () => <NegativeEmbeddingPage />),
+    guarded('/scribble', undefined, 'fade'),
+    guarded('/remove_bg'),
+    guarded('/canvas'),
+    guarded(REGIONAL_PROMPT_ROUTE),
+    guarded('/relighting'),
+    guarded('/live_portrait'),
+    guarded('/3d_motion'),
+    guarded('/grid_overlay'),
+    guarded('/video_grid_overlay'),
+    guarded('/video_editor'),
+    guarded('/SettingView'),
+    guarded(CREDITS_ROUTE),
+    guarded(APP_ICON_ROUTE),
+    guarded(LANGUAGE_ROUTE),
+    guarded(NEGATIVE_EMBEDDING_ROUTE),
     {
       name: SAVED_PROMPTS_ROUTE,
-      page: () => <SavedPromptsPage />,
+      page: laterPage(SAVED_PROMPTS_ROUTE),
       binding: pageBindings.binding((m) => m.savedPromptsBinding),
       bindingCode: overShell(pageBindings),
       guard: hubStarted,
     },
     {
       name: PROMPT_BUILDER_ROUTE,
-      page: () => <PromptBuilderPage />,
+      page: laterPage(PROMPT_BUILDER_ROUTE),
       binding: pageBindings.binding((m) => m.promptBuilderBinding),
       bindingCode: overShell(pageBindings),
       guard: hubStarted,
     },
     {
       name: ACTION_BUTTON_SETTINGS_ROUTE,
-      page: () => <ActionButtonSettingsPage />,
+      page: laterPage(ACTION_BUTTON_SETTINGS_ROUTE),
       binding: pageBindings.binding((m) => m.actionButtonSettingsBinding),
       bindingCode: overShell(pageBindings),
       guard: hubStarted,
     },
     {
       name: CHARACTER_ASSET_LIBRARY_ROUTE,
-      page: (args) => <CharacterAssetLibraryPage args={args} />,
+      page: laterPage(CHARACTER_ASSET_LIBRARY_ROUTE),
       binding: pageBindings.binding((m) => m.characterAssetLibraryBinding),
       bindingCode: overShell(pageBindings),
       guard: hubStarted,
     },
-    { ...guarded(COMMUNITY_STYLE_ROUTE, (args) => <StyleDetailPage args={args} />), prefix: true },
-    guarded(STYLE_SEARCH_ROUTE, (args) => <CommunityStyleSearchPage args={args} />, 'fade'),
-    { ...guarded(RESULT_PAGE_ROUTE, (args) => <ResultPage args={args} />), prefix: true },
+    { ...guarded(COMMUNITY_STYLE_ROUTE), prefix: true },
+    guarded(STYLE_SEARCH_ROUTE, undefined, 'fade'),
+    { ...guarded(RESULT_PAGE_ROUTE), prefix: true },
     {
-      ...guarded(HISTORY_SEARCH_ROUTE, () => <HistorySearchPage />),
+      ...guarded(HISTORY_SEARCH_ROUTE),
       binding: pageBindings.binding((m) => m.historySearchBinding),
       bindingCode: overShell(pageBindings),
     },
     {
-      ...guarded(HISTORY_SYNC_ROUTE, () => <HistorySyncPage />),
+      ...guarded(HISTORY_SYNC_ROUTE),
       binding: pageBindings.binding((m) => m.historySyncBinding),
       bindingCode: overShell(pageBindings),
     },
-    guarded(WILDCARD_EDITOR_ROUTE, (args) => <WildcardEditorPage args={args} />),
-    guarded(SELECT_HISTORY_IMAGE_ROUTE, () => <SelectHistoryImageView />),
-    guarded(OPTIONAL_PROMPTS_ROUTE, () => <OptionalPromptsPage />),
-    guarded(SELECT_HISTORY_VIDEO_ROUTE, (args) => <SelectHistoryVideoView args={args} />),
+    guarded(WILDCARD_EDITOR_ROUTE),
+    guarded(SELECT_HISTORY_IMAGE_ROUTE),
+    guarded(OPTIONAL_PROMPTS_ROUTE),
+    guarded(SELECT_HISTORY_VIDEO_ROUTE),
     {
       name: TASK_STATUS_ROUTE,
-      page: (args) => <TaskStatusPage args={args} />,
+      page: laterPage(TASK_STATUS_ROUTE),
       binding: mainRestCode.binding((m) => m.taskStatusBinding),
       bindingCode: overShell(mainRestCode),
       guard: hubStarted,
     },
-    guarded(VIDEO_EXPORT_ROUTE, (args) => <VideoExportPage args={args} />),
-    guarded(VIDEO_FRAME_ROUTE, (args) => <VideoFramePage args={args} />),
-    guarded(VIDEO_TRIM_ROUTE, (args) => <VideoTrimPage args={args} />),
-    guarded(VIDEO_CROP_ROUTE, (args) => <VideoCropRoutePage args={args} />),
-    guarded(MEDIA_PREVIEW_ROUTE, (args) => <MediaPreviewPage args={args} />, 'fade'),
-    guarded(BEFORE_AFTER_ROUTE, (args) => <BeforeAfterPage args={args} />),
-    guarded(RECENT_TASKS_ROUTE, () => <RecentTasksPage />),
-    guarded(VOICE_CLONING_ROUTE, () => <VoiceCloningPage />),
-    guarded(BOX_EDITOR_ROUTE, () => <BoundingBoxEditorPage />),
-    guarded(PERSONA_EDITOR_ROUTE, (args) => <PersonaEditor args={args} />),
-    guarded(PERSONA_IMPORT_PREVIEW_ROUTE, (args) => <PersonaImportPreviewPage args={args} />),
-    guarded(PROMPT_EXAMPLE_EDITOR_ROUTE, (args) => <PromptExampleEditor args={args} />),
-    guarded(CUSTOM_VOICE_ROUTE, () => <CustomVoicePage />),
+    guarded(VIDEO_EXPORT_ROUTE),
+    guarded(VIDEO_FRAME_ROUTE),
+    guarded(VIDEO_TRIM_ROUTE),
+    guarded(VIDEO_CROP_ROUTE),
+    guarded(MEDIA_PREVIEW_ROUTE, undefined, 'fade'),
+    guarded(BEFORE_AFTER_ROUTE),
+    guarded(RECENT_TASKS_ROUTE),
+    guarded(VOICE_CLONING_ROUTE),
+    guarded(BOX_EDITOR_ROUTE),
+    guarded(PERSONA_EDITOR_ROUTE),
+    guarded(PERSONA_IMPORT_PREVIEW_ROUTE),
+    guarded(PROMPT_EXAMPLE_EDITOR_ROUTE),
+    guarded(CUSTOM_VOICE_ROUTE),
   ];
   return { routes, unknownRoute: loading(NOT_FOUND_ROUTE) };
 }

@@ -81,7 +81,11 @@ export class Translations<E extends TextTable> {
 
   /** Adds texts of one language (a part of its table; a key already in is replaced); views that translate draw again. */
   addTable(language: string, table: TextTable): void {
-    this.tables = { ...this.tables, [language]: { ...this.tables[language], ...table } } as TranslationTables<E>;
+    const held = this.tables[language];
+    // A language's first part is held as it came (no table is changed in place), which
+    // spares the start a copy of its thousand-odd texts.
+    const merged = held === undefined ? table : { ...held, ...table };
+    this.tables = { ...this.tables, [language]: merged } as TranslationTables<E>;
   }
 
   /** The text of `key`: active language, else English, else the key itself. */

@@ -3,13 +3,11 @@
 
 import { runInAction } from 'mobx';
 import { SessionController } from '../../account/controllers/SessionController';
-import { createDomAdPresenter, type AdOverlayTexts } from '../../platform/ads/adOverlay';
 import type { AdSdk, AppEventsSdk, ConsentGeography } from '../../platform/ads/adSdk';
 import { createLocalAppEvents } from '../../platform/ads/appEvents';
-import { createLocalAdSdk, functionsAdReporter } from '../../platform/ads/localAdSdk';
+import { deferredAdSdk } from './deferredAdSdk';
 import type { ControllerRegistry } from '../../platform/registry';
 import { AppEnvironment } from '../../kernel/AppEnvironment';
-import { tr } from '../../kernel/i18n';
 import { ServiceHub } from '../../kernel/ServiceHub';
 import type { AdManagerLinks } from '../../account/ads/AdManager';
 
@@ -21,22 +19,6 @@ export class AdSdkHolder {
   ) {}
 }
 
-export function adOverlayTexts(): AdOverlayTexts {
-  return {
-    label: tr('ad_label'),
-    rewardIn: (seconds) => tr('ad_reward_in', { seconds }),
-    closeIn: (seconds) => tr('ad_close_in', { seconds }),
-    rewardEarned: tr('ad_reward_earned'),
-    adFinished: tr('ad_finished'),
-    skip: tr('ad_skip'),
-    close: tr('ad_close'),
-    consentTitle: tr('ad_consent_title'),
-    consentBody: tr('ad_consent_body'),
-    accept: tr('ad_consent_accept'),
-    reject: tr('ad_consent_reject'),
-  };
-}
-
 function geography(value: string): ConsentGeography {
   return value === 'gdpr' || value === 'other' ? value : 'unknown';
 }
@@ -44,11 +26,12 @@ function geography(value: string): ConsentGeography {
 function adSdks(registry: ControllerRegistry): AdSdkHolder {
   if (!registry.isRegistered(AdSdkHolder)) {
     const env = registry.find(AppEnvironment);
-    const sdk = createLocalAdSdk({
-      reporter: functionsAdReporter(env.cloud.functions),
-      presenter: createDomAdPresenter(adOverlayTexts),
-      consentGeography: geography(env.settings.adConsentGeography),
-    });
+    // The SDK's code comes with its first call (after a sign-in), not with the start.
+    const sdk = deferredAdSdk(() =>
+      import('./adSdkCode').then((m) =>
+        m.createAppAdSdk(env.cloud.functions, geography(env.settings.adConsentGeography)),
+      ),
+    );
     registry.put(AdSdkHolder, new AdSdkHolder(sdk, createLocalAppEvents()), { permanent: true });
   }
   return registry.find(AdSdkHolder);

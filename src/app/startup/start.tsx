@@ -9,7 +9,7 @@ import { LocalContainers } from '../../kernel/LocalContainers';
 import { ServiceHub } from '../../kernel/ServiceHub';
 import { StartupErrorPage } from '../pages/StartupErrorPage';
 import { createRootApp } from '../RootApp';
-import { prefetchSignInScreens } from '../routes';
+import { prefetchOpenedRoute, prefetchSignInScreens } from '../routes';
 import { loadSettings } from '../../kernel/settings';
 import { AttributionState, installWindowErrorHooks, reportToolkitError, runEntrySequence } from './entry';
 import { createLocalAttribution } from '../../platform/ads/attribution';
@@ -80,7 +80,10 @@ export async function startApp({
   try {
     await runEntrySequence({
       loadTranslations: loadTranslationTables,
-      loadFirstScreen: prefetchSignInScreens,
+      loadFirstScreen: (signedIn) =>
+        Promise.all([prefetchSignInScreens(signedIn), prefetchOpenedRoute(location.pathname)]).then(
+          () => undefined,
+        ),
       bindToolkit: () => reportRenderErrors((error) => crash && reportToolkitError(crash, error, 'render')),
       imageCache,
       initCloudPlatform: async () => {

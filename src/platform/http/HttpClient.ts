@@ -1,4 +1,4 @@
-// One typed HTTP client per remote party, over ky. Transport only: no UI policy.
+// One typed HTTP client per remote party, over fetch. Transport only: no UI policy.
 //
 // Time-outs: fetch has a single signal, so the three phases map onto it as
 //   connectMs + sendMs → the longest wait until the answer's headers arrive;
@@ -7,7 +7,6 @@
 //                        long stream that keeps talking is not cut off.
 // A phase without a value has no limit.
 
-import ky, { type KyInstance } from 'ky';
 import type { ValueSchema } from '../kv/types';
 import { errorFromBody, isErrorBody } from '../../../shared/errors';
 
@@ -98,19 +97,26 @@ function headersDeadline(t: Timeouts): number | undefined {
   return (t.connectMs ?? 0) + (t.sendMs ?? 0);
 }
 
+/** The request as sent: the client's headers under the call's, a JSON body with its type, the query in place of the path's own. */
+function buildRequest(url: string, init: RequestInit, query: URLSearchParams, json: unknown): Request {
+  const headers = new Headers(init.headers);
+  let body = init.body;
+  if (json !== undefined) {
+    body = JSON.stringify(json);
+    if (!headers.has('content-type')) headers.set('content-type', 'application/json');
+  }
+  const address = query.size > 0 ? url.replace(/(?:\?.*?)?(?=#|$)/, `?${query.toString()}`) : url;
+  // A body other than a stream needs no duplex; it is set so that one could be sent.
+  return new Request(address, { ...init, headers, body, duplex: 'half' } as RequestInit);
+}
+
 export class HttpClient {
-  private readonly ky: KyInstance;
   private readonly baseUrl: string;
+  private readonly fetch: FetchLike;
 
   constructor(private readonly options: HttpClientOptions) {
     this.baseUrl = options.baseUrl.replace(/\/+$/, '');
-    this.ky = ky.create({
-      timeout: false,
-      retry: 0,
-      throwHttpErrors: false,
-      headers: options.headers,
-      ...(options.fetchImpl ? { fetch: options.fetchImpl } : {}),
-    });
+    this.fetch = options.fetchImpl ?? ((input, init) => globalThis.fetch(input, init));
   }
 
   /** The answer body as JSON, checked by `schema`. */
@@ -238,20 +244,25 @@ export class HttpClient {
     const signal = req.signal
       ? AbortSignal.any([req.signal, timer.controller.signal])
       : timer.controller.signal;
-    const headers: Record<string, string> = { ...req.headers };
-    if (token !== null) headers.Authorization = `Bearer ${token}`;
-    const searchParams: Record<string, string> = {};
-    for (const [k, v] of Object.entries(req.query ?? {})) if (v !== undefined) searchParams[k] = String(v);
+    const headers = new Headers(this.options.headers);
+    for (const [k, v] of Object.entries(req.headers ?? {})) headers.set(k, v);
+    if (token !== null) headers.set('Authorization', `Bearer ${token}`);
+    const query = new URLSearchParams();
+    for (const [k, v] of Object.entries(req.query ?? {})) if (v !== undefined) query.append(k, String(v));
     timer.arm(headersDeadline(timeouts));
     try {
-      return await this.ky(this.url(path), {
-        method: req.method ?? (req.json !== undefined || req.body !== undefined ? 'POST' : 'GET'),
-        headers,
-        searchParams,
-        signal,
-        ...(req.json !== undefined ? { json: req.json } : {}),
-        ...(req.body !== undefined ? { body: req.body as BodyInit } : {}),
-      });
+      const request = buildRequest(
+        this.url(path),
+        {
+          method: req.method ?? (req.json !== undefined || req.body !== undefined ? 'POST' : 'GET'),
+          headers,
+          signal,
+          ...(req.body !== undefined ? { body: req.body as BodyInit } : {}),
+        },
+        query,
+        req.json,
+      );
+      return await this.fetch(request);
     } catch (err) {
       timer.clear();
       if (req.signal?.aborted) throw req.signal.reason;
