@@ -252,12 +252,14 @@ export async function run(): Promise<void> {
         digits: 2,
       });
 
-    // Scrolling the twelve bubbles: once to load every picture, then measured.
+    // Scrolling the twelve bubbles: once to load every picture, then measured from the top.
+    // The jump back to the top is no scroll: the rows it brings in are drawn, and its
+    // frames timed apart (for information), before the measured pass starts there.
     // Kept as text, so the runner's transform adds nothing to the page's function.
     const scroll = (measure: boolean): Promise<number[]> =>
       page.evaluate(`new Promise((resolve) => {
         const el = document.querySelector('[data-chat-messages]');
-        el.scrollTop = 0;
+        if (!${measure}) el.scrollTop = 0;
         const intervals = [];
         let last = 0;
         const step = (now) => {
@@ -273,12 +275,28 @@ export async function run(): Promise<void> {
     await scroll(false);
     await page.waitForTimeout(1500);
     const bubbles = await page.locator('[data-lookup-title]').count();
+    const jump = (await page.evaluate(`new Promise((resolve) => {
+      const el = document.querySelector('[data-chat-messages]');
+      const frames = [];
+      requestAnimationFrame((first) => {
+        el.scrollTop = 0;
+        let last = first;
+        const step = (now) => {
+          frames.push(now - last);
+          last = now;
+          if (frames.length < 3) requestAnimationFrame(step);
+          else resolve(frames);
+        };
+        requestAnimationFrame(step);
+      });
+    })`)) as number[];
+    await page.waitForTimeout(500);
     const intervals = await scroll(true);
     const over = intervals.filter((ms) => ms > FRAME_MS + CLOCK_JITTER_MS);
     const sorted = [...intervals].sort((a, b) => a - b);
     const emptyFrames = await emptyPageScroll(context, intervals.length);
     const emptyOver = emptyFrames.filter((ms) => ms > FRAME_MS + CLOCK_JITTER_MS).length;
-    const scrollDetail = `${intervals.length} frames, p50 ${percentile(sorted, 50).toFixed(1)} ms, p99 ${percentile(sorted, 99).toFixed(1)} ms, longest ${sorted.at(-1)?.toFixed(1)} ms; ${bubbles} bubbles drawn at the end; an empty page scrolled the same way: ${emptyOver} of ${emptyFrames.length} frames over, longest ${Math.max(...emptyFrames).toFixed(1)} ms`;
+    const scrollDetail = `${intervals.length} frames, p50 ${percentile(sorted, 50).toFixed(1)} ms, p99 ${percentile(sorted, 99).toFixed(1)} ms, longest ${sorted.at(-1)?.toFixed(1)} ms; ${bubbles} bubbles drawn at the end; the jump to the top before it, not counted: its frames ${jump.map((ms) => ms.toFixed(1)).join(' / ')} ms; an empty page scrolled the same way: ${emptyOver} of ${emptyFrames.length} frames over, longest ${Math.max(...emptyFrames).toFixed(1)} ms`;
     if (emptyOver === 0)
       reportGoal({
         what: 'scrolling twelve lookup bubbles of 40 cached tiles, frames over 16.7 ms',

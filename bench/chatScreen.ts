@@ -108,7 +108,10 @@ function timeOpen(page: Page): Promise<number> {
 }
 
 interface ScrollRun {
+  /** Between the frames' own times (the time each animation frame is handed). */
   deltas: number[];
+  /** Between the starts of the step's callbacks, by the page's clock. */
+  callbackDeltas: number[];
   mostRows: number;
   reachedTop: boolean;
 }
@@ -116,6 +119,9 @@ interface ScrollRun {
 /**
  * Scrolls the element up 60 px a frame from its end until its top is reached and stays
  * (no older page comes), timing each frame and counting the message rows in the page.
+ * A frame is timed by its own time, the one every animation frame of it is handed: the
+ * page's scroll handlers run before this step in the same frame, so the step's start moves
+ * with their length from frame to frame although every frame is drawn on time.
  */
 function scrollUp(page: Page, selector: string): Promise<ScrollRun> {
   return page.evaluate(
@@ -124,18 +130,22 @@ function scrollUp(page: Page, selector: string): Promise<ScrollRun> {
         const el = document.querySelector(selector) as HTMLElement;
         el.scrollTop = el.scrollHeight;
         const deltas: number[] = [];
+        const callbackDeltas: number[] = [];
         let mostRows = 0;
         let atTop = 0;
+        let lastFrame = 0;
         let last = performance.now();
-        const step = () => {
+        const step = (frame: number) => {
           const now = performance.now();
-          deltas.push(now - last);
+          callbackDeltas.push(now - last);
           last = now;
+          if (lastFrame > 0) deltas.push(frame - lastFrame);
+          lastFrame = frame;
           mostRows = Math.max(mostRows, el.querySelectorAll('[data-chat-message]').length);
           atTop = el.scrollTop <= 0 ? atTop + 1 : 0;
           // The top reached for 30 frames: no older page joined in.
           if (atTop >= 30 || deltas.length > 60_000) {
-            resolve({ deltas: deltas.slice(1), mostRows, reachedTop: atTop >= 30 });
+            resolve({ deltas, callbackDeltas: callbackDeltas.slice(1), mostRows, reachedTop: atTop >= 30 });
             return;
           }
           el.scrollTop -= 60;
@@ -173,7 +183,7 @@ function buildUnvirtualised(page: Page): Promise<void> {
 }
 
 /** An empty page's scroller of the list's size, scrolled up 60 px a frame for as many frames. */
-async function scrollEmptyPage(context: BrowserContext, frames: number): Promise<number[]> {
+async function scrollEmptyPage(context: BrowserContext, frames: number): Promise<ScrollRun> {
   const page = await context.newPage();
   try {
     // A page behind another gets no animation frames.
@@ -183,19 +193,23 @@ async function scrollEmptyPage(context: BrowserContext, frames: number): Promise
     );
     return await page.evaluate(
       (frames) =>
-        new Promise<number[]>((resolve) => {
+        new Promise<ScrollRun>((resolve) => {
           const el = document.getElementById('empty') as HTMLElement;
           el.scrollTop = el.scrollHeight;
           const deltas: number[] = [];
+          const callbackDeltas: number[] = [];
+          let lastFrame = 0;
           let last = performance.now();
-          const step = () => {
+          const step = (frame: number) => {
             const now = performance.now();
-            deltas.push(now - last);
+            callbackDeltas.push(now - last);
             last = now;
+            if (lastFrame > 0) deltas.push(frame - lastFrame);
+            lastFrame = frame;
             // The same per-frame count as the list's scroll.
             void el.querySelectorAll('[data-chat-message]').length;
-            if (deltas.length > frames) {
-              resolve(deltas.slice(1));
+            if (deltas.length >= frames) {
+              resolve({ deltas, callbackDeltas: callbackDeltas.slice(1), mostRows: 0, reachedTop: true });
               return;
             }
             el.scrollTop -= 60;
@@ -300,8 +314,10 @@ export async function run(): Promise<void> {
     const empty = await scrollEmptyPage(context, virtual.deltas.length);
     const v = frameFigures(virtual.deltas);
     const p = frameFigures(plain.deltas);
-    const e = frameFigures(empty);
-    const detail = `${virtual.deltas.length} frames, ${(v.smooth * 100).toFixed(2)} % within (1 ms jitter), p50 ${v.p50.toFixed(1)} / p99 ${v.p99.toFixed(1)} ms; unvirtualised beside it: ${(p.smooth * 100).toFixed(2)} % within, p50 ${p.p50.toFixed(1)} / p99 ${p.p99.toFixed(1)} ms over ${plain.deltas.length} frames; an empty page scrolled the same way: ${(e.smooth * 100).toFixed(2)} % within, p50 ${e.p50.toFixed(1)} / p99 ${e.p99.toFixed(1)} ms over ${empty.length} frames`;
+    const e = frameFigures(empty.deltas);
+    const vc = frameFigures(virtual.callbackDeltas);
+    const ec = frameFigures(empty.callbackDeltas);
+    const detail = `${virtual.deltas.length} frames, ${(v.smooth * 100).toFixed(2)} % within (1 ms jitter), p50 ${v.p50.toFixed(1)} / p99 ${v.p99.toFixed(1)} ms; unvirtualised beside it: ${(p.smooth * 100).toFixed(2)} % within, p50 ${p.p50.toFixed(1)} / p99 ${p.p99.toFixed(1)} ms over ${plain.deltas.length} frames; an empty page scrolled the same way: ${(e.smooth * 100).toFixed(2)} % within, p50 ${e.p50.toFixed(1)} / p99 ${e.p99.toFixed(1)} ms over ${empty.deltas.length} frames; between the step's callback starts instead: the list ${(vc.smooth * 100).toFixed(2)} % within, the empty page ${(ec.smooth * 100).toFixed(2)} %`;
     const goalOver = Math.round((1 - GOAL_SMOOTH_SHARE) * 100);
     if (e.smooth >= GOAL_SMOOTH_SHARE)
       reportGoal({

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NetworkImage } from './NetworkImage';
 
 afterEach(cleanup);
@@ -51,5 +51,29 @@ describe('NetworkImage given a new address', () => {
     act(() => void fireEvent.error(container.querySelector('img') as HTMLImageElement));
     rerender(image('https://s/a.jpg'));
     expect(container.querySelector('img')?.getAttribute('data-state')).toBe('loading');
+  });
+});
+
+describe('NetworkImage given an address the browser already holds', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['complete with its size known', 'loaded', true, 320, ['overlay']],
+    ['complete without a size (a broken picture)', 'loading', true, 0, ['overlay', 'loading']],
+    ['still on its way', 'loading', false, 0, ['overlay', 'loading']],
+  ] as const)('when the picture is %s, reads as %s at once', (_, state, complete, naturalWidth, shown) => {
+    vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(complete);
+    vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get').mockReturnValue(naturalWidth);
+    const { container, rerender } = render(image('https://s/a.jpg'));
+    rerender(image('https://s/b.jpg'));
+    const img = container.querySelector('img') as HTMLImageElement;
+    expect(img.getAttribute('src')).toBe('https://s/b.jpg');
+    expect(img.getAttribute('data-state')).toBe(state);
+    expect(boxes(container)).toEqual(shown);
+    // Its load event changes nothing more, and a later failure still shows the failure box.
+    act(() => void fireEvent.load(img));
+    expect(boxes(container)).toEqual(['overlay']);
+    act(() => void fireEvent.error(img));
+    expect(boxes(container)).toEqual(['failed']);
   });
 });

@@ -1,5 +1,5 @@
 // A remote image with its loading and failure views; the browser's HTTP cache keeps the bytes.
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import styles from './mediaTiles.module.css';
 
 export type ImageLoadState = 'loading' | 'loaded' | 'failed';
@@ -30,6 +30,17 @@ export function NetworkImage({
     state: 'loading',
   });
   const state = reached.src === src ? reached.state : 'loading';
+  const image = useRef<HTMLImageElement>(null);
+  // A picture the browser already holds is complete as soon as its address is set: it
+  // reads as loaded before the frame is drawn, so its loading box is never painted and
+  // its load event asks for nothing more.
+  useLayoutEffect(() => {
+    const el = image.current;
+    if (state === 'loading' && el !== null && el.complete && el.naturalWidth > 0)
+      setReached({ src, state: 'loaded' });
+  }, [src, state]);
+  const settle = (next: ImageLoadState) =>
+    setReached((now) => (now.src === src && now.state === next ? now : { src, state: next }));
   if (state === 'failed') return <>{failed}</>;
   const className = [styles.cover, imgClassName, state === 'loading' ? styles.pending : undefined]
     .filter(Boolean)
@@ -37,14 +48,15 @@ export function NetworkImage({
   return (
     <>
       <img
+        ref={image}
         src={src}
         alt=""
         decoding="async"
         className={className}
         style={imgStyle}
         data-state={state}
-        onLoad={() => setReached({ src, state: 'loaded' })}
-        onError={() => setReached({ src, state: 'failed' })}
+        onLoad={() => settle('loaded')}
+        onError={() => settle('failed')}
       />
       {overlay}
       {state === 'loading' && loading}

@@ -16,6 +16,11 @@ export function messageRowKind(m: Pick<ChatMessage, 'role'>): MessageRowKind {
   }
 }
 
+/** The words a bubble draws as Markdown: Vesk's, when there are any (the user's show as typed). */
+export function markdownWords(m: Pick<ChatMessage, 'role' | 'text'>): string | null {
+  return messageRowKind(m) === 'speech' && m.role !== 'user' && m.text !== '' ? m.text : null;
+}
+
 export type BubbleMedia = { kind: 'video'; url: string } | { kind: 'image'; url: string } | null;
 
 /** A hosted video first, else the picture (a local one is still uploading). */

@@ -1,10 +1,20 @@
 // @vitest-environment happy-dom
-import { cleanup, render } from '@testing-library/react';
+import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { newChatMessage, type ChatMessage } from '../records/ChatMessage';
-import { bubbleChips, bubbleMedia, isHiddenMedia, messageActions, messageRowKind } from './bubbleRules';
+import { until } from '../../../../test/until';
+import {
+  bubbleChips,
+  bubbleMedia,
+  isHiddenMedia,
+  markdownWords,
+  messageActions,
+  messageRowKind,
+} from './bubbleRules';
+import { BubbleImagePart, pictureBox } from './BubbleImagePart';
 import { copyMessageText } from './copyMessageText';
 import { messageVersion, sameMessageVersion } from './MessageBubble';
+import { DRAWN_MARKDOWN_LIMIT, drawMarkdownAhead, drawnMarkdown, isMarkdownDrawn } from './drawnMarkdown';
 import { MessageMarkdown } from './MessageMarkdown';
 
 afterEach(cleanup);
@@ -110,6 +120,73 @@ describe('Vesk’s Markdown', () => {
     expect(container.textContent).toContain('cat');
     expect(container.textContent).toContain('tap');
     expect(container.innerHTML).not.toContain('javascript:');
+  });
+});
+
+describe('Vesk’s words drawn once', () => {
+  it.each([
+    ['Vesk’s words', m({ role: 'assistant', text: '**hi**' }), '**hi**'],
+    ['Vesk’s picture without words', m({ role: 'assistant', imageUrl: hosted }), null],
+    ['the user’s words, shown as typed', m({ role: 'user', text: '**hi**' }), null],
+    ['a lookup’s finds', m({ role: 'loraResults', text: 'x' }), null],
+  ])('%s: Markdown %j', (_, message, words) => {
+    expect(markdownWords(message)).toBe(words);
+  });
+
+  it('the same words give the same drawing; the least lately drawn make room first', () => {
+    const first = drawnMarkdown('kept **first**');
+    drawnMarkdown('pushed out');
+    // Drawn again, so the oldest of the others goes when the room runs out.
+    expect(drawnMarkdown('kept **first**')).toBe(first);
+    for (let i = 0; i < DRAWN_MARKDOWN_LIMIT - 1; i++) drawnMarkdown(`filler ${i}`);
+    expect(isMarkdownDrawn('kept **first**')).toBe(true);
+    expect(isMarkdownDrawn('pushed out')).toBe(false);
+    expect(drawnMarkdown('kept **first**')).toBe(first);
+  });
+
+  it('a bubble drawn again from kept words shows the same text', () => {
+    const text = 'twice **over**';
+    const once = render(<MessageMarkdown text={text} />).container.innerHTML;
+    cleanup();
+    expect(render(<MessageMarkdown text={text} />).container.innerHTML).toBe(once);
+    expect(once).toContain('<strong>over</strong>');
+  });
+
+  it('words asked ahead are parsed later, while idle; a newer ask replaces what still waited', async () => {
+    drawMarkdownAhead(['ahead one', 'ahead two']);
+    drawMarkdownAhead(['ahead three', 'ahead four']);
+    expect(isMarkdownDrawn('ahead three')).toBe(false);
+    await until(
+      () => isMarkdownDrawn('ahead three') && isMarkdownDrawn('ahead four'),
+      'the words asked ahead',
+    );
+    expect([isMarkdownDrawn('ahead one'), isMarkdownDrawn('ahead two')]).toEqual([false, false]);
+  });
+});
+
+describe('a bubble’s picture', () => {
+  it.each([
+    [320, 320, 200, 200],
+    [100, 50, 100, 50],
+    [400, 200, 200, 100],
+    [300, 600, 100, 200],
+  ])('a %i × %i picture takes a %i × %i box', (width, height, boxWidth, boxHeight) => {
+    expect(pictureBox(width, height)).toEqual({ width: boxWidth, height: boxHeight });
+  });
+
+  it('drawn again, a picture shown before loads in its own box rather than the loading box', () => {
+    const url = 'https://static.test/tall.png';
+    const first = render(<BubbleImagePart url={url} hidden={false} />);
+    const img = first.container.querySelector('img') as HTMLImageElement;
+    expect(img.style.width).toBe('');
+    Object.defineProperties(img, { naturalWidth: { value: 300 }, naturalHeight: { value: 600 } });
+    fireEvent.load(img);
+    cleanup();
+    const again = render(<BubbleImagePart url={url} hidden={false} />).container;
+    const box = again.querySelector('img') as HTMLImageElement;
+    expect([box.style.width, box.style.height]).toEqual(['100px', '200px']);
+    // Still loading (the ring shows) until this element has read the picture.
+    expect(again.querySelector('button')?.childElementCount).toBe(2);
   });
 });
 

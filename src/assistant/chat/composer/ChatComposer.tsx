@@ -3,7 +3,15 @@
 // slash-command and video controls, the two counters and send. A slash word typed at the
 // very start opens the inline command menu above the box.
 import { ArrowUp, Plus } from 'lucide-react';
-import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { tr } from '../../../kernel/i18n';
 import { SlashCommandMenu } from '../../tasks/composer/SlashCommandMenu';
 import {
@@ -46,7 +54,11 @@ export interface ChatComposerProps {
   canSend?: boolean;
   /** The model's slash commands, for the inline menu. */
   slashCommands?: readonly SlashCommand[];
-  /** The toolbar's scrolling controls (slash button, task and options chips), given the insert. */
+  /**
+   * The toolbar's scrolling controls (slash button, task and options chips), given the
+   * insert. Drawn again only when this function changes, not on each key: the insert
+   * stays the same function and reads the field as it is when it runs.
+   */
   toolbar?: (insert: (command: SlashCommand) => void) => ReactNode;
 }
 
@@ -57,7 +69,11 @@ export interface ChatComposerProps {
  */
 export function useSlashInsert(props: Pick<ChatComposerProps, 'value' | 'onChange' | 'inputRef'>) {
   const pending = useRef<{ text: string; cursor: number } | null>(null);
+  // The field's words and writer as last drawn: the insert is one function for the
+  // composer's life, so what it is handed to is not drawn again on each key.
+  const latest = useRef(props);
   useLayoutEffect(() => {
+    latest.current = props;
     const want = pending.current;
     const el = props.inputRef.current;
     if (want === null || el === null || el.value !== want.text) return;
@@ -65,14 +81,18 @@ export function useSlashInsert(props: Pick<ChatComposerProps, 'value' | 'onChang
     el.focus();
     el.setSelectionRange(want.cursor, want.cursor);
   });
-  return (command: SlashCommand) => {
-    const field = props.inputRef.current;
-    const cursor = field?.selectionStart ?? props.value.length;
-    const next = insertSlashCommand(props.value, cursor, command);
+  return useCallback((command: SlashCommand) => {
+    const { value, onChange, inputRef } = latest.current;
+    const cursor = inputRef.current?.selectionStart ?? value.length;
+    const next = insertSlashCommand(value, cursor, command);
     pending.current = next;
-    props.onChange(next.text);
-  };
+    onChange(next.text);
+  }, []);
 }
+
+// The same elements at every key, so the icons are not drawn again.
+const ADD_ICON = <Plus size={18} aria-hidden />;
+const SEND_ICON = <ArrowUp size={18} aria-hidden />;
 
 export function ChatComposer(props: ChatComposerProps) {
   const maxLines = props.maxLines ?? 5;
@@ -84,6 +104,8 @@ export function ChatComposer(props: ChatComposerProps) {
       ? []
       : filterSlashCommands(props.slashCommands, query);
   const canSend = props.canSend ?? true;
+  const { toolbar } = props;
+  const tools = useMemo(() => toolbar?.(insert), [toolbar, insert]);
   const track = (el: HTMLTextAreaElement) => setCursor(el.selectionStart);
   return (
     <div className={styles.stack}>
@@ -139,10 +161,10 @@ export function ChatComposer(props: ChatComposerProps) {
             aria-expanded={props.attachOpen}
             onClick={props.onToggleAttach}
           >
-            <Plus size={18} aria-hidden />
+            {ADD_ICON}
           </button>
           <div className={styles.tools} data-composer-tools="">
-            {props.toolbar?.(insert)}
+            {tools}
           </div>
           {props.onStyles === undefined ? null : (
             <StyleCountButton isDark={props.isDark} count={props.stylesCount} onTap={props.onStyles} />
@@ -162,7 +184,7 @@ export function ChatComposer(props: ChatComposerProps) {
             disabled={!canSend}
             onClick={props.onSend}
           >
-            <ArrowUp size={18} aria-hidden />
+            {SEND_ICON}
           </button>
         </div>
       </div>

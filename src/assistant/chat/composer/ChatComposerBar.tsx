@@ -1,7 +1,7 @@
 // The composer column at the foot of a chat with messages: the input row, and under it
 // the attach bar while the add toggle is on; and the composer box both hosts place.
 import { observer } from 'mobx-react-lite';
-import { useMemo, type RefObject } from 'react';
+import { useCallback, useMemo, type RefObject } from 'react';
 import { tr } from '../../../kernel/i18n';
 import { useKeyboardInset } from '../../../kit/dialogs/keyboardInset';
 import { browserVideoSourcePorts } from '../../tasks/composer/browserVideoSourcePorts';
@@ -9,7 +9,11 @@ import { ComposerChipRows } from '../../tasks/composer/ComposerChips';
 import { chatMedia, ComposerVideoOptions } from '../../tasks/composer/ComposerVideoOptions';
 import { ComposerTaskButton, ComposerVideoSettingsChip } from '../../tasks/composer/ComposerVideoSettings';
 import { SlashCommandButton } from '../../tasks/composer/SlashCommandMenu';
-import { composerCanSend, slashCommandsForModel } from '../../tasks/composer/slashCommands';
+import {
+  composerCanSend,
+  slashCommandsForModel,
+  type SlashCommand,
+} from '../../tasks/composer/slashCommands';
 import { VideoSourceChoosers } from '../../tasks/composer/videoSourceChoosers';
 import type { ChatController } from '../controllers/ChatController';
 import { collectOptionalPrompts } from '../controllers/chatChips';
@@ -75,6 +79,32 @@ export const ChatComposerBox = observer(function ChatComposerBox(props: ChatComp
   const seedance = isSeedanceModel(chat.links, chat.selectedModel);
   const hasOptionalPrompts = collectOptionalPrompts(chat).length > 0;
   const attachment = chat.attachment;
+  // What does not change with the words is made once per change of its own inputs, so a
+  // key draws the field and the send button, not the chips, media strip and menus (each
+  // of these follows the controller's fields itself).
+  const toolbar = useCallback(
+    (insert: (command: SlashCommand) => void) => (
+      <>
+        <SlashCommandButton links={chat.links} modelKey={() => chat.selectedModel ?? ''} onPick={insert} />
+        <ComposerTaskButton chat={chat} taskLabel={(task) => tr(task as Parameters<typeof tr>[0])} />
+        <ComposerVideoSettingsChip chat={chat} />
+      </>
+    ),
+    [chat],
+  );
+  const size = keyboardOpen ? 44 : 72;
+  const above = useMemo(
+    () => (
+      <>
+        <ComposerVideoOptions chat={chat} choosers={choosers} size={size} />
+        {attachment === null ? null : (
+          <AttachmentPreview attachment={attachment} onRemove={() => chat.setAttachment(null)} />
+        )}
+        <ComposerChipRows chat={chat} />
+      </>
+    ),
+    [chat, choosers, size, attachment],
+  );
   return (
     <ChatComposer
       value={text}
@@ -103,22 +133,8 @@ export const ChatComposerBox = observer(function ChatComposerBox(props: ChatComp
         jobStatus: chat.jobStatus,
       })}
       slashCommands={slashCommandsForModel(chat.links, chat.selectedModel ?? '')}
-      toolbar={(insert) => (
-        <>
-          <SlashCommandButton links={chat.links} modelKey={() => chat.selectedModel ?? ''} onPick={insert} />
-          <ComposerTaskButton chat={chat} taskLabel={(task) => tr(task as Parameters<typeof tr>[0])} />
-          <ComposerVideoSettingsChip chat={chat} />
-        </>
-      )}
-      above={
-        <>
-          <ComposerVideoOptions chat={chat} choosers={choosers} size={keyboardOpen ? 44 : 72} />
-          {attachment === null ? null : (
-            <AttachmentPreview attachment={attachment} onRemove={() => chat.setAttachment(null)} />
-          )}
-          <ComposerChipRows chat={chat} />
-        </>
-      }
+      toolbar={toolbar}
+      above={above}
     />
   );
 });

@@ -1,8 +1,10 @@
 // The round optional-prompts button with the number of prompts chosen for the next turn.
 import { Lightbulb } from 'lucide-react';
+import { memo } from 'react';
 import styles from './counterButtons.module.css';
 
-export function OptionalPromptsButton({
+// A key in the field draws the composer again; the counter only when its own inputs change.
+export const OptionalPromptsButton = memo(function OptionalPromptsButton({
   count,
   onTap,
 }: {
@@ -22,4 +24,4 @@ export function OptionalPromptsButton({
       {count > 0 ? <span className={styles.badge}>{count}</span> : null}
     </button>
   );
-}
+});

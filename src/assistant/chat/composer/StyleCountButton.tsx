@@ -1,9 +1,18 @@
 // The round styles button with the number of chosen chips.
 import { Palette } from 'lucide-react';
+import { memo } from 'react';
 import { tr } from '../../../kernel/i18n';
 import styles from './counterButtons.module.css';
 
-export function StyleCountButton({ count, onTap }: { isDark: boolean; count: number; onTap: () => void }) {
+// A key in the field draws the composer again; the counter only when its own inputs change.
+export const StyleCountButton = memo(function StyleCountButton({
+  count,
+  onTap,
+}: {
+  isDark: boolean;
+  count: number;
+  onTap: () => void;
+}) {
   return (
     <button
       type="button"
@@ -16,4 +25,4 @@ export function StyleCountButton({ count, onTap }: { isDark: boolean; count: num
       {count > 0 ? <span className={styles.badge}>{count}</span> : null}
     </button>
   );
-}
+});

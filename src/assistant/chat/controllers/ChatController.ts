@@ -59,7 +59,7 @@ import {
   startNewChat,
   stopVoicePlayback,
 } from './chatScreenOps';
-import { loadOlderMessages } from './chatPaging';
+import { loadOlderMessages, olderPage } from './chatPaging';
 import {
   addOptionalPrompt,
   applyElementPickerSelection,
@@ -268,6 +268,11 @@ export class ChatController extends ChatState {
 
   setAttachment(attachment: ChatAttachment | null): void {
     runInAction(() => (this.attachment = attachment));
+  }
+
+  /** The messages the next `loadOlderMessages` shows (the list prepares their drawing ahead). */
+  olderPage(): readonly ChatMessage[] {
+    return olderPage(this);
   }
 
   loadOlderMessages(): void {

@@ -137,24 +137,30 @@ describe('older messages', () => {
   it.each([
     [41, 20, true],
     [40, 20, false],
-  ])('a chat of %i messages: a page puts %i in front, the older row stays: %s', (total, page, more) => {
-    const { chat } = setUp();
-    const s = new ChatSession({
-      id: '1',
-      title: 't',
-      messages: messages(total),
-      createdAt: new Date(0),
-      updatedAt: new Date(0),
-    });
-    chat.sessions = [s];
-    chat.openSession(s);
-    expect(chat.messages[0].id).toBe(`m${total - 20}`);
-    chat.loadOlderMessages();
-    expect(chat.messages).toHaveLength(20 + page);
-    expect(chat.messages[0].id).toBe(`m${total - 20 - page}`);
-    expect(chat.hasMoreMessages).toBe(more);
-    chat.dispose();
-  });
+  ])(
+    'a chat of %i messages: a page puts %i in front (the page told ahead), the older row stays: %s',
+    (total, page, more) => {
+      const { chat } = setUp();
+      const s = new ChatSession({
+        id: '1',
+        title: 't',
+        messages: messages(total),
+        createdAt: new Date(0),
+        updatedAt: new Date(0),
+      });
+      chat.sessions = [s];
+      chat.openSession(s);
+      expect(chat.messages[0].id).toBe(`m${total - 20}`);
+      const told = chat.olderPage().map((m) => m.id);
+      chat.loadOlderMessages();
+      expect(chat.messages).toHaveLength(20 + page);
+      expect(chat.messages[0].id).toBe(`m${total - 20 - page}`);
+      expect(chat.messages.slice(0, page).map((m) => m.id)).toEqual(told);
+      expect(chat.hasMoreMessages).toBe(more);
+      expect(chat.olderPage().map((m) => m.id)).toEqual(more ? ['m0'] : []);
+      chat.dispose();
+    },
+  );
 });
 
 describe('new chat, rename and prompt example', () => {

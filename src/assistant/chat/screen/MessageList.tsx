@@ -15,6 +15,8 @@ import {
 } from 'react';
 import { tr } from '../../../kernel/i18n';
 import { LoadingSpinner } from '../../../kit/widgets/LoadingSpinner';
+import { markdownWords } from '../bubbles/bubbleRules';
+import { drawMarkdownAhead } from '../bubbles/drawnMarkdown';
 import { MessageBubble, messageVersion } from '../bubbles/MessageBubble';
 import { TypingIndicator } from '../bubbles/TypingIndicator';
 import { AssistantWorkingRow } from '../status/AssistantWorkingRow';
@@ -32,6 +34,8 @@ import {
 import styles from './MessageList.module.css';
 
 const estimateSize = () => 96;
+/** Rows on each side of the drawn ones whose words are parsed ahead while the page is idle. */
+const PARSE_AHEAD_ROWS = 20;
 
 export interface MessageListHandle {
   /** Jumps (or glides) to the newest row. */
@@ -126,6 +130,33 @@ export const MessageList = observer(function MessageList({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [newestId]);
 
+  // The words of the rows next to come into view are parsed while the page is idle, so a
+  // scroll step (or an older page's join) only lays the rows out: the rows above the
+  // drawn ones first, then the next older page once it is near, then the rows below.
+  const items = virtualizer.getVirtualItems();
+  const firstDrawn = items[0]?.index ?? 0;
+  const lastDrawn = items.at(-1)?.index ?? -1;
+  useEffect(() => {
+    const texts: string[] = [];
+    const add = (message: ChatMessage) => {
+      const words = markdownWords(message);
+      if (words !== null) texts.push(words);
+    };
+    for (let i = firstDrawn - 1; i >= Math.max(0, firstDrawn - PARSE_AHEAD_ROWS); i--) {
+      const row = rows[i];
+      if (row.kind === 'message') add(row.message);
+    }
+    if (hasMore && firstDrawn < PARSE_AHEAD_ROWS) {
+      const page = chat.olderPage();
+      for (let i = page.length - 1; i >= 0; i--) add(page[i]);
+    }
+    for (let i = lastDrawn + 1; i <= Math.min(rows.length - 1, lastDrawn + PARSE_AHEAD_ROWS); i++) {
+      const row = rows[i];
+      if (row.kind === 'message') add(row.message);
+    }
+    drawMarkdownAhead(texts);
+  }, [chat, rows, hasMore, firstDrawn, lastDrawn]);
+
   const onScroll = () => {
     const el = scroller.current;
     if (el === null) return;
@@ -180,7 +211,7 @@ export const MessageList = observer(function MessageList({
         data-chat-messages=""
       >
         <div ref={virtualizer.containerRef} className={styles.sizer}>
-          {virtualizer.getVirtualItems().map((item) => (
+          {items.map((item) => (
             <div
               key={item.key}
               ref={virtualizer.measureElement}
