@@ -4,9 +4,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type BrowserContext } from 'playwright-core';
 import { findChromium } from '../e2e/chromium.mjs';
 import { guestThroughOnboarding } from '../e2e/fixturePage';
+import { storeChats } from '../e2e/storedChats';
 import { startService } from '../server/main';
 import { freePortPair } from '../test/ports';
 import { reportGoal } from './goal';
@@ -76,23 +77,6 @@ function storedChat(finds: Record<string, unknown>[]): Record<string, unknown> {
   };
 }
 
-async function seedChat(page: Page, chat: Record<string, unknown>): Promise<void> {
-  await page.evaluate(async (value) => {
-    const db: IDBDatabase = await new Promise((resolve, reject) => {
-      const open = indexedDB.open('quillomark-kv');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const name = db.objectStoreNames[0];
-    await new Promise<void>((resolve, reject) => {
-      const tx = db.transaction(name, 'readwrite');
-      tx.objectStore(name).put({ container: 'ai_chat', key: 'ai_chat_sessions', value: [value] });
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-  }, chat);
-}
 
 /** In the page: each keystroke's time from its event to the first frame that shows it. */
 const KEY_PROBE = `(() => {
@@ -202,7 +186,7 @@ export async function run(): Promise<void> {
     await page.addInitScript(KEY_PROBE);
     await page.goto(service.url);
     await guestThroughOnboarding(page);
-    await seedChat(page, storedChat(finds));
+    await storeChats(page, [storedChat(finds)]);
     await page.reload();
     await page.locator('[data-page="main"]').waitFor();
     const tab = page.getByRole('button', { name: 'Assistant', exact: true });

@@ -10,6 +10,7 @@ import sharp from 'sharp';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { findChromium } from '../e2e/chromium.mjs';
 import { guestThroughOnboarding } from '../e2e/fixturePage';
+import { storeChats } from '../e2e/storedChats';
 import { startService } from '../server/main';
 import { freePortPair } from '../test/ports';
 import { makeClip } from '../test/videoClips';
@@ -114,23 +115,6 @@ function storedChat(picture: (i: number) => string, video: (i: number) => string
   ];
 }
 
-async function storeChat(page: Page, chat: unknown): Promise<void> {
-  await page.evaluate(async (value) => {
-    const db: IDBDatabase = await new Promise((resolve, reject) => {
-      const open = indexedDB.open('quillomark-kv');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const name = db.objectStoreNames[0];
-    await new Promise<void>((resolve, reject) => {
-      const tx = db.transaction(name, 'readwrite');
-      tx.objectStore(name).put({ container: 'ai_chat', key: 'ai_chat_sessions', value });
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-  }, chat);
-}
 
 async function swipe(page: Page, touch: CDPSession, direction: -1 | 1): Promise<void> {
   const y = 420;
@@ -194,7 +178,7 @@ export async function run(): Promise<void> {
     await touch.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
     await page.goto(service.url);
     await guestThroughOnboarding(page);
-    await storeChat(
+    await storeChats(
       page,
       storedChat(
         (i) => pictures[i],

@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { findChromium } from '../e2e/chromium.mjs';
 import { guestThroughOnboarding } from '../e2e/fixturePage';
+import { storeChats } from '../e2e/storedChats';
 import { pageSettled } from '../e2e/settled';
 import { startService } from '../server/main';
 import { freePortPair } from '../test/ports';
@@ -262,20 +263,7 @@ export async function run(): Promise<void> {
     await page.goto(service.url);
     await guestThroughOnboarding(page);
     // The stored chat goes into the container "ai_chat"; the controller reads it at the next start.
-    await page.evaluate(async (chats) => {
-      const db: IDBDatabase = await new Promise((resolve, reject) => {
-        const open = indexedDB.open('quillomark-kv');
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-      });
-      const name = db.objectStoreNames[0];
-      await new Promise<void>((resolve, reject) => {
-        const tx = db.transaction(name, 'readwrite');
-        tx.objectStore(name).put({ container: 'ai_chat', key: 'ai_chat_sessions', value: chats });
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error);
-      });
-    }, storedChat(service.url));
+    await storeChats(page, storedChat(service.url));
     await page.reload();
     await page.locator('[data-page="main"]').waitFor();
     await page.getByRole('button', { name: 'Assistant', exact: true }).click();

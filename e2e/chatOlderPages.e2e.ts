@@ -3,6 +3,7 @@
 // first message; then back down, the newest replies drawn as before.
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { guestThroughOnboarding } from './fixturePage';
+import { storeChats } from './storedChats';
 import { startHarness, type Harness } from './harness';
 import { pageSettled } from './settled';
 
@@ -39,21 +40,7 @@ beforeAll(async () => {
   await h.page.goto(h.service.url);
   await guestThroughOnboarding(h.page);
   // The stored chat goes into the container "ai_chat"; the chat reads it at the next start.
-  await h.page.evaluate(async (chat) => {
-    const db: IDBDatabase = await new Promise((resolve, reject) => {
-      const open = indexedDB.open('quillomark-kv');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const name = db.objectStoreNames[0];
-    await new Promise<void>((resolve, reject) => {
-      const tx = db.transaction(name, 'readwrite');
-      tx.objectStore(name).put({ container: 'ai_chat', key: 'ai_chat_sessions', value: [chat] });
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-  }, storedChat());
+  await storeChats(h.page, [storedChat()]);
   await h.page.reload();
   await h.page.locator('[data-page="main"]').waitFor();
 });
