@@ -4,7 +4,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type BrowserContext } from 'playwright-core';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { findChromium } from '../e2e/chromium.mjs';
 import { guestThroughOnboarding } from '../e2e/fixturePage';
 import { storeChats } from '../e2e/storedChats';
@@ -78,11 +78,21 @@ function storedChat(finds: Record<string, unknown>[]): Record<string, unknown> {
 }
 
 
-/** In the page: each keystroke's time from its event to the first frame that shows it. */
+/**
+ * In the page: each keystroke's time from its event to the first frame that shows it. Only
+ * keys that write into the field are timed (the End that puts the cursor at the end changes
+ * nothing, and its wait would run on until the next key's text). A key's text is shown by
+ * the frame that begins after the one that drew it, timed by that frame's own time (the
+ * time every animation frame of it is handed): once the frame that drew the text is
+ * committed, what the main thread does next (the next key's events, which often come in
+ * just before that frame) no longer holds its picture back, so the clock of the callback
+ * itself, which runs after them, is kept only for information.
+ */
 const KEY_PROBE = `(() => {
-  const probe = { times: [] };
+  const probe = { times: [], callbackTimes: [] };
   window.__keyProbe = probe;
   window.addEventListener('keydown', (event) => {
+    if (event.key.length !== 1 && event.key !== 'Backspace') return;
     const field = document.querySelector('[data-chat-field]');
     if (field === null) return;
     const before = field.value.length;
@@ -90,15 +100,41 @@ const KEY_PROBE = `(() => {
     const step = () => {
       if (field.value.length !== before) {
         // The frame after the one that drew the new text has begun: the text is painted.
-        requestAnimationFrame(() => probe.times.push(performance.now() - start));
+        requestAnimationFrame((frameTime) => {
+          probe.times.push(frameTime - start);
+          probe.callbackTimes.push(performance.now() - start);
+        });
       } else requestAnimationFrame(step);
     };
     requestAnimationFrame(step);
   }, true);
 })();`;
 
+interface KeyTimes {
+  times: number[];
+  callbackTimes: number[];
+}
+
+/** Presses the keys into the focused field and answers their times, each list sorted. */
+async function typeKeys(page: Page): Promise<KeyTimes> {
+  await page.evaluate(() => {
+    const probe = (window as unknown as { __keyProbe: KeyTimes }).__keyProbe;
+    probe.times = [];
+    probe.callbackTimes = [];
+  });
+  for (let i = 0; i < KEYSTROKES; i++) {
+    await page.keyboard.press(i % 2 === 0 ? 'b' : 'Backspace');
+    await page.waitForTimeout(20);
+  }
+  await page.waitForTimeout(200);
+  const { times, callbackTimes } = await page.evaluate(
+    () => (window as unknown as { __keyProbe: KeyTimes }).__keyProbe,
+  );
+  return { times: times.sort((a, b) => a - b), callbackTimes: callbackTimes.sort((a, b) => a - b) };
+}
+
 /** The same keystrokes into a bare field of 3,000 characters on an otherwise empty page. */
-async function emptyPageKeys(context: BrowserContext): Promise<number[]> {
+async function emptyPageKeys(context: BrowserContext): Promise<KeyTimes> {
   const page = await context.newPage();
   try {
     // A page behind another gets no animation frames.
@@ -111,18 +147,7 @@ async function emptyPageKeys(context: BrowserContext): Promise<number[]> {
     await field.fill('a'.repeat(3000));
     await field.focus();
     await page.keyboard.press('End');
-    await page.evaluate(
-      () => ((window as unknown as { __keyProbe: { times: number[] } }).__keyProbe.times = []),
-    );
-    for (let i = 0; i < KEYSTROKES; i++) {
-      await page.keyboard.press(i % 2 === 0 ? 'b' : 'Backspace');
-      await page.waitForTimeout(20);
-    }
-    await page.waitForTimeout(200);
-    const times = await page.evaluate(
-      () => (window as unknown as { __keyProbe: { times: number[] } }).__keyProbe.times,
-    );
-    return times.sort((a, b) => a - b);
+    return await typeKeys(page);
   } finally {
     await page.close();
   }
@@ -200,22 +225,12 @@ export async function run(): Promise<void> {
     await field.fill('a'.repeat(3000));
     await field.focus();
     await page.keyboard.press('End');
-    await page.evaluate(
-      () => ((window as unknown as { __keyProbe: { times: number[] } }).__keyProbe.times = []),
-    );
-    for (let i = 0; i < KEYSTROKES; i++) {
-      await page.keyboard.press(i % 2 === 0 ? 'b' : 'Backspace');
-      await page.waitForTimeout(20);
-    }
-    await page.waitForTimeout(200);
-    const times = (
-      await page.evaluate(() => (window as unknown as { __keyProbe: { times: number[] } }).__keyProbe.times)
-    ).sort((a, b) => a - b);
+    const { times, callbackTimes } = await typeKeys(page);
     await field.blur();
-    const empty = await emptyPageKeys(context);
+    const { times: empty, callbackTimes: emptyCallbackTimes } = await emptyPageKeys(context);
     const chatP99 = percentile(times, 99);
     const emptyP99 = percentile(empty, 99);
-    const detail = `p50 ${percentile(times, 50).toFixed(1)} ms over ${times.length} keys; an empty page's field of 3,000 characters beside it: p99 ${emptyP99.toFixed(1)} / p50 ${percentile(empty, 50).toFixed(1)} ms over ${empty.length} keys`;
+    const detail = `p50 ${percentile(times, 50).toFixed(1)} ms over ${times.length} keys; an empty page's field of 3,000 characters beside it: p99 ${emptyP99.toFixed(1)} / p50 ${percentile(empty, 50).toFixed(1)} ms over ${empty.length} keys; by the clock of the frame's callback instead: p99 ${percentile(callbackTimes, 99).toFixed(1)} ms beside the empty page's ${percentile(emptyCallbackTimes, 99).toFixed(1)} ms`;
     if (emptyP99 <= KEY_GOAL_MS)
       reportGoal({
         what: 'keystroke → painted, 3,000 characters and ten chips, p99',
