@@ -77,7 +77,6 @@ function storedChat(finds: Record<string, unknown>[]): Record<string, unknown> {
   };
 }
 
-
 /**
  * In the page: each keystroke's time from its event to the first frame that shows it. Only
  * keys that write into the field are timed (the End that puts the cursor at the end changes
