@@ -21,13 +21,17 @@ import {
   slashQuery,
   type SlashCommand,
 } from '../../tasks/composer/slashCommands';
+import { useComposerText, type ComposerText } from './composerText';
 import { OptionalPromptsButton } from './OptionalPromptsButton';
 import { StyleCountButton } from './StyleCountButton';
 import styles from './ChatComposer.module.css';
 
 export interface ChatComposerProps {
-  value: string;
-  onChange(value: string): void;
+  /**
+   * The field's words. The composer draws again on each key; its host, which follows the
+   * controller, does not.
+   */
+  text: ComposerText;
   inputRef: RefObject<HTMLTextAreaElement | null>;
   isDark: boolean;
   /** Lines of the empty field, and lines the field shows before it scrolls. */
@@ -50,8 +54,8 @@ export interface ChatComposerProps {
   optionalPromptsCount: number;
   /** What the next turn carries, above the field (attachment preview, chips). */
   above?: ReactNode;
-  /** The send button takes taps (words or a picture, and nothing running). */
-  canSend?: boolean;
+  /** Whether the send button takes taps with these words (a picture, nothing running). */
+  canSend?: (text: string) => boolean;
   /** The model's slash commands, for the inline menu. */
   slashCommands?: readonly SlashCommand[];
   /**
@@ -67,27 +71,28 @@ export interface ChatComposerProps {
  * is placed as soon as the field shows the new text (in the same turn as the pick), so a
  * key typed right after the pick lands after the command, never before it.
  */
-export function useSlashInsert(props: Pick<ChatComposerProps, 'value' | 'onChange' | 'inputRef'>) {
+export function useSlashInsert({ text, inputRef }: Pick<ChatComposerProps, 'text' | 'inputRef'>) {
   const pending = useRef<{ text: string; cursor: number } | null>(null);
-  // The field's words and writer as last drawn: the insert is one function for the
-  // composer's life, so what it is handed to is not drawn again on each key.
-  const latest = useRef(props);
   useLayoutEffect(() => {
-    latest.current = props;
     const want = pending.current;
-    const el = props.inputRef.current;
+    const el = inputRef.current;
     if (want === null || el === null || el.value !== want.text) return;
     pending.current = null;
     el.focus();
     el.setSelectionRange(want.cursor, want.cursor);
   });
-  return useCallback((command: SlashCommand) => {
-    const { value, onChange, inputRef } = latest.current;
-    const cursor = inputRef.current?.selectionStart ?? value.length;
-    const next = insertSlashCommand(value, cursor, command);
-    pending.current = next;
-    onChange(next.text);
-  }, []);
+  // One function for the composer's life (it reads the words as they are when it runs),
+  // so what it is handed to is not drawn again on each key.
+  return useCallback(
+    (command: SlashCommand) => {
+      const value = text.get();
+      const cursor = inputRef.current?.selectionStart ?? value.length;
+      const next = insertSlashCommand(value, cursor, command);
+      pending.current = next;
+      text.set(next.text);
+    },
+    [text, inputRef],
+  );
 }
 
 // The same elements at every key, so the icons are not drawn again.
@@ -96,14 +101,15 @@ const SEND_ICON = <ArrowUp size={18} aria-hidden />;
 
 export function ChatComposer(props: ChatComposerProps) {
   const maxLines = props.maxLines ?? 5;
+  const value = useComposerText(props.text);
   const [cursor, setCursor] = useState<number | null>(null);
   const insert = useSlashInsert(props);
-  const query = cursor === null ? null : slashQuery(props.value, cursor);
+  const query = cursor === null ? null : slashQuery(value, cursor);
   const menu =
     query === null || props.slashCommands === undefined
       ? []
       : filterSlashCommands(props.slashCommands, query);
-  const canSend = props.canSend ?? true;
+  const canSend = props.canSend?.(value) ?? true;
   const { toolbar } = props;
   const tools = useMemo(() => toolbar?.(insert), [toolbar, insert]);
   const track = (el: HTMLTextAreaElement) => setCursor(el.selectionStart);
@@ -139,14 +145,14 @@ export function ChatComposer(props: ChatComposerProps) {
             minHeight: `calc(${props.minLines ?? 1} * 1.55em + 16px)`,
             maxHeight: `${maxLines * 1.55 + 1.2}em`,
           }}
-          value={props.value}
+          value={value}
           disabled={props.disabled}
           placeholder={props.hint}
           aria-label={props.hint}
           aria-busy={props.busy}
           data-chat-field=""
           onChange={(e) => {
-            props.onChange(e.target.value.slice(0, COMPOSER_MAX_LENGTH));
+            props.text.set(e.target.value.slice(0, COMPOSER_MAX_LENGTH));
             track(e.target);
           }}
           onSelect={(e) => track(e.currentTarget)}

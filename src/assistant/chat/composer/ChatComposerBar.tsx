@@ -21,12 +21,12 @@ import { isMinimaxModel, isSeedanceModel } from '../controllers/chatModelSelecti
 import { AttachmentPreview } from './AttachmentPreview';
 import { ChatComposer } from './ChatComposer';
 import { ComposerAttachBar } from './ComposerAttachBar';
-import { useComposerText, type ComposerText } from './composerText';
+import type { ComposerText } from './composerText';
 import styles from './ChatComposerBar.module.css';
 
 export interface ChatComposerBarProps {
   chat: ChatController;
-  /** The field's words: drawn here on each key, read by the screen when it sends. */
+  /** The field's words: drawn by the composer on each key, read by the screen when it sends. */
   text: ComposerText;
   inputRef: RefObject<HTMLTextAreaElement | null>;
   isDark: boolean;
@@ -65,7 +65,6 @@ export interface ChatComposerBoxProps {
 /** The chat's composer over its controller, as each host (the open chat, the welcome) shows it. */
 export const ChatComposerBox = observer(function ChatComposerBox(props: ChatComposerBoxProps) {
   const { chat } = props;
-  const text = useComposerText(props.text);
   // The media strip shrinks while the on-screen keyboard covers part of the screen.
   const keyboardOpen = useKeyboardInset() > 0;
   const choosers = useMemo(
@@ -79,9 +78,12 @@ export const ChatComposerBox = observer(function ChatComposerBox(props: ChatComp
   const seedance = isSeedanceModel(chat.links, chat.selectedModel);
   const hasOptionalPrompts = collectOptionalPrompts(chat).length > 0;
   const attachment = chat.attachment;
-  // What does not change with the words is made once per change of its own inputs, so a
-  // key draws the field and the send button, not the chips, media strip and menus (each
-  // of these follows the controller's fields itself).
+  const { turnActive, jobStatus } = chat;
+  // The words are the composer's own: a key draws the composer (the field, the send
+  // button, the inline menu), never this host and what it reads from the controller. What
+  // does not change with the words is made once per change of its own inputs, so the
+  // chips, media strip and menus are not drawn again either (each of these follows the
+  // controller's fields itself).
   const toolbar = useCallback(
     (insert: (command: SlashCommand) => void) => (
       <>
@@ -107,8 +109,7 @@ export const ChatComposerBox = observer(function ChatComposerBox(props: ChatComp
   );
   return (
     <ChatComposer
-      value={text}
-      onChange={props.text.set}
+      text={props.text}
       inputRef={props.inputRef}
       isDark={props.isDark}
       minLines={props.minLines}
@@ -126,12 +127,7 @@ export const ChatComposerBox = observer(function ChatComposerBox(props: ChatComp
         seedance || !hasOptionalPrompts ? undefined : (props.onOptionalPrompts ?? (() => {}))
       }
       optionalPromptsCount={chat.optionalPromptsUsed.length}
-      canSend={composerCanSend({
-        text,
-        hasAttachment: attachment !== null,
-        turnActive: chat.turnActive,
-        jobStatus: chat.jobStatus,
-      })}
+      canSend={(text) => composerCanSend({ text, hasAttachment: attachment !== null, turnActive, jobStatus })}
       slashCommands={slashCommandsForModel(chat.links, chat.selectedModel ?? '')}
       toolbar={toolbar}
       above={above}

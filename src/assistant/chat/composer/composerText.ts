@@ -1,6 +1,7 @@
-// The words in the chat's composer field. The field's host draws on each key; the screen
-// around it holds this box and reads it only when it sends (or writes it: a withdrawn
-// turn's text, a ready-made request), so a key never draws the screen again.
+// The words in the chat's composer field. The composer itself draws on each key (not its
+// host, which follows the controller); the screen around it holds this box and reads it
+// only when it sends (or writes it: a withdrawn turn's text, a ready-made request), so a
+// key never draws the screen again.
 import { useSyncExternalStore } from 'react';
 
 export class ComposerText {
