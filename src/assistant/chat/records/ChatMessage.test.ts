@@ -47,6 +47,12 @@ describe('address and text helpers', () => {
     ['https://s/a.mov?x=1', true],
     ['https://s/a.mp4.png', false],
     ['https://s/a.M4V', true],
+    ['https://s/a.WebM?b.png', true],
+    ['https://s/a.png?x=.mp4', false],
+    ['https://s/amp4', false],
+    ['mov', false],
+    ['.mp4', true],
+    ['https://s/a.mp4x', false],
   ])('isVideoUrl(%s) is %s', (url, expected) => expect(isVideoUrl(url)).toBe(expected));
 
   it('cuts at the earliest annotation', () => {
@@ -113,6 +119,14 @@ describe('server times', () => {
     ['2026-01-01T24:00:00.000Z'],
     ['2026-01-01T23:60:00.000Z'],
     ['0050-06-01T00:00:00.000Z'],
+    ['0100-01-01T00:00:00.000Z'],
+    ['1600-02-29T00:00:00.000Z'],
+    ['1900-02-29T00:00:00.000Z'],
+    ['1900-03-01T00:00:00.000Z'],
+    ['2000-02-29T23:59:59.999Z'],
+    ['2100-03-01T00:00:00.000Z'],
+    ['2026-12-31T23:59:59.999Z'],
+    ['9999-12-31T23:59:59.999Z'],
     ['1969-12-31T23:59:59.999Z'],
     ['2026-01-01T10:00:00Z'],
     ['2026-01-01T10:00:00.000+02:00'],

@@ -292,10 +292,30 @@ export function chatMessageFromJson(value: unknown): ChatMessage {
   return m;
 }
 
-/** True when the address, cut at its first "?", ends in a video extension. */
+/** The video extensions, each without its dot, lower-case. */
+const VIDEO_EXTENSIONS = ['mp4', 'mov', 'webm', 'm4v'] as const;
+
+/**
+ * True when the address, cut at its first "?", ends in a video extension (in any case).
+ * Read in place, with no copy of the address (each picture of a history is asked).
+ */
 export function isVideoUrl(text: string): boolean {
-  const path = text.split('?')[0].toLowerCase();
-  return ['.mp4', '.mov', '.webm', '.m4v'].some((ext) => path.endsWith(ext));
+  const query = text.indexOf('?');
+  const end = query === -1 ? text.length : query;
+  for (const ext of VIDEO_EXTENSIONS) {
+    const dot = end - ext.length - 1;
+    if (dot < 0 || text.charCodeAt(dot) !== 46 /* . */) continue;
+    let i = 0;
+    // The extensions are ASCII: an upper-case letter is its lower-case one less 32.
+    while (i < ext.length) {
+      const c = text.charCodeAt(dot + 1 + i);
+      const want = ext.charCodeAt(i);
+      if (c !== want && !(want >= 97 && c === want - 32)) break;
+      i++;
+    }
+    if (i === ext.length) return true;
+  }
+  return false;
 }
 
 /** The annotations the app appends to a turn's text for the server. */
@@ -327,15 +347,21 @@ function digitsAt(text: string, from: number, count: number): number {
   return n;
 }
 
-/** The day "YYYY-MM-DD" last read, and its midnight in UTC milliseconds. */
-let lastDay = '';
-let lastDayMs = 0;
+/** The days from 1970-01-01 to the given day (month 1–12, day 1–31 counted on into the next month, as the date parser does). */
+function daysFromEpoch(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * ((month + 9) % 12) + 2) / 5) + day - 1;
+  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146_097 + dayOfEra - 719_468;
+}
 
 /**
  * The milliseconds of "YYYY-MM-DDTHH:MM:SS.sssZ" (the form the server writes every
  * message's time in) read digit by digit; NaN for any other text, which then goes to
- * the full date parser. A history of thousands of messages is read at every open, most
- * of them of a few days: each day's midnight is worked out once.
+ * the full date parser. A history of thousands of messages is read at every open: the
+ * day is worked out by arithmetic, with no call into the date functions.
  */
 function utcMillisFast(text: string): number {
   if (
@@ -349,23 +375,17 @@ function utcMillisFast(text: string): number {
     text.charCodeAt(23) !== 90 /* Z */
   )
     return NaN;
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
   const hour = digitsAt(text, 11, 2);
   const minute = digitsAt(text, 14, 2);
   const second = digitsAt(text, 17, 2);
   const ms = digitsAt(text, 20, 3);
   // The full parser's own answer for the rare rest (hour 24, a bad field, years before 100).
+  if (year < 100 || month < 1 || month > 12 || day < 1 || day > 31) return NaN;
   if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59 || ms < 0) return NaN;
-  let midnight = lastDayMs;
-  if (lastDay === '' || !text.startsWith(lastDay)) {
-    const year = digitsAt(text, 0, 4);
-    const month = digitsAt(text, 5, 2);
-    const day = digitsAt(text, 8, 2);
-    if (year < 100 || month < 1 || month > 12 || day < 1 || day > 31) return NaN;
-    midnight = Date.UTC(year, month - 1, day);
-    lastDay = text.slice(0, 10);
-    lastDayMs = midnight;
-  }
-  return midnight + ((hour * 60 + minute) * 60 + second) * 1000 + ms;
+  return daysFromEpoch(year, month, day) * 86_400_000 + ((hour * 60 + minute) * 60 + second) * 1000 + ms;
 }
 
 /** An ISO-8601 date text as a date; null when it cannot be read. */
