@@ -33,10 +33,37 @@ describe('stored message form', () => {
     expect(chatMessageFromJson(chatMessageToJson(m))).toEqual(m);
   });
 
+  // A plain turn's keys and one other: the other is read too.
+  it.each([
+    ['characterQuery', 'fox'],
+    ['loraQuery', 'ink'],
+    ['approvalSourceVideoUrl', 'v.mp4'],
+    ['approvalElapsedVideoLength', 3],
+    ['approvalReferenceImageUrls', ['r']],
+    ['loraStyles', [{ id: 's' }]],
+  ])('reads %s beside the keys of a plain turn', (key, value) => {
+    const plain = {
+      id: 'a',
+      role: 'user',
+      text: 'x',
+      timestamp: 9,
+      status: 'sent',
+      position: 2,
+      imageUrl: 'i.png',
+    };
+    expect(chatMessageFromJson({ ...plain, [key]: value })).toEqual(
+      newChatMessage({ ...plain, role: 'user', status: 'sent', timestamp: new Date(9), [key]: value }),
+    );
+  });
+
   it.each([
     ['a missing id', { text: '', timestamp: 1 }],
     ['a text time', { id: 'a', text: '', timestamp: '1' }],
     ['a list that is not of maps', { id: 'a', text: '', timestamp: 1, activeStyles: [1] }],
+    [
+      'a card field of another kind beside a plain turn',
+      { id: 'a', text: '', timestamp: 1, position: 2, approvalMode: 3 },
+    ],
   ])('refuses %s', (_, json) => {
     expect(() => chatMessageFromJson(json)).toThrow();
   });

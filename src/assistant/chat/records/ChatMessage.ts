@@ -179,11 +179,18 @@ function maps(v: JsonValue | undefined, key: string): JsonMap[] | undefined {
   return Array.isArray(v) && v.every(isMap) ? v : fail(key);
 }
 
+/** 1 for a key that is there (whatever its value), 0 for one that is not. */
+function there(v: JsonValue | undefined): number {
+  return v === undefined ? 0 : 1;
+}
+
 /**
  * Reads a stored message; unknown or missing role reads as assistant, status as sent,
  * flags as false. A missing required key or a value of another kind throws ChatMessageError.
  * Every key is read by its name (a chat of thousands is read at each start): each read
- * is one property look-up, and every message gets its fields in one order.
+ * is one property look-up, and every message gets its fields in one order. Most messages
+ * hold only the keys of a plain turn: when those present are all of a message's keys,
+ * the others (cards, lookups, chips) are known absent and not looked up one by one.
  */
 export function chatMessageFromJson(value: unknown): ChatMessage {
   if (!isMap(value)) throw new ChatMessageError('stored message: not a map');
@@ -198,37 +205,58 @@ export function chatMessageFromJson(value: unknown): ChatMessage {
   const status = (CHAT_MESSAGE_STATUSES as readonly JsonValue[]).includes(storedStatus)
     ? (storedStatus as ChatMessageStatus)
     : 'sent';
+  const { id, text: words, isFavourite, approvalHandled, nsfw, position } = json;
+  const { jobId, clientMsgId, ttsAudioUrl, imageUrl, videoUrl, imageUrls } = json;
+  const plainKeys =
+    1 + // timestamp, read above
+    there(storedRole) +
+    there(storedStatus) +
+    there(id) +
+    there(words) +
+    there(isFavourite) +
+    there(approvalHandled) +
+    there(nsfw) +
+    there(position) +
+    there(jobId) +
+    there(clientMsgId) +
+    there(ttsAudioUrl) +
+    there(imageUrl) +
+    there(videoUrl) +
+    there(imageUrls);
+  const more = plainKeys !== Object.keys(json).length;
   const m: ChatMessage = {
-    id: requiredText(json.id, 'id'),
+    id: requiredText(id, 'id'),
     role,
-    text: requiredText(json.text, 'text'),
+    text: requiredText(words, 'text'),
     timestamp: new Date(Math.trunc(timestamp)),
     status,
-    isFavourite: flag(json.isFavourite, 'isFavourite'),
-    approvalHandled: flag(json.approvalHandled, 'approvalHandled'),
-    nsfw: flag(json.nsfw, 'nsfw'),
+    isFavourite: flag(isFavourite, 'isFavourite'),
+    approvalHandled: flag(approvalHandled, 'approvalHandled'),
+    nsfw: flag(nsfw, 'nsfw'),
   };
-  const position = json.position;
   if (position !== undefined && position !== null) {
     if (typeof position !== 'number' || !Number.isInteger(position)) fail('position');
     m.position = position;
   }
-  let v = text(json.jobId, 'jobId');
+  let v = text(jobId, 'jobId');
   if (v !== undefined) m.jobId = v;
-  v = text(json.characterQuery, 'characterQuery');
-  if (v !== undefined) m.characterQuery = v;
-  v = text(json.loraQuery, 'loraQuery');
-  if (v !== undefined) m.loraQuery = v;
-  v = text(json.clientMsgId, 'clientMsgId');
+  if (more) {
+    v = text(json.characterQuery, 'characterQuery');
+    if (v !== undefined) m.characterQuery = v;
+    v = text(json.loraQuery, 'loraQuery');
+    if (v !== undefined) m.loraQuery = v;
+  }
+  v = text(clientMsgId, 'clientMsgId');
   if (v !== undefined) m.clientMsgId = v;
-  v = text(json.ttsAudioUrl, 'ttsAudioUrl');
+  v = text(ttsAudioUrl, 'ttsAudioUrl');
   if (v !== undefined) m.ttsAudioUrl = v;
-  v = text(json.imageUrl, 'imageUrl');
+  v = text(imageUrl, 'imageUrl');
   if (v !== undefined) m.imageUrl = v;
-  v = text(json.videoUrl, 'videoUrl');
+  v = text(videoUrl, 'videoUrl');
   if (v !== undefined) m.videoUrl = v;
-  let urls = texts(json.imageUrls, 'imageUrls');
+  let urls = texts(imageUrls, 'imageUrls');
   if (urls !== undefined) m.imageUrls = urls;
+  if (!more) return m;
   v = text(json.approvalPrompt, 'approvalPrompt');
   if (v !== undefined) m.approvalPrompt = v;
   v = text(json.approvalCheckpoint, 'approvalCheckpoint');
