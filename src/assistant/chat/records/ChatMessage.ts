@@ -364,15 +364,11 @@ export function stripAnnotationTags(text: string): string {
   return text.slice(0, end);
 }
 
-/** The number written by `count` digits at `from`; -1 when one of them is not a digit. */
-function digitsAt(text: string, from: number, count: number): number {
-  let n = 0;
-  for (let i = from; i < from + count; i++) {
-    const c = text.charCodeAt(i) - 48;
-    if (c < 0 || c > 9) return -1;
-    n = n * 10 + c;
-  }
-  return n;
+/** The number the two digits at `at` write; -1 when either is not a digit. */
+function twoDigits(text: string, at: number): number {
+  const tens = text.charCodeAt(at) - 48;
+  const ones = text.charCodeAt(at + 1) - 48;
+  return tens >= 0 && tens <= 9 && ones >= 0 && ones <= 9 ? tens * 10 + ones : -1;
 }
 
 /** The days from 1970-01-01 to the given day (month 1–12, day 1–31 counted on into the next month, as the date parser does). */
@@ -385,11 +381,17 @@ function daysFromEpoch(year: number, month: number, day: number): number {
   return era * 146_097 + dayOfEra - 719_468;
 }
 
+/** The day last read and its midnight in UTC milliseconds: a history's messages are mostly of a few days. */
+let lastYear = -1;
+let lastMonth = -1;
+let lastDay = -1;
+let lastMidnight = 0;
+
 /**
  * The milliseconds of "YYYY-MM-DDTHH:MM:SS.sssZ" (the form the server writes every
- * message's time in) read digit by digit; NaN for any other text, which then goes to
- * the full date parser. A history of thousands of messages is read at every open: the
- * day is worked out by arithmetic, with no call into the date functions.
+ * message's time in) read two digits at a time; NaN for any other text, which then goes
+ * to the full date parser. A history of thousands of messages is read at every open: the
+ * day is worked out by arithmetic, with no call into the date functions, once a day.
  */
 function utcMillisFast(text: string): number {
   if (
@@ -403,17 +405,27 @@ function utcMillisFast(text: string): number {
     text.charCodeAt(23) !== 90 /* Z */
   )
     return NaN;
-  const year = digitsAt(text, 0, 4);
-  const month = digitsAt(text, 5, 2);
-  const day = digitsAt(text, 8, 2);
-  const hour = digitsAt(text, 11, 2);
-  const minute = digitsAt(text, 14, 2);
-  const second = digitsAt(text, 17, 2);
-  const ms = digitsAt(text, 20, 3);
+  const century = twoDigits(text, 0);
+  const yearOfCentury = twoDigits(text, 2);
+  const month = twoDigits(text, 5);
+  const day = twoDigits(text, 8);
+  const hour = twoDigits(text, 11);
+  const minute = twoDigits(text, 14);
+  const second = twoDigits(text, 17);
+  const centis = twoDigits(text, 20);
+  const lastDigit = text.charCodeAt(22) - 48;
   // The full parser's own answer for the rare rest (hour 24, a bad field, years before 100).
-  if (year < 100 || month < 1 || month > 12 || day < 1 || day > 31) return NaN;
-  if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59 || ms < 0) return NaN;
-  return daysFromEpoch(year, month, day) * 86_400_000 + ((hour * 60 + minute) * 60 + second) * 1000 + ms;
+  if (century < 1 || yearOfCentury < 0 || month < 1 || month > 12 || day < 1 || day > 31) return NaN;
+  if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59) return NaN;
+  if (centis < 0 || lastDigit < 0 || lastDigit > 9) return NaN;
+  const year = century * 100 + yearOfCentury;
+  if (year !== lastYear || month !== lastMonth || day !== lastDay) {
+    lastMidnight = daysFromEpoch(year, month, day) * 86_400_000;
+    lastYear = year;
+    lastMonth = month;
+    lastDay = day;
+  }
+  return lastMidnight + ((hour * 60 + minute) * 60 + second) * 1000 + centis * 10 + lastDigit;
 }
 
 /** An ISO-8601 date text as a date; null when it cannot be read. */
