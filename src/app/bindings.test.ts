@@ -124,6 +124,22 @@ describe('bindings', () => {
     expect(images.filter((src) => !existsSync(join(import.meta.dirname, '../../public', src)))).toEqual([]);
   });
 
+  it.each([
+    ['/main#1', mainHomeBinding, 390, true],
+    ['/main#1', mainHomeBinding, 1024, false],
+    ['/beta#1', shellHomeBinding, 390, true],
+  ])(
+    "%s's binding does the shell's first layout pass (%i wide: narrow %s)",
+    (route, binding, width, narrow) => {
+      vi.stubGlobal('innerWidth', width);
+      enter(route, binding);
+      vi.unstubAllGlobals();
+      expect(registry.find(ShellTabsController).narrow).toBe(narrow);
+      expect(registry.find(SessionController).compactShell).toBe(narrow);
+      expect(registry.isRegistered(MainTabsController)).toBe(narrow || route.startsWith('/main'));
+    },
+  );
+
   it('the shell binding sends the stack to "/loading" before start-up is done, and registers all the same', () => {
     enter('/beta#1', shellBinding);
     expect(replaced).toEqual(['/loading']);

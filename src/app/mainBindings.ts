@@ -43,23 +43,29 @@ export function exploreLinks(registry: ControllerRegistry): ExploreLinks {
   };
 }
 
-function shellTabs(registry: ControllerRegistry): ShellTabsController {
-  return new ShellTabsController(
-    registry.find(SessionController),
-    registry,
-    registry.find(AppEnvironment).containers.defaultBox,
+/** The shell's tab state, with its first layout pass done, so the shell's first render draws its page. */
+function putShellTabs(registry: ControllerRegistry): void {
+  const tabs = registry.put(
+    ShellTabsController,
+    new ShellTabsController(
+      registry.find(SessionController),
+      registry,
+      registry.find(AppEnvironment).containers.defaultBox,
+    ),
   );
+  // The page's own pass (before its paint) follows the width from then on.
+  if (tabs.narrow === null && typeof window !== 'undefined') tabs.applyLayoutWidth(window.innerWidth);
 }
 
 export function mainBinding({ registry }: BindingContext): void {
   registry.put(ExploreController, newExploreController(exploreLinks(registry)));
   registry.put(MainTabsController, new MainTabsController());
   // Wider than 600, "/main" is the wide shell with its side bar, as "/beta" is.
-  registry.put(ShellTabsController, shellTabs(registry));
+  putShellTabs(registry);
 }
 
 export function shellBinding({ registry, navigator }: BindingContext): void {
   if (!registry.find(ServiceHub).started) void navigator.replaceAll('/loading');
-  registry.put(ShellTabsController, shellTabs(registry));
+  putShellTabs(registry);
   registry.put(ExploreController, newExploreController(exploreLinks(registry)));
 }

@@ -12,6 +12,7 @@ import {
   carouselAutoPlays,
   homeTemplates,
   templateCardAspect,
+  templateCardsInView,
 } from './homeActions';
 import styles from './home.module.css';
 
@@ -134,8 +135,12 @@ export function HomeSearchRow({
   );
 }
 
-/** At a phone's width the row shows two cards and part of a third before it is scrolled. */
-const FIRST_FRAME_TEMPLATE_CARDS = 3;
+/** The width the row can show at most before it is scrolled: the page's. */
+function viewWidth(): number {
+  // Without a layout (no document, or one not laid out) every card counts as in view.
+  const width = typeof document === 'undefined' ? 0 : document.documentElement.clientWidth;
+  return width > 0 ? width : Number.POSITIVE_INFINITY;
+}
 
 export function HomeTemplatesRow<T>({
   templates,
@@ -148,9 +153,11 @@ export function HomeTemplatesRow<T>({
   renderCard: (template: T, index: number) => ReactNode;
 }) {
   const shown = homeTemplates(templates);
+  const aspects = shown.map((template) => templateCardAspect(ratioOf(template)));
   // Every card's box is there from the first frame (the row scrolls as far); the cards
-  // past the first screen's are drawn once the tab has painted.
+  // that start past the screen's edge are drawn once the tab has painted.
   const painted = usePainted();
+  const [inView] = useState(() => templateCardsInView(aspects, viewWidth()));
   return (
     <section className={styles.templates}>
       <h3>{tr('templates')}</h3>
@@ -166,10 +173,10 @@ export function HomeTemplatesRow<T>({
           <div
             key={`template-box-${i}`}
             className={styles.templateCard}
-            style={{ aspectRatio: String(templateCardAspect(ratioOf(template))) }}
+            style={{ aspectRatio: String(aspects[i]) }}
             data-template-card=""
           >
-            {painted || i < FIRST_FRAME_TEMPLATE_CARDS ? renderCard(template, i) : null}
+            {painted || i < inView ? renderCard(template, i) : null}
           </div>
         ))}
       </div>

@@ -3,7 +3,13 @@ import { CreationController } from '../controllers/CreationController';
 import { MainTabsController } from '../../kernel/shell/MainTabsController';
 import { ExploreController } from '../../gallery/controllers/ExploreController';
 import type { CloudDb, CloudFunctions } from '../../platform/cloud/types';
-import { carouselAutoPlays, homeTemplates, openHomeBanner, templateCardAspect } from './homeActions';
+import {
+  carouselAutoPlays,
+  homeTemplates,
+  openHomeBanner,
+  templateCardAspect,
+  templateCardsInView,
+} from './homeActions';
 
 function links() {
   const tabs = new MainTabsController();
@@ -89,6 +95,17 @@ describe('home rows', () => {
     ['5:7', 16 / 9],
   ])('a %s template card is %d wide per unit of height', (ratio, factor) => {
     expect(templateCardAspect(ratio)).toBeCloseTo(factor);
+  });
+
+  // Cards 170 high, 10 apart, the first 16 from the row's edge.
+  it.each([
+    ['a 390 wide phone, landscape cards (255 wide): the second starts on screen', [1.5, 1.5, 1.5], 390, 2],
+    ['a 390 wide phone, tall cards (about 96 wide): four start on screen', [0.5625, 0.5625, 0.5625, 0.5625, 0.5625], 390, 4],
+    ['a card that starts exactly at the edge is off screen', [1, 1, 1], 16 + 180 + 180, 2],
+    ['a wide page shows every card', [1.5, 1.5, 1.5], 1600, 3],
+    ['no templates', [], 390, 0],
+  ])('the first frame draws the cards that start in view: %s', (_name, aspects, width, count) => {
+    expect(templateCardsInView(aspects, width)).toBe(count);
   });
 
   it('shows at most ten templates, and plays the carousel only with two banners or more', () => {

@@ -123,6 +123,24 @@ export function templateCardAspect(ratio: unknown): number {
   }
 }
 
+/** The template row's box height, side padding and gap between cards (home.module.css). */
+const TEMPLATE_ROW = { height: 170, padding: 16, gap: 10 };
+
+/**
+ * How many of the row's cards start within `width` before the row is scrolled: those are
+ * drawn in the first frame, the rest once the tab has painted.
+ */
+export function templateCardsInView(aspects: readonly number[], width: number): number {
+  let left = TEMPLATE_ROW.padding;
+  let count = 0;
+  for (const aspect of aspects) {
+    if (left >= width) break;
+    count += 1;
+    left += aspect * TEMPLATE_ROW.height + TEMPLATE_ROW.gap;
+  }
+  return count;
+}
+
 /** The templates the home row shows: the first ten. */
 export function homeTemplates<T>(templates: readonly T[]): readonly T[] {
   return templates.slice(0, 10);

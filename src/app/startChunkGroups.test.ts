@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest';
+import { HOME_CHUNK, planStartChunks, type PlannedChunk } from './startChunkGroups';
+
+const chunk = (
+  fileName: string,
+  moduleIds: string[],
+  imports: string[] = [],
+  isEntry = false,
+): PlannedChunk => ({
+  fileName,
+  name: fileName.replace(/\.js$/, ''),
+  isEntry,
+  imports,
+  moduleIds,
+});
+
+// The bundler's own chunks of a small app: two pages sharing React, a start-up with the
+// cloud layer it shares with the diagnostic page, a sign-in screen and the home with its
+// small shared chunks (an icon the sign-in screen uses too, one a later page uses too).
+const chunks = [
+  chunk('main.js', ['/main.tsx', '/kv.ts'], ['react.js'], true),
+  chunk('chainCheck.js', ['/chainCheck.tsx'], ['react.js', 'cloud.js'], true),
+  chunk('react.js', ['/react.js', '/log.ts']),
+  chunk('start.js', ['/start.tsx', '/routes.tsx'], ['react.js', 'cloud.js', 'main.js']),
+  chunk('cloud.js', ['/cloud.ts', '/zod.js'], ['react.js']),
+  chunk('SignInPage.js', ['/SignInPage.tsx'], ['start.js', 'logo.js']),
+  chunk('logo.js', ['/logo.tsx'], ['react.js']),
+  chunk(
+    'MainShellPage.js',
+    ['/MainShellPage.tsx', '/HomeParts.tsx'],
+    ['start.js', 'clock.js', 'logo.js', 'explore.js'],
+  ),
+  chunk('mainBindings.js', ['/mainBindings.ts'], ['start.js', 'explore.js']),
+  chunk('explore.js', ['/ExploreController.ts'], ['cloud.js']),
+  chunk('clock.js', ['/clock.mjs'], ['start.js']),
+  chunk('HistoryPage.js', ['/HistoryPage.tsx'], ['clock.js', 'start.js']),
+];
+
+const roots = {
+  start: '/start.tsx',
+  home: ['/MainShellPage.tsx', '/mainBindings.ts'],
+  otherFirstScreens: ['/SignInPage.tsx'],
+};
+
+describe('the start path chunk plan', () => {
+  const plan = planStartChunks(chunks, roots);
+
+  it.each([
+    ['React, as both pages share it', '/log.ts', 'react'],
+    ["the start-up's own code", '/routes.tsx', 'start'],
+    ['the cloud layer shared with the diagnostic page', '/zod.js', 'cloud'],
+    ["the home's own chunk", '/HomeParts.tsx', HOME_CHUNK],
+    ["the home's bindings", '/mainBindings.ts', HOME_CHUNK],
+    ['an icon the home shares with a later page', '/clock.mjs', HOME_CHUNK],
+    ['the controller the home binds', '/ExploreController.ts', HOME_CHUNK],
+  ])('%s: %s goes to %s', (_what, id, group) => {
+    expect(plan.get(id)).toBe(group);
+  });
+
+  it.each([
+    ["an entry's own module", '/kv.ts'],
+    ['what the sign-in screen also loads', '/logo.tsx'],
+    ['the sign-in screen itself', '/SignInPage.tsx'],
+    ['a later page', '/HistoryPage.tsx'],
+  ])('%s stays where the bundler puts it: %s', (_what, id) => {
+    expect(plan.has(id)).toBe(false);
+  });
+});
+
+it('keeps two start path chunks of one name apart', () => {
+  const named = (c: PlannedChunk): PlannedChunk => ({ ...c, name: 'index' });
+  const plan = planStartChunks(
+    [
+      chunk('main.js', ['/main.tsx'], ['a/index.js', 'start.js'], true),
+      named(chunk('a/index.js', ['/a/index.ts'])),
+      chunk('start.js', ['/start.tsx'], ['b/index.js']),
+      named(chunk('b/index.js', ['/b/index.ts'])),
+    ],
+    { start: '/start.tsx', home: [], otherFirstScreens: [] },
+  );
+  expect([plan.get('/a/index.ts'), plan.get('/b/index.ts')].sort()).toEqual(['index', 'index-2']);
+});
+
+it('refuses a root that no chunk holds', () => {
+  expect(() => planStartChunks(chunks, { ...roots, home: ['/MainShell.tsx'] })).toThrow('/MainShell.tsx');
+});
