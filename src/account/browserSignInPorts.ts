@@ -1,7 +1,7 @@
 // The sign-in ports of the browser: a popup for web authentication, the identity
 // provider stand-ins, the API host's client and the app's toast.
 
-import { APP_AUTH_CALLBACK_PATH } from '../../shared/auth';
+import { APP_AUTH_CALLBACK_PATH } from '../../shared/authNames';
 import type { Settings } from '../kernel/settings';
 import { showToast } from '../kit/widgets/feedback';
 import type { CloudAuth } from '../platform/cloud/types';

@@ -2,8 +2,8 @@
 // challenge, the browser step raced against a return to the app, and the callback
 // checked for the state that was sent.
 
-import { APP_AUTH_CALLBACK_PATH } from '../../shared/auth';
-import { apiPaths } from '../../shared/routes';
+import { APP_AUTH_CALLBACK_PATH } from '../../shared/authNames';
+import { apiPaths } from '../../shared/routePaths';
 import { WebAuthCancelled, type ForegroundObserver, type WebAuthPort } from '../platform/device/webAuth';
 
 /** Upper-case letters without "W", digits and "-._": 64 characters, so a byte's low six bits pick one uniformly. */

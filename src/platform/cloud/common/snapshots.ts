@@ -6,20 +6,19 @@
 // document again. A query listener's later snapshots hand on the very objects of the
 // documents that have not changed since its previous one.
 
-import { z } from '../../../../shared/zodMini';
 import {
   changesBetween as sharedChangesBetween,
   type ChangeKind,
   type DocChange,
   type DocSnapshot,
   type QuerySnapshot,
-} from '../../../../shared/documents';
+} from '../../../../shared/documentForms';
 import { MAX_JSON_DEPTH } from '../../../../shared/jsonDepth';
-import { Query, type QuerySpec } from '../../../../shared/query';
+import { Query, type QuerySpec } from '../../../../shared/queryForm';
 import type { DocData, JsonValue } from '../../../../shared/values';
 
-// The schemas here are built on first use (`z.lazy`): the app's start evaluates this
-// module long before it parses anything with most of them.
+// The checks are plain functions; their schemas for the adapters' answers are
+// `snapshotSchemas.ts`, whose code comes with the first answer that needs them.
 
 export function specOf(q: Query | QuerySpec): QuerySpec {
   return q instanceof Query ? q.spec : q;
@@ -91,16 +90,6 @@ export function isQuerySnapshot(value: unknown): value is QuerySnapshot {
   for (const change of changes) if (!isDocChange(change)) return false;
   return true;
 }
-
-/** A document snapshot; one that passes is the value itself. */
-export const docSnapshotSchema: z.ZodMiniType<DocSnapshot> = z.custom<DocSnapshot>(isDocSnapshot, {
-  message: 'not a document snapshot',
-});
-
-/** A query snapshot; one that passes is the value itself. */
-export const querySnapshotSchema: z.ZodMiniType<QuerySnapshot> = z.custom<QuerySnapshot>(isQuerySnapshot, {
-  message: 'not a query snapshot',
-});
 
 /** Whether two JSON values are equal (maps in any key order). */
 export function sameJson(a: JsonValue | undefined, b: JsonValue | undefined): boolean {

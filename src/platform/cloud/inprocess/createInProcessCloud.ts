@@ -20,7 +20,8 @@ import { ConfigValues } from '../common/ConfigValues';
 import { createMessaging } from '../common/createMessaging';
 import { SessionAuth } from '../common/SessionAuth';
 import { memorySessionStore, type SessionStore } from '../common/sessionStore';
-import { docSnapshotSchema, querySnapshotSchema, reuseUnchanged, specOf } from '../common/snapshots';
+import { reuseUnchanged, specOf } from '../common/snapshots';
+import { docSnapshotSchema, querySnapshotSchema } from '../common/snapshotSchemas';
 import { TelemetryBatcher, createAnalytics, createCrash } from '../common/Telemetry';
 import type { CloudDb, CloudPlatform, Unsubscribe } from '../types';
 

@@ -1,11 +1,10 @@
 // The cloud platform over the local service: HTTP for requests, one WebSocket for listeners.
 
-import { z } from '../../../../shared/zodMini';
-import { authSessionSchema, type AuthSession } from '../../../../shared/auth';
+import type { AuthSession } from '../../../../shared/authNames';
 import { ServiceError } from '../../../../shared/errors';
-import { jsonValueSchema } from '../../../../shared/query';
-import { FUNCTION_NAME, routes } from '../../../../shared/routes';
+import { FUNCTION_NAME, routes } from '../../../../shared/routePaths';
 import { HttpClient, HttpError, type FetchLike } from '../../http/HttpClient';
+import { lateSchema } from '../../http/lateSchema';
 import type { KvStore } from '../../kv';
 import { ConfigValues } from '../common/ConfigValues';
 import { createMessaging } from '../common/createMessaging';
@@ -38,9 +37,12 @@ export interface LocalCloudOptions {
 
 export const DEFAULT_FUNCTION_TIMEOUT_MS = 60_000;
 
-// Built on first use: the start creates the platform long before it calls anything.
-const callAnswerSchema = z.lazy(() => z.object({ result: z.optional(jsonValueSchema) }));
-const configAnswerSchema = z.lazy(() => z.object({ parameters: z.record(z.string(), z.string()) }));
+// The answers' schemas come with the first call: the start creates the platform long
+// before it calls anything.
+const answers = () => import('./cloudAnswers');
+const authSessionSchema = lateSchema(() => answers().then((m) => m.authSessionSchema));
+const callAnswerSchema = lateSchema(() => answers().then((m) => m.callAnswerSchema));
+const configAnswerSchema = lateSchema(() => answers().then((m) => m.configAnswerSchema));
 
 function defaultSessionStore(): SessionStore {
   const storage = (globalThis as { localStorage?: Storage }).localStorage;
@@ -54,7 +56,7 @@ export function createLocalCloud(
   const base = settings.cloudBaseUrl.replace(/\/+$/, '');
   const plain = new HttpClient({ baseUrl: base, fetchImpl: options.fetchImpl });
   const sessionOf = (path: string, json: unknown): Promise<AuthSession> =>
-    plain.json(path, authSessionSchema, { json });
+    plain.jsonLate(path, authSessionSchema, { json });
 
   const transport: AuthTransport = {
     signUp: () => sessionOf(routes.signUp, {}),
@@ -62,17 +64,17 @@ export function createLocalCloud(
     refresh: (refreshToken) => sessionOf(routes.refresh, { refreshToken }),
     signInWithCredential: (credential) => sessionOf(routes.signInWithCredential, { credential }),
     linkWithCredential: (idToken, credential) =>
-      plain.json(routes.linkWithCredential, authSessionSchema, {
+      plain.jsonLate(routes.linkWithCredential, authSessionSchema, {
         json: { credential },
         headers: { Authorization: `Bearer ${idToken}` },
       }),
     unlink: (idToken, providerId) =>
-      plain.json(routes.unlink, authSessionSchema, {
+      plain.jsonLate(routes.unlink, authSessionSchema, {
         json: { providerId },
         headers: { Authorization: `Bearer ${idToken}` },
       }),
     updatePhotoURL: (idToken, photoURL) =>
-      plain.json(routes.updatePhotoURL, authSessionSchema, {
+      plain.jsonLate(routes.updatePhotoURL, authSessionSchema, {
         json: { photoURL },
         headers: { Authorization: `Bearer ${idToken}` },
       }),
@@ -120,7 +122,8 @@ export function createLocalCloud(
       const timeoutMs = opts?.timeoutMs ?? DEFAULT_FUNCTION_TIMEOUT_MS;
       const deadline = AbortSignal.timeout(timeoutMs);
       try {
-        const answer = await http.json(routes.functions + name, callAnswerSchema, {
+        const { jsonValueSchema } = await answers();
+        const answer = await http.jsonLate(routes.functions + name, callAnswerSchema, {
           json: { data: jsonValueSchema.parse(data ?? null) },
           signal: deadline,
         });
@@ -133,7 +136,7 @@ export function createLocalCloud(
   };
 
   const remoteConfig = new ConfigValues(async (signal) => {
-    const answer = await plain.json(routes.config, configAnswerSchema, { signal });
+    const answer = await plain.jsonLate(routes.config, configAnswerSchema, { signal });
     return answer.parameters;
   }, options.kv);
 
