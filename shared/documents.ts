@@ -2,7 +2,7 @@
 
 import { z } from './zodMini';
 import type { WriteValue } from './values';
-import { MAX_BATCH_WRITES, type WriteOp } from './documentForms';
+import { MAX_BATCH_WRITES } from './documentForms';
 
 export * from './documentForms';
 
@@ -38,7 +38,12 @@ export const writeOpSchema = z.lazy(() =>
       kind: z.literal('update'),
       path: z.string().check(z.minLength(1)),
       fields: z
-        .array(z.object({ field: z.array(z.string().check(z.minLength(1))).check(z.minLength(1)), value: writeValue }))
+        .array(
+          z.object({
+            field: z.array(z.string().check(z.minLength(1))).check(z.minLength(1)),
+            value: writeValue,
+          }),
+        )
         .check(z.minLength(1)),
     }),
     z.object({ kind: z.literal('delete'), path: z.string().check(z.minLength(1)) }),
