@@ -40,6 +40,9 @@ export interface InitialBindingDeps {
 export function initialBinding(registry: ControllerRegistry, deps: InitialBindingDeps): void {
   registry.put(AppEnvironment, deps.env, { permanent: true });
   registry.put(OnboardingOpener, new OnboardingOpener(deps.openOnboarding), { permanent: true });
+  registry.put(FirstScreenShown, new FirstScreenShown(deps.firstScreen ?? Promise.resolve()), {
+    permanent: true,
+  });
   // The browser's pickers and pages behind the input and form blocks; tests register their own.
   bindAppImageInputPorts(registry, deferredImageInputPorts());
   bindAppFormBlockPorts(registry, deferredFormBlockPorts(registry));
@@ -118,6 +121,11 @@ export class OnboardingOpener {
   constructor(readonly open: () => Promise<unknown>) {}
 }
 
+/** Settles once the first screen past "/loading" has painted: what no first screen needs waits for it. */
+export class FirstScreenShown {
+  constructor(readonly shown: Promise<void>) {}
+}
+
 export function loadingBinding({ registry }: BindingContext): void {
   registry.put(
     LoadingController,
@@ -131,8 +139,13 @@ export function loadingBinding({ registry }: BindingContext): void {
 }
 
 export function signInBinding({ registry }: BindingContext): void {
+  // The sign-in steps' code comes once the screen has painted (a tap before waits for it).
   const ports = () =>
-    browserSignInPorts(registry.find(AppEnvironment).settings, registry.find(ServiceHub).auth);
+    browserSignInPorts(
+      registry.find(AppEnvironment).settings,
+      registry.find(ServiceHub).auth,
+      registry.find(FirstScreenShown).shown,
+    );
   registry.lazyPut(
     SignInController,
     () => {

@@ -8,7 +8,8 @@ import type { IdentityProviderPorts } from '../../platform/device/identityProvid
 import { HttpError, type HttpClient } from '../../platform/http/HttpClient';
 import { lateSchema } from '../../platform/http/lateSchema';
 import { log } from '../../platform/log';
-import { randomCodeText, sha256Hex, type DiscordAuthorization } from '../discordAuthorize';
+import { randomCodeText, sha256Hex } from '../codeTexts';
+import type { DiscordAuthorization } from '../discordAuthorize';
 import type { SessionController } from './SessionController';
 
 export type SignInFailureReason = 'guestLogin' | 'signInWithGoogle' | 'signInWithDiscord';
@@ -31,7 +32,9 @@ const DISCORD_SIGN_IN_REFUSALS = {
 } as const;
 
 // The answer's schema comes with the first Discord sign-in: the sign-in screen draws before it.
-const discordSignInAnswer = lateSchema(() => import('../../../shared/routes').then((m) => m.discordSignInAnswer));
+const discordSignInAnswer = lateSchema(() =>
+  import('../../../shared/routes').then((m) => m.discordSignInAnswer),
+);
 
 /**
  * The refusal's reason, as the API host's `detailBody` reads it (a map whose "detail" is
