@@ -31,7 +31,11 @@ export interface LocalCloudOptions {
   sessionStore?: SessionStore;
   WebSocketImpl?: WebSocketCtor;
   fetchImpl?: FetchLike;
-  /** The listener socket's code loads once this has settled (the app passes its first screen); default at the first listener. */
+  /**
+   * The listener socket's code and the answers' schemas load once this has settled (the
+   * app passes its first screen); by default the socket's at the first listener and the
+   * schemas at the first call.
+   */
   listenerSocketAfter?: Promise<unknown>;
 }
 
@@ -54,6 +58,9 @@ export function createLocalCloud(
   options: LocalCloudOptions = {},
 ): CloudPlatform {
   const base = settings.cloudBaseUrl.replace(/\/+$/, '');
+  // A call sends its data once the schema that checks it is there: fetched ahead, the
+  // first call after the first screen does not wait for it.
+  void options.listenerSocketAfter?.then(answers).catch(() => undefined);
   const plain = new HttpClient({ baseUrl: base, fetchImpl: options.fetchImpl });
   const sessionOf = (path: string, json: unknown): Promise<AuthSession> =>
     plain.jsonLate(path, authSessionSchema, { json });
