@@ -18,8 +18,6 @@ import { fetchAssetManifest } from '../kernel/assetManifest';
 import { signInWallImages } from './onboarding/onboardingAssets';
 import { appIconImage } from '../account/pickers/appIcons';
 import { LauncherIcon } from '../platform/device/launcherIcon';
-import { AdManager } from '../account/ads/AdManager';
-import { adManagerLinks } from './ads/adManagerLinks';
 import { deferredFormBlockPorts, deferredImageInputPorts } from './browserPorts';
 import { AppEnvironment } from '../kernel/AppEnvironment';
 import { LoadingController } from './controllers/LoadingController';
@@ -67,6 +65,19 @@ export function initialBinding(registry: ControllerRegistry, deps: InitialBindin
   });
   launcherIcon.restore();
   registry.put(LauncherIcon, launcherIcon, { permanent: true });
+  // The app-wide ad manager's code comes once the first screen has painted (no first
+  // screen shows an ad); the session's hand-over of a user waits for it. A failed fetch
+  // is tried again by the next hand-over.
+  let adModule: Promise<typeof import('./ads/startAdManager')> | null = null;
+  const adCode = () => {
+    adModule ??= (deps.firstScreen ?? Promise.resolve())
+      .then(() => import('./ads/startAdManager'))
+      .catch((error: unknown) => {
+        adModule = null;
+        throw error;
+      });
+    return adModule;
+  };
   const hub = new ServiceHub({
     ...deps.hub,
     cloud,
@@ -90,7 +101,11 @@ export function initialBinding(registry: ControllerRegistry, deps: InitialBindin
     new SessionController(hub, deps.env.containers, {
       settings: deps.env.settings,
       notices: sessionNotices,
-      setAdUserId: (uid) => registry.find(AdManager).setUserId(uid),
+      setAdUserId: (uid) =>
+        void adCode().then(
+          (m) => m.startAdManager(registry).setUserId(uid),
+          (error: unknown) => log.warn(`[ads] the ad manager could not be loaded: ${String(error)}`),
+        ),
     }),
     { permanent: true },
   );
@@ -105,7 +120,10 @@ export function initialBinding(registry: ControllerRegistry, deps: InitialBindin
     }),
     { permanent: true },
   );
-  registry.lazyPut(AdManager, () => new AdManager(registry.find(ServiceHub), adManagerLinks(registry)));
+  void adCode().then(
+    (m) => m.registerStartAdManager(registry),
+    (error: unknown) => log.warn(`[ads] the ad manager could not be loaded: ${String(error)}`),
+  );
 }
 
 /** The balance operations' feedback; the refill sheet is fetched when first shown. */
