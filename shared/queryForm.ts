@@ -84,3 +84,8 @@ export class Query {
 export function query(collection: string): Query {
   return new Query(collection);
 }
+
+/** The spec of a query given either way. */
+export function specOf(q: Query | QuerySpec): QuerySpec {
+  return q instanceof Query ? q.spec : q;
+}

@@ -1,5 +1,5 @@
-// Snapshot helpers shared by the adapters: the query form, the check of snapshots as
-// they arrive, and the changes between two query results.
+// Snapshot helpers shared by the adapters: the check of snapshots as they arrive, and
+// the changes between two query results.
 //
 // Snapshots are checked once, where they enter the app, and in place: a snapshot that
 // passes is handed on as it came (nothing is copied), so a reader never has to check a
@@ -14,15 +14,10 @@ import {
   type QuerySnapshot,
 } from '../../../../shared/documentForms';
 import { MAX_JSON_DEPTH } from '../../../../shared/jsonDepth';
-import { Query, type QuerySpec } from '../../../../shared/queryForm';
 import type { DocData, JsonValue } from '../../../../shared/values';
 
 // The checks are plain functions; their schemas for the adapters' answers are
 // `snapshotSchemas.ts`, whose code comes with the first answer that needs them.
-
-export function specOf(q: Query | QuerySpec): QuerySpec {
-  return q instanceof Query ? q.spec : q;
-}
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;

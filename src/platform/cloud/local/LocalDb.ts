@@ -2,10 +2,10 @@
 
 import { fieldUpdatesOf, type WriteOp } from '../../../../shared/documentForms';
 import { autoId } from '../../../../shared/paths';
+import { specOf } from '../../../../shared/queryForm';
 import { routes } from '../../../../shared/routePaths';
 import type { HttpClient } from '../../http/HttpClient';
 import { lateSchema } from '../../http/lateSchema';
-import { specOf } from '../common/snapshots';
 import type { CloudDb } from '../types';
 import type { ListenerSocket } from './deferredSocket';
 
