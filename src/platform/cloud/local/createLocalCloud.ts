@@ -58,8 +58,8 @@ export function createLocalCloud(
   options: LocalCloudOptions = {},
 ): CloudPlatform {
   const base = settings.cloudBaseUrl.replace(/\/+$/, '');
-  // A call sends its data once the schema that checks it is there: fetched ahead, the
-  // first call after the first screen does not wait for it.
+  // An answer is checked once its schema's code is there, and a function call's data
+  // before it is sent: fetched ahead, the first call after the first screen does not wait for it.
   void options.listenerSocketAfter?.then(answers).catch(() => undefined);
   const plain = new HttpClient({ baseUrl: base, fetchImpl: options.fetchImpl });
   const sessionOf = (path: string, json: unknown): Promise<AuthSession> =>
