@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { WEB_AUTH_MESSAGE_TYPE, type WebAuthMessage } from '../../platform/device/webAuth';
+import { WEB_AUTH_MESSAGE_TYPE, type WebAuthMessage } from '../../platform/device/webAuthMessage';
 
 /**
  * The address the app was opened with, read when this module loads: the navigator

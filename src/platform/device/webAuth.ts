@@ -2,6 +2,8 @@
 // address the app's callback route reports back. Only a message from the callback
 // origin, sent by that popup, naming the callback path, is taken, and only once.
 
+import { WEB_AUTH_MESSAGE_TYPE, type WebAuthMessage } from './webAuthMessage';
+
 export interface WebAuthRequest {
   /** The provider's authorisation page. */
   url: string;
@@ -23,13 +25,7 @@ export class WebAuthCancelled extends Error {
   }
 }
 
-/** The message the callback route posts to its opener. */
-export const WEB_AUTH_MESSAGE_TYPE = 'quillomark:web-auth-callback';
-
-export interface WebAuthMessage {
-  type: typeof WEB_AUTH_MESSAGE_TYPE;
-  url: string;
-}
+export { WEB_AUTH_MESSAGE_TYPE, type WebAuthMessage } from './webAuthMessage';
 
 export function isWebAuthMessage(data: unknown): data is WebAuthMessage {
   if (typeof data !== 'object' || data === null) return false;
