@@ -239,7 +239,8 @@ describe('the art page', () => {
   it('A, from the public tab: no follow, the toggle; renames with the prompt hidden, and the sheet keeps the switch on', async () => {
     await a.getByRole('button', { name: 'History' }).click();
     await a.locator('[data-history-tab="public"]').click();
-    await a.locator(`[data-post="${POST}"]`).click();
+    // The history's own tile: the home's feed, fetched after the post was made, may show it too.
+    await a.locator(`[data-history-page] [data-post="${POST}"]`).click();
     const page = artPage(a);
     await page.getByRole('radio', { name: 'Private' }).waitFor();
     expect(await page.getByRole('button', { name: 'Follow', exact: true }).count()).toBe(0);
@@ -269,7 +270,7 @@ describe('the art page', () => {
     await artPage(a).waitFor({ state: 'detached' });
     await expect.poll(() => post().exists).toBe(false);
     await expect.poll(() => job().public).toEqual([false]);
-    await expect.poll(() => a.locator(`[data-post="${POST}"]`).count()).toBe(0);
+    await expect.poll(() => a.locator(`[data-history-page] [data-post="${POST}"]`).count()).toBe(0);
   });
 
   it('"move" from the result page: "uncategorized" first, a new folder "Trips", confirmed', async () => {

@@ -3,9 +3,7 @@
 
 import { z } from './zodMini';
 
-/** Below the party's base address ("/translate" on the local service). */
-export const TRANSLATE_PATH = '/language/translate/v2';
-export const TRANSLATION_PREFIX = '/translate';
+export { TRANSLATE_PATH, TRANSLATION_PREFIX } from './translationPaths';
 
 export const translationAnswerSchema = z.object({
   data: z.object({

@@ -1,41 +1,50 @@
 // The sign-in ports of the browser: a popup for web authentication, the identity
-// provider stand-ins, the API host's client and the app's toast.
+// provider stand-ins, the API host's client and the app's toast. The steps' own code
+// (`browserSignInCode.ts`) is fetched once `codeAfter` has settled (the app passes its
+// first screen); a sign-in started before it is there waits for it.
 
-import { APP_AUTH_CALLBACK_PATH } from '../../shared/auth';
 import type { Settings } from '../kernel/settings';
 import { showToast } from '../kit/widgets/feedback';
 import type { CloudAuth } from '../platform/cloud/types';
-import { browserAccountMemory, createIdentityProviders } from '../platform/device/identityProviders';
-import { browserForeground, createBrowserWebAuth } from '../platform/device/webAuth';
+import type { GoogleSignInClient } from '../platform/device/identityProviders';
 import { createApiClient } from '../kernel/apiClient';
 import type { SignInPorts } from './controllers/SignInController';
-import { discordAuthorize } from './discordAuthorize';
 
-export function browserSignInPorts(settings: Settings, auth: Pick<CloudAuth, 'getIdToken'>): SignInPorts {
+export function browserSignInPorts(
+  settings: Settings,
+  auth: Pick<CloudAuth, 'getIdToken'>,
+  codeAfter?: Promise<unknown>,
+): SignInPorts {
   const appOrigin = window.location.origin;
-  const webAuth = createBrowserWebAuth();
-  return {
-    identity: createIdentityProviders(
-      {
-        identityBaseUrl: settings.identityBaseUrl,
-        googleClientId: settings.googleClientId,
-        appleServiceId: settings.appleServiceId,
-        appOrigin,
-        callbackPath: APP_AUTH_CALLBACK_PATH,
+  type Steps = Pick<SignInPorts, 'identity' | 'authorizeDiscord'>;
+  let steps: Promise<Steps> | null = null;
+  const loadSteps = (): Promise<Steps> => {
+    steps ??= import('./browserSignInCode').then(
+      (m) => m.browserSignInSteps(settings, appOrigin),
+      (error: unknown) => {
+        steps = null;
+        throw error;
       },
-      webAuth,
-      { memory: browserAccountMemory(window.localStorage) },
-    ),
+    );
+    return steps;
+  };
+  void codeAfter?.then(loadSteps).catch(() => undefined);
+  return {
+    identity: {
+      google(scopes) {
+        const client = (): Promise<GoogleSignInClient> => loadSteps().then((s) => s.identity.google(scopes));
+        return {
+          currentAccount: () => client().then((c) => c.currentAccount()),
+          signOut: () => client().then((c) => c.signOut()),
+          signIn: () => client().then((c) => c.signIn()),
+        };
+      },
+      apple: {
+        requestCredential: (request) => loadSteps().then((s) => s.identity.apple.requestCredential(request)),
+      },
+    },
     api: createApiClient(settings, auth),
-    authorizeDiscord: () =>
-      discordAuthorize({
-        clientId: settings.discordClientId,
-        authorizeUrl: settings.discordAuthorizeUrl,
-        apiBaseUrl: settings.apiBaseUrl,
-        appOrigin,
-        webAuth,
-        onForeground: browserForeground(),
-      }),
+    authorizeDiscord: () => loadSteps().then((s) => s.authorizeDiscord()),
     toast: (message) => showToast(message),
   };
 }

@@ -2,23 +2,16 @@
 // challenge, the browser step raced against a return to the app, and the callback
 // checked for the state that was sent.
 
-import { APP_AUTH_CALLBACK_PATH } from '../../shared/auth';
-import { apiPaths } from '../../shared/routes';
+import { APP_AUTH_CALLBACK_PATH } from '../../shared/authNames';
+import { apiPaths } from '../../shared/routePaths';
 import { WebAuthCancelled, type ForegroundObserver, type WebAuthPort } from '../platform/device/webAuth';
 
-/** Upper-case letters without "W", digits and "-._": 64 characters, so a byte's low six bits pick one uniformly. */
-export const PKCE_ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVXYZabcdefghijklmnopqrstuvwxyz-._';
+import { randomCodeText } from './codeTexts';
+
+export { PKCE_ALPHABET, randomCodeText, sha256Hex } from './codeTexts';
 
 /** After a return to the app without a result, the flow ends this much later. */
 export const FOREGROUND_GIVE_UP_MS = 1500;
-
-export function randomCodeText(length = 32): string {
-  const bytes = new Uint8Array(length);
-  crypto.getRandomValues(bytes);
-  let text = '';
-  for (const b of bytes) text += PKCE_ALPHABET[b & 63];
-  return text;
-}
 
 async function sha256(text: string): Promise<Uint8Array> {
   return new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text)));
@@ -29,11 +22,6 @@ export async function pkceChallenge(verifier: string): Promise<string> {
   let binary = '';
   for (const b of await sha256(verifier)) binary += String.fromCharCode(b);
   return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
-}
-
-/** Lower-case hexadecimal SHA-256 of the text's UTF-8 bytes (the hashed nonce of Apple sign-in). */
-export async function sha256Hex(text: string): Promise<string> {
-  return Array.from(await sha256(text), (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 export interface DiscordAuthorization {

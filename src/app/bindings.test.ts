@@ -3,6 +3,7 @@ import { AgentTransport } from '../assistant/chat/service/AgentServerClient';
 import { inProcessAgentFetch } from '../../test/agentTransport';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { newTestCore, type TestCore } from '../../test/core';
 import { until } from '../../test/until';
@@ -14,6 +15,7 @@ import { CreationController } from '../create/controllers/CreationController';
 import { ImageFormController } from '../create/models/controllers/formControllers';
 import { createInProcessCloud } from '../platform/cloud/inprocess/createInProcessCloud';
 import { memorySessionStore } from '../platform/cloud/common/sessionStore';
+import type { CloudUser } from '../platform/cloud/types';
 import { createMemoryOrientation } from '../platform/device/orientation';
 import { createMemoryKv } from '../platform/kv';
 import type { BindingContext, Navigator } from '../platform/nav';
@@ -34,6 +36,7 @@ import { ServiceHub } from '../kernel/ServiceHub';
 
 let t: TestCore;
 let registry: ControllerRegistry;
+let env: AppEnvironment;
 const replaced: string[] = [];
 const navigator = { replaceAll: async (name: string) => void replaced.push(name) } as unknown as Navigator;
 
@@ -45,8 +48,15 @@ beforeEach(async () => {
   const containers = new LocalContainers(async (name) => createMemoryKv(name));
   await containers.open();
   const cloud = createInProcessCloud(t.core, { sessionStore: memorySessionStore() });
-  const env = new AppEnvironment(loadSettings(), cloud, containers, createMemoryOrientation(), () => 390);
-  initialBinding(registry, {
+  env = new AppEnvironment(loadSettings(), cloud, containers, createMemoryOrientation(), () => 390);
+  bindInitial(registry);
+});
+afterEach(async () => {
+  await t.close();
+});
+
+function bindInitial(into: ControllerRegistry, firstScreen?: Promise<void>) {
+  initialBinding(into, {
     env,
     hub: {
       navigator: () => navigator,
@@ -54,11 +64,9 @@ beforeEach(async () => {
       attribution: { started: false, setCustomerUserId: () => undefined },
     },
     openOnboarding: async () => undefined,
+    firstScreen,
   });
-});
-afterEach(async () => {
-  await t.close();
-});
+}
 
 // The shell routes bind their home's controllers, then (once the home has shown) the rest.
 const mainBinding = (ctx: BindingContext) => {
@@ -102,6 +110,35 @@ describe('bindings', () => {
     expect(registry.find(AdManager)).toBeInstanceOf(AdManager);
     enter('/main#2', mainBinding);
     expect(registry.find(CreationController)).not.toBe(creation);
+  });
+
+  it('the app-wide ad manager is registered once the first screen has shown, and built at its first look-up', async () => {
+    let shown = () => {};
+    const firstScreen = new Promise<void>((done) => (shown = done));
+    const own = new ControllerRegistry();
+    bindInitial(own, firstScreen);
+    await new Promise((done) => setTimeout(done, 0));
+    expect(own.isRegistered(AdManager)).toBe(false);
+    shown();
+    await until(() => own.isRegistered(AdManager), 'the ad manager registered');
+    expect(own.findBuilt(AdManager)).toBeNull();
+  });
+
+  it.each([
+    { signedIn: true, routeOwnsIt: false },
+    { signedIn: false, routeOwnsIt: true },
+  ])('the shell takes the app-wide ad manager when a user is signed in: %o', async ({ signedIn, routeOwnsIt }) => {
+    if (signedIn) {
+      const { uid } = await env.cloud.auth.signInAnonymously();
+      const session = registry.find(SessionController);
+      runInAction(() => (session.signedInUser = { uid } as CloudUser));
+    }
+    enter('/main#1', mainBinding);
+    const used = registry.find(AdManager);
+    registry.releaseRoute('/main#1');
+    const after = registry.find(AdManager);
+    expect(after).toBeInstanceOf(AdManager);
+    expect(used !== after).toBe(routeOwnsIt);
   });
 
   it("the sign-in controller comes with the wall's sample pictures, each one the app ships", async () => {

@@ -18,8 +18,6 @@ import { fetchAssetManifest } from '../kernel/assetManifest';
 import { signInWallImages } from './onboarding/onboardingAssets';
 import { appIconImage } from '../account/pickers/appIcons';
 import { LauncherIcon } from '../platform/device/launcherIcon';
-import { AdManager } from '../account/ads/AdManager';
-import { adManagerLinks } from './ads/adManagerLinks';
 import { deferredFormBlockPorts, deferredImageInputPorts } from './browserPorts';
 import { AppEnvironment } from '../kernel/AppEnvironment';
 import { LoadingController } from './controllers/LoadingController';
@@ -40,6 +38,9 @@ export interface InitialBindingDeps {
 export function initialBinding(registry: ControllerRegistry, deps: InitialBindingDeps): void {
   registry.put(AppEnvironment, deps.env, { permanent: true });
   registry.put(OnboardingOpener, new OnboardingOpener(deps.openOnboarding), { permanent: true });
+  registry.put(FirstScreenShown, new FirstScreenShown(deps.firstScreen ?? Promise.resolve()), {
+    permanent: true,
+  });
   // The browser's pickers and pages behind the input and form blocks; tests register their own.
   bindAppImageInputPorts(registry, deferredImageInputPorts());
   bindAppFormBlockPorts(registry, deferredFormBlockPorts(registry));
@@ -64,6 +65,19 @@ export function initialBinding(registry: ControllerRegistry, deps: InitialBindin
   });
   launcherIcon.restore();
   registry.put(LauncherIcon, launcherIcon, { permanent: true });
+  // The app-wide ad manager's code comes once the first screen has painted (no first
+  // screen shows an ad); the session's hand-over of a user waits for it. A failed fetch
+  // is tried again by the next hand-over.
+  let adModule: Promise<typeof import('./ads/startAdManager')> | null = null;
+  const adCode = () => {
+    adModule ??= (deps.firstScreen ?? Promise.resolve())
+      .then(() => import('./ads/startAdManager'))
+      .catch((error: unknown) => {
+        adModule = null;
+        throw error;
+      });
+    return adModule;
+  };
   const hub = new ServiceHub({
     ...deps.hub,
     cloud,
@@ -87,7 +101,11 @@ export function initialBinding(registry: ControllerRegistry, deps: InitialBindin
     new SessionController(hub, deps.env.containers, {
       settings: deps.env.settings,
       notices: sessionNotices,
-      setAdUserId: (uid) => registry.find(AdManager).setUserId(uid),
+      setAdUserId: (uid) =>
+        void adCode().then(
+          (m) => m.startAdManager(registry).setUserId(uid),
+          (error: unknown) => log.warn(`[ads] the ad manager could not be loaded: ${String(error)}`),
+        ),
     }),
     { permanent: true },
   );
@@ -102,7 +120,10 @@ export function initialBinding(registry: ControllerRegistry, deps: InitialBindin
     }),
     { permanent: true },
   );
-  registry.lazyPut(AdManager, () => new AdManager(registry.find(ServiceHub), adManagerLinks(registry)));
+  void adCode().then(
+    (m) => m.registerStartAdManager(registry),
+    (error: unknown) => log.warn(`[ads] the ad manager could not be loaded: ${String(error)}`),
+  );
 }
 
 /** The balance operations' feedback; the refill sheet is fetched when first shown. */
@@ -118,6 +139,11 @@ export class OnboardingOpener {
   constructor(readonly open: () => Promise<unknown>) {}
 }
 
+/** Settles once the first screen past "/loading" has painted: what no first screen needs waits for it. */
+export class FirstScreenShown {
+  constructor(readonly shown: Promise<void>) {}
+}
+
 export function loadingBinding({ registry }: BindingContext): void {
   registry.put(
     LoadingController,
@@ -131,8 +157,13 @@ export function loadingBinding({ registry }: BindingContext): void {
 }
 
 export function signInBinding({ registry }: BindingContext): void {
+  // The sign-in steps' code comes once the screen has painted (a tap before waits for it).
   const ports = () =>
-    browserSignInPorts(registry.find(AppEnvironment).settings, registry.find(ServiceHub).auth);
+    browserSignInPorts(
+      registry.find(AppEnvironment).settings,
+      registry.find(ServiceHub).auth,
+      registry.find(FirstScreenShown).shown,
+    );
   registry.lazyPut(
     SignInController,
     () => {

@@ -3,7 +3,11 @@
 // a chunk of its own, which the route table fetches and binds once the home has shown
 // (`app/mainRest.ts`), so the returning user's first screen evaluates none of them.
 import { runInAction } from 'mobx';
-import { registerControllerHook, unregisterControllerHook } from '../account/controllers/SessionController';
+import {
+  SessionController,
+  registerControllerHook,
+  unregisterControllerHook,
+} from '../account/controllers/SessionController';
 import { ChatController } from '../assistant/chat/controllers/ChatController';
 import { newChatController, personaLinks, promptExampleLinks } from './chatBinding';
 import { PersonaController } from '../assistant/tasks/controllers/PersonaController';
@@ -38,6 +42,7 @@ import { MODELS_KEY, modelsConfigLoad } from '../service/remoteLists/modelsConfi
 import { StyleSelectionController } from '../styles/controllers/StyleSelectionController';
 import { AdManager } from '../account/ads/AdManager';
 import { adManagerLinks } from './ads/adManagerLinks';
+import { registerStartAdManager, startAdManager } from './ads/startAdManager';
 import { AppEnvironment } from '../kernel/AppEnvironment';
 import { tr } from '../kernel/i18n';
 import { ServiceHub } from '../kernel/ServiceHub';
@@ -120,6 +125,11 @@ function signOutHooksOf(registry: ControllerRegistry) {
 export function mainRestBinding({ registry }: BindingContext): void {
   const hub = registry.find(ServiceHub);
   lazyShared(registry);
+  // The session hands each signed-in user to the app-wide ad manager, which then serves
+  // the route too; without a user the route has its own, and the app-wide one stands in
+  // once that is released.
+  if (registry.find(SessionController).signedInUser !== null) startAdManager(registry);
+  else registerStartAdManager(registry);
   registry.put(AdManager, new AdManager(hub, adManagerLinks(registry)));
   const creation = registry.put(
     CreationController,

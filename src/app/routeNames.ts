@@ -16,3 +16,23 @@ export const CHARACTER_ASSET_LIBRARY_ROUTE = '/character_asset_library';
 export const OPTIONAL_PROMPTS_ROUTE = '/chat_optional_prompts';
 export const WILDCARD_EDITOR_ROUTE = '/wildcard_editor';
 export const TASK_STATUS_ROUTE = '/task_status';
+export const FOLLOW_LIST_ROUTE = '/follow_list';
+export const POSE_LIBRARY_ROUTE = '/pose_library';
+export const COMMUNITY_STYLE_ROUTE = '/community_style';
+export const BEFORE_AFTER_ROUTE = '/before_after';
+export const RESULT_PAGE_ROUTE = '/result';
+
+/** A job id names one document under the user's jobs: one path segment of plain characters. */
+const JOB_ID = /^[A-Za-z0-9_-]{1,128}$/;
+
+/**
+ * The result page's arguments that an address names ("/result/<job id>"); null for any
+ * other address. The same reading as the page module's `resultPageArgsOfPath`, without
+ * its schema (`routes.test.ts` holds the two to one table).
+ */
+export function resultPageArgsOfAddress(path: string): { jobId: string } | null {
+  const prefix = `${RESULT_PAGE_ROUTE}/`;
+  if (!path.startsWith(prefix)) return null;
+  const jobId = path.slice(prefix.length);
+  return JOB_ID.test(jobId) ? { jobId } : null;
+}

@@ -1,7 +1,7 @@
 // The named route table: page, binding, guard and transition of every route the
 // app navigates by name, in the order of the table.
 import { lazy, useState, type ReactNode } from 'react';
-import { APP_AUTH_CALLBACK_PATH } from '../../shared/auth';
+import { APP_AUTH_CALLBACK_PATH } from '../../shared/authNames';
 // Eager: it must read the callback address before the navigator rewrites it.
 import { WebAuthCallbackPage } from '../account/pages/WebAuthCallbackPage';
 import type { CloudAuth } from '../platform/cloud/types';
@@ -18,17 +18,12 @@ import { ACTION_BUTTON_SETTINGS_ROUTE } from '../results/bar/actionButtonSetting
 import type { ServiceHub } from '../kernel/ServiceHub';
 import { CREDITS_ROUTE } from '../account/creditsRoute';
 import { FIND_USER_ROUTE } from '../gallery/community/findUserRoute';
-import { FOLLOW_LIST_ROUTE } from '../gallery/community/followListRoute';
 import { EDIT_PROFILE_ROUTE } from '../account/profile/editProfileRoute';
 import { NEGATIVE_EMBEDDING_ROUTE } from '../catalogue/rows/negativeEmbeddingRoute';
-import { POSE_LIBRARY_ROUTE } from '../create/pose/poseLibraryRoute';
 import { PROMPT_BUILDER_ROUTE } from '../prompt/builder/openPromptBuilder';
-import { COMMUNITY_STYLE_ROUTE } from '../styles/detail/styleDetailRoute';
-import { BEFORE_AFTER_ROUTE } from '../service/detail/beforeAfterRoute';
 import { RECENT_TASKS_ROUTE } from '../service/pages/recentTasksRoute';
 import { STYLE_SEARCH_ROUTE } from '../styles/search/styleSearchRoute';
 import { REGIONAL_PROMPT_ROUTE } from '../create/forms/regionalPromptRoute';
-import { RESULT_PAGE_ROUTE, resultPageArgsOfPath } from '../service/pages/resultPageRoute';
 import {
   MEDIA_PREVIEW_ROUTE,
   VIDEO_EXPORT_ROUTE,
@@ -55,6 +50,12 @@ import {
   PUBLIC_PROFILE_ROUTE,
   SELECT_HISTORY_IMAGE_ROUTE,
   SELECT_HISTORY_VIDEO_ROUTE,
+  FOLLOW_LIST_ROUTE,
+  POSE_LIBRARY_ROUTE,
+  COMMUNITY_STYLE_ROUTE,
+  BEFORE_AFTER_ROUTE,
+  RESULT_PAGE_ROUTE,
+  resultPageArgsOfAddress,
 } from './routeNames';
 
 export {
@@ -72,6 +73,11 @@ export {
   OPTIONAL_PROMPTS_ROUTE,
   WILDCARD_EDITOR_ROUTE,
   TASK_STATUS_ROUTE,
+  FOLLOW_LIST_ROUTE,
+  POSE_LIBRARY_ROUTE,
+  COMMUNITY_STYLE_ROUTE,
+  BEFORE_AFTER_ROUTE,
+  RESULT_PAGE_ROUTE,
 };
 
 // Every screen but the loading page comes in its own chunk, fetched when its
@@ -199,7 +205,7 @@ export const ADDRESS_ROUTES: ReadonlySet<string> = new Set([
  * the arguments read from the address. Null for every other address.
  */
 export function addressRouteArgs(path: string): unknown {
-  return resultPageArgsOfPath(path);
+  return resultPageArgsOfAddress(path);
 }
 export const NOT_FOUND_ROUTE = '/not-found';
 

@@ -2,7 +2,7 @@
 // Values come from the build environment (VITE_*), with local defaults that point
 // at the local service. Nothing secret belongs here: these ship inside the app.
 
-import { LOCAL_CLIENT_IDS } from '../../shared/auth';
+import { LOCAL_CLIENT_IDS } from '../../shared/authNames';
 
 function env(name: string): string | undefined {
   const value = (import.meta.env as Record<string, string | undefined>)[name];

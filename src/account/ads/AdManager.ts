@@ -4,7 +4,6 @@
 // unlocked result. Credits earned by ads are granted by the service, never here.
 
 import { makeAutoObservable, runInAction } from 'mobx';
-import { z } from '../../../shared/zodMini';
 import type { AdEvent, AdSdk, AppEventsSdk, ConsentFormError } from '../../platform/ads/adSdk';
 import type { CloudDb } from '../../platform/cloud/types';
 import { log } from '../../platform/log';
@@ -37,8 +36,7 @@ export interface AdManagerLinks {
   afterFrame: () => Promise<void>;
 }
 
-const readiness = z.boolean();
-const consentError = z.object({ code: z.number(), message: z.string() });
+const adAnswers = () => import('./adAnswers');
 
 export class AdManager {
   rewardedUnitId: string | null = null;
@@ -172,11 +170,19 @@ export class AdManager {
   }
 
   async isRewardedAdReady(): Promise<boolean> {
-    return readiness.parse(await this.deps.sdk.invoke('isRewardedAdReady', { ad_unit_id: this.rewardedAdUnitId }));
+    const [{ readiness }, answer] = await Promise.all([
+      adAnswers(),
+      this.deps.sdk.invoke('isRewardedAdReady', { ad_unit_id: this.rewardedAdUnitId }),
+    ]);
+    return readiness.parse(answer);
   }
 
   async isInterstitialAdReady(): Promise<boolean> {
-    return readiness.parse(await this.deps.sdk.invoke('isInterstitialReady', { ad_unit_id: this.interstitialAdUnitId }));
+    const [{ readiness }, answer] = await Promise.all([
+      adAnswers(),
+      this.deps.sdk.invoke('isInterstitialReady', { ad_unit_id: this.interstitialAdUnitId }),
+    ]);
+    return readiness.parse(answer);
   }
 
   private showRewardedAd(placement: RewardedPlacement, uid: string | null): void {
@@ -218,7 +224,11 @@ export class AdManager {
 
   /** The SDK's consent form for a user who has answered before (the settings screen's row). */
   async showConsentForm(): Promise<void> {
-    const answer = consentError.safeParse(await this.deps.sdk.invoke('showCmpForExistingUser', {}));
+    const [{ consentError }, asked] = await Promise.all([
+      adAnswers(),
+      this.deps.sdk.invoke('showCmpForExistingUser', {}),
+    ]);
+    const answer = consentError.safeParse(asked);
     if (answer.success) {
       const error: ConsentFormError = answer.data;
       log.error(`CMP error: ${error.code} ${error.message}`);

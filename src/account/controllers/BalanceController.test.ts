@@ -10,7 +10,8 @@ import { createInProcessCloud } from '../../platform/cloud/inprocess/createInPro
 import type { CloudPlatform } from '../../platform/cloud/types';
 import { createMemoryKv, type KvContainer } from '../../platform/kv';
 import { creditsTexts } from '../creditsTexts';
-import { BalanceController } from './BalanceController';
+import { z } from '../../../shared/zodMini';
+import { BalanceController, balanceAnswerOf, refillCodeOf } from './BalanceController';
 import { ExchangeDialogState } from './ExchangeDialogState';
 import { SessionController } from './SessionController';
 
@@ -290,5 +291,41 @@ describe('reward amount', () => {
   ])('an account created at %s earns %i credits per ad', async (createdAt, amount) => {
     const { balance } = await start({ createdAt: stamp(createdAt) });
     expect(balance.rewardAmount).toBe(amount);
+  });
+});
+
+describe('the functions answers read by hand', () => {
+  // The schemas the answers were read with before the controller checked them by hand.
+  const balanceAnswerSchema = z.object({
+    status: z.string(),
+    message: z.nullish(z.string()),
+    error: z.optional(z.unknown()),
+  });
+  const fieldsOf = (answer: unknown) => {
+    const parsed = balanceAnswerSchema.safeParse(answer);
+    return parsed.success ? { status: parsed.data.status, message: parsed.data.message } : null;
+  };
+
+  it.each([0, 1, -2, 1.5, '1', null, Number.NaN, Number.POSITIVE_INFINITY, [1], { code: 1 }])(
+    'the refill code of %j',
+    (answer) => {
+      const parsed = z.number().safeParse(answer);
+      expect(refillCodeOf(answer)).toBe(parsed.success ? parsed.data : null);
+    },
+  );
+
+  it.each([
+    { status: 'success' },
+    { status: 'failed', message: 'not_enough_credits' },
+    { status: 'failed', message: null },
+    { status: 'failed', message: undefined, error: { any: 'thing' } },
+    { status: 'failed', message: 5 },
+    { message: 'no status' },
+    { status: 1 },
+    ['success'],
+    'success',
+    null,
+  ])('the status and message of %j', (answer) => {
+    expect(balanceAnswerOf(answer)).toStrictEqual(fieldsOf(answer));
   });
 });

@@ -2,7 +2,6 @@
 // credit-to-power exchange. Balances change only on the service's side; the new
 // values arrive with the user document through the session.
 import { action, makeObservable, observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
-import { z } from '../../../shared/zodMini';
 import { tr } from '../../kernel/i18n';
 import type { RemoteConfig, CloudFunctions } from '../../platform/cloud/types';
 import type { KvStore } from '../../platform/kv';
@@ -45,12 +44,24 @@ export interface RefillOptions {
 const REFILLED = 1;
 const ALREADY_REFILLED = 2;
 
-const refillAnswerSchema = z.number();
-const balanceAnswerSchema = z.object({
-  status: z.string(),
-  message: z.nullish(z.string()),
-  error: z.optional(z.unknown()),
-});
+// The functions' answers are checked by hand: a start may ask for the daily refill
+// before the schema library's code is there. `BalanceController.test.ts` holds both
+// checks to the schemas they stand for (`z.number()`; `{status: string, message?:
+// string | null, error?: unknown}`).
+
+/** The refill's answer code, or null when the answer is not a number. */
+export function refillCodeOf(answer: unknown): number | null {
+  return typeof answer === 'number' && Number.isFinite(answer) ? answer : null;
+}
+
+/** The status and message of a balance function's answer, or null when it is not one. */
+export function balanceAnswerOf(answer: unknown): { status: string; message: string | null | undefined } | null {
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return null;
+  const { status, message } = answer as { status?: unknown; message?: unknown };
+  if (typeof status !== 'string') return null;
+  if (message !== undefined && message !== null && typeof message !== 'string') return null;
+  return { status, message };
+}
 
 type TextKey = Parameters<typeof tr>[0];
 
@@ -172,8 +183,7 @@ export class BalanceController {
       this.deps.notices.snackbar(tr('failed_to_refill'));
       return;
     }
-    const parsed = refillAnswerSchema.safeParse(answer);
-    const code = parsed.success ? parsed.data : null;
+    const code = refillCodeOf(answer);
     if (code === REFILLED) {
       this.deps.prefs.set('last_check', this.now().getUTCDate());
     } else if (code === ALREADY_REFILLED) {
@@ -215,9 +225,9 @@ export class BalanceController {
 
   /** True on "success"; otherwise shows the service's message key, or "error". */
   private showRefusal(answer: unknown): boolean {
-    const parsed = balanceAnswerSchema.safeParse(answer);
-    if (parsed.success && parsed.data.status === 'success') return true;
-    const message = parsed.success ? parsed.data.message : null;
+    const parsed = balanceAnswerOf(answer);
+    if (parsed !== null && parsed.status === 'success') return true;
+    const message = parsed !== null ? parsed.message : null;
     this.deps.notices.toast(message ? tr(message as TextKey) : tr('error'));
     return false;
   }

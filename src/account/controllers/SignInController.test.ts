@@ -15,7 +15,8 @@ import type { FetchLike } from '../../platform/http/HttpClient';
 import { createApiClient } from '../../kernel/apiClient';
 import { discordAuthorize } from '../discordAuthorize';
 import type { SessionController } from './SessionController';
-import { SignInController } from './SignInController';
+import { detailBody } from '../../../shared/routes';
+import { SignInController, refusalDetail } from './SignInController';
 
 const en = translationTables.en;
 
@@ -294,5 +295,21 @@ describe('guest, Google and Apple', () => {
     const user = await f.controller.signInWithApple();
     expect(nonce).toMatch(/^[0-9a-f]{64}$/);
     expect(user?.providerData).toMatchObject([{ providerId: 'apple.com', email: 'abe@example.com' }]);
+  });
+});
+
+describe('the API host refusal read by hand', () => {
+  it.each([
+    { detail: 'discord_email_unverified' },
+    { detail: 'other', extra: 1 },
+    { detail: 5 },
+    { detail: null },
+    {},
+    [{ detail: 'x' }],
+    'detail',
+    null,
+  ])('the reason of %j is the one the schema reads', (body) => {
+    const parsed = detailBody.safeParse(body);
+    expect(refusalDetail(body)).toBe(parsed.success ? parsed.data.detail : undefined);
   });
 });

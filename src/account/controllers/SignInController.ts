@@ -1,13 +1,15 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { ServiceError } from '../../../shared/errors';
-import { apiPaths, detailBody, discordSignInAnswer } from '../../../shared/routes';
+import { apiPaths } from '../../../shared/routePaths';
 import type { ServiceHub } from '../../kernel/ServiceHub';
 import { tr } from '../../kernel/i18n';
 import type { CloudUser } from '../../platform/cloud/types';
 import type { IdentityProviderPorts } from '../../platform/device/identityProviders';
 import { HttpError, type HttpClient } from '../../platform/http/HttpClient';
+import { lateSchema } from '../../platform/http/lateSchema';
 import { log } from '../../platform/log';
-import { randomCodeText, sha256Hex, type DiscordAuthorization } from '../discordAuthorize';
+import { randomCodeText, sha256Hex } from '../codeTexts';
+import type { DiscordAuthorization } from '../discordAuthorize';
 import type { SessionController } from './SessionController';
 
 export type SignInFailureReason = 'guestLogin' | 'signInWithGoogle' | 'signInWithDiscord';
@@ -29,13 +31,28 @@ const DISCORD_SIGN_IN_REFUSALS = {
   account_has_other_discord: 'account_has_other_discord',
 } as const;
 
+// The answer's schema comes with the first Discord sign-in: the sign-in screen draws before it.
+const discordSignInAnswer = lateSchema(() =>
+  import('../../../shared/routes').then((m) => m.discordSignInAnswer),
+);
+
+/**
+ * The refusal's reason, as the API host's `detailBody` reads it (a map whose "detail" is
+ * text), checked by hand so that the screen's code carries no schema; `SignInController.test.ts`
+ * holds it to that schema.
+ */
+export function refusalDetail(body: unknown): string | undefined {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
+  const detail = (body as { detail?: unknown }).detail;
+  return typeof detail === 'string' ? detail : undefined;
+}
+
 /** A refusal of the API host whose answer is a map: its toast key, or null for a detail only to report. */
 export function discordRefusal(error: unknown): { toastKey: string | null } | null {
   if (error instanceof HttpError && error.kind === 'status') {
     const body = error.body;
     if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
-    const parsed = detailBody.safeParse(body);
-    const detail = parsed.success ? parsed.data.detail : undefined;
+    const detail = refusalDetail(body);
     const key =
       detail !== undefined && Object.hasOwn(DISCORD_SIGN_IN_REFUSALS, detail)
         ? DISCORD_SIGN_IN_REFUSALS[detail as keyof typeof DISCORD_SIGN_IN_REFUSALS]
@@ -149,7 +166,7 @@ export class SignInController {
       if (!authorization) return null;
       let firebaseToken: string;
       try {
-        ({ firebaseToken } = await this.ports.api.json(apiPaths.discordSignIn, discordSignInAnswer, {
+        ({ firebaseToken } = await this.ports.api.jsonLate(apiPaths.discordSignIn, discordSignInAnswer, {
           json: {
             code: authorization.code,
             redirect_uri: authorization.redirectUri,

@@ -22,7 +22,8 @@ import { log } from '../../platform/log';
 import { ImageCache } from '../../platform/media/imageCache';
 import { createBrowserHistory } from '../../platform/nav';
 import { registry } from '../../platform/registry';
-import { TranslationClient } from '../../prompt/translation/TranslationClient';
+import type { TranslationClient } from '../../prompt/translation/TranslationClient';
+import { TranslationClientHolder } from '../../prompt/translation/translationClientHolder';
 
 /** The cloud platform's own container: the remote configuration's stored answer, the messaging token. */
 export const CLOUD_CONTAINER = 'cloud';
@@ -93,16 +94,29 @@ export async function startApp({
         platform = cloud;
         return cloud;
       },
-      createTranslationClient: () =>
-        void registry.put(
-          TranslationClient,
-          new TranslationClient({
-            baseUrl: settings.translationBaseUrl,
-            bearer: (force) => platform?.auth.getIdToken(force) ?? Promise.resolve(null),
-            openContainer: (name) => openContainer(name),
-          }),
-          { permanent: true },
-        ),
+      createTranslationClient: () => {
+        // The client (and the cleaning of its cache) comes once the first screen has shown.
+        let client: Promise<TranslationClient> | null = null;
+        const clientOnce = () =>
+          (client ??= afterFirstScreen
+            .then(() => import('../../prompt/translation/TranslationClient'))
+            .then(
+              (m) =>
+                new m.TranslationClient({
+                  baseUrl: settings.translationBaseUrl,
+                  bearer: (force) => platform?.auth.getIdToken(force) ?? Promise.resolve(null),
+                  openContainer: (name) => openContainer(name),
+                }),
+            )
+            .catch((error: unknown) => {
+              client = null;
+              throw error;
+            }));
+        registry.put(TranslationClientHolder, new TranslationClientHolder(clientOnce), { permanent: true });
+        clientOnce().catch((error: unknown) =>
+          log.warn(`[translate] the client could not be loaded: ${String(error)}`),
+        );
+      },
       containers,
       attribution,
       installErrorHooks: (c) => installWindowErrorHooks(window, c),

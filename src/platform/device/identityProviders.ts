@@ -2,8 +2,8 @@
 // provider's identity page through web authentication, checks the state it sent,
 // and exchanges the one-time code for the provider's tokens.
 
-import { z } from '../../../shared/zodMini';
 import { HttpClient, type FetchLike } from '../http/HttpClient';
+import { lateSchema } from '../http/lateSchema';
 import { WebAuthCancelled, type WebAuthPort } from './webAuth';
 
 export interface IdentityProviderSettings {
@@ -54,14 +54,24 @@ export interface AccountMemory {
   clear(): void;
 }
 
-const rememberedSchema = z.object({ email: z.string(), displayName: z.nullable(z.string()) });
+/**
+ * The remembered profile in `value` (`{email: string, displayName: string | null}`, only
+ * those keys), or null when it is not one; checked by hand, as the sign-in screen may
+ * ask before the schema library's code is there (`identityProviders.test.ts` holds it to
+ * that schema).
+ */
+export function rememberedProfileOf(value: unknown): { email: string; displayName: string | null } | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const { email, displayName } = value as { email?: unknown; displayName?: unknown };
+  if (typeof email !== 'string' || (displayName !== null && typeof displayName !== 'string')) return null;
+  return { email, displayName };
+}
 
 export function browserAccountMemory(storage: Storage, key = 'quillomark.google-account'): AccountMemory {
   return {
     load() {
       try {
-        const parsed = rememberedSchema.safeParse(JSON.parse(storage.getItem(key) ?? 'null'));
-        return parsed.success ? parsed.data : null;
+        return rememberedProfileOf(JSON.parse(storage.getItem(key) ?? 'null'));
       } catch {
         return null;
       }
@@ -80,10 +90,13 @@ export function memoryAccountMemory(): AccountMemory {
   };
 }
 
-const tokenAnswer = z.object({
-  id_token: z.string().check(z.minLength(1)),
-  access_token: z.string().check(z.minLength(1)),
-});
+const answers = () => import('./identityAnswers');
+const tokenAnswer = lateSchema(() => answers().then((m) => m.tokenAnswer));
+
+interface ProviderTokens {
+  id_token: string;
+  access_token: string;
+}
 
 function randomState(): string {
   const bytes = new Uint8Array(24);
@@ -91,13 +104,13 @@ function randomState(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-function profileOf(idToken: string): { email: string; displayName: string | null } {
+async function profileOf(idToken: string): Promise<{ email: string; displayName: string | null }> {
   // Display only: the service verifies the token; here it just names the account.
   const payload = idToken.split('.')[1] ?? '';
   const json = atob(payload.replace(/-/g, '+').replace(/_/g, '/'));
-  const parsed = z
-    .object({ email: z._default(z.string(), ''), name: z.optional(z.string()) })
-    .safeParse(JSON.parse(json));
+  const claims: unknown = JSON.parse(json);
+  const { profileClaims } = await answers();
+  const parsed = profileClaims.safeParse(claims);
   return parsed.success
     ? { email: parsed.data.email, displayName: parsed.data.name ?? null }
     : { email: '', displayName: null };
@@ -123,7 +136,7 @@ export function createIdentityProviders(
     provider: 'google.com' | 'apple.com',
     clientId: string,
     extra: Record<string, string>,
-  ): Promise<z.infer<typeof tokenAnswer> | null> {
+  ): Promise<ProviderTokens | null> {
     const state = randomState();
     const query = new URLSearchParams({
       client_id: clientId,
@@ -147,7 +160,7 @@ export function createIdentityProviders(
     const code = answer.get('code');
     if (!code || answer.get('state') !== state)
       throw new Error(`${provider} sign-in answered with a foreign state`);
-    return http.json(`/${provider}/token`, tokenAnswer, {
+    return http.jsonLate(`/${provider}/token`, tokenAnswer, {
       json: { code, redirect_uri: redirectUri, client_id: clientId },
     });
   }
@@ -171,7 +184,7 @@ export function createIdentityProviders(
             scope: ['openid', ...scopes].join(' '),
           });
           if (!tokens) return null;
-          const profile = profileOf(tokens.id_token);
+          const profile = await profileOf(tokens.id_token);
           memory.save(profile);
           const authentication = { idToken: tokens.id_token, accessToken: tokens.access_token };
           return { ...profile, authentication: async () => authentication };

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { z } from 'zod';
 import { ServiceError } from '../../../shared/errors';
 import { HttpClient, HttpError } from './HttpClient';
+import { lateSchema } from './lateSchema';
 import { parseSseStream, postEventStream } from './sse';
 
 type Handler = (req: IncomingMessage, res: ServerResponse, body: Buffer) => void;
@@ -114,6 +115,23 @@ describe('HttpClient', () => {
       headers: { 'Content-Type': 'image/png' },
     });
     expect(got).toMatchObject({ method: 'PUT', auth: null, type: 'image/png', body: '\x01\x02\xff' });
+  });
+
+  it('checks an answer with a schema whose code comes later, fetching it again after a failed fetch', async () => {
+    let fetches = 0;
+    const late = lateSchema(async () => {
+      fetches++;
+      if (fetches === 1) throw new Error('chunk not loaded');
+      return z.object({ method: z.literal('POST') });
+    });
+    const client = new HttpClient({ baseUrl: base });
+    await expect(client.jsonLate('/echo', late, { json: {} })).rejects.toThrow('chunk not loaded');
+    expect(await client.jsonLate('/echo', late, { json: {} })).toEqual({ method: 'POST' });
+    await expect(client.jsonLate('/echo', late, { method: 'PUT', json: {} })).rejects.toMatchObject({
+      kind: 'status',
+      body: expect.objectContaining({ method: 'PUT' }),
+    });
+    expect(fetches).toBe(2);
   });
 
   it('sends multipart bodies', async () => {

@@ -8,6 +8,7 @@
 // A phase without a value has no limit.
 
 import type { ValueSchema } from '../kv/types';
+import { isLateSchema, type AnswerSchema, type LateSchema } from './lateSchema';
 import { errorFromBody, isErrorBody } from '../../../shared/errors';
 
 export interface Timeouts {
@@ -124,8 +125,17 @@ export class HttpClient {
     return (await this.jsonAnswer(path, schema, req)).data;
   }
 
-  async jsonAnswer<T>(path: string, schema: ValueSchema<T>, req: RequestOptions = {}): Promise<HttpAnswer<T>> {
+  /** The same with a schema whose code comes later: it is fetched beside the request. */
+  async jsonLate<T>(path: string, schema: LateSchema<T>, req: RequestOptions = {}): Promise<T> {
+    return (await this.jsonAnswer(path, schema, req)).data;
+  }
+
+  async jsonAnswer<T>(path: string, answerSchema: AnswerSchema<T>, req: RequestOptions = {}): Promise<HttpAnswer<T>> {
+    const late = isLateSchema(answerSchema) ? answerSchema.load() : null;
+    // Its failure is the caller's once the answer is there; until then it is not unhandled.
+    late?.catch(() => undefined);
     const a = await this.buffered(path, req, (r) => r.text());
+    const schema = late === null ? (answerSchema as ValueSchema<T>) : await late;
     let parsed: unknown;
     try {
       parsed = a.data === '' ? null : JSON.parse(a.data);

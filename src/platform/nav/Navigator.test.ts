@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ControllerRegistry } from '../registry';
 import { createMemoryHistory } from './history';
-import { Navigator } from './Navigator';
+import { z } from '../../../shared/zodMini';
+import { historyNavOf, Navigator } from './Navigator';
 import type { RouteDef } from './Navigator';
 
 class Probe {
@@ -400,5 +401,42 @@ describe('Navigator', () => {
       history: createMemoryHistory('/'),
     });
     expect(() => nav.push('/a')).toThrow('guards keep redirecting');
+  });
+});
+
+describe('the history state read by hand', () => {
+  // The schema the navigator read `history.state` with before it checked it by hand.
+  const historyStateSchema = z.object({
+    nav: z.object({
+      stack: z.int(),
+      index: z.int().check(z.nonnegative()),
+      key: z.string(),
+      name: z.string(),
+      args: z.optional(z.unknown()),
+    }),
+  });
+  const nav = { stack: 3, index: 1, key: 'k2', name: '/main', args: { tab: 2 } };
+  const ofSchema = (state: unknown) => {
+    const parsed = historyStateSchema.safeParse(state);
+    return parsed.success ? parsed.data.nav : null;
+  };
+
+  it.each([
+    ['an entry with arguments', { nav }],
+    ['an entry without arguments', { nav: { stack: 3, index: 0, key: 'k', name: '/login' } }],
+    ['arguments set to nothing', { nav: { ...nav, args: undefined } }],
+    ['keys of its own', { other: 1, nav: { ...nav, more: true } }],
+    ['a negative index', { nav: { ...nav, index: -1 } }],
+    ['a fractional stack', { nav: { ...nav, stack: 1.5 } }],
+    ['an index past the safe integers', { nav: { ...nav, index: 2 ** 53 } }],
+    ['a stack that is text', { nav: { ...nav, stack: '3' } }],
+    ['no key', { nav: { stack: 3, index: 1, name: '/main' } }],
+    ['a name that is a number', { nav: { ...nav, name: 5 } }],
+    ['an entry that is a list', { nav: [nav] }],
+    ['no entry', { other: nav }],
+    ['a state that is text', 'nav'],
+    ['no state', null],
+  ])('%s', (_what, state) => {
+    expect(historyNavOf(state)).toStrictEqual(ofSchema(state));
   });
 });

@@ -5,7 +5,6 @@
 
 import { observable, runInAction, type IObservableArray } from 'mobx';
 import type { ReactNode } from 'react';
-import { z } from '../../../shared/zodMini';
 import { log } from '../log';
 import type { ControllerRegistry } from '../registry';
 import type { HistoryAdapter } from './history';
@@ -66,17 +65,29 @@ export interface NavigatorOptions {
 
 const MAX_REDIRECTS = 10;
 
-// What we keep in history.state; it comes back from the browser, so it is parsed.
-const historyStateSchema = z.object({
-  nav: z.object({
-    stack: z.int(),
-    index: z.int().check(z.nonnegative()),
-    key: z.string(),
-    name: z.string(),
-    args: z.optional(z.unknown()),
-  }),
-});
-type HistoryNavState = z.infer<typeof historyStateSchema>['nav'];
+// What we keep in history.state, `{nav: {stack, index, key, name, args?}}`; it comes back
+// from the browser, so it is checked (by hand: the start reads it before the schema
+// library's code is there; `Navigator.test.ts` holds it to the schema it stands for).
+interface HistoryNavState {
+  stack: number;
+  index: number;
+  key: string;
+  name: string;
+  args?: unknown;
+}
+
+/** The navigator's entry in a history state, or null when `state` holds none. */
+export function historyNavOf(state: unknown): HistoryNavState | null {
+  if (typeof state !== 'object' || state === null || Array.isArray(state)) return null;
+  const nav: unknown = (state as { nav?: unknown }).nav;
+  if (typeof nav !== 'object' || nav === null || Array.isArray(nav)) return null;
+  const { stack, index, key, name } = nav as Record<string, unknown>;
+  if (!Number.isSafeInteger(stack) || !Number.isSafeInteger(index) || (index as number) < 0) return null;
+  if (typeof key !== 'string' || typeof name !== 'string') return null;
+  const entry: HistoryNavState = { stack: stack as number, index: index as number, key, name };
+  if ('args' in nav) entry.args = (nav as { args?: unknown }).args;
+  return entry;
+}
 
 /** Only plain data goes into history.state, so what comes back is what went in. */
 function isPlainData(value: unknown, depth = 0): boolean {
@@ -142,8 +153,8 @@ export class Navigator {
   start(): void {
     const history = this.options.history;
     const path = history.path;
-    const saved = historyStateSchema.safeParse(history.state);
-    const args = saved.success && saved.data.nav.name === path ? saved.data.nav.args : undefined;
+    const saved = historyNavOf(history.state);
+    const args = saved !== null && saved.name === path ? saved.args : undefined;
     this.unlisten ??= history.listen((state) => this.onHistoryMove(state));
     void this.replaceAll(path, args);
   }
@@ -469,8 +480,7 @@ export class Navigator {
     const history = this.options.history;
     const top = this.topPage;
     if (top === undefined) return;
-    const parsed = historyStateSchema.safeParse(raw);
-    const target = parsed.success ? parsed.data.nav : null;
+    const target = historyNavOf(raw);
     if (target !== null && target.key === top.key) return; // in step already
     const topIndex = this.entries.filter((e) => e.kind === 'page').length - 1;
     const restore = () => history.push(top.name, this.historyState(top));

@@ -14,7 +14,7 @@ import type { ControllerRegistry } from '../../platform/registry';
 import { PromptController } from '../controllers/PromptController';
 import { openPromptBuilder } from '../builder/openPromptBuilder';
 import { openSavedPrompts, saveToSavedPrompts, signedInAccess } from '../saved/openSavedPrompts';
-import { TranslationClient } from '../translation/TranslationClient';
+import { TranslationClientHolder } from '../translation/translationClientHolder';
 import type { PromptEditorTools } from './PromptEditorSheet';
 import type { PromptEditorPorts } from './PromptEditorState';
 import { pickRandomText, randomPromptField } from './promptEditing';
@@ -29,9 +29,16 @@ export function promptEditorPorts(registry: ControllerRegistry): PromptEditorPor
   const prefs = () => registry.find(AppEnvironment).containers.defaultBox;
   return {
     tags: async () => tagNames(await loadTagList()),
+    // The text as given when the client's code cannot be had, as on any failure of the client.
     translate: (text, source) =>
-      registry.isRegistered(TranslationClient)
-        ? registry.find(TranslationClient).translate(text, source)
+      registry.isRegistered(TranslationClientHolder)
+        ? registry
+            .find(TranslationClientHolder)
+            .client()
+            .then(
+              (client) => client.translate(text, source),
+              () => text,
+            )
         : Promise.resolve(text),
     storedLanguage: () => {
       const value = prefs().get(TRANSLATE_LANGUAGE_KEY);

@@ -2,7 +2,14 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startService, type RunningService } from '../../../server/main';
 import { createMemoryKv, type KvContainer } from '../../platform/kv';
 import { log } from '../../platform/log';
-import { TRANSLATION_CACHE_BOX, TranslationClient, translationCacheKey } from './TranslationClient';
+import { z } from '../../../shared/zodMini';
+import { expectSameAsSchema } from '../../../test/sameAsSchema';
+import {
+  TRANSLATION_CACHE_BOX,
+  TranslationClient,
+  cachedAnswerOf,
+  translationCacheKey,
+} from './TranslationClient';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -163,5 +170,21 @@ describe('TranslationClient against the local service', () => {
     expect(await live(null).translate('eine Katze')).toBe('eine Katze');
     expect(cache.keys()).toEqual([]);
     expect(log.lines().map((l) => l.text)).toContain('[translate] request failed: unauthenticated 401');
+  });
+});
+
+describe('the cached answers read by hand', () => {
+  const schema = z.object({ text: z.string(), keepUntil: z.number() });
+  it.each([
+    ['an answer', { text: 'hello', keepUntil: 1_700_000_000_000 }],
+    ['one with keys of its own', { text: 'hello', keepUntil: 1, source: 'fr' }],
+    ['one whose time is text', { text: 'hello', keepUntil: '1' }],
+    ['one whose time is not finite', { text: 'hello', keepUntil: Number.NaN }],
+    ['one without text', { keepUntil: 1 }],
+    ['a list', ['hello', 1]],
+    ['text', 'hello'],
+    ['nothing', undefined],
+  ])('%s', (_what, value) => {
+    expectSameAsSchema(cachedAnswerOf, schema, value);
   });
 });

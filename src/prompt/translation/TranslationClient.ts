@@ -2,10 +2,10 @@
 // are kept in a local cache for 7 days, keyed by the request address (text, source and
 // target; the service holds its own key, so none is ever sent or stored here). The cache
 // opens in the background so that constructing the client never delays start-up.
-import { z } from '../../../shared/zodMini';
 import { ServiceError } from '../../../shared/errors';
-import { TRANSLATE_PATH, translationAnswerSchema } from '../../../shared/translation';
+import { TRANSLATE_PATH } from '../../../shared/translationPaths';
 import { HttpClient, HttpError, type FetchLike, type TokenProvider } from '../../platform/http/HttpClient';
+import { lateSchema } from '../../platform/http/lateSchema';
 import type { KvContainer } from '../../platform/kv';
 import { log } from '../../platform/log';
 
@@ -26,8 +26,27 @@ export interface TranslationClientOptions {
 
 type TranslateQuery = { q: string; source?: string; target: string; format: 'text' };
 
-const cachedAnswerSchema = z.object({ text: z.string(), keepUntil: z.number() });
-type CachedAnswer = z.infer<typeof cachedAnswerSchema>;
+// The party's answer is checked with its schema, whose code comes with the first request.
+const translationAnswerSchema = lateSchema(() =>
+  import('../../../shared/translation').then((m) => m.translationAnswerSchema),
+);
+
+interface CachedAnswer {
+  text: string;
+  keepUntil: number;
+}
+
+/**
+ * A cached answer (`{text: string, keepUntil: number}`, only those keys), or undefined.
+ * Checked by hand: the cache is cleaned as it opens at the start, before the schema
+ * library's code is there (`TranslationClient.test.ts` holds it to that schema).
+ */
+export function cachedAnswerOf(value: unknown): CachedAnswer | undefined {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const { text, keepUntil } = value as { text?: unknown; keepUntil?: unknown };
+  if (typeof text !== 'string' || typeof keepUntil !== 'number' || !Number.isFinite(keepUntil)) return undefined;
+  return { text, keepUntil };
+}
 
 /** The cache key: the request's path and query, in a fixed order. */
 export function translationCacheKey(query: TranslateQuery): string {
@@ -98,8 +117,7 @@ export class TranslationClient {
   }
 
   private cached(key: string): CachedAnswer | undefined {
-    const parsed = cachedAnswerSchema.safeParse(this.cache?.get(key));
-    return parsed.success ? parsed.data : undefined;
+    return cachedAnswerOf(this.cache?.get(key));
   }
 
   private dropExpired(): void {
@@ -107,8 +125,8 @@ export class TranslationClient {
     if (!cache) return;
     const now = this.now();
     for (const key of cache.keys()) {
-      const entry = cachedAnswerSchema.safeParse(cache.get(key));
-      if (!entry.success || entry.data.keepUntil <= now) cache.remove(key);
+      const entry = cachedAnswerOf(cache.get(key));
+      if (entry === undefined || entry.keepUntil <= now) cache.remove(key);
     }
   }
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { DocSnapshot, QuerySnapshot } from '../../../../shared/documents';
 import { MAX_JSON_DEPTH } from '../../../../shared/jsonDepth';
-import { docSnapshotSchema, querySnapshotSchema, reuseUnchanged, sameJson } from './snapshots';
+import { reuseUnchanged, sameJson } from './snapshots';
+import { docSnapshotSchema, querySnapshotSchema } from './snapshotSchemas';
 
 const doc = (id: string, data: DocSnapshot['data'], updateTime = 1): DocSnapshot => ({
   path: `users/u/items/${id}`,

@@ -1,29 +1,23 @@
-// Snapshot helpers shared by the adapters: the query form, the check of snapshots as
-// they arrive, and the changes between two query results.
+// Snapshot helpers shared by the adapters: the check of snapshots as they arrive, and
+// the changes between two query results.
 //
 // Snapshots are checked once, where they enter the app, and in place: a snapshot that
 // passes is handed on as it came (nothing is copied), so a reader never has to check a
 // document again. A query listener's later snapshots hand on the very objects of the
 // documents that have not changed since its previous one.
 
-import { z } from '../../../../shared/zodMini';
 import {
   changesBetween as sharedChangesBetween,
   type ChangeKind,
   type DocChange,
   type DocSnapshot,
   type QuerySnapshot,
-} from '../../../../shared/documents';
+} from '../../../../shared/documentForms';
 import { MAX_JSON_DEPTH } from '../../../../shared/jsonDepth';
-import { Query, type QuerySpec } from '../../../../shared/query';
 import type { DocData, JsonValue } from '../../../../shared/values';
 
-// The schemas here are built on first use (`z.lazy`): the app's start evaluates this
-// module long before it parses anything with most of them.
-
-export function specOf(q: Query | QuerySpec): QuerySpec {
-  return q instanceof Query ? q.spec : q;
-}
+// The checks are plain functions; their schemas for the adapters' answers are
+// `snapshotSchemas.ts`, whose code comes with the first answer that needs them.
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
@@ -91,16 +85,6 @@ export function isQuerySnapshot(value: unknown): value is QuerySnapshot {
   for (const change of changes) if (!isDocChange(change)) return false;
   return true;
 }
-
-/** A document snapshot; one that passes is the value itself. */
-export const docSnapshotSchema: z.ZodMiniType<DocSnapshot> = z.custom<DocSnapshot>(isDocSnapshot, {
-  message: 'not a document snapshot',
-});
-
-/** A query snapshot; one that passes is the value itself. */
-export const querySnapshotSchema: z.ZodMiniType<QuerySnapshot> = z.custom<QuerySnapshot>(isQuerySnapshot, {
-  message: 'not a query snapshot',
-});
 
 /** Whether two JSON values are equal (maps in any key order). */
 export function sameJson(a: JsonValue | undefined, b: JsonValue | undefined): boolean {

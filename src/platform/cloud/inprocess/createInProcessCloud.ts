@@ -12,7 +12,7 @@ import {
 } from '../../../../shared/documents';
 import { ServiceError } from '../../../../shared/errors';
 import { autoId } from '../../../../shared/paths';
-import { jsonValueSchema, querySpecSchema, type QuerySpec } from '../../../../shared/query';
+import { jsonValueSchema, querySpecSchema, specOf, type QuerySpec } from '../../../../shared/query';
 import { addBody, FUNCTION_NAME, photoURLBody, telemetryBody, unlinkBody } from '../../../../shared/routes';
 import type { Core } from '../../../../server/core/types';
 import type { KvStore } from '../../kv';
@@ -20,7 +20,8 @@ import { ConfigValues } from '../common/ConfigValues';
 import { createMessaging } from '../common/createMessaging';
 import { SessionAuth } from '../common/SessionAuth';
 import { memorySessionStore, type SessionStore } from '../common/sessionStore';
-import { docSnapshotSchema, querySnapshotSchema, reuseUnchanged, specOf } from '../common/snapshots';
+import { reuseUnchanged } from '../common/snapshots';
+import { docSnapshotSchema, querySnapshotSchema } from '../common/snapshotSchemas';
 import { TelemetryBatcher, createAnalytics, createCrash } from '../common/Telemetry';
 import type { CloudDb, CloudPlatform, Unsubscribe } from '../types';
 

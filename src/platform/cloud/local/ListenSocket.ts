@@ -8,7 +8,8 @@ import { z } from 'zod';
 import type { DocSnapshot, QuerySnapshot } from '../../../../shared/documents';
 import { ServiceError, statusOfCode, type ErrorCode } from '../../../../shared/errors';
 import type { ClientMessage, ListenTarget, ServerMessage } from '../../../../shared/listen';
-import { changesBetween, docSnapshotSchema, querySnapshotSchema, reuseUnchanged } from '../common/snapshots';
+import { changesBetween, reuseUnchanged } from '../common/snapshots';
+import { docSnapshotSchema, querySnapshotSchema } from '../common/snapshotSchemas';
 import { log } from '../../log';
 
 /** What this socket needs of a browser WebSocket (the `ws` package's fits too). */

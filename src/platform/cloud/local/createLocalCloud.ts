@@ -1,11 +1,10 @@
 // The cloud platform over the local service: HTTP for requests, one WebSocket for listeners.
 
-import { z } from '../../../../shared/zodMini';
-import { authSessionSchema, type AuthSession } from '../../../../shared/auth';
+import type { AuthSession } from '../../../../shared/authNames';
 import { ServiceError } from '../../../../shared/errors';
-import { jsonValueSchema } from '../../../../shared/query';
-import { FUNCTION_NAME, routes } from '../../../../shared/routes';
+import { FUNCTION_NAME, routes } from '../../../../shared/routePaths';
 import { HttpClient, HttpError, type FetchLike } from '../../http/HttpClient';
+import { lateSchema } from '../../http/lateSchema';
 import type { KvStore } from '../../kv';
 import { ConfigValues } from '../common/ConfigValues';
 import { createMessaging } from '../common/createMessaging';
@@ -32,15 +31,22 @@ export interface LocalCloudOptions {
   sessionStore?: SessionStore;
   WebSocketImpl?: WebSocketCtor;
   fetchImpl?: FetchLike;
-  /** The listener socket's code loads once this has settled (the app passes its first screen); default at the first listener. */
+  /**
+   * The listener socket's code and the answers' schemas load once this has settled (the
+   * app passes its first screen); by default the socket's at the first listener and the
+   * schemas at the first call.
+   */
   listenerSocketAfter?: Promise<unknown>;
 }
 
 export const DEFAULT_FUNCTION_TIMEOUT_MS = 60_000;
 
-// Built on first use: the start creates the platform long before it calls anything.
-const callAnswerSchema = z.lazy(() => z.object({ result: z.optional(jsonValueSchema) }));
-const configAnswerSchema = z.lazy(() => z.object({ parameters: z.record(z.string(), z.string()) }));
+// The answers' schemas come with the first call: the start creates the platform long
+// before it calls anything.
+const answers = () => import('./cloudAnswers');
+const authSessionSchema = lateSchema(() => answers().then((m) => m.authSessionSchema));
+const callAnswerSchema = lateSchema(() => answers().then((m) => m.callAnswerSchema));
+const configAnswerSchema = lateSchema(() => answers().then((m) => m.configAnswerSchema));
 
 function defaultSessionStore(): SessionStore {
   const storage = (globalThis as { localStorage?: Storage }).localStorage;
@@ -52,9 +58,12 @@ export function createLocalCloud(
   options: LocalCloudOptions = {},
 ): CloudPlatform {
   const base = settings.cloudBaseUrl.replace(/\/+$/, '');
+  // An answer is checked once its schema's code is there, and a function call's data
+  // before it is sent: fetched ahead, the first call after the first screen does not wait for it.
+  void options.listenerSocketAfter?.then(answers).catch(() => undefined);
   const plain = new HttpClient({ baseUrl: base, fetchImpl: options.fetchImpl });
   const sessionOf = (path: string, json: unknown): Promise<AuthSession> =>
-    plain.json(path, authSessionSchema, { json });
+    plain.jsonLate(path, authSessionSchema, { json });
 
   const transport: AuthTransport = {
     signUp: () => sessionOf(routes.signUp, {}),
@@ -62,17 +71,17 @@ export function createLocalCloud(
     refresh: (refreshToken) => sessionOf(routes.refresh, { refreshToken }),
     signInWithCredential: (credential) => sessionOf(routes.signInWithCredential, { credential }),
     linkWithCredential: (idToken, credential) =>
-      plain.json(routes.linkWithCredential, authSessionSchema, {
+      plain.jsonLate(routes.linkWithCredential, authSessionSchema, {
         json: { credential },
         headers: { Authorization: `Bearer ${idToken}` },
       }),
     unlink: (idToken, providerId) =>
-      plain.json(routes.unlink, authSessionSchema, {
+      plain.jsonLate(routes.unlink, authSessionSchema, {
         json: { providerId },
         headers: { Authorization: `Bearer ${idToken}` },
       }),
     updatePhotoURL: (idToken, photoURL) =>
-      plain.json(routes.updatePhotoURL, authSessionSchema, {
+      plain.jsonLate(routes.updatePhotoURL, authSessionSchema, {
         json: { photoURL },
         headers: { Authorization: `Bearer ${idToken}` },
       }),
@@ -120,7 +129,8 @@ export function createLocalCloud(
       const timeoutMs = opts?.timeoutMs ?? DEFAULT_FUNCTION_TIMEOUT_MS;
       const deadline = AbortSignal.timeout(timeoutMs);
       try {
-        const answer = await http.json(routes.functions + name, callAnswerSchema, {
+        const { jsonValueSchema } = await answers();
+        const answer = await http.jsonLate(routes.functions + name, callAnswerSchema, {
           json: { data: jsonValueSchema.parse(data ?? null) },
           signal: deadline,
         });
@@ -133,7 +143,7 @@ export function createLocalCloud(
   };
 
   const remoteConfig = new ConfigValues(async (signal) => {
-    const answer = await plain.json(routes.config, configAnswerSchema, { signal });
+    const answer = await plain.jsonLate(routes.config, configAnswerSchema, { signal });
     return answer.parameters;
   }, options.kv);
 
