@@ -34,9 +34,9 @@ function startChunksPlugin(): { plugin: Plugin; groupOf: (id: string) => string 
         plan = planStartChunks(chunks, {
           start: inRepo('./src/app/startup/start.tsx'),
           home: [inRepo('./src/app/pages/MainShellPage.tsx'), inRepo('./src/app/mainBindings.ts')],
+          signIn: [inRepo('./src/account/pages/SignInPage.tsx'), inRepo('./src/app/signInBinding.ts')],
           otherFirstScreens: [
             inRepo('./src/app/onboarding/OnboardingRoute.tsx'),
-            inRepo('./src/account/pages/SignInPage.tsx'),
             inRepo('./src/account/pages/BrandSignInPage.tsx'),
           ],
         });

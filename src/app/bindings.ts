@@ -1,8 +1,6 @@
 // Which controllers each group of routes registers, in order, and how.
 import { BalanceController, type BalanceNotices } from '../account/controllers/BalanceController';
 import { SessionController } from '../account/controllers/SessionController';
-import { SignInController } from '../account/controllers/SignInController';
-import { browserSignInPorts } from '../account/browserSignInPorts';
 import { sessionNotices } from '../account/widgets/sessionNotices';
 import { bindAppFormBlockPorts } from '../create/blocks/blockPorts';
 import { bindVideoEditorPorts } from '../video/editor/editorPorts';
@@ -14,8 +12,6 @@ import { bindCropPage } from '../create/inputs/pages/cropPagePort';
 import type { ControllerRegistry } from '../platform/registry';
 import type { BindingContext } from '../platform/nav';
 import { log } from '../platform/log';
-import { fetchAssetManifest } from '../kernel/assetManifest';
-import { signInWallImages } from './onboarding/onboardingAssets';
 import { appIconImage } from '../account/pickers/appIcons';
 import { LauncherIcon } from '../platform/device/launcherIcon';
 import { deferredFormBlockPorts, deferredImageInputPorts } from './browserPorts';
@@ -153,31 +149,5 @@ export function loadingBinding({ registry }: BindingContext): void {
       env: registry.find(AppEnvironment),
       openOnboarding: registry.find(OnboardingOpener).open,
     }),
-  );
-}
-
-export function signInBinding({ registry }: BindingContext): void {
-  // The sign-in steps' code comes once the screen has painted (a tap before waits for it).
-  const ports = () =>
-    browserSignInPorts(
-      registry.find(AppEnvironment).settings,
-      registry.find(ServiceHub).auth,
-      registry.find(FirstScreenShown).shown,
-    );
-  registry.lazyPut(
-    SignInController,
-    () => {
-      const controller = new SignInController(
-        registry.find(ServiceHub),
-        registry.find(SessionController),
-        ports,
-      );
-      fetchAssetManifest().then(
-        (manifest) => controller.setImages(signInWallImages(manifest)),
-        (error: unknown) => log.warn(`[sign-in] the asset list could not be loaded: ${String(error)}`),
-      );
-      return controller;
-    },
-    { recreatable: true },
   );
 }

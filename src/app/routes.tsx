@@ -7,7 +7,7 @@ import { WebAuthCallbackPage } from '../account/pages/WebAuthCallbackPage';
 import type { CloudAuth } from '../platform/cloud/types';
 import { BindingCode, type RouteDef, type RouteRequest } from '../platform/nav';
 import type { ControllerRegistry } from '../platform/registry';
-import { loadingBinding, signInBinding } from './bindings';
+import { loadingBinding } from './bindings';
 import { portCode } from './portCodeLoader';
 import { afterMainRest, mainRestCode, preloadMainRest, withMainRest } from './mainRest';
 import { LoadingPage } from './pages/LoadingPage';
@@ -90,6 +90,9 @@ const mainShellScreen = lazyScreen(() => import('./pages/MainShellPage').then((m
   startTexts: true,
 });
 const SignInPage = signInScreen.Screen;
+/** The sign-in screens' controller, fetched with the sign-in screen. */
+const signInBindings = new BindingCode(() => import('./signInBinding'));
+const signInBinding = signInBindings.binding((m) => m.signInBinding);
 const MainShellPage = mainShellScreen.Screen;
 const BrandSignInPage = lazy(() =>
   import('../account/pages/BrandSignInPage').then((m) => ({ default: m.BrandSignInPage })),
@@ -149,7 +152,9 @@ const loadMainScreens = () =>
 
 /** Fetches the code of the screen the sign-in routing opens: "/main" with its home tab, or the sign-in screen. */
 export function prefetchSignInScreens(signedIn: boolean): Promise<void> {
-  return signedIn ? loadMainScreens() : signInScreen.preload();
+  return signedIn
+    ? loadMainScreens()
+    : Promise.all([signInScreen.preload(), signInBindings.preload()]).then(() => undefined);
 }
 
 /** Fetches the pages of the routes past the first screens ahead of a route that waits for them. */
@@ -269,11 +274,18 @@ export function buildRouteTable(deps: RouteTableDeps): { routes: RouteDef[]; unk
   };
   const routes: RouteDef[] = [
     ...LOADING_ROUTES.map((name) => (name === INITIAL_ROUTE ? loading(name) : withArgs(name))),
-    { name: '/login', page: () => <SignInPage />, binding: signInBinding, transition: 'fade' },
+    {
+      name: '/login',
+      page: () => <SignInPage />,
+      binding: signInBinding,
+      bindingCode: signInBindings,
+      transition: 'fade',
+    },
     {
       name: '/signin',
       page: () => <BrandSignInPage />,
       binding: signInBinding,
+      bindingCode: signInBindings,
       guard: signedInGuard(deps.auth),
       transition: 'fade',
     },

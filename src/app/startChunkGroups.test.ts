@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HOME_CHUNK, planStartChunks, type PlannedChunk } from './startChunkGroups';
+import { HOME_CHUNK, planStartChunks, SIGN_IN_CHUNK, type PlannedChunk } from './startChunkGroups';
 
 const chunk = (
   fileName: string,
@@ -15,20 +15,26 @@ const chunk = (
 });
 
 // The bundler's own chunks of a small app: two pages sharing React, a start-up with the
-// cloud layer it shares with the diagnostic page, a sign-in screen and the home with its
-// small shared chunks (an icon the sign-in screen uses too, one a later page uses too).
+// cloud layer it shares with the diagnostic page, a sign-in screen with its controller's
+// binding, the onboarding, and the home with its small shared chunks (an icon the sign-in
+// screen uses too, one a later page uses too; a spinner the onboarding uses too).
 const chunks = [
   chunk('main.js', ['/main.tsx', '/kv.ts'], ['react.js'], true),
   chunk('chainCheck.js', ['/chainCheck.tsx'], ['react.js', 'cloud.js'], true),
   chunk('react.js', ['/react.js', '/log.ts']),
   chunk('start.js', ['/start.tsx', '/routes.tsx'], ['react.js', 'cloud.js', 'main.js']),
   chunk('cloud.js', ['/cloud.ts', '/zod.js'], ['react.js']),
-  chunk('SignInPage.js', ['/SignInPage.tsx'], ['start.js', 'logo.js']),
+  chunk('SignInPage.js', ['/SignInPage.tsx'], ['start.js', 'logo.js', 'signInController.js']),
+  chunk('signInBinding.js', ['/signInBinding.ts'], ['start.js', 'signInController.js', 'ports.js']),
+  chunk('signInController.js', ['/SignInController.ts'], ['start.js']),
+  chunk('ports.js', ['/signInPorts.ts'], ['cloud.js']),
+  chunk('OnboardingRoute.js', ['/OnboardingRoute.tsx'], ['start.js', 'spinner.js']),
+  chunk('spinner.js', ['/Spinner.tsx'], ['react.js']),
   chunk('logo.js', ['/logo.tsx'], ['react.js']),
   chunk(
     'MainShellPage.js',
     ['/MainShellPage.tsx', '/HomeParts.tsx'],
-    ['start.js', 'clock.js', 'logo.js', 'explore.js'],
+    ['start.js', 'clock.js', 'logo.js', 'explore.js', 'spinner.js'],
   ),
   chunk('mainBindings.js', ['/mainBindings.ts'], ['start.js', 'explore.js']),
   chunk('explore.js', ['/ExploreController.ts'], ['cloud.js']),
@@ -39,7 +45,8 @@ const chunks = [
 const roots = {
   start: '/start.tsx',
   home: ['/MainShellPage.tsx', '/mainBindings.ts'],
-  otherFirstScreens: ['/SignInPage.tsx'],
+  signIn: ['/SignInPage.tsx', '/signInBinding.ts'],
+  otherFirstScreens: ['/OnboardingRoute.tsx'],
 };
 
 describe('the start path chunk plan', () => {
@@ -53,6 +60,9 @@ describe('the start path chunk plan', () => {
     ["the home's bindings", '/mainBindings.ts', HOME_CHUNK],
     ['an icon the home shares with a later page', '/clock.mjs', HOME_CHUNK],
     ['the controller the home binds', '/ExploreController.ts', HOME_CHUNK],
+    ['the sign-in screen itself', '/SignInPage.tsx', SIGN_IN_CHUNK],
+    ["the sign-in screen's controller", '/SignInController.ts', SIGN_IN_CHUNK],
+    ["the sign-in binding's ports", '/signInPorts.ts', SIGN_IN_CHUNK],
   ])('%s: %s goes to %s', (_what, id, group) => {
     expect(plan.get(id)).toBe(group);
   });
@@ -60,7 +70,8 @@ describe('the start path chunk plan', () => {
   it.each([
     ["an entry's own module", '/kv.ts'],
     ['what the sign-in screen also loads', '/logo.tsx'],
-    ['the sign-in screen itself', '/SignInPage.tsx'],
+    ['what the onboarding also loads', '/Spinner.tsx'],
+    ['the onboarding itself', '/OnboardingRoute.tsx'],
     ['a later page', '/HistoryPage.tsx'],
   ])('%s stays where the bundler puts it: %s', (_what, id) => {
     expect(plan.has(id)).toBe(false);
@@ -76,7 +87,7 @@ it('keeps two start path chunks of one name apart', () => {
       chunk('start.js', ['/start.tsx'], ['b/index.js']),
       named(chunk('b/index.js', ['/b/index.ts'])),
     ],
-    { start: '/start.tsx', home: [], otherFirstScreens: [] },
+    { start: '/start.tsx', home: [], signIn: [], otherFirstScreens: [] },
   );
   expect([plan.get('/a/index.ts'), plan.get('/b/index.ts')].sort()).toEqual(['index', 'index-2']);
 });

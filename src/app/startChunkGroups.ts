@@ -5,10 +5,10 @@
 // start-up chunk's evaluation. The build plans its chunks from the bundler's own
 // chunking of the same code (`planStartChunks`): the chunks a start loads before any
 // screen (React, the start-up, the cloud layer) stay as the bundler made them, and the
-// chunks only the home of "/main" adds become one. A later screen that uses one of the
-// home's modules (an icon, the spinner) imports the home's chunk, there already for
-// anyone past the sign-in; a new user's first screens (the onboarding, the sign-in
-// screens) load none of it.
+// chunks only the home of "/main" adds become one, as do those only the sign-in screens
+// add. A later screen that uses one of the home's modules (an icon, the spinner) imports
+// the home's chunk, there already for anyone past the sign-in; a new user's first screens
+// (the onboarding, the sign-in screens) load none of it, and "/main" none of theirs.
 
 /** The slice of a built chunk the plan reads. */
 export interface PlannedChunk {
@@ -26,11 +26,14 @@ export interface StartPathRoots {
   start: string;
   /** The home of "/main": its shell page and the bindings it draws from. */
   home: readonly string[];
-  /** The other screens a start can show first (the onboarding, the sign-in screens). */
+  /** The sign-in screen and the binding of the sign-in screens' controller. */
+  signIn: readonly string[];
+  /** The other screens a start can show first (the onboarding, the brand sign-in screen). */
   otherFirstScreens: readonly string[];
 }
 
 export const HOME_CHUNK = 'home';
+export const SIGN_IN_CHUNK = 'sign-in';
 
 /** The chunks the given ones import statically, themselves included. */
 function chunkClosure(
@@ -68,10 +71,12 @@ export function planStartChunks(chunks: readonly PlannedChunk[], roots: StartPat
     ...chunks.filter((chunk) => chunk.isEntry),
     ...holding([roots.start]),
   ]);
+  const home = chunkClosure(byFile, holding(roots.home));
+  const signIn = chunkClosure(byFile, holding(roots.signIn));
   const otherScreens = chunkClosure(byFile, holding(roots.otherFirstScreens));
   const groups = new Map<string, string>();
   // A group is one chunk: two of the start path's that share a name keep apart.
-  const taken = new Set<string>([HOME_CHUNK]);
+  const taken = new Set<string>([HOME_CHUNK, SIGN_IN_CHUNK]);
   for (const chunk of startPath) {
     if (chunk.isEntry) continue;
     let name = chunk.name;
@@ -79,9 +84,15 @@ export function planStartChunks(chunks: readonly PlannedChunk[], roots: StartPat
     taken.add(name);
     for (const id of chunk.moduleIds) groups.set(id, name);
   }
-  for (const chunk of chunkClosure(byFile, holding(roots.home))) {
-    if (startPath.has(chunk) || otherScreens.has(chunk)) continue;
-    for (const id of chunk.moduleIds) groups.set(id, HOME_CHUNK);
-  }
+  // What only the home adds, and what only the sign-in screens add, is one chunk each;
+  // what two first screens share stays the bundler's.
+  const own = (screens: Set<PlannedChunk>, group: string, others: Set<PlannedChunk>[]) => {
+    for (const chunk of screens) {
+      if (startPath.has(chunk) || others.some((other) => other.has(chunk))) continue;
+      for (const id of chunk.moduleIds) groups.set(id, group);
+    }
+  };
+  own(home, HOME_CHUNK, [signIn, otherScreens]);
+  own(signIn, SIGN_IN_CHUNK, [home, otherScreens]);
   return groups;
 }

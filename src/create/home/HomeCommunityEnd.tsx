@@ -1,6 +1,7 @@
-// The home page's end: the community invitation directly above the feed section. The
-// feed sits below the first screen's fold: its code comes, and it is drawn (the posts
-// kept from the last visit at once), once the home has painted.
+// The home page's end: the community invitation directly above the feed section. Both
+// sit below the first screen's fold: the home draws this once it has painted, and the
+// feed's code comes, and it is drawn (the posts kept from the last visit at once), a frame
+// after the invitation.
 import { lazy, Suspense } from 'react';
 import { launchFromTap, openDiscordInvite } from '../../account/widgets/settingsActions';
 import { AppEnvironment } from '../../kernel/AppEnvironment';

@@ -1,13 +1,18 @@
 // The home tab of "/main": the word mark and credit badge, the banners, the search
-// row, the mode tiles and the templates.
+// row, the mode tiles and the templates; below them the community invitation and the feed.
 import { observer } from 'mobx-react-lite';
-import { useMemo, useState } from 'react';
+import { lazy, Suspense, useMemo, useState } from 'react';
 import { SessionController } from '../../account/controllers/SessionController';
 import { MainTabsController } from '../../kernel/shell/MainTabsController';
 import { tr } from '../../kernel/i18n';
-import { HomeBannerCarousel, HomeHeaderRow, HomeSearchRow, HomeTemplatesRow } from '../home/HomeParts';
+import {
+  HomeBannerCarousel,
+  HomeHeaderRow,
+  HomeSearchRow,
+  HomeTemplatesRow,
+  usePainted,
+} from '../home/HomeParts';
 import { AnnouncementCard } from '../home/AnnouncementCard';
-import { HomeCommunityEnd } from '../home/HomeCommunityEnd';
 import { TemplateCard } from '../home/TemplateCard';
 import { homeTapCode } from '../home/homeTaps';
 import { openHomeBanner } from '../home/homeActions';
@@ -21,6 +26,12 @@ import { createBrowserUrlLauncher } from '../../platform/device/urlLauncher';
 import { Navigator } from '../../platform/nav';
 import { useRegistry } from '../../platform/registry';
 
+// The page's end is below the first screen's fold: its code (the invitation, the feed's
+// section) is fetched and drawn once the tab has painted.
+const HomeCommunityEnd = lazy(() =>
+  import('../home/HomeCommunityEnd').then((m) => ({ default: m.HomeCommunityEnd })),
+);
+
 export const MainCreationPage = observer(function MainCreationPage() {
   const registry = useRegistry();
   const session = registry.find(SessionController);
@@ -28,10 +39,14 @@ export const MainCreationPage = observer(function MainCreationPage() {
   const explore = registry.isRegistered(ExploreController) ? registry.find(ExploreController) : null;
   // The home tiles play only while the home tab is the one shown.
   const [offHome] = useState(() => () => tabs.selectedIndex !== 0);
-  const cards = useMemo(() => templateCards(explore?.templates ?? [], modelDisplayName), [explore?.templates]);
+  const cards = useMemo(
+    () => templateCards(explore?.templates ?? [], modelDisplayName),
+    [explore?.templates],
+  );
   // The typed text goes with the search to the user search page.
   const [query, setQuery] = useState('');
   const findUser = () => void registry.find(Navigator).push(FIND_USER_ROUTE, query);
+  const painted = usePainted();
   return (
     <div data-page="main">
       <HomeHeaderRow creditBadge={<CreditChip source={session} />} />
@@ -47,7 +62,8 @@ export const MainCreationPage = observer(function MainCreationPage() {
                 openHomeBanner(tapped.destination, {
                   tabs,
                   creation: code.creation,
-                  openUrl: (address) => void createBrowserUrlLauncher().launch(address, 'externalApplication'),
+                  openUrl: (address) =>
+                    void createBrowserUrlLauncher().launch(address, 'externalApplication'),
                 }),
               )
             }
@@ -99,7 +115,11 @@ export const MainCreationPage = observer(function MainCreationPage() {
           />
         )}
       />
-      <HomeCommunityEnd />
+      {painted ? (
+        <Suspense fallback={null}>
+          <HomeCommunityEnd />
+        </Suspense>
+      ) : null}
     </div>
   );
 });

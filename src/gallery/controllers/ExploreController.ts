@@ -5,12 +5,25 @@ import { log } from '../../platform/log';
 import { cursorAfter, type FeedCursor } from '../../service/feed/feedOrder';
 import type { KvStore } from '../../platform/kv';
 import { isKvValue } from '../../platform/kv';
-import { fetchFollowedPage, fetchGeneralFeedItems, postsOfFeedItems } from '../../service/feed/feedQueries';
 import { BANNERS_KEY, loadBanners, type BuiltInBannerAddresses } from '../../service/remoteLists/loadBanners';
 import type { HomeBanner } from '../../styles/records/HomeBanner';
 import { builtInTemplates, type TemplateMap } from '../../styles/templates/builtInTemplates';
 
 export const UPDATE_CHECK_DELAY_MS = 1500;
+
+type FeedQueries = typeof import('../../service/feed/feedQueries');
+let feedQueriesCode: Promise<FeedQueries> | null = null;
+/**
+ * The feed's reads and its posts' schemas: a chunk of their own, asked for with the first
+ * page (after the home's paint), so the home's first frame does not wait for them.
+ */
+function feedQueries(): Promise<FeedQueries> {
+  feedQueriesCode ??= import('../../service/feed/feedQueries').catch((error: unknown) => {
+    feedQueriesCode = null;
+    throw error;
+  });
+  return feedQueriesCode;
+}
 /** The per-user container's copy of the service's selection last shown, as the service answered it. */
 export const STORED_FEED_KEY = 'home_feed';
 
@@ -29,13 +42,13 @@ export interface ExploreLinks {
   /** The update check, run once a short while after the start. */
   updateCheck?: () => void;
   /**
-   * Runs the start's ask for the service's selection: at once when absent. The home,
-   * whose feed is below the fold, asks once it has had a frame to paint.
+   * Runs the start's first page (the selection last shown, then the service's): at once
+   * when absent. The home, whose feed is below the fold, asks once it has had a frame to paint.
    */
   firstPage?: (ask: () => void) => void;
   /**
-   * The signed-in user's own container: the selection last shown is kept there, and a
-   * start shows it (read as a fresh answer is) until the service answers.
+   * The signed-in user's own container: the selection last shown is kept there, and the
+   * start's first page shows it (read as a fresh answer is) until the service answers.
    */
   userStore?: () => KvStore | null;
 }
@@ -74,6 +87,7 @@ export class ExploreController {
       | 'isCurrent'
       | 'reportConnectionError'
       | 'showStoredFeed'
+      | 'firstFeedPage'
     >(this, {
       posts: observable.shallow,
       following: observable,
@@ -99,6 +113,7 @@ export class ExploreController {
       isCurrent: false,
       reportConnectionError: false,
       showStoredFeed: false,
+      firstFeedPage: false,
       getFeedPage: false,
       publicFeedByIds: false,
       onFeedScroll: false,
@@ -127,9 +142,8 @@ export class ExploreController {
       this.banners = banners;
     });
     this.loadBuiltInTemplates();
-    this.showStoredFeed();
     const ask = () => {
-      if (!this.closed) void this.getFeedPage();
+      if (!this.closed) void this.firstFeedPage();
     };
     if (links.firstPage) links.firstPage(ask);
     else ask();
@@ -186,7 +200,22 @@ export class ExploreController {
     }
   }
 
-  private showStoredFeed(): void {
+  /** The selection last shown as soon as the feed's code is there, then the service's. */
+  private async firstFeedPage(): Promise<void> {
+    const generation = this.generation;
+    let code: FeedQueries;
+    try {
+      code = await feedQueries();
+    } catch {
+      if (this.isCurrent(generation)) this.reportConnectionError();
+      return;
+    }
+    if (!this.isCurrent(generation)) return;
+    this.showStoredFeed(code);
+    await this.getFeedPage();
+  }
+
+  private showStoredFeed({ postsOfFeedItems }: FeedQueries): void {
     const stored = this.deps.userStore?.()?.get(STORED_FEED_KEY);
     if (!Array.isArray(stored) || this.following) return;
     const posts = postsOfFeedItems(stored);
@@ -199,6 +228,7 @@ export class ExploreController {
     const generation = this.generation;
     this.setLoading(true);
     try {
+      const { fetchGeneralFeedItems, postsOfFeedItems } = await feedQueries();
       const items = await fetchGeneralFeedItems(this.deps.functions());
       const posts = postsOfFeedItems(items);
       if (!this.isCurrent(generation)) return;
@@ -227,6 +257,7 @@ export class ExploreController {
     const generation = this.generation;
     this.setLoading(true);
     try {
+      const { fetchFollowedPage } = await feedQueries();
       const page = await fetchFollowedPage(this.deps.db(), {
         following,
         cursor: this.cursor,

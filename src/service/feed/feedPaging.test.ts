@@ -250,7 +250,7 @@ describe('profile posts', () => {
 });
 
 describe('the service selection kept on the device', () => {
-  it('a start shows the selection last shown at once, read as an answer is, then the service answer in its place', async () => {
+  it('a start shows the selection last shown, read as an answer is, while the service answer is awaited, then that answer in its place', async () => {
     writePosts({ old: post('a', BASE) });
     const store = createMemoryKv('user');
     const first = explore([], undefined, undefined, store);
@@ -272,6 +272,7 @@ describe('the service selection kept on the device', () => {
     };
     const next = explore([], undefined, () => functions, store);
     next.start();
+    await until(() => next.posts.length > 0, 'the kept selection');
     expect([next.posts.map((p) => p.id), next.loading]).toEqual([['old'], true]);
     answer();
     await until(() => !next.loading, 'the service answer');
@@ -283,7 +284,7 @@ describe('the service selection kept on the device', () => {
     ['asked once the page has painted', false],
     ['released before the page has painted', true],
   ])(
-    'with the first ask held until the page has painted, a start shows the stored selection and sends nothing before: %s',
+    'with the first page held until the page has painted, a start shows the stored selection and asks the service only after it: %s',
     async (_name, released) => {
       const store = createMemoryKv('user');
       writePosts({ old: post('a', BASE) });
@@ -293,21 +294,31 @@ describe('the service selection kept on the device', () => {
       seed.dispose();
       writePosts({ fresh: post('a', BASE + 1000) });
       const calls: string[] = [];
+      let answer: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (answer = resolve));
       const functions: CloudPlatform['functions'] = {
-        call: (name, data, options) => {
+        call: async (name, data, options) => {
           calls.push(name);
+          await held;
           return cloud.functions.call(name, data, options);
         },
       };
       const painted: Array<() => void> = [];
       const c = explore([], undefined, () => functions, store, (ask) => void painted.push(ask));
       c.start();
-      expect([c.posts.map((p) => p.id), calls, painted.length]).toEqual([['old'], [], 1]);
+      expect([c.posts.map((p) => p.id), calls, painted.length]).toEqual([[], [], 1]);
       if (released) c.dispose();
       painted.forEach((ask) => ask());
-      expect(calls).toHaveLength(released ? 0 : 1);
-      if (released) return;
-      await until(() => !c.loading, 'the service answer');
+      if (released) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        expect([c.posts, calls]).toEqual([[], []]);
+        return;
+      }
+      await until(() => c.posts.length > 0, 'the kept selection');
+      expect([c.posts.map((p) => p.id), c.loading]).toEqual([['old'], true]);
+      answer();
+      await until(() => !c.loading && c.ended, 'the service answer');
+      expect(calls).toEqual(['getFeed']);
       expect(c.posts.map((p) => p.id)).toEqual(['fresh', 'old']);
       c.dispose();
     },
