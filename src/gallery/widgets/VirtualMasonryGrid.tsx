@@ -3,6 +3,7 @@
 // whole layout is computed at once and scrolling only moves the drawn window; the
 // elements of tiles that leave the window are given to the tiles that enter it.
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import {
   masonryLayout,
   tilesInView,
@@ -67,22 +68,29 @@ export function VirtualMasonryGrid(props: VirtualMasonryGridProps) {
     // overscan asks React for nothing (a state update that answers the same value still
     // schedules a render).
     let drawn: Viewport | null = null;
-    const update = () => {
-      frame = 0;
+    const moved = (): Viewport | null => {
       const next = readViewport(scroller, el);
       if (
         drawn !== null &&
         Math.abs(drawn.from - next.from) < OVERSCAN_PX / 4 &&
         Math.abs(drawn.to - next.to) < OVERSCAN_PX / 4
       )
-        return;
+        return null;
       drawn = next;
-      setView(next);
+      return next;
+    };
+    const update = () => {
+      frame = 0;
+      const next = moved();
+      // Drawn in this frame, before its style and layout, rather than in a task of its own
+      // that may run on into the next frame's start.
+      if (next !== null) flushSync(() => setView(next));
     };
     const onScroll = () => {
       if (frame === 0) frame = requestAnimationFrame(update);
     };
-    update();
+    const first = moved();
+    if (first !== null) setView(first);
     scroller.addEventListener('scroll', onScroll, { passive: true });
     window.addEventListener('resize', onScroll);
     return () => {
