@@ -172,6 +172,8 @@ describe('TextTableLoader', () => {
     expect(imported).toEqual(['en:start', 'ko:start', 'en:later', 'ko:later']);
     // A later part adds its texts; the start part's stay.
     expect([translations.tr('get_started'), translations.tr('only_english')]).toEqual(['시작하기', 'Only in English']);
+    // English's start part, held as it came in place of the empty table, is not changed by its later part.
+    expect(parts['en:start']).toEqual({ get_started: 'Get started' });
     expect(load.has('de')).toBe(false);
     await load.load('de');
     expect(imported.slice(4)).toEqual(['de:start', 'de:later']);

@@ -83,8 +83,9 @@ export class Translations<E extends TextTable> {
   addTable(language: string, table: TextTable): void {
     const held = this.tables[language];
     // A language's first part is held as it came (no table is changed in place), which
-    // spares the start a copy of its thousand-odd texts.
-    const merged = held === undefined ? table : { ...held, ...table };
+    // spares the start a copy of its thousand-odd texts; so is one that comes in place
+    // of an empty table (English's before its texts are in).
+    const merged = held === undefined || Object.keys(held).length === 0 ? table : { ...held, ...table };
     this.tables = { ...this.tables, [language]: merged } as TranslationTables<E>;
   }
 
