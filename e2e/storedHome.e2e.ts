@@ -121,3 +121,37 @@ it('a reload with the service held for 2 s shows the kept balance and feed at on
   expect(h.pageErrors).toEqual([]);
   await page.unrouteAll({ behavior: 'wait' });
 }, 120_000);
+
+it('a reload with the template list held draws the template row from the cards last shown; a tap meanwhile applies its template once the list is there', async () => {
+  const { page } = h;
+  const row = page.locator('[data-main-tab="home"] [data-template-row]');
+  const pills = () => row.locator('[data-model-pill]').allTextContents();
+  await expect.poll(() => row.locator('[data-template-card]').count(), { timeout: 30_000 }).toBe(10);
+  const shown = await pills();
+  expect(shown[0]).toBe('Wan 3.0');
+  const address = page.url();
+  await page.goto('about:blank');
+
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let asked = false;
+  await page.route(/\/assets\/homeTemplateList-[^/]*\.js$/, async (route) => {
+    asked = true;
+    await held;
+    await route.continue();
+  });
+  await page.goto(address);
+  await page.locator('[data-page="main"]').waitFor();
+  await expect.poll(() => row.locator('[data-template-card]').count()).toBe(10);
+  expect(await pills()).toEqual(shown);
+  await expect.poll(() => asked).toBe(true);
+  // The fourth card's "try_now" waits for the list, then selects its family.
+  await row.locator('[data-template-card]').nth(3).getByRole('button', { name: 'Try now' }).click();
+  const strip = page.locator('[data-main-tab="create"] [data-family-strip="image"]');
+  release();
+  await expect
+    .poll(() => strip.locator('[data-family="anima"]').getAttribute('data-selected'), { timeout: 30_000 })
+    .toBe('');
+  await page.unrouteAll({ behavior: 'wait' });
+  expect(h.pageErrors).toEqual([]);
+}, 120_000);

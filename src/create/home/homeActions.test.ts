@@ -2,14 +2,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { CreationController } from '../controllers/CreationController';
 import { MainTabsController } from '../../kernel/shell/MainTabsController';
 import { ExploreController } from '../../gallery/controllers/ExploreController';
+import { createMemoryKv, type KvStore } from '../../platform/kv';
+import { STORED_TEMPLATES_KEY } from '../../styles/templates/storedTemplateCards';
 import type { CloudDb, CloudFunctions } from '../../platform/cloud/types';
-import {
-  carouselAutoPlays,
-  homeTemplates,
-  openHomeBanner,
-  templateCardAspect,
-  templateCardsInView,
-} from './homeActions';
+import { carouselAutoPlays, homeTemplates, templateCardAspect, templateCardsInView } from './homeActions';
+import { openHomeBanner } from './openHomeBanner';
 
 function links() {
   const tabs = new MainTabsController();
@@ -140,9 +137,8 @@ describe('leaving the app from its home page', () => {
 });
 
 describe('the home templates', () => {
-  it('are the eighteen built-in ones, loaded beside the banners at the start; the remote "templates" is not read', () => {
-    const read: string[] = [];
-    const explore = new ExploreController({
+  const exploreWith = (read: string[], store?: KvStore, firstPage?: (ask: () => void) => void) =>
+    new ExploreController({
       functions: () => ({ call: () => Promise.reject(new Error('offline')) }) as unknown as CloudFunctions,
       db: () => ({}) as CloudDb,
       remoteText: (key) => {
@@ -153,13 +149,54 @@ describe('the home templates', () => {
       notify: () => undefined,
       bannerAddresses: { images: ['a', 'b', 'c', 'd'], guideUrl: 'https://guide' },
       staticBaseUrl: 'http://static.test/',
+      userStore: store ? () => store : undefined,
+      firstPage,
     });
+
+  it('are the eighteen built-in ones, asked for at the start with nothing kept; the remote "templates" is not read', async () => {
+    const read: string[] = [];
+    const explore = exploreWith(read);
     explore.start();
-    expect(read).toEqual(['banners_v2']);
-    expect(explore.banners).toHaveLength(4);
+    expect([read, explore.banners.length, explore.templates]).toEqual([['banners_v2'], 4, []]);
+    await explore.loadTemplates();
     expect(explore.templates).toHaveLength(18);
-    expect(explore.templates.map((t) => t.model).slice(0, 4)).toEqual(['wan30', 'mmh3', 'seedance20', 'cotton_anima']);
-    expect(explore.templates[11].image).toBe('http://static.test/templates/covers/model_black_shirt.jpg');
+    expect(explore.templates.map((t) => t.template?.model).slice(0, 4)).toEqual([
+      'wan30',
+      'mmh3',
+      'seedance20',
+      'cotton_anima',
+    ]);
+    expect(explore.templates[11].template?.image).toBe(
+      'http://static.test/templates/covers/model_black_shirt.jpg',
+    );
     explore.dispose();
   });
+
+  it.each([
+    ['the cards last shown', undefined, 18],
+    ['nothing for a kept value amiss', [{ title: 'A' }], 0],
+    ['nothing for an empty list', [], 0],
+  ])(
+    'a start with a store draws %s before the list, which comes once the home has painted',
+    async (_name, kept, drawn) => {
+      const store = createMemoryKv('user');
+      const seed = exploreWith([], store);
+      seed.start();
+      await seed.loadTemplates();
+      const shown = seed.templates.map(({ card, ratio }) => ({ card, ratio }));
+      seed.dispose();
+      if (kept !== undefined) store.set(STORED_TEMPLATES_KEY, kept);
+      const painted: Array<() => void> = [];
+      const next = exploreWith([], store, (ask) => void painted.push(ask));
+      next.start();
+      expect(next.templates.map(({ card, ratio, template }) => ({ card, ratio, template }))).toEqual(
+        shown.slice(0, drawn).map((entry) => ({ ...entry, template: null })),
+      );
+      const template = await next.templateAt(1);
+      expect([template?.model, next.templates.length, painted.length]).toEqual(['mmh3', 18, 1]);
+      expect(next.templates.map(({ card, ratio }) => ({ card, ratio }))).toEqual(shown);
+      expect(store.get(STORED_TEMPLATES_KEY)).toEqual(shown.map(({ card, ratio }) => ({ ...card, ratio })));
+      next.dispose();
+    },
+  );
 });

@@ -1,15 +1,12 @@
 // What the home tab's banners and templates do, as plain functions over the shell's
 // and the creation form's controllers.
 import { runInAction } from 'mobx';
-import { catalogueRow } from '../../catalogue/models/lookups';
 import type { ModelType } from '../../kernel/ModelType';
 import type { CreationController } from '../controllers/CreationController';
-import type { BannerDestination } from '../../styles/records/HomeBanner';
 import type { MainTabsController } from '../../kernel/shell/MainTabsController';
 import { showMainPage } from '../../kernel/shell/showMainPage';
 import { tr } from '../../kernel/i18n';
 import { MAIN_PAGE_INDEX } from '../../kernel/shell/shellLayout';
-
 
 export interface BannerLinks {
   tabs: MainTabsController;
@@ -78,27 +75,6 @@ export function openModelForm(
   runInAction(() => setFamilyModel(creation, family, modelKey));
   creation.mediaTabs.animateTo(FAMILY_STRIP_ENTRIES[family].strip === 'image' ? 0 : 1);
   return selectFamilyOfType(creation, family);
-}
-
-/**
- * A banner tap. A family banner that names a model the catalogue knows, on the banner's
- * side, opens that model's form on it; otherwise the family is selected.
- */
-export function openHomeBanner(destination: BannerDestination, links: BannerLinks): void {
-  const { kind, value, model } = destination;
-  if (value === '') return;
-  if (kind === 'url') {
-    links.openUrl(value);
-    return;
-  }
-  if (kind !== 'imageFamily' && kind !== 'videoFamily') return;
-  const side = kind === 'imageFamily' ? 'image' : 'video';
-  const advertised =
-    model !== undefined && catalogueRow(model) !== undefined
-      ? FAMILY_STRIP_ENTRIES[links.creation.familyOfKey(model)]
-      : undefined;
-  if (model !== undefined && advertised?.strip === side) openModelForm(model, links);
-  else showCreateFamily(links, side, value);
 }
 
 /** Width to height of a template card by its template's ratio. */

@@ -10,6 +10,7 @@ export interface HomeTapCode {
   creation: CreationController;
   prompts: PromptController;
   applyTemplateSettings: (typeof import('./applyTemplateSettings'))['applyTemplateSettings'];
+  openHomeBanner: (typeof import('./openHomeBanner'))['openHomeBanner'];
 }
 
 /** Settles with the controllers and code a tap on the home runs over. */
@@ -18,10 +19,12 @@ export function homeTapCode(registry: ControllerRegistry): Promise<HomeTapCode> 
     import('../controllers/CreationController'),
     import('../../prompt/controllers/PromptController'),
     import('./applyTemplateSettings'),
+    import('./openHomeBanner'),
     mainControllersReady(registry),
-  ]).then(([{ CreationController }, { PromptController }, template]) => ({
+  ]).then(([{ CreationController }, { PromptController }, template, banner]) => ({
     creation: registry.find(CreationController),
     prompts: registry.find(PromptController),
     applyTemplateSettings: template.applyTemplateSettings,
+    openHomeBanner: banner.openHomeBanner,
   }));
 }

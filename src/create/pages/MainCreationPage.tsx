@@ -1,7 +1,7 @@
 // The home tab of "/main": the word mark and credit badge, the banners, the search
 // row, the mode tiles and the templates; below them the community invitation and the feed.
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useMemo, useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { SessionController } from '../../account/controllers/SessionController';
 import { MainTabsController } from '../../kernel/shell/MainTabsController';
 import { tr } from '../../kernel/i18n';
@@ -15,9 +15,6 @@ import {
 import { AnnouncementCard } from '../home/AnnouncementCard';
 import { TemplateCard } from '../home/TemplateCard';
 import { homeTapCode } from '../home/homeTaps';
-import { openHomeBanner } from '../home/homeActions';
-import { modelDisplayName } from '../../catalogue/models/lookups';
-import { templateCards } from '../../styles/templates/templateCard';
 import { CreditChip } from '../../account/widgets/balanceChips';
 import { HomeModePanel } from '../../catalogue/modes/HomeModePanel';
 import { ExploreController } from '../../gallery/controllers/ExploreController';
@@ -39,10 +36,7 @@ export const MainCreationPage = observer(function MainCreationPage() {
   const explore = registry.isRegistered(ExploreController) ? registry.find(ExploreController) : null;
   // The home tiles play only while the home tab is the one shown.
   const [offHome] = useState(() => () => tabs.selectedIndex !== 0);
-  const cards = useMemo(
-    () => templateCards(explore?.templates ?? [], modelDisplayName),
-    [explore?.templates],
-  );
+  const cards = explore?.templates ?? [];
   // The typed text goes with the search to the user search page.
   const [query, setQuery] = useState('');
   const findUser = () => void registry.find(Navigator).push(FIND_USER_ROUTE, query);
@@ -59,7 +53,7 @@ export const MainCreationPage = observer(function MainCreationPage() {
             hidden={offHome}
             onTap={(tapped) =>
               void homeTapCode(registry).then((code) =>
-                openHomeBanner(tapped.destination, {
+                code.openHomeBanner(tapped.destination, {
                   tabs,
                   creation: code.creation,
                   openUrl: (address) =>
@@ -97,19 +91,23 @@ export const MainCreationPage = observer(function MainCreationPage() {
       <HomeModePanel />
       <HomeTemplatesRow
         templates={cards}
-        ratioOf={(entry) => entry.template.ratio}
+        ratioOf={(entry) => entry.ratio}
         renderCard={(entry, index) => (
           <TemplateCard
             index={index}
             card={entry.card}
             hidden={offHome}
             onTry={() =>
-              homeTapCode(registry).then((code) =>
-                code.applyTemplateSettings(entry.template, {
-                  tabs,
-                  creation: code.creation,
-                  prompts: code.prompts,
-                }),
+              // A card kept from the last visit takes its template from the list once there.
+              Promise.all([homeTapCode(registry), entry.template ?? explore?.templateAt(index) ?? null]).then(
+                ([code, template]) => {
+                  if (template === null) return;
+                  return code.applyTemplateSettings(template, {
+                    tabs,
+                    creation: code.creation,
+                    prompts: code.prompts,
+                  });
+                },
               )
             }
           />

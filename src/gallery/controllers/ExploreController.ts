@@ -7,7 +7,13 @@ import type { KvStore } from '../../platform/kv';
 import { isKvValue } from '../../platform/kv';
 import { BANNERS_KEY, loadBanners, type BuiltInBannerAddresses } from '../../service/remoteLists/loadBanners';
 import type { HomeBanner } from '../../styles/records/HomeBanner';
-import { builtInTemplates, type TemplateMap } from '../../styles/templates/builtInTemplates';
+import type { TemplateMap } from '../../styles/templates/builtInTemplates';
+import {
+  readStoredTemplateCards,
+  STORED_TEMPLATES_KEY,
+  storedTemplateCards,
+  type HomeTemplate,
+} from '../../styles/templates/storedTemplateCards';
 
 export const UPDATE_CHECK_DELAY_MS = 1500;
 
@@ -24,6 +30,10 @@ function feedQueries(): Promise<FeedQueries> {
   });
   return feedQueriesCode;
 }
+type TemplateList = typeof import('./homeTemplateList');
+/** The built-in templates with the catalogue's model names: a chunk of their own. */
+const templateListCode = (): Promise<TemplateList> => import('./homeTemplateList');
+
 /** The per-user container's copy of the service's selection last shown, as the service answered it. */
 export const STORED_FEED_KEY = 'home_feed';
 
@@ -61,7 +71,9 @@ export class ExploreController {
   loading = false;
   ended = false;
   banners: HomeBanner[] = [];
-  templates: TemplateMap[] = [];
+  /** The home row: the cards last shown (kept on the device) until the built-in list is there. */
+  templates: HomeTemplate[] = [];
+  private templateList: Promise<void> | null = null;
   /** Bumped by every feed switch and at release: answers of an older request are dropped. */
   private generation = 0;
   private cursor: FeedCursor | null = null;
@@ -88,13 +100,16 @@ export class ExploreController {
       | 'reportConnectionError'
       | 'showStoredFeed'
       | 'firstFeedPage'
+      | 'templateList'
     >(this, {
       posts: observable.shallow,
       following: observable,
       loading: observable,
       banners: observable.ref,
       templates: observable.ref,
-      loadBuiltInTemplates: action,
+      loadTemplates: false,
+      templateAt: false,
+      templateList: false,
       setFollowing: action,
       setLoading: action,
       switchSource: action,
@@ -141,9 +156,18 @@ export class ExploreController {
     runInAction(() => {
       this.banners = banners;
     });
-    this.loadBuiltInTemplates();
+    // The cards last shown are drawn at once and the list comes after the home's paint;
+    // with none kept the row waits for the list, asked for at once.
+    const kept = readStoredTemplateCards(links.userStore?.()?.get(STORED_TEMPLATES_KEY));
+    if (kept !== null && kept.length > 0) {
+      runInAction(() => {
+        this.templates = kept.map(({ ratio, ...card }) => ({ card, ratio, template: null }));
+      });
+    } else void this.loadTemplates();
     const ask = () => {
-      if (!this.closed) void this.firstFeedPage();
+      if (this.closed) return;
+      void this.loadTemplates();
+      void this.firstFeedPage();
     };
     if (links.firstPage) links.firstPage(ask);
     else ask();
@@ -160,9 +184,32 @@ export class ExploreController {
     }
   }
 
-  /** The home row's templates: the app's built-in list. */
-  loadBuiltInTemplates(): void {
-    this.templates = builtInTemplates(this.deps.staticBaseUrl ?? '');
+  /**
+   * The home row's templates: the app's built-in list, fetched once (again after a failed
+   * fetch); it replaces the cards kept and is kept in their place.
+   */
+  loadTemplates(): Promise<void> {
+    this.templateList ??= templateListCode().then(
+      ({ homeTemplateList }) => {
+        if (this.closed) return;
+        const templates = homeTemplateList(this.deps.staticBaseUrl ?? '');
+        runInAction(() => (this.templates = templates));
+        const kept = storedTemplateCards(templates);
+        const store = this.deps.userStore?.();
+        if (store && isKvValue(kept)) store.set(STORED_TEMPLATES_KEY, kept);
+      },
+      (error: unknown) => {
+        this.templateList = null;
+        log.warn('[home] template list not loaded', error);
+      },
+    );
+    return this.templateList;
+  }
+
+  /** The template of the row's card at `index` once the list is there; null without one. */
+  async templateAt(index: number): Promise<TemplateMap | null> {
+    await this.loadTemplates();
+    return this.templates[index]?.template ?? null;
   }
 
   setFollowing(value: boolean): void {
