@@ -6,6 +6,7 @@
 import type { Settings } from '../kernel/settings';
 import { showToast } from '../kit/widgets/feedback';
 import type { CloudAuth } from '../platform/cloud/types';
+import { fetchedOnce } from '../platform/fetchedOnce';
 import type { GoogleSignInClient } from '../platform/device/identityProviders';
 import { createApiClient } from '../kernel/apiClient';
 import type { SignInPorts } from './controllers/SignInController';
@@ -17,17 +18,9 @@ export function browserSignInPorts(
 ): SignInPorts {
   const appOrigin = window.location.origin;
   type Steps = Pick<SignInPorts, 'identity' | 'authorizeDiscord'>;
-  let steps: Promise<Steps> | null = null;
-  const loadSteps = (): Promise<Steps> => {
-    steps ??= import('./browserSignInCode').then(
-      (m) => m.browserSignInSteps(settings, appOrigin),
-      (error: unknown) => {
-        steps = null;
-        throw error;
-      },
-    );
-    return steps;
-  };
+  const loadSteps = fetchedOnce((): Promise<Steps> =>
+    import('./browserSignInCode').then((m) => m.browserSignInSteps(settings, appOrigin)),
+  );
   void codeAfter?.then(loadSteps).catch(() => undefined);
   return {
     identity: {

@@ -11,6 +11,7 @@ import { bindAppResultToolPages } from '../results/toolPages';
 import { bindCropPage } from '../create/inputs/pages/cropPagePort';
 import type { ControllerRegistry } from '../platform/registry';
 import type { BindingContext } from '../platform/nav';
+import { fetchedOnce } from '../platform/fetchedOnce';
 import { log } from '../platform/log';
 import { appIconImage } from '../account/pickers/appIcons';
 import { LauncherIcon } from '../platform/device/launcherIcon';
@@ -64,16 +65,9 @@ export function initialBinding(registry: ControllerRegistry, deps: InitialBindin
   // The app-wide ad manager's code comes once the first screen has painted (no first
   // screen shows an ad); the session's hand-over of a user waits for it. A failed fetch
   // is tried again by the next hand-over.
-  let adModule: Promise<typeof import('./ads/startAdManager')> | null = null;
-  const adCode = () => {
-    adModule ??= (deps.firstScreen ?? Promise.resolve())
-      .then(() => import('./ads/startAdManager'))
-      .catch((error: unknown) => {
-        adModule = null;
-        throw error;
-      });
-    return adModule;
-  };
+  const adCode = fetchedOnce(() =>
+    (deps.firstScreen ?? Promise.resolve()).then(() => import('./ads/startAdManager')),
+  );
   const hub = new ServiceHub({
     ...deps.hub,
     cloud,

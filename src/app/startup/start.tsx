@@ -18,6 +18,7 @@ import { SESSION_STORAGE_KEY } from '../../platform/cloud/common/sessionStore';
 import { createLocalCloud } from '../../platform/cloud/local/createLocalCloud';
 import { createBrowserOrientation } from '../../platform/device/orientation';
 import { openContainer, type KvContainer } from '../../platform/kv';
+import { fetchedOnce } from '../../platform/fetchedOnce';
 import { log } from '../../platform/log';
 import { ImageCache } from '../../platform/media/imageCache';
 import { createBrowserHistory } from '../../platform/nav';
@@ -96,9 +97,8 @@ export async function startApp({
       },
       createTranslationClient: () => {
         // The client (and the cleaning of its cache) comes once the first screen has shown.
-        let client: Promise<TranslationClient> | null = null;
-        const clientOnce = () =>
-          (client ??= afterFirstScreen
+        const clientOnce = fetchedOnce((): Promise<TranslationClient> =>
+          afterFirstScreen
             .then(() => import('../../prompt/translation/TranslationClient'))
             .then(
               (m) =>
@@ -107,11 +107,8 @@ export async function startApp({
                   bearer: (force) => platform?.auth.getIdToken(force) ?? Promise.resolve(null),
                   openContainer: (name) => openContainer(name),
                 }),
-            )
-            .catch((error: unknown) => {
-              client = null;
-              throw error;
-            }));
+            ),
+        );
         registry.put(TranslationClientHolder, new TranslationClientHolder(clientOnce), { permanent: true });
         clientOnce().catch((error: unknown) =>
           log.warn(`[translate] the client could not be loaded: ${String(error)}`),

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
 import type { HistoryItem } from '../../service/records/HistoryItem';
 import type { CloudDb, CloudFunctions } from '../../platform/cloud/types';
+import { fetchedOnce } from '../../platform/fetchedOnce';
 import { log } from '../../platform/log';
 import { cursorAfter, type FeedCursor } from '../../service/feed/feedOrder';
 import type { KvStore } from '../../platform/kv';
@@ -18,18 +19,11 @@ import {
 export const UPDATE_CHECK_DELAY_MS = 1500;
 
 type FeedQueries = typeof import('../../service/feed/feedQueries');
-let feedQueriesCode: Promise<FeedQueries> | null = null;
 /**
  * The feed's reads and its posts' schemas: a chunk of their own, asked for with the first
  * page (after the home's paint), so the home's first frame does not wait for them.
  */
-function feedQueries(): Promise<FeedQueries> {
-  feedQueriesCode ??= import('../../service/feed/feedQueries').catch((error: unknown) => {
-    feedQueriesCode = null;
-    throw error;
-  });
-  return feedQueriesCode;
-}
+const feedQueries = fetchedOnce((): Promise<FeedQueries> => import('../../service/feed/feedQueries'));
 type TemplateList = typeof import('./homeTemplateList');
 /** The built-in templates with the catalogue's model names: a chunk of their own. */
 const templateListCode = (): Promise<TemplateList> => import('./homeTemplateList');

@@ -3,6 +3,7 @@
 // a chunk of its own. The first check that needs it waits for that chunk; every value is
 // still checked by the same schema.
 import type { ValueSchema } from '../kv/types';
+import { fetchedOnce } from '../fetchedOnce';
 
 export interface LateSchema<T> {
   /** The schema, once its code is there; a failed fetch is tried again by the next call. */
@@ -10,16 +11,7 @@ export interface LateSchema<T> {
 }
 
 export function lateSchema<T>(fetchSchema: () => Promise<ValueSchema<T>>): LateSchema<T> {
-  let pending: Promise<ValueSchema<T>> | null = null;
-  return {
-    load() {
-      pending ??= fetchSchema().catch((error: unknown) => {
-        pending = null;
-        throw error;
-      });
-      return pending;
-    },
-  };
+  return { load: fetchedOnce(fetchSchema) };
 }
 
 /** What an answer is checked with: a schema at hand or one whose code comes later. */

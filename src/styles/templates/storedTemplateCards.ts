@@ -1,5 +1,6 @@
 // The home row's cards as the device keeps them: what each card draws, so a returning
 // user's row is drawn from the cards last shown before the template list's code is there.
+import { isPlainMap } from '../records/mapFields';
 import type { TemplateMap } from './builtInTemplates';
 import type { TemplateCardState } from './templateCard';
 
@@ -32,8 +33,8 @@ export function readStoredTemplateCards(value: unknown): StoredTemplateCard[] | 
   if (!Array.isArray(value)) return null;
   const cards: StoredTemplateCard[] = [];
   for (const item of value as unknown[]) {
-    if (typeof item !== 'object' || item === null || Array.isArray(item)) return null;
-    const { cover, title, isVideo, asset, sound, modelName, ratio } = item as Record<string, unknown>;
+    if (!isPlainMap(item)) return null;
+    const { cover, title, isVideo, asset, sound, modelName, ratio } = item;
     if (!isText(cover) || !isText(title) || !isFlag(isVideo) || !isFlag(sound)) return null;
     if (!isTextOrNull(asset) || !isTextOrNull(modelName) || !isTextOrNull(ratio)) return null;
     cards.push({ cover, title, isVideo, asset, sound, modelName, ratio });
