@@ -7,11 +7,12 @@
 // Each run is the leader of its own process group, ended with the service: on exit,
 // and, after a run that was killed outright, at the next start (its pid file names it).
 
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess, type StdioNull, type StdioPipe } from 'node:child_process';
 import { createHash, randomUUID } from 'node:crypto';
 import { rmSync, unlinkSync, writeFileSync } from 'node:fs';
 import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join, sep } from 'node:path';
+import type { Readable } from 'node:stream';
 import ffmpegInstaller from '@ffmpeg-installer/ffmpeg';
 import sharp from 'sharp';
 import { renderImage } from './renderImage';
@@ -42,34 +43,33 @@ function endLiveGroups(): void {
 const PID_FILE = /^ffmpeg-(\d+)\.pid$/;
 const pidFile = (dir: string, pid: number) => join(dir, `ffmpeg-${pid}.pid`);
 
-/**
- * Runs the binary with these arguments; resolves with its log, rejects on a failure, the
- * time limit or `signal`. With `pidDir` (the renderer's working folder) a file there
- * names the run while it lasts, so that a later start can end it when this process was
- * killed before it could. With `input` its chunks are written to the run's standard
- * input ("pipe:0"), each as the pipe takes it.
- */
-export function runFfmpeg(
+/** A run under way: its process, and its log once it ended well. */
+interface StartedRun {
+  child: ChildProcess;
+  done: Promise<string>;
+}
+
+function startRun(
   args: readonly string[],
-  signal?: AbortSignal,
-  timeLimitMs = FFMPEG_TIME_LIMIT_MS,
-  pidDir?: string,
-  input?: Iterable<Uint8Array> | AsyncIterable<Uint8Array>,
-): Promise<string> {
+  stdio: [StdioNull | StdioPipe | Readable, StdioNull | StdioPipe],
+  signal: AbortSignal | undefined,
+  timeLimitMs: number,
+  pidDir: string | undefined,
+): StartedRun {
   if (!exitHookSet) {
     exitHookSet = true;
     process.once('exit', endLiveGroups);
   }
-  return new Promise((resolve, reject) => {
-    const child = spawn(FFMPEG_PATH, ['-hide_banner', '-nostdin', ...args], {
-      stdio: [input === undefined ? 'ignore' : 'pipe', 'ignore', 'pipe'],
-      shell: false,
-      signal,
-      timeout: timeLimitMs,
-      killSignal: 'SIGKILL',
-      // Its own process group: ended as one, and not left to a terminal's signals.
-      detached: true,
-    });
+  const child = spawn(FFMPEG_PATH, ['-hide_banner', '-nostdin', ...args], {
+    stdio: [...stdio, 'pipe'],
+    shell: false,
+    signal,
+    timeout: timeLimitMs,
+    killSignal: 'SIGKILL',
+    // Its own process group: ended as one, and not left to a terminal's signals.
+    detached: true,
+  });
+  const done = new Promise<string>((resolve, reject) => {
     const pid = child.pid;
     let named: string | null = null;
     if (pid !== undefined) {
@@ -97,15 +97,74 @@ export function runFfmpeg(
       ended();
       reject(new FfmpegError(`ffmpeg did not run: ${err.message}`));
     });
-    if (input !== undefined && child.stdin)
-      // Frames that cannot be made end the run: a clip cut short is never a result.
-      feedInput(child.stdin, input).catch(() => child.kill('SIGKILL'));
     child.on('close', (code, killed) => {
       ended();
       if (code === 0) resolve(log);
       else reject(new FfmpegError(`ffmpeg ended with ${killed ?? code}: ${log.slice(-600)}`));
     });
   });
+  return { child, done };
+}
+
+/**
+ * Runs the binary with these arguments; resolves with its log, rejects on a failure, the
+ * time limit or `signal`. With `pidDir` (the renderer's working folder) a file there
+ * names the run while it lasts, so that a later start can end it when this process was
+ * killed before it could. With `input` its chunks are written to the run's standard
+ * input ("pipe:0"), each as the pipe takes it.
+ */
+export function runFfmpeg(
+  args: readonly string[],
+  signal?: AbortSignal,
+  timeLimitMs = FFMPEG_TIME_LIMIT_MS,
+  pidDir?: string,
+  input?: Iterable<Uint8Array> | AsyncIterable<Uint8Array>,
+): Promise<string> {
+  const run = startRun(args, [input === undefined ? 'ignore' : 'pipe', 'ignore'], signal, timeLimitMs, pidDir);
+  const stdin = run.child.stdin;
+  if (input !== undefined && stdin)
+    // Frames that cannot be made end the run: a clip cut short is never a result.
+    feedInput(stdin, input).catch(() => run.child.kill('SIGKILL'));
+  return run.done;
+}
+
+/**
+ * Two runs at once, the first one's standard output ("pipe:1") the second one's standard
+ * input ("pipe:0") through a pipe of their own; each as `runFfmpeg` runs it. Resolves with
+ * the second one's log once both ended well; when either fails the other is killed, and
+ * the failure is the answer once both have ended.
+ */
+export async function runFfmpegPiped(
+  first: readonly string[],
+  second: readonly string[],
+  signal?: AbortSignal,
+  timeLimitMs = FFMPEG_TIME_LIMIT_MS,
+  pidDir?: string,
+): Promise<string> {
+  const feeder = startRun(first, ['ignore', 'pipe'], signal, timeLimitMs, pidDir);
+  const out = feeder.child.stdout;
+  if (out === null) {
+    feeder.child.kill('SIGKILL');
+    throw new FfmpegError('ffmpeg gave no output pipe');
+  }
+  const taker = startRun(second, [out, 'ignore'], signal, timeLimitMs, pidDir);
+  // The second run holds the pipe now; with this end closed, a second run that ended
+  // early ends the first with a broken pipe.
+  out.destroy();
+  const runs = [feeder, taker];
+  const failures: unknown[] = [];
+  const logs = await Promise.all(
+    runs.map((run) =>
+      run.done.catch((error: unknown) => {
+        // A first run cut short would leave the second a clip that merely ends early.
+        if (failures.push(error) === 1) for (const other of runs) if (other !== run) other.child.kill('SIGKILL');
+        return '';
+      }),
+    ),
+  );
+  // The first failure is the cause; the other run's is that it was killed.
+  if (failures.length > 0) throw failures[0];
+  return logs[1];
 }
 
 /** Writes the chunks as the pipe takes them; a run that ended early reports its own failure. */

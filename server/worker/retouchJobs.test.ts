@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -86,6 +86,32 @@ async function ffmpegText(bytes: Buffer, args: string[]): Promise<string> {
   } finally {
     await rm(dir, { recursive: true, force: true });
   }
+}
+
+/** Frame `n` of a clip (0 of a picture), as raw RGB: read by FFmpeg, so that a JPEG and a clip's frames turn to RGB alike. */
+async function mediaFrame(bytes: Buffer, n: number) {
+  const dir = await mkdtemp(join(tmpdir(), 'retouch-test-'));
+  try {
+    const file = join(dir, 'input.bin');
+    const png = join(dir, 'frame.png');
+    await writeFile(file, bytes);
+    await exec(FFMPEG_PATH, ['-v', 'error', '-i', file, '-vf', `select=eq(n\\,${n})`, '-frames:v', '1', '-y', png]);
+    return raw(await readFile(png));
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
+/** Mean difference of two pictures' bytes, over those `at` takes (all by default). */
+function meanDistance(a: Buffer, b: Buffer, at: (i: number) => boolean = () => true): number {
+  let sum = 0;
+  let count = 0;
+  for (let i = 0; i < a.length; i++)
+    if (at(i)) {
+      sum += Math.abs(a[i] - b[i]);
+      count++;
+    }
+  return sum / count;
 }
 
 describe('the retouch tools\' key tables', () => {
@@ -276,6 +302,29 @@ describe('retouch helpers', () => {
       const made = await enhanceVideo(clip.video, { resolution, strength: 0.25 }, dir);
       const probe = await probeMedia(made.video, 'mp4');
       expect([probe.width, probe.height, made.width, made.height]).toEqual([...size, ...size]);
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+
+  it("makes the poster of the enhanced clip's first frame, at its size", async () => {
+    const clip = await makeClip({ ratio: '16:9', shortSide: 360, seconds: 1, enableAudio: false });
+    const dir = await mkdtemp(join(tmpdir(), 'retouch-test-'));
+    try {
+      const made = await enhanceVideo(clip.video, { resolution: '720p', strength: 0.45 }, dir);
+      const softer = await enhanceVideo(clip.video, { resolution: '720p', strength: 0.15 }, dir);
+      const [poster, first, next, softerFirst] = await Promise.all([
+        mediaFrame(made.poster, 0),
+        mediaFrame(made.video, 0),
+        mediaFrame(made.video, 1),
+        mediaFrame(softer.video, 0),
+      ]);
+      expect([poster.info.width, poster.info.height, made.width, made.height]).toEqual([1280, 720, 1280, 720]);
+      // Nearer the first frame than the next one by far more than the two codecs' loss...
+      expect(meanDistance(poster.data, first.data)).toBeLessThan(0.3 * meanDistance(poster.data, next.data));
+      // ...and, where the two strengths differ, sharpened as this clip is, not as the softer one.
+      const sharpened = (i: number) => Math.abs(first.data[i] - softerFirst.data[i]) > 8;
+      expect(meanDistance(poster.data, first.data, sharpened)).toBeLessThan(0.7 * meanDistance(poster.data, softerFirst.data, sharpened));
     } finally {
       await rm(dir, { recursive: true, force: true });
     }

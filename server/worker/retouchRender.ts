@@ -11,7 +11,7 @@ import { ENHANCE_SHORT_SIDE } from '../../shared/videoEnhanceOptions';
 import type { AreaRedrawJob, RelightJob, VideoAudioJob, VideoEnhanceJob } from '../../shared/retouchJobKeys';
 import type { FaceMarks, RgbPicture } from './pictureModels';
 import { renderImage } from './renderImage';
-import { probeMedia, runFfmpeg, sourceFrame, uploadedInput } from './renderVideo';
+import { probeMedia, runFfmpeg, runFfmpegPiped, sourceFrame, uploadedInput } from './renderVideo';
 import { encodeWebp } from './toolRender';
 
 // ── Area redraw ──
@@ -295,17 +295,17 @@ export async function enhanceVideo(
     await writeFile(clip, video);
     const amount = (job.strength * 2).toFixed(2);
     // Sharpened (luma) before the enlargement: the same detail for a quarter of the pixels.
-    const filter = `unsharp=5:5:${amount}:3:3:0,${enhanceScaleFilter(job.resolution)}`;
-    // The poster, the first frame through the same filter, is made beside the clip.
-    await Promise.all([
-      runFfmpeg(
-        [...uploadedInput(clip), '-vf', filter, '-map', '0:v', '-map', '0:a?', '-c:a', 'copy', ...CLIP_ENCODING, '-y', out],
-        signal,
-        undefined,
-        workDir,
-      ),
-      runFfmpeg([...uploadedInput(clip), '-vf', filter, '-frames:v', '1', '-q:v', '3', '-y', poster], signal, undefined, workDir),
-    ]);
+    // The sharpening runs in a process of its own, its frames handed on raw in NUT (which
+    // keeps their times), so that it and the enlargement with the encoder run side by side.
+    const sharpen = ['-map', '0:v:0', '-vf', `unsharp=5:5:${amount}:3:3:0`, '-c:v', 'rawvideo', '-f', 'nut', 'pipe:1'];
+    // The enlarged frames are the clip's pixel format before the split: the clip gets the
+    // frames it would get alone, and the poster is its first frame, converted once for JPEG
+    // (trimmed first, so that no later frame is converted for nothing).
+    const graph = `[0:v]${enhanceScaleFilter(job.resolution)},format=yuv420p,split[clip][first];[first]trim=end_frame=1[poster]`;
+    const enlarge = ['-f', 'nut', '-i', 'pipe:0', ...uploadedInput(clip), '-filter_complex', graph];
+    const clipOut = ['-map', '[clip]', '-map', '1:a?', '-c:a', 'copy', ...CLIP_ENCODING, '-y', out];
+    const posterOut = ['-map', '[poster]', '-frames:v', '1', '-q:v', '3', '-y', poster];
+    await runFfmpegPiped([...uploadedInput(clip), ...sharpen], [...enlarge, ...clipOut, ...posterOut], signal, undefined, workDir);
     const posterBytes = await readFile(poster);
     const meta = await sharp(posterBytes).metadata();
     if (!meta.width || !meta.height) throw new Error('the enhanced clip has no frame');

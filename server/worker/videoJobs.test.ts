@@ -9,7 +9,7 @@ import { openDatabase } from '../core/db';
 import { createDocumentStore } from '../core/documents';
 import { createStorageService } from '../core/storage';
 import { createJobWorker } from './JobWorker';
-import { probeMedia, runFfmpeg } from './renderVideo';
+import { probeMedia, runFfmpeg, runFfmpegPiped } from './renderVideo';
 import { checkVideoJobKeys } from './videoJobChecks';
 import { videoFixtures, type FixtureMedia } from './videoJobFixtures';
 
@@ -362,5 +362,21 @@ describe('the FFmpeg runs', () => {
 
   it('are killed at their time limit', async () => {
     await expect(runFfmpeg(endless, undefined, 300)).rejects.toThrow(/ffmpeg/);
+  });
+
+  const source = (options = '') => ['-f', 'lavfi', '-i', `testsrc2=size=320x240:rate=25${options}`];
+  const toPipe = ['-c:v', 'rawvideo', '-f', 'nut', 'pipe:1'];
+  const fromPipe = ['-f', 'nut', '-i', 'pipe:0'];
+  const toNull = ['-f', 'null', '-'];
+
+  it("hand the first run's frames to the second when piped", async () => {
+    expect(await runFfmpegPiped([...source(':duration=1'), ...toPipe], [...fromPipe, ...toNull])).toMatch(/frame=\s*25 /);
+  });
+
+  it.each<[string, string[], string[], RegExp]>([
+    ['the first fails', [...source(':nosuchoption=1'), ...toPipe], [...source(':duration=1'), ...toNull], /nosuchoption/],
+    ['the second fails while the first would run on', [...source(), ...toPipe], [...fromPipe, '-vf', 'nosuchfilter', ...toNull], /nosuchfilter/],
+  ])('fail as one, piped, when %s, with its failure', async (_, first, second, cause) => {
+    await expect(runFfmpegPiped(first, second)).rejects.toThrow(cause);
   });
 });
