@@ -120,7 +120,13 @@ export function runFfmpeg(
   pidDir?: string,
   input?: Iterable<Uint8Array> | AsyncIterable<Uint8Array>,
 ): Promise<string> {
-  const run = startRun(args, [input === undefined ? 'ignore' : 'pipe', 'ignore'], signal, timeLimitMs, pidDir);
+  const run = startRun(
+    args,
+    [input === undefined ? 'ignore' : 'pipe', 'ignore'],
+    signal,
+    timeLimitMs,
+    pidDir,
+  );
   const stdin = run.child.stdin;
   if (input !== undefined && stdin)
     // Frames that cannot be made end the run: a clip cut short is never a result.
@@ -152,37 +158,61 @@ export async function runFfmpegPiped(
   // early ends the first with a broken pipe.
   out.destroy();
   const runs = [feeder, taker];
-  const failures: unknown[] = [];
+  const failures = new Map<(typeof runs)[number], unknown>();
+  let killed: (typeof runs)[number] | null = null;
   const logs = await Promise.all(
     runs.map((run) =>
       run.done.catch((error: unknown) => {
+        failures.set(run, error);
         // A first run cut short would leave the second a clip that merely ends early.
-        if (failures.push(error) === 1) for (const other of runs) if (other !== run) other.child.kill('SIGKILL');
+        if (killed === null) {
+          killed = runs.find((other) => other !== run)!;
+          killed.child.kill('SIGKILL');
+        }
         return '';
       }),
     ),
   );
-  // The first failure is the cause; the other run's is that it was killed.
-  if (failures.length > 0) throw failures[0];
-  return logs[1];
+  if (failures.size === 0) return logs[1];
+  // The cause is the run that failed of itself: not the one killed here for the other's
+  // failure, nor a first run that could no longer write to the pipe, which only says that
+  // the second had ended first. Either exit may be seen first.
+  const fed = failures.get(feeder);
+  const fedOfItself =
+    fed !== undefined && !(killed === feeder && endedByKill(fed)) && !wroteToClosedPipe(fed);
+  if (fedOfItself || !failures.has(taker)) throw fed;
+  throw failures.get(taker);
+}
+
+function endedByKill(error: unknown): boolean {
+  return error instanceof FfmpegError && error.message.startsWith('ffmpeg ended with SIGKILL');
+}
+
+/** Whether a run failed on writing to an output whose reader had gone. */
+function wroteToClosedPipe(error: unknown): boolean {
+  return error instanceof FfmpegError && /Broken pipe|Connection reset by peer/.test(error.message);
 }
 
 /** Writes the chunks as the pipe takes them; a run that ended early reports its own failure. */
-async function feedInput(stdin: import('node:stream').Writable, input: Iterable<Uint8Array> | AsyncIterable<Uint8Array>): Promise<void> {
+async function feedInput(
+  stdin: import('node:stream').Writable,
+  input: Iterable<Uint8Array> | AsyncIterable<Uint8Array>,
+): Promise<void> {
   stdin.on('error', () => {});
   let failed = false;
   try {
     for await (const chunk of input) {
       if (stdin.destroyed) return;
-      if (!stdin.write(chunk)) await new Promise<void>((resolve) => {
-        const done = () => {
-          stdin.off('drain', done);
-          stdin.off('close', done);
-          resolve();
-        };
-        stdin.on('drain', done);
-        stdin.on('close', done);
-      });
+      if (!stdin.write(chunk))
+        await new Promise<void>((resolve) => {
+          const done = () => {
+            stdin.off('drain', done);
+            stdin.off('close', done);
+            resolve();
+          };
+          stdin.on('drain', done);
+          stdin.on('close', done);
+        });
     }
   } catch (error) {
     failed = true;
