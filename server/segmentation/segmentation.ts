@@ -50,13 +50,29 @@ export async function readOwnImage(
   storage: Pick<StorageService, 'publicUrl' | 'read'>,
   url: string,
 ): Promise<RgbaPicture> {
+  return decodeImage((await readOwnObject(storage, url)).bytes);
+}
+
+/**
+ * The stored bytes a static-host address names, with the object's path. An address of
+ * any other host is invalid-argument, a missing object not-found.
+ */
+export async function readOwnObject(
+  storage: Pick<StorageService, 'publicUrl' | 'read'>,
+  url: string,
+): Promise<{ path: string; bytes: Buffer }> {
   const path = objectPathOfUrl(storage, url);
   if (path === null) throw new ServiceError('invalid-argument', 'url: not an address of the static host');
   const stored = await storage.read(path);
   if (stored === null) throw new ServiceError('not-found', 'url: no stored object at that address');
+  return { path, bytes: stored.bytes };
+}
+
+/** The picture decoded upright as RGBA; a side over 4096 is `PictureTooLarge`. */
+export async function decodeImage(bytes: Buffer): Promise<RgbaPicture> {
   let header: Metadata;
   try {
-    header = await sharp(stored.bytes, { limitInputPixels: false }).metadata();
+    header = await sharp(bytes, { limitInputPixels: false }).metadata();
   } catch {
     throw new ServiceError('invalid-argument', 'url: not an image');
   }
@@ -68,7 +84,7 @@ export async function readOwnImage(
   if (width > MAX_SEGMENTATION_SIDE || height > MAX_SEGMENTATION_SIDE)
     throw new PictureTooLarge(width, height);
   try {
-    const { data, info } = await sharp(stored.bytes, { limitInputPixels: false })
+    const { data, info } = await sharp(bytes, { limitInputPixels: false })
       .rotate()
       .ensureAlpha()
       .raw()
