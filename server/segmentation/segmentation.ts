@@ -185,7 +185,7 @@ export async function encodeMaskPng(mask: Mask): Promise<Buffer> {
   const pixels = new Uint32Array(rgba.buffer, rgba.byteOffset, mask.width * mask.height);
   for (let p = 0; p < mask.data.length; p++) if (mask.data[p] === 1) pixels[p] = 0xffffffff;
   return sharp(rgba, { raw: { width: mask.width, height: mask.height, channels: 4 } })
-    .png()
+    .png({ compressionLevel: 3 })
     .toBuffer();
 }
 
