@@ -121,11 +121,27 @@ const NONE = 0x7fffffff;
  * A pixel is within reach when some column holds a mask pixel dy rows from it and dx
  * columns aside with dx² + dy² ≤ grow²: each row takes, from every column, the run its
  * nearest mask pixel above or below reaches, and only rows with such a column are written.
+ * Only the mask's bounding box widened by `grow` on each side can be reached.
  */
 export function growMask(mask: Mask, grow: number): Mask {
-  const { width, height } = mask;
-  if (!(grow > 0)) return { width, height, data: mask.data.slice() };
+  const { width, height, data } = mask;
+  if (!(grow > 0)) return { width, height, data: data.slice() };
   const out = emptyMask(width, height);
+  let top = -1;
+  let bottom = -1;
+  let leftmost = width;
+  let rightmost = -1;
+  for (let y = 0; y < height; y++) {
+    const line = data.subarray(y * width, (y + 1) * width);
+    const first = line.indexOf(1);
+    if (first < 0) continue;
+    if (top < 0) top = y;
+    bottom = y;
+    if (first < leftmost) leftmost = first;
+    const last = line.lastIndexOf(1);
+    if (last > rightmost) rightmost = last;
+  }
+  if (top < 0) return out;
   const limit = grow * grow;
   // reach[dy]: how many columns aside a mask pixel dy rows away still reaches.
   const farthest = Math.min(Math.floor(grow), height);
@@ -136,43 +152,45 @@ export function growMask(mask: Mask, grow: number): Mask {
     while (dx > 0 && dx * dx + dy * dy > limit) dx--;
     reach[dy] = dx;
   }
+  const across = Math.min(Math.floor(grow), width);
+  const x0 = Math.max(0, leftmost - across);
+  const x1 = Math.min(width - 1, rightmost + across);
+  const y0 = Math.max(0, top - farthest);
+  const y1 = Math.min(height - 1, bottom + farthest);
+  const span = x1 - x0 + 1;
   // Rows from the nearest mask pixel above, column by column, then from the nearest below.
-  const above = new Int32Array(width * height);
-  let last = -1;
-  for (let y = 0; y < height; y++) {
-    const row = y * width;
-    for (let x = 0; x < width; x++) {
-      const p = row + x;
-      if (mask.data[p] === 1) {
-        above[p] = 0;
-        last = y;
-      } else above[p] = y === 0 || above[p - width] === NONE ? NONE : above[p - width] + 1;
+  const above = new Int32Array(span * (y1 - y0 + 1));
+  for (let y = y0; y <= y1; y++) {
+    const row = y * width + x0;
+    const at = (y - y0) * span;
+    for (let i = 0; i < span; i++) {
+      if (data[row + i] === 1) above[at + i] = 0;
+      else above[at + i] = y === y0 || above[at + i - span] === NONE ? NONE : above[at + i - span] + 1;
     }
   }
-  if (last < 0) return out;
-  const below = new Int32Array(width).fill(NONE);
+  const below = new Int32Array(span).fill(NONE);
   // ends[s]: the farthest column a run starting at column s covers in this row.
-  const ends = new Int32Array(width);
-  for (let y = height - 1; y >= 0; y--) {
-    const row = y * width;
+  const ends = new Int32Array(span);
+  for (let y = y1; y >= y0; y--) {
+    const row = y * width + x0;
+    const at = (y - y0) * span;
     let any = false;
     ends.fill(-1);
-    for (let x = 0; x < width; x++) {
-      const p = row + x;
-      const down = mask.data[p] === 1 ? 0 : below[x] === NONE ? NONE : below[x] + 1;
-      below[x] = down;
-      const dy = down < above[p] ? down : above[p];
+    for (let i = 0; i < span; i++) {
+      const down = data[row + i] === 1 ? 0 : below[i] === NONE ? NONE : below[i] + 1;
+      below[i] = down;
+      const dy = down < above[at + i] ? down : above[at + i];
       if (dy > farthest) continue;
       const aside = reach[dy];
-      const from = x - aside > 0 ? x - aside : 0;
-      if (x + aside > ends[from]) ends[from] = x + aside;
+      const from = i - aside > 0 ? i - aside : 0;
+      if (i + aside > ends[from]) ends[from] = i + aside;
       any = true;
     }
     if (!any) continue;
     let covered = -1;
-    for (let x = 0; x < width; x++) {
-      if (ends[x] > covered) covered = ends[x];
-      if (covered >= x) out.data[row + x] = 1;
+    for (let i = 0; i < span; i++) {
+      if (ends[i] > covered) covered = ends[i];
+      if (covered >= i) out.data[row + i] = 1;
     }
   }
   return out;
