@@ -6,11 +6,11 @@ let t: TestService;
 let token: string;
 let frameUrl: string;
 
-/** Red over blue, 64 × 36: the top half red. */
-async function redOverBlue(width = 64, height = 36): Promise<Buffer> {
+/** Red over blue, 64 × 36: the top half red (all red when `plain`). */
+async function redOverBlue(width = 64, height = 36, plain = false): Promise<Buffer> {
   const data = Buffer.alloc(width * height * 3);
   for (let p = 0; p < width * height; p++)
-    data.set(p < (width * height) / 2 ? [220, 30, 30] : [30, 60, 220], p * 3);
+    data.set(plain || p < (width * height) / 2 ? [220, 30, 30] : [30, 60, 220], p * 3);
   return sharp(data, { raw: { width, height, channels: 3 } })
     .png()
     .toBuffer();
@@ -83,6 +83,15 @@ describe('POST /seg/sam2', () => {
           : body.url;
     const res = await sam2({ ...body, url }, bearer === null ? null : token);
     expect(res.status).toBe(status);
+  });
+
+  it('answers an object written again at the same address from its new pixels', async () => {
+    const url = await store('upload/tmp_rewritten.png', await redOverBlue());
+    const body = { url, points: [{ x: 5, y: 5 }], grow: 0 };
+    const alpha = async (x: number, y: number) => (await maskOf(await sam2(body))).data[(y * 64 + x) * 4 + 3];
+    expect([await alpha(5, 5), await alpha(5, 30)]).toEqual([255, 0]);
+    await store('upload/tmp_rewritten.png', await redOverBlue(64, 36, true));
+    expect([await alpha(5, 5), await alpha(5, 30)]).toEqual([255, 255]);
   });
 
   it('refuses a frame with a side over 4096 as too large', async () => {

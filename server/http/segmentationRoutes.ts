@@ -7,7 +7,8 @@ import { z } from 'zod';
 import { SEGMENTATION_PREFIX } from '../../shared/routes';
 import { ServiceError } from '../../shared/errors';
 import type { Core } from '../core/types';
-import { encodeMaskPng, PictureTooLarge, pointsMask, readOwnImage } from '../segmentation/segmentation';
+import { KeptFrames } from '../segmentation/keptFrames';
+import { encodeMaskPng, PictureTooLarge, pointsMask } from '../segmentation/segmentation';
 import { parseInput } from './errors';
 import { requireCaller } from './requestParts';
 
@@ -31,19 +32,32 @@ export const sam2Body = z
     message: `at most ${MAX_MASK_POINTS} points in all`,
   });
 
+/**
+ * An editor asks again at each change of its points on one frame: a few frames are kept
+ * decoded (up to four of 1920 × 1920), with up to a request's worth of seed areas each.
+ */
+const KEPT_FRAMES = {
+  frames: 4,
+  pictureBytes: 4 * 1920 * 1920 * 4,
+  areas: MAX_MASK_POINTS,
+  areaBytes: 8 << 20,
+};
+
 export function registerSegmentationRoutes(app: FastifyInstance, core: Core): void {
+  const frames = new KeptFrames(KEPT_FRAMES);
   app.post(SAM2_PATH, async (request, reply) => {
     await requireCaller(core, request);
     const body = parseInput(sam2Body, request.body, 'body');
-    let picture;
+    let frame;
     try {
-      picture = await readOwnImage(core.storage, body.url);
+      frame = await frames.frame(core.storage, body.url);
     } catch (error) {
       if (!(error instanceof PictureTooLarge)) throw error;
       return reply
         .code(413)
         .send({ error: { status: 413, code: 'invalid-argument', message: error.message } });
     }
+    const { picture } = frame;
     const outside = [...body.points, ...body.negative_points].find(
       (p) => p.x >= picture.width || p.y >= picture.height,
     );
@@ -52,7 +66,7 @@ export function registerSegmentationRoutes(app: FastifyInstance, core: Core): vo
         'invalid-argument',
         `point (${outside.x}, ${outside.y}) lies outside the ${picture.width} × ${picture.height} image`,
       );
-    const mask = pointsMask(picture, body.points, body.negative_points, body.grow);
+    const mask = pointsMask(picture, body.points, body.negative_points, body.grow, frame.areaOf);
     return { mask: (await encodeMaskPng(mask)).toString('base64') };
   });
 }

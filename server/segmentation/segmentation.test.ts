@@ -70,3 +70,119 @@ describe('the points mask', () => {
     expect([...data.subarray(20, 24)]).toEqual([255, 255, 255, 255]);
   });
 });
+
+/** A small deterministic generator (mulberry32), so a failing case can be run again. */
+function generator(seed: number): () => number {
+  let a = seed;
+  return () => {
+    a = (a + 0x6d2b79f5) | 0;
+    let t = Math.imul(a ^ (a >>> 15), 1 | a);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** Pixels of a few colours with some noise, in blobs, so areas wind, hold holes and touch edges. */
+function blotches(width: number, height: number, seed: number, colours: number): RgbaPicture {
+  const next = generator(seed);
+  const data = Buffer.alloc(width * height * 4);
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) {
+      const above = y > 0 ? data[((y - 1) * width + x) * 4] : -1;
+      const base = above >= 0 && next() < 0.5 ? Math.round(above / 80) : Math.floor(next() * colours);
+      data.set(
+        [base * 80 + Math.floor(next() * 30), 40 + Math.floor(next() * 20), 0, 255],
+        (y * width + x) * 4,
+      );
+    }
+  return { width, height, data };
+}
+
+function flat(width: number, height: number): RgbaPicture {
+  const data = Buffer.alloc(width * height * 4);
+  for (let p = 0; p < width * height; p++) data.set([90, 90, 90, 255], p * 4);
+  return { width, height, data };
+}
+
+/** The area as plainly as it can be said: a breadth-first walk over the four sides. */
+function referenceArea(picture: RgbaPicture, seed: { x: number; y: number }, tolerance: number): Uint8Array {
+  const { width, height, data } = picture;
+  const out = new Uint8Array(width * height);
+  const colour = (p: number) => [data[p * 4], data[p * 4 + 1], data[p * 4 + 2]];
+  const [r, g, b] = colour(seed.y * width + seed.x);
+  const alike = (p: number) => {
+    const [pr, pg, pb] = colour(p);
+    return (pr - r) ** 2 + (pg - g) ** 2 + (pb - b) ** 2 <= tolerance ** 2;
+  };
+  const queue = [[seed.x, seed.y]];
+  out[seed.y * width + seed.x] = 1;
+  while (queue.length > 0) {
+    const [x, y] = queue.shift()!;
+    for (const [nx, ny] of [
+      [x - 1, y],
+      [x + 1, y],
+      [x, y - 1],
+      [x, y + 1],
+    ]) {
+      if (nx < 0 || ny < 0 || nx >= width || ny >= height) continue;
+      const q = ny * width + nx;
+      if (out[q] === 1 || !alike(q)) continue;
+      out[q] = 1;
+      queue.push([nx, ny]);
+    }
+  }
+  return out;
+}
+
+/** Every pixel with a mask pixel at a straight-line distance of at most `grow`. */
+function referenceGrow(mask: Mask, grow: number): Uint8Array {
+  const { width, height, data } = mask;
+  const out = new Uint8Array(width * height);
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++)
+      for (let q = 0; q < data.length && out[y * width + x] === 0; q++)
+        if (data[q] === 1 && ((q % width) - x) ** 2 + (Math.floor(q / width) - y) ** 2 <= grow ** 2)
+          out[y * width + x] = 1;
+  return out;
+}
+
+describe('the points mask against a plain reference', () => {
+  it.each([
+    ['blotches of three colours', blotches(23, 17, 1, 3)],
+    ['blotches of two colours', blotches(31, 12, 2, 2)],
+    ['blotches of five colours', blotches(16, 16, 3, 5)],
+    ['a single row', blotches(40, 1, 4, 2)],
+    ['a single column', blotches(1, 30, 5, 2)],
+    ['one flat colour', flat(19, 13)],
+  ])('%s: the same areas, unions and grown masks', (_, picture) => {
+    const next = generator(picture.width * 1000 + picture.height);
+    const seeds = Array.from({ length: 8 }, () => ({
+      x: Math.floor(next() * picture.width),
+      y: Math.floor(next() * picture.height),
+    }));
+    for (const tolerance of [0, 20, 48, 120])
+      for (const seed of seeds)
+        expect(connectedArea(picture, seed, tolerance).data).toEqual(referenceArea(picture, seed, tolerance));
+    const [a, b, c, d, e] = seeds;
+    for (const grow of [0, 1, 2.5, 3, 7, 40]) {
+      const mask = new Uint8Array(picture.width * picture.height);
+      for (const seed of [a, b, c])
+        referenceArea(picture, seed, 48).forEach((v, p) => v === 1 && (mask[p] = 1));
+      for (const seed of [d, e]) referenceArea(picture, seed, 48).forEach((v, p) => v === 1 && (mask[p] = 0));
+      const expected = referenceGrow({ ...picture, data: mask }, grow);
+      expect(pointsMask(picture, [a, b, c], [d, e], grow).data).toEqual(expected);
+    }
+  });
+
+  it.each([
+    ['an empty mask', []],
+    ['one pixel in a corner', [0]],
+    ['pixels on every edge', [3, 20, 11 * 21, 21 * 21 - 1, 15 * 21 + 20]],
+    ['a line with a gap', [5 * 21 + 2, 5 * 21 + 3, 5 * 21 + 4, 5 * 21 + 9, 5 * 21 + 10]],
+  ])('grows %s as the reference does', (_, pixels) => {
+    const mask: Mask = { width: 21, height: 17, data: new Uint8Array(21 * 17) };
+    for (const p of pixels) mask.data[p] = 1;
+    for (const grow of [0, 0.5, 1, 1.5, 4, 9, 30])
+      expect(growMask(mask, grow).data).toEqual(referenceGrow(mask, grow));
+  });
+});

@@ -7,6 +7,7 @@ import sharp, { type Metadata } from 'sharp';
 import { ServiceError } from '../../shared/errors';
 import { objectPathOfUrl } from '../core/functions/updatePhotoURL';
 import type { StorageService } from '../core/storage/storageTypes';
+import { areaRuns, paintRuns, type AreaRuns } from './areas';
 
 /** The longest side a segmentation picture may have. */
 export const MAX_SEGMENTATION_SIDE = 4096;
@@ -49,13 +50,29 @@ export async function readOwnImage(
   storage: Pick<StorageService, 'publicUrl' | 'read'>,
   url: string,
 ): Promise<RgbaPicture> {
+  return decodeImage((await readOwnObject(storage, url)).bytes);
+}
+
+/**
+ * The stored bytes a static-host address names, with the object's path. An address of
+ * any other host is invalid-argument, a missing object not-found.
+ */
+export async function readOwnObject(
+  storage: Pick<StorageService, 'publicUrl' | 'read'>,
+  url: string,
+): Promise<{ path: string; bytes: Buffer }> {
   const path = objectPathOfUrl(storage, url);
   if (path === null) throw new ServiceError('invalid-argument', 'url: not an address of the static host');
   const stored = await storage.read(path);
   if (stored === null) throw new ServiceError('not-found', 'url: no stored object at that address');
+  return { path, bytes: stored.bytes };
+}
+
+/** The picture decoded upright as RGBA; a side over 4096 is `PictureTooLarge`. */
+export async function decodeImage(bytes: Buffer): Promise<RgbaPicture> {
   let header: Metadata;
   try {
-    header = await sharp(stored.bytes, { limitInputPixels: false }).metadata();
+    header = await sharp(bytes, { limitInputPixels: false }).metadata();
   } catch {
     throw new ServiceError('invalid-argument', 'url: not an image');
   }
@@ -67,7 +84,7 @@ export async function readOwnImage(
   if (width > MAX_SEGMENTATION_SIDE || height > MAX_SEGMENTATION_SIDE)
     throw new PictureTooLarge(width, height);
   try {
-    const { data, info } = await sharp(stored.bytes, { limitInputPixels: false })
+    const { data, info } = await sharp(bytes, { limitInputPixels: false })
       .rotate()
       .ensureAlpha()
       .raw()
@@ -83,73 +100,6 @@ export function emptyMask(width: number, height: number): Mask {
 }
 
 /**
- * Writes `value` into `out` over the pixels connected to the seed (side by side, not
- * corner to corner) whose colour is within `tolerance` of the seed's own colour. A pixel
- * is this fill's once `seen` holds `mark` for it, so one `seen` serves many fills.
- */
-function fillArea(
-  picture: RgbaPicture,
-  seed: { x: number; y: number },
-  tolerance: number,
-  seen: Int32Array,
-  mark: number,
-  out: Uint8Array,
-  value: 0 | 1,
-): void {
-  const { width, height, data } = picture;
-  if (!(seed.x >= 0 && seed.y >= 0 && seed.x < width && seed.y < height)) return;
-  const start = seed.y * width + seed.x;
-  const r0 = data[start * 4];
-  const g0 = data[start * 4 + 1];
-  const b0 = data[start * 4 + 2];
-  const limit = tolerance * tolerance;
-  const last = width * height - width;
-  const stack = scratchStack(width * height);
-  let top = 0;
-  stack[top++] = start;
-  seen[start] = mark;
-  out[start] = value;
-  // Each neighbour is tested in place (no closure a pixel): the fill runs over whole frames.
-  while (top > 0) {
-    const p = stack[--top];
-    const x = p % width;
-    for (let side = 0; side < 4; side++) {
-      let q: number;
-      if (side === 0) {
-        if (x === 0) continue;
-        q = p - 1;
-      } else if (side === 1) {
-        if (x === width - 1) continue;
-        q = p + 1;
-      } else if (side === 2) {
-        if (p < width) continue;
-        q = p - width;
-      } else {
-        if (p >= last) continue;
-        q = p + width;
-      }
-      if (seen[q] === mark) continue;
-      const o = q * 4;
-      const dr = data[o] - r0;
-      const dg = data[o + 1] - g0;
-      const db = data[o + 2] - b0;
-      if (dr * dr + dg * dg + db * db > limit) continue;
-      seen[q] = mark;
-      out[q] = value;
-      stack[top++] = q;
-    }
-  }
-}
-
-let stackBuffer = new Int32Array(0);
-
-/** One stack for every fill (each pixel is pushed at most once), grown when a frame is larger. */
-function scratchStack(size: number): Int32Array {
-  if (stackBuffer.length < size) stackBuffer = new Int32Array(size);
-  return stackBuffer;
-}
-
-/**
  * The pixels connected to the seed (side by side, not corner to corner) whose colour is
  * within `tolerance` of the seed's own colour.
  */
@@ -159,91 +109,124 @@ export function connectedArea(
   tolerance: number = COLOUR_TOLERANCE,
 ): Mask {
   const mask = emptyMask(picture.width, picture.height);
-  fillArea(picture, seed, tolerance, new Int32Array(picture.width * picture.height), 1, mask.data, 1);
+  paintRuns(areaRuns(picture, seed, tolerance), mask.data, 1);
   return mask;
 }
 
-/** Stands for "no mask pixel on this line"; far above any squared distance of a picture. */
-const FAR = 1e12;
+/** Stands for "no mask pixel above (or below) in this column". */
+const NONE = 0x7fffffff;
 
-/** Squared distances to the nearest zero of f along one line (the lower envelope of parabolas). */
-function distanceLine(f: Float64Array, n: number, d: Float64Array, v: Int32Array, z: Float64Array): void {
-  let k = 0;
-  v[0] = 0;
-  z[0] = -Infinity;
-  z[1] = Infinity;
-  for (let q = 1; q < n; q++) {
-    const fq = f[q] + q * q;
-    let r = v[k];
-    let s = (fq - (f[r] + r * r)) / (2 * q - 2 * r);
-    while (s <= z[k]) {
-      k--;
-      r = v[k];
-      s = (fq - (f[r] + r * r)) / (2 * q - 2 * r);
-    }
-    k++;
-    v[k] = q;
-    z[k] = s;
-    z[k + 1] = Infinity;
-  }
-  k = 0;
-  for (let q = 0; q < n; q++) {
-    while (z[k + 1] < q) k++;
-    const r = v[k];
-    d[q] = (q - r) * (q - r) + f[r];
-  }
-}
-
-/** The mask with every pixel within `grow` pixels (straight-line distance) of it added. */
+/**
+ * The mask with every pixel within `grow` pixels (straight-line distance) of it added.
+ * A pixel is within reach when some column holds a mask pixel dy rows from it and dx
+ * columns aside with dx² + dy² ≤ grow²: each row takes, from every column, the run its
+ * nearest mask pixel above or below reaches, and only rows with such a column are written.
+ * Only the mask's bounding box widened by `grow` on each side can be reached.
+ */
 export function growMask(mask: Mask, grow: number): Mask {
-  const { width, height } = mask;
-  if (!(grow > 0)) return { width, height, data: mask.data.slice() };
-  const n = Math.max(width, height);
-  const f = new Float64Array(n);
-  const d = new Float64Array(n);
-  const v = new Int32Array(n);
-  const z = new Float64Array(n + 1);
-  const field = new Float64Array(width * height);
-  for (let x = 0; x < width; x++) {
-    for (let y = 0; y < height; y++) f[y] = mask.data[y * width + x] === 1 ? 0 : FAR;
-    distanceLine(f, height, d, v, z);
-    for (let y = 0; y < height; y++) field[y * width + x] = d[y];
-  }
+  const { width, height, data } = mask;
+  if (!(grow > 0)) return { width, height, data: data.slice() };
   const out = emptyMask(width, height);
-  const limit = grow * grow;
+  let top = -1;
+  let bottom = -1;
+  let leftmost = width;
+  let rightmost = -1;
   for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) f[x] = field[y * width + x];
-    distanceLine(f, width, d, v, z);
-    for (let x = 0; x < width; x++) if (d[x] <= limit) out.data[y * width + x] = 1;
+    const line = data.subarray(y * width, (y + 1) * width);
+    const first = line.indexOf(1);
+    if (first < 0) continue;
+    if (top < 0) top = y;
+    bottom = y;
+    if (first < leftmost) leftmost = first;
+    const last = line.lastIndexOf(1);
+    if (last > rightmost) rightmost = last;
+  }
+  if (top < 0) return out;
+  const limit = grow * grow;
+  // reach[dy]: how many columns aside a mask pixel dy rows away still reaches.
+  const farthest = Math.min(Math.floor(grow), height);
+  const reach = new Int32Array(farthest + 1);
+  for (let dy = 0; dy <= farthest; dy++) {
+    let dx = Math.floor(Math.sqrt(Math.max(0, limit - dy * dy)));
+    while ((dx + 1) * (dx + 1) + dy * dy <= limit) dx++;
+    while (dx > 0 && dx * dx + dy * dy > limit) dx--;
+    reach[dy] = dx;
+  }
+  const across = Math.min(Math.floor(grow), width);
+  const x0 = Math.max(0, leftmost - across);
+  const x1 = Math.min(width - 1, rightmost + across);
+  const y0 = Math.max(0, top - farthest);
+  const y1 = Math.min(height - 1, bottom + farthest);
+  const span = x1 - x0 + 1;
+  // Rows from the nearest mask pixel above, column by column, then from the nearest below.
+  const above = new Int32Array(span * (y1 - y0 + 1));
+  for (let y = y0; y <= y1; y++) {
+    const row = y * width + x0;
+    const at = (y - y0) * span;
+    for (let i = 0; i < span; i++) {
+      if (data[row + i] === 1) above[at + i] = 0;
+      else above[at + i] = y === y0 || above[at + i - span] === NONE ? NONE : above[at + i - span] + 1;
+    }
+  }
+  const below = new Int32Array(span).fill(NONE);
+  // ends[s]: the farthest column a run starting at column s covers in this row.
+  const ends = new Int32Array(span);
+  for (let y = y1; y >= y0; y--) {
+    const row = y * width + x0;
+    const at = (y - y0) * span;
+    let any = false;
+    ends.fill(-1);
+    for (let i = 0; i < span; i++) {
+      const down = data[row + i] === 1 ? 0 : below[i] === NONE ? NONE : below[i] + 1;
+      below[i] = down;
+      const dy = down < above[at + i] ? down : above[at + i];
+      if (dy > farthest) continue;
+      const aside = reach[dy];
+      const from = i - aside > 0 ? i - aside : 0;
+      if (i + aside > ends[from]) ends[from] = i + aside;
+      any = true;
+    }
+    if (!any) continue;
+    let covered = -1;
+    for (let i = 0; i < span; i++) {
+      if (ends[i] > covered) covered = ends[i];
+      if (covered >= i) out.data[row + i] = 1;
+    }
   }
   return out;
 }
 
 /** The mask as a PNG of its size: opaque white inside, transparent outside. */
 export async function encodeMaskPng(mask: Mask): Promise<Buffer> {
-  const rgba = Buffer.alloc(mask.width * mask.height * 4);
-  // Four bytes at once: 0xFFFFFFFF is opaque white whatever the byte order.
-  const pixels = new Uint32Array(rgba.buffer, rgba.byteOffset, mask.width * mask.height);
-  for (let p = 0; p < mask.data.length; p++) if (mask.data[p] === 1) pixels[p] = 0xffffffff;
-  return sharp(rgba, { raw: { width: mask.width, height: mask.height, channels: 4 } })
-    .png()
-    .toBuffer();
+  const { width, height, data } = mask;
+  // Grey and alpha alike, 255 inside and 0 outside, written a run of the mask at a time.
+  const grey = Buffer.alloc(width * height);
+  for (let start = data.indexOf(1); start >= 0;) {
+    let end = start + 1;
+    while (end < data.length && data[end] === 1) end++;
+    grey.fill(255, start, end);
+    start = data.indexOf(1, end);
+  }
+  const raw = { raw: { width, height, channels: 1 } } as const;
+  // A grey-and-alpha PNG: the same pixels as RGBA in half the encode time.
+  return sharp(grey, raw).joinChannel(grey, raw).png({ compressionLevel: 3 }).toBuffer();
 }
 
 /**
  * The points' mask: the union of the areas of the positive points, less the union of
- * the negative points' areas, grown by `grow`.
+ * the negative points' areas, grown by `grow`. `areaOf` finds a point's area (a keeper
+ * of a frame's areas passes its own).
  */
 export function pointsMask(
   picture: RgbaPicture,
   points: readonly { x: number; y: number }[],
   negativePoints: readonly { x: number; y: number }[],
   grow: number,
+  areaOf: (point: { x: number; y: number }) => AreaRuns = (point) =>
+    areaRuns(picture, point, COLOUR_TOLERANCE),
 ): Mask {
   const mask = emptyMask(picture.width, picture.height);
-  const seen = new Int32Array(picture.width * picture.height);
-  let mark = 0;
-  for (const point of points) fillArea(picture, point, COLOUR_TOLERANCE, seen, ++mark, mask.data, 1);
-  for (const point of negativePoints) fillArea(picture, point, COLOUR_TOLERANCE, seen, ++mark, mask.data, 0);
+  for (const point of points) paintRuns(areaOf(point), mask.data, 1);
+  for (const point of negativePoints) paintRuns(areaOf(point), mask.data, 0);
   return growMask(mask, grow);
 }

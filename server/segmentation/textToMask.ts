@@ -49,47 +49,74 @@ function tooLarge(message: string): Error {
   return Object.assign(new Error(message), { statusCode: 413 });
 }
 
-/** Each pixel's nearest named colour, as its index in the list. */
+/** Each pixel's nearest named colour, as its index in the list (the first of a tie). */
 function classify(picture: RgbaPicture): Uint8Array {
-  const palette = COLOUR_NAMES.map((name) => MASK_COLOURS[name]);
+  const palette = Int32Array.from(COLOUR_NAMES.flatMap((name) => MASK_COLOURS[name]));
   const { data } = picture;
   const out = new Uint8Array(picture.width * picture.height);
+  // A pixel of the previous pixel's colour takes its class without the search.
+  let lastColour = -1;
+  let lastClass = 0;
   for (let i = 0; i < out.length; i++) {
     const r = data[i * 4];
     const g = data[i * 4 + 1];
     const b = data[i * 4 + 2];
-    let best = 0;
-    let bestDistance = Infinity;
-    for (let c = 0; c < palette.length; c++) {
-      const [pr, pg, pb] = palette[c];
-      const d = (r - pr) ** 2 + (g - pg) ** 2 + (b - pb) ** 2;
-      if (d < bestDistance) {
-        bestDistance = d;
-        best = c;
+    const colour = (r << 16) | (g << 8) | b;
+    if (colour !== lastColour) {
+      let bestDistance = 0x7fffffff;
+      for (let c = 0; c < COLOUR_NAMES.length; c++) {
+        const dr = r - palette[c * 3];
+        const dg = g - palette[c * 3 + 1];
+        const db = b - palette[c * 3 + 2];
+        const d = dr * dr + dg * dg + db * db;
+        if (d < bestDistance) {
+          bestDistance = d;
+          lastClass = c;
+        }
       }
+      lastColour = colour;
     }
-    out[i] = best;
+    out[i] = lastClass;
   }
   return out;
 }
 
-/** The largest 4-connected area of pixels of one class; empty when there is none. */
+/**
+ * The largest 4-connected area of pixels of one class (of equal ones, the one reached
+ * first in reading order); empty when there is none.
+ */
 export function largestArea(classes: Uint8Array, width: number, height: number, target: number): Mask {
   const seen = new Uint8Array(classes.length);
   const queue = new Int32Array(classes.length);
   let best: Int32Array | null = null;
+  const last = classes.length - width;
   for (let start = 0; start < classes.length; start++) {
     if (seen[start] === 1 || classes[start] !== target) continue;
     let head = 0;
     let tail = 0;
     queue[tail++] = start;
     seen[start] = 1;
+    // The four sides are tested in place (no list a pixel): an area can be most of a picture.
     while (head < tail) {
       const p = queue[head++];
       const x = p % width;
-      const neighbours = [x > 0 ? p - 1 : -1, x < width - 1 ? p + 1 : -1, p - width, p + width];
-      for (const n of neighbours) {
-        if (n < 0 || n >= classes.length || seen[n] === 1 || classes[n] !== target) continue;
+      let n = p - 1;
+      if (x > 0 && seen[n] === 0 && classes[n] === target) {
+        seen[n] = 1;
+        queue[tail++] = n;
+      }
+      n = p + 1;
+      if (x < width - 1 && seen[n] === 0 && classes[n] === target) {
+        seen[n] = 1;
+        queue[tail++] = n;
+      }
+      n = p - width;
+      if (p >= width && seen[n] === 0 && classes[n] === target) {
+        seen[n] = 1;
+        queue[tail++] = n;
+      }
+      n = p + width;
+      if (p < last && seen[n] === 0 && classes[n] === target) {
         seen[n] = 1;
         queue[tail++] = n;
       }
