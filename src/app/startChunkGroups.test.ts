@@ -16,7 +16,7 @@ const chunk = (
 
 // The bundler's own chunks of a small app: two pages sharing React, a start-up with the
 // cloud layer it shares with the diagnostic page, a sign-in screen with its controller's
-// binding, the onboarding, and the home with its small shared chunks (an icon the sign-in
+// binding, the onboarding (sharing the asset list with the sign-in screen), and the home with its small shared chunks (an icon the sign-in
 // screen uses too, one a later page uses too; a spinner the onboarding uses too).
 const chunks = [
   chunk('main.js', ['/main.tsx', '/kv.ts'], ['react.js'], true),
@@ -24,11 +24,12 @@ const chunks = [
   chunk('react.js', ['/react.js', '/log.ts']),
   chunk('start.js', ['/start.tsx', '/routes.tsx'], ['react.js', 'cloud.js', 'main.js']),
   chunk('cloud.js', ['/cloud.ts', '/zod.js'], ['react.js']),
-  chunk('SignInPage.js', ['/SignInPage.tsx'], ['start.js', 'logo.js', 'signInController.js']),
+  chunk('SignInPage.js', ['/SignInPage.tsx'], ['start.js', 'logo.js', 'signInController.js', 'manifest.js']),
   chunk('signInBinding.js', ['/signInBinding.ts'], ['start.js', 'signInController.js', 'ports.js']),
   chunk('signInController.js', ['/SignInController.ts'], ['start.js']),
   chunk('ports.js', ['/signInPorts.ts'], ['cloud.js']),
-  chunk('OnboardingRoute.js', ['/OnboardingRoute.tsx'], ['start.js', 'spinner.js']),
+  chunk('OnboardingRoute.js', ['/OnboardingRoute.tsx'], ['start.js', 'spinner.js', 'manifest.js']),
+  chunk('manifest.js', ['/assetManifest.ts']),
   chunk('spinner.js', ['/Spinner.tsx'], ['react.js']),
   chunk('logo.js', ['/logo.tsx'], ['react.js']),
   chunk(
@@ -63,6 +64,7 @@ describe('the start path chunk plan', () => {
     ['the sign-in screen itself', '/SignInPage.tsx', SIGN_IN_CHUNK],
     ["the sign-in screen's controller", '/SignInController.ts', SIGN_IN_CHUNK],
     ["the sign-in binding's ports", '/signInPorts.ts', SIGN_IN_CHUNK],
+    ['what the sign-in screen shares with the onboarding', '/assetManifest.ts', SIGN_IN_CHUNK],
   ])('%s: %s goes to %s', (_what, id, group) => {
     expect(plan.get(id)).toBe(group);
   });

@@ -4,11 +4,12 @@
 // helper adds a `modulepreload` link for each as the start-up runs, a few ms of the
 // start-up chunk's evaluation. The build plans its chunks from the bundler's own
 // chunking of the same code (`planStartChunks`): the chunks a start loads before any
-// screen (React, the start-up, the cloud layer) stay as the bundler made them, and the
-// chunks only the home of "/main" adds become one, as do those only the sign-in screens
-// add. A later screen that uses one of the home's modules (an icon, the spinner) imports
+// screen (React, the start-up, the cloud layer) stay as the bundler made them, the
+// chunks only the home of "/main" adds become one, and so do those the sign-in screen
+// adds beside the home's. A later screen that uses one of the home's modules (an icon, the spinner) imports
 // the home's chunk, there already for anyone past the sign-in; a new user's first screens
-// (the onboarding, the sign-in screens) load none of it, and "/main" none of theirs.
+// (the onboarding, the sign-in screens) load none of it, and "/main" none of theirs: the
+// onboarding and the brand sign-in screen import the sign-in screen's chunk.
 
 /** The slice of a built chunk the plan reads. */
 export interface PlannedChunk {
@@ -84,8 +85,10 @@ export function planStartChunks(chunks: readonly PlannedChunk[], roots: StartPat
     taken.add(name);
     for (const id of chunk.moduleIds) groups.set(id, name);
   }
-  // What only the home adds, and what only the sign-in screens add, is one chunk each;
-  // what two first screens share stays the bundler's.
+  // What only the home adds is one chunk; what the sign-in screen adds beside the home's
+  // is another, with what it shares with the brand sign-in screen and the onboarding
+  // (both come for a signed-out start, which fetches the sign-in screen at once); what
+  // the home shares with another first screen stays the bundler's.
   const own = (screens: Set<PlannedChunk>, group: string, others: Set<PlannedChunk>[]) => {
     for (const chunk of screens) {
       if (startPath.has(chunk) || others.some((other) => other.has(chunk))) continue;
@@ -93,6 +96,6 @@ export function planStartChunks(chunks: readonly PlannedChunk[], roots: StartPat
     }
   };
   own(home, HOME_CHUNK, [signIn, otherScreens]);
-  own(signIn, SIGN_IN_CHUNK, [home, otherScreens]);
+  own(signIn, SIGN_IN_CHUNK, [home]);
   return groups;
 }

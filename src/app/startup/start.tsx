@@ -9,6 +9,7 @@ import { LocalContainers } from '../../kernel/LocalContainers';
 import { ServiceHub } from '../../kernel/ServiceHub';
 import { StartupErrorPage } from '../pages/StartupErrorPage';
 import { createRootApp } from '../RootApp';
+import { firstRouteDecided } from './firstRoute';
 import { prefetchOpenedRoute, prefetchSignInScreens } from '../routes';
 import { loadSettings } from '../../kernel/settings';
 import { AttributionState, installWindowErrorHooks, reportToolkitError, runEntrySequence } from './entry';
@@ -133,10 +134,13 @@ export async function startApp({
           reportUncaught: (error) => void cloud.crash.recordError(error, { fatal: true }),
           onFirstScreen: firstScreenShown,
         });
-        // Committed at once, so the first route is attached when the sequence ends,
-        // before the sign-in routing (already under way) can replace it.
-        flushSync(() => root.render(app.element));
-        continueLoadingAnimations(loadingShownAt);
+        // The root's first commit is the screen the start routes to; until then the
+        // entry's loading screen stays. A start that shows "/loading" meanwhile (a
+        // failure, a notice over it) commits it at once, its animations going on.
+        void firstRouteDecided(app).then(() => {
+          flushSync(() => root.render(app.element));
+          continueLoadingAnimations(loadingShownAt);
+        });
         // The remote defaults' lists and maps are for the screens after a sign-in.
         void afterFirstScreen
           .then(() => registry.find(ServiceHub).loadRemoteDefaults())
