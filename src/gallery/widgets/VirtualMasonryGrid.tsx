@@ -35,10 +35,9 @@ interface Viewport {
   to: number;
 }
 
-function readViewport(scroller: HTMLElement, grid: HTMLElement): Viewport {
-  const offset = grid.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
-  // `offset` is where the grid's top is now, relative to the scroller's visible top.
-  return { from: -offset, to: -offset + scroller.clientHeight };
+/** Where the grid's top is now, relative to the scroller's visible top. */
+function gridOffset(scroller: HTMLElement, grid: HTMLElement): number {
+  return grid.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
 }
 
 export function VirtualMasonryGrid(props: VirtualMasonryGridProps) {
@@ -69,15 +68,16 @@ export function VirtualMasonryGrid(props: VirtualMasonryGridProps) {
     // schedules a render).
     let drawn: Viewport | null = null;
     const moved = (): Viewport | null => {
-      const next = readViewport(scroller, el);
+      const from = -gridOffset(scroller, el);
+      const to = from + scroller.clientHeight;
       if (
         drawn !== null &&
-        Math.abs(drawn.from - next.from) < OVERSCAN_PX / 4 &&
-        Math.abs(drawn.to - next.to) < OVERSCAN_PX / 4
+        Math.abs(drawn.from - from) < OVERSCAN_PX / 4 &&
+        Math.abs(drawn.to - to) < OVERSCAN_PX / 4
       )
         return null;
-      drawn = next;
-      return next;
+      drawn = { from, to };
+      return drawn;
     };
     const update = () => {
       frame = 0;
@@ -140,15 +140,25 @@ export function VirtualMasonryGrid(props: VirtualMasonryGridProps) {
   );
 }
 
-/** One drawn tile at its place; drawn again only when its tile, place or drawing changes. */
-const PlacedTile = memo(function PlacedTile({
-  index,
-  renderTile,
-  ...place
-}: TilePlace & {
+type PlacedTileProps = TilePlace & {
   index: number;
   renderTile: VirtualMasonryGridProps['renderTile'];
-}) {
+};
+
+/** The same tile at the same place drawn the same way, compared field by field (asked for every drawn tile on each render of the grid). */
+function samePlacedTile(a: PlacedTileProps, b: PlacedTileProps): boolean {
+  return (
+    a.index === b.index &&
+    a.left === b.left &&
+    a.top === b.top &&
+    a.width === b.width &&
+    a.height === b.height &&
+    a.renderTile === b.renderTile
+  );
+}
+
+/** One drawn tile at its place; drawn again only when its tile, place or drawing changes. */
+const PlacedTile = memo(function PlacedTile({ index, renderTile, ...place }: PlacedTileProps) {
   return (
     <div
       data-index={index}
@@ -163,4 +173,4 @@ const PlacedTile = memo(function PlacedTile({
       {renderTile(index, place)}
     </div>
   );
-});
+}, samePlacedTile);

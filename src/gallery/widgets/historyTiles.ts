@@ -312,38 +312,37 @@ export function tilesInView(places: TilePlaces, from: number, to: number): numbe
  * few elements show instead of building and dropping a tile's elements each time.
  */
 export class TileSlots {
-  private slots = new Map<string, number>();
-  // Kept from one assignment to the next, so scrolling makes no new maps.
-  private spare = new Map<string, number>();
-  private readonly taken = new Set<number>();
+  /** The key of the tile each slot drew last; null for a slot free since. */
+  private keys: (string | null)[] = [];
+  // Kept from one assignment to the next, so scrolling makes no new lists beside the answer.
+  private taken: boolean[] = [];
+  private drawnKeys: string[] = [];
 
   /** The slot of the tile at each of `indices`, in that order; `keyOf` names a tile, distinct per index. */
   assign(indices: readonly number[], keyOf: (index: number) => string): number[] {
-    const before = this.slots;
-    const next = this.spare;
-    const taken = this.taken;
-    next.clear();
-    taken.clear();
-    for (const index of indices) {
-      const key = keyOf(index);
-      const slot = before.get(key);
-      if (slot !== undefined) {
-        next.set(key, slot);
-        taken.add(slot);
+    const { keys, taken, drawnKeys } = this;
+    const out = new Array<number>(indices.length).fill(-1);
+    taken.fill(false);
+    drawnKeys.length = indices.length;
+    // A few dozen slots at most: a look through them costs less than a map kept up to date.
+    for (let at = 0; at < indices.length; at++) {
+      const key = keyOf(indices[at]);
+      drawnKeys[at] = key;
+      const slot = keys.indexOf(key);
+      if (slot !== -1) {
+        out[at] = slot;
+        taken[slot] = true;
       }
     }
     let free = 0;
-    const out = indices.map((index) => {
-      const key = keyOf(index);
-      const kept = next.get(key);
-      if (kept !== undefined) return kept;
-      while (taken.has(free)) free++;
-      taken.add(free);
-      next.set(key, free);
-      return free;
-    });
-    this.spare = before;
-    this.slots = next;
+    for (let at = 0; at < indices.length; at++) {
+      if (out[at] !== -1) continue;
+      while (free < taken.length && taken[free]) free++;
+      out[at] = free;
+      taken[free] = true;
+    }
+    for (let slot = 0; slot < taken.length; slot++) if (!taken[slot]) keys[slot] = null;
+    for (let at = 0; at < indices.length; at++) keys[out[at]] = drawnKeys[at];
     return out;
   }
 }

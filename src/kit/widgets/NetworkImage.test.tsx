@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { useLayoutEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NetworkImage } from './NetworkImage';
 
@@ -76,4 +77,32 @@ describe('NetworkImage given an address the browser already holds', () => {
     act(() => void fireEvent.error(img));
     expect(boxes(container)).toEqual(['failed']);
   });
+
+  it.each([
+    ['held by the browser', true, 320, 'loaded', 0],
+    ['still on its way', false, 0, 'loading', 1],
+  ] as const)(
+    'after a loaded picture, builds its loading box only for a new picture %s',
+    (_, complete, naturalWidth, state, built) => {
+      let boxesBuilt = 0;
+      function CountedBox() {
+        useLayoutEffect(() => void boxesBuilt++, []);
+        return <span data-box="loading" />;
+      }
+      const counted = (src: string) => (
+        <NetworkImage src={src} loading={<CountedBox />} failed={<span data-box="failed" />} />
+      );
+      const { container, rerender } = render(counted('https://s/a.jpg'));
+      act(() => void fireEvent.load(container.querySelector('img') as HTMLImageElement));
+      boxesBuilt = 0;
+      vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(complete);
+      vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get').mockReturnValue(naturalWidth);
+      rerender(counted('https://s/b.jpg'));
+      const img = container.querySelector('img') as HTMLImageElement;
+      expect(img.getAttribute('src')).toBe('https://s/b.jpg');
+      expect(img.getAttribute('data-state')).toBe(state);
+      expect(boxesBuilt).toBe(built);
+      expect(boxes(container)).toEqual(state === 'loading' ? ['loading'] : []);
+    },
+  );
 });
