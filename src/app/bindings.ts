@@ -72,7 +72,9 @@ export function initialBinding(registry: ControllerRegistry, deps: InitialBindin
     ...deps.hub,
     cloud,
     session: () => registry.find(SessionController),
-    registerPushToken: (uid) => push.registerCurrentPushToken(uid),
+    // The token's write (and the answer's check with it) waits for the first screen.
+    registerPushToken: (uid) =>
+      (deps.firstScreen ?? Promise.resolve()).then(() => push.registerCurrentPushToken(uid)),
     // The catalogue takes the remote rows once; a model registry built later reads the setting itself.
     // Its code (the catalogue's rows) is fetched then, once the first screen has painted (the
     // home draws none of them); the list is added to once per key.

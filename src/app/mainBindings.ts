@@ -17,6 +17,7 @@ import { ShellTabsController } from '../kernel/shell/ShellTabsController';
 import { tr } from '../kernel/i18n';
 import { ServiceHub } from '../kernel/ServiceHub';
 import { showBottomSnackbar } from '../kit/widgets/feedback';
+import { FirstScreenShown } from './bindings';
 import { afterPaint } from './mainRest';
 
 /** What the explore feed reaches through the registry, looked up when used. */
@@ -39,7 +40,9 @@ export function exploreLinks(registry: ControllerRegistry): ExploreLinks {
       ),
     userStore: () => registry.find(SessionController).perUserStore,
     // The stored selection shows meanwhile; the feed itself is drawn after the paint too.
-    firstPage: afterPaint,
+    // The shell is bound before its home is drawn: at the start, a frame can pass before
+    // the first screen is committed, so the first screen's own paint is waited for too.
+    firstPage: (task) => void registry.find(FirstScreenShown).shown.then(() => afterPaint(task)),
   };
 }
 
