@@ -41,44 +41,20 @@ export function areaRuns(picture: RgbaPixels, seed: { x: number; y: number }, to
   todo[top++] = seed.y;
   todo[top++] = seed.x;
   todo[top++] = seed.x;
-  // The tests are written out in place (no call a pixel): an area can be most of a frame.
   while (top > 0) {
     const last = todo[--top];
     const first = todo[--top];
     const y = todo[--top];
     const row = y * width;
     for (let x = first; x <= last; x++) {
-      let p = row + x;
-      if (seen[p] === 1) continue;
-      let o = p * 4;
-      let dr = data[o] - r0;
-      let dg = data[o + 1] - g0;
-      let db = data[o + 2] - b0;
-      if (dr * dr + dg * dg + db * db > limit) continue;
+      const p = row + x;
+      if (seen[p] === 1 || !near(data, p, r0, g0, b0, limit)) continue;
       // A new run: widened to the left and to the right as far as the colour holds.
       let left = p;
-      while (left > row) {
-        p = left - 1;
-        if (seen[p] === 1) break;
-        o = p * 4;
-        dr = data[o] - r0;
-        dg = data[o + 1] - g0;
-        db = data[o + 2] - b0;
-        if (dr * dr + dg * dg + db * db > limit) break;
-        left = p;
-      }
-      let right = row + x;
+      while (left > row && seen[left - 1] === 0 && near(data, left - 1, r0, g0, b0, limit)) left--;
+      let right = p;
       const rowEnd = row + width - 1;
-      while (right < rowEnd) {
-        p = right + 1;
-        if (seen[p] === 1) break;
-        o = p * 4;
-        dr = data[o] - r0;
-        dg = data[o + 1] - g0;
-        db = data[o + 2] - b0;
-        if (dr * dr + dg * dg + db * db > limit) break;
-        right = p;
-      }
+      while (right < rowEnd && seen[right + 1] === 0 && near(data, right + 1, r0, g0, b0, limit)) right++;
       seen.fill(1, left, right + 1);
       if (runCount * 2 + 2 > runs.length) runs = grown(runs);
       runs[runCount * 2] = left;
@@ -100,6 +76,15 @@ export function areaRuns(picture: RgbaPixels, seed: { x: number; y: number }, to
     }
   }
   return { runs: runs.slice(0, runCount * 2), pixels };
+}
+
+/** Whether pixel `p`'s colour is within the squared distance `limit` of r0, g0, b0. */
+function near(data: Uint8Array, p: number, r0: number, g0: number, b0: number, limit: number): boolean {
+  const o = p * 4;
+  const dr = data[o] - r0;
+  const dg = data[o + 1] - g0;
+  const db = data[o + 2] - b0;
+  return dr * dr + dg * dg + db * db <= limit;
 }
 
 function grown(array: Int32Array): Int32Array<ArrayBuffer> {
