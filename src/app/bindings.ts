@@ -35,7 +35,8 @@ export interface InitialBindingDeps {
 export function initialBinding(registry: ControllerRegistry, deps: InitialBindingDeps): void {
   registry.put(AppEnvironment, deps.env, { permanent: true });
   registry.put(OnboardingOpener, new OnboardingOpener(deps.openOnboarding), { permanent: true });
-  registry.put(FirstScreenShown, new FirstScreenShown(deps.firstScreen ?? Promise.resolve()), {
+  const firstScreen = deps.firstScreen ?? Promise.resolve();
+  registry.put(FirstScreenShown, new FirstScreenShown(firstScreen), {
     permanent: true,
   });
   // The browser's pickers and pages behind the input and form blocks; tests register their own.
@@ -65,21 +66,18 @@ export function initialBinding(registry: ControllerRegistry, deps: InitialBindin
   // The app-wide ad manager's code comes once the first screen has painted (no first
   // screen shows an ad); the session's hand-over of a user waits for it. A failed fetch
   // is tried again by the next hand-over.
-  const adCode = fetchedOnce(() =>
-    (deps.firstScreen ?? Promise.resolve()).then(() => import('./ads/startAdManager')),
-  );
+  const adCode = fetchedOnce(() => firstScreen.then(() => import('./ads/startAdManager')));
   const hub = new ServiceHub({
     ...deps.hub,
     cloud,
     session: () => registry.find(SessionController),
     // The token's write (and the answer's check with it) waits for the first screen.
-    registerPushToken: (uid) =>
-      (deps.firstScreen ?? Promise.resolve()).then(() => push.registerCurrentPushToken(uid)),
+    registerPushToken: (uid) => firstScreen.then(() => push.registerCurrentPushToken(uid)),
     // The catalogue takes the remote rows once; a model registry built later reads the setting itself.
     // Its code (the catalogue's rows) is fetched then, once the first screen has painted (the
     // home draws none of them); the list is added to once per key.
     remoteConfigFetched: (config) => {
-      void (deps.firstScreen ?? Promise.resolve())
+      void firstScreen
         .then(() => import('./remoteModelRows'))
         .then(
           (m) => m.applyRemoteModelRows(config, registry),
