@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import { textTablesPlugin } from './src/kernel/translations/textTablesPlugin.js';
 import { assetManifestPlugin } from './src/app/onboarding/assetManifestPlugin.js';
 import { planStartChunks, type PlannedChunk } from './src/app/startChunkGroups.js';
+import { mobxArrayIndexesPlugin } from './src/app/mobxArrayIndexesPlugin.js';
 
 const inRepo = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 /** Set for the build that plans the chunks: the bundler's own chunking, nothing written. */
@@ -51,7 +52,13 @@ function startChunksPlugin(): { plugin: Plugin; groupOf: (id: string) => string 
 const startChunks = startChunksPlugin();
 
 export default defineConfig({
-  plugins: [react(), textTablesPlugin(), assetManifestPlugin(), ...(planning ? [] : [startChunks.plugin])],
+  plugins: [
+    react(),
+    textTablesPlugin(),
+    assetManifestPlugin(),
+    mobxArrayIndexesPlugin(),
+    ...(planning ? [] : [startChunks.plugin]),
+  ],
   // The FFmpeg wrapper starts its worker from its own files; pre-bundling would move them.
   optimizeDeps: { exclude: ['@ffmpeg/ffmpeg'] },
   build: {
