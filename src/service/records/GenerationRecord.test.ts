@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   GenerationRecordError,
   generationRecordParse,
+  generationRecordSchema,
   generationRecordToJson,
   recordFromJobData,
 } from './GenerationRecord';
@@ -266,5 +267,88 @@ describe('generation record', () => {
       null,
       'portrait',
     ]);
+  });
+
+  describe('read without the schema', () => {
+    /** The schema's own reading of a document, or "refused". */
+    function bySchema(data: Record<string, unknown>): unknown {
+      try {
+        const read = generationRecordSchema().safeParse(data);
+        return read.success ? { ...read.data, customAspectRatio: null } : 'refused';
+      } catch {
+        return 'refused';
+      }
+    }
+    function byReader(data: Record<string, unknown>): unknown {
+      try {
+        return generationRecordParse(data);
+      } catch (error) {
+        expect(error).toBeInstanceOf(GenerationRecordError);
+        return 'refused';
+      }
+    }
+
+    it('reads every key as the schema does, each value of another kind too', () => {
+      const values: unknown[] = [
+        null,
+        'x',
+        '',
+        0,
+        -2.5,
+        3,
+        NaN,
+        Infinity,
+        true,
+        [],
+        [1.5],
+        ['a'],
+        [true, null],
+        {},
+        { a: 'b' },
+      ];
+      const sparse = ['a.png'];
+      sparse[2] = 'c.png';
+      let accepted = 0;
+      let refused = 0;
+      for (const base of [full, minimal]) {
+        for (const key of Object.keys(full)) {
+          const absent: Record<string, unknown> = { ...base };
+          delete absent[key];
+          for (const doc of [
+            absent,
+            ...values.map((value) => ({ ...base, [key]: value })),
+            { ...base, [key]: sparse },
+          ]) {
+            const expected = bySchema(doc);
+            const read = byReader(doc);
+            expect(read, `${key}: ${JSON.stringify(doc[key])}`).toStrictEqual(expected);
+            if (expected !== 'refused') {
+              expect(Object.keys(read as object)).toEqual(Object.keys(expected as object));
+              accepted++;
+            } else refused++;
+          }
+        }
+      }
+      // Both ways meet accepted and refused documents alike.
+      expect([accepted, refused].every((n) => n > 500)).toBe(true);
+    });
+
+    it('reads a readable document without the schema, and shares no list with it', () => {
+      const schemaRead = vi.spyOn(generationRecordSchema(), 'safeParse');
+      try {
+        const doc = structuredClone(full);
+        const record = recordFromJobData(doc);
+        recordFromJobData(minimal);
+        expect(schemaRead).not.toHaveBeenCalled();
+        doc.images.push('more.png');
+        doc.nsfw[0] = false;
+        expect([record.images, record.nsfw]).toEqual([full.images, full.nsfw]);
+        // A document the reader leaves to the schema is refused by the schema's words.
+        expect(() => recordFromJobData({ ...minimal, steps: '25' })).toThrow(/steps: /);
+        expect(schemaRead).toHaveBeenCalledTimes(1);
+      } finally {
+        schemaRead.mockRestore();
+      }
+    });
   });
 });

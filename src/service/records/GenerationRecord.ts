@@ -11,24 +11,32 @@ import { regionItemFromMap, regionItemToJson } from './RegionItem';
 import { styleColorFromMap, styleColorToJson } from './StyleColorEntry';
 import type { WildcardEntries } from './expandPromptWildcards';
 import {
+  boolean,
   flag,
   flagOrNull,
   int,
   intOrNull,
+  listOf,
   listOr,
+  NOT_READ,
+  number,
+  quickReaderOf,
+  quickWhenMissing,
+  readBySchema,
   real,
   realOrNull,
   requiredInt,
+  string,
   text,
   textOrNull,
+  withQuick,
+  type QuickReader,
 } from './fieldReaders';
 
 const map = () => z.record(z.string(), z.unknown());
-const stored = () =>
-  z
-    .unknown()
-    .optional()
-    .transform((v) => (v ?? null) as JsonValue);
+/** Any value, read by `read` (which may throw). */
+const anyValue = <T>(read: (v: unknown) => T) => withQuick(z.unknown().optional().transform(read), read);
+const stored = () => anyValue((v) => (v ?? null) as JsonValue);
 
 /**
  * The key table, in the order the keys are written: some five hundred schemas, built
@@ -36,25 +44,28 @@ const stored = () =>
  */
 const buildRecordSchema = () =>
   z.object({
-    id: z.string(),
+    id: string(),
     model: text('quillo'),
     negPrompt: text(''),
-    prompt: z.string(),
+    prompt: string(),
     restoreFace: flag(false),
     scale: real(7),
     seed: requiredInt(),
     steps: int(25),
     status: textOrNull(),
-    upscale: listOr(z.number(), () => [1.0, 1.0, 1.0, 1.0]),
+    upscale: listOr(number(), () => [1.0, 1.0, 1.0, 1.0]),
     // Some readers meet "styles" stored as a text: it holds no styles.
-    styles: z
-      .union([z.string().transform(() => []), styleEntryList])
-      .nullish()
-      .transform((v) => v ?? []),
-    aspectRatio: z.unknown().optional().transform(aspectRatioOf),
-    images: z.array(z.string()),
-    nsfw: listOr(z.boolean(), () => [false, false]),
-    public: listOr(z.boolean(), () => [false, false, false, false]),
+    styles: quickWhenMissing(
+      z
+        .union([z.string().transform(() => []), styleEntryList])
+        .nullish()
+        .transform((v) => v ?? []),
+      () => [],
+    ),
+    aspectRatio: anyValue(aspectRatioOf),
+    images: listOf(string()),
+    nsfw: listOr(boolean(), () => [false, false]),
+    public: listOr(boolean(), () => [false, false, false, false]),
     img2img: flag(false),
     ipImage: textOrNull(),
     ipScale: real(0.7),
@@ -76,27 +87,35 @@ const buildRecordSchema = () =>
     clipSkip: int(2),
     fps: intOrNull(),
     videoLength: textOrNull(),
-    area: listOr(z.number().transform(Math.trunc), () => null),
-    negEmbedding: listOr(z.string(), () => null),
-    travelPrompt: z.pipe(
-      listOr(map(), () => null),
-      z.transform((v) => v as Record<string, JsonValue>[] | null),
+    area: listOr(requiredInt(), () => null),
+    negEmbedding: listOr(string(), () => null),
+    travelPrompt: quickWhenMissing(
+      z.pipe(
+        listOr(map(), () => null),
+        z.transform((v) => v as Record<string, JsonValue>[] | null),
+      ),
+      () => null,
     ),
     QRCode: flag(false),
     QRContent: textOrNull(),
     QRBorder: int(2),
-    conditioningScales: listOr(z.number(), () => null),
+    conditioningScales: listOr(number(), () => null),
     deleting: flag(false),
     recommendedSettings: flag(false),
-    completedAt: z.number().transform(completedAtFromMillis),
+    completedAt: withQuick(z.number().transform(completedAtFromMillis), (v) =>
+      Number.isFinite(v) ? completedAtFromMillis(v as number) : NOT_READ,
+    ),
     fineTuning: textOrNull(),
-    regions: listOr(z.unknown().optional().transform(styleColorFromMap), () => null),
-    bboxes: listOr(z.unknown().optional().transform(regionItemFromMap), () => null),
+    regions: listOr(anyValue(styleColorFromMap), () => null),
+    bboxes: listOr(anyValue(regionItemFromMap), () => null),
     colorMapImage: textOrNull(),
-    regionPrompts: z
-      .record(z.string(), z.string())
-      .nullish()
-      .transform((v) => v ?? null),
+    regionPrompts: quickWhenMissing(
+      z
+        .record(z.string(), z.string())
+        .nullish()
+        .transform((v) => v ?? null),
+      () => null,
+    ),
     freeu: flag(false),
     vae: textOrNull(),
     transparent: flag(false),
@@ -131,7 +150,7 @@ const buildRecordSchema = () =>
     img2video: flag(false),
     video2video: flag(false),
     task: textOrNull(),
-    elements: listOr(z.unknown().optional().transform(referenceImageItemFromMap), () => null),
+    elements: listOr(anyValue(referenceImageItemFromMap), () => null),
     videoSeconds: intOrNull(),
     motionAmplitude: real(1),
     modelShift: real(3),
@@ -141,10 +160,7 @@ const buildRecordSchema = () =>
     keyframes: stored(),
     resolution: textOrNull(),
     // Read only when present; a value of another shape reads as empty paths, not as a failure.
-    motionPathData: z
-      .unknown()
-      .optional()
-      .transform((v) => (v == null ? null : motionPathDataFromMap(v))),
+    motionPathData: anyValue((v) => (v == null ? null : motionPathDataFromMap(v))),
     enableAudio: flag(false),
     ratio: textOrNull(),
     brushNet: flag(false),
@@ -152,7 +168,9 @@ const buildRecordSchema = () =>
   });
 
 let builtRecordSchema: ReturnType<typeof buildRecordSchema> | null = null;
-const recordSchema = () => (builtRecordSchema ??= buildRecordSchema());
+/** The key table as a schema: what a record may hold, and what it reads as. */
+export const generationRecordSchema = () => (builtRecordSchema ??= buildRecordSchema());
+const recordSchema = generationRecordSchema;
 
 let recordKeys: (keyof GenerationRecordFields)[] | null = null;
 /** Every key of the table, in its order. */
@@ -179,8 +197,54 @@ export function completedAtFromMillis(ms: number): Date {
   return new Date(Math.trunc(ms));
 }
 
+interface QuickRecordReader {
+  /** Every key in the table's order, then the custom ratio: the shape of every record read. */
+  blank: GenerationRecord;
+  fields: readonly (readonly [string, QuickReader])[];
+}
+
+let builtQuickReader: QuickRecordReader | null = null;
+
+function quickRecordReader(): QuickRecordReader {
+  if (builtQuickReader !== null) return builtQuickReader;
+  const shape: Record<string, z.core.$ZodType> = recordSchema().shape;
+  const fields = Object.entries(shape).map(([key, schema]) => {
+    return [key, quickReaderOf(schema) ?? ((v: unknown) => readBySchema(schema, v))] as const;
+  });
+  const keys = [...Object.keys(shape), 'customAspectRatio'];
+  // A spread copy has fast properties, and so has every copy of it.
+  const blank = { ...Object.fromEntries(keys.map((key) => [key, null])) } as unknown as GenerationRecord;
+  builtQuickReader = { blank, fields };
+  return builtQuickReader;
+}
+
+/**
+ * The record as the key table reads it, each key by its quick reader into a copy of the
+ * blank record: one object of fast properties, with one hidden class for all records, and
+ * nothing else made on the way (the schema's reading makes an answer key by key and a
+ * result for each key, some 3 KB a record, which a page of the history no longer leaves
+ * for the collector). Null when a key holds what its quick reader leaves to the schema.
+ */
+function readQuickly(data: Record<string, unknown>): GenerationRecord | null {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
+  const { blank, fields } = quickRecordReader();
+  const record: Record<string, unknown> = { ...blank };
+  for (const [key, read] of fields) {
+    const value = read(data[key]);
+    if (value === NOT_READ) return null;
+    record[key] = value;
+  }
+  return record as unknown as GenerationRecord;
+}
+
 /** The key table alone; the custom ratio stays null. Throws GenerationRecordError. */
 export function generationRecordParse(data: Record<string, unknown>): GenerationRecord {
+  try {
+    const record = readQuickly(data);
+    if (record !== null) return record;
+  } catch {
+    // An inner record's reader refused it: the schema's reading below tells how.
+  }
   let parsed: ReturnType<ReturnType<typeof recordSchema>['safeParse']>;
   try {
     parsed = recordSchema().safeParse(data);
@@ -196,10 +260,6 @@ export function generationRecordParse(data: Record<string, unknown>): Generation
       .join('; ');
     throw new GenerationRecordError(`unreadable generation record: ${detail}`);
   }
-  // One copy, and it is the one kept: the app's script policy allows no eval, so the
-  // schema fills its answer key by key and V8 keeps an object of a hundred keys in
-  // dictionary mode (some 3 KB a record); the spread is a fast object of about 850 bytes,
-  // with one hidden class for all records, and the answer is dropped young.
   return { ...(parsed.data as GenerationRecordFields), customAspectRatio: null };
 }
 
