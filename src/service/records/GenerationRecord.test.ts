@@ -310,15 +310,17 @@ describe('generation record', () => {
       sparse[2] = 'c.png';
       let accepted = 0;
       let refused = 0;
-      for (const base of [full, minimal]) {
+      const bases: Record<string, unknown>[] = [full, minimal];
+      for (const base of bases) {
         for (const key of Object.keys(full)) {
           const absent: Record<string, unknown> = { ...base };
           delete absent[key];
-          for (const doc of [
+          const docs: Record<string, unknown>[] = [
             absent,
             ...values.map((value) => ({ ...base, [key]: value })),
             { ...base, [key]: sparse },
-          ]) {
+          ];
+          for (const doc of docs) {
             const expected = bySchema(doc);
             const read = byReader(doc);
             expect(read, `${key}: ${JSON.stringify(doc[key])}`).toStrictEqual(expected);

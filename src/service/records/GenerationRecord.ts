@@ -208,9 +208,9 @@ let builtQuickReader: QuickRecordReader | null = null;
 function quickRecordReader(): QuickRecordReader {
   if (builtQuickReader !== null) return builtQuickReader;
   const shape: Record<string, z.core.$ZodType> = recordSchema().shape;
-  const fields = Object.entries(shape).map(([key, schema]) => {
-    return [key, quickReaderOf(schema) ?? ((v: unknown) => readBySchema(schema, v))] as const;
-  });
+  const fields = Object.entries(shape).map(
+    ([key, schema]) => [key, quickReaderOf(schema) ?? ((v: unknown) => readBySchema(schema, v))] as const,
+  );
   const keys = [...Object.keys(shape), 'customAspectRatio'];
   // A spread copy has fast properties, and so has every copy of it.
   const blank = { ...Object.fromEntries(keys.map((key) => [key, null])) } as unknown as GenerationRecord;
@@ -260,6 +260,8 @@ export function generationRecordParse(data: Record<string, unknown>): Generation
       .join('; ');
     throw new GenerationRecordError(`unreadable generation record: ${detail}`);
   }
+  // The schema's answer is filled key by key, which leaves it a dictionary; its spread
+  // copy is an object of fast properties.
   return { ...(parsed.data as GenerationRecordFields), customAspectRatio: null };
 }
 
