@@ -42,70 +42,32 @@ export const string = () => withQuick(z.string(), (v) => (isText(v) ? v : NOT_RE
 export const number = () => withQuick(z.number(), (v) => (isNumber(v) ? v : NOT_READ));
 export const boolean = () => withQuick(z.boolean(), (v) => (isFlag(v) ? v : NOT_READ));
 
-export const text = (missing: string) =>
-  withQuick(
+const same = <T>(v: T): T => v;
+
+/** A value of one kind, `missing` when null or absent, passed through `read`: the schema and its quick form. */
+function nullishOr<T, M>(
+  kind: z.core.$ZodType<T>,
+  isKind: (v: unknown) => v is T,
+  missing: M,
+  read: (v: T) => T = same,
+) {
+  return withQuick(
     z.pipe(
-      z.nullish(z.string()),
-      z.transform((v: string | null | undefined) => v ?? missing),
+      z.nullish(kind),
+      z.transform((v: T | null | undefined) => (v == null ? missing : read(v))),
     ),
-    (v) => (v == null ? missing : isText(v) ? v : NOT_READ),
+    (v) => (v == null ? missing : isKind(v) ? read(v) : NOT_READ),
   );
-export const textOrNull = () =>
-  withQuick(
-    z.pipe(
-      z.nullish(z.string()),
-      z.transform((v: string | null | undefined) => v ?? null),
-    ),
-    (v) => (v == null ? null : isText(v) ? v : NOT_READ),
-  );
-export const flag = (missing: boolean) =>
-  withQuick(
-    z.pipe(
-      z.nullish(z.boolean()),
-      z.transform((v: boolean | null | undefined) => v ?? missing),
-    ),
-    (v) => (v == null ? missing : isFlag(v) ? v : NOT_READ),
-  );
-export const flagOrNull = () =>
-  withQuick(
-    z.pipe(
-      z.nullish(z.boolean()),
-      z.transform((v: boolean | null | undefined) => v ?? null),
-    ),
-    (v) => (v == null ? null : isFlag(v) ? v : NOT_READ),
-  );
-export const real = (missing: number) =>
-  withQuick(
-    z.pipe(
-      z.nullish(z.number()),
-      z.transform((v: number | null | undefined) => v ?? missing),
-    ),
-    (v) => (v == null ? missing : isNumber(v) ? v : NOT_READ),
-  );
-export const realOrNull = () =>
-  withQuick(
-    z.pipe(
-      z.nullish(z.number()),
-      z.transform((v: number | null | undefined) => v ?? null),
-    ),
-    (v) => (v == null ? null : isNumber(v) ? v : NOT_READ),
-  );
-export const int = (missing: number) =>
-  withQuick(
-    z.pipe(
-      z.nullish(z.number()),
-      z.transform((v: number | null | undefined) => (v == null ? missing : Math.trunc(v))),
-    ),
-    (v) => (v == null ? missing : isNumber(v) ? Math.trunc(v) : NOT_READ),
-  );
-export const intOrNull = () =>
-  withQuick(
-    z.pipe(
-      z.nullish(z.number()),
-      z.transform((v: number | null | undefined) => (v == null ? null : Math.trunc(v))),
-    ),
-    (v) => (v == null ? null : isNumber(v) ? Math.trunc(v) : NOT_READ),
-  );
+}
+
+export const text = (missing: string) => nullishOr(z.string(), isText, missing);
+export const textOrNull = () => nullishOr(z.string(), isText, null);
+export const flag = (missing: boolean) => nullishOr(z.boolean(), isFlag, missing);
+export const flagOrNull = () => nullishOr(z.boolean(), isFlag, null);
+export const real = (missing: number) => nullishOr(z.number(), isNumber, missing);
+export const realOrNull = () => nullishOr(z.number(), isNumber, null);
+export const int = (missing: number) => nullishOr(z.number(), isNumber, missing, Math.trunc);
+export const intOrNull = () => nullishOr(z.number(), isNumber, null, Math.trunc);
 export const requiredInt = () =>
   withQuick(z.pipe(z.number(), z.transform(Math.trunc)), (v) => (isNumber(v) ? Math.trunc(v) : NOT_READ));
 /** A list read item by item: a new list, as the schema gives, so the record shares none with the document. */
