@@ -170,12 +170,11 @@ const buildRecordSchema = () =>
 let builtRecordSchema: ReturnType<typeof buildRecordSchema> | null = null;
 /** The key table as a schema: what a record may hold, and what it reads as. */
 export const generationRecordSchema = () => (builtRecordSchema ??= buildRecordSchema());
-const recordSchema = generationRecordSchema;
 
 let recordKeys: (keyof GenerationRecordFields)[] | null = null;
 /** Every key of the table, in its order. */
 export function generationRecordKeys(): readonly (keyof GenerationRecordFields)[] {
-  return (recordKeys ??= Object.keys(recordSchema().shape) as (keyof GenerationRecordFields)[]);
+  return (recordKeys ??= Object.keys(generationRecordSchema().shape) as (keyof GenerationRecordFields)[]);
 }
 
 type GenerationRecordFields = z.output<ReturnType<typeof buildRecordSchema>>;
@@ -207,7 +206,7 @@ let builtQuickReader: QuickRecordReader | null = null;
 
 function quickRecordReader(): QuickRecordReader {
   if (builtQuickReader !== null) return builtQuickReader;
-  const shape: Record<string, z.core.$ZodType> = recordSchema().shape;
+  const shape: Record<string, z.core.$ZodType> = generationRecordSchema().shape;
   const fields = Object.entries(shape).map(
     ([key, schema]) => [key, quickReaderOf(schema) ?? ((v: unknown) => readBySchema(schema, v))] as const,
   );
@@ -245,9 +244,9 @@ export function generationRecordParse(data: Record<string, unknown>): Generation
   } catch {
     // An inner record's reader refused it: the schema's reading below tells how.
   }
-  let parsed: ReturnType<ReturnType<typeof recordSchema>['safeParse']>;
+  let parsed: ReturnType<ReturnType<typeof generationRecordSchema>['safeParse']>;
   try {
-    parsed = recordSchema().safeParse(data);
+    parsed = generationRecordSchema().safeParse(data);
   } catch (err) {
     // The inner records' readers throw their own errors.
     throw new GenerationRecordError(
