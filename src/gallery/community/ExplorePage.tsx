@@ -85,7 +85,7 @@ export const ExplorePage = observer(function ExplorePage() {
       )}
       <div className={styles.footer}>
         {explore.loading ? (
-          <span className={styles.ring} role="progressbar" />
+          <span className={styles.ring} role="progressbar" aria-label={tr('load_more')} />
         ) : !explore.ended && explore.following ? (
           <button type="button" className={styles.textButton} onClick={() => void explore.publicFeedByIds()}>
             {tr('load_more')}

@@ -78,7 +78,7 @@ export const HomeFeedSection = observer(function HomeFeedSection() {
       {body}
       <div className={styles.footer}>
         {explore.loading ? (
-          <span className={styles.pinkRing} role="progressbar" />
+          <span className={styles.pinkRing} role="progressbar" aria-label={tr('load_more')} />
         ) : !explore.ended && explore.following ? (
           <button type="button" className={styles.textButton} onClick={() => void explore.publicFeedByIds()}>
             {tr('load_more')}

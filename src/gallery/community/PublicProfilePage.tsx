@@ -113,7 +113,7 @@ export const PublicProfilePage = observer(function PublicProfilePage({ uid }: { 
         />
       )}
       <div ref={end} className={styles.footer}>
-        {feed.loading ? <span className={styles.ring} role="progressbar" /> : null}
+        {feed.loading ? <span className={styles.ring} role="progressbar" aria-label={tr('load_more')} /> : null}
       </div>
     </div>
   );
