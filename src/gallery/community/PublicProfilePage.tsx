@@ -28,7 +28,7 @@ export function newPublicProfileFeed(uid: string, registry: ControllerRegistry):
 }
 
 /** The follow toggle: for a signed-in account user looking at someone else. */
-export const FollowButton = observer(function FollowButton({ uid }: { uid: string }) {
+const FollowButton = observer(function FollowButton({ uid }: { uid: string }) {
   const registry = useRegistry();
   const session = registry.find(SessionController);
   if (session.guest || session.signedInUser === null || session.signedInUser.uid === uid) return null;
