@@ -9,7 +9,8 @@ import { openDatabase } from '../core/db';
 import { createDocumentStore } from '../core/documents';
 import { createStorageService } from '../core/storage';
 import { createJobWorker } from './JobWorker';
-import { probeMedia, runFfmpeg, runFfmpegPiped } from './renderVideo';
+import { probeMedia, renderVideo, runFfmpeg, runFfmpegPiped, sourceFrame } from './renderVideo';
+import type { VideoRequest } from './videoRequest';
 import { checkVideoJobKeys } from './videoJobChecks';
 import { videoFixtures, type FixtureMedia } from './videoJobFixtures';
 
@@ -378,5 +379,46 @@ describe('the FFmpeg runs', () => {
     ['the second fails while the first would run on', [...source(), ...toPipe], [...fromPipe, '-vf', 'nosuchfilter', ...toNull], /nosuchfilter/],
   ])('fail as one, piped, when %s, with its failure', async (_, first, second, cause) => {
     await expect(runFfmpegPiped(first, second)).rejects.toThrow(cause);
+  });
+});
+
+describe('a clip from a start and an end picture', () => {
+  it('fades from the one to the other as it plays', async () => {
+    const solid = (r: number, b: number) =>
+      sharp({ create: { width: 96, height: 64, channels: 3, background: { r, g: 0, b } } }).png().toBuffer();
+    const request: VideoRequest = {
+      family: 'kling',
+      task: 'img2video',
+      prompt: 'a fade',
+      seed: 1,
+      fps: 10,
+      seconds: 2,
+      shortSide: 64,
+      shape: [3, 2],
+      fallbackShape: [3, 2],
+      start: 'start',
+      end: 'end',
+      source: null,
+      audio: null,
+      sound: false,
+      motionPaths: null,
+    };
+    const clip = await renderVideo(
+      request,
+      { start: await solid(240, 0), end: await solid(0, 240), source: null, audio: null },
+      dir,
+    );
+    await writeFile(join(dir, 'fade.mp4'), clip.video);
+    const colour = async (which: 'first' | 'last' | number) => {
+      const { channels } = await sharp(await sourceFrame(join(dir, 'fade.mp4'), which, dir)).stats();
+      return { red: channels[0].mean, blue: channels[2].mean };
+    };
+    const [first, middle, last] = [await colour('first'), await colour(1), await colour('last')];
+    expect(first.red).toBeGreaterThan(200);
+    expect(first.blue).toBeLessThan(40);
+    expect(Math.abs(middle.red - middle.blue)).toBeLessThan(40);
+    expect(middle.red).toBeGreaterThan(80);
+    expect(last.blue).toBeGreaterThan(190);
+    expect(last.red).toBeLessThan(50);
   });
 });
