@@ -75,11 +75,11 @@ describe('the enhance tools in the job pipeline', () => {
   });
 
   it.each([
-    ['hires fix with "lcm"', (url: string) => hiresfixJob(url, { lcm: true }), [256, 384], [4]],
-    ['hires fix by Lanczos', (url: string) => hiresfixJob(url, { upscaler: null }), [128, 192], [2]],
-    ['tiled 4X', (url: string) => tiledUpscaleJob(url, { tiledUpscaleFactor: '4X', lcm: true }), [256, 384], [4]],
-    ['SeedVR2 2K', (url: string) => seedvrJob(url), [1365, 2048], [21.33]],
-  ])('%s gives %o', async (_, build, size, upscale) => {
+    ['hires fix with "lcm"', [256, 384], [4], (url: string) => hiresfixJob(url, { lcm: true })],
+    ['hires fix by Lanczos', [128, 192], [2], (url: string) => hiresfixJob(url, { upscaler: null })],
+    ['tiled 4X', [256, 384], [4], (url: string) => tiledUpscaleJob(url, { tiledUpscaleFactor: '4X', lcm: true })],
+    ['SeedVR2 2K', [1365, 2048], [21.33], (url: string) => seedvrJob(url)],
+  ])('%s gives a %o picture', async (_, size, upscale, build) => {
     const { store, storage, worker } = setup();
     const source = await storedPicture(storage, 64, 96);
     const done = await run(store, worker, build(source.url));
